@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import solid from 'vite-plugin-solid';
+import { devConfigPlugin } from './scripts/devConfigPlugin';
+
+const standIn = process.env.FOLVIO_STANDIN ?? 'http://127.0.0.1:3000';
+
+export default defineConfig({
+  plugins: [solid(), devConfigPlugin()],
+  publicDir: 'public',
+  build: { outDir: 'dist/client', emptyOutDir: true, sourcemap: true },
+  server: {
+    proxy: {
+      '/websocket': { target: standIn.replace(/^http/, 'ws'), ws: true },
+      '/media': standIn,
+    },
+  },
+});
