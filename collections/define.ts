@@ -1,0 +1,32 @@
+// A store's handle: its name, its schema and read-only queries on the local document cache.
+import { getLocalCollection } from '../platform/cache';
+import type { Schema } from './schema';
+
+export type Selector = Record<string, unknown>;
+
+export interface FindOptions {
+  sort?: Record<string, 1 | -1>;
+  limit?: number;
+  fields?: Record<string, 0 | 1>;
+}
+
+export interface CollectionHandle<T extends { _id: string }> {
+  readonly storeName: string;
+  readonly schema: Schema;
+  find(selector?: Selector, options?: FindOptions): T[];
+  findOne(selector?: Selector, options?: FindOptions): T | undefined;
+  count(selector?: Selector): number;
+}
+
+export function defineCollection<T extends { _id: string }>(storeName: string, schema: Schema): CollectionHandle<T> {
+  // The cache is looked up on each query, never at definition time, so the server can
+  // load every schema without creating client-side collections.
+  const local = () => getLocalCollection<T>(storeName);
+  return Object.freeze({
+    storeName,
+    schema,
+    find: (selector?: Selector, options?: FindOptions) => local().find(selector, options),
+    findOne: (selector?: Selector, options?: FindOptions) => local().findOne(selector, options),
+    count: (selector?: Selector) => local().count(selector),
+  });
+}

@@ -1,0 +1,21 @@
+import { defineCollection } from './define';
+import type { Schema } from './schema';
+
+/** One comment on one file. */
+export interface FileComment {
+  _id: string;
+  fileId: string;
+  /** The author. */
+  userId: string;
+  comments: string;
+  dateCreated: Date;
+}
+
+export const fileCommentsSchema: Schema = {
+  fileId: { type: 'text', required: true },
+  userId: { type: 'text', required: true },
+  comments: { type: 'text', required: true },
+  dateCreated: { type: 'date', required: true },
+};
+
+export const fileComments = defineCollection<FileComment>('filecomments', fileCommentsSchema);

@@ -1,0 +1,24 @@
+import { defineCollection } from './define';
+import type { Schema } from './schema';
+
+export const delistUserTypes = ['Owner', 'Collaborator', 'Shared'] as const;
+export type DelistUserType = (typeof delistUserTypes)[number];
+
+/** One file taken away from one member. */
+export interface FileDelist {
+  _id: string;
+  /** A user's id, or for a share recipient the id of the share record. */
+  userId: string;
+  fileId: string;
+  userType: DelistUserType;
+  status: boolean;
+}
+
+export const filedelistSchema: Schema = {
+  userId: { type: 'text', required: true },
+  fileId: { type: 'text', required: true },
+  userType: { type: 'text', required: true, values: delistUserTypes },
+  status: { type: 'boolean', required: true },
+};
+
+export const filedelist = defineCollection<FileDelist>('filedelist', filedelistSchema);

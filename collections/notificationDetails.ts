@@ -1,0 +1,35 @@
+import { defineCollection } from './define';
+import type { Schema } from './schema';
+
+export const notificationTypes = ['File', 'Folder', 'Admin', 'Account'] as const;
+export type NotificationType = (typeof notificationTypes)[number];
+
+/** One notice to one user. */
+export interface NotificationDetail {
+  _id: string;
+  toUserId: string;
+  /** A user's id, or "admin" for a notice from the service itself. */
+  fromUserId: string;
+  /** The token of the share that caused the notice. */
+  shareedFileTableId: string;
+  notificationType: NotificationType;
+  folderId?: string;
+  notificationTitle?: string;
+  notificationDescription?: string;
+  notificationDate: Date;
+  readStatus?: boolean;
+}
+
+export const notificationDetailsSchema: Schema = {
+  toUserId: { type: 'text', required: true },
+  fromUserId: { type: 'text', required: true },
+  shareedFileTableId: { type: 'text', required: true },
+  notificationType: { type: 'text', required: true, values: notificationTypes },
+  folderId: { type: 'text' },
+  notificationTitle: { type: 'text' },
+  notificationDescription: { type: 'text' },
+  notificationDate: { type: 'date', required: true },
+  readStatus: { type: 'boolean', default: false },
+};
+
+export const notificationDetails = defineCollection<NotificationDetail>('notifications', notificationDetailsSchema);

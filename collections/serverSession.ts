@@ -1,0 +1,19 @@
+import { defineCollection } from './define';
+import type { Schema } from './schema';
+
+/** A value the server leaves for one user to read back (method results delivered as records). */
+export interface ServerSessionEntry {
+  _id: string;
+  /** The user the entry belongs to; only he receives it. */
+  userId: string;
+  key: string;
+  value?: unknown;
+}
+
+export const serverSessionSchema: Schema = {
+  userId: { type: 'text', required: true },
+  key: { type: 'text', required: true },
+  value: { type: 'any' },
+};
+
+export const serverSession = defineCollection<ServerSessionEntry>('serversession', serverSessionSchema);

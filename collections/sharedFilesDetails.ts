@@ -1,0 +1,23 @@
+import { defineCollection } from './define';
+import { storedAt, type Schema } from './schema';
+
+/** Older share model: one share. No screen reads it. */
+export interface SharedFilesDetail {
+  _id: string;
+  /** The sharer. */
+  userId: string;
+  viewPermission: boolean;
+  editPermission: boolean;
+  shareMessage?: string;
+  sharedDate: Date;
+}
+
+export const sharedFilesDetailsSchema: Schema = {
+  userId: { type: 'text', required: true },
+  viewPermission: { type: 'boolean', required: true, default: false },
+  editPermission: { type: 'boolean', required: true, default: false },
+  shareMessage: { type: 'text' },
+  sharedDate: { type: 'date', required: true, default: storedAt },
+};
+
+export const sharedFilesDetails = defineCollection<SharedFilesDetail>('sharedfiles', sharedFilesDetailsSchema);

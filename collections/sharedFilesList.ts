@@ -1,0 +1,18 @@
+import { defineCollection } from './define';
+import { storedAt, type Schema } from './schema';
+
+/** Older share model: the files of one share. */
+export interface SharedFilesListEntry {
+  _id: string;
+  sharedFilesDetailsTableId: string;
+  fileIds: string[];
+  sharedFileDate: Date;
+}
+
+export const sharedFilesListSchema: Schema = {
+  sharedFilesDetailsTableId: { type: 'text', required: true },
+  fileIds: { type: 'texts', required: true },
+  sharedFileDate: { type: 'date', required: true, default: storedAt },
+};
+
+export const sharedFilesList = defineCollection<SharedFilesListEntry>('sharedfileslist', sharedFilesListSchema);

@@ -1,0 +1,24 @@
+import { defineCollection } from './define';
+import { storedAt, type Schema } from './schema';
+
+/** Older share model: one recipient of one share. */
+export interface SharedFilesUsersDetail {
+  _id: string;
+  sharedFileId: string;
+  userId?: string;
+  userEmail?: string;
+  isEmail?: boolean;
+  contactUserEmail?: string;
+  sharedFileDate: Date;
+}
+
+export const sharedFilesUsersDetailsSchema: Schema = {
+  sharedFileId: { type: 'text', required: true },
+  userId: { type: 'text' },
+  userEmail: { type: 'text' },
+  isEmail: { type: 'boolean' },
+  contactUserEmail: { type: 'text' },
+  sharedFileDate: { type: 'date', required: true, default: storedAt },
+};
+
+export const sharedFilesUsersDetails = defineCollection<SharedFilesUsersDetail>('sharedfilesusers', sharedFilesUsersDetailsSchema);

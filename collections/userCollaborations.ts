@@ -1,0 +1,36 @@
+import { defineCollection } from './define';
+import type { Schema } from './schema';
+
+/** "1" View, "2" Edit, Upload & Download, "3" Project Administrator; as numbers, access levels. */
+export const collaborationPermissions = ['1', '2', '3'] as const;
+export type CollaborationPermission = (typeof collaborationPermissions)[number];
+
+/** One grant of access by an owner to one collaborator. */
+export interface UserCollaboration {
+  _id: string;
+  /** The owner who grants access. */
+  userId: string;
+  /** Typed by the owner when the collaborator was not picked from the contacts. */
+  emailAddress?: string;
+  contactId?: string;
+  contactEmail?: string;
+  permission?: CollaborationPermission;
+  /** Level 3 on everything of the owner. */
+  fullAccess?: boolean;
+  /** Granted folders; a grant covers everything below them. */
+  projectIds: string[];
+  dateCreated: Date;
+}
+
+export const userCollaborationsSchema: Schema = {
+  userId: { type: 'text', required: true },
+  emailAddress: { type: 'text' },
+  contactId: { type: 'text' },
+  contactEmail: { type: 'text' },
+  permission: { type: 'text', values: collaborationPermissions },
+  fullAccess: { type: 'boolean', default: false },
+  projectIds: { type: 'texts', required: true },
+  dateCreated: { type: 'date', required: true },
+};
+
+export const userCollaborations = defineCollection<UserCollaboration>('usercollaborations', userCollaborationsSchema);

@@ -1,0 +1,51 @@
+import { defineCollection } from './define';
+import type { Schema } from './schema';
+
+/** One contact of one user; its id also names the contact's folder tree. */
+export interface UserContact {
+  _id: string;
+  userId: string;
+  fullName: string;
+  profilePic?: string;
+  contactTitle?: string;
+  company?: string;
+  /** Bare digits of a calling code. */
+  workNumberCountryCode?: string;
+  /** Digits only, without the input mask's brackets and dashes. */
+  workNumber?: string;
+  personalNumberCountryCode?: string;
+  personalNumber?: string;
+  workEmail?: string;
+  personalEmail?: string;
+  homeAddress?: string;
+  workAddress?: string;
+  website?: string;
+  facebook?: string;
+  linkedin?: string;
+  /** Each "<text>_<RRGGBB>". */
+  contactTags?: string[];
+  isDeleted?: boolean;
+}
+
+export const userContactsSchema: Schema = {
+  userId: { type: 'text', required: true },
+  fullName: { type: 'text', required: true },
+  profilePic: { type: 'text' },
+  contactTitle: { type: 'text' },
+  company: { type: 'text' },
+  workNumberCountryCode: { type: 'text' },
+  workNumber: { type: 'text' },
+  personalNumberCountryCode: { type: 'text' },
+  personalNumber: { type: 'text' },
+  workEmail: { type: 'text' },
+  personalEmail: { type: 'text' },
+  homeAddress: { type: 'text' },
+  workAddress: { type: 'text' },
+  website: { type: 'text' },
+  facebook: { type: 'text' },
+  linkedin: { type: 'text' },
+  contactTags: { type: 'texts' },
+  isDeleted: { type: 'boolean', default: false },
+};
+
+export const userContacts = defineCollection<UserContact>('usercontacts', userContactsSchema);

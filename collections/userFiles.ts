@@ -1,0 +1,41 @@
+import { defineCollection } from './define';
+import type { Schema } from './schema';
+
+/** One uploaded file. */
+export interface UserFile {
+  _id: string;
+  fileName: string;
+  /** The owner: the user who uploaded it. */
+  userId: string;
+  /** Media-storage public id; begins with the upload folder path, so it tells which folders hold the file. */
+  publicId: string;
+  fileUrl: string;
+  fileSize: number;
+  fileType: string;
+  resourceType: string;
+  dateCreated: Date;
+  dateModified: Date;
+  fileFormat: string;
+  /** Holding folder; absent or "" for a file in no folder. */
+  fileFolder?: string;
+  isDeleted: boolean;
+  showInReports?: boolean;
+}
+
+export const userFilesSchema: Schema = {
+  fileName: { type: 'text', required: true },
+  userId: { type: 'text', required: true },
+  publicId: { type: 'text', required: true },
+  fileUrl: { type: 'text', required: true },
+  fileSize: { type: 'number', required: true },
+  fileType: { type: 'text', required: true },
+  resourceType: { type: 'text', required: true },
+  dateCreated: { type: 'date', required: true },
+  dateModified: { type: 'date', required: true },
+  fileFormat: { type: 'text', required: true },
+  fileFolder: { type: 'text' },
+  isDeleted: { type: 'boolean', required: true, default: false },
+  showInReports: { type: 'boolean', default: false },
+};
+
+export const userFiles = defineCollection<UserFile>('userfiles', userFilesSchema);

@@ -1,0 +1,20 @@
+import { defineCollection } from './define';
+import { storedAt, type Schema } from './schema';
+
+/** One folder name of a user's folder template, created in the tree of every contact he adds. */
+export interface UserFolderTemplate {
+  _id: string;
+  userId: string;
+  folderName: string;
+  createdDate: Date;
+  edittedDate: Date;
+}
+
+export const userFolderTemplatesSchema: Schema = {
+  userId: { type: 'text', required: true },
+  folderName: { type: 'text', required: true },
+  createdDate: { type: 'date', required: true, default: storedAt },
+  edittedDate: { type: 'date', required: true, default: storedAt },
+};
+
+export const userFolderTemplates = defineCollection<UserFolderTemplate>('userfoldertemplates', userFolderTemplatesSchema);

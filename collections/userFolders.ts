@@ -1,0 +1,34 @@
+import { defineCollection } from './define';
+import type { Schema } from './schema';
+
+/** One folder of a person's folder tree. */
+export interface UserFolder {
+  _id: string;
+  folderName: string;
+  /** The owner: the user who created it. */
+  userId: string;
+  /** Parent folder; absent or "" for a master folder. */
+  parentId?: string;
+  /** Holds the id of every ancestor; only tested for containing an id. */
+  folderPath?: string;
+  dateCreated: Date;
+  dateModified: Date;
+  /** Whose tree the folder belongs to: a contact id or a user's own id. */
+  referenceId?: string;
+  isDeleted: boolean;
+  showInReports?: boolean;
+}
+
+export const userFoldersSchema: Schema = {
+  folderName: { type: 'text', required: true },
+  userId: { type: 'text', required: true },
+  parentId: { type: 'text' },
+  folderPath: { type: 'text' },
+  dateCreated: { type: 'date', required: true },
+  dateModified: { type: 'date', required: true },
+  referenceId: { type: 'text' },
+  isDeleted: { type: 'boolean', required: true, default: false },
+  showInReports: { type: 'boolean', default: false },
+};
+
+export const userFolders = defineCollection<UserFolder>('userfolders', userFoldersSchema);

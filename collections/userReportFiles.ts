@@ -1,0 +1,16 @@
+import { defineCollection } from './define';
+import { omitFields, type Schema } from './schema';
+import { userFilesSchema, type UserFile } from './userFiles';
+
+/** An older copy of a file put into the report folder. */
+export interface UserReportFile extends Omit<UserFile, 'showInReports'> {
+  /** The live file this is a copy of. */
+  fileTableId: string;
+}
+
+export const userReportFilesSchema: Schema = {
+  ...omitFields(userFilesSchema, 'showInReports'),
+  fileTableId: { type: 'text', required: true },
+};
+
+export const userReportFiles = defineCollection<UserReportFile>('userreportfiles', userReportFilesSchema);
