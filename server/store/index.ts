@@ -1,0 +1,320 @@
+// The record stores: one SQLite table per store, each row a record as wire-encoded JSON so
+// dates round-trip. Every write is checked against the store's schema and runs in a
+// transaction; after commit the change feed tells the publications what moved.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { Query, update as applyModifier } from 'mingo';
+import { storeSchemas, type StoreName } from '../../collections';
+import { validateRecord, type Schema } from '../../collections/schema';
+import { parse, stringify } from '../../platform/connection/wire';
+import { MethodError } from '../protocol/errors';
+import { randomId } from './ids';
+
+export type { StoreName };
+export type Doc = { _id: string } & Record<string, unknown>;
+export type Selector = Record<string, unknown>;
+/** A record id, or a selector in the query language the client cache speaks too. */
+export type Target = string | Selector;
+export type Modifier = Record<string, Record<string, unknown>>;
+export type Projection = Record<string, 0 | 1 | boolean>;
+
+export interface FindOptions {
+  sort?: Record<string, 1 | -1>;
+  skip?: number;
+  limit?: number;
+  fields?: Projection;
+}
+
+export interface Change {
+  store: StoreName;
+  id: string;
+  /** Absent for an insert. */
+  before?: Doc;
+  /** Absent for a removal. */
+  after?: Doc;
+}
+
+export type ChangeListener = (changes: readonly Change[]) => void;
+
+/** The read side, which is all a publication gets. */
+export interface ReadStore {
+  find<T extends Doc = Doc>(store: StoreName, selector?: Target, options?: FindOptions): T[];
+  findOne<T extends Doc = Doc>(store: StoreName, selector?: Target, options?: FindOptions): T | undefined;
+  count(store: StoreName, selector?: Target): number;
+}
+
+// Client-supplied values can end up inside selectors; never let them run code.
+export const queryOptions = { scriptEnabled: false } as const;
+
+const allowedOperators = new Set([
+  '$set',
+  '$unset',
+  '$push',
+  '$pull',
+  '$pullAll',
+  '$addToSet',
+  '$inc',
+  '$pop',
+  '$min',
+  '$max',
+  '$mul',
+  '$rename',
+]);
+
+// Text fields that most queries filter on by equality; an expression index each keeps
+// per-user lookups off full table scans.
+const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'key'];
+
+const simpleKey = /^[A-Za-z0-9_]+$/;
+
+export function isStoreName(name: unknown): name is StoreName {
+  return typeof name === 'string' && Object.hasOwn(storeSchemas, name);
+}
+
+function toSelector(target: Target | undefined): Selector {
+  if (target === undefined) return {};
+  if (typeof target === 'string') return { _id: target };
+  if (target !== null && typeof target === 'object' && !Array.isArray(target)) return target;
+  throw new TypeError('A selector must be a record id or a selector object');
+}
+
+function quoteName(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+function sameDoc(a: Doc, b: Doc): boolean {
+  return stringify(a) === stringify(b);
+}
+
+export class Store implements ReadStore {
+  private readonly db: Database.Database;
+  private readonly listeners = new Set<ChangeListener>();
+  private depth = 0;
+  private pending: Change[] = [];
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(
+    file: string,
+    private readonly now: () => Date,
+  ) {
+    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    for (const [name, schema] of Object.entries(storeSchemas) as [StoreName, Schema][]) {
+      const table = quoteName(name);
+      this.db.exec(`CREATE TABLE IF NOT EXISTS ${table} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
+      for (const field of indexedFields) {
+        if (schema[field]?.type !== 'text') continue;
+        this.db.exec(
+          `CREATE INDEX IF NOT EXISTS ${quoteName(`${name}_${field}`)} ON ${table} (json_extract(doc, '$."${field}"'))`,
+        );
+      }
+    }
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Runs `fn` in one transaction; nested calls join the outer one. Changes reach the feed
+   * only once the outermost transaction has committed, and not at all if it rolled back.
+   */
+  transaction<T>(fn: () => T): T {
+    const outer = this.depth === 0;
+    const mark = this.pending.length;
+    this.depth += 1;
+    let result: T;
+    try {
+      result = this.db.transaction(fn)();
+    } catch (err) {
+      this.pending.length = mark;
+      throw err;
+    } finally {
+      this.depth -= 1;
+    }
+    if (outer) this.emit();
+    return result;
+  }
+
+  insert(store: StoreName, doc: Record<string, unknown>): string {
+    const schema = this.schemaOf(store);
+    const id = doc._id === undefined ? randomId() : doc._id;
+    if (typeof id !== 'string' || id === '') throw new MethodError(400, 'A record id must be a non-empty text');
+    const checked = validateRecord(store, schema, { ...doc, _id: id }, { now: this.now(), isInsert: true });
+    if (!checked.ok) throw new MethodError(400, checked.reason);
+    const record = { ...checked.doc, _id: id } as Doc;
+    this.transaction(() => {
+      try {
+        this.statement(store, 'insert').run(id, stringify(record));
+      } catch (err) {
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+          throw new MethodError(400, `A record with id ${id} already exists in ${store}`);
+        }
+        throw err;
+      }
+      this.pending.push({ store, id, after: record });
+    });
+    return id;
+  }
+
+  /** Changes the first matching record, or every one with `multi`; answers how many changed. */
+  update(store: StoreName, target: Target, modifier: Modifier, options: { multi?: boolean } = {}): number {
+    const schema = this.schemaOf(store);
+    if (target === undefined || target === null) throw new TypeError('update needs a selector');
+    this.checkModifier(modifier);
+    return this.transaction(() => {
+      const matches = this.find(store, target, options.multi ? {} : { limit: 1 });
+      let changed = 0;
+      for (const before of matches) {
+        const next = parse(stringify(before)) as Doc;
+        try {
+          applyModifier(next, modifier, undefined, undefined, { cloneMode: 'deep', queryOptions });
+        } catch (err) {
+          throw new MethodError(400, `Invalid update of ${store}: ${(err as Error).message}`);
+        }
+        const checked = validateRecord(store, schema, next, { now: this.now(), isInsert: false });
+        if (!checked.ok) throw new MethodError(400, checked.reason);
+        const after = { ...checked.doc, _id: before._id } as Doc;
+        if (sameDoc(before, after)) continue;
+        this.statement(store, 'update').run(stringify(after), before._id);
+        this.pending.push({ store, id: before._id, before, after });
+        changed += 1;
+      }
+      return changed;
+    });
+  }
+
+  /** Removes every matching record; answers how many. */
+  remove(store: StoreName, target: Target): number {
+    this.schemaOf(store);
+    if (target === undefined || target === null) throw new TypeError('remove needs a selector');
+    return this.transaction(() => {
+      const matches = this.find(store, target);
+      for (const before of matches) {
+        this.statement(store, 'delete').run(before._id);
+        this.pending.push({ store, id: before._id, before });
+      }
+      return matches.length;
+    });
+  }
+
+  /** Empties every store (test reset); publications see each record go. */
+  clear(): void {
+    this.transaction(() => {
+      for (const store of Object.keys(storeSchemas) as StoreName[]) this.remove(store, {});
+    });
+  }
+
+  find<T extends Doc = Doc>(store: StoreName, target?: Target, options: FindOptions = {}): T[] {
+    const schema = this.schemaOf(store);
+    const selector = toSelector(target);
+    const { where, params } = prefilter(schema, selector);
+    const rows = this.db
+      .prepare(`SELECT doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`)
+      .pluck()
+      .all(...params) as string[];
+    const docs = rows.map((text) => parse(text) as Doc);
+    const query = new Query(selector, queryOptions);
+    let cursor = query.find<T>(docs, options.fields as any);
+    if (options.sort) cursor = cursor.sort(options.sort);
+    if (options.skip) cursor = cursor.skip(options.skip);
+    if (options.limit !== undefined) cursor = cursor.limit(options.limit);
+    return cursor.all() as T[];
+  }
+
+  findOne<T extends Doc = Doc>(store: StoreName, target?: Target, options: FindOptions = {}): T | undefined {
+    return this.find<T>(store, target, { ...options, limit: 1 })[0];
+  }
+
+  count(store: StoreName, target?: Target): number {
+    return this.find(store, target).length;
+  }
+
+  private schemaOf(store: StoreName): Schema {
+    if (!isStoreName(store)) throw new Error(`Unknown store ${String(store)}`);
+    return storeSchemas[store];
+  }
+
+  private checkModifier(modifier: Modifier): void {
+    const keys = Object.keys(modifier ?? {});
+    if (keys.length === 0) throw new TypeError('update needs a modifier');
+    for (const key of keys) {
+      if (!allowedOperators.has(key)) throw new TypeError(`Unsupported update operator ${key}`);
+      const paths = Object.keys(modifier[key] ?? {});
+      if (paths.some((field) => field === '_id' || field.startsWith('_id.'))) {
+        throw new MethodError(400, 'A record id cannot be changed');
+      }
+    }
+  }
+
+  private statement(store: StoreName, kind: 'insert' | 'update' | 'delete'): Database.Statement {
+    const key = `${kind}:${store}`;
+    let statement = this.statements.get(key);
+    if (!statement) {
+      const table = quoteName(store);
+      const sql =
+        kind === 'insert'
+          ? `INSERT INTO ${table} (_id, doc) VALUES (?, ?)`
+          : kind === 'update'
+            ? `UPDATE ${table} SET doc = ? WHERE _id = ?`
+            : `DELETE FROM ${table} WHERE _id = ?`;
+      statement = this.db.prepare(sql);
+      this.statements.set(key, statement);
+    }
+    return statement;
+  }
+
+  private emit(): void {
+    if (this.pending.length === 0) return;
+    const changes = this.pending;
+    this.pending = [];
+    for (const listener of this.listeners) {
+      try {
+        listener(changes);
+      } catch (err) {
+        console.error('Change listener failed:', err);
+      }
+    }
+  }
+}
+
+function stringList(value: unknown): string[] | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== '$in') return undefined;
+  const list = (value as { $in: unknown }).$in;
+  if (!Array.isArray(list) || list.length === 0 || list.length > 500) return undefined;
+  return list.every((item) => typeof item === 'string') ? (list as string[]) : undefined;
+}
+
+// Narrows the rows SQLite hands back using top-level text equalities of the selector; mingo
+// still checks every row, so this only has to never drop a match. Only fields the schema
+// types as single texts qualify (a list field would match by membership).
+function prefilter(schema: Schema, selector: Selector): { where: string; params: unknown[] } {
+  const clauses: string[] = [];
+  const params: unknown[] = [];
+  for (const [key, value] of Object.entries(selector)) {
+    if (!simpleKey.test(key)) continue;
+    const column = key === '_id' ? '_id' : schema[key]?.type === 'text' ? `json_extract(doc, '$."${key}"')` : null;
+    if (!column) continue;
+    if (typeof value === 'string') {
+      clauses.push(`${column} = ?`);
+      params.push(value);
+      continue;
+    }
+    const list = stringList(value);
+    if (list) {
+      clauses.push(`${column} IN (${list.map(() => '?').join(', ')})`);
+      params.push(...list);
+    }
+  }
+  return { where: clauses.join(' AND '), params };
+}

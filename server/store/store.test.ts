@@ -1,0 +1,153 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MethodError } from '../protocol/errors';
+import { Store, type Change } from './index';
+import { writeResult } from './results';
+
+let dir: string;
+let store: Store;
+let now: Date;
+let changes: Change[][];
+
+const file = (extra: Record<string, unknown> = {}) => ({
+  fileName: 'a.pdf',
+  userId: 'u1',
+  publicId: 'u1/a',
+  fileUrl: 'http://x/a.pdf',
+  fileSize: 10,
+  fileType: 'application/pdf',
+  resourceType: 'raw',
+  dateCreated: new Date(1000),
+  dateModified: new Date(1000),
+  fileFormat: 'pdf',
+  ...extra,
+});
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'folvio-store-'));
+  now = new Date('2024-05-01T10:00:00Z');
+  store = new Store(path.join(dir, 'folvio.sqlite'), () => now);
+  changes = [];
+  store.onChange((batch) => changes.push([...batch]));
+});
+
+afterEach(() => {
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function refusal(fn: () => unknown): string {
+  try {
+    fn();
+  } catch (err) {
+    if (err instanceof MethodError) return `${err.error} ${err.reason}`;
+    throw err;
+  }
+  throw new Error('expected a refusal');
+}
+
+describe('Store', () => {
+  it('inserts with random ids, fills defaults and keeps dates as dates across a reopen', () => {
+    const id = store.insert('userfiles', file());
+    expect(id).toMatch(/^[0-9A-Za-z]{17}$/);
+    expect(store.insert('userfiles', file())).not.toBe(id);
+    store.close();
+    store = new Store(path.join(dir, 'folvio.sqlite'), () => now);
+    const doc = store.findOne('userfiles', id)!;
+    expect(doc.dateCreated).toBeInstanceOf(Date);
+    expect((doc.dateCreated as Date).getTime()).toBe(1000);
+    expect(doc).toMatchObject({ isDeleted: false, showInReports: false });
+  });
+
+  it('takes date defaults per record at the moment of storing', () => {
+    const first = store.insert('usersharedfiles', { fromUserId: 'u1' });
+    now = new Date(now.getTime() + 60_000);
+    const second = store.insert('usersharedfiles', { fromUserId: 'u1' });
+    const at = (id: string) => (store.findOne('usersharedfiles', id)!.dateCreated as Date).getTime();
+    expect(at(second) - at(first)).toBe(60_000);
+  });
+
+  it.each([
+    ['a required field missing', () => store.insert('taggedfiles', { resourceType: 'file', resourceId: 'f', userId: 'u', tagColor: 'ff0000', dateCreated: now }), '400 Tag text is required in taggedfiles insert'],
+    ['a field of the wrong type', () => store.insert('userfiles', file({ fileSize: 'big' })), '400 File size must be a number'],
+    ['a field the schema does not know', () => store.insert('userfiles', file({ owner: 'x' })), '400 Owner is not allowed in userfiles'],
+    ['an update that drops a required field', () => store.update('userfiles', 'keep', { $unset: { fileName: '' } }), '400 File name is required in userfiles update'],
+    ['an update of the wrong type', () => store.update('userfiles', 'keep', { $set: { isDeleted: 'yes' } }), '400 Is deleted must be a Boolean'],
+    ['a duplicate id', () => store.insert('userfiles', file({ _id: 'keep' })), '400 A record with id keep already exists in userfiles'],
+  ])('refuses %s with the reason and writes nothing', (_label, write, reason) => {
+    store.insert('userfiles', file({ _id: 'keep' }));
+    const before = { files: store.find('userfiles'), tags: store.count('taggedfiles') };
+    changes = [];
+    expect(refusal(write)).toBe(reason);
+    expect({ files: store.find('userfiles'), tags: store.count('taggedfiles') }).toEqual(before);
+    expect(changes).toEqual([]);
+  });
+
+  it('rolls a whole transaction back when one write fails, and reports nothing', () => {
+    changes = [];
+    expect(() =>
+      store.transaction(() => {
+        store.insert('userfiles', file({ fileName: 'one.pdf' }));
+        store.insert('userfiles', file({ fileName: undefined }));
+      }),
+    ).toThrow(MethodError);
+    expect(store.count('userfiles')).toBe(0);
+    expect(changes).toEqual([]);
+  });
+
+  it('applies $set, $unset, $push and $pull, one record unless multi', () => {
+    const a = store.insert('usercontacts', { userId: 'u1', fullName: 'A', contactTags: ['x_ff0000'] });
+    const b = store.insert('usercontacts', { userId: 'u1', fullName: 'B' });
+    expect(store.update('usercontacts', { userId: 'u1' }, { $set: { company: 'Acme' } })).toBe(1);
+    expect(store.update('usercontacts', { userId: 'u1' }, { $set: { company: 'Acme' } }, { multi: true })).toBe(1);
+    store.update('usercontacts', a, { $push: { contactTags: 'y_00ff00' }, $unset: { company: '' } });
+    store.update('usercontacts', a, { $pull: { contactTags: 'x_ff0000' } });
+    expect(store.findOne('usercontacts', a)).toMatchObject({ contactTags: ['y_00ff00'] });
+    expect(store.findOne('usercontacts', a)!.company).toBeUndefined();
+    expect(store.findOne('usercontacts', b)!.company).toBe('Acme');
+  });
+
+  it('refuses modifiers it does not know and changes to the id', () => {
+    const id = store.insert('usercontacts', { userId: 'u1', fullName: 'A' });
+    expect(() => store.update('usercontacts', id, { $where: { x: 1 } })).toThrow(/Unsupported/);
+    expect(refusal(() => store.update('usercontacts', id, { $set: { _id: 'other' } }))).toBe('400 A record id cannot be changed');
+  });
+
+  it('finds with selectors, sort, limit and fields the way the client cache does', () => {
+    store.insert('usercontacts', { userId: 'u1', fullName: 'Bea', workEmail: 'BEA@x.com' });
+    store.insert('usercontacts', { userId: 'u1', fullName: 'Al' });
+    store.insert('usercontacts', { userId: 'u2', fullName: 'Cy' });
+    const names = (docs: Record<string, unknown>[]) => docs.map((doc) => doc.fullName);
+    expect(names(store.find('usercontacts', { userId: 'u1' }, { sort: { fullName: 1 } }))).toEqual(['Al', 'Bea']);
+    expect(names(store.find('usercontacts', { userId: { $in: ['u1', 'u2'] } }, { sort: { fullName: -1 }, limit: 2 }))).toEqual(['Cy', 'Bea']);
+    expect(names(store.find('usercontacts', { workEmail: { $regex: '^bea@x\\.com$', $options: 'i' } }))).toEqual(['Bea']);
+    expect(store.find('usercontacts', { userId: 'u2' }, { fields: { fullName: 1 } })[0]).toEqual({ _id: expect.any(String), fullName: 'Cy' });
+  });
+
+  it('reports inserts, changes and removals after commit, with the record before and after', () => {
+    const id = store.insert('userstarredfiles', { fileId: 'f1', userId: 'u1' });
+    store.update('userstarredfiles', id, { $set: { fileId: 'f2' } });
+    store.update('userstarredfiles', id, { $set: { fileId: 'f2' } }); // no change, no report
+    store.remove('userstarredfiles', { userId: 'u1' });
+    expect(changes.map((batch) => batch.map((c) => [c.id, c.before?.fileId, c.after?.fileId]))).toEqual([
+      [[id, undefined, 'f1']],
+      [[id, 'f1', 'f2']],
+      [[id, 'f2', undefined]],
+    ]);
+  });
+
+  it('keeps one result per user and key, and clears it for no value', () => {
+    writeResult(store, 'u1', 'k', 1);
+    writeResult(store, 'u1', 'k', { n: 2 });
+    writeResult(store, 'u2', 'k', 'theirs');
+    expect(store.find('serversession', { userId: 'u1' }).map((d) => d.value)).toEqual([{ n: 2 }]);
+    for (const empty of [null, undefined, '']) {
+      writeResult(store, 'u1', 'k', 3);
+      writeResult(store, 'u1', 'k', empty);
+      expect(store.count('serversession', { userId: 'u1' })).toBe(0);
+    }
+    expect(store.count('serversession', { userId: 'u2' })).toBe(1);
+  });
+});
