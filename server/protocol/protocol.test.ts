@@ -1,0 +1,255 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MethodError } from './errors';
+import { registerMethod, registerPublication } from './registry';
+import { CallError, TestClient } from '../testing/client';
+import { startTestServer, userRecord, type TestServer } from '../testing/server';
+
+// Methods and data sets that exist only in this test file.
+let applied = 0;
+registerMethod('test.star', async (ctx, fileId: unknown, delayMs: unknown = 0) => {
+  const userId = ctx.requireUserId();
+  if (typeof delayMs === 'number' && delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+  applied += 1;
+  return ctx.store.insert('userstarredfiles', { fileId, userId });
+});
+registerMethod('test.tag', (ctx, doc: Record<string, unknown>) => ctx.store.insert('taggedfiles', doc));
+registerMethod('test.refuse', () => {
+  throw new MethodError(418, 'Not today.');
+});
+registerMethod('test.crash', () => {
+  throw new Error('database password is hunter2');
+});
+registerMethod('test.echo', (_ctx, ...params: unknown[]) => params);
+registerMethod('test.whoami', (ctx) => ctx.userId);
+// A data set that reads another store to decide what it delivers.
+registerPublication('test.starsOfFirstContact', (ctx) => {
+  if (!ctx.userId) return null;
+  const contact = ctx.store.findOne('usercontacts', { userId: ctx.userId }, { sort: { fullName: 1 } });
+  return contact ? { store: 'userstarredfiles', selector: { fileId: contact._id } } : null;
+});
+registerMethod('test.renameContact', (ctx, id: string, name: string) =>
+  ctx.store.update('usercontacts', id, { $set: { fullName: name } }),
+);
+registerMethod('test.removeContact', (ctx, id: string) => ctx.store.remove('usercontacts', id));
+registerPublication('test.broken', () => {
+  throw new MethodError(403, 'Not yours.');
+});
+registerPublication('test.phones', (ctx) =>
+  ctx.userId ? { store: 'users', selector: {}, fields: { 'profile.phoneNumber': 1 } } : null,
+);
+
+let t: TestServer;
+let aliceId: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  [aliceId] = (await t.seed('users', [userRecord('alice@example.com', 'Alice', { profile: { phoneNumber: '5550001111' } })])) as [string];
+  await t.seed('users', [userRecord('bob@example.com', 'Bob', { profile: { phoneNumber: '5550002222', profilePic: 'b.png' } })]);
+});
+
+afterAll(async () => {
+  await t.stop();
+});
+
+describe('handshake and message checks', () => {
+  it('answers connect with a session and ping with pong', async () => {
+    const c = await t.client();
+    expect(c.session).toMatch(/^[0-9A-Za-z]{24}$/);
+    c.send({ msg: 'ping', id: 'p1' });
+    expect(await c.next((m) => m.msg === 'pong')).toEqual({ msg: 'pong', id: 'p1' });
+  });
+
+  it.each([
+    ['not JSON', '{oops', /not JSON/],
+    ['not an object', '[1,2]', /expected a JSON object/],
+    ['an unknown kind', '{"msg":"explode"}', /Unknown message kind "explode"/],
+    ['a method without id', '{"msg":"method","method":"test.echo","params":[]}', /Malformed method message at id/],
+    ['params that are not a list', '{"msg":"sub","id":"1","name":"allUsers","params":{}}', /Malformed sub message at params/],
+    ['a second connect', '{"msg":"connect","version":"1"}', /Already connected/],
+  ])('answers %s with an error and keeps the session working', async (_label, text, reason) => {
+    const c = await t.client();
+    const from = c.messages.length;
+    c.sendRaw(text);
+    const error = await c.next((m) => m.msg === 'error', from);
+    expect((error as { reason: string }).reason).toMatch(reason);
+    expect(await c.call('test.echo', 1, 'two', new Date(3))).toEqual([1, 'two', new Date(3)]);
+  });
+
+  it('refuses everything but connect before the handshake, and an unknown version', async () => {
+    const raw = await TestClient.open(t.url);
+    raw.send({ msg: 'method', id: '1', method: 'test.echo', params: [] });
+    expect(await raw.next((m) => m.msg === 'error')).toEqual({ msg: 'error', reason: 'Must connect first' });
+    raw.send({ msg: 'connect', version: '2' });
+    expect(await raw.next((m) => m.msg === 'failed')).toEqual({ msg: 'failed', version: '1' });
+    await raw.close();
+  });
+});
+
+describe('methods', () => {
+  it('answers result, then updated', async () => {
+    const c = await t.client();
+    c.send({ msg: 'method', id: 'x', method: 'test.echo', params: [{ a: 1 }] });
+    await c.next((m) => m.msg === 'updated');
+    expect(c.messages.filter((m) => m.msg === 'result' || m.msg === 'updated')).toEqual([
+      { msg: 'result', id: 'x', result: [{ a: 1 }] },
+      { msg: 'updated', methods: ['x'] },
+    ]);
+  });
+
+  it.each([
+    ['a refusal keeps its code and reason', 'test.refuse', [], { error: 418, reason: 'Not today.' }],
+    ['a crash hides its details', 'test.crash', [], { error: 500, reason: 'Internal server error.' }],
+    ['an unknown method', 'nope', [], { error: 404, reason: "Method 'nope' not found" }],
+    ['a schema refusal comes back unchanged', 'test.tag', [{ resourceType: 'file', resourceId: 'f', userId: 'u', tagColor: 'ff0000', dateCreated: new Date() }], { error: 400, reason: 'Tag text is required in taggedfiles insert' }],
+    ['a signed-out caller of a method that needs one', 'test.star', ['f1'], { error: 403, reason: 'Access denied.' }],
+  ])('reports errors: %s', async (_label, method, params, error) => {
+    const c = await t.client();
+    await expect(c.call(method, ...params)).rejects.toEqual(new CallError(error));
+  });
+
+  it.each(['/userfiles/insert', '/users/update', 'userfiles.insert', '/serversession/remove', 'users.remove'])(
+    'has no generic store method %s',
+    async (method) => {
+      const c = await t.signedIn('alice@example.com', 'secret-pass');
+      await expect(c.call(method, { fileName: 'x' })).rejects.toMatchObject({ body: { error: 404 } });
+    },
+  );
+
+  it('sends the writes of a method before its updated message', async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    await c.subscribe('getUserStarredFiles', aliceId);
+    const from = c.messages.length;
+    const id = (await c.call('test.star', 'file-for-order')) as string;
+    const kinds = c.messages.slice(from).map((m) => (m.msg === 'added' ? `added ${m.id}` : m.msg));
+    expect(kinds.indexOf(`added ${id}`)).toBeGreaterThanOrEqual(0);
+    expect(kinds.indexOf(`added ${id}`)).toBeLessThan(kinds.indexOf('updated'));
+  });
+
+  it('runs a session\'s methods in order', async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    const slow = c.call('test.star', 'slow', 150);
+    const fast = c.call('test.echo', 'fast');
+    await Promise.all([slow, fast]);
+    const results = c.messages.filter((m) => m.msg === 'result').slice(-2);
+    expect(results.map((m) => (m as { result: unknown }).result)).toEqual([expect.any(String), ['fast']]);
+  });
+});
+
+describe('a re-sent method after reconnecting with the same session', () => {
+  it('is answered from memory and applied once, also when it was still running', async () => {
+    const first = await t.signedIn('alice@example.com', 'secret-pass');
+    const before = applied;
+    first.send({ msg: 'method', id: 'again-1', method: 'test.star', params: ['resent', 200] });
+    await first.close();
+
+    const second = await t.client(first.session);
+    expect(second.session).toBe(first.session);
+    const joined = await second.callWithId('again-1', 'test.star', 'resent', 200);
+    const third = await t.client(first.session);
+    const remembered = await third.callWithId('again-1', 'test.star', 'resent', 200);
+
+    expect(remembered).toBe(joined);
+    expect(applied - before).toBe(1);
+    const owner = await t.signedIn('alice@example.com', 'secret-pass');
+    await owner.subscribe('getUserStarredFiles', aliceId);
+    expect(owner.docs('userstarredfiles').filter((d) => d.fileId === 'resent')).toHaveLength(1);
+  });
+
+  it('carries a remembered sign-in over to the new connection', async () => {
+    const first = await t.client();
+    await first.callWithId('login-1', 'login', { email: 'alice@example.com', password: 'secret-pass' });
+    await first.close();
+    const second = await t.client(first.session);
+    await second.callWithId('login-1', 'login', { email: 'alice@example.com', password: 'secret-pass' });
+    expect(await second.call('test.whoami')).toBe(aliceId);
+    expect(second.doc('users', aliceId)).toMatchObject({ username: 'alice@example.com' });
+  });
+
+  it('starts a new session for an unknown session id', async () => {
+    const c = await t.client('no-such-session');
+    expect(c.session).not.toBe('no-such-session');
+  });
+});
+
+describe('data sets', () => {
+  it('answers nosub for an unknown name and for a data set that fails', async () => {
+    const c = await t.client();
+    await expect(c.subscribe('getEverything')).rejects.toEqual(
+      new CallError({ error: 404, reason: "Subscription 'getEverything' not found" }),
+    );
+    await expect(c.subscribe('test.broken')).rejects.toEqual(new CallError({ error: 403, reason: 'Not yours.' }));
+  });
+
+  it('sends added, changed and removed as records come, change and go', async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    const watcher = await t.signedIn('alice@example.com', 'secret-pass');
+    await c.subscribe('getUserContacts', aliceId);
+    await watcher.subscribe('getUserContacts', aliceId);
+    const [id] = (await t.seed('usercontacts', [{ userId: aliceId, fullName: 'Carol' }])) as [string];
+    await c.until(() => c.doc('usercontacts', id)?.fullName === 'Carol');
+    expect(c.doc('usercontacts', id)).toMatchObject({ isDeleted: false, userId: aliceId });
+
+    const writer = await t.signedIn('alice@example.com', 'secret-pass');
+    const from = c.messages.length;
+    await writer.call('test.renameContact', id, 'Caroline');
+    await c.until(() => c.doc('usercontacts', id)?.fullName === 'Caroline');
+    await writer.call('test.removeContact', id);
+    await c.until(() => c.doc('usercontacts', id) === undefined);
+    expect(c.messages.slice(from).filter((m) => 'collection' in m && m.collection === 'usercontacts')).toEqual([
+      { msg: 'changed', collection: 'usercontacts', id, fields: { fullName: 'Caroline' } },
+      { msg: 'removed', collection: 'usercontacts', id },
+    ]);
+    await watcher.until(() => watcher.doc('usercontacts', id) === undefined);
+  });
+
+  it('runs a data set again when a store it looked at changes', async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    const [zed] = (await t.seed('usercontacts', [{ userId: aliceId, fullName: 'Zed' }])) as [string];
+    await t.seed('userstarredfiles', [{ fileId: zed, userId: 'whoever' }]);
+    await c.subscribe('test.starsOfFirstContact');
+    const firstName = () => c.docs('userstarredfiles').map((d) => d.fileId);
+    const [aaron] = (await t.seed('usercontacts', [{ userId: aliceId, fullName: 'Aaron' }])) as [string];
+    await t.seed('userstarredfiles', [{ fileId: aaron, userId: 'whoever' }]);
+    await c.until(() => firstName().includes(aaron));
+    expect(firstName()).not.toContain(zed);
+  });
+
+  it('keeps a record two subscriptions deliver until the last one goes', async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    const [id] = (await t.seed('usercontacts', [{ userId: aliceId, fullName: 'Twice' }])) as [string];
+    const one = await c.subscribe('getUserContacts', aliceId);
+    const two = await c.subscribe('getUserContacts', aliceId);
+    expect(c.messages.filter((m) => m.msg === 'added' && m.id === id)).toHaveLength(1);
+    await c.unsubscribe(one);
+    expect(c.doc('usercontacts', id)).toBeDefined();
+    await c.unsubscribe(two);
+    expect(c.doc('usercontacts', id)).toBeUndefined();
+  });
+
+  it('gives the union of fields when several data sets deliver one user', async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    await c.subscribe('allUsers');
+    const bob = c.docs('users').find((u) => u.username === 'bob@example.com')!;
+    expect(bob.profile).toEqual({ fullName: 'Bob', profilePic: 'b.png' });
+    const phones = await c.subscribe('test.phones');
+    await c.until(() => (c.doc('users', bob._id as string)?.profile as { phoneNumber?: string }).phoneNumber !== undefined);
+    expect(c.doc('users', bob._id as string)!.profile).toEqual({ fullName: 'Bob', profilePic: 'b.png', phoneNumber: '5550002222' });
+    await c.unsubscribe(phones);
+    expect(c.doc('users', bob._id as string)!.profile).toEqual({ fullName: 'Bob', profilePic: 'b.png' });
+    // The caller's own record: the own-user data set and allUsers together.
+    expect(c.doc('users', aliceId)).toMatchObject({ username: 'alice@example.com', profile: { fullName: 'Alice', phoneNumber: '5550001111', isNumberVerified: true } });
+  });
+
+  it('runs every data set again when the connection signs in or out', async () => {
+    const c = await t.client();
+    await c.subscribe('getUserContacts', aliceId);
+    expect(c.docs('usercontacts')).toEqual([]);
+    await c.call('login', { email: 'alice@example.com', password: 'secret-pass' });
+    expect(c.docs('usercontacts').length).toBeGreaterThan(0);
+    expect(c.doc('users', aliceId)).toBeDefined();
+    await c.call('logout');
+    expect(c.docs('usercontacts')).toEqual([]);
+    expect(c.doc('users', aliceId)).toBeUndefined();
+  });
+});
+

@@ -1,0 +1,23 @@
+// What every method and data set can reach besides its caller: one set per running server.
+import type { Clock } from './clock';
+import type { MediaService } from './media';
+import type { Outbox } from './outbox';
+import type { Settings } from './settings';
+import type { Store } from './store';
+
+export interface Services {
+  readonly dataDir: string;
+  readonly store: Store;
+  readonly clock: Clock;
+  readonly settings: Settings;
+  readonly outbox: Outbox;
+  readonly media: MediaService;
+  /** The address clients reach this server at, without a trailing slash. */
+  rootAddress(): string;
+  /** Leaves `value` under `key` for `userId` in the server result store (null clears). */
+  writeResult(userId: string, key: string, value: unknown): void;
+  /** Signs out every connection signed in with this resume token. */
+  signOutToken(tokenHash: string): void;
+  /** Signs out every connection of this user (e.g. when the account is deleted). */
+  signOutUser(userId: string): void;
+}

@@ -1,0 +1,163 @@
+// A minimal protocol client for server tests: it keeps a copy of what the server
+// published, applies added/changed/removed like the real cache, and exposes every raw
+// message so tests can check order and content.
+import { WebSocket } from '../util/ws';
+import { parse, stringify, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
+
+type Doc = Record<string, unknown>;
+
+export class CallError extends Error {
+  constructor(readonly body: MethodErrorBody) {
+    super(body.reason);
+  }
+}
+
+export class TestClient {
+  readonly messages: ServerMessage[] = [];
+  readonly collections = new Map<string, Map<string, Doc>>();
+  session = '';
+  private nextId = 1;
+  private waiters: Array<{ test: () => boolean; resolve: () => void }> = [];
+
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const message = parse(data.toString()) as ServerMessage;
+      this.messages.push(message);
+      this.apply(message);
+      this.waiters = this.waiters.filter((waiter) => {
+        if (!waiter.test()) return true;
+        waiter.resolve();
+        return false;
+      });
+    });
+  }
+
+  /** Opens a socket and completes the connect handshake (resuming `session` if given). */
+  static async connect(baseUrl: string, session?: string): Promise<TestClient> {
+    const client = await TestClient.open(baseUrl);
+    client.send(session ? { msg: 'connect', version: '1', session } : { msg: 'connect', version: '1' });
+    const connected = await client.next((m) => m.msg === 'connected');
+    client.session = (connected as { session: string }).session;
+    return client;
+  }
+
+  /** A socket without the handshake, for tests of what comes before it. */
+  static open(baseUrl: string): Promise<TestClient> {
+    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/websocket`);
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve(new TestClient(ws)));
+      ws.once('error', reject);
+    });
+  }
+
+  send(message: unknown): void {
+    this.ws.send(typeof message === 'string' ? message : stringify(message));
+  }
+
+  sendRaw(text: string): void {
+    this.ws.send(text);
+  }
+
+  /** Calls a method and resolves once both its result and its "updated" have arrived. */
+  async call(method: string, ...params: unknown[]): Promise<unknown> {
+    return this.callWithId(String(this.nextId++), method, ...params);
+  }
+
+  async callWithId(id: string, method: string, ...params: unknown[]): Promise<unknown> {
+    const from = this.messages.length;
+    this.send({ msg: 'method', id, method, params });
+    const result = (await this.next((m) => m.msg === 'result' && m.id === id, from)) as Extract<ServerMessage, { msg: 'result' }>;
+    await this.next((m) => m.msg === 'updated' && m.methods.includes(id), from);
+    if (result.error) throw new CallError(result.error);
+    return result.result;
+  }
+
+  /** Subscribes; resolves with the sub id on ready, rejects with the nosub error. */
+  async subscribe(name: string, ...params: unknown[]): Promise<string> {
+    const id = `s${this.nextId++}`;
+    const from = this.messages.length;
+    this.send({ msg: 'sub', id, name, params });
+    const answer = await this.next((m) => (m.msg === 'ready' && m.subs.includes(id)) || (m.msg === 'nosub' && m.id === id), from);
+    if (answer.msg === 'nosub') throw new CallError(answer.error ?? { error: 0, reason: 'nosub' });
+    return id;
+  }
+
+  async unsubscribe(id: string): Promise<void> {
+    const from = this.messages.length;
+    this.send({ msg: 'unsub', id });
+    await this.next((m) => m.msg === 'nosub' && m.id === id, from);
+  }
+
+  /** The first message from index `from` on that passes `test`, waiting for it if needed. */
+  next(test: (message: ServerMessage) => boolean, from = 0, timeoutMs = 5000): Promise<ServerMessage> {
+    const find = () => this.messages.slice(from).find(test);
+    return new Promise((resolve, reject) => {
+      const found = find();
+      if (found) return resolve(found);
+      const timer = setTimeout(() => reject(new Error('Timed out waiting for a message')), timeoutMs);
+      this.waiters.push({
+        test: () => find() !== undefined,
+        resolve: () => {
+          clearTimeout(timer);
+          resolve(find()!);
+        },
+      });
+    });
+  }
+
+  /** Waits until `test` holds on the client's copy of the data. */
+  async until(test: () => boolean, timeoutMs = 5000): Promise<void> {
+    if (test()) return;
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('Timed out waiting for data')), timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      });
+    });
+  }
+
+  /** Lets in-flight messages arrive (publications flush on the next turn of the loop). */
+  async settle(ms = 50): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  docs(collection: string): Doc[] {
+    return [...(this.collections.get(collection)?.values() ?? [])];
+  }
+
+  doc(collection: string, id: string): Doc | undefined {
+    return this.collections.get(collection)?.get(id);
+  }
+
+  close(): Promise<void> {
+    if (this.ws.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.ws.once('close', () => resolve());
+      this.ws.close();
+    });
+  }
+
+  private apply(message: ServerMessage): void {
+    if (message.msg !== 'added' && message.msg !== 'changed' && message.msg !== 'removed') return;
+    let docs = this.collections.get(message.collection);
+    if (!docs) {
+      docs = new Map();
+      this.collections.set(message.collection, docs);
+    }
+    if (message.msg === 'added') {
+      if (docs.has(message.id)) throw new Error(`added twice: ${message.collection}/${message.id}`);
+      docs.set(message.id, { _id: message.id, ...message.fields });
+    } else if (message.msg === 'changed') {
+      const doc = docs.get(message.id);
+      if (!doc) throw new Error(`changed before added: ${message.collection}/${message.id}`);
+      Object.assign(doc, message.fields ?? {});
+      for (const key of message.cleared ?? []) delete doc[key];
+    } else {
+      if (!docs.delete(message.id)) throw new Error(`removed unknown: ${message.collection}/${message.id}`);
+    }
+  }
+}

@@ -1,0 +1,87 @@
+// Starts a real server on a free port with a fresh data directory and a tiny client page.
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parse, stringify } from '../../platform/connection/wire';
+import { startServer, type RunningServer, type StartOptions } from '../main';
+import { TestClient } from './client';
+
+export const testPage =
+  '<!doctype html><html><head><meta name="folvio-config" content="" /><title>t</title></head><body></body></html>';
+
+export interface TestServer {
+  server: RunningServer;
+  url: string;
+  dataDir: string;
+  clientDir: string;
+  /** Inserts records through the seed hook; answers their ids. */
+  seed(store: string, records: Record<string, unknown>[]): Promise<string[]>;
+  post(route: string, body: unknown): Promise<{ status: number; body: unknown }>;
+  client(session?: string): Promise<TestClient>;
+  /** A client signed in with the seeded account's password. */
+  signedIn(email: string, password: string): Promise<TestClient>;
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(overrides: Partial<StartOptions> = {}): Promise<TestServer> {
+  const root = mkdtempSync(path.join(tmpdir(), 'folvio-test-'));
+  const dataDir = path.join(root, 'data');
+  const clientDir = path.join(root, 'client');
+  mkdirSync(path.join(clientDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(clientDir, 'index.html'), testPage);
+  writeFileSync(path.join(clientDir, 'assets', 'app-1a2b3c.js'), 'console.log(1);');
+  writeFileSync(path.join(clientDir, 'logo.png'), 'png');
+  writeFileSync(path.join(root, 'secret.txt'), 'outside');
+  const server = await startServer({ port: 0, dataDir, clientDir, testHooks: true, env: {}, ...overrides });
+  const clients: TestClient[] = [];
+  const post = async (route: string, body: unknown) => {
+    const res = await fetch(`${server.url}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text ? parse(text) : undefined };
+  };
+  const client = async (session?: string) => {
+    const c = await TestClient.connect(server.url, session);
+    clients.push(c);
+    return c;
+  };
+  return {
+    server,
+    url: server.url,
+    dataDir,
+    clientDir,
+    post,
+    client,
+    async seed(store, records) {
+      const { status, body } = await post('/__test/seed', { store, records });
+      if (status !== 200) throw new Error(`seed ${store} failed: ${stringify(body)}`);
+      return (body as { ids: string[] }).ids;
+    },
+    async signedIn(email, password) {
+      const c = await client();
+      await c.call('login', { email, password });
+      return c;
+    },
+    async stop() {
+      await Promise.all(clients.map((c) => c.close()));
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A user record for the seed hook. */
+export function userRecord(email: string, fullName: string, extra: Record<string, unknown> = {}) {
+  const { profile, ...rest } = extra as { profile?: Record<string, unknown> };
+  return {
+    username: email,
+    emails: [{ address: email, verified: true }],
+    roles: ['user'],
+    password: 'secret-pass',
+    profile: { fullName, isNumberVerified: true, isDeleted: false, ...profile },
+    ...rest,
+  };
+}
