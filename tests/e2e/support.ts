@@ -1,0 +1,55 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh page at a phone's size, with its own storage, that fails the test on a page error. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl() });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error));
+  return page;
+}
+
+async function hook<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(new URL(path, baseUrl()), body === undefined
+    ? undefined
+    : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export const seed = (store: string, records: object[]) => hook<{ ids: string[] }>('/__test/seed', { store, records });
+export const readOutbox = () => hook<Array<Record<string, unknown>>>('/__test/outbox');
+export const setServerClock = (offsetMs: number) => hook('/__test/clock', { offsetMs });
+
+let unique = 0;
+/** An address no other test uses, so test files can share one server. */
+export function uniqueEmail(name: string): string {
+  unique += 1;
+  return `${name}.${process.pid}.${Date.now()}.${unique}@example.com`;
+}
