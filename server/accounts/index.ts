@@ -1,0 +1,180 @@
+// Accounts: sign-up, sign-in by password or resume token, sign-out, a hook for further
+// sign-in forms, and the signed-in user's own record on every session.
+import { z } from 'zod';
+import { MethodError } from '../protocol/errors';
+import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
+import type { Doc, Store } from '../store';
+import { equalsIgnoringCase, isEmailAddress } from '../util/text';
+import { hashPassword, verifyPassword } from './password';
+import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens';
+
+export const deletedAccountReason = 'Your account was deleted. Please contact to administrator.';
+const badCredentials = 'Incorrect email or password.';
+
+export interface SignInAnswer {
+  id: string;
+  token: string;
+  tokenExpires: Date;
+}
+
+/**
+ * A sign-in form. It answers undefined when the request is not its kind, the account it
+ * identified, or throws MethodError to refuse. Deleted accounts are refused after it.
+ */
+export type LoginHandler = (
+  ctx: MethodContext,
+  request: Record<string, unknown>,
+) => { userId: string; token?: string } | undefined | Promise<{ userId: string; token?: string } | undefined>;
+
+const loginHandlers: Array<{ name: string; handler: LoginHandler }> = [];
+
+export function registerLoginHandler(name: string, handler: LoginHandler): void {
+  if (loginHandlers.some((entry) => entry.name === name)) throw new Error(`Login handler ${name} already registered`);
+  loginHandlers.push({ name, handler });
+}
+
+/** Fields of a user record that never leave the server, not even to their owner. */
+export const hiddenUserFields = { services: 0, 'profile.otp': 0, 'profile.otpTime': 0 } as const;
+
+export function findUserByEmail(store: Store, email: string): Doc | undefined {
+  return store.findOne('users', {
+    $or: [equalsIgnoringCase('username', email), equalsIgnoringCase('emails.address', email)],
+  });
+}
+
+function isDeleted(user: Doc): boolean {
+  return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+}
+
+function tokensOf(user: Doc): StoredToken[] {
+  const services = user.services as { resume?: { loginTokens?: StoredToken[] } } | undefined;
+  return services?.resume?.loginTokens ?? [];
+}
+
+/**
+ * Signs the connection in as `userId` and answers the client's token. An existing token
+ * (resume) is kept; otherwise a new one is issued and its hash stored.
+ */
+export function signIn(ctx: MethodContext, userId: string, existingToken?: string): SignInAnswer {
+  const store = ctx.store;
+  const user = store.findOne('users', userId);
+  if (!user) throw new MethodError(403, badCredentials);
+  if (isDeleted(user)) throw new MethodError(403, deletedAccountReason);
+  const now = ctx.now();
+  let token = existingToken;
+  let when: Date;
+  if (token) {
+    const hashed = hashToken(token);
+    const stored = tokensOf(user).find((item) => item.hashedToken === hashed);
+    if (!stored) throw new MethodError(403, 'You have been signed out. Please sign in again.');
+    when = stored.when;
+  } else {
+    token = newToken();
+    when = now;
+    const live = tokensOf(user).filter((item) => item.when.getTime() + tokenLifetimeMs > now.getTime());
+    store.update('users', userId, {
+      $set: { 'services.resume.loginTokens': [...live, { hashedToken: hashToken(token), when }] },
+    });
+  }
+  ctx.setUserId(userId, hashToken(token));
+  return { id: userId, token, tokenExpires: new Date(when.getTime() + tokenLifetimeMs) };
+}
+
+const createUserArgs = z.object({
+  email: z.string({ error: 'Email is required.' }).max(254),
+  password: z.string({ error: 'Password is required.' }).max(1024, 'Password is too long.'),
+  profile: z.object({}).passthrough().optional(),
+});
+
+async function createUser(ctx: MethodContext, options: unknown): Promise<SignInAnswer> {
+  const parsed = createUserArgs.safeParse(options);
+  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Invalid sign-up.');
+  const email = parsed.data.email.trim();
+  if (!isEmailAddress(email)) throw new MethodError(400, 'Please enter a valid email address.');
+  if (parsed.data.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
+  const given = parsed.data.profile ?? {};
+  // Only these come from the client; roles and flags are the server's.
+  const profile = {
+    fullName: given.fullName,
+    phoneNumber: given.phoneNumber,
+    countryCode: given.countryCode,
+    isNumberVerified: false,
+    isDeleted: false,
+  };
+  const password = await hashPassword(parsed.data.password);
+  // From here on nothing awaits, so the duplicate check and the insert cannot interleave.
+  if (findUserByEmail(ctx.store, email)) throw new MethodError(403, 'Email already exists.');
+  const id = ctx.store.insert('users', {
+    username: email,
+    emails: [{ address: email, verified: false }],
+    createdAt: ctx.now(),
+    roles: ['user'],
+    profile,
+    services: { password },
+  });
+  return signIn(ctx, id);
+}
+
+const loginArgs = z.record(z.string(), z.unknown());
+
+async function login(ctx: MethodContext, request: unknown): Promise<SignInAnswer> {
+  const parsed = loginArgs.safeParse(request);
+  if (!parsed.success) throw new MethodError(400, 'Unrecognized options for login request');
+  for (const { handler } of loginHandlers) {
+    const outcome = await handler(ctx, parsed.data);
+    if (outcome) return signIn(ctx, outcome.userId, outcome.token);
+  }
+  throw new MethodError(400, 'Unrecognized options for login request');
+}
+
+function logout(ctx: MethodContext): void {
+  const userId = ctx.userId;
+  const hashed = ctx.loginTokenHash;
+  if (userId && hashed) {
+    ctx.store.update('users', userId, { $pull: { 'services.resume.loginTokens': { hashedToken: hashed } } });
+    ctx.services.signOutToken(hashed);
+  }
+  ctx.setUserId(null);
+}
+
+registerLoginHandler('password', async (ctx, request) => {
+  if (!('password' in request)) return undefined;
+  const user = request.user as { email?: unknown; username?: unknown } | undefined;
+  const email = request.email ?? user?.email ?? user?.username;
+  const password = request.password;
+  if (typeof email !== 'string' || typeof password !== 'string' || email.trim() === '') {
+    throw new MethodError(400, 'Email and password are required.');
+  }
+  const found = isEmailAddress(email.trim()) ? findUserByEmail(ctx.store, email.trim()) : undefined;
+  const stored = (found?.services as { password?: unknown } | undefined)?.password;
+  const ok = await verifyPassword(password.slice(0, 1024), stored);
+  if (!found || !ok) throw new MethodError(403, badCredentials);
+  if (isDeleted(found)) throw new MethodError(403, deletedAccountReason);
+  return { userId: found._id };
+});
+
+registerLoginHandler('resume', (ctx, request) => {
+  if (!('resume' in request)) return undefined;
+  const token = request.resume;
+  if (typeof token !== 'string' || token.length === 0 || token.length > 200) {
+    throw new MethodError(400, 'Invalid sign-in token.');
+  }
+  const hashed = hashToken(token);
+  const user = ctx.store.findOne('users', { 'services.resume.loginTokens.hashedToken': hashed });
+  if (!user) throw new MethodError(403, 'You have been signed out. Please sign in again.');
+  if (isDeleted(user)) throw new MethodError(403, deletedAccountReason);
+  const stored = tokensOf(user).find((item) => item.hashedToken === hashed);
+  if (!stored || stored.when.getTime() + tokenLifetimeMs <= ctx.now().getTime()) {
+    ctx.store.update('users', user._id, { $pull: { 'services.resume.loginTokens': { hashedToken: hashed } } });
+    throw new MethodError(403, 'Your session has expired. Please sign in again.');
+  }
+  return { userId: user._id, token };
+});
+
+registerMethod('createUser', createUser);
+registerMethod('login', login);
+registerMethod('logout', logout);
+
+registerAutoPublication((ctx) =>
+  ctx.userId ? { store: 'users', selector: { _id: ctx.userId }, fields: { ...hiddenUserFields } } : null,
+);
