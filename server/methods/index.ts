@@ -1,0 +1,5 @@
+// Every remote method family; importing this registers them. Sign-up, sign-in and
+// sign-out live in server/accounts.
+import './email';
+import './media';
+import './serversession';

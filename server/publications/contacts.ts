@@ -1,0 +1,7 @@
+import { registerPublication } from '../protocol/registry';
+import { ownScope } from './scope';
+
+registerPublication('getUserContacts', (ctx, userId) => {
+  const me = ownScope(ctx, userId);
+  return me ? { store: 'usercontacts', selector: { userId: me } } : null;
+});

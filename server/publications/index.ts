@@ -1,0 +1,9 @@
+// Every data set; importing this registers them.
+import './contacts';
+import './files';
+import './folders';
+import './notifications';
+import './serversession';
+import './settings';
+import './sharing';
+import './users';

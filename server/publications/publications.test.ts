@@ -1,0 +1,262 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerMethod } from '../protocol/registry';
+import type { StoreName } from '../store';
+import type { TestClient } from '../testing/client';
+import { startTestServer, userRecord, type TestServer } from '../testing/server';
+
+// Writes the owner makes in these tests; the real methods come with their screens.
+registerMethod('test.insert', (ctx, store: StoreName, doc: Record<string, unknown>) => ctx.store.insert(store, doc));
+registerMethod('test.remove', (ctx, store: StoreName, id: string) => ctx.store.remove(store, id));
+
+let t: TestServer;
+let alice: string;
+let bob: string;
+let carol: string;
+let dave: string;
+let erin: string;
+/** Every record of Alice's that nobody else may see. */
+let aliceRecords: Set<string>;
+
+const date = new Date('2024-01-02T03:04:05Z');
+const folder = (userId: string, _id: string, folderPath = '', extra: Record<string, unknown> = {}) => ({
+  _id,
+  userId,
+  folderName: _id,
+  folderPath,
+  referenceId: userId,
+  dateCreated: date,
+  dateModified: date,
+  ...extra,
+});
+const file = (userId: string, extra: Record<string, unknown> = {}) => ({
+  fileName: 'f.pdf',
+  userId,
+  publicId: `${userId}/f`,
+  fileUrl: 'http://x/f.pdf',
+  fileSize: 1,
+  fileType: 'application/pdf',
+  resourceType: 'raw',
+  dateCreated: date,
+  dateModified: date,
+  fileFormat: 'pdf',
+  ...extra,
+});
+const grant = (userId: string, extra: Record<string, unknown>) => ({ userId, projectIds: [], dateCreated: date, ...extra });
+const share = (fromUserId: string, extra: Record<string, unknown>) => ({ fromUserId, fileId: 'x', ...extra });
+
+beforeAll(async () => {
+  t = await startTestServer();
+  [alice, bob, carol, dave, erin] = (await t.seed('users', [
+    userRecord('alice@example.com', 'Alice', {
+      profile: { otp: '424242', otpTime: date, privateNotes: 'private', profilePic: 'a.png', phoneNumber: '5550000001' },
+    }),
+    userRecord('Bob@Example.com', 'Bob'),
+    userRecord('carol@example.com', 'Carol'),
+    userRecord('dave@example.com', 'Dave'),
+    userRecord('erin@example.com', 'Erin'),
+  ])) as [string, string, string, string, string];
+
+  const ids = [
+    ...(await t.seed('userfolders', [folder(alice, 'aF1'), folder(alice, 'aF2', `${alice}_aF1`)])),
+    ...(await t.seed('userfiles', [file(alice)])),
+    ...(await t.seed('userreportfiles', [{ ...file(alice), fileTableId: 'x' }])),
+    ...(await t.seed('usercontacts', [{ userId: alice, fullName: 'Alice Contact' }])),
+    ...(await t.seed('notifications', [
+      { toUserId: alice, fromUserId: 'admin', shareedFileTableId: 't', notificationType: 'Admin', notificationDate: date },
+    ])),
+    ...(await t.seed('userstarredfiles', [{ userId: alice, fileId: 'x' }])),
+    ...(await t.seed('usersharedfiles', [share(alice, { toUserEmail: 'carol@example.com' })])),
+    ...(await t.seed('usercollaborations', [grant(alice, { emailAddress: 'carol@example.com', fullAccess: true })])),
+    ...(await t.seed('serversession', [{ userId: alice, key: 'alicesKey', value: 'secret result' }])),
+  ];
+  aliceRecords = new Set(ids);
+});
+
+afterAll(async () => {
+  await t.stop();
+});
+
+const ownDataSets = [
+  ['getUserFolders', 'userfolders', 2],
+  ['getFilesByUser', 'userfiles', 1],
+  ['getReportFilesByUser', 'userreportfiles', 1],
+  ['getUserContacts', 'usercontacts', 1],
+  ['getUserNotifications', 'notifications', 1],
+  ['getUserStarredFiles', 'userstarredfiles', 1],
+  ['getUserSharedFiles', 'usersharedfiles', 1],
+  ['getAllCollaborations', 'usercollaborations', 1],
+] as const;
+
+const everyDataSet = [...ownDataSets.map(([name]) => name), 'getCollaboratorsFolders', 'serversession', 'allUsers', 'getUserDetails', 'getSettings'];
+
+function deliveredIds(c: TestClient): string[] {
+  return [...c.collections.entries()].filter(([name]) => name !== 'users').flatMap(([, docs]) => [...docs.keys()]);
+}
+
+describe('data sets deliver only what the caller may see', () => {
+  it.each(ownDataSets)('%s with the caller\'s own id delivers his %s', async (name, collection, count) => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    await c.subscribe(name, alice);
+    expect(c.docs(collection).filter((doc) => aliceRecords.has(doc._id as string))).toHaveLength(count);
+  });
+
+  it('gives another user nothing of Alice\'s, whatever he passes', async () => {
+    const c = await t.signedIn('bob@example.com', 'secret-pass');
+    const argumentsTried = [[alice], [], [42], [{ $ne: null }], [[alice]], [null], ['alice@example.com'], [alice, alice]];
+    for (const name of everyDataSet) {
+      for (const params of argumentsTried) await c.subscribe(name, ...params);
+    }
+    await c.settle();
+    expect(deliveredIds(c).filter((id) => aliceRecords.has(id))).toEqual([]);
+  });
+
+  it('gives a signed-out caller nothing but the service links', async () => {
+    const c = await t.client();
+    for (const name of everyDataSet) {
+      await c.subscribe(name, alice);
+      await c.subscribe(name);
+    }
+    expect([...c.collections.entries()].filter(([, docs]) => docs.size > 0).map(([name]) => name)).toEqual(['settings']);
+  });
+
+  it.each([
+    ['allUsers', []],
+    ['getUserDetails', ['ALICE']],
+  ])('%s carries user name, name and picture only', async (name, params) => {
+    const c = await t.signedIn('bob@example.com', 'secret-pass');
+    await c.subscribe(name, ...params.map((p) => (p === 'ALICE' ? alice : p)));
+    expect(c.doc('users', alice)).toEqual({
+      _id: alice,
+      username: 'alice@example.com',
+      profile: { fullName: 'Alice', profilePic: 'a.png' },
+    });
+  });
+
+  it('keeps services, codes and private notes out of every user record, even the own one', async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    await c.subscribe('allUsers');
+    await c.subscribe('getUserDetails', alice);
+    for (const user of c.docs('users')) {
+      expect(user).not.toHaveProperty('services');
+      expect(user.profile).not.toHaveProperty('otp');
+      expect(user.profile).not.toHaveProperty('otpTime');
+      if (user._id !== alice) expect(user.profile).not.toHaveProperty('privateNotes');
+    }
+  });
+
+  it('delivers only the three link fields of the settings record', async () => {
+    await t.seed('settings', [{ webLink: 'https://web.example', twilioAuthToken: 'tok', cloudinaryApiSecret: 'sec' }]);
+    const c = await t.client();
+    await c.subscribe('getSettings');
+    const records = c.docs('settings');
+    expect(records.map((r) => r.webLink)).toContain('https://web.example');
+    for (const record of records) {
+      expect(Object.keys(record).every((k) => ['_id', 'webLink', 'googlePlayStore', 'appleStoreLink'].includes(k))).toBe(true);
+    }
+  });
+});
+
+describe('getUserSharedFiles and getAllCollaborations', () => {
+  it('match the caller\'s whole address, case ignored', async () => {
+    const matching = await t.seed('usersharedfiles', [
+      share(carol, { toUserEmail: 'BOB@EXAMPLE.COM' }),
+      share(carol, { contactUserEmail: 'bob@example.com' }),
+      share(bob, { toUserEmail: 'someone@example.com' }),
+    ]);
+    await t.seed('usersharedfiles', [
+      share(carol, { toUserEmail: 'xbob@example.com' }),
+      share(carol, { toUserEmail: 'bob@example.com.evil' }),
+      share(carol, { contactUserEmail: 'bob@example' }),
+      share(carol, { toUserEmail: 'b.b@example.com' }),
+    ]);
+    const grants = await t.seed('usercollaborations', [
+      grant(carol, { emailAddress: 'Bob@example.COM' }),
+      grant(dave, { contactEmail: 'bob@example.com' }),
+      grant(bob, { emailAddress: 'carol@example.com' }),
+    ]);
+    await t.seed('usercollaborations', [grant(carol, { emailAddress: 'bob@example.co' }), grant(carol, { contactEmail: 'bo.@example.com' })]);
+
+    const c = await t.signedIn('bob@example.com', 'secret-pass');
+    await c.subscribe('getUserSharedFiles', bob);
+    expect(c.docs('usersharedfiles').map((d) => d._id).sort()).toEqual([...matching].sort());
+    for (const params of [[bob], ['Bob@Example.com'], []]) {
+      const other = await t.signedIn('bob@example.com', 'secret-pass');
+      await other.subscribe('getAllCollaborations', ...params);
+      expect(other.docs('usercollaborations').map((d) => d._id).sort()).toEqual([...grants].sort());
+    }
+  });
+});
+
+describe('getCollaboratorsFolders', () => {
+  it('delivers the folders the grants naming the caller cover, and follows grant changes', async () => {
+    await t.seed('userfolders', [
+      folder(carol, 'cP'),
+      folder(carol, 'cChild', `${carol}_cP`),
+      folder(carol, 'cGrand', `${carol}_cP_cChild`),
+      folder(carol, 'cP2'),
+      folder(carol, 'cP2child', `${carol}_cP2`),
+      folder(carol, 'cSibling'),
+      folder(dave, 'd1'),
+      folder(dave, 'd2', `${dave}_d1`),
+      folder(erin, 'e1'),
+    ]);
+    const [carolGrant] = (await t.seed('usercollaborations', [
+      // Names a folder of Alice's too: a grant opens only the granting owner's folders.
+      grant(carol, { contactEmail: 'BOB@example.com', projectIds: ['cP', 'aF1'], permission: '1' }),
+      grant(dave, { emailAddress: 'bob@example.com', fullAccess: true }),
+      grant(erin, { emailAddress: 'carol@example.com', fullAccess: true }),
+    ])) as [string];
+
+    const c = await t.signedIn('bob@example.com', 'secret-pass');
+    await c.subscribe('getCollaboratorsFolders', [carol, dave, erin, alice]);
+    const folders = () => c.docs('userfolders').map((d) => d._id).sort();
+    expect(folders()).toEqual(['cChild', 'cGrand', 'cP', 'd1', 'd2']);
+
+    const owner = await t.signedIn('carol@example.com', 'secret-pass');
+    await owner.call('test.insert', 'userfolders', folder(carol, 'cNew', `${carol}_cP_cChild`));
+    await c.until(() => folders().includes('cNew'));
+    await owner.call('test.remove', 'usercollaborations', carolGrant);
+    await c.until(() => !folders().includes('cP'));
+    expect(folders()).toEqual(['d1', 'd2']);
+  });
+
+  it.each([[undefined], ['not-a-list'], [[]], [[42, null]]])('delivers nothing for %j', async (owners) => {
+    const c = await t.signedIn('bob@example.com', 'secret-pass');
+    await c.subscribe('getCollaboratorsFolders', owners);
+    expect(c.docs('userfolders')).toEqual([]);
+  });
+});
+
+describe('the server result store', () => {
+  it('keeps each user\'s keys to himself, under the key as id', async () => {
+    const a = await t.signedIn('alice@example.com', 'secret-pass');
+    const b = await t.signedIn('bob@example.com', 'secret-pass');
+    await a.subscribe('serversession');
+    await b.subscribe('serversession');
+    await a.call('serversession_set', 'shared', 1);
+    await b.call('serversession_set', 'shared', 2);
+    await b.call('serversession_set', 'alicesKey', null);
+    expect(a.doc('serversession', 'shared')).toEqual({ _id: 'shared', key: 'shared', value: 1 });
+    expect(a.doc('serversession', 'alicesKey')).toMatchObject({ value: 'secret result' });
+    await b.until(() => b.doc('serversession', 'shared')?.value === 2);
+    expect(b.docs('serversession').map((d) => d._id)).toEqual(['shared']);
+
+    await a.call('serversession_set', 'shared', undefined);
+    expect(a.doc('serversession', 'shared')).toBeUndefined();
+    expect(b.doc('serversession', 'shared')).toMatchObject({ value: 2 });
+  });
+
+  it.each([
+    ['no key', [], 'A key is required.'],
+    ['an empty key', ['  ', 1], 'A key is required.'],
+    ['a key that is not text', [{ $ne: 1 }, 1], 'A key is required.'],
+  ])('refuses %s', async (_label, params, reason) => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    await expect(c.call('serversession_set', ...params)).rejects.toMatchObject({ body: { reason } });
+  });
+
+  it('refuses a signed-out caller', async () => {
+    const c = await t.client();
+    await expect(c.call('serversession_set', 'k', 1)).rejects.toMatchObject({ body: { error: 403, reason: 'Access denied.' } });
+  });
+});
