@@ -1,0 +1,201 @@
+import { spawn } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { request } from 'node:http';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings';
+import { WebSocket } from '../util/ws';
+import { startTestServer, type TestServer } from '../testing/server';
+import { contentSecurityPolicy } from './headers';
+
+let t: TestServer;
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+
+afterAll(async () => {
+  await t.stop();
+});
+
+/** A GET with the path exactly as given, which fetch would normalise. */
+function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function configOf(html: string): unknown {
+  const match = /<meta name="folvio-config" content="([^"]*)"/.exec(html);
+  return match ? JSON.parse(decodeURIComponent(match[1]!)) : undefined;
+}
+
+describe('the client pages', () => {
+  it.each(['/', '/home', '/sub-folder/abc/def', '/index.html'])('answers %s with the page and its runtime configuration', async (route) => {
+    const res = await fetch(`${t.url}${route}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(configOf(await res.text())).toEqual({
+      rootAddress: t.url,
+      pathPrefix: '',
+      serverAddress: t.url,
+      environment: 'production',
+      applicationId: 'folvio',
+    });
+  });
+
+  it.each([
+    ['/assets/app-1a2b3c.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/logo.png', 200, 'image/png', 'no-cache'],
+    ['/assets/missing.js', 404, 'text/plain; charset=utf-8', 'no-store'],
+    ['/img/missing.png', 404, 'text/plain; charset=utf-8', 'no-store'],
+  ])('serves %s with status %i, its type and caching', async (route, status, type, cache) => {
+    const res = await fetch(`${t.url}${route}`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([status, type, cache]);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%2e%2e%2f%2e%2e%2fsecret.txt', '/.%00/x'])(
+    'never serves anything outside the client folder for %s',
+    async (rawPath) => {
+      const res = await rawGet(t.url, rawPath);
+      expect(res.body).not.toContain('outside');
+    },
+  );
+
+  it('refuses other request methods on pages', async () => {
+    const res = await fetch(`${t.url}/home`, { method: 'POST' });
+    expect(res.status).toBe(405);
+  });
+
+  it.each(['/', '/assets/app-1a2b3c.js', '/nope.png', '/__test/nope', '/media/x'])('puts the security headers on %s', async (route) => {
+    const res = await fetch(`${t.url}${route}`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('same-origin');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    for (const part of ["frame-ancestors 'none'", "object-src 'none'", "base-uri 'self'", "style-src 'self' 'unsafe-inline'", `ws://${new URL(t.url).host}`, 'https://appleid.cdn-apple.com']) {
+      expect(policy).toContain(part);
+    }
+  });
+
+  it('hands /media routes to the media service, not the page', async () => {
+    const body = await (await fetch(`${t.url}/media/folvio/image/upload/nothing.png`)).text();
+    expect(configOf(body)).toBeUndefined();
+  });
+
+  it.each([
+    ['/websocket', 'open'],
+    ['/elsewhere', 'error'],
+  ])('answers a socket at %s with %s', async (route, outcome) => {
+    const ws = new WebSocket(`${t.url.replace('http', 'ws')}${route}`);
+    const event = await new Promise((resolve) => {
+      ws.once('open', () => resolve('open'));
+      ws.once('error', () => resolve('error'));
+    });
+    ws.terminate();
+    expect(event).toBe(outcome);
+  });
+});
+
+describe('content security policy', () => {
+  it('admits the configured media, sign-in and onboarding origins and nothing for unset ones', () => {
+    const base = loadSettings({ env: {} });
+    const plain = contentSecurityPolicy(base, 'http://127.0.0.1:3000');
+    expect(plain).not.toContain('appcues');
+    const configured = loadSettings({
+      env: { FOLVIO_APPCUES_ACCOUNT: '12345', FOLVIO_MEDIA_DELIVERY_URL: 'https://cdn.example.com/base/', FOLVIO_APPLE_SCRIPT_URL: '' },
+    });
+    const policy = contentSecurityPolicy(configured, 'https://app.example.com');
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+    expect(directive('script-src')).toBe("script-src 'self' https://fast.appcues.com");
+    expect(directive('img-src')).toContain('data: blob: https://cdn.example.com');
+    expect(directive('media-src')).toContain('https://cdn.example.com');
+    expect(directive('connect-src')).toContain('wss://app.example.com');
+  });
+});
+
+describe('first start', () => {
+  it('generates the secrets into the data folder, owner-only, and keeps them across restarts', async () => {
+    const file = path.join(t.dataDir, 'secrets.json');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const secret = readFileSync(file, 'utf8');
+    const again = await startTestServer({ dataDir: t.dataDir });
+    try {
+      expect(readFileSync(file, 'utf8')).toBe(secret);
+    } finally {
+      await again.server.close();
+    }
+  });
+
+  it('seeds the settings record with the web link', async () => {
+    const c = await t.client();
+    await c.subscribe('getSettings');
+    expect(c.docs('settings').map((d) => d.webLink)).toContain(t.url);
+  });
+});
+
+describe('test hooks', () => {
+  it.each([
+    ['an unknown store', { store: 'nope', records: [{}] }, 400, 'Unknown store nope'],
+    ['a record the schema refuses', { store: 'taggedfiles', records: [{ resourceType: 'file' }] }, 400, 'Resource id is required in taggedfiles insert'],
+    ['no records list', { store: 'users' }, 400, 'Expected {store, records: [...]}'],
+  ])('refuses to seed %s', async (_label, body, status, error) => {
+    expect(await t.post('/__test/seed', body)).toEqual({ status, body: { error } });
+  });
+
+  it('demands JSON, so other pages cannot post to the hooks', async () => {
+    const res = await fetch(`${t.url}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' });
+    expect(res.status).toBe(415);
+  });
+
+  it.each([
+    ['POST', '/__test/seed'],
+    ['POST', '/__test/clock'],
+    ['GET', '/__test/outbox'],
+    ['POST', '/__test/reset'],
+  ])('are not there without test hooks: %s %s', async (method, route) => {
+    const off = await startTestServer({ testHooks: false });
+    try {
+      const res = await fetch(`${off.url}${route}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
+      expect(res.status).toBe(404);
+    } finally {
+      await off.stop();
+    }
+  });
+});
+
+describe('running directly', () => {
+  it('prints one line with its address and stops on SIGTERM', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: path.resolve(import.meta.dirname, '../..'),
+      env: { ...process.env, PORT: '0', FOLVIO_DATA_DIR: path.join(t.dataDir, 'direct'), NODE_OPTIONS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no address line: ${out}`)), 20_000);
+      child.stdout.on('data', () => {
+        if (out.includes('\n')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+      child.on('exit', (code) => reject(new Error(`exited early with ${code}`)));
+    });
+    expect(out).toMatch(/^Folvio listening on http:\/\/127\.0\.0\.1:\d+\n$/);
+    const port = Number(/:(\d+)\n/.exec(out)![1]);
+    expect(port).toBeGreaterThan(0);
+    child.kill('SIGTERM');
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(0);
+  }, 30_000);
+});

@@ -1,0 +1,46 @@
+// One request handler for everything that is not the socket: test hooks, media routes,
+// then the client itself. Security headers go on every answer.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Services } from '../services';
+import { contentSecurityPolicy, setSecurityHeaders } from './headers';
+import { serveClient, type RuntimeConfig } from './static';
+import { handleTestHook } from './testHooks';
+
+export interface HttpOptions {
+  clientDir: string;
+  testHooks: boolean;
+  reset: () => void;
+}
+
+export function createRequestHandler(services: Services, options: HttpOptions) {
+  const config = (): RuntimeConfig => ({
+    rootAddress: services.rootAddress(),
+    pathPrefix: '',
+    serverAddress: services.rootAddress(),
+    environment: 'production',
+    applicationId: services.settings.applicationId,
+  });
+  let policy: { root: string; value: string } | undefined;
+  const currentPolicy = () => {
+    const root = services.rootAddress();
+    if (policy?.root !== root) policy = { root, value: contentSecurityPolicy(services.settings, root) };
+    return policy.value;
+  };
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    setSecurityHeaders(res, currentPolicy());
+    try {
+      if (await handleTestHook(req, res, services, options.testHooks, options.reset)) return;
+      if (await services.media.handle(req, res)) return;
+      await serveClient(req, res, options.clientDir, config);
+    } catch (err) {
+      console.error('Request failed:', err);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal server error');
+      } else {
+        res.destroy();
+      }
+    }
+  };
+}

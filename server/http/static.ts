@@ -1,0 +1,135 @@
+// The built client: files from clientDir, index.html (with the runtime configuration) for
+// client-side routes, and no way out of clientDir.
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+};
+
+export interface RuntimeConfig {
+  rootAddress: string;
+  pathPrefix: string;
+  serverAddress: string;
+  environment: string;
+  applicationId: string;
+}
+
+const configMeta = /<meta\s+name="folvio-config"\s+content="[^"]*"\s*\/?>/;
+
+export function injectConfig(html: string, config: RuntimeConfig): string {
+  // encodeURIComponent leaves no quote or angle bracket, so the value is attribute-safe.
+  const tag = `<meta name="folvio-config" content="${encodeURIComponent(JSON.stringify(config))}" />`;
+  return html.replace(configMeta, tag);
+}
+
+function send(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+/** The file `pathname` names inside `root`, or null when it would leave it. */
+export function resolveInside(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  // Hidden files and parent steps are never served, whatever the normalisation does.
+  if (decoded.split('/').some((segment) => segment === '..' || segment.startsWith('.'))) return null;
+  const resolved = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
+}
+
+export async function serveClient(
+  req: IncomingMessage,
+  res: ServerResponse,
+  clientDir: string,
+  config: () => RuntimeConfig,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    send(res, 405, 'Method not allowed');
+    return;
+  }
+  const root = path.resolve(clientDir);
+  const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const file = resolveInside(root, pathname);
+  if (file === null) {
+    send(res, 404, 'Not found');
+    return;
+  }
+  const info = await stat(file).catch(() => null);
+  if (info?.isFile() && path.basename(file) !== 'index.html') {
+    const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const hashed = pathname.startsWith('/assets/');
+    res.setHeader('Content-Type', type);
+    res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    res.setHeader('ETag', etag);
+    res.setHeader('Last-Modified', info.mtime.toUTCString());
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304);
+      res.end();
+      return;
+    }
+    res.setHeader('Content-Length', info.size);
+    res.writeHead(200);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+    return;
+  }
+  // A missing file (a name with an extension, or anything under /assets) is a 404; every
+  // other path is a client-side route and gets the page.
+  const last = pathname.split('/').pop() ?? '';
+  if (!info?.isFile() && (pathname.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(last))) {
+    send(res, 404, 'Not found');
+    return;
+  }
+  let html: string;
+  try {
+    html = await readFile(path.join(root, 'index.html'), 'utf8');
+  } catch {
+    send(res, 503, 'The client has not been built.');
+    return;
+  }
+  const body = injectConfig(html, config());
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}

@@ -1,0 +1,159 @@
+// The stand-in server: HTTP (client, media, test hooks), the WebSocket protocol and the
+// stores, all in one process. `tsx server/main.ts` runs it from the environment.
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import './accounts';
+import './methods';
+import './publications';
+import { createClock } from './clock';
+import { createRequestHandler } from './http';
+import { createMediaService } from './media';
+import { canUploadInto } from './uploads';
+import { Outbox } from './outbox';
+import { ProtocolServer } from './protocol/server';
+import { loadSecrets } from './secrets';
+import type { Services } from './services';
+import { loadSettings, type Settings } from './settings';
+import { Store } from './store';
+import { writeResult } from './store/results';
+
+export interface StartOptions {
+  port: number;
+  host?: string;
+  dataDir: string;
+  clientDir?: string;
+  testHooks?: boolean;
+  settingsFile?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const defaultClientDir = fileURLToPath(new URL('../dist/client', import.meta.url));
+
+/** First start (and test reset): the settings record the client reads its links from. */
+export function seedSettingsRecord(store: Store, settings: Settings, rootAddress: string): void {
+  if (store.count('settings') > 0) return;
+  const links = {
+    webLink: settings.links.webLink || rootAddress,
+    googlePlayStore: settings.links.googlePlayStore,
+    appleStoreLink: settings.links.appleStoreLink,
+  };
+  store.insert('settings', Object.fromEntries(Object.entries(links).filter(([, value]) => value !== '')));
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const env = options.env ?? process.env;
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir);
+  const settings = loadSettings({ file: options.settingsFile, env });
+  const secrets = loadSecrets(dataDir);
+  const clock = createClock();
+  const store = new Store(path.join(dataDir, 'folvio.sqlite'), clock.now);
+  const outbox = new Outbox(dataDir, settings.mail.from, clock.now);
+
+  let listeningAddress = '';
+  const rootAddress = () => settings.publicUrl || listeningAddress;
+  let protocol: ProtocolServer | undefined;
+  const media = createMediaService({
+    dataDir,
+    secret: secrets.mediaSecret,
+    apiKey: settings.media.apiKey,
+    cloudName: settings.media.cloudName,
+    publicBaseUrl: () => settings.media.deliveryUrl || rootAddress(),
+    maxUploadBytes: settings.media.maxUploadBytes,
+    appOrigin: () => new URL(rootAddress()).origin,
+    canUploadInto: (userId, folderPath) => canUploadInto(store, userId, folderPath),
+    now: clock.now,
+  });
+  const services: Services = {
+    dataDir,
+    store,
+    clock,
+    settings,
+    outbox,
+    media,
+    rootAddress,
+    writeResult: (userId, key, value) => writeResult(store, userId, key, value),
+    signOutToken: (tokenHash) => protocol?.signOutWhere((_, hash) => hash === tokenHash),
+    signOutUser: (userId) => protocol?.signOutWhere((id) => id === userId),
+  };
+  protocol = new ProtocolServer(services, { maxPayload: settings.server.maxMessageBytes });
+
+  const reset = () => {
+    store.clear();
+    outbox.clear();
+    clock.setOffset(0);
+    seedSettingsRecord(store, settings, rootAddress());
+  };
+  const http = createServer(
+    createRequestHandler(services, {
+      clientDir: options.clientDir ?? defaultClientDir,
+      testHooks: options.testHooks === true,
+      reset,
+    }),
+  );
+  http.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (pathname === '/websocket' || pathname === '/websocket/') protocol!.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  let port: number;
+  try {
+    port = await listen(http, options.port, host);
+  } catch (err) {
+    await protocol.close();
+    store.close();
+    throw err;
+  }
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  listeningAddress = `http://${shownHost}:${port}`;
+  seedSettingsRecord(store, settings, rootAddress());
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: listeningAddress,
+    port,
+    close: () =>
+      (closing ??= (async () => {
+        await protocol!.close();
+        await new Promise<void>((resolve) => {
+          http.close(() => resolve());
+          http.closeAllConnections();
+        });
+        store.close();
+      })()),
+  };
+}
+
+const runDirectly = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+
+if (runDirectly) {
+  const server = await startServer({
+    port: Number(process.env.PORT ?? 3000),
+    host: process.env.HOST ?? '127.0.0.1',
+    dataDir: process.env.FOLVIO_DATA_DIR ?? './data',
+    testHooks: process.env.FOLVIO_TEST_HOOKS === '1',
+  });
+  console.log(`Folvio listening on ${server.url}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void server.close().then(() => process.exit(0)));
+  }
+}

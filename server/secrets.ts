@@ -1,0 +1,34 @@
+// Secrets generated at first start into the data directory, readable by the owner only.
+// They are never committed, logged or sent anywhere.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { z } from 'zod';
+
+const secretsSchema = z.object({
+  mediaSecret: z.string().min(32),
+});
+
+export type Secrets = z.infer<typeof secretsSchema>;
+
+const generate = (): Secrets => ({ mediaSecret: randomBytes(32).toString('hex') });
+
+export function loadSecrets(dataDir: string): Secrets {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, 'secrets.json');
+  if (existsSync(file)) {
+    chmodSync(file, 0o600);
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    // A secret added in a later version is generated next to the ones already kept.
+    const merged = { ...generate(), ...stored };
+    const parsed = secretsSchema.safeParse(merged);
+    if (!parsed.success) throw new Error(`${file} is not a valid secrets file`);
+    if (Object.keys(merged).length !== Object.keys(stored).length) {
+      writeFileSync(file, JSON.stringify(merged, null, 2), { mode: 0o600 });
+    }
+    return parsed.data;
+  }
+  const secrets = generate();
+  writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600, flag: 'wx' });
+  return secrets;
+}

@@ -1,0 +1,163 @@
+// Server settings: config/settings.json, then environment overrides, checked with zod.
+// Every address, account or identifier of the operator lives here, never in code.
+// Secrets are not settings: they are generated into the data directory (see secrets.ts).
+//
+// Environment overrides (each replaces one value of the file):
+//   FOLVIO_PUBLIC_URL           publicUrl              public address of this server ("" = the listening address)
+//   FOLVIO_APPLICATION_ID       applicationId          application id handed to the client in its runtime configuration
+//   FOLVIO_WEB_LINK             links.webLink          address of the web version (settings record)
+//   FOLVIO_GOOGLE_PLAY_LINK     links.googlePlayStore  the app's Google Play page (settings record)
+//   FOLVIO_APPLE_STORE_LINK     links.appleStoreLink   the app's App Store page (settings record)
+//   FOLVIO_DOWNLOAD_PAGE        links.downloadPage     page that offers the app, used in invitations
+//   FOLVIO_HELP_URL             links.helpPage         help page
+//   FOLVIO_SURVEY_URL           links.surveyPage       survey page
+//   FOLVIO_MAIL_FROM            mail.from              sender of every e-mail the server sends
+//   FOLVIO_SUPPORT_ADDRESS      mail.supportAddress    where support requests go
+//   FOLVIO_MEDIA_CLOUD_NAME     media.cloudName        media-storage account name
+//   FOLVIO_MEDIA_API_KEY        media.apiKey           media-storage API key (public half; the secret is generated)
+//   FOLVIO_MEDIA_DELIVERY_URL   media.deliveryUrl      base address media files are delivered from ("" = this server)
+//   FOLVIO_MAX_UPLOAD_BYTES     media.maxUploadBytes   largest accepted upload
+//   FOLVIO_APPLE_CLIENT_ID      apple.clientId         Sign in with Apple client id
+//   FOLVIO_APPLE_REDIRECT_URL   apple.redirectUrl      Sign in with Apple redirect address
+//   FOLVIO_APPLE_SCRIPT_URL     apple.scriptUrl        Apple's sign-in script for the web
+//   FOLVIO_FACEBOOK_APP_ID      facebook.appId         Facebook app id
+//   FOLVIO_MAILAPI_CLIENT_ID    mailApi.clientId       hosted e-mail API client id
+//   FOLVIO_MAILAPI_REDIRECT_URL mailApi.redirectUrl    hosted e-mail API redirect address
+//   FOLVIO_APPCUES_ACCOUNT      appcues.account        onboarding-tips account id
+//   FOLVIO_APPCUES_SCRIPT_URL   appcues.scriptUrl      onboarding-tips script ("" = derived from the account)
+//   FOLVIO_PUSH_SENDER_ID       push.senderId          push sender number
+//   FOLVIO_SOCIAL_HANDLE        social.handle          the service's social-media handle
+//   FOLVIO_MAX_MESSAGE_BYTES    server.maxMessageBytes largest accepted WebSocket message
+//   FOLVIO_SETTINGS_FILE        (the settings file itself)
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+const address = z.union([z.literal(''), z.url({ protocol: /^https?$/ })]);
+const text = z.string().max(500);
+
+const settingsSchema = z.strictObject({
+  publicUrl: address.default(''),
+  applicationId: z.string().min(1).max(200).default('folvio'),
+  links: z
+    .strictObject({
+      webLink: address.default(''),
+      googlePlayStore: address.default(''),
+      appleStoreLink: address.default(''),
+      downloadPage: address.default(''),
+      helpPage: address.default(''),
+      surveyPage: address.default(''),
+    })
+    .prefault({}),
+  mail: z
+    .strictObject({
+      from: z.string().min(3).max(320).default('Folvio <no-reply@folvio.invalid>'),
+      supportAddress: text.default(''),
+    })
+    .prefault({}),
+  media: z
+    .strictObject({
+      cloudName: z.string().min(1).max(100).default('folvio'),
+      apiKey: z.string().min(1).max(200).default('local'),
+      deliveryUrl: address.default(''),
+      maxUploadBytes: z.number().int().positive().default(25 * 1024 * 1024),
+    })
+    .prefault({}),
+  apple: z
+    .strictObject({
+      clientId: text.default(''),
+      redirectUrl: address.default(''),
+      scriptUrl: address.default(''),
+    })
+    .prefault({}),
+  facebook: z.strictObject({ appId: text.default('') }).prefault({}),
+  mailApi: z.strictObject({ clientId: text.default(''), redirectUrl: address.default('') }).prefault({}),
+  appcues: z.strictObject({ account: text.default(''), scriptUrl: address.default('') }).prefault({}),
+  push: z.strictObject({ senderId: text.default('') }).prefault({}),
+  social: z.strictObject({ handle: text.default('') }).prefault({}),
+  server: z
+    .strictObject({
+      maxMessageBytes: z
+        .number()
+        .int()
+        .min(64 * 1024)
+        .default(8 * 1024 * 1024),
+    })
+    .prefault({}),
+});
+
+export type Settings = z.infer<typeof settingsSchema>;
+
+const envOverrides: ReadonlyArray<[string, string, 'text' | 'number']> = [
+  ['FOLVIO_PUBLIC_URL', 'publicUrl', 'text'],
+  ['FOLVIO_APPLICATION_ID', 'applicationId', 'text'],
+  ['FOLVIO_WEB_LINK', 'links.webLink', 'text'],
+  ['FOLVIO_GOOGLE_PLAY_LINK', 'links.googlePlayStore', 'text'],
+  ['FOLVIO_APPLE_STORE_LINK', 'links.appleStoreLink', 'text'],
+  ['FOLVIO_DOWNLOAD_PAGE', 'links.downloadPage', 'text'],
+  ['FOLVIO_HELP_URL', 'links.helpPage', 'text'],
+  ['FOLVIO_SURVEY_URL', 'links.surveyPage', 'text'],
+  ['FOLVIO_MAIL_FROM', 'mail.from', 'text'],
+  ['FOLVIO_SUPPORT_ADDRESS', 'mail.supportAddress', 'text'],
+  ['FOLVIO_MEDIA_CLOUD_NAME', 'media.cloudName', 'text'],
+  ['FOLVIO_MEDIA_API_KEY', 'media.apiKey', 'text'],
+  ['FOLVIO_MEDIA_DELIVERY_URL', 'media.deliveryUrl', 'text'],
+  ['FOLVIO_MAX_UPLOAD_BYTES', 'media.maxUploadBytes', 'number'],
+  ['FOLVIO_APPLE_CLIENT_ID', 'apple.clientId', 'text'],
+  ['FOLVIO_APPLE_REDIRECT_URL', 'apple.redirectUrl', 'text'],
+  ['FOLVIO_APPLE_SCRIPT_URL', 'apple.scriptUrl', 'text'],
+  ['FOLVIO_FACEBOOK_APP_ID', 'facebook.appId', 'text'],
+  ['FOLVIO_MAILAPI_CLIENT_ID', 'mailApi.clientId', 'text'],
+  ['FOLVIO_MAILAPI_REDIRECT_URL', 'mailApi.redirectUrl', 'text'],
+  ['FOLVIO_APPCUES_ACCOUNT', 'appcues.account', 'text'],
+  ['FOLVIO_APPCUES_SCRIPT_URL', 'appcues.scriptUrl', 'text'],
+  ['FOLVIO_PUSH_SENDER_ID', 'push.senderId', 'text'],
+  ['FOLVIO_SOCIAL_HANDLE', 'social.handle', 'text'],
+  ['FOLVIO_MAX_MESSAGE_BYTES', 'server.maxMessageBytes', 'number'],
+];
+
+export const defaultSettingsFile = fileURLToPath(new URL('../config/settings.json', import.meta.url));
+
+function setPath(target: Record<string, unknown>, dotted: string, value: unknown): void {
+  const parts = dotted.split('.');
+  let node = target;
+  for (const part of parts.slice(0, -1)) {
+    const next = node[part];
+    if (next === null || typeof next !== 'object' || Array.isArray(next)) node[part] = {};
+    node = node[part] as Record<string, unknown>;
+  }
+  node[parts[parts.length - 1]!] = value;
+}
+
+export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv } = {}): Settings {
+  const env = options.env ?? process.env;
+  const file = options.file ?? env.FOLVIO_SETTINGS_FILE ?? defaultSettingsFile;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`Cannot read the settings file ${file}: ${(err as Error).message}`);
+  }
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`${file} must hold a JSON object`);
+  const merged = structuredClone(raw) as Record<string, unknown>;
+  for (const [name, dotted, kind] of envOverrides) {
+    const value = env[name];
+    if (value === undefined) continue;
+    setPath(merged, dotted, kind === 'number' ? Number(value) : value.trim());
+  }
+  const result = settingsSchema.safeParse(merged);
+  if (!result.success) {
+    const problems = result.error.issues.map((issue) => `${issue.path.join('.') || '(top)'}: ${issue.message}`);
+    throw new Error(`Invalid settings (${file} and environment): ${problems.join('; ')}`);
+  }
+  const settings = result.data;
+  settings.publicUrl = settings.publicUrl.replace(/\/+$/, '');
+  settings.media.deliveryUrl = settings.media.deliveryUrl.replace(/\/+$/, '');
+  return settings;
+}
+
+/** Where the onboarding-tips script comes from, if the service is configured. */
+export function appcuesScriptUrl(settings: Settings): string {
+  if (settings.appcues.scriptUrl) return settings.appcues.scriptUrl;
+  return settings.appcues.account ? `https://fast.appcues.com/${encodeURIComponent(settings.appcues.account)}.js` : '';
+}
