@@ -33,7 +33,10 @@ export interface MethodContext extends BaseContext {
 }
 
 export interface PublicationContext extends BaseContext {
-  /** Reads are tracked: the data set runs again when what it read changes. */
+  /**
+   * Reads are tracked: the data set runs again when what it read changes. Read through this,
+   * not services.store, or changes to what was read go unnoticed.
+   */
   readonly store: ReadStore;
 }
 

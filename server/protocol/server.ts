@@ -55,6 +55,8 @@ interface SessionMemory {
 
 const internalError: MethodErrorBody = { error: 500, reason: 'Internal server error.' };
 const maxRememberedCalls = 1000;
+const maxSubscriptions = 1000;
+const handshakeMs = 30_000;
 
 export function toErrorBody(err: unknown, where: string): MethodErrorBody {
   if (err instanceof MethodError) return { error: err.error, reason: err.reason };
@@ -412,6 +414,10 @@ class Connection {
       this.alive = true;
     });
     ws.on('error', () => ws.terminate());
+    // A socket that never says hello does not get to hold a slot.
+    setTimeout(() => {
+      if (!this.memory && !this.closed) ws.close(1008, 'No connect message');
+    }, handshakeMs).unref();
   }
 
   get sessionId(): string {
@@ -562,6 +568,10 @@ class Connection {
 
   private subscribe(id: string, name: string, params: unknown[]): void {
     if (this.closed || this.subs.has(id)) return;
+    if (this.subs.size >= maxSubscriptions) {
+      this.send({ msg: 'nosub', id, error: { error: 429, reason: 'Too many subscriptions' } });
+      return;
+    }
     const handler = findPublication(name);
     if (!handler) {
       this.send({ msg: 'nosub', id, error: { error: 404, reason: `Subscription '${name}' not found` } });

@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadSettings } from './settings';
+
+const dirs: string[] = [];
+function settingsFile(content: unknown): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'folvio-settings-'));
+  dirs.push(dir);
+  const file = path.join(dir, 'settings.json');
+  writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+  return file;
+}
+
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('loadSettings', () => {
+  it('reads the committed file and lets the environment override single values', () => {
+    const settings = loadSettings({
+      env: { FOLVIO_PUBLIC_URL: 'https://folvio.example/', FOLVIO_MAX_UPLOAD_BYTES: '1000', FOLVIO_MAIL_FROM: 'Ops <ops@folvio.example>' },
+    });
+    expect(settings.publicUrl).toBe('https://folvio.example');
+    expect(settings.media.maxUploadBytes).toBe(1000);
+    expect(settings.mail.from).toBe('Ops <ops@folvio.example>');
+    expect(settings.media.cloudName).toBe('folvio');
+  });
+
+  it('fills every value left out of the file with its default', () => {
+    const settings = loadSettings({ file: settingsFile({}), env: {} });
+    expect(settings.media.maxUploadBytes).toBe(25 * 1024 * 1024);
+    expect(settings.links.webLink).toBe('');
+  });
+
+  it.each([
+    ['a number that is not one', {}, { FOLVIO_MAX_UPLOAD_BYTES: 'lots' }, /media\.maxUploadBytes/],
+    ['an address that is not one', {}, { FOLVIO_WEB_LINK: 'javascript:alert(1)' }, /links\.webLink/],
+    ['a misspelt key', { medai: {} }, {}, /medai/],
+    ['a file that is not JSON', '{', {}, /Cannot read the settings file/],
+  ])('refuses %s, naming it', (_label, content, env, message) => {
+    expect(() => loadSettings({ file: settingsFile(content), env })).toThrow(message);
+  });
+});
