@@ -313,10 +313,14 @@ class Subscription {
         return true;
       }
       if (!this.cursorStores.has(change.store)) continue;
-      if (!this.incremental.has(change.store)) {
+      const live = this.incremental.get(change.store);
+      if (!live) {
         this.dirty = 'full';
         return true;
       }
+      // Most writes concern other users' records; those never wake this data set.
+      const matters = (doc: Doc | undefined) => doc !== undefined && live.query.test(doc);
+      if (!matters(change.before) && !matters(change.after)) continue;
       const pending: Change[] = this.dirty ?? [];
       pending.push(change);
       this.dirty = pending;
