@@ -1,0 +1,475 @@
+// The local document cache: one collection per store name, records as the server sent them,
+// with method stubs' writes laid over them until the server reports the method done.
+import { update as applyModifier } from 'mingo/updater';
+import { batch as solidBatch, createSignal, untrack } from 'solid-js';
+import { randomId } from './ids';
+import { compileSelector, stableKey, type Matcher, type Selector } from './matcher';
+import { freezeCopy, selectFields, sortRecords, thawCopy, type FieldSpec, type SortSpec } from './order';
+
+export interface FindOptions {
+  sort?: SortSpec;
+  limit?: number;
+  fields?: FieldSpec;
+}
+
+export type CachedRecord = { _id: string } & Record<string, unknown>;
+type Doc = CachedRecord;
+
+interface Entry {
+  doc: Doc;
+  /** Arrival position; kept while the record stays, so a changed record keeps its place. */
+  readonly seq: number;
+  /** Removed by a stub while the server still has it. */
+  hidden: boolean;
+}
+
+interface StubLayer {
+  doc: Doc | null; // null: removed by a stub
+  methods: Set<string>;
+}
+
+interface Host {
+  changed(collection: LocalCollection<never>): void;
+  currentStub(): string | undefined;
+}
+
+const UNINDEXABLE: unique symbol = Symbol('unindexable');
+
+function keyOf(value: unknown): unknown {
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (value instanceof Date) return `\u0000D${value.getTime()}`;
+  return undefined;
+}
+
+// The keys under which an equality on this path can find the record: its value, or each element
+// of a list. A list crossed half-way down the path cannot be indexed this simply.
+function indexKeys(doc: Doc, segments: string[]): unknown[] | typeof UNINDEXABLE {
+  let current: unknown = doc;
+  for (const segment of segments) {
+    if (current === null || typeof current !== 'object' || current instanceof Date) return [];
+    if (Array.isArray(current)) return UNINDEXABLE;
+    current = (current as Record<string, unknown>)[segment];
+  }
+  const values = Array.isArray(current) ? current : [current];
+  const keys: unknown[] = [];
+  for (const value of values) {
+    const key = keyOf(value);
+    if (key !== undefined) keys.push(key);
+  }
+  return keys;
+}
+
+class FieldIndex {
+  readonly buckets = new Map<unknown, Set<string>>();
+  constructor(readonly segments: string[]) {}
+
+  add(id: string, keys: unknown[]): void {
+    for (const key of keys) {
+      let bucket = this.buckets.get(key);
+      if (!bucket) this.buckets.set(key, (bucket = new Set()));
+      bucket.add(id);
+    }
+  }
+
+  remove(id: string, keys: unknown[]): void {
+    for (const key of keys) {
+      const bucket = this.buckets.get(key);
+      if (bucket && bucket.delete(id) && bucket.size === 0) this.buckets.delete(key);
+    }
+  }
+}
+
+const RESULTS_KEPT = 256;
+
+function optionsKey(options: FindOptions): string {
+  const sort = options.sort ? JSON.stringify(Object.entries(options.sort)) : '';
+  const fields = options.fields ? stableKey(options.fields) : '';
+  return `${sort}|${options.limit ?? ''}|${fields}`;
+}
+
+function isModifier(value: Record<string, unknown>): boolean {
+  return Object.keys(value).some((key) => key.startsWith('$'));
+}
+
+export class LocalCollection<T extends { _id: string } = CachedRecord> {
+  private readonly server = new Map<string, Doc>();
+  private readonly stubs = new Map<string, StubLayer>();
+  private readonly entries = new Map<string, Entry>();
+  private nextSeq = 0;
+  /** Built on first use per path; null when the path cannot be indexed. */
+  private readonly indexes = new Map<string, FieldIndex | null>();
+  private readonly results = new Map<string, { version: number; records: readonly Doc[] }>();
+  private version = 0;
+  private readonly readVersion: () => number;
+  private readonly writeVersion: (version: number) => void;
+  private stale: Set<string> | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly host: Host,
+  ) {
+    [this.readVersion, this.writeVersion] = createSignal(0);
+  }
+
+  // ---- queries ------------------------------------------------------------------------
+
+  find(selector?: Selector | string, options?: FindOptions): T[] {
+    this.readVersion();
+    return this.run(selector, options).slice() as unknown as T[];
+  }
+
+  findOne(selector?: Selector | string, options?: FindOptions): T | undefined {
+    this.readVersion();
+    return this.run(selector, { ...options, limit: 1 })[0] as unknown as T | undefined;
+  }
+
+  count(selector?: Selector | string): number {
+    this.readVersion();
+    return this.run(selector, undefined).length;
+  }
+
+  private run(selector: Selector | string | undefined, options: FindOptions | undefined): readonly Doc[] {
+    const normalised: Selector = typeof selector === 'string' ? { _id: selector } : (selector ?? {});
+    const selectorKey = stableKey(normalised);
+    const key = options ? `${selectorKey}#${optionsKey(options)}` : selectorKey;
+    const memo = this.results.get(key);
+    if (memo && memo.version === this.version) return memo.records;
+
+    const limit = options?.limit !== undefined && options.limit > 0 ? options.limit : undefined;
+    const matcher = compileSelector(normalised, selectorKey);
+    let records = this.match(matcher, options?.sort ? undefined : limit);
+    if (options?.sort) {
+      records = sortRecords(records, options.sort);
+      if (limit !== undefined && records.length > limit) records.length = limit;
+    }
+    const fields = options?.fields;
+    if (fields) records = records.map((doc) => selectFields(doc, fields));
+
+    if (memo) this.results.delete(key);
+    else if (this.results.size >= RESULTS_KEPT) this.results.delete(this.results.keys().next().value as string);
+    this.results.set(key, { version: this.version, records });
+    return records;
+  }
+
+  private match(matcher: Matcher, stopAfter: number | undefined): Doc[] {
+    const out: Doc[] = [];
+    const candidates = this.candidates(matcher);
+    if (!candidates) {
+      for (const entry of this.entries.values()) {
+        if (!entry.hidden && matcher.test(entry.doc)) {
+          out.push(entry.doc);
+          if (out.length === stopAfter) break;
+        }
+      }
+      return out;
+    }
+    const matched: Entry[] = [];
+    let ordered = true;
+    for (const entry of candidates) {
+      if (entry.hidden || !matcher.test(entry.doc)) continue;
+      if (matched.length > 0 && matched[matched.length - 1]!.seq > entry.seq) ordered = false;
+      matched.push(entry);
+    }
+    if (!ordered) matched.sort((a, b) => a.seq - b.seq);
+    const end = stopAfter === undefined ? matched.length : Math.min(stopAfter, matched.length);
+    for (let i = 0; i < end; i++) out.push(matched[i]!.doc);
+    return out;
+  }
+
+  /** The records an index says may match, or null to scan everything. */
+  private candidates(matcher: Matcher): Entry[] | null {
+    let best: Set<string>[] | null = null;
+    let bestSize = Infinity;
+    for (const equality of matcher.equalities) {
+      if (equality.path === '_id') {
+        const found: Entry[] = [];
+        for (const id of new Set(equality.values)) {
+          const entry = typeof id === 'string' ? this.entries.get(id) : undefined;
+          if (entry) found.push(entry);
+        }
+        return found;
+      }
+      const index = this.index(equality.path);
+      if (!index) continue;
+      const buckets: Set<string>[] = [];
+      let size = 0;
+      for (const value of equality.values) {
+        const bucket = index.buckets.get(keyOf(value));
+        if (bucket) {
+          buckets.push(bucket);
+          size += bucket.size;
+        }
+      }
+      if (size < bestSize) {
+        best = buckets;
+        bestSize = size;
+      }
+    }
+    // Ordering most of the collection by arrival costs more than testing it in order.
+    if (!best || bestSize * 2 > this.entries.size) return null;
+    const ids: Iterable<string> = best.length === 1 ? best[0]! : new Set(best.flatMap((bucket) => [...bucket]));
+    const found: Entry[] = [];
+    for (const id of ids) found.push(this.entries.get(id)!);
+    return found;
+  }
+
+  private index(path: string): FieldIndex | null {
+    const known = this.indexes.get(path);
+    if (known !== undefined) return known;
+    const index = new FieldIndex(path.split('.'));
+    for (const [id, entry] of this.entries) {
+      const keys = indexKeys(entry.doc, index.segments);
+      if (keys === UNINDEXABLE) {
+        this.indexes.set(path, null);
+        return null;
+      }
+      index.add(id, keys);
+    }
+    this.indexes.set(path, index);
+    return index;
+  }
+
+  // ---- the visible records --------------------------------------------------------------
+
+  /** Shows what the stub layer or else the server holds for id. */
+  private refresh(id: string): void {
+    const layer = this.stubs.get(id);
+    const serverDoc = this.server.get(id);
+    const shown = layer ? layer.doc : (serverDoc ?? null);
+    const entry = this.entries.get(id);
+    let previous: Doc | undefined;
+    let next: Doc | undefined;
+    if (shown) {
+      if (entry) {
+        if (entry.doc === shown && !entry.hidden) return;
+        previous = entry.doc;
+        entry.doc = shown;
+        entry.hidden = false;
+      } else {
+        this.entries.set(id, { doc: shown, seq: this.nextSeq++, hidden: false });
+      }
+      next = shown;
+    } else if (layer && serverDoc && entry) {
+      // Removed by a stub only: keep its place for when the server's record shows again.
+      if (entry.hidden) return;
+      entry.hidden = true;
+      previous = next = entry.doc;
+    } else {
+      if (!entry) return;
+      previous = entry.doc;
+      this.entries.delete(id);
+    }
+    if (previous !== next) this.reindex(id, previous, next);
+    this.version++;
+    this.host.changed(this as unknown as LocalCollection<never>);
+  }
+
+  private reindex(id: string, previous: Doc | undefined, next: Doc | undefined): void {
+    for (const [path, index] of this.indexes) {
+      if (!index) continue;
+      const nextKeys = next ? indexKeys(next, index.segments) : [];
+      if (nextKeys === UNINDEXABLE) {
+        this.indexes.set(path, null);
+        continue;
+      }
+      const previousKeys = previous ? (indexKeys(previous, index.segments) as unknown[]) : [];
+      if (previousKeys.length === 1 && nextKeys.length === 1 && previousKeys[0] === nextKeys[0]) continue;
+      index.remove(id, previousKeys);
+      index.add(id, nextKeys);
+    }
+  }
+
+  // ---- the server layer ---------------------------------------------------------------------
+
+  /** A record the server added (or sent again whole, e.g. after a reconnect). */
+  applyAdded(id: string, fields: Record<string, unknown> = {}): void {
+    const doc: Doc = { _id: id };
+    for (const [key, value] of Object.entries(fields)) {
+      if (key !== '_id' && value !== undefined) doc[key] = freezeCopy(value);
+    }
+    this.setServer(id, Object.freeze(doc));
+  }
+
+  /** Replaces the top-level fields named and drops the cleared ones. */
+  applyChanged(id: string, fields: Record<string, unknown> = {}, cleared: readonly string[] = []): void {
+    const doc: Doc = { ...(this.server.get(id) ?? { _id: id }) };
+    for (const [key, value] of Object.entries(fields)) {
+      if (key === '_id') continue;
+      if (value === undefined) delete doc[key];
+      else doc[key] = freezeCopy(value);
+    }
+    for (const key of cleared) if (key !== '_id') delete doc[key];
+    this.setServer(id, Object.freeze(doc));
+  }
+
+  applyRemoved(id: string): void {
+    this.stale?.delete(id);
+    if (!this.server.delete(id)) return;
+    this.refresh(id);
+  }
+
+  private setServer(id: string, doc: Doc): void {
+    this.server.set(id, doc);
+    this.stale?.delete(id);
+    this.refresh(id);
+  }
+
+  /** From now on, server records not sent again are forgotten at dropStale(). */
+  markStale(): void {
+    this.stale = new Set(this.server.keys());
+  }
+
+  dropStale(): void {
+    const stale = this.stale;
+    this.stale = null;
+    for (const id of stale ?? []) {
+      this.server.delete(id);
+      this.refresh(id);
+    }
+  }
+
+  // ---- the stub layer ---------------------------------------------------------------------
+
+  /** Inside a method stub: adds a record at once; returns its id. */
+  insert(record: Omit<T, '_id'> & { _id?: string }): string {
+    const id = record._id ?? randomId();
+    if (this.entries.get(id)?.hidden === false) throw new Error(`A record ${id} is already in "${this.name}".`);
+    this.writeStub(id, freezeCopy({ ...record, _id: id }) as Doc);
+    return id;
+  }
+
+  /** Inside a method stub: applies a Mongo modifier ($set, $unset, $push, …) or replaces the records; returns how many. */
+  update(selector: Selector | string, modifier: Record<string, unknown>, options: { multi?: boolean } = {}): number {
+    const targets = untrack(() => (options.multi ? this.run(selector, undefined) : this.run(selector, { limit: 1 })));
+    for (const target of targets) {
+      let next: Doc;
+      if (isModifier(modifier)) {
+        next = thawCopy(target);
+        applyModifier(next, modifier);
+        next._id = target._id;
+      } else {
+        next = { ...thawCopy(modifier), _id: target._id };
+      }
+      this.writeStub(target._id, freezeCopy(next));
+    }
+    return targets.length;
+  }
+
+  /** Inside a method stub: removes the matching records; returns how many. */
+  remove(selector: Selector | string): number {
+    const targets = untrack(() => this.run(selector, undefined));
+    for (const target of targets) this.writeStub(target._id, null);
+    return targets.length;
+  }
+
+  private writeStub(id: string, doc: Doc | null): void {
+    const methodId = this.host.currentStub();
+    if (!methodId) throw new Error(`"${this.name}" is written by the server; change it locally only inside a method stub.`);
+    let layer = this.stubs.get(id);
+    if (!layer) this.stubs.set(id, (layer = { doc, methods: new Set() }));
+    layer.doc = doc;
+    layer.methods.add(methodId);
+    this.refresh(id);
+  }
+
+  /** The method is done on the server: its local writes give way to the server's records. */
+  dropStubWrites(methodId: string): void {
+    for (const [id, layer] of this.stubs) {
+      if (layer.methods.delete(methodId) && layer.methods.size === 0) {
+        this.stubs.delete(id);
+        this.refresh(id);
+      }
+    }
+  }
+
+  /** @internal Tells readers about the changes made since the last call. */
+  publish(): void {
+    this.writeVersion(this.version);
+  }
+}
+
+/** A set of named collections, plus the write paths the server connection drives. */
+export class CacheRegistry {
+  private readonly collections = new Map<string, LocalCollection<never>>();
+  private depth = 0;
+  private readonly dirty = new Set<LocalCollection<never>>();
+  private stub: string | undefined;
+  private readonly host: Host = {
+    changed: (collection) => {
+      if (this.depth > 0) this.dirty.add(collection);
+      else collection.publish();
+    },
+    currentStub: () => this.stub,
+  };
+
+  collection<T extends { _id: string } = CachedRecord>(name: string): LocalCollection<T> {
+    let collection = this.collections.get(name);
+    if (!collection) this.collections.set(name, (collection = new LocalCollection<never>(name, this.host)));
+    return collection as unknown as LocalCollection<T>;
+  }
+
+  names(): string[] {
+    return [...this.collections.keys()];
+  }
+
+  applyAdded(collection: string, id: string, fields?: Record<string, unknown>): void {
+    this.collection(collection).applyAdded(id, fields);
+  }
+
+  applyChanged(collection: string, id: string, fields?: Record<string, unknown>, cleared?: readonly string[]): void {
+    this.collection(collection).applyChanged(id, fields, cleared);
+  }
+
+  applyRemoved(collection: string, id: string): void {
+    this.collections.get(collection)?.applyRemoved(id);
+  }
+
+  /** Runs fn and tells readers about all its changes at once, when it ends. */
+  batch<R>(fn: () => R): R {
+    this.depth++;
+    try {
+      return fn();
+    } finally {
+      if (--this.depth === 0 && this.dirty.size > 0) {
+        const dirty = [...this.dirty];
+        this.dirty.clear();
+        solidBatch(() => {
+          for (const collection of dirty) collection.publish();
+        });
+      }
+    }
+  }
+
+  /** Runs a method stub; the collections' insert/update/remove then write that method's layer. */
+  runStub<R>(methodId: string, fn: () => R): R {
+    const outer = this.stub;
+    this.stub = methodId;
+    try {
+      return this.batch(fn);
+    } finally {
+      this.stub = outer;
+    }
+  }
+
+  dropStubWrites(methodId: string): void {
+    this.batch(() => {
+      for (const collection of this.collections.values()) collection.dropStubWrites(methodId);
+    });
+  }
+
+  /** Before the records are sent again (after a reconnect): remember which ones we hold. */
+  beginResync(): void {
+    for (const collection of this.collections.values()) collection.markStale();
+  }
+
+  /** Everything is sent again: forget what did not come back. */
+  endResync(): void {
+    this.batch(() => {
+      for (const collection of this.collections.values()) collection.dropStale();
+    });
+  }
+}
+
+export function createCache(): CacheRegistry {
+  return new CacheRegistry();
+}

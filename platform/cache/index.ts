@@ -1,0 +1,14 @@
+// The local document cache. The app's collections live in one default registry, which the
+// client entry hands to its server connection.
+import { createCache, type LocalCollection } from './collection';
+
+export { CacheRegistry, LocalCollection, createCache, type CachedRecord, type FindOptions } from './collection';
+export { compileSelector, literalPattern, stableKey, type Matcher, type Selector } from './matcher';
+export { compareValues, freezeCopy, selectFields, sortRecords, type FieldSpec, type SortSpec } from './order';
+export { randomId } from './ids';
+
+export const defaultCache = createCache();
+
+export function getLocalCollection<T extends { _id: string }>(name: string): LocalCollection<T> {
+  return defaultCache.collection<T>(name);
+}
