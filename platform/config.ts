@@ -7,6 +7,8 @@ export interface RuntimeConfig {
   serverAddress: string;
   environment: string;
   applicationId: string;
+  /** Set only by a stand-in server running with its test hooks on. */
+  testHooks?: boolean;
 }
 
 export function readRuntimeConfig(doc: Document = document): RuntimeConfig {
@@ -22,6 +24,7 @@ export function readRuntimeConfig(doc: Document = document): RuntimeConfig {
     serverAddress: config.serverAddress,
     environment: config.environment ?? 'production',
     applicationId: config.applicationId ?? '',
+    ...(config.testHooks === true ? { testHooks: true } : {}),
   };
 }
 

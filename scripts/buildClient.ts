@@ -1,9 +1,11 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const clientSources = ['index.html', 'vite.config.ts', 'client', 'collections', 'routes', 'functions', 'platform', 'public'];
-export const clientDir = 'dist/client';
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+export const clientDir = join(projectRoot, 'dist/client');
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -15,8 +17,8 @@ function newestChange(path: string): number {
 }
 
 /** Builds the client unless the last build is newer than every source it was made from. */
-export async function buildClientIfNeeded(root = process.cwd()): Promise<void> {
-  const built = join(root, clientDir, 'index.html');
+export async function buildClientIfNeeded(root = projectRoot): Promise<void> {
+  const built = join(clientDir, 'index.html');
   const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
   const changedAt = Math.max(...clientSources.map((source) => newestChange(join(root, source))));
   if (builtAt > changedAt) return;

@@ -143,17 +143,21 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
 }
 
-const runDirectly = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-
-if (runDirectly) {
+/** Runs the server as configured by the environment, printing its address once it listens. */
+export async function runFromEnvironment(clientDir?: string): Promise<RunningServer> {
   const server = await startServer({
     port: Number(process.env.PORT ?? 3000),
     host: process.env.HOST ?? '127.0.0.1',
     dataDir: process.env.FOLVIO_DATA_DIR ?? './data',
+    clientDir,
     testHooks: process.env.FOLVIO_TEST_HOOKS === '1',
   });
   console.log(`Folvio listening on ${server.url}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }
+  return server;
 }
+
+const runDirectly = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (runDirectly) await runFromEnvironment();

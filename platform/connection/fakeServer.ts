@@ -1,18 +1,10 @@
 // A small protocol server for unit tests: answers the handshake, runs the methods and
 // publications a test registers, and logs every message it receives.
-import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
+import { WebSocket, WebSocketServer } from 'ws';
 import { parse, stringify, type ClientMessage, type ServerMessage } from './wire';
 
-// The test runner resolves with the "browser" condition, which maps ws to its browser stub;
-// load the Node build by its file path instead.
-const require = createRequire(import.meta.url);
-const ws = require(path.join(path.dirname(require.resolve('ws/package.json')), 'index.js')) as typeof import('ws');
-export const WebSocket = ws.WebSocket;
-export const WebSocketServer = ws.WebSocketServer;
-type WebSocket = import('ws').WebSocket;
-type WebSocketServer = import('ws').WebSocketServer;
+export { WebSocket, WebSocketServer };
 
 export interface FakeClient {
   readonly index: number;

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
-import { WebSocket } from '../util/ws';
+import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../testing/server';
 import { contentSecurityPolicy } from './headers';
 
@@ -49,6 +49,8 @@ describe('the client pages', () => {
       serverAddress: t.url,
       environment: 'production',
       applicationId: 'folvio',
+      // the server under test runs with its test hooks on, and tells the page so
+      testHooks: true,
     });
   });
 
@@ -166,6 +168,15 @@ describe('test hooks', () => {
     try {
       const res = await fetch(`${off.url}${route}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
       expect(res.status).toBe(404);
+    } finally {
+      await off.stop();
+    }
+  });
+
+  it('are not announced to the page without test hooks', async () => {
+    const off = await startTestServer({ testHooks: false });
+    try {
+      expect(configOf(await (await fetch(`${off.url}/`)).text())).not.toHaveProperty('testHooks');
     } finally {
       await off.stop();
     }

@@ -19,6 +19,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     serverAddress: services.rootAddress(),
     environment: 'production',
     applicationId: services.settings.applicationId,
+    ...(options.testHooks ? { testHooks: true } : {}),
   });
   let policy: { root: string; value: string } | undefined;
   const currentPolicy = () => {

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import type { RuntimeConfig } from '../../platform/config';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,13 +35,7 @@ const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export interface RuntimeConfig {
-  rootAddress: string;
-  pathPrefix: string;
-  serverAddress: string;
-  environment: string;
-  applicationId: string;
-}
+export type { RuntimeConfig };
 
 const configMeta = /<meta\s+name="folvio-config"\s+content="[^"]*"\s*\/?>/;
 

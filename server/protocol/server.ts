@@ -3,7 +3,7 @@
 // applied twice), the method queue, subscriptions and the merge box.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from '../util/ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
 import type { Change, Doc, ReadStore, StoreName, Target } from '../store';

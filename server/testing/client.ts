@@ -1,7 +1,7 @@
 // A minimal protocol client for server tests: it keeps a copy of what the server
 // published, applies added/changed/removed like the real cache, and exposes every raw
 // message so tests can check order and content.
-import { WebSocket } from '../util/ws';
+import { WebSocket } from 'ws';
 import { parse, stringify, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
 
 type Doc = Record<string, unknown>;

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { parse, stringify } from '../../platform/connection/wire';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -38,9 +39,9 @@ export async function phonePage(browser: Browser): Promise<Page> {
 async function hook<T>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(new URL(path, baseUrl()), body === undefined
     ? undefined
-    : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    : { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
+  return parse(await response.text()) as T;
 }
 
 export const seed = (store: string, records: object[]) => hook<{ ids: string[] }>('/__test/seed', { store, records });
@@ -52,4 +53,24 @@ let unique = 0;
 export function uniqueEmail(name: string): string {
   unique += 1;
   return `${name}.${process.pid}.${Date.now()}.${unique}@example.com`;
+}
+
+export interface SeededUser {
+  id: string;
+  email: string;
+  password: string;
+}
+
+/** A signed-up user with a verified number, or with the profile fields given. */
+export async function seedUser(name: string, profile: Record<string, unknown> = {}): Promise<SeededUser> {
+  const email = uniqueEmail(name);
+  const password = 'secret-' + name;
+  const { ids } = await seed('users', [{
+    username: email,
+    emails: [{ address: email, verified: true }],
+    roles: ['user'],
+    profile: { fullName: `${name[0]!.toUpperCase()}${name.slice(1)} Tester`, isNumberVerified: true, ...profile },
+    password,
+  }]);
+  return { id: ids[0]!, email, password };
 }

@@ -1,0 +1,54 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, phonePage, seedUser } from './support';
+
+// A 1×1 PNG, built by hand so the test needs no picture file.
+const pngBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the page and the stand-in server', () => {
+  it('loads, reads its runtime configuration and connects', async () => {
+    page = await phonePage(browser);
+    await page.goto('/');
+    await expect.poll(() => page.locator('#connectionStatus').getAttribute('data-status')).toBe('connected');
+    const config = await page.evaluate(() =>
+      JSON.parse(decodeURIComponent(document.querySelector<HTMLMetaElement>('meta[name="folvio-config"]')!.content)),
+    );
+    expect(config).toMatchObject({ serverAddress: baseUrl(), environment: 'production', pathPrefix: '' });
+    expect(await page.title()).toBe('Folvio');
+  });
+
+  it('uploads a picture to media storage whose address then serves the same bytes', async () => {
+    const user = await seedUser('uploader');
+    page = await phonePage(browser);
+    await page.goto('/');
+    const answer = await page.evaluate(async ({ email, password, id, png }) => {
+      const { accounts, uploadToMediaStorage } = (window as any).folvioTest;
+      await new Promise<void>((resolve, reject) =>
+        accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
+      );
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const file = new File([bytes], 'dot.png', { type: 'image/png' });
+      return new Promise<any>((resolve, reject) =>
+        uploadToMediaStorage(file, { resource_type: 'auto', folder: id }, (error: unknown, result: unknown) =>
+          error ? reject(new Error(JSON.stringify(error))) : resolve(result),
+        ),
+      );
+    }, { email: user.email, password: user.password, id: user.id, png: pngBase64 });
+
+    expect(answer).toMatchObject({ format: 'png', resource_type: 'image', bytes: 70 });
+    expect(answer.public_id.startsWith(`${user.id}/`)).toBe(true);
+    const served = await fetch(answer.url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(pngBase64);
+  });
+});
