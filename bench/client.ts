@@ -1,4 +1,4 @@
-// npm run bench: the hot paths, each beside a naive baseline measured in the same run.
+// The client-side hot paths; they need Solid's browser build (see the bench script).
 import { benchCache } from './cache';
 
 console.log('Local document cache');
