@@ -58,7 +58,7 @@ describe('client and stand-in server', () => {
     await signIn(accounts, user.email);
     connection.subscribe('serversession');
     const seen = await new Promise((resolve, reject) =>
-      connection.call('serversession_set', 'answerKey', 'ready', (error) =>
+      connection.call('serversession_set', 'answerKey', 'ready', (error: unknown) =>
         error ? reject(error) : resolve(connection.cache.collection('serversession').findOne('answerKey')),
       ),
     );
@@ -80,7 +80,7 @@ describe('client and stand-in server', () => {
       const ready = new Promise<void>((resolve) => connection.subscribe('getUserNotifications', user.id, resolve));
       await ready;
       expect(count()).toBe(1);
-      expect((notices.findOne({ toUserId: user.id }) as { notificationDate: Date }).notificationDate).toEqual(at);
+      expect(notices.findOne({ toUserId: user.id })?.notificationDate).toEqual(at);
       dispose();
     });
 
@@ -139,7 +139,7 @@ describe('client and stand-in server', () => {
     const completions: unknown[] = [];
     armed = true;
     await new Promise<void>((resolve) =>
-      connection.call('sendEmail', 'someone@example.com', 'anyone@example.com', subject, '<p>Hello</p>', (error, result) => {
+      connection.call('sendEmail', 'someone@example.com', 'anyone@example.com', subject, '<p>Hello</p>', (error: unknown, result: unknown) => {
         completions.push(error ?? result ?? 'done');
         resolve();
       }),
