@@ -2,4 +2,5 @@
 // sign-out live in server/accounts.
 import './email';
 import './media';
+import './notifications';
 import './serversession';

@@ -1,0 +1,45 @@
+// Opening and closing the image viewer. File Details hands it the file's address; the viewer
+// shows one picture, video or sound element for it.
+import { fade, isShown } from '../../../platform/animation';
+
+export type ViewerMedia = 'image' | 'video' | 'audio';
+
+export const viewerFadeMs = 300;
+
+function viewer(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.imageViewer');
+}
+
+function mediaElement(address: string, kind: ViewerMedia): HTMLElement {
+  if (kind === 'image') {
+    const picture = document.createElement('img');
+    picture.alt = '';
+    picture.src = address;
+    return picture;
+  }
+  const player = document.createElement(kind);
+  player.controls = true;
+  player.src = address;
+  return player;
+}
+
+/** Replaces what an earlier opening left with one element for the address and fades the viewer in. */
+export function openImageViewer(address: string, kind: ViewerMedia = 'image'): Promise<void> {
+  const element = viewer();
+  const holder = element?.querySelector<HTMLElement>('.imageViewerMedia');
+  if (!element || !holder) return Promise.resolve();
+  holder.replaceChildren(mediaElement(address, kind));
+  return fade(element, 'in', viewerFadeMs);
+}
+
+/** Fades the viewer out. The media stays inside until the next opening, but stops playing. */
+export function closeImageViewer(): Promise<void> {
+  const element = viewer();
+  if (!element) return Promise.resolve();
+  for (const player of element.querySelectorAll<HTMLMediaElement>('video, audio')) player.pause();
+  return fade(element, 'out', viewerFadeMs);
+}
+
+export function isImageViewerOpen(): boolean {
+  return isShown(viewer());
+}

@@ -1,0 +1,35 @@
+// The bell with the unread badge, for a screen's top bar. It opens the notices of whoever is
+// signed in and leads to the notification list.
+import { createEffect } from 'solid-js';
+import { appHistoryPush } from '../../../functions/appHistory';
+import { notificationCounter } from '../../../functions/notificationCounter';
+import { accounts } from '../../../platform/accounts';
+import { connection } from '../../../platform/connection';
+import { navigate } from '../../../platform/router';
+import './NotificationBell.css';
+
+export const notificationsPath = '/notifications';
+
+export interface NotificationBellProps {
+  /** The id the screen gives its bell (`gotonotifications`, `belloringalarmvoicereminder`, …). */
+  id?: string;
+}
+
+export function NotificationBell(props: NotificationBellProps) {
+  createEffect(() => {
+    const userId = accounts().userId();
+    if (userId) connection().subscribe('getUserNotifications', userId);
+  });
+
+  const open = () => {
+    appHistoryPush(notificationsPath);
+    navigate(notificationsPath);
+  };
+
+  return (
+    <button type="button" id={props.id} class="notificationBell" aria-label="Notifications" onClick={open}>
+      <img class="notificationBellIcon" src="/img/bell.png" alt="" />
+      <span class="notificationCount">{notificationCounter()}</span>
+    </button>
+  );
+}

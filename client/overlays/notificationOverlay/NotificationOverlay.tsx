@@ -1,0 +1,29 @@
+// The notification options. Any tap inside closes it; "Mark all as read." also sends its call,
+// whose outcome is alerted once it completes.
+import { untrack } from 'solid-js';
+import { accounts } from '../../../platform/accounts';
+import { connection, type MethodCallback } from '../../../platform/connection';
+import { alert } from '../../../platform/dialogs';
+import { MenuOverlay } from '../MenuOverlay';
+import './NotificationOverlay.css';
+
+export const markedAsReadText = 'Notifications are marked as read.';
+
+function markAllAsRead(): void {
+  const done: MethodCallback = (error) => void alert(error ? error.reason || error.message : markedAsReadText);
+  connection().call('markAllNotificationAsRead', accounts().userId(), done);
+}
+
+export function NotificationOverlay() {
+  // Opened once at building for whoever is signed in then; screens with a bell open it for the
+  // user of their time.
+  const userId = untrack(() => accounts().userId());
+  if (userId) connection().subscribe('getUserNotifications', userId);
+  return (
+    <MenuOverlay classes="notificationOverlay" closeBy="notificationOverlay" closeOn="anywhere">
+      <button type="button" class="overlayItem markAllAsRead" onClick={markAllAsRead}>
+        Mark all as read.
+      </button>
+    </MenuOverlay>
+  );
+}

@@ -1,0 +1,7 @@
+// The tag editor. Only its own Cancel and Save controls (and the back button) close it, never a tap
+// around it. Its contents come with the tag-editor work.
+import { MenuOverlay } from '../MenuOverlay';
+
+export function TagOverlay() {
+  return <MenuOverlay classes="tagOverlay" closeBy={null} />;
+}
