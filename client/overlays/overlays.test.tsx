@@ -1,0 +1,287 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDefaultAccounts, type Accounts } from '../../platform/accounts';
+import { setDefaultConnection, MethodError, type Connection } from '../../platform/connection';
+import {
+  closeImageViewer,
+  closeMenu,
+  CreateOverlay,
+  EmailReplyDelete,
+  FileControlOverlay,
+  FilterOptionsForEmails,
+  FilterOptionsOverlay,
+  flipWaiting,
+  FolderControlOverlay,
+  FolderTemplateOptions,
+  hideWaiting,
+  ImageViewer,
+  isImageViewerOpen,
+  isMenuOpen,
+  isWaitingShown,
+  MultipleSelectEmailsOptionsOverlay,
+  MultipleSelectFileOptionsOverlay,
+  NotificationOverlay,
+  openImageViewer,
+  openMenu,
+  SelectFileOverlay,
+  SendItemOverlay,
+  showWaiting,
+  TagOverlay,
+  WaitingOverlay,
+} from './index';
+
+const calls: Array<{ name: string; args: unknown[] }> = [];
+const subscriptions: unknown[][] = [];
+let answer: (name: string) => MethodError | undefined = () => undefined;
+let userId: string | null = 'me';
+
+beforeEach(() => {
+  calls.length = 0;
+  subscriptions.length = 0;
+  answer = () => undefined;
+  userId = 'me';
+  setDefaultConnection({
+    call: (name: string, ...rest: unknown[]) => {
+      const callback = rest.pop() as (error?: MethodError) => void;
+      calls.push({ name, args: rest });
+      queueMicrotask(() => callback(answer(name)));
+    },
+    subscribe: (...args: unknown[]) => {
+      subscriptions.push(args);
+      return { stop() {}, ready: () => true };
+    },
+  } as unknown as Connection);
+  setDefaultAccounts({ userId: () => userId } as unknown as Accounts);
+});
+
+afterEach(() => {
+  cleanup();
+  // Answer the alerts a test left up, so the next one's alert is not queued behind them.
+  document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button').forEach((button) => button.click());
+  setDefaultConnection(undefined);
+  setDefaultAccounts(undefined);
+  vi.restoreAllMocks();
+});
+
+function PageOverlays() {
+  return (
+    <>
+      <CreateOverlay />
+      <WaitingOverlay />
+      <FileControlOverlay />
+      <FolderControlOverlay />
+      <FilterOptionsOverlay />
+      <TagOverlay />
+      <SendItemOverlay />
+      <SelectFileOverlay />
+      <MultipleSelectFileOptionsOverlay />
+      <ImageViewer />
+      <NotificationOverlay />
+      <FilterOptionsForEmails />
+      <EmailReplyDelete />
+      <FolderTemplateOptions />
+      <MultipleSelectEmailsOptionsOverlay />
+    </>
+  );
+}
+
+const part = (name: string, which: 'overlayBackground' | 'overlayBody') =>
+  document.querySelector<HTMLElement>(`${name.split('.').map((c) => `.${c}`).join('')} .${which}`)!;
+
+describe('the overlay structure', () => {
+  it('mounts every overlay hidden, with its classes, a background and a body inside it', () => {
+    render(() => <PageOverlays />);
+    for (const name of [
+      'createOverlay',
+      'fileControlOverlay.foldercontrolsoverlay.fileFilter',
+      'folderControlOverlay.foldercontrolsoverlay.options',
+      'filterOptionsOverlay.filteroptionslistoverlay',
+      'tagOverlay',
+      'sendItemOverlay',
+      'selectFileOverlay',
+      'multipleSelectFileOptionsOverlay',
+      'notificationOverlay',
+      'filterOptionsForEmails',
+      'emailReplyDelete',
+      'folderTemplateOptions',
+      'multipleSelectEmailsOptionsOverlay',
+    ]) {
+      const background = part(name, 'overlayBackground');
+      expect(background, name).not.toBeNull();
+      expect(background.parentElement!.matches(name.split('.').map((c) => `.${c}`).join('')), name).toBe(true);
+      expect(background.querySelector('.overlayBody'), name).toBe(part(name, 'overlayBody'));
+      expect(isMenuOpen(name), name).toBe(false);
+    }
+    expect(isWaitingShown()).toBe(false);
+    expect(isImageViewerOpen()).toBe(false);
+  });
+});
+
+describe('closing by a tap', () => {
+  it.each([
+    ['createOverlay', true, false],
+    ['foldercontrolsoverlay.fileFilter', true, false],
+    ['foldercontrolsoverlay.options', true, false],
+    ['filteroptionslistoverlay', true, false],
+    ['tagOverlay', false, false],
+    ['sendItemOverlay', true, false],
+    ['selectFileOverlay', true, false],
+    ['multipleSelectFileOptionsOverlay', true, false],
+    ['notificationOverlay', true, true],
+    ['filterOptionsForEmails', true, false],
+    ['emailReplyDelete', true, false],
+    ['folderTemplateOptions', true, false],
+    ['multipleSelectEmailsOptionsOverlay', true, false],
+  ])('%s: a tap on the dimmed area closes it: %s; a tap on the panel: %s', async (name, byBackground, byBody) => {
+    render(() => <PageOverlays />);
+    await openMenu(name);
+    expect(isMenuOpen(name)).toBe(true);
+    fireEvent.click(part(name, 'overlayBody'));
+    expect(isMenuOpen(name)).toBe(!byBody);
+    await openMenu(name);
+    fireEvent.click(part(name, 'overlayBackground'));
+    expect(isMenuOpen(name)).toBe(!byBackground);
+  });
+
+  it('a tap around the file menu closes the folder menu too; one around the folder menu leaves the file menu', async () => {
+    render(() => <PageOverlays />);
+    await Promise.all([openMenu('foldercontrolsoverlay.fileFilter'), openMenu('foldercontrolsoverlay.options')]);
+    fireEvent.click(part('foldercontrolsoverlay.options', 'overlayBackground'));
+    expect([isMenuOpen('foldercontrolsoverlay.fileFilter'), isMenuOpen('foldercontrolsoverlay.options')]).toEqual([true, false]);
+    await openMenu('foldercontrolsoverlay.options');
+    fireEvent.click(part('foldercontrolsoverlay.fileFilter', 'overlayBackground'));
+    expect([isMenuOpen('foldercontrolsoverlay.fileFilter'), isMenuOpen('foldercontrolsoverlay.options')]).toEqual([false, false]);
+  });
+});
+
+describe('openMenu and closeMenu', () => {
+  it('show and hide background and body, scroll the body to the top, and "foldercontrolsoverlay" closes both menus', async () => {
+    render(() => <PageOverlays />);
+    const body = part('foldercontrolsoverlay.fileFilter', 'overlayBody');
+    body.scrollTop = 120;
+    await openMenu('foldercontrolsoverlay.fileFilter');
+    await openMenu('foldercontrolsoverlay.options');
+    expect(body.scrollTop).toBe(0);
+    expect([part('foldercontrolsoverlay.fileFilter', 'overlayBackground').style.display, body.style.display]).toEqual(['', '']);
+    await closeMenu('foldercontrolsoverlay');
+    for (const name of ['foldercontrolsoverlay.fileFilter', 'foldercontrolsoverlay.options']) {
+      expect(part(name, 'overlayBackground').style.display).toBe('none');
+      expect(part(name, 'overlayBody').style.display).toBe('none');
+    }
+  });
+
+  it('fade the background over 400 ms and slide the body over 300 ms, both starting together', async () => {
+    render(() => <PageOverlays />);
+    const started: Array<{ element: string; duration: number; keyframes: Keyframe[] }> = [];
+    const animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      started.push({ element: this.className, duration: Number(options.duration), keyframes });
+      return { finished: Promise.resolve(), cancel() {} } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const opened = openMenu('createOverlay');
+      expect(started.map(({ element, duration }) => [element, duration])).toEqual([
+        ['overlayBackground', 400],
+        ['overlayBody', 300],
+      ]);
+      expect(started[1]!.keyframes[0]).toMatchObject({ height: '0px' });
+      await opened;
+      started.length = 0;
+      await closeMenu('createOverlay');
+      expect(started.map(({ element, duration }) => [element, duration])).toEqual([
+        ['overlayBody', 300],
+        ['overlayBackground', 400],
+      ]);
+      expect(started[0]!.keyframes[1]).toMatchObject({ height: '0px' });
+      expect(part('createOverlay', 'overlayBackground').style.display).toBe('none');
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
+  it('refuses a name that is not a class name', () => {
+    expect(() => openMenu('x, body')).toThrow(/Not an overlay class name/);
+  });
+});
+
+describe('the busy indicator', () => {
+  it('shows "Please wait..." and follows show, hide and flip', async () => {
+    render(() => <PageOverlays />);
+    const indicator = document.querySelector<HTMLElement>('.waitingOverlay')!;
+    expect(indicator.textContent).toContain('Please wait...');
+    const shownAfter = async (step: () => Promise<void>) => {
+      await step();
+      return indicator.style.display !== 'none';
+    };
+    expect(await shownAfter(hideWaiting)).toBe(false);
+    expect(await shownAfter(flipWaiting)).toBe(true);
+    expect(await shownAfter(flipWaiting)).toBe(false);
+    expect(await shownAfter(showWaiting)).toBe(true);
+    expect(await shownAfter(showWaiting)).toBe(true);
+    expect(await shownAfter(hideWaiting)).toBe(false);
+  });
+
+  it('handles no taps', async () => {
+    render(() => <PageOverlays />);
+    await showWaiting();
+    fireEvent.click(document.querySelector('.waitingOverlay')!);
+    fireEvent.click(screen.getByText('Please wait...'));
+    expect(isWaitingShown()).toBe(true);
+  });
+});
+
+describe('the image viewer', () => {
+  it('shows one element for the address, replacing the last, and hides only by its close control', async () => {
+    render(() => <PageOverlays />);
+    await openImageViewer('https://media.example/a.png');
+    await openImageViewer('https://media.example/clip.mp4', 'video');
+    const media = document.querySelector('.imageViewerMedia')!;
+    expect(media.children).toHaveLength(1);
+    expect(media.querySelector('video')!.getAttribute('src')).toBe('https://media.example/clip.mp4');
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    fireEvent.click(document.querySelector('.imageViewer')!);
+    fireEvent.click(media);
+    expect(isImageViewerOpen()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(isImageViewerOpen()).toBe(false);
+    expect(pause).toHaveBeenCalled();
+    expect(media.children).toHaveLength(1);
+    await openImageViewer('https://media.example/b.png');
+    expect(media.querySelector('img')!.getAttribute('src')).toBe('https://media.example/b.png');
+    await closeImageViewer();
+  });
+});
+
+describe('the notification overlay', () => {
+  const alertText = () => document.querySelector('[role="alertdialog"] .dialogMessage')?.textContent;
+
+  it('opens the notices of the user signed in at building, and none when nobody is', () => {
+    render(() => <NotificationOverlay />);
+    expect(subscriptions).toEqual([['getUserNotifications', 'me']]);
+    cleanup();
+    subscriptions.length = 0;
+    userId = null;
+    render(() => <NotificationOverlay />);
+    expect(subscriptions).toEqual([]);
+  });
+
+  it('"Mark all as read." sends the call, closes at once and then says the outcome', async () => {
+    render(() => <NotificationOverlay />);
+    await openMenu('notificationOverlay');
+    fireEvent.click(screen.getByText('Mark all as read.'));
+    expect(calls).toEqual([{ name: 'markAllNotificationAsRead', args: ['me'] }]);
+    expect(isMenuOpen('notificationOverlay')).toBe(false);
+    expect(alertText()).toBeUndefined();
+    await vi.waitFor(() => expect(alertText()).toBe('Notifications are marked as read.'));
+  });
+
+  it('alerts the reason when the call fails', async () => {
+    answer = () => new MethodError(403, 'Access denied.');
+    render(() => <NotificationOverlay />);
+    await openMenu('notificationOverlay');
+    fireEvent.click(screen.getByText('Mark all as read.'));
+    await vi.waitFor(() => expect(alertText()).toBe('Access denied.'));
+    expect(isMenuOpen('notificationOverlay')).toBe(false);
+  });
+});
