@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, userRecord, type TestServer } from '../testing/server';
 
 let t: TestServer;
-let ann: string;
-let bob: string;
+let ann: string | undefined;
+let bob: string | undefined;
 
 beforeAll(async () => {
   t = await startTestServer();
