@@ -4,6 +4,7 @@ import { startDefaultAccounts } from '../../platform/accounts';
 import { readRuntimeConfig, websocketAddress } from '../../platform/config';
 import { startDefaultConnection } from '../../platform/connection';
 import { setMediaConnection, uploadToMediaStorage } from '../../platform/media';
+import { state } from '../../platform/state';
 import { PageBody } from './PageBody';
 import './main.css';
 
@@ -15,7 +16,7 @@ setMediaConnection(connection);
 // Browser tests reach the platform layer through this handle; only a stand-in server with
 // its test hooks on asks for it.
 if (config.testHooks) {
-  Object.assign(window, { folvioTest: { connection, accounts, uploadToMediaStorage } });
+  Object.assign(window, { folvioTest: { connection, accounts, uploadToMediaStorage, state } });
 }
 
 render(() => <PageBody />, document.getElementById('root')!);
