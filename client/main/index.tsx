@@ -5,6 +5,7 @@ import { readRuntimeConfig, websocketAddress } from '../../platform/config';
 import { startDefaultConnection } from '../../platform/connection';
 import { setMediaConnection, uploadToMediaStorage } from '../../platform/media';
 import { state } from '../../platform/state';
+import { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
 import { PageBody } from './PageBody';
 import './main.css';
 
@@ -16,7 +17,15 @@ setMediaConnection(connection);
 // Browser tests reach the platform layer through this handle; only a stand-in server with
 // its test hooks on asks for it.
 if (config.testHooks) {
-  Object.assign(window, { folvioTest: { connection, accounts, uploadToMediaStorage, state } });
+  Object.assign(window, {
+    folvioTest: {
+      connection,
+      accounts,
+      uploadToMediaStorage,
+      state,
+      overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
+    },
+  });
 }
 
 render(() => <PageBody />, document.getElementById('root')!);
