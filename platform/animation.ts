@@ -3,6 +3,11 @@
 
 const running = new WeakMap<HTMLElement, Animation>();
 
+function stop(element: HTMLElement): void {
+  running.get(element)?.cancel();
+  running.delete(element);
+}
+
 function canAnimate(element: HTMLElement): boolean {
   return typeof element.animate === 'function';
 }
@@ -22,7 +27,7 @@ function conceal(element: HTMLElement): void {
  * starts mid-open wins, and the open's end step never runs after it).
  */
 function run(element: HTMLElement, keyframes: Keyframe[], ms: number, atEnd?: () => void): Promise<void> {
-  running.get(element)?.cancel();
+  stop(element);
   if (!canAnimate(element) || ms <= 0) {
     atEnd?.();
     return Promise.resolve();
@@ -45,11 +50,15 @@ function run(element: HTMLElement, keyframes: Keyframe[], ms: number, atEnd?: ()
 /** Fades opacity in or out; "out" ends with `display: none`, "in" starts by clearing it. */
 export function fade(element: HTMLElement, direction: 'in' | 'out', ms: number): Promise<void> {
   if (direction === 'in') {
+    const wasHidden = getComputedStyle(element).display === 'none';
+    if (!wasHidden && !running.has(element)) return Promise.resolve();
+    // Turning round mid fade-out starts from where that fade had got to.
+    const from = wasHidden ? 0 : getComputedStyle(element).opacity || 0;
     reveal(element);
-    return run(element, [{ opacity: 0 }, { opacity: 1 }], ms);
+    return run(element, [{ opacity: from }, { opacity: 1 }], ms);
   }
   if (getComputedStyle(element).display === 'none') {
-    running.get(element)?.cancel();
+    stop(element);
     return Promise.resolve();
   }
   return run(element, [{ opacity: getComputedStyle(element).opacity || 1 }, { opacity: 0 }], ms, () => conceal(element));
@@ -58,21 +67,24 @@ export function fade(element: HTMLElement, direction: 'in' | 'out', ms: number):
 /** Grows the element's height from nothing ("open") or shrinks it to nothing and hides it ("close"). */
 export function slide(element: HTMLElement, direction: 'open' | 'close', ms: number): Promise<void> {
   if (direction === 'open') {
+    const wasHidden = getComputedStyle(element).display === 'none';
+    if (!wasHidden && !running.has(element)) return Promise.resolve();
+    const from = wasHidden ? 0 : element.getBoundingClientRect().height;
     // Measure the settled height, not a frame of a close still under way.
-    running.get(element)?.cancel();
+    stop(element);
     reveal(element);
     const full = element.getBoundingClientRect().height;
     return run(
       element,
       [
-        { height: '0px', overflow: 'hidden' },
+        { height: `${from}px`, overflow: 'hidden' },
         { height: `${full}px`, overflow: 'hidden' },
       ],
       ms,
     );
   }
   if (getComputedStyle(element).display === 'none') {
-    running.get(element)?.cancel();
+    stop(element);
     return Promise.resolve();
   }
   const from = element.getBoundingClientRect().height;
