@@ -29,3 +29,26 @@ describe('runtime configuration', () => {
     expect(websocketAddress(server)).toBe(socket);
   });
 });
+
+describe('the Android host rule', () => {
+  const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36';
+  const desktop = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/130 Safari/537.36';
+  const read = (config: object, userAgent: string) => readRuntimeConfig(pageWith(encodeURIComponent(JSON.stringify(config))), userAgent);
+
+  it.each([
+    ['http://localhost:3000/', android, {}, 'http://10.0.2.2:3000/'],
+    ['http://LocalHost:3000/', 'Mozilla/5.0 (Linux; ANDROID 9)', {}, 'http://10.0.2.2:3000/'],
+    ['http://localhost:3000/localhost', android, {}, 'http://10.0.2.2:3000/localhost'],
+    ['http://localhost:3000/', android, { proxyPort: 12080 }, 'http://localhost:3000/'],
+    ['http://localhost:3000/', desktop, {}, 'http://localhost:3000/'],
+    ['https://folvio.example/', android, {}, 'https://folvio.example/'],
+  ])('%s on %s with %o connects to %s', (serverAddress, userAgent, extra, expected) => {
+    const config = read({ rootAddress: serverAddress, serverAddress, ...extra }, userAgent);
+    expect(config.serverAddress).toBe(expected);
+    expect(config.rootAddress).toBe(expected);
+  });
+
+  it('makes an absent root address the empty text on Android', () => {
+    expect(read({ serverAddress: 'http://localhost:3000/' }, android).rootAddress).toBe('');
+  });
+});

@@ -7,14 +7,41 @@ export interface RuntimeConfig {
   serverAddress: string;
   environment: string;
   applicationId: string;
+  /** A port the phone shell proxies the host's localhost through; the Android rule then stays off. */
+  proxyPort?: number | string;
+  /** The push service's sender number. */
+  pushSenderId?: string;
+  /** The onboarding-tips service's account number; absent or "" when it is not used. */
+  appcuesAccount?: string;
+  /** The onboarding-tips script; absent or "" to use the one the account names. */
+  appcuesScriptUrl?: string;
   /** Set only by a stand-in server running with its test hooks on. */
   testHooks?: boolean;
 }
 
-export function readRuntimeConfig(doc: Document = document): RuntimeConfig {
+/** The Android emulator reaches its host's localhost as 10.0.2.2. */
+export const androidHostAddress = '10.0.2.2';
+
+function isAndroid(userAgent: string): boolean {
+  return /android/i.test(userAgent);
+}
+
+/**
+ * On Android, unless a proxy port is named, the first "localhost" (any case) of each address
+ * becomes the emulator's host address; an absent address becomes "".
+ */
+export function applyAndroidHostRule(config: Partial<RuntimeConfig>, userAgent: string): Partial<RuntimeConfig> {
+  if (!isAndroid(userAgent) || (config.proxyPort !== undefined && config.proxyPort !== '')) return config;
+  const rewrite = (address: unknown) => (typeof address === 'string' ? address.replace(/localhost/i, androidHostAddress) : '');
+  return { ...config, rootAddress: rewrite(config.rootAddress), serverAddress: rewrite(config.serverAddress) };
+}
+
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+export function readRuntimeConfig(doc: Document = document, userAgent: string = globalThis.navigator?.userAgent ?? ''): RuntimeConfig {
   const encoded = doc.querySelector<HTMLMetaElement>('meta[name="folvio-config"]')?.content ?? '';
   if (!encoded) throw new Error('The page carries no runtime configuration.');
-  const config = JSON.parse(decodeURIComponent(encoded)) as Partial<RuntimeConfig>;
+  const config = applyAndroidHostRule(JSON.parse(decodeURIComponent(encoded)) as Partial<RuntimeConfig>, userAgent);
   if (typeof config.serverAddress !== 'string' || config.serverAddress === '') {
     throw new Error('The runtime configuration names no server address.');
   }
@@ -24,6 +51,10 @@ export function readRuntimeConfig(doc: Document = document): RuntimeConfig {
     serverAddress: config.serverAddress,
     environment: config.environment ?? 'production',
     applicationId: config.applicationId ?? '',
+    ...(config.proxyPort !== undefined ? { proxyPort: config.proxyPort } : {}),
+    ...(optionalText(config.pushSenderId) !== undefined ? { pushSenderId: config.pushSenderId } : {}),
+    ...(optionalText(config.appcuesAccount) !== undefined ? { appcuesAccount: config.appcuesAccount } : {}),
+    ...(optionalText(config.appcuesScriptUrl) !== undefined ? { appcuesScriptUrl: config.appcuesScriptUrl } : {}),
     ...(config.testHooks === true ? { testHooks: true } : {}),
   };
 }

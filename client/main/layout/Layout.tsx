@@ -1,0 +1,62 @@
+// The screen container: shows the current route's screen, fading the old one out before the
+// new one fades in. While the guard holds a route back, it shows nothing.
+import { createEffect, createMemo, createSignal, on, Show } from 'solid-js';
+import { Dynamic } from 'solid-js/web';
+import { fade } from '../../../platform/animation';
+import { routeOutcome, type CurrentRoute, type RouteOutcome } from '../../../platform/router';
+import { NotFound } from '../notFound/NotFound';
+import { screens } from '../screens';
+import './Layout.css';
+
+export const screenFadeMs = 150;
+
+type View =
+  | { key: string; kind: 'screen'; screen: string; route: CurrentRoute }
+  | { key: string; kind: 'notFound'; path: string };
+
+function viewOf(outcome: RouteOutcome): View | undefined {
+  if (outcome.kind === 'show') return { key: `screen ${outcome.screen} ${outcome.route.path}`, kind: 'screen', screen: outcome.screen, route: outcome.route };
+  if (outcome.kind === 'notFound') return { key: `notFound ${outcome.path}`, kind: 'notFound', path: outcome.path };
+  return undefined;
+}
+
+export function Layout() {
+  const target = createMemo(() => viewOf(routeOutcome()), undefined, { equals: (a, b) => a?.key === b?.key });
+  const [shown, setShown] = createSignal<View>();
+  let pane: HTMLElement | undefined;
+  let change = 0;
+
+  const swap = async (next: View | undefined) => {
+    const mine = ++change;
+    // Always awaited, so the new screen is drawn outside the effect that asked for it and its
+    // pane exists when the fade-in starts.
+    await (pane ? fade(pane, 'out', screenFadeMs) : Promise.resolve());
+    // A later change took over while this one faded out.
+    if (mine !== change) return;
+    pane = undefined;
+    setShown(next);
+    if (pane) void fade(pane, 'in', screenFadeMs);
+  };
+
+  createEffect(on(target, (next) => void swap(next)));
+
+  return (
+    <div id="layout" class="layout transitions-container">
+      <Show when={shown()} keyed>
+        {(view) => (
+          <div
+            class="transitions-content"
+            data-screen={view.kind === 'screen' ? view.screen : 'notFound'}
+            ref={(element) => (pane = element)}
+          >
+            {view.kind === 'screen' ? (
+              <Dynamic component={screens[view.screen] ?? (() => <NotFound path={view.route.path} />)} route={view.route} />
+            ) : (
+              <NotFound path={view.path} />
+            )}
+          </div>
+        )}
+      </Show>
+    </div>
+  );
+}

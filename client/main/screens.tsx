@@ -1,0 +1,77 @@
+// The screen each route names. A screen not built yet shows a placeholder with its name;
+// building one replaces its entry here.
+import type { Component } from 'solid-js';
+import type { CurrentRoute } from '../../platform/router';
+import { Placeholder } from './placeholder/Placeholder';
+
+export interface ScreenProps {
+  /** The route the screen was opened for, with its route data; fixed for the screen's life. */
+  route: CurrentRoute;
+}
+
+export type ScreenComponent = Component<ScreenProps>;
+
+function placeholder(name: string): ScreenComponent {
+  return () => <Placeholder name={name} />;
+}
+
+export const screens: Record<string, ScreenComponent> = {
+  appIntro: placeholder('appIntro'),
+  appLogin: placeholder('appLogin'),
+  storageUpgrade: placeholder('storageUpgrade'),
+  appSignup: placeholder('appSignup'),
+  resetpassword: placeholder('resetpassword'),
+  verificationone: placeholder('verificationone'),
+  verificationtwo: placeholder('verificationtwo'),
+  notificationsettings: placeholder('notificationsettings'),
+  notifications: placeholder('notifications'),
+  fileiconview: placeholder('fileiconview'),
+  fileListView: placeholder('fileListView'),
+  privacyPolicyOuter: placeholder('privacyPolicyOuter'),
+  fileListViewSelect: placeholder('fileListViewSelect'),
+  reportsTab: placeholder('reportsTab'),
+  reportsTabSelect: placeholder('reportsTabSelect'),
+  multiSelectEmail: placeholder('multiSelectEmail'),
+  contactslistsearch: placeholder('contactslistsearch'),
+  clientFile: placeholder('clientFile'),
+  userFolders: placeholder('userFolders'),
+  subFolders: placeholder('subFolders'),
+  createFolder: placeholder('createFolder'),
+  emailSupport: placeholder('emailSupport'),
+  addNewContact: placeholder('addNewContact'),
+  editContact: placeholder('editContact'),
+  contactDetails: placeholder('contactDetails'),
+  addContactsFromDevice: placeholder('addContactsFromDevice'),
+  inviteContact: placeholder('inviteContact'),
+  fileRename: placeholder('fileRename'),
+  editprofile: placeholder('editprofile'),
+  copyto: placeholder('copyto'),
+  copytocontacts: placeholder('copytocontacts'),
+  copytocontactsmasterfolders: placeholder('copytocontactsmasterfolders'),
+  copytocontactsmastersubfolders: placeholder('copytocontactsmastersubfolders'),
+  accountsTab: placeholder('accountsTab'),
+  homeTab: placeholder('homeTab'),
+  contactslist: placeholder('contactslist'),
+  createExport: placeholder('createExport'),
+  exportTo: placeholder('exportTo'),
+  exportTocontacts: placeholder('exportTocontacts'),
+  exportTocontactssmasterfolders: placeholder('exportTocontactssmasterfolders'),
+  exportTocontactsmastersubfolders: placeholder('exportTocontactsmastersubfolders'),
+  collaboratorsPage: placeholder('collaboratorsPage'),
+  collaboratorInfoPage: placeholder('collaboratorInfoPage'),
+  editCollaboratorPage: placeholder('editCollaboratorPage'),
+  addCollaboratorpage: placeholder('addCollaboratorpage'),
+  appConnectPage: placeholder('appConnectPage'),
+  emailListings: placeholder('emailListings'),
+  emailForReplyForword: placeholder('emailForReplyForword'),
+  folderTemplateList: placeholder('folderTemplateList'),
+  folderTemplateAdd: placeholder('folderTemplateAdd'),
+  folderTemplateEdit: placeholder('folderTemplateEdit'),
+  manageaccess: placeholder('manageaccess'),
+  manageaccessmembers: placeholder('manageaccessmembers'),
+  manageaccessmembersinfo: placeholder('manageaccessmembersinfo'),
+  manageaccessmembersinfoedit: placeholder('manageaccessmembersinfoedit'),
+  manageaccessfilemembers: placeholder('manageaccessfilemembers'),
+  manageaccessmembersfileinfo: placeholder('manageaccessmembersfileinfo'),
+  manageaccessmembersfileedit: placeholder('manageaccessmembersfileedit'),
+};
