@@ -1,6 +1,7 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
 import './email';
+import './files';
 import './media';
 import './notifications';
 import './serversession';

@@ -1,4 +1,5 @@
-// Files, their report copies and stars: each user's own records.
+// Files, their report copies and stars: each user's own records, and the files of a folder.
+import { canViewFolder } from '../access';
 import { registerPublication } from '../protocol/registry';
 import { ownScope } from './scope';
 
@@ -15,4 +16,10 @@ registerPublication('getReportFilesByUser', (ctx, userId) => {
 registerPublication('getUserStarredFiles', (ctx, userId) => {
   const me = ownScope(ctx, userId);
   return me ? { store: 'userstarredfiles', selector: { userId: me } } : null;
+});
+
+// The live files of one folder, whoever uploaded them, for a caller who may see the folder.
+registerPublication('getFilesByFolder', (ctx, folderId) => {
+  if (!canViewFolder(ctx.store, ctx.userId, folderId)) return null;
+  return { store: 'userfiles', selector: { fileFolder: folderId as string, isDeleted: false } };
 });

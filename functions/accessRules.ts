@@ -1,0 +1,227 @@
+// Access levels of a user on a file or folder: 3 owner, full access or project administrator;
+// 2 edit, upload and download; 1 view; 0 none; undefined when the rules find nothing to decide
+// by (callers treat it as none). Written once over a small data source, so the client decides
+// what to offer from its cache and the server authorises changes from its store by the same
+// rules.
+
+export type AccessLevel = 0 | 1 | 2 | 3;
+
+export type AccessStoreName = 'userfiles' | 'userfolders' | 'userreportfolders' | 'usercollaborations' | 'usersharedfiles' | 'users';
+
+export type AccessSelector = Record<string, unknown>;
+
+export interface AccessSource {
+  /** Records in arrival order (no sort applied). */
+  find<T>(store: AccessStoreName, selector: AccessSelector): T[];
+  findOne<T>(store: AccessStoreName, selector: AccessSelector): T | undefined;
+  /** The signed-in user. */
+  userId(): string | null;
+  /** The signed-in user's user name (his e-mail address), as stored. */
+  username(): string | undefined;
+  /** Opens a data set that brings records the rules read; the server has nothing to open. */
+  open?(name: 'getAllCollaborations' | 'getUserDetails', arg: string): void;
+}
+
+export interface Grant {
+  _id: string;
+  userId: string;
+  emailAddress?: string;
+  contactEmail?: string;
+  permission?: string;
+  fullAccess?: boolean;
+  projectIds?: readonly string[];
+}
+
+interface ShareRecord {
+  fileId?: string;
+  toUserEmail?: string;
+  contactUserEmail?: string;
+  viewPermission?: boolean;
+  editPermission?: boolean;
+}
+
+interface FileRecord {
+  _id: string;
+  userId: string;
+  fileFolder?: string;
+  publicId?: string;
+}
+
+interface FolderRecord {
+  _id: string;
+  userId: string;
+  parentId?: string;
+  folderPath?: string;
+}
+
+interface UserRecord {
+  _id: string;
+  username?: string;
+}
+
+export interface AccessRules {
+  getCollaborators(user: UserRecord | null | undefined): Grant[];
+  getFilePermissionForNotification(fileId: string, userId: string | null | undefined): AccessLevel | undefined;
+  getFilePermission(fileId: string, userId: string | null | undefined): AccessLevel | undefined;
+  getFolderPermission(folderId: string, userId: string | null | undefined): AccessLevel | undefined;
+}
+
+/**
+ * The ids an item lies under, one whole id per element. Ids are compared whole, never as a
+ * part of a longer text: an empty or partial id in a grant would otherwise cover everything.
+ */
+interface Cover {
+  /** Every id the item lies under, itself included for a folder. */
+  ids: ReadonlySet<string>;
+}
+
+function fileCover(file: FileRecord): Cover {
+  const ids = new Set<string>();
+  if (typeof file.publicId === 'string') for (const id of file.publicId.split('/')) if (id !== '') ids.add(id);
+  if (typeof file.fileFolder === 'string' && file.fileFolder !== '') ids.add(file.fileFolder);
+  return { ids };
+}
+
+// A folder path joins ancestor ids with "_" (the full folder path) or "/".
+function folderCover(folder: FolderRecord): Cover {
+  const ids = new Set<string>();
+  const path = typeof folder.folderPath === 'string' ? folder.folderPath : '';
+  for (const id of `${path}/${folder._id}`.split(/[_/]/)) if (id !== '') ids.add(id);
+  return { ids };
+}
+
+const covers = (cover: Cover, id: unknown): boolean => typeof id === 'string' && id !== '' && cover.ids.has(id);
+
+const projectIdsOf = (grant: Grant): readonly string[] => (Array.isArray(grant.projectIds) ? grant.projectIds : []);
+
+const isLimited = (grant: Grant): boolean => grant.fullAccess !== true;
+
+const permissionLevel = (grant: Grant): AccessLevel => {
+  const level = Number(grant.permission);
+  return level === 1 || level === 2 || level === 3 ? level : 0;
+};
+
+const givesWrite = (grant: Grant): boolean => grant.permission === '2' || grant.permission === '3';
+
+const hasValue = (text: string | undefined): boolean => typeof text === 'string' && text !== '';
+
+export function createAccessRules(source: AccessSource): AccessRules {
+  const usernameOf = (userId: string): string | undefined => {
+    if (userId === source.userId()) return source.username();
+    return source.findOne<UserRecord>('users', { _id: userId })?.username;
+  };
+
+  /** Grants naming the user: an address equal to his user name in lower case, as stored. */
+  const namingSelector = (username: string): AccessSelector => {
+    const address = username.toLowerCase();
+    return { $or: [{ emailAddress: address }, { contactEmail: address }] };
+  };
+
+  const grantsNaming = (userId: string, owner?: string): Grant[] => {
+    const username = usernameOf(userId);
+    if (!hasValue(username)) return [];
+    const selector = namingSelector(username!);
+    return source.find<Grant>('usercollaborations', owner === undefined ? selector : { userId: owner, ...selector });
+  };
+
+  // A grant opens only what its maker keeps: when the item is not the maker's own, a granted id
+  // counts only if it names one of the maker's folders, and full access only reaches items
+  // lying in one of them. Otherwise anybody could grant himself into another user's files.
+  const ownsFolder = (maker: string, id: string): boolean =>
+    source.findOne('userfolders', { _id: id, userId: maker }) !== undefined;
+
+  const liesInFoldersOf = (maker: string, cover: Cover): boolean =>
+    cover.ids.size > 0 && source.findOne('userfolders', { _id: { $in: [...cover.ids] }, userId: maker }) !== undefined;
+
+  /** Steps 4.1 to 4.3: the grants of the item's owner that name the user. */
+  const byOwnersGrants = (grants: Grant[], cover: Cover, reachable: boolean): AccessLevel => {
+    if (grants.some((grant) => !isLimited(grant))) return 3;
+    if (!reachable) return 0;
+    let level: AccessLevel = 0;
+    for (const grant of grants) {
+      for (const id of projectIdsOf(grant)) if (covers(cover, id)) level = permissionLevel(grant);
+    }
+    return level;
+  };
+
+  /** Step 5.2 of the file rule: the grants the user made to the item's owner. */
+  const byOwnGrants = (userId: string, own: Grant[], owner: string, cover: Cover): AccessLevel => {
+    source.open?.('getUserDetails', owner);
+    const ownerName = usernameOf(owner);
+    if (!hasValue(ownerName)) return 0;
+    for (const grant of own) {
+      if (grant.emailAddress !== ownerName) continue;
+      if (!isLimited(grant)) {
+        if (liesInFoldersOf(userId, cover)) return 3;
+        continue;
+      }
+      const first = projectIdsOf(grant).find((id) => covers(cover, id) && ownsFolder(userId, id));
+      if (first !== undefined && givesWrite(grant)) return 3;
+    }
+    return 0;
+  };
+
+  const getCollaborators = (user: UserRecord | null | undefined): Grant[] => {
+    if (!user || !hasValue(user.username)) return [];
+    source.open?.('getAllCollaborations', user.username!);
+    return source.find<Grant>('usercollaborations', namingSelector(user.username!));
+  };
+
+  const getFilePermissionForNotification = (fileId: string, _userId: string | null | undefined): AccessLevel | undefined => {
+    const username = source.username();
+    if (!hasValue(username) || typeof fileId !== 'string') return undefined;
+    const address = username!.toLowerCase();
+    const named = (value: unknown) => typeof value === 'string' && value.toLowerCase() === address;
+    const share = source
+      .find<ShareRecord>('usersharedfiles', { fileId })
+      .find((record) => named(record.toUserEmail) || named(record.contactUserEmail));
+    if (!share) return undefined;
+    if (share.editPermission === true) return 3;
+    if (share.viewPermission === true) return 1;
+    return 0;
+  };
+
+  const getFilePermission = (fileId: string, userId: string | null | undefined): AccessLevel | undefined => {
+    if (typeof fileId !== 'string' || typeof userId !== 'string' || userId === '') return undefined;
+    const file = source.findOne<FileRecord>('userfiles', { _id: fileId });
+    if (!file) return 0;
+    const owner = file.userId;
+    if (owner === userId) return 3;
+    const cover = fileCover(file);
+    const fromOwner = grantsNaming(userId, owner);
+    if (fromOwner.length > 0) return byOwnersGrants(fromOwner, cover, hasValue(file.fileFolder));
+    const own = source.find<Grant>('usercollaborations', { userId });
+    if (own.length === 0) return undefined;
+    return byOwnGrants(userId, own, owner, cover);
+  };
+
+  const getFolderPermission = (folderId: string, userId: string | null | undefined): AccessLevel | undefined => {
+    if (typeof folderId !== 'string' || typeof userId !== 'string' || userId === '') return undefined;
+    const folder =
+      source.findOne<FolderRecord>('userfolders', { _id: folderId }) ??
+      source.findOne<FolderRecord>('userreportfolders', { _id: folderId });
+    if (!folder) return 0;
+    const owner = folder.userId;
+    if (owner === userId) return 3;
+    const cover = folderCover(folder);
+    const fromOwner = grantsNaming(userId, owner);
+    // A master folder is reached only by full access, even when its own id is granted.
+    if (fromOwner.length > 0) return byOwnersGrants(fromOwner, cover, hasValue(folder.parentId));
+    const own = source.find<Grant>('usercollaborations', { userId });
+    if (own.length > 0) return byOwnGrants(userId, own, owner, cover);
+    const naming = grantsNaming(userId);
+    if (naming.length === 0) return 0;
+    for (const grant of naming) {
+      if (!isLimited(grant)) {
+        if (liesInFoldersOf(grant.userId, cover)) return 3;
+        continue;
+      }
+      const first = projectIdsOf(grant)[0];
+      if (first === undefined) continue;
+      return covers(cover, first) && givesWrite(grant) && ownsFolder(grant.userId, first) ? 3 : 0;
+    }
+    return undefined;
+  };
+
+  return { getCollaborators, getFilePermissionForNotification, getFilePermission, getFolderPermission };
+}

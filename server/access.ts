@@ -1,0 +1,43 @@
+// The access-level rules over the server's store, for authorising changes and deciding what a
+// data set delivers. Inside a data set pass its tracked store, so a grant that changes later
+// runs the data set again.
+import { createAccessRules, type AccessLevel, type AccessRules, type AccessSource } from '../functions/accessRules';
+import type { ReadStore } from './store';
+
+export type { AccessLevel };
+
+export function storeAccessSource(store: ReadStore, callerId: string | null): AccessSource {
+  let username: string | undefined | null = null;
+  return {
+    find: <T>(name: Parameters<AccessSource['find']>[0], selector: Record<string, unknown>) => store.find(name, selector) as T[],
+    findOne: <T>(name: Parameters<AccessSource['find']>[0], selector: Record<string, unknown>) =>
+      store.findOne(name, selector) as T | undefined,
+    userId: () => callerId,
+    username: () => {
+      if (username === null) {
+        const found = callerId === null ? undefined : store.findOne('users', callerId, { fields: { username: 1 } })?.username;
+        username = typeof found === 'string' ? found : undefined;
+      }
+      return username;
+    },
+  };
+}
+
+export function accessRulesFor(store: ReadStore, callerId: string | null): AccessRules {
+  return createAccessRules(storeAccessSource(store, callerId));
+}
+
+const writes = (level: AccessLevel | undefined) => level === 2 || level === 3;
+
+/** May the caller add to or change what is in this folder (level 2 or 3)? */
+export function canWriteFolder(store: ReadStore, callerId: string | null, folderId: unknown): boolean {
+  if (callerId === null || typeof folderId !== 'string' || folderId === '') return false;
+  return writes(accessRulesFor(store, callerId).getFolderPermission(folderId, callerId));
+}
+
+/** May the caller see what is in this folder (level 1 or more)? */
+export function canViewFolder(store: ReadStore, callerId: string | null, folderId: unknown): boolean {
+  if (callerId === null || typeof folderId !== 'string' || folderId === '') return false;
+  const level = accessRulesFor(store, callerId).getFolderPermission(folderId, callerId);
+  return level !== undefined && level >= 1;
+}
