@@ -1,21 +1,56 @@
-import { connection } from '../../platform/connection';
+// The page body, mounted once for the whole run: the screen container and, in their fixed
+// order, the global overlays, the hidden folder field and the identification block.
+import { createMemo, Show } from 'solid-js';
+import { accounts } from '../../platform/accounts';
+import {
+  CreateOverlay,
+  EmailReplyDelete,
+  FileControlOverlay,
+  FilterOptionsForEmails,
+  FilterOptionsOverlay,
+  FolderControlOverlay,
+  FolderTemplateOptions,
+  ImageViewer,
+  MultipleSelectEmailsOptionsOverlay,
+  MultipleSelectFileOptionsOverlay,
+  NotificationOverlay,
+  SelectFileOverlay,
+  SendItemOverlay,
+  TagOverlay,
+  WaitingOverlay,
+} from '../overlays';
+import { Identification } from './identification/Identification';
+import { Layout } from './layout/Layout';
+import { Projectsliststartup } from './projectsliststartup';
 
-const statusText = {
-  connecting: 'Connecting…',
-  connected: 'Connected',
-  waiting: 'Reconnecting…',
-  offline: 'Offline',
-} as const;
-
-/** The page body: the screen container. Screens and overlays are mounted into it. */
 export function PageBody() {
-  const status = () => connection().status().status;
+  // The id of the signed-in user once his record is in the cache; a new id (a new sign-in)
+  // mounts the identification block afresh.
+  const loadedUserId = createMemo(() => (accounts().user() ? accounts().userId() : null));
+
   return (
-    <div class="layout transitions-container">
-      <main class="transitions-content placeholder-screen">
-        <h1>Folvio</h1>
-        <p id="connectionStatus" data-status={status()}>{statusText[status()]}</p>
-      </main>
-    </div>
+    <>
+      <Layout />
+      <CreateOverlay />
+      <WaitingOverlay />
+      <FileControlOverlay />
+      <FolderControlOverlay />
+      <FilterOptionsOverlay />
+      <TagOverlay />
+      <SendItemOverlay />
+      <SelectFileOverlay />
+      <MultipleSelectFileOptionsOverlay />
+      <ImageViewer />
+      <NotificationOverlay />
+      <Projectsliststartup />
+      <FilterOptionsForEmails />
+      <EmailReplyDelete />
+      <FolderTemplateOptions />
+      <MultipleSelectEmailsOptionsOverlay />
+      <input type="hidden" id="selectedFolderId" value="" />
+      <Show when={loadedUserId()} keyed>
+        {(userId) => <Identification userId={userId} />}
+      </Show>
+    </>
   );
 }

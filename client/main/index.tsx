@@ -1,18 +1,25 @@
-// The client entry: read the runtime configuration, connect to the server, mount the page.
+// The client entry: read the runtime configuration, connect to the server, install the routes,
+// mount the page body, then run the start-up routine.
 import { render } from 'solid-js/web';
 import { startDefaultAccounts } from '../../platform/accounts';
 import { readRuntimeConfig, websocketAddress } from '../../platform/config';
 import { startDefaultConnection } from '../../platform/connection';
 import { setMediaConnection, uploadToMediaStorage } from '../../platform/media';
+import { createOnboarding, setOnboarding } from '../../platform/onboarding';
+import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
+import { installAppRoutes } from '../../routes';
 import { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
 import { PageBody } from './PageBody';
+import { runStartUp } from './startup/startup';
 import './main.css';
 
 const config = readRuntimeConfig();
 const connection = startDefaultConnection(websocketAddress(config.serverAddress));
 const accounts = startDefaultAccounts();
 setMediaConnection(connection);
+const onboarding = createOnboarding({ account: config.appcuesAccount ?? '', scriptUrl: config.appcuesScriptUrl ?? '' });
+setOnboarding(onboarding);
 
 // Browser tests reach the platform layer through this handle; only a stand-in server with
 // its test hooks on asks for it.
@@ -22,10 +29,16 @@ if (config.testHooks) {
       connection,
       accounts,
       uploadToMediaStorage,
+      onboarding,
       state,
+      navigate,
+      currentRoute,
+      routePattern,
       overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
     },
   });
 }
 
+installAppRoutes();
 render(() => <PageBody />, document.getElementById('root')!);
+runStartUp({ pushSenderId: config.pushSenderId ?? '' });

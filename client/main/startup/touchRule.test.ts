@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { registerTouchRule, shouldCancelMove } from './touchRule';
+
+describe('the touch rule', () => {
+  it.each([
+    [30, 10, false],
+    [30, 11, true],
+    [-30, -10, false],
+    [0, 1, true],
+    [0, 0, false],
+    [100, 33, false],
+    [100, 34, true],
+  ])('a move of %i sideways and %i down is cancelled: %s', (dx, dy, cancelled) => {
+    expect(shouldCancelMove({ x: 50, y: 50 }, { x: 50 + dx, y: 50 + dy })).toBe(cancelled);
+  });
+
+  it('measures each move from the first touch of the latest touch start', () => {
+    const handlers = new Map<string, { listener: (event: unknown) => void; options: unknown }>();
+    registerTouchRule({ addEventListener: (type: string, listener: unknown, options: unknown) => handlers.set(type, { listener: listener as never, options }) });
+    expect(handlers.get('touchmove')!.options).toEqual({ passive: false });
+    const touch = (type: string, x: number, y: number) => {
+      const event = { touches: [{ screenX: x, screenY: y }], preventDefault: vi.fn() };
+      handlers.get(type)!.listener(event);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    touch('touchstart', 100, 100);
+    expect(touch('touchmove', 130, 110)).toBe(false);
+    expect(touch('touchmove', 130, 111)).toBe(true);
+    touch('touchstart', 130, 111);
+    expect(touch('touchmove', 160, 121)).toBe(false);
+  });
+});

@@ -1,0 +1,181 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phonePage, seedUser, type SeededUser } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const pathname = (page: Page) => page.evaluate(() => location.pathname);
+/** The screens in the container right now (normally one; none while the guard waits). */
+const screensShown = (page: Page) =>
+  page.$$eval('#layout > .transitions-content', (panes) => panes.filter((pane) => getComputedStyle(pane).display !== 'none').map((pane) => pane.getAttribute('data-screen')));
+
+async function expectScreen(page: Page, path: string, screen: string) {
+  await expect.poll(() => pathname(page)).toBe(path);
+  await expect.poll(() => screensShown(page)).toEqual([screen]);
+}
+
+async function signIn(page: Page, user: SeededUser) {
+  await page.evaluate(
+    ({ email, password }) =>
+      new Promise<void>((resolve, reject) =>
+        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
+      ),
+    user,
+  );
+}
+
+async function signedInPage(user: SeededUser, path = '/signin'): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto(path);
+  await signIn(page, user);
+  return page;
+}
+
+const go = (page: Page, path: string) => page.evaluate((to) => (window as any).folvioTest.navigate(to), path);
+
+describe('a signed-out visitor', () => {
+  it.each([['/sub-folder/someone/somefolder'], ['/verify-number'], ['/home']])('opening %s lands on /signin', async (path) => {
+    const page = await phonePage(browser);
+    await page.goto(path);
+    await expectScreen(page, '/signin', 'appLogin');
+    await page.context().close();
+  });
+
+  it('sees the public paths, "/" as the sign-in screen in a browser, and a way home from an unknown path', async () => {
+    const page = await phonePage(browser);
+    await page.goto('/');
+    await expectScreen(page, '/', 'appLogin');
+    for (const [path, screen] of [['/signup', 'appSignup'], ['/intro', 'appIntro'], ['/policy', 'privacyPolicyOuter'], ['/reset-password', 'resetpassword']] as const) {
+      await go(page, path);
+      await expectScreen(page, path, screen);
+    }
+    await page.goto('/no/such/page');
+    await expectScreen(page, '/no/such/page', 'notFound');
+    await expect.poll(() => page.getByText('Page not found').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Go to the start' }).click();
+    await expectScreen(page, '/', 'appLogin');
+    await page.context().close();
+  });
+});
+
+describe('a signed-in user', () => {
+  it('with a verified number is sent from "/" and "/signin" to /home, and may open the always-shown paths', async () => {
+    const user = await seedUser('verified');
+    const page = await signedInPage(user, '/');
+    await expectScreen(page, '/home', 'homeTab');
+    for (const path of ['/signin', '/', '/signup', '/intro', '/verify-number', '/verify-code']) {
+      await go(page, path);
+      await expectScreen(page, '/home', 'homeTab');
+    }
+    await go(page, '/policy');
+    await expectScreen(page, '/policy', 'privacyPolicyOuter');
+    await page.context().close();
+  });
+
+  it('whose flag is false reaches /verify-code but is sent from /home to /verify-number', async () => {
+    const user = await seedUser('unverified', { isNumberVerified: false });
+    const page = await signedInPage(user);
+    await expectScreen(page, '/verify-number', 'verificationone');
+    await go(page, '/verify-code');
+    await expectScreen(page, '/verify-code', 'verificationtwo');
+    await go(page, '/home');
+    await expectScreen(page, '/verify-number', 'verificationone');
+    await page.context().close();
+  });
+
+  it('whose flag is absent is sent from /verify-code to /verify-number', async () => {
+    // The store gives every profile the flag, so the record reaches this client without it.
+    const user = await seedUser('flagless', { isNumberVerified: false });
+    const page = await phonePage(browser);
+    await page.routeWebSocket(/\/websocket$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => server.send(message));
+      server.onMessage((message) => {
+        const text = String(message);
+        const parsed = JSON.parse(text);
+        if (parsed.collection === 'users' && parsed.fields?.profile) delete parsed.fields.profile.isNumberVerified;
+        socket.send(JSON.stringify(parsed));
+      });
+    });
+    await page.goto('/signin');
+    await signIn(page, user);
+    await expectScreen(page, '/verify-number', 'verificationone');
+    expect(await page.evaluate(() => Object.hasOwn((window as any).folvioTest.accounts.user().profile, 'isNumberVerified'))).toBe(false);
+    await go(page, '/verify-code');
+    await expectScreen(page, '/verify-number', 'verificationone');
+    await page.context().close();
+  });
+
+  it('signing out on /accounts lands on /signin', async () => {
+    const user = await seedUser('leaver');
+    const page = await signedInPage(user);
+    await go(page, '/accounts');
+    await expectScreen(page, '/accounts', 'accountsTab');
+    await page.evaluate(() => (window as any).folvioTest.accounts.logout());
+    await expectScreen(page, '/signin', 'appLogin');
+    await page.context().close();
+  });
+
+  it('with a remembered sign-in sees nothing until his record arrives, then /home', async () => {
+    const user = await seedUser('remembered');
+    const page = await signedInPage(user);
+    await expectScreen(page, '/home', 'homeTab');
+
+    // Hold back the server's delivery of the user's own record after the reload.
+    let holding = true;
+    const held: string[] = [];
+    let release: (() => void) | undefined;
+    await page.routeWebSocket(/\/websocket$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => server.send(message));
+      server.onMessage((message) => {
+        const text = String(message);
+        if (holding && /"msg":"added","collection":"users"/.test(text.replace(/\s/g, ''))) held.push(text);
+        else socket.send(message);
+      });
+      release = () => {
+        holding = false;
+        for (const message of held.splice(0)) socket.send(message);
+      };
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => (window as any).folvioTest.accounts.userId())).toBe(user.id);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await pathname(page)).toBe('/home');
+    expect(await page.locator('#layout > *').count()).toBe(0);
+    release!();
+    await expectScreen(page, '/home', 'homeTab');
+    await page.context().close();
+  });
+
+  it('gets "/emails/select", "/emails/<id>" and "/emails" as their own screens, and "/addCollaboratorpage/" too', async () => {
+    const user = await seedUser('mailer');
+    const page = await signedInPage(user);
+    await expectScreen(page, '/home', 'homeTab');
+    const route = () => page.evaluate(() => {
+      const { name, pattern, data } = (window as any).folvioTest.currentRoute() ?? {};
+      return { name, pattern, data };
+    });
+    const cases: Array<[string, string, object]> = [
+      ['/emails/select', '/emails/select', { name: 'multiSelectEmail', pattern: '/emails/select', data: undefined }],
+      ['/emails/x', '/emails/x', { name: 'emailListings', pattern: '/emails/:_id?', data: { id: 'x' } }],
+      ['/emails', '/emails', { name: 'emailListings', pattern: '/emails/:_id?', data: undefined }],
+      ['/addCollaboratorpage/', '/addCollaboratorpage/', { name: 'addCollaboratorpage', pattern: '/addCollaboratorpage', data: undefined }],
+      ['/copyto/file/f1/copy', '/copyto/file/f1/copy', { name: 'copyto', pattern: '/copyto/:_id/:_id1/:_id2', data: { type: 'file', id: 'f1', action: 'copy' } }],
+    ];
+    for (const [path, landed, expected] of cases) {
+      await page.goto(path);
+      await expect.poll(route).toEqual(expected);
+      expect(await pathname(page)).toBe(landed);
+      expect(await screensShown(page)).toEqual([(expected as { name: string }).name]);
+    }
+    await page.context().close();
+  });
+});

@@ -1,0 +1,220 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emitShellEvent, installSimulatedShell, pressBackButton, shellCalls, type SimulatedShellOptions } from './shell';
+import { launchBrowser, phonePage, seedUser, type SeededUser } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const pathname = (page: Page) => page.evaluate(() => location.pathname);
+const screenShown = (page: Page) => page.locator('#layout > .transitions-content').getAttribute('data-screen');
+
+async function expectScreen(page: Page, path: string, screen: string) {
+  await expect.poll(() => pathname(page)).toBe(path);
+  await expect.poll(() => screenShown(page)).toBe(screen);
+}
+
+async function signIn(page: Page, user: SeededUser) {
+  await page.evaluate(
+    ({ email, password }) =>
+      new Promise<void>((resolve, reject) =>
+        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
+      ),
+    user,
+  );
+}
+
+async function shellPage(options: SimulatedShellOptions, path = '/'): Promise<{ page: Page; consoleLines: string[] }> {
+  const page = await phonePage(browser);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  await installSimulatedShell(page, options);
+  await page.goto(path);
+  await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+  return { page, consoleLines };
+}
+
+const go = (page: Page, path: string) => page.evaluate((to) => (window as any).folvioTest.navigate(to), path);
+const identifyCalls = (page: Page) => page.evaluate(() => (window as any).folvioTest.onboarding.calls());
+
+describe('start-up in the phone shell', () => {
+  it('without a sign-in: push set up, no notification channel, device-ready work on Android, intro at "/"', async () => {
+    const { page, consoleLines } = await shellPage({ platform: 'android', storagePermission: false });
+    await expectScreen(page, '/', 'appIntro');
+    const [pushInit] = await shellCalls(page, 'pushInit');
+    expect(pushInit!.args[0]).toMatchObject({
+      android: { alert: true, badge: true, sound: true, vibrate: true, clearNotifications: true },
+      ios: { alert: true, badge: true, sound: true },
+    });
+    const registered = async () => (await shellCalls(page, 'on')).map((call) => call.args[0]);
+    expect(await registered()).toEqual(['deviceready', 'pushstart', 'pushreceived', 'backbutton']);
+
+    await emitShellEvent(page, 'deviceready');
+    await expect.poll(registered).toEqual(['deviceready', 'pushstart', 'pushreceived', 'backbutton', 'downloadcomplete', 'sharedfiles']);
+    expect(await shellCalls(page, 'requestStoragePermission')).toHaveLength(1);
+    await expect.poll(() => consoleLines).toContain('warning: The storage permission is not granted.');
+    expect(await shellCalls(page, 'createNotificationChannel')).toEqual([]);
+    expect(await identifyCalls(page)).toEqual([]);
+
+    expect(await pressBackButton(page)).toBe(true);
+    await expectScreen(page, '/', 'appIntro');
+    await page.context().close();
+  });
+
+  it('on iOS asks for no storage permission and still installs the share-in and download handlers', async () => {
+    const { page } = await shellPage({ platform: 'ios', readyAtStart: true });
+    await expect.poll(async () => (await shellCalls(page, 'on')).map((call) => call.args[0])).toContain('sharedfiles');
+    expect((await shellCalls(page, 'on')).map((call) => call.args[0])).toContain('downloadcomplete');
+    expect(await shellCalls(page, 'requestStoragePermission')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('with a remembered sign-in creates the Android channel once, with the user id', async () => {
+    const user = await seedUser('channel');
+    const { page } = await shellPage({ platform: 'android', readyAtStart: true });
+    await signIn(page, user);
+    // Signing in later does not make the channel; the next start does.
+    expect(await shellCalls(page, 'createNotificationChannel')).toEqual([]);
+    await page.reload();
+    await expectScreen(page, '/home', 'homeTab');
+    expect(await shellCalls(page, 'createNotificationChannel')).toEqual([
+      { name: 'createNotificationChannel', args: [{ id: user.id, description: 'Folvio App Android Channel', importance: 3, vibration: true }] },
+    ]);
+    await page.context().close();
+  });
+
+  it('writes "error" when the channel cannot be made', async () => {
+    const user = await seedUser('nochannel');
+    const { page, consoleLines } = await shellPage({ platform: 'android', failNotificationChannel: true });
+    await signIn(page, user);
+    await page.reload();
+    await expect.poll(() => consoleLines).toContain('error: error');
+    await page.context().close();
+  });
+
+  it('opens /notifications on a push, from any screen, without an entry on the app history', async () => {
+    const user = await seedUser('pushed');
+    const { page } = await shellPage({ platform: 'ios' }, '/signin');
+    await signIn(page, user);
+    await expectScreen(page, '/home', 'homeTab');
+    await page.evaluate(() => (window as any).folvioTest.state.set('appHistory', ['/home']));
+    await emitShellEvent(page, 'pushreceived', { title: 'Shared' });
+    await expectScreen(page, '/notifications', 'notifications');
+    await go(page, '/settings');
+    await expectScreen(page, '/settings', 'notificationsettings');
+    await emitShellEvent(page, 'pushstart', {});
+    await expectScreen(page, '/notifications', 'notifications');
+    expect(await page.evaluate(() => (window as any).folvioTest.state.get('appHistory'))).toEqual(['/home']);
+    await page.context().close();
+  });
+
+  it('counts a multi-file download down on iOS too: one alert after the last file, busy indicator gone', async () => {
+    const user = await seedUser('downloader');
+    const { page } = await shellPage({ platform: 'ios', readyAtStart: true }, '/signin');
+    await signIn(page, user);
+    await go(page, '/filelistview/select');
+    await expectScreen(page, '/filelistview/select', 'fileListViewSelect');
+    await page.evaluate(async () => {
+      const { state, overlays } = (window as any).folvioTest;
+      state.set('appHistory', ['/filelistview', '/filelistview/select']);
+      state.set('selectedFilesToDownload', 3);
+      await overlays.showWaiting();
+    });
+    for (let file = 1; file <= 3; file++) await emitShellEvent(page, 'downloadcomplete', { file });
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('Download was successful.');
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expectScreen(page, '/filelistview', 'fileListView');
+    await expect.poll(() => page.locator('.waitingOverlay').isVisible()).toBe(false);
+    expect(await shellCalls(page, 'downloader.stop')).toHaveLength(1);
+    expect(await page.evaluate(() => (window as any).folvioTest.state.get('appHistory'))).toEqual(['/filelistview']);
+    // A report after the count has run out shows nothing more.
+    await emitShellEvent(page, 'downloadcomplete', {});
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the back button in the phone shell', () => {
+  it('closes the viewer first, then only the first open overlay, does nothing on tab roots and presses the back control elsewhere', async () => {
+    const user = await seedUser('backer');
+    const { page } = await shellPage({ platform: 'android' }, '/signin');
+    await signIn(page, user);
+    await expectScreen(page, '/home', 'homeTab');
+    const open = (name: string) => page.evaluate((menu) => (window as any).folvioTest.overlays.openMenu(menu), name);
+    const isOpen = (selector: string) => page.locator(`${selector} .overlayBackground`).isVisible();
+    const showViewer = () => page.evaluate(() => document.querySelector<HTMLElement>('.imageViewer')!.style.removeProperty('display'));
+    const viewerShown = () => page.locator('.imageViewer').isVisible();
+
+    await showViewer();
+    await open('createOverlay');
+    await expect.poll(viewerShown).toBe(true);
+    expect(await pressBackButton(page)).toBe(true);
+    await expect.poll(viewerShown).toBe(false);
+    expect(await isOpen('.createOverlay')).toBe(true);
+    await pressBackButton(page);
+    await expect.poll(() => isOpen('.createOverlay')).toBe(false);
+
+    await open('foldercontrolsoverlay.fileFilter');
+    await open('filteroptionslistoverlay');
+    await pressBackButton(page);
+    await expect.poll(() => isOpen('.foldercontrolsoverlay.fileFilter')).toBe(false);
+    expect(await isOpen('.filteroptionslistoverlay')).toBe(true);
+    await pressBackButton(page);
+    await expect.poll(() => isOpen('.filteroptionslistoverlay')).toBe(false);
+
+    // A screen's own back control, added to the screen on show.
+    const addBackControl = () =>
+      page.evaluate(() => {
+        const back = document.createElement('button');
+        back.className = 'backbuttontopnav';
+        back.addEventListener('click', () => ((window as any).backPresses = ((window as any).backPresses ?? 0) + 1));
+        document.querySelector('#layout > .transitions-content')!.append(back);
+      });
+    const backPresses = () => page.evaluate(() => (window as any).backPresses ?? 0);
+    for (const [path, screen] of [['/home', 'homeTab'], ['/filelistview', 'fileListView'], ['/reports', 'reportsTab'], ['/accounts', 'accountsTab']] as const) {
+      await go(page, path);
+      await expectScreen(page, path, screen);
+      await addBackControl();
+      await pressBackButton(page);
+    }
+    expect(await backPresses()).toBe(0);
+    await go(page, '/notifications');
+    await expectScreen(page, '/notifications', 'notifications');
+    await pressBackButton(page);
+    expect(await backPresses()).toBe(0);
+    await addBackControl();
+    await page.evaluate(() => (window as any).folvioTest.overlays.showWaiting());
+    await pressBackButton(page);
+    expect(await backPresses()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('identification to the onboarding-tips service', () => {
+  it('runs once per sign-in with the id, full name and e-mail only', async () => {
+    const user = await seedUser('identified', { phoneNumber: '5551234567', countryCode: '1' });
+    const page = await phonePage(browser);
+    await page.goto('/signin');
+    await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+    const expected = { id: user.id, properties: { fullName: 'Identified Tester', email: user.email } };
+    await signIn(page, user);
+    await expect.poll(() => identifyCalls(page)).toEqual([expected]);
+    await expect.poll(() => page.locator('.identification').count()).toBe(1);
+    await page.evaluate(() => (window as any).folvioTest.accounts.logout());
+    await expect.poll(() => page.locator('.identification').count()).toBe(0);
+    await signIn(page, user);
+    await expect.poll(() => identifyCalls(page)).toEqual([expected, expected]);
+    await page.reload();
+    await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+    await expect.poll(() => identifyCalls(page)).toEqual([expected]);
+    await page.context().close();
+  });
+});
