@@ -1,5 +1,6 @@
-// A drag that is not mostly sideways must not scroll or bounce the page: the screens scroll
-// their own panes, and sideways drags are left to swipe controls.
+// A drag that is not mostly sideways must not scroll or bounce the page itself; sideways
+// drags are left to swipe controls. A drag inside a screen's pane that can scroll keeps its
+// default, or the screens could not be scrolled by touch at all.
 
 export interface Point {
   x: number;
@@ -13,12 +14,25 @@ export function shouldCancelMove(start: Point, now: Point): boolean {
   return 3 * dy > dx;
 }
 
+/** Whether the element or one of its ancestors scrolls vertically and has more to show. */
+export function isInVerticalScroller(target: EventTarget | null): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return true;
+  }
+  return false;
+}
+
 interface TouchLike {
+  target: EventTarget | null;
   touches: ArrayLike<{ screenX: number; screenY: number }>;
   preventDefault(): void;
 }
 
-export function registerTouchRule(target: Pick<EventTarget, 'addEventListener'>): void {
+export function registerTouchRule(
+  target: Pick<EventTarget, 'addEventListener'>,
+  inScroller: (target: EventTarget | null) => boolean = isInVerticalScroller,
+): void {
   let start: Point = { x: 0, y: 0 };
   target.addEventListener(
     'touchstart',
@@ -33,7 +47,8 @@ export function registerTouchRule(target: Pick<EventTarget, 'addEventListener'>)
     (event) => {
       const touch = event as unknown as TouchLike;
       const first = touch.touches[0];
-      if (first && shouldCancelMove(start, { x: first.screenX, y: first.screenY })) touch.preventDefault();
+      if (!first || !shouldCancelMove(start, { x: first.screenX, y: first.screenY })) return;
+      if (!inScroller(touch.target)) touch.preventDefault();
     },
     // Page-level touch listeners are passive unless told otherwise, and could not cancel.
     { passive: false },
