@@ -11,8 +11,25 @@ export interface ScreenProps {
 
 export type ScreenComponent = Component<ScreenProps>;
 
+// Screens that carry the tab bar at their foot; their placeholders show it too.
+const withTabBar = new Set([
+  'homeTab',
+  'addNewContact',
+  'editContact',
+  'contactDetails',
+  'contactslist',
+  'fileListView',
+  'fileListViewSelect',
+  'userFolders',
+  'subFolders',
+  'reportsTab',
+  'emailListings',
+  'multiSelectEmail',
+  'accountsTab',
+]);
+
 function placeholder(name: string): ScreenComponent {
-  return () => <Placeholder name={name} />;
+  return () => <Placeholder name={name} tabBar={withTabBar.has(name)} />;
 }
 
 export const screens: Record<string, ScreenComponent> = {

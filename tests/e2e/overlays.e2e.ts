@@ -35,13 +35,30 @@ async function settledTabBar(page: Page) {
   return page.locator('.tabs');
 }
 
-async function expectMarkedAfterASecond(page: Page, label: string, icon: string): Promise<void> {
-  const tabs = await settledTabBar(page);
-  const shownAt = Date.now();
-  await expect.poll(() => tabs.locator('.activeTab').count(), { timeout: 5000, interval: 50 }).toBe(1);
-  expect(Date.now() - shownAt).toBeLessThan(3000);
-  await expect.poll(() => tabs.locator('.activeTab').textContent()).toBe(label);
-  expect(await tabs.locator('.activeTab img').getAttribute('src')).toBe(icon);
+/**
+ * Starts watching for the next tab bar to be added; the answer resolves with how long after
+ * its arrival it got a marked tab, and which.
+ */
+async function watchNextTabBar(page: Page): Promise<() => Promise<{ delayMs: number; label: string; icon: string | null }>> {
+  await page.evaluate(() => {
+    (window as any).nextTabBarMarking = new Promise((resolve) => {
+      const known = new Set(document.querySelectorAll('.tabs'));
+      const observer = new MutationObserver(() => {
+        const bar = Array.from(document.querySelectorAll<HTMLElement>('.tabs')).find((element) => !known.has(element));
+        if (!bar) return;
+        observer.disconnect();
+        const addedAt = performance.now();
+        const poll = setInterval(() => {
+          const marked = bar.querySelector('.activeTab');
+          if (!marked) return;
+          clearInterval(poll);
+          resolve({ delayMs: performance.now() - addedAt, label: marked.textContent ?? '', icon: marked.querySelector('img')!.getAttribute('src') });
+        }, 20);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  return () => page.evaluate(() => (window as any).nextTabBarMarking);
 }
 
 const plainIcons = ['/img/homeicon.png', '/img/filetabicon.png', '/img/createtabicon.png', '/img/reportstabicon.png', '/img/accounttabicon.png'];
@@ -49,7 +66,7 @@ const plainIcons = ['/img/homeicon.png', '/img/filetabicon.png', '/img/createtab
 describe('the tab bar', () => {
   it('marks the tab of each tab root about a second after it is shown, and pushes each tab once', async () => {
     const page = await signedInPage(await seedUser('tabber'));
-    await expectMarkedAfterASecond(page, 'Home', '/img/homeiconblue.png');
+    await settledTabBar(page);
     const before = (await appHistory(page)) ?? [];
     for (const [label, path, icon] of [
       ['Files', '/filelistview', '/img/FolderIconBlue.png'],
@@ -57,10 +74,15 @@ describe('the tab bar', () => {
       ['Account', '/accounts', '/img/accounttabiconblue.png'],
       ['Home', '/home', '/img/homeiconblue.png'],
     ] as const) {
-      await page.locator('.tabs .tab', { hasText: label }).click();
+      const marking = await watchNextTabBar(page);
+      await page.locator('.tabs .tab', { hasText: label }).last().click();
       await page.waitForURL(`**${path}`);
-      await expectMarkedAfterASecond(page, label, icon);
+      const marked = await marking();
+      expect(marked).toMatchObject({ label, icon });
+      expect(marked.delayMs).toBeGreaterThanOrEqual(950);
+      expect(marked.delayMs).toBeLessThan(2000);
       // A second tap on the tab of the screen shown adds no entry.
+      await settledTabBar(page);
       await page.locator('.tabs .tab', { hasText: label }).click();
     }
     expect((await appHistory(page))!.slice(before.length)).toEqual(['/filelistview', '/reports', '/accounts', '/home']);

@@ -1,5 +1,6 @@
 // What a route shows until its screen is built: the screen's name and the connection state.
 import { connection } from '../../../platform/connection';
+import { Tabs } from '../../overlays';
 import './Placeholder.css';
 
 const statusText = {
@@ -9,7 +10,7 @@ const statusText = {
   offline: 'Offline',
 } as const;
 
-export function Placeholder(props: { name: string }) {
+export function Placeholder(props: { name: string; tabBar?: boolean }) {
   const status = () => connection().status().status;
   return (
     <section class="placeholderScreen" data-placeholder={props.name}>
@@ -18,6 +19,7 @@ export function Placeholder(props: { name: string }) {
       <p id="connectionStatus" data-status={status()}>
         {statusText[status()]}
       </p>
+      {props.tabBar && <Tabs />}
     </section>
   );
 }
