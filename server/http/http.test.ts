@@ -49,6 +49,9 @@ describe('the client pages', () => {
       serverAddress: t.url,
       environment: 'production',
       applicationId: 'folvio',
+      pushSenderId: '',
+      appcuesAccount: '',
+      appcuesScriptUrl: '',
       // the server under test runs with its test hooks on, and tells the page so
       testHooks: true,
     });
@@ -171,6 +174,14 @@ describe('test hooks', () => {
     } finally {
       await off.stop();
     }
+  });
+
+  it('writes its security rule and Apple\'s sign-in settings into the page', async () => {
+    const html = await (await fetch(`${t.url}/`)).text();
+    const content = (key: string) => new RegExp(`<meta (?:name|http-equiv)="${key}" content="([^"]*)"`).exec(html)?.[1];
+    const header = (await fetch(`${t.url}/`)).headers.get('content-security-policy')!;
+    expect(content('Content-Security-Policy')!.replace(/&#39;|&apos;/g, "'")).toBe(header.replace(/; frame-ancestors 'none'/, ''));
+    expect(content('appleid-signin-redirect-uri')).toBe(`${t.url}/signin`);
   });
 
   it('are not announced to the page without test hooks', async () => {

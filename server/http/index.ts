@@ -2,8 +2,9 @@
 // then the client itself. Security headers go on every answer.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Services } from '../services';
+import { appcuesScriptUrl } from '../settings';
 import { contentSecurityPolicy, setSecurityHeaders } from './headers';
-import { serveClient, type RuntimeConfig } from './static';
+import { serveClient, type PageValues, type RuntimeConfig } from './static';
 import { handleTestHook } from './testHooks';
 
 export interface HttpOptions {
@@ -19,6 +20,9 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     serverAddress: services.rootAddress(),
     environment: 'production',
     applicationId: services.settings.applicationId,
+    pushSenderId: services.settings.push.senderId,
+    appcuesAccount: services.settings.appcues.account,
+    appcuesScriptUrl: appcuesScriptUrl(services.settings),
     ...(options.testHooks ? { testHooks: true } : {}),
   });
   let policy: { root: string; value: string } | undefined;
@@ -28,12 +32,19 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     return policy.value;
   };
 
+  const page = (): PageValues => ({
+    config: config(),
+    policy: currentPolicy(),
+    appleClientId: services.settings.apple.clientId,
+    appleRedirectUrl: services.settings.apple.redirectUrl || new URL('/signin', services.rootAddress()).toString(),
+  });
+
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     setSecurityHeaders(res, currentPolicy());
     try {
       if (await handleTestHook(req, res, services, options.testHooks, options.reset)) return;
       if (await services.media.handle(req, res)) return;
-      await serveClient(req, res, options.clientDir, config);
+      await serveClient(req, res, options.clientDir, page);
     } catch (err) {
       console.error('Request failed:', err);
       if (!res.headersSent) {

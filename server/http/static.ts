@@ -37,12 +37,31 @@ const contentTypes: Record<string, string> = {
 
 export type { RuntimeConfig };
 
-const configMeta = /<meta\s+name="folvio-config"\s+content="[^"]*"\s*\/?>/;
+/** What the server writes into the page it serves: configuration, policy and Apple's sign-in settings. */
+export interface PageValues {
+  config: RuntimeConfig;
+  policy: string;
+  appleClientId: string;
+  appleRedirectUrl: string;
+}
 
-export function injectConfig(html: string, config: RuntimeConfig): string {
-  // encodeURIComponent leaves no quote or angle bracket, so the value is attribute-safe.
-  const tag = `<meta name="folvio-config" content="${encodeURIComponent(JSON.stringify(config))}" />`;
-  return html.replace(configMeta, tag);
+// Every value here is percent- or entity-encoded, so nothing can leave its attribute.
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function fillMeta(html: string, attribute: 'name' | 'http-equiv', key: string, value: string): string {
+  const element = new RegExp(`<meta\\s+${attribute}="${key}"\\s+content="[^"]*"\\s*\\/?>`);
+  return html.replace(element, () => `<meta ${attribute}="${key}" content="${escapeAttribute(value)}" />`);
+}
+
+export function renderPage(html: string, values: PageValues): string {
+  // A page's own rule cannot name who may frame it; the header says that.
+  const pagePolicy = values.policy.split('; ').filter((directive) => !directive.startsWith('frame-ancestors')).join('; ');
+  let page = fillMeta(html, 'name', 'folvio-config', encodeURIComponent(JSON.stringify(values.config)));
+  page = fillMeta(page, 'http-equiv', 'Content-Security-Policy', pagePolicy);
+  page = fillMeta(page, 'name', 'appleid-signin-client-id', values.appleClientId);
+  return fillMeta(page, 'name', 'appleid-signin-redirect-uri', values.appleRedirectUrl);
 }
 
 function send(res: ServerResponse, status: number, text: string): void {
@@ -69,7 +88,7 @@ export async function serveClient(
   req: IncomingMessage,
   res: ServerResponse,
   clientDir: string,
-  config: () => RuntimeConfig,
+  page: () => PageValues,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
@@ -120,7 +139,7 @@ export async function serveClient(
     send(res, 503, 'The client has not been built.');
     return;
   }
-  const body = injectConfig(html, config());
+  const body = renderPage(html, page());
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-cache',

@@ -7,7 +7,9 @@ import { startServer, type RunningServer, type StartOptions } from '../main';
 import { TestClient } from './client';
 
 export const testPage =
-  '<!doctype html><html><head><meta name="folvio-config" content="" /><title>t</title></head><body></body></html>';
+  '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />' +
+  '<meta name="appleid-signin-client-id" content="" /><meta name="appleid-signin-redirect-uri" content="" />' +
+  '<meta name="folvio-config" content="" /><title>t</title></head><body></body></html>';
 
 export interface TestServer {
   server: RunningServer;
