@@ -1,5 +1,9 @@
 // The client-side hot paths; they need Solid's browser build (see the bench script).
+import { benchAccess } from './access';
 import { benchCache } from './cache';
 
 console.log('Local document cache');
 for (const size of [10_000, 100_000]) for (const line of benchCache(size)) console.log(`  ${line}`);
+
+console.log('Access levels');
+for (const line of benchAccess()) console.log(`  ${line}`);

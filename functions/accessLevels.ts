@@ -9,8 +9,9 @@ import {
   userSharedFiles,
   type CollectionHandle,
 } from '../collections';
+import { createMemo, createRoot, type Accessor } from 'solid-js';
 import { accounts } from '../platform/accounts';
-import { createAccessRules, type AccessSource, type AccessStoreName } from './accessRules';
+import { createAccessRules, type AccessSource, type AccessStoreName, type Grant } from './accessRules';
 import { openDataSet } from './openDataSet';
 
 export type { AccessLevel, Grant } from './accessRules';
@@ -24,6 +25,14 @@ const handles: Record<AccessStoreName, CollectionHandle<{ _id: string }>> = {
   users,
 };
 
+// One list per change of the grants, so the rules index them once for a whole listing. It lives
+// as long as the app.
+let grantsMemo: Accessor<readonly Grant[]> | undefined;
+function allGrants(): readonly Grant[] {
+  grantsMemo ??= createRoot(() => createMemo(() => userCollaborations.find() as readonly Grant[]));
+  return grantsMemo();
+}
+
 export const cacheAccessSource: AccessSource = {
   find: <T>(store: AccessStoreName, selector: Record<string, unknown>) => handles[store].find(selector) as T[],
   findOne: <T>(store: AccessStoreName, selector: Record<string, unknown>) => handles[store].findOne(selector) as T | undefined,
@@ -33,6 +42,7 @@ export const cacheAccessSource: AccessSource = {
     return typeof username === 'string' ? username : undefined;
   },
   open: (name, arg) => openDataSet(name, arg),
+  allGrants,
 };
 
 export const { getCollaborators, getFilePermissionForNotification, getFilePermission, getFolderPermission } =

@@ -20,6 +20,11 @@ export interface AccessSource {
   username(): string | undefined;
   /** Opens a data set that brings records the rules read; the server has nothing to open. */
   open?(name: 'getAllCollaborations' | 'getUserDetails', arg: string): void;
+  /**
+   * Every grant in arrival order, the same list object until a grant changes. A source that has
+   * this lets the rules index the grants once per change instead of querying them per row.
+   */
+  allGrants?(): readonly Grant[];
 }
 
 export interface Grant {
@@ -105,7 +110,49 @@ const givesWrite = (grant: Grant): boolean => grant.permission === '2' || grant.
 
 const hasValue = (text: string | undefined): boolean => typeof text === 'string' && text !== '';
 
+interface GrantIndex {
+  /** By the address they name (`emailAddress` and `contactEmail`, as stored). */
+  byAddress: Map<string, Grant[]>;
+  /** By the owner who made them. */
+  byMaker: Map<string, Grant[]>;
+}
+
+function push(map: Map<string, Grant[]>, key: unknown, grant: Grant): void {
+  if (typeof key !== 'string') return;
+  const list = map.get(key);
+  if (list) {
+    if (list[list.length - 1] !== grant) list.push(grant);
+  } else {
+    map.set(key, [grant]);
+  }
+}
+
+function indexGrants(grants: readonly Grant[]): GrantIndex {
+  const index: GrantIndex = { byAddress: new Map(), byMaker: new Map() };
+  for (const grant of grants) {
+    push(index.byAddress, grant.emailAddress, grant);
+    push(index.byAddress, grant.contactEmail, grant);
+    push(index.byMaker, grant.userId, grant);
+  }
+  return index;
+}
+
 export function createAccessRules(source: AccessSource): AccessRules {
+  const indexes = new WeakMap<readonly Grant[], GrantIndex>();
+  const grantIndex = (): GrantIndex | undefined => {
+    const grants = source.allGrants?.();
+    if (!grants) return undefined;
+    let index = indexes.get(grants);
+    if (!index) indexes.set(grants, (index = indexGrants(grants)));
+    return index;
+  };
+
+  const grantsMadeBy = (userId: string): Grant[] => {
+    const index = grantIndex();
+    if (index) return index.byMaker.get(userId) ?? [];
+    return source.find<Grant>('usercollaborations', { userId });
+  };
+
   const usernameOf = (userId: string): string | undefined => {
     if (userId === source.userId()) return source.username();
     return source.findOne<UserRecord>('users', { _id: userId })?.username;
@@ -120,6 +167,11 @@ export function createAccessRules(source: AccessSource): AccessRules {
   const grantsNaming = (userId: string, owner?: string): Grant[] => {
     const username = usernameOf(userId);
     if (!hasValue(username)) return [];
+    const index = grantIndex();
+    if (index) {
+      const naming = index.byAddress.get(username!.toLowerCase()) ?? [];
+      return owner === undefined ? naming : naming.filter((grant) => grant.userId === owner);
+    }
     const selector = namingSelector(username!);
     return source.find<Grant>('usercollaborations', owner === undefined ? selector : { userId: owner, ...selector });
   };
@@ -164,6 +216,8 @@ export function createAccessRules(source: AccessSource): AccessRules {
   const getCollaborators = (user: UserRecord | null | undefined): Grant[] => {
     if (!user || !hasValue(user.username)) return [];
     source.open?.('getAllCollaborations', user.username!);
+    const index = grantIndex();
+    if (index) return [...(index.byAddress.get(user.username!.toLowerCase()) ?? [])];
     return source.find<Grant>('usercollaborations', namingSelector(user.username!));
   };
 
@@ -190,7 +244,7 @@ export function createAccessRules(source: AccessSource): AccessRules {
     const cover = fileCover(file);
     const fromOwner = grantsNaming(userId, owner);
     if (fromOwner.length > 0) return byOwnersGrants(fromOwner, cover, hasValue(file.fileFolder));
-    const own = source.find<Grant>('usercollaborations', { userId });
+    const own = grantsMadeBy(userId);
     if (own.length === 0) return undefined;
     return byOwnGrants(userId, own, owner, cover);
   };
@@ -207,7 +261,7 @@ export function createAccessRules(source: AccessSource): AccessRules {
     const fromOwner = grantsNaming(userId, owner);
     // A master folder is reached only by full access, even when its own id is granted.
     if (fromOwner.length > 0) return byOwnersGrants(fromOwner, cover, hasValue(folder.parentId));
-    const own = source.find<Grant>('usercollaborations', { userId });
+    const own = grantsMadeBy(userId);
     if (own.length > 0) return byOwnGrants(userId, own, owner, cover);
     const naming = grantsNaming(userId);
     if (naming.length === 0) return 0;

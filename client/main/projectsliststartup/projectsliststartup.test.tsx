@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@solidjs/testing-library';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestSession, type TestSession } from '../../../functions/testSession';
+import { state } from '../../../platform/state';
+import { Projectsliststartup, receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
+
+const resolveFile = vi.fn<(uri: string) => Promise<File | undefined>>();
+const upload = vi.fn<(file: File, options: object, cb: (error: unknown, answer?: object) => void) => void>();
+const navigate = vi.fn<(path: string) => void>();
+
+vi.mock('../../../platform/shell', () => ({ shell: { resolveFile: (uri: string) => resolveFile(uri) } }));
+vi.mock('../../../platform/media', () => ({
+  uploadToMediaStorage: (file: File, options: object, cb: (error: unknown, answer?: object) => void) => upload(file, options, cb),
+}));
+vi.mock('../../../platform/router', () => ({ navigate: (path: string) => navigate(path) }));
+
+let session: TestSession;
+
+const sharedFiles: SharedFile[] = ['one', 'two', 'three'].map((name) => ({ uri: `content://${name}`, name: `${name}.pdf`, type: 'application/pdf' }));
+const share = (files: SharedFile[]) => ({ items: [{ items: files }] });
+
+function mount() {
+  render(() => (
+    <>
+      <Projectsliststartup />
+      <input type="hidden" id="selectedFolderId" value="" />
+    </>
+  ));
+}
+
+const chosenFolder = () => (document.getElementById('selectedFolderId') as HTMLInputElement).value;
+const pickerShown = () => (document.querySelector('.projectlistsearchstartup') as HTMLElement).style.display !== 'none';
+function dialogText(): string | null {
+  const dialog = document.querySelector('[role="alertdialog"]');
+  return dialog ? document.getElementById(dialog.getAttribute('aria-describedby')!)!.textContent : null;
+}
+
+async function dismissDialog() {
+  const ok = await screen.findByRole('button', { name: 'OK' });
+  fireEvent.click(ok);
+  await waitFor(() => expect(document.querySelector('[role="alertdialog"]')).toBeNull());
+}
+
+beforeEach(() => {
+  session = startTestSession();
+  resolveFile.mockReset().mockImplementation(async (uri) => new File([uri], `${uri.replace('content://', '')}.pdf`, { type: 'application/pdf' }));
+  upload.mockReset().mockImplementation((file, _options, cb) => queueMicrotask(() => cb(undefined, { public_id: `U/${file.name}` })));
+  navigate.mockReset();
+  session.add('userfolders', [
+    { _id: 'ua', userId: 'U', folderName: 'Own A', referenceId: 'U', parentId: '', isDeleted: false },
+    { _id: 'c1a', userId: 'U', folderName: 'Client one', referenceId: 'C1', isDeleted: false },
+    { _id: 'ub', userId: 'U', folderName: 'Own B', referenceId: 'U', isDeleted: false },
+    { _id: 'ub1', userId: 'U', folderName: 'Inside B', referenceId: 'U', parentId: 'ub', isDeleted: false },
+    { _id: 'c2a', userId: 'U', folderName: 'Client two', referenceId: 'C2', isDeleted: false },
+    { _id: 'gone', userId: 'U', folderName: 'Deleted', referenceId: 'U', isDeleted: true },
+    { _id: 'theirs', userId: 'V', folderName: 'Not mine', referenceId: 'U', isDeleted: false },
+  ]);
+});
+
+afterEach(() => {
+  // Dialogs wait their turn, so none may stay open for the next test.
+  for (let dialog; (dialog = document.querySelector('[role="alertdialog"]')); ) dialog.querySelector('button')!.click();
+  cleanup();
+  document.body.innerHTML = '';
+});
+
+describe('the shared-files picker', () => {
+  it('drops a share while nobody is signed in', () => {
+    mount();
+    state.set('selectedFilesFromDevice', undefined);
+    receiveSharedFiles(share(sharedFiles));
+    expect(pickerShown()).toBe(false);
+    expect(state.get('selectedFilesFromDevice')).toBeUndefined();
+  });
+
+  it('opens with the user\'s own folders, one group per tree, each led by a Root Folder node', () => {
+    session.signIn('U');
+    mount();
+    receiveSharedFiles(share(sharedFiles));
+    expect(pickerShown()).toBe(true);
+    expect(state.get('selectedFilesFromDevice')).toEqual(sharedFiles);
+    const tree = document.getElementById('treeRoot')!;
+    const topLevel = [...tree.querySelectorAll(':scope > li > .treeNodeRow .treeNodeText')].map((node) => node.textContent);
+    expect(topLevel).toEqual(['Root Folder', 'Own A', 'Own B', 'Root Folder', 'Client one', 'Root Folder', 'Client two']);
+    fireEvent.click(screen.getByRole('button', { name: 'Expand' }));
+    expect(screen.getByText('Inside B')).toBeTruthy();
+  });
+
+  it('keeps one node ticked and remembers the last choice when its tick is removed', () => {
+    session.signIn('U');
+    mount();
+    receiveSharedFiles(share(sharedFiles));
+    const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+    fireEvent.click(box('Own A'));
+    expect(chosenFolder()).toBe('ua');
+    fireEvent.click(screen.getByText('Client two'));
+    expect([box('Own A').checked, box('Client two').checked, chosenFolder()]).toEqual([false, true, 'c2a']);
+    fireEvent.click(box('Client two'));
+    expect([box('Client two').checked, chosenFolder()]).toEqual([false, 'c2a']);
+    const roots = screen.getAllByRole('checkbox', { name: 'Root Folder' }) as HTMLInputElement[];
+    fireEvent.click(roots[2]!);
+    expect([roots.map((root) => root.checked), chosenFolder()]).toEqual([[false, false, true], 'root']);
+  });
+
+  it('uploads every file into the chosen Root Folder on Done, says so once and shows the Files tab', async () => {
+    session.signIn('U');
+    mount();
+    receiveSharedFiles(share(sharedFiles));
+    fireEvent.click(screen.getAllByRole('checkbox', { name: 'Root Folder' })[1]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(pickerShown()).toBe(false);
+    await waitFor(() => expect(dialogText()).toBe('Files was uploaded successfully.'));
+    expect(upload.mock.calls.map(([file, options]) => [file.name, options])).toEqual(
+      ['one', 'two', 'three'].map((name) => [`${name}.pdf`, { resource_type: 'auto', folder: 'U' }]),
+    );
+    expect(session.calls.map((call) => call.args)).toEqual(
+      sharedFiles.map((file) => ['U', { public_id: `U/${file.name}` }, file.name, file.type, 'U']),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    await dismissDialog();
+    expect(navigate).toHaveBeenCalledWith('/filelistview');
+  });
+
+  it('closes on Cancel without uploading', () => {
+    session.signIn('U');
+    mount();
+    receiveSharedFiles(share(sharedFiles));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(pickerShown()).toBe(false);
+    expect(upload).not.toHaveBeenCalled();
+    expect(state.get('selectedFilesFromDevice')).toEqual(sharedFiles);
+  });
+});
+
+describe('uploadSharedFiles', () => {
+  beforeEach(() => {
+    session.signIn('U');
+    document.body.innerHTML = '<input type="hidden" id="selectedFolderId" value="">';
+  });
+
+  async function runChain(files: SharedFile[]) {
+    const completion = vi.fn();
+    uploadSharedFiles(files, 0, completion);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    return completion;
+  }
+
+  it.each([
+    ['nothing chosen', '', ''],
+    ['a folder chosen', 'ua', 'ua'],
+    ['a Root Folder chosen', 'root', 'U'],
+  ])('hands saveFile the folder value with %s', async (_label, chosen, expected) => {
+    (document.getElementById('selectedFolderId') as HTMLInputElement).value = chosen;
+    const completion = await runChain(sharedFiles.slice(0, 1));
+    expect(session.calls.map((call) => call.args[4])).toEqual([expected]);
+    expect(completion).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops at a failed upload with one "Something went wrong."', async () => {
+    upload.mockImplementation((file, _options, cb) =>
+      queueMicrotask(() => (file.name === 'two.pdf' ? cb({ error: { message: 'refused' } }) : cb(undefined, { public_id: file.name }))),
+    );
+    const completion = await runChain(sharedFiles);
+    expect(dialogText()).toBe('Something went wrong.');
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    expect(session.calls).toHaveLength(1);
+    expect(resolveFile.mock.calls.map(([uri]) => uri)).toEqual(['content://one', 'content://two']);
+    expect(completion).not.toHaveBeenCalled();
+  });
+
+  it('stops at a refused saveFile with its reason', async () => {
+    session.answer = () => Object.assign(new Error('Access denied.'), { reason: 'Access denied.' });
+    const completion = await runChain(sharedFiles);
+    expect(dialogText()).toBe('Access denied.');
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(completion).not.toHaveBeenCalled();
+  });
+
+  it('ends without a message when the phone cannot read a file', async () => {
+    resolveFile.mockResolvedValueOnce(undefined);
+    const completion = await runChain(sharedFiles);
+    expect(dialogText()).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
+    expect(completion).not.toHaveBeenCalled();
+  });
+});
