@@ -2,6 +2,8 @@
 // sign-out live in server/accounts.
 import './email';
 import './files';
+import './folders';
 import './media';
 import './notifications';
 import './serversession';
+import './verification';

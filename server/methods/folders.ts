@@ -1,0 +1,158 @@
+// Creating folders and renaming files and folders. The server decides where a new folder goes
+// and what its ancestor path is from its own store; the client's path is only checked against it.
+import { accessRulesFor, canWriteFolder } from '../access';
+import { MethodError, accessDenied } from '../protocol/errors';
+import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
+import type { Doc, Selector } from '../store';
+
+/** The Reports tab's target: a master folder of the caller's own tree shown in the report folder. */
+export const reportsFolder = 'Reports';
+
+export const folderExists = 'Folder already exist.';
+export const emptyRenameText = 'Please enter file/folder name.';
+
+/** Where a new folder would stand, as the server sees it. */
+interface Placement {
+  /** "" for a master folder. */
+  parentId: string;
+  /** The person whose tree it joins. */
+  referenceId: string;
+  /** What is stored as the new folder's `folderPath`: the owner's id, then the ancestors' ids. */
+  folderPath: string;
+  /** The ancestor path the client computes from its cache for the same place. */
+  clientPath: string;
+  showInReports: boolean;
+}
+
+const badInput = (reason: string) => new MethodError(400, reason);
+
+function textArgument(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw badInput(`The ${what} must be a text.`);
+  return value;
+}
+
+function isOwnTreeOrContact(ctx: MethodContext, me: string, owner: string): boolean {
+  if (owner === me) return true;
+  const contact = ctx.store.findOne('usercontacts', { _id: owner, userId: me });
+  return contact !== undefined && contact.isDeleted !== true;
+}
+
+const treeOf = (folder: Doc): string =>
+  typeof folder.referenceId === 'string' && folder.referenceId !== '' ? folder.referenceId : (folder.userId as string);
+
+/** The ids from the top of the tree down to the folder, climbing parents as stored. */
+function ancestorIds(ctx: MethodContext, folder: Doc): string[] {
+  const ids = [folder._id];
+  const seen = new Set(ids);
+  let parent = folder.parentId;
+  while (typeof parent === 'string' && parent !== '' && !seen.has(parent)) {
+    ids.push(parent);
+    seen.add(parent);
+    parent = ctx.store.findOne('userfolders', parent, { fields: { parentId: 1 } })?.parentId;
+  }
+  return ids.reverse();
+}
+
+function placementOf(ctx: MethodContext, me: string, parentArg: unknown, ownerArg: unknown): Placement {
+  const parent = parentArg === undefined || parentArg === null ? '' : textArgument(parentArg, 'parent folder');
+  const owner = textArgument(ownerArg, 'folder owner');
+  if (owner === '') throw badInput('The folder owner is required.');
+  // The client climbs nothing for these and sends the owner's id joined with the value it holds.
+  const masterPlacement = (showInReports: boolean): Placement => ({
+    parentId: '',
+    referenceId: owner,
+    folderPath: `${owner}_`,
+    clientPath: `${owner}_${parent}`,
+    showInReports,
+  });
+  if (parent === reportsFolder) {
+    if (owner !== me) throw accessDenied();
+    return masterPlacement(true);
+  }
+  // A screen that holds the owner's own id as the open folder means his master folders.
+  if (parent === '' || parent === owner) {
+    if (!isOwnTreeOrContact(ctx, me, owner)) throw accessDenied();
+    return masterPlacement(false);
+  }
+  const folder = ctx.store.findOne('userfolders', { _id: parent, isDeleted: false });
+  if (!folder || !canWriteFolder(ctx.store, me, parent)) throw accessDenied();
+  if (treeOf(folder) !== owner) throw badInput('The parent folder does not belong to that person\'s folders.');
+  const path = [owner, ...ancestorIds(ctx, folder)].join('_');
+  return { parentId: parent, referenceId: owner, folderPath: path, clientPath: path, showInReports: false };
+}
+
+/** Live folders of that name standing where the new one would. */
+function siblingsNamed(name: string, place: Placement): Selector {
+  if (place.parentId !== '') return { parentId: place.parentId, folderName: name, isDeleted: false };
+  return {
+    folderName: name,
+    isDeleted: false,
+    $and: [
+      { $or: [{ parentId: { $exists: false } }, { parentId: '' }] },
+      { $or: [{ referenceId: place.referenceId }, { referenceId: { $in: [null, ''] }, userId: place.referenceId }] },
+    ],
+  };
+}
+
+registerMethod('isFolderExist', (ctx, name: unknown, parentId: unknown, referenceId: unknown) => {
+  const me = ctx.requireUserId();
+  const folderName = textArgument(name, 'folder name');
+  const place = placementOf(ctx, me, parentId, referenceId);
+  return ctx.store.findOne('userfolders', siblingsNamed(folderName, place)) !== undefined;
+});
+
+registerMethod(
+  'createFolder',
+  (ctx, name: unknown, userId: unknown, parentId: unknown, folderPath: unknown, referenceId: unknown) => {
+    const me = assertCaller(ctx, userId);
+    const folderName = textArgument(name, 'folder name');
+    const givenPath = textArgument(folderPath, 'folder path');
+    return ctx.store.transaction(() => {
+      const place = placementOf(ctx, me, parentId, referenceId);
+      if (givenPath !== place.clientPath) throw badInput('The folder path does not match the parent folder.');
+      if (ctx.store.findOne('userfolders', siblingsNamed(folderName, place))) throw badInput(folderExists);
+      const now = ctx.now();
+      return ctx.store.insert('userfolders', {
+        folderName,
+        userId: me,
+        parentId: place.parentId,
+        folderPath: place.folderPath,
+        dateCreated: now,
+        dateModified: now,
+        referenceId: place.referenceId,
+        isDeleted: false,
+        showInReports: place.showInReports,
+      });
+    });
+  },
+);
+
+/** The stored name's extension, dot included; "" for a name without a dot. */
+export function extensionOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot === -1 ? '' : fileName.slice(dot);
+}
+
+const writes = (level: number | undefined) => level === 2 || level === 3;
+
+registerMethod('renameFile', (ctx, id: unknown, text: unknown) => {
+  const me = ctx.requireUserId();
+  const target = textArgument(id, 'file or folder id');
+  const typed = textArgument(text, 'new name');
+  if (typed === '') throw badInput(emptyRenameText);
+  return ctx.store.transaction(() => {
+    const now = ctx.now();
+    const file = ctx.store.findOne('userfiles', { _id: target, isDeleted: false });
+    if (file) {
+      if (!writes(accessRulesFor(ctx.store, me).getFilePermission(target, me))) throw accessDenied();
+      // The screen offers the name without its extension; the file keeps the one it has.
+      const fileName = `${typed}${extensionOf(file.fileName as string)}`;
+      ctx.store.update('userfiles', target, { $set: { fileName, dateModified: now } });
+      return;
+    }
+    const folder = ctx.store.findOne('userfolders', { _id: target, isDeleted: false });
+    if (!folder) throw new MethodError(404, 'No such file or folder.');
+    if (!canWriteFolder(ctx.store, me, target)) throw accessDenied();
+    ctx.store.update('userfolders', target, { $set: { folderName: typed, dateModified: now } });
+  });
+});
