@@ -34,15 +34,20 @@ function sharedFilesOf(share: unknown): SharedFile[] {
   );
 }
 
+let shareReceived = false;
+
 /** The handler of the phone shell's "sharedfiles" event. */
 export function receiveSharedFiles(share: unknown): void {
+  shareReceived = true;
   rebuildPickerTree();
   if (untrack(() => accounts().userId()) === null) return;
   const files = sharedFilesOf(share);
   // A share without a readable file has nothing to upload.
   if (files.length === 0) return;
   writeSelectedFolderId('');
-  void (isShown(pickerBody()) ? closeMenu(pickerName) : openMenu(pickerName));
+  // A newer share while the picker is open keeps it open for the newer files, rather than
+  // closing it on files the user can then no longer upload.
+  if (!isShown(pickerBody())) void openMenu(pickerName);
   state.set('selectedFilesFromDevice', files);
 }
 
@@ -55,7 +60,10 @@ export function Projectsliststartup() {
   if (userId !== null) openDataSet('getUserFolders', userId);
 
   onMount(() => {
-    const timer = setTimeout(() => rebuildPickerTree({ onlyWithFolders: true }), firstTreeDelayMs);
+    const timer = setTimeout(() => {
+      // A share that came first has built a newer tree, perhaps with a choice already ticked.
+      if (!shareReceived) rebuildPickerTree({ onlyWithFolders: true });
+    }, firstTreeDelayMs);
     onCleanup(() => clearTimeout(timer));
   });
 

@@ -122,6 +122,15 @@ describe('the shared-files picker', () => {
     expect(navigate).toHaveBeenCalledWith('/filelistview');
   });
 
+  it('stays open for the newer files when a second share arrives while it is open', () => {
+    session.signIn('U');
+    mount();
+    receiveSharedFiles(share(sharedFiles));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Own A' }));
+    receiveSharedFiles(share(sharedFiles.slice(2)));
+    expect([pickerShown(), chosenFolder(), state.get('selectedFilesFromDevice')]).toEqual([true, '', sharedFiles.slice(2)]);
+  });
+
   it('closes on Cancel without uploading', () => {
     session.signIn('U');
     mount();
@@ -155,6 +164,17 @@ describe('uploadSharedFiles', () => {
     const completion = await runChain(sharedFiles.slice(0, 1));
     expect(session.calls.map((call) => call.args[4])).toEqual([expected]);
     expect(completion).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the chain\'s folder when a newer share empties the choice meanwhile', async () => {
+    const field = document.getElementById('selectedFolderId') as HTMLInputElement;
+    field.value = 'ua';
+    upload.mockImplementation((file, _options, cb) => {
+      field.value = '';
+      queueMicrotask(() => cb(undefined, { public_id: file.name }));
+    });
+    await runChain(sharedFiles);
+    expect(session.calls.map((call) => call.args[4])).toEqual(['ua', 'ua', 'ua']);
   });
 
   it('stops at a failed upload with one "Something went wrong."', async () => {

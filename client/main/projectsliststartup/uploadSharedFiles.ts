@@ -22,10 +22,17 @@ function reasonOf(error: unknown): string {
 }
 
 /**
- * Uploads files[index] and, once it is stored, the ones after it; calls `completion` once,
- * after the last file is stored. A file the phone cannot read ends the chain silently.
+ * Uploads files[index] and, once it is stored, the ones after it, all into the folder chosen
+ * now; calls `completion` once, after the last file is stored. A file the phone cannot read
+ * ends the chain silently.
  */
 export function uploadSharedFiles(files: readonly SharedFile[], index: number, completion: () => void): void {
+  // Taken once: a newer share empties the choice, and must not move this chain's files.
+  const chosen = readSelectedFolderId();
+  uploadFrom(files, index, chosen, completion);
+}
+
+function uploadFrom(files: readonly SharedFile[], index: number, chosen: string, completion: () => void): void {
   const shared = files[index];
   const userId = accounts().userId();
   if (!shared || userId === null) return;
@@ -37,15 +44,13 @@ export function uploadSharedFiles(files: readonly SharedFile[], index: number, c
           void alert(failedUpload);
           return;
         }
-        // Read now: the choice may have changed while the upload ran.
-        const chosen = readSelectedFolderId();
         const folder = chosen === rootNodeId ? userId : chosen;
         connection().call('saveFile', userId, answer, shared.name, shared.type, folder, (error?: unknown) => {
           if (error) {
             void alert(reasonOf(error));
             return;
           }
-          if (index + 1 < files.length) uploadSharedFiles(files, index + 1, completion);
+          if (index + 1 < files.length) uploadFrom(files, index + 1, chosen, completion);
           else completion();
         });
       });
