@@ -1,0 +1,130 @@
+// Phone verification by one-time code. Codes are made, kept, texted and judged here alone:
+// they live in the profile fields otp and otpTime, which no data set delivers.
+import { randomInt } from 'node:crypto';
+import { z } from 'zod';
+import { isCallingCode } from '../../functions/countryCodeList';
+import { MethodError } from '../protocol/errors';
+import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
+import type { Services } from '../services';
+import type { Doc } from '../store';
+import { createRateLimiter, type RateLimiter } from '../util/rateLimit';
+
+export type Verdict = 'wrong' | 'expired' | 'correct';
+
+export const codeLifetimeMs = 10 * 60 * 1000;
+/** Distinct wrong guesses one code survives; after them only a new code helps. */
+export const maxWrongGuesses = 5;
+/** Codes one user may have issued per window. */
+export const issueLimit = { limit: 5, windowMs: 10 * 60 * 1000 };
+
+export const smsText = (code: string) =>
+  `${code} is your Folvio verification code, enter in Folvio Verify Account. Expires in 10 minutes.`;
+
+const reasons = {
+  phoneNumber: 'Please enter a valid phone number of 10 to 15 digits.',
+  callingCode: 'Please select a valid country code.',
+  noNumber: 'Please enter your phone number first.',
+  tooManyCodes: 'Too many codes were requested. Please wait a few minutes and try again.',
+  tooManyGuesses: 'Too many wrong codes were entered. Please ask for a new code.',
+  typedCode: 'The code must be text.',
+};
+
+/** A four-digit code, 1000 to 9999, each equally likely, from a cryptographically secure source. */
+export function generateOtp(): string {
+  return String(randomInt(1000, 10000));
+}
+
+/** Older than ten minutes; a code exactly ten minutes old is still good. */
+export function isOtpExpired(issuedAt: Date, now: Date): boolean {
+  return (now.getTime() - issuedAt.getTime()) / 1000 / 60 > 10;
+}
+
+interface VerificationFields {
+  phoneNumber?: unknown;
+  countryCode?: unknown;
+  isNumberVerified?: unknown;
+  otp?: unknown;
+  otpTime?: unknown;
+}
+
+function profileOf(user: Doc): VerificationFields {
+  return (user.profile ?? {}) as VerificationFields;
+}
+
+function wrongGuessesOf(user: Doc): string[] {
+  const record = (user.services as { phoneVerification?: { wrongGuesses?: unknown } } | undefined)?.phoneVerification;
+  return Array.isArray(record?.wrongGuesses) ? record.wrongGuesses.filter((item): item is string => typeof item === 'string') : [];
+}
+
+// One limiter per running server, on that server's clock.
+const limiters = new WeakMap<Services, RateLimiter>();
+
+function issueLimiter(services: Services): RateLimiter {
+  let limiter = limiters.get(services);
+  if (!limiter) limiters.set(services, (limiter = createRateLimiter({ ...issueLimit, now: services.clock.now })));
+  return limiter;
+}
+
+function callerRecord(ctx: MethodContext, userId: unknown): Doc {
+  const me = assertCaller(ctx, userId);
+  const user = ctx.store.findOne('users', me);
+  if (!user) throw new MethodError(403, 'Access denied.');
+  return user;
+}
+
+/** Replaces the held code with a new one and texts it to "+" + calling code + number. */
+function issueCode(ctx: MethodContext, user: Doc, number: string, callingCode: string, extra: Record<string, unknown> = {}): void {
+  if (!issueLimiter(ctx.services).take(user._id)) throw new MethodError(429, reasons.tooManyCodes);
+  const code = generateOtp();
+  const unverifiedWhenUnset = profileOf(user).isNumberVerified === undefined ? { 'profile.isNumberVerified': false } : {};
+  ctx.store.update('users', user._id, {
+    $set: {
+      ...extra,
+      ...unverifiedWhenUnset,
+      'profile.otp': code,
+      'profile.otpTime': ctx.now(),
+      'services.phoneVerification': { wrongGuesses: [] },
+    },
+  });
+  ctx.services.outbox.sendSms({ to: `+${callingCode}${number}`, text: smsText(code) });
+}
+
+const phoneNumber = z.string().regex(/^[0-9]{10,15}$/);
+
+registerMethod('updateOTPForCcode', (ctx, userId: unknown, number: unknown, callingCode: unknown) => {
+  const user = callerRecord(ctx, userId);
+  if (!phoneNumber.safeParse(number).success) throw new MethodError(400, reasons.phoneNumber);
+  if (!isCallingCode(callingCode)) throw new MethodError(400, reasons.callingCode);
+  const digits = number as string;
+  issueCode(ctx, user, digits, callingCode, { 'profile.phoneNumber': digits, 'profile.countryCode': callingCode });
+});
+
+registerMethod('updateOTP', (ctx, userId: unknown) => {
+  const user = callerRecord(ctx, userId);
+  const { phoneNumber: number, countryCode } = profileOf(user);
+  if (!phoneNumber.safeParse(number).success || !isCallingCode(countryCode)) throw new MethodError(400, reasons.noNumber);
+  issueCode(ctx, user, number as string, countryCode);
+});
+
+registerMethod('verifyUser', (ctx, userId: unknown, typed: unknown): Verdict => {
+  const user = callerRecord(ctx, userId);
+  if (typeof typed !== 'string') throw new MethodError(400, reasons.typedCode);
+  const { otp, otpTime } = profileOf(user);
+  if (typeof otp !== 'string' || !(otpTime instanceof Date)) return 'wrong';
+  const wrongGuesses = wrongGuessesOf(user);
+  if (wrongGuesses.length >= maxWrongGuesses) throw new MethodError(429, reasons.tooManyGuesses);
+  if (typed !== otp) {
+    // The screen checks again on every key release; the same wrong digits count once.
+    const guess = typed.slice(0, 16);
+    if (!wrongGuesses.includes(guess)) {
+      ctx.store.update('users', user._id, { $set: { 'services.phoneVerification.wrongGuesses': [...wrongGuesses, guess] } });
+    }
+    return 'wrong';
+  }
+  if (isOtpExpired(otpTime, ctx.now())) return 'expired';
+  ctx.store.update('users', user._id, {
+    $set: { 'profile.isNumberVerified': true },
+    $unset: { 'profile.otp': '', 'profile.otpTime': '', 'services.phoneVerification': '' },
+  });
+  return 'correct';
+});
