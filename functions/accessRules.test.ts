@@ -119,7 +119,7 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
       ['a grant on Q does not reach P', 'B', [grant('A', 'B', { permission: '2', projectIds: ['Q'] })], [folderP, folderQ], { P: 0, Q: 2 }],
       ['an id that names no record gives 0', 'B', onP('3'), [['file', 'noFile'], ['folder', 'noFolder']], { noFile: 0, noFolder: 0 }],
       ['no grant either way: absent for a file, 0 for a folder', 'E', [], [fileF, folderQ], { F: undefined, Q: 0 }],
-      // Step 5.1: K made a grant of his own, so only his own grants judge T.
+      // K made a grant of his own, so only his own grants judge T, not the grant naming him.
       [
         'a user with grants of his own is judged by them alone',
         'K',
@@ -127,7 +127,7 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
         [folderT],
         { T: 0 },
       ],
-      // Step 5.2: a limited grant without ids is passed over; with nothing else the result is absent.
+      // Nobody granted K anything on T and K granted nothing: the grants naming him decide.
       ['a limited grant without ids is passed over', 'K', [grant('A', 'K', { permission: '3' })], [folderT], { T: undefined }],
       ['a later grant decides after one without ids', 'K', [grant('A', 'K', { permission: '3' }), grant('A', 'K', { permission: '2', projectIds: ['Q'] })], [folderT], { T: 3 }],
       ['full access from the tree\'s owner reaches a collaborator\'s folder in it', 'K', [grant('A', 'K', { fullAccess: true })], [folderT], { T: 3 }],

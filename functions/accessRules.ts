@@ -185,7 +185,7 @@ export function createAccessRules(source: AccessSource): AccessRules {
   const liesInFoldersOf = (maker: string, cover: Cover): boolean =>
     cover.ids.size > 0 && source.findOne('userfolders', { _id: { $in: [...cover.ids] }, userId: maker }) !== undefined;
 
-  /** Steps 4.1 to 4.3: the grants of the item's owner that name the user. */
+  /** The grants of the item's owner that name the user; the last covering id decides. */
   const byOwnersGrants = (grants: Grant[], cover: Cover, reachable: boolean): AccessLevel => {
     if (grants.some((grant) => !isLimited(grant))) return 3;
     if (!reachable) return 0;
@@ -196,7 +196,7 @@ export function createAccessRules(source: AccessSource): AccessRules {
     return level;
   };
 
-  /** Step 5.2 of the file rule: the grants the user made to the item's owner. */
+  /** When the owner granted the user nothing: the grants the user made to the owner, by the address typed in. */
   const byOwnGrants = (userId: string, own: Grant[], owner: string, cover: Cover): AccessLevel => {
     source.open?.('getUserDetails', owner);
     const ownerName = usernameOf(owner);
