@@ -15,6 +15,10 @@ export interface RuntimeConfig {
   appcuesAccount?: string;
   /** The onboarding-tips script; absent or "" to use the one the account names. */
   appcuesScriptUrl?: string;
+  /** The maker's social-media handle, without "@", as e-mails sign with it. */
+  socialHandle?: string;
+  /** The service's sender address, which e-mail requests name. */
+  mailFrom?: string;
   /** Set only by a stand-in server running with its test hooks on. */
   testHooks?: boolean;
 }
@@ -55,6 +59,8 @@ export function readRuntimeConfig(doc: Document = document, userAgent: string = 
     ...(optionalText(config.pushSenderId) !== undefined ? { pushSenderId: config.pushSenderId } : {}),
     ...(optionalText(config.appcuesAccount) !== undefined ? { appcuesAccount: config.appcuesAccount } : {}),
     ...(optionalText(config.appcuesScriptUrl) !== undefined ? { appcuesScriptUrl: config.appcuesScriptUrl } : {}),
+    ...(optionalText(config.socialHandle) !== undefined ? { socialHandle: config.socialHandle } : {}),
+    ...(optionalText(config.mailFrom) !== undefined ? { mailFrom: config.mailFrom } : {}),
     ...(config.testHooks === true ? { testHooks: true } : {}),
   };
 }

@@ -52,6 +52,8 @@ describe('the client pages', () => {
       pushSenderId: '',
       appcuesAccount: '',
       appcuesScriptUrl: '',
+      socialHandle: '',
+      mailFrom: 'Folvio <no-reply@folvio.invalid>',
       // the server under test runs with its test hooks on, and tells the page so
       testHooks: true,
     });

@@ -23,6 +23,8 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     pushSenderId: services.settings.push.senderId,
     appcuesAccount: services.settings.appcues.account,
     appcuesScriptUrl: appcuesScriptUrl(services.settings),
+    socialHandle: services.settings.social.handle,
+    mailFrom: services.settings.mail.from,
     ...(options.testHooks ? { testHooks: true } : {}),
   });
   let policy: { root: string; value: string } | undefined;
