@@ -6,4 +6,5 @@ import './folders';
 import './media';
 import './notifications';
 import './serversession';
+import './stars';
 import './verification';

@@ -2,6 +2,7 @@
 import './contacts';
 import './files';
 import './folders';
+import './masterFolders';
 import './notifications';
 import './serversession';
 import './settings';

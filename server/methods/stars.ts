@@ -1,0 +1,65 @@
+// Folder stars: one record at most per user and folder, set or cleared only by the user himself
+// and only on a folder he can see.
+import { accessRulesFor } from '../access';
+import { MethodError, accessDenied } from '../protocol/errors';
+import { assertCaller, registerMethod } from '../protocol/registry';
+import type { Doc, ReadStore } from '../store';
+import { equalsIgnoringCase } from '../util/text';
+
+interface FolderDoc extends Doc {
+  userId?: string;
+  folderPath?: string;
+  isDeleted?: boolean;
+}
+
+function findFolder(store: ReadStore, folderId: string): FolderDoc | undefined {
+  return (store.findOne('userfolders', folderId) ?? store.findOne('userreportfolders', folderId)) as FolderDoc | undefined;
+}
+
+/** The folder's own id and every ancestor id its path names. */
+function idsAbove(folder: FolderDoc): string[] {
+  const path = typeof folder.folderPath === 'string' ? folder.folderPath : '';
+  return [...new Set([...path.split(/[_/]/), folder._id].filter((id) => id !== ''))];
+}
+
+/**
+ * Whether the folder is one the caller is shown: the access rules give him a level on it, a grant
+ * of its owner names it (a granted master folder gets level 0 yet is shown as a tile), or it or
+ * a folder above it was shared with him.
+ */
+export function callerSeesFolder(store: ReadStore, callerId: string, folder: FolderDoc): boolean {
+  const rules = accessRulesFor(store, callerId);
+  const level = rules.getFolderPermission(folder._id, callerId);
+  if (level !== undefined && level >= 1) return true;
+
+  const username = store.findOne('users', callerId, { fields: { username: 1 } })?.username;
+  if (typeof username !== 'string' || username === '') return false;
+  const granted = rules
+    .getCollaborators({ _id: callerId, username })
+    .some((grant) => grant.userId === folder.userId && Array.isArray(grant.projectIds) && grant.projectIds.includes(folder._id));
+  if (granted) return true;
+
+  const sharedWithCaller = {
+    fileId: { $in: idsAbove(folder) },
+    $or: [equalsIgnoringCase('toUserEmail', username), equalsIgnoringCase('contactUserEmail', username)],
+  };
+  return store.findOne('usersharedfiles', sharedWithCaller) !== undefined;
+}
+
+registerMethod('markFolderAsStarred', (ctx, userId: unknown, folderId: unknown, starred: unknown) => {
+  const me = assertCaller(ctx, userId);
+  if (typeof folderId !== 'string' || folderId === '') throw new MethodError(400, 'A folder id is required.');
+  if (typeof starred !== 'boolean') throw new MethodError(400, 'The starred state must be true or false.');
+  return ctx.store.transaction(() => {
+    const folder = findFolder(ctx.store, folderId);
+    if (!folder || !callerSeesFolder(ctx.store, me, folder)) throw accessDenied();
+    const mine = { userId: me, fileId: folderId };
+    if (!starred) {
+      ctx.store.remove('userstarredfolders', mine);
+      return false;
+    }
+    if (folder.isDeleted === true) throw accessDenied();
+    if (!ctx.store.findOne('userstarredfolders', mine)) ctx.store.insert('userstarredfolders', mine);
+    return true;
+  });
+});
