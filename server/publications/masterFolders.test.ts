@@ -43,7 +43,7 @@ afterAll(async () => {
   await t.stop();
 });
 
-const ids = (docs: Array<{ _id: unknown }>) => docs.map((doc) => doc._id).sort();
+const ids = (docs: Array<Record<string, unknown>>) => docs.map((doc) => doc._id).sort();
 
 describe('data sets of the master folders screen', () => {
   it('give the caller his own stars and report folder copies, nobody else', async () => {
