@@ -2,7 +2,12 @@
 // building one replaces its entry here.
 import type { Component } from 'solid-js';
 import type { CurrentRoute } from '../../platform/router';
+import { CreateFolder } from '../folder/createFolder/CreateFolder';
+import { FileRename } from '../folder/fileRename/FileRename';
 import { Placeholder } from './placeholder/Placeholder';
+import { Verificationone } from '../verification/Verificationone';
+import { Verificationtwo } from '../verification/Verificationtwo';
+import { SubFolders } from '../subfolders/SubFolders';
 
 export interface ScreenProps {
   /** The route the screen was opened for, with its route data; fixed for the screen's life. */
@@ -38,8 +43,8 @@ export const screens: Record<string, ScreenComponent> = {
   storageUpgrade: placeholder('storageUpgrade'),
   appSignup: placeholder('appSignup'),
   resetpassword: placeholder('resetpassword'),
-  verificationone: placeholder('verificationone'),
-  verificationtwo: placeholder('verificationtwo'),
+  verificationone: Verificationone,
+  verificationtwo: Verificationtwo,
   notificationsettings: placeholder('notificationsettings'),
   notifications: placeholder('notifications'),
   fileiconview: placeholder('fileiconview'),
@@ -52,15 +57,15 @@ export const screens: Record<string, ScreenComponent> = {
   contactslistsearch: placeholder('contactslistsearch'),
   clientFile: placeholder('clientFile'),
   userFolders: placeholder('userFolders'),
-  subFolders: placeholder('subFolders'),
-  createFolder: placeholder('createFolder'),
+  subFolders: SubFolders,
+  createFolder: CreateFolder,
   emailSupport: placeholder('emailSupport'),
   addNewContact: placeholder('addNewContact'),
   editContact: placeholder('editContact'),
   contactDetails: placeholder('contactDetails'),
   addContactsFromDevice: placeholder('addContactsFromDevice'),
   inviteContact: placeholder('inviteContact'),
-  fileRename: placeholder('fileRename'),
+  fileRename: FileRename,
   editprofile: placeholder('editprofile'),
   copyto: placeholder('copyto'),
   copytocontacts: placeholder('copytocontacts'),

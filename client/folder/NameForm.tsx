@@ -1,0 +1,82 @@
+// The form both folder screens share: a header with the back control, the title and the action
+// button, then a folder picture, one text field and a clear button.
+import { createSignal } from 'solid-js';
+import './NameForm.css';
+
+export interface NameFormProps {
+  title: string;
+  actionLabel: string;
+  placeholder: string;
+  /** The action button's look and state when the screen is shown. */
+  startsActive: boolean;
+  onBack: () => void;
+  /** Receives the field's text as typed. */
+  onAction: (text: string) => void;
+  /** Hands the field to the screen, which may fill it. */
+  fieldRef?: (field: HTMLInputElement) => void;
+  /** The user changed the text: typed, pasted or cleared it. */
+  onEdit?: () => void;
+}
+
+export function NameForm(props: NameFormProps) {
+  const [enabled, setEnabled] = createSignal(false);
+  const [active, setActive] = createSignal(props.startsActive);
+  let field!: HTMLInputElement;
+
+  // The button follows the last key release; the clear button leaves it as it is.
+  const onKeyUp = () => {
+    const filled = field.value !== '';
+    setEnabled(filled);
+    setActive(filled);
+  };
+
+  return (
+    <section class="nameFormScreen">
+      <header class="nameFormHeader">
+        <div class="backbuttontopnav" onClick={() => props.onBack()}>
+          <span class="backArrow" aria-hidden="true" />
+          <button type="button" class="cancelButton">
+            Cancel
+          </button>
+        </div>
+        <h1 class="nameFormTitle">{props.title}</h1>
+        <button
+          type="button"
+          class="nameFormAction"
+          classList={{ active: active() }}
+          disabled={!enabled()}
+          onClick={() => props.onAction(field.value)}
+        >
+          {props.actionLabel}
+        </button>
+      </header>
+      <div class="nameFormBody">
+        <img class="nameFormPicture" src="/img/FolderIconBlue.png" alt="" />
+        <div class="nameFormField">
+          <input
+            type="text"
+            placeholder={props.placeholder}
+            aria-label={props.placeholder}
+            ref={(element) => {
+              field = element;
+              props.fieldRef?.(element);
+            }}
+            onKeyUp={onKeyUp}
+            onInput={() => props.onEdit?.()}
+          />
+          <button
+            type="button"
+            class="nameFormClear"
+            aria-label="Clear"
+            onClick={() => {
+              field.value = '';
+              props.onEdit?.();
+            }}
+          >
+            <img src="/img/Close.png" alt="" />
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,24 @@
+// The create-folder screen ("/folder/new"): a name field whose "Create" makes the folder where
+// the opening screen pointed the client state.
+import { appHistoryPull } from '../../../functions/appHistory';
+import { openDataSet } from '../../../functions/openDataSet';
+import { accounts } from '../../../platform/accounts';
+import { navigate } from '../../../platform/router';
+import type { ScreenProps } from '../../main/screens';
+import { NameForm } from '../NameForm';
+import { createNewFolder } from './createNewFolder';
+
+export function CreateFolder(_props: ScreenProps) {
+  const userId = accounts().userId();
+  if (userId) openDataSet('getUserFolders', userId);
+  return (
+    <NameForm
+      title="Create Folder"
+      actionLabel="Create"
+      placeholder="Folder Name"
+      startsActive={false}
+      onBack={() => navigate(appHistoryPull())}
+      onAction={(name) => void createNewFolder(name)}
+    />
+  );
+}

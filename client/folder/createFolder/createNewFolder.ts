@@ -1,0 +1,105 @@
+// What "Create" does: check the name, ask whether it is taken, create the folder, then hand the
+// new folder back to the screen that opened the form.
+import { untrack } from 'solid-js';
+import { appHistoryKey, appHistoryPull, appHistoryPush } from '../../../functions/appHistory';
+import { getFolderPath } from '../../../functions/folders';
+import { accounts } from '../../../platform/accounts';
+import { connection } from '../../../platform/connection';
+import { alert } from '../../../platform/dialogs';
+import { navigate } from '../../../platform/router';
+import { state } from '../../../platform/state';
+import { hideWaiting, showWaiting } from '../../overlays/waiting';
+import { reasonText } from '../reasonText';
+
+export const createFolderTexts = {
+  empty: 'Please enter folder name.',
+  exists: 'Folder already exist.',
+  created: 'Folder was created successfully.',
+  failed: 'Something went wrong.',
+} as const;
+
+/** Where the new folder goes, as the opener left it in the client state. */
+export interface FolderPlacement {
+  /** The person whose tree receives the folder. */
+  owner: string;
+  /** The receiving folder's id; "" (or "Reports", or the owner's own id) for a master folder. */
+  parent: string;
+}
+
+const readText = (key: string): string => {
+  const value = untrack(() => state.get<unknown>(key));
+  return typeof value === 'string' ? value : '';
+};
+
+/** Whether the arguments make a master folder, the way the server places it. */
+export function isMasterPlacement({ owner, parent }: FolderPlacement): boolean {
+  return parent === '' || parent === 'Reports' || parent === owner;
+}
+
+/** Goes to the path and puts it in place of "/folder/new" in both histories. */
+function replaceFormWith(path: string): void {
+  appHistoryPull();
+  appHistoryPush(path);
+  navigate(path, { replace: true });
+}
+
+/** Returns the new folder to the screen that opened the form. */
+export function handBack(newId: string, placement: FolderPlacement, ancestorPath: string): void {
+  const history = untrack(() => state.get<unknown>(appHistoryKey));
+  if (!Array.isArray(history)) {
+    navigate('/');
+    return;
+  }
+  const opener = history.length >= 2 ? String(history[history.length - 2]) : '';
+  if (opener.includes('addCollaboratorpage')) {
+    navigate(appHistoryPull());
+    return;
+  }
+  if (opener.includes('copyto')) {
+    if (isMasterPlacement(placement)) {
+      state.set('selectedContactMasterFolderId', newId);
+      state.set('selectedContactMasterSubFolderId', undefined);
+    } else {
+      state.set('selectedContactMasterSubFolderId', newId);
+    }
+    navigate(appHistoryPull());
+    return;
+  }
+  const last = ancestorPath.split('_').at(-1);
+  replaceFormWith(last === placement.owner ? `/folders/${placement.owner}` : `/sub-folder/${placement.owner}/${newId}`);
+}
+
+/** The "Create" control. */
+export async function createNewFolder(name: string): Promise<void> {
+  if (name === '') {
+    await alert(createFolderTexts.empty);
+    return;
+  }
+  void showWaiting();
+  const placement: FolderPlacement = { owner: readText('folderOwner'), parent: readText('folderPath') };
+  getFolderPath(placement.parent, [], placement.owner);
+  const ancestorPath = readText('fullFolderPath');
+  const server = connection();
+  let exists: boolean;
+  try {
+    exists = await server.callAsync<boolean>('isFolderExist', name, placement.parent, placement.owner);
+  } catch (error) {
+    void hideWaiting();
+    await alert(reasonText(error, createFolderTexts.failed));
+    return;
+  }
+  if (exists) {
+    void hideWaiting();
+    await alert(createFolderTexts.exists);
+    return;
+  }
+  try {
+    const newId = await server.callAsync<string>('createFolder', name, accounts().userId(), placement.parent, ancestorPath, placement.owner);
+    await alert(createFolderTexts.created);
+    handBack(newId, placement, ancestorPath);
+  } catch (error) {
+    await alert(reasonText(error, createFolderTexts.failed));
+  } finally {
+    void hideWaiting();
+  }
+}

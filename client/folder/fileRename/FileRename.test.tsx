@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { currentRoute, navigate } from '../../../platform/router';
+import { state } from '../../../platform/state';
+import { answerDialog, closeDialogs, refusal, startFakeServer, waitUntil, type FakeServer } from '../fakeServer';
+import { FileRename } from './FileRename';
+
+let server: FakeServer;
+
+const file = (_id: string, fileName: string) => ({ _id, fileName, userId: 'U', isDeleted: false });
+const folder = (_id: string, folderName: string) => ({ _id, folderName, userId: 'U', isDeleted: false });
+
+beforeEach(() => {
+  server = startFakeServer('/sub-folder/C/F');
+  server.signIn('U');
+  state.set('appHistory', ['/sub-folder/C/F']);
+  server.add('userfiles', [file('pdf', 'a.b.pdf'), file('plain', 'README')]);
+  server.add('userreportfiles', [file('reportCopy', 'copy.docx')]);
+  server.add('userfolders', [folder('dir', 'Case 2024.v1')]);
+  server.add('userreportfolders', [folder('reportDir', 'Old.case')]);
+  server.methods.renameFile = () => undefined;
+});
+
+afterEach(() => {
+  closeDialogs();
+  cleanup();
+});
+
+function show(id: string) {
+  navigate(`/file/rename/${id}`);
+  render(() => <FileRename route={currentRoute()!} />);
+}
+
+const field = () => screen.getByPlaceholderText('File Name') as HTMLInputElement;
+const saveButton = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+
+describe('the rename screen', () => {
+  it.each([
+    ['a file, without its extension', 'pdf', 'a.b'],
+    ['a file without a dot, whole', 'plain', 'README'],
+    ['a report copy of a file', 'reportCopy', 'copy'],
+    ['a folder, whole', 'dir', 'Case 2024.v1'],
+    ['a report copy of a folder, whole', 'reportDir', 'Old.case'],
+    ['an id no store holds, empty', 'nothing', ''],
+  ])('offers the name of %s', (_label, id, offered) => {
+    show(id);
+    expect(field().value).toBe(offered);
+  });
+
+  it('fills the field when the record arrives later, but never over what the user typed', () => {
+    show('late');
+    expect(field().value).toBe('');
+    server.add('userfiles', [file('late', 'late.txt')]);
+    expect(field().value).toBe('late');
+    field().value = 'mine';
+    fireEvent.input(field());
+    server.add('userfiles', [{ ...file('late', 'renamed.txt') }]);
+    expect(field().value).toBe('mine');
+  });
+
+  it('opens the record\'s data sets, pushes its path, and shows "Save" active yet disabled', () => {
+    show('pdf');
+    expect(server.subscriptions).toEqual(expect.arrayContaining([['getFileDetails', 'pdf'], ['getFolderDetails', 'pdf']]));
+    expect(state.get('appHistory')).toEqual(['/sub-folder/C/F', '/file/rename/pdf']);
+    expect([saveButton().disabled, saveButton().classList.contains('active')]).toEqual([true, true]);
+  });
+
+  it('saves the text as typed and goes back to the opener', async () => {
+    show('pdf');
+    field().value = 'c.d';
+    fireEvent.keyUp(field());
+    fireEvent.click(saveButton());
+    await answerDialog('File was renamed successfully.');
+    await waitUntil(() => currentRoute()?.path === '/sub-folder/C/F', 'the way back');
+    expect(server.calls).toEqual([{ name: 'renameFile', args: ['pdf', 'c.d'] }]);
+  });
+
+  it('stays with the text as typed when the server refuses, and stops an empty name before any call', async () => {
+    show('pdf');
+    server.methods.renameFile = () => {
+      throw refusal('Access denied.');
+    };
+    field().value = 'x';
+    fireEvent.keyUp(field());
+    fireEvent.click(saveButton());
+    await answerDialog('Access denied.');
+    expect(currentRoute()?.path).toBe('/file/rename/pdf');
+    expect(field().value).toBe('x');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    fireEvent.click(saveButton());
+    await answerDialog('Please enter file/folder name.');
+    expect(server.calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,30 @@
+// What "Save" does on the rename screen.
+import { appHistoryPull } from '../../../functions/appHistory';
+import { connection } from '../../../platform/connection';
+import { alert } from '../../../platform/dialogs';
+import { navigate } from '../../../platform/router';
+import { hideWaiting, showWaiting } from '../../overlays/waiting';
+import { reasonText } from '../reasonText';
+
+export const renameTexts = {
+  empty: 'Please enter file/folder name.',
+  renamed: 'File was renamed successfully.',
+  failed: 'Something went wrong.',
+} as const;
+
+export async function saveNewName(id: string, text: string): Promise<void> {
+  if (text === '') {
+    await alert(renameTexts.empty);
+    return;
+  }
+  void showWaiting();
+  try {
+    await connection().callAsync('renameFile', id, text);
+    await alert(renameTexts.renamed);
+    navigate(appHistoryPull());
+  } catch (error) {
+    await alert(reasonText(error, renameTexts.failed));
+  } finally {
+    void hideWaiting();
+  }
+}
