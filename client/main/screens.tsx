@@ -5,9 +5,6 @@ import type { CurrentRoute } from '../../platform/router';
 import { CreateFolder } from '../folder/createFolder/CreateFolder';
 import { FileRename } from '../folder/fileRename/FileRename';
 import { Placeholder } from './placeholder/Placeholder';
-import { Verificationone } from '../verification/Verificationone';
-import { Verificationtwo } from '../verification/Verificationtwo';
-import { SubFolders } from '../subfolders/SubFolders';
 
 export interface ScreenProps {
   /** The route the screen was opened for, with its route data; fixed for the screen's life. */
@@ -43,8 +40,8 @@ export const screens: Record<string, ScreenComponent> = {
   storageUpgrade: placeholder('storageUpgrade'),
   appSignup: placeholder('appSignup'),
   resetpassword: placeholder('resetpassword'),
-  verificationone: Verificationone,
-  verificationtwo: Verificationtwo,
+  verificationone: placeholder('verificationone'),
+  verificationtwo: placeholder('verificationtwo'),
   notificationsettings: placeholder('notificationsettings'),
   notifications: placeholder('notifications'),
   fileiconview: placeholder('fileiconview'),
@@ -57,7 +54,7 @@ export const screens: Record<string, ScreenComponent> = {
   contactslistsearch: placeholder('contactslistsearch'),
   clientFile: placeholder('clientFile'),
   userFolders: placeholder('userFolders'),
-  subFolders: SubFolders,
+  subFolders: placeholder('subFolders'),
   createFolder: CreateFolder,
   emailSupport: placeholder('emailSupport'),
   addNewContact: placeholder('addNewContact'),
