@@ -1,6 +1,67 @@
-// The create menu, opened by the Create tab. Its items come with the uploads work.
+// The create menu, opened by the Create tab: take a photo (phone shell only), upload files
+// from the device, or create a folder where the current screen points.
+import { createEffect, createMemo, Show } from 'solid-js';
+import { appHistoryPush } from '../../../functions/appHistory';
+import { openDataSet } from '../../../functions/openDataSet';
+import { accounts } from '../../../platform/accounts';
+import { navigate } from '../../../platform/router';
+import { shell } from '../../../platform/shell';
+import { cameraUpload } from '../../uploads/cameraUpload';
+import { uploadChosenFiles } from '../../uploads/uploadChosenFiles';
 import { MenuOverlay } from '../MenuOverlay';
+import { closeMenu } from '../menu';
+import './CreateOverlay.css';
 
 export function CreateOverlay() {
-  return <MenuOverlay classes="createOverlay" closeBy="createOverlay" />;
+  const isDevice = createMemo(() => shell.isDevice());
+  let fileInput!: HTMLInputElement;
+
+  createEffect(() => {
+    const userId = accounts().userId();
+    if (userId === null) return;
+    openDataSet('getFilesByUser', userId);
+    openDataSet('getReportFilesByUser', userId);
+  });
+
+  const onFilesChosen = () => {
+    const files = Array.from(fileInput.files ?? []);
+    // Emptied, so choosing the same file again is a new selection.
+    fileInput.value = '';
+    void closeMenu('createOverlay');
+    void uploadChosenFiles(files);
+  };
+
+  const createFolder = () => {
+    void closeMenu('createOverlay');
+    appHistoryPush('/folder/new');
+    navigate('/folder/new');
+  };
+
+  return (
+    <MenuOverlay classes="createOverlay" closeBy="createOverlay">
+      <ul class="createMenu">
+        <Show when={isDevice()}>
+          <li>
+            <button type="button" class="createMenuItem" onClick={() => void cameraUpload()}>
+              <img src="/img/CameraIcon.png" alt="" />
+              Take Photo
+            </button>
+          </li>
+        </Show>
+        <li>
+          <button type="button" class="createMenuItem" onClick={() => fileInput.click()}>
+            <img src="/img/PhotoIcon.png" alt="" />
+            Upload File/Media
+          </button>
+        </li>
+        <li>
+          <button type="button" class="createMenuItem" onClick={createFolder}>
+            <img src="/img/FolderCreateIcons.png" alt="" />
+            Create Folder
+          </button>
+        </li>
+      </ul>
+      <input type="file" id="createOverlayFile" multiple hidden ref={fileInput} onChange={onFilesChosen} />
+    </MenuOverlay>
+  );
 }

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHistoryKey } from '../../../functions/appHistory';
+import { setDefaultAccounts, type Accounts } from '../../../platform/accounts';
 import { state } from '../../../platform/state';
 import { isMenuOpen } from '../menu';
 import { CreateOverlay } from '../createOverlay/CreateOverlay';
@@ -24,6 +25,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   navigate.mockClear();
   state.set(appHistoryKey, undefined);
+  // The create menu opens the signed-in user's data sets; nobody is signed in here.
+  setDefaultAccounts({ userId: () => null } as unknown as Accounts);
 });
 
 afterEach(() => {

@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@solidjs/testing-library';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigate } from '../../platform/router';
+import { state } from '../../platform/state';
+import { answerDialog, closeDialogs, dialogText, refusal, startFakeServer, waitUntil, type FakeServer } from '../folder/fakeServer';
+import { isWaitingShown } from '../overlays/waiting';
+import { WaitingOverlay } from '../overlays/waitingOverlay/WaitingOverlay';
+import { maxUploadBytes, mimeTypeOf, recurrsiveFunc, type UploadReport } from './recurrsiveFunc';
+import { uploadChosenFiles } from './uploadChosenFiles';
+import { mediaFolderFor, type UploadTarget } from './uploadTarget';
+
+type UploadCallback = (error: unknown, answer?: object) => void;
+const upload = vi.fn<(file: File, options: object, cb: UploadCallback) => void>();
+vi.mock('../../platform/media', () => ({
+  uploadToMediaStorage: (file: File, options: object, cb: UploadCallback) => upload(file, options, cb),
+}));
+
+let server: FakeServer;
+/** What happened, in order, across the media service and the server. */
+let events: string[];
+
+const fakeFile = (name: string, size = 10, type = 'application/pdf') => ({ name, size, type }) as File;
+
+beforeEach(() => {
+  server = startFakeServer('/sub-folder/O/F');
+  server.signIn('U');
+  events = [];
+  render(() => <WaitingOverlay />);
+  server.add('userfolders', [
+    { _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'O', parentId: '', isDeleted: false },
+    { _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'O', parentId: 'M', isDeleted: false },
+  ]);
+  upload.mockReset().mockImplementation((file, options, cb) => {
+    events.push(`upload ${file.name}`);
+    setTimeout(() => cb(undefined, { public_id: `${(options as { folder: string }).folder}/${file.name}`, format: 'pdf' }), 1);
+  });
+  server.methods.saveFile = (...args) => {
+    events.push(`save ${args[2]}`);
+    return `id-${args[2]}`;
+  };
+});
+
+afterEach(() => {
+  closeDialogs();
+  cleanup();
+});
+
+const target: UploadTarget = { userId: 'U', mediaFolder: 'O/M/F', folderPath: 'F' };
+
+function runAll(files: File[], into = target): Promise<UploadReport> {
+  return new Promise((resolve) => recurrsiveFunc(files[0]!, files, 0, resolve, into));
+}
+
+describe('recurrsiveFunc', () => {
+  it('uploads a file of exactly the limit and skips one byte more, without stopping', async () => {
+    const report = await runAll([fakeFile('limit.bin', maxUploadBytes), fakeFile('over.bin', maxUploadBytes + 1), fakeFile('small.txt')]);
+    expect(events).toEqual(['upload limit.bin', 'save limit.bin', 'upload small.txt', 'save small.txt']);
+    expect(report).toEqual({
+      stored: ['id-limit.bin', 'id-small.txt'],
+      notUploaded: [{ name: 'over.bin', why: 'larger than 10,000,000 bytes' }],
+    });
+  });
+
+  it('hands each answer whole to saveFile with the user, name, type and target folder, uploading with "auto"', async () => {
+    await runAll([fakeFile('a.pdf')]);
+    expect(upload.mock.calls[0]![1]).toEqual({ resource_type: 'auto', folder: 'O/M/F' });
+    expect(server.calls).toEqual([
+      { name: 'saveFile', args: ['U', { public_id: 'O/M/F/a.pdf', format: 'pdf' }, 'a.pdf', 'application/pdf', 'F'] },
+    ]);
+  });
+
+  it.each([
+    ['the file\'s own type', 'image/png', 'mkv', 'image/png'],
+    ['"video/mkv" for an untyped mkv', '', 'mkv', 'video/mkv'],
+    ['"application/other" for any other untyped file', '', 'pdf', 'application/other'],
+  ])('saves %s', (_label, type, format, expected) => {
+    expect(mimeTypeOf({ type }, { format })).toBe(expected);
+  });
+
+  it('skips a failed upload and a refused save and goes on with the next file', async () => {
+    upload.mockImplementation((file, _options, cb) => {
+      events.push(`upload ${file.name}`);
+      setTimeout(() => (file.name === 'two' ? cb({ error: 'bad' }) : cb(undefined, { format: 'x' })), 1);
+    });
+    server.methods.saveFile = (...args) => {
+      if (args[2] === 'three') throw refusal('Access denied.');
+      return `id-${args[2]}`;
+    };
+    const report = await runAll([fakeFile('one'), fakeFile('two'), fakeFile('three'), fakeFile('four')]);
+    expect(report).toEqual({
+      stored: ['id-one', 'id-four'],
+      notUploaded: [
+        { name: 'two', why: 'the upload failed' },
+        { name: 'three', why: 'Access denied.' },
+      ],
+    });
+  });
+});
+
+describe('the media folder of an upload', () => {
+  it.each([
+    ['a route without owner or folder', {}, '/U'],
+    ['a sub-folder route', { _id: 'O', _id1: 'F' }, 'O/M/F'],
+    ['a route with an owner only', { _id: 'O' }, 'O/'],
+  ])('for %s', (_label, params, expected) => {
+    expect(mediaFolderFor(params, 'U')).toBe(expected);
+    expect(state.get('fullFolderPathForCloudinary')).toBe(expected);
+  });
+});
+
+describe('uploading the chosen files', () => {
+  it('keeps the folder it was started in when the user moves on mid-batch', async () => {
+    state.set('folderPath', 'F');
+    upload.mockImplementation((file, options, cb) => {
+      events.push(`upload ${file.name} into ${(options as { folder: string }).folder}`);
+      if (file.name === 'one') {
+        navigate('/reports');
+        state.set('folderPath', 'Reports');
+      }
+      setTimeout(() => cb(undefined, { format: 'x' }), 1);
+    });
+    await uploadChosenFiles([fakeFile('one'), fakeFile('two')]);
+    expect(events).toEqual(['upload one into O/M/F', 'save one', 'upload two into O/M/F', 'save two']);
+    expect(server.calls.map((call) => call.args[4])).toEqual(['F', 'F']);
+  });
+
+  it('shows the busy indicator until the last file, then the success text', async () => {
+    const done = uploadChosenFiles([fakeFile('one')]);
+    expect(isWaitingShown()).toBe(true);
+    await done;
+    expect(isWaitingShown()).toBe(false);
+    await answerDialog('Files was uploaded successfully.');
+    await waitUntil(() => dialogText() === null, 'no further alert');
+  });
+
+  it.each([
+    ['some files were left out', [fakeFile('ok.pdf'), fakeFile('huge.mov', maxUploadBytes + 1)], 'Files was uploaded successfully.'],
+    ['no file was stored', [fakeFile('huge.mov', maxUploadBytes + 1)], 'Something went wrong.'],
+  ])('names the files left out when %s', async (_label, files, first) => {
+    await uploadChosenFiles(files);
+    await answerDialog(first);
+    await answerDialog('These files were not uploaded: huge.mov (larger than 10,000,000 bytes).');
+  });
+
+  it('does nothing for an empty selection', async () => {
+    expect(await uploadChosenFiles([])).toBeUndefined();
+    expect(isWaitingShown()).toBe(false);
+    expect(dialogText()).toBeNull();
+  });
+});
