@@ -5,6 +5,7 @@ import type { CurrentRoute } from '../../platform/router';
 import { CreateFolder } from '../folder/createFolder/CreateFolder';
 import { FileRename } from '../folder/fileRename/FileRename';
 import { Placeholder } from './placeholder/Placeholder';
+import { UserFolders } from '../userfolders/UserFolders';
 
 export interface ScreenProps {
   /** The route the screen was opened for, with its route data; fixed for the screen's life. */
@@ -53,7 +54,7 @@ export const screens: Record<string, ScreenComponent> = {
   multiSelectEmail: placeholder('multiSelectEmail'),
   contactslistsearch: placeholder('contactslistsearch'),
   clientFile: placeholder('clientFile'),
-  userFolders: placeholder('userFolders'),
+  userFolders: UserFolders,
   subFolders: placeholder('subFolders'),
   createFolder: CreateFolder,
   emailSupport: placeholder('emailSupport'),

@@ -1,0 +1,215 @@
+// The master folders screen: the top-level folders of one person's tree as tiles, or, on the
+// user's own page, every master folder he can reach.
+import { createMemo, For, Show } from 'solid-js';
+import {
+  notificationDetails,
+  userContacts,
+  userFolders,
+  users,
+  userSharedFiles,
+  userStarredFolders,
+  type User,
+  type UserFolder,
+} from '../../collections';
+import { getCollaborators } from '../../functions/accessLevels';
+import { appHistoryPush } from '../../functions/appHistory';
+import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
+import { openDataSet } from '../../functions/openDataSet';
+import { accounts } from '../../platform/accounts';
+import { connection } from '../../platform/connection';
+import { alert } from '../../platform/dialogs';
+import { navigate } from '../../platform/router';
+import { state } from '../../platform/state';
+import type { ScreenProps } from '../main/screens';
+import { NotificationBell, openMenu, Tabs } from '../overlays';
+import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
+import './userFolders.css';
+
+export const unstarredIcon = '/img/StarBlackIcon.png';
+export const starredIcon = '/img/StarBlueIcon.png';
+
+const hasValue = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+const signedInUser = () => accounts().user() as User | undefined;
+
+const givesEdit = (permission: unknown) => permission === '2' || permission === '3';
+
+function openFolderScreen(path: string): void {
+  appHistoryPush(path);
+  navigate(path);
+}
+
+export function UserFolders(props: ScreenProps) {
+  const personId = (props.route.data as { id?: string } | undefined)?.id ?? '';
+  const me = () => accounts().userId() ?? '';
+
+  state.set('folderOwner', personId);
+  state.set('folderPath', '');
+
+  const creator = me();
+  if (creator) {
+    openDataSet('getUserFolders', creator);
+    openDataSet('getUserDetails', personId);
+    openDataSet('getUserStarredFolders', creator);
+    openDataSet('getReportUserFolders', creator);
+    openDataSet('getReportFilesByUser', creator);
+    openDataSet('getFilesByUser', creator);
+    openDataSet('getUserNotifications', creator);
+    openDataSet('getUsers');
+    // The contact's own record names the page; nothing else here is sure to bring it.
+    openDataSet('getUserContacts', creator);
+  }
+
+  const title = createMemo(() => {
+    const user = signedInUser();
+    const name =
+      user && personId === user._id ? user.profile?.fullName : userContacts.findOne({ _id: personId })?.fullName;
+    return folderPageTitle(name);
+  });
+
+  const grantsNamingMe = () => getCollaborators(signedInUser());
+
+  const tiles = createMemo((): UserFolder[] => {
+    const user = signedInUser();
+    if (!user) return [];
+    const all = userFolders.find();
+    if (personId !== user._id) return contactPageFolders(all, user._id, personId);
+    const grants = summariseGrants(grantsNamingMe());
+    if (grants.owners.length > 0) openDataSet('getCollaboratorsFolders', grants.owners);
+    const noticeFolderIds = notificationDetails
+      .find({ toUserId: user._id, notificationType: 'Folder' })
+      .map((notice) => notice.folderId)
+      .filter(hasValue);
+    openDataSet('getShareFolder', noticeFolderIds);
+    return ownPageFolders(all, user._id, grants, new Set(noticeFolderIds));
+  });
+
+  const personName = (referenceId: string | undefined): string => {
+    if (!hasValue(referenceId)) return '';
+    const user = signedInUser();
+    if (user && referenceId === user._id) return user.profile?.fullName ?? '';
+    return userContacts.findOne({ _id: referenceId })?.fullName ?? users.findOne({ _id: referenceId })?.profile?.fullName ?? '';
+  };
+
+  // Share and more: the owner; else a grant of the folder's owner with edit rights on it; else,
+  // when no grant names the user, a folder notice whose share allows editing.
+  const offersActions = (folder: UserFolder): boolean => {
+    const user = signedInUser();
+    if (!user) return false;
+    if (folder.userId === user._id) return true;
+    const grants = grantsNamingMe();
+    if (grants.length > 0) {
+      return grants.some(
+        (grant) => grant.userId === folder.userId && givesEdit(grant.permission) && (grant.projectIds ?? []).includes(folder._id),
+      );
+    }
+    const notice = notificationDetails.findOne({ toUserId: user._id, folderId: folder._id });
+    if (!notice || !hasValue(notice.shareedFileTableId)) return false;
+    openDataSet('getSharedFilesListByNotification', notice.shareedFileTableId);
+    return userSharedFiles.findOne({ token: notice.shareedFileTableId })?.editPermission === true;
+  };
+
+  const showsCollaboratorBadge = (folder: UserFolder): boolean =>
+    folder.userId !== me() && !notificationDetails.findOne({ toUserId: me(), notificationType: 'Folder', folderId: folder._id });
+
+  const openFolder = (folderId: string) => {
+    const folder = userFolders.findOne({ _id: folderId });
+    if (!folder) return;
+    state.set('folderOwner', folder.userId);
+    state.set('folderPath', folder._id);
+    openFolderScreen(`/sub-folder/${folder.userId}/${folder._id}`);
+  };
+
+  // The tile redraws from the star records, which the method's writes reach before it completes.
+  const setStar = (folderId: string, starred: boolean) => {
+    connection().call('markFolderAsStarred', me(), folderId, starred, (error?: { reason?: string }) => {
+      if (error) void alert(error.reason ?? String(error));
+    });
+  };
+
+  const share = (folderId: string) => {
+    const folder = userFolders.findOne({ _id: folderId });
+    if (!folder) return;
+    const sheetTitle = document.getElementById('discoveryopposings');
+    if (sheetTitle) {
+      sheetTitle.textContent = folder.folderName;
+      sheetTitle.setAttribute('data-id', folder._id);
+    }
+    void openMenu('sendItemOverlay');
+  };
+
+  const openFolderMenu = () => void openMenu('foldercontrolsoverlay.options');
+
+  const addMasterFolder = () => {
+    state.set('folderOwner', personId);
+    state.set('folderPath', '');
+    openFolderScreen('/folder/new');
+  };
+
+  const Tile = (tileProps: { folder: UserFolder }) => {
+    const id = tileProps.folder._id;
+    const starred = createMemo(() => userStarredFolders.findOne({ userId: me(), fileId: id }) !== undefined);
+    const count = createMemo(() => getFolderFoldersCount(id) + getFolderFilesCount(id));
+    const actions = createMemo(() => offersActions(tileProps.folder));
+    const stop = (handler: () => void) => (event: MouseEvent) => {
+      event.stopPropagation();
+      handler();
+    };
+    return (
+      <li class="masterFolderTile" data-id={id} onClick={() => openFolder(id)}>
+        <div class="tileTopRow">
+          <button
+            type="button"
+            class="folderStar"
+            classList={{ starredFolder: starred() }}
+            data-id={id}
+            data-status={String(starred())}
+            aria-label={starred() ? 'Starred' : 'Star'}
+            onClick={stop(() => setStar(id, !starred()))}
+          >
+            <img src={starred() ? starredIcon : unstarredIcon} alt="" />
+          </button>
+          <span class="folderItemCount">{count()}</span>
+        </div>
+        <img class="masterFolderIcon" src="/img/FolderMainIcon.png" alt="" />
+        <span class="folderPersonName">{personName(tileProps.folder.referenceId)}</span>
+        <span class="masterFolderName">{tileProps.folder.folderName}</span>
+        <div class="tileBottomRow">
+          <Show when={showsCollaboratorBadge(tileProps.folder)}>
+            <span class="collaboratorBadge">C</span>
+          </Show>
+          <Show when={actions()}>
+            <button type="button" class="shareFolderIcon" data-id={id} aria-label="Share" onClick={stop(() => share(id))}>
+              <img src="/img/ShareIcon.png" alt="" />
+            </button>
+            <button type="button" class="moreIconBlack" data-id={id} aria-label="More" onClick={stop(openFolderMenu)}>
+              <img src="/img/moreBlackIconTrans.png" alt="" />
+            </button>
+          </Show>
+        </div>
+      </li>
+    );
+  };
+
+  return (
+    <section class="userFolders">
+      <header class="userFoldersHeader">
+        <button type="button" class="backbuttontopnav" aria-label="Back" onClick={() => navigate('/home')}>
+          <img src="/img/Vector.png" alt="" />
+        </button>
+        <h1 class="userFoldersTitle">{title()}</h1>
+        <NotificationBell id="gotonotifications" />
+      </header>
+
+      <ul class="masterFolderTiles">
+        <For each={tiles()}>{(folder) => <Tile folder={folder} />}</For>
+        <li class="masterFolderTile addMasterFolder" onClick={addMasterFolder}>
+          <img class="masterFolderIcon" src="/img/plusIconFolder.png" alt="" />
+          <span class="masterFolderName">Add Master Folder</span>
+        </li>
+      </ul>
+
+      <Tabs />
+    </section>
+  );
+}
