@@ -5,6 +5,8 @@ import type { CurrentRoute } from '../../platform/router';
 import { CreateFolder } from '../folder/createFolder/CreateFolder';
 import { FileRename } from '../folder/fileRename/FileRename';
 import { Placeholder } from './placeholder/Placeholder';
+import { Verificationone } from '../verification/Verificationone';
+import { Verificationtwo } from '../verification/Verificationtwo';
 import { UserFolders } from '../userfolders/UserFolders';
 
 export interface ScreenProps {
@@ -41,8 +43,8 @@ export const screens: Record<string, ScreenComponent> = {
   storageUpgrade: placeholder('storageUpgrade'),
   appSignup: placeholder('appSignup'),
   resetpassword: placeholder('resetpassword'),
-  verificationone: placeholder('verificationone'),
-  verificationtwo: placeholder('verificationtwo'),
+  verificationone: Verificationone,
+  verificationtwo: Verificationtwo,
   notificationsettings: placeholder('notificationsettings'),
   notifications: placeholder('notifications'),
   fileiconview: placeholder('fileiconview'),

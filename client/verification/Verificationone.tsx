@@ -1,0 +1,101 @@
+// "/verify-number": the user gives his number and calling code, and the server texts a code
+// to it. 3000 ms after the code is issued the app moves on to "/verify-code".
+import { createSignal, For, untrack } from 'solid-js';
+import { callingCodeSelector } from '../../functions/countryCodeList';
+import { accounts } from '../../platform/accounts';
+import { connection, type MethodError } from '../../platform/connection';
+import { alert } from '../../platform/dialogs';
+import { navigate } from '../../platform/router';
+import { WaitingLabel } from '../forms/WaitingLabel';
+import './Verificationone.css';
+
+export const moveToCodeMs = 3000;
+
+interface StoredNumber {
+  phoneNumber?: unknown;
+  countryCode?: unknown;
+}
+
+/** What the submitted number field holds wrong, or undefined when it may be sent. */
+export function numberProblem(text: string): string | undefined {
+  if (text === '') return 'Phone Number is required.';
+  if (text.length < 10) return 'Please enter valid phone number.';
+  return undefined;
+}
+
+export function Verificationone() {
+  const profile = untrack(() => (accounts().user()?.profile ?? {}) as StoredNumber);
+  const selector = callingCodeSelector('verification', profile.countryCode);
+  const [error, setError] = createSignal('');
+  const [waiting, setWaiting] = createSignal(false);
+  let numberField!: HTMLInputElement;
+  let codeSelect!: HTMLSelectElement;
+
+  const submit = () => {
+    // A number field gives "" for text that is not a plain number.
+    const number = numberField.value;
+    const callingCode = codeSelect.value;
+    const problem = numberProblem(number);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError('');
+    setWaiting(true);
+    connection().call('updateOTPForCcode', accounts().userId(), number, callingCode, (failure?: MethodError) => {
+      if (failure) {
+        setWaiting(false);
+        void alert(failure.reason);
+        return;
+      }
+      // Not cancelled on leaving: the move happens wherever the user is by then.
+      setTimeout(() => {
+        setWaiting(false);
+        navigate('/verify-code');
+      }, moveToCodeMs);
+    });
+  };
+
+  return (
+    <section class="verificationone">
+      <header class="verificationTitleBar">
+        <h1>Verify Account</h1>
+      </header>
+      <div class="verificationoneBody">
+        <p class="verificationoneIntro">
+          To verify your account, your mobile number must match the number used to join Folvio. Input your mobile number and an
+          authentication account will be texted to you.
+        </p>
+        <label class="verificationoneLabel" for="phoneNumber">
+          Mobile Number
+        </label>
+        <div class="verificationoneNumber">
+          <select id="countryCode" aria-label="Country code" ref={codeSelect}>
+            <For each={selector.options}>
+              {(option) => (
+                <option value={option.value} selected={option.value === selector.selected}>
+                  {option.label}
+                </option>
+              )}
+            </For>
+          </select>
+          <input
+            id="phoneNumber"
+            type="number"
+            inputmode="numeric"
+            placeholder="Phone Number"
+            autocomplete="tel-national"
+            value={typeof profile.phoneNumber === 'string' ? profile.phoneNumber : ''}
+            ref={numberField}
+          />
+        </div>
+        <p class="verificationError" role="alert">
+          {error()}
+        </p>
+        <button type="button" class="verificationSubmit" onClick={submit}>
+          <WaitingLabel label="Submit" waiting={waiting()} icon="after" />
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,140 @@
+// "/verify-code": the user types the four digits he was texted; every key release with four
+// digits in the field asks the server for its verdict, which the message line shows.
+import { createSignal, Match, onMount, Switch } from 'solid-js';
+import { accounts } from '../../platform/accounts';
+import { connection, type MethodError } from '../../platform/connection';
+import { alert } from '../../platform/dialogs';
+import { navigate } from '../../platform/router';
+import './Verificationtwo.css';
+
+export type Verdict = 'wrong' | 'expired' | 'correct';
+type MessageLine = 'empty' | 'waiting' | Verdict | 'verified';
+
+export const resendIdleText = 'Didn’t receive code?';
+export const resendSendingText = 'Please wait.. sending new OTP.';
+export const verifiedTextMs = 2000;
+export const moveHomeMs = 3000;
+export const resendIdleAgainMs = 3000;
+
+/** The field's text with everything but digits taken out. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export function Verificationtwo() {
+  const [message, setMessage] = createSignal<MessageLine>('empty');
+  const [resendText, setResendText] = createSignal(resendIdleText);
+  let codeField!: HTMLInputElement;
+  let resendControl!: HTMLButtonElement;
+
+  const userId = () => accounts().userId();
+
+  // With four characters in, a further key must not push the caret past the third.
+  const keepCaret = () => {
+    if (codeField.value.length > 3) codeField.setSelectionRange(3, 3);
+  };
+
+  const check = (digits: string) => {
+    setMessage('waiting');
+    connection()
+      .callAsync<Verdict>('verifyUser', userId(), digits)
+      .then(
+        (verdict) => {
+          // An answer for digits no longer in the field would mislead; a newer check follows.
+          if (codeField.value !== digits) return;
+          setMessage(verdict);
+          if (verdict !== 'correct') return;
+          // Not cancelled on leaving, like every timer of these screens.
+          setTimeout(() => setMessage('verified'), verifiedTextMs);
+          setTimeout(() => navigate('/home'), moveHomeMs);
+        },
+        (failure: MethodError) => {
+          if (codeField.value === digits) setMessage('empty');
+          void alert(failure.reason);
+        },
+      );
+  };
+
+  const onKeyUp = () => {
+    const digits = digitsOnly(codeField.value);
+    if (digits !== codeField.value) codeField.value = digits;
+    keepCaret();
+    if (digits.length === 4) check(digits);
+  };
+
+  const resend = () => {
+    // The control's own text is the guard against a second request while one is on its way.
+    if (resendControl.textContent?.trim() !== resendIdleText) return;
+    setResendText(resendSendingText);
+    connection().call('updateOTP', userId(), (failure?: MethodError) => {
+      if (failure) {
+        setResendText(resendIdleText);
+        void alert(failure.reason);
+        return;
+      }
+      setTimeout(() => setResendText(resendIdleText), resendIdleAgainMs);
+    });
+  };
+
+  const sendNewCodeAfterExpiry = (event: MouseEvent) => {
+    event.preventDefault();
+    connection().call('updateOTP', userId(), (failure?: MethodError) => {
+      if (failure) void alert(failure.reason);
+      else setMessage('empty');
+    });
+  };
+
+  onMount(() => codeField.focus());
+
+  return (
+    <section class="verificationtwo">
+      <header class="verificationTitleBar">
+        <button type="button" class="backbuttontopnav" aria-label="Back" onClick={() => navigate('/verify-number')}>
+          <span class="verificationBackArrow" aria-hidden="true" />
+        </button>
+        <h1>Verify Account</h1>
+      </header>
+      <div class="verificationtwoBody">
+        <div class="codeSlots">
+          <input
+            class="codeField"
+            type="password"
+            inputmode="numeric"
+            autocomplete="one-time-code"
+            maxlength="4"
+            aria-label="Verification code"
+            ref={codeField}
+            onKeyDown={keepCaret}
+            onKeyUp={onKeyUp}
+          />
+        </div>
+        <p class="verificationMessage" role="status">
+          <Switch>
+            <Match when={message() === 'waiting'}>
+              Please Wait....{' '}
+              <span class="verificationSpinner" aria-hidden="true" />
+            </Match>
+            <Match when={message() === 'wrong'}>Invalid OTP entered.</Match>
+            <Match when={message() === 'expired'}>
+              <span class="verificationBad">OTP expired!</span> Please click{' '}
+              <a href="#" class="verificationHere" onClick={sendNewCodeAfterExpiry}>
+                {' here '}
+              </a>{' '}
+              to get new otp.
+            </Match>
+            <Match when={message() === 'correct'}>
+              <span class="verificationGood">Correct OTP!</span> Please wait for verification.
+            </Match>
+            <Match when={message() === 'verified'}>Verification was successful.</Match>
+          </Switch>
+        </p>
+        <button type="button" class="verificationLink" ref={resendControl} onClick={resend}>
+          {resendText()}
+        </button>
+        <button type="button" class="verificationLink" onClick={() => navigate('/verify-number')}>
+          Edit Phone Number
+        </button>
+      </div>
+    </section>
+  );
+}
