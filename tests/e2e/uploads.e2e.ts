@@ -1,0 +1,81 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browse, cached, cachedAll, dismissAlert, openCreateMenu, signedInPage } from './folderSupport';
+import { launchBrowser, seed, seedUser, type SeededUser } from './support';
+
+let browser: Browser;
+let user: SeededUser;
+const master = `upMaster${Date.now()}`;
+const sub = `upSub${Date.now()}`;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  user = await seedUser('uploader');
+  const now = new Date();
+  await seed('userfolders', [
+    { _id: master, userId: user.id, folderName: 'Matters', referenceId: user.id, dateCreated: now, dateModified: now },
+    { _id: sub, userId: user.id, folderName: 'Evidence', referenceId: user.id, parentId: master, folderPath: `${user.id}_${master}`, dateCreated: now, dateModified: now },
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const limit = 10_000_000;
+
+describe('uploading files from the create menu', () => {
+  it('stores the files of a selection in the browsed sub-folder, skipping the one over 10,000,000 bytes, and renames one keeping its extension', async () => {
+    const page = await signedInPage(browser, user);
+    const folderScreen = `/sub-folder/${user.id}/${sub}`;
+    await browse(page, folderScreen, user.id, sub);
+    await openCreateMenu(page);
+    expect(await page.locator('.createOverlay button').allTextContents()).toEqual(['Upload File/Media', 'Create Folder']);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload File/Media' }).click();
+    await (await chooser).setFiles([
+      { name: 'a.b.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 small') },
+      { name: 'exact.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(limit, 1) },
+      { name: 'over.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(limit + 1, 1) },
+    ]);
+    await expect.poll(() => page.getByText('Please wait...').isVisible()).toBe(true);
+    await dismissAlert(page, 'Files was uploaded successfully.');
+    await dismissAlert(page, 'These files were not uploaded: over.bin (larger than 10,000,000 bytes).');
+    expect(await page.getByText('Please wait...').isVisible()).toBe(false);
+
+    const stored = (await cachedAll(page, 'userfiles', { fileFolder: sub })) as Array<Record<string, unknown>>;
+    expect(stored.map(({ fileName, fileSize, fileType, userId }) => ({ fileName, fileSize, fileType, userId })).sort((a, b) => String(a.fileName).localeCompare(String(b.fileName)))).toEqual([
+      { fileName: 'a.b.pdf', fileSize: 14, fileType: 'application/pdf', userId: user.id },
+      { fileName: 'exact.bin', fileSize: limit, fileType: 'application/octet-stream', userId: user.id },
+    ]);
+    for (const file of stored) expect(String(file.publicId).startsWith(`${user.id}/${master}/${sub}/`)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe(folderScreen);
+    // Once the sub-folder screen lists files, both show there.
+    if ((await page.locator('[data-placeholder="subFolders"]').count()) === 0) {
+      for (const name of ['a.b.pdf', 'exact.bin']) await page.getByText(name, { exact: false }).first().waitFor();
+    }
+
+    const pdf = stored.find((file) => file.fileName === 'a.b.pdf')!;
+    await browse(page, `/file/rename/${pdf._id}`, user.id, sub);
+    const field = page.getByPlaceholder('File Name');
+    expect(await field.inputValue()).toBe('a.b');
+    await field.fill('contract');
+    await field.press('End');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await dismissAlert(page, 'File was renamed successfully.');
+    await page.waitForURL(`**${folderScreen}`);
+    await expect.poll(async () => ((await cached(page, 'userfiles', { _id: pdf._id })) as { fileName: string }).fileName).toBe('contract.pdf');
+  });
+
+  it('takes the same file twice in a row', async () => {
+    const page = await signedInPage(browser, user);
+    await browse(page, `/sub-folder/${user.id}/${sub}`, user.id, sub);
+    for (let round = 0; round < 2; round++) {
+      await openCreateMenu(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Upload File/Media' }).click();
+      await (await chooser).setFiles([{ name: 'again.txt', mimeType: 'text/plain', buffer: Buffer.from('same') }]);
+      await dismissAlert(page, 'Files was uploaded successfully.');
+    }
+    await expect.poll(async () => ((await cachedAll(page, 'userfiles', { fileName: 'again.txt' })) as unknown[]).length).toBe(2);
+  });
+});
