@@ -19,6 +19,15 @@ export interface RuntimeConfig {
   socialHandle?: string;
   /** The service's sender address, which e-mail requests name. */
   mailFrom?: string;
+  /** Apple's sign-in script for the web; a path names one the server serves itself. */
+  appleScriptUrl?: string;
+  /** The app's pages in the two app stores. */
+  googlePlayStoreUrl?: string;
+  appleStoreUrl?: string;
+  /** The maker as the terms of use and the privacy policy name him. */
+  makerName?: string;
+  makerPostalAddress?: string;
+  supportAddress?: string;
   /** Set only by a stand-in server running with its test hooks on. */
   testHooks?: boolean;
 }
@@ -61,6 +70,11 @@ export function readRuntimeConfig(doc: Document = document, userAgent: string = 
     ...(optionalText(config.appcuesScriptUrl) !== undefined ? { appcuesScriptUrl: config.appcuesScriptUrl } : {}),
     ...(optionalText(config.socialHandle) !== undefined ? { socialHandle: config.socialHandle } : {}),
     ...(optionalText(config.mailFrom) !== undefined ? { mailFrom: config.mailFrom } : {}),
+    ...Object.fromEntries(
+      (['appleScriptUrl', 'googlePlayStoreUrl', 'appleStoreUrl', 'makerName', 'makerPostalAddress', 'supportAddress'] as const)
+        .filter((key) => optionalText(config[key]) !== undefined)
+        .map((key) => [key, config[key]]),
+    ),
     ...(config.testHooks === true ? { testHooks: true } : {}),
   };
 }

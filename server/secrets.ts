@@ -1,17 +1,25 @@
 // Secrets generated at first start into the data directory, readable by the owner only.
 // They are never committed, logged or sent anywhere.
-import { randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 
 const secretsSchema = z.object({
   mediaSecret: z.string().min(32),
+  /** Signs the Facebook stand-in's sign-in assertions. */
+  identitySecret: z.string().min(32),
+  /** The Apple stand-in's private key (PKCS#8 PEM, P-256) for identity tokens. */
+  appleSigningKey: z.string().startsWith('-----BEGIN PRIVATE KEY-----'),
 });
 
 export type Secrets = z.infer<typeof secretsSchema>;
 
-const generate = (): Secrets => ({ mediaSecret: randomBytes(32).toString('hex') });
+const generate = (): Secrets => ({
+  mediaSecret: randomBytes(32).toString('hex'),
+  identitySecret: randomBytes(32).toString('hex'),
+  appleSigningKey: generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+});
 
 export function loadSecrets(dataDir: string): Secrets {
   mkdirSync(dataDir, { recursive: true });

@@ -19,7 +19,9 @@
 //   FOLVIO_MAX_UPLOAD_BYTES     media.maxUploadBytes   largest accepted upload
 //   FOLVIO_APPLE_CLIENT_ID      apple.clientId         Sign in with Apple client id
 //   FOLVIO_APPLE_REDIRECT_URL   apple.redirectUrl      Sign in with Apple redirect address
-//   FOLVIO_APPLE_SCRIPT_URL     apple.scriptUrl        Apple's sign-in script for the web
+//   FOLVIO_APPLE_SCRIPT_URL     apple.scriptUrl        Apple's sign-in script for the web (a path = this server)
+//   FOLVIO_APPLE_ISSUER         apple.issuer           issuer of Apple identity tokens ("" = this server's stand-in)
+//   FOLVIO_APPLE_KEYS_URL       apple.keysUrl          key set Apple identity tokens are signed with ("" = the stand-in's)
 //   FOLVIO_FACEBOOK_APP_ID      facebook.appId         Facebook app id
 //   FOLVIO_MAILAPI_CLIENT_ID    mailApi.clientId       hosted e-mail API client id
 //   FOLVIO_MAILAPI_REDIRECT_URL mailApi.redirectUrl    hosted e-mail API redirect address
@@ -27,6 +29,8 @@
 //   FOLVIO_APPCUES_SCRIPT_URL   appcues.scriptUrl      onboarding-tips script ("" = derived from the account)
 //   FOLVIO_PUSH_SENDER_ID       push.senderId          push sender number
 //   FOLVIO_SOCIAL_HANDLE        social.handle          the service's social-media handle
+//   FOLVIO_MAKER_NAME           maker.name             the maker's name in the terms of use and privacy policy
+//   FOLVIO_MAKER_ADDRESS        maker.postalAddress    the maker's postal address in the same texts
 //   FOLVIO_MAX_MESSAGE_BYTES    server.maxMessageBytes largest accepted WebSocket message
 //   FOLVIO_SETTINGS_FILE        (the settings file itself)
 import { readFileSync } from 'node:fs';
@@ -35,6 +39,8 @@ import { z } from 'zod';
 
 const address = z.union([z.literal(''), z.url({ protocol: /^https?$/ })]);
 const text = z.string().max(500);
+// A script this server serves itself is named by its path.
+const scriptAddress = z.union([address, z.string().regex(/^\/[A-Za-z0-9._~/-]*$/, 'Expected an address or a path on this server')]);
 
 const settingsSchema = z.strictObject({
   publicUrl: address.default(''),
@@ -67,7 +73,9 @@ const settingsSchema = z.strictObject({
     .strictObject({
       clientId: text.default(''),
       redirectUrl: address.default(''),
-      scriptUrl: address.default(''),
+      scriptUrl: scriptAddress.default('/identity/apple/appleid.auth.js'),
+      issuer: text.default(''),
+      keysUrl: address.default(''),
     })
     .prefault({}),
   facebook: z.strictObject({ appId: text.default('') }).prefault({}),
@@ -75,6 +83,7 @@ const settingsSchema = z.strictObject({
   appcues: z.strictObject({ account: text.default(''), scriptUrl: address.default('') }).prefault({}),
   push: z.strictObject({ senderId: text.default('') }).prefault({}),
   social: z.strictObject({ handle: text.default('') }).prefault({}),
+  maker: z.strictObject({ name: text.default(''), postalAddress: text.default('') }).prefault({}),
   server: z
     .strictObject({
       maxMessageBytes: z
@@ -106,6 +115,8 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number']> = [
   ['FOLVIO_APPLE_CLIENT_ID', 'apple.clientId', 'text'],
   ['FOLVIO_APPLE_REDIRECT_URL', 'apple.redirectUrl', 'text'],
   ['FOLVIO_APPLE_SCRIPT_URL', 'apple.scriptUrl', 'text'],
+  ['FOLVIO_APPLE_ISSUER', 'apple.issuer', 'text'],
+  ['FOLVIO_APPLE_KEYS_URL', 'apple.keysUrl', 'text'],
   ['FOLVIO_FACEBOOK_APP_ID', 'facebook.appId', 'text'],
   ['FOLVIO_MAILAPI_CLIENT_ID', 'mailApi.clientId', 'text'],
   ['FOLVIO_MAILAPI_REDIRECT_URL', 'mailApi.redirectUrl', 'text'],
@@ -113,6 +124,8 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number']> = [
   ['FOLVIO_APPCUES_SCRIPT_URL', 'appcues.scriptUrl', 'text'],
   ['FOLVIO_PUSH_SENDER_ID', 'push.senderId', 'text'],
   ['FOLVIO_SOCIAL_HANDLE', 'social.handle', 'text'],
+  ['FOLVIO_MAKER_NAME', 'maker.name', 'text'],
+  ['FOLVIO_MAKER_ADDRESS', 'maker.postalAddress', 'text'],
   ['FOLVIO_MAX_MESSAGE_BYTES', 'server.maxMessageBytes', 'number'],
 ];
 

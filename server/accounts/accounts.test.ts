@@ -111,7 +111,7 @@ describe('login', () => {
     ['an unknown account', { email: 'nobody@example.com', password: 'secret-pass' }, 'Incorrect email or password.'],
     ['a deleted account', { email: 'gone@example.com', password: 'secret-pass' }, deletedAccountReason],
     ['a made-up token', { resume: 'x'.repeat(43) }, 'You have been signed out. Please sign in again.'],
-    ['an unknown form', { facebook: 'x' }, 'Unrecognized options for login request'],
+    ['an unknown form', { twitter: 'x' }, 'Unrecognized options for login request'],
     ['no request at all', undefined, 'Unrecognized options for login request'],
   ])('refuses %s', async (_label, request, reason) => {
     const c = await t.client();

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
 import type { Doc, Store } from '../store';
+import { consumeSignInCredential } from '../identity/signInCredential';
 import { equalsIgnoringCase, isEmailAddress } from '../util/text';
 import { hashPassword, verifyPassword } from './password';
 import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens';
@@ -51,6 +52,16 @@ function tokensOf(user: Doc): StoredToken[] {
   return services?.resume?.loginTokens ?? [];
 }
 
+/** Issues a new resume token for the user (stored hashed, expired ones dropped) and answers it. */
+export function issueLoginToken(store: Store, user: Doc, now: Date): string {
+  const token = newToken();
+  const live = tokensOf(user).filter((item) => item.when.getTime() + tokenLifetimeMs > now.getTime());
+  store.update('users', user._id, {
+    $set: { 'services.resume.loginTokens': [...live, { hashedToken: hashToken(token), when: now }] },
+  });
+  return token;
+}
+
 /**
  * Signs the connection in as `userId` and answers the client's token. An existing token
  * (resume) is kept; otherwise a new one is issued and its hash stored.
@@ -69,12 +80,8 @@ export function signIn(ctx: MethodContext, userId: string, existingToken?: strin
     if (!stored) throw new MethodError(403, 'You have been signed out. Please sign in again.');
     when = stored.when;
   } else {
-    token = newToken();
+    token = issueLoginToken(store, user, now);
     when = now;
-    const live = tokensOf(user).filter((item) => item.when.getTime() + tokenLifetimeMs > now.getTime());
-    store.update('users', userId, {
-      $set: { 'services.resume.loginTokens': [...live, { hashedToken: hashToken(token), when }] },
-    });
   }
   ctx.setUserId(userId, hashToken(token));
   return { id: userId, token, tokenExpires: new Date(when.getTime() + tokenLifetimeMs) };
@@ -147,7 +154,8 @@ registerLoginHandler('password', async (ctx, request) => {
   }
   const found = isEmailAddress(email.trim()) ? findUserByEmail(ctx.store, email.trim()) : undefined;
   const stored = (found?.services as { password?: unknown } | undefined)?.password;
-  const ok = await verifyPassword(password.slice(0, 1024), stored);
+  // An account's one-time sign-in credential (outside sign-ins hand one out) also serves.
+  const ok = (await verifyPassword(password.slice(0, 1024), stored)) || (found !== undefined && consumeSignInCredential(ctx, found, password));
   if (!found || !ok) throw new MethodError(403, badCredentials);
   if (isDeleted(found)) throw new MethodError(403, deletedAccountReason);
   return { userId: found._id };

@@ -54,6 +54,12 @@ describe('the client pages', () => {
       appcuesScriptUrl: '',
       socialHandle: '',
       mailFrom: 'Folvio <no-reply@folvio.invalid>',
+      appleScriptUrl: '/identity/apple/appleid.auth.js',
+      googlePlayStoreUrl: '',
+      appleStoreUrl: '',
+      makerName: 'Folvio',
+      makerPostalAddress: '',
+      supportAddress: 'support@folvio.invalid',
       // the server under test runs with its test hooks on, and tells the page so
       testHooks: true,
     });
@@ -88,7 +94,7 @@ describe('the client pages', () => {
     expect(res.headers.get('referrer-policy')).toBe('same-origin');
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     const policy = res.headers.get('content-security-policy') ?? '';
-    for (const part of ["frame-ancestors 'none'", "object-src 'none'", "base-uri 'self'", "style-src 'self' 'unsafe-inline'", `ws://${new URL(t.url).host}`, 'https://appleid.cdn-apple.com']) {
+    for (const part of ["frame-ancestors 'none'", "object-src 'none'", "base-uri 'self'", "style-src 'self' 'unsafe-inline'", `ws://${new URL(t.url).host}`, "script-src 'self'"]) {
       expect(policy).toContain(part);
     }
   });

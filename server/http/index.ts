@@ -1,9 +1,13 @@
-// One request handler for everything that is not the socket: test hooks, media routes,
-// then the client itself. Security headers go on every answer.
+// One request handler for everything that is not the socket: test hooks, media routes, the
+// sign-in stand-ins and the password-reset page, then the client itself. Security headers
+// go on every answer.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Services } from '../services';
+import { appleRedirectUrl } from '../identity/apple';
+import { handleIdentityRoute } from '../identity/http';
 import { appcuesScriptUrl } from '../settings';
 import { contentSecurityPolicy, setSecurityHeaders } from './headers';
+import { handleResetPasswordPage } from './resetPasswordPage';
 import { serveClient, type PageValues, type RuntimeConfig } from './static';
 import { handleTestHook } from './testHooks';
 
@@ -25,6 +29,12 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     appcuesScriptUrl: appcuesScriptUrl(services.settings),
     socialHandle: services.settings.social.handle,
     mailFrom: services.settings.mail.from,
+    appleScriptUrl: services.settings.apple.scriptUrl,
+    googlePlayStoreUrl: services.settings.links.googlePlayStore,
+    appleStoreUrl: services.settings.links.appleStoreLink,
+    makerName: services.settings.maker.name,
+    makerPostalAddress: services.settings.maker.postalAddress,
+    supportAddress: services.settings.mail.supportAddress,
     ...(options.testHooks ? { testHooks: true } : {}),
   });
   let policy: { root: string; value: string } | undefined;
@@ -38,7 +48,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     config: config(),
     policy: currentPolicy(),
     appleClientId: services.settings.apple.clientId,
-    appleRedirectUrl: services.settings.apple.redirectUrl || new URL('/signin', services.rootAddress()).toString(),
+    appleRedirectUrl: appleRedirectUrl(services),
   });
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -46,6 +56,8 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     try {
       if (await handleTestHook(req, res, services, options.testHooks, options.reset)) return;
       if (await services.media.handle(req, res)) return;
+      if (await handleIdentityRoute(req, res, services)) return;
+      if (await handleResetPasswordPage(req, res, services)) return;
       await serveClient(req, res, options.clientDir, page);
     } catch (err) {
       console.error('Request failed:', err);

@@ -6,5 +6,6 @@ import './folders';
 import './media';
 import './notifications';
 import './serversession';
+import './signin';
 import './stars';
 import './verification';

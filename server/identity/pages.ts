@@ -1,0 +1,76 @@
+// The small server-rendered pages of the sign-in stand-ins and the password reset: plain
+// HTML, every value escaped, no inline script, never cached.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyError, readBody } from '../http/body';
+
+export function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const style = `
+  body { margin: 0; font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif; background: #f5f7fb; color: #1d2330; }
+  main { box-sizing: border-box; max-width: 420px; margin: 0 auto; padding: 32px 16px; }
+  h1 { margin: 0 0 16px; color: #1f4e8c; font-size: 22px; }
+  form { display: grid; gap: 12px; }
+  label { display: grid; gap: 4px; font-size: 14px; }
+  input { padding: 12px; border: 1px solid #dde2ec; border-radius: 6px; font-size: 16px; }
+  .buttons { display: flex; gap: 8px; }
+  button { flex: 1; padding: 12px; border: 0; border-radius: 6px; background: #1f4e8c; color: #fff; font-size: 16px; }
+  button[value="cancel"] { background: #dde2ec; color: #1d2330; }
+  .problem { color: #d0342c; }
+`;
+
+/** A whole page around `body`, which the caller has built from escaped parts. */
+export function page(title: string, body: string, options: { script?: string } = {}): string {
+  const script = options.script ? `<script src="${escapeHtml(options.script)}" defer></script>` : '';
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8" />` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1" />` +
+    `<title>${escapeHtml(title)}</title><style>${style}</style>${script}</head>` +
+    `<body><main>${body}</main></body></html>`
+  );
+}
+
+export function sendPage(res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(html),
+  });
+  res.end(html);
+}
+
+export function sendMethodNotAllowed(res: ServerResponse, allow: string): void {
+  res.setHeader('Allow', allow);
+  sendPage(res, 405, page('Not allowed', '<h1>Not allowed</h1>'));
+}
+
+/** The fields of a posted form; only the urlencoded kind a plain HTML form sends. */
+export async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+  if (!String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+    throw new BodyError(415, 'Expected a form');
+  }
+  return new URLSearchParams(await readBody(req, 16 * 1024));
+}
+
+/** A form field's text, "" when absent, cut to `max` characters. */
+export function field(form: URLSearchParams | URL['searchParams'], name: string, max = 500): string {
+  return (form.get(name) ?? '').slice(0, max);
+}
+
+/**
+ * The page a sign-in pop-up ends on: it carries its message in data attributes and loads
+ * the stand-in's script, which posts the message to the window that opened it, only to
+ * `targetOrigin`, then closes.
+ */
+export function popupResultPage(message: unknown, targetOrigin: string): string {
+  const body =
+    `<p id="identityResult" data-message="${escapeHtml(JSON.stringify(message))}" data-target-origin="${escapeHtml(targetOrigin)}">` +
+    `Signing you in… You can close this window.</p>`;
+  return page('Signing in', body, { script: '/identity/popup.js' });
+}

@@ -1,0 +1,88 @@
+// Password reset by e-mail: a random token, stored hashed with its expiry, sent as a link to
+// the account's own address; the reset page takes it once to set a new password.
+import type { Mail } from '../outbox';
+import { hashPassword } from '../accounts/password';
+import { hashToken, newToken } from '../accounts/tokens';
+import type { Services } from '../services';
+import type { Doc, Store } from '../store';
+import { escapeHtml } from './pages';
+
+export const resetLinkLifetimeMs = 60 * 60 * 1000;
+export const resetPagePath = '/account/reset-password';
+export const minimumPasswordLength = 6;
+
+interface StoredReset {
+  hashedToken: string;
+  expiresAt: Date;
+}
+
+function isDeleted(user: Doc): boolean {
+  return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+}
+
+/** Where the account's mail goes: its first stored address, else its user name. */
+export function accountAddress(user: Doc): string | undefined {
+  const emails = user.emails as Array<{ address?: unknown }> | undefined;
+  const first = emails?.[0]?.address;
+  return typeof first === 'string' && first ? first : typeof user.username === 'string' ? user.username : undefined;
+}
+
+export function resetMail(services: Services, user: Doc, token: string): Mail {
+  const link = `${services.rootAddress()}${resetPagePath}/${token}`;
+  const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
+  const greeting = typeof fullName === 'string' && fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
+  return {
+    to: accountAddress(user)!,
+    subject: 'Reset your Folvio password',
+    html:
+      `<p>${greeting}</p>` +
+      `<p>To reset your Folvio password, open this link within one hour:</p>` +
+      `<p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p>` +
+      `<p>If you did not ask to reset your password, you can ignore this e-mail.</p>`,
+  };
+}
+
+/** Makes a new reset token for the account, replacing any earlier one, and answers it. */
+export function issueResetToken(store: Store, userId: string, now: Date): string {
+  const token = newToken();
+  const stored: StoredReset = { hashedToken: hashToken(token), expiresAt: new Date(now.getTime() + resetLinkLifetimeMs) };
+  store.update('users', userId, { $set: { 'services.passwordReset': stored } });
+  return token;
+}
+
+/** The account whose live, unused reset token this is. */
+export function accountOfResetToken(store: Store, token: string, now: Date): Doc | undefined {
+  if (token.length === 0 || token.length > 200) return undefined;
+  const hashed = hashToken(token);
+  const user = store.findOne('users', { 'services.passwordReset.hashedToken': hashed });
+  const stored = (user?.services as { passwordReset?: StoredReset } | undefined)?.passwordReset;
+  if (!user || !stored || stored.expiresAt.getTime() <= now.getTime() || isDeleted(user)) return undefined;
+  return user;
+}
+
+export type ResetOutcome = { ok: true } | { ok: false; reason: string; linkBroken: boolean };
+
+export const brokenLinkReason = 'This password-reset link has expired or was already used. Please ask for a new one in the app.';
+
+/**
+ * Sets the password of the token's account and uses the token up. Every sign-in of the
+ * account ends with it, so whoever knew the old password is signed out.
+ */
+export async function resetPassword(services: Services, token: string, password: string, repeated: string): Promise<ResetOutcome> {
+  if (!accountOfResetToken(services.store, token, services.clock.now())) return { ok: false, reason: brokenLinkReason, linkBroken: true };
+  if (password.length < minimumPasswordLength) {
+    return { ok: false, reason: `The password must be at least ${minimumPasswordLength} characters.`, linkBroken: false };
+  }
+  if (password.length > 1024) return { ok: false, reason: 'The password is too long.', linkBroken: false };
+  if (password !== repeated) return { ok: false, reason: 'The two passwords are not the same.', linkBroken: false };
+  const hashed = await hashPassword(password);
+  // Looked up again after the hashing: a parallel request may have used the token meanwhile.
+  const user = accountOfResetToken(services.store, token, services.clock.now());
+  if (!user) return { ok: false, reason: brokenLinkReason, linkBroken: true };
+  services.store.update('users', user._id, {
+    $set: { 'services.password': hashed, 'services.resume.loginTokens': [] },
+    $unset: { 'services.passwordReset': '' },
+  });
+  services.signOutUser(user._id);
+  return { ok: true };
+}

@@ -1,0 +1,180 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { resetLinkLifetimeMs } from '../identity/passwordReset';
+import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { tooManyRequestsReason } from './signin';
+
+let t: TestServer;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  await t.seed('users', [
+    userRecord('Rita@Example.com', 'Rita'),
+    userRecord('gone@example.com', 'Gone', { profile: { isDeleted: true } }),
+  ]);
+});
+
+afterEach(async () => {
+  await t.post('/__test/clock', { offsetMs: 0 });
+});
+
+afterAll(async () => {
+  await t.stop();
+});
+
+type OutboxEntry = { to: string; subject: string; html: string };
+const outbox = async () => (await (await fetch(`${t.url}/__test/outbox`)).json()) as OutboxEntry[];
+
+/** The reset link of the newest mail to `to`. */
+async function lastResetLink(to: string): Promise<string> {
+  const mail = (await outbox()).filter((entry) => entry.to === to).at(-1);
+  const link = /href="([^"]+)"/.exec(mail?.html ?? '')?.[1];
+  if (!link) throw new Error(`no reset mail to ${to}`);
+  return link.replace(/&amp;/g, '&');
+}
+
+function postForm(path: string, fields: Record<string, string>) {
+  return fetch(`${t.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+const tokenOf = (link: string) => link.split('/').pop()!;
+
+async function setPassword(link: string, password: string, repeat = password) {
+  const res = await postForm('/account/reset-password', { token: tokenOf(link), password, repeat });
+  return { status: res.status, text: await res.text() };
+}
+
+async function canSignIn(email: string, password: string): Promise<boolean> {
+  const c = await t.client();
+  try {
+    await c.call('login', { email, password });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await c.close();
+  }
+}
+
+describe('the account lookups', () => {
+  it.each([
+    ['isDeletedAccount', 'GONE@example.com', true],
+    ['isDeletedAccount', 'rita@example.COM', false],
+    ['isDeletedAccount', 'nobody@example.com', false],
+    ['isUserExist', 'RITA@example.com', { exist: true }],
+    ['isUserExist', 'gone@example.com', { exist: true }],
+    ['isUserExist', 'nobody@example.com', { exist: false }],
+    ['isUserExist', 'rita@example', { exist: false }],
+  ])('%s(%s) answers %j, whatever the case', async (method, address, answer) => {
+    const c = await t.client();
+    expect(await c.call(method, address)).toEqual(answer);
+  });
+
+  it.each(['isDeletedAccount', 'isUserExist', 'sendVerificationEmail'])('%s refuses an address that is not text', async (method) => {
+    const c = await t.client();
+    await expect(c.call(method, { $regex: '.*' })).rejects.toMatchObject({ body: { error: 400 } });
+  });
+
+  it.each([
+    ['isUserExist', 5],
+    ['sendVerificationEmail', 5],
+    ['isDeletedAccount', 20],
+  ])('%s allows %i calls a minute per connection, then refuses with a reason', async (method, limit) => {
+    const c = await t.client();
+    for (let i = 0; i < limit; i += 1) await c.call(method, 'nobody@example.com');
+    await expect(c.call(method, 'nobody@example.com')).rejects.toMatchObject({ body: { error: 429, reason: tooManyRequestsReason } });
+    // another connection has its own count, and the window ends by the server clock
+    const other = await t.client();
+    await expect(other.call(method, 'nobody@example.com')).resolves.toBeDefined();
+    await t.post('/__test/clock', { offsetMs: 60_000 });
+    await expect(c.call(method, 'nobody@example.com')).resolves.toBeDefined();
+  });
+});
+
+describe('sendVerificationEmail and the reset page', () => {
+  it('mails a link to the account\'s stored address; the page sets a new password once', async () => {
+    const [id] = await t.seed('users', [userRecord('Sam@Example.com', 'Sam <b>')]);
+    const signedIn = await t.signedIn('sam@example.com', 'secret-pass');
+    const c = await t.client();
+    expect(await c.call('sendVerificationEmail', 'sam@EXAMPLE.com')).toBe(true);
+    const mail = (await outbox()).filter((entry) => entry.to === 'Sam@Example.com').at(-1)!;
+    expect(mail.subject).toBe('Reset your Folvio password');
+    expect(mail.html).toContain('Hello Sam &lt;b&gt;,');
+    const link = await lastResetLink('Sam@Example.com');
+    expect(link).toMatch(new RegExp(`^${t.url}/account/reset-password/[A-Za-z0-9_-]{43}$`));
+
+    const form = await fetch(link);
+    const html = await form.text();
+    expect(form.status).toBe(200);
+    expect(form.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect(form.headers.get('cache-control')).toBe('no-store');
+    expect(html).not.toMatch(/<script/);
+    expect(html).toContain('<form method="post" action="/account/reset-password">');
+
+    expect(await setPassword(link, 'new-pass-1')).toMatchObject({ status: 200, text: expect.stringContaining('Your password has been changed.') });
+    expect(await canSignIn('sam@example.com', 'new-pass-1')).toBe(true);
+    expect(await canSignIn('sam@example.com', 'secret-pass')).toBe(false);
+    // the old sign-ins end with the old password
+    await signedIn.until(() => signedIn.doc('users', id!) === undefined);
+
+    expect(await setPassword(link, 'new-pass-2')).toMatchObject({ status: 410, text: expect.stringContaining('expired or was already used') });
+    expect((await fetch(link)).status).toBe(410);
+    expect(await canSignIn('sam@example.com', 'new-pass-2')).toBe(false);
+  });
+
+  it.each([
+    ['too short', 'abc', 'abc', 'The password must be at least 6 characters.'],
+    ['not repeated alike', 'new-pass-1', 'new-pass-2', 'The two passwords are not the same.'],
+  ])('refuses a password %s and keeps the link usable', async (label, password, repeat, reason) => {
+    const email = `tia.${label.replace(/\W/g, '')}@example.com`;
+    await t.seed('users', [userRecord(email, 'Tia')]);
+    const c = await t.client();
+    await c.call('sendVerificationEmail', email);
+    const link = await lastResetLink(email);
+    expect(await setPassword(link, password, repeat)).toMatchObject({ status: 400, text: expect.stringContaining(reason) });
+    expect(await canSignIn(email, 'secret-pass')).toBe(true);
+    expect((await setPassword(link, 'fine-pass')).status).toBe(200);
+  });
+
+  it('lets a link expire after one hour by the server clock, and a newer request replace it', async () => {
+    await t.seed('users', [userRecord('uma@example.com', 'Uma')]);
+    const c = await t.client();
+    await c.call('sendVerificationEmail', 'uma@example.com');
+    const first = await lastResetLink('uma@example.com');
+    await c.call('sendVerificationEmail', 'uma@example.com');
+    const second = await lastResetLink('uma@example.com');
+    expect((await fetch(first)).status).toBe(410);
+    await t.post('/__test/clock', { offsetMs: resetLinkLifetimeMs - 1000 });
+    expect((await fetch(second)).status).toBe(200);
+    await t.post('/__test/clock', { offsetMs: resetLinkLifetimeMs + 1000 });
+    expect((await setPassword(second, 'late-pass')).status).toBe(410);
+    expect(await canSignIn('uma@example.com', 'secret-pass')).toBe(true);
+  });
+
+  it.each([
+    ['no account', 'nobody@example.com'],
+    ['a deleted account', 'gone@example.com'],
+  ])('answers false and sends nothing for %s', async (_label, address) => {
+    const before = (await outbox()).length;
+    const c = await t.client();
+    expect(await c.call('sendVerificationEmail', address)).toBe(false);
+    expect(await outbox()).toHaveLength(before);
+  });
+
+  it.each([
+    ['a made-up token', 'GET', '/account/reset-password/not-a-token', 410],
+    ['markup in the token', 'GET', '/account/reset-password/%3Cscript%3Ealert(1)%3C%2Fscript%3E', 410],
+    ['a malformed token', 'GET', '/account/reset-password/%E0%A4%A', 410],
+    ['a post that is not a form', 'POST-JSON', '/account/reset-password', 415],
+  ])('refuses %s without echoing it', async (_label, method, path, status) => {
+    const res =
+      method === 'GET'
+        ? await fetch(`${t.url}${path}`)
+        : await fetch(`${t.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"token":"x"}' });
+    expect(res.status).toBe(status);
+    expect(await res.text()).not.toContain('<script>');
+  });
+});
