@@ -28,6 +28,8 @@ export interface RuntimeConfig {
   makerName?: string;
   makerPostalAddress?: string;
   supportAddress?: string;
+  /** The host that delivers stored media, when it is not the server's own. */
+  mediaDeliveryHost?: string;
   /** Set only by a stand-in server running with its test hooks on. */
   testHooks?: boolean;
 }
@@ -71,7 +73,7 @@ export function readRuntimeConfig(doc: Document = document, userAgent: string = 
     ...(optionalText(config.socialHandle) !== undefined ? { socialHandle: config.socialHandle } : {}),
     ...(optionalText(config.mailFrom) !== undefined ? { mailFrom: config.mailFrom } : {}),
     ...Object.fromEntries(
-      (['appleScriptUrl', 'googlePlayStoreUrl', 'appleStoreUrl', 'makerName', 'makerPostalAddress', 'supportAddress'] as const)
+      (['appleScriptUrl', 'googlePlayStoreUrl', 'appleStoreUrl', 'makerName', 'makerPostalAddress', 'supportAddress', 'mediaDeliveryHost'] as const)
         .filter((key) => optionalText(config[key]) !== undefined)
         .map((key) => [key, config[key]]),
     ),

@@ -10,6 +10,7 @@ import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
 import { installAppRoutes } from '../../routes';
 import { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
+import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
 import './main.css';
@@ -18,6 +19,7 @@ const config = readRuntimeConfig();
 const connection = startDefaultConnection(websocketAddress(config.serverAddress));
 const accounts = startDefaultAccounts();
 setMediaConnection(connection);
+if (config.mediaDeliveryHost) setMediaDeliveryHost(config.mediaDeliveryHost);
 const onboarding = createOnboarding({ account: config.appcuesAccount ?? '', scriptUrl: config.appcuesScriptUrl ?? '' });
 setOnboarding(onboarding);
 

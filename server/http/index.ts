@@ -35,6 +35,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     makerName: services.settings.maker.name,
     makerPostalAddress: services.settings.maker.postalAddress,
     supportAddress: services.settings.mail.supportAddress,
+    ...(services.settings.media.deliveryUrl ? { mediaDeliveryHost: new URL(services.settings.media.deliveryUrl).host } : {}),
     ...(options.testHooks ? { testHooks: true } : {}),
   });
   let policy: { root: string; value: string } | undefined;

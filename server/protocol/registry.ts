@@ -83,6 +83,11 @@ export function findMethod(name: string): MethodHandler | undefined {
   return methods.get(name);
 }
 
+/** Every registered data set, so checks over all of them cannot miss a new one. */
+export function publicationNames(): string[] {
+  return [...publications.keys()];
+}
+
 export function findPublication(name: string): PublicationHandler | undefined {
   return publications.get(name);
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerMethod } from '../protocol/registry';
+import { publicationNames, registerMethod } from '../protocol/registry';
+import './index';
 import type { StoreName } from '../store';
 import type { TestClient } from '../testing/client';
 import { startTestServer, userRecord, type TestServer } from '../testing/server';
@@ -87,7 +88,6 @@ const ownDataSets = [
   ['getAllCollaborations', 'usercollaborations', 1],
 ] as const;
 
-const everyDataSet = [...ownDataSets.map(([name]) => name), 'getCollaboratorsFolders', 'serversession', 'allUsers', 'getUserDetails', 'getSettings'];
 
 function deliveredIds(c: TestClient): string[] {
   return [...c.collections.entries()].filter(([name]) => name !== 'users').flatMap(([, docs]) => [...docs.keys()]);
@@ -102,8 +102,10 @@ describe('data sets deliver only what the caller may see', () => {
 
   it('gives another user nothing of Alice\'s, whatever he passes', async () => {
     const c = await t.signedIn('bob@example.com', 'secret-pass');
-    const argumentsTried = [[alice], [], [42], [{ $ne: null }], [[alice]], [null], ['alice@example.com'], [alice, alice]];
-    for (const name of everyDataSet) {
+    // Her user id, her address, each of her records' ids and the list of them, and odd values.
+    const argumentsTried = [[alice], [], [42], [{ $ne: null }], [[alice]], [null], ['alice@example.com'], [alice, alice],
+      ...[...aliceRecords].map((id) => [id]), [[...aliceRecords]]];
+    for (const name of publicationNames()) {
       for (const params of argumentsTried) await c.subscribe(name, ...params);
     }
     await c.settle();
@@ -112,7 +114,7 @@ describe('data sets deliver only what the caller may see', () => {
 
   it('gives a signed-out caller nothing but the service links', async () => {
     const c = await t.client();
-    for (const name of everyDataSet) {
+    for (const name of publicationNames()) {
       await c.subscribe(name, alice);
       await c.subscribe(name);
     }
