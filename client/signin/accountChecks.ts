@@ -1,0 +1,41 @@
+// Shared steps of the sign-in flows.
+import { createRoot, createEffect } from 'solid-js';
+import { accounts, type AccountsCallback } from '../../platform/accounts';
+import { connection, type MethodError } from '../../platform/connection';
+
+export const deletedAccountMessage = 'Your account was deleted. Please contact to administrator.';
+
+/** True when the account with that user name was deleted. */
+export function isDeletedAccount(address: string): Promise<boolean> {
+  return connection().callAsync('isDeletedAccount', address).then((answer) => answer === true);
+}
+
+/** The error's reason, as the server gave it. */
+export function reasonOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'reason' in error && typeof error.reason === 'string') return error.reason;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A sign-in of the accounts service as a promise of its error (undefined on success). */
+export function signInAs(start: (callback: AccountsCallback) => void): Promise<MethodError | undefined> {
+  return new Promise((resolve) => start(resolve));
+}
+
+/** The signed-in user's user name once his record has arrived. */
+export function signedInUsername(timeoutMs = 10_000): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    createRoot((dispose) => {
+      const done = (value: string | undefined) => {
+        clearTimeout(timer);
+        dispose();
+        resolve(value);
+      };
+      const timer = setTimeout(() => done(undefined), timeoutMs);
+      createEffect(() => {
+        const user = accounts().user<{ _id: string; username?: string }>();
+        if (!accounts().userId()) done(undefined);
+        else if (user) done(user.username);
+      });
+    });
+  });
+}
