@@ -110,6 +110,15 @@ describe('createFolder', () => {
     expect(await storedFolder(c, id)).toMatchObject({ parentId: '', folderPath: `${alice}_`, referenceId: alice, showInReports: inReports });
   });
 
+  it.each([
+    ['skips an ancestor', () => ['Climbed', alice, 'fmGrand', `${alice}_fmGrand`, alice], () => `${alice}_fmMaster_fmChild_fmGrand`],
+    ['names another tree', () => ['Own tree', alice, '', `${bob}_`, alice], () => `${alice}_`],
+  ])('stores the path it works out itself when the client\'s path %s', async (_label, args, stored) => {
+    const c = await signedIn('alice');
+    const id = (await c.call('createFolder', ...args())) as string;
+    expect((await storedFolder(c, id)).folderPath).toBe(stored());
+  });
+
   it('keeps a name of blanks as typed', async () => {
     const c = await signedIn('alice');
     const id = (await c.call('createFolder', '   ', alice, 'fmMaster', `${alice}_fmMaster`, alice)) as string;
@@ -117,8 +126,6 @@ describe('createFolder', () => {
   });
 
   it.each<[string, () => unknown[], string]>([
-    ['a path that skips an ancestor', () => ['X', alice, 'fmGrand', `${alice}_fmGrand`, alice], 'The folder path does not match the parent folder.'],
-    ['a path of another tree', () => ['X', alice, '', `${bob}_`, alice], 'The folder path does not match the parent folder.'],
     ['a parent of another person\'s tree', () => ['X', alice, 'fmClient', `${alice}_fmClient`, alice], 'The parent folder does not belong to that person\'s folders.'],
     ['a deleted parent', () => ['X', alice, 'fmGone', `${alice}_fmMaster_fmGone`, alice], 'Access denied.'],
     ['a parent nobody has', () => ['X', alice, 'nothing', `${alice}_nothing`, alice], 'Access denied.'],

@@ -19,8 +19,6 @@ interface Placement {
   referenceId: string;
   /** What is stored as the new folder's `folderPath`: the owner's id, then the ancestors' ids. */
   folderPath: string;
-  /** The ancestor path the client computes from its cache for the same place. */
-  clientPath: string;
   showInReports: boolean;
 }
 
@@ -57,14 +55,7 @@ function placementOf(ctx: MethodContext, me: string, parentArg: unknown, ownerAr
   const parent = parentArg === undefined || parentArg === null ? '' : textArgument(parentArg, 'parent folder');
   const owner = textArgument(ownerArg, 'folder owner');
   if (owner === '') throw badInput('The folder owner is required.');
-  // The client climbs nothing for these and sends the owner's id joined with the value it holds.
-  const masterPlacement = (showInReports: boolean): Placement => ({
-    parentId: '',
-    referenceId: owner,
-    folderPath: `${owner}_`,
-    clientPath: `${owner}_${parent}`,
-    showInReports,
-  });
+  const masterPlacement = (showInReports: boolean): Placement => ({ parentId: '', referenceId: owner, folderPath: `${owner}_`, showInReports });
   if (parent === reportsFolder) {
     if (owner !== me) throw accessDenied();
     return masterPlacement(true);
@@ -78,7 +69,7 @@ function placementOf(ctx: MethodContext, me: string, parentArg: unknown, ownerAr
   if (!folder || !canWriteFolder(ctx.store, me, parent)) throw accessDenied();
   if (treeOf(folder) !== owner) throw badInput('The parent folder does not belong to that person\'s folders.');
   const path = [owner, ...ancestorIds(ctx, folder)].join('_');
-  return { parentId: parent, referenceId: owner, folderPath: path, clientPath: path, showInReports: false };
+  return { parentId: parent, referenceId: owner, folderPath: path, showInReports: false };
 }
 
 /** Live folders of that name standing where the new one would. */
@@ -106,10 +97,11 @@ registerMethod(
   (ctx, name: unknown, userId: unknown, parentId: unknown, folderPath: unknown, referenceId: unknown) => {
     const me = assertCaller(ctx, userId);
     const folderName = textArgument(name, 'folder name');
-    const givenPath = textArgument(folderPath, 'folder path');
+    // The path the client computed from its cache is not trusted, and a collaborator's cache
+    // may lack the folders above his grant: the server stores the path it climbs itself.
+    textArgument(folderPath, 'folder path');
     return ctx.store.transaction(() => {
       const place = placementOf(ctx, me, parentId, referenceId);
-      if (givenPath !== place.clientPath) throw badInput('The folder path does not match the parent folder.');
       if (ctx.store.findOne('userfolders', siblingsNamed(folderName, place))) throw badInput(folderExists);
       const now = ctx.now();
       return ctx.store.insert('userfolders', {
