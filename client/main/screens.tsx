@@ -5,6 +5,7 @@ import type { CurrentRoute } from '../../platform/router';
 import { CreateFolder } from '../folder/createFolder/CreateFolder';
 import { FileRename } from '../folder/fileRename/FileRename';
 import { Placeholder } from './placeholder/Placeholder';
+import { AppSignup } from '../signup/AppSignup';
 import { Verificationone } from '../verification/Verificationone';
 import { Verificationtwo } from '../verification/Verificationtwo';
 import { UserFolders } from '../userfolders/UserFolders';
@@ -41,7 +42,7 @@ export const screens: Record<string, ScreenComponent> = {
   appIntro: placeholder('appIntro'),
   appLogin: placeholder('appLogin'),
   storageUpgrade: placeholder('storageUpgrade'),
-  appSignup: placeholder('appSignup'),
+  appSignup: AppSignup,
   resetpassword: placeholder('resetpassword'),
   verificationone: Verificationone,
   verificationtwo: Verificationtwo,

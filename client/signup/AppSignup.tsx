@@ -1,0 +1,197 @@
+// "/signup": a visitor makes an account with his name, number, address and password. The new
+// user is signed in, mailed a welcome and sent on to phone verification.
+import IMask from 'imask';
+import { createSignal, For, onCleanup, onMount, untrack } from 'solid-js';
+import { createStore } from 'solid-js/store';
+import { callingCodeSelector } from '../../functions/countryCodeList';
+import { emailFrame } from '../../functions/emailTemplateHtml';
+import { getAppLinks } from '../../functions/getAppLinks';
+import { openDataSet } from '../../functions/openDataSet';
+import { accounts } from '../../platform/accounts';
+import { readRuntimeConfig } from '../../platform/config';
+import { connection } from '../../platform/connection';
+import { alert } from '../../platform/dialogs';
+import { slide } from '../../platform/animation';
+import { navigate } from '../../platform/router';
+import { FieldBox } from '../forms/FieldBox';
+import { WaitingLabel } from '../forms/WaitingLabel';
+import { signInWithFacebook } from '../signin/facebook';
+import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
+import { checkSignUp, phoneDigits, type SignUpField, type SignUpValues } from './checks';
+import { welcomeEmailHtml, welcomeSubject } from './welcomeEmail';
+import './AppSignup.css';
+
+export const moveToVerificationMs = 500;
+export const popupSlideMs = 400;
+
+/**
+ * A legal pop-up that the consent line slides open and closed, while its own Close hides it
+ * at once. The last tap wins: a close slide cut short by a tap to open does not hide it after.
+ */
+function slidingPopup() {
+  const [shown, setShown] = createSignal(false);
+  let panel: HTMLElement | undefined;
+  // What the last action asked for; during a close slide the panel still shows.
+  let wanted = false;
+  let turn = 0;
+  return {
+    shown,
+    ref: (element: HTMLElement) => (panel = element),
+    toggleAtOnce: () => {
+      turn += 1;
+      wanted = !untrack(shown);
+      setShown(wanted);
+    },
+    slideToggle: (event: MouseEvent) => {
+      event.preventDefault();
+      if (!panel) return;
+      const mine = ++turn;
+      wanted = !wanted;
+      if (wanted) {
+        void slide(panel, 'open', popupSlideMs);
+        setShown(true);
+      } else {
+        void slide(panel, 'close', popupSlideMs).then(() => mine === turn && setShown(false));
+      }
+    },
+  };
+}
+
+/** Mails the new account its welcome; nobody waits for the answer. */
+function sendWelcomeEmail(address: string, typedName: string): void {
+  const stored = untrack(() => (accounts().user()?.profile as { fullName?: unknown } | undefined)?.fullName);
+  const fullName = typeof stored === 'string' ? stored : typedName;
+  const config = readRuntimeConfig();
+  connection().call('sendEmail', address, config.mailFrom ?? '', welcomeSubject, welcomeEmailHtml(fullName, getAppLinks(), emailFrame(config)));
+}
+
+export function AppSignup() {
+  // The welcome e-mail's links come from the settings record.
+  openDataSet('getSettings');
+  const selector = callingCodeSelector('signUp');
+  const [marked, setMarked] = createStore<Record<SignUpField, boolean>>({
+    fullName: false,
+    phoneNumber: false,
+    countryCode: false,
+    email: false,
+    password: false,
+    confirmPassword: false,
+  });
+  const [waiting, setWaiting] = createSignal(false);
+  const fields = {} as { fullName: HTMLInputElement; phone: HTMLInputElement; code: HTMLSelectElement; email: HTMLInputElement; password: HTMLInputElement; confirm: HTMLInputElement };
+
+  onMount(() => {
+    const mask = IMask(fields.phone, { mask: '(000)-000-0000' });
+    onCleanup(() => mask.destroy());
+  });
+
+  const terms = slidingPopup();
+  const privacy = slidingPopup();
+
+  const read = (): SignUpValues => ({
+    fullName: fields.fullName.value,
+    phoneText: fields.phone.value,
+    countryCode: fields.code.value,
+    email: fields.email.value,
+    password: fields.password.value,
+    confirmPassword: fields.confirm.value,
+  });
+
+  const submit = () => {
+    const values = read();
+    const verdict = checkSignUp(values);
+    for (const field of verdict.cleared) setMarked(field, false);
+    if (verdict.failure) {
+      for (const field of verdict.failure.fields) setMarked(field, true);
+      void alert(verdict.failure.message);
+      return;
+    }
+    setWaiting(true);
+    // Stored and mailed without blanks around it, so the address can sign in as typed.
+    const email = values.email.trim();
+    const profile = { fullName: values.fullName, phoneNumber: phoneDigits(values.phoneText), countryCode: values.countryCode };
+    accounts().createUser({ email, password: values.password, profile }, (error) => {
+      setWaiting(false);
+      if (error) {
+        void alert(error.reason);
+        return;
+      }
+      sendWelcomeEmail(email, values.fullName);
+      // Not cancelled on leaving: the guard may well have moved on first.
+      setTimeout(() => navigate('/verify-number'), moveToVerificationMs);
+    });
+  };
+
+  return (
+    <section class="appSignup">
+      <button type="button" class="signupBack" aria-label="Back" onClick={() => navigate('/')}>
+        <span class="signupBackArrow" aria-hidden="true" />
+      </button>
+      <div class="signupLogo">
+        <img src="/img/icon-152.png" alt="Folvio" width="72" height="72" />
+      </div>
+      <h1 class="signupHeading">Sign Up</h1>
+      <form class="signupForm" autocomplete="off" onSubmit={(event) => event.preventDefault()}>
+        <FieldBox error={marked.fullName}>
+          <input type="text" placeholder="Full Name" autocomplete="off" classList={{ errorClass: marked.fullName }} ref={(el) => (fields.fullName = el)} />
+        </FieldBox>
+        <div class="signupNumberRow">
+          <FieldBox error={marked.countryCode} class="signupCallingCode">
+            <select aria-label="Country code" autocomplete="off" classList={{ errorClass: marked.countryCode }} ref={(el) => (fields.code = el)}>
+              <For each={selector.options}>
+                {(option) => (
+                  <option value={option.value} selected={option.value === selector.selected}>
+                    {option.label}
+                  </option>
+                )}
+              </For>
+            </select>
+          </FieldBox>
+          <FieldBox error={marked.phoneNumber} class="signupPhone">
+            <input
+              type="tel"
+              inputmode="numeric"
+              placeholder="Phone number"
+              autocomplete="off"
+              classList={{ errorClass: marked.phoneNumber }}
+              ref={(el) => (fields.phone = el)}
+            />
+          </FieldBox>
+        </div>
+        <FieldBox error={marked.email}>
+          <input type="email" placeholder="Email address" autocomplete="off" classList={{ errorClass: marked.email }} ref={(el) => (fields.email = el)} />
+        </FieldBox>
+        <FieldBox error={marked.password}>
+          <input type="password" placeholder="Password" autocomplete="off" classList={{ errorClass: marked.password }} ref={(el) => (fields.password = el)} />
+        </FieldBox>
+        <FieldBox error={marked.confirmPassword}>
+          <input
+            type="password"
+            placeholder="Confirm Password"
+            autocomplete="off"
+            classList={{ errorClass: marked.confirmPassword }}
+            ref={(el) => (fields.confirm = el)}
+          />
+        </FieldBox>
+        <button type="button" class="signupSubmit" onClick={submit}>
+          <WaitingLabel label="Submit" waiting={waiting()} icon="after" />
+        </button>
+      </form>
+      <p class="signupConsent">
+        By using this app, I agree to the <br />
+        <a href="#" onClick={terms.slideToggle}>
+          Terms of Use
+        </a>{' '}
+        &amp;{' '}
+        <a href="#" onClick={privacy.slideToggle}>
+          Privacy Policy
+        </a>
+      </p>
+      <button type="button" class="signupFacebook" onClick={() => void signInWithFacebook()}>
+        Sign up with Facebook
+      </button>
+      <TermsConditions shown={terms.shown()} onToggle={terms.toggleAtOnce} ref={terms.ref} />
+      <PrivacyPolicy shown={privacy.shown()} onToggle={privacy.toggleAtOnce} ref={privacy.ref} />
+    </section>
+  );
+}
