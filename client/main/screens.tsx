@@ -5,6 +5,7 @@ import type { CurrentRoute } from '../../platform/router';
 import { CreateFolder } from '../folder/createFolder/CreateFolder';
 import { FileRename } from '../folder/fileRename/FileRename';
 import { Placeholder } from './placeholder/Placeholder';
+import { SubFolders } from '../subfolders/SubFolders';
 import { AppSignup } from '../signup/AppSignup';
 import { Verificationone } from '../verification/Verificationone';
 import { Verificationtwo } from '../verification/Verificationtwo';
@@ -58,7 +59,7 @@ export const screens: Record<string, ScreenComponent> = {
   contactslistsearch: placeholder('contactslistsearch'),
   clientFile: placeholder('clientFile'),
   userFolders: UserFolders,
-  subFolders: placeholder('subFolders'),
+  subFolders: SubFolders,
   createFolder: CreateFolder,
   emailSupport: placeholder('emailSupport'),
   addNewContact: placeholder('addNewContact'),

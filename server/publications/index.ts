@@ -1,6 +1,7 @@
 // Every data set; importing this registers them.
 import './contacts';
 import './files';
+import './folderListing';
 import './folders';
 import './masterFolders';
 import './notifications';

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { folderRowLine, getModifiedDate, getSize } from './texts';
+
+describe('getSize', () => {
+  it.each([
+    [0, '0 bytes'],
+    [1, '1 byte'],
+    [999, '999 bytes'],
+    [1337, '1.34 kilobytes'],
+    [1000, '1 kilobyte'],
+    [2_500_000, '2.5 megabytes'],
+    ['x', ''],
+  ])('%s gives %s', (bytes, text) => {
+    expect(getSize(bytes)).toBe(text);
+  });
+});
+
+describe('getModifiedDate', () => {
+  const now = new Date('2024-05-10T12:00:00Z');
+  it.each([
+    [new Date('2024-05-10T11:59:58Z'), '2 seconds ago'],
+    [new Date('2024-05-10T11:15:00Z'), '45 minutes ago'],
+    [new Date('2024-05-07T12:00:00Z'), '3 days ago'],
+    [new Date('2023-05-10T12:00:00Z'), 'last year'],
+    [undefined, ''],
+  ])('%s gives %s', (date, text) => {
+    expect(getModifiedDate(date, now)).toBe(text);
+  });
+});
+
+describe('folderRowLine', () => {
+  it.each([
+    [0, 0, '0 Files 0 Folders, modified 3 days ago'],
+    [1, 1, '1 File 1 Folder, modified 3 days ago'],
+    [2, 5, '2 Files 5 Folders, modified 3 days ago'],
+  ])('%s files and %s folders', (files, folders, text) => {
+    expect(folderRowLine(files, folders, new Date('2024-05-07T12:00:00Z'), new Date('2024-05-10T12:00:00Z'))).toBe(text);
+  });
+});

@@ -1,0 +1,52 @@
+// Texts of the rows: sizes, time since a change, and the counts of a folder row.
+
+const sizeUnits = ['byte', 'kilobyte', 'megabyte', 'gigabyte', 'terabyte', 'petabyte'] as const;
+
+/** A byte count as a number, a blank and the full unit name ("1.34 kilobytes"); decimal units. */
+export function getSize(bytes: unknown): string {
+  const count = Number(bytes);
+  if (!Number.isFinite(count) || count < 0) return '';
+  let unit = 0;
+  let value = count;
+  while (value >= 1000 && unit < sizeUnits.length - 1) {
+    value /= 1000;
+    unit += 1;
+  }
+  const shown = Number(value.toFixed(unit === 0 ? 0 : 2));
+  return `${shown} ${sizeUnits[unit]}${shown === 1 ? '' : 's'}`;
+}
+
+const relativeTime = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
+
+const timeSteps: Array<[Intl.RelativeTimeFormatUnit, number]> = [
+  ['second', 60],
+  ['minute', 60],
+  ['hour', 24],
+  ['day', 30],
+  ['month', 12],
+  ['year', Number.POSITIVE_INFINITY],
+];
+
+/** The time since a date-time, as "3 days ago"; "" for a value that is not a date. */
+export function getModifiedDate(date: unknown, now: Date = new Date()): string {
+  const time = date instanceof Date ? date.getTime() : typeof date === 'string' || typeof date === 'number' ? new Date(date).getTime() : NaN;
+  if (Number.isNaN(time)) return '';
+  let amount = (time - now.getTime()) / 1000;
+  for (const [unit, size] of timeSteps) {
+    const rounded = Math.round(amount);
+    if (Math.abs(rounded) < size) return relativeTime.format(rounded, unit);
+    amount /= size;
+  }
+  return '';
+}
+
+const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+export const filesCountText = (count: number) => counted(count, 'File', 'Files');
+
+export const foldersCountText = (count: number) => counted(count, 'Folder', 'Folders');
+
+/** "2 Files 1 Folder, modified 3 days ago". */
+export function folderRowLine(files: number, folders: number, modified: unknown, now?: Date): string {
+  return `${filesCountText(files)} ${foldersCountText(folders)}, modified ${getModifiedDate(modified, now)}`;
+}

@@ -1,0 +1,95 @@
+// Data sets of the folder listing: a folder's child folders, one folder's or file's records, the
+// caller's own and shared files, and the delist records that concern him. Each delivers only
+// what the caller may see.
+import { accessRulesFor, canViewFolder } from '../access';
+import { registerPublication, type Cursor, type PublicationContext } from '../protocol/registry';
+import { equalsIgnoringCase } from '../util/text';
+import { callerUsername, ownScope } from './scope';
+
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The share records addressed to the caller: his whole user name, case ignored. */
+function sharesToCaller(ctx: PublicationContext) {
+  const username = callerUsername(ctx);
+  if (!username) return [];
+  return ctx.store.find('usersharedfiles', {
+    $or: [equalsIgnoringCase('toUserEmail', username), equalsIgnoringCase('contactUserEmail', username)],
+  });
+}
+
+/** His own, shared to him, or reached through a grant (level 1 or more). */
+function fileVisibility(ctx: PublicationContext): (fileId: unknown) => boolean {
+  const me = ctx.userId;
+  const rules = me === null ? undefined : accessRulesFor(ctx.store, me);
+  return (fileId) => {
+    if (me === null || !rules || !isId(fileId)) return false;
+    const file = ctx.store.findOne('userfiles', { _id: fileId }, { fields: { userId: 1 } });
+    if (!file) return false;
+    if (file.userId === me) return true;
+    if (rules.getFilePermissionForNotification(fileId, me) !== undefined) return true;
+    const level = rules.getFilePermission(fileId, me);
+    return level !== undefined && level >= 1;
+  };
+}
+
+registerPublication('getFilesByUserFiltered', (ctx, userId) => {
+  const me = ownScope(ctx, userId);
+  if (!me) return null;
+  const shared = [...new Set(sharesToCaller(ctx).map((share) => share.fileId).filter(isId))];
+  const selector = shared.length > 0 ? { $or: [{ userId: me }, { _id: { $in: shared } }] } : { userId: me };
+  return { store: 'userfiles', selector };
+});
+
+// The child folders of one folder (live folders and report copies) that the caller may see.
+registerPublication('getFoldersByFolder', (ctx, folderId) => {
+  if (ctx.userId === null || !isId(folderId)) return null;
+  const rules = accessRulesFor(ctx.store, ctx.userId);
+  const visible = (id: string) => (rules.getFolderPermission(id, ctx.userId) ?? 0) >= 1;
+  const cursors: Cursor[] = [];
+  for (const store of ['userfolders', 'userreportfolders'] as const) {
+    const ids = ctx.store
+      .find(store, { parentId: folderId }, { fields: { _id: 1 } })
+      .map((folder) => folder._id)
+      .filter(visible);
+    if (ids.length > 0) cursors.push({ store, selector: { _id: { $in: ids } } });
+  }
+  return cursors;
+});
+
+registerPublication('getFolderDetails', (ctx, folderId) => {
+  if (!canViewFolder(ctx.store, ctx.userId, folderId)) return null;
+  return [
+    { store: 'userfolders', selector: { _id: folderId as string } },
+    { store: 'userreportfolders', selector: { _id: folderId as string } },
+  ];
+});
+
+// The file and its report copy.
+registerPublication('getFileDetails', (ctx, fileId) => {
+  if (!fileVisibility(ctx)(fileId)) return null;
+  return [
+    { store: 'userfiles', selector: { _id: fileId as string } },
+    { store: 'userreportfiles', selector: { fileTableId: fileId as string } },
+  ];
+});
+
+// Delist records naming the caller or one of the shares addressed to him, and those about files
+// he may see (an owner needs the records that take his files from his members).
+registerPublication('getFileDelists', (ctx) => {
+  const me = ctx.userId;
+  if (me === null) return null;
+  const myShares = new Set(sharesToCaller(ctx).map((share) => share._id));
+  const canSee = fileVisibility(ctx);
+  const seen = new Map<string, boolean>();
+  const visibleFile = (fileId: unknown) => {
+    if (!isId(fileId)) return false;
+    let answer = seen.get(fileId);
+    if (answer === undefined) seen.set(fileId, (answer = canSee(fileId)));
+    return answer;
+  };
+  const ids = ctx.store
+    .find('filedelist', {}, { fields: { userId: 1, fileId: 1 } })
+    .filter((record) => record.userId === me || myShares.has(record.userId as string) || visibleFile(record.fileId))
+    .map((record) => record._id);
+  return ids.length > 0 ? { store: 'filedelist', selector: { _id: { $in: ids } } } : null;
+});

@@ -1,0 +1,255 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phonePage, seed, seedUser, type SeededUser } from './support';
+
+let browser: Browser;
+let owner: SeededUser;
+let collaborator: SeededUser;
+let stranger: SeededUser;
+
+const stamp = `${process.pid}x${Date.now()}`;
+const id = (name: string) => `${name}${stamp}`;
+const ago = (ms: number) => new Date(Date.now() - ms);
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+const folder = (userId: string, name: string, parent: string | undefined, created: Date, path = '') => ({
+  _id: id(name),
+  userId,
+  folderName: name,
+  parentId: parent ? id(parent) : '',
+  folderPath: path,
+  referenceId: userId,
+  dateCreated: created,
+  dateModified: created,
+});
+const file = (userId: string, name: string, inFolder: string, size: number, created: Date, modified: Date) => ({
+  _id: id(name.replace(/\W/g, '')),
+  fileName: name,
+  userId,
+  publicId: `${userId}/${id(inFolder)}/${name}`,
+  fileUrl: `http://127.0.0.1/${encodeURIComponent(name)}`,
+  fileSize: size,
+  fileType: 'application/pdf',
+  resourceType: 'raw',
+  dateCreated: created,
+  dateModified: modified,
+  fileFormat: 'pdf',
+  fileFolder: id(inFolder),
+});
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  [owner, collaborator, stranger] = await Promise.all([seedUser('lister'), seedUser('helper'), seedUser('outsider')]);
+  const o = owner.id;
+  await seed('userfolders', [
+    folder(o, 'Cases', undefined, ago(30 * day)),
+    folder(o, 'Eta', 'Cases', ago(4 * day), `${o}_${id('Cases')}`),
+    folder(o, 'Zeta', 'Cases', ago(10 * day), `${o}_${id('Cases')}`),
+    folder(o, 'Shared', undefined, ago(30 * day)),
+    folder(o, 'Odd', undefined, ago(30 * day)),
+    folder(o, 'Granted', 'Shared', ago(5 * day), `${o}_${id('Shared')}`),
+    folder(o, 'Hidden', 'Shared', ago(6 * day), `${o}_${id('Shared')}`),
+    folder(o, 'Inner granted', 'Granted', ago(2 * day), `${o}_${id('Shared')}_${id('Granted')}`),
+    folder(o, 'Inner other', 'Granted', ago(1 * day), `${o}_${id('Shared')}_${id('Granted')}`),
+  ]);
+  await seed('userfiles', [
+    file(o, 'Alpha report.pdf', 'Cases', 1500, ago(3 * day), ago(3 * day)),
+    file(o, 'beta.png', 'Cases', 2_000_000, ago(1 * day), ago(2 * hour)),
+    file(o, 'Gamma (draft).v2.docx', 'Cases', 10, ago(2 * day), ago(5 * minute)),
+    file(o, 'inside eta.txt', 'Eta', 5, ago(4 * day), ago(4 * day)),
+    file(o, 'kept.pdf', 'Granted', 5, ago(4 * day), ago(4 * day)),
+    file(o, '<b>bold</b>.pdf', 'Odd', 5, ago(4 * day), ago(4 * day)),
+    file(o, 'taken away.pdf', 'Granted', 5, ago(4 * day), ago(4 * day)),
+  ]);
+  await seed('usercollaborations', [
+    {
+      userId: o,
+      emailAddress: collaborator.email.toLowerCase(),
+      permission: '1',
+      projectIds: [id('Granted'), id('Inner granted')],
+      dateCreated: new Date(),
+    },
+  ]);
+  await seed('filedelist', [{ userId: collaborator.id, fileId: id('takenawaypdf'), userType: 'Collaborator', status: true }]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openFolder(user: SeededUser, folderName: string): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto('/signin');
+  await page.waitForFunction(() => Boolean((window as any).folvioTest));
+  await page.evaluate(
+    ({ email, password }) =>
+      new Promise<void>((resolve, reject) =>
+        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
+      ),
+    user,
+  );
+  await page.waitForURL('**/home');
+  await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/sub-folder/${owner.id}/${id(folderName)}`);
+  await page.locator('section.subFolders').waitFor();
+  return page;
+}
+
+/** The top-level entries of the list layout, by their names as shown. */
+const listNames = (page: Page) =>
+  page.locator('.subFolderListView > [data-id]').evaluateAll((entries) =>
+    entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''),
+  );
+
+const newestFirst = ['beta.png', 'Gamma (draft).v.....docx', 'Alpha report.....pdf', 'Eta', 'Zeta'];
+
+describe('the sub-folder screen', () => {
+  it('lists files and folders newest upload first, each file with its size and time since its last change', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    await expect.poll(() => page.locator('.subFoldersTitle').textContent()).toBe('Cases');
+    expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
+    expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
+    expect(await page.locator('.ownerName').textContent()).toBe('Lister Tester');
+    expect(await page.locator('.subFolderListView > .fileRow .rowLine').allTextContents()).toEqual([
+      '2 megabytes, modified 2 hours ago',
+      '10 bytes, modified 5 minutes ago',
+      '1.5 kilobytes, modified 3 days ago',
+    ]);
+    // An empty folder is a row of its own; one that holds a file is a group with its file inside.
+    expect(await page.locator(`.subFolderListView > .folderRow[data-id="${id('Zeta')}"] .rowLine`).textContent()).toMatch(
+      /^0 Files 0 Folders, modified 10 days ago$/,
+    );
+    expect(await page.locator(`.folderGroup[data-id="${id('Eta')}"] .folderGroupBody .fileName`).allTextContents()).toEqual(['inside eta.txt']);
+    // The owner may change his own items, so every row offers its more icon.
+    expect(await page.locator('.subFolderListView > .fileRow .moreFileControls').count()).toBe(3);
+    await page.close();
+  });
+
+  it('flips the sort direction with the arrow, and back', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    const arrow = page.locator('.sortOrderButton');
+    await arrow.click();
+    await expect.poll(() => listNames(page)).toEqual([...newestFirst].reverse());
+    expect(await arrow.getAttribute('value')).toBe('1');
+    expect(await arrow.getAttribute('class')).toContain('rotateClass');
+    await arrow.click();
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    expect(await arrow.getAttribute('value')).toBe('-1');
+    expect(await arrow.getAttribute('class')).not.toContain('rotateClass');
+    await page.close();
+  });
+
+  it('shows the grid layout with whole names, folder previews and "Empty Folder"', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    await page.locator('.listViewButton').click();
+    await page.locator('.subFolderGridView').waitFor({ state: 'visible' });
+    expect(await page.locator('.subFolderListView').isVisible()).toBe(false);
+    expect(await page.locator('.subFolderGridView .tileName > .fileName, .subFolderGridView .tileName > .folderName').allTextContents()).toEqual([
+      'beta.png',
+      'Gamma (draft).v2.docx',
+      'Alpha report.pdf',
+      'Eta',
+      'Zeta',
+    ]);
+    expect(await page.locator(`.folderTile[data-id="${id('Zeta')}"] .folderPreview`).textContent()).toBe('Empty Folder');
+    expect(await page.locator(`.folderTile[data-id="${id('Eta')}"] .previewName`).allTextContents()).toEqual(['inside eta.txt']);
+    await page.locator('.listViewButton').click();
+    await page.locator('.subFolderListView').waitFor({ state: 'visible' });
+    await page.close();
+  });
+
+  it('takes the search text literally', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    const search = page.getByPlaceholder('Search');
+    await search.pressSequentially('(');
+    await expect.poll(() => listNames(page)).toEqual(['Gamma (draft).v.....docx']);
+    await search.fill('');
+    await search.pressSequentially('a.');
+    await expect.poll(() => listNames(page)).toEqual(['beta.png']);
+    await search.fill('');
+    await search.press('Backspace');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    await page.close();
+  });
+
+  it('starts again at upload date, newest first and with an empty search each time it is shown', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    // What the sort menu does: it sets the key, and the button follows. Names sort by code
+    // unit, so capitals come before small letters.
+    await page.evaluate(() => (window as any).folvioTest.state.set('FileSortingValue', 'fileName'));
+    await expect.poll(() => page.locator('.filterButtonFileListing').textContent()).toBe('Name');
+    await expect.poll(() => listNames(page)).toEqual(['beta.png', 'Zeta', 'Gamma (draft).v.....docx', 'Eta', 'Alpha report.....pdf']);
+    await page.locator('.sortOrderButton').click();
+    await page.getByPlaceholder('Search').pressSequentially('eta');
+    await expect.poll(() => listNames(page)).toEqual(['Eta', 'Zeta', 'beta.png']);
+
+    await page.evaluate(() => (window as any).folvioTest.navigate('/home'));
+    await page.waitForURL('**/home');
+    await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/sub-folder/${owner.id}/${id('Cases')}`);
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
+    expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
+    expect(await page.getByPlaceholder('Search').inputValue()).toBe('');
+    expect(await page.evaluate(() => (window as any).folvioTest.state.get('folderPath'))).toBe(id('Cases'));
+    await page.close();
+  });
+
+  it('shows a collaborator the folder he was granted but not its sibling, and in its group only the granted child folder and the files left to him', async () => {
+    const page = await openFolder(collaborator, 'Shared');
+    await expect.poll(() => listNames(page)).toEqual(['Granted']);
+    const group = page.locator(`.folderGroup[data-id="${id('Granted')}"]`);
+    await expect.poll(() => group.locator('.folderGroupBody .folderName').allTextContents()).toEqual(['Inner granted']);
+    await expect.poll(() => group.locator('.folderGroupBody .fileName').allTextContents()).toEqual(['kept.pdf']);
+    // A view grant offers no more icons.
+    expect(await page.locator('.moreFileControls, .moreIconBlack').count()).toBe(0);
+    await page.locator('.listViewButton').click();
+    expect(await page.locator(`.folderTile[data-id="${id('Granted')}"] .previewName`).allTextContents()).toEqual(['kept.pdf', 'Inner granted']);
+    await page.close();
+  });
+
+  it('reveals a row\'s Delete control by a left swipe without opening the file, and hides it by a right swipe', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    const row = page.locator('.subFolderListView > .fileRow').first();
+    const target = row.locator('.rowText');
+    const box = (await target.boundingBox())!;
+    const drag = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(toX, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+    };
+    // Swipes start working at the screen's first 100 ms check that finds a row.
+    await page.waitForTimeout(250);
+    await drag(box.x + box.width - 10, box.x + 10);
+    await row.locator('.ListDeleteButtonRed').waitFor({ state: 'visible' });
+    expect(await row.getAttribute('class')).toContain('leftSide');
+    await page.waitForTimeout(300);
+    expect(page.url()).toContain('/sub-folder/');
+    await drag(box.x + 10, box.x + box.width - 10);
+    await row.locator('.ListDeleteButtonRed').waitFor({ state: 'hidden' });
+    await page.close();
+  });
+
+  it('shows names as plain text', async () => {
+    const page = await openFolder(owner, 'Odd');
+    await expect.poll(() => listNames(page)).toEqual(['<b>bold</b>.pdf']);
+    expect(await page.locator('.subFolders b').count()).toBe(0);
+    await page.close();
+  });
+
+  it('shows another user nothing of the owner\'s folder', async () => {
+    const page = await openFolder(stranger, 'Cases');
+    await page.waitForTimeout(1000);
+    expect(await page.locator('.subFolderListView > [data-id]').count()).toBe(0);
+    expect(await page.locator('.subFoldersTitle').textContent()).toBe('');
+    expect(await page.locator('.ownerBlock').count()).toBe(0);
+    await page.close();
+  });
+});
