@@ -270,6 +270,13 @@ export const interfaceIcons: IconPicture[] = [
     body: fill('M5 2H19A3 3 0 0 1 22 5V19A3 3 0 0 1 19 22H5A3 3 0 0 1 2 19V5A3 3 0 0 1 5 2Z', '#0a64ad') + place(envelope(white), 3.6, 3.6, 0.7),
   },
   { name: 'Yahoo.png', size: 64, body: providerTile('#6001d2', 'Y') },
+
+  // the e-mail frame: the product mark and four social marks (our own letter tiles, not the networks' logos)
+  { name: 'emailLogo.png', size: 96, body: onDisc(brand, fill(folderBack, white) + fill(folderFront, brandTint), 0.6) },
+  { name: 'socialFacebook.png', size: 48, body: providerTile(brand, 'F') },
+  { name: 'socialTwitter.png', size: 48, body: providerTile(brand, 'T') },
+  { name: 'socialInstagram.png', size: 48, body: providerTile(brand, 'I') },
+  { name: 'socialYoutube.png', size: 48, body: providerTile(brand, 'Y') },
 ];
 
 /** The app's mark: a white folder, on a 24-unit grid. */
