@@ -4,6 +4,10 @@ import type { Component } from 'solid-js';
 import type { CurrentRoute } from '../../platform/router';
 import { CreateFolder } from '../folder/createFolder/CreateFolder';
 import { FileRename } from '../folder/fileRename/FileRename';
+import { AppIntro } from '../intro/AppIntro';
+import { ResetPassword } from '../resetpassword/ResetPassword';
+import { AppLogin } from '../signin/AppLogin';
+import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
 import { Placeholder } from './placeholder/Placeholder';
 import { SubFolders } from '../subfolders/SubFolders';
 import { AppSignup } from '../signup/AppSignup';
@@ -40,18 +44,18 @@ function placeholder(name: string): ScreenComponent {
 }
 
 export const screens: Record<string, ScreenComponent> = {
-  appIntro: placeholder('appIntro'),
-  appLogin: placeholder('appLogin'),
+  appIntro: AppIntro,
+  appLogin: AppLogin,
   storageUpgrade: placeholder('storageUpgrade'),
   appSignup: AppSignup,
-  resetpassword: placeholder('resetpassword'),
+  resetpassword: ResetPassword,
   verificationone: Verificationone,
   verificationtwo: Verificationtwo,
   notificationsettings: placeholder('notificationsettings'),
   notifications: placeholder('notifications'),
   fileiconview: placeholder('fileiconview'),
   fileListView: placeholder('fileListView'),
-  privacyPolicyOuter: placeholder('privacyPolicyOuter'),
+  privacyPolicyOuter: PrivacyPolicyOuter,
   fileListViewSelect: placeholder('fileListViewSelect'),
   reportsTab: placeholder('reportsTab'),
   reportsTabSelect: placeholder('reportsTabSelect'),

@@ -4,7 +4,8 @@ import { readRuntimeConfig, type RuntimeConfig } from '../../platform/config';
 
 let config: Partial<RuntimeConfig> | undefined;
 
-function runtimeConfig(): Partial<RuntimeConfig> {
+/** The runtime configuration of the page; empty where the page carries none (component tests). */
+export function runtimeConfig(): Partial<RuntimeConfig> {
   if (!config) {
     try {
       config = readRuntimeConfig();

@@ -1,0 +1,113 @@
+// The password reset: asks the server to e-mail a reset link. A signed-in user may only ask
+// for his own address, which the field shows read-only in lower case.
+import { createMemo, createSignal } from 'solid-js';
+import { accounts } from '../../platform/accounts';
+import { connection } from '../../platform/connection';
+import { alert } from '../../platform/dialogs';
+import { navigate } from '../../platform/router';
+import { validateEmail } from '../../functions/validateEmail';
+import { FieldBox } from '../forms/FieldBox';
+import { WaitingLabel } from '../forms/WaitingLabel';
+import { reasonOf } from '../signin/accountChecks';
+import './ResetPassword.css';
+
+export function ResetPassword() {
+  const [typed, setTyped] = createSignal('');
+  const [fieldError, setFieldError] = createSignal(false);
+  const [waiting, setWaiting] = createSignal(false);
+
+  // Display values.
+  const signedIn = createMemo(() => accounts().userId() !== null);
+  const username = createMemo(() => accounts().user<{ _id: string; username?: string }>()?.username);
+  const address = createMemo(() => (signedIn() ? (username() ?? '').toLowerCase() : typed()));
+
+  const back = () => navigate(signedIn() ? '/accounts' : '/');
+
+  const done = (message?: string) => {
+    setWaiting(false);
+    if (message !== undefined) void alert(message);
+  };
+
+  const reset = async () => {
+    // The field's whole text: an address with blanks around it is not a valid one.
+    const email = address();
+    if (email === '') {
+      setFieldError(true);
+      void alert('Please enter email address to continue.');
+      return;
+    }
+    setFieldError(false);
+    if (!validateEmail(email)) {
+      setFieldError(true);
+      void alert('Please enter valid email address.');
+      return;
+    }
+    if (signedIn() && email.toLowerCase() !== (username() ?? '').toLowerCase()) {
+      setFieldError(true);
+      void alert('Please enter logged in user email address.');
+      return;
+    }
+    setFieldError(false);
+    setWaiting(true);
+    let found: { exist?: unknown } | null | undefined;
+    try {
+      found = (await connection().callAsync('isUserExist', email)) as typeof found;
+    } catch (error) {
+      done(reasonOf(error));
+      return;
+    }
+    if (!found) return done();
+    if (found.exist !== true) return done('No user is registered with this email address.');
+    let sent: unknown;
+    try {
+      sent = await connection().callAsync('sendVerificationEmail', email);
+    } catch (error) {
+      done(reasonOf(error));
+      return;
+    }
+    if (!sent) return done();
+    done('Please check your email address to reset password.');
+    navigate('/');
+  };
+
+  return (
+    <section class="resetpassword">
+      <div class="resetTopBar">
+        <button type="button" class="backbuttontopnav" aria-label="Back" onClick={back}>
+          <span aria-hidden="true">←</span>
+        </button>
+      </div>
+      <h1 class="resetTitle">Reset Password</h1>
+      <form
+        class="resetForm"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void reset();
+        }}
+      >
+        <FieldBox error={fieldError()}>
+          <input
+            class="resetEmail"
+            type="text"
+            inputMode="email"
+            autocomplete="email"
+            placeholder="Email Address"
+            readOnly={signedIn()}
+            classList={{ errorClass: fieldError() }}
+            value={address()}
+            onInput={(event) => setTyped(event.currentTarget.value)}
+          />
+        </FieldBox>
+        <button type="submit" class="resetButton">
+          <WaitingLabel label="Reset Password" waiting={waiting()} icon="after" />
+        </button>
+      </form>
+      <p class="resetHint">
+        Please check your email for instruction
+        <br />
+        on resetting your password.
+      </p>
+    </section>
+  );
+}

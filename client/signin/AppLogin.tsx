@@ -1,0 +1,162 @@
+// The sign-in screen: e-mail address and password, Facebook, Apple (browser and iOS), links
+// to sign-up and the password reset, the consent line with its two pop-ups and, in a
+// browser, the store badges.
+import { createMemo, createSignal, onMount, Show } from 'solid-js';
+import { accounts } from '../../platform/accounts';
+import { alert } from '../../platform/dialogs';
+import { navigate } from '../../platform/router';
+import { shell } from '../../platform/shell';
+import { validateEmail } from '../../functions/validateEmail';
+import { FieldBox } from '../forms/FieldBox';
+import { ProductLogo } from '../forms/ProductLogo';
+import { WaitingLabel } from '../forms/WaitingLabel';
+import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
+import { deletedAccountMessage, isDeletedAccount, reasonOf, signInAs } from './accountChecks';
+import { loadAppleScript, startAppleSignIn } from './apple';
+import { signInWithFacebook } from './facebook';
+import { storeLinks } from './pageSettings';
+import './AppLogin.css';
+
+export function AppLogin() {
+  const [email, setEmail] = createSignal('');
+  const [password, setPassword] = createSignal('');
+  const [emailError, setEmailError] = createSignal(false);
+  const [passwordError, setPasswordError] = createSignal(false);
+  const [waiting, setWaiting] = createSignal(false);
+  const [termsShown, setTermsShown] = createSignal(false);
+  const [privacyShown, setPrivacyShown] = createSignal(false);
+
+  // Display values.
+  const isBrowser = createMemo(() => !shell.isDevice());
+  const showAppleLogin = createMemo(() => !shell.isDevice() || shell.platform().toLowerCase() === 'ios');
+  const stores = storeLinks();
+
+  onMount(() => {
+    if (isBrowser()) loadAppleScript();
+  });
+
+  const failed = (message: string) => {
+    setWaiting(false);
+    void alert(message);
+  };
+
+  const login = async () => {
+    const typedEmail = email();
+    const typedPassword = password();
+    // Every empty field is marked at once, under one alert.
+    setEmailError(typedEmail === '');
+    setPasswordError(typedPassword === '');
+    if (typedEmail === '' || typedPassword === '') {
+      void alert('Please enter all the fields.');
+      return;
+    }
+    const address = typedEmail.trim();
+    if (!validateEmail(address)) {
+      setEmailError(true);
+      void alert('Please enter valid email address.');
+      return;
+    }
+    setWaiting(true);
+    let deleted: boolean;
+    try {
+      deleted = await isDeletedAccount(address);
+    } catch (error) {
+      failed(reasonOf(error));
+      return;
+    }
+    if (deleted) {
+      failed(deletedAccountMessage);
+      return;
+    }
+    const error = await signInAs((done) => accounts().loginWithPassword(address, typedPassword, done));
+    if (error) failed(reasonOf(error));
+    else navigate('/home');
+  };
+
+  return (
+    <section class="appLogin">
+      <ProductLogo />
+      <form
+        class="loginForm"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void login();
+        }}
+      >
+        <FieldBox error={emailError()}>
+          <input
+            class="loginEmail"
+            type="text"
+            inputMode="email"
+            autocomplete="username"
+            placeholder="Email Address"
+            classList={{ errorClass: emailError() }}
+            value={email()}
+            onInput={(event) => setEmail(event.currentTarget.value)}
+          />
+        </FieldBox>
+        <FieldBox error={passwordError()}>
+          <input
+            class="loginPassword"
+            type="password"
+            autocomplete="current-password"
+            placeholder="Password"
+            classList={{ errorClass: passwordError() }}
+            value={password()}
+            onInput={(event) => setPassword(event.currentTarget.value)}
+          />
+        </FieldBox>
+        <button type="submit" class="loginButton">
+          <WaitingLabel label="Login" waiting={waiting()} icon="before" />
+        </button>
+      </form>
+
+      <p class="consentLine">
+        By using this app, I agree to the
+        <br />
+        <button type="button" class="textLink" onClick={() => setTermsShown((shown) => !shown)}>
+          Terms of Use
+        </button>{' '}
+        &amp;{' '}
+        <button type="button" class="textLink" onClick={() => setPrivacyShown((shown) => !shown)}>
+          Privacy Policy
+        </button>
+      </p>
+
+      <div class="loginLinks">
+        <button type="button" class="textLink" onClick={() => navigate('/signup')}>
+          Sign Up
+        </button>
+        <button type="button" class="textLink" onClick={() => navigate('/reset-password')}>
+          Forgot password?
+        </button>
+      </div>
+
+      <div class="outsideSignIn">
+        <Show when={showAppleLogin()}>
+          <button type="button" class="appleLogin" onClick={startAppleSignIn}>
+            Sign in with Apple
+          </button>
+        </Show>
+        <button type="button" class="facebookLogin" onClick={() => void signInWithFacebook()}>
+          Sign in with Facebook
+        </button>
+      </div>
+
+      <Show when={isBrowser()}>
+        <div class="storeBadges">
+          <a href={stores.googlePlay || undefined} target="_blank" rel="noopener noreferrer">
+            <img src="/img/google_play_store_icon.png" alt="Google Play" width="130" />
+          </a>
+          <a href={stores.appStore || undefined} target="_blank" rel="noopener noreferrer">
+            <img src="/img/apple_store_icon.png" alt="App Store" width="130" />
+          </a>
+        </div>
+      </Show>
+
+      <TermsConditions shown={termsShown()} onToggle={() => setTermsShown((shown) => !shown)} />
+      <PrivacyPolicy shown={privacyShown()} onToggle={() => setPrivacyShown((shown) => !shown)} />
+    </section>
+  );
+}

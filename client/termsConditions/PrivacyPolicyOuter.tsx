@@ -1,0 +1,16 @@
+// The privacy policy as a screen of its own, at "/policy"; "Close" leads to "/".
+import { navigate } from '../../platform/router';
+import { LegalHeader } from './LegalPopup';
+import { PrivacyText } from './legalTexts';
+import './legalPopups.css';
+
+export function PrivacyPolicyOuter() {
+  return (
+    <section class="privacyPolicyOuter legalPage">
+      <LegalHeader title="Privacy Policy" onClose={() => navigate('/')} />
+      <div class="legalText">
+        <PrivacyText />
+      </div>
+    </section>
+  );
+}
