@@ -51,9 +51,16 @@ const collapseSlideMs = 300;
 const collapseTurnDelayMs = 500;
 const collapseTurnMs = 200;
 
-const isFile = (item: ListingItem): item is FileItem => item.resourceType === 'file';
+const fileOf = (item: ListingItem | undefined): FileItem | undefined => (item?.resourceType === 'file' ? item : undefined);
+
+const folderOf = (item: ListingItem | undefined): FolderItem | undefined => (item?.resourceType === 'folder' ? item : undefined);
 
 const isEmptyFolder = (item: FolderItem): boolean => (item.subFiles?.length ?? 0) === 0 && (item.subFolders?.length ?? 0) === 0;
+
+const emptyFolderOf = (item: ListingItem | undefined): FolderItem | undefined => {
+  const folder = folderOf(item);
+  return folder && isEmptyFolder(folder) ? folder : undefined;
+};
 
 const writes = (level: number | undefined) => level === 2 || level === 3;
 
@@ -286,17 +293,17 @@ export function SubFolders(props: ScreenProps) {
     const item = () => itemsById().get(itemProps.id);
     return (
       <Switch>
-        <Match when={item()?.resourceType === 'file' && (item() as FileItem)}>
+        <Match when={fileOf(item())}>
           {(file) => (
             <Show when={isDelisted(file())}>
               <FileRow file={file()} />
             </Show>
           )}
         </Match>
-        <Match when={item()?.resourceType === 'folder' && isEmptyFolder(item() as FolderItem) && (item() as FolderItem)}>
+        <Match when={emptyFolderOf(item())}>
           {(folder) => <FolderRow folder={folder()} arrow />}
         </Match>
-        <Match when={item()?.resourceType === 'folder' && (item() as FolderItem)}>{(folder) => <FolderGroup folder={folder()} />}</Match>
+        <Match when={folderOf(item())}>{(folder) => <FolderGroup folder={folder()} />}</Match>
       </Switch>
     );
   };
@@ -356,14 +363,14 @@ export function SubFolders(props: ScreenProps) {
     const item = () => itemsById().get(itemProps.id);
     return (
       <Switch>
-        <Match when={item()?.resourceType === 'file' && (item() as FileItem)}>
+        <Match when={fileOf(item())}>
           {(file) => (
             <Show when={isDelisted(file())}>
               <FileTile file={file()} />
             </Show>
           )}
         </Match>
-        <Match when={item()?.resourceType === 'folder' && (item() as FolderItem)}>{(folder) => <FolderTile folder={folder()} />}</Match>
+        <Match when={folderOf(item())}>{(folder) => <FolderTile folder={folder()} />}</Match>
       </Switch>
     );
   };
