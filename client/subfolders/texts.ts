@@ -1,19 +1,10 @@
 // Texts of the rows: sizes, time since a change, and the counts of a folder row.
+import { filesize } from 'filesize';
 
-const sizeUnits = ['byte', 'kilobyte', 'megabyte', 'gigabyte', 'terabyte', 'petabyte'] as const;
-
-/** A byte count as a number, a blank and the full unit name ("1.34 kilobytes"); decimal units. */
+/** A byte count as a number, a blank and the full unit name ("1.34 kilobytes"). */
 export function getSize(bytes: unknown): string {
   const count = Number(bytes);
-  if (!Number.isFinite(count) || count < 0) return '';
-  let unit = 0;
-  let value = count;
-  while (value >= 1000 && unit < sizeUnits.length - 1) {
-    value /= 1000;
-    unit += 1;
-  }
-  const shown = Number(value.toFixed(unit === 0 ? 0 : 2));
-  return `${shown} ${sizeUnits[unit]}${shown === 1 ? '' : 's'}`;
+  return Number.isFinite(count) && count >= 0 ? filesize(count, { fullform: true }) : '';
 }
 
 const relativeTime = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
