@@ -19,7 +19,8 @@ describe('the page and the stand-in server', () => {
   it('loads, reads its runtime configuration and connects', async () => {
     page = await phonePage(browser);
     await page.goto('/');
-    await expect.poll(() => page.locator('#connectionStatus').getAttribute('data-status')).toBe('connected');
+    await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+    await expect.poll(() => page.evaluate(() => (window as any).folvioTest.connection.status().status)).toBe('connected');
     const config = await page.evaluate(() =>
       JSON.parse(decodeURIComponent(document.querySelector<HTMLMetaElement>('meta[name="folvio-config"]')!.content)),
     );
