@@ -37,6 +37,7 @@ describe('loadSettings', () => {
   it.each([
     ['a number that is not one', {}, { FOLVIO_MAX_UPLOAD_BYTES: 'lots' }, /media\.maxUploadBytes/],
     ['an address that is not one', {}, { FOLVIO_WEB_LINK: 'javascript:alert(1)' }, /links\.webLink/],
+    ['a script path that names another site', {}, { FOLVIO_APPLE_SCRIPT_URL: '//elsewhere.example/x.js' }, /apple\.scriptUrl/],
     ['a misspelt key', { medai: {} }, {}, /medai/],
     ['a file that is not JSON', '{', {}, /Cannot read the settings file/],
   ])('refuses %s, naming it', (_label, content, env, message) => {

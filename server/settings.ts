@@ -40,7 +40,7 @@ import { z } from 'zod';
 const address = z.union([z.literal(''), z.url({ protocol: /^https?$/ })]);
 const text = z.string().max(500);
 // A script this server serves itself is named by its path.
-const scriptAddress = z.union([address, z.string().regex(/^\/[A-Za-z0-9._~/-]*$/, 'Expected an address or a path on this server')]);
+const scriptAddress = z.union([address, z.string().regex(/^\/(?!\/)[A-Za-z0-9._~/-]*$/, 'Expected an address or a path on this server')]);
 
 const settingsSchema = z.strictObject({
   publicUrl: address.default(''),
