@@ -145,7 +145,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
 /** Runs the server as configured by the environment, printing its address once it listens. */
 export async function runFromEnvironment(clientDir?: string): Promise<RunningServer> {
-  const server = await startServer({
+  // The handlers go in before the address is printed: whoever reads that line may stop us at once.
+  let server: RunningServer | undefined;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void (server?.close() ?? Promise.resolve()).then(() => process.exit(0)));
+  }
+  server = await startServer({
     port: Number(process.env.PORT ?? 3000),
     host: process.env.HOST ?? '127.0.0.1',
     dataDir: process.env.FOLVIO_DATA_DIR ?? './data',
@@ -153,9 +158,6 @@ export async function runFromEnvironment(clientDir?: string): Promise<RunningSer
     testHooks: process.env.FOLVIO_TEST_HOOKS === '1',
   });
   console.log(`Folvio listening on ${server.url}`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void server.close().then(() => process.exit(0)));
-  }
   return server;
 }
 
