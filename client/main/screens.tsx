@@ -7,13 +7,13 @@ import { FileRename } from '../folder/fileRename/FileRename';
 import { AppIntro } from '../intro/AppIntro';
 import { ResetPassword } from '../resetpassword/ResetPassword';
 import { AppLogin } from '../signin/AppLogin';
-import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
-import { Placeholder } from './placeholder/Placeholder';
-import { SubFolders } from '../subfolders/SubFolders';
 import { AppSignup } from '../signup/AppSignup';
+import { SubFolders } from '../subfolders/SubFolders';
+import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
+import { UserFolders } from '../userfolders/UserFolders';
 import { Verificationone } from '../verification/Verificationone';
 import { Verificationtwo } from '../verification/Verificationtwo';
-import { UserFolders } from '../userfolders/UserFolders';
+import { Placeholder } from './placeholder/Placeholder';
 
 export interface ScreenProps {
   /** The route the screen was opened for, with its route data; fixed for the screen's life. */

@@ -52,7 +52,7 @@ describe('the client pages', () => {
       pushSenderId: '',
       appcuesAccount: '',
       appcuesScriptUrl: '',
-      socialHandle: '',
+      socialHandle: 'FolvioApp',
       mailFrom: 'Folvio <no-reply@folvio.invalid>',
       appleScriptUrl: '/identity/apple/appleid.auth.js',
       googlePlayStoreUrl: '',
