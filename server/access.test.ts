@@ -1,20 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, userRecord, type TestServer } from './testing/server';
+import { folderRecord as folder, testDate as date } from './testing/records';
 
 let t: TestServer;
 let alice: string;
 let aliceContact: string;
-const date = new Date('2024-01-02T03:04:05Z');
 
-const folder = (userId: string, _id: string, extra: Record<string, unknown> = {}) => ({
-  _id,
-  userId,
-  folderName: _id,
-  referenceId: userId,
-  dateCreated: date,
-  dateModified: date,
-  ...extra,
-});
 const file = (userId: string, fileFolder: string, extra: Record<string, unknown> = {}) => ({
   fileName: 'f.pdf',
   userId,

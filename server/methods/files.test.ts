@@ -2,22 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataAddress, postUpload } from '../media/testing';
 import type { TestClient } from '../testing/client';
 import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { folderRecord as folder, testDate as date } from '../testing/records';
 
 let t: TestServer;
 let alice: string;
 let bob: string;
 let carol: string;
-const date = new Date('2024-01-02T03:04:05Z');
-
-const folder = (userId: string, _id: string, extra: Record<string, unknown> = {}) => ({
-  _id,
-  userId,
-  folderName: _id,
-  referenceId: userId,
-  dateCreated: date,
-  dateModified: date,
-  ...extra,
-});
 
 beforeAll(async () => {
   t = await startTestServer();

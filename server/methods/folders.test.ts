@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClient } from '../testing/client';
 import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { folderRecord as folder, testDate as date } from '../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -8,17 +9,6 @@ let bob: string;
 let carol: string;
 let client: string;
 let bobsClient: string;
-const date = new Date('2024-01-02T03:04:05Z');
-
-const folder = (userId: string, _id: string, extra: Record<string, unknown> = {}) => ({
-  _id,
-  userId,
-  folderName: _id,
-  referenceId: userId,
-  dateCreated: date,
-  dateModified: date,
-  ...extra,
-});
 
 const file = (userId: string, _id: string, fileName: string, fileFolder: string) => ({
   _id,

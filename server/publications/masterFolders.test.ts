@@ -2,23 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerMethod } from '../protocol/registry';
 import type { StoreName } from '../store';
 import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { folderRecord as folder, testDate as date } from '../testing/records';
 
 // The withdrawal a sharing method would make.
 registerMethod('masterFolders.test.remove', (ctx, store: StoreName, id: string) => ctx.store.remove(store, id));
 
 let t: TestServer;
 let alice: string;
-const date = new Date('2024-01-02T03:04:05Z');
-
-const folder = (userId: string, _id: string, extra: Record<string, unknown> = {}) => ({
-  _id,
-  userId,
-  folderName: _id,
-  referenceId: userId,
-  dateCreated: date,
-  dateModified: date,
-  ...extra,
-});
 
 beforeAll(async () => {
   t = await startTestServer();
