@@ -30,6 +30,7 @@ import { childFolderRows } from './childFolders';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
 import { folderRowLine, getModifiedDate, getSize } from './texts';
 import './subFolders.css';
+import { TopBar } from '../main/topBar/TopBar';
 
 export const defaultPersonPicture = '/img/UserIconNewDefault.png';
 
@@ -377,13 +378,7 @@ export function SubFolders(props: ScreenProps) {
 
   return (
     <section class="subFolders" ref={screen}>
-      <header class="subFoldersHeader">
-        <button type="button" class="backbuttontopnav" aria-label="Back">
-          <img src="/img/Vector.png" alt="" />
-        </button>
-        <h1 class="subFoldersTitle">{getFolderName()}</h1>
-        <NotificationBell id="belloringalarmvoicereminder" />
-      </header>
+      <TopBar title={getFolderName()} end={<NotificationBell id="belloringalarmvoicereminder" />} />
 
       <Show when={getUserName()}>
         {(person) => (

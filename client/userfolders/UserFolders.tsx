@@ -24,6 +24,7 @@ import type { ScreenProps } from '../main/screens';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
 import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
 import './userFolders.css';
+import { TopBar } from '../main/topBar/TopBar';
 
 export const unstarredIcon = '/img/StarBlackIcon.png';
 export const starredIcon = '/img/StarBlueIcon.png';
@@ -193,13 +194,7 @@ export function UserFolders(props: ScreenProps) {
 
   return (
     <section class="userFolders">
-      <header class="userFoldersHeader">
-        <button type="button" class="backbuttontopnav" aria-label="Back" onClick={() => navigate('/home')}>
-          <img src="/img/Vector.png" alt="" />
-        </button>
-        <h1 class="userFoldersTitle">{title()}</h1>
-        <NotificationBell id="gotonotifications" />
-      </header>
+      <TopBar title={title()} onBack={() => navigate('/home')} end={<NotificationBell id="gotonotifications" />} />
 
       <ul class="masterFolderTiles">
         <For each={tiles()}>{(folder) => <Tile folder={folder} />}</For>
