@@ -1,23 +1,7 @@
 // One upload of one file: the server signs the options, the browser posts the file itself.
 
-/** The media-storage service's answer for a stored file. */
-export interface MediaUploadAnswer {
-  public_id: string;
-  version: number;
-  signature: string;
-  width?: number;
-  height?: number;
-  format: string;
-  resource_type: string;
-  created_at: string;
-  bytes: number;
-  type: string;
-  etag: string;
-  url: string;
-  secure_url: string;
-  original_filename: string;
-  [field: string]: unknown;
-}
+import type { MediaUploadAnswer } from './answer';
+export type { MediaUploadAnswer } from './answer';
 
 export interface MediaUploadOptions {
   resource_type?: string;

@@ -1,23 +1,7 @@
+import type { MediaUploadAnswer as UploadAnswer } from '../../platform/media/answer';
 import { hmacHex, safeEqual } from './crypto';
 
-/** The upload answer, in the hosted service's shape. */
-export interface UploadAnswer {
-  public_id: string;
-  version: number;
-  signature: string;
-  width?: number;
-  height?: number;
-  format: string;
-  resource_type: 'image' | 'video' | 'raw';
-  created_at: string;
-  bytes: number;
-  type: 'upload';
-  etag: string;
-  url: string;
-  secure_url: string;
-  original_filename: string;
-  context: { custom: { uploader: string } };
-}
+export type { MediaUploadAnswer as UploadAnswer } from '../../platform/media/answer';
 
 const STRING_FIELDS = [
   'public_id',
