@@ -51,7 +51,21 @@ export function applyAndroidHostRule(config: Partial<RuntimeConfig>, userAgent: 
   return { ...config, rootAddress: rewrite(config.rootAddress), serverAddress: rewrite(config.serverAddress) };
 }
 
-const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+// Entries a server may leave out; each is kept only when it is a text.
+const optionalTexts = [
+  'pushSenderId',
+  'appcuesAccount',
+  'appcuesScriptUrl',
+  'socialHandle',
+  'mailFrom',
+  'appleScriptUrl',
+  'googlePlayStoreUrl',
+  'appleStoreUrl',
+  'makerName',
+  'makerPostalAddress',
+  'supportAddress',
+  'mediaDeliveryHost',
+] as const;
 
 export function readRuntimeConfig(doc: Document = document, userAgent: string = globalThis.navigator?.userAgent ?? ''): RuntimeConfig {
   const encoded = doc.querySelector<HTMLMetaElement>('meta[name="folvio-config"]')?.content ?? '';
@@ -67,16 +81,7 @@ export function readRuntimeConfig(doc: Document = document, userAgent: string = 
     environment: config.environment ?? 'production',
     applicationId: config.applicationId ?? '',
     ...(config.proxyPort !== undefined ? { proxyPort: config.proxyPort } : {}),
-    ...(optionalText(config.pushSenderId) !== undefined ? { pushSenderId: config.pushSenderId } : {}),
-    ...(optionalText(config.appcuesAccount) !== undefined ? { appcuesAccount: config.appcuesAccount } : {}),
-    ...(optionalText(config.appcuesScriptUrl) !== undefined ? { appcuesScriptUrl: config.appcuesScriptUrl } : {}),
-    ...(optionalText(config.socialHandle) !== undefined ? { socialHandle: config.socialHandle } : {}),
-    ...(optionalText(config.mailFrom) !== undefined ? { mailFrom: config.mailFrom } : {}),
-    ...Object.fromEntries(
-      (['appleScriptUrl', 'googlePlayStoreUrl', 'appleStoreUrl', 'makerName', 'makerPostalAddress', 'supportAddress', 'mediaDeliveryHost'] as const)
-        .filter((key) => optionalText(config[key]) !== undefined)
-        .map((key) => [key, config[key]]),
-    ),
+    ...Object.fromEntries(optionalTexts.filter((key) => typeof config[key] === 'string').map((key) => [key, config[key]])),
     ...(config.testHooks === true ? { testHooks: true } : {}),
   };
 }
