@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { createRemoteJWKSet, errors, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import { z } from 'zod';
 import { deletedAccountReason, hiddenUserFields, issueLoginToken } from '../accounts';
 import { MethodError } from '../protocol/errors';
@@ -13,7 +14,6 @@ import type { MethodContext } from '../protocol/registry';
 import type { Services } from '../services';
 import type { Doc } from '../store';
 import { isEmailAddress } from '../util/text';
-import { signEs256, verifySignature, type JwtClaims, type PublicJwk } from './jwt';
 import { identityKeys } from './keys';
 import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';
 import { issueSignInCredential } from './signInCredential';
@@ -38,33 +38,27 @@ export function appleRedirectUrl(services: Services): string {
 
 // --- Key set ---------------------------------------------------------------------------
 
-const fetchedKeys = new Map<string, { keys: PublicJwk[]; at: number }>();
-const keySetMaxAgeMs = 60 * 60 * 1000;
-const keySetRetryMs = 60 * 1000;
+// One per address, so its cache (an hour, a refetch for an unknown key id at most once a
+// minute) outlives the call.
+const remoteKeySets = new Map<string, JWTVerifyGetKey>();
 
-async function fetchKeySet(url: string, force: boolean): Promise<PublicJwk[]> {
-  const cached = fetchedKeys.get(url);
-  const age = cached ? Date.now() - cached.at : Infinity;
-  if (cached && (age < (force ? keySetRetryMs : keySetMaxAgeMs))) return cached.keys;
-  const response = await fetch(url, { signal: AbortSignal.timeout(5000), redirect: 'error' });
-  if (!response.ok) throw new Error(`The Apple key set answered ${response.status}`);
-  const body = (await response.json()) as { keys?: unknown };
-  const keys = Array.isArray(body.keys) ? (body.keys.filter((key) => key && typeof key.kid === 'string') as PublicJwk[]) : [];
-  fetchedKeys.set(url, { keys, at: Date.now() });
-  return keys;
+function keySetOf(services: Services): JWTVerifyGetKey {
+  const url = services.settings.apple.keysUrl;
+  if (!url) return identityKeys(services).appleKeySet;
+  let keySet = remoteKeySets.get(url);
+  if (!keySet) {
+    keySet = createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 60_000, cacheMaxAge: 3_600_000 });
+    remoteKeySets.set(url, keySet);
+  }
+  return keySet;
 }
 
-/** The token's claims when a key of the configured set signed it. */
-async function verifiedClaims(services: Services, token: string): Promise<JwtClaims | null> {
-  const url = services.settings.apple.keysUrl;
-  if (!url) return verifySignature(token, [identityKeys(services).appleJwk]);
-  try {
-    // A key id not seen yet may be a rotated key: look once more, at most once a minute.
-    return verifySignature(token, await fetchKeySet(url, false)) ?? verifySignature(token, await fetchKeySet(url, true));
-  } catch (error) {
-    console.error('Apple key set unavailable:', (error as Error).message);
-    throw new MethodError(503, 'Sign in with Apple is not available right now. Please try again later.');
-  }
+// What the key set's fetch throws when it cannot be reached or read; any other jose error
+// is about the token.
+const keySetFailures = new Set(['ERR_JOSE_GENERIC', 'ERR_JWKS_TIMEOUT', 'ERR_JWKS_INVALID']);
+
+function isKeySetFailure(error: unknown): boolean {
+  return !(error instanceof errors.JOSEError) || keySetFailures.has(error.code);
 }
 
 export interface AppleIdentity {
@@ -76,11 +70,23 @@ export interface AppleIdentity {
 export async function verifyIdentityToken(services: Services, token: string, now: Date): Promise<AppleIdentity> {
   const clientId = services.settings.apple.clientId;
   if (!clientId) throw new MethodError(503, notSetUp);
-  const claims = await verifiedClaims(services, token);
-  if (!claims) throw new MethodError(403, unverified);
-  const audience = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
-  const fresh = typeof claims.exp === 'number' && claims.exp * 1000 > now.getTime();
-  if (claims.iss !== issuerOf(services) || !audience.includes(clientId) || !fresh) throw new MethodError(403, unverified);
+  let claims: JWTPayload;
+  try {
+    ({ payload: claims } = await jwtVerify(token, keySetOf(services), {
+      issuer: issuerOf(services),
+      audience: clientId,
+      algorithms: ['ES256', 'RS256'],
+      requiredClaims: ['exp'],
+      currentDate: now,
+    }));
+  } catch (error) {
+    if (services.settings.apple.keysUrl && isKeySetFailure(error)) {
+      console.error('Apple key set unavailable:', (error as Error).message);
+      throw new MethodError(503, 'Sign in with Apple is not available right now. Please try again later.');
+    }
+    if (error instanceof errors.JOSEError) throw new MethodError(403, unverified);
+    throw error;
+  }
   if (typeof claims.sub !== 'string' || claims.sub === '' || !isEmailAddress(claims.email)) throw new MethodError(403, unverified);
   return { sub: claims.sub, email: claims.email };
 }
@@ -146,24 +152,22 @@ export async function signInUsingIOS(ctx: MethodContext, appleResult: unknown): 
 // --- The stand-in's pages --------------------------------------------------------------
 
 /** An identity token of the stand-in, as Apple would sign it. */
-export function standInIdentityToken(services: Services, claims: { email: string; audience: string; nonce?: string }): string {
+export async function standInIdentityToken(services: Services, claims: { email: string; audience: string; nonce?: string }): Promise<string> {
   const keys = identityKeys(services);
   const now = Math.floor(services.clock.now().getTime() / 1000);
-  return signEs256(
-    {
-      iss: issuerOf(services),
-      aud: claims.audience,
-      exp: now + identityTokenLifetimeMs / 1000,
-      iat: now,
-      sub: standInUserId('apple', claims.email),
-      email: claims.email,
-      email_verified: true,
-      auth_time: now,
-      ...(claims.nonce ? { nonce: claims.nonce } : {}),
-    },
-    keys.appleKey,
-    keys.appleJwk.kid,
-  );
+  return new SignJWT({
+    iss: issuerOf(services),
+    aud: claims.audience,
+    exp: now + identityTokenLifetimeMs / 1000,
+    iat: now,
+    sub: standInUserId('apple', claims.email),
+    email: claims.email,
+    email_verified: true,
+    auth_time: now,
+    ...(claims.nonce ? { nonce: claims.nonce } : {}),
+  })
+    .setProtectedHeader({ alg: 'ES256', kid: keys.appleJwk.kid, typ: 'JWT' })
+    .sign(keys.appleKey);
 }
 
 interface AuthorizeRequest {
@@ -253,7 +257,7 @@ export async function handleAppleAuthorize(req: IncomingMessage, res: ServerResp
   const detail = {
     authorization: {
       code: randomBytes(16).toString('base64url'),
-      id_token: standInIdentityToken(services, { email, audience: request.clientId, nonce: request.nonce || undefined }),
+      id_token: await standInIdentityToken(services, { email, audience: request.clientId, nonce: request.nonce || undefined }),
       state: request.state,
     },
     user: { email, name: { firstName, lastName: rest.join(' ') } },

@@ -1,5 +1,6 @@
-import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
+import { createPrivateKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
+import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deletedAccountReason } from '../accounts';
 import { loadSecrets } from '../secrets';
@@ -7,7 +8,7 @@ import { CallError, type TestClient } from '../testing/client';
 import { startTestServer, userRecord, type TestServer } from '../testing/server';
 import { identityTokenLifetimeMs } from './apple';
 import { assertionLifetimeMs } from './facebook';
-import { publicJwkOf, signEs256 } from './jwt';
+import { publicJwkOf } from './keys';
 import { addressTakenReason, standInUserId } from './outsideAccount';
 import { signInCredentialLifetimeMs } from './signInCredential';
 
@@ -213,6 +214,8 @@ describe('SignInUsingIOS', () => {
     return { iss: `${t.url}/identity/apple`, aud: clientId, exp: now + 600, iat: now, sub: standInUserId('apple', email), email, ...over };
   };
   const asResult = (idToken: string) => ({ authorization: { id_token: idToken } });
+  const signEs256 = (payload: Record<string, unknown>, key: KeyObject, kid: string) =>
+    new SignJWT(payload).setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' }).sign(key);
 
   it.each([
     ['signed by another key', (email: string) => signEs256(claims(email), generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey, standInKey().kid)],
@@ -235,7 +238,7 @@ describe('SignInUsingIOS', () => {
   ])('refuses a token %s, before any account is found or made', async (_label, token) => {
     const email = address('forged');
     const c = await t.client();
-    expect(await refusal(c.call('SignInUsingIOS', asResult(token(email))))).toBe(notVerifiedApple);
+    expect(await refusal(c.call('SignInUsingIOS', asResult(await token(email))))).toBe(notVerifiedApple);
     expect(await c.call('isUserExist', email)).toEqual({ exist: false });
   });
 
@@ -297,5 +300,42 @@ describe('SignInUsingIOS against a configured key set', () => {
       body: new URLSearchParams({ client_id: clientId, response_mode: 'json', email: address('stand-in'), action: 'continue' }).toString(),
     });
     expect(await refusal(c.call('SignInUsingIOS', await res.json()))).toBe(notVerifiedApple);
+  });
+});
+
+describe('SignInUsingIOS when the configured key set cannot be had', () => {
+  let keyServer: Server;
+  let other: TestServer;
+  let answer: { status: number; body: string } = { status: 200, body: '' };
+  const unavailable = 'Sign in with Apple is not available right now. Please try again later.';
+
+  beforeAll(async () => {
+    keyServer = createServer((_req, res) => {
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+    await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve));
+    const port = (keyServer.address() as { port: number }).port;
+    other = await startTestServer({ env: { FOLVIO_APPLE_KEYS_URL: `http://127.0.0.1:${port}/auth/keys`, FOLVIO_APPLE_ISSUER: 'https://appleid.apple.com' } });
+  });
+
+  afterAll(async () => {
+    await other.stop();
+    await new Promise((resolve) => keyServer.close(resolve));
+  });
+
+  it.each([
+    ['answers an error', 500, '{"keys":[]}'],
+    ['answers no JSON', 200, '<html>'],
+    ['answers no key set', 200, '{"keys":"none"}'],
+  ])('refuses for now, not as unverified, when the key set %s', async (_label, status, body) => {
+    answer = { status, body };
+    const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    const now = Math.floor(Date.now() / 1000);
+    const token = await new SignJWT({ iss: 'https://appleid.apple.com', aud: clientId, exp: now + 600, sub: '001.x', email: address('down') })
+      .setProtectedHeader({ alg: 'ES256', kid: 'k1' })
+      .sign(privateKey);
+    const c = await other.client();
+    expect(await refusal(c.call('SignInUsingIOS', { identityToken: token }))).toBe(unavailable);
   });
 });
