@@ -2,21 +2,11 @@
 // the folder screens do, record remote calls, read the page's document cache.
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phonePage, type SeededUser } from './support';
+import { signedInPage as signedInPageAtHome, type SeededUser } from './support';
 
 /** A page signed in as the user, showing "/home", with every remote call recorded. */
 export async function signedInPage(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await phonePage(browser);
-  await page.goto('/signin');
-  await page.waitForFunction(() => Boolean((window as any).folvioTest));
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    user,
-  );
-  await page.waitForURL('**/home');
+  const page = await signedInPageAtHome(browser, user);
   await page.evaluate(() => {
     const connection = (window as any).folvioTest.connection;
     const calls: Array<{ name: string; args: unknown[] }> = ((window as any).recordedCalls = []);

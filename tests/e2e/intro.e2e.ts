@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installSimulatedShell } from './shell';
-import { expectScreen, signInInPage } from './signinSupport';
-import { launchBrowser, phonePage, seedUser } from './support';
+import { expectScreen } from './signinSupport';
+import { launchBrowser, phonePage, seedUser, signInInPage } from './support';
 
 let browser: Browser;
 
@@ -108,7 +108,7 @@ describe('the policy page', () => {
     const user = await seedUser('policy');
     const page = await phonePage(browser);
     await open(page, '/signin');
-    await signInInPage(page, user.email, user.password);
+    await signInInPage(page, user);
     await expectScreen(page, '/home', 'homeTab');
     await page.evaluate(() => (window as any).folvioTest.navigate('/policy'));
     await expectScreen(page, '/policy', 'privacyPolicyOuter');

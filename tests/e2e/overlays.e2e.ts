@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser } from './support';
+import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signedInPage } from './support';
 
 let browser: Browser;
 
@@ -11,21 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A page signed in as the user, showing "/home". */
-async function signedInPage(user: SeededUser): Promise<Page> {
-  const page = await phonePage(browser);
-  await page.goto('/signin');
-  await page.waitForFunction(() => Boolean((window as any).folvioTest));
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    user,
-  );
-  await page.waitForURL('**/home');
-  return page;
-}
 
 const appHistory = (page: Page) => page.evaluate(() => (window as any).folvioTest.state.get('appHistory') as string[] | undefined);
 
@@ -65,7 +50,7 @@ const plainIcons = ['/img/homeicon.png', '/img/filetabicon.png', '/img/createtab
 
 describe('the tab bar', () => {
   it('marks the tab of each tab root about a second after it is shown, and pushes each tab once', async () => {
-    const page = await signedInPage(await seedUser('tabber'));
+    const page = await signedInPage(browser, await seedUser('tabber'));
     await settledTabBar(page);
     const before = (await appHistory(page)) ?? [];
     for (const [label, path, icon] of [
@@ -89,7 +74,7 @@ describe('the tab bar', () => {
   });
 
   it('marks nothing on a sub-folder path', async () => {
-    const page = await signedInPage(await seedUser('subfolder'));
+    const page = await signedInPage(browser, await seedUser('subfolder'));
     await page.goto('/sub-folder/owner-1/folder-1');
     const tabs = await settledTabBar(page);
     await page.waitForTimeout(1600);
@@ -98,7 +83,7 @@ describe('the tab bar', () => {
   });
 
   it('Create opens the create menu over the screen without touching the path or the app history', async () => {
-    const page = await signedInPage(await seedUser('creator'));
+    const page = await signedInPage(browser, await seedUser('creator'));
     await page.locator('.tabs .tab', { hasText: 'Files' }).click();
     await page.waitForURL('**/filelistview');
     const history = await appHistory(page);
@@ -114,7 +99,7 @@ describe('the tab bar', () => {
 
 describe('the busy indicator', () => {
   it('takes every tap while shown', async () => {
-    const page = await signedInPage(await seedUser('busy'));
+    const page = await signedInPage(browser, await seedUser('busy'));
     await settledTabBar(page);
     await page.evaluate(() => (window as any).folvioTest.overlays.showWaiting());
     await expect.poll(() => page.getByText('Please wait...').isVisible()).toBe(true);
@@ -145,7 +130,7 @@ describe('"Mark all as read."', () => {
   it("marks the user's unread notices read and says so", async () => {
     const user = await seedUser('reader');
     await seed('notifications', [notice(user.id, false), notice(user.id, false), notice(user.id, true)]);
-    const page = await signedInPage(user);
+    const page = await signedInPage(browser, user);
     await page.evaluate((id) => (window as any).folvioTest.connection.subscribe('getUserNotifications', id), user.id);
     await expect.poll(() => unreadInCache(page)).toBe(2);
     await page.evaluate(() => (window as any).folvioTest.overlays.openMenu('notificationOverlay'));
@@ -161,7 +146,7 @@ describe('"Mark all as read."', () => {
   it("is refused for another user's id and leaves his notices unread", async () => {
     const [caller, other] = await Promise.all([seedUser('caller'), seedUser('victim')]);
     await seed('notifications', [notice(other.id, false)]);
-    const page = await signedInPage(caller);
+    const page = await signedInPage(browser, caller);
     const refusal = await page.evaluate(
       (id) =>
         (window as any).folvioTest.connection.callAsync('markAllNotificationAsRead', id).then(
@@ -171,7 +156,7 @@ describe('"Mark all as read."', () => {
       other.id,
     );
     expect(refusal).toBe('Access denied.');
-    const otherPage = await signedInPage(other);
+    const otherPage = await signedInPage(browser, other);
     await otherPage.evaluate((id) => (window as any).folvioTest.connection.subscribe('getUserNotifications', id), other.id);
     await expect.poll(() => unreadInCache(otherPage)).toBe(1);
   });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dismissAlert, expectScreen, signInInPage } from './signinSupport';
-import { launchBrowser, phonePage, readOutbox, seed, seedUser, uniqueEmail } from './support';
+import { dismissAlert, expectScreen } from './signinSupport';
+import { launchBrowser, phonePage, readOutbox, seed, seedUser, uniqueEmail, signInInPage } from './support';
 
 let browser: Browser;
 
@@ -17,7 +17,7 @@ async function resetPage(signIn?: { email: string; password: string }): Promise<
   await page.goto(signIn ? '/signin' : '/reset-password');
   await page.waitForFunction(() => (window as any).folvioTest !== undefined);
   if (signIn) {
-    await signInInPage(page, signIn.email, signIn.password);
+    await signInInPage(page, signIn);
     await expectScreen(page, '/home', 'homeTab');
     await page.evaluate(() => (window as any).folvioTest.navigate('/reset-password'));
   }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seedUser, type SeededUser } from './support';
+import { launchBrowser, phonePage, seedUser, type SeededUser, signInInPage } from './support';
 
 let browser: Browser;
 
@@ -21,20 +21,11 @@ async function expectScreen(page: Page, path: string, screen: string) {
   await expect.poll(() => screensShown(page)).toEqual([screen]);
 }
 
-async function signIn(page: Page, user: SeededUser) {
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    user,
-  );
-}
 
 async function signedInPage(user: SeededUser, path = '/signin'): Promise<Page> {
   const page = await phonePage(browser);
   await page.goto(path);
-  await signIn(page, user);
+  await signInInPage(page, user);
   return page;
 }
 
@@ -105,7 +96,7 @@ describe('a signed-in user', () => {
       });
     });
     await page.goto('/signin');
-    await signIn(page, user);
+    await signInInPage(page, user);
     await expectScreen(page, '/verify-number', 'verificationone');
     expect(await page.evaluate(() => Object.hasOwn((window as any).folvioTest.accounts.user().profile, 'isNumberVerified'))).toBe(false);
     await go(page, '/verify-code');

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emitShellEvent, installSimulatedShell, shellCalls, type SimulatedShellOptions } from './shell';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser } from './support';
+import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signInInPage } from './support';
 
 let browser: Browser;
 
@@ -31,14 +31,7 @@ async function signedInPhone(user: SeededUser, files: SimulatedShellOptions['fil
   const page = await phonePage(browser);
   await installSimulatedShell(page, { platform: 'android', readyAtStart: true, storagePermission: true, files });
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).folvioTest !== undefined);
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    user,
-  );
+  await signInInPage(page, user);
   await page.reload();
   await page.waitForFunction(() => (window as any).folvioTest?.accounts.user() !== undefined);
   await expect.poll(async () => (await shellCalls(page, 'on')).some((call) => call.args[0] === 'sharedfiles')).toBe(true);

@@ -26,15 +26,6 @@ export async function dismissAlert(page: Page): Promise<string> {
   return text;
 }
 
-export async function signInInPage(page: Page, email: string, password: string) {
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    { email, password },
-  );
-}
 
 /** A resume token and its stored form, for seeding a remembered sign-in. */
 export function resumeToken(): { token: string; stored: { hashedToken: string; when: Date } } {

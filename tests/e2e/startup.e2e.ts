@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emitShellEvent, installSimulatedShell, pressBackButton, shellCalls, type SimulatedShellOptions } from './shell';
-import { launchBrowser, phonePage, seedUser, type SeededUser } from './support';
+import { launchBrowser, phonePage, seedUser, type SeededUser, signInInPage } from './support';
 
 let browser: Browser;
 
@@ -20,15 +20,6 @@ async function expectScreen(page: Page, path: string, screen: string) {
   await expect.poll(() => screenShown(page)).toBe(screen);
 }
 
-async function signIn(page: Page, user: SeededUser) {
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    user,
-  );
-}
 
 async function shellPage(options: SimulatedShellOptions, path = '/'): Promise<{ page: Page; consoleLines: string[] }> {
   const page = await phonePage(browser);
@@ -78,7 +69,7 @@ describe('start-up in the phone shell', () => {
   it('with a remembered sign-in creates the Android channel once, with the user id', async () => {
     const user = await seedUser('channel');
     const { page } = await shellPage({ platform: 'android', readyAtStart: true });
-    await signIn(page, user);
+    await signInInPage(page, user);
     // Signing in later does not make the channel; the next start does.
     expect(await shellCalls(page, 'createNotificationChannel')).toEqual([]);
     await page.reload();
@@ -92,7 +83,7 @@ describe('start-up in the phone shell', () => {
   it('writes "error" when the channel cannot be made', async () => {
     const user = await seedUser('nochannel');
     const { page, consoleLines } = await shellPage({ platform: 'android', failNotificationChannel: true });
-    await signIn(page, user);
+    await signInInPage(page, user);
     await page.reload();
     await expect.poll(() => consoleLines).toContain('error: error');
     await page.context().close();
@@ -101,7 +92,7 @@ describe('start-up in the phone shell', () => {
   it('opens /notifications on a push, from any screen, without an entry on the app history', async () => {
     const user = await seedUser('pushed');
     const { page } = await shellPage({ platform: 'ios' }, '/signin');
-    await signIn(page, user);
+    await signInInPage(page, user);
     await expectScreen(page, '/home', 'homeTab');
     await page.evaluate(() => (window as any).folvioTest.state.set('appHistory', ['/home']));
     await emitShellEvent(page, 'pushreceived', { title: 'Shared' });
@@ -117,7 +108,7 @@ describe('start-up in the phone shell', () => {
   it('counts a multi-file download down on iOS too: one alert after the last file, busy indicator gone', async () => {
     const user = await seedUser('downloader');
     const { page } = await shellPage({ platform: 'ios', readyAtStart: true }, '/signin');
-    await signIn(page, user);
+    await signInInPage(page, user);
     await go(page, '/filelistview/select');
     await expectScreen(page, '/filelistview/select', 'fileListViewSelect');
     await page.evaluate(async () => {
@@ -146,7 +137,7 @@ describe('the back button in the phone shell', () => {
   it('closes the viewer first, then only the first open overlay, does nothing on tab roots and presses the back control elsewhere', async () => {
     const user = await seedUser('backer');
     const { page } = await shellPage({ platform: 'android' }, '/signin');
-    await signIn(page, user);
+    await signInInPage(page, user);
     await expectScreen(page, '/home', 'homeTab');
     const open = (name: string) => page.evaluate((menu) => (window as any).folvioTest.overlays.openMenu(menu), name);
     const isOpen = (selector: string) => page.locator(`${selector} .overlayBackground`).isVisible();
@@ -205,12 +196,12 @@ describe('identification to the onboarding-tips service', () => {
     await page.goto('/signin');
     await page.waitForFunction(() => (window as any).folvioTest !== undefined);
     const expected = { id: user.id, properties: { fullName: 'Identified Tester', email: user.email } };
-    await signIn(page, user);
+    await signInInPage(page, user);
     await expect.poll(() => identifyCalls(page)).toEqual([expected]);
     await expect.poll(() => page.locator('.identification').count()).toBe(1);
     await page.evaluate(() => (window as any).folvioTest.accounts.logout());
     await expect.poll(() => page.locator('.identification').count()).toBe(0);
-    await signIn(page, user);
+    await signInInPage(page, user);
     await expect.poll(() => identifyCalls(page)).toEqual([expected, expected]);
     await page.reload();
     await page.waitForFunction(() => (window as any).folvioTest !== undefined);

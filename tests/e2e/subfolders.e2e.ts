@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser } from './support';
+import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signInInPage } from './support';
 
 let browser: Browser;
 let owner: SeededUser;
@@ -82,14 +82,7 @@ afterAll(async () => {
 async function openFolder(user: SeededUser, folderName: string): Promise<Page> {
   const page = await phonePage(browser);
   await page.goto('/signin');
-  await page.waitForFunction(() => Boolean((window as any).folvioTest));
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    user,
-  );
+  await signInInPage(page, user);
   await page.waitForURL('**/home');
   await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/sub-folder/${owner.id}/${id(folderName)}`);
   await page.locator('section.subFolders').waitFor();

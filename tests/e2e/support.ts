@@ -74,3 +74,24 @@ export async function seedUser(name: string, profile: Record<string, unknown> = 
   }]);
   return { id: ids[0]!, email, password };
 }
+
+/** Signs the page in by password through the platform layer; rejects with the refusal. */
+export async function signInInPage(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as any).folvioTest));
+  await page.evaluate(
+    ({ email, password }) =>
+      new Promise<void>((resolve, reject) =>
+        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
+      ),
+    { email: user.email, password: user.password },
+  );
+}
+
+/** A fresh phone page signed in as the user, showing "/home". */
+export async function signedInPage(browser: Browser, user: SeededUser): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto('/signin');
+  await signInInPage(page, user);
+  await page.waitForURL('**/home');
+  return page;
+}

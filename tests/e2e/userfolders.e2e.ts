@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser } from './support';
+import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signedInPage } from './support';
 
 let browser: Browser;
 let alice: SeededUser;
@@ -86,20 +86,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signedInPage(user: SeededUser): Promise<Page> {
-  const page = await phonePage(browser);
-  await page.goto('/signin');
-  await page.waitForFunction(() => Boolean((window as any).folvioTest));
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    user,
-  );
-  await page.waitForURL('**/home');
-  return page;
-}
 
 async function openFolders(page: Page, personId: string): Promise<void> {
   await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/folders/${personId}`);
@@ -112,7 +98,7 @@ const tileNames = (page: Page) => page.locator('.userFolders .masterFolderName')
 
 describe('master folders screen', () => {
   it('shows every reachable master folder on the own page and only that contact\'s on a contact page', async () => {
-    const page = await signedInPage(alice);
+    const page = await signedInPage(browser, alice);
     await openFolders(page, alice.id);
     await expect.poll(() => tileNames(page)).toEqual(
       expect.arrayContaining(['Own Cases', 'Client Matters', 'Bob Viewed', 'Carol Everything', 'Dave Sent', 'Add Master Folder']),
@@ -142,7 +128,7 @@ describe('master folders screen', () => {
   });
 
   it('marks a view-only grant\'s folder with "C" and offers neither share nor more', async () => {
-    const page = await signedInPage(alice);
+    const page = await signedInPage(browser, alice);
     await openFolders(page, alice.id);
     const viewed = tile(page, 'Bob Viewed');
     await viewed.waitFor();
@@ -153,7 +139,7 @@ describe('master folders screen', () => {
   });
 
   it('redraws the star from the star records, on and off, and keeps it on a contact page', async () => {
-    const page = await signedInPage(alice);
+    const page = await signedInPage(browser, alice);
     await openFolders(page, contactId);
     const star = tile(page, 'Client Matters').locator('.folderStar');
     await star.waitFor();
@@ -175,7 +161,7 @@ describe('master folders screen', () => {
   });
 
   it('opens a tile\'s sub-folder screen and "Add Master Folder" the create-folder screen', async () => {
-    const page = await signedInPage(alice);
+    const page = await signedInPage(browser, alice);
     await openFolders(page, contactId);
     await tile(page, 'Client Matters').locator('.masterFolderName').click();
     await page.waitForURL(`**/sub-folder/${alice.id}/${id('Client Matters')}`);
@@ -190,7 +176,7 @@ describe('master folders screen', () => {
   });
 
   it('gives another user neither the first user\'s folders nor his stars', async () => {
-    const page = await signedInPage(bob);
+    const page = await signedInPage(browser, bob);
     const outcome = await page.evaluate(
       async ({ aliceId, bobId, folderId }) => {
         const { connection } = (window as any).folvioTest;

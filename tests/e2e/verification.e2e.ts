@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, readOutbox, seedUser, setServerClock, type SeededUser } from './support';
+import { launchBrowser, phonePage, readOutbox, seedUser, setServerClock, type SeededUser, signInInPage } from './support';
 
 let browser: Browser;
 let serial = 0;
@@ -44,13 +44,7 @@ async function unverified(profile: Record<string, unknown> = {}): Promise<Sessio
   const received: string[] = [];
   page.on('websocket', (socket) => socket.on('framereceived', (frame) => received.push(String(frame.payload))));
   await page.goto('/signin');
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        (window as any).folvioTest.accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      ),
-    user,
-  );
+  await signInInPage(page, user);
   await expect.poll(() => pathname(page)).toBe('/verify-number');
   return { page, user, received };
 }
