@@ -7,6 +7,7 @@ import { connection, type MethodError } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { WaitingLabel } from '../forms/WaitingLabel';
+import './verification.css';
 import './Verificationone.css';
 
 export const moveToCodeMs = 3000;

@@ -5,6 +5,7 @@ import { accounts } from '../../platform/accounts';
 import { connection, type MethodError } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
+import './verification.css';
 import './Verificationtwo.css';
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
