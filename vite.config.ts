@@ -12,6 +12,8 @@ export default defineConfig({
     proxy: {
       '/websocket': { target: standIn.replace(/^http/, 'ws'), ws: true },
       '/media': standIn,
+      '/identity': standIn,
+      '/account': standIn,
     },
   },
 });
