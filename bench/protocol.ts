@@ -1,32 +1,16 @@
 // Method round trip and data-set fan-out on loopback, against the stand-in server
 // in its own process, the way `npm start` runs it.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { createAccounts } from '../platform/accounts';
 import { createCache } from '../platform/cache';
 import { createConnection, type Connection, type WebSocketConstructor } from '../platform/connection';
 import { stringify } from '../platform/connection/wire';
 import { createStorage } from '../platform/storage';
+import { startStandIn } from '../scripts/standInProcess';
 import { ms, summarise } from './measure';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'folvio-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: '0', FOLVIO_DATA_DIR: dataDir, FOLVIO_TEST_HOOKS: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const baseUrl = await new Promise<string>((resolve, reject) => {
-  let seen = '';
-  server.stdout!.on('data', (chunk: Buffer) => {
-    seen += chunk.toString();
-    const match = /Folvio listening on (\S+)/.exec(seen);
-    if (match) resolve(match[1]!);
-  });
-  server.once('exit', (code) => reject(new Error(`server stopped (${code})`)));
-});
-server.stdout!.resume();
+const server = await startStandIn('server/main.ts');
+const { baseUrl } = server;
 
 async function seed(store: string, records: object[]): Promise<string[]> {
   const response = await fetch(`${baseUrl}/__test/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify({ store, records }) });
@@ -81,7 +65,5 @@ try {
   for (const watcher of watchers) watcher.disconnect();
   connection.disconnect();
 } finally {
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }
