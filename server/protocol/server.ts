@@ -6,24 +6,14 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
-import type { Change, Doc, ReadStore, StoreName, Target } from '../store';
-import { isStoreName, queryOptions } from '../store';
 import { randomId } from '../store/ids';
 import type { Services } from '../services';
-import { Query } from 'mingo';
 import { MethodError, accessDenied } from './errors';
-import { MergeBox, deepEqual, type Fields } from './mergebox';
+import { DependencyIndex } from './dependencies';
+import { MergeBox } from './mergebox';
 import { checkClientMessage } from './messages';
-import {
-  findMethod,
-  findPublication,
-  listAutoPublications,
-  type ConnectionInfo,
-  type Cursor,
-  type MethodContext,
-  type PublicationContext,
-  type PublicationHandler,
-} from './registry';
+import { findMethod, findPublication, listAutoPublications, type ConnectionInfo, type MethodContext } from './registry';
+import { Subscription, type SubscriptionHost, type WatchOwner } from './subscription';
 
 export interface ProtocolOptions {
   /** Largest accepted message in bytes. */
@@ -76,6 +66,8 @@ export class ProtocolServer {
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly stopFeed: () => void;
   readonly memoryMs: number;
+  /** Every open data set's queries, so a write wakes only those it concerns. */
+  readonly dependencies = new DependencyIndex<WatchOwner>();
 
   constructor(
     readonly services: Services,
@@ -92,7 +84,11 @@ export class ProtocolServer {
       });
     });
     this.stopFeed = services.store.onChange((changes) => {
-      for (const connection of this.connections) connection.storeChanged(changes);
+      for (const change of changes) {
+        for (const { owner } of this.dependencies.affected(change)) {
+          if (owner.sub.noteChange(change, owner.cursor)) (owner.sub.host as Connection).scheduleFlush();
+        }
+      }
     });
     const prune = setInterval(() => this.prune(), Math.min(this.memoryMs, 30_000));
     prune.unref();
@@ -146,250 +142,7 @@ export class ProtocolServer {
   }
 }
 
-type Reads = Map<StoreName, Set<string> | 'all'>;
-
-function idsOf(target: Target | undefined): string[] | null {
-  if (typeof target === 'string') return [target];
-  if (!target || typeof target !== 'object') return null;
-  const keys = Object.keys(target);
-  if (keys.length !== 1 || keys[0] !== '_id') return null;
-  const id = target._id;
-  if (typeof id === 'string') return [id];
-  if (id && typeof id === 'object' && Object.keys(id).length === 1) {
-    const list = (id as { $in?: unknown }).$in;
-    if (Array.isArray(list) && list.every((item) => typeof item === 'string')) return list as string[];
-  }
-  return null;
-}
-
-// A read-only view of the store that notes what a data set looked at, by id where it
-// looked records up by id, so it runs again only when those change.
-function trackingStore(services: Services, reads: Reads): ReadStore {
-  const store = services.store;
-  const note = (name: StoreName, target: Target | undefined) => {
-    const current = reads.get(name);
-    if (current === 'all') return;
-    const ids = idsOf(target);
-    if (!ids) {
-      reads.set(name, 'all');
-      return;
-    }
-    const set = current ?? new Set<string>();
-    for (const id of ids) set.add(id);
-    reads.set(name, set);
-  };
-  return {
-    find: (name, target, options) => {
-      note(name, target);
-      return store.find(name, target, options);
-    },
-    findOne: (name, target, options) => {
-      note(name, target);
-      return store.findOne(name, target, options);
-    },
-    count: (name, target) => {
-      note(name, target);
-      return store.count(name, target);
-    },
-  };
-}
-
-type Output = Map<string, Map<string, Fields>>;
-
-interface LiveCursor {
-  cursor: Cursor;
-  collection: string;
-  query: Query;
-}
-
-function isCursor(value: unknown): value is Cursor {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    isStoreName((value as Cursor).store) &&
-    ((value as Cursor).selector === undefined || typeof (value as Cursor).selector === 'object')
-  );
-}
-
-function project(doc: Doc, fields: Cursor['fields']): Doc | undefined {
-  if (!fields) return doc;
-  return new Query({}, queryOptions).find<Doc>([doc], fields as Record<string, 0 | 1>).all()[0];
-}
-
-class Subscription {
-  private output: Output = new Map();
-  private reads: Reads = new Map();
-  private cursorStores = new Set<StoreName>();
-  /** Stores whose changes can be applied record by record instead of running again. */
-  private incremental = new Map<StoreName, LiveCursor>();
-  private dirty: 'full' | Change[] | null = null;
-
-  constructor(
-    private readonly connection: Connection,
-    readonly id: string | null,
-    readonly name: string,
-    private readonly handler: PublicationHandler,
-    private readonly params: unknown[],
-  ) {}
-
-  get isDirty(): boolean {
-    return this.dirty !== null;
-  }
-
-  /** Runs the data set and sends the difference; false when it failed (already reported). */
-  run(): boolean {
-    this.dirty = null;
-    const services = this.connection.server.services;
-    const reads: Reads = new Map();
-    const ctx: PublicationContext = {
-      userId: this.connection.userId,
-      sessionId: this.connection.sessionId,
-      connection: this.connection.info,
-      services,
-      store: trackingStore(services, reads),
-      now: () => services.clock.now(),
-      requireUserId: () => {
-        if (this.connection.userId === null) throw accessDenied();
-        return this.connection.userId;
-      },
-    };
-    let live: LiveCursor[];
-    const next: Output = new Map();
-    try {
-      const result: unknown = this.handler(ctx, ...this.params);
-      if (result instanceof Promise) throw new Error(`Publication ${this.name} must answer synchronously`);
-      const list = result === null || result === undefined ? [] : Array.isArray(result) ? result : [result];
-      live = list.map((item: unknown) => {
-        if (!isCursor(item)) throw new Error(`Publication ${this.name} answered something that is not a cursor`);
-        return { cursor: item, collection: item.collection ?? item.store, query: new Query(item.selector ?? {}, queryOptions) };
-      });
-      for (const { cursor, collection } of live) {
-        const docs = services.store.find(cursor.store, cursor.selector ?? {}, {
-          fields: cursor.fields,
-          sort: cursor.sort,
-          limit: cursor.limit,
-        });
-        let target = next.get(collection);
-        if (!target) {
-          target = new Map();
-          next.set(collection, target);
-        }
-        for (const doc of docs) {
-          const shaped = cursor.transform ? cursor.transform(doc) : doc;
-          if (!shaped || typeof shaped._id !== 'string') continue;
-          const { _id, ...fields } = shaped;
-          const earlier = target.get(_id);
-          target.set(_id, earlier ? { ...fields, ...earlier } : fields);
-        }
-      }
-    } catch (err) {
-      this.fail(err);
-      return false;
-    }
-    this.reads = reads;
-    this.cursorStores = new Set(live.map((item) => item.cursor.store));
-    this.incremental = new Map();
-    for (const item of live) {
-      const { cursor } = item;
-      const simple =
-        !cursor.transform &&
-        !cursor.sort &&
-        cursor.limit === undefined &&
-        !reads.has(cursor.store) &&
-        live.filter((other) => other.cursor.store === cursor.store || other.collection === item.collection).length === 1;
-      if (simple) this.incremental.set(cursor.store, item);
-    }
-    this.apply(next);
-    return true;
-  }
-
-  /** Notes changes that concern this data set; true when it needs a flush. */
-  noteChanges(changes: readonly Change[]): boolean {
-    if (this.dirty === 'full') return true;
-    for (const change of changes) {
-      const read = this.reads.get(change.store);
-      if (read === 'all' || read?.has(change.id)) {
-        this.dirty = 'full';
-        return true;
-      }
-      if (!this.cursorStores.has(change.store)) continue;
-      const live = this.incremental.get(change.store);
-      if (!live) {
-        this.dirty = 'full';
-        return true;
-      }
-      // Most writes concern other users' records; those never wake this data set.
-      const matters = (doc: Doc | undefined) => doc !== undefined && live.query.test(doc);
-      if (!matters(change.before) && !matters(change.after)) continue;
-      const pending: Change[] = this.dirty ?? [];
-      pending.push(change);
-      this.dirty = pending;
-    }
-    return this.dirty !== null;
-  }
-
-  markFull(): void {
-    this.dirty = 'full';
-  }
-
-  flush(): boolean {
-    const dirty = this.dirty;
-    if (dirty === null) return true;
-    if (dirty === 'full') return this.run();
-    this.dirty = null;
-    for (const change of dirty) {
-      const live = this.incremental.get(change.store);
-      if (!live) continue;
-      const box = this.connection.box;
-      let docs = this.output.get(live.collection);
-      const shaped = change.after && live.query.test(change.after) ? project(change.after, live.cursor.fields) : undefined;
-      if (shaped) {
-        const { _id, ...fields } = shaped;
-        if (!docs) {
-          docs = new Map();
-          this.output.set(live.collection, docs);
-        }
-        const before = docs.get(change.id);
-        if (before && deepEqual(before, fields)) continue;
-        docs.set(change.id, fields);
-        box.put(this, live.collection, change.id, fields);
-      } else if (docs?.delete(change.id)) {
-        box.drop(this, live.collection, change.id);
-      }
-    }
-    return true;
-  }
-
-  /** Withdraws everything only this subscription delivered. */
-  stop(): void {
-    this.dirty = null;
-    this.apply(new Map());
-  }
-
-  private apply(next: Output): void {
-    const box = this.connection.box;
-    for (const [collection, docs] of next) {
-      const before = this.output.get(collection);
-      for (const [id, fields] of docs) {
-        const old = before?.get(id);
-        if (!old || !deepEqual(old, fields)) box.put(this, collection, id, fields);
-      }
-    }
-    for (const [collection, docs] of this.output) {
-      const after = next.get(collection);
-      for (const id of docs.keys()) if (!after?.has(id)) box.drop(this, collection, id);
-    }
-    this.output = next;
-  }
-
-  private fail(err: unknown): void {
-    const error = toErrorBody(err, `Publication ${this.name}`);
-    this.stop();
-    this.connection.subscriptionFailed(this, error);
-  }
-}
-
-class Connection {
+class Connection implements SubscriptionHost {
   readonly info: ConnectionInfo;
   readonly box: MergeBox;
   userId: string | null = null;
@@ -428,6 +181,18 @@ class Connection {
     return this.memory?.id ?? '';
   }
 
+  get services(): Services {
+    return this.server.services;
+  }
+
+  get dependencies(): DependencyIndex<WatchOwner> {
+    return this.server.dependencies;
+  }
+
+  toErrorBody(err: unknown, where: string): MethodErrorBody {
+    return toErrorBody(err, where);
+  }
+
   send(message: ServerMessage): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     this.ws.send(stringify(message));
@@ -450,6 +215,7 @@ class Connection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    for (const sub of this.allSubs()) sub.dispose();
     this.subs.clear();
     this.autoSubs = [];
     if (this.memory) {
@@ -466,13 +232,10 @@ class Connection {
     this.flush();
   }
 
-  storeChanged(changes: readonly Change[]): void {
-    let needed = false;
-    for (const sub of this.allSubs()) if (sub.noteChanges(changes)) needed = true;
-    if (needed && !this.flushScheduled) {
-      this.flushScheduled = true;
-      setImmediate(() => this.flush());
-    }
+  scheduleFlush(): void {
+    if (this.flushScheduled || this.closed) return;
+    this.flushScheduled = true;
+    setImmediate(() => this.flush());
   }
 
   /** Sends every pending change of this client's data sets now. */
