@@ -107,6 +107,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       clientDir: options.clientDir ?? defaultClientDir,
       testHooks: options.testHooks === true,
       reset,
+      stats: () => protocol!.stats(),
     }),
   );
   http.on('upgrade', (req, socket, head) => {

@@ -15,6 +15,8 @@ export interface HttpOptions {
   clientDir: string;
   testHooks: boolean;
   reset: () => void;
+  /** Counts of what the server holds, for the memory test hook. */
+  stats: () => Record<string, number>;
 }
 
 export function createRequestHandler(services: Services, options: HttpOptions) {
@@ -55,7 +57,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     setSecurityHeaders(res, currentPolicy());
     try {
-      if (await handleTestHook(req, res, services, options.testHooks, options.reset)) return;
+      if (await handleTestHook(req, res, services, options.testHooks, options.reset, options.stats)) return;
       if (await services.media.handle(req, res)) return;
       if (await handleIdentityRoute(req, res, services)) return;
       if (await handleResetPasswordPage(req, res, services)) return;

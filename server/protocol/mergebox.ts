@@ -112,6 +112,11 @@ export class MergeBox {
     return sent && withoutId(sent);
   }
 
+  /** Forgets everything (the client is gone). */
+  clear(): void {
+    this.collections.clear();
+  }
+
   /** How many records the client holds, for tests of release. */
   get size(): number {
     let count = 0;

@@ -123,6 +123,16 @@ export class ProtocolServer {
     }
   }
 
+  /** What the server holds for its clients. */
+  stats(): Record<string, number> {
+    return {
+      connections: this.connections.size,
+      sessions: this.sessions.size,
+      watches: this.dependencies.size,
+      sharedRecords: this.services.store.sharedCount,
+    };
+  }
+
   async close(): Promise<void> {
     for (const timer of this.timers) clearInterval(timer);
     this.stopFeed();
@@ -154,6 +164,7 @@ class Connection implements SubscriptionHost {
   private flushScheduled = false;
   private closed = false;
   private alive = true;
+  private readonly handshakeTimer: NodeJS.Timeout;
 
   constructor(
     readonly server: ProtocolServer,
@@ -172,9 +183,10 @@ class Connection implements SubscriptionHost {
     });
     ws.on('error', () => ws.terminate());
     // A socket that never says hello does not get to hold a slot.
-    setTimeout(() => {
+    this.handshakeTimer = setTimeout(() => {
       if (!this.memory && !this.closed) ws.close(1008, 'No connect message');
-    }, handshakeMs).unref();
+    }, handshakeMs);
+    this.handshakeTimer.unref();
   }
 
   get sessionId(): string {
@@ -215,7 +227,9 @@ class Connection implements SubscriptionHost {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.handshakeTimer);
     for (const sub of this.allSubs()) sub.dispose();
+    this.box.clear();
     this.subs.clear();
     this.autoSubs = [];
     if (this.memory) {
