@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
+import { holdsLiveToken } from '../accounts/tokens';
 import { randomId } from '../store/ids';
 import type { Services } from '../services';
 import { MethodError, accessDenied } from './errors';
@@ -34,6 +35,8 @@ interface RememberedCall {
   method: string;
   promise: Promise<Outcome>;
   doneAt?: number;
+  /** It signed the connection in. */
+  signedIn?: boolean;
 }
 
 interface SessionMemory {
@@ -43,6 +46,7 @@ interface SessionMemory {
   open: number;
 }
 
+const signedOutReason = 'You have been signed out. Please sign in again.';
 const internalError: MethodErrorBody = { error: 500, reason: 'Internal server error.' };
 const maxRememberedCalls = 1000;
 const maxSubscriptions = 1000;
@@ -239,6 +243,10 @@ class Connection implements SubscriptionHost {
   }
 
   setUserId(userId: string | null, tokenHash: string | null): void {
+    // Signing out forgets the session's sign-ins, so re-sending one cannot hand its token out again.
+    if (userId === null && this.memory) {
+      for (const [id, call] of this.memory.calls) if (call.signedIn) this.memory.calls.delete(id);
+    }
     this.userId = userId;
     this.tokenHash = userId === null ? null : tokenHash;
     // Every data set depends on who is asking.
@@ -379,7 +387,11 @@ class Connection implements SubscriptionHost {
     if (remembered && remembered.method === message.method) {
       outcome = await remembered.promise;
       const signIn = outcome.signIn;
-      if (signIn && (signIn.userId !== this.userId || signIn.tokenHash !== this.tokenHash)) {
+      // A remembered sign-in counts only while its token does.
+      if (signIn?.userId && !this.tokenIsLive(signIn.userId, signIn.tokenHash)) {
+        memory.calls.delete(message.id);
+        outcome = { error: { error: 403, reason: signedOutReason } };
+      } else if (signIn && (signIn.userId !== this.userId || signIn.tokenHash !== this.tokenHash)) {
         this.setUserId(signIn.userId, signIn.tokenHash);
       }
     } else {
@@ -388,6 +400,7 @@ class Connection implements SubscriptionHost {
       this.forgetOldest(memory);
       outcome = await call.promise;
       call.doneAt = Date.now();
+      call.signedIn = outcome.signIn?.userId != null;
     }
     const reply: ServerMessage = { msg: 'result', id: message.id };
     if (outcome.error) reply.error = outcome.error;
@@ -397,6 +410,11 @@ class Connection implements SubscriptionHost {
     // every write of the method.
     this.flush();
     this.send({ msg: 'updated', methods: [message.id] });
+  }
+
+  private tokenIsLive(userId: string, tokenHash: string | null): boolean {
+    const user = this.services.store.findOne('users', userId);
+    return user !== undefined && tokenHash !== null && holdsLiveToken(user, tokenHash, this.services.clock.now());
   }
 
   private forgetOldest(memory: SessionMemory): void {
