@@ -22,6 +22,10 @@ export interface ProtocolOptions {
   /** How long a closed session's method results stay answerable. */
   memoryMs?: number;
   heartbeatMs?: number;
+  /** Open data sets of one user over all his connections. */
+  maxSubscriptionsPerUser: number;
+  /** Open data sets from one client address. */
+  maxSubscriptionsPerAddress: number;
 }
 
 interface Outcome {
@@ -70,6 +74,7 @@ export class ProtocolServer {
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly stopFeed: () => void;
   readonly memoryMs: number;
+  readonly options: ProtocolOptions;
   /** Every open data set's queries, so a write wakes only those it concerns. */
   readonly dependencies = new DependencyIndex<WatchOwner>();
 
@@ -77,6 +82,7 @@ export class ProtocolServer {
     readonly services: Services,
     options: ProtocolOptions,
   ) {
+    this.options = options;
     this.memoryMs = options.memoryMs ?? 5 * 60_000;
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload });
     this.wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
@@ -125,6 +131,13 @@ export class ProtocolServer {
         connection.setUserId(null, null);
       }
     }
+  }
+
+  /** Open data sets over the connections that `match`. */
+  subscriptionCount(match: (connection: Connection) => boolean): number {
+    let count = 0;
+    for (const connection of this.connections) if (match(connection)) count += connection.subscriptionCount;
+    return count;
   }
 
   /** What the server holds for its clients. */
@@ -357,8 +370,9 @@ class Connection implements SubscriptionHost {
 
   private subscribe(id: string, name: string, params: unknown[]): void {
     if (this.closed || this.subs.has(id)) return;
-    if (this.subs.size >= maxSubscriptions) {
-      this.send({ msg: 'nosub', id, error: { error: 429, reason: 'Too many subscriptions' } });
+    const refusal = this.subscriptionCap();
+    if (refusal) {
+      this.send({ msg: 'nosub', id, error: { error: 429, reason: refusal } });
       return;
     }
     const handler = findPublication(name);
@@ -369,6 +383,25 @@ class Connection implements SubscriptionHost {
     const sub = new Subscription(this, id, name, handler, params);
     this.subs.set(id, sub);
     if (sub.run()) this.send({ msg: 'ready', subs: [id] });
+  }
+
+  get subscriptionCount(): number {
+    return this.subs.size;
+  }
+
+  // Each open data set costs the server on every write, so nobody gets unbounded many.
+  private subscriptionCap(): string | null {
+    const { maxSubscriptionsPerUser, maxSubscriptionsPerAddress } = this.server.options;
+    if (this.subs.size >= maxSubscriptions) return 'Too many subscriptions on this connection';
+    const userId = this.userId;
+    if (userId !== null && this.server.subscriptionCount((other) => other.userId === userId) >= maxSubscriptionsPerUser) {
+      return 'Too many subscriptions for this user';
+    }
+    const address = this.info.clientAddress;
+    if (this.server.subscriptionCount((other) => other.info.clientAddress === address) >= maxSubscriptionsPerAddress) {
+      return 'Too many subscriptions from this address';
+    }
+    return null;
   }
 
   private unsubscribe(id: string): void {
