@@ -57,10 +57,15 @@ async function seed(services: Services, body: unknown): Promise<{ ids: string[] 
   return { ids };
 }
 
-// A garbage collection before measuring, so what is reported is what is still held.
-function collectGarbage(): void {
+// A garbage collection before measuring, so what is reported is what is still held; the turns
+// in between let the finalisers of what was collected run.
+async function collectGarbage(): Promise<void> {
   setFlagsFromString('--expose-gc');
-  (runInNewContext('gc') as () => void)();
+  const gc = runInNewContext('gc') as () => void;
+  for (let turn = 0; turn < 3; turn++) {
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 export async function handleTestHook(
@@ -96,7 +101,7 @@ export async function handleTestHook(
         res.end(JSON.stringify(services.outbox.entries()));
         return true;
       case 'GET /__test/memory': {
-        collectGarbage();
+        await collectGarbage();
         const { rss, heapUsed } = process.memoryUsage();
         answer(res, 200, { rss, heapUsed, ...stats() });
         return true;
