@@ -35,16 +35,22 @@ function fieldKeys(field: string, value: unknown): Array<[string, Key]> | null {
   return null;
 }
 
+// Lower is narrower: the record id, then fields with text or number values by how many values,
+// then yes/no fields (half the records share each value).
+function breadth(keys: Array<[string, Key]>): number {
+  if (keys.every(([field]) => field === '_id')) return 0;
+  if (keys.every(([, value]) => typeof value === 'boolean')) return Number.MAX_SAFE_INTEGER;
+  return keys.length;
+}
+
 /**
  * Pairs of field and value such that every record the selector matches has one of them, or
- * null. Prefers the record id, then the fewest values.
+ * null when the selector fixes no field.
  */
 export function fixedKeys(selector: Selector): Array<[string, Key]> | null {
   let best: Array<[string, Key]> | null = null;
-  const consider = (keys: Array<[string, Key]> | null, field?: string) => {
-    if (!keys) return;
-    if (field === '_id' && best?.[0]?.[0] !== '_id') best = keys;
-    else if (!best || (best[0]![0] !== '_id' && keys.length < best.length)) best = keys;
+  const consider = (keys: Array<[string, Key]> | null) => {
+    if (keys && (!best || breadth(keys) < breadth(best))) best = keys;
   };
   for (const [field, value] of Object.entries(selector)) {
     if (field === '$or' && Array.isArray(value) && value.length > 0) {
@@ -53,7 +59,7 @@ export function fixedKeys(selector: Selector): Array<[string, Key]> | null {
     } else if (field === '$and' && Array.isArray(value)) {
       for (const branch of value) if (branch && typeof branch === 'object') consider(fixedKeys(branch as Selector));
     } else if (simpleField.test(field)) {
-      consider(fieldKeys(field, value), field);
+      consider(fieldKeys(field, value));
     }
   }
   return best;
