@@ -5,7 +5,8 @@ import { accounts } from '../../platform/accounts';
 import { connection, type MethodError } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
-import './verification.css';
+import { BackControl } from '../ui/BackControl';
+import { TitleBar } from '../ui/TitleBar';
 import './Verificationtwo.css';
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
@@ -89,12 +90,7 @@ export function Verificationtwo() {
 
   return (
     <section class="verificationtwo">
-      <header class="verificationTitleBar">
-        <button type="button" class="backbuttontopnav" aria-label="Back" onClick={() => navigate('/verify-number')}>
-          <span class="verificationBackArrow" aria-hidden="true" />
-        </button>
-        <h1>Verify Account</h1>
-      </header>
+      <TitleBar title="Verify Account" start={<BackControl onBack={() => navigate('/verify-number')} />} />
       <div class="verificationtwoBody">
         <div class="codeSlots">
           <input

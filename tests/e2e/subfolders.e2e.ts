@@ -101,7 +101,7 @@ describe('the sub-folder screen', () => {
   it('lists files and folders newest upload first, each file with its size and time since its last change', async () => {
     const page = await openFolder(owner, 'Cases');
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
-    await expect.poll(() => page.locator('.subFolders .topBarTitle').textContent()).toBe('Cases');
+    await expect.poll(() => page.locator('.subFolders .titleBarTitle').textContent()).toBe('Cases');
     expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
     expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
     expect(await page.locator('.ownerName').textContent()).toBe('Lister Tester');
@@ -241,7 +241,7 @@ describe('the sub-folder screen', () => {
     const page = await openFolder(stranger, 'Cases');
     await page.waitForTimeout(1000);
     expect(await page.locator('.subFolderListView > [data-id]').count()).toBe(0);
-    expect(await page.locator('.subFolders .topBarTitle').textContent()).toBe('');
+    expect(await page.locator('.subFolders .titleBarTitle').textContent()).toBe('');
     expect(await page.locator('.ownerBlock').count()).toBe(0);
     await page.close();
   });

@@ -88,7 +88,7 @@ describe('verify-number', () => {
     const session = await unverified({ phoneNumber: number, countryCode: '84' });
     const { page } = session;
     await expect.poll(() => page.getByRole('heading', { name: 'Verify Account' }).isVisible()).toBe(true);
-    expect(await page.locator('.verificationTitleBar .backbuttontopnav').count()).toBe(0);
+    expect(await page.locator('.verificationone .backbuttontopnav').count()).toBe(0);
     await expect.poll(() => page.locator('#countryCode').inputValue()).toBe('84');
     expect(await page.locator('#countryCode option:checked').textContent()).toBe('+84');
     expect(await page.locator('#countryCode option').count()).toBe(209);

@@ -1,7 +1,7 @@
 // A control's label that, while its remote call runs, reads "Please Wait..." with a spinning
 // icon before or after the text (each screen places it as it needs).
 import { Show } from 'solid-js';
-import './forms.css';
+import './ui.css';
 
 export const waitingText = 'Please Wait...';
 
