@@ -1,6 +1,6 @@
 // "/verify-code": the user types the four digits he was texted; every key release with four
 // digits in the field asks the server for its verdict, which the message line shows.
-import { createSignal, Match, onMount, Switch } from 'solid-js';
+import { createSignal, For, Match, onMount, Switch } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { connection, type MethodError } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
@@ -26,8 +26,12 @@ export function digitsOnly(text: string): string {
 export function Verificationtwo() {
   const [message, setMessage] = createSignal<MessageLine>('empty');
   const [resendText, setResendText] = createSignal(resendIdleText);
+  // How many slots show a dot; the field's own text is not drawn.
+  const [filled, setFilled] = createSignal(0);
   let codeField!: HTMLInputElement;
   let resendControl!: HTMLButtonElement;
+
+  const showDots = () => setFilled(codeField.value.length);
 
   const userId = () => accounts().userId();
 
@@ -61,6 +65,7 @@ export function Verificationtwo() {
     const digits = digitsOnly(codeField.value);
     if (digits !== codeField.value) codeField.value = digits;
     keepCaret();
+    showDots();
     if (digits.length === 4) check(digits);
   };
 
@@ -103,7 +108,15 @@ export function Verificationtwo() {
             ref={codeField}
             onKeyDown={keepCaret}
             onKeyUp={onKeyUp}
+            onInput={showDots}
           />
+          <For each={[0, 1, 2, 3]}>
+            {(slot) => (
+              <span class="codeSlot" classList={{ nextSlot: filled() === slot }} aria-hidden="true">
+                {filled() > slot && <span class="codeDot" />}
+              </span>
+            )}
+          </For>
         </div>
         <p class="verificationMessage" role="status">
           <Switch>

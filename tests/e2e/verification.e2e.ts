@@ -168,6 +168,24 @@ describe('verify-code', () => {
     await page.context().close();
   });
 
+  it('draws each typed character as a dot centred in its own slot', async () => {
+    const { page, first } = await onCodeScreen();
+    const dotsInSlots = () =>
+      page.locator('.codeSlot').evaluateAll((slots) =>
+        slots.map((slot) => {
+          const dot = slot.querySelector('.codeDot');
+          if (!dot) return 'empty';
+          const [s, d] = [slot.getBoundingClientRect(), dot.getBoundingClientRect()];
+          return Math.abs(s.left + s.width / 2 - (d.left + d.width / 2)) < 1 ? 'centred' : 'off centre';
+        }),
+      );
+    await codeField(page).pressSequentially('12');
+    expect(await dotsInSlots()).toEqual(['centred', 'centred', 'empty', 'empty']);
+    await codeField(page).pressSequentially(first === '1234' ? '35' : '34');
+    expect(await dotsInSlots()).toEqual(['centred', 'centred', 'centred', 'centred']);
+    await page.context().close();
+  });
+
   it('says a code issued 11 minutes earlier by the server clock expired, and its here link sends a new one', async () => {
     const session = await onCodeScreen();
     const { page, to } = session;
