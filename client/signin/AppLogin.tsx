@@ -128,13 +128,9 @@ export function AppLogin() {
 
       <div class="outsideSignIn">
         <Show when={showAppleLogin()}>
-          <button type="button" class="appleLogin" onClick={startAppleSignIn}>
-            Sign in with Apple
-          </button>
+          <PrimaryButton class="appleLogin" label="Sign in with Apple" onClick={startAppleSignIn} />
         </Show>
-        <button type="button" class="facebookLogin" onClick={() => void signInWithFacebook()}>
-          Sign in with Facebook
-        </button>
+        <PrimaryButton class="facebookLogin" label="Sign in with Facebook" onClick={() => void signInWithFacebook()} />
       </div>
 
       <Show when={isBrowser()}>

@@ -165,9 +165,7 @@ export function AppSignup() {
           Privacy Policy
         </a>
       </p>
-      <button type="button" class="signupFacebook" onClick={() => void signInWithFacebook()}>
-        Sign up with Facebook
-      </button>
+      <PrimaryButton class="signupFacebook" label="Sign up with Facebook" onClick={() => void signInWithFacebook()} />
       <TermsConditions shown={terms.shown()} onToggle={terms.toggleAtOnce} ref={terms.ref} />
       <PrivacyPolicy shown={privacy.shown()} onToggle={privacy.toggleAtOnce} ref={privacy.ref} />
     </section>

@@ -4,7 +4,7 @@ import { createContext, Match, Show, Switch, useContext, type Component } from '
 import { Dynamic } from 'solid-js/web';
 import { userStarredFiles, userStarredFolders, type UserFile } from '../../collections';
 import { getFilePermission, getFolderPermission } from '../../functions/accessLevels';
-import { otherFileIcon } from '../../functions/getFileIcon';
+import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { isDelisted } from '../../functions/isDelisted';
 import type { FileItem, FolderItem, ListingItem } from '../../functions/mergeFilesAndFolders';
 import { accounts } from '../../platform/accounts';
@@ -73,6 +73,21 @@ export const isNotStarredFolder = (id: string) => !userStarredFolders.findOne({ 
 export const showMoreOption = (fileId: string) => writes(getFilePermission(fileId, me()));
 export const showMoreOptionFolder = (id: string) => writes(getFolderPermission(id, me()));
 export const shownFiles = (files: readonly UserFile[] | undefined) => (files ?? []).filter((file) => isDelisted(file));
+
+/** The file-type picture of a file, which opens the file's details. */
+export function FilePicture(props: { class: string; file: { _id: string; fileName: string } }) {
+  const listing = useListing();
+  return (
+    <img
+      class={`gotoFileDetails ${props.class}`}
+      data-id={props.file._id}
+      src={getFileIcon(props.file.fileName)}
+      alt=""
+      onError={showFileIconFallback}
+      onClick={() => listing.openFile(props.file._id)}
+    />
+  );
+}
 
 export function showFileIconFallback(event: Event): void {
   const picture = event.currentTarget as HTMLImageElement;

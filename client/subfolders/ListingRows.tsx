@@ -2,15 +2,14 @@
 import { createMemo, For, Show } from 'solid-js';
 import type { UserFile } from '../../collections';
 import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
-import { getFileIcon } from '../../functions/getFileIcon';
 import { getFileName } from '../../functions/getFileName';
 import type { FileItem, FolderItem } from '../../functions/mergeFilesAndFolders';
 import { slide } from '../../platform/animation';
 import { childFolderRows } from './childFolders';
 import {
+  FilePicture,
   isNotStarred,
   isNotStarredFolder,
-  showFileIconFallback,
   showMoreOption,
   showMoreOptionFolder,
   shownFiles,
@@ -32,14 +31,7 @@ export function FileRow(props: { file: FileItem | UserFile }) {
   const id = () => props.file._id;
   return (
     <div class="fileListItem fileRow" data-id={id()}>
-      <img
-        class="gotoFileDetails fileIcon"
-        data-id={id()}
-        src={getFileIcon(props.file.fileName)}
-        alt=""
-        onError={showFileIconFallback}
-        onClick={() => listing.openFile(id())}
-      />
+      <FilePicture class="fileIcon" file={props.file} />
       <div class="gotoFileDetails rowText" data-id={id()} onClick={() => listing.openFile(id())}>
         <div class="rowName">
           <span class="fileName">{getFileName(props.file.fileName)}</span>

@@ -1,10 +1,10 @@
-// The grid layout: file tiles and folder tiles with their preview. A tile's name line keeps the
-// more control in a column of its own, and the name wraps only where a reader would break it.
-import { For, Show } from 'solid-js';
+// The grid layout: file tiles and folder tiles with their preview.
+import { For, Show, type JSX } from 'solid-js';
 import { getFilesList, getFoldersList } from '../../functions/folders';
 import { getFileIcon } from '../../functions/getFileIcon';
 import type { FileItem, FolderItem } from '../../functions/mergeFilesAndFolders';
 import {
+  FilePicture,
   isEmptyFolder,
   isNotStarred,
   isNotStarredFolder,
@@ -21,19 +21,28 @@ import { nameBreaks } from './texts';
 /** The grid preview count of a child folder: its files and its child folders. */
 const previewCount = (id: string) => getFilesList(id).length + getFoldersList(id).length;
 
-/** A name with a break opportunity at each word and punctuation boundary. */
-function WrappingName(props: { text: string; class: string }) {
+/**
+ * A tile's name line: the name, with a break opportunity at each word and punctuation boundary,
+ * and its star in the first column; the more control, when the item offers it, in the second.
+ */
+function TileName(props: { nameClass: string; text: string; starred: boolean; more?: JSX.Element }) {
   return (
-    <span class={props.class}>
-      <For each={nameBreaks(props.text)}>
-        {(part, index) => (
-          <>
-            {index() > 0 && <wbr />}
-            {part}
-          </>
-        )}
-      </For>
-    </span>
+    <div class="tileName">
+      <span class="tileLabel">
+        <span class={props.nameClass}>
+          <For each={nameBreaks(props.text)}>
+            {(part, index) => (
+              <>
+                {index() > 0 && <wbr />}
+                {part}
+              </>
+            )}
+          </For>
+        </span>
+        <StarMarker hidden={!props.starred} />
+      </span>
+      {props.more}
+    </div>
   );
 }
 
@@ -42,23 +51,17 @@ export function FileTile(props: { file: FileItem }) {
   const id = () => props.file._id;
   return (
     <div class="iconItem fileTile" data-id={id()}>
-      <img
-        class="gotoFileDetails tileIcon"
-        data-id={id()}
-        src={getFileIcon(props.file.fileName)}
-        alt=""
-        onError={showFileIconFallback}
-        onClick={() => listing.openFile(id())}
+      <FilePicture class="tileIcon" file={props.file} />
+      <TileName
+        nameClass="fileName"
+        text={props.file.fileName}
+        starred={!isNotStarred(id())}
+        more={
+          <Show when={showMoreOption(id())}>
+            <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
+          </Show>
+        }
       />
-      <div class="tileName">
-        <span class="tileLabel">
-          <WrappingName class="fileName" text={props.file.fileName} />
-          <StarMarker hidden={isNotStarred(id())} />
-        </span>
-        <Show when={showMoreOption(id())}>
-          <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
-        </Show>
-      </div>
     </div>
   );
 }
@@ -88,15 +91,16 @@ export function FolderTile(props: { folder: FolderItem }) {
           </For>
         </Show>
       </div>
-      <div class="tileName">
-        <span class="tileLabel">
-          <WrappingName class="folderName" text={props.folder.folderName} />
-          <StarMarker hidden={isNotStarredFolder(id())} />
-        </span>
-        <Show when={showMoreOptionFolder(id())}>
-          <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
-        </Show>
-      </div>
+      <TileName
+        nameClass="folderName"
+        text={props.folder.folderName}
+        starred={!isNotStarredFolder(id())}
+        more={
+          <Show when={showMoreOptionFolder(id())}>
+            <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
+          </Show>
+        }
+      />
     </div>
   );
 }

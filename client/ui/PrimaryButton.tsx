@@ -1,5 +1,5 @@
-// The main action of a form: full width, in the brand colour; while its call runs it reads
-// "Please Wait..." with the spinner on the side the screen asks for.
+// A full-width action button, in the brand colour unless its screen paints it (the outside
+// sign-ins); while its call runs it reads "Please Wait..." with the spinner on the side asked for.
 import { WaitingLabel } from './WaitingLabel';
 import './ui.css';
 

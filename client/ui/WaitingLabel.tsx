@@ -5,14 +5,18 @@ import './ui.css';
 
 export const waitingText = 'Please Wait...';
 
+/** The turning spinner of every wait. */
+export function Spinner() {
+  return <span class="labelSpinner" aria-hidden="true" />;
+}
+
 export function WaitingLabel(props: { label: string; waiting: boolean; icon: 'before' | 'after' }) {
-  const spinner = () => <span class="labelSpinner" aria-hidden="true" />;
   return (
     <Show when={props.waiting} fallback={props.label}>
       <span class="waitingLabel" role="status">
-        {props.icon === 'before' && spinner()}
+        {props.icon === 'before' && <Spinner />}
         {waitingText}
-        {props.icon === 'after' && spinner()}
+        {props.icon === 'after' && <Spinner />}
       </span>
     </Show>
   );

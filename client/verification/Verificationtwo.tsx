@@ -7,6 +7,7 @@ import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
+import { Spinner } from '../ui/WaitingLabel';
 import './Verificationtwo.css';
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
@@ -122,7 +123,7 @@ export function Verificationtwo() {
           <Switch>
             <Match when={message() === 'waiting'}>
               Please Wait....{' '}
-              <span class="verificationSpinner" aria-hidden="true" />
+              <Spinner />
             </Match>
             <Match when={message() === 'wrong'}>Invalid OTP entered.</Match>
             <Match when={message() === 'expired'}>
