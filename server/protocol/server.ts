@@ -96,7 +96,7 @@ export class ProtocolServer {
     this.stopFeed = services.store.onChange((changes) => {
       for (const change of changes) {
         for (const { owner } of this.dependencies.affected(change)) {
-          if (owner.sub.noteChange(change, owner.cursor)) (owner.sub.host as Connection).scheduleFlush();
+          if (owner.sub.noteChange(change, owner.cursor)) owner.sub.host.scheduleFlush();
         }
       }
     });

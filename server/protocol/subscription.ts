@@ -23,6 +23,8 @@ export interface SubscriptionHost {
   readonly dependencies: DependencyIndex<WatchOwner>;
   toErrorBody(err: unknown, where: string): MethodErrorBody;
   subscriptionFailed(sub: Subscription, error: MethodErrorBody): void;
+  /** Sends the pending changes of its data sets soon. */
+  scheduleFlush(): void;
 }
 
 /** A filed query: something the handler read (cursor null), or one of its cursors. */

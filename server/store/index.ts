@@ -68,6 +68,7 @@ const allowedOperators = new Set([
 const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'key'];
 
 const simpleKey = /^[A-Za-z0-9_]+$/;
+const maxReadStatements = 256;
 
 export function isStoreName(name: unknown): name is StoreName {
   return typeof name === 'string' && Object.hasOwn(storeSchemas, name);
@@ -91,6 +92,7 @@ export class Store implements ReadStore {
   private pending: Change[] = [];
   private readonly statements = new Map<string, Database.Statement>();
   private readonly shared = new SharedRecords();
+  private readonly reads = new Map<string, Database.Statement>();
 
   constructor(
     file: string,
@@ -235,9 +237,15 @@ export class Store implements ReadStore {
 
   private rows(store: StoreName, selector: Selector): Array<{ _id: string; doc: string }> {
     const { where, params } = prefilter(this.schemaOf(store), selector);
-    return this.db
-      .prepare(`SELECT _id, doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`)
-      .all(...params) as Array<{ _id: string; doc: string }>;
+    const sql = `SELECT _id, doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
+    let statement = this.reads.get(sql);
+    if (!statement) {
+      // Queries repeat in few shapes; the rare long tail of list lengths falls out first.
+      if (this.reads.size >= maxReadStatements) this.reads.delete(this.reads.keys().next().value!);
+      statement = this.db.prepare(sql);
+      this.reads.set(sql, statement);
+    }
+    return statement.all(...params) as Array<{ _id: string; doc: string }>;
   }
 
   private select<T extends Doc>(docs: Doc[], selector: Selector, options: FindOptions): T[] {
