@@ -3,7 +3,9 @@
 import { WebSocket } from 'ws';
 import { parse, stringify, type ServerMessage } from '../platform/connection/wire';
 
-type Waiter = { test: (message: ServerMessage) => boolean; resolve: (at: number) => void };
+// `hints`: texts one of which the raw message must hold before it is parsed and tested, so a
+// socket flooded with records does not spend the benchmark decoding them.
+type Waiter = { test: (message: ServerMessage) => boolean; hints?: string[]; resolve: (at: number) => void };
 
 export class BenchSocket {
   private nextId = 1;
@@ -12,9 +14,12 @@ export class BenchSocket {
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (data) => {
       const at = performance.now();
-      const message = parse(data.toString()) as ServerMessage;
       if (this.waiters.length === 0) return;
+      const text = data.toString();
+      let message: ServerMessage | undefined;
       this.waiters = this.waiters.filter((waiter) => {
+        if (waiter.hints && !waiter.hints.some((hint) => text.includes(hint))) return true;
+        message ??= parse(text) as ServerMessage;
         if (!waiter.test(message)) return true;
         waiter.resolve(at);
         return false;
@@ -36,8 +41,8 @@ export class BenchSocket {
   }
 
   /** When the first message from now on that passes `test` arrives. */
-  arrival(test: (message: ServerMessage) => boolean): Promise<number> {
-    return new Promise((resolve) => this.waiters.push({ test, resolve }));
+  arrival(test: (message: ServerMessage) => boolean, hints?: string[]): Promise<number> {
+    return new Promise((resolve) => this.waiters.push(hints ? { test, hints, resolve } : { test, resolve }));
   }
 
   /** Calls a method; resolves with its result once "updated" has arrived too. */
@@ -47,7 +52,7 @@ export class BenchSocket {
     const answered = this.arrival((m) => {
       if (m.msg === 'result' && m.id === id) result = m;
       return m.msg === 'updated' && m.methods.includes(id);
-    });
+    }, ['"result"', '"updated"']);
     this.ws.send(stringify({ msg: 'method', id, method, params }));
     await answered;
     if (result?.error) throw new Error(`${method}: ${result.error.reason}`);
@@ -61,7 +66,7 @@ export class BenchSocket {
     const answered = this.arrival((m) => {
       if (m.msg === 'nosub' && m.id === id) refused = m.error?.reason ?? 'refused';
       return (m.msg === 'ready' && m.subs.includes(id)) || (m.msg === 'nosub' && m.id === id);
-    });
+    }, ['"ready"', '"nosub"']);
     this.ws.send(stringify({ msg: 'sub', id, name, params }));
     await answered;
     if (refused) throw new Error(`${name}: ${refused}`);
