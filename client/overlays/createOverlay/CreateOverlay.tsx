@@ -9,10 +9,10 @@ import { shell } from '../../../platform/shell';
 import { cameraUpload } from '../../uploads/cameraUpload';
 import { uploadChosenFiles } from '../../uploads/uploadChosenFiles';
 import { MenuOverlay } from '../MenuOverlay';
-import { closeMenu } from '../menu';
+import { closeMenu, type OverlayProps } from '../menu';
 import './CreateOverlay.css';
 
-export function CreateOverlay() {
+export function CreateOverlay(props: OverlayProps) {
   const isDevice = createMemo(() => shell.isDevice());
   let fileInput!: HTMLInputElement;
 
@@ -38,7 +38,7 @@ export function CreateOverlay() {
   };
 
   return (
-    <MenuOverlay classes="createOverlay" closeBy="createOverlay">
+    <MenuOverlay classes={props.classes} closeBy="createOverlay">
       <ul class="createMenu">
         <Show when={isDevice()}>
           <li>

@@ -5,6 +5,7 @@ import { accounts } from '../../../platform/accounts';
 import { connection, type MethodCallback } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
 import { MenuOverlay } from '../MenuOverlay';
+import type { OverlayProps } from '../menu';
 import './NotificationOverlay.css';
 
 export const markedAsReadText = 'Notifications are marked as read.';
@@ -14,13 +15,13 @@ function markAllAsRead(): void {
   connection().call('markAllNotificationAsRead', accounts().userId(), done);
 }
 
-export function NotificationOverlay() {
+export function NotificationOverlay(props: OverlayProps) {
   // Opened once at building for whoever is signed in then; screens with a bell open it for the
   // user of their time.
   const userId = untrack(() => accounts().userId());
   if (userId) connection().subscribe('getUserNotifications', userId);
   return (
-    <MenuOverlay classes="notificationOverlay" closeBy="notificationOverlay" closeOn="anywhere">
+    <MenuOverlay classes={props.classes} closeBy="notificationOverlay" closeOn="anywhere">
       <button type="button" class="overlayItem markAllAsRead" onClick={markAllAsRead}>
         Mark all as read.
       </button>
