@@ -11,7 +11,6 @@ import {
   type UserFile,
 } from '../../collections';
 import { getCollaborators, getFilePermission, getFolderPermission } from '../../functions/accessLevels';
-import { appHistoryPush } from '../../functions/appHistory';
 import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../../functions/folders';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { getFileName } from '../../functions/getFileName';
@@ -20,9 +19,9 @@ import { mergeFilesAndFolders, type FileItem, type FolderItem, type ListingItem 
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { slide } from '../../platform/animation';
-import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
-import type { ScreenProps } from '../main/screens';
+import { goTo, pathTo } from '../../routes/navigation';
+import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
 import { showOrientedPicture } from '../pictures/showOrientedPicture';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
@@ -72,10 +71,8 @@ function showFileIconFallback(event: Event): void {
 
 const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
 
-export function SubFolders(props: ScreenProps) {
-  const data = (props.route.data ?? {}) as { userId?: string; folderId?: string };
-  const ownerId = data.userId ?? '';
-  const folderId = data.folderId ?? '';
+export function SubFolders(props: ScreenProps<'subFolders'>) {
+  const { userId: ownerId, folderId } = props.route.data;
 
   // Screen values, as every showing starts them; the sort key starts at upload date too.
   const [layout, setLayout] = createSignal<'list' | 'grid'>('list');
@@ -146,15 +143,9 @@ export function SubFolders(props: ScreenProps) {
   const openFolder = (id: string) => {
     state.set('folderOwner', ownerId);
     state.set('folderPath', id);
-    const path = `/sub-folder/${encodeURIComponent(ownerId)}/${encodeURIComponent(id)}`;
-    appHistoryPush(path);
-    navigate(path);
+    goTo(pathTo('subFolders', ownerId, id));
   };
-  const openFile = (id: string) => {
-    const path = `/clientfile/${encodeURIComponent(id)}`;
-    appHistoryPush(path);
-    navigate(path);
-  };
+  const openFile = (id: string) => goTo(pathTo('clientFile', id));
   const openFileMenu = (id: string) => {
     if (!userFiles.findOne({ _id: id })) return;
     void openMenu('foldercontrolsoverlay.fileFilter');
@@ -177,19 +168,13 @@ export function SubFolders(props: ScreenProps) {
     } else {
       person = folder.referenceId || ownerId;
     }
-    const path = `/folders/${encodeURIComponent(person)}`;
-    appHistoryPush(path);
-    navigate(path);
+    goTo(pathTo('userFolders', person));
   };
   const openPerson = (personId: string) => {
     const userId = me();
     if (!userId) return;
-    let path: string | undefined;
-    if (personId === userId) path = `/edit-profile/${encodeURIComponent(personId)}`;
-    else if (userContacts.findOne({ _id: personId, userId })) path = `/contactDetails/${encodeURIComponent(personId)}`;
-    if (!path) return;
-    appHistoryPush(path);
-    navigate(path);
+    if (personId === userId) goTo(pathTo('editprofile', personId));
+    else if (userContacts.findOne({ _id: personId, userId })) goTo(pathTo('contactDetails', personId));
   };
 
   let screen: HTMLElement | undefined;

@@ -3,6 +3,7 @@
 // back control, except on the tab roots, where it does nothing.
 import { closeOverlay, isOverlayOpen, overlays, type OverlayEntry } from '../../overlays/registry';
 import { routePattern } from '../../../platform/router';
+import type { RoutePattern } from '../../../routes/table';
 
 /** In the order they are looked at; only the first open one closes. */
 export const backClosesOverlays: readonly OverlayEntry[] = [
@@ -10,7 +11,7 @@ export const backClosesOverlays: readonly OverlayEntry[] = [
   ...overlays.filter((entry) => entry.back === 'inOrder'),
 ];
 
-export const backIgnoredOn: readonly string[] = ['/home', '/', '/filelistview', '/reports', '/accounts'];
+export const backIgnoredOn: readonly RoutePattern[] = ['/home', '/', '/filelistview', '/reports', '/accounts'];
 
 export function handleBackButton(event?: unknown, currentPattern: () => string = routePattern): void {
   (event as Event | undefined)?.preventDefault?.();
@@ -19,6 +20,6 @@ export function handleBackButton(event?: unknown, currentPattern: () => string =
     void closeOverlay(open);
     return;
   }
-  if (backIgnoredOn.includes(currentPattern())) return;
+  if ((backIgnoredOn as readonly string[]).includes(currentPattern())) return;
   document.querySelector<HTMLElement>('#layout .backbuttontopnav')?.click();
 }

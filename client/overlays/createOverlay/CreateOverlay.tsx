@@ -1,11 +1,10 @@
 // The create menu, opened by the Create tab: take a photo (phone shell only), upload files
 // from the device, or create a folder where the current screen points.
 import { createEffect, createMemo, Show } from 'solid-js';
-import { appHistoryPush } from '../../../functions/appHistory';
 import { openDataSet } from '../../../functions/openDataSet';
 import { accounts } from '../../../platform/accounts';
-import { navigate } from '../../../platform/router';
 import { shell } from '../../../platform/shell';
+import { goTo } from '../../../routes/navigation';
 import { cameraUpload } from '../../uploads/cameraUpload';
 import { uploadChosenFiles } from '../../uploads/uploadChosenFiles';
 import { MenuOverlay } from '../MenuOverlay';
@@ -33,8 +32,7 @@ export function CreateOverlay(props: OverlayProps) {
 
   const createFolder = () => {
     void closeMenu('createOverlay');
-    appHistoryPush('/folder/new');
-    navigate('/folder/new');
+    goTo('/folder/new');
   };
 
   return (
