@@ -13,9 +13,9 @@ type ParameterNames<P extends string> = P extends `${string}:${infer Name}/${inf
       ? Name
       : never;
 
-export type PatternParams<P extends string> = { [Name in ParameterNames<P>]: string };
+type PatternParams<P extends string> = { [Name in ParameterNames<P>]: string };
 
-export interface AppRouteDefinition<P extends string, N extends string, D> extends RouteDefinition {
+interface AppRouteDefinition<P extends string, N extends string, D> extends RouteDefinition {
   pattern: P;
   name: N;
   data?: (params: RouteParams) => D;

@@ -1,7 +1,7 @@
 // The global overlays, in the order the page body mounts them. The page body, the phone's back
 // button, the names openMenu and closeMenu accept, and the tests all read this one list, so an
 // overlay is added here and in its own folder only.
-import type { Component } from 'solid-js';
+import { For, type Component } from 'solid-js';
 import { Projectsliststartup } from '../main/projectsliststartup';
 import { CreateOverlay } from './createOverlay/CreateOverlay';
 import { EmailReplyDelete } from './emailReplyDelete/EmailReplyDelete';
@@ -126,5 +126,5 @@ export function Overlay(props: { id: OverlayId }) {
 
 /** Every overlay, in mounting order. */
 export function Overlays() {
-  return <>{overlays.map(({ component: View, classes }) => <View classes={classes} />)}</>;
+  return <For each={overlays}>{({ component: View, classes }) => <View classes={classes} />}</For>;
 }

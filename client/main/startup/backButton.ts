@@ -20,6 +20,7 @@ export function handleBackButton(event?: unknown, currentPattern: () => string =
     void closeOverlay(open);
     return;
   }
-  if ((backIgnoredOn as readonly string[]).includes(currentPattern())) return;
+  const pattern = currentPattern();
+  if (backIgnoredOn.some((root) => root === pattern)) return;
   document.querySelector<HTMLElement>('#layout .backbuttontopnav')?.click();
 }
