@@ -21,8 +21,6 @@ const specifiedOrder = [
   'multipleSelectFileOptionsOverlay',
   'notificationOverlay',
 ];
-// Overlays a press passes by, on to the screen's back control.
-const passedBy = ['waitingOverlay', 'projectsliststartup', 'filterOptionsForEmails', 'emailReplyDelete', 'folderTemplateOptions', 'multipleSelectEmailsOptionsOverlay'];
 
 let backClicks: number;
 
@@ -86,8 +84,11 @@ describe('the back button', () => {
     }
     expect(closedInTurn).toEqual(specifiedOrder);
     expect(backClicks).toBe(0);
+    // Every other overlay (the busy indicator, the share-in picker, the e-mail menus, the
+    // template menu) is passed by, on to the screen's back control.
     press();
-    expect(openIds()).toEqual(passedBy);
+    expect(openIds()).toEqual(overlays.map((entry) => entry.id).filter((id) => !specifiedOrder.includes(id)));
+    expect(openIds()).toContain('waitingOverlay');
     expect(backClicks).toBe(1);
   });
 
