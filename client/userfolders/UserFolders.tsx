@@ -23,8 +23,9 @@ import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
 import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
+import { BackControl } from '../ui/BackControl';
+import { TitleBar } from '../ui/TitleBar';
 import './userFolders.css';
-import { TopBar } from '../main/topBar/TopBar';
 
 export const unstarredIcon = '/img/StarBlackIcon.png';
 export const starredIcon = '/img/StarBlueIcon.png';
@@ -189,7 +190,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
 
   return (
     <section class="userFolders">
-      <TopBar title={title()} onBack={() => navigate('/home')} end={<NotificationBell id="gotonotifications" />} />
+      <TitleBar title={title()} start={<BackControl onBack={() => navigate('/home')} />} end={<NotificationBell id="gotonotifications" />} />
 
       <ul class="masterFolderTiles">
         <For each={tiles()}>{(folder) => <Tile folder={folder} />}</For>

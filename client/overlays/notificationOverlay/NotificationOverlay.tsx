@@ -4,9 +4,9 @@ import { untrack } from 'solid-js';
 import { accounts } from '../../../platform/accounts';
 import { connection, type MethodCallback } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
+import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
 import type { OverlayProps } from '../menu';
-import './NotificationOverlay.css';
 
 export const markedAsReadText = 'Notifications are marked as read.';
 
@@ -22,9 +22,7 @@ export function NotificationOverlay(props: OverlayProps) {
   if (userId) connection().subscribe('getUserNotifications', userId);
   return (
     <MenuOverlay classes={props.classes} closeBy="notificationOverlay" closeOn="anywhere">
-      <button type="button" class="overlayItem markAllAsRead" onClick={markAllAsRead}>
-        Mark all as read.
-      </button>
+      <MenuItem class="markAllAsRead" label="Mark all as read." onClick={markAllAsRead} />
     </MenuOverlay>
   );
 }
