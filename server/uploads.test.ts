@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, userRecord, type TestServer } from './testing/server';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { folder, user } from '../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -9,7 +10,7 @@ let bobContact: string;
 
 beforeAll(async () => {
   t = await startTestServer();
-  const [a, b] = (await t.seed('users', [userRecord('alice@example.com', 'Alice'), userRecord('bob@example.com', 'Bob')])) as [string, string];
+  const [a, b] = (await t.seed('users', [user({ email: 'alice@example.com', fullName: 'Alice' }), user({ email: 'bob@example.com', fullName: 'Bob' })])) as [string, string];
   alice = a;
   [aliceContact, aliceDeletedContact, bobContact] = (await t.seed('usercontacts', [
     { userId: a, fullName: 'Client' },
