@@ -10,7 +10,7 @@ let contactId: string;
 beforeAll(async () => {
   browser = await launchBrowser();
   owner = await seedUser('foldermaker');
-  [contactId] = (await seed('usercontacts', [{ userId: owner.id, fullName: 'Client Tester' }])).ids as [string];
+  [contactId] = (await seed('usercontacts', [contact({ userId: owner.id, fullName: 'Client Tester' })])).ids as [string];
 });
 afterAll(async () => {
   await browser?.close();

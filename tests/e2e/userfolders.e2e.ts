@@ -47,7 +47,7 @@ beforeAll(async () => {
     seedUser('carol', { fullName: 'Carol Cole' }),
     seedUser('dave', { fullName: 'Dave Dunn' }),
   ]);
-  [contactId] = (await seed('usercontacts', [{ userId: alice.id, fullName: 'Zed Client', isDeleted: false }])).ids as [string];
+  [contactId] = (await seed('usercontacts', [contact({ userId: alice.id, fullName: 'Zed Client', isDeleted: false })])).ids as [string];
   await seed('userfolders', [
     folder(alice, 'Own Cases'),
     folder(alice, 'Client Matters', { referenceId: contactId }),
@@ -63,8 +63,8 @@ beforeAll(async () => {
   await seed('userstarredfolders', [{ userId: alice.id, fileId: id('Own Cases') }]);
   await seed('userfiles', ['one', 'two', 'three'].map((name) => file(alice, name, id('Own Cases'))));
   await seed('usercollaborations', [
-    { userId: bob.id, emailAddress: alice.email.toLowerCase(), permission: '1', projectIds: [id('Bob Viewed')], dateCreated: date },
-    { userId: carol.id, emailAddress: alice.email.toLowerCase(), permission: '1', fullAccess: true, projectIds: [], dateCreated: date },
+    grant({ userId: bob.id, emailAddress: alice.email.toLowerCase(), permission: '1', projectIds: [id('Bob Viewed')] }),
+    grant({ userId: carol.id, emailAddress: alice.email.toLowerCase(), permission: '1', fullAccess: true, projectIds: [] }),
   ]);
   await seed('usersharedfiles', [
     { fromUserId: dave.id, toUserEmail: alice.email, fileId: id('Dave Sent'), isFolder: true, editPermission: true, token: id('tok') },
