@@ -1,12 +1,12 @@
 import { createMemo, createRoot } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getFilePermission, getFolderPermission } from './accessLevels';
-import { startTestSession, type TestSession } from './testSession';
+import { startFakeConnection, type FakeConnection } from '../testing/fakeConnection';
 
-let session: TestSession;
+let session: FakeConnection;
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
   session.add('users', [{ _id: 'B', username: 'b@example.com', profile: { fullName: 'B' } }]);
   session.add('userfolders', [
     { _id: 'P', userId: 'A', folderName: 'P', folderPath: 'A', isDeleted: false },

@@ -11,9 +11,9 @@ import {
   isFolderHasFilesOrFolders,
   toDataURL1,
 } from './folders';
-import { startTestSession, type TestSession } from './testSession';
+import { startFakeConnection, type FakeConnection } from '../testing/fakeConnection';
 
-let session: TestSession;
+let session: FakeConnection;
 
 const folder = (_id: string, userId: string, fields: Record<string, unknown> = {}) => ({
   _id,
@@ -33,7 +33,7 @@ const file = (_id: string, fileFolder: string, fields: Record<string, unknown> =
 });
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
   session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
   session.signIn('U');
 });

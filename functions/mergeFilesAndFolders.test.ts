@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mergeFilesAndFolders, sortListing, type ListingItem } from './mergeFilesAndFolders';
-import { startTestSession, type TestSession } from './testSession';
+import { startFakeConnection, type FakeConnection } from '../testing/fakeConnection';
 
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
 const item = (_id: string, resourceType: 'file' | 'folder', fields: Record<string, unknown> = {}) =>
@@ -38,7 +38,7 @@ describe('sortListing', () => {
 });
 
 describe('mergeFilesAndFolders', () => {
-  let session: TestSession;
+  let session: FakeConnection;
   const folder = (_id: string, parentId: string, fields: Record<string, unknown> = {}) => ({
     _id,
     userId: 'U',
@@ -64,7 +64,7 @@ describe('mergeFilesAndFolders', () => {
   });
 
   beforeEach(() => {
-    session = startTestSession();
+    session = startFakeConnection();
     session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
     session.signIn('U');
     session.add('userfolders', [folder('D', ''), folder('Sub', 'D', { folderPath: 'U_D' }), folder('Inner', 'Sub', { folderPath: 'U_D_Sub' }), folder('Old', 'D', { isDeleted: true }), folder('P', '')]);

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startTestSession, type TestSession } from '../../functions/testSession';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { childFolderRows } from './childFolders';
 
-let session: TestSession;
+let session: FakeConnection;
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
 const folder = (_id: string, parentId: string, created: number, fields: Record<string, unknown> = {}) => ({
   _id,
@@ -17,7 +17,7 @@ const folder = (_id: string, parentId: string, created: number, fields: Record<s
 });
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
   session.add('users', [
     { _id: 'O', username: 'o@example.com', profile: { fullName: 'Owner' } },
     { _id: 'B', username: 'b@example.com', profile: { fullName: 'Collaborator' } },

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startTestSession, type TestSession } from '../../functions/testSession';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
 
-let session: TestSession;
+let session: FakeConnection;
 const folder = (_id: string, fields: Record<string, unknown>) => ({ _id, userId: 'O', folderName: _id, isDeleted: false, ...fields });
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
   session.add('users', [
     { _id: 'U', username: 'u@example.com', profile: { fullName: 'Una User', profilePic: 'https://media.example/u.jpg' } },
     { _id: 'O', username: 'o@example.com', profile: { fullName: 'Otto Owner' } },

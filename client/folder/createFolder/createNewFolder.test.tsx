@@ -5,13 +5,18 @@ import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isWaitingShown } from '../../overlays/waiting';
 import { WaitingOverlay } from '../../overlays/waitingOverlay/WaitingOverlay';
-import { answerDialog, closeDialogs, dialogText, refusal, startFakeServer, waitUntil, type FakeServer } from '../fakeServer';
+import type { MemoryHistory } from '../../../platform/router';
+import { startAppRouter } from '../../../testing/appRouter';
+import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { createNewFolder } from './createNewFolder';
 
-let server: FakeServer;
+let server: FakeConnection;
+let routerHistory: MemoryHistory;
 
 beforeEach(() => {
-  server = startFakeServer('/folder/new');
+  routerHistory = startAppRouter('/folder/new');
+  server = startFakeConnection();
   server.signIn('U');
   render(() => <WaitingOverlay />);
   server.methods.isFolderExist = () => false;
@@ -66,7 +71,7 @@ describe('"Create"', () => {
     const { path, history } = await create('New');
     expect(path).toBe(target);
     expect(history).toEqual([opener, target]);
-    expect(server.history.entries()).toEqual([target]);
+    expect(routerHistory.entries()).toEqual([target]);
     expect(isWaitingShown()).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession, type TestSession } from '../../../functions/testSession';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { state } from '../../../platform/state';
 import { Projectsliststartup, receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
 
@@ -15,7 +15,7 @@ vi.mock('../../../platform/media', () => ({
 }));
 vi.mock('../../../platform/router', () => ({ navigate: (path: string) => navigate(path) }));
 
-let session: TestSession;
+let session: FakeConnection;
 
 const sharedFiles: SharedFile[] = ['one', 'two', 'three'].map((name) => ({ uri: `content://${name}`, name: `${name}.pdf`, type: 'application/pdf' }));
 const share = (files: SharedFile[]) => ({ items: [{ items: files }] });
@@ -43,7 +43,8 @@ async function dismissDialog() {
 }
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
+  session.methods.saveFile = () => undefined;
   resolveFile.mockReset().mockImplementation(async (uri) => new File([uri], `${uri.replace('content://', '')}.pdf`, { type: 'application/pdf' }));
   upload.mockReset().mockImplementation((file, _options, cb) => queueMicrotask(() => cb(undefined, { public_id: `U/${file.name}` })));
   navigate.mockReset();
@@ -190,7 +191,9 @@ describe('uploadSharedFiles', () => {
   });
 
   it('stops at a refused saveFile with its reason', async () => {
-    session.answer = () => Object.assign(new Error('Access denied.'), { reason: 'Access denied.' });
+    session.methods.saveFile = () => {
+      throw refusal('Access denied.');
+    };
     const completion = await runChain(sharedFiles);
     expect(dialogText()).toBe('Access denied.');
     expect(upload).toHaveBeenCalledTimes(1);
