@@ -1,8 +1,8 @@
-// A small protocol server for unit tests: answers the handshake, runs the methods and
+// A small protocol server for the connection's unit tests: answers the handshake, runs the methods and
 // publications a test registers, and logs every message it receives.
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { parse, stringify, type ClientMessage, type ServerMessage } from './wire';
+import { parse, stringify, type ClientMessage, type ServerMessage } from '../platform/connection/wire';
 
 export { WebSocket, WebSocketServer };
 
