@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import * as records from '../../testing/records';
+import type { UserFolder } from '../../collections';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
 
 let session: FakeConnection;
-const folder = (_id: string, fields: Record<string, unknown>) => ({ _id, userId: 'O', folderName: _id, isDeleted: false, ...fields });
+const folder = (_id: string, fields: Partial<UserFolder>) => records.folder({ _id, userId: 'O', ...fields });
 
 beforeEach(() => {
   session = startFakeConnection();

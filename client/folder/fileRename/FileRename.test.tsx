@@ -6,12 +6,13 @@ import { state } from '../../../platform/state';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import * as records from '../../../testing/records';
 import { FileRename } from './FileRename';
 
 let server: FakeConnection;
 
-const file = (_id: string, fileName: string) => ({ _id, fileName, userId: 'U', isDeleted: false });
-const folder = (_id: string, folderName: string) => ({ _id, folderName, userId: 'U', isDeleted: false });
+const file = (_id: string, fileName: string) => records.file({ _id, fileName, userId: 'U' });
+const folder = (_id: string, folderName: string) => records.folder({ _id, folderName, userId: 'U' });
 
 beforeEach(() => {
   startAppRouter('/sub-folder/C/F');
