@@ -55,13 +55,12 @@ export const contact = (fields: Owned<UserContact>): UserContact => ({
   ...fields,
 });
 
-/** A master folder of `userId`'s own tree unless the fields place it elsewhere; named after its id. */
+/** A master folder of `userId`, named after its id, in no tree until the fields give `referenceId`. */
 export function folder(fields: Owned<UserFolder>): UserFolder {
   const _id = fields._id ?? newId('folder');
   return {
     _id,
     folderName: _id,
-    referenceId: fields.userId,
     dateCreated: testDate,
     dateModified: testDate,
     isDeleted: false,

@@ -6,6 +6,7 @@ import { state } from '../../platform/state';
 import { startAppRouter } from '../../testing/appRouter';
 import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import { folder } from '../../testing/records';
 import { isWaitingShown } from '../overlays/waiting';
 import { WaitingOverlay } from '../overlays/waitingOverlay/WaitingOverlay';
 import { maxUploadBytes, mimeTypeOf, recurrsiveFunc, type UploadReport } from './recurrsiveFunc';
@@ -31,8 +32,8 @@ beforeEach(() => {
   events = [];
   render(() => <WaitingOverlay />);
   server.add('userfolders', [
-    { _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'O', parentId: '', isDeleted: false },
-    { _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'O', parentId: 'M', isDeleted: false },
+    folder({ _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'O', parentId: '' }),
+    folder({ _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'O', parentId: 'M' }),
   ]);
   upload.mockReset().mockImplementation((file, options, cb) => {
     events.push(`upload ${file.name}`);

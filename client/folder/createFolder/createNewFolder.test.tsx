@@ -9,6 +9,7 @@ import type { MemoryHistory } from '../../../platform/router';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { folder } from '../../../testing/records';
 import { createNewFolder } from './createNewFolder';
 
 let server: FakeConnection;
@@ -22,8 +23,8 @@ beforeEach(() => {
   server.methods.isFolderExist = () => false;
   server.methods.createFolder = () => 'N';
   server.add('userfolders', [
-    { _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'C', parentId: '', isDeleted: false },
-    { _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'C', parentId: 'M', isDeleted: false },
+    folder({ _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'C', parentId: '' }),
+    folder({ _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'C', parentId: 'M' }),
   ]);
 });
 

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { folder } from '../../../testing/records';
 import { state } from '../../../platform/state';
 import { Projectsliststartup, receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
 
@@ -49,13 +50,13 @@ beforeEach(() => {
   upload.mockReset().mockImplementation((file, _options, cb) => queueMicrotask(() => cb(undefined, { public_id: `U/${file.name}` })));
   navigate.mockReset();
   session.add('userfolders', [
-    { _id: 'ua', userId: 'U', folderName: 'Own A', referenceId: 'U', parentId: '', isDeleted: false },
-    { _id: 'c1a', userId: 'U', folderName: 'Client one', referenceId: 'C1', isDeleted: false },
-    { _id: 'ub', userId: 'U', folderName: 'Own B', referenceId: 'U', isDeleted: false },
-    { _id: 'ub1', userId: 'U', folderName: 'Inside B', referenceId: 'U', parentId: 'ub', isDeleted: false },
-    { _id: 'c2a', userId: 'U', folderName: 'Client two', referenceId: 'C2', isDeleted: false },
-    { _id: 'gone', userId: 'U', folderName: 'Deleted', referenceId: 'U', isDeleted: true },
-    { _id: 'theirs', userId: 'V', folderName: 'Not mine', referenceId: 'U', isDeleted: false },
+    folder({ _id: 'ua', userId: 'U', folderName: 'Own A', referenceId: 'U', parentId: '' }),
+    folder({ _id: 'c1a', userId: 'U', folderName: 'Client one', referenceId: 'C1' }),
+    folder({ _id: 'ub', userId: 'U', folderName: 'Own B', referenceId: 'U' }),
+    folder({ _id: 'ub1', userId: 'U', folderName: 'Inside B', referenceId: 'U', parentId: 'ub' }),
+    folder({ _id: 'c2a', userId: 'U', folderName: 'Client two', referenceId: 'C2' }),
+    folder({ _id: 'gone', userId: 'U', folderName: 'Deleted', referenceId: 'U', isDeleted: true }),
+    folder({ _id: 'theirs', userId: 'V', folderName: 'Not mine', referenceId: 'U' }),
   ]);
 });
 
