@@ -17,10 +17,11 @@ export const testDate = new Date('2024-01-02T03:04:05Z');
 /** The password of a factory user when none is given. */
 export const testPassword = 'secret-pass';
 
-// Browser tests of several processes share one server, so default ids carry a tag of their own.
-const runTag = Math.random().toString(36).slice(2, 8);
+// Browser tests of several processes share one server, so default ids carry a tag of their own;
+// letters and digits only, like the ids the server makes.
+const runTag = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
 let serial = 0;
-const newId = (kind: string) => `${kind}-${runTag}-${++serial}`;
+const newId = (kind: string) => `${kind}${runTag}${++serial}`;
 
 /** A user who may sign in: the seed hook stores `password` hashed. */
 export type SeedUser = User & { password: string };

@@ -1,18 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signedInPage } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appHistory, seed, seedUser, signedInPage, useBrowser } from './fixtures';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-
-const appHistory = (page: Page) => page.evaluate(() => (window as any).folvioTest.state.get('appHistory') as string[] | undefined);
+const browser = useBrowser();
 
 /** The one tab bar left once the screen change has finished. */
 async function settledTabBar(page: Page) {
@@ -50,7 +40,7 @@ const plainIcons = ['/img/homeicon.png', '/img/filetabicon.png', '/img/createtab
 
 describe('the tab bar', () => {
   it('marks the tab of each tab root about a second after it is shown, and pushes each tab once', async () => {
-    const page = await signedInPage(browser, await seedUser('tabber'));
+    const page = await signedInPage(browser(), await seedUser('tabber'));
     await settledTabBar(page);
     const before = (await appHistory(page)) ?? [];
     for (const [label, path, icon] of [
@@ -74,7 +64,7 @@ describe('the tab bar', () => {
   });
 
   it('marks nothing on a sub-folder path', async () => {
-    const page = await signedInPage(browser, await seedUser('subfolder'));
+    const page = await signedInPage(browser(), await seedUser('subfolder'));
     await page.goto('/sub-folder/owner-1/folder-1');
     const tabs = await settledTabBar(page);
     await page.waitForTimeout(1600);
@@ -83,7 +73,7 @@ describe('the tab bar', () => {
   });
 
   it('Create opens the create menu over the screen without touching the path or the app history', async () => {
-    const page = await signedInPage(browser, await seedUser('creator'));
+    const page = await signedInPage(browser(), await seedUser('creator'));
     await page.locator('.tabs .tab', { hasText: 'Files' }).click();
     await page.waitForURL('**/filelistview');
     const history = await appHistory(page);
@@ -99,15 +89,15 @@ describe('the tab bar', () => {
 
 describe('the busy indicator', () => {
   it('takes every tap while shown', async () => {
-    const page = await signedInPage(browser, await seedUser('busy'));
+    const page = await signedInPage(browser(), await seedUser('busy'));
     await settledTabBar(page);
-    await page.evaluate(() => (window as any).folvioTest.overlays.showWaiting());
+    await page.evaluate(() => window.folvioTest!.overlays.showWaiting());
     await expect.poll(() => page.getByText('Please wait...').isVisible()).toBe(true);
     const files = await page.locator('.tabs .tab', { hasText: 'Files' }).boundingBox();
     await page.mouse.click(files!.x + files!.width / 2, files!.y + files!.height / 2);
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/home');
-    await page.evaluate(() => (window as any).folvioTest.overlays.flipWaiting());
+    await page.evaluate(() => window.folvioTest!.overlays.flipWaiting());
     await expect.poll(() => page.getByText('Please wait...').isVisible()).toBe(false);
     await page.mouse.click(files!.x + files!.width / 2, files!.y + files!.height / 2);
     await page.waitForURL('**/filelistview');
@@ -125,15 +115,15 @@ describe('"Mark all as read."', () => {
     readStatus,
   });
   const unreadInCache = (page: Page) =>
-    page.evaluate(() => (window as any).folvioTest.connection.cache.collection('notifications').count({ readStatus: false }) as number);
+    page.evaluate(() => window.folvioTest!.connection.cache.collection('notifications').count({ readStatus: false }) as number);
 
   it("marks the user's unread notices read and says so", async () => {
     const user = await seedUser('reader');
     await seed('notifications', [notice(user.id, false), notice(user.id, false), notice(user.id, true)]);
-    const page = await signedInPage(browser, user);
-    await page.evaluate((id) => (window as any).folvioTest.connection.subscribe('getUserNotifications', id), user.id);
+    const page = await signedInPage(browser(), user);
+    await page.evaluate((id) => window.folvioTest!.connection.subscribe('getUserNotifications', id), user.id);
     await expect.poll(() => unreadInCache(page)).toBe(2);
-    await page.evaluate(() => (window as any).folvioTest.overlays.openMenu('notificationOverlay'));
+    await page.evaluate(() => window.folvioTest!.overlays.openMenu('notificationOverlay'));
     await page.getByText('Mark all as read.').click();
     await expect.poll(() => page.locator('.notificationOverlay .overlayBackground').isVisible()).toBe(false);
     const dialog = page.getByRole('alertdialog');
@@ -146,18 +136,18 @@ describe('"Mark all as read."', () => {
   it("is refused for another user's id and leaves his notices unread", async () => {
     const [caller, other] = await Promise.all([seedUser('caller'), seedUser('victim')]);
     await seed('notifications', [notice(other.id, false)]);
-    const page = await signedInPage(browser, caller);
+    const page = await signedInPage(browser(), caller);
     const refusal = await page.evaluate(
       (id) =>
-        (window as any).folvioTest.connection.callAsync('markAllNotificationAsRead', id).then(
+        window.folvioTest!.connection.callAsync('markAllNotificationAsRead', id).then(
           () => 'accepted',
           (error: { reason: string }) => error.reason,
         ),
       other.id,
     );
     expect(refusal).toBe('Access denied.');
-    const otherPage = await signedInPage(browser, other);
-    await otherPage.evaluate((id) => (window as any).folvioTest.connection.subscribe('getUserNotifications', id), other.id);
+    const otherPage = await signedInPage(browser(), other);
+    await otherPage.evaluate((id) => window.folvioTest!.connection.subscribe('getUserNotifications', id), other.id);
     await expect.poll(() => unreadInCache(otherPage)).toBe(1);
   });
 });

@@ -1,18 +1,11 @@
 // Files shared into the app from another app: the folder picker, the one-at-a-time uploads and
 // what the user is told.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { emitShellEvent, installSimulatedShell, shellCalls, type SimulatedShellOptions } from './shell';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signInInPage } from './support';
+import { pathname, phonePage, seed, type SeededUser, seedUser, signInInPage, useBrowser } from './fixtures';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const date = new Date('2024-03-04T05:06:07Z');
 const names = ['first.txt', 'second.txt', 'third.txt'];
@@ -28,12 +21,12 @@ async function userWithFolder(name: string): Promise<{ user: SeededUser; folderI
 
 /** A phone page signed in as the user; loaded again so the app starts with him signed in. */
 async function signedInPhone(user: SeededUser, files: SimulatedShellOptions['files']): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await installSimulatedShell(page, { platform: 'android', readyAtStart: true, storagePermission: true, files });
   await page.goto('/');
   await signInInPage(page, user);
   await page.reload();
-  await page.waitForFunction(() => (window as any).folvioTest?.accounts.user() !== undefined);
+  await page.waitForFunction(() => window.folvioTest!?.accounts.user() !== undefined);
   await expect.poll(async () => (await shellCalls(page, 'on')).some((call) => call.args[0] === 'sharedfiles')).toBe(true);
   return page;
 }
@@ -43,7 +36,7 @@ function storedFiles(page: Page, userId: string): Promise<Array<{ fileName: stri
   return page.evaluate(
     (id) =>
       new Promise((resolve) => {
-        const connection = (window as any).folvioTest.connection;
+        const connection = window.folvioTest!.connection;
         connection.subscribe('getFilesByUser', id, () =>
           resolve(
             connection.cache
@@ -58,7 +51,6 @@ function storedFiles(page: Page, userId: string): Promise<Array<{ fileName: stri
 }
 
 const dialogs = (page: Page) => page.locator('[role="alertdialog"]');
-const pathname = (page: Page) => page.evaluate(() => location.pathname);
 
 async function shareAndChooseMatters(page: Page) {
   await emitShellEvent(page, 'sharedfiles', { items: [{ items: sharedItems }] });

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signInInPage } from './support';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { phonePage, seed, type SeededUser, seedUser, signInInPage, useBrowser } from './fixtures';
 
-let browser: Browser;
+const browser = useBrowser();
 let owner: SeededUser;
 let collaborator: SeededUser;
 let stranger: SeededUser;
@@ -40,7 +40,6 @@ const file = (userId: string, name: string, inFolder: string, size: number, crea
 });
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   [owner, collaborator, stranger] = await Promise.all([seedUser('lister'), seedUser('helper'), seedUser('outsider')]);
   const o = owner.id;
   await seed('userfolders', [
@@ -75,16 +74,12 @@ beforeAll(async () => {
   await seed('filedelist', [{ userId: collaborator.id, fileId: id('takenawaypdf'), userType: 'Collaborator', status: true }]);
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function openFolder(user: SeededUser, folderName: string): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto('/signin');
   await signInInPage(page, user);
   await page.waitForURL('**/home');
-  await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/sub-folder/${owner.id}/${id(folderName)}`);
+  await page.evaluate((path) => window.folvioTest!.navigate(path), `/sub-folder/${owner.id}/${id(folderName)}`);
   await page.locator('section.subFolders').waitFor();
   return page;
 }
@@ -175,21 +170,21 @@ describe('the sub-folder screen', () => {
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
     // What the sort menu does: it sets the key, and the button follows. Names sort by code
     // unit, so capitals come before small letters.
-    await page.evaluate(() => (window as any).folvioTest.state.set('FileSortingValue', 'fileName'));
+    await page.evaluate(() => window.folvioTest!.state.set('FileSortingValue', 'fileName'));
     await expect.poll(() => page.locator('.filterButtonFileListing').textContent()).toBe('Name');
     await expect.poll(() => listNames(page)).toEqual(['beta.png', 'Zeta', 'Gamma (draft).v.....docx', 'Eta', 'Alpha report.....pdf']);
     await page.locator('.sortOrderButton').click();
     await page.getByPlaceholder('Search').pressSequentially('eta');
     await expect.poll(() => listNames(page)).toEqual(['Eta', 'Zeta', 'beta.png']);
 
-    await page.evaluate(() => (window as any).folvioTest.navigate('/home'));
+    await page.evaluate(() => window.folvioTest!.navigate('/home'));
     await page.waitForURL('**/home');
-    await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/sub-folder/${owner.id}/${id('Cases')}`);
+    await page.evaluate((path) => window.folvioTest!.navigate(path), `/sub-folder/${owner.id}/${id('Cases')}`);
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
     expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
     expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
     expect(await page.getByPlaceholder('Search').inputValue()).toBe('');
-    expect(await page.evaluate(() => (window as any).folvioTest.state.get('folderPath'))).toBe(id('Cases'));
+    expect(await page.evaluate(() => window.folvioTest!.state.get('folderPath'))).toBe(id('Cases'));
     await page.close();
   });
 
