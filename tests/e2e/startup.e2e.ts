@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { emitShellEvent, installSimulatedShell, pressBackButton, shellCalls, type SimulatedShellOptions } from './shell';
 import { appHistory, expectScreen, go, phonePage, seedUser, signInInPage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
+import { Overlay } from './pages/overlay';
 
 const browser = useBrowser();
 
@@ -101,17 +103,15 @@ describe('start-up in the phone shell', () => {
       await overlays.showWaiting();
     });
     for (let file = 1; file <= 3; file++) await emitShellEvent(page, 'downloadcomplete', { file });
-    const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain('Download was successful.');
-    expect(await dialog.count()).toBe(1);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    const alert = new AlertDialog(page);
+    expect(await alert.dismiss()).toBe('Download was successful.');
     await expectScreen(page, '/filelistview', 'fileListView');
     await expect.poll(() => page.locator('.waitingOverlay').isVisible()).toBe(false);
     expect(await shellCalls(page, 'downloader.stop')).toHaveLength(1);
-    expect(await page.evaluate(() => window.folvioTest!.state.get('appHistory'))).toEqual(['/filelistview']);
+    expect(await appHistory(page)).toEqual(['/filelistview']);
     // A report after the count has run out shows nothing more.
     await emitShellEvent(page, 'downloadcomplete', {});
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await alert.count()).toBe(0);
     await page.context().close();
   });
 });
@@ -122,27 +122,28 @@ describe('the back button in the phone shell', () => {
     const { page } = await shellPage({ platform: 'android' }, '/signin');
     await signInInPage(page, user);
     await expectScreen(page, '/home', 'homeTab');
-    const open = (name: string) => page.evaluate((menu) => window.folvioTest!.overlays.openMenu(menu), name);
-    const isOpen = (selector: string) => page.locator(`${selector} .overlayBackground`).isVisible();
+    const create = new Overlay(page, 'createOverlay');
+    const fileFilter = new Overlay(page, 'foldercontrolsoverlay.fileFilter');
+    const filterOptions = new Overlay(page, 'filteroptionslistoverlay');
     const showViewer = () => page.evaluate(() => document.querySelector<HTMLElement>('.imageViewer')!.style.removeProperty('display'));
     const viewerShown = () => page.locator('.imageViewer').isVisible();
 
     await showViewer();
-    await open('createOverlay');
+    await create.openByCode();
     await expect.poll(viewerShown).toBe(true);
     expect(await pressBackButton(page)).toBe(true);
     await expect.poll(viewerShown).toBe(false);
-    expect(await isOpen('.createOverlay')).toBe(true);
+    expect(await create.isOpen()).toBe(true);
     await pressBackButton(page);
-    await expect.poll(() => isOpen('.createOverlay')).toBe(false);
+    await create.expectOpen(false);
 
-    await open('foldercontrolsoverlay.fileFilter');
-    await open('filteroptionslistoverlay');
+    await fileFilter.openByCode();
+    await filterOptions.openByCode();
     await pressBackButton(page);
-    await expect.poll(() => isOpen('.foldercontrolsoverlay.fileFilter')).toBe(false);
-    expect(await isOpen('.filteroptionslistoverlay')).toBe(true);
+    await fileFilter.expectOpen(false);
+    expect(await filterOptions.isOpen()).toBe(true);
     await pressBackButton(page);
-    await expect.poll(() => isOpen('.filteroptionslistoverlay')).toBe(false);
+    await filterOptions.expectOpen(false);
 
     // A screen's own back control, added to the screen on show.
     const addBackControl = () =>

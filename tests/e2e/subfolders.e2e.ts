@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { phonePage, seed, type SeededUser, seedUser, signInInPage, useBrowser } from './fixtures';
+import * as records from '../../testing/records';
+import { go, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 
 const browser = useBrowser();
 let owner: SeededUser;
@@ -14,30 +15,27 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-const folder = (userId: string, name: string, parent: string | undefined, created: Date, path = '') => ({
-  _id: id(name),
-  userId,
-  folderName: name,
-  parentId: parent ? id(parent) : '',
-  folderPath: path,
-  referenceId: userId,
-  dateCreated: created,
-  dateModified: created,
-});
-const file = (userId: string, name: string, inFolder: string, size: number, created: Date, modified: Date) => ({
-  _id: id(name.replace(/\W/g, '')),
-  fileName: name,
-  userId,
-  publicId: `${userId}/${id(inFolder)}/${name}`,
-  fileUrl: `http://127.0.0.1/${encodeURIComponent(name)}`,
-  fileSize: size,
-  fileType: 'application/pdf',
-  resourceType: 'raw',
-  dateCreated: created,
-  dateModified: modified,
-  fileFormat: 'pdf',
-  fileFolder: id(inFolder),
-});
+const folder = (userId: string, name: string, parent: string | undefined, created: Date, path = '') =>
+  records.folder({
+    _id: id(name),
+    userId,
+    folderName: name,
+    parentId: parent ? id(parent) : '',
+    folderPath: path,
+    referenceId: userId,
+    dateCreated: created,
+    dateModified: created,
+  });
+const file = (userId: string, name: string, inFolder: string, size: number, created: Date, modified: Date) =>
+  records.file({
+    _id: id(name.replace(/\W/g, '')),
+    fileName: name,
+    userId,
+    fileFolder: id(inFolder),
+    fileSize: size,
+    dateCreated: created,
+    dateModified: modified,
+  });
 
 beforeAll(async () => {
   [owner, collaborator, stranger] = await Promise.all([seedUser('lister'), seedUser('helper'), seedUser('outsider')]);
@@ -63,23 +61,14 @@ beforeAll(async () => {
     file(o, 'taken away.pdf', 'Granted', 5, ago(4 * day), ago(4 * day)),
   ]);
   await seed('usercollaborations', [
-    {
-      userId: o,
-      emailAddress: collaborator.email.toLowerCase(),
-      permission: '1',
-      projectIds: [id('Granted'), id('Inner granted')],
-      dateCreated: new Date(),
-    },
+    records.grant({ userId: o, emailAddress: collaborator.email.toLowerCase(), permission: '1', projectIds: [id('Granted'), id('Inner granted')] }),
   ]);
   await seed('filedelist', [{ userId: collaborator.id, fileId: id('takenawaypdf'), userType: 'Collaborator', status: true }]);
 });
 
 async function openFolder(user: SeededUser, folderName: string): Promise<Page> {
-  const page = await phonePage(browser());
-  await page.goto('/signin');
-  await signInInPage(page, user);
-  await page.waitForURL('**/home');
-  await page.evaluate((path) => window.folvioTest!.navigate(path), `/sub-folder/${owner.id}/${id(folderName)}`);
+  const page = await signedInPage(browser(), user);
+  await go(page, `/sub-folder/${owner.id}/${id(folderName)}`);
   await page.locator('section.subFolders').waitFor();
   return page;
 }

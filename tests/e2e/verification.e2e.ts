@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cached, pathname, phonePage, readOutbox, type SeededUser, seedUser, setServerClock, signInInPage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
 
 const browser = useBrowser();
 let serial = 0;
@@ -128,9 +129,7 @@ describe('verify-number', () => {
     const { page } = await unverified();
     await page.getByPlaceholder('Phone Number').fill('1234567890123456');
     await page.getByRole('button', { name: 'Submit' }).click();
-    const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain('Please enter a valid phone number of 10 to 15 digits.');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await new AlertDialog(page).dismiss()).toBe('Please enter a valid phone number of 10 to 15 digits.');
     await expect.poll(() => page.locator('.verificationSubmit').textContent()).toBe('Submit');
     expect(await pathname(page)).toBe('/verify-number');
     await page.context().close();
