@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { folder, grant, user } from '../../testing/records';
+import { folder, grant, share, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -31,7 +31,7 @@ beforeAll(async () => {
     // Bob names one of Alice's folders in his own grant: that opens nothing of hers.
     grant({ userId: bob, emailAddress: 'carol@example.com', permission: '3', projectIds: ['stMaster'] }),
   ]);
-  await t.seed('usersharedfiles', [{ fromUserId: alice, toUserEmail: 'DAVE@example.com', fileId: 'stShared', isFolder: true, token: 'tk' }]);
+  await t.seed('usersharedfiles', [share({ fromUserId: alice, toUserEmail: 'DAVE@example.com', fileId: 'stShared', isFolder: true, token: 'tk' })]);
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { file, folder, grant, user } from '../../testing/records';
+import { file, folder, grant, share, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -45,8 +45,8 @@ beforeAll(async () => {
   await t.seed('userreportfiles', [{ ...file({ userId: alice, _id: 'rM', fileFolder: 'M', publicId: `${alice}/M/rM` }), fileTableId: 'fM' }]);
   await t.seed('usercollaborations', [grant({ _id: 'grantBob', userId: alice, emailAddress: 'bob@example.com', permission: '1', projectIds: ['C1'] })]);
   await t.seed('usersharedfiles', [
-    { _id: 'shareCarol', fromUserId: alice, fileId: 'fLoose', toUserEmail: 'CAROL@example.com', viewPermission: true },
-    { _id: 'shareLonger', fromUserId: alice, fileId: 'fM', toUserEmail: 'xcarol@example.com', viewPermission: true },
+    share({ _id: 'shareCarol', fromUserId: alice, fileId: 'fLoose', toUserEmail: 'CAROL@example.com', viewPermission: true }),
+    share({ _id: 'shareLonger', fromUserId: alice, fileId: 'fM', toUserEmail: 'xcarol@example.com', viewPermission: true }),
   ]);
   await t.seed('filedelist', [
     delist('dBob', bob, 'fC1'),
@@ -139,7 +139,7 @@ describe('following changes', () => {
     await c.subscribe('getFilesByUserFiltered', dave);
     expect(c.doc('userfolders', 'C2')).toBeUndefined();
     await t.seed('usercollaborations', [grant({ userId: alice, contactEmail: 'dave@example.com', permission: '2', projectIds: ['C2'] })]);
-    await t.seed('usersharedfiles', [{ fromUserId: alice, fileId: 'fM', contactUserEmail: 'Dave@example.com' }]);
+    await t.seed('usersharedfiles', [share({ fromUserId: alice, fileId: 'fM', contactUserEmail: 'Dave@example.com' })]);
     await c.until(() => c.doc('userfolders', 'C2') !== undefined && c.doc('userfiles', 'fM') !== undefined);
     expect(c.doc('userfolders', 'C1')).toBeUndefined();
   });

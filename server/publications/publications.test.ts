@@ -4,7 +4,7 @@ import './index';
 import type { StoreName } from '../store';
 import type { TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { contact, file, folder, grant, share, testDate as date, user } from '../../testing/records';
+import { contact, file, folder, grant, notice, share, testDate as date, user } from '../../testing/records';
 
 // Writes the owner makes in these tests; the real methods come with their screens.
 registerMethod('test.insert', (ctx, store: StoreName, doc: Record<string, unknown>) => ctx.store.insert(store, doc));
@@ -35,7 +35,7 @@ beforeAll(async () => {
     ...(await t.seed('userreportfiles', [{ ...file({ userId: alice }), fileTableId: 'x' }])),
     ...(await t.seed('usercontacts', [contact({ userId: alice, fullName: 'Alice Contact' })])),
     ...(await t.seed('notifications', [
-      { toUserId: alice, fromUserId: 'admin', shareedFileTableId: 't', notificationType: 'Admin', notificationDate: date },
+      notice({ toUserId: alice, fromUserId: 'admin', shareedFileTableId: 't', notificationType: 'Admin', notificationDate: date }),
     ])),
     ...(await t.seed('userstarredfiles', [{ userId: alice, fileId: 'x' }])),
     ...(await t.seed('usersharedfiles', [share({ fromUserId: alice, fileId: 'x', toUserEmail: 'carol@example.com' })])),

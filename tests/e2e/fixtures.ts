@@ -186,8 +186,9 @@ export async function recordCalls(page: Page): Promise<void> {
   });
 }
 
-export const recordedCalls = (page: Page, name: string) =>
+/** The calls recorded so far, oldest first; only those of the method when named. */
+export const recordedCalls = (page: Page, name?: string) =>
   page.evaluate(
-    (wanted) => (window as unknown as { recordedCalls: RecordedCall[] }).recordedCalls.filter((call) => call.name === wanted),
-    name,
+    (wanted) => (window as unknown as { recordedCalls: RecordedCall[] }).recordedCalls.filter((call) => wanted === null || call.name === wanted),
+    name ?? null,
   );

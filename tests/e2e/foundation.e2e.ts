@@ -15,7 +15,7 @@ describe('the page and the stand-in server', () => {
   it('loads, reads its runtime configuration and connects', async () => {
     page = await phonePage(browser());
     await page.goto('/');
-    await page.waitForFunction(() => window.folvioTest! !== undefined);
+    await page.waitForFunction(() => window.folvioTest !== undefined);
     await expect.poll(() => page.evaluate(() => window.folvioTest!.connection.status().status)).toBe('connected');
     const config = await page.evaluate(() =>
       JSON.parse(decodeURIComponent(document.querySelector<HTMLMetaElement>('meta[name="folvio-config"]')!.content)),

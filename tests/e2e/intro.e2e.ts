@@ -7,7 +7,7 @@ const browser = useBrowser();
 
 async function open(page: Page, path: string) {
   await page.goto(path);
-  await page.waitForFunction(() => window.folvioTest! !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
 }
 
 const newlyInstalled = (page: Page) => page.evaluate(() => localStorage.getItem('newlyInstalled'));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectScreen, phonePage, readOutbox, seed, seedUser, signInInPage, uniqueEmail, useBrowser } from './fixtures';
+import { expectScreen, recordCalls, recordedCalls, phonePage, readOutbox, seed, seedUser, signInInPage, uniqueEmail, useBrowser } from './fixtures';
+import { user } from '../../testing/records';
 import { AlertDialog } from './pages/alertDialog';
 
 const browser = useBrowser();
@@ -8,7 +9,7 @@ const browser = useBrowser();
 async function resetPage(signIn?: { email: string; password: string }): Promise<Page> {
   const page = await phonePage(browser());
   await page.goto(signIn ? '/signin' : '/reset-password');
-  await page.waitForFunction(() => window.folvioTest! !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
   if (signIn) {
     await signInInPage(page, signIn);
     await expectScreen(page, '/home', 'homeTab');
@@ -101,28 +102,17 @@ describe('the password reset, signed out', () => {
 describe('the password reset, signed in', () => {
   it('shows his own address read-only in lower case, sends to it and ends on "/home"', async () => {
     const email = uniqueEmail('Capital').replace(/^c/, 'C').replace('@example.com', '@Example.COM');
-    await seed('users', [
-      { username: email, emails: [{ address: email, verified: true }], roles: ['user'], profile: { fullName: 'Cap Ital', isNumberVerified: true }, password: 'secret-cap' },
-    ]);
+    await seed('users', [user({ email, fullName: 'Cap Ital', password: 'secret-cap' })]);
     const page = await resetPage({ email, password: 'secret-cap' });
     await expect.poll(() => field(page).inputValue()).toBe(email.toLowerCase());
     expect(await field(page).getAttribute('readonly')).not.toBeNull();
-    const calls: unknown[][] = [];
-    await page.exposeFunction('recordCall', (name: string, args: unknown[]) => calls.push([name, ...args]));
-    await page.evaluate(() => {
-      const conn = window.folvioTest!.connection;
-      const original = conn.callAsync.bind(conn);
-      conn.callAsync = (name: string, ...args: unknown[]) => {
-        (window as any).recordCall(name, args);
-        return original(name, ...args);
-      };
-    });
+    await recordCalls(page);
     await resetButton(page).click();
     expect(await new AlertDialog(page).dismiss()).toBe('Please check your email address to reset password.');
     await expectScreen(page, '/home', 'homeTab');
-    expect(calls).toEqual([
-      ['isUserExist', email.toLowerCase()],
-      ['sendVerificationEmail', email.toLowerCase()],
+    expect(await recordedCalls(page)).toEqual([
+      { name: 'isUserExist', args: [email.toLowerCase()] },
+      { name: 'sendVerificationEmail', args: [email.toLowerCase()] },
     ]);
     await resetLinkTo(email);
     await page.context().close();

@@ -4,6 +4,7 @@ import { standInUserId } from '../../server/identity/outsideAccount';
 import { installSimulatedShell, shellCalls } from './shell';
 import { deletedMessage, resumeToken, simulateAppleSheet } from './signinSupport';
 import { expectScreen, pathname, phonePage, seed, seedUser, signedInUserId, uniqueEmail, useBrowser } from './fixtures';
+import { user } from '../../testing/records';
 import { AlertDialog } from './pages/alertDialog';
 
 const browser = useBrowser();
@@ -13,7 +14,7 @@ async function signInPage(options: { shell?: 'android' | 'ios'; before?: (page: 
   if (options.shell) await installSimulatedShell(page, { platform: options.shell });
   await options.before?.(page);
   await page.goto('/signin');
-  await page.waitForFunction(() => window.folvioTest! !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
   await expectScreen(page, '/signin', 'appLogin');
   return page;
 }
@@ -54,9 +55,7 @@ describe('password sign-in', () => {
 
   it('signs in with blanks around the address, keeping the blanks of the password', async () => {
     const email = uniqueEmail('blanks');
-    await seed('users', [
-      { username: email, emails: [{ address: email, verified: true }], roles: ['user'], profile: { fullName: 'Bea Blank', isNumberVerified: true }, password: ' two words ' },
-    ]);
+    await seed('users', [user({ email, fullName: 'Bea Blank', password: ' two words ' })]);
     const page = await signInPage();
     await tryLogin(page, `  ${email} `, 'two words');
     expect(await new AlertDialog(page).dismiss()).toBe('Incorrect email or password.');
@@ -92,12 +91,7 @@ describe('password sign-in', () => {
   it('refuses a remembered sign-in of an account deleted since, at start and when resumed by hand', async () => {
     const { token, stored } = resumeToken();
     const { ids } = await seed('users', [
-      {
-        username: uniqueEmail('resumed2'),
-        roles: ['user'],
-        profile: { fullName: 'Rex Resume', isNumberVerified: true, isDeleted: true },
-        services: { resume: { loginTokens: [stored] } },
-      },
+      user({ email: uniqueEmail('resumed2'), fullName: 'Rex Resume', profile: { isDeleted: true }, services: { resume: { loginTokens: [stored] } } }),
     ]);
     const page = await phonePage(browser());
     await page.addInitScript(
@@ -111,13 +105,13 @@ describe('password sign-in', () => {
       [token, ids[0]],
     );
     await page.goto('/home');
-    await page.waitForFunction(() => window.folvioTest! !== undefined);
+    await page.waitForFunction(() => window.folvioTest !== undefined);
     await expectScreen(page, '/signin', 'appLogin');
     expect(await signedInUserId(page)).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('folvio.loginToken'))).toBeNull();
 
     const reason = await page.evaluate(
-      (token) => new Promise((resolve) => window.folvioTest!.accounts.loginWith({ resume: token }, (error: any) => resolve(error?.reason))),
+      (token) => new Promise((resolve) => window.folvioTest!.accounts.loginWith({ resume: token }, (error) => resolve(error?.reason))),
       token,
     );
     expect(reason).toBe(deletedMessage);
@@ -166,13 +160,7 @@ describe('Facebook sign-in', () => {
   it('refuses a deleted account with the message and stays signed out on the sign-in screen', async () => {
     const email = uniqueEmail('facegone');
     await seed('users', [
-      {
-        username: email,
-        emails: [{ address: email, verified: true }],
-        roles: ['user'],
-        profile: { fullName: 'Gone Book', isNumberVerified: true, isDeleted: true },
-        services: { facebook: { id: standInUserId('facebook', email), email } },
-      },
+      user({ email, fullName: 'Gone Book', profile: { isDeleted: true }, services: { facebook: { id: standInUserId('facebook', email), email } } }),
     ]);
     const page = await signInPage();
     await continueAs(await facebookPopup(page), 'Gone Book', email);

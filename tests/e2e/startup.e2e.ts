@@ -13,7 +13,7 @@ async function shellPage(options: SimulatedShellOptions, path = '/'): Promise<{ 
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   await installSimulatedShell(page, options);
   await page.goto(path);
-  await page.waitForFunction(() => window.folvioTest! !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
   return { page, consoleLines };
 }
 
@@ -178,7 +178,7 @@ describe('identification to the onboarding-tips service', () => {
     const user = await seedUser('identified', { phoneNumber: '5551234567', countryCode: '1' });
     const page = await phonePage(browser());
     await page.goto('/signin');
-    await page.waitForFunction(() => window.folvioTest! !== undefined);
+    await page.waitForFunction(() => window.folvioTest !== undefined);
     const expected = { id: user.id, properties: { fullName: 'Identified Tester', email: user.email } };
     await signInInPage(page, user);
     await expect.poll(() => identifyCalls(page)).toEqual([expected]);
@@ -188,7 +188,7 @@ describe('identification to the onboarding-tips service', () => {
     await signInInPage(page, user);
     await expect.poll(() => identifyCalls(page)).toEqual([expected, expected]);
     await page.reload();
-    await page.waitForFunction(() => window.folvioTest! !== undefined);
+    await page.waitForFunction(() => window.folvioTest !== undefined);
     await expect.poll(() => identifyCalls(page)).toEqual([expected]);
     await page.context().close();
   });
