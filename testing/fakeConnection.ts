@@ -40,14 +40,15 @@ export function startFakeConnection(): FakeConnection {
   defaultCache.endResync();
   const [userId, setUserId] = createSignal<string | null>(null);
 
-  const run = async (name: string, args: unknown[]): Promise<unknown> => {
-    fake.calls.push({ name, args });
-    // A server answers later, never within the call.
-    await Promise.resolve();
-    const answer = fake.methods[name];
-    if (!answer) throw new MethodError(404, `Method '${name}' not found`);
-    return answer(...args);
-  };
+  // The answer is worked out as the call is made (so a test may hold it and settle it later)
+  // and reaches the caller afterwards, never within the call.
+  const run = (name: string, args: unknown[]): Promise<unknown> =>
+    new Promise((resolve) => {
+      fake.calls.push({ name, args });
+      const answer = fake.methods[name];
+      if (!answer) throw new MethodError(404, `Method '${name}' not found`);
+      resolve(answer(...args));
+    });
 
   const fake: FakeConnection = {
     calls: [],
