@@ -50,7 +50,7 @@ describe('the page and the stand-in server', () => {
   });
 
   it('draws its form controls in the face and size of the page text', async () => {
-    page = await phonePage(browser);
+    page = await phonePage(browser());
     await page.goto('/signup');
     await page.getByPlaceholder('Full Name').waitFor();
     const faces = await page.evaluate(() => {
