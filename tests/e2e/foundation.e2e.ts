@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { baseUrl, phonePage, seedUser, useBrowser } from './fixtures';
 
 // A 1×1 PNG, built by hand so the test needs no picture file.
@@ -7,9 +7,6 @@ const pngBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkY
 
 const browser = useBrowser();
 let page: Page;
-
-beforeAll(async () => {
-});
 
 describe('the page and the stand-in server', () => {
   it('loads, reads its runtime configuration and connects', async () => {

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { cached, pathname, phonePage, readOutbox, type SeededUser, seedUser, setServerClock, signInInPage, useBrowser } from './fixtures';
+import { describe, expect, it } from 'vitest';
+import { pathname, phonePage, readOutbox, type SeededUser, seedUser, setServerClock, signInInPage, useBrowser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
 
 const browser = useBrowser();
 let serial = 0;
-
-beforeAll(async () => {
-});
 
 /** A number no other test texts. */
 function freshNumber(): string {
