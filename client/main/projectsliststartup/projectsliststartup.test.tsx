@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogText } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { folder } from '../../../testing/records';
 import { state } from '../../../platform/state';
@@ -32,10 +33,6 @@ function mount() {
 
 const chosenFolder = () => (document.getElementById('selectedFolderId') as HTMLInputElement).value;
 const pickerShown = () => (document.querySelector('.projectlistsearchstartup') as HTMLElement).style.display !== 'none';
-function dialogText(): string | null {
-  const dialog = document.querySelector('[role="alertdialog"]');
-  return dialog ? document.getElementById(dialog.getAttribute('aria-describedby')!)!.textContent : null;
-}
 
 async function dismissDialog() {
   const ok = await screen.findByRole('button', { name: 'OK' });
