@@ -32,6 +32,12 @@ export interface Logged {
   message: ClientMessage;
 }
 
+/** What a handler threw, as the error of a result or nosub. */
+function errorBody(thrown: unknown): { error: string | number; reason: string } {
+  const { error = 500, reason = 'Internal server error' } = (thrown ?? {}) as { error?: string | number; reason?: string };
+  return { error, reason };
+}
+
 export class FakeServer {
   readonly log: Logged[] = [];
   readonly clients: FakeClient[] = [];
@@ -128,8 +134,7 @@ export class FakeServer {
           const result = await handler(message.params, context);
           if (!held) client.send({ msg: 'result', id: message.id, result });
         } catch (thrown) {
-          const { error = 500, reason = 'Internal server error' } = (thrown ?? {}) as { error?: string | number; reason?: string };
-          if (!held) client.send({ msg: 'result', id: message.id, error: { error, reason } });
+          if (!held) client.send({ msg: 'result', id: message.id, error: errorBody(thrown) });
         }
         if (!held) client.send({ msg: 'updated', methods: [message.id] });
         return;
@@ -145,8 +150,7 @@ export class FakeServer {
           for (const record of records) client.send({ msg: 'added', ...record });
           client.send({ msg: 'ready', subs: [message.id] });
         } catch (thrown) {
-          const { error = 500, reason = 'Internal server error' } = (thrown ?? {}) as { error?: string | number; reason?: string };
-          client.send({ msg: 'nosub', id: message.id, error: { error, reason } });
+          client.send({ msg: 'nosub', id: message.id, error: errorBody(thrown) });
         }
         return;
       }
