@@ -8,7 +8,7 @@ import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../testing
 import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { folder } from '../../testing/records';
 import { isWaitingShown } from '../overlays/waiting';
-import { WaitingOverlay } from '../overlays/waitingOverlay/WaitingOverlay';
+import { Overlay } from '../overlays/registry';
 import { maxUploadBytes, mimeTypeOf, recurrsiveFunc, type UploadReport } from './recurrsiveFunc';
 import { uploadChosenFiles } from './uploadChosenFiles';
 import { mediaFolderFor, type UploadTarget } from './uploadTarget';
@@ -30,7 +30,7 @@ beforeEach(() => {
   server = startFakeConnection();
   server.signIn('U');
   events = [];
-  render(() => <WaitingOverlay />);
+  render(() => <Overlay id="waitingOverlay" />);
   server.add('userfolders', [
     folder({ _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'O', parentId: '' }),
     folder({ _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'O', parentId: 'M' }),

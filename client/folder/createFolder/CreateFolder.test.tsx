@@ -6,15 +6,16 @@ import { state } from '../../../platform/state';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs } from '../../../testing/dialogs';
 import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
-import { CreateFolder } from './CreateFolder';
+import { loadScreen, ScreenView } from '../../main/screens';
 
 let server: FakeConnection;
 
-beforeEach(() => {
+beforeEach(async () => {
   startAppRouter('/folder/new');
   server = startFakeConnection();
   server.signIn('U');
-  render(() => <CreateFolder route={currentRoute()!} />);
+  await loadScreen('createFolder');
+  render(() => <ScreenView name="createFolder" route={currentRoute()!} />);
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isWaitingShown } from '../../overlays/waiting';
-import { WaitingOverlay } from '../../overlays/waitingOverlay/WaitingOverlay';
+import { Overlay } from '../../overlays/registry';
 import type { MemoryHistory } from '../../../platform/router';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../../testing/dialogs';
@@ -19,7 +19,7 @@ beforeEach(() => {
   routerHistory = startAppRouter('/folder/new');
   server = startFakeConnection();
   server.signIn('U');
-  render(() => <WaitingOverlay />);
+  render(() => <Overlay id="waitingOverlay" />);
   server.methods.isFolderExist = () => false;
   server.methods.createFolder = () => 'N';
   server.add('userfolders', [

@@ -5,7 +5,8 @@ import { dialogText } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { folder } from '../../../testing/records';
 import { state } from '../../../platform/state';
-import { Projectsliststartup, receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
+import { Overlay } from '../../overlays/registry';
+import { receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
 
 const resolveFile = vi.fn<(uri: string) => Promise<File | undefined>>();
 const upload = vi.fn<(file: File, options: object, cb: (error: unknown, answer?: object) => void) => void>();
@@ -25,7 +26,7 @@ const share = (files: SharedFile[]) => ({ items: [{ items: files }] });
 function mount() {
   render(() => (
     <>
-      <Projectsliststartup />
+      <Overlay id="projectsliststartup" />
       <input type="hidden" id="selectedFolderId" value="" />
     </>
   ));

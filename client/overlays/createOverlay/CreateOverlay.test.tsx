@@ -8,8 +8,7 @@ import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs'
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { isMenuOpen, openMenu } from '../menu';
 import { isWaitingShown } from '../waiting';
-import { WaitingOverlay } from '../waitingOverlay/WaitingOverlay';
-import { CreateOverlay } from './CreateOverlay';
+import { Overlay } from '../registry';
 
 type UploadCallback = (error: unknown, answer?: object) => void;
 const upload = vi.fn<(file: File, options: object, cb: UploadCallback) => void>();
@@ -53,8 +52,8 @@ afterEach(() => {
 async function mountOpen() {
   render(() => (
     <>
-      <CreateOverlay />
-      <WaitingOverlay />
+      <Overlay id="createOverlay" />
+      <Overlay id="waitingOverlay" />
     </>
   ));
   await openMenu('createOverlay');
