@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallError } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { CallError } from '../../testing/protocolClient';
+import { user } from '../../testing/records';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 let t: TestServer;
 
 beforeAll(async () => {
   t = await startTestServer({ env: { FOLVIO_MAX_SUBS_PER_USER: '3', FOLVIO_MAX_SUBS_PER_ADDRESS: '5' } });
-  await t.seed('users', [userRecord('alice@example.com', 'Alice'), userRecord('bob@example.com', 'Bob')]);
+  await t.seed('users', [user({ email: 'alice@example.com' }), user({ email: 'bob@example.com' })]);
 });
 
 afterAll(async () => {

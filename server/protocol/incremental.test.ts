@@ -5,11 +5,12 @@ import { isDeepStrictEqual } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Modifier, StoreName } from '../store';
 import { findPublication, registerMethod, registerPublication } from './registry';
-import type { TestClient } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import type { TestClient } from '../../testing/protocolClient';
+import { file, folder, grant, share, testDate as date, user } from '../../testing/records';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 type Write =
-  | { op: 'insert'; store: StoreName; doc: Record<string, unknown> }
+  | { op: 'insert'; store: StoreName; doc: { _id: string; [field: string]: unknown } | { _id: string } }
   | { op: 'update'; store: StoreName; id: string; modifier: Modifier }
   | { op: 'remove'; store: StoreName; id: string };
 
@@ -19,7 +20,7 @@ registerMethod('test.writes', (ctx, writes: Write[]) =>
   ctx.store.transaction(() => {
     for (const write of writes) {
       if (write.op === 'insert') {
-        ctx.store.remove(write.store, write.doc._id as string);
+        ctx.store.remove(write.store, write.doc._id);
         ctx.store.insert(write.store, write.doc);
       }
       else if (write.op === 'update') ctx.store.update(write.store, write.id, write.modifier);
@@ -35,7 +36,6 @@ registerPublication('test.countedChildren', (ctx, folderId: string) => {
   return findPublication('getFoldersByFolder')!(ctx, folderId);
 });
 
-const date = new Date('2024-01-02T03:04:05Z');
 const emails = ['alice@example.com', 'bob@example.com', 'carol@example.com'];
 const folderIds = ['F1', 'F2', 'F3', 'F4', 'F5', 'F6'];
 const fileIds = ['X1', 'X2', 'X3', 'X4', 'X5'];
@@ -97,7 +97,7 @@ beforeAll(async () => {
   t = await startTestServer();
   users = await t.seed(
     'users',
-    emails.map((email, i) => userRecord(email, `User ${i}`)),
+    emails.map((email) => user({ email })),
   );
   for (const email of emails) {
     const c = await t.client();
@@ -134,7 +134,7 @@ function writesFor(rng: ReturnType<typeof random>, exists: Map<string, Set<strin
     if (!has(store, id)) {
       note(store, id, true);
       const userId = owner();
-      return [{ op: 'insert', store, doc: { _id: id, userId, folderName: id, parentId, folderPath, referenceId: userId, dateCreated: date, dateModified: date } }];
+      return [{ op: 'insert', store, doc: folder({ _id: id, userId, parentId, folderPath, referenceId: userId }) }];
     }
     if (rng.next() < 0.3) {
       note(store, id, false);
@@ -150,26 +150,12 @@ function writesFor(rng: ReturnType<typeof random>, exists: Map<string, Set<strin
       const userId = owner();
       const fileFolder = rng.pick(folderIds);
       const writes: Write[] = [
-        {
-          op: 'insert',
-          store: 'userfiles',
-          doc: {
-            _id: id, fileName: `${id}.pdf`, userId, publicId: `${userId}/${fileFolder}/${id}`, fileUrl: `http://x/${id}.pdf`,
-            fileSize: 1, fileType: 'application/pdf', resourceType: 'raw', dateCreated: date, dateModified: date,
-            fileFormat: 'pdf', fileFolder, isDeleted: false,
-          },
-        },
+        { op: 'insert', store: 'userfiles', doc: file({ _id: id, userId, fileFolder }) },
       ];
       if (rng.next() < 0.5 && !has('userreportfiles', `r${id}`)) {
         note('userreportfiles', `r${id}`, true);
-        writes.push({
-          op: 'insert',
-          store: 'userreportfiles',
-          doc: {
-            _id: `r${id}`, fileName: `${id}.pdf`, userId, publicId: `${userId}/${id}`, fileUrl: `http://x/${id}.pdf`, fileSize: 1,
-            fileType: 'application/pdf', resourceType: 'raw', dateCreated: date, dateModified: date, fileFormat: 'pdf', fileTableId: id,
-          },
-        });
+        const { isDeleted: _live, ...copy } = file({ _id: `r${id}`, userId, fileName: `${id}.pdf` });
+        writes.push({ op: 'insert', store: 'userreportfiles', doc: { ...copy, fileTableId: id } });
       }
       return writes;
     }
@@ -184,13 +170,8 @@ function writesFor(rng: ReturnType<typeof random>, exists: Map<string, Set<strin
     const id = rng.pick(['G1', 'G2', 'G3']);
     if (!has('usercollaborations', id)) {
       note('usercollaborations', id, true);
-      return [
-        {
-          op: 'insert',
-          store: 'usercollaborations',
-          doc: { _id: id, userId: owner(), emailAddress: address(), permission: rng.pick(['1', '2', '3']), fullAccess: rng.next() < 0.2, projectIds: rng.some(folderIds), dateCreated: date },
-        },
-      ];
+      const doc = grant({ _id: id, userId: owner(), emailAddress: address(), permission: rng.pick(['1', '2', '3'] as const), fullAccess: rng.next() < 0.2, projectIds: rng.some(folderIds) });
+      return [{ op: 'insert', store: 'usercollaborations', doc }];
     }
     if (rng.next() < 0.25) {
       note('usercollaborations', id, false);
@@ -203,13 +184,8 @@ function writesFor(rng: ReturnType<typeof random>, exists: Map<string, Set<strin
     const id = rng.pick(['S1', 'S2', 'S3']);
     if (!has('usersharedfiles', id)) {
       note('usersharedfiles', id, true);
-      return [
-        {
-          op: 'insert',
-          store: 'usersharedfiles',
-          doc: { _id: id, fromUserId: owner(), toUserEmail: address(), fileId: rng.pick([...fileIds, ...folderIds]), viewPermission: rng.next() < 0.7, editPermission: rng.next() < 0.3 },
-        },
-      ];
+      const doc = share({ _id: id, fromUserId: owner(), toUserEmail: address(), fileId: rng.pick([...fileIds, ...folderIds]), viewPermission: rng.next() < 0.7, editPermission: rng.next() < 0.3 });
+      return [{ op: 'insert', store: 'usersharedfiles', doc }];
     }
     if (rng.next() < 0.3) {
       note('usersharedfiles', id, false);
@@ -268,9 +244,7 @@ describe('incremental data sets', () => {
 });
 
 describe('what a write wakes', () => {
-  const folder = (_id: string, userId: string, parentId: string) => ({
-    _id, userId, folderName: _id, parentId, folderPath: '', referenceId: userId, dateCreated: date, dateModified: date,
-  });
+  const child = (_id: string, userId: string, parentId: string) => folder({ _id, userId, parentId, folderPath: '', referenceId: userId });
 
   it('runs again only the data sets a write can concern, and follows grants as they change', async () => {
     const [alice, bob] = watchers as [TestClient, TestClient];
@@ -281,16 +255,16 @@ describe('what a write wakes', () => {
     const before = new Map(runs);
     const rerun = () => parents.filter((id) => runs.get(id) !== before.get(id));
 
-    await bob.call('test.writes', [{ op: 'insert', store: 'userfolders', doc: folder('B1', bobId, 'elsewhere') }]);
-    await alice.call('test.writes', [{ op: 'insert', store: 'userfolders', doc: folder('P7child', aliceId, 'P7') }]);
+    await bob.call('test.writes', [{ op: 'insert', store: 'userfolders', doc: child('B1', bobId, 'elsewhere') }]);
+    await alice.call('test.writes', [{ op: 'insert', store: 'userfolders', doc: child('P7child', aliceId, 'P7') }]);
     await alice.until(() => alice.doc('userfolders', 'P7child') !== undefined);
     expect(rerun()).toEqual(['P7']);
 
     // Bob may not see Alice's folder until she grants it to him, and not after she takes it back.
     await bob.settle();
     expect(bob.doc('userfolders', 'P7child')).toBeUndefined();
-    const grant = { _id: 'G-bob', userId: aliceId, emailAddress: 'bob@example.com', permission: '1', projectIds: ['P7child'], dateCreated: date };
-    await alice.call('test.writes', [{ op: 'insert', store: 'usercollaborations', doc: grant }]);
+    const toBob = grant({ _id: 'G-bob', userId: aliceId, emailAddress: 'bob@example.com', permission: '1', projectIds: ['P7child'] });
+    await alice.call('test.writes', [{ op: 'insert', store: 'usercollaborations', doc: toBob }]);
     await bob.until(() => bob.doc('userfolders', 'P7child') !== undefined);
     await alice.call('test.writes', [{ op: 'update', store: 'usercollaborations', id: 'G-bob', modifier: { $set: { projectIds: ['other'] } } }]);
     await bob.until(() => bob.doc('userfolders', 'P7child') === undefined);

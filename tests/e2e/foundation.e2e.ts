@@ -22,7 +22,7 @@ describe('the page and the stand-in server', () => {
   });
 
   it('gets the script compressed in a form the browser accepts, cached for good under its hashed name', async () => {
-    page = await phonePage(browser);
+    page = await phonePage(browser());
     const script = page.waitForResponse((res) => /^\/assets\/.+\.js$/.test(new URL(res.url()).pathname));
     await page.goto('/');
     const headers = (await script).headers();
