@@ -7,7 +7,7 @@ let session: TestSession;
 
 beforeEach(() => {
   session = startTestSession();
-  session.add('users', [{ _id: 'B', username: 'b@example.com', profile: { fullName: 'B' } }]);
+  session.add('users', [{ _id: 'B', username: 'b@example.com', emails: [{ address: 'b@example.com', verified: true }], profile: { fullName: 'B' } }]);
   session.add('userfolders', [
     { _id: 'P', userId: 'A', folderName: 'P', folderPath: 'A', isDeleted: false },
     { _id: 'Q', userId: 'A', folderName: 'Q', parentId: 'P', folderPath: 'A_P', isDeleted: false },

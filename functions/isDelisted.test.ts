@@ -9,7 +9,7 @@ const delist = (_id: string, userId: string) => ({ _id, userId, fileId: 'F', use
 
 beforeEach(() => {
   session = startTestSession();
-  session.add('users', [{ _id: 'U', username: 'Me@Example.com', profile: { fullName: 'Me' } }]);
+  session.add('users', [{ _id: 'U', username: 'Me@Example.com', emails: [{ address: 'me@example.com', verified: true }], profile: { fullName: 'Me' } }]);
   session.signIn('U');
   session.add('usersharedfiles', [
     { _id: 'S-mine-to', fromUserId: 'O', fileId: 'F', toUserEmail: 'ME@example.com' },

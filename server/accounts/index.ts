@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
 import type { Doc, Store } from '../store';
+import { welcomeMail } from '../identity/addressVerification';
 import { consumeSignInCredential } from '../identity/signInCredential';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { equalsIgnoringCase, isEmailAddress } from '../util/text';
 import { hashPassword, verifyPassword } from './password';
 import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens';
@@ -37,9 +39,11 @@ export function registerLoginHandler(name: string, handler: LoginHandler): void 
 /** Fields of a user record that never leave the server, not even to their owner. */
 export const hiddenUserFields = { services: 0, 'profile.otp': 0, 'profile.otpTime': 0 } as const;
 
+/** The account of the address, compared normalised (records stored before that, case ignored). */
 export function findUserByEmail(store: Store, email: string): Doc | undefined {
+  const address = normalizeEmail(email);
   return store.findOne('users', {
-    $or: [equalsIgnoringCase('username', email), equalsIgnoringCase('emails.address', email)],
+    $or: [equalsIgnoringCase('username', address), equalsIgnoringCase('emails.address', address)],
   });
 }
 
@@ -96,7 +100,7 @@ const createUserArgs = z.object({
 async function createUser(ctx: MethodContext, options: unknown): Promise<SignInAnswer> {
   const parsed = createUserArgs.safeParse(options);
   if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Invalid sign-up.');
-  const email = parsed.data.email.trim();
+  const email = normalizeEmail(parsed.data.email);
   if (!isEmailAddress(email)) throw new MethodError(400, 'Please enter a valid email address.');
   if (parsed.data.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
   const given = parsed.data.profile ?? {};
@@ -119,7 +123,9 @@ async function createUser(ctx: MethodContext, options: unknown): Promise<SignInA
     profile,
     services: { password },
   });
-  return signIn(ctx, id);
+  const answer = signIn(ctx, id);
+  ctx.services.outbox.sendMail(welcomeMail(ctx.services, ctx.store.findOne('users', id)!));
+  return answer;
 }
 
 const loginArgs = z.record(z.string(), z.unknown());
@@ -152,7 +158,8 @@ registerLoginHandler('password', async (ctx, request) => {
   if (typeof email !== 'string' || typeof password !== 'string' || email.trim() === '') {
     throw new MethodError(400, 'Email and password are required.');
   }
-  const found = isEmailAddress(email.trim()) ? findUserByEmail(ctx.store, email.trim()) : undefined;
+  const address = normalizeEmail(email);
+  const found = isEmailAddress(address) ? findUserByEmail(ctx.store, address) : undefined;
   const stored = (found?.services as { password?: unknown } | undefined)?.password;
   // An account's one-time sign-in credential (outside sign-ins hand one out) also serves.
   const ok = (await verifyPassword(password.slice(0, 1024), stored)) || (found !== undefined && consumeSignInCredential(ctx, found, password));

@@ -84,7 +84,7 @@ describe('the Facebook stand-in', () => {
     const c = await t.client();
     const { id } = (await c.call('login', { facebook: message.assertion })) as { id: string };
     await c.until(() => c.doc('users', id) !== undefined);
-    expect(c.doc('users', id)).toMatchObject({ username: email, profile: { fullName: 'Fay Book', isNumberVerified: false, isDeleted: false } });
+    expect(c.doc('users', id)).toMatchObject({ username: email.toLowerCase(), profile: { fullName: 'Fay Book', isNumberVerified: false, isDeleted: false } });
     expect(c.doc('users', id)).not.toHaveProperty('services');
 
     const again = await t.client();

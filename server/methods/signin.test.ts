@@ -100,10 +100,10 @@ describe('sendVerificationEmail and the reset page', () => {
     const signedIn = await t.signedIn('sam@example.com', 'secret-pass');
     const c = await t.client();
     expect(await c.call('sendVerificationEmail', 'sam@EXAMPLE.com')).toBe(true);
-    const mail = (await outbox()).filter((entry) => entry.to === 'Sam@Example.com').at(-1)!;
+    const mail = (await outbox()).filter((entry) => entry.to === 'sam@example.com').at(-1)!;
     expect(mail.subject).toBe('Reset your Folvio password');
     expect(mail.html).toContain('Hello Sam &lt;b&gt;,');
-    const link = await lastResetLink('Sam@Example.com');
+    const link = await lastResetLink('sam@example.com');
     expect(link).toMatch(new RegExp(`^${t.url}/account/reset-password/[A-Za-z0-9_-]{43}$`));
 
     const form = await fetch(link);
