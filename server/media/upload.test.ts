@@ -121,7 +121,7 @@ describe('upload and delivery', () => {
     expect(body).toMatchObject(expected);
     const { response } = await deliver(body.url);
     expect(response.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
-    if (mime !== 'application/pdf') expect(response.headers.get('content-security-policy')).toContain('sandbox');
+    expect(response.headers.get('content-security-policy')).toMatch(/(^|; )sandbox($|;)/);
   });
 
   it('takes a real file part and keeps its name and extension', async () => {
