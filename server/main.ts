@@ -17,6 +17,7 @@ import type { Services } from './services';
 import { loadSettings, type Settings } from './settings';
 import { Store } from './store';
 import { writeResult } from './store/results';
+import { Limits } from './util/rateLimit';
 
 export interface StartOptions {
   port: number;
@@ -67,6 +68,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const clock = createClock();
   const store = new Store(path.join(dataDir, 'folvio.sqlite'), clock.now);
   const outbox = new Outbox(dataDir, settings.mail.from, clock.now);
+  const limits = new Limits(path.join(dataDir, 'limits.sqlite'), clock.now);
 
   let listeningAddress = '';
   const rootAddress = () => settings.publicUrl || listeningAddress;
@@ -89,6 +91,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     settings,
     outbox,
     media,
+    limits,
     rootAddress,
     writeResult: (userId, key, value) => writeResult(store, userId, key, value),
     signOutToken: (tokenHash) => protocol?.signOutWhere((_, hash) => hash === tokenHash),
@@ -99,6 +102,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const reset = () => {
     store.clear();
     outbox.clear();
+    limits.clear();
     clock.setOffset(0);
     seedSettingsRecord(store, settings, rootAddress());
   };
@@ -121,6 +125,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   } catch (err) {
     await protocol.close();
     store.close();
+    limits.close();
     throw err;
   }
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -139,6 +144,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
           http.closeAllConnections();
         });
         store.close();
+        limits.close();
       })()),
   };
 }

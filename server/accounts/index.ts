@@ -8,11 +8,19 @@ import { welcomeMail } from '../identity/addressVerification';
 import { consumeSignInCredential } from '../identity/signInCredential';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { equalsIgnoringCase, isEmailAddress } from '../util/text';
+import { waitText, type BackOff } from '../util/rateLimit';
 import { hashPassword, verifyPassword } from './password';
 import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens';
 
 export const deletedAccountReason = 'Your account was deleted. Please contact to administrator.';
 const badCredentials = 'Incorrect email or password.';
+
+// Wrong passwords slow down per typed address (known or not, so the delay tells nothing) and
+// per client address (one caller trying many accounts); a right one clears the address's count.
+const hourMs = 60 * 60 * 1000;
+export const accountBackOff: BackOff = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: 24 * hourMs };
+export const clientBackOff: BackOff = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: hourMs };
+export const backOffReason = (wait: string) => `Too many failed sign-in attempts. Please try again ${wait}.`;
 
 export interface SignInAnswer {
   id: string;
@@ -159,11 +167,21 @@ registerLoginHandler('password', async (ctx, request) => {
     throw new MethodError(400, 'Email and password are required.');
   }
   const address = normalizeEmail(email);
+  const limits = ctx.services.limits;
+  const keys = { account: `login:account:${address}`, client: `login:client:${ctx.connection.clientAddress}` };
+  // Refused before any check, so guesses made during the delay learn nothing.
+  const held = limits.checkBackOff([keys.account, keys.client]);
+  if (!held.ok) throw new MethodError(429, backOffReason(waitText(held.retryAt, ctx.now())));
   const found = isEmailAddress(address) ? findUserByEmail(ctx.store, address) : undefined;
   const stored = (found?.services as { password?: unknown } | undefined)?.password;
   // An account's one-time sign-in credential (outside sign-ins hand one out) also serves.
   const ok = (await verifyPassword(password.slice(0, 1024), stored)) || (found !== undefined && consumeSignInCredential(ctx, found, password));
-  if (!found || !ok) throw new MethodError(403, badCredentials);
+  if (!found || !ok) {
+    limits.fail(keys.account, accountBackOff);
+    limits.fail(keys.client, clientBackOff);
+    throw new MethodError(403, badCredentials);
+  }
+  limits.forgive(keys.account);
   if (isDeleted(found)) throw new MethodError(403, deletedAccountReason);
   return { userId: found._id };
 });
