@@ -9,13 +9,16 @@ import './publications';
 import { createClock } from './clock';
 import { createRequestHandler } from './http';
 import { createMediaService } from './media';
+import { mediaDirOf } from './media/store';
+import { storageIdsIn, sweepMedia } from './media/sweep';
 import { canUploadInto } from './uploads';
 import { Outbox } from './outbox';
 import { ProtocolServer } from './protocol/server';
 import { loadSecrets } from './secrets';
 import type { Services } from './services';
 import { loadSettings, type Settings } from './settings';
-import { Store } from './store';
+import { storeSchemas } from '../collections';
+import { Store, type StoreName } from './store';
 import { writeResult } from './store/results';
 import { Limits } from './util/rateLimit';
 
@@ -48,6 +51,12 @@ export function seedSettingsRecord(store: Store, settings: Settings, rootAddress
   store.insert('settings', Object.fromEntries(Object.entries(links).filter(([, value]) => value !== '')));
 }
 
+/** The storage ids every stored record names (files, pictures, saved upload answers). */
+function namedStorageIds(store: Store): Set<string> {
+  const texts = (Object.keys(storeSchemas) as StoreName[]).flatMap((name) => store.find(name).map((doc) => JSON.stringify(doc)));
+  return storageIdsIn(texts);
+}
+
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -73,6 +82,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let listeningAddress = '';
   const rootAddress = () => settings.publicUrl || listeningAddress;
   let protocol: ProtocolServer | undefined;
+  await sweepMedia(mediaDirOf(dataDir), namedStorageIds(store), clock.now());
   const media = createMediaService({
     dataDir,
     secret: secrets.mediaSecret,
