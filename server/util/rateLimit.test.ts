@@ -38,7 +38,7 @@ describe('Limits', () => {
     limits.close();
   });
 
-  it('lets the free failures pass, then doubles the delay up to its cap; a success forgives', () => {
+  it('delays once the free failures are used, doubling up to its cap; a success forgives', () => {
     const clock = { now: 0 };
     const limits = limitsAt(clock).open();
     const delays: number[] = [];
@@ -47,7 +47,7 @@ describe('Limits', () => {
       const verdict = limits.checkBackOff(['other', 'k']);
       delays.push(verdict.ok ? 0 : verdict.retryAt.getTime() - clock.now);
     }
-    expect(delays).toEqual([0, 0, 1000, 2000, 4000, 4000]);
+    expect(delays).toEqual([0, 1000, 2000, 4000, 4000, 4000]);
     limits.forgive('k');
     expect(limits.checkBackOff(['k'])).toEqual({ ok: true });
     limits.close();
@@ -57,6 +57,7 @@ describe('Limits', () => {
     const clock = { now: 0 };
     const limits = limitsAt(clock).open();
     for (let i = 0; i < 3; i += 1) limits.fail('k', backOff);
+    expect(limits.checkBackOff(['k']).ok).toBe(false);
     clock.now = 60_000;
     limits.fail('k', backOff);
     expect(limits.checkBackOff(['k'])).toEqual({ ok: true });

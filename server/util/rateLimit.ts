@@ -11,7 +11,7 @@ export interface Window {
   windowMs: number;
 }
 
-/** Failures free of any delay, then a delay doubling per failure from `firstDelayMs` up to `maxDelayMs`. */
+/** After `freeFailures` failures a delay, doubling with each further one from `firstDelayMs` up to `maxDelayMs`. */
 export interface BackOff {
   freeFailures: number;
   firstDelayMs: number;
@@ -75,7 +75,7 @@ export class Limits {
       const row = this.db.prepare('SELECT count, last FROM failures WHERE key = ?').get(key) as { count: number; last: number } | undefined;
       const count = row && now - row.last < policy.forgetAfterMs ? row.count + 1 : 1;
       const over = count - policy.freeFailures;
-      const delay = over > 0 ? Math.min(policy.maxDelayMs, policy.firstDelayMs * 2 ** Math.min(over - 1, 30)) : 0;
+      const delay = over >= 0 ? Math.min(policy.maxDelayMs, policy.firstDelayMs * 2 ** Math.min(over, 30)) : 0;
       this.db.prepare('INSERT OR REPLACE INTO failures (key, count, last, until) VALUES (?, ?, ?, ?)').run(key, count, now, now + delay);
     })();
   }
