@@ -131,7 +131,8 @@ describe('the password reset, signed in', () => {
       ['isUserExist', email.toLowerCase()],
       ['sendVerificationEmail', email.toLowerCase()],
     ]);
-    await resetLinkTo(email);
+    // Addresses are stored normalised, so the mail goes to the lower-case form.
+    await resetLinkTo(email.toLowerCase());
     await page.context().close();
   });
 
