@@ -48,36 +48,23 @@ interface Attack {
   answer: { error: unknown; reason: string | RegExp };
 }
 
+/** Somebody signs up with a look-alike of an existing account's address. */
+function lookAlikeSignUp(name: string, lookAlike: (taken: string) => string): Attack {
+  const taken = unique(name);
+  return {
+    before: async () => {
+      await t.seed('users', [userRecord(taken, name)]);
+      return () => rows('users');
+    },
+    attack: async () => refusal((await t.client()).call('createUser', { email: lookAlike(taken), password: 'pass123', profile: { fullName: 'Mallory' } })),
+    answer: { error: 403, reason: 'Email already exists.' },
+  };
+}
+
 // Each row builds its own accounts, so the rows do not depend on each other.
 const attacks: Array<[string, () => Attack]> = [
-  [
-    'signing up with a Kelvin sign for the K of an existing address',
-    () => {
-      const kate = unique('kate');
-      return {
-        before: async () => {
-          await t.seed('users', [userRecord(kate, 'Kate')]);
-          return () => rows('users', {});
-        },
-        attack: async () => refusal((await t.client()).call('createUser', { email: `\u212A${kate.slice(1)}`, password: 'pass123', profile: { fullName: 'Mallory' } })),
-        answer: { error: 403, reason: 'Email already exists.' },
-      };
-    },
-  ],
-  [
-    'signing up with full-width letters and capitals of an existing address',
-    () => {
-      const ann = unique('ann');
-      return {
-        before: async () => {
-          await t.seed('users', [userRecord(ann, 'Ann')]);
-          return () => rows('users', {});
-        },
-        attack: async () => refusal((await t.client()).call('createUser', { email: ` \uFF21${ann.slice(1).toUpperCase()} `, password: 'pass123', profile: { fullName: 'Mallory' } })),
-        answer: { error: 403, reason: 'Email already exists.' },
-      };
-    },
-  ],
+  ['signing up with a Kelvin sign for the K of an existing address', () => lookAlikeSignUp('kate', (taken) => `\u212A${taken.slice(1)}`)],
+  ['signing up with full-width letters and capitals of an existing address', () => lookAlikeSignUp('ann', (taken) => ` \uFF21${taken.slice(1).toUpperCase()} `)],
   [
     'guessing passwords: the right one after five wrong ones is held back',
     () => {

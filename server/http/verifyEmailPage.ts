@@ -3,9 +3,8 @@
 // links on its own does not verify anybody.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accountOfVerificationToken, brokenVerificationReason, verifyAddress, verifyPagePath } from '../identity/addressVerification';
-import { escapeHtml, field, page, readForm, sendMethodNotAllowed, sendPage } from '../identity/pages';
+import { escapeHtml, field, linkToken, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
 import type { Services } from '../services';
-import { BodyError } from './body';
 
 const title = 'Verify Email';
 
@@ -24,12 +23,7 @@ export async function handleVerifyEmailPage(req: IncomingMessage, res: ServerRes
   if (pathname !== verifyPagePath && !pathname.startsWith(`${verifyPagePath}/`)) return false;
   const now = services.clock.now();
   if (req.method === 'GET' || req.method === 'HEAD') {
-    let token = '';
-    try {
-      token = decodeURIComponent(pathname.slice(verifyPagePath.length + 1));
-    } catch {
-      // a malformed link is a broken one
-    }
+    const token = linkToken(pathname, verifyPagePath);
     if (accountOfVerificationToken(services.store, token, now)) sendPage(res, 200, page(title, form(token)));
     else sendPage(res, 410, page(title, notice(brokenVerificationReason)));
     return true;
@@ -38,14 +32,8 @@ export async function handleVerifyEmailPage(req: IncomingMessage, res: ServerRes
     sendMethodNotAllowed(res, 'GET, HEAD');
     return true;
   }
-  let values: URLSearchParams;
-  try {
-    values = await readForm(req);
-  } catch (error) {
-    if (!(error instanceof BodyError)) throw error;
-    sendPage(res, error.status, page(title, notice(error.message)));
-    return true;
-  }
+  const values = await readFormOrRefuse(req, res, title);
+  if (!values) return true;
   if (verifyAddress(services.store, field(values, 'token', 200), now)) {
     sendPage(res, 200, page(title, notice('Your email address is verified. Thank you.')));
   } else {

@@ -4,7 +4,7 @@
 import { appLinksOf, type AppLinks } from '../../functions/getAppLinks';
 import { emailFrame } from '../../functions/emailTemplateHtml';
 import { welcomeEmailHtml, welcomeSubject } from '../../functions/welcomeEmail';
-import { hashToken, newToken } from '../accounts/tokens';
+import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Mail } from '../outbox';
 import type { Services } from '../services';
 import type { Doc, Store } from '../store';
@@ -14,24 +14,13 @@ export const verificationLinkLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 export const verifyPagePath = '/account/verify-email';
 export const brokenVerificationReason = 'This verification link has expired or was already used.';
 
-interface StoredVerification {
-  hashedToken: string;
-  expiresAt: Date;
-}
-
 /** Makes a new verification token for the account, replacing any earlier one, and answers it. */
 export function issueVerificationToken(store: Store, userId: string, now: Date): string {
-  const token = newToken();
-  const stored: StoredVerification = { hashedToken: hashToken(token), expiresAt: new Date(now.getTime() + verificationLinkLifetimeMs) };
-  store.update('users', userId, { $set: { 'services.emailVerification': stored } });
-  return token;
+  return issueLinkToken(store, userId, 'emailVerification', verificationLinkLifetimeMs, now);
 }
 
 export function accountOfVerificationToken(store: Store, token: string, now: Date): Doc | undefined {
-  if (token.length === 0 || token.length > 200) return undefined;
-  const user = store.findOne('users', { 'services.emailVerification.hashedToken': hashToken(token) });
-  const stored = (user?.services as { emailVerification?: StoredVerification } | undefined)?.emailVerification;
-  return user && stored && stored.expiresAt.getTime() > now.getTime() ? user : undefined;
+  return accountOfLinkToken(store, 'emailVerification', token, now);
 }
 
 /** Marks the token's address verified and uses the token up; false when the link is broken. */

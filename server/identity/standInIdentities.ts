@@ -3,11 +3,12 @@
 // used on its page becomes the identity's, and every later use must give it again. Kept in
 // their own SQLite file: they belong to the provider, not to Folvio's stores.
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { accountBackOff, backOffReason } from '../accounts';
 import { hashPassword, verifyPassword } from '../accounts/password';
 import type { Services } from '../services';
+import { openDatabase } from '../store';
 import { waitText } from '../util/rateLimit';
 import type { Provider } from './outsideAccount';
 
@@ -18,8 +19,7 @@ const byDataDir = new Map<string, Database.Database>();
 function database(dataDir: string): Database.Database {
   let db = byDataDir.get(dataDir);
   if (!db) {
-    db = new Database(path.join(dataDir, 'standins.sqlite'));
-    db.pragma('journal_mode = WAL');
+    db = openDatabase(path.join(dataDir, 'standins.sqlite'));
     db.exec('CREATE TABLE IF NOT EXISTS identities (provider TEXT NOT NULL, email TEXT NOT NULL, password TEXT NOT NULL, PRIMARY KEY (provider, email))');
     byDataDir.set(dataDir, db);
   }

@@ -1,9 +1,8 @@
 // Limits on how often a caller may act, kept in SQLite so a restart forgets none of them.
 // Keys name what is counted ("lookup:address:1.2.3.4", "sms:+4455…"), never a connection:
 // a new socket must not start a fresh count.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../store';
 
 /** At most `limit` units per fixed window of `windowMs`. */
 export interface Window {
@@ -29,9 +28,7 @@ export class Limits {
     file: string,
     private readonly now: () => Date,
   ) {
-    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
+    this.db = openDatabase(file);
     this.db.exec(
       'CREATE TABLE IF NOT EXISTS windows (key TEXT PRIMARY KEY, start INTEGER NOT NULL, count INTEGER NOT NULL);' +
         'CREATE TABLE IF NOT EXISTS failures (key TEXT PRIMARY KEY, count INTEGER NOT NULL, last INTEGER NOT NULL, until INTEGER NOT NULL);',
