@@ -16,7 +16,7 @@ export const deletedAccountReason = 'Your account was deleted. Please contact to
 const badCredentials = 'Incorrect email or password.';
 
 // Wrong passwords slow down per typed address (known or not, so the delay tells nothing) and
-// per client address (one caller trying many accounts); a right one clears the address's count.
+// per client address (one caller trying many accounts); the right password clears the typed address's count.
 const hourMs = 60 * 60 * 1000;
 export const accountBackOff: BackOff = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: 24 * hourMs };
 export const clientBackOff: BackOff = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: hourMs };
