@@ -19,6 +19,7 @@ import type { Services } from './services';
 import { loadSettings, type Settings } from './settings';
 import { storeSchemas } from '../collections';
 import { Store, type StoreName } from './store';
+import { normalizeStoredAddresses } from './store/addresses';
 import { writeResult } from './store/results';
 import { Limits } from './util/rateLimit';
 
@@ -82,6 +83,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let listeningAddress = '';
   const rootAddress = () => settings.publicUrl || listeningAddress;
   let protocol: ProtocolServer | undefined;
+  for (const id of normalizeStoredAddresses(store)) {
+    console.warn(`Account ${id} has the address of another account once normalised; its address now counts as unverified.`);
+  }
   await sweepMedia(mediaDirOf(dataDir), namedStorageIds(store), clock.now());
   const media = createMediaService({
     dataDir,
