@@ -4,8 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from '../platform/connection/wire';
-import { CallError, type TestClient } from './testing/client';
-import { startTestServer, userRecord, type TestServer } from './testing/server';
+import { CallError, type TestClient } from '../testing/protocolClient';
+import { user } from '../testing/records';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
 let t: TestServer;
 let serial = 0;
@@ -53,7 +54,7 @@ function lookAlikeSignUp(name: string, lookAlike: (taken: string) => string): At
   const taken = unique(name);
   return {
     before: async () => {
-      await t.seed('users', [userRecord(taken, name)]);
+      await t.seed('users', [user({ email: taken, fullName: name })]);
       return () => rows('users');
     },
     attack: async () => refusal((await t.client()).call('createUser', { email: lookAlike(taken), password: 'pass123', profile: { fullName: 'Mallory' } })),
@@ -71,7 +72,7 @@ const attacks: Array<[string, () => Attack]> = [
       const bea = unique('bea');
       return {
         before: async () => {
-          await t.seed('users', [userRecord(bea, 'Bea')]);
+          await t.seed('users', [user({ email: bea, fullName: 'Bea' })]);
           const c = await t.client();
           for (let i = 0; i < 5; i += 1) await refusal(c.call('login', { email: bea, password: `guess-${i}` }));
           return async () => (await rows('users', { username: bea }))[0]?.services;
@@ -87,7 +88,7 @@ const attacks: Array<[string, () => Attack]> = [
       const cal = unique('cal');
       return {
         before: async () => {
-          await t.seed('users', [userRecord(cal, 'Cal')]);
+          await t.seed('users', [user({ email: cal, fullName: 'Cal' })]);
           for (let i = 0; i < 3; i += 1) await (await t.client()).call('sendVerificationEmail', cal);
           return async () => [(await rows('users', { username: cal }))[0]?.services, (await outbox()).length];
         },
@@ -106,7 +107,7 @@ const attacks: Array<[string, () => Attack]> = [
         before: async () => {
           for (let account = 0; account < 5; account += 1) {
             const email = unique('texter');
-            const [id] = await t.seed('users', [userRecord(email, 'Texter', { profile: { isNumberVerified: false } })]);
+            const [id] = await t.seed('users', [user({ email: email, fullName: 'Texter', profile: { isNumberVerified: false } })]);
             last = await t.signedIn(email, 'secret-pass');
             lastId = id!;
             for (let i = 0; i < 2; i += 1) await last.call('updateOTPForCcode', id, number, '1');
@@ -115,7 +116,7 @@ const attacks: Array<[string, () => Attack]> = [
         },
         attack: async () => {
           const email = unique('texter');
-          const [id] = await t.seed('users', [userRecord(email, 'Texter', { profile: { isNumberVerified: false } })]);
+          const [id] = await t.seed('users', [user({ email: email, fullName: 'Texter', profile: { isNumberVerified: false } })]);
           const c = await t.signedIn(email, 'secret-pass');
           return refusal(c.call('updateOTPForCcode', id, number, '1'));
         },
@@ -131,7 +132,7 @@ const attacks: Array<[string, () => Attack]> = [
       return {
         before: async () => {
           const email = unique('mailer');
-          await t.seed('users', [userRecord(email, 'Mailer')]);
+          await t.seed('users', [user({ email: email, fullName: 'Mailer' })]);
           c = await t.signedIn(email, 'secret-pass');
           for (let i = 0; i < 20; i += 1) await c.call('sendEmail', recipients, '', 'Hi', '<p>hi</p>');
           return async () => (await outbox()).length;
@@ -159,7 +160,7 @@ describe('an address reached by grants and shares only once proved', () => {
   it('delivers nothing granted or shared to the address after sign-up, and all of it after the welcome link', async () => {
     const owner = unique('owner');
     const newcomer = unique('newcomer');
-    const [ownerId] = await t.seed('users', [userRecord(owner, 'Owner')]);
+    const [ownerId] = await t.seed('users', [user({ email: owner, fullName: 'Owner' })]);
     const [folderId] = await t.seed('userfolders', [{ folderName: 'Case', userId: ownerId, folderPath: ownerId, dateCreated: new Date(), dateModified: new Date() }]);
     const [grantId] = await t.seed('usercollaborations', [{ userId: ownerId, emailAddress: newcomer.toUpperCase(), fullAccess: true, projectIds: [], dateCreated: new Date() }]);
     const [shareId] = await t.seed('usersharedfiles', [{ fromUserId: ownerId, toUserEmail: newcomer, fileId: folderId, isFolder: true, viewPermission: true }]);
@@ -240,7 +241,7 @@ describe('limits kept over a restart', () => {
     const dataDir = path.join(t.dataDir, '..', 'restarted');
     const first = await startTestServer({ dataDir });
     const email = unique('dan');
-    await first.seed('users', [userRecord(email, 'Dan')]);
+    await first.seed('users', [user({ email: email, fullName: 'Dan' })]);
     const c = await first.client();
     for (let i = 0; i < 5; i += 1) await refusal(c.call('login', { email, password: `guess-${i}` }));
     await first.stop();
