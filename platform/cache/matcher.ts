@@ -25,7 +25,7 @@ type Simple = string | number | boolean | Date | null | undefined;
 /** An equality the planner may answer from an index: path equals one of values. */
 export interface Equality {
   path: string;
-  values: Array<string | number | Date>;
+  values: Array<string | number | boolean | Date>;
 }
 
 export interface Matcher {
@@ -109,12 +109,13 @@ function isScalarOperand(value: unknown): value is string | number | boolean | D
   return value instanceof Date;
 }
 
-function indexable(value: unknown): value is string | number | Date {
-  return (typeof value === 'string' || typeof value === 'number' || value instanceof Date) && !Number.isNaN(value as number);
+function indexable(value: unknown): value is string | number | boolean | Date {
+  const type = typeof value;
+  return (type === 'string' || type === 'boolean' || (type === 'number' && !Number.isNaN(value)) || value instanceof Date);
 }
 
-// Booleans are left out: an index on a two-valued field rarely narrows a scan enough to pay
-// for building it.
+// Two-valued and other small-value fields count too: the planner only uses an index that
+// narrows the scan, and the live queries are found by them whatever their size.
 function equalitiesOf(selector: Selector): Equality[] {
   const out: Equality[] = [];
   for (const [path, cond] of Object.entries(selector)) {
