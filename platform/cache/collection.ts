@@ -261,7 +261,8 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   }
 
   /** The queries a record's change may concern: found by their equality on before's or after's values. */
-  private concerned(id: string, before: Doc | undefined, after: Doc | undefined): Set<Query> {
+  private concerned(id: string, before: Doc | undefined, after: Doc | undefined): Iterable<Query> {
+    if (this.queries.size === 0) return [];
     const found = new Set(this.unwatched);
     for (const [path, watch] of this.watched) {
       for (const doc of [before, after]) {
