@@ -323,12 +323,28 @@ function openAtOnce(files: File[], rounds: number): string[] {
   return [`${files.length} files, most in one folder: one change with live queries open at once (big folder, a search, other folders)`, ...lines];
 }
 
+/** A windowed listing's rows, each a computation reading its own record: one record changes. */
+function ownRecordRows(files: File[], rounds: number): string[] {
+  const { collection, engine } = cacheEngine(files);
+  const rowCount = Math.min(10_000, files.length);
+  const opened = performance.now();
+  const rows = createRoot((dispose) => ({ dispose, names: files.slice(0, rowCount).map((file) => createMemo(() => collection.findOne(file._id)?.fileName)) }));
+  const openTime = performance.now() - opened;
+  const change = changes(files, (round) => files[(round * 31) % rowCount]!, (file, round) => ({ ...file, fileName: `${file.fileName}${round}` }));
+  const timings = interleave(rounds, { cache: () => engine.change(change.next()) }, change.setup);
+  const last = files[(rounds * 31) % rowCount]!;
+  if (rows.names[(rounds * 31) % rowCount]!() !== collection.findOne(last._id)?.fileName) throw new Error('A row does not show its record.');
+  rows.dispose();
+  return [...report(`${files.length} files: one change under ${rowCount} rows each reading its own record`, timings), `    opening the ${rowCount} rows ${ms(openTime)}`];
+}
+
 export function benchCache(size: number): string[] {
   const rounds = size >= 100_000 ? 30 : 100;
   const files = makeFiles(size, Math.max(10, size / 200));
   const lines = [...loading(files), ...indexBuild(files)];
   let engines = contenders(files);
   lines.push(...oneQuery(files, engines, rounds));
+  lines.push(...ownRecordRows(files, rounds));
 
   // Typing a name search, then a file is renamed into and out of it.
   const renamed = (file: File, round: number) => ({ ...file, fileName: round % 2 ? `${file.fileName} (report)` : file.fileName.replace(' (report)', '') });

@@ -79,6 +79,8 @@ class FieldIndex {
   }
 }
 
+const NONE: Doc[] = [];
+
 /** Queries nobody watches are kept for repeated reads, as many as are watched and at least this many. */
 const IDLE_KEPT = 64;
 /** Past this many changes between two notifications, one full re-run costs less than moving rows one by one. */
@@ -122,7 +124,8 @@ interface Query {
 
 interface Watch {
   readonly segments: string[];
-  readonly byKey: Map<unknown, Set<Query>>;
+  /** Few queries share a key, so plain lists. */
+  readonly byKey: Map<unknown, Query[]>;
 }
 
 export class LocalCollection<T extends { _id: string } = CachedRecord> {
@@ -186,9 +189,10 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       compare: sort && recordComparator(sort),
       fields: options?.fields,
       watch: equality ? { path: equality.path, keys: equality.values.map(keyOf) } : null,
-      docs: [],
+      // Replaced by the first run.
+      docs: NONE,
       seqs: [],
-      out: [],
+      out: NONE,
       stale: true,
       changes: 0,
       refs: 0,
@@ -199,9 +203,9 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       let watch = this.watched.get(query.watch.path);
       if (!watch) this.watched.set(query.watch.path, (watch = { segments: query.watch.path.split('.'), byKey: new Map() }));
       for (const k of query.watch.keys) {
-        let set = watch.byKey.get(k);
-        if (!set) watch.byKey.set(k, (set = new Set()));
-        set.add(query);
+        const list = watch.byKey.get(k);
+        if (list) list.push(query);
+        else watch.byKey.set(k, [query]);
       }
     } else {
       this.unwatched.add(query);
@@ -240,8 +244,9 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     }
     const watch = this.watched.get(query.watch.path)!;
     for (const k of query.watch.keys) {
-      const set = watch.byKey.get(k);
-      if (set?.delete(query) && set.size === 0) watch.byKey.delete(k);
+      const list = watch.byKey.get(k)!;
+      if (list.length === 1) watch.byKey.delete(k);
+      else list.splice(list.indexOf(query), 1);
     }
     if (watch.byKey.size === 0) this.watched.delete(query.watch.path);
   }
@@ -269,7 +274,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         if (!doc) continue;
         const keys = path === '_id' ? [id] : indexKeys(doc, watch.segments);
         if (keys === UNINDEXABLE) {
-          for (const set of watch.byKey.values()) for (const query of set) found.add(query);
+          for (const list of watch.byKey.values()) for (const query of list) found.add(query);
           continue;
         }
         for (const k of keys) for (const query of watch.byKey.get(k) ?? []) found.add(query);

@@ -69,8 +69,10 @@ export function compileSelector(selector: Selector, key = stableKey(selector)): 
   let matcher = compiled.get(key);
   if (!matcher) {
     matcher = buildMatcher(selector, key);
-    // Typed searches create a new selector per keystroke; forget the oldest ones.
-    if (compiled.size >= COMPILED_LIMIT) compiled.delete(compiled.keys().next().value as string);
+    // Typed searches and per-row lookups create new selectors all the time. Starting afresh
+    // costs less than dropping the oldest one by one: a map emptied from the front is slow to
+    // iterate, and live queries keep their own matchers anyway.
+    if (compiled.size >= COMPILED_LIMIT) compiled.clear();
     compiled.set(key, matcher);
   }
   return matcher;
