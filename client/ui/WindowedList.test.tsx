@@ -10,7 +10,7 @@ const sizes = { clientHeight: 500, offsetHeight: 20 };
 const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return this.classList.contains('windowedList') ? sizes.clientHeight : 0; } });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get() { return this.classList.contains('windowedList-item') ? sizes.offsetHeight : 0; } });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get() { return this.classList.contains('windowedListItem') ? sizes.offsetHeight : 0; } });
 });
 afterAll(() => {
   for (const [key, descriptor] of saved) {
@@ -34,7 +34,7 @@ function mount(props: { ids: () => string[]; columns?: number; rowHeight?: numbe
     </WindowedList>
   ));
   const viewport = container.querySelector<HTMLElement>('.windowedList')!;
-  const items = () => [...container.querySelectorAll<HTMLElement>('.windowedList-item')];
+  const items = () => [...container.querySelectorAll<HTMLElement>('.windowedListItem')];
   return { viewport, items, shown: () => items().map((item) => item.dataset.id) };
 }
 
@@ -51,7 +51,7 @@ describe('a windowed list', () => {
     scrollTo(viewport, top);
     const ids = shown();
     expect([ids[0], ids.at(-1), ids.length]).toEqual([first, last, Number(last.slice(1)) - Number(first.slice(1)) + 1]);
-    expect(viewport.querySelector<HTMLElement>('.windowedList-body')!.style.height).toBe(height);
+    expect(viewport.querySelector<HTMLElement>('.windowedListBody')!.style.height).toBe(height);
   });
 
   it('places tiles by their row and column', () => {

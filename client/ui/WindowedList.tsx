@@ -80,10 +80,10 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
 
   return (
     <div ref={viewport} class={props.class ? `windowedList ${props.class}` : 'windowedList'}>
-      <div ref={body} class="windowedList-body" style={{ height: `${Math.ceil(props.ids.length / columns()) * rowHeight()}px` }}>
+      <div ref={body} class="windowedListBody" style={{ height: `${Math.ceil(props.ids.length / columns()) * rowHeight()}px` }}>
         <For each={shown()}>
           {(id, index) => (
-            <div class="windowedList-item" data-id={id} style={place(range().first * columns() + index())}>
+            <div class="windowedListItem" data-id={id} style={place(range().first * columns() + index())}>
               {props.children(id)}
             </div>
           )}
