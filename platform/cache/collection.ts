@@ -180,7 +180,10 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   private open(key: string, matcher: Matcher, options: FindOptions | undefined): Query {
     const limit = options?.limit !== undefined && options.limit > 0 ? options.limit : undefined;
     const sort = options?.sort && Object.keys(options.sort).length > 0 ? options.sort : undefined;
-    const equality = matcher.equalities.find((e) => e.path === '_id') ?? matcher.equalities.find((e) => e.values.some((v) => typeof v !== 'boolean')) ?? matcher.equalities[0];
+    // Any equality finds every record the query can match; an id or a many-valued field finds fewest.
+    const { equalities } = matcher;
+    const equality =
+      equalities.find((e) => e.path === '_id') ?? equalities.find((e) => e.values.some((v) => typeof v !== 'boolean')) ?? equalities[0];
     const query: Query = {
       key,
       matcher,

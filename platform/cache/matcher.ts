@@ -113,7 +113,7 @@ function isScalarOperand(value: unknown): value is string | number | boolean | D
 
 function indexable(value: unknown): value is string | number | boolean | Date {
   const type = typeof value;
-  return (type === 'string' || type === 'boolean' || (type === 'number' && !Number.isNaN(value)) || value instanceof Date);
+  return type === 'string' || type === 'boolean' || (type === 'number' && !Number.isNaN(value)) || value instanceof Date;
 }
 
 // Two-valued and other small-value fields count too: the planner only uses an index that
