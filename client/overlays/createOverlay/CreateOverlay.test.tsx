@@ -3,11 +3,12 @@ import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
-import { answerDialog, closeDialogs, refusal, startFakeServer, waitUntil, type FakeServer } from '../../folder/fakeServer';
+import { startAppRouter } from '../../../testing/appRouter';
+import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { isMenuOpen, openMenu } from '../menu';
 import { isWaitingShown } from '../waiting';
-import { WaitingOverlay } from '../waitingOverlay/WaitingOverlay';
-import { CreateOverlay } from './CreateOverlay';
+import { Overlay } from '../registry';
 
 type UploadCallback = (error: unknown, answer?: object) => void;
 const upload = vi.fn<(file: File, options: object, cb: UploadCallback) => void>();
@@ -28,11 +29,12 @@ vi.mock('../../../platform/shell', () => ({
   },
 }));
 
-let server: FakeServer;
+let server: FakeConnection;
 const photo = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
 
 beforeEach(() => {
-  server = startFakeServer('/reports');
+  startAppRouter('/reports');
+  server = startFakeConnection();
   server.signIn('U');
   state.set('folderPath', 'Reports');
   phone.isDevice = false;
@@ -50,8 +52,8 @@ afterEach(() => {
 async function mountOpen() {
   render(() => (
     <>
-      <CreateOverlay />
-      <WaitingOverlay />
+      <Overlay id="createOverlay" />
+      <Overlay id="waitingOverlay" />
     </>
   ));
   await openMenu('createOverlay');
