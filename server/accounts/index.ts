@@ -1,6 +1,6 @@
 // Accounts: sign-up, sign-in by password or resume token, sign-out, a hook for further
 // sign-in forms, and the signed-in user's own record on every session.
-import { z } from 'zod';
+import type { MethodParams, SignInAnswer } from '../../functions/contract';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
 import type { Doc, Store } from '../store';
@@ -12,11 +12,7 @@ import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens
 export const deletedAccountReason = 'Your account was deleted. Please contact to administrator.';
 const badCredentials = 'Incorrect email or password.';
 
-export interface SignInAnswer {
-  id: string;
-  token: string;
-  tokenExpires: Date;
-}
+export type { SignInAnswer };
 
 /**
  * A sign-in form. It answers undefined when the request is not its kind, the account it
@@ -87,28 +83,14 @@ export function signIn(ctx: MethodContext, userId: string, existingToken?: strin
   return { id: userId, token, tokenExpires: new Date(when.getTime() + tokenLifetimeMs) };
 }
 
-const createUserArgs = z.object({
-  email: z.string({ error: 'Email is required.' }).max(254),
-  password: z.string({ error: 'Password is required.' }).max(1024, 'Password is too long.'),
-  profile: z.object({}).passthrough().optional(),
-});
-
-async function createUser(ctx: MethodContext, options: unknown): Promise<SignInAnswer> {
-  const parsed = createUserArgs.safeParse(options);
-  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Invalid sign-up.');
-  const email = parsed.data.email.trim();
+async function createUser(ctx: MethodContext, options: MethodParams<'createUser'>[0]): Promise<SignInAnswer> {
+  const email = options.email.trim();
   if (!isEmailAddress(email)) throw new MethodError(400, 'Please enter a valid email address.');
-  if (parsed.data.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
-  const given = parsed.data.profile ?? {};
+  if (options.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
   // Only these come from the client; roles and flags are the server's.
-  const profile = {
-    fullName: given.fullName,
-    phoneNumber: given.phoneNumber,
-    countryCode: given.countryCode,
-    isNumberVerified: false,
-    isDeleted: false,
-  };
-  const password = await hashPassword(parsed.data.password);
+  const { fullName, phoneNumber, countryCode } = options.profile;
+  const profile = { fullName, phoneNumber, countryCode, isNumberVerified: false, isDeleted: false };
+  const password = await hashPassword(options.password);
   // From here on nothing awaits, so the duplicate check and the insert cannot interleave.
   if (findUserByEmail(ctx.store, email)) throw new MethodError(403, 'Email already exists.');
   const id = ctx.store.insert('users', {
@@ -122,13 +104,9 @@ async function createUser(ctx: MethodContext, options: unknown): Promise<SignInA
   return signIn(ctx, id);
 }
 
-const loginArgs = z.record(z.string(), z.unknown());
-
-async function login(ctx: MethodContext, request: unknown): Promise<SignInAnswer> {
-  const parsed = loginArgs.safeParse(request);
-  if (!parsed.success) throw new MethodError(400, 'Unrecognized options for login request');
+async function login(ctx: MethodContext, request: Record<string, unknown>): Promise<SignInAnswer> {
   for (const { handler } of loginHandlers) {
-    const outcome = await handler(ctx, parsed.data);
+    const outcome = await handler(ctx, request);
     if (outcome) return signIn(ctx, outcome.userId, outcome.token);
   }
   throw new MethodError(400, 'Unrecognized options for login request');

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createRemoteJWKSet, errors, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import { z } from 'zod';
+import type { SignInUsingIOSAnswer } from '../../functions/contract';
 import { deletedAccountReason, hiddenUserFields, issueLoginToken } from '../accounts';
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
@@ -107,17 +108,7 @@ const appleResultSchema = z.union([
   }),
 ]);
 
-export interface SignInUsingIOSAnswer {
-  /** An account of this Apple identity existed before the call. */
-  userAlreadyFound: boolean;
-  /** The account has a password of its own (set by a reset). */
-  changePassword: boolean;
-  /** A resume token, when the client is to sign in by token. */
-  token?: string;
-  /** Otherwise a one-time credential for the password sign-in of this account. */
-  signInCredential?: string;
-  userDetails: Doc;
-}
+export type { SignInUsingIOSAnswer };
 
 function publicUserDetails(user: Doc): Doc {
   const { services: _services, ...rest } = user;

@@ -1,7 +1,6 @@
 // Sign-in and password-reset methods: the deleted-account and account checks, the reset
 // e-mail, and the Apple sign-in. Lookups by address ignore case and are rate-limited per
 // connection, since each tells whether an address has an account.
-import { z } from 'zod';
 import { findUserByEmail } from '../accounts';
 import { signInUsingIOS } from '../identity/apple';
 import '../identity/facebook';
@@ -20,8 +19,6 @@ export const lookupLimits = {
 } as const;
 export const tooManyRequestsReason = 'Too many requests. Please wait a minute and try again.';
 
-const address = z.string({ error: 'Please enter email address to continue.' }).max(254, 'Please enter valid email address.');
-
 const limiters = new WeakMap<Services, Map<string, RateLimiter>>();
 
 /** Counts one call of `method` on the caller's connection; refuses beyond the limit. */
@@ -33,29 +30,20 @@ function takeTurn(ctx: MethodContext, method: keyof typeof lookupLimits): void {
   if (!limiter.take(ctx.connection.id)) throw new MethodError(429, tooManyRequestsReason);
 }
 
-function parseAddress(value: unknown): string {
-  const parsed = address.safeParse(value);
-  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Please enter valid email address.');
-  return parsed.data;
-}
-
 const isDeleted = (user: Doc) => (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
 
-registerMethod('isDeletedAccount', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('isDeletedAccount', (ctx, email) => {
   takeTurn(ctx, 'isDeletedAccount');
   const user = findUserByEmail(ctx.store, email);
   return user !== undefined && isDeleted(user);
 });
 
-registerMethod('isUserExist', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('isUserExist', (ctx, email) => {
   takeTurn(ctx, 'isUserExist');
   return { exist: findUserByEmail(ctx.store, email) !== undefined };
 });
 
-registerMethod('sendVerificationEmail', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('sendVerificationEmail', (ctx, email) => {
   takeTurn(ctx, 'sendVerificationEmail');
   const user = findUserByEmail(ctx.store, email);
   // A deleted account cannot sign in again, so it gets no reset either.
@@ -65,4 +53,4 @@ registerMethod('sendVerificationEmail', (ctx, value: unknown) => {
   return true;
 });
 
-registerMethod('SignInUsingIOS', (ctx, appleResult: unknown) => signInUsingIOS(ctx, appleResult));
+registerMethod('SignInUsingIOS', (ctx, appleResult) => signInUsingIOS(ctx, appleResult));

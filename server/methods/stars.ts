@@ -46,10 +46,8 @@ export function callerSeesFolder(store: ReadStore, callerId: string, folder: Fol
   return store.findOne('usersharedfiles', sharedWithCaller) !== undefined;
 }
 
-registerMethod('markFolderAsStarred', (ctx, userId: unknown, folderId: unknown, starred: unknown) => {
+registerMethod('markFolderAsStarred', (ctx, userId, folderId, starred) => {
   const me = assertCaller(ctx, userId);
-  if (typeof folderId !== 'string' || folderId === '') throw new MethodError(400, 'A folder id is required.');
-  if (typeof starred !== 'boolean') throw new MethodError(400, 'The starred state must be true or false.');
   return ctx.store.transaction(() => {
     const folder = findFolder(ctx.store, folderId);
     if (!folder || !callerSeesFolder(ctx.store, me, folder)) throw accessDenied();

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
+import { argumentReason } from '../../functions/contract';
 import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
 import type { Change, Doc, ReadStore, StoreName, Target } from '../store';
 import { isStoreName, queryOptions } from '../store';
@@ -22,7 +23,7 @@ import {
   type Cursor,
   type MethodContext,
   type PublicationContext,
-  type PublicationHandler,
+  type CheckedPublication,
 } from './registry';
 
 export interface ProtocolOptions {
@@ -60,11 +61,7 @@ const handshakeMs = 30_000;
 
 export function toErrorBody(err: unknown, where: string): MethodErrorBody {
   if (err instanceof MethodError) return { error: err.error, reason: err.reason };
-  if (err instanceof z.ZodError) {
-    const issue = err.issues[0];
-    const path = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-    return { error: 400, reason: `Invalid arguments: ${path}${issue?.message ?? 'invalid'}` };
-  }
+  if (err instanceof z.ZodError) return { error: 400, reason: argumentReason(err) };
   console.error(`${where} failed:`, err);
   return internalError;
 }
@@ -228,7 +225,7 @@ class Subscription {
     private readonly connection: Connection,
     readonly id: string | null,
     readonly name: string,
-    private readonly handler: PublicationHandler,
+    private readonly handler: CheckedPublication,
     private readonly params: unknown[],
   ) {}
 
@@ -256,7 +253,7 @@ class Subscription {
     let live: LiveCursor[];
     const next: Output = new Map();
     try {
-      const result: unknown = this.handler(ctx, ...this.params);
+      const result: unknown = this.handler(ctx, this.params);
       if (result instanceof Promise) throw new Error(`Publication ${this.name} must answer synchronously`);
       const list = result === null || result === undefined ? [] : Array.isArray(result) ? result : [result];
       live = list.map((item: unknown) => {
@@ -535,7 +532,7 @@ class Connection {
       this.memory = this.server.openSession(message.session);
       this.send({ msg: 'connected', session: this.memory.id });
       for (const handler of listAutoPublications()) {
-        const sub = new Subscription(this, null, 'own records', handler, []);
+        const sub = new Subscription(this, null, 'own records', (ctx) => handler(ctx), []);
         this.autoSubs.push(sub);
         sub.run();
       }
@@ -659,7 +656,7 @@ class Connection {
       unblock,
     };
     try {
-      const result = await handler(ctx, ...message.params);
+      const result = await handler(ctx, message.params);
       stringify(result); // refuse answers that cannot travel before anything is sent
       return signIn ? { result, signIn } : { result };
     } catch (err) {
