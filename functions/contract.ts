@@ -29,6 +29,8 @@ const id = z.string().min(1).max(textLimits.id);
 const idList = z.array(id).max(1000);
 const email = z.string({ error: 'Please enter email address to continue.' }).max(textLimits.email, 'Please enter valid email address.');
 const name = z.string().max(textLimits.name);
+/** A record whose fields the method itself judges (an upload answer, upload options). */
+const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');
 /** An open folder: a folder id, "Reports", the owner's own id, or none. */
 const folderTarget = z.string().max(textLimits.id).nullish();
 
@@ -52,8 +54,8 @@ export interface SignInAnswer {
 export interface SignInUsingIOSAnswer {
   /** An account of this Apple identity existed before the call. */
   userAlreadyFound: boolean;
-  /** The account has a password of its own (set by a reset). */
-  changePassword: boolean;
+  /** The account has a password of its own (set by a reset); other servers answer 0 or 1. */
+  changePassword: boolean | number;
   /** A resume token, when the client is to sign in by token. */
   token?: string;
   /** The account's own one-time credential for the password sign-in. */
@@ -88,14 +90,14 @@ export const methods = {
   isUserExist: { args: z.tuple([email]), result: answer<{ exist: boolean }>(), allow: 'signedOut' },
   sendVerificationEmail: { args: z.tuple([email]), result: answer<boolean>(), allow: 'signedOut' },
   // The Apple result's shape is the Apple sign-in's to judge.
-  SignInUsingIOS: { args: z.tuple([z.record(z.string(), z.unknown())]), result: answer<SignInUsingIOSAnswer>(), allow: 'signedOut' },
+  SignInUsingIOS: { args: z.tuple([record]), result: answer<SignInUsingIOSAnswer>(), allow: 'signedOut' },
   updateOTPForCcode: { args: z.tuple([id, phoneDigits, callingCode]), result: answer<void>(), allow: 'unverified' },
   updateOTP: { args: z.tuple([id]), result: answer<void>(), allow: 'unverified' },
   verifyUser: { args: z.tuple([id, z.string().max(16)]), result: answer<Verdict>(), allow: 'unverified' },
-  'c.sign': { args: z.tuple([z.record(z.string(), z.unknown())]), result: answer<SignUploadAnswer>() },
+  'c.sign': { args: z.tuple([record]), result: answer<SignUploadAnswer>() },
   saveFile: {
     // The upload answer is checked against the media stand-in's signature.
-    args: z.tuple([id, z.record(z.string(), z.unknown()), name, z.string().max(textLimits.line), folderTarget]),
+    args: z.tuple([id, record, name, z.string().max(textLimits.line), folderTarget]),
     result: answer<string>(),
   },
   isFolderExist: { args: z.tuple([name, folderTarget, id]), result: answer<boolean>() },

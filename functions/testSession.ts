@@ -33,6 +33,11 @@ export function startTestSession(): TestSession {
       const error = session.answer(name, rest);
       queueMicrotask(() => callback?.(error));
     },
+    callAsync: (name: string, ...args: unknown[]) => {
+      calls.push({ name, args });
+      const error = session.answer(name, args);
+      return new Promise((resolve, reject) => queueMicrotask(() => (error ? reject(error) : resolve(undefined))));
+    },
   } as unknown as Connection);
   setDefaultAccounts({
     userId,

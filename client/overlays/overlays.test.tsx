@@ -47,6 +47,14 @@ beforeEach(() => {
       calls.push({ name, args: rest });
       queueMicrotask(() => callback(answer(name)));
     },
+    callAsync: (name: string, ...args: unknown[]) => {
+      calls.push({ name, args });
+      return new Promise((resolve, reject) => queueMicrotask(() => {
+        const error = answer(name);
+        if (error) reject(error);
+        else resolve(undefined);
+      }));
+    },
     subscribe: (...args: unknown[]) => {
       subscriptions.push(args);
       return { stop() {}, ready: () => true };

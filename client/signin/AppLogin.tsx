@@ -3,7 +3,7 @@
 // browser, the store badges.
 import { createMemo, createSignal, onMount, Show } from 'solid-js';
 import { accounts } from '../../platform/accounts';
-import { alert } from '../../platform/dialogs';
+import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { validateEmail } from '../../functions/validateEmail';
@@ -11,7 +11,7 @@ import { FieldBox } from '../forms/FieldBox';
 import { ProductLogo } from '../forms/ProductLogo';
 import { WaitingLabel } from '../forms/WaitingLabel';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
-import { deletedAccountMessage, isDeletedAccount, reasonOf, signInAs } from './accountChecks';
+import { deletedAccountMessage, isDeletedAccount, signInAs } from './accountChecks';
 import { loadAppleScript, startAppleSignIn } from './apple';
 import { signInWithFacebook } from './facebook';
 import { storeLinks } from './pageSettings';
@@ -61,7 +61,7 @@ export function AppLogin() {
     try {
       deleted = await isDeletedAccount(address);
     } catch (error) {
-      failed(reasonOf(error));
+      failed(reasonText(error));
       return;
     }
     if (deleted) {
@@ -69,7 +69,7 @@ export function AppLogin() {
       return;
     }
     const error = await signInAs((done) => accounts().loginWithPassword(address, typedPassword, done));
-    if (error) failed(reasonOf(error));
+    if (error) failed(reasonText(error));
     else navigate('/home');
   };
 
