@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -31,9 +32,9 @@ export const adminSettingsSchema: Schema = {
   facebookSecret: { type: 'text' },
   googleAppId: { type: 'text' },
   googleSecret: { type: 'text' },
-  webLink: { type: 'text' },
-  googlePlayStore: { type: 'text' },
-  appleStoreLink: { type: 'text' },
+  webLink: { type: 'text', max: textLimits.url },
+  googlePlayStore: { type: 'text', max: textLimits.url },
+  appleStoreLink: { type: 'text', max: textLimits.url },
 };
 
 export const adminSettings = defineCollection<AdminSettings>('settings', adminSettingsSchema);

@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -14,7 +15,7 @@ export interface FileComment {
 export const fileCommentsSchema: Schema = {
   fileId: { type: 'text', required: true },
   userId: { type: 'text', required: true },
-  comments: { type: 'text', required: true },
+  comments: { type: 'text', required: true, max: textLimits.message },
   dateCreated: { type: 'date', required: true },
 };
 

@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -26,8 +27,8 @@ export const notificationDetailsSchema: Schema = {
   shareedFileTableId: { type: 'text', required: true },
   notificationType: { type: 'text', required: true, values: notificationTypes },
   folderId: { type: 'text' },
-  notificationTitle: { type: 'text' },
-  notificationDescription: { type: 'text' },
+  notificationTitle: { type: 'text', max: textLimits.line },
+  notificationDescription: { type: 'text', max: textLimits.message },
   notificationDate: { type: 'date', required: true },
   readStatus: { type: 'boolean', default: false },
 };

@@ -1,6 +1,8 @@
 // Field schemas of the record stores and the check every server write goes through.
 // The client never writes a store itself, but it shares these definitions so both sides
 // agree on field names, types and defaults.
+import { isCallingCode } from '../functions/countryCodeList';
+import { defaultTextLimit } from '../functions/fieldLimits';
 
 export type FieldType = 'text' | 'number' | 'boolean' | 'date' | 'texts' | 'records' | 'record' | 'any';
 
@@ -13,8 +15,10 @@ export interface FieldSpec {
   values?: readonly string[];
   /** Sub-fields of a 'records' list or a nested 'record'; without it any shape is taken. */
   fields?: Schema;
-  /** Extra check on a text field. */
-  format?: 'email';
+  /** Extra check on a text field: a well-formed address, or a calling code of the table. */
+  format?: 'email' | 'callingCode';
+  /** Longest text (of each item, for 'texts'); without it the default limit holds. */
+  max?: number;
 }
 
 export type Schema = Readonly<Record<string, FieldSpec>>;
@@ -131,18 +135,25 @@ function checkRequired(schema: Schema, doc: Record<string, unknown>, suffix: str
   }
 }
 
+function checkLength(label: string, spec: FieldSpec, text: string): void {
+  const max = spec.max ?? defaultTextLimit;
+  if (text.length > max) throw new Refusal(`${label} is too long (at most ${max} characters)`);
+}
+
 function checkValue(key: string, spec: FieldSpec, value: unknown, storeName: string): void {
   const label = fieldLabel(key);
   const wrongType = () => new Refusal(`${label} must be ${typeWords[spec.type]}`);
   switch (spec.type) {
     case 'text':
       if (typeof value !== 'string') throw wrongType();
+      checkLength(label, spec, value);
       // An optional text left empty means "not set" and is not held to the allowed values.
       if (value === '') return;
       if (spec.values && !spec.values.includes(value)) throw new Refusal(`${label} is not an allowed value`);
       if (spec.format === 'email' && !emailPattern.test(value)) {
         throw new Refusal(`${label} must be a well-formed e-mail address`);
       }
+      if (spec.format === 'callingCode' && !isCallingCode(value)) throw new Refusal(`${label} is not a calling code`);
       return;
     case 'number':
       if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType();
@@ -155,6 +166,7 @@ function checkValue(key: string, spec: FieldSpec, value: unknown, storeName: str
       return;
     case 'texts':
       if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw wrongType();
+      for (const item of value) checkLength(label, spec, item);
       if (spec.values) {
         const allowed = spec.values;
         if (value.some((item) => !allowed.includes(item))) throw new Refusal(`${label} is not an allowed value`);

@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import { storedAt, type Schema } from './schema';
 
@@ -16,7 +17,7 @@ export const sharedFilesDetailsSchema: Schema = {
   userId: { type: 'text', required: true },
   viewPermission: { type: 'boolean', required: true, default: false },
   editPermission: { type: 'boolean', required: true, default: false },
-  shareMessage: { type: 'text' },
+  shareMessage: { type: 'text', max: textLimits.message },
   sharedDate: { type: 'date', required: true, default: storedAt },
 };
 

@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import { storedAt, type Schema } from './schema';
 
@@ -15,9 +16,9 @@ export interface SharedFilesUsersDetail {
 export const sharedFilesUsersDetailsSchema: Schema = {
   sharedFileId: { type: 'text', required: true },
   userId: { type: 'text' },
-  userEmail: { type: 'text' },
+  userEmail: { type: 'text', max: textLimits.email },
   isEmail: { type: 'boolean' },
-  contactUserEmail: { type: 'text' },
+  contactUserEmail: { type: 'text', max: textLimits.email },
   sharedFileDate: { type: 'date', required: true, default: storedAt },
 };
 

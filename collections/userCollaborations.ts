@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -24,9 +25,9 @@ export interface UserCollaboration {
 
 export const userCollaborationsSchema: Schema = {
   userId: { type: 'text', required: true },
-  emailAddress: { type: 'text' },
+  emailAddress: { type: 'text', max: textLimits.email },
   contactId: { type: 'text' },
-  contactEmail: { type: 'text' },
+  contactEmail: { type: 'text', max: textLimits.email },
   permission: { type: 'text', values: collaborationPermissions },
   fullAccess: { type: 'boolean', default: false },
   projectIds: { type: 'texts', required: true },

@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -20,9 +21,9 @@ export interface UserConnection {
 
 export const userConnectionsSchema: Schema = {
   userId: { type: 'text', required: true },
-  accessToken: { type: 'text', required: true },
+  accessToken: { type: 'text', required: true, max: textLimits.url },
   accountId: { type: 'text', required: true },
-  emailAddress: { type: 'text', required: true },
+  emailAddress: { type: 'text', required: true, max: textLimits.email },
   provider: { type: 'text', required: true, values: connectionProviders },
   tokenType: { type: 'text', required: true },
   isActive: { type: 'boolean', required: true, default: true },

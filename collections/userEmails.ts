@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -34,20 +35,20 @@ export interface UserEmail {
 }
 
 const senderSchema: Schema = {
-  name: { type: 'text' },
-  email: { type: 'text' },
+  name: { type: 'text', max: textLimits.name },
+  email: { type: 'text', max: textLimits.email },
 };
 
 const recipientSchema: Schema = {
-  name: { type: 'text', required: true },
-  email: { type: 'text', required: true },
+  name: { type: 'text', required: true, max: textLimits.name },
+  email: { type: 'text', required: true, max: textLimits.email },
 };
 
 export const userEmailsSchema: Schema = {
   userId: { type: 'text', required: true },
   emailRefId: { type: 'text', required: true },
   emailAccountId: { type: 'text', required: true },
-  emailSubject: { type: 'text', required: true },
+  emailSubject: { type: 'text', required: true, max: textLimits.line },
   emailFrom: { type: 'records', fields: senderSchema },
   emailReplyTo: { type: 'records', required: true, fields: recipientSchema },
   emailTo: { type: 'records', required: true, fields: recipientSchema },
@@ -55,8 +56,8 @@ export const userEmailsSchema: Schema = {
   emailBCC: { type: 'records', required: true, fields: recipientSchema },
   emailDate: { type: 'date', required: true },
   emailThreadId: { type: 'text', required: true },
-  emailSnippet: { type: 'text', required: true },
-  emailBody: { type: 'text', required: true },
+  emailSnippet: { type: 'text', required: true, max: textLimits.message },
+  emailBody: { type: 'text', required: true, max: textLimits.body },
   emailUnread: { type: 'boolean', required: true },
   emailLabels: { type: 'texts', required: true },
 };

@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -23,17 +24,17 @@ export interface UserFile {
 }
 
 export const userFilesSchema: Schema = {
-  fileName: { type: 'text', required: true },
-  userId: { type: 'text', required: true },
-  publicId: { type: 'text', required: true },
-  fileUrl: { type: 'text', required: true },
+  fileName: { type: 'text', required: true, max: textLimits.name },
+  userId: { type: 'text', required: true, max: textLimits.id },
+  publicId: { type: 'text', required: true, max: textLimits.url },
+  fileUrl: { type: 'text', required: true, max: textLimits.url },
   fileSize: { type: 'number', required: true },
   fileType: { type: 'text', required: true },
   resourceType: { type: 'text', required: true },
   dateCreated: { type: 'date', required: true },
   dateModified: { type: 'date', required: true },
   fileFormat: { type: 'text', required: true },
-  fileFolder: { type: 'text' },
+  fileFolder: { type: 'text', max: textLimits.id },
   isDeleted: { type: 'boolean', required: true, default: false },
   showInReports: { type: 'boolean', default: false },
 };

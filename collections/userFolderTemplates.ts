@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import { storedAt, type Schema } from './schema';
 
@@ -12,7 +13,7 @@ export interface UserFolderTemplate {
 
 export const userFolderTemplatesSchema: Schema = {
   userId: { type: 'text', required: true },
-  folderName: { type: 'text', required: true },
+  folderName: { type: 'text', required: true, max: textLimits.name },
   createdDate: { type: 'date', required: true, default: storedAt },
   edittedDate: { type: 'date', required: true, default: storedAt },
 };

@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -20,13 +21,13 @@ export interface UserFolder {
 }
 
 export const userFoldersSchema: Schema = {
-  folderName: { type: 'text', required: true },
-  userId: { type: 'text', required: true },
-  parentId: { type: 'text' },
-  folderPath: { type: 'text' },
+  folderName: { type: 'text', required: true, max: textLimits.name },
+  userId: { type: 'text', required: true, max: textLimits.id },
+  parentId: { type: 'text', max: textLimits.id },
+  folderPath: { type: 'text', max: textLimits.url },
   dateCreated: { type: 'date', required: true },
   dateModified: { type: 'date', required: true },
-  referenceId: { type: 'text' },
+  referenceId: { type: 'text', max: textLimits.id },
   isDeleted: { type: 'boolean', required: true, default: false },
   showInReports: { type: 'boolean', default: false },
 };

@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import { storedAt, type Schema } from './schema';
 
@@ -24,13 +25,13 @@ export interface UserSharedFile {
 export const userSharedFilesSchema: Schema = {
   fromUserId: { type: 'text', required: true },
   contactUserId: { type: 'text' },
-  contactUserEmail: { type: 'text' },
-  toUserEmail: { type: 'text' },
+  contactUserEmail: { type: 'text', max: textLimits.email },
+  toUserEmail: { type: 'text', max: textLimits.email },
   fileId: { type: 'text' },
   isFolder: { type: 'boolean', default: false },
   viewPermission: { type: 'boolean', default: false },
   editPermission: { type: 'boolean', default: false },
-  messageForUser: { type: 'text' },
+  messageForUser: { type: 'text', max: textLimits.message },
   token: { type: 'text' },
   dateCreated: { type: 'date', default: storedAt },
   dateUpdated: { type: 'date', default: storedAt },

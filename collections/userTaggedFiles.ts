@@ -1,3 +1,4 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
 import type { Schema } from './schema';
 
@@ -27,7 +28,7 @@ export const userTaggedFilesSchema: Schema = {
   resourceType: { type: 'text', required: true, values: taggedResourceTypes },
   resourceId: { type: 'text', required: true },
   userId: { type: 'text', required: true },
-  tagText: { type: 'text', required: true },
+  tagText: { type: 'text', required: true, max: textLimits.tag },
   tagColor: { type: 'text', required: true, values: tagColors },
   dateCreated: { type: 'date', required: true },
 };

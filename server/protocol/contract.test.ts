@@ -1,11 +1,9 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataSets, methods, unverifiedReason, type MethodName } from '../../functions/contract';
 import '../accounts';
 import '../methods';
 import '../publications';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { startTestServer, storeSnapshot, userRecord, type TestServer } from '../testing/server';
 import { methodNames, publicationNames } from './registry';
 
 let t: TestServer;
@@ -16,17 +14,6 @@ const methodList = Object.keys(methods) as MethodName[];
 const allowOf = (name: MethodName): string | undefined => (methods[name] as { allow?: string }).allow;
 const needSignIn = methodList.filter((name) => allowOf(name) !== 'signedOut');
 const needVerified = methodList.filter((name) => allowOf(name) === undefined);
-
-/** Every table's rows, to show that a refused call changed nothing. */
-function storeSnapshot(): Record<string, unknown[]> {
-  const db = new Database(path.join(t.dataDir, 'folvio.sqlite'), { readonly: true });
-  try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
-    return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all()]));
-  } finally {
-    db.close();
-  }
-}
 
 /** Arguments no entry accepts: a list in every position, one more than the entry takes. */
 function badArgs(name: MethodName): unknown[] {
@@ -62,25 +49,25 @@ describe('the method and data-set contract', () => {
 
   it.each(needSignIn)('%s refuses a signed-out caller', async (name) => {
     const c = await t.client();
-    const before = storeSnapshot();
+    const before = storeSnapshot(t);
     expect(await reasonOf(c.call(name, verifiedId))).toBe('Access denied.');
-    expect(storeSnapshot()).toEqual(before);
+    expect(storeSnapshot(t)).toEqual(before);
   });
 
   it.each(methodList)('%s refuses arguments outside its schema and changes nothing', async (name) => {
     const args = badArgs(name);
     expect(methods[name].args.safeParse(args).success).toBe(false);
     const c = await t.signedIn('verified@example.com', 'secret-pass');
-    const before = storeSnapshot();
+    const before = storeSnapshot(t);
     expect(await reasonOf(c.call(name, ...args))).toMatch(/^Invalid arguments: /);
-    expect(storeSnapshot()).toEqual(before);
+    expect(storeSnapshot(t)).toEqual(before);
   });
 
   it.each(needVerified)('%s refuses an account whose number is not verified', async (name) => {
     const c = await t.signedIn('unverified@example.com', 'secret-pass');
-    const before = storeSnapshot();
+    const before = storeSnapshot(t);
     expect(await reasonOf(c.call(name, unverifiedId))).toBe(unverifiedReason);
-    expect(storeSnapshot()).toEqual(before);
+    expect(storeSnapshot(t)).toEqual(before);
   });
 
   it('lets an unverified account verify, and delivers its data sets once it is verified', async () => {

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { parse, stringify } from '../../platform/connection/wire';
 import { startServer, type RunningServer, type StartOptions } from '../main';
 import { TestClient } from './client';
@@ -86,4 +87,15 @@ export function userRecord(email: string, fullName: string, extra: Record<string
     profile: { fullName, isNumberVerified: true, isDeleted: false, ...profile },
     ...rest,
   };
+}
+
+/** Every table's rows, to show that a refused call changed nothing. */
+export function storeSnapshot(t: TestServer): Record<string, unknown[]> {
+  const db = new Database(path.join(t.dataDir, 'folvio.sqlite'), { readonly: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+    return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all()]));
+  } finally {
+    db.close();
+  }
 }
