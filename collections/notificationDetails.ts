@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 export const notificationTypes = ['File', 'Folder', 'Admin', 'Account'] as const;
 export type NotificationType = (typeof notificationTypes)[number];
@@ -21,7 +21,7 @@ export interface NotificationDetail {
   readStatus?: boolean;
 }
 
-export const notificationDetailsSchema: Schema = {
+export const notificationDetailsSchema: SchemaOf<NotificationDetail> = {
   toUserId: { type: 'text', required: true },
   fromUserId: { type: 'text', required: true },
   shareedFileTableId: { type: 'text', required: true },
@@ -33,4 +33,4 @@ export const notificationDetailsSchema: Schema = {
   readStatus: { type: 'boolean', default: false },
 };
 
-export const notificationDetails = defineCollection<NotificationDetail>('notifications', notificationDetailsSchema);
+export const notificationDetails = defineCollection('notifications', notificationDetailsSchema);

@@ -23,6 +23,41 @@ export interface FieldSpec {
 
 export type Schema = Readonly<Record<string, FieldSpec>>;
 
+/** The field type that stores values of type V. */
+type FieldTypeOf<V> = unknown extends V
+  ? 'any'
+  : [V] extends [string]
+  ? 'text'
+  : [V] extends [number]
+    ? 'number'
+    : [V] extends [boolean]
+      ? 'boolean'
+      : [V] extends [Date]
+        ? 'date'
+        : [V] extends [readonly string[]]
+          ? 'texts'
+          : [V] extends [readonly object[]]
+            ? 'records'
+            : [V] extends [object]
+              ? 'record'
+              : 'any';
+
+type Item<V> = V extends readonly (infer I)[] ? I : V;
+
+type FieldFor<V, Optional extends boolean> = Omit<FieldSpec, 'type' | 'required' | 'fields'> & {
+  type: FieldTypeOf<unknown extends V ? V : NonNullable<V>>;
+  fields?: NonNullable<Item<V>> extends Date ? never : SchemaOf<NonNullable<Item<V>>>;
+} & (Optional extends true ? { required?: false } : { required: true } | { default: NonNullable<FieldSpec['default']> });
+
+/**
+ * The schema of records of type T: one field per property but `_id`, of the type that stores it,
+ * required (or defaulted) exactly when the property is not optional. A schema written against
+ * its interface with this type stops compiling when either drifts.
+ */
+export type SchemaOf<T> = {
+  readonly [K in Exclude<keyof T, '_id'>]-?: FieldFor<T[K], {} extends Pick<T, K> ? true : false>;
+};
+
 export type Validation = { ok: true; doc: Record<string, unknown> } | { ok: false; reason: string };
 
 export interface ValidateOptions {
@@ -34,12 +69,12 @@ export interface ValidateOptions {
 export const storedAt = (now: Date): Date => new Date(now.getTime());
 
 /** The fields of `schema` without the named ones, in the same order. */
-export function omitFields(schema: Schema, ...names: string[]): Schema {
+export function omitFields<S extends Schema, K extends keyof S & string>(schema: S, ...names: K[]): Omit<S, K> {
   const out: Record<string, FieldSpec> = {};
   for (const [name, spec] of Object.entries(schema)) {
-    if (!names.includes(name)) out[name] = spec;
+    if (!(names as string[]).includes(name)) out[name] = spec;
   }
-  return out;
+  return out as Omit<S, K>;
 }
 
 /** "tagText" -> "Tag text": split before each capital, first word capitalised, the rest lower case. */

@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** Older share model: one recipient of one share. */
 export interface SharedFilesUsersDetail {
@@ -13,7 +13,7 @@ export interface SharedFilesUsersDetail {
   sharedFileDate: Date;
 }
 
-export const sharedFilesUsersDetailsSchema: Schema = {
+export const sharedFilesUsersDetailsSchema: SchemaOf<SharedFilesUsersDetail> = {
   sharedFileId: { type: 'text', required: true },
   userId: { type: 'text' },
   userEmail: { type: 'text', max: textLimits.email },
@@ -22,4 +22,4 @@ export const sharedFilesUsersDetailsSchema: Schema = {
   sharedFileDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const sharedFilesUsersDetails = defineCollection<SharedFilesUsersDetail>('sharedfilesusers', sharedFilesUsersDetailsSchema);
+export const sharedFilesUsersDetails = defineCollection('sharedfilesusers', sharedFilesUsersDetailsSchema);

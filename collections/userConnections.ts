@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 export const connectionProviders = ['gmail', 'eas', 'yahoo'] as const;
 export type ConnectionProvider = (typeof connectionProviders)[number];
@@ -19,7 +19,7 @@ export interface UserConnection {
   dateCreated: Date;
 }
 
-export const userConnectionsSchema: Schema = {
+export const userConnectionsSchema: SchemaOf<UserConnection> = {
   userId: { type: 'text', required: true },
   accessToken: { type: 'text', required: true, max: textLimits.url },
   accountId: { type: 'text', required: true },
@@ -30,4 +30,4 @@ export const userConnectionsSchema: Schema = {
   dateCreated: { type: 'date', required: true },
 };
 
-export const userConnections = defineCollection<UserConnection>('userconnections', userConnectionsSchema);
+export const userConnections = defineCollection('userconnections', userConnectionsSchema);

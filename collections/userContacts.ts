@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One contact of one user; its id also names the contact's folder tree. */
 export interface UserContact {
@@ -28,7 +28,7 @@ export interface UserContact {
   isDeleted?: boolean;
 }
 
-export const userContactsSchema: Schema = {
+export const userContactsSchema: SchemaOf<UserContact> = {
   userId: { type: 'text', required: true },
   fullName: { type: 'text', required: true, max: textLimits.name },
   profilePic: { type: 'text', max: textLimits.url },
@@ -49,4 +49,4 @@ export const userContactsSchema: Schema = {
   isDeleted: { type: 'boolean', default: false },
 };
 
-export const userContacts = defineCollection<UserContact>('usercontacts', userContactsSchema);
+export const userContacts = defineCollection('usercontacts', userContactsSchema);

@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One party of a message: a sender or a recipient. */
 export interface EmailParty {
@@ -34,17 +34,17 @@ export interface UserEmail {
   emailLabels: string[];
 }
 
-const senderSchema: Schema = {
+const senderSchema: SchemaOf<EmailParty> = {
   name: { type: 'text', max: textLimits.name },
   email: { type: 'text', max: textLimits.email },
 };
 
-const recipientSchema: Schema = {
+const recipientSchema: SchemaOf<EmailRecipient> = {
   name: { type: 'text', required: true, max: textLimits.name },
   email: { type: 'text', required: true, max: textLimits.email },
 };
 
-export const userEmailsSchema: Schema = {
+export const userEmailsSchema: SchemaOf<UserEmail> = {
   userId: { type: 'text', required: true },
   emailRefId: { type: 'text', required: true },
   emailAccountId: { type: 'text', required: true },
@@ -62,4 +62,4 @@ export const userEmailsSchema: Schema = {
   emailLabels: { type: 'texts', required: true },
 };
 
-export const userEmails = defineCollection<UserEmail>('useremails', userEmailsSchema);
+export const userEmails = defineCollection('useremails', userEmailsSchema);

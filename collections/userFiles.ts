@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One uploaded file. */
 export interface UserFile {
@@ -23,7 +23,7 @@ export interface UserFile {
   showInReports?: boolean;
 }
 
-export const userFilesSchema: Schema = {
+export const userFilesSchema: SchemaOf<UserFile> = {
   fileName: { type: 'text', required: true, max: textLimits.name },
   userId: { type: 'text', required: true, max: textLimits.id },
   publicId: { type: 'text', required: true, max: textLimits.url },
@@ -39,4 +39,4 @@ export const userFilesSchema: Schema = {
   showInReports: { type: 'boolean', default: false },
 };
 
-export const userFiles = defineCollection<UserFile>('userfiles', userFilesSchema);
+export const userFiles = defineCollection('userfiles', userFilesSchema);

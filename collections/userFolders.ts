@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One folder of a person's folder tree. */
 export interface UserFolder {
@@ -20,7 +20,7 @@ export interface UserFolder {
   showInReports?: boolean;
 }
 
-export const userFoldersSchema: Schema = {
+export const userFoldersSchema: SchemaOf<UserFolder> = {
   folderName: { type: 'text', required: true, max: textLimits.name },
   userId: { type: 'text', required: true, max: textLimits.id },
   parentId: { type: 'text', max: textLimits.id },
@@ -32,4 +32,4 @@ export const userFoldersSchema: Schema = {
   showInReports: { type: 'boolean', default: false },
 };
 
-export const userFolders = defineCollection<UserFolder>('userfolders', userFoldersSchema);
+export const userFolders = defineCollection('userfolders', userFoldersSchema);

@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** One share of one file or folder with one recipient. */
 export interface UserSharedFile {
@@ -22,7 +22,7 @@ export interface UserSharedFile {
   dateUpdated?: Date;
 }
 
-export const userSharedFilesSchema: Schema = {
+export const userSharedFilesSchema: SchemaOf<UserSharedFile> = {
   fromUserId: { type: 'text', required: true },
   contactUserId: { type: 'text' },
   contactUserEmail: { type: 'text', max: textLimits.email },
@@ -37,4 +37,4 @@ export const userSharedFilesSchema: Schema = {
   dateUpdated: { type: 'date', default: storedAt },
 };
 
-export const userSharedFiles = defineCollection<UserSharedFile>('usersharedfiles', userSharedFilesSchema);
+export const userSharedFiles = defineCollection('usersharedfiles', userSharedFilesSchema);

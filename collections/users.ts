@@ -1,6 +1,6 @@
 import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** The profile of a user account. */
 export interface UserProfile {
@@ -59,7 +59,7 @@ export interface User {
   roles: string[];
 }
 
-export const ProfileSchema: Schema = {
+export const ProfileSchema: SchemaOf<UserProfile> = {
   fullName: { type: 'text', required: true, max: textLimits.name },
   phoneNumber: { type: 'text', max: textLimits.phoneDigits },
   countryCode: { type: 'text', format: 'callingCode' },
@@ -93,12 +93,12 @@ export const ProfileSchema: Schema = {
   isDeleted: { type: 'boolean', required: true, default: false },
 };
 
-const emailAddressSchema: Schema = {
+const emailAddressSchema: SchemaOf<UserEmailAddress> = {
   address: { type: 'text', required: true, format: 'email', max: textLimits.email },
   verified: { type: 'boolean', required: true },
 };
 
-export const usersSchema: Schema = {
+export const usersSchema: SchemaOf<User> = {
   username: { type: 'text', format: 'email', max: textLimits.email },
   emails: { type: 'records', fields: emailAddressSchema },
   createdAt: { type: 'date', default: storedAt },
@@ -107,4 +107,4 @@ export const usersSchema: Schema = {
   roles: { type: 'texts', required: true, default: () => [] },
 };
 
-export const users = defineCollection<User>('users', usersSchema);
+export const users = defineCollection('users', usersSchema);

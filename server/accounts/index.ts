@@ -3,7 +3,8 @@
 import type { MethodParams, SignInAnswer } from '../../functions/contract';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 import { consumeSignInCredential } from '../identity/signInCredential';
 import { equalsIgnoringCase, isEmailAddress } from '../util/text';
 import { hashPassword, verifyPassword } from './password';
@@ -33,23 +34,23 @@ export function registerLoginHandler(name: string, handler: LoginHandler): void 
 /** Fields of a user record that never leave the server, not even to their owner. */
 export const hiddenUserFields = { services: 0, 'profile.otp': 0, 'profile.otpTime': 0 } as const;
 
-export function findUserByEmail(store: Store, email: string): Doc | undefined {
+export function findUserByEmail(store: Store, email: string): User | undefined {
   return store.findOne('users', {
     $or: [equalsIgnoringCase('username', email), equalsIgnoringCase('emails.address', email)],
   });
 }
 
-function isDeleted(user: Doc): boolean {
-  return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+function isDeleted(user: User): boolean {
+  return user.profile.isDeleted === true;
 }
 
-function tokensOf(user: Doc): StoredToken[] {
+function tokensOf(user: User): StoredToken[] {
   const services = user.services as { resume?: { loginTokens?: StoredToken[] } } | undefined;
   return services?.resume?.loginTokens ?? [];
 }
 
 /** Issues a new resume token for the user (stored hashed, expired ones dropped) and answers it. */
-export function issueLoginToken(store: Store, user: Doc, now: Date): string {
+export function issueLoginToken(store: Store, user: User, now: Date): string {
   const token = newToken();
   const live = tokensOf(user).filter((item) => item.when.getTime() + tokenLifetimeMs > now.getTime());
   store.update('users', user._id, {

@@ -13,7 +13,7 @@ import { deletedAccountReason, hiddenUserFields, issueLoginToken } from '../acco
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
 import type { Services } from '../services';
-import type { Doc } from '../store';
+import type { User } from '../../collections';
 import { isEmailAddress } from '../util/text';
 import { identityKeys } from './keys';
 import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';
@@ -110,9 +110,9 @@ const appleResultSchema = z.union([
 
 export type { SignInUsingIOSAnswer };
 
-function publicUserDetails(user: Doc): Doc {
+function publicUserDetails(user: User): SignInUsingIOSAnswer['userDetails'] {
   const { services: _services, ...rest } = user;
-  const profile = { ...(rest.profile as Record<string, unknown>) };
+  const profile: Record<string, unknown> = { ...rest.profile };
   for (const hidden of Object.keys(hiddenUserFields)) {
     if (hidden.startsWith('profile.')) delete profile[hidden.slice('profile.'.length)];
   }
@@ -131,7 +131,7 @@ export async function signInUsingIOS(ctx: MethodContext, appleResult: unknown): 
     email: identity.email,
     name: given.filter((part) => part).join(' '),
   });
-  if ((user.profile as { isDeleted?: unknown }).isDeleted === true) throw new MethodError(403, deletedAccountReason);
+  if (user.profile.isDeleted === true) throw new MethodError(403, deletedAccountReason);
   const userAlreadyFound = !created;
   const changePassword = (user.services as { password?: unknown } | undefined)?.password !== undefined;
   const answer: SignInUsingIOSAnswer = { userAlreadyFound, changePassword, userDetails: publicUserDetails(user) };

@@ -4,7 +4,8 @@ import type { Mail } from '../outbox';
 import { hashPassword } from '../accounts/password';
 import { hashToken, newToken } from '../accounts/tokens';
 import type { Services } from '../services';
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 import { escapeHtml } from './pages';
 
 export const resetLinkLifetimeMs = 60 * 60 * 1000;
@@ -16,18 +17,18 @@ interface StoredReset {
   expiresAt: Date;
 }
 
-function isDeleted(user: Doc): boolean {
+function isDeleted(user: User): boolean {
   return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
 }
 
 /** Where the account's mail goes: its first stored address, else its user name. */
-export function accountAddress(user: Doc): string | undefined {
+export function accountAddress(user: User): string | undefined {
   const emails = user.emails as Array<{ address?: unknown }> | undefined;
   const first = emails?.[0]?.address;
   return typeof first === 'string' && first ? first : typeof user.username === 'string' ? user.username : undefined;
 }
 
-export function resetMail(services: Services, user: Doc, token: string): Mail {
+export function resetMail(services: Services, user: User, token: string): Mail {
   const link = `${services.rootAddress()}${resetPagePath}/${token}`;
   const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
   const greeting = typeof fullName === 'string' && fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
@@ -51,7 +52,7 @@ export function issueResetToken(store: Store, userId: string, now: Date): string
 }
 
 /** The account whose live, unused reset token this is. */
-export function accountOfResetToken(store: Store, token: string, now: Date): Doc | undefined {
+export function accountOfResetToken(store: Store, token: string, now: Date): User | undefined {
   if (token.length === 0 || token.length > 200) return undefined;
   const hashed = hashToken(token);
   const user = store.findOne('users', { 'services.passwordReset.hashedToken': hashed });

@@ -3,7 +3,8 @@
 import { accessRulesFor, canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
-import type { Doc, Selector } from '../store';
+import type { UserFolder } from '../../collections';
+import type { Selector } from '../store';
 
 /** The Reports tab's target: a master folder of the caller's own tree shown in the report folder. */
 export const reportsFolder = 'Reports';
@@ -30,11 +31,11 @@ function isOwnTreeOrContact(ctx: MethodContext, me: string, owner: string): bool
   return contact !== undefined && contact.isDeleted !== true;
 }
 
-const treeOf = (folder: Doc): string =>
+const treeOf = (folder: UserFolder): string =>
   typeof folder.referenceId === 'string' && folder.referenceId !== '' ? folder.referenceId : (folder.userId as string);
 
 /** The ids from the top of the tree down to the folder, climbing parents as stored. */
-function ancestorIds(ctx: MethodContext, folder: Doc): string[] {
+function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
   const ids = [folder._id];
   const seen = new Set(ids);
   let parent = folder.parentId;

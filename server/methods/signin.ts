@@ -8,7 +8,7 @@ import { accountAddress, issueResetToken, resetMail } from '../identity/password
 import { MethodError } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
 import type { Services } from '../services';
-import type { Doc } from '../store';
+import type { User } from '../../collections';
 import { createRateLimiter, type RateLimiter } from '../util/rateLimit';
 
 // The sign-in screen asks isDeletedAccount before every password attempt, so it gets more room.
@@ -30,7 +30,7 @@ function takeTurn(ctx: MethodContext, method: keyof typeof lookupLimits): void {
   if (!limiter.take(ctx.connection.id)) throw new MethodError(429, tooManyRequestsReason);
 }
 
-const isDeleted = (user: Doc) => (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+const isDeleted = (user: User) => user.profile.isDeleted === true;
 
 registerMethod('isDeletedAccount', (ctx, email) => {
   takeTurn(ctx, 'isDeletedAccount');

@@ -6,7 +6,7 @@ import { isCallingCode } from '../../functions/countryCodeList';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import type { Services } from '../services';
-import type { Doc } from '../store';
+import type { User } from '../../collections';
 import { createRateLimiter, type RateLimiter } from '../util/rateLimit';
 
 export type { Verdict };
@@ -44,11 +44,11 @@ interface VerificationFields {
   otpTime?: unknown;
 }
 
-function profileOf(user: Doc): VerificationFields {
+function profileOf(user: User): VerificationFields {
   return (user.profile ?? {}) as VerificationFields;
 }
 
-function wrongGuessesOf(user: Doc): string[] {
+function wrongGuessesOf(user: User): string[] {
   const record = (user.services as { phoneVerification?: { wrongGuesses?: unknown } } | undefined)?.phoneVerification;
   return Array.isArray(record?.wrongGuesses) ? record.wrongGuesses.filter((item): item is string => typeof item === 'string') : [];
 }
@@ -62,7 +62,7 @@ function issueLimiter(services: Services): RateLimiter {
   return limiter;
 }
 
-function callerRecord(ctx: MethodContext, userId: string): Doc {
+function callerRecord(ctx: MethodContext, userId: string): User {
   const me = assertCaller(ctx, userId);
   const user = ctx.store.findOne('users', me);
   if (!user) throw new MethodError(403, 'Access denied.');
@@ -70,7 +70,7 @@ function callerRecord(ctx: MethodContext, userId: string): Doc {
 }
 
 /** Replaces the held code with a new one and texts it to "+" + calling code + number. */
-function issueCode(ctx: MethodContext, user: Doc, number: string, callingCode: string, extra: Record<string, unknown> = {}): void {
+function issueCode(ctx: MethodContext, user: User, number: string, callingCode: string, extra: Record<string, unknown> = {}): void {
   if (!issueLimiter(ctx.services).take(user._id)) throw new MethodError(429, reasons.tooManyCodes);
   const code = generateOtp();
   const unverifiedWhenUnset = profileOf(user).isNumberVerified === undefined ? { 'profile.isNumberVerified': false } : {};

@@ -10,7 +10,7 @@ registerTestMethod('test.star', async (ctx, fileId: unknown, delayMs: unknown = 
   const userId = ctx.requireUserId();
   if (typeof delayMs === 'number' && delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   applied += 1;
-  return ctx.store.insert('userstarredfiles', { fileId, userId });
+  return ctx.store.insert('userstarredfiles', { fileId: fileId as string, userId });
 });
 registerTestMethod('test.tag', (ctx, doc: Record<string, unknown>) => ctx.store.insert('taggedfiles', doc));
 registerTestMethod('test.refuse', () => {

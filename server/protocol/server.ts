@@ -7,7 +7,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import { argumentReason } from '../../functions/contract';
 import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
-import type { Change, Doc, ReadStore, StoreName, Target } from '../store';
+import type { Change, Doc, FindOptions, ReadStore, StoreName, Target } from '../store';
 import { isStoreName, queryOptions } from '../store';
 import { randomId } from '../store/ids';
 import type { Services } from '../services';
@@ -176,14 +176,15 @@ function trackingStore(services: Services, reads: Reads): ReadStore {
     reads.set(name, set);
   };
   return {
-    find: (name, target, options) => {
+    // The store's own overloads type the answers; this only notes what was read.
+    find: ((name: StoreName, target?: Target, options?: FindOptions) => {
       note(name, target);
-      return store.find(name, target, options);
-    },
-    findOne: (name, target, options) => {
+      return store.find(name, target, options ?? {});
+    }) as ReadStore['find'],
+    findOne: ((name: StoreName, target?: Target, options?: FindOptions) => {
       note(name, target);
-      return store.findOne(name, target, options);
-    },
+      return store.findOne(name, target, options ?? {});
+    }) as ReadStore['findOne'],
     count: (name, target) => {
       note(name, target);
       return store.count(name, target);
