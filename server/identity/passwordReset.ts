@@ -18,20 +18,18 @@ interface StoredReset {
 }
 
 function isDeleted(user: User): boolean {
-  return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+  return user.profile.isDeleted === true;
 }
 
 /** Where the account's mail goes: its first stored address, else its user name. */
 export function accountAddress(user: User): string | undefined {
-  const emails = user.emails as Array<{ address?: unknown }> | undefined;
-  const first = emails?.[0]?.address;
-  return typeof first === 'string' && first ? first : typeof user.username === 'string' ? user.username : undefined;
+  return user.emails?.[0]?.address || user.username;
 }
 
 export function resetMail(services: Services, user: User, token: string): Mail {
   const link = `${services.rootAddress()}${resetPagePath}/${token}`;
-  const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
-  const greeting = typeof fullName === 'string' && fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
+  const fullName = user.profile.fullName;
+  const greeting = fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
   return {
     to: accountAddress(user)!,
     subject: 'Reset your Folvio password',

@@ -32,7 +32,7 @@ function isOwnTreeOrContact(ctx: MethodContext, me: string, owner: string): bool
 }
 
 const treeOf = (folder: UserFolder): string =>
-  typeof folder.referenceId === 'string' && folder.referenceId !== '' ? folder.referenceId : (folder.userId as string);
+  folder.referenceId || folder.userId;
 
 /** The ids from the top of the tree down to the folder, climbing parents as stored. */
 function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
@@ -127,7 +127,7 @@ registerMethod('renameFile', (ctx, target, typed) => {
     if (file) {
       if (!writes(accessRulesFor(ctx.store, me).getFilePermission(target, me))) throw accessDenied();
       // The screen offers the name without its extension; the file keeps the one it has.
-      const fileName = `${typed}${extensionOf(file.fileName as string)}`;
+      const fileName = `${typed}${extensionOf(file.fileName)}`;
       ctx.store.update('userfiles', target, { $set: { fileName, dateModified: now } });
       return;
     }

@@ -3,22 +3,19 @@
 import { accessRulesFor } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod } from '../protocol/registry';
-import type { Doc, ReadStore } from '../store';
+import type { UserFolder, UserReportFolder } from '../../collections';
+import type { ReadStore } from '../store';
 import { equalsIgnoringCase } from '../util/text';
 
-interface FolderDoc extends Doc {
-  userId?: string;
-  folderPath?: string;
-  isDeleted?: boolean;
-}
+type FolderDoc = UserFolder | UserReportFolder;
 
 function findFolder(store: ReadStore, folderId: string): FolderDoc | undefined {
-  return (store.findOne('userfolders', folderId) ?? store.findOne('userreportfolders', folderId)) as FolderDoc | undefined;
+  return store.findOne('userfolders', folderId) ?? store.findOne('userreportfolders', folderId);
 }
 
 /** The folder's own id and every ancestor id its path names. */
 function idsAbove(folder: FolderDoc): string[] {
-  const path = typeof folder.folderPath === 'string' ? folder.folderPath : '';
+  const path = folder.folderPath ?? '';
   return [...new Set([...path.split(/[_/]/), folder._id].filter((id) => id !== ''))];
 }
 

@@ -36,18 +36,6 @@ export function isOtpExpired(issuedAt: Date, now: Date): boolean {
   return (now.getTime() - issuedAt.getTime()) / 1000 / 60 > 10;
 }
 
-interface VerificationFields {
-  phoneNumber?: unknown;
-  countryCode?: unknown;
-  isNumberVerified?: unknown;
-  otp?: unknown;
-  otpTime?: unknown;
-}
-
-function profileOf(user: User): VerificationFields {
-  return (user.profile ?? {}) as VerificationFields;
-}
-
 function wrongGuessesOf(user: User): string[] {
   const record = (user.services as { phoneVerification?: { wrongGuesses?: unknown } } | undefined)?.phoneVerification;
   return Array.isArray(record?.wrongGuesses) ? record.wrongGuesses.filter((item): item is string => typeof item === 'string') : [];
@@ -73,7 +61,7 @@ function callerRecord(ctx: MethodContext, userId: string): User {
 function issueCode(ctx: MethodContext, user: User, number: string, callingCode: string, extra: Record<string, unknown> = {}): void {
   if (!issueLimiter(ctx.services).take(user._id)) throw new MethodError(429, reasons.tooManyCodes);
   const code = generateOtp();
-  const unverifiedWhenUnset = profileOf(user).isNumberVerified === undefined ? { 'profile.isNumberVerified': false } : {};
+  const unverifiedWhenUnset = user.profile.isNumberVerified === undefined ? { 'profile.isNumberVerified': false } : {};
   ctx.store.update('users', user._id, {
     $set: {
       ...extra,
@@ -93,14 +81,15 @@ registerMethod('updateOTPForCcode', (ctx, userId, digits, callingCode) => {
 
 registerMethod('updateOTP', (ctx, userId) => {
   const user = callerRecord(ctx, userId);
-  const { phoneNumber: number, countryCode } = profileOf(user);
-  if (!phoneDigits.safeParse(number).success || !isCallingCode(countryCode)) throw new MethodError(400, reasons.noNumber);
-  issueCode(ctx, user, number as string, countryCode);
+  const number = phoneDigits.safeParse(user.profile.phoneNumber);
+  const { countryCode } = user.profile;
+  if (!number.success || !isCallingCode(countryCode)) throw new MethodError(400, reasons.noNumber);
+  issueCode(ctx, user, number.data, countryCode);
 });
 
 registerMethod('verifyUser', (ctx, userId, typed): Verdict => {
   const user = callerRecord(ctx, userId);
-  const { otp, otpTime } = profileOf(user);
+  const { otp, otpTime } = user.profile;
   if (typeof otp !== 'string' || !(otpTime instanceof Date)) return 'wrong';
   const wrongGuesses = wrongGuessesOf(user);
   if (wrongGuesses.length >= maxWrongGuesses) throw new MethodError(429, reasons.tooManyGuesses);
