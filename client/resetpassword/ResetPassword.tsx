@@ -6,8 +6,9 @@ import { connection } from '../../platform/connection';
 import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { validateEmail } from '../../functions/validateEmail';
-import { FieldBox } from '../forms/FieldBox';
-import { WaitingLabel } from '../forms/WaitingLabel';
+import { BackControl } from '../ui/BackControl';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
 import './ResetPassword.css';
 
 export function ResetPassword() {
@@ -71,9 +72,7 @@ export function ResetPassword() {
   return (
     <section class="resetpassword">
       <div class="resetTopBar">
-        <button type="button" class="backbuttontopnav" aria-label="Back" onClick={back}>
-          <span aria-hidden="true">←</span>
-        </button>
+        <BackControl onBack={back} />
       </div>
       <h1 class="resetTitle">Reset Password</h1>
       <form
@@ -84,22 +83,17 @@ export function ResetPassword() {
           void reset();
         }}
       >
-        <FieldBox error={fieldError()}>
-          <input
-            class="resetEmail"
-            type="text"
-            inputMode="email"
-            autocomplete="email"
-            placeholder="Email Address"
-            readOnly={signedIn()}
-            classList={{ errorClass: fieldError() }}
-            value={address()}
-            onInput={(event) => setTyped(event.currentTarget.value)}
-          />
-        </FieldBox>
-        <button type="submit" class="resetButton">
-          <WaitingLabel label="Reset Password" waiting={waiting()} icon="after" />
-        </button>
+        <TextField
+          class="resetEmail"
+          inputMode="email"
+          autocomplete="email"
+          placeholder="Email Address"
+          readOnly={signedIn()}
+          error={fieldError()}
+          value={address()}
+          onInput={(event) => setTyped(event.currentTarget.value)}
+        />
+        <PrimaryButton type="submit" class="resetButton" label="Reset Password" waiting={waiting()} />
       </form>
       <p class="resetHint">
         Please check your email for instruction

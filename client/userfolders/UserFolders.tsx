@@ -12,7 +12,6 @@ import {
   type UserFolder,
 } from '../../collections';
 import { getCollaborators } from '../../functions/accessLevels';
-import { appHistoryPush } from '../../functions/appHistory';
 import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
@@ -20,11 +19,13 @@ import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
-import type { ScreenProps } from '../main/screens';
+import { goTo, pathTo } from '../../routes/navigation';
+import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
 import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
+import { BackControl } from '../ui/BackControl';
+import { TitleBar } from '../ui/TitleBar';
 import './userFolders.css';
-import { TopBar } from '../main/topBar/TopBar';
 
 export const unstarredIcon = '/img/StarBlackIcon.png';
 export const starredIcon = '/img/StarBlueIcon.png';
@@ -35,13 +36,8 @@ const signedInUser = () => accounts().user() as User | undefined;
 
 const givesEdit = (permission: unknown) => permission === '2' || permission === '3';
 
-function openFolderScreen(path: string): void {
-  appHistoryPush(path);
-  navigate(path);
-}
-
-export function UserFolders(props: ScreenProps) {
-  const personId = (props.route.data as { id?: string } | undefined)?.id ?? '';
+export function UserFolders(props: ScreenProps<'userFolders'>) {
+  const personId = props.route.data.id;
   const me = () => accounts().userId() ?? '';
 
   state.set('folderOwner', personId);
@@ -118,7 +114,7 @@ export function UserFolders(props: ScreenProps) {
     if (!folder) return;
     state.set('folderOwner', folder.userId);
     state.set('folderPath', folder._id);
-    openFolderScreen(`/sub-folder/${folder.userId}/${folder._id}`);
+    goTo(pathTo('subFolders', folder.userId, folder._id));
   };
 
   // The tile redraws from the star records, which the method's writes reach before it completes.
@@ -141,7 +137,7 @@ export function UserFolders(props: ScreenProps) {
   const addMasterFolder = () => {
     state.set('folderOwner', personId);
     state.set('folderPath', '');
-    openFolderScreen('/folder/new');
+    goTo('/folder/new');
   };
 
   const Tile = (tileProps: { folder: UserFolder }) => {
@@ -191,7 +187,7 @@ export function UserFolders(props: ScreenProps) {
 
   return (
     <section class="userFolders">
-      <TopBar title={title()} onBack={() => navigate('/home')} end={<NotificationBell id="gotonotifications" />} />
+      <TitleBar title={title()} start={<BackControl onBack={() => navigate('/home')} />} end={<NotificationBell id="gotonotifications" />} />
 
       <ul class="masterFolderTiles">
         <For each={tiles()}>{(folder) => <Tile folder={folder} />}</For>

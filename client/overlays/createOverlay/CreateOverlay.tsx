@@ -1,18 +1,18 @@
 // The create menu, opened by the Create tab: take a photo (phone shell only), upload files
 // from the device, or create a folder where the current screen points.
 import { createEffect, createMemo, Show } from 'solid-js';
-import { appHistoryPush } from '../../../functions/appHistory';
 import { openDataSet } from '../../../functions/openDataSet';
 import { accounts } from '../../../platform/accounts';
-import { navigate } from '../../../platform/router';
 import { shell } from '../../../platform/shell';
+import { goTo } from '../../../routes/navigation';
 import { cameraUpload } from '../../uploads/cameraUpload';
+import { MenuItem } from '../../ui/MenuItem';
 import { uploadChosenFiles } from '../../uploads/uploadChosenFiles';
 import { MenuOverlay } from '../MenuOverlay';
-import { closeMenu } from '../menu';
+import { closeMenu, type OverlayProps } from '../menu';
 import './CreateOverlay.css';
 
-export function CreateOverlay() {
+export function CreateOverlay(props: OverlayProps) {
   const isDevice = createMemo(() => shell.isDevice());
   let fileInput!: HTMLInputElement;
 
@@ -33,32 +33,22 @@ export function CreateOverlay() {
 
   const createFolder = () => {
     void closeMenu('createOverlay');
-    appHistoryPush('/folder/new');
-    navigate('/folder/new');
+    goTo('/folder/new');
   };
 
   return (
-    <MenuOverlay classes="createOverlay" closeBy="createOverlay">
+    <MenuOverlay classes={props.classes} closeBy="createOverlay">
       <ul class="createMenu">
         <Show when={isDevice()}>
           <li>
-            <button type="button" class="createMenuItem" onClick={() => void cameraUpload()}>
-              <img src="/img/CameraIcon.png" alt="" />
-              Take Photo
-            </button>
+            <MenuItem class="createMenuItem" icon="/img/CameraIcon.png" label="Take Photo" onClick={() => void cameraUpload()} />
           </li>
         </Show>
         <li>
-          <button type="button" class="createMenuItem" onClick={() => fileInput.click()}>
-            <img src="/img/PhotoIcon.png" alt="" />
-            Upload File/Media
-          </button>
+          <MenuItem class="createMenuItem" icon="/img/PhotoIcon.png" label="Upload File/Media" onClick={() => fileInput.click()} />
         </li>
         <li>
-          <button type="button" class="createMenuItem" onClick={createFolder}>
-            <img src="/img/FolderCreateIcons.png" alt="" />
-            Create Folder
-          </button>
+          <MenuItem class="createMenuItem" icon="/img/FolderCreateIcons.png" label="Create Folder" onClick={createFolder} />
         </li>
       </ul>
       <input type="file" id="createOverlayFile" multiple hidden ref={fileInput} onChange={onFilesChosen} />

@@ -4,8 +4,9 @@ import { untrack } from 'solid-js';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { alert, alertFailure } from '../../../platform/dialogs';
+import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
-import './NotificationOverlay.css';
+import type { OverlayProps } from '../menu';
 
 export const markedAsReadText = 'Notifications are marked as read.';
 
@@ -19,16 +20,14 @@ async function markAllAsRead(): Promise<void> {
   void alert(markedAsReadText);
 }
 
-export function NotificationOverlay() {
+export function NotificationOverlay(props: OverlayProps) {
   // Opened once at building for whoever is signed in then; screens with a bell open it for the
   // user of their time.
   const userId = untrack(() => accounts().userId());
   if (userId) connection().subscribe('getUserNotifications', userId);
   return (
-    <MenuOverlay classes="notificationOverlay" closeBy="notificationOverlay" closeOn="anywhere">
-      <button type="button" class="overlayItem markAllAsRead" onClick={markAllAsRead}>
-        Mark all as read.
-      </button>
+    <MenuOverlay classes={props.classes} closeBy="notificationOverlay" closeOn="anywhere">
+      <MenuItem class="markAllAsRead" label="Mark all as read." onClick={markAllAsRead} />
     </MenuOverlay>
   );
 }
