@@ -92,8 +92,7 @@ const publications = new Map<string, CheckedPublication>();
 const autoPublications: Array<(ctx: PublicationContext) => PublicationOutput> = [];
 
 function isVerified(store: ReadStore, userId: string): boolean {
-  const profile = store.findOne('users', userId, { fields: { 'profile.isNumberVerified': 1 } })?.profile;
-  return (profile as { isNumberVerified?: unknown } | undefined)?.isNumberVerified === true;
+  return store.findOne('users', userId, { fields: { 'profile.isNumberVerified': 1 } })?.profile?.isNumberVerified === true;
 }
 
 /** Whether the caller may use an entry with this `allow`; a refusal says why. */
