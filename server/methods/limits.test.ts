@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { textLimits } from '../../functions/fieldLimits';
-import type { TestClient } from '../testing/client';
-import { startTestServer, storeSnapshot, userRecord, type TestServer } from '../testing/server';
+import type { TestClient } from '../../testing/protocolClient';
+import { user } from '../../testing/records';
+import { startTestServer, storeSnapshot, type TestServer } from '../../testing/testServer';
 import { resultQuota } from './serversession';
 
 let t: TestServer;
@@ -9,7 +10,7 @@ let ann: string;
 
 beforeAll(async () => {
   t = await startTestServer();
-  [ann] = (await t.seed('users', [userRecord('ann@example.com', 'Ann')])) as [string];
+  [ann] = (await t.seed('users', [user({ email: 'ann@example.com', fullName: 'Ann' })])) as [string];
   const c = await t.signedIn('ann@example.com', 'secret-pass');
   // Fill Ann's results up to their quota of keys.
   for (let i = 0; i < resultQuota.keys; i++) await c.call('serversession_set', `k${i}`, i);
@@ -50,7 +51,7 @@ describe('field sizes and shapes', () => {
   });
 
   it('keeps a user\'s results within their byte quota, and lets him replace a key at the key quota', async () => {
-    await t.seed('users', [userRecord('bea@example.com', 'Bea')]);
+    await t.seed('users', [user({ email: 'bea@example.com', fullName: 'Bea' })]);
     const c = await t.signedIn('bea@example.com', 'secret-pass');
     const quarter = long(resultQuota.bytes / 4 - 100);
     for (const key of ['a', 'b', 'c', 'd']) await c.call('serversession_set', key, quarter);

@@ -3,7 +3,8 @@ import { dataSets, methods, unverifiedReason, type MethodName } from '../../func
 import '../accounts';
 import '../methods';
 import '../publications';
-import { startTestServer, storeSnapshot, userRecord, type TestServer } from '../testing/server';
+import { user } from '../../testing/records';
+import { startTestServer, storeSnapshot, type TestServer } from '../../testing/testServer';
 import { methodNames, publicationNames } from './registry';
 
 let t: TestServer;
@@ -29,8 +30,8 @@ const reasonOf = (call: Promise<unknown>) =>
 beforeAll(async () => {
   t = await startTestServer();
   [verifiedId, unverifiedId] = await t.seed('users', [
-    userRecord('verified@example.com', 'Vera Fied'),
-    userRecord('unverified@example.com', 'Una Verified', { profile: { isNumberVerified: false } }),
+    user({ email: 'verified@example.com', fullName: 'Vera Fied' }),
+    user({ email: 'unverified@example.com', fullName: 'Una Verified', profile: { isNumberVerified: false } }),
   ]) as [string, string];
   await t.seed('userfolders', [
     { _id: 'own', userId: unverifiedId, folderName: 'Own', referenceId: unverifiedId, dateCreated: new Date(), dateModified: new Date() },
