@@ -34,12 +34,12 @@ const record = z.custom<object>((value) => typeof value === 'object' && value !=
 /** An open folder: a folder id, "Reports", the owner's own id, or none. */
 const folderTarget = z.string().max(textLimits.id).nullish();
 
-export const phoneNumberReason = 'Please enter a valid phone number of 10 to 15 digits.';
-export const callingCodeReason = 'Please select a valid country code.';
+const phoneNumberReason = 'Please enter a valid phone number of 10 to 15 digits.';
+const callingCodeReason = 'Please select a valid country code.';
 export const phoneDigits = z.string().regex(/^[0-9]{10,15}$/, phoneNumberReason);
-export const callingCode = z.string().refine(isCallingCode, callingCodeReason);
+const callingCode = z.string().refine(isCallingCode, callingCodeReason);
 
-export const signUpProfile = z.object({
+const signUpProfile = z.object({
   fullName: z.string().trim().min(1, 'Full name is required.').max(textLimits.name, 'Full name is too long.'),
   phoneNumber: phoneDigits,
   countryCode: callingCode,
