@@ -25,22 +25,29 @@ export interface DataSetEntry {
 
 const answer = <T>() => undefined as T;
 
+const peopleTexts = new Set<string>();
+/** A refusal written for the person at the screen: it reaches him as it is. */
+const says = (text: string): string => {
+  peopleTexts.add(text);
+  return text;
+};
+
 const id = z.string().min(1).max(textLimits.id);
 const idList = z.array(id).max(1000);
-const email = z.string({ error: 'Please enter email address to continue.' }).max(textLimits.email, 'Please enter valid email address.');
+const email = z.string({ error: says('Please enter email address to continue.') }).max(textLimits.email, says('Please enter valid email address.'));
 const name = z.string().max(textLimits.name);
 /** A record whose fields the method itself judges (an upload answer, upload options). */
 const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');
 /** An open folder: a folder id, "Reports", the owner's own id, or none. */
 const folderTarget = z.string().max(textLimits.id).nullish();
 
-const phoneNumberReason = 'Please enter a valid phone number of 10 to 15 digits.';
-const callingCodeReason = 'Please select a valid country code.';
+const phoneNumberReason = says('Please enter a valid phone number of 10 to 15 digits.');
+const callingCodeReason = says('Please select a valid country code.');
 export const phoneDigits = z.string().regex(/^[0-9]{10,15}$/, phoneNumberReason);
 const callingCode = z.string().refine(isCallingCode, callingCodeReason);
 
 const signUpProfile = z.object({
-  fullName: z.string().trim().min(1, 'Full name is required.').max(textLimits.name, 'Full name is too long.'),
+  fullName: z.string().trim().min(1, says('Full name is required.')).max(textLimits.name, says('Full name is too long.')),
   phoneNumber: phoneDigits,
   countryCode: callingCode,
 });
@@ -75,8 +82,8 @@ export const methods = {
   createUser: {
     args: z.tuple([
       z.object({
-        email: z.string({ error: 'Email is required.' }).max(textLimits.email, 'Please enter a valid email address.'),
-        password: z.string({ error: 'Password is required.' }).max(textLimits.password, 'Password is too long.'),
+        email: z.string({ error: says('Email is required.') }).max(textLimits.email, says('Please enter a valid email address.')),
+        password: z.string({ error: says('Password is required.') }).max(textLimits.password, says('Password is too long.')),
         profile: signUpProfile,
       }),
     ]),
@@ -110,18 +117,18 @@ export const methods = {
       // One address or a list of them.
       z.preprocess(
         (to) => (typeof to === 'string' ? [to] : to),
-        z.array(z.string().max(textLimits.email)).min(1, 'Please give at least one recipient.').max(10, 'An e-mail can go to at most 10 recipients.'),
+        z.array(z.string().max(textLimits.email)).min(1, says('Please give at least one recipient.')).max(10, says('An e-mail can go to at most 10 recipients.')),
       ),
       // The sender is always the configured address; the client's is ignored.
       z.string().max(textLimits.email).nullish(),
       // RFC 5322's line limit.
       z.string().max(998).nullish(),
-      z.string().max(textLimits.body, 'The message is too large.'),
+      z.string().max(textLimits.body, says('The message is too large.')),
     ]),
     result: answer<void>(),
   },
   serversession_set: {
-    args: z.tuple([z.string().trim().min(1, 'A key is required.').max(200, 'The key is too long.'), z.unknown()]),
+    args: z.tuple([z.string().trim().min(1, says('A key is required.')).max(200, says('The key is too long.')), z.unknown()]),
     result: answer<void>(),
   },
 } as const satisfies Record<string, MethodEntry>;
@@ -164,9 +171,13 @@ export type MethodResult<N extends MethodName> = (typeof methods)[N]['result'];
 export type DataSetArgs<N extends DataSetName> = z.input<(typeof dataSets)[N]['args']>;
 export type DataSetParams<N extends DataSetName> = z.output<(typeof dataSets)[N]['args']>;
 
-/** The one reason every argument refusal has: which argument, and what is wrong with it. */
+/**
+ * The one form of every argument refusal: which argument and what is wrong with it, or the
+ * contract's own text for people when it has one.
+ */
 export function argumentReason(error: z.ZodError): string {
   const issue = error.issues[0];
+  if (issue && peopleTexts.has(issue.message)) return issue.message;
   const path = issue?.path.length ? `${issue.path.join('.')}: ` : '';
   return `Invalid arguments: ${path}${issue?.message ?? 'invalid'}`;
 }

@@ -85,7 +85,7 @@ describe('createUser', () => {
     ['a short password', { ...signUp('short@example.com'), password: '12345' }, 'Password must be at least 6 characters.'],
     ['an address taken in other case', signUp('dora@EXAMPLE.com'), 'Email already exists.'],
     ['no name', { ...signUp('noname@example.com'), profile: {} }, 'Invalid arguments: 0.profile.fullName: Invalid input: expected string, received undefined'],
-    ['no password', { email: 'nopass@example.com', profile: { fullName: 'N', phoneNumber: '5551234567', countryCode: '1' } }, 'Invalid arguments: 0.password: Password is required.'],
+    ['no password', { email: 'nopass@example.com', profile: { fullName: 'N', phoneNumber: '5551234567', countryCode: '1' } }, 'Password is required.'],
   ])('refuses %s and stores nothing', async (_label, options, reason) => {
     const c = await t.client();
     const count = rawUsers().length;

@@ -29,12 +29,12 @@ const signUp = (profile: Record<string, unknown>, email = 'new@example.com') => 
 
 describe('field sizes and shapes', () => {
   it.each<[string, boolean, (me: string) => [string, ...unknown[]], string | RegExp]>([
-    ['a sign-up with a name longer than a name', false, () => ['createUser', signUp({ fullName: long(textLimits.name + 1) })], 'Invalid arguments: 0.profile.fullName: Full name is too long.'],
-    ['a sign-up with a blank name', false, () => ['createUser', signUp({ fullName: '   ' })], 'Invalid arguments: 0.profile.fullName: Full name is required.'],
-    ['a sign-up with a masked phone number', false, () => ['createUser', signUp({ phoneNumber: '(555) 123-4567' })], /^Invalid arguments: 0\.profile\.phoneNumber: Please enter a valid phone number/],
-    ['a sign-up with a calling code outside the table', false, () => ['createUser', signUp({ countryCode: '999' })], 'Invalid arguments: 0.profile.countryCode: Please select a valid country code.'],
+    ['a sign-up with a name longer than a name', false, () => ['createUser', signUp({ fullName: long(textLimits.name + 1) })], 'Full name is too long.'],
+    ['a sign-up with a blank name', false, () => ['createUser', signUp({ fullName: '   ' })], 'Full name is required.'],
+    ['a sign-up with a masked phone number', false, () => ['createUser', signUp({ phoneNumber: '(555) 123-4567' })], /^Please enter a valid phone number/],
+    ['a sign-up with a calling code outside the table', false, () => ['createUser', signUp({ countryCode: '999' })], 'Please select a valid country code.'],
     ['a sign-up without a profile', false, () => ['createUser', { email: 'new@example.com', password: 'secret-pass' }], /^Invalid arguments: 0\.profile: /],
-    ['a sign-up with an address longer than an address', false, () => ['createUser', signUp({}, `${long(250)}@example.com`)], /^Invalid arguments: 0\.email: /],
+    ['a sign-up with an address longer than an address', false, () => ['createUser', signUp({}, `${long(250)}@example.com`)], 'Please enter a valid email address.'],
     ['a folder name longer than a name', true, (me) => ['createFolder', long(textLimits.name + 1), me, '', `${me}_`, me], /^Invalid arguments: 0: Too big/],
     ['a new name longer than a name', true, () => ['renameFile', 'any', long(textLimits.name + 1)], /^Invalid arguments: 1: Too big/],
     ['a typed code of a megabyte', true, (me) => ['verifyUser', me, long(1024 * 1024)], /^Invalid arguments: 1: Too big/],

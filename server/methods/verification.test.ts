@@ -102,12 +102,12 @@ describe('updateOTPForCcode', () => {
   });
 
   it.each([
-    ['nine digits', '555123456', '1', 'Invalid arguments: 1: Please enter a valid phone number of 10 to 15 digits.'],
-    ['sixteen digits', '5551234567890123', '1', 'Invalid arguments: 1: Please enter a valid phone number of 10 to 15 digits.'],
-    ['the masked form', '(555)-123-4567', '1', 'Invalid arguments: 1: Please enter a valid phone number of 10 to 15 digits.'],
+    ['nine digits', '555123456', '1', 'Please enter a valid phone number of 10 to 15 digits.'],
+    ['sixteen digits', '5551234567890123', '1', 'Please enter a valid phone number of 10 to 15 digits.'],
+    ['the masked form', '(555)-123-4567', '1', 'Please enter a valid phone number of 10 to 15 digits.'],
     ['a number that is no text', 5551234567, '1', 'Invalid arguments: 1: Invalid input: expected string, received number'],
-    ['a code outside the table', '5551234567', '999', 'Invalid arguments: 2: Please select a valid country code.'],
-    ['a code with its plus', '5551234567', '+1', 'Invalid arguments: 2: Please select a valid country code.'],
+    ['a code outside the table', '5551234567', '999', 'Please select a valid country code.'],
+    ['a code with its plus', '5551234567', '+1', 'Please select a valid country code.'],
   ])('refuses %s and changes nothing', async (_label, number, callingCode, reason) => {
     const user = await newUser({ stored: true });
     expect(await reasonOf(user.c.call('updateOTPForCcode', user.id, number, callingCode))).toBe(reason);

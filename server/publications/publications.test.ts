@@ -222,7 +222,7 @@ describe('the server result store', () => {
 
   it.each([
     ['no key', [], 'Invalid arguments: Too small: expected array to have >=2 items'],
-    ['an empty key', ['  ', 1], 'Invalid arguments: 0: A key is required.'],
+    ['an empty key', ['  ', 1], 'A key is required.'],
     ['a key that is not text', [{ $ne: 1 }, 1], 'Invalid arguments: 0: Invalid input: expected string, received object'],
   ])('refuses %s', async (_label, params, reason) => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
