@@ -3,6 +3,7 @@
 // agree on field names, types and defaults.
 import { isCallingCode } from '../functions/countryCodeList';
 import { defaultTextLimit } from '../functions/fieldLimits';
+import { normalizeEmail } from '../functions/normalizeEmail';
 
 export type FieldType = 'text' | 'number' | 'boolean' | 'date' | 'texts' | 'records' | 'record' | 'any';
 
@@ -19,6 +20,8 @@ export interface FieldSpec {
   format?: 'email' | 'callingCode';
   /** Longest text (of each item, for 'texts'); without it the default limit holds. */
   max?: number;
+  /** A text field naming an e-mail address is stored in the one form addresses are compared in. */
+  normalize?: 'email';
 }
 
 export type Schema = Readonly<Record<string, FieldSpec>>;
@@ -131,7 +134,8 @@ function resolveDefault(spec: FieldSpec, now: Date): unknown {
   return copyValue(value);
 }
 
-// Copies the doc, drops absent/null fields and, on insert, fills defaults (nested ones too).
+// Copies the doc, drops absent/null fields, normalises addresses and, on insert, fills defaults
+// (nested ones too).
 function prepare(schema: Schema, input: Record<string, unknown>, options: ValidateOptions): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(input)) {
@@ -142,6 +146,8 @@ function prepare(schema: Schema, input: Record<string, unknown>, options: Valida
     } else if (spec?.fields && spec.type === 'records' && Array.isArray(value)) {
       const fields = spec.fields;
       out[key] = value.map((item) => (isPlainRecord(item) ? prepare(fields, item, options) : copyValue(item)));
+    } else if (spec?.normalize === 'email' && typeof value === 'string') {
+      out[key] = normalizeEmail(value);
     } else {
       out[key] = copyValue(value);
     }

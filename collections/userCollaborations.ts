@@ -25,9 +25,9 @@ export interface UserCollaboration {
 
 export const userCollaborationsSchema: SchemaOf<UserCollaboration> = {
   userId: { type: 'text', required: true },
-  emailAddress: { type: 'text', max: textLimits.email },
+  emailAddress: { type: 'text', normalize: 'email', max: textLimits.email },
   contactId: { type: 'text' },
-  contactEmail: { type: 'text', max: textLimits.email },
+  contactEmail: { type: 'text', normalize: 'email', max: textLimits.email },
   permission: { type: 'text', values: collaborationPermissions },
   fullAccess: { type: 'boolean', default: false },
   projectIds: { type: 'texts', required: true },

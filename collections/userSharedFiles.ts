@@ -25,8 +25,8 @@ export interface UserSharedFile {
 export const userSharedFilesSchema: SchemaOf<UserSharedFile> = {
   fromUserId: { type: 'text', required: true },
   contactUserId: { type: 'text' },
-  contactUserEmail: { type: 'text', max: textLimits.email },
-  toUserEmail: { type: 'text', max: textLimits.email },
+  contactUserEmail: { type: 'text', normalize: 'email', max: textLimits.email },
+  toUserEmail: { type: 'text', normalize: 'email', max: textLimits.email },
   fileId: { type: 'text' },
   isFolder: { type: 'boolean', default: false },
   viewPermission: { type: 'boolean', default: false },

@@ -94,12 +94,12 @@ export const ProfileSchema: SchemaOf<UserProfile> = {
 };
 
 const emailAddressSchema: SchemaOf<UserEmailAddress> = {
-  address: { type: 'text', required: true, format: 'email', max: textLimits.email },
+  address: { type: 'text', required: true, format: 'email', normalize: 'email', max: textLimits.email },
   verified: { type: 'boolean', required: true },
 };
 
 export const usersSchema: SchemaOf<User> = {
-  username: { type: 'text', format: 'email', max: textLimits.email },
+  username: { type: 'text', format: 'email', normalize: 'email', max: textLimits.email },
   emails: { type: 'records', fields: emailAddressSchema },
   createdAt: { type: 'date', default: storedAt },
   profile: { type: 'record', required: true, fields: ProfileSchema },
