@@ -1,0 +1,106 @@
+// "/email-support": one message to the support address and any further addresses typed under
+// CC/BCC. The server sends it from its own address; success is told only once it has.
+import { createSignal } from 'solid-js';
+import type { User } from '../../collections';
+import { validateMultipleEmail } from '../../functions/validateEmail';
+import { accounts } from '../../platform/accounts';
+import { readRuntimeConfig } from '../../platform/config';
+import { connection } from '../../platform/connection';
+import { alert, alertFailure } from '../../platform/dialogs';
+import { navigate } from '../../platform/router';
+import { BackControl } from '../ui/BackControl';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TitleBar } from '../ui/TitleBar';
+import './EmailSupport.css';
+
+export const sentText = 'Email was sent successfully.';
+
+export interface SupportMessage {
+  to: string;
+  ccbcc: string;
+  subject: string;
+  body: string;
+}
+
+/** The recipients as typed, split at every comma: the To text, then the CC/BCC text. */
+export function recipientsOf(to: string, ccbcc: string): string[] {
+  return [...(to === '' ? [] : to.split(',')), ...(ccbcc === '' ? [] : ccbcc.split(','))];
+}
+
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
+/** The message text as HTML text: &, < and > escaped, each line break a "<br>", the rest as typed. */
+export function messageHtml(text: string): string {
+  return text.replace(/[&<>]/g, (char) => entities[char]!).replace(/\r\n|\r|\n/g, '<br>');
+}
+
+/** The first check the form fails, as its alert text; undefined when it passes. */
+export function supportCheck(message: SupportMessage, username: string | undefined): string | undefined {
+  if (message.to === '' && message.ccbcc === '') return 'Please Enter Receipents.';
+  const recipients = recipientsOf(message.to, message.ccbcc);
+  if (username !== undefined && recipients.includes(username)) return 'You cannot use logged in user email id.';
+  const verdict = validateMultipleEmail(recipients);
+  if (!verdict.result) return verdict.message;
+  if (message.to === '') return 'Please enter to email';
+  if (message.subject === '') return 'Please enter to subject';
+  if (message.body === '') return 'Please enter something in message';
+  return undefined;
+}
+
+export function EmailSupport() {
+  const config = readRuntimeConfig();
+  const [sending, setSending] = createSignal(false);
+  let ccbcc!: HTMLInputElement;
+  let subject!: HTMLInputElement;
+  let body!: HTMLTextAreaElement;
+
+  const back = () => navigate('/accounts');
+
+  const send = async () => {
+    if (sending()) return;
+    const message = { to: config.supportAddress ?? '', ccbcc: ccbcc.value, subject: subject.value, body: body.value };
+    const refusal = supportCheck(message, (accounts().user() as User | undefined)?.username);
+    if (refusal !== undefined) return void alert(refusal);
+    setSending(true);
+    try {
+      await connection().callAsync('sendEmail', recipientsOf(message.to, message.ccbcc), config.mailFrom ?? '', message.subject, messageHtml(message.body));
+    } catch (error) {
+      void alertFailure(error);
+      return;
+    } finally {
+      setSending(false);
+    }
+    await alert(sentText);
+    back();
+  };
+
+  return (
+    <section class="emailSupport">
+      <TitleBar
+        title="Email Support"
+        start={<BackControl onBack={back} />}
+        end={
+          <button type="button" class="emailSupportCancel" onClick={back}>
+            Cancel
+          </button>
+        }
+      />
+      <form class="emailSupportForm" onSubmit={(event) => event.preventDefault()}>
+        <label>
+          To:
+          <input id="toTextBox" type="text" readOnly value={config.supportAddress ?? ''} />
+        </label>
+        <label>
+          CC/BCC:
+          <input id="ccbcc" type="text" autocomplete="off" ref={ccbcc} />
+        </label>
+        <label>
+          Subject:
+          <input id="subject" type="text" autocomplete="off" ref={subject} />
+        </label>
+        <textarea id="emailBody" placeholder="Type in here." aria-label="Message" ref={body} />
+        <PrimaryButton id="emailSupportSendButton" class="emailSupportSendButton" label="Share" waiting={sending()} onClick={() => void send()} />
+      </form>
+    </section>
+  );
+}

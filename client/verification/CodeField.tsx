@@ -1,0 +1,100 @@
+// The four-digit code field of "/verify-code" and of the edit-profile screen's code overlay,
+// and the server's verdict on what is typed in it. Every key release with four digits in the
+// field asks the server again; only the first acceptance is acted on.
+import { createSignal, For } from 'solid-js';
+import type { Verdict } from '../../functions/contract';
+import { accounts } from '../../platform/accounts';
+import { connection } from '../../platform/connection';
+import { alertFailure } from '../../platform/dialogs';
+
+export type MessageLine = 'empty' | 'waiting' | Verdict | 'verified';
+
+/** The field's text with everything but digits taken out. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export function CodeField(props: { ref?: (field: HTMLInputElement) => void; class?: string; onCode: (digits: string) => void }) {
+  // How many slots show a dot; the field's own text is not drawn.
+  const [filled, setFilled] = createSignal(0);
+  let codeField!: HTMLInputElement;
+
+  const showDots = () => setFilled(codeField.value.length);
+
+  // With four characters in, a further typed character must not push the caret past the third.
+  // The rule holds only for keys that type a character. Backspace erases from the end, where
+  // the user sees the caret once the rule no longer holds it back; a selection is erased whole.
+  const keepCaret = (event: KeyboardEvent) => {
+    const typesCharacter = event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+    if (typesCharacter && codeField.value.length > 3) codeField.setSelectionRange(3, 3);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const end = codeField.value.length;
+    if (event.key === 'Backspace' && codeField.selectionStart === codeField.selectionEnd) codeField.setSelectionRange(end, end);
+    keepCaret(event);
+  };
+
+  const onKeyUp = (event: KeyboardEvent) => {
+    const digits = digitsOnly(codeField.value);
+    if (digits !== codeField.value) codeField.value = digits;
+    keepCaret(event);
+    showDots();
+    if (digits.length === 4) props.onCode(digits);
+  };
+
+  return (
+    <div class="codeSlots">
+      <input
+        class={props.class ? `codeField ${props.class}` : 'codeField'}
+        type="password"
+        inputmode="numeric"
+        autocomplete="one-time-code"
+        maxlength="4"
+        aria-label="Verification code"
+        ref={(field) => {
+          codeField = field;
+          props.ref?.(field);
+        }}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onInput={showDots}
+      />
+      <For each={[0, 1, 2, 3]}>
+        {(slot) => (
+          <span class="codeSlot" classList={{ nextSlot: filled() === slot }} aria-hidden="true">
+            {filled() > slot && <span class="codeDot" />}
+          </span>
+        )}
+      </For>
+    </div>
+  );
+}
+
+/**
+ * Asks the server for its verdict on typed digits and keeps the message line. An answer for
+ * digits no longer in the field is passed over (a newer check follows); `onAccepted` runs once.
+ */
+export function createCodeCheck(field: () => HTMLInputElement, onAccepted: () => void) {
+  const [message, setMessage] = createSignal<MessageLine>('empty');
+  let accepted = false;
+
+  const check = async (digits: string) => {
+    setMessage('waiting');
+    let verdict: Verdict;
+    try {
+      verdict = await connection().callAsync('verifyUser', accounts().userId() ?? '', digits);
+    } catch (failure) {
+      if (field().value === digits) setMessage('empty');
+      void alertFailure(failure);
+      return;
+    }
+    if (accepted || field().value !== digits) return;
+    setMessage(verdict);
+    if (verdict !== 'correct') return;
+    accepted = true;
+    onAccepted();
+  };
+
+  return { message, setMessage, check };
+}
