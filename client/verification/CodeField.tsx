@@ -6,6 +6,7 @@ import type { Verdict } from '../../functions/contract';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
+import './Verificationtwo.css';
 
 export type MessageLine = 'empty' | 'waiting' | Verdict | 'verified';
 
@@ -14,7 +15,7 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-export function CodeField(props: { ref?: (field: HTMLInputElement) => void; class?: string; onCode: (digits: string) => void }) {
+export function CodeField(props: { ref?: (field: HTMLInputElement) => void; id?: string; class?: string; onCode: (digits: string) => void }) {
   // How many slots show a dot; the field's own text is not drawn.
   const [filled, setFilled] = createSignal(0);
   let codeField!: HTMLInputElement;
@@ -46,6 +47,7 @@ export function CodeField(props: { ref?: (field: HTMLInputElement) => void; clas
   return (
     <div class="codeSlots">
       <input
+        id={props.id}
         class={props.class ? `codeField ${props.class}` : 'codeField'}
         type="password"
         inputmode="numeric"
@@ -73,11 +75,12 @@ export function CodeField(props: { ref?: (field: HTMLInputElement) => void; clas
 
 /**
  * Asks the server for its verdict on typed digits and keeps the message line. An answer for
- * digits no longer in the field is passed over (a newer check follows); `onAccepted` runs once.
+ * digits no longer in the field is passed over (a newer check follows); `onAccepted` runs once
+ * per code issued, which `issue` names.
  */
-export function createCodeCheck(field: () => HTMLInputElement, onAccepted: () => void) {
+export function createCodeCheck(field: () => HTMLInputElement, onAccepted: () => void, issue: () => unknown = () => undefined) {
   const [message, setMessage] = createSignal<MessageLine>('empty');
-  let accepted = false;
+  let accepted: { issue: unknown } | undefined;
 
   const check = async (digits: string) => {
     setMessage('waiting');
@@ -89,10 +92,10 @@ export function createCodeCheck(field: () => HTMLInputElement, onAccepted: () =>
       void alertFailure(failure);
       return;
     }
-    if (accepted || field().value !== digits) return;
+    if (accepted?.issue === issue() || field().value !== digits) return;
     setMessage(verdict);
     if (verdict !== 'correct') return;
-    accepted = true;
+    accepted = { issue: issue() };
     onAccepted();
   };
 

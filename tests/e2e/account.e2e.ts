@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appHistory, cached, expectScreen, pathname, readOutbox, seedUser, signedInPage, signedInUserId, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
+
+const browser = useBrowser();
+let serial = 0;
+
+/** A mobile number no other test texts. */
+function freshNumber(): string {
+  serial += 1;
+  return `6${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 1000).padStart(3, '0')}${String(serial).padStart(3, '0')}`;
+}
+
+async function latestCode(to: string): Promise<string> {
+  let text = '';
+  await expect
+    .poll(async () => (text = String((await readOutbox()).filter((entry) => entry.kind === 'sms' && entry.to === to).at(-1)?.text ?? '')))
+    .toMatch(/^\d{4} is your/);
+  return text.slice(0, 4);
+}
+
+async function accountTab(name: string) {
+  const user = await seedUser(name, { phoneNumber: freshNumber(), countryCode: '1', isNumberVerified: true, jobTitle: 'Partner' });
+  const page = await signedInPage(browser(), user);
+  await page.locator('.tabs').getByText('Account').click();
+  await expectScreen(page, '/accounts', 'accountsTab');
+  return { user, page };
+}
+
+/** Empties a field as a person does: select all, then Backspace. */
+async function erase(page: Page, selector: string) {
+  await page.locator(selector).click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.press('Backspace');
+}
+
+describe('the Account tab', () => {
+  it('shows the user and leads from each item to its screen, pushing it once', async () => {
+    const { user, page } = await accountTab('tabber');
+    await expect.poll(() => page.locator('#editProfile').innerText()).toMatch(/Tabber Tester\s+Partner/);
+    for (const [label, path, screen] of [
+      ['Notification Settings', '/settings', 'notificationsettings'],
+      ['Delete Account', '/upgrade', 'storageUpgrade'],
+      ['Email Support', '/email-support', 'emailSupport'],
+    ] as const) {
+      await page.getByRole('button', { name: label, exact: true }).dblclick();
+      await expectScreen(page, path, screen);
+      expect((await appHistory(page))!.filter((entry) => entry === path)).toHaveLength(1);
+      await page.locator('.backbuttontopnav').first().click();
+      await expectScreen(page, '/accounts', 'accountsTab');
+    }
+    await page.getByRole('button', { name: 'Collaborators', exact: true }).click();
+    await expectScreen(page, '/collaboratorsPage', 'collaboratorsPage');
+    await page.goBack();
+    await expectScreen(page, '/accounts', 'accountsTab');
+    // A plain browser has no share sheet.
+    expect(await page.locator('#shareApp').count()).toBe(0);
+    await page.locator('#termsAndConditions').click();
+    await expect.poll(() => page.locator('.termsConditions').isVisible()).toBe(true);
+    expect(await page.locator('.privacyPolicy').isVisible()).toBe(false);
+    await page.locator('.termsConditions').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.locator('.termsConditions').isVisible()).toBe(false);
+    await page.locator('#editProfile').click();
+    await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
+  });
+
+  it('signs out only after the question is answered OK', async () => {
+    const { page } = await accountTab('leaver');
+    const dialog = new AlertDialog(page);
+    await page.locator('#logoutItem').click();
+    await dialog.press('Cancel', 'Are you sure you want to sign out? \n\n The app will be redirected to sign-in.');
+    expect(await pathname(page)).toBe('/accounts');
+    await page.locator('#logoutItem').click();
+    await dialog.press('OK');
+    await expect.poll(() => pathname(page)).toBe('/signin');
+    expect(await signedInUserId(page)).toBeNull();
+  });
+});
+
+describe('changing the mobile number', () => {
+  it('texts a code, takes it after a wrong digit is erased with Backspace, and stores the new number', async () => {
+    const { user, page } = await accountTab('mover');
+    await page.locator('#editProfile').click();
+    await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
+    await expect.poll(() => page.locator('#firstName').inputValue()).toBe('Mover');
+    const number = freshNumber();
+    await erase(page, '#mobileNumber');
+    await page.locator('#mobileNumber').pressSequentially(number);
+    expect(await page.locator('#mobileNumber').inputValue()).toBe(`(${number.slice(0, 3)})-${number.slice(3, 6)}-${number.slice(6)}`);
+    await page.locator('#editProfileSaveButton').click();
+    const code = await latestCode(`+1${number}`);
+    const overlay = page.locator('.verificationTemplate');
+    await overlay.waitFor({ state: 'visible' });
+    const field = page.locator('#partitioned');
+    const wrong = String((Number(code[3]) + 1) % 10);
+    await field.pressSequentially(code.slice(0, 3) + wrong);
+    await expect.poll(() => overlay.locator('.verificationMessage').innerText()).toBe('Invalid OTP entered.');
+    await page.keyboard.press('Backspace');
+    expect(await field.inputValue()).toBe(code.slice(0, 3));
+    await field.pressSequentially(code[3]!);
+    await expect.poll(() => overlay.locator('.verificationMessage').innerText()).toMatch(/^Correct OTP!/);
+    await new AlertDialog(page).press('OK', 'Profile saved successfully.', { timeout: 10_000 });
+    await expectScreen(page, '/accounts', 'accountsTab');
+    expect(await cached(page, 'users', { _id: user.id })).toMatchObject({ profile: { phoneNumber: number, countryCode: '1', isNumberVerified: true } });
+  });
+});
+
+describe('deleting the account', () => {
+  it('ends on /signin, signs out a second session and refuses the account afterwards', async () => {
+    const { user, page } = await accountTab('deleter');
+    const second = await signedInPage(browser(), user);
+    await page.locator('#deleteAccountItem').click();
+    await expectScreen(page, '/upgrade', 'storageUpgrade');
+    await page.locator('#deleteAccountButton').click();
+    const dialog = new AlertDialog(page);
+    await dialog.press('OK', 'Are you sure you want to delete this account? \n\n All decisions are final.');
+    await dialog.press('OK', 'Your account was deleted successfully.');
+    await expect.poll(() => pathname(page)).toBe('/signin');
+    await expect.poll(() => second.evaluate(() => window.folvioTest!.accounts.user() ?? null)).toBeNull();
+    expect(await page.evaluate((email) => window.folvioTest!.connection.callAsync('isDeletedAccount', email), user.email)).toBe(true);
+  });
+});
