@@ -2,7 +2,6 @@
 // CC/BCC. The server sends it from its own address; success is told only once it has.
 import { createSignal } from 'solid-js';
 import type { User } from '../../collections';
-import { validateMultipleEmail } from '../../functions/validateEmail';
 import { accounts } from '../../platform/accounts';
 import { readRuntimeConfig } from '../../platform/config';
 import { connection } from '../../platform/connection';
@@ -11,41 +10,10 @@ import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TitleBar } from '../ui/TitleBar';
+import { messageHtml, recipientsOf, supportCheck } from './supportMessage';
 import './EmailSupport.css';
 
 export const sentText = 'Email was sent successfully.';
-
-export interface SupportMessage {
-  to: string;
-  ccbcc: string;
-  subject: string;
-  body: string;
-}
-
-/** The recipients as typed, split at every comma: the To text, then the CC/BCC text. */
-export function recipientsOf(to: string, ccbcc: string): string[] {
-  return [...(to === '' ? [] : to.split(',')), ...(ccbcc === '' ? [] : ccbcc.split(','))];
-}
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
-
-/** The message text as HTML text: &, < and > escaped, each line break a "<br>", the rest as typed. */
-export function messageHtml(text: string): string {
-  return text.replace(/[&<>]/g, (char) => entities[char]!).replace(/\r\n|\r|\n/g, '<br>');
-}
-
-/** The first check the form fails, as its alert text; undefined when it passes. */
-export function supportCheck(message: SupportMessage, username: string | undefined): string | undefined {
-  if (message.to === '' && message.ccbcc === '') return 'Please Enter Receipents.';
-  const recipients = recipientsOf(message.to, message.ccbcc);
-  if (username !== undefined && recipients.includes(username)) return 'You cannot use logged in user email id.';
-  const verdict = validateMultipleEmail(recipients);
-  if (!verdict.result) return verdict.message;
-  if (message.to === '') return 'Please enter to email';
-  if (message.subject === '') return 'Please enter to subject';
-  if (message.body === '') return 'Please enter something in message';
-  return undefined;
-}
 
 export function EmailSupport() {
   const config = readRuntimeConfig();
