@@ -1,10 +1,11 @@
-// Folder stars: one record at most per user and folder, set or cleared only by the user himself
-// and only on a folder he can see.
+// File and folder stars: one record at most per user and item, set or cleared only by the user
+// himself and only on an item he can see.
 import { accessRulesFor } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod } from '../protocol/registry';
 import type { Doc, ReadStore } from '../store';
 import { equalsIgnoringCase } from '../util/text';
+import { fileFor } from './items';
 
 interface FolderDoc extends Doc {
   userId?: string;
@@ -61,5 +62,18 @@ registerMethod('markFolderAsStarred', (ctx, userId: unknown, folderId: unknown, 
     if (folder.isDeleted === true) throw accessDenied();
     if (!ctx.store.findOne('userstarredfolders', mine)) ctx.store.insert('userstarredfolders', mine);
     return true;
+  });
+});
+
+registerMethod('markFileAsStarred', (ctx, userId: unknown, fileId: unknown, starred: unknown) => {
+  const me = assertCaller(ctx, userId);
+  if (typeof fileId !== 'string' || fileId === '') throw new MethodError(400, 'A file id is required.');
+  if (typeof starred !== 'boolean') throw new MethodError(400, 'The starred state must be true or false.');
+  return ctx.store.transaction(() => {
+    fileFor(ctx.store, me, fileId, 'view');
+    const mine = { userId: me, fileId };
+    if (!starred) ctx.store.remove('userstarredfiles', mine);
+    else if (!ctx.store.findOne('userstarredfiles', mine)) ctx.store.insert('userstarredfiles', mine);
+    return starred;
   });
 });
