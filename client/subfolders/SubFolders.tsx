@@ -1,9 +1,10 @@
 // The sub-folder screen: one folder of a person's tree, its files and child folders in one
 // listing, sorted, searched, in a list or a grid layout.
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
-import { userContacts, userFiles, userFolders, userReportFolders } from '../../collections';
+import { userContacts, userFolders, userReportFolders } from '../../collections';
 import { getCollaborators } from '../../functions/accessLevels';
-import { appHistoryPush } from '../../functions/appHistory';
+import { appHistoryPull, appHistoryPush } from '../../functions/appHistory';
+import { getFolderPath } from '../../functions/folders';
 import { mergeFilesAndFolders } from '../../functions/mergeFilesAndFolders';
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
@@ -11,6 +12,10 @@ import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import type { ScreenProps } from '../main/screens';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
+import { openFileMenu } from '../overlays/fileControlOverlay/fileMenu';
+import { sortButtonLabel } from '../overlays/filterOptionsOverlay/FilterOptionsOverlay';
+import { openFolderMenu } from '../overlays/folderControlOverlay/folderMenu';
+import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
@@ -21,14 +26,6 @@ import { OwnerBlock } from './OwnerBlock';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
 import { SortBar, type Layout } from './SortBar';
 import './subFolders.css';
-
-export const sortLabels: Record<string, string> = {
-  dateCreated: 'Upload Date',
-  dateModified: 'Date Modified',
-  fileName: 'Name',
-  fileSize: 'Size',
-  fileFormat: 'Type',
-};
 
 const swipeRows = [
   { touchTarget: 'gotoFileDetails', row: 'fileListItem', deleteButton: 'ListDeleteButtonRed' },
@@ -85,7 +82,7 @@ export function SubFolders(props: ScreenProps) {
     return person !== undefined && isMeOrMyContact(person._id);
   });
   const sortKey = () => state.get<string>('FileSortingValue') ?? '';
-  const sortLabel = createMemo(() => sortLabels[sortKey()] ?? sortLabels['dateCreated']!);
+  const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
 
   const getFilesAndFoldersList = createMemo(() => {
     const user = accounts().user<{ _id: string; username?: string }>();
@@ -112,13 +109,24 @@ export function SubFolders(props: ScreenProps) {
     appHistoryPush(path);
     navigate(path);
   };
-  const openFileMenu = (id: string) => {
-    if (!userFiles.findOne({ _id: id })) return;
-    void openMenu('foldercontrolsoverlay.fileFilter');
-  };
-  const openFolderMenu = (id: string) => {
-    if (!userFolders.findOne({ _id: id })) return;
-    void openMenu('foldercontrolsoverlay.options');
+  // The swipe Delete: the row leaves the listing when the data sets deliver the change.
+  const deleteFile = (id: string) => void askAndDelete(fileKind, ['deleteFile', id]);
+  const deleteFolder = (id: string) => void askAndDelete(folderKind, ['deleteFolder', id]);
+  // Back climbs the tree: a sub-folder returns to its parent's screen without a push, so a walk
+  // down by child folders is walked back up entry by entry.
+  const goBack = () => {
+    const back = appHistoryPull();
+    if (back === '/reports' || back === '/filelistview') {
+      state.set('folderOwner', me() ?? '');
+      state.set('folderPath', '');
+      navigate(back);
+      return;
+    }
+    const path: string[] = [];
+    getFolderPath(folderId, path, ownerId);
+    const parent = path[path.length - 2] ?? ownerId;
+    state.set('folderPath', parent);
+    navigate(parent === ownerId ? back : `/sub-folder/${encodeURIComponent(ownerId)}/${encodeURIComponent(parent)}`);
   };
   const openSortMenu = () => void openMenu('filteroptionslistoverlay');
   const flipDirection = () => setDirection((current) => (current === -1 ? 1 : -1));
@@ -159,13 +167,15 @@ export function SubFolders(props: ScreenProps) {
     search,
     openFile,
     openFolder,
-    openFileMenu,
-    openFolderMenu,
+    openFileMenu: (id) => openFileMenu(id),
+    openFolderMenu: (id) => openFolderMenu(id),
+    deleteFile,
+    deleteFolder,
   };
 
   return (
     <section class="subFolders" ref={screen}>
-      <TitleBar title={getFolderName()} start={<BackControl />} end={<NotificationBell id="belloringalarmvoicereminder" />} />
+      <TitleBar title={getFolderName()} start={<BackControl onBack={goBack} />} end={<NotificationBell id="belloringalarmvoicereminder" />} />
 
       <Show when={getUserName()}>
         {(person) => (

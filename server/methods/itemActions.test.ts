@@ -28,12 +28,12 @@ const file = (_id: string, fileFolder: string, extra: Record<string, unknown> = 
 // iaMid, Carol may edit it, Dave was sent iaSent only.
 beforeAll(async () => {
   t = await startTestServer();
-  [ids.alice, ids.bob, ids.carol, ids.dave] = await t.seed('users', [
+  [ids.alice, ids.bob, ids.carol, ids.dave] = (await t.seed('users', [
     userRecord('alice@example.com', 'Alice'),
     userRecord('bob@example.com', 'Bob'),
     userRecord('carol@example.com', 'Carol'),
     userRecord('dave@example.com', 'Dave'),
-  ]);
+  ])) as [string, string, string, string];
   const a = ids.alice;
   await t.seed('userfolders', [
     folder(a, 'iaTop'),

@@ -1,6 +1,16 @@
-// The folder action menu. Its items come with the file-actions work.
-import { MenuOverlay } from '../MenuOverlay';
+// The folder action menu.
+import { ItemMenuView } from '../itemMenu/ItemMenu';
+import { folderHeader, folderItems, folderMenu } from './folderMenu';
 
 export function FolderControlOverlay() {
-  return <MenuOverlay classes="folderControlOverlay foldercontrolsoverlay options" closeBy="foldercontrolsoverlay.options" bodyClass="menuBodyShort" />;
+  return (
+    <ItemMenuView
+      classes="folderControlOverlay foldercontrolsoverlay options"
+      closeBy="foldercontrolsoverlay.options"
+      starDataSet="getUserStarredFolders"
+      menu={folderMenu}
+      items={folderItems}
+      header={folderHeader}
+    />
+  );
 }

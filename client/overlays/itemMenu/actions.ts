@@ -1,0 +1,145 @@
+// What the two action menus do alike, told apart by the kind of item they act on: the star and
+// report toggles, Delete, Rename, Tag, and going to another screen.
+import { appHistoryPush } from '../../../functions/appHistory';
+import { accounts } from '../../../platform/accounts';
+import { connection } from '../../../platform/connection';
+import { alert, confirm } from '../../../platform/dialogs';
+import { navigate } from '../../../platform/router';
+import { reasonText } from '../../folder/reasonText';
+import { closeMenu } from '../menu';
+import { openTagEditor } from '../tagOverlay/TagOverlay';
+import { onReports, type ItemAction } from './ItemMenu';
+
+export interface ItemKind {
+  resourceType: 'file' | 'folder';
+  menu: 'foldercontrolsoverlay.fileFilter' | 'foldercontrolsoverlay.options';
+  star: 'markFileAsStarred' | 'markFolderAsStarred';
+  /** The file menu stays open after a star; the folder menu closes. */
+  closesAfterStar: boolean;
+  addToReports: 'addFileToReportFolder' | 'addFolderToReportFolder';
+  removeFromReports: 'removeFileFromReportFolder' | 'removeFolderFromReportFolder';
+  added: string;
+  removed: string;
+  question: string;
+  /** The call Delete makes, off the Reports tab and on it. */
+  deletion(id: string): [string, ...unknown[]];
+  offReportsTab(id: string): [string, ...unknown[]];
+  deleted: string;
+}
+
+export const fileKind: ItemKind = {
+  resourceType: 'file',
+  menu: 'foldercontrolsoverlay.fileFilter',
+  star: 'markFileAsStarred',
+  closesAfterStar: false,
+  addToReports: 'addFileToReportFolder',
+  removeFromReports: 'removeFileFromReportFolder',
+  added: 'File was added to report folder.',
+  removed: 'File was removed from report folder.',
+  question: 'Are you sure you want to delete?',
+  deletion: (id) => ['deleteFile', id],
+  offReportsTab: (id) => ['deleteFileFromReports', id],
+  deleted: 'File was deleted successfully.',
+};
+
+export const folderQuestion = 'Are you sure you want to delete? \n\n All decisions are final. ';
+
+export const folderKind: ItemKind = {
+  resourceType: 'folder',
+  menu: 'foldercontrolsoverlay.options',
+  star: 'markFolderAsStarred',
+  closesAfterStar: true,
+  addToReports: 'addFolderToReportFolder',
+  removeFromReports: 'removeFolderFromReportFolder',
+  added: 'Folder was added to report folder successfully.',
+  removed: 'Folder was removed from report folder successfully.',
+  question: folderQuestion,
+  deletion: (id) => ['deleteFolder', id, 'files'],
+  offReportsTab: (id) => ['deleteFolderFromReports', id],
+  deleted: 'Folder was deleted successfully.',
+};
+
+/** The report alert waits this long after the menu starts closing. */
+export const reportAlertDelayMs = 1000;
+
+const me = () => accounts().userId() ?? '';
+
+const call = (name: string, ...args: unknown[]) => connection().callAsync(name, ...args);
+
+const failure = (error: unknown) => alert(reasonText(error, 'Something went wrong. Please try again later.'));
+
+export const closeItemMenus = () => closeMenu('foldercontrolsoverlay');
+
+/** Pushes the path on the app's back stack and goes there. */
+export function goTo(path: string): void {
+  appHistoryPush(path);
+  navigate(path);
+}
+
+const idOf = (item: HTMLElement) => item.getAttribute('data-id') ?? '';
+
+/** Sends the flipped state; the item shows the star records, which hold it once the call succeeds. */
+export function starAction(kind: ItemKind) {
+  return async ({ item }: ItemAction) => {
+    const starred = item.getAttribute('data-status') !== 'true';
+    try {
+      await call(kind.star, me(), idOf(item), starred);
+    } catch (error) {
+      void failure(error);
+    }
+    if (kind.closesAfterStar) void closeMenu(kind.menu);
+  };
+}
+
+export function reportAction(kind: ItemKind) {
+  return async ({ item }: ItemAction) => {
+    const inReports = item.getAttribute('data-status') === 'true';
+    try {
+      await call(inReports ? kind.removeFromReports : kind.addToReports, idOf(item), me());
+    } catch (error) {
+      void closeMenu(kind.menu);
+      void failure(error);
+      return;
+    }
+    void closeMenu(kind.menu);
+    setTimeout(() => void alert(inReports ? kind.removed : kind.added), reportAlertDelayMs);
+  };
+}
+
+/** Asks the kind's question; on yes makes the call and tells how it went. */
+export async function askAndDelete(kind: ItemKind, [name, ...args]: [string, ...unknown[]], afterQuestion?: () => void): Promise<void> {
+  const yes = await confirm(kind.question);
+  afterQuestion?.();
+  if (!yes) return;
+  try {
+    await call(name, ...args);
+    void alert(kind.deleted);
+  } catch (error) {
+    void failure(error);
+  }
+}
+
+/** The menu closes with the answer. On the Reports tab the item only leaves the tab. */
+const deleteItem = (kind: ItemKind, id: string) =>
+  askAndDelete(kind, onReports() ? kind.offReportsTab(id) : kind.deletion(id), () => void closeMenu(kind.menu));
+
+export const deleteAction = (kind: ItemKind) => ({ item }: ItemAction) => void deleteItem(kind, idOf(item));
+
+/** Rename follows its link, with the menus closed, and pushes nothing. */
+export function renameAction({ item, event }: ItemAction): void {
+  event.preventDefault();
+  const link = item.querySelector('a')?.getAttribute('href');
+  void closeItemMenus();
+  if (link) navigate(link);
+}
+
+export const tagAction = (kind: ItemKind) => ({ item }: ItemAction) => {
+  void closeMenu(kind.menu);
+  void openTagEditor({ resourceType: kind.resourceType, ids: [idOf(item)] });
+};
+
+/** Goes to the screen for the item's id, then closes the menu. */
+export const goToAction = (kind: ItemKind, path: (id: string) => string) => ({ item }: ItemAction) => {
+  goTo(path(encodeURIComponent(idOf(item))));
+  void closeMenu(kind.menu);
+};
