@@ -3,14 +3,15 @@
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
 import { getCollaborators } from '../../functions/accessLevels';
-import { appHistoryPull, appHistoryPush } from '../../functions/appHistory';
+import { appHistoryPull } from '../../functions/appHistory';
 import { getFolderPath } from '../../functions/folders';
 import { mergeFilesAndFolders } from '../../functions/mergeFilesAndFolders';
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
-import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
-import type { ScreenProps } from '../main/screens';
+import { navigate } from '../../platform/router';
+import { goTo, pathTo } from '../../routes/navigation';
+import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
 import { openFileMenu } from '../overlays/fileControlOverlay/fileMenu';
 import { sortButtonLabel } from '../overlays/filterOptionsOverlay/FilterOptionsOverlay';
@@ -35,10 +36,8 @@ const swipeCheckMs = 100;
 
 const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
 
-export function SubFolders(props: ScreenProps) {
-  const data = (props.route.data ?? {}) as { userId?: string; folderId?: string };
-  const ownerId = data.userId ?? '';
-  const folderId = data.folderId ?? '';
+export function SubFolders(props: ScreenProps<'subFolders'>) {
+  const { userId: ownerId, folderId } = props.route.data;
 
   // Screen values, as every showing starts them; the sort key starts at upload date too.
   const [layout, setLayout] = createSignal<Layout>('list');
@@ -100,15 +99,9 @@ export function SubFolders(props: ScreenProps) {
   const openFolder = (id: string) => {
     state.set('folderOwner', ownerId);
     state.set('folderPath', id);
-    const path = `/sub-folder/${encodeURIComponent(ownerId)}/${encodeURIComponent(id)}`;
-    appHistoryPush(path);
-    navigate(path);
+    goTo(pathTo('subFolders', ownerId, id));
   };
-  const openFile = (id: string) => {
-    const path = `/clientfile/${encodeURIComponent(id)}`;
-    appHistoryPush(path);
-    navigate(path);
-  };
+  const openFile = (id: string) => goTo(pathTo('clientFile', id));
   // The swipe Delete: the row leaves the listing when the data sets deliver the change.
   const deleteFile = (id: string) => void askAndDelete(fileKind, ['deleteFile', id]);
   const deleteFolder = (id: string) => void askAndDelete(folderKind, ['deleteFolder', id]);
@@ -126,7 +119,7 @@ export function SubFolders(props: ScreenProps) {
     getFolderPath(folderId, path, ownerId);
     const parent = path[path.length - 2] ?? ownerId;
     state.set('folderPath', parent);
-    navigate(parent === ownerId ? back : `/sub-folder/${encodeURIComponent(ownerId)}/${encodeURIComponent(parent)}`);
+    navigate(parent === ownerId ? back : pathTo('subFolders', ownerId, parent));
   };
   const openSortMenu = () => void openMenu('filteroptionslistoverlay');
   const flipDirection = () => setDirection((current) => (current === -1 ? 1 : -1));
@@ -142,19 +135,13 @@ export function SubFolders(props: ScreenProps) {
     } else {
       person = folder.referenceId || ownerId;
     }
-    const path = `/folders/${encodeURIComponent(person)}`;
-    appHistoryPush(path);
-    navigate(path);
+    goTo(pathTo('userFolders', person));
   };
   const openPerson = (personId: string) => {
     const userId = me();
     if (!userId) return;
-    let path: string | undefined;
-    if (personId === userId) path = `/edit-profile/${encodeURIComponent(personId)}`;
-    else if (userContacts.findOne({ _id: personId, userId })) path = `/contactDetails/${encodeURIComponent(personId)}`;
-    if (!path) return;
-    appHistoryPush(path);
-    navigate(path);
+    if (personId === userId) goTo(pathTo('editprofile', personId));
+    else if (userContacts.findOne({ _id: personId, userId })) goTo(pathTo('contactDetails', personId));
   };
 
   let screen: HTMLElement | undefined;

@@ -12,7 +12,6 @@ import {
   type UserFolder,
 } from '../../collections';
 import { getCollaborators } from '../../functions/accessLevels';
-import { appHistoryPush } from '../../functions/appHistory';
 import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../../functions/folders';
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
@@ -20,7 +19,8 @@ import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
-import type { ScreenProps } from '../main/screens';
+import { goTo, pathTo } from '../../routes/navigation';
+import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, Tabs } from '../overlays';
 import { hiddenForEmptyFolder, openFolderMenu } from '../overlays/folderControlOverlay/folderMenu';
 import { openShareSheet } from '../overlays/sendItemOverlay/SendItemOverlay';
@@ -38,13 +38,8 @@ const signedInUser = () => accounts().user() as User | undefined;
 
 const givesEdit = (permission: unknown) => permission === '2' || permission === '3';
 
-function openFolderScreen(path: string): void {
-  appHistoryPush(path);
-  navigate(path);
-}
-
-export function UserFolders(props: ScreenProps) {
-  const personId = (props.route.data as { id?: string } | undefined)?.id ?? '';
+export function UserFolders(props: ScreenProps<'userFolders'>) {
+  const personId = props.route.data.id;
   const me = () => accounts().userId() ?? '';
 
   state.set('folderOwner', personId);
@@ -121,7 +116,7 @@ export function UserFolders(props: ScreenProps) {
     if (!folder) return;
     state.set('folderOwner', folder.userId);
     state.set('folderPath', folder._id);
-    openFolderScreen(`/sub-folder/${folder.userId}/${folder._id}`);
+    goTo(pathTo('subFolders', folder.userId, folder._id));
   };
 
   // The tile redraws from the star records, which the method's writes reach before it completes.
@@ -144,7 +139,7 @@ export function UserFolders(props: ScreenProps) {
   const addMasterFolder = () => {
     state.set('folderOwner', personId);
     state.set('folderPath', '');
-    openFolderScreen('/folder/new');
+    goTo('/folder/new');
   };
 
   const Tile = (tileProps: { folder: UserFolder }) => {

@@ -1,13 +1,14 @@
 // The file action menu. A tap on its background closes by the shared class, so the folder menu closes
 // with it.
 import { otherFileIcon } from '../../../functions/getFileIcon';
+import type { OverlayProps } from '../menu';
 import { ItemMenuView } from '../itemMenu/ItemMenu';
 import { fileHeader, fileItems, fileMenu } from './fileMenu';
 
-export function FileControlOverlay() {
+export function FileControlOverlay(props: OverlayProps) {
   return (
     <ItemMenuView
-      classes="fileControlOverlay foldercontrolsoverlay fileFilter"
+      classes={props.classes}
       closeBy="foldercontrolsoverlay"
       starDataSet="getUserStarredFiles"
       menu={fileMenu}

@@ -5,20 +5,18 @@ import { userFiles, userFolders, userReportFiles, userStarredFiles, type UserFil
 import { appHistoryPush } from '../../../functions/appHistory';
 import { getFileIcon } from '../../../functions/getFileIcon';
 import { openDataSet } from '../../../functions/openDataSet';
-import { toDataURL1 } from '../../../functions/toDataURL1';
 import { accounts } from '../../../platform/accounts';
 import { alert } from '../../../platform/dialogs';
-import { shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
 import { currentRoute } from '../../../platform/router';
+import { goTo, pathTo } from '../../../routes/navigation';
 import { getModifiedDate } from '../../subfolders/texts';
-import { downloadSingleFile, httpsForm, printImagePage } from '../downloads';
+import { downloadSingleFile, httpsForm, printPicture } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
 import {
   deleteAction,
   fileKind,
-  goTo,
   goToAction,
   renameAction,
   reportAction,
@@ -70,30 +68,16 @@ const notPrinted = new Set(['video', 'application', 'audio', 'text']);
 /** Pictures and other types a list offers to print; documents, media and text it does not. */
 export const isPrintable = (fileType: string | undefined) => !notPrinted.has((fileType ?? '').split('/')[0]!);
 
-/** The page of one picture, which the print service takes as it is. */
-export function picturePage(source: string): string {
-  const image = document.createElement('img');
-  image.setAttribute('src', source);
-  image.setAttribute('style', 'width:100%;height:auto;');
-  return image.outerHTML;
-}
-
-function printPicture(fileUrl: string): void {
-  const address = httpsForm(fileUrl);
-  if (shell.isDevice()) void printImagePage(picturePage(address), 0);
-  else toDataURL1(address, (dataUrl) => void printImagePage(picturePage(dataUrl), 0), '');
-}
-
 function print({ item }: ItemAction): void {
   const id = idOf(item);
   const file = userFiles.findOne({ _id: id });
   if (file) {
-    if (file.resourceType === 'image') printPicture(file.fileUrl);
+    if (file.resourceType === 'image') printPicture(httpsForm(file.fileUrl));
     return;
   }
   const copy = userReportFiles.findOne({ _id: id });
   if (!copy) return;
-  if (copy.resourceType === 'image') printPicture(copy.fileUrl);
+  if (copy.resourceType === 'image') printPicture(httpsForm(copy.fileUrl));
   else void alert(somethingWentWrong);
 }
 
@@ -132,7 +116,7 @@ async function showInFolder({ item }: ItemAction): Promise<void> {
     void alert(somethingWentWrong);
     return;
   }
-  goTo(`/sub-folder/${encodeURIComponent(folder.referenceId || folder.userId)}/${encodeURIComponent(folderId)}`);
+  goTo(pathTo('subFolders', folder.referenceId || folder.userId, folderId));
 }
 
 function share({ item }: ItemAction): void {
@@ -155,7 +139,7 @@ function copy(action: ItemAction): void {
   for (const key of destinationPicks) state.set(key, undefined);
   const here = currentRoute()?.path;
   if (here) appHistoryPush(here);
-  goToAction(fileKind, (id) => `/copyto/file/${id}/copy`)(action);
+  goToAction(fileKind, (id) => pathTo('copyto', 'file', id, 'copy'))(action);
 }
 
 const starred = (id: string) => userStarredFiles.findOne({ userId: me(), fileId: id }) !== undefined;
@@ -168,7 +152,7 @@ export const fileItems: readonly ActionItem<FileItemId>[] = [
     label: 'Manage Access',
     icon: '/img/UserAccessIcon.png',
     shownFor: (id) => userFiles.findOne({ _id: id })?.userId === me(),
-    act: goToAction(fileKind, (id) => `/manage-access-file-members/${id}`),
+    act: goToAction(fileKind, (id) => pathTo('manageaccessfilemembers', id)),
   },
   { id: 'downloadFileLi', label: 'Download', icon: '/img/DownloadIcon.png', carries: 'none', act: download },
   {
@@ -196,10 +180,10 @@ export const fileItems: readonly ActionItem<FileItemId>[] = [
     shownFor: (id) => isPrintable(userFiles.findOne({ _id: id })?.fileType),
     act: print,
   },
-  { id: 'renameFileLi', label: 'Rename', icon: '/img/TagIcon.png', carries: 'none', link: (id) => `/file/rename/${encodeURIComponent(id)}`, act: renameAction },
+  { id: 'renameFileLi', label: 'Rename', icon: '/img/TagIcon.png', carries: 'none', link: (id) => pathTo('fileRename', id), act: renameAction },
   { id: 'tagFileLi', label: 'Tag', icon: '/img/HashIcon.png', act: tagAction(fileKind) },
   { id: 'copyToLi', label: 'Copy', icon: '/img/CopyIcon.png', act: copy },
-  { id: 'moveToLi', label: 'Move', icon: '/img/MoveIcon.png', act: goToAction(fileKind, (id) => `/copyto/file/${id}/move`) },
+  { id: 'moveToLi', label: 'Move', icon: '/img/MoveIcon.png', act: goToAction(fileKind, (id) => pathTo('copyto', 'file', id, 'move')) },
   { id: 'deleteFileLi', label: 'Delete', icon: '/img/DeleteTrashIcon.png', act: deleteAction(fileKind) },
 ];
 

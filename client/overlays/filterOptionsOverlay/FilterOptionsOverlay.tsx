@@ -4,7 +4,7 @@ import { For } from 'solid-js';
 import { state } from '../../../platform/state';
 import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
-import { closeMenu } from '../menu';
+import { closeMenu, type OverlayProps } from '../menu';
 
 export const sortKeyName = 'FileSortingValue';
 
@@ -22,13 +22,13 @@ export type SortKey = (typeof sortChoices)[number]['key'];
 export const sortButtonLabel = (key: string | undefined): string =>
   (sortChoices.find((choice) => choice.key === key) ?? sortChoices[3]).button;
 
-export function FilterOptionsOverlay() {
+export function FilterOptionsOverlay(props: OverlayProps) {
   const choose = (key: SortKey) => {
     state.set(sortKeyName, key);
     void closeMenu('filteroptionslistoverlay');
   };
   return (
-    <MenuOverlay classes="filterOptionsOverlay filteroptionslistoverlay" closeBy="filteroptionslistoverlay">
+    <MenuOverlay classes={props.classes} closeBy="filteroptionslistoverlay">
       <ul class="sortMenu">
         <For each={sortChoices}>
           {(choice) => (

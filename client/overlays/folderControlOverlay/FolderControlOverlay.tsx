@@ -1,11 +1,12 @@
 // The folder action menu.
+import type { OverlayProps } from '../menu';
 import { ItemMenuView } from '../itemMenu/ItemMenu';
 import { folderHeader, folderItems, folderMenu } from './folderMenu';
 
-export function FolderControlOverlay() {
+export function FolderControlOverlay(props: OverlayProps) {
   return (
     <ItemMenuView
-      classes="folderControlOverlay foldercontrolsoverlay options"
+      classes={props.classes}
       closeBy="foldercontrolsoverlay.options"
       starDataSet="getUserStarredFolders"
       menu={folderMenu}

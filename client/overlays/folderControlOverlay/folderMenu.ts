@@ -5,6 +5,7 @@ import { getFilesList, getFoldersList } from '../../../functions/folders';
 import { accounts } from '../../../platform/accounts';
 import { literalPattern } from '../../../platform/cache';
 import { shell } from '../../../platform/shell';
+import { pathTo } from '../../../routes/navigation';
 import { getModifiedDate } from '../../subfolders/texts';
 import { downloadFilesToPhone, gatheredPrint, httpsForm, saveFilesAsZip } from '../downloads';
 import { closeMenu } from '../menu';
@@ -69,7 +70,7 @@ const handOut = (form: 'https' | 'stored') => ({ item }: ItemAction) => {
   if (!folder) return;
   const files = subtreeFiles(id).map((file) => ({ url: form === 'https' ? httpsForm(file.fileUrl) : file.fileUrl, fileName: file.fileName }));
   if (shell.isDevice()) downloadFilesToPhone(files.map((file) => file.url), folder.folderName);
-  else void saveFilesAsZip(files, `${folder.folderName}.zip`, false);
+  else void saveFilesAsZip(files, folder.folderName, false);
 };
 
 const contains = (text: unknown, part: string) => typeof text === 'string' && text.toLowerCase().includes(part.toLowerCase());
@@ -101,7 +102,7 @@ export const folderItems: readonly ActionItem<FolderItemId>[] = [
     label: 'Manage Access',
     icon: '/img/UserAccessIcon.png',
     separator: true,
-    act: goToAction(folderKind, (id) => `/manage-access-members/${id}`),
+    act: goToAction(folderKind, (id) => pathTo('manageaccessmembers', id)),
   },
   { id: 'downloadFileLi', label: 'Download', icon: '/img/DownloadIcon.png', act: handOut('https') },
   {
@@ -124,10 +125,10 @@ export const folderItems: readonly ActionItem<FolderItemId>[] = [
   // Drawn, but a folder is its own place: nothing to show.
   { id: 'showFolder', label: 'Show in Folder', icon: '/img/SearchIcon.png', carries: 'none', offReports: true, act: () => undefined },
   { id: 'printMultipleFiles', label: 'Print', icon: '/img/PrinterIcon.png', carries: 'data-folderid', act: print },
-  { id: 'renameFileLi', label: 'Rename', icon: '/img/TagIcon.png', carries: 'none', link: (id) => `/file/rename/${encodeURIComponent(id)}`, act: renameAction },
+  { id: 'renameFileLi', label: 'Rename', icon: '/img/TagIcon.png', carries: 'none', link: (id) => pathTo('fileRename', id), act: renameAction },
   { id: 'tagFileLi', label: 'Tag', icon: '/img/HashIcon.png', act: tagAction(folderKind) },
-  { id: 'copyFolderLi', label: 'Copy', icon: '/img/CopyIcon.png', act: goToAction(folderKind, (id) => `/copyto/folder/${id}/copy`) },
-  { id: 'moveFolderLi', label: 'Move', icon: '/img/MoveIcon.png', act: goToAction(folderKind, (id) => `/copyto/folder/${id}/move`) },
+  { id: 'copyFolderLi', label: 'Copy', icon: '/img/CopyIcon.png', act: goToAction(folderKind, (id) => pathTo('copyto', 'folder', id, 'copy')) },
+  { id: 'moveFolderLi', label: 'Move', icon: '/img/MoveIcon.png', act: goToAction(folderKind, (id) => pathTo('copyto', 'folder', id, 'move')) },
   { id: 'deleteFileLi', label: 'Delete', icon: '/img/DeleteTrashIcon.png', act: deleteAction(folderKind) },
 ];
 

@@ -1,10 +1,11 @@
 // What the two action menus do alike, told apart by the kind of item they act on: the star and
 // report toggles, Delete, Rename, Tag, and going to another screen.
-import { appHistoryPush } from '../../../functions/appHistory';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { alert, confirm } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
+import { goTo } from '../../../routes/navigation';
+import type { AppPath } from '../../../routes/table';
 import { reasonText } from '../../folder/reasonText';
 import { closeMenu } from '../menu';
 import { openTagEditor } from '../tagOverlay/TagOverlay';
@@ -70,12 +71,6 @@ const failure = (error: unknown) => alert(reasonText(error, 'Something went wron
 
 export const closeItemMenus = () => closeMenu('foldercontrolsoverlay');
 
-/** Pushes the path on the app's back stack and goes there. */
-export function goTo(path: string): void {
-  appHistoryPush(path);
-  navigate(path);
-}
-
 const idOf = (item: HTMLElement) => item.getAttribute('data-id') ?? '';
 
 /** Sends the flipped state; the item shows the star records, which hold it once the call succeeds. */
@@ -139,7 +134,7 @@ export const tagAction = (kind: ItemKind) => ({ item }: ItemAction) => {
 };
 
 /** Goes to the screen for the item's id, then closes the menu. */
-export const goToAction = (kind: ItemKind, path: (id: string) => string) => ({ item }: ItemAction) => {
-  goTo(path(encodeURIComponent(idOf(item))));
+export const goToAction = (kind: ItemKind, path: (id: string) => AppPath) => ({ item }: ItemAction) => {
+  goTo(path(idOf(item)));
   void closeMenu(kind.menu);
 };

@@ -2,7 +2,7 @@
 // its title and the item's id onto the title; the rest of the sheet comes with the sharing work.
 import { createSignal } from 'solid-js';
 import { MenuOverlay } from '../MenuOverlay';
-import { openMenu } from '../menu';
+import { openMenu, type OverlayProps } from '../menu';
 
 const [shareItem, setShareItem] = createSignal<{ title: string; id: string }>();
 
@@ -11,9 +11,9 @@ export function openShareSheet(item: { title: string; id: string }): Promise<voi
   return openMenu('sendItemOverlay');
 }
 
-export function SendItemOverlay() {
+export function SendItemOverlay(props: OverlayProps) {
   return (
-    <MenuOverlay classes="sendItemOverlay" closeBy="sendItemOverlay" bodyClass="menuBodyFull">
+    <MenuOverlay classes={props.classes} closeBy="sendItemOverlay" bodyClass="menuBodyFull">
       <h2 id="discoveryopposings" class="sendItemTitle" data-id={shareItem()?.id}>
         {shareItem()?.title}
       </h2>

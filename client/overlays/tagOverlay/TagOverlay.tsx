@@ -3,7 +3,7 @@
 // contents come with the tag-editor work.
 import { createSignal } from 'solid-js';
 import { MenuOverlay } from '../MenuOverlay';
-import { openMenu } from '../menu';
+import { openMenu, type OverlayProps } from '../menu';
 
 export interface TagTarget {
   resourceType: 'file' | 'folder';
@@ -19,6 +19,6 @@ export function openTagEditor(target: TagTarget): Promise<void> {
   return openMenu('tagOverlay');
 }
 
-export function TagOverlay() {
-  return <MenuOverlay classes="tagOverlay" closeBy={null} dataId={tagTarget()?.ids.join(',')} />;
+export function TagOverlay(props: OverlayProps) {
+  return <MenuOverlay classes={props.classes} closeBy={null} dataId={tagTarget()?.ids.join(',')} />;
 }
