@@ -1,47 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from '../testing/client';
-import { folderRecord as folder, testDate as date } from '../testing/records';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import type { TestClient } from '../../testing/protocolClient';
+import { file as fileRecord, folder as folderRecord, grant, share, user } from '../../testing/records';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { noSuchFile, noSuchFolder, viewOnlyFile, viewOnlyFolder } from './items';
 
 let t: TestServer;
 const ids: Record<'alice' | 'bob' | 'carol' | 'dave', string> = { alice: '', bob: '', carol: '', dave: '' };
 type Who = keyof typeof ids;
 
-const file = (_id: string, fileFolder: string, extra: Record<string, unknown> = {}) => ({
-  _id,
-  fileName: `${_id}.pdf`,
-  userId: ids.alice,
-  publicId: `${ids.alice}/${fileFolder}/${_id}`,
-  fileUrl: `http://x/${_id}`,
-  fileSize: 1,
-  fileType: 'application/pdf',
-  resourceType: 'raw',
-  dateCreated: date,
-  dateModified: date,
-  fileFormat: 'pdf',
-  fileFolder,
-  ...extra,
-});
+const folder = (_id: string, extra: Record<string, unknown> = {}) => folderRecord({ userId: ids.alice, referenceId: ids.alice, _id, ...extra });
+const file = (_id: string, fileFolder: string, extra: Record<string, unknown> = {}) => fileRecord({ userId: ids.alice, _id, fileFolder, ...extra });
 
 // Alice's tree: iaTop > iaMid > iaLow, iaLow holding iaDeep; beside it iaOther. Bob may view
 // iaMid, Carol may edit it, Dave was sent iaSent only.
 beforeAll(async () => {
   t = await startTestServer();
   [ids.alice, ids.bob, ids.carol, ids.dave] = (await t.seed('users', [
-    userRecord('alice@example.com', 'Alice'),
-    userRecord('bob@example.com', 'Bob'),
-    userRecord('carol@example.com', 'Carol'),
-    userRecord('dave@example.com', 'Dave'),
+    user({ email: 'alice@example.com', fullName: 'Alice' }),
+    user({ email: 'bob@example.com', fullName: 'Bob' }),
+    user({ email: 'carol@example.com', fullName: 'Carol' }),
+    user({ email: 'dave@example.com', fullName: 'Dave' }),
   ])) as [string, string, string, string];
   const a = ids.alice;
   await t.seed('userfolders', [
-    folder(a, 'iaTop'),
-    folder(a, 'iaMid', { parentId: 'iaTop', folderPath: `${a}_iaTop` }),
-    folder(a, 'iaLow', { parentId: 'iaMid', folderPath: `${a}_iaTop_iaMid` }),
-    folder(a, 'iaOther'),
-    folder(a, 'iaGone', { isDeleted: true }),
-    folder(a, 'iaFlagged', { showInReports: true }),
+    folder('iaTop'),
+    folder('iaMid', { parentId: 'iaTop', folderPath: `${a}_iaTop` }),
+    folder('iaLow', { parentId: 'iaMid', folderPath: `${a}_iaTop_iaMid` }),
+    folder('iaOther'),
+    folder('iaGone', { isDeleted: true }),
+    folder('iaFlagged', { showInReports: true }),
   ]);
   await t.seed('userfiles', [
     file('iaDeep', 'iaLow'),
@@ -53,10 +40,10 @@ beforeAll(async () => {
     file('iaViewed', 'iaMid'),
   ]);
   await t.seed('usercollaborations', [
-    { userId: a, emailAddress: 'bob@example.com', permission: '1', projectIds: ['iaMid'], dateCreated: date },
-    { userId: a, emailAddress: 'carol@example.com', permission: '2', projectIds: ['iaMid'], dateCreated: date },
+    grant({ userId: a, emailAddress: 'bob@example.com', permission: '1', projectIds: ['iaMid'] }),
+    grant({ userId: a, emailAddress: 'carol@example.com', permission: '2', projectIds: ['iaMid'] }),
   ]);
-  await t.seed('usersharedfiles', [{ fromUserId: a, toUserEmail: 'dave@example.com', fileId: 'iaSent', isFolder: false, viewPermission: true, token: 'tk' }]);
+  await t.seed('usersharedfiles', [share({ fromUserId: a, toUserEmail: 'dave@example.com', fileId: 'iaSent', isFolder: false, viewPermission: true, token: 'tk' })]);
 });
 
 afterAll(async () => {
