@@ -10,6 +10,7 @@ import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
 import { installAppRoutes } from '../../routes';
 import { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
+import * as downloads from '../overlays/downloads';
 import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
@@ -37,6 +38,7 @@ if (config.testHooks) {
     currentRoute,
     routePattern,
     overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
+    downloads,
   };
   window.folvioTest = handle;
 }

@@ -6,6 +6,7 @@ import type { uploadToMediaStorage } from '../../platform/media';
 import type { Onboarding } from '../../platform/onboarding';
 import type { currentRoute, navigate, routePattern } from '../../platform/router';
 import type { StateStore } from '../../platform/state';
+import type * as downloads from '../overlays/downloads';
 import type { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
 
 export interface FolvioTestHandle {
@@ -24,6 +25,7 @@ export interface FolvioTestHandle {
     hideWaiting: typeof hideWaiting;
     flipWaiting: typeof flipWaiting;
   };
+  downloads: typeof downloads;
 }
 
 declare global {
