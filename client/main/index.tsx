@@ -11,6 +11,8 @@ import { state } from '../../platform/state';
 import { installAppRoutes } from '../../routes';
 import { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
 import * as downloads from '../overlays/downloads';
+import { openFileMenu } from '../overlays/fileControlOverlay/fileMenu';
+import { openFolderMenu } from '../overlays/folderControlOverlay/folderMenu';
 import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
@@ -37,7 +39,7 @@ if (config.testHooks) {
     navigate,
     currentRoute,
     routePattern,
-    overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
+    overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting, openFileMenu, openFolderMenu },
     downloads,
   };
   window.folvioTest = handle;

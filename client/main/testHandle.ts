@@ -7,6 +7,8 @@ import type { Onboarding } from '../../platform/onboarding';
 import type { currentRoute, navigate, routePattern } from '../../platform/router';
 import type { StateStore } from '../../platform/state';
 import type * as downloads from '../overlays/downloads';
+import type { openFileMenu } from '../overlays/fileControlOverlay/fileMenu';
+import type { openFolderMenu } from '../overlays/folderControlOverlay/folderMenu';
 import type { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
 
 export interface FolvioTestHandle {
@@ -24,6 +26,9 @@ export interface FolvioTestHandle {
     showWaiting: typeof showWaiting;
     hideWaiting: typeof hideWaiting;
     flipWaiting: typeof flipWaiting;
+    /** The action menus, written for a file or folder as a list screen writes them. */
+    openFileMenu: typeof openFileMenu;
+    openFolderMenu: typeof openFolderMenu;
   };
   downloads: typeof downloads;
 }
