@@ -18,9 +18,10 @@ import {
   deleteAction,
   fileKind,
   goToAction,
+  idOf,
   renameAction,
-  reportAction,
-  starAction,
+  reportItem,
+  starItem,
   tagAction,
 } from '../itemMenu/actions';
 import { createItemMenu, type ActionItem, type ItemAction, type MenuHeader } from '../itemMenu/ItemMenu';
@@ -48,7 +49,6 @@ export const folderWaitMs = 5000;
 
 const close = () => closeMenu('foldercontrolsoverlay.fileFilter');
 const me = () => accounts().userId();
-const idOf = (element: HTMLElement) => element.getAttribute('data-id') ?? '';
 const fileOrReportCopy = (id: string) => userFiles.findOne({ _id: id }) ?? userReportFiles.findOne({ _id: id });
 
 /** "12 kilobytes, modified 3 days ago". */
@@ -155,22 +155,10 @@ export const fileItems: readonly ActionItem<FileItemId>[] = [
     act: goToAction(fileKind, (id) => pathTo('manageaccessfilemembers', id)),
   },
   { id: 'downloadFileLi', label: 'Download', icon: '/img/DownloadIcon.png', carries: 'none', act: download },
-  {
-    id: 'fileStarLi',
-    label: (on) => (on ? 'Starred File' : 'Add to Starred'),
-    icon: (on) => (on ? '/img/StarBlueIcon.png' : '/img/StarBlackIcon.png'),
-    status: starred,
-    separator: true,
-    act: starAction(fileKind),
-  },
-  {
-    id: 'addToReportLi',
-    label: (on) => (on === undefined ? 'Add to a Report Folder' : on ? 'Added in Report Folder' : 'Add in Report Folder'),
-    icon: (on) => (on ? '/img/reportIconBlue.png' : '/img/ReportFolderIcon.png'),
-    status: inReports,
-    offReports: true,
-    act: reportAction(fileKind),
-  },
+  starItem(fileKind, starred, 'Starred File'),
+
+  reportItem(fileKind, inReports),
+
   { id: 'showFolder', label: 'Show in Folder', icon: '/img/SearchIcon.png', offReports: true, act: (action) => void showInFolder(action) },
   {
     id: 'printLi',

@@ -10,7 +10,7 @@ import { getModifiedDate } from '../../subfolders/texts';
 import { downloadFilesToPhone, gatheredPrint, httpsForm, saveFilesAsZip } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
-import { deleteAction, folderKind, goToAction, renameAction, reportAction, starAction, tagAction } from '../itemMenu/actions';
+import { deleteAction, folderKind, goToAction, idOf, renameAction, reportItem, starItem, tagAction } from '../itemMenu/actions';
 import { createItemMenu, type ActionItem, type ItemAction, type MenuHeader } from '../itemMenu/ItemMenu';
 
 export type FolderItemId =
@@ -31,7 +31,6 @@ export type FolderItemId =
 export const folderMenu = createItemMenu<FolderItemId>('foldercontrolsoverlay.options');
 
 const me = () => accounts().userId();
-const idOf = (element: HTMLElement, attribute = 'data-id') => element.getAttribute(attribute) ?? '';
 
 const counted = (count: number, one: string, many: string) => (count === 0 ? '' : `${count} ${count === 1 ? one : many} `);
 
@@ -105,23 +104,11 @@ export const folderItems: readonly ActionItem<FolderItemId>[] = [
     act: goToAction(folderKind, (id) => pathTo('manageaccessmembers', id)),
   },
   { id: 'downloadFileLi', label: 'Download', icon: '/img/DownloadIcon.png', act: handOut('https') },
-  {
-    id: 'fileStarLi',
-    label: (on) => (on ? 'Starred Folder' : 'Add to Starred'),
-    icon: (on) => (on ? '/img/StarBlueIcon.png' : '/img/StarBlackIcon.png'),
-    status: starred,
-    separator: true,
-    act: starAction(folderKind),
-  },
+  starItem(folderKind, starred, 'Starred Folder'),
+
   { id: 'exportFileLi', label: 'Export', icon: '/img/ExportIcon.png', act: handOut('stored') },
-  {
-    id: 'addToReportLi',
-    label: (on) => (on === undefined ? 'Add to a Report Folder' : on ? 'Added in Report Folder' : 'Add in Report Folder'),
-    icon: (on) => (on ? '/img/reportIconBlue.png' : '/img/ReportFolderIcon.png'),
-    status: inReports,
-    offReports: true,
-    act: reportAction(folderKind),
-  },
+  reportItem(folderKind, inReports),
+
   // Drawn, but a folder is its own place: nothing to show.
   { id: 'showFolder', label: 'Show in Folder', icon: '/img/SearchIcon.png', carries: 'none', offReports: true, act: () => undefined },
   { id: 'printMultipleFiles', label: 'Print', icon: '/img/PrinterIcon.png', carries: 'data-folderid', act: print },

@@ -9,7 +9,7 @@ import type { AppPath } from '../../../routes/table';
 import { reasonText } from '../../folder/reasonText';
 import { closeMenu } from '../menu';
 import { openTagEditor } from '../tagOverlay/TagOverlay';
-import { onReports, type ItemAction } from './ItemMenu';
+import { onReports, type ActionItem, type ItemAction } from './ItemMenu';
 
 export interface ItemKind {
   resourceType: 'file' | 'folder';
@@ -71,7 +71,8 @@ const failure = (error: unknown) => alert(reasonText(error, 'Something went wron
 
 export const closeItemMenus = () => closeMenu('foldercontrolsoverlay');
 
-const idOf = (item: HTMLElement) => item.getAttribute('data-id') ?? '';
+/** The id an item (or the menu itself) carries, in `data-id` unless another attribute is named. */
+export const idOf = (element: HTMLElement, attribute = 'data-id') => element.getAttribute(attribute) ?? '';
 
 /** Sends the flipped state; the item shows the star records, which hold it once the call succeeds. */
 export function starAction(kind: ItemKind) {
@@ -138,3 +139,23 @@ export const goToAction = (kind: ItemKind, path: (id: string) => AppPath) => ({ 
   goTo(path(idOf(item)));
   void closeMenu(kind.menu);
 };
+
+/** The star toggle, with its state from the star records. */
+export const starItem = (kind: ItemKind, starred: (id: string) => boolean, starredLabel: string): ActionItem<'fileStarLi'> => ({
+  id: 'fileStarLi',
+  label: (on) => (on ? starredLabel : 'Add to Starred'),
+  icon: (on) => (on ? '/img/StarBlueIcon.png' : '/img/StarBlackIcon.png'),
+  status: starred,
+  separator: true,
+  act: starAction(kind),
+});
+
+/** The report-folder toggle, with its state from the item's `showInReports`; not on the Reports tab. */
+export const reportItem = (kind: ItemKind, inReports: (id: string) => boolean): ActionItem<'addToReportLi'> => ({
+  id: 'addToReportLi',
+  label: (on) => (on === undefined ? 'Add to a Report Folder' : on ? 'Added in Report Folder' : 'Add in Report Folder'),
+  icon: (on) => (on ? '/img/reportIconBlue.png' : '/img/ReportFolderIcon.png'),
+  status: inReports,
+  offReports: true,
+  act: reportAction(kind),
+});
