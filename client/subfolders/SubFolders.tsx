@@ -8,6 +8,7 @@ import { getFolderPath } from '../../functions/folders';
 import { mergeFilesAndFolders } from '../../functions/mergeFilesAndFolders';
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
+import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
@@ -103,8 +104,8 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
   };
   const openFile = (id: string) => goTo(pathTo('clientFile', id));
   // The swipe Delete: the row leaves the listing when the data sets deliver the change.
-  const deleteFile = (id: string) => void askAndDelete(fileKind, ['deleteFile', id]);
-  const deleteFolder = (id: string) => void askAndDelete(folderKind, ['deleteFolder', id]);
+  const deleteFile = (id: string) => void askAndDelete(fileKind, () => connection().callAsync('deleteFile', id));
+  const deleteFolder = (id: string) => void askAndDelete(folderKind, () => connection().callAsync('deleteFolder', id));
   // Back climbs the tree: a sub-folder returns to its parent's screen without a push, so a walk
   // down by child folders is walked back up entry by entry.
   const goBack = () => {

@@ -1,14 +1,8 @@
 // Soft deletion of files and folders (level 2 or 3). A folder takes its whole subtree and every
 // file in it along, in one transaction, so no list is ever left with a file of a deleted folder.
-import { MethodError } from '../protocol/errors';
 import { registerMethod } from '../protocol/registry';
 import type { ReadStore } from '../store';
 import { fileFor, folderToEdit } from './items';
-
-function idArgument(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value === '') throw new MethodError(400, `A ${what} id is required.`);
-  return value;
-}
 
 /** The folder and every live folder below it, climbing down by parent. */
 function subtreeOf(store: ReadStore, folderId: string): string[] {
@@ -25,23 +19,19 @@ function subtreeOf(store: ReadStore, folderId: string): string[] {
   return ids;
 }
 
-registerMethod('deleteFile', (ctx, fileId: unknown) => {
+registerMethod('deleteFile', (ctx, fileId) => {
   const me = ctx.requireUserId();
-  const id = idArgument(fileId, 'file');
   ctx.store.transaction(() => {
-    fileFor(ctx.store, me, id, 'edit');
-    ctx.store.update('userfiles', id, { $set: { isDeleted: true } });
+    fileFor(ctx.store, me, fileId, 'edit');
+    ctx.store.update('userfiles', fileId, { $set: { isDeleted: true } });
   });
 });
 
-registerMethod('deleteFolder', (ctx, folderId: unknown, what?: unknown) => {
+registerMethod('deleteFolder', (ctx, folderId) => {
   const me = ctx.requireUserId();
-  const id = idArgument(folderId, 'folder');
-  // The menus pass "files"; the swipe Delete passes the id alone. Both take the files along.
-  if (what !== undefined && what !== 'files') throw new MethodError(400, 'The second argument may only be "files".');
   ctx.store.transaction(() => {
-    folderToEdit(ctx.store, me, id);
-    const folders = subtreeOf(ctx.store, id);
+    folderToEdit(ctx.store, me, folderId);
+    const folders = subtreeOf(ctx.store, folderId);
     ctx.store.update('userfolders', { _id: { $in: folders }, isDeleted: false }, { $set: { isDeleted: true } }, { multi: true });
     ctx.store.update('userfiles', { fileFolder: { $in: folders }, isDeleted: false }, { $set: { isDeleted: true } }, { multi: true });
   });

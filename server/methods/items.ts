@@ -4,7 +4,8 @@
 import { accessRulesFor } from '../access';
 import type { AccessLevel } from '../access';
 import { MethodError } from '../protocol/errors';
-import type { Doc, ReadStore } from '../store';
+import type { UserFile, UserFolder } from '../../collections';
+import type { ReadStore } from '../store';
 
 export const noSuchFile = 'That file does not exist or was deleted.';
 export const noSuchFolder = 'That folder does not exist or was deleted.';
@@ -21,7 +22,7 @@ function checked(level: AccessLevel | undefined, need: Need, missing: string, vi
 }
 
 /** A live file the caller may see, or edit; refuses otherwise. */
-export function fileFor(store: ReadStore, callerId: string, fileId: string, need: Need): Doc {
+export function fileFor(store: ReadStore, callerId: string, fileId: string, need: Need): UserFile {
   const file = store.findOne('userfiles', { _id: fileId, isDeleted: false });
   if (!file) throw new MethodError(404, noSuchFile);
   const rules = accessRulesFor(store, callerId);
@@ -33,7 +34,7 @@ export function fileFor(store: ReadStore, callerId: string, fileId: string, need
 }
 
 /** A live folder the caller may edit (level 2 or 3); refuses otherwise. */
-export function folderToEdit(store: ReadStore, callerId: string, folderId: string): Doc {
+export function folderToEdit(store: ReadStore, callerId: string, folderId: string): UserFolder {
   const folder = store.findOne('userfolders', { _id: folderId, isDeleted: false });
   if (!folder) throw new MethodError(404, noSuchFolder);
   checked(accessRulesFor(store, callerId).getFolderPermission(folderId, callerId), 'edit', noSuchFolder, viewOnlyFolder);

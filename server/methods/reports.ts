@@ -1,17 +1,9 @@
 // The report folder: the files and folders flagged `showInReports`. Putting an item in or taking
 // it out needs edit rights on it (level 2 or 3); nothing is deleted.
-import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import { fileFor, folderToEdit } from './items';
 
-type Kind = 'file' | 'folder';
-
-function itemId(value: unknown, kind: Kind): string {
-  if (typeof value !== 'string' || value === '') throw new MethodError(400, `A ${kind} id is required.`);
-  return value;
-}
-
-function flag(ctx: MethodContext, me: string, kind: Kind, id: string, showInReports: boolean): void {
+function flag(ctx: MethodContext, me: string, kind: 'file' | 'folder', id: string, showInReports: boolean): void {
   ctx.store.transaction(() => {
     if (kind === 'file') {
       fileFor(ctx.store, me, id, 'edit');
@@ -23,12 +15,10 @@ function flag(ctx: MethodContext, me: string, kind: Kind, id: string, showInRepo
   });
 }
 
-for (const [kind, add, remove, takeOff] of [
-  ['file', 'addFileToReportFolder', 'removeFileFromReportFolder', 'deleteFileFromReports'],
-  ['folder', 'addFolderToReportFolder', 'removeFolderFromReportFolder', 'deleteFolderFromReports'],
-] as const) {
-  registerMethod(add, (ctx, id: unknown, userId: unknown) => flag(ctx, assertCaller(ctx, userId), kind, itemId(id, kind), true));
-  registerMethod(remove, (ctx, id: unknown, userId: unknown) => flag(ctx, assertCaller(ctx, userId), kind, itemId(id, kind), false));
-  // Delete on the Reports tab takes the item off the tab only.
-  registerMethod(takeOff, (ctx, id: unknown) => flag(ctx, ctx.requireUserId(), kind, itemId(id, kind), false));
-}
+registerMethod('addFileToReportFolder', (ctx, id, userId) => flag(ctx, assertCaller(ctx, userId), 'file', id, true));
+registerMethod('removeFileFromReportFolder', (ctx, id, userId) => flag(ctx, assertCaller(ctx, userId), 'file', id, false));
+registerMethod('addFolderToReportFolder', (ctx, id, userId) => flag(ctx, assertCaller(ctx, userId), 'folder', id, true));
+registerMethod('removeFolderFromReportFolder', (ctx, id, userId) => flag(ctx, assertCaller(ctx, userId), 'folder', id, false));
+// Delete on the Reports tab takes the item off the tab only.
+registerMethod('deleteFileFromReports', (ctx, id) => flag(ctx, ctx.requireUserId(), 'file', id, false));
+registerMethod('deleteFolderFromReports', (ctx, id) => flag(ctx, ctx.requireUserId(), 'folder', id, false));

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { MethodName } from '../../functions/contract';
 import * as records from '../../testing/records';
 import {
   appHistory,
@@ -379,9 +380,9 @@ describe('the sub-folder screen', () => {
     const page = await openFolder(viewer, 'Granted');
     await expect.poll(() => listNames(page)).toEqual(['viewed.pdf']);
     expect(await page.locator('.moreFileControls, .moreIconBlack').count()).toBe(0);
-    const refusal = (name: string, ...args: unknown[]) =>
+    const refusal = (name: MethodName, ...args: unknown[]) =>
       page.evaluate(
-        ({ name, args }) => window.folvioTest!.connection.callAsync(name, ...args).then(() => 'done', (error: { reason: string }) => error.reason),
+        ({ name, args }) => window.folvioTest!.connection.callAsync(name, ...(args as never)).then(() => 'done', (error: { reason: string }) => error.reason),
         { name, args },
       );
     expect(await refusal('deleteFile', id('viewed.pdf'))).toBe('You may only view this file.');

@@ -2,61 +2,57 @@
 // report toggles, Delete, Rename, Tag, and going to another screen.
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
-import { alert, confirm } from '../../../platform/dialogs';
+import { alert, alertFailure, confirm } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { goTo } from '../../../routes/navigation';
 import type { AppPath } from '../../../routes/table';
-import { reasonText } from '../../folder/reasonText';
 import { closeMenu } from '../menu';
 import { openTagEditor } from '../tagOverlay/TagOverlay';
 import { onReports, type ActionItem, type ItemAction } from './ItemMenu';
 
+const server = () => connection();
+
 export interface ItemKind {
   resourceType: 'file' | 'folder';
   menu: 'foldercontrolsoverlay.fileFilter' | 'foldercontrolsoverlay.options';
-  star: 'markFileAsStarred' | 'markFolderAsStarred';
+  star(userId: string, id: string, starred: boolean): Promise<unknown>;
   /** The file menu stays open after a star; the folder menu closes. */
   closesAfterStar: boolean;
-  addToReports: 'addFileToReportFolder' | 'addFolderToReportFolder';
-  removeFromReports: 'removeFileFromReportFolder' | 'removeFolderFromReportFolder';
+  toReports(id: string, userId: string, add: boolean): Promise<unknown>;
   added: string;
   removed: string;
   question: string;
-  /** The call Delete makes, off the Reports tab and on it. */
-  deletion(id: string): [string, ...unknown[]];
-  offReportsTab(id: string): [string, ...unknown[]];
+  /** What Delete calls, off the Reports tab and on it. */
+  deletion(id: string): Promise<unknown>;
+  offReportsTab(id: string): Promise<unknown>;
   deleted: string;
 }
 
 export const fileKind: ItemKind = {
   resourceType: 'file',
   menu: 'foldercontrolsoverlay.fileFilter',
-  star: 'markFileAsStarred',
+  star: (userId, id, starred) => server().callAsync('markFileAsStarred', userId, id, starred),
   closesAfterStar: false,
-  addToReports: 'addFileToReportFolder',
-  removeFromReports: 'removeFileFromReportFolder',
+  toReports: (id, userId, add) => server().callAsync(add ? 'addFileToReportFolder' : 'removeFileFromReportFolder', id, userId),
   added: 'File was added to report folder.',
   removed: 'File was removed from report folder.',
   question: 'Are you sure you want to delete?',
-  deletion: (id) => ['deleteFile', id],
-  offReportsTab: (id) => ['deleteFileFromReports', id],
+  deletion: (id) => server().callAsync('deleteFile', id),
+  offReportsTab: (id) => server().callAsync('deleteFileFromReports', id),
   deleted: 'File was deleted successfully.',
 };
-
-export const folderQuestion = 'Are you sure you want to delete? \n\n All decisions are final. ';
 
 export const folderKind: ItemKind = {
   resourceType: 'folder',
   menu: 'foldercontrolsoverlay.options',
-  star: 'markFolderAsStarred',
+  star: (userId, id, starred) => server().callAsync('markFolderAsStarred', userId, id, starred),
   closesAfterStar: true,
-  addToReports: 'addFolderToReportFolder',
-  removeFromReports: 'removeFolderFromReportFolder',
+  toReports: (id, userId, add) => server().callAsync(add ? 'addFolderToReportFolder' : 'removeFolderFromReportFolder', id, userId),
   added: 'Folder was added to report folder successfully.',
   removed: 'Folder was removed from report folder successfully.',
-  question: folderQuestion,
-  deletion: (id) => ['deleteFolder', id, 'files'],
-  offReportsTab: (id) => ['deleteFolderFromReports', id],
+  question: 'Are you sure you want to delete? \n\n All decisions are final. ',
+  deletion: (id) => server().callAsync('deleteFolder', id, 'files'),
+  offReportsTab: (id) => server().callAsync('deleteFolderFromReports', id),
   deleted: 'Folder was deleted successfully.',
 };
 
@@ -65,9 +61,7 @@ export const reportAlertDelayMs = 1000;
 
 const me = () => accounts().userId() ?? '';
 
-const call = (name: string, ...args: unknown[]) => connection().callAsync(name, ...args);
-
-const failure = (error: unknown) => alert(reasonText(error, 'Something went wrong. Please try again later.'));
+const failure = (error: unknown) => alertFailure(error, 'Something went wrong. Please try again later.');
 
 export const closeItemMenus = () => closeMenu('foldercontrolsoverlay');
 
@@ -79,7 +73,7 @@ export function starAction(kind: ItemKind) {
   return async ({ item }: ItemAction) => {
     const starred = item.getAttribute('data-status') !== 'true';
     try {
-      await call(kind.star, me(), idOf(item), starred);
+      await kind.star(me(), idOf(item), starred);
     } catch (error) {
       void failure(error);
     }
@@ -91,7 +85,7 @@ export function reportAction(kind: ItemKind) {
   return async ({ item }: ItemAction) => {
     const inReports = item.getAttribute('data-status') === 'true';
     try {
-      await call(inReports ? kind.removeFromReports : kind.addToReports, idOf(item), me());
+      await kind.toReports(idOf(item), me(), !inReports);
     } catch (error) {
       void closeMenu(kind.menu);
       void failure(error);
@@ -103,12 +97,12 @@ export function reportAction(kind: ItemKind) {
 }
 
 /** Asks the kind's question; on yes makes the call and tells how it went. */
-export async function askAndDelete(kind: ItemKind, [name, ...args]: [string, ...unknown[]], afterQuestion?: () => void): Promise<void> {
+export async function askAndDelete(kind: ItemKind, deletion: () => Promise<unknown>, afterQuestion?: () => void): Promise<void> {
   const yes = await confirm(kind.question);
   afterQuestion?.();
   if (!yes) return;
   try {
-    await call(name, ...args);
+    await deletion();
     void alert(kind.deleted);
   } catch (error) {
     void failure(error);
@@ -117,7 +111,7 @@ export async function askAndDelete(kind: ItemKind, [name, ...args]: [string, ...
 
 /** The menu closes with the answer. On the Reports tab the item only leaves the tab. */
 const deleteItem = (kind: ItemKind, id: string) =>
-  askAndDelete(kind, onReports() ? kind.offReportsTab(id) : kind.deletion(id), () => void closeMenu(kind.menu));
+  askAndDelete(kind, () => (onReports() ? kind.offReportsTab(id) : kind.deletion(id)), () => void closeMenu(kind.menu));
 
 export const deleteAction = (kind: ItemKind) => ({ item }: ItemAction) => void deleteItem(kind, idOf(item));
 
