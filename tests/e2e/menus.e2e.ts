@@ -222,16 +222,19 @@ describe('the file menu', () => {
     await page.close();
   });
 
-  it('Tag closes the menu and opens the tag editor for the file', async () => {
+  it.each([
+    ['tagFileLi', 'tagOverlay', '.tagOverlay'],
+    ['shareFileLi', 'sendItemOverlay', '#discoveryopposings'],
+  ] as const)('%s closes the menu and hands the file to %s', async (item, overlay, holder) => {
     const page = await openFolder(owner, 'Cases');
     const menu = new ItemMenu(page, 'file');
     await fileMore(page, 'photo.png').click();
     await menu.expectOpen();
-    await menu.tap('tagFileLi');
+    await menu.tap(item);
     await menu.expectOpen(false);
-    const editor = new Overlay(page, 'tagOverlay');
-    await editor.expectOpen();
-    expect(await editor.root.getAttribute('data-id')).toBe(id('photo.png'));
+    await new Overlay(page, overlay).expectOpen();
+    expect(await page.locator(holder).getAttribute('data-id')).toBe(id('photo.png'));
+    if (overlay === 'sendItemOverlay') expect(await page.locator(holder).textContent()).toBe('photo.png');
     await page.close();
   });
 });
