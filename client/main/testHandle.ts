@@ -7,9 +7,7 @@ import type { Onboarding } from '../../platform/onboarding';
 import type { currentRoute, navigate, routePattern } from '../../platform/router';
 import type { StateStore } from '../../platform/state';
 import type * as downloads from '../overlays/downloads';
-import type { openFileMenu } from '../overlays/fileControlOverlay/fileMenu';
-import type { openFolderMenu } from '../overlays/folderControlOverlay/folderMenu';
-import type { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
+import type { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, openMenu, showWaiting } from '../overlays';
 
 export interface FolvioTestHandle {
   connection: Connection;

@@ -13,11 +13,7 @@ import { state } from '../../platform/state';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
-import { NotificationBell, openMenu, Tabs } from '../overlays';
-import { openFileMenu } from '../overlays/fileControlOverlay/fileMenu';
-import { sortButtonLabel } from '../overlays/filterOptionsOverlay/FilterOptionsOverlay';
-import { openFolderMenu } from '../overlays/folderControlOverlay/folderMenu';
-import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
+import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
@@ -155,8 +151,8 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     search,
     openFile,
     openFolder,
-    openFileMenu: (id) => openFileMenu(id),
-    openFolderMenu: (id) => openFolderMenu(id),
+    openFileMenu,
+    openFolderMenu,
     deleteFile,
     deleteFolder,
   };

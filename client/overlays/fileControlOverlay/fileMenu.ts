@@ -21,6 +21,7 @@ import {
   idOf,
   renameAction,
   reportItem,
+  somethingWentWrong,
   starItem,
   tagAction,
 } from '../itemMenu/actions';
@@ -42,17 +43,15 @@ export type FileItemId =
 
 export const fileMenu = createItemMenu<FileItemId>('foldercontrolsoverlay.fileFilter');
 
-export const somethingWentWrong = 'Something went wrong. Please try again later.';
-
 /** How long Show in Folder waits for another owner's folder to reach the cache. */
-export const folderWaitMs = 5000;
+const folderWaitMs = 5000;
 
 const close = () => closeMenu('foldercontrolsoverlay.fileFilter');
 const me = () => accounts().userId();
 const fileOrReportCopy = (id: string) => userFiles.findOne({ _id: id }) ?? userReportFiles.findOne({ _id: id });
 
 /** "12 kilobytes, modified 3 days ago". */
-export function fileHeaderLine(file: Pick<UserFile, 'fileSize' | 'dateModified'>, now?: Date): string {
+function fileHeaderLine(file: Pick<UserFile, 'fileSize' | 'dateModified'>, now?: Date): string {
   const bytes = Number(file.fileSize);
   const size = Number.isFinite(bytes) && bytes >= 0 ? filesize(bytes, { fullform: true, round: 0 }) : '';
   return `${size}, modified ${getModifiedDate(file.dateModified, now)}`;
@@ -66,7 +65,7 @@ export function fileHeader(id: string): MenuHeader | undefined {
 const notPrinted = new Set(['video', 'application', 'audio', 'text']);
 
 /** Pictures and other types a list offers to print; documents, media and text it does not. */
-export const isPrintable = (fileType: string | undefined) => !notPrinted.has((fileType ?? '').split('/')[0]!);
+const isPrintable = (fileType: string | undefined) => !notPrinted.has((fileType ?? '').split('/')[0]!);
 
 function print({ item }: ItemAction): void {
   const id = idOf(item);

@@ -49,7 +49,7 @@ export interface MenuTarget<Id extends string> {
   hidden: ReadonlySet<Id>;
 }
 
-export const untouchedHeaderIcon = '/img/FolderMainIcon.png';
+const untouchedHeaderIcon = '/img/FolderMainIcon.png';
 
 /** Whether the current screen is the Reports tab, where report items and Show in Folder go. */
 export const onReports = () => routePattern() === '/reports';

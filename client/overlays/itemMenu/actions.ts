@@ -10,8 +10,6 @@ import { closeMenu } from '../menu';
 import { openTagEditor } from '../tagOverlay/TagOverlay';
 import { onReports, type ActionItem, type ItemAction } from './ItemMenu';
 
-const server = () => connection();
-
 export interface ItemKind {
   resourceType: 'file' | 'folder';
   menu: 'foldercontrolsoverlay.fileFilter' | 'foldercontrolsoverlay.options';
@@ -31,45 +29,47 @@ export interface ItemKind {
 export const fileKind: ItemKind = {
   resourceType: 'file',
   menu: 'foldercontrolsoverlay.fileFilter',
-  star: (userId, id, starred) => server().callAsync('markFileAsStarred', userId, id, starred),
+  star: (userId, id, starred) => connection().callAsync('markFileAsStarred', userId, id, starred),
   closesAfterStar: false,
-  toReports: (id, userId, add) => server().callAsync(add ? 'addFileToReportFolder' : 'removeFileFromReportFolder', id, userId),
+  toReports: (id, userId, add) => connection().callAsync(add ? 'addFileToReportFolder' : 'removeFileFromReportFolder', id, userId),
   added: 'File was added to report folder.',
   removed: 'File was removed from report folder.',
   question: 'Are you sure you want to delete?',
-  deletion: (id) => server().callAsync('deleteFile', id),
-  offReportsTab: (id) => server().callAsync('deleteFileFromReports', id),
+  deletion: (id) => connection().callAsync('deleteFile', id),
+  offReportsTab: (id) => connection().callAsync('deleteFileFromReports', id),
   deleted: 'File was deleted successfully.',
 };
 
 export const folderKind: ItemKind = {
   resourceType: 'folder',
   menu: 'foldercontrolsoverlay.options',
-  star: (userId, id, starred) => server().callAsync('markFolderAsStarred', userId, id, starred),
+  star: (userId, id, starred) => connection().callAsync('markFolderAsStarred', userId, id, starred),
   closesAfterStar: true,
-  toReports: (id, userId, add) => server().callAsync(add ? 'addFolderToReportFolder' : 'removeFolderFromReportFolder', id, userId),
+  toReports: (id, userId, add) => connection().callAsync(add ? 'addFolderToReportFolder' : 'removeFolderFromReportFolder', id, userId),
   added: 'Folder was added to report folder successfully.',
   removed: 'Folder was removed from report folder successfully.',
   question: 'Are you sure you want to delete? \n\n All decisions are final. ',
-  deletion: (id) => server().callAsync('deleteFolder', id, 'files'),
-  offReportsTab: (id) => server().callAsync('deleteFolderFromReports', id),
+  deletion: (id) => connection().callAsync('deleteFolder', id, 'files'),
+  offReportsTab: (id) => connection().callAsync('deleteFolderFromReports', id),
   deleted: 'Folder was deleted successfully.',
 };
 
 /** The report alert waits this long after the menu starts closing. */
-export const reportAlertDelayMs = 1000;
+const reportAlertDelayMs = 1000;
 
 const me = () => accounts().userId() ?? '';
 
-const failure = (error: unknown) => alertFailure(error, 'Something went wrong. Please try again later.');
+export const somethingWentWrong = 'Something went wrong. Please try again later.';
 
-export const closeItemMenus = () => closeMenu('foldercontrolsoverlay');
+const failure = (error: unknown) => alertFailure(error, somethingWentWrong);
+
+const closeItemMenus = () => closeMenu('foldercontrolsoverlay');
 
 /** The id an item (or the menu itself) carries, in `data-id` unless another attribute is named. */
 export const idOf = (element: HTMLElement, attribute = 'data-id') => element.getAttribute(attribute) ?? '';
 
 /** Sends the flipped state; the item shows the star records, which hold it once the call succeeds. */
-export function starAction(kind: ItemKind) {
+function starAction(kind: ItemKind) {
   return async ({ item }: ItemAction) => {
     const starred = item.getAttribute('data-status') !== 'true';
     try {
@@ -81,7 +81,7 @@ export function starAction(kind: ItemKind) {
   };
 }
 
-export function reportAction(kind: ItemKind) {
+function reportAction(kind: ItemKind) {
   return async ({ item }: ItemAction) => {
     const inReports = item.getAttribute('data-status') === 'true';
     try {
