@@ -14,6 +14,7 @@ import * as downloads from '../overlays/downloads';
 import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
+import type { FolvioTestHandle } from './testHandle';
 import './main.css';
 
 const config = readRuntimeConfig();
@@ -27,20 +28,19 @@ setOnboarding(onboarding);
 // Browser tests reach the platform layer through this handle; only a stand-in server with
 // its test hooks on asks for it.
 if (config.testHooks) {
-  Object.assign(window, {
-    folvioTest: {
-      connection,
-      accounts,
-      uploadToMediaStorage,
-      onboarding,
-      state,
-      navigate,
-      currentRoute,
-      routePattern,
-      overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
-      downloads,
-    },
-  });
+  const handle: FolvioTestHandle = {
+    connection,
+    accounts,
+    uploadToMediaStorage,
+    onboarding,
+    state,
+    navigate,
+    currentRoute,
+    routePattern,
+    overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
+    downloads,
+  };
+  window.folvioTest = handle;
 }
 
 installAppRoutes();

@@ -2,19 +2,13 @@
 // simulated phone shell. Files come from a stand-in host on the page's own origin.
 import { readFile } from 'node:fs/promises';
 import { unzipSync } from 'fflate';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
 import { installSimulatedShell, reportDownload, shellCalls } from './shell';
-import { launchBrowser, phonePage } from './support';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Serves "/media/dl/<name>" with "content of <name>"; a name starting "fail" gets no answer. */
 async function servedFiles(page: Page): Promise<void> {
@@ -26,11 +20,11 @@ async function servedFiles(page: Page): Promise<void> {
 }
 
 async function appPage(options: { shell?: boolean } = {}): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   if (options.shell) await installSimulatedShell(page, { platform: 'android', readyAtStart: true });
   await servedFiles(page);
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
   return page;
 }
 
@@ -39,7 +33,7 @@ const busyShown = (page: Page) => page.locator('.waitingOverlay').isVisible();
 
 function saveZip(page: Page, files: Array<{ url: string; fileName: string }>, zipName: string, withBusyIndicator: boolean) {
   return page.evaluate(
-    ({ files, zipName, withBusyIndicator }) => void (window as any).folvioTest.downloads.saveFilesAsZip(files, zipName, withBusyIndicator),
+    ({ files, zipName, withBusyIndicator }) => void window.folvioTest!.downloads.saveFilesAsZip(files, zipName, withBusyIndicator),
     { files, zipName, withBusyIndicator },
   );
 }
@@ -70,7 +64,7 @@ describe('zips in a browser', () => {
       'Scan.jpg': 'content of two',
       'Brief (2).pdf': 'content of three',
     });
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await new AlertDialog(page).count()).toBe(0);
     await page.context().close();
   });
 
@@ -90,18 +84,16 @@ describe('zips in a browser', () => {
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('Folvio_App_522021973.zip');
     expect(Object.keys(await zipEntries((await saved.path())!)).sort()).toEqual(['Brief.pdf', 'Notes.txt']);
-    const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain('Some files could not be downloaded.');
-    await expect.poll(() => busyShown(page)).toBe(false);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await new AlertDialog(page).message('Some files could not be downloaded.');
+    expect(await busyShown(page)).toBe(false);
     await page.context().close();
   });
 });
 
 describe('in the phone shell', () => {
   const downloadToPhone = (page: Page, urls: string[], folderName: string) =>
-    page.evaluate(({ urls, folderName }) => (window as any).folvioTest.downloads.downloadFilesToPhone(urls, folderName), { urls, folderName });
-  const filesToArrive = (page: Page) => page.evaluate(() => (window as any).folvioTest.state.get('selectedFilesToDownload'));
+    page.evaluate(({ urls, folderName }) => window.folvioTest!.downloads.downloadFilesToPhone(urls, folderName), { urls, folderName });
+  const filesToArrive = (page: Page) => page.evaluate(() => window.folvioTest!.state.get('selectedFilesToDownload'));
 
   it('ignores a second download while one runs; a failed file still ends it with the notice, and the next one starts', async () => {
     const page = await appPage({ shell: true });
@@ -115,11 +107,9 @@ describe('in the phone shell', () => {
 
     await reportDownload(page, 'https://media.test/a.pdf');
     await reportDownload(page, 'https://media.test/b.zip', 'Not enough space');
-    const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain('Some files could not be downloaded.');
+    await new AlertDialog(page).dismiss('Some files could not be downloaded.');
     await expect.poll(() => busyShown(page)).toBe(false);
     expect(await shellCalls(page, 'downloader.stop')).toHaveLength(1);
-    await dialog.getByRole('button', { name: 'OK' }).click();
 
     await downloadToPhone(page, ['https://media.test/c.pdf'], 'Other');
     expect((await shellCalls(page, 'downloader.setUp')).map((call) => call.args[0])).toEqual(['Download/Case files', 'Download/Other']);
@@ -129,15 +119,10 @@ describe('in the phone shell', () => {
   it('print receives the https address of each picture', async () => {
     const page = await appPage({ shell: true });
     await page.evaluate(() => {
-      const { downloads } = (window as any).folvioTest;
+      const { downloads } = window.folvioTest!;
       downloads.printPicture(downloads.httpsForm('http://media.test/one.png'));
-      downloads.gatheredPrint(
-        [
-          { fileUrl: 'http://media.test/two.png', resourceType: 'image' },
-          { fileUrl: 'http://media.test/brief.pdf', resourceType: 'raw' },
-        ],
-        'https',
-      );
+      const file = (fileName: string, resourceType: string) => ({ _id: fileName, fileName, fileUrl: `http://media.test/${fileName}`, resourceType }) as never;
+      downloads.gatheredPrint([file('two.png', 'image'), file('brief.pdf', 'raw')], 'https');
     });
     const printed = async () => (await shellCalls(page, 'print')).map((call) => call.args[0]);
     expect(await printed()).toEqual(['<img src="https://media.test/one.png" style="width:100%;height:auto;">']);

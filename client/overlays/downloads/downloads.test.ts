@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogText } from '../../../testing/dialogs';
 
 type Downloads = typeof import('./index');
 type Waiting = typeof import('../waiting');
@@ -78,9 +79,9 @@ async function finish<T>(promise: Promise<T>): Promise<T> {
 /** The texts of the alerts, answering each with OK as it shows. */
 async function alertsShown(): Promise<string[]> {
   const texts: string[] = [];
-  for (let dialog = document.querySelector('[role="alertdialog"]'); dialog; dialog = document.querySelector('[role="alertdialog"]')) {
-    texts.push(dialog.querySelector('.dialogMessage')!.textContent!);
-    dialog.querySelector('button')!.click();
+  for (let text = dialogText(); text !== null; text = dialogText()) {
+    texts.push(text);
+    document.querySelector<HTMLButtonElement>('[role="alertdialog"] button')!.click();
     await vi.advanceTimersByTimeAsync(0);
   }
   return texts;
