@@ -85,7 +85,7 @@ describe('zips in a browser', () => {
     expect(saved.suggestedFilename()).toBe('Folvio_App_522021973.zip');
     expect(Object.keys(await zipEntries((await saved.path())!)).sort()).toEqual(['Brief.pdf', 'Notes.txt']);
     await new AlertDialog(page).message('Some files could not be downloaded.');
-    expect(await busyShown(page)).toBe(false);
+    await expect.poll(() => busyShown(page)).toBe(false);
     await page.context().close();
   });
 });

@@ -38,7 +38,8 @@ function fileHost(delays: Record<string, number> = {}) {
     await new Promise((resolve) => setTimeout(resolve, delays[path] ?? 0));
     if (path === '/fail') throw new TypeError('Failed to fetch');
     const bytes = new TextEncoder().encode(`content of ${path}`);
-    return { ok: true, status: 200, statusText: 'OK', arrayBuffer: async () => bytes.buffer, blob: async () => new Blob([bytes], { type: 'image/png' }) };
+    // The page's own Blob, which its FileReader reads.
+    return Object.assign(new Response(bytes), { blob: async () => new Blob([bytes], { type: 'image/png' }) });
   });
   vi.stubGlobal('fetch', fetch);
   return fetch;
