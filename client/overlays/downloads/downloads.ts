@@ -31,7 +31,7 @@ export function saveBlob(blob: Blob, fileName: string): void {
 
 export async function downloadSingleFile(url: string, fileName: string): Promise<void> {
   const name = safeSegment(fileName);
-  if (shell.isDevice()) {
+  if (shell.bridge()?.downloadFile) {
     try {
       await shell.downloadFile(url, name);
     } catch (error) {
