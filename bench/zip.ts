@@ -2,14 +2,12 @@
 // arriving from a fake host, against the plain way (fetch every file whole, zip them in one
 // go, copy the result into a Blob). Peak memory is the highest rise of the live bytes in array
 // buffers and Blobs while the archive is made, beside the sum of the file sizes.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { zipSync } from 'fflate';
 import { zipFiles, type ZipSource } from '../client/overlays/downloads/zip';
 import { ms } from './measure';
 
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
+// Live bytes are read after a collection; npm run bench gives node --expose-gc.
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
 const fileCount = 200;
 const fileBytes = 100 * 1024;
@@ -60,12 +58,12 @@ async function timeOf(make: MakeZip): Promise<{ ms: number; size: number }> {
 /** The highest rise of live bytes in array buffers and Blobs, garbage collected before each look. */
 async function peakOf(make: MakeZip): Promise<number> {
   const held = () => {
-    collectGarbage();
+    collectGarbage!();
     return process.memoryUsage().arrayBuffers;
   };
   // Blob memory of an earlier run is given back on later turns.
   for (let turn = 0; turn < 5; turn++) {
-    collectGarbage();
+    collectGarbage!();
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   const base = held();
@@ -83,10 +81,12 @@ export async function benchZip(): Promise<string[]> {
   await timeOf(ourZip);
   await timeOf(naiveZip);
   const lines = [];
+  if (!collectGarbage) lines.push('(peak memory needs node --expose-gc)');
   for (const [label, make] of [['zip, each file streamed into its own Blob', ourZip], ['zip, naive (all fetched, zipped in one go)', naiveZip]] as const) {
     const { ms: took, size } = await timeOf(make);
-    const peak = await peakOf(make);
-    lines.push(`${label.padEnd(50)} ${ms(took).padStart(12)}   archive ${mb(size)}, peak +${mb(peak)} (${(peak / totalBytes).toFixed(2)}x the files)`);
+    const peak = collectGarbage ? await peakOf(make) : undefined;
+    const memory = peak === undefined ? '' : `, peak +${mb(peak)} (${(peak / totalBytes).toFixed(2)}x the files)`;
+    lines.push(`${label.padEnd(50)} ${ms(took).padStart(12)}   archive ${mb(size)}${memory}`);
   }
   return [`${fileCount} files x ${fileBytes / 1024} KB, sum ${mb(totalBytes)}`, ...lines];
 }
