@@ -19,9 +19,9 @@ async function servedFiles(page: Page): Promise<void> {
   });
 }
 
-async function appPage(options: { shell?: boolean } = {}): Promise<Page> {
+async function appPage(options: { shell?: boolean; failDownloadFile?: boolean } = {}): Promise<Page> {
   const page = await phonePage(browser());
-  if (options.shell) await installSimulatedShell(page, { platform: 'android', readyAtStart: true });
+  if (options.shell) await installSimulatedShell(page, { platform: 'android', readyAtStart: true, failDownloadFile: options.failDownloadFile });
   await servedFiles(page);
   await page.goto('/');
   await page.waitForFunction(() => window.folvioTest !== undefined);
@@ -113,6 +113,17 @@ describe('in the phone shell', () => {
 
     await downloadToPhone(page, ['https://media.test/c.pdf'], 'Other');
     expect((await shellCalls(page, 'downloader.setUp')).map((call) => call.args[0])).toEqual(['Download/Case files', 'Download/Other']);
+    await page.context().close();
+  });
+
+  it.each([
+    [false, 'File is downloaded successfully.'],
+    [true, 'download error'],
+  ])('a single file (the phone failing: %s) goes to the phone\'s downloader under a safe name, then %j', async (failDownloadFile, message) => {
+    const page = await appPage({ shell: true, failDownloadFile });
+    void page.evaluate(() => window.folvioTest!.downloads.downloadSingleFile('http://media.test/a.pdf', 'x/../Brief.pdf'));
+    await new AlertDialog(page).dismiss(message);
+    expect(await shellCalls(page, 'downloadFile')).toEqual([{ name: 'downloadFile', args: ['http://media.test/a.pdf', 'x_._Brief.pdf'] }]);
     await page.context().close();
   });
 
