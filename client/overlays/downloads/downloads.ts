@@ -16,7 +16,7 @@ export const someFilesFailedNotice = 'Some files could not be downloaded.';
 export const httpsForm = (url: string): string => url.replace('http://', 'https://');
 
 /** Saves the blob in a browser through a download link. */
-export function saveBlob(blob: Blob, fileName: string): void {
+function saveBlob(blob: Blob, fileName: string): void {
   const address = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = address;
@@ -31,7 +31,7 @@ export function saveBlob(blob: Blob, fileName: string): void {
 
 export async function downloadSingleFile(url: string, fileName: string): Promise<void> {
   const name = safeSegment(fileName);
-  if (shell.isDevice()) {
+  if (shell.bridge()?.downloadFile) {
     try {
       await shell.downloadFile(url, name);
     } catch (error) {

@@ -17,6 +17,9 @@ export function imageElement(source: string): string {
   return `<img src="${escapeAttribute(source)}" style="width:100%;height:auto;">`;
 }
 
+/** Pictures go to the phone's print service where the shell offers one. */
+const phonePrints = () => Boolean(shell.bridge()?.print);
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A window to print from: a new one, or a hidden frame where the browser blocks new windows. */
@@ -35,7 +38,7 @@ function printTarget(): { view: Window; close(): void } | null {
  * into a window of its own, waits the delay, prints, closes the window, then settles.
  */
 export async function printImagePage(page: string, windowDelayMs: number): Promise<void> {
-  if (shell.isDevice()) {
+  if (phonePrints()) {
     shell.print(page).catch((error: unknown) => console.error('The phone could not print:', error));
     return;
   }
@@ -65,7 +68,7 @@ export function gatherImagePage(files: readonly { fileUrl: string; resourceType?
   for (const file of files) {
     if (file.resourceType !== 'image') continue;
     const address = form === 'https' ? httpsForm(file.fileUrl) : file.fileUrl;
-    if (shell.isDevice()) elements.push(imageElement(address));
+    if (phonePrints()) elements.push(imageElement(address));
     else toDataURL1(address, (dataUrl) => elements.push(imageElement(dataUrl)), '');
   }
   return { page: () => elements.join('') };
@@ -73,7 +76,7 @@ export function gatherImagePage(files: readonly { fileUrl: string; resourceType?
 
 /** One picture, printed at once; the address is in the form the caller chose. */
 export function printPicture(address: string): void {
-  if (shell.isDevice()) void printImagePage(imageElement(address), 0);
+  if (phonePrints()) void printImagePage(imageElement(address), 0);
   else toDataURL1(address, (dataUrl) => void printImagePage(imageElement(dataUrl), 0), '');
 }
 
@@ -94,7 +97,7 @@ export function gatheredPrint(files: readonly UserFile[], form: 'https' | 'store
     const page = gathered.page();
     void hideWaiting();
     if (!page) return;
-    printImagePage(page, shell.isDevice() ? 0 : gatheredWindowDelayMs).then(
+    printImagePage(page, phonePrints() ? 0 : gatheredWindowDelayMs).then(
       () => afterwards?.(),
       (error: unknown) => console.error('The pictures could not be printed:', error),
     );

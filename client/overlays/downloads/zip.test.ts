@@ -1,3 +1,4 @@
+import { crc32 } from 'node:zlib';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { safeSegment, zipEntryNames, zipFileName } from './names';
@@ -43,20 +44,37 @@ describe('names of what leaves the app', () => {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-/** Answers every address with its own path as the body; "/fail" and "/missing" fail. */
+/** Answers every address with its own path as the body, in small chunks; "/fail" and "/missing" fail. */
 function fakeFetch() {
   return vi.fn(async (address: string | URL | Request) => {
     const path = new URL(String(address)).pathname;
     if (path === '/fail') throw new TypeError('Failed to fetch');
-    const ok = path !== '/missing';
-    const body = encoder.encode(ok ? `content of ${path}` : 'Not found');
-    return { ok, status: ok ? 200 : 404, statusText: ok ? 'OK' : 'Not Found', arrayBuffer: async () => body.buffer } as Response;
+    if (path === '/missing') return new Response('Not found', { status: 404, statusText: 'Not Found' });
+    const body = encoder.encode(`content of ${path}`);
+    const chunks = [body.subarray(0, 3), body.subarray(3)];
+    return new Response(new ReadableStream({ pull: (stream) => (chunks.length ? stream.enqueue(chunks.shift()) : stream.close()) }));
   }) as unknown as typeof fetch;
 }
 
+/** The CRC-32 of each entry as the archive's central directory records it. */
+function recordedChecksums(zip: Uint8Array): Record<string, number> {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const end = zip.length - 22;
+  const checksums: Record<string, number> = {};
+  for (let at = view.getUint32(end + 16, true), left = view.getUint16(end + 10, true); left > 0; left--) {
+    const nameLength = view.getUint16(at + 28, true);
+    checksums[decoder.decode(zip.subarray(at + 46, at + 46 + nameLength))] = view.getUint32(at + 16, true);
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return checksums;
+}
+
+/** The entries and their content; every recorded checksum must match the content. */
 async function entriesOf(archive: Blob | null): Promise<Record<string, string>> {
   expect(archive).not.toBeNull();
-  const files = unzipSync(new Uint8Array(await archive!.arrayBuffer()));
+  const zip = new Uint8Array(await archive!.arrayBuffer());
+  const files = unzipSync(zip);
+  expect(recordedChecksums(zip)).toEqual(Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, crc32(bytes)])));
   return Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, decoder.decode(bytes)]));
 }
 
