@@ -4,6 +4,8 @@ import { appHistory, cached, expectScreen, pathname, readOutbox, seedUser, signe
 import { AlertDialog } from './pages/alertDialog';
 
 const browser = useBrowser();
+// A 1×1 PNG.
+const pngPicture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 let serial = 0;
 
 /** A mobile number no other test texts. */
@@ -103,6 +105,24 @@ describe('changing the mobile number', () => {
     await new AlertDialog(page).press('OK', 'Profile saved successfully.', { timeout: 10_000 });
     await expectScreen(page, '/accounts', 'accountsTab');
     expect(await cached(page, 'users', { _id: user.id })).toMatchObject({ profile: { phoneNumber: number, countryCode: '1', isNumberVerified: true } });
+  });
+});
+
+describe('the profile picture', () => {
+  it('refuses a file that is no image, shows a picked picture at once and stores it after the profile', async () => {
+    const { user, page } = await accountTab('pictured');
+    await page.locator('#editProfile').click();
+    await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
+    const input = page.locator('#selectOverlayFile');
+    await input.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await new AlertDialog(page).press('OK', 'Please select image file only.');
+    await input.setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngPicture });
+    await expect.poll(() => page.locator('.profilePic').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(await cached(page, 'users', { _id: user.id })).not.toHaveProperty('profile.profilePic');
+    await page.locator('#editProfileSaveButton').click();
+    await new AlertDialog(page).press('OK', 'Profile saved successfully.', { timeout: 10_000 });
+    await expectScreen(page, '/accounts', 'accountsTab');
+    expect(((await cached(page, 'users', { _id: user.id }))!.profile as { profilePic?: string }).profilePic).toMatch(/^https?:\/\//);
   });
 });
 
