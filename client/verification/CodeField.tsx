@@ -92,7 +92,7 @@ export function createCodeCheck(field: () => HTMLInputElement, onAccepted: () =>
       void alertFailure(failure);
       return;
     }
-    if (accepted?.issue === issue() || field().value !== digits) return;
+    if ((accepted && accepted.issue === issue()) || field().value !== digits) return;
     setMessage(verdict);
     if (verdict !== 'correct') return;
     accepted = { issue: issue() };
