@@ -1,7 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHistory, cached, expectScreen, pathname, readOutbox, seedUser, signedInPage, signedInUserId, useBrowser } from './fixtures';
+import {
+  appHistory,
+  baseUrl,
+  cached,
+  expectScreen,
+  pathname,
+  phonePage,
+  readOutbox,
+  seedUser,
+  signedInPage,
+  signedInUserId,
+  signInInPage,
+  useBrowser,
+} from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
+import { installSimulatedShell, shellCalls } from './shell';
 
 const browser = useBrowser();
 // A 1×1 PNG.
@@ -22,9 +36,26 @@ async function latestCode(to: string): Promise<string> {
   return text.slice(0, 4);
 }
 
-async function accountTab(name: string) {
+async function mailedCodes(to: string, count: number): Promise<string[]> {
+  let codes: string[] = [];
+  await expect
+    .poll(async () => (codes = (await readOutbox()).filter((entry) => entry.kind === 'email' && entry.to === to).map((entry) => /(\d{4}) is your/.exec(String(entry.html))![1]!)).length)
+    .toBe(count);
+  return codes;
+}
+
+async function accountTab(name: string, shell?: 'android') {
   const user = await seedUser(name, { phoneNumber: freshNumber(), countryCode: '1', isNumberVerified: true, jobTitle: 'Partner' });
-  const page = await signedInPage(browser(), user);
+  let page: Page;
+  if (shell) {
+    page = await phonePage(browser());
+    await installSimulatedShell(page, { platform: shell, readyAtStart: true });
+    await page.goto('/signin');
+    await signInInPage(page, user);
+    await page.waitForURL('**/home');
+  } else {
+    page = await signedInPage(browser(), user);
+  }
   await page.locator('.tabs').getByText('Account').click();
   await expectScreen(page, '/accounts', 'accountsTab');
   return { user, page };
@@ -67,6 +98,16 @@ describe('the Account tab', () => {
     await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
   });
 
+  it('in the Android shell shares the store link and opens outside pages in the browser view', async () => {
+    const { page } = await accountTab('sharer', 'android');
+    await page.locator('#shareApp').click();
+    await page.locator('#helpGuideDiv').click();
+    // No settings record: the store link falls back to the product web address.
+    expect(await shellCalls(page, 'share')).toEqual([{ name: 'share', args: [{ message: 'Share App', url: baseUrl().replace(/\/$/, '') }] }]);
+    expect((await shellCalls(page, 'openBrowser'))[0]!.args.slice(1)).toEqual(['_blank', null]);
+    expect(await pathname(page)).toBe('/accounts');
+  });
+
   it('signs out only after the question is answered OK', async () => {
     const { page } = await accountTab('leaver');
     const dialog = new AlertDialog(page);
@@ -105,6 +146,36 @@ describe('changing the mobile number', () => {
     await new AlertDialog(page).press('OK', 'Profile saved successfully.', { timeout: 10_000 });
     await expectScreen(page, '/accounts', 'accountsTab');
     expect(await cached(page, 'users', { _id: user.id })).toMatchObject({ profile: { phoneNumber: number, countryCode: '1', isNumberVerified: true } });
+  });
+});
+
+describe('changing the company e-mail', () => {
+  it('mails a code, mails a new one on request, refuses the old one and stores the address after the new one', async () => {
+    const { user, page } = await accountTab('mailer');
+    await page.locator('#editProfile').click();
+    await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
+    await expect.poll(() => page.locator('#firstName').inputValue()).toBe('Mailer');
+    const address = `work.${Date.now()}@firm.com`;
+    await page.locator('#companyEmail').pressSequentially(address);
+    await page.locator('#editProfileSaveButton').click();
+    const overlay = page.locator('.verificationTemplate');
+    await overlay.waitFor({ state: 'visible' });
+    const [first] = await mailedCodes(address, 1);
+    const keys = () => page.evaluate(() => [window.folvioTest!.state.get('changeThisNumber') ?? null, window.folvioTest!.state.get('changeThisEmail')]);
+    expect(await keys()).toEqual([null, address]);
+    await page.getByRole('button', { name: 'Didn’t receive code?' }).click();
+    await expect.poll(() => overlay.locator('.didnu2019treceivecode').innerText()).toBe('Please wait.. sending new OTP.');
+    const [, second] = await mailedCodes(address, 2);
+    const field = page.locator('#partitioned');
+    if (first !== second) {
+      await field.pressSequentially(first!);
+      await expect.poll(() => overlay.locator('.verificationMessage').innerText()).toBe('Invalid OTP entered.');
+      await field.press('ControlOrMeta+a');
+      await field.press('Backspace');
+    }
+    await field.pressSequentially(second!);
+    await new AlertDialog(page).press('OK', 'Profile saved successfully.', { timeout: 10_000 });
+    expect(await cached(page, 'users', { _id: user.id })).toMatchObject({ profile: { companyEmail: address } });
   });
 });
 
