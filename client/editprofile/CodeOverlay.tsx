@@ -1,9 +1,8 @@
 // The edit-profile screen's own code-entry panel: the code sent for a changed mobile number or
 // company e-mail is typed here; the server's acceptance lets the screen save the profile.
-import { createSignal, Match, onCleanup, Switch } from 'solid-js';
+import { createSignal, onCleanup } from 'solid-js';
 import { alertFailure } from '../../platform/dialogs';
-import { Spinner } from '../ui/WaitingLabel';
-import { CodeField, createCodeCheck } from '../verification/CodeField';
+import { CodeField, CodeMessage, createCodeCheck } from '../verification/CodeField';
 import { resendIdleAgainMs, resendIdleText, resendSendingText, verifiedTextMs } from '../verification/Verificationtwo';
 
 export function CodeOverlay(props: {
@@ -50,22 +49,7 @@ export function CodeOverlay(props: {
     <section class="verificationTemplate" ref={props.ref} style={{ display: 'none' }} aria-label="Verify Number">
       <h2 class="verificationTemplateTitle">Verify Number</h2>
       <CodeField ref={(field) => (codeField = field)} id="partitioned" class="verify-text-box" onCode={(digits) => void check(digits)} />
-      <p class="verificationMessage" role="status">
-        <Switch>
-          <Match when={message() === 'waiting'}>
-            Please Wait....{' '}
-            <Spinner />
-          </Match>
-          <Match when={message() === 'wrong'}>Invalid OTP entered.</Match>
-          <Match when={message() === 'expired'}>
-            <span class="verificationBad">OTP expired!</span> Please click save button to get new otp.
-          </Match>
-          <Match when={message() === 'correct'}>
-            <span class="verificationGood">Correct OTP!</span> Please wait for verification.
-          </Match>
-          <Match when={message() === 'verified'}>Verification was successful.</Match>
-        </Switch>
-      </p>
+      <CodeMessage message={message()} afterExpiry="Please click save button to get new otp." />
       <button type="button" class="verificationLink didnu2019treceivecode" ref={resendControl} onClick={() => void resend()}>
         {resendText()}
       </button>

@@ -1,11 +1,12 @@
 // The four-digit code field of "/verify-code" and of the edit-profile screen's code overlay,
 // and the server's verdict on what is typed in it. Every key release with four digits in the
 // field asks the server again; only the first acceptance is acted on.
-import { createSignal, For } from 'solid-js';
+import { createSignal, For, Match, Switch, type JSX } from 'solid-js';
 import type { Verdict } from '../../functions/contract';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
+import { Spinner } from '../ui/WaitingLabel';
 import './Verificationtwo.css';
 
 export type MessageLine = 'empty' | 'waiting' | Verdict | 'verified';
@@ -100,4 +101,26 @@ export function createCodeCheck(field: () => HTMLInputElement, onAccepted: () =>
   };
 
   return { message, setMessage, check };
+}
+
+/** The message line under the code field; each screen says its own way to a new code on expiry. */
+export function CodeMessage(props: { message: MessageLine; afterExpiry: JSX.Element }) {
+  return (
+    <p class="verificationMessage" role="status">
+      <Switch>
+        <Match when={props.message === 'waiting'}>
+          Please Wait....{' '}
+          <Spinner />
+        </Match>
+        <Match when={props.message === 'wrong'}>Invalid OTP entered.</Match>
+        <Match when={props.message === 'expired'}>
+          <span class="verificationBad">OTP expired!</span> {props.afterExpiry}
+        </Match>
+        <Match when={props.message === 'correct'}>
+          <span class="verificationGood">Correct OTP!</span> Please wait for verification.
+        </Match>
+        <Match when={props.message === 'verified'}>Verification was successful.</Match>
+      </Switch>
+    </p>
+  );
 }

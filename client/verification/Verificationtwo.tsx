@@ -1,14 +1,13 @@
 // "/verify-code": the user types the four digits he was texted; every key release with four
 // digits in the field asks the server for its verdict, which the message line shows.
-import { createSignal, Match, onCleanup, onMount, Switch } from 'solid-js';
+import { createSignal, onCleanup, onMount } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { Spinner } from '../ui/WaitingLabel';
-import { CodeField, createCodeCheck } from './CodeField';
+import { CodeField, CodeMessage, createCodeCheck } from './CodeField';
 import './Verificationtwo.css';
 
 export { digitsOnly } from './CodeField';
@@ -68,26 +67,18 @@ export function Verificationtwo() {
       <TitleBar title="Verify Account" start={<BackControl onBack={() => navigate('/verify-number')} />} />
       <div class="verificationtwoBody">
         <CodeField ref={(field) => (codeField = field)} onCode={(digits) => void check(digits)} />
-        <p class="verificationMessage" role="status">
-          <Switch>
-            <Match when={message() === 'waiting'}>
-              Please Wait....{' '}
-              <Spinner />
-            </Match>
-            <Match when={message() === 'wrong'}>Invalid OTP entered.</Match>
-            <Match when={message() === 'expired'}>
-              <span class="verificationBad">OTP expired!</span> Please click{' '}
+        <CodeMessage
+          message={message()}
+          afterExpiry={
+            <>
+              Please click{' '}
               <a href="#" class="verificationHere" onClick={sendNewCodeAfterExpiry}>
                 {' here '}
               </a>{' '}
               to get new otp.
-            </Match>
-            <Match when={message() === 'correct'}>
-              <span class="verificationGood">Correct OTP!</span> Please wait for verification.
-            </Match>
-            <Match when={message() === 'verified'}>Verification was successful.</Match>
-          </Switch>
-        </p>
+            </>
+          }
+        />
         <button type="button" class="verificationLink" ref={resendControl} onClick={resend}>
           {resendText()}
         </button>

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dataAddress, pngBytes, postUpload } from '../media/testing';
 import type { OutboxEntry } from '../outbox';
-import type { TestClient } from '../../testing/protocolClient';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { reasonOf, type TestClient } from '../../testing/protocolClient';
+import { freezeClockAt, startTestServer, type TestServer } from '../../testing/testServer';
 import { testPassword, user } from '../../testing/records';
 import { reasons } from './account';
 
@@ -23,10 +23,6 @@ afterEach(() => {
 
 const minute = 60 * 1000;
 
-function setNow(ms: number): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(ms);
-}
 
 interface Account {
   id: string;
@@ -61,12 +57,6 @@ async function codeSentTo(to: string): Promise<string> {
   const last = (await sentTo(to)).at(-1);
   return /(\d{4}) is your Folvio verification code/.exec(last?.text ?? last?.html ?? '')?.[1] ?? '';
 }
-
-const reasonOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 'no refusal',
-    (error: { body?: { reason?: string } }) => error.body?.reason,
-  );
 
 const profileOf = async (a: Account) => {
   await a.c.settle();
@@ -125,10 +115,10 @@ describe('verifyUser with an edit-profile code', () => {
   ])('judges the right code after %s by the server clock as %s', async (_case, verdict, age) => {
     const a = await newAccount();
     const start = Date.now();
-    setNow(start);
+    freezeClockAt(start);
     await a.c.call('updateOtpAndTime', a.id, { email: `late${serial}@example.com` });
     const code = await codeSentTo(`late${serial}@example.com`);
-    setNow(start + age);
+    freezeClockAt(start + age);
     expect(await a.c.call('verifyUser', a.id, code)).toBe(verdict);
   });
 
