@@ -2,8 +2,8 @@
 // document cache against the same rules over plain lists scanned in full.
 import { createMemo, createRoot } from 'solid-js';
 import { createAccessRules } from '../functions/accessRules';
-import { cacheAccessSource } from '../functions/accessLevels';
-import { recordsAccessSource, type AccessRecords } from '../functions/recordsAccessSource';
+import { cacheAccessSource } from '../client/shared/accessLevels';
+import { recordsAccessSource, type AccessRecords } from '../testing/recordsAccessSource';
 import { setDefaultAccounts, type Accounts } from '../platform/accounts';
 import { defaultCache } from '../platform/cache';
 import { setDefaultConnection, type Connection } from '../platform/connection';

@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import { createAccounts } from '../platform/accounts';
 import { createCache } from '../platform/cache';
 import { createConnection, type Connection, type WebSocketConstructor } from '../platform/connection';
-import { stringify } from '../platform/connection/wire';
+import { stringify } from '../functions/wire';
 import { createStorage } from '../platform/storage';
 import { startStandIn } from '../scripts/standInProcess';
 import { ms, summarise } from './measure';

@@ -1,6 +1,6 @@
 // The e-mail a new account gets: a greeting by name in the service's e-mail frame.
 import { emailTemplateHtml, escapeHtml, socialHandleText, type EmailFrame } from '../../functions/emailTemplateHtml';
-import type { AppLinks } from '../../functions/getAppLinks';
+import type { AppLinks } from '../../functions/appLinks';
 
 export const welcomeSubject = 'Welcome to Folvio!!!';
 

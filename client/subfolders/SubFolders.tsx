@@ -10,14 +10,14 @@ import {
   userStarredFolders,
   type UserFile,
 } from '../../collections';
-import { getCollaborators, getFilePermission, getFolderPermission } from '../../functions/accessLevels';
-import { appHistoryPush } from '../../functions/appHistory';
-import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../../functions/folders';
+import { getCollaborators, getFilePermission, getFolderPermission } from '../shared/accessLevels';
+import { appHistoryPush } from '../shared/appHistory';
+import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../shared/folders';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { getFileName } from '../../functions/getFileName';
-import { isDelisted } from '../../functions/isDelisted';
-import { mergeFilesAndFolders, type FileItem, type FolderItem, type ListingItem } from '../../functions/mergeFilesAndFolders';
-import { openDataSet } from '../../functions/openDataSet';
+import { isDelisted } from '../shared/isDelisted';
+import { mergeFilesAndFolders, type FileItem, type FolderItem, type ListingItem } from '../shared/mergeFilesAndFolders';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { slide } from '../../platform/animation';
 import { navigate } from '../../platform/router';

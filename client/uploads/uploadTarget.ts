@@ -2,7 +2,7 @@
 // screens left in `folderPath`. Taken once per batch, so a change of screen mid-batch cannot
 // send the later files elsewhere.
 import { untrack } from 'solid-js';
-import { getFolderPath } from '../../functions/folders';
+import { getFolderPath } from '../shared/folders';
 import { accounts } from '../../platform/accounts';
 import { currentRoute, type RouteParams } from '../../platform/router';
 import { state } from '../../platform/state';

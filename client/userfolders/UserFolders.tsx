@@ -11,10 +11,10 @@ import {
   type User,
   type UserFolder,
 } from '../../collections';
-import { getCollaborators } from '../../functions/accessLevels';
-import { appHistoryPush } from '../../functions/appHistory';
-import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
-import { openDataSet } from '../../functions/openDataSet';
+import { getCollaborators } from '../shared/accessLevels';
+import { appHistoryPush } from '../shared/appHistory';
+import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';

@@ -3,7 +3,7 @@
 import { createSignal, type Accessor } from 'solid-js';
 import { createCache, randomId, stableKey, type CacheRegistry } from '../cache';
 import { DISCONNECTED, MethodError } from './errors';
-import { encodeValue, parse, stringify, type ClientMessage, type ServerMessage } from './wire';
+import { encodeValue, parse, stringify, type ClientMessage, type ServerMessage } from '../../functions/wire';
 
 /** What we need of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {

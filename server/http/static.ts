@@ -4,7 +4,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { RuntimeConfig } from '../../platform/config';
+import type { RuntimeConfig } from '../../functions/runtimeConfig';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

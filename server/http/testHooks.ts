@@ -2,7 +2,7 @@
 // server clock, read the outbox, reset everything. Without test hooks they are all 404.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
-import { parse, stringify } from '../../platform/connection/wire';
+import { parse, stringify } from '../../functions/wire';
 import { hashPassword } from '../accounts/password';
 import { MethodError } from '../protocol/errors';
 import type { Services } from '../services';

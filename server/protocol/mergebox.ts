@@ -1,7 +1,7 @@
 // What one client holds of each published record. Several subscriptions may deliver the
 // same record with different fields; the client sees it once, with the union of their
 // fields (nested records merged field by field), and hears only the differences.
-import type { ServerMessage } from '../../platform/connection/wire';
+import type { ServerMessage } from '../../functions/wire';
 
 export type Fields = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
-import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
+import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../functions/wire';
 import type { Change, Doc, ReadStore, StoreName, Target } from '../store';
 import { isStoreName, queryOptions } from '../store';
 import { randomId } from '../store/ids';

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { parse, stringify } from '../../platform/connection/wire';
+import { parse, stringify } from '../../functions/wire';
 import { startServer, type RunningServer, type StartOptions } from '../main';
 import { TestClient } from './client';
 

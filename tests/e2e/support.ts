@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { parse, stringify } from '../../platform/connection/wire';
+import { parse, stringify } from '../../functions/wire';
 
 export const baseUrl = (): string => inject('baseUrl');
 

@@ -1,8 +1,8 @@
 // What "Create" does: check the name, ask whether it is taken, create the folder, then hand the
 // new folder back to the screen that opened the form.
 import { untrack } from 'solid-js';
-import { appHistoryKey, appHistoryPull, appHistoryPush } from '../../../functions/appHistory';
-import { getFolderPath } from '../../../functions/folders';
+import { appHistoryKey, appHistoryPull, appHistoryPush } from '../../shared/appHistory';
+import { getFolderPath } from '../../shared/folders';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';

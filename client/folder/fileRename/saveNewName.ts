@@ -1,5 +1,5 @@
 // What "Save" does on the rename screen.
-import { appHistoryPull } from '../../../functions/appHistory';
+import { appHistoryPull } from '../../shared/appHistory';
 import { connection } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';

@@ -6,7 +6,7 @@ import { alert } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isShown } from '../../../platform/animation';
-import { openDataSet } from '../../../functions/openDataSet';
+import { openDataSet } from '../../shared/openDataSet';
 import { closeMenu, openMenu } from '../../overlays/menu';
 import { MenuOverlay } from '../../overlays/MenuOverlay';
 import { FolderTree } from './FolderTree';

@@ -1,6 +1,6 @@
 // Counts down a running multi-file download, one report of the shell's downloader at a time.
 // After the last file: the success alert, the busy indicator goes, the downloader stops.
-import { appHistoryPull } from '../../../functions/appHistory';
+import { appHistoryPull } from '../../shared/appHistory';
 import { alert } from '../../../platform/dialogs';
 import { navigate, routePattern } from '../../../platform/router';
 import { shell } from '../../../platform/shell';

@@ -1,8 +1,8 @@
 // The create menu, opened by the Create tab: take a photo (phone shell only), upload files
 // from the device, or create a folder where the current screen points.
 import { createEffect, createMemo, Show } from 'solid-js';
-import { appHistoryPush } from '../../../functions/appHistory';
-import { openDataSet } from '../../../functions/openDataSet';
+import { appHistoryPush } from '../../shared/appHistory';
+import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { navigate } from '../../../platform/router';
 import { shell } from '../../../platform/shell';

@@ -1,8 +1,8 @@
 // The bell with the unread badge, for a screen's top bar. It opens the notices of whoever is
 // signed in and leads to the notification list.
 import { createEffect } from 'solid-js';
-import { appHistoryPush } from '../../../functions/appHistory';
-import { notificationCounter } from '../../../functions/notificationCounter';
+import { appHistoryPush } from '../../shared/appHistory';
+import { notificationCounter } from '../../shared/notificationCounter';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { navigate } from '../../../platform/router';

@@ -1,7 +1,7 @@
 // The tab bar at the foot of the main screens. It reads the route itself: about a second after
 // it is shown it marks the tab of the route current at that moment, if any.
 import { createSignal, For, onMount } from 'solid-js';
-import { appHistoryPush } from '../../../functions/appHistory';
+import { appHistoryPush } from '../../shared/appHistory';
 import { navigate, routePattern } from '../../../platform/router';
 import { openMenu } from '../menu';
 import './Tabs.css';

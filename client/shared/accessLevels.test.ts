@@ -1,7 +1,7 @@
 import { createMemo, createRoot } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getFilePermission, getFolderPermission } from './accessLevels';
-import { startTestSession, type TestSession } from './testSession';
+import { startTestSession, type TestSession } from '../../functions/testSession';
 
 let session: TestSession;
 

@@ -2,8 +2,8 @@
 // values that run for every row on every redraw; the connection would share the subscription
 // anyway, but counting a reference per call would be wasted work.
 import { untrack } from 'solid-js';
-import { connection, type Connection } from '../platform/connection';
-import { stableKey } from '../platform/cache';
+import { connection, type Connection } from '../../platform/connection';
+import { stableKey } from '../../platform/cache';
 
 const opened = new WeakMap<Connection, Set<string>>();
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isDelisted } from './isDelisted';
-import { startTestSession, type TestSession } from './testSession';
+import { startTestSession, type TestSession } from '../../functions/testSession';
 
 let session: TestSession;
 const file = { _id: 'F', fileFolder: 'D' };

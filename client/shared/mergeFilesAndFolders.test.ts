@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mergeFilesAndFolders, sortListing, type ListingItem } from './mergeFilesAndFolders';
-import { startTestSession, type TestSession } from './testSession';
+import { startTestSession, type TestSession } from '../../functions/testSession';
 
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
 const item = (_id: string, resourceType: 'file' | 'folder', fields: Record<string, unknown> = {}) =>

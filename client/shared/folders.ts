@@ -10,10 +10,10 @@ import {
   type UserFile,
   type UserFolder,
   type UserReportFolder,
-} from '../collections';
-import { accounts } from '../platform/accounts';
-import { literalPattern } from '../platform/cache';
-import { state } from '../platform/state';
+} from '../../collections';
+import { accounts } from '../../platform/accounts';
+import { literalPattern } from '../../platform/cache';
+import { state } from '../../platform/state';
 import { openDataSet } from './openDataSet';
 
 export { toDataURL1 } from './toDataURL1';

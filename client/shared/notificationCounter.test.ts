@@ -1,7 +1,7 @@
 import { createMemo, createRoot, createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDefaultAccounts, type Accounts } from '../platform/accounts';
-import { getLocalCollection } from '../platform/cache';
+import { setDefaultAccounts, type Accounts } from '../../platform/accounts';
+import { getLocalCollection } from '../../platform/cache';
 import { notificationCounter } from './notificationCounter';
 
 const notices = getLocalCollection('notifications');

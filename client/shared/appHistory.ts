@@ -1,6 +1,6 @@
 // The app's own back stack of paths, oldest first; the last entry is the screen on show.
 import { untrack } from 'solid-js';
-import { state } from '../platform/state';
+import { state } from '../../platform/state';
 
 export const appHistoryKey = 'appHistory';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../platform/state';
+import { state } from '../../platform/state';
 import {
   getFilesList,
   getFolderFilesCount,
@@ -11,7 +11,7 @@ import {
   isFolderHasFilesOrFolders,
   toDataURL1,
 } from './folders';
-import { startTestSession, type TestSession } from './testSession';
+import { startTestSession, type TestSession } from '../../functions/testSession';
 
 let session: TestSession;
 

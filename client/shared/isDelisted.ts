@@ -1,7 +1,7 @@
 // The delist filter of the file lists: a `filedelist` record takes one file away from one
 // member, named by his user id (owner, collaborator) or by the id of his share record.
-import { filedelist, userCollaborations, userSharedFiles, type UserFile, type UserSharedFile } from '../collections';
-import { accounts } from '../platform/accounts';
+import { filedelist, userCollaborations, userSharedFiles, type UserFile, type UserSharedFile } from '../../collections';
+import { accounts } from '../../platform/accounts';
 
 const sameAddress = (value: unknown, address: string): boolean => typeof value === 'string' && value.toLowerCase() === address;
 
