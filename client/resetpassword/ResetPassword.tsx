@@ -5,6 +5,7 @@ import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
+import { invalidEmailText, missingEmailText } from '../../functions/texts';
 import { validateEmail } from '../../functions/validateEmail';
 import { FieldBox } from '../forms/FieldBox';
 import { WaitingLabel } from '../forms/WaitingLabel';
@@ -33,13 +34,13 @@ export function ResetPassword() {
     const email = address();
     if (email === '') {
       setFieldError(true);
-      void alert('Please enter email address to continue.');
+      void alert(missingEmailText);
       return;
     }
     setFieldError(false);
     if (!validateEmail(email)) {
       setFieldError(true);
-      void alert('Please enter valid email address.');
+      void alert(invalidEmailText);
       return;
     }
     if (signedIn() && email.toLowerCase() !== (username() ?? '').toLowerCase()) {

@@ -11,7 +11,8 @@ import { FieldBox } from '../forms/FieldBox';
 import { ProductLogo } from '../forms/ProductLogo';
 import { WaitingLabel } from '../forms/WaitingLabel';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
-import { deletedAccountMessage, isDeletedAccount, reasonOf, signInAs } from './accountChecks';
+import { deletedAccountText, invalidEmailText } from '../../functions/texts';
+import { isDeletedAccount, reasonOf, signInAs } from './accountChecks';
 import { loadAppleScript, startAppleSignIn } from './apple';
 import { signInWithFacebook } from './facebook';
 import { storeLinks } from './pageSettings';
@@ -53,7 +54,7 @@ export function AppLogin() {
     const address = typedEmail.trim();
     if (!validateEmail(address)) {
       setEmailError(true);
-      void alert('Please enter valid email address.');
+      void alert(invalidEmailText);
       return;
     }
     setWaiting(true);
@@ -65,7 +66,7 @@ export function AppLogin() {
       return;
     }
     if (deleted) {
-      failed(deletedAccountMessage);
+      failed(deletedAccountText);
       return;
     }
     const error = await signInAs((done) => accounts().loginWithPassword(address, typedPassword, done));

@@ -11,6 +11,7 @@ import {
   type UserFile,
 } from '../../collections';
 import { getCollaborators, getFilePermission, getFolderPermission } from '../shared/accessLevels';
+import { isWriteLevel } from '../../functions/accessRules';
 import { appHistoryPush } from '../shared/appHistory';
 import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../shared/folders';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
@@ -62,8 +63,6 @@ const emptyFolderOf = (item: ListingItem | undefined): FolderItem | undefined =>
   const folder = folderOf(item);
   return folder && isEmptyFolder(folder) ? folder : undefined;
 };
-
-const writes = (level: number | undefined) => level === 2 || level === 3;
 
 function showFileIconFallback(event: Event): void {
   const picture = event.currentTarget as HTMLImageElement;
@@ -135,8 +134,8 @@ export function SubFolders(props: ScreenProps) {
 
   const isNotStarred = (fileId: string) => !userStarredFiles.findOne({ userId: me(), fileId });
   const isNotStarredFolder = (id: string) => !userStarredFolders.findOne({ userId: me(), fileId: id });
-  const showMoreOption = (fileId: string) => writes(getFilePermission(fileId, me()));
-  const showMoreOptionFolder = (id: string) => writes(getFolderPermission(id, me()));
+  const showMoreOption = (fileId: string) => isWriteLevel(getFilePermission(fileId, me()));
+  const showMoreOptionFolder = (id: string) => isWriteLevel(getFolderPermission(id, me()));
   const getFolderRowText = (folder: { _id: string; dateModified?: unknown }) =>
     folderRowLine(getFolderFilesCount(folder._id), getFolderFoldersCount(folder._id), folder.dateModified);
   const getFileFoldersCount = (id: string) => getFilesList(id).length + getFoldersList(id).length;

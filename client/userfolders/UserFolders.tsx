@@ -11,6 +11,7 @@ import {
   type User,
   type UserFolder,
 } from '../../collections';
+import { isWritePermission } from '../../functions/accessRules';
 import { getCollaborators } from '../shared/accessLevels';
 import { appHistoryPush } from '../shared/appHistory';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
@@ -32,8 +33,6 @@ export const starredIcon = '/img/StarBlueIcon.png';
 const hasValue = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 const signedInUser = () => accounts().user() as User | undefined;
-
-const givesEdit = (permission: unknown) => permission === '2' || permission === '3';
 
 function openFolderScreen(path: string): void {
   appHistoryPush(path);
@@ -101,7 +100,7 @@ export function UserFolders(props: ScreenProps) {
     const grants = grantsNamingMe();
     if (grants.length > 0) {
       return grants.some(
-        (grant) => grant.userId === folder.userId && givesEdit(grant.permission) && (grant.projectIds ?? []).includes(folder._id),
+        (grant) => grant.userId === folder.userId && isWritePermission(grant.permission) && (grant.projectIds ?? []).includes(folder._id),
       );
     }
     const notice = notificationDetails.findOne({ toUserId: user._id, folderId: folder._id });

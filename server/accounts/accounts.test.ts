@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerMethod } from '../protocol/registry';
 import { CallError } from '../testing/client';
 import { startTestServer, userRecord, type TestServer } from '../testing/server';
-import { deletedAccountReason } from './index';
+import { deletedAccountText } from '../../functions/texts';
 
 registerMethod('test.deleteMe', (ctx) =>
   ctx.store.update('users', ctx.requireUserId(), { $set: { 'profile.isDeleted': true } }),
@@ -109,7 +109,7 @@ describe('login', () => {
   it.each([
     ['a wrong password', { email: 'dora@example.com', password: 'nope-nope' }, 'Incorrect email or password.'],
     ['an unknown account', { email: 'nobody@example.com', password: 'secret-pass' }, 'Incorrect email or password.'],
-    ['a deleted account', { email: 'gone@example.com', password: 'secret-pass' }, deletedAccountReason],
+    ['a deleted account', { email: 'gone@example.com', password: 'secret-pass' }, deletedAccountText],
     ['a made-up token', { resume: 'x'.repeat(43) }, 'You have been signed out. Please sign in again.'],
     ['an unknown form', { twitter: 'x' }, 'Unrecognized options for login request'],
     ['no request at all', undefined, 'Unrecognized options for login request'],
@@ -156,6 +156,6 @@ describe('login', () => {
 
     await other.call('test.deleteMe');
     const afterDelete = await t.client();
-    await expect(afterDelete.call('login', { resume: kept })).rejects.toMatchObject({ body: { reason: deletedAccountReason } });
+    await expect(afterDelete.call('login', { resume: kept })).rejects.toMatchObject({ body: { reason: deletedAccountText } });
   });
 });

@@ -1,6 +1,7 @@
 // Accounts: sign-up, sign-in by password or resume token, sign-out, a hook for further
 // sign-in forms, and the signed-in user's own record on every session.
 import { z } from 'zod';
+import { deletedAccountText } from '../../functions/texts';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
 import type { Doc, Store } from '../store';
@@ -9,7 +10,6 @@ import { equalsIgnoringCase, isEmailAddress } from '../util/text';
 import { hashPassword, verifyPassword } from './password';
 import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens';
 
-export const deletedAccountReason = 'Your account was deleted. Please contact to administrator.';
 const badCredentials = 'Incorrect email or password.';
 
 export interface SignInAnswer {
@@ -70,7 +70,7 @@ export function signIn(ctx: MethodContext, userId: string, existingToken?: strin
   const store = ctx.store;
   const user = store.findOne('users', userId);
   if (!user) throw new MethodError(403, badCredentials);
-  if (isDeleted(user)) throw new MethodError(403, deletedAccountReason);
+  if (isDeleted(user)) throw new MethodError(403, deletedAccountText);
   const now = ctx.now();
   let token = existingToken;
   let when: Date;
@@ -157,7 +157,7 @@ registerLoginHandler('password', async (ctx, request) => {
   // An account's one-time sign-in credential (outside sign-ins hand one out) also serves.
   const ok = (await verifyPassword(password.slice(0, 1024), stored)) || (found !== undefined && consumeSignInCredential(ctx, found, password));
   if (!found || !ok) throw new MethodError(403, badCredentials);
-  if (isDeleted(found)) throw new MethodError(403, deletedAccountReason);
+  if (isDeleted(found)) throw new MethodError(403, deletedAccountText);
   return { userId: found._id };
 });
 
@@ -170,7 +170,7 @@ registerLoginHandler('resume', (ctx, request) => {
   const hashed = hashToken(token);
   const user = ctx.store.findOne('users', { 'services.resume.loginTokens.hashedToken': hashed });
   if (!user) throw new MethodError(403, 'You have been signed out. Please sign in again.');
-  if (isDeleted(user)) throw new MethodError(403, deletedAccountReason);
+  if (isDeleted(user)) throw new MethodError(403, deletedAccountText);
   const stored = tokensOf(user).find((item) => item.hashedToken === hashed);
   if (!stored || stored.when.getTime() + tokenLifetimeMs <= ctx.now().getTime()) {
     ctx.store.update('users', user._id, { $pull: { 'services.resume.loginTokens': { hashedToken: hashed } } });

@@ -1,16 +1,14 @@
 // Storing uploaded files. The record is built from an upload answer the media stand-in issued to
 // the caller, never from what the client says about the upload.
 import type { UploadAnswer } from '../media';
+import { folderTarget } from '../../functions/folderPlacement';
 import { canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 
-/** The Reports tab's target folder: a loose file shown in the report folder. */
-const reportsFolder = 'Reports';
-
 function targetFolder(ctx: MethodContext, me: string, folder: unknown): { fileFolder: string; showInReports: boolean } {
-  if (folder === undefined || folder === null || folder === '' || folder === me) return { fileFolder: '', showInReports: false };
-  if (folder === reportsFolder) return { fileFolder: '', showInReports: true };
+  const target = folderTarget(folder, me);
+  if (target !== 'folder') return { fileFolder: '', showInReports: target === 'reports' };
   if (typeof folder !== 'string') throw new MethodError(400, 'The target folder must be a folder id.');
   // A deleted folder shows nothing, so a file stored there would be lost to everyone.
   const live = ctx.store.findOne('userfolders', { _id: folder, isDeleted: false });

@@ -2,6 +2,7 @@
 // e-mail, and the Apple sign-in. Lookups by address ignore case and are rate-limited per
 // connection, since each tells whether an address has an account.
 import { z } from 'zod';
+import { invalidEmailText, missingEmailText } from '../../functions/texts';
 import { findUserByEmail } from '../accounts';
 import { signInUsingIOS } from '../identity/apple';
 import '../identity/facebook';
@@ -20,7 +21,7 @@ export const lookupLimits = {
 } as const;
 export const tooManyRequestsReason = 'Too many requests. Please wait a minute and try again.';
 
-const address = z.string({ error: 'Please enter email address to continue.' }).max(254, 'Please enter valid email address.');
+const address = z.string({ error: missingEmailText }).max(254, invalidEmailText);
 
 const limiters = new WeakMap<Services, Map<string, RateLimiter>>();
 
@@ -35,7 +36,7 @@ function takeTurn(ctx: MethodContext, method: keyof typeof lookupLimits): void {
 
 function parseAddress(value: unknown): string {
   const parsed = address.safeParse(value);
-  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Please enter valid email address.');
+  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? invalidEmailText);
   return parsed.data;
 }
 

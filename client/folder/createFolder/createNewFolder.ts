@@ -1,6 +1,8 @@
 // What "Create" does: check the name, ask whether it is taken, create the folder, then hand the
 // new folder back to the screen that opened the form.
 import { untrack } from 'solid-js';
+import { folderTarget } from '../../../functions/folderPlacement';
+import { folderExistsText } from '../../../functions/texts';
 import { appHistoryKey, appHistoryPull, appHistoryPush } from '../../shared/appHistory';
 import { getFolderPath } from '../../shared/folders';
 import { accounts } from '../../../platform/accounts';
@@ -13,7 +15,7 @@ import { reasonText } from '../reasonText';
 
 export const createFolderTexts = {
   empty: 'Please enter folder name.',
-  exists: 'Folder already exist.',
+  exists: folderExistsText,
   created: 'Folder was created successfully.',
   failed: 'Something went wrong.',
 } as const;
@@ -33,7 +35,7 @@ const readText = (key: string): string => {
 
 /** Whether the arguments make a master folder, the way the server places it. */
 export function isMasterPlacement({ owner, parent }: FolderPlacement): boolean {
-  return parent === '' || parent === 'Reports' || parent === owner;
+  return folderTarget(parent, owner) !== 'folder';
 }
 
 /** Goes to the path and puts it in place of "/folder/new" in both histories. */

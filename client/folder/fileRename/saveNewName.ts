@@ -1,4 +1,5 @@
 // What "Save" does on the rename screen.
+import { emptyFileNameText } from '../../../functions/texts';
 import { appHistoryPull } from '../../shared/appHistory';
 import { connection } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
@@ -7,7 +8,7 @@ import { hideWaiting, showWaiting } from '../../overlays/waiting';
 import { reasonText } from '../reasonText';
 
 export const renameTexts = {
-  empty: 'Please enter file/folder name.',
+  empty: emptyFileNameText,
   renamed: 'File was renamed successfully.',
   failed: 'Something went wrong.',
 } as const;
