@@ -25,7 +25,7 @@ export const refusal = (reason: string) => new MethodError(400, reason);
 export function startFakeServer(path = '/'): FakeServer {
   defaultCache.beginResync();
   defaultCache.endResync();
-  for (const key of ['appHistory', 'folderOwner', 'folderPath', 'fullFolderPath', 'fullFolderPathForCloudinary']) state.set(key, undefined);
+  for (const key of ['appHistory', 'folderOwner', 'folderPath', 'fullFolderPath', 'fullFolderPathForCloudinary'] as const) state.set(key, undefined);
   const [userId, setUserId] = createSignal<string | null>(null);
   const fake: FakeServer = {
     calls: [],

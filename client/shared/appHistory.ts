@@ -6,7 +6,7 @@ export const appHistoryKey = 'appHistory';
 
 function readStack(): string[] | undefined {
   // Callers push and pull from handlers and hooks; neither should subscribe them to the stack.
-  const value = untrack(() => state.get<unknown>(appHistoryKey));
+  const value = untrack(() => state.get(appHistoryKey));
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined;
 }
 

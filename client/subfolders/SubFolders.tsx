@@ -117,7 +117,7 @@ export function SubFolders(props: ScreenProps) {
     const person = getUserName();
     return person !== undefined && isMeOrMyContact(person._id);
   });
-  const sortKey = () => state.get<string>('FileSortingValue') ?? '';
+  const sortKey = () => state.get('FileSortingValue') ?? '';
   const sortLabel = createMemo(() => sortLabels[sortKey()] ?? sortLabels['dateCreated']!);
 
   const getFilesAndFoldersList = createMemo(() => {

@@ -10,6 +10,7 @@ export {
   type MultiFileDownloader,
   type NotificationChannel,
   type ShareOptions,
+  type SharedFile,
   type ShellEvent,
   type ShellPlatform,
 } from './bridge';

@@ -28,8 +28,8 @@ export interface FolderPlacement {
   parent: string;
 }
 
-const readText = (key: string): string => {
-  const value = untrack(() => state.get<unknown>(key));
+const readText = (key: 'folderOwner' | 'folderPath' | 'fullFolderPath'): string => {
+  const value = untrack(() => state.get(key));
   return typeof value === 'string' ? value : '';
 };
 
@@ -47,7 +47,7 @@ function replaceFormWith(path: string): void {
 
 /** Returns the new folder to the screen that opened the form. */
 export function handBack(newId: string, placement: FolderPlacement, ancestorPath: string): void {
-  const history = untrack(() => state.get<unknown>(appHistoryKey));
+  const history = untrack(() => state.get(appHistoryKey));
   if (!Array.isArray(history)) {
     navigate('/');
     return;

@@ -71,7 +71,7 @@ export function Projectsliststartup() {
 
   const onDone = () => {
     void closeMenu(pickerName);
-    const files = state.get<SharedFile[]>('selectedFilesFromDevice') ?? [];
+    const files = state.get('selectedFilesFromDevice') ?? [];
     uploadSharedFiles(files, 0, () => finishUploads(files.length));
   };
 

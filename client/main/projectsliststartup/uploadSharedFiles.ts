@@ -3,16 +3,11 @@ import { accounts } from '../../../platform/accounts';
 import { connection, MethodError } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
 import { uploadToMediaStorage } from '../../../platform/media';
-import { shell } from '../../../platform/shell';
+import { shell, type SharedFile } from '../../../platform/shell';
 import { rootNodeId } from './pickerTree';
 import { readSelectedFolderId } from './selectedFolder';
 
-/** One file as the phone shell shares it. */
-export interface SharedFile {
-  uri: string;
-  name: string;
-  type: string;
-}
+export type { SharedFile };
 
 const failedUpload = 'Something went wrong.';
 

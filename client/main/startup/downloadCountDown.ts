@@ -11,7 +11,7 @@ import { untrack } from 'solid-js';
 export const filesToDownloadKey = 'selectedFilesToDownload';
 
 export async function countDownDownload(): Promise<void> {
-  const left = untrack(() => state.get<unknown>(filesToDownloadKey));
+  const left = untrack(() => state.get(filesToDownloadKey));
   if (typeof left !== 'number' || !Number.isFinite(left)) return;
   const now = left - 1;
   state.set(filesToDownloadKey, now);
