@@ -8,11 +8,12 @@ import { encodeValue, parse, stringify, type ClientMessage, type ServerMessage }
 /** What we need of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
   readonly readyState: number;
-  // Each implementation types its events its own way.
+  /* eslint-disable @typescript-eslint/no-explicit-any -- each implementation types its events its own way */
   onopen: ((event: any) => void) | null;
   onmessage: ((event: any) => void) | null;
   onclose: ((event: any) => void) | null;
   onerror: ((event: any) => void) | null;
+  /* eslint-enable @typescript-eslint/no-explicit-any */
   send(data: string): void;
   close(code?: number, reason?: string): void;
 }

@@ -13,7 +13,7 @@ export type MediaUploadCallback = (error: unknown, answer?: MediaUploadAnswer) =
 
 /** The one part of the server connection this needs: `call(name, ...args, callback)`. */
 export interface SignConnection {
-  call(name: string, ...args: any[]): unknown;
+  call(name: string, ...args: unknown[]): unknown;
 }
 
 export interface MediaUploaderDeps {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emitShellEvent, installSimulatedShell, pressBackButton, shellCalls, type SimulatedShellOptions } from './shell';
-import { launchBrowser, phonePage, seedUser, type SeededUser, signInInPage } from './support';
+import { launchBrowser, phonePage, seedUser, signInInPage } from './support';
 
 let browser: Browser;
 

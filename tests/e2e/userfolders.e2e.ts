@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signedInPage } from './support';
+import { launchBrowser, seed, seedUser, type SeededUser, signedInPage } from './support';
 
 let browser: Browser;
 let alice: SeededUser;
