@@ -15,6 +15,11 @@ describe('the onboarding-tips service', () => {
     expect(tips.calls()).toEqual([{ id: 'u1', properties: { fullName: 'Ann Tester', email: 'ann@example.com' } }]);
   });
 
+  it('loads the script when created, before anyone is identified', () => {
+    createOnboarding({ account: '12345', scriptUrl: '' });
+    expect([...document.querySelectorAll('script')].map((script) => script.src)).toEqual(['https://fast.appcues.com/12345.js']);
+  });
+
   it('loads the script once and identifies each user with his id, full name and e-mail only', async () => {
     const tips = createOnboarding({ account: '12345', scriptUrl: '' });
     tips.identify('u1', { fullName: 'Ann', email: 'ann@example.com', phoneNumber: '555' } as never);

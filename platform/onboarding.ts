@@ -1,6 +1,7 @@
-// The onboarding-tips service (Appcues). Its script is loaded only when an account is
-// configured; without one, identifying a user does nothing beyond keeping the call in the
-// in-memory list that browser tests read.
+// The onboarding-tips service (Appcues). When an account is configured its script loads with
+// the page, as soon as the client entry creates the service, whether or not anyone signs in;
+// without one, identifying a user does nothing beyond keeping the call in the in-memory list
+// that browser tests read.
 
 export interface OnboardingSettings {
   /** The service's account number; "" when the service is not used. */
@@ -54,23 +55,22 @@ function loadScript(src: string, doc: Document): Promise<void> {
 export function createOnboarding(settings: OnboardingSettings, doc: Document = document): Onboarding {
   const recorded: IdentifyCall[] = [];
   const src = settings.account ? tipsScriptUrl(settings) : '';
-  let service: Promise<TipsService | undefined> | undefined;
-  const ready = () =>
-    (service ??= loadScript(src, doc).then(
-      () => doc.defaultView?.Appcues,
-      (error: unknown) => {
-        console.warn(error instanceof Error ? error.message : error);
-        return undefined;
-      },
-    ));
+  const service: Promise<TipsService | undefined> = src
+    ? loadScript(src, doc).then(
+        () => doc.defaultView?.Appcues,
+        (error: unknown) => {
+          console.warn(error instanceof Error ? error.message : error);
+          return undefined;
+        },
+      )
+    : Promise.resolve(undefined);
 
   return {
     identify(id, { fullName, email }) {
       // Exactly these three values leave the app.
       const properties = { fullName, email };
       recorded.push({ id, properties: { ...properties } });
-      if (!src) return;
-      void ready().then((tips) => tips?.identify(id, properties));
+      void service.then((tips) => tips?.identify(id, properties));
     },
     calls: () => recorded.slice(),
   };

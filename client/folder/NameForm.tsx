@@ -1,6 +1,9 @@
 // The form both folder screens share: a header with the back control, the title and the action
 // button, then a folder picture, one text field and a clear button.
 import { createSignal } from 'solid-js';
+import { BackControl } from '../ui/BackControl';
+import { TextField } from '../ui/TextField';
+import { TitleBar } from '../ui/TitleBar';
 import './NameForm.css';
 
 export interface NameFormProps {
@@ -32,50 +35,47 @@ export function NameForm(props: NameFormProps) {
 
   return (
     <section class="nameFormScreen">
-      <header class="nameFormHeader">
-        <div class="backbuttontopnav" onClick={() => props.onBack()}>
-          <span class="backArrow" aria-hidden="true" />
-          <button type="button" class="cancelButton">
-            Cancel
-          </button>
-        </div>
-        <h1 class="nameFormTitle">{props.title}</h1>
-        <button
-          type="button"
-          class="nameFormAction"
-          classList={{ active: active() }}
-          disabled={!enabled()}
-          onClick={() => props.onAction(field.value)}
-        >
-          {props.actionLabel}
-        </button>
-      </header>
-      <div class="nameFormBody">
-        <img class="nameFormPicture" src="/img/FolderIconBlue.png" alt="" />
-        <div class="nameFormField">
-          <input
-            type="text"
-            placeholder={props.placeholder}
-            aria-label={props.placeholder}
-            ref={(element) => {
-              field = element;
-              props.fieldRef?.(element);
-            }}
-            onKeyUp={onKeyUp}
-            onInput={() => props.onEdit?.()}
-          />
+      <TitleBar
+        title={props.title}
+        start={<BackControl label="Cancel" onBack={() => props.onBack()} />}
+        end={
           <button
             type="button"
-            class="nameFormClear"
-            aria-label="Clear"
-            onClick={() => {
-              field.value = '';
-              props.onEdit?.();
-            }}
+            class="nameFormAction"
+            classList={{ active: active() }}
+            disabled={!enabled()}
+            onClick={() => props.onAction(field.value)}
           >
-            <img src="/img/Close.png" alt="" />
+            {props.actionLabel}
           </button>
-        </div>
+        }
+      />
+      <div class="nameFormBody">
+        <img class="nameFormPicture" src="/img/FolderIconBlue.png" alt="" />
+        <TextField
+          boxClass="nameFormField"
+          placeholder={props.placeholder}
+          aria-label={props.placeholder}
+          ref={(element) => {
+            field = element;
+            props.fieldRef?.(element);
+          }}
+          onKeyUp={onKeyUp}
+          onInput={() => props.onEdit?.()}
+          end={
+            <button
+              type="button"
+              class="nameFormClear"
+              aria-label="Clear"
+              onClick={() => {
+                field.value = '';
+                props.onEdit?.();
+              }}
+            >
+              <img src="/img/Close.png" alt="" />
+            </button>
+          }
+        />
       </div>
     </section>
   );

@@ -7,8 +7,9 @@ import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { invalidEmailText, missingEmailText } from '../../functions/texts';
 import { validateEmail } from '../../functions/validateEmail';
-import { FieldBox } from '../forms/FieldBox';
-import { WaitingLabel } from '../forms/WaitingLabel';
+import { BackControl } from '../ui/BackControl';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
 import { reasonOf } from '../signin/accountChecks';
 import './ResetPassword.css';
 
@@ -74,9 +75,7 @@ export function ResetPassword() {
   return (
     <section class="resetpassword">
       <div class="resetTopBar">
-        <button type="button" class="backbuttontopnav" aria-label="Back" onClick={back}>
-          <span aria-hidden="true">←</span>
-        </button>
+        <BackControl onBack={back} />
       </div>
       <h1 class="resetTitle">Reset Password</h1>
       <form
@@ -87,22 +86,17 @@ export function ResetPassword() {
           void reset();
         }}
       >
-        <FieldBox error={fieldError()}>
-          <input
-            class="resetEmail"
-            type="text"
-            inputMode="email"
-            autocomplete="email"
-            placeholder="Email Address"
-            readOnly={signedIn()}
-            classList={{ errorClass: fieldError() }}
-            value={address()}
-            onInput={(event) => setTyped(event.currentTarget.value)}
-          />
-        </FieldBox>
-        <button type="submit" class="resetButton">
-          <WaitingLabel label="Reset Password" waiting={waiting()} icon="after" />
-        </button>
+        <TextField
+          class="resetEmail"
+          inputMode="email"
+          autocomplete="email"
+          placeholder="Email Address"
+          readOnly={signedIn()}
+          error={fieldError()}
+          value={address()}
+          onInput={(event) => setTyped(event.currentTarget.value)}
+        />
+        <PrimaryButton type="submit" class="resetButton" label="Reset Password" waiting={waiting()} />
       </form>
       <p class="resetHint">
         Please check your email for instruction

@@ -7,9 +7,9 @@ import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { validateEmail } from '../../functions/validateEmail';
-import { FieldBox } from '../forms/FieldBox';
 import { ProductLogo } from '../forms/ProductLogo';
-import { WaitingLabel } from '../forms/WaitingLabel';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
 import { deletedAccountText, invalidEmailText } from '../../functions/texts';
 import { isDeletedAccount, reasonOf, signInAs } from './accountChecks';
@@ -85,32 +85,25 @@ export function AppLogin() {
           void login();
         }}
       >
-        <FieldBox error={emailError()}>
-          <input
-            class="loginEmail"
-            type="text"
-            inputMode="email"
-            autocomplete="username"
-            placeholder="Email Address"
-            classList={{ errorClass: emailError() }}
-            value={email()}
-            onInput={(event) => setEmail(event.currentTarget.value)}
-          />
-        </FieldBox>
-        <FieldBox error={passwordError()}>
-          <input
-            class="loginPassword"
-            type="password"
-            autocomplete="current-password"
-            placeholder="Password"
-            classList={{ errorClass: passwordError() }}
-            value={password()}
-            onInput={(event) => setPassword(event.currentTarget.value)}
-          />
-        </FieldBox>
-        <button type="submit" class="loginButton">
-          <WaitingLabel label="Login" waiting={waiting()} icon="before" />
-        </button>
+        <TextField
+          class="loginEmail"
+          inputMode="email"
+          autocomplete="username"
+          placeholder="Email Address"
+          error={emailError()}
+          value={email()}
+          onInput={(event) => setEmail(event.currentTarget.value)}
+        />
+        <TextField
+          class="loginPassword"
+          type="password"
+          autocomplete="current-password"
+          placeholder="Password"
+          error={passwordError()}
+          value={password()}
+          onInput={(event) => setPassword(event.currentTarget.value)}
+        />
+        <PrimaryButton type="submit" class="loginButton" label="Login" waiting={waiting()} spinner="before" />
       </form>
 
       <p class="consentLine">
@@ -136,13 +129,9 @@ export function AppLogin() {
 
       <div class="outsideSignIn">
         <Show when={showAppleLogin()}>
-          <button type="button" class="appleLogin" onClick={startAppleSignIn}>
-            Sign in with Apple
-          </button>
+          <PrimaryButton class="appleLogin" label="Sign in with Apple" onClick={startAppleSignIn} />
         </Show>
-        <button type="button" class="facebookLogin" onClick={() => void signInWithFacebook()}>
-          Sign in with Facebook
-        </button>
+        <PrimaryButton class="facebookLogin" label="Sign in with Facebook" onClick={() => void signInWithFacebook()} />
       </div>
 
       <Show when={isBrowser()}>

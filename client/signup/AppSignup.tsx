@@ -1,9 +1,8 @@
 // "/signup": a visitor makes an account with his name, number, address and password. The new
 // user is signed in, mailed a welcome and sent on to phone verification.
 import IMask from 'imask';
-import { createSignal, For, onCleanup, onMount, untrack } from 'solid-js';
+import { createSignal, onCleanup, onMount, untrack } from 'solid-js';
 import { createStore } from 'solid-js/store';
-import { callingCodeSelector } from '../../functions/countryCodeList';
 import { emailFrame } from '../../functions/emailTemplateHtml';
 import { getAppLinks } from '../shared/getAppLinks';
 import { openDataSet } from '../shared/openDataSet';
@@ -13,8 +12,10 @@ import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { slide } from '../../platform/animation';
 import { navigate } from '../../platform/router';
-import { FieldBox } from '../forms/FieldBox';
-import { WaitingLabel } from '../forms/WaitingLabel';
+import { BackControl } from '../ui/BackControl';
+import { CallingCodeSelect } from '../ui/CallingCodeSelect';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
 import { signInWithFacebook } from '../signin/facebook';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
 import { checkSignUp, phoneDigits, type SignUpField, type SignUpValues } from './checks';
@@ -68,7 +69,6 @@ function sendWelcomeEmail(address: string, typedName: string): void {
 export function AppSignup() {
   // The welcome e-mail's links come from the settings record.
   openDataSet('getSettings');
-  const selector = callingCodeSelector('signUp');
   const [marked, setMarked] = createStore<Record<SignUpField, boolean>>({
     fullName: false,
     phoneNumber: false,
@@ -124,58 +124,36 @@ export function AppSignup() {
 
   return (
     <section class="appSignup">
-      <button type="button" class="signupBack" aria-label="Back" onClick={() => navigate('/')}>
-        <span class="signupBackArrow" aria-hidden="true" />
-      </button>
+      {/* Not the phone back button's control: the back button does nothing on this screen. */}
+      <BackControl class="signupBack" onBack={() => navigate('/')} />
       <div class="signupLogo">
         <img src="/img/icon-152.png" alt="Folvio" width="72" height="72" />
       </div>
       <h1 class="signupHeading">Sign Up</h1>
       <form class="signupForm" autocomplete="off" onSubmit={(event) => event.preventDefault()}>
-        <FieldBox error={marked.fullName}>
-          <input type="text" placeholder="Full Name" autocomplete="off" classList={{ errorClass: marked.fullName }} ref={(el) => (fields.fullName = el)} />
-        </FieldBox>
+        <TextField placeholder="Full Name" autocomplete="off" error={marked.fullName} ref={(el) => (fields.fullName = el)} />
         <div class="signupNumberRow">
-          <FieldBox error={marked.countryCode} class="signupCallingCode">
-            <select aria-label="Country code" autocomplete="off" classList={{ errorClass: marked.countryCode }} ref={(el) => (fields.code = el)}>
-              <For each={selector.options}>
-                {(option) => (
-                  <option value={option.value} selected={option.value === selector.selected}>
-                    {option.label}
-                  </option>
-                )}
-              </For>
-            </select>
-          </FieldBox>
-          <FieldBox error={marked.phoneNumber} class="signupPhone">
-            <input
-              type="tel"
-              inputmode="numeric"
-              placeholder="Phone number"
-              autocomplete="off"
-              classList={{ errorClass: marked.phoneNumber }}
-              ref={(el) => (fields.phone = el)}
-            />
-          </FieldBox>
-        </div>
-        <FieldBox error={marked.email}>
-          <input type="email" placeholder="Email address" autocomplete="off" classList={{ errorClass: marked.email }} ref={(el) => (fields.email = el)} />
-        </FieldBox>
-        <FieldBox error={marked.password}>
-          <input type="password" placeholder="Password" autocomplete="off" classList={{ errorClass: marked.password }} ref={(el) => (fields.password = el)} />
-        </FieldBox>
-        <FieldBox error={marked.confirmPassword}>
-          <input
-            type="password"
-            placeholder="Confirm Password"
+          <CallingCodeSelect form="signUp" boxClass="signupCallingCode" error={marked.countryCode} ref={(el) => (fields.code = el)} />
+          <TextField
+            type="tel"
+            inputmode="numeric"
+            placeholder="Phone number"
             autocomplete="off"
-            classList={{ errorClass: marked.confirmPassword }}
-            ref={(el) => (fields.confirm = el)}
+            boxClass="signupPhone"
+            error={marked.phoneNumber}
+            ref={(el) => (fields.phone = el)}
           />
-        </FieldBox>
-        <button type="button" class="signupSubmit" onClick={submit}>
-          <WaitingLabel label="Submit" waiting={waiting()} icon="after" />
-        </button>
+        </div>
+        <TextField type="email" placeholder="Email address" autocomplete="off" error={marked.email} ref={(el) => (fields.email = el)} />
+        <TextField type="password" placeholder="Password" autocomplete="off" error={marked.password} ref={(el) => (fields.password = el)} />
+        <TextField
+          type="password"
+          placeholder="Confirm Password"
+          autocomplete="off"
+          error={marked.confirmPassword}
+          ref={(el) => (fields.confirm = el)}
+        />
+        <PrimaryButton class="signupSubmit" label="Submit" waiting={waiting()} onClick={submit} />
       </form>
       <p class="signupConsent">
         By using this app, I agree to the <br />
@@ -187,9 +165,7 @@ export function AppSignup() {
           Privacy Policy
         </a>
       </p>
-      <button type="button" class="signupFacebook" onClick={() => void signInWithFacebook()}>
-        Sign up with Facebook
-      </button>
+      <PrimaryButton class="signupFacebook" label="Sign up with Facebook" onClick={() => void signInWithFacebook()} />
       <TermsConditions shown={terms.shown()} onToggle={terms.toggleAtOnce} ref={terms.ref} />
       <PrivacyPolicy shown={privacy.shown()} onToggle={privacy.toggleAtOnce} ref={privacy.ref} />
     </section>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { folderRowLine, getModifiedDate, getSize } from './texts';
+import { folderRowLine, getModifiedDate, getSize, nameBreaks } from './texts';
 
 describe('getSize', () => {
   it.each([
@@ -35,5 +35,17 @@ describe('folderRowLine', () => {
     [2, 5, '2 Files 5 Folders, modified 3 days ago'],
   ])('%s files and %s folders', (files, folders, text) => {
     expect(folderRowLine(files, folders, new Date('2024-05-07T12:00:00Z'), new Date('2024-05-10T12:00:00Z'))).toBe(text);
+  });
+});
+
+describe('nameBreaks', () => {
+  it.each([
+    ['Alpha report.pdf', ['Alpha report', '.pdf']],
+    ['Gamma (draft).v2.docx', ['Gamma ', '(draft)', '.v2', '.docx']],
+    ['case_2024-final,signed.pdf', ['case_', '2024-', 'final,', 'signed', '.pdf']],
+    ['.env', ['.env']],
+    ['Supercalifragilistic', ['Supercalifragilistic']],
+  ])('cuts %s into %o', (name, parts) => {
+    expect(nameBreaks(name)).toEqual(parts);
   });
 });

@@ -41,3 +41,12 @@ export const foldersCountText = (count: number) => counted(count, 'Folder', 'Fol
 export function folderRowLine(files: number, folders: number, modified: unknown, now?: Date): string {
   return `${filesCountText(files)} ${foldersCountText(folders)}, modified ${getModifiedDate(modified, now)}`;
 }
+
+/**
+ * A name cut where a line may also break besides its blanks: after a hyphen, an underscore, a
+ * comma or a closing bracket, and before a full stop or an opening bracket, so
+ * "report_final.pdf" can wrap as "report_" / "final" / ".pdf" but never inside "final".
+ */
+export function nameBreaks(name: string): string[] {
+  return name.split(/(?<=[-_,)\]])|(?=[.([])/).filter((part) => part !== '');
+}

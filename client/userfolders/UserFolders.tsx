@@ -24,8 +24,9 @@ import { state } from '../../platform/state';
 import type { ScreenProps } from '../main/screens';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
 import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
+import { BackControl } from '../ui/BackControl';
+import { TitleBar } from '../ui/TitleBar';
 import './userFolders.css';
-import { TopBar } from '../main/topBar/TopBar';
 
 export const unstarredIcon = '/img/StarBlackIcon.png';
 export const starredIcon = '/img/StarBlueIcon.png';
@@ -193,7 +194,7 @@ export function UserFolders(props: ScreenProps) {
 
   return (
     <section class="userFolders">
-      <TopBar title={title()} onBack={() => navigate('/home')} end={<NotificationBell id="gotonotifications" />} />
+      <TitleBar title={title()} start={<BackControl onBack={() => navigate('/home')} />} end={<NotificationBell id="gotonotifications" />} />
 
       <ul class="masterFolderTiles">
         <For each={tiles()}>{(folder) => <Tile folder={folder} />}</For>

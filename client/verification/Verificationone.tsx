@@ -1,13 +1,14 @@
 // "/verify-number": the user gives his number and calling code, and the server texts a code
 // to it. 3000 ms after the code is issued the app moves on to "/verify-code".
-import { createSignal, For, untrack } from 'solid-js';
-import { callingCodeSelector } from '../../functions/countryCodeList';
+import { createSignal, untrack } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { connection, type MethodError } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
-import { WaitingLabel } from '../forms/WaitingLabel';
-import './verification.css';
+import { CallingCodeSelect } from '../ui/CallingCodeSelect';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
+import { TitleBar } from '../ui/TitleBar';
 import './Verificationone.css';
 
 export const moveToCodeMs = 3000;
@@ -26,7 +27,6 @@ export function numberProblem(text: string): string | undefined {
 
 export function Verificationone() {
   const profile = untrack(() => (accounts().user()?.profile ?? {}) as StoredNumber);
-  const selector = callingCodeSelector('verification', profile.countryCode);
   const [error, setError] = createSignal('');
   const [waiting, setWaiting] = createSignal(false);
   let numberField!: HTMLInputElement;
@@ -59,9 +59,7 @@ export function Verificationone() {
 
   return (
     <section class="verificationone">
-      <header class="verificationTitleBar">
-        <h1>Verify Account</h1>
-      </header>
+      <TitleBar title="Verify Account" />
       <div class="verificationoneBody">
         <p class="verificationoneIntro">
           To verify your account, your mobile number must match the number used to join Folvio. Input your mobile number and an
@@ -71,31 +69,21 @@ export function Verificationone() {
           Mobile Number
         </label>
         <div class="verificationoneNumber">
-          <select id="countryCode" aria-label="Country code" ref={codeSelect}>
-            <For each={selector.options}>
-              {(option) => (
-                <option value={option.value} selected={option.value === selector.selected}>
-                  {option.label}
-                </option>
-              )}
-            </For>
-          </select>
-          <input
+          <CallingCodeSelect form="verification" stored={profile.countryCode} id="countryCode" ref={(select) => (codeSelect = select)} />
+          <TextField
             id="phoneNumber"
             type="number"
             inputmode="numeric"
             placeholder="Phone Number"
             autocomplete="tel-national"
             value={typeof profile.phoneNumber === 'string' ? profile.phoneNumber : ''}
-            ref={numberField}
+            ref={(field) => (numberField = field)}
           />
         </div>
         <p class="verificationError" role="alert">
           {error()}
         </p>
-        <button type="button" class="verificationSubmit" onClick={submit}>
-          <WaitingLabel label="Submit" waiting={waiting()} icon="after" />
-        </button>
+        <PrimaryButton class="verificationSubmit" label="Submit" waiting={waiting()} onClick={submit} />
       </div>
     </section>
   );

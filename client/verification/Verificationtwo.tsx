@@ -1,11 +1,13 @@
 // "/verify-code": the user types the four digits he was texted; every key release with four
 // digits in the field asks the server for its verdict, which the message line shows.
-import { createSignal, Match, onMount, Switch } from 'solid-js';
+import { createSignal, For, Match, onMount, Switch } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { connection, type MethodError } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
-import './verification.css';
+import { BackControl } from '../ui/BackControl';
+import { TitleBar } from '../ui/TitleBar';
+import { Spinner } from '../ui/WaitingLabel';
 import './Verificationtwo.css';
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
@@ -25,8 +27,12 @@ export function digitsOnly(text: string): string {
 export function Verificationtwo() {
   const [message, setMessage] = createSignal<MessageLine>('empty');
   const [resendText, setResendText] = createSignal(resendIdleText);
+  // How many slots show a dot; the field's own text is not drawn.
+  const [filled, setFilled] = createSignal(0);
   let codeField!: HTMLInputElement;
   let resendControl!: HTMLButtonElement;
+
+  const showDots = () => setFilled(codeField.value.length);
 
   const userId = () => accounts().userId();
 
@@ -60,6 +66,7 @@ export function Verificationtwo() {
     const digits = digitsOnly(codeField.value);
     if (digits !== codeField.value) codeField.value = digits;
     keepCaret();
+    showDots();
     if (digits.length === 4) check(digits);
   };
 
@@ -89,12 +96,7 @@ export function Verificationtwo() {
 
   return (
     <section class="verificationtwo">
-      <header class="verificationTitleBar">
-        <button type="button" class="backbuttontopnav" aria-label="Back" onClick={() => navigate('/verify-number')}>
-          <span class="verificationBackArrow" aria-hidden="true" />
-        </button>
-        <h1>Verify Account</h1>
-      </header>
+      <TitleBar title="Verify Account" start={<BackControl onBack={() => navigate('/verify-number')} />} />
       <div class="verificationtwoBody">
         <div class="codeSlots">
           <input
@@ -107,13 +109,21 @@ export function Verificationtwo() {
             ref={codeField}
             onKeyDown={keepCaret}
             onKeyUp={onKeyUp}
+            onInput={showDots}
           />
+          <For each={[0, 1, 2, 3]}>
+            {(slot) => (
+              <span class="codeSlot" classList={{ nextSlot: filled() === slot }} aria-hidden="true">
+                {filled() > slot && <span class="codeDot" />}
+              </span>
+            )}
+          </For>
         </div>
         <p class="verificationMessage" role="status">
           <Switch>
             <Match when={message() === 'waiting'}>
               Please Wait....{' '}
-              <span class="verificationSpinner" aria-hidden="true" />
+              <Spinner />
             </Match>
             <Match when={message() === 'wrong'}>Invalid OTP entered.</Match>
             <Match when={message() === 'expired'}>

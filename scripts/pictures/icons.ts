@@ -162,6 +162,15 @@ export const interfaceIcons: IconPicture[] = [
   { name: 'sizeArrow.png', size: 48, body: stroke('M12 4V20M6.5 14.5L12 20L17.5 14.5', ink) },
   { name: 'Vector.png', size: 24, body: stroke('M6 9L12 15L18 9', ink, 2.6) },
 
+  // navigation and layout: the back control, and the layout switch showing the layout it switches to
+  { name: 'backArrow.png', size: 48, body: stroke('M15 4.5L7.5 12L15 19.5', brand, 2.4) },
+  { name: 'listViewIcon.png', size: 48, body: stroke('M8.5 6.5H20M8.5 12H20M8.5 17.5H20', ink) + disc(4.5, 6.5, 1.3, ink) + disc(4.5, 12, 1.3, ink) + disc(4.5, 17.5, 1.3, ink) },
+  {
+    name: 'gridViewIcon.png',
+    size: 48,
+    body: stroke('M4 4H10.5V10.5H4ZM13.5 4H20V10.5H13.5ZM4 13.5H10.5V20H4ZM13.5 13.5H20V20H13.5Z', ink),
+  },
+
   // small controls
   { name: 'moreicon.png', size: 48, body: dotsAcross(muted) },
   { name: 'moreBlackIcon.png', size: 48, body: dotsAcross(ink) },

@@ -52,4 +52,20 @@ describe('the page and the stand-in server', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(pngBase64);
   });
+
+  it('draws its form controls in the face and size of the page text', async () => {
+    page = await phonePage(browser);
+    await page.goto('/signup');
+    await page.getByPlaceholder('Full Name').waitFor();
+    const faces = await page.evaluate(() => {
+      const font = (element: Element) => {
+        const style = getComputedStyle(element);
+        return `${style.fontFamily} ${style.fontSize}`;
+      };
+      const controls = ['input[placeholder="Full Name"]', 'select', 'button.signupSubmit'];
+      return { body: font(document.body), controls: controls.map((selector) => font(document.querySelector(selector)!)) };
+    });
+    expect(faces.controls).toEqual([faces.body, faces.body, faces.body]);
+    await page.close();
+  });
 });

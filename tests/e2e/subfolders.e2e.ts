@@ -101,7 +101,7 @@ describe('the sub-folder screen', () => {
   it('lists files and folders newest upload first, each file with its size and time since its last change', async () => {
     const page = await openFolder(owner, 'Cases');
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
-    await expect.poll(() => page.locator('.subFolders .topBarTitle').textContent()).toBe('Cases');
+    await expect.poll(() => page.locator('.subFolders .titleBarTitle').textContent()).toBe('Cases');
     expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
     expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
     expect(await page.locator('.ownerName').textContent()).toBe('Lister Tester');
@@ -138,10 +138,13 @@ describe('the sub-folder screen', () => {
   it('shows the grid layout with whole names, folder previews and "Empty Folder"', async () => {
     const page = await openFolder(owner, 'Cases');
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    const switchPicture = () => page.locator('.listViewButton img').getAttribute('src');
+    expect(await switchPicture()).toBe('/img/gridViewIcon.png');
     await page.locator('.listViewButton').click();
     await page.locator('.subFolderGridView').waitFor({ state: 'visible' });
     expect(await page.locator('.subFolderListView').isVisible()).toBe(false);
-    expect(await page.locator('.subFolderGridView .tileName > .fileName, .subFolderGridView .tileName > .folderName').allTextContents()).toEqual([
+    expect(await switchPicture()).toBe('/img/listViewIcon.png');
+    expect(await page.locator('.subFolderGridView .tileName .fileName, .subFolderGridView .tileName .folderName').allTextContents()).toEqual([
       'beta.png',
       'Gamma (draft).v2.docx',
       'Alpha report.pdf',
@@ -152,6 +155,66 @@ describe('the sub-folder screen', () => {
     expect(await page.locator(`.folderTile[data-id="${id('Eta')}"] .previewName`).allTextContents()).toEqual(['inside eta.txt']);
     await page.locator('.listViewButton').click();
     await page.locator('.subFolderListView').waitFor({ state: 'visible' });
+    await page.close();
+  });
+
+  it('wraps tile names only at word and punctuation boundaries, beside the more control', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    await page.locator('.listViewButton').click();
+    await page.locator('.subFolderGridView').waitFor({ state: 'visible' });
+    const tiles = await page.locator('.subFolderGridView .tileName').evaluateAll((lines) =>
+      lines.map((line) => {
+        const name = line.querySelector('.fileName, .folderName')!;
+        const more = line.querySelector('.moreFileControls, .moreIconBlack');
+        // Where each line of the name starts, found from the boxes of its characters.
+        const text = name.textContent ?? '';
+        const starts: number[] = [];
+        let offset = 0;
+        let lastTop: number | undefined;
+        const walker = document.createTreeWalker(name, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < (node.textContent ?? '').length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const box = range.getClientRects()[0];
+            if (box && box.width > 0) {
+              if (lastTop !== undefined && box.top > lastTop + 1) starts.push(offset + i);
+              lastTop = box.top;
+            }
+          }
+          offset += (node.textContent ?? '').length;
+        }
+        const nameRight = line.querySelector('.tileLabel')!.getBoundingClientRect().right;
+        return {
+          text,
+          breaks: starts.map((at) => [text.slice(0, at), text.slice(at)]),
+          besideMore: more ? nameRight <= more.getBoundingClientRect().left : null,
+        };
+      }),
+    );
+    const allowed = ([before, after]: string[]) => /[\s\-_,)\]]$/.test(before!) || /^[.([]/.test(after!);
+    for (const tile of tiles) {
+      expect(tile.breaks.filter((cut) => !allowed(cut)), tile.text).toEqual([]);
+      expect(tile.besideMore, tile.text).toBe(true);
+    }
+    expect(tiles.find((tile) => tile.text === 'Gamma (draft).v2.docx')!.breaks.length).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it('shows the whole listing again when the search box\'s clear control empties it', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    const search = page.getByPlaceholder('Search');
+    await search.pressSequentially('eta');
+    await expect.poll(() => listNames(page)).toEqual(['beta.png', 'Eta', 'Zeta']);
+    // The clear control sits at the end of the box, inside its padding.
+    const box = (await search.boundingBox())!;
+    const padding = await search.evaluate((field) => parseFloat(getComputedStyle(field).paddingRight));
+    await page.mouse.click(box.x + box.width - padding - 6, box.y + box.height / 2);
+    expect(await search.inputValue()).toBe('');
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
     await page.close();
   });
 
@@ -241,7 +304,7 @@ describe('the sub-folder screen', () => {
     const page = await openFolder(stranger, 'Cases');
     await page.waitForTimeout(1000);
     expect(await page.locator('.subFolderListView > [data-id]').count()).toBe(0);
-    expect(await page.locator('.subFolders .topBarTitle').textContent()).toBe('');
+    expect(await page.locator('.subFolders .titleBarTitle').textContent()).toBe('');
     expect(await page.locator('.ownerBlock').count()).toBe(0);
     await page.close();
   });

@@ -106,7 +106,7 @@ describe('master folders screen', () => {
     const names = await tileNames(page);
     expect(names).toHaveLength(6);
     expect(names.at(-1)).toBe('Add Master Folder');
-    await expect.poll(() => page.locator('.userFolders .topBarTitle').textContent()).toBe('Alice - Folders');
+    await expect.poll(() => page.locator('.userFolders .titleBarTitle').textContent()).toBe('Alice - Folders');
 
     const own = tile(page, 'Own Cases');
     await expect.poll(() => own.locator('.folderItemCount').textContent()).toBe('5');
@@ -123,7 +123,7 @@ describe('master folders screen', () => {
 
     await openFolders(page, contactId);
     await expect.poll(() => tileNames(page)).toEqual(['Client Matters', 'Add Master Folder']);
-    await expect.poll(() => page.locator('.userFolders .topBarTitle').textContent()).toBe('Zed - Folders');
+    await expect.poll(() => page.locator('.userFolders .titleBarTitle').textContent()).toBe('Zed - Folders');
     await page.context().close();
   });
 

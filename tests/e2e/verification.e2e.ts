@@ -88,7 +88,7 @@ describe('verify-number', () => {
     const session = await unverified({ phoneNumber: number, countryCode: '84' });
     const { page } = session;
     await expect.poll(() => page.getByRole('heading', { name: 'Verify Account' }).isVisible()).toBe(true);
-    expect(await page.locator('.verificationTitleBar .backbuttontopnav').count()).toBe(0);
+    expect(await page.locator('.verificationone .backbuttontopnav').count()).toBe(0);
     await expect.poll(() => page.locator('#countryCode').inputValue()).toBe('84');
     expect(await page.locator('#countryCode option:checked').textContent()).toBe('+84');
     expect(await page.locator('#countryCode option').count()).toBe(209);
@@ -165,6 +165,24 @@ describe('verify-code', () => {
     await typeCode(page, first === '1111' ? '2222' : '1111');
     await expect.poll(() => messageLine(page).textContent()).toBe('Invalid OTP entered.');
     await expectNoCodeReachedTheClient(session, [first]);
+    await page.context().close();
+  });
+
+  it('draws each typed character as a dot centred in its own slot', async () => {
+    const { page, first } = await onCodeScreen();
+    const dotsInSlots = () =>
+      page.locator('.codeSlot').evaluateAll((slots) =>
+        slots.map((slot) => {
+          const dot = slot.querySelector('.codeDot');
+          if (!dot) return 'empty';
+          const [s, d] = [slot.getBoundingClientRect(), dot.getBoundingClientRect()];
+          return Math.abs(s.left + s.width / 2 - (d.left + d.width / 2)) < 1 ? 'centred' : 'off centre';
+        }),
+      );
+    await codeField(page).pressSequentially('12');
+    expect(await dotsInSlots()).toEqual(['centred', 'centred', 'empty', 'empty']);
+    await codeField(page).pressSequentially(first === '1234' ? '35' : '34');
+    expect(await dotsInSlots()).toEqual(['centred', 'centred', 'centred', 'centred']);
     await page.context().close();
   });
 

@@ -7,6 +7,7 @@ import { accounts } from '../../../platform/accounts';
 import { navigate } from '../../../platform/router';
 import { shell } from '../../../platform/shell';
 import { cameraUpload } from '../../uploads/cameraUpload';
+import { MenuItem } from '../../ui/MenuItem';
 import { uploadChosenFiles } from '../../uploads/uploadChosenFiles';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu } from '../menu';
@@ -42,23 +43,14 @@ export function CreateOverlay() {
       <ul class="createMenu">
         <Show when={isDevice()}>
           <li>
-            <button type="button" class="createMenuItem" onClick={() => void cameraUpload()}>
-              <img src="/img/CameraIcon.png" alt="" />
-              Take Photo
-            </button>
+            <MenuItem class="createMenuItem" icon="/img/CameraIcon.png" label="Take Photo" onClick={() => void cameraUpload()} />
           </li>
         </Show>
         <li>
-          <button type="button" class="createMenuItem" onClick={() => fileInput.click()}>
-            <img src="/img/PhotoIcon.png" alt="" />
-            Upload File/Media
-          </button>
+          <MenuItem class="createMenuItem" icon="/img/PhotoIcon.png" label="Upload File/Media" onClick={() => fileInput.click()} />
         </li>
         <li>
-          <button type="button" class="createMenuItem" onClick={createFolder}>
-            <img src="/img/FolderCreateIcons.png" alt="" />
-            Create Folder
-          </button>
+          <MenuItem class="createMenuItem" icon="/img/FolderCreateIcons.png" label="Create Folder" onClick={createFolder} />
         </li>
       </ul>
       <input type="file" id="createOverlayFile" multiple hidden ref={fileInput} onChange={onFilesChosen} />

@@ -4,8 +4,8 @@ import { untrack } from 'solid-js';
 import { accounts } from '../../../platform/accounts';
 import { connection, type MethodCallback } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
+import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
-import './NotificationOverlay.css';
 
 export const markedAsReadText = 'Notifications are marked as read.';
 
@@ -21,9 +21,7 @@ export function NotificationOverlay() {
   if (userId) connection().subscribe('getUserNotifications', userId);
   return (
     <MenuOverlay classes="notificationOverlay" closeBy="notificationOverlay" closeOn="anywhere">
-      <button type="button" class="overlayItem markAllAsRead" onClick={markAllAsRead}>
-        Mark all as read.
-      </button>
+      <MenuItem class="markAllAsRead" label="Mark all as read." onClick={markAllAsRead} />
     </MenuOverlay>
   );
 }

@@ -1,0 +1,40 @@
+// The owner block: the person whose tree holds the folder, the search box, and his more icon.
+import { createEffect, Show } from 'solid-js';
+import { showOrientedPicture } from '../pictures/showOrientedPicture';
+
+export const defaultPersonPicture = '/img/UserIconNewDefault.png';
+
+export function OwnerBlock(props: {
+  person: { _id: string; fullName?: string };
+  picture: string | undefined;
+  showMore: boolean;
+  onSearch: (text: string) => void;
+  openMasterFolders: () => void;
+  openPerson: (personId: string) => void;
+}) {
+  return (
+    <div class="ownerBlock">
+      <div class="masterFolderPagePath ownerPictureFrame" onClick={() => props.openMasterFolders()}>
+        <img
+          class="ownerPicture"
+          alt=""
+          ref={(picture) => createEffect(() => void showOrientedPicture(props.picture, picture, { defaultPicture: defaultPersonPicture }))}
+          onError={(event) => {
+            const picture = event.currentTarget;
+            if (picture.getAttribute('src') !== defaultPersonPicture) picture.setAttribute('src', defaultPersonPicture);
+          }}
+        />
+      </div>
+      <div class="ownerDetails">
+        <span class="masterFolderPagePath ownerName" onClick={() => props.openMasterFolders()}>
+          {props.person.fullName}
+        </span>
+        {/* Every change of the text, the clear control's included, filters the listing. */}
+        <input type="search" class="searchTextbox" placeholder="Search" onInput={(event) => props.onSearch(event.currentTarget.value)} />
+      </div>
+      <Show when={props.showMore}>
+        <img class="gotocontact" data-id={props.person._id} src="/img/moreicon.png" alt="More" onClick={() => props.openPerson(props.person._id)} />
+      </Show>
+    </div>
+  );
+}

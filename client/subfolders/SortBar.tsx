@@ -1,0 +1,39 @@
+// The sort bar: the sort-key button, the direction arrow and the layout switch, which shows the
+// picture of the layout it switches to.
+export type Layout = 'list' | 'grid';
+
+export function SortBar(props: {
+  label: string;
+  direction: 1 | -1;
+  layout: Layout;
+  openSortMenu: () => void;
+  flipDirection: () => void;
+  switchLayout: () => void;
+}) {
+  return (
+    <div class="sortBar">
+      <button type="button" class="size filterButtonFileListing" onClick={() => props.openSortMenu()}>
+        {props.label}
+      </button>
+      <button
+        type="button"
+        class="sortOrderButton"
+        classList={{ rotateClass: props.direction === 1 }}
+        value={String(props.direction)}
+        aria-label="Sort direction"
+        onClick={() => props.flipDirection()}
+      >
+        <img src="/img/sizeArrow.png" alt="" />
+      </button>
+      <button
+        type="button"
+        class="listViewButton"
+        data-layout={props.layout}
+        aria-label={props.layout === 'list' ? 'Grid view' : 'List view'}
+        onClick={() => props.switchLayout()}
+      >
+        <img src={props.layout === 'list' ? '/img/gridViewIcon.png' : '/img/listViewIcon.png'} alt="" />
+      </button>
+    </div>
+  );
+}
