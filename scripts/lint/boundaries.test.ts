@@ -14,6 +14,7 @@ const tree: Record<string, string> = {
   'functions/rule.ts': 'export const rule = 1;\n',
   'functions/pure.ts': "import { rule } from './rule';\nexport const pure = rule;\n",
   'functions/reactive.ts': "import { createSignal } from 'solid-js';\nexport const reactive = createSignal;\n",
+  'functions/rendered.ts': "import { render } from 'solid-js/web';\nexport const rendered = render;\n",
   'functions/cached.ts': "import { cache } from '../platform/cache';\nexport const cached = cache;\n",
   'functions/typed.ts': "import type { listing } from '../client/shared/listing';\nexport type Typed = typeof listing;\n",
   'server/testing/client.ts': 'export const fakeClient = 1;\n',
@@ -46,6 +47,7 @@ async function refusals(path: string): Promise<string[]> {
 describe('import boundaries', () => {
   it.each([
     ['functions/ importing Solid', 'functions/reactive.ts', ['no-restricted-imports']],
+    ['functions/ importing Solid\'s renderer', 'functions/rendered.ts', ['no-restricted-imports']],
     ['functions/ importing platform/', 'functions/cached.ts', ['import-x/no-restricted-paths']],
     ['functions/ importing a type from client/', 'functions/typed.ts', ['import-x/no-restricted-paths']],
     ['server/ importing platform/', 'server/cached.ts', ['import-x/no-restricted-paths']],
