@@ -2,26 +2,9 @@
 // order, the global overlays, the hidden folder field and the identification block.
 import { createMemo, Show } from 'solid-js';
 import { accounts } from '../../platform/accounts';
-import {
-  CreateOverlay,
-  EmailReplyDelete,
-  FileControlOverlay,
-  FilterOptionsForEmails,
-  FilterOptionsOverlay,
-  FolderControlOverlay,
-  FolderTemplateOptions,
-  ImageViewer,
-  MultipleSelectEmailsOptionsOverlay,
-  MultipleSelectFileOptionsOverlay,
-  NotificationOverlay,
-  SelectFileOverlay,
-  SendItemOverlay,
-  TagOverlay,
-  WaitingOverlay,
-} from '../overlays';
+import { Overlays } from '../overlays/registry';
 import { Identification } from './identification/Identification';
 import { Layout } from './layout/Layout';
-import { Projectsliststartup } from './projectsliststartup';
 
 export function PageBody() {
   // The id of the signed-in user once his record is in the cache; a new id (a new sign-in)
@@ -31,22 +14,7 @@ export function PageBody() {
   return (
     <>
       <Layout />
-      <CreateOverlay />
-      <WaitingOverlay />
-      <FileControlOverlay />
-      <FolderControlOverlay />
-      <FilterOptionsOverlay />
-      <TagOverlay />
-      <SendItemOverlay />
-      <SelectFileOverlay />
-      <MultipleSelectFileOptionsOverlay />
-      <ImageViewer />
-      <NotificationOverlay />
-      <Projectsliststartup />
-      <FilterOptionsForEmails />
-      <EmailReplyDelete />
-      <FolderTemplateOptions />
-      <MultipleSelectEmailsOptionsOverlay />
+      <Overlays />
       <input type="hidden" id="selectedFolderId" value="" />
       <Show when={loadedUserId()} keyed>
         {(userId) => <Identification userId={userId} />}

@@ -1,29 +1,27 @@
 // The screen each route names. A screen not built yet shows a placeholder with its name;
 // building one replaces its entry here.
-import type { Component } from 'solid-js';
+import { lazy, type Component } from 'solid-js';
+import { Dynamic } from 'solid-js/web';
 import type { CurrentRoute } from '../../platform/router';
-import { CreateFolder } from '../folder/createFolder/CreateFolder';
-import { FileRename } from '../folder/fileRename/FileRename';
+import type { ScreenName } from '../../routes/table';
 import { AppIntro } from '../intro/AppIntro';
 import { ResetPassword } from '../resetpassword/ResetPassword';
 import { AppLogin } from '../signin/AppLogin';
-import { AppSignup } from '../signup/AppSignup';
-import { SubFolders } from '../subfolders/SubFolders';
 import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
-import { UserFolders } from '../userfolders/UserFolders';
 import { Verificationone } from '../verification/Verificationone';
 import { Verificationtwo } from '../verification/Verificationtwo';
 import { Placeholder } from './placeholder/Placeholder';
+import type { ScreenProps } from './screenProps';
 
-export interface ScreenProps {
-  /** The route the screen was opened for, with its route data; fixed for the screen's life. */
-  route: CurrentRoute;
+type ScreenComponent<S extends ScreenName> = Component<ScreenProps<S>>;
+
+/** A screen whose code loads when it is first shown, so the first page stays small. */
+function lazyScreen<S extends ScreenName>(load: () => Promise<ScreenComponent<S>>) {
+  return lazy(() => load().then((screen) => ({ default: screen })));
 }
 
-export type ScreenComponent = Component<ScreenProps>;
-
 // Screens that carry the tab bar at their foot; their placeholders show it too.
-const withTabBar = new Set([
+const withTabBar = new Set<ScreenName>([
   'homeTab',
   'addNewContact',
   'editContact',
@@ -39,15 +37,17 @@ const withTabBar = new Set([
   'accountsTab',
 ]);
 
-function placeholder(name: string): ScreenComponent {
+function placeholder(name: ScreenName): Component {
   return () => <Placeholder name={name} tabBar={withTabBar.has(name)} />;
 }
 
-export const screens: Record<string, ScreenComponent> = {
+// The sign-in path (introduction, sign-in, password reset, phone verification, the policy) is in
+// the first page; the heavier screens load on demand.
+const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   appIntro: AppIntro,
   appLogin: AppLogin,
   storageUpgrade: placeholder('storageUpgrade'),
-  appSignup: AppSignup,
+  appSignup: lazyScreen(() => import('../signup/AppSignup').then((unit) => unit.AppSignup)),
   resetpassword: ResetPassword,
   verificationone: Verificationone,
   verificationtwo: Verificationtwo,
@@ -62,16 +62,16 @@ export const screens: Record<string, ScreenComponent> = {
   multiSelectEmail: placeholder('multiSelectEmail'),
   contactslistsearch: placeholder('contactslistsearch'),
   clientFile: placeholder('clientFile'),
-  userFolders: UserFolders,
-  subFolders: SubFolders,
-  createFolder: CreateFolder,
+  userFolders: lazyScreen(() => import('../userfolders/UserFolders').then((unit) => unit.UserFolders)),
+  subFolders: lazyScreen(() => import('../subfolders/SubFolders').then((unit) => unit.SubFolders)),
+  createFolder: lazyScreen(() => import('../folder/createFolder/CreateFolder').then((unit) => unit.CreateFolder)),
   emailSupport: placeholder('emailSupport'),
   addNewContact: placeholder('addNewContact'),
   editContact: placeholder('editContact'),
   contactDetails: placeholder('contactDetails'),
   addContactsFromDevice: placeholder('addContactsFromDevice'),
   inviteContact: placeholder('inviteContact'),
-  fileRename: FileRename,
+  fileRename: lazyScreen(() => import('../folder/fileRename/FileRename').then((unit) => unit.FileRename)),
   editprofile: placeholder('editprofile'),
   copyto: placeholder('copyto'),
   copytocontacts: placeholder('copytocontacts'),
@@ -103,3 +103,17 @@ export const screens: Record<string, ScreenComponent> = {
   manageaccessmembersfileinfo: placeholder('manageaccessmembersfileinfo'),
   manageaccessmembersfileedit: placeholder('manageaccessmembersfileedit'),
 };
+
+export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screens, name);
+
+/** Loads the screen's code when it is loaded on demand. */
+export async function loadScreen(name: ScreenName): Promise<void> {
+  const screen: Function & { preload?: () => Promise<unknown> } = screens[name];
+  await screen.preload?.();
+}
+
+/** The named screen for the route the router opened it for. */
+export function ScreenView(props: { name: ScreenName; route: CurrentRoute }) {
+  // The route table pairs each screen with its own routes, so the route carries that screen's data.
+  return <Dynamic component={screens[props.name] as Component<{ route: CurrentRoute }>} route={props.route} />;
+}

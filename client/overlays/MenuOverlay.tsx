@@ -1,7 +1,7 @@
 // The structure every menu-like overlay shares: the outer element with the overlay's
 // classes, the dimmed background, and the panel at the bottom edge that holds the items.
 import type { JSX } from 'solid-js';
-import { closeMenu } from './menu';
+import { closeMenu, type MenuName } from './menu';
 import './MenuOverlay.css';
 
 export interface MenuOverlayProps {
@@ -11,7 +11,7 @@ export interface MenuOverlayProps {
    * What a tap on the background itself closes (an openMenu/closeMenu name); null when the
    * background has no rule and only the overlay's own controls close it.
    */
-  closeBy: string | null;
+  closeBy: MenuName | null;
   /** "anywhere": every tap inside the overlay closes it, on the panel and its items too. */
   closeOn?: 'background' | 'anywhere';
   /** Further classes of the panel (its height rule). */

@@ -6,30 +6,17 @@ import { setDefaultConnection, MethodError, type Connection } from '../../platfo
 import {
   closeImageViewer,
   closeMenu,
-  CreateOverlay,
-  EmailReplyDelete,
-  FileControlOverlay,
-  FilterOptionsForEmails,
-  FilterOptionsOverlay,
   flipWaiting,
-  FolderControlOverlay,
-  FolderTemplateOptions,
   hideWaiting,
-  ImageViewer,
   isImageViewerOpen,
   isMenuOpen,
   isWaitingShown,
-  MultipleSelectEmailsOptionsOverlay,
-  MultipleSelectFileOptionsOverlay,
-  NotificationOverlay,
   openImageViewer,
   openMenu,
-  SelectFileOverlay,
-  SendItemOverlay,
   showWaiting,
-  TagOverlay,
-  WaitingOverlay,
+  type MenuName,
 } from './index';
+import { Overlay, overlays, Overlays } from './registry';
 
 const calls: Array<{ name: string; args: unknown[] }> = [];
 const subscriptions: unknown[][] = [];
@@ -64,54 +51,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function PageOverlays() {
-  return (
-    <>
-      <CreateOverlay />
-      <WaitingOverlay />
-      <FileControlOverlay />
-      <FolderControlOverlay />
-      <FilterOptionsOverlay />
-      <TagOverlay />
-      <SendItemOverlay />
-      <SelectFileOverlay />
-      <MultipleSelectFileOptionsOverlay />
-      <ImageViewer />
-      <NotificationOverlay />
-      <FilterOptionsForEmails />
-      <EmailReplyDelete />
-      <FolderTemplateOptions />
-      <MultipleSelectEmailsOptionsOverlay />
-    </>
-  );
-}
+const PageOverlays = Overlays;
 
-const part = (name: string, which: 'overlayBackground' | 'overlayBody') =>
+const part = (name: MenuName, which: 'overlayBackground' | 'overlayBody') =>
   document.querySelector<HTMLElement>(`${name.split('.').map((c) => `.${c}`).join('')} .${which}`)!;
 
 describe('the overlay structure', () => {
-  it('mounts every overlay hidden, with its classes, a background and a body inside it', () => {
+  it('mounts every overlay hidden, in the registry order, with its classes and, when opened by name, a background and a body inside it', () => {
     render(() => <PageOverlays />);
-    for (const name of [
-      'createOverlay',
-      'fileControlOverlay.foldercontrolsoverlay.fileFilter',
-      'folderControlOverlay.foldercontrolsoverlay.options',
-      'filterOptionsOverlay.filteroptionslistoverlay',
-      'tagOverlay',
-      'sendItemOverlay',
-      'selectFileOverlay',
-      'multipleSelectFileOptionsOverlay',
-      'notificationOverlay',
-      'filterOptionsForEmails',
-      'emailReplyDelete',
-      'folderTemplateOptions',
-      'multipleSelectEmailsOptionsOverlay',
-    ]) {
-      const background = part(name, 'overlayBackground');
-      expect(background, name).not.toBeNull();
-      expect(background.parentElement!.matches(name.split('.').map((c) => `.${c}`).join('')), name).toBe(true);
-      expect(background.querySelector('.overlayBody'), name).toBe(part(name, 'overlayBody'));
-      expect(isMenuOpen(name), name).toBe(false);
+    const outers = overlays.map((entry) => document.querySelector<HTMLElement>(entry.classes.split(' ').map((c) => `.${c}`).join('')));
+    for (const [index, entry] of overlays.entries()) {
+      const outer = outers[index]!;
+      expect(outer, entry.id).not.toBeNull();
+      expect(outer.className, entry.id).toBe(entry.classes);
+      if (index > 0) expect(outers[index - 1]!.compareDocumentPosition(outer) & Node.DOCUMENT_POSITION_FOLLOWING, entry.id).toBeTruthy();
+      if (!('menu' in entry)) continue;
+      const background = part(entry.menu, 'overlayBackground');
+      expect(background.parentElement, entry.id).toBe(outer);
+      expect(background.querySelector('.overlayBody'), entry.id).toBe(part(entry.menu, 'overlayBody'));
+      expect(isMenuOpen(entry.menu), entry.id).toBe(false);
     }
     expect(isWaitingShown()).toBe(false);
     expect(isImageViewerOpen()).toBe(false);
@@ -133,7 +91,7 @@ describe('closing by a tap', () => {
     ['emailReplyDelete', true, false],
     ['folderTemplateOptions', true, false],
     ['multipleSelectEmailsOptionsOverlay', true, false],
-  ])('%s: a tap on the dimmed area closes it: %s; a tap on the panel: %s', async (name, byBackground, byBody) => {
+  ] as Array<[MenuName, boolean, boolean]>)('%s: a tap on the dimmed area closes it: %s; a tap on the panel: %s', async (name, byBackground, byBody) => {
     render(() => <PageOverlays />);
     await openMenu(name);
     expect(isMenuOpen(name)).toBe(true);
@@ -165,7 +123,7 @@ describe('openMenu and closeMenu', () => {
     expect(body.scrollTop).toBe(0);
     expect([part('foldercontrolsoverlay.fileFilter', 'overlayBackground').style.display, body.style.display]).toEqual(['', '']);
     await closeMenu('foldercontrolsoverlay');
-    for (const name of ['foldercontrolsoverlay.fileFilter', 'foldercontrolsoverlay.options']) {
+    for (const name of ['foldercontrolsoverlay.fileFilter', 'foldercontrolsoverlay.options'] as const) {
       expect(part(name, 'overlayBackground').style.display).toBe('none');
       expect(part(name, 'overlayBody').style.display).toBe('none');
     }
@@ -201,7 +159,7 @@ describe('openMenu and closeMenu', () => {
   });
 
   it('refuses a name that is not a class name', () => {
-    expect(() => openMenu('x, body')).toThrow(/Not an overlay class name/);
+    expect(() => openMenu('x, body' as MenuName)).toThrow(/Not an overlay class name/);
   });
 });
 
@@ -257,17 +215,17 @@ describe('the notification overlay', () => {
   const alertText = () => document.querySelector('[role="alertdialog"] .dialogMessage')?.textContent;
 
   it('opens the notices of the user signed in at building, and none when nobody is', () => {
-    render(() => <NotificationOverlay />);
+    render(() => <Overlay id="notificationOverlay" />);
     expect(subscriptions).toEqual([['getUserNotifications', 'me']]);
     cleanup();
     subscriptions.length = 0;
     userId = null;
-    render(() => <NotificationOverlay />);
+    render(() => <Overlay id="notificationOverlay" />);
     expect(subscriptions).toEqual([]);
   });
 
   it('"Mark all as read." sends the call, closes at once and then says the outcome', async () => {
-    render(() => <NotificationOverlay />);
+    render(() => <Overlay id="notificationOverlay" />);
     await openMenu('notificationOverlay');
     fireEvent.click(screen.getByText('Mark all as read.'));
     expect(calls).toEqual([{ name: 'markAllNotificationAsRead', args: ['me'] }]);
@@ -278,7 +236,7 @@ describe('the notification overlay', () => {
 
   it('alerts the reason when the call fails', async () => {
     answer = () => new MethodError(403, 'Access denied.');
-    render(() => <NotificationOverlay />);
+    render(() => <Overlay id="notificationOverlay" />);
     await openMenu('notificationOverlay');
     fireEvent.click(screen.getByText('Mark all as read.'));
     await vi.waitFor(() => expect(alertText()).toBe('Access denied.'));

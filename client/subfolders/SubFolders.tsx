@@ -3,13 +3,12 @@
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, userFiles, userFolders, userReportFolders } from '../../collections';
 import { getCollaborators } from '../shared/accessLevels';
-import { appHistoryPush } from '../shared/appHistory';
 import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
-import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
-import type { ScreenProps } from '../main/screens';
+import { goTo, pathTo } from '../../routes/navigation';
+import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
@@ -38,10 +37,8 @@ const swipeCheckMs = 100;
 
 const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
 
-export function SubFolders(props: ScreenProps) {
-  const data = (props.route.data ?? {}) as { userId?: string; folderId?: string };
-  const ownerId = data.userId ?? '';
-  const folderId = data.folderId ?? '';
+export function SubFolders(props: ScreenProps<'subFolders'>) {
+  const { userId: ownerId, folderId } = props.route.data;
 
   // Screen values, as every showing starts them; the sort key starts at upload date too.
   const [layout, setLayout] = createSignal<Layout>('list');
@@ -103,15 +100,9 @@ export function SubFolders(props: ScreenProps) {
   const openFolder = (id: string) => {
     state.set('folderOwner', ownerId);
     state.set('folderPath', id);
-    const path = `/sub-folder/${encodeURIComponent(ownerId)}/${encodeURIComponent(id)}`;
-    appHistoryPush(path);
-    navigate(path);
+    goTo(pathTo('subFolders', ownerId, id));
   };
-  const openFile = (id: string) => {
-    const path = `/clientfile/${encodeURIComponent(id)}`;
-    appHistoryPush(path);
-    navigate(path);
-  };
+  const openFile = (id: string) => goTo(pathTo('clientFile', id));
   const openFileMenu = (id: string) => {
     if (!userFiles.findOne({ _id: id })) return;
     void openMenu('foldercontrolsoverlay.fileFilter');
@@ -134,19 +125,13 @@ export function SubFolders(props: ScreenProps) {
     } else {
       person = folder.referenceId || ownerId;
     }
-    const path = `/folders/${encodeURIComponent(person)}`;
-    appHistoryPush(path);
-    navigate(path);
+    goTo(pathTo('userFolders', person));
   };
   const openPerson = (personId: string) => {
     const userId = me();
     if (!userId) return;
-    let path: string | undefined;
-    if (personId === userId) path = `/edit-profile/${encodeURIComponent(personId)}`;
-    else if (userContacts.findOne({ _id: personId, userId })) path = `/contactDetails/${encodeURIComponent(personId)}`;
-    if (!path) return;
-    appHistoryPush(path);
-    navigate(path);
+    if (personId === userId) goTo(pathTo('editprofile', personId));
+    else if (userContacts.findOne({ _id: personId, userId })) goTo(pathTo('contactDetails', personId));
   };
 
   let screen: HTMLElement | undefined;

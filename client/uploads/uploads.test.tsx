@@ -5,7 +5,7 @@ import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import { answerDialog, closeDialogs, dialogText, refusal, startFakeServer, waitUntil, type FakeServer } from '../folder/fakeServer';
 import { isWaitingShown } from '../overlays/waiting';
-import { WaitingOverlay } from '../overlays/waitingOverlay/WaitingOverlay';
+import { Overlay } from '../overlays/registry';
 import { maxUploadBytes, mimeTypeOf, recurrsiveFunc, type UploadReport } from './recurrsiveFunc';
 import { uploadChosenFiles } from './uploadChosenFiles';
 import { mediaFolderFor, type UploadTarget } from './uploadTarget';
@@ -26,7 +26,7 @@ beforeEach(() => {
   server = startFakeServer('/sub-folder/O/F');
   server.signIn('U');
   events = [];
-  render(() => <WaitingOverlay />);
+  render(() => <Overlay id="waitingOverlay" />);
   server.add('userfolders', [
     { _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'O', parentId: '', isDeleted: false },
     { _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'O', parentId: 'M', isDeleted: false },

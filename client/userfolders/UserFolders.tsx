@@ -13,7 +13,6 @@ import {
 } from '../../collections';
 import { isWritePermission } from '../../functions/accessRules';
 import { getCollaborators } from '../shared/accessLevels';
-import { appHistoryPush } from '../shared/appHistory';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
@@ -21,7 +20,8 @@ import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
-import type { ScreenProps } from '../main/screens';
+import { goTo, pathTo } from '../../routes/navigation';
+import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, openMenu, Tabs } from '../overlays';
 import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
 import { BackControl } from '../ui/BackControl';
@@ -35,13 +35,8 @@ const hasValue = (text: unknown): text is string => typeof text === 'string' && 
 
 const signedInUser = () => accounts().user() as User | undefined;
 
-function openFolderScreen(path: string): void {
-  appHistoryPush(path);
-  navigate(path);
-}
-
-export function UserFolders(props: ScreenProps) {
-  const personId = (props.route.data as { id?: string } | undefined)?.id ?? '';
+export function UserFolders(props: ScreenProps<'userFolders'>) {
+  const personId = props.route.data.id;
   const me = () => accounts().userId() ?? '';
 
   state.set('folderOwner', personId);
@@ -118,7 +113,7 @@ export function UserFolders(props: ScreenProps) {
     if (!folder) return;
     state.set('folderOwner', folder.userId);
     state.set('folderPath', folder._id);
-    openFolderScreen(`/sub-folder/${folder.userId}/${folder._id}`);
+    goTo(pathTo('subFolders', folder.userId, folder._id));
   };
 
   // The tile redraws from the star records, which the method's writes reach before it completes.
@@ -144,7 +139,7 @@ export function UserFolders(props: ScreenProps) {
   const addMasterFolder = () => {
     state.set('folderOwner', personId);
     state.set('folderPath', '');
-    openFolderScreen('/folder/new');
+    goTo('/folder/new');
   };
 
   const Tile = (tileProps: { folder: UserFolder }) => {

@@ -170,3 +170,23 @@ describe('a signed-in user', () => {
     await page.context().close();
   });
 });
+
+describe('screen code', () => {
+  it('the sign-in page loads one script of the client; a heavier screen brings its own when first opened and still fades in', async () => {
+    const page = await phonePage(browser);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      // The client's built scripts; the outside sign-in scripts are not ours to split.
+      const { pathname } = new URL(request.url());
+      if (request.resourceType() === 'script' && pathname.startsWith('/assets/')) scripts.push(pathname);
+    });
+    await page.goto('/signin');
+    await expectScreen(page, '/signin', 'appLogin');
+    expect(scripts).toHaveLength(1);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expectScreen(page, '/signup', 'appSignup');
+    await expect.poll(() => page.$eval('#layout > .transitions-content', (pane) => getComputedStyle(pane).opacity)).toBe('1');
+    expect(scripts.length).toBeGreaterThan(1);
+    await page.context().close();
+  });
+});

@@ -4,14 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { answerDialog, closeDialogs, startFakeServer, type FakeServer } from '../fakeServer';
-import { CreateFolder } from './CreateFolder';
+import { loadScreen, ScreenView } from '../../main/screens';
 
 let server: FakeServer;
 
-beforeEach(() => {
+beforeEach(async () => {
   server = startFakeServer('/folder/new');
   server.signIn('U');
-  render(() => <CreateFolder route={currentRoute()!} />);
+  await loadScreen('createFolder');
+  render(() => <ScreenView name="createFolder" route={currentRoute()!} />);
 });
 
 afterEach(() => {

@@ -4,11 +4,11 @@ import { appHistoryPull } from '../../shared/appHistory';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { navigate } from '../../../platform/router';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../main/screenProps';
 import { NameForm } from '../NameForm';
 import { createNewFolder } from './createNewFolder';
 
-export function CreateFolder(_props: ScreenProps) {
+export function CreateFolder(_props: ScreenProps<'createFolder'>) {
   const userId = accounts().userId();
   if (userId) openDataSet('getUserFolders', userId);
   return (

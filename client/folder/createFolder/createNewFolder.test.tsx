@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isWaitingShown } from '../../overlays/waiting';
-import { WaitingOverlay } from '../../overlays/waitingOverlay/WaitingOverlay';
+import { Overlay } from '../../overlays/registry';
 import { answerDialog, closeDialogs, dialogText, refusal, startFakeServer, waitUntil, type FakeServer } from '../fakeServer';
 import { createNewFolder } from './createNewFolder';
 
@@ -13,7 +13,7 @@ let server: FakeServer;
 beforeEach(() => {
   server = startFakeServer('/folder/new');
   server.signIn('U');
-  render(() => <WaitingOverlay />);
+  render(() => <Overlay id="waitingOverlay" />);
   server.methods.isFolderExist = () => false;
   server.methods.createFolder = () => 'N';
   server.add('userfolders', [

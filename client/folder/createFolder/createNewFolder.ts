@@ -10,6 +10,7 @@ import { connection } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { state } from '../../../platform/state';
+import { pathTo } from '../../../routes/navigation';
 import { hideWaiting, showWaiting } from '../../overlays/waiting';
 import { reasonText } from '../reasonText';
 
@@ -68,7 +69,7 @@ export function handBack(newId: string, placement: FolderPlacement, ancestorPath
     return;
   }
   const last = ancestorPath.split('_').at(-1);
-  replaceFormWith(last === placement.owner ? `/folders/${placement.owner}` : `/sub-folder/${placement.owner}/${newId}`);
+  replaceFormWith(last === placement.owner ? pathTo('userFolders', placement.owner) : pathTo('subFolders', placement.owner, newId));
 }
 
 /** The "Create" control. */

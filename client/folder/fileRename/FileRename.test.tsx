@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute, navigate } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { answerDialog, closeDialogs, refusal, startFakeServer, waitUntil, type FakeServer } from '../fakeServer';
-import { FileRename } from './FileRename';
+import { loadScreen, ScreenView } from '../../main/screens';
 
 let server: FakeServer;
 
@@ -27,9 +27,10 @@ afterEach(() => {
   cleanup();
 });
 
-function show(id: string) {
+async function show(id: string) {
   navigate(`/file/rename/${id}`);
-  render(() => <FileRename route={currentRoute()!} />);
+  await loadScreen('fileRename');
+  render(() => <ScreenView name="fileRename" route={currentRoute()!} />);
 }
 
 const field = () => screen.getByPlaceholderText('File Name') as HTMLInputElement;
@@ -43,13 +44,13 @@ describe('the rename screen', () => {
     ['a folder, whole', 'dir', 'Case 2024.v1'],
     ['a report copy of a folder, whole', 'reportDir', 'Old.case'],
     ['an id no store holds, empty', 'nothing', ''],
-  ])('offers the name of %s', (_label, id, offered) => {
-    show(id);
+  ])('offers the name of %s', async (_label, id, offered) => {
+    await show(id);
     expect(field().value).toBe(offered);
   });
 
-  it('fills the field when the record arrives later, but never over what the user typed', () => {
-    show('late');
+  it('fills the field when the record arrives later, but never over what the user typed', async () => {
+    await show('late');
     expect(field().value).toBe('');
     server.add('userfiles', [file('late', 'late.txt')]);
     expect(field().value).toBe('late');
@@ -59,15 +60,15 @@ describe('the rename screen', () => {
     expect(field().value).toBe('mine');
   });
 
-  it('opens the record\'s data sets, pushes its path, and shows "Save" active yet disabled', () => {
-    show('pdf');
+  it('opens the record\'s data sets, pushes its path, and shows "Save" active yet disabled', async () => {
+    await show('pdf');
     expect(server.subscriptions).toEqual(expect.arrayContaining([['getFileDetails', 'pdf'], ['getFolderDetails', 'pdf']]));
     expect(state.get('appHistory')).toEqual(['/sub-folder/C/F', '/file/rename/pdf']);
     expect([saveButton().disabled, saveButton().classList.contains('active')]).toEqual([true, true]);
   });
 
   it('saves the text as typed and goes back to the opener', async () => {
-    show('pdf');
+    await show('pdf');
     field().value = 'c.d';
     fireEvent.keyUp(field());
     fireEvent.click(saveButton());
@@ -77,7 +78,7 @@ describe('the rename screen', () => {
   });
 
   it('stays with the text as typed when the server refuses, and stops an empty name before any call', async () => {
-    show('pdf');
+    await show('pdf');
     server.methods.renameFile = () => {
       throw refusal('Access denied.');
     };

@@ -3,13 +3,14 @@ import { createEffect, onMount } from 'solid-js';
 import { appHistoryPull, appHistoryPush } from '../../shared/appHistory';
 import { openDataSet } from '../../shared/openDataSet';
 import { navigate } from '../../../platform/router';
-import type { ScreenProps } from '../../main/screens';
+import { pathTo } from '../../../routes/navigation';
+import type { ScreenProps } from '../../main/screenProps';
 import { NameForm } from '../NameForm';
 import { renameInitialValue } from './renameInitialValue';
 import { saveNewName } from './saveNewName';
 
-export function FileRename(props: ScreenProps) {
-  const id = (props.route.data as { id?: string } | undefined)?.id ?? '';
+export function FileRename(props: ScreenProps<'fileRename'>) {
+  const id = props.route.data.id;
   openDataSet('getFileDetails', id);
   openDataSet('getFolderDetails', id);
 
@@ -17,7 +18,7 @@ export function FileRename(props: ScreenProps) {
   let field: HTMLInputElement | undefined;
   let typed = false;
 
-  onMount(() => appHistoryPush(`/file/rename/${id}`));
+  onMount(() => appHistoryPush(pathTo('fileRename', id)));
 
   // The record may arrive after the screen is drawn; once the user has typed, his text stays.
   createEffect(() => {

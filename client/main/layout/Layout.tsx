@@ -1,21 +1,25 @@
 // The screen container: shows the current route's screen, fading the old one out before the
-// new one fades in. While the guard holds a route back, it shows nothing.
+// new one fades in; a screen loaded on demand loads while the old one fades. While the guard
+// holds a route back, it shows nothing.
 import { createEffect, createMemo, createSignal, on, Show } from 'solid-js';
-import { Dynamic } from 'solid-js/web';
 import { fade } from '../../../platform/animation';
 import { routeOutcome, type CurrentRoute, type RouteOutcome } from '../../../platform/router';
+import type { ScreenName } from '../../../routes/table';
 import { NotFound } from '../notFound/NotFound';
-import { screens } from '../screens';
+import { isScreenName, loadScreen, ScreenView } from '../screens';
 import './Layout.css';
 
 export const screenFadeMs = 150;
 
 type View =
-  | { key: string; kind: 'screen'; screen: string; route: CurrentRoute }
+  | { key: string; kind: 'screen'; screen: ScreenName; route: CurrentRoute }
   | { key: string; kind: 'notFound'; path: string };
 
 function viewOf(outcome: RouteOutcome): View | undefined {
-  if (outcome.kind === 'show') return { key: `screen ${outcome.screen} ${outcome.route.path}`, kind: 'screen', screen: outcome.screen, route: outcome.route };
+  if (outcome.kind === 'show' && isScreenName(outcome.screen)) {
+    return { key: `screen ${outcome.screen} ${outcome.route.path}`, kind: 'screen', screen: outcome.screen, route: outcome.route };
+  }
+  if (outcome.kind === 'show') return { key: `notFound ${outcome.route.path}`, kind: 'notFound', path: outcome.route.path };
   if (outcome.kind === 'notFound') return { key: `notFound ${outcome.path}`, kind: 'notFound', path: outcome.path };
   return undefined;
 }
@@ -30,7 +34,7 @@ export function Layout() {
     const mine = ++change;
     // Always awaited, so the new screen is drawn outside the effect that asked for it and its
     // pane exists when the fade-in starts.
-    await (pane ? fade(pane, 'out', screenFadeMs) : Promise.resolve());
+    await Promise.all([pane ? fade(pane, 'out', screenFadeMs) : Promise.resolve(), next?.kind === 'screen' ? loadScreen(next.screen) : undefined]);
     // A later change took over while this one faded out.
     if (mine !== change) return;
     pane = undefined;
@@ -49,11 +53,7 @@ export function Layout() {
             data-screen={view.kind === 'screen' ? view.screen : 'notFound'}
             ref={(element) => (pane = element)}
           >
-            {view.kind === 'screen' ? (
-              <Dynamic component={screens[view.screen] ?? (() => <NotFound path={view.route.path} />)} route={view.route} />
-            ) : (
-              <NotFound path={view.path} />
-            )}
+            {view.kind === 'screen' ? <ScreenView name={view.screen} route={view.route} /> : <NotFound path={view.path} />}
           </div>
         )}
       </Show>

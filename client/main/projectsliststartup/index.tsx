@@ -7,7 +7,7 @@ import { navigate } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isShown } from '../../../platform/animation';
 import { openDataSet } from '../../shared/openDataSet';
-import { closeMenu, openMenu } from '../../overlays/menu';
+import { closeMenu, openMenu, type OverlayProps } from '../../overlays/menu';
 import { MenuOverlay } from '../../overlays/MenuOverlay';
 import { FolderTree } from './FolderTree';
 import { pickerNodes, rebuildPickerTree, setTickedPlace, tickedPlace } from './pickerTree';
@@ -55,7 +55,7 @@ function finishUploads(count: number): void {
   void alert(count > 1 ? 'Files was uploaded successfully.' : 'File was uploaded successfully.').then(() => navigate('/filelistview'));
 }
 
-export function Projectsliststartup() {
+export function Projectsliststartup(props: OverlayProps) {
   const userId = untrack(() => accounts().userId());
   if (userId !== null) openDataSet('getUserFolders', userId);
 
@@ -76,7 +76,7 @@ export function Projectsliststartup() {
   };
 
   return (
-    <MenuOverlay classes={pickerName} closeBy={null} bodyClass="menuBodyFull copytocontacts projectlistsearchstartup">
+    <MenuOverlay classes={props.classes} closeBy={null} bodyClass="menuBodyFull copytocontacts projectlistsearchstartup">
       <header class="pickerTopBar">
         <button type="button" id="cancelButton" class="pickerTopButton" onClick={onCancel}>
           Cancel

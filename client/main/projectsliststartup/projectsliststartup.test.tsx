@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@solidjs/testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession, type TestSession } from '../../../functions/testSession';
 import { state } from '../../../platform/state';
-import { Projectsliststartup, receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
+import { Overlay } from '../../overlays/registry';
+import { receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
 
 const resolveFile = vi.fn<(uri: string) => Promise<File | undefined>>();
 const upload = vi.fn<(file: File, options: object, cb: (error: unknown, answer?: object) => void) => void>();
@@ -23,7 +24,7 @@ const share = (files: SharedFile[]) => ({ items: [{ items: files }] });
 function mount() {
   render(() => (
     <>
-      <Projectsliststartup />
+      <Overlay id="projectsliststartup" />
       <input type="hidden" id="selectedFolderId" value="" />
     </>
   ));

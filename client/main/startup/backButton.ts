@@ -1,53 +1,26 @@
-// The phone's back button never leaves the app. It closes the image viewer, else the first
-// open overlay of a fixed list, else presses the screen's own back control, except on the
-// tab roots, where it does nothing.
-import { closeImageViewer, closeMenu, isImageViewerOpen, isMenuOpen } from '../../overlays';
+// The phone's back button never leaves the app. It closes the overlay the registry puts first,
+// else the first open overlay of those it closes in list order, else presses the screen's own
+// back control, except on the tab roots, where it does nothing.
+import { closeOverlay, isOverlayOpen, overlays, type OverlayEntry } from '../../overlays/registry';
 import { routePattern } from '../../../platform/router';
+import type { RoutePattern } from '../../../routes/table';
 
 /** In the order they are looked at; only the first open one closes. */
-export const backClosesOverlays: readonly string[] = [
-  'createOverlay',
-  'foldercontrolsoverlay.fileFilter',
-  'foldercontrolsoverlay.options',
-  'filteroptionslistoverlay',
-  'tagOverlay',
-  'sendItemOverlay',
-  'selectFileOverlay',
-  'multipleSelectFileOptionsOverlay',
-  'notificationOverlay',
+export const backClosesOverlays: readonly OverlayEntry[] = [
+  ...overlays.filter((entry) => entry.back === 'first'),
+  ...overlays.filter((entry) => entry.back === 'inOrder'),
 ];
 
-export const backIgnoredOn: readonly string[] = ['/home', '/', '/filelistview', '/reports', '/accounts'];
+export const backIgnoredOn: readonly RoutePattern[] = ['/home', '/', '/filelistview', '/reports', '/accounts'];
 
-export interface BackButtonEnvironment {
-  doc: Document;
-  routePattern(): string;
-  isImageViewerOpen(): boolean;
-  closeImageViewer(): Promise<void>;
-  isMenuOpen(name: string): boolean;
-  closeMenu(name: string): Promise<void>;
-}
-
-const appEnvironment = (): BackButtonEnvironment => ({
-  doc: document,
-  routePattern,
-  isImageViewerOpen,
-  closeImageViewer,
-  isMenuOpen,
-  closeMenu,
-});
-
-export function handleBackButton(event?: unknown, environment: BackButtonEnvironment = appEnvironment()): void {
+export function handleBackButton(event?: unknown, currentPattern: () => string = routePattern): void {
   (event as Event | undefined)?.preventDefault?.();
-  if (environment.isImageViewerOpen()) {
-    void environment.closeImageViewer();
-    return;
-  }
-  const open = backClosesOverlays.find((name) => environment.isMenuOpen(name));
+  const open = backClosesOverlays.find(isOverlayOpen);
   if (open) {
-    void environment.closeMenu(open);
+    void closeOverlay(open);
     return;
   }
-  if (backIgnoredOn.includes(environment.routePattern())) return;
-  environment.doc.querySelector<HTMLElement>('#layout .backbuttontopnav')?.click();
+  const pattern = currentPattern();
+  if (backIgnoredOn.some((root) => root === pattern)) return;
+  document.querySelector<HTMLElement>('#layout .backbuttontopnav')?.click();
 }

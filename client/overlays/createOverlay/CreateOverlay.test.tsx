@@ -6,8 +6,7 @@ import { state } from '../../../platform/state';
 import { answerDialog, closeDialogs, refusal, startFakeServer, waitUntil, type FakeServer } from '../../folder/fakeServer';
 import { isMenuOpen, openMenu } from '../menu';
 import { isWaitingShown } from '../waiting';
-import { WaitingOverlay } from '../waitingOverlay/WaitingOverlay';
-import { CreateOverlay } from './CreateOverlay';
+import { Overlay } from '../registry';
 
 type UploadCallback = (error: unknown, answer?: object) => void;
 const upload = vi.fn<(file: File, options: object, cb: UploadCallback) => void>();
@@ -50,8 +49,8 @@ afterEach(() => {
 async function mountOpen() {
   render(() => (
     <>
-      <CreateOverlay />
-      <WaitingOverlay />
+      <Overlay id="createOverlay" />
+      <Overlay id="waitingOverlay" />
     </>
   ));
   await openMenu('createOverlay');

@@ -1,19 +1,18 @@
 // The create menu, opened by the Create tab: take a photo (phone shell only), upload files
 // from the device, or create a folder where the current screen points.
 import { createEffect, createMemo, Show } from 'solid-js';
-import { appHistoryPush } from '../../shared/appHistory';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
-import { navigate } from '../../../platform/router';
 import { shell } from '../../../platform/shell';
+import { goTo } from '../../../routes/navigation';
 import { cameraUpload } from '../../uploads/cameraUpload';
 import { MenuItem } from '../../ui/MenuItem';
 import { uploadChosenFiles } from '../../uploads/uploadChosenFiles';
 import { MenuOverlay } from '../MenuOverlay';
-import { closeMenu } from '../menu';
+import { closeMenu, type OverlayProps } from '../menu';
 import './CreateOverlay.css';
 
-export function CreateOverlay() {
+export function CreateOverlay(props: OverlayProps) {
   const isDevice = createMemo(() => shell.isDevice());
   let fileInput!: HTMLInputElement;
 
@@ -34,12 +33,11 @@ export function CreateOverlay() {
 
   const createFolder = () => {
     void closeMenu('createOverlay');
-    appHistoryPush('/folder/new');
-    navigate('/folder/new');
+    goTo('/folder/new');
   };
 
   return (
-    <MenuOverlay classes="createOverlay" closeBy="createOverlay">
+    <MenuOverlay classes={props.classes} closeBy="createOverlay">
       <ul class="createMenu">
         <Show when={isDevice()}>
           <li>

@@ -1,6 +1,7 @@
 // The sort menu of the file listings. Its items come with the file-actions work.
 import { MenuOverlay } from '../MenuOverlay';
+import type { OverlayProps } from '../menu';
 
-export function FilterOptionsOverlay() {
-  return <MenuOverlay classes="filterOptionsOverlay filteroptionslistoverlay" closeBy="filteroptionslistoverlay" />;
+export function FilterOptionsOverlay(props: OverlayProps) {
+  return <MenuOverlay classes={props.classes} closeBy="filteroptionslistoverlay" />;
 }

@@ -1,6 +1,7 @@
 // The folder action menu. Its items come with the file-actions work.
 import { MenuOverlay } from '../MenuOverlay';
+import type { OverlayProps } from '../menu';
 
-export function FolderControlOverlay() {
-  return <MenuOverlay classes="folderControlOverlay foldercontrolsoverlay options" closeBy="foldercontrolsoverlay.options" bodyClass="menuBodyShort" />;
+export function FolderControlOverlay(props: OverlayProps) {
+  return <MenuOverlay classes={props.classes} closeBy="foldercontrolsoverlay.options" bodyClass="menuBodyShort" />;
 }

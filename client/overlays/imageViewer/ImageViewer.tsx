@@ -1,10 +1,11 @@
 // The full-screen media viewer. Only its close control and the back button hide it.
 import { closeImageViewer } from './imageViewerControl';
+import type { OverlayProps } from '../menu';
 import './ImageViewer.css';
 
-export function ImageViewer() {
+export function ImageViewer(props: OverlayProps) {
   return (
-    <div class="imageViewer" style={{ display: 'none' }}>
+    <div class={props.classes} style={{ display: 'none' }}>
       <button type="button" class="imageViewerClose" aria-label="Close" onClick={() => void closeImageViewer()}>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" />

@@ -1,6 +1,7 @@
 // The actions on selected e-mails. Its items come with the e-mail work.
 import { MenuOverlay } from '../MenuOverlay';
+import type { OverlayProps } from '../menu';
 
-export function MultipleSelectEmailsOptionsOverlay() {
-  return <MenuOverlay classes="multipleSelectEmailsOptionsOverlay" closeBy="multipleSelectEmailsOptionsOverlay" />;
+export function MultipleSelectEmailsOptionsOverlay(props: OverlayProps) {
+  return <MenuOverlay classes={props.classes} closeBy="multipleSelectEmailsOptionsOverlay" />;
 }

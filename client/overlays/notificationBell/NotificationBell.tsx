@@ -1,11 +1,10 @@
 // The bell with the unread badge, for a screen's top bar. It opens the notices of whoever is
 // signed in and leads to the notification list.
 import { createEffect } from 'solid-js';
-import { appHistoryPush } from '../../shared/appHistory';
 import { notificationCounter } from '../../shared/notificationCounter';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
-import { navigate } from '../../../platform/router';
+import { goTo } from '../../../routes/navigation';
 import './NotificationBell.css';
 
 export const notificationsPath = '/notifications';
@@ -21,10 +20,7 @@ export function NotificationBell(props: NotificationBellProps) {
     if (userId) connection().subscribe('getUserNotifications', userId);
   });
 
-  const open = () => {
-    appHistoryPush(notificationsPath);
-    navigate(notificationsPath);
-  };
+  const open = () => goTo(notificationsPath);
 
   return (
     <button type="button" id={props.id} class="notificationBell" aria-label="Notifications" onClick={open}>

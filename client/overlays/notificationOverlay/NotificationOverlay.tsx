@@ -6,6 +6,7 @@ import { connection, type MethodCallback } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
 import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
+import type { OverlayProps } from '../menu';
 
 export const markedAsReadText = 'Notifications are marked as read.';
 
@@ -14,13 +15,13 @@ function markAllAsRead(): void {
   connection().call('markAllNotificationAsRead', accounts().userId(), done);
 }
 
-export function NotificationOverlay() {
+export function NotificationOverlay(props: OverlayProps) {
   // Opened once at building for whoever is signed in then; screens with a bell open it for the
   // user of their time.
   const userId = untrack(() => accounts().userId());
   if (userId) connection().subscribe('getUserNotifications', userId);
   return (
-    <MenuOverlay classes="notificationOverlay" closeBy="notificationOverlay" closeOn="anywhere">
+    <MenuOverlay classes={props.classes} closeBy="notificationOverlay" closeOn="anywhere">
       <MenuItem class="markAllAsRead" label="Mark all as read." onClick={markAllAsRead} />
     </MenuOverlay>
   );

@@ -6,7 +6,7 @@ import { appHistoryKey } from '../../shared/appHistory';
 import { setDefaultAccounts, type Accounts } from '../../../platform/accounts';
 import { state } from '../../../platform/state';
 import { isMenuOpen } from '../menu';
-import { CreateOverlay } from '../createOverlay/CreateOverlay';
+import { Overlay } from '../registry';
 import { Tabs } from './Tabs';
 
 const [pattern, setPattern] = createSignal('');
@@ -103,7 +103,7 @@ describe('the tab bar', () => {
     state.set(appHistoryKey, ['/home', '/sub-folder/a/b']);
     render(() => (
       <>
-        <CreateOverlay />
+        <Overlay id="createOverlay" />
         <Tabs />
       </>
     ));

@@ -1,8 +1,9 @@
 // The tab bar at the foot of the main screens. It reads the route itself: about a second after
 // it is shown it marks the tab of the route current at that moment, if any.
 import { createSignal, For, onMount } from 'solid-js';
-import { appHistoryPush } from '../../shared/appHistory';
-import { navigate, routePattern } from '../../../platform/router';
+import { routePattern } from '../../../platform/router';
+import { goTo } from '../../../routes/navigation';
+import type { AppPath } from '../../../routes/table';
 import { openMenu } from '../menu';
 import './Tabs.css';
 
@@ -13,7 +14,7 @@ interface TabSpec {
   label: string;
   icon: string;
   /** The tab's screen; the Create tab has none, it opens the create menu instead. */
-  path?: string;
+  path?: AppPath;
   markedIcon?: string;
 }
 
@@ -43,8 +44,7 @@ export function Tabs() {
       void openMenu('createOverlay');
       return;
     }
-    appHistoryPush(tab.path);
-    navigate(tab.path);
+    goTo(tab.path);
   };
 
   return (

@@ -1,10 +1,11 @@
 // The busy indicator. It handles no taps: while shown it lies over everything (other overlays
 // included) and swallows every tap, until the operation that showed it hides it.
+import type { OverlayProps } from '../menu';
 import './WaitingOverlay.css';
 
-export function WaitingOverlay() {
+export function WaitingOverlay(props: OverlayProps) {
   return (
-    <div class="waitingOverlay" style={{ display: 'none' }} aria-hidden="true">
+    <div class={props.classes} style={{ display: 'none' }} aria-hidden="true">
       <div class="waitingBox" role="status">
         <span class="waitingSpinner" />
         <p class="waitingText">Please wait...</p>
