@@ -10,7 +10,7 @@ import { importBoundaries } from './scripts/lint/boundaries';
 // The Solid plugin's types predate ESLint 9's; its rules run unchanged.
 const solidRules = solid as unknown as Linter.Config;
 
-const testCode = ['**/*.test.{ts,tsx}', 'tests/**', 'testing/**', 'server/testing/**', 'server/media/testing.ts', 'bench/**'];
+const testCode = ['**/*.test.{ts,tsx}', 'tests/**', 'testing/**', 'server/media/testing.ts', 'bench/**'];
 
 export default defineConfig(
   { ignores: ['dist/', 'data/', '.tmp/', 'public/', 'node_modules/'] },
@@ -44,11 +44,6 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'solid/reactivity': 'off' },
   },
   importBoundaries(),
-  {
-    // A test helper that the test kit takes over from this folder.
-    files: ['functions/testSession.ts'],
-    rules: { 'no-restricted-imports': 'off', 'import-x/no-restricted-paths': 'off' },
-  },
   {
     // Loose handler and projection types, until the typed method contract and typed records replace them.
     files: ['server/protocol/registry.ts', 'server/store/index.ts'],

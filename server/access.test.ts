@@ -1,56 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, userRecord, type TestServer } from './testing/server';
-import { folderRecord as folder, testDate as date } from './testing/records';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { contact, file, folder, grant, user } from '../testing/records';
 
 let t: TestServer;
 let alice: string;
 let aliceContact: string;
 
-const file = (userId: string, fileFolder: string, extra: Record<string, unknown> = {}) => ({
-  fileName: 'f.pdf',
-  userId,
-  publicId: `${userId}/${fileFolder}/f`,
-  fileUrl: 'http://x/f.pdf',
-  fileSize: 1,
-  fileType: 'application/pdf',
-  resourceType: 'raw',
-  dateCreated: date,
-  dateModified: date,
-  fileFormat: 'pdf',
-  fileFolder,
-  ...extra,
-});
-const grant = (userId: string, emailAddress: string, extra: Record<string, unknown>) => ({
-  userId,
-  emailAddress,
-  projectIds: [],
-  dateCreated: date,
-  ...extra,
-});
-
 beforeAll(async () => {
   t = await startTestServer();
   const [a] = (await t.seed('users', [
-    userRecord('alice@example.com', 'Alice'),
-    userRecord('writer@example.com', 'Writer'),
-    userRecord('viewer@example.com', 'Viewer'),
-    userRecord('full@example.com', 'Full'),
-    userRecord('stranger@example.com', 'Stranger'),
-    userRecord('late@example.com', 'Late'),
+    user({ email: 'alice@example.com', fullName: 'Alice' }),
+    user({ email: 'writer@example.com', fullName: 'Writer' }),
+    user({ email: 'viewer@example.com', fullName: 'Viewer' }),
+    user({ email: 'full@example.com', fullName: 'Full' }),
+    user({ email: 'stranger@example.com', fullName: 'Stranger' }),
+    user({ email: 'late@example.com', fullName: 'Late' }),
   ])) as [string];
   alice = a;
-  [aliceContact] = (await t.seed('usercontacts', [{ userId: a, fullName: 'Client' }])) as [string];
+  [aliceContact] = (await t.seed('usercontacts', [contact({ userId: a, fullName: 'Client' })])) as [string];
   await t.seed('userfolders', [
-    folder(a, 'acMaster'),
-    folder(a, 'acChild', { parentId: 'acMaster', folderPath: `${a}_acMaster` }),
-    folder(a, 'acGone', { parentId: 'acMaster', folderPath: `${a}_acMaster`, isDeleted: true }),
-    folder(a, 'acClient', { referenceId: aliceContact }),
-    folder(a, 'acClientChild', { referenceId: aliceContact, parentId: 'acClient', folderPath: `${aliceContact}_acClient` }),
+    folder({ userId: a, _id: 'acMaster' }),
+    folder({ userId: a, _id: 'acChild', parentId: 'acMaster', folderPath: `${a}_acMaster` }),
+    folder({ userId: a, _id: 'acGone', parentId: 'acMaster', folderPath: `${a}_acMaster`, isDeleted: true }),
+    folder({ userId: a, _id: 'acClient', referenceId: aliceContact }),
+    folder({ userId: a, _id: 'acClientChild', referenceId: aliceContact, parentId: 'acClient', folderPath: `${aliceContact}_acClient` }),
   ]);
   await t.seed('usercollaborations', [
-    grant(a, 'writer@example.com', { permission: '2', projectIds: ['acChild', 'acGone', 'acClient'] }),
-    grant(a, 'viewer@example.com', { permission: '1', projectIds: ['acChild'] }),
-    grant(a, 'full@example.com', { fullAccess: true }),
+    grant({ userId: a, emailAddress: 'writer@example.com', permission: '2', projectIds: ['acChild', 'acGone', 'acClient'] }),
+    grant({ userId: a, emailAddress: 'viewer@example.com', permission: '1', projectIds: ['acChild'] }),
+    grant({ userId: a, emailAddress: 'full@example.com', fullAccess: true }),
   ]);
 });
 
@@ -83,8 +61,8 @@ describe('getFilesByFolder', () => {
   let liveIds: string[];
 
   beforeAll(async () => {
-    liveIds = await t.seed('userfiles', [file(alice, 'acChild'), file(alice, 'acChild', { fileName: 'second.pdf' })]);
-    await t.seed('userfiles', [file(alice, 'acChild', { isDeleted: true }), file(alice, 'acMaster')]);
+    liveIds = await t.seed('userfiles', [file({ userId: alice, fileFolder: 'acChild' }), file({ userId: alice, fileFolder: 'acChild', fileName: 'second.pdf' })]);
+    await t.seed('userfiles', [file({ userId: alice, fileFolder: 'acChild', isDeleted: true }), file({ userId: alice, fileFolder: 'acMaster' })]);
   });
 
   const delivered = (c: Awaited<ReturnType<TestServer['client']>>) => c.docs('userfiles').map((doc) => doc._id as string).sort();
@@ -115,7 +93,7 @@ describe('getFilesByFolder', () => {
     const c = await t.signedIn('late@example.com', 'secret-pass');
     await c.subscribe('getFilesByFolder', 'acChild');
     expect(delivered(c)).toEqual([]);
-    await t.seed('usercollaborations', [grant(alice, 'late@example.com', { permission: '1', projectIds: ['acMaster'] })]);
+    await t.seed('usercollaborations', [grant({ userId: alice, emailAddress: 'late@example.com', permission: '1', projectIds: ['acMaster'] })]);
     await c.until(() => delivered(c).length === liveIds.length);
     expect(delivered(c)).toEqual([...liveIds].sort());
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, userRecord, type TestServer } from './testing/server';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { contact, user } from '../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -9,12 +10,12 @@ let bobContact: string;
 
 beforeAll(async () => {
   t = await startTestServer();
-  const [a, b] = (await t.seed('users', [userRecord('alice@example.com', 'Alice'), userRecord('bob@example.com', 'Bob')])) as [string, string];
+  const [a, b] = (await t.seed('users', [user({ email: 'alice@example.com', fullName: 'Alice' }), user({ email: 'bob@example.com', fullName: 'Bob' })])) as [string, string];
   alice = a;
   [aliceContact, aliceDeletedContact, bobContact] = (await t.seed('usercontacts', [
-    { userId: a, fullName: 'Client' },
-    { userId: a, fullName: 'Former client', isDeleted: true },
-    { userId: b, fullName: 'Bob client' },
+    contact({ userId: a, fullName: 'Client' }),
+    contact({ userId: a, fullName: 'Former client', isDeleted: true }),
+    contact({ userId: b, fullName: 'Bob client' }),
   ])) as [string, string, string];
 });
 

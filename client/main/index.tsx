@@ -13,6 +13,7 @@ import { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../o
 import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
+import type { FolvioTestHandle } from './testHandle';
 import './main.css';
 
 const config = readRuntimeConfig();
@@ -26,19 +27,18 @@ setOnboarding(onboarding);
 // Browser tests reach the platform layer through this handle; only a stand-in server with
 // its test hooks on asks for it.
 if (config.testHooks) {
-  Object.assign(window, {
-    folvioTest: {
-      connection,
-      accounts,
-      uploadToMediaStorage,
-      onboarding,
-      state,
-      navigate,
-      currentRoute,
-      routePattern,
-      overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
-    },
-  });
+  const handle: FolvioTestHandle = {
+    connection,
+    accounts,
+    uploadToMediaStorage,
+    onboarding,
+    state,
+    navigate,
+    currentRoute,
+    routePattern,
+    overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
+  };
+  window.folvioTest = handle;
 }
 
 installAppRoutes();

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDefaultAccounts, type Accounts } from '../../platform/accounts';
-import { setDefaultConnection, MethodError, type Connection } from '../../platform/connection';
+import { setDefaultAccounts } from '../../platform/accounts';
+import { setDefaultConnection, MethodError } from '../../platform/connection';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import {
   closeImageViewer,
   closeMenu,
@@ -18,28 +19,12 @@ import {
 } from './index';
 import { Overlay, overlays, Overlays } from './registry';
 
-const calls: Array<{ name: string; args: unknown[] }> = [];
-const subscriptions: unknown[][] = [];
-let answer: (name: string) => MethodError | undefined = () => undefined;
-let userId: string | null = 'me';
+let server: FakeConnection;
 
 beforeEach(() => {
-  calls.length = 0;
-  subscriptions.length = 0;
-  answer = () => undefined;
-  userId = 'me';
-  setDefaultConnection({
-    call: (name: string, ...rest: unknown[]) => {
-      const callback = rest.pop() as (error?: MethodError) => void;
-      calls.push({ name, args: rest });
-      queueMicrotask(() => callback(answer(name)));
-    },
-    subscribe: (...args: unknown[]) => {
-      subscriptions.push(args);
-      return { stop() {}, ready: () => true };
-    },
-  } as unknown as Connection);
-  setDefaultAccounts({ userId: () => userId } as unknown as Accounts);
+  server = startFakeConnection();
+  server.signIn('me');
+  server.methods.markAllNotificationAsRead = () => undefined;
 });
 
 afterEach(() => {
@@ -216,26 +201,28 @@ describe('the notification overlay', () => {
 
   it('opens the notices of the user signed in at building, and none when nobody is', () => {
     render(() => <Overlay id="notificationOverlay" />);
-    expect(subscriptions).toEqual([['getUserNotifications', 'me']]);
+    expect(server.subscriptions).toEqual([['getUserNotifications', 'me']]);
     cleanup();
-    subscriptions.length = 0;
-    userId = null;
+    server.subscriptions.length = 0;
+    server.signIn(null);
     render(() => <Overlay id="notificationOverlay" />);
-    expect(subscriptions).toEqual([]);
+    expect(server.subscriptions).toEqual([]);
   });
 
   it('"Mark all as read." sends the call, closes at once and then says the outcome', async () => {
     render(() => <Overlay id="notificationOverlay" />);
     await openMenu('notificationOverlay');
     fireEvent.click(screen.getByText('Mark all as read.'));
-    expect(calls).toEqual([{ name: 'markAllNotificationAsRead', args: ['me'] }]);
+    expect(server.calls).toEqual([{ name: 'markAllNotificationAsRead', args: ['me'] }]);
     expect(isMenuOpen('notificationOverlay')).toBe(false);
     expect(alertText()).toBeUndefined();
     await vi.waitFor(() => expect(alertText()).toBe('Notifications are marked as read.'));
   });
 
   it('alerts the reason when the call fails', async () => {
-    answer = () => new MethodError(403, 'Access denied.');
+    server.methods.markAllNotificationAsRead = () => {
+      throw new MethodError(403, 'Access denied.');
+    };
     render(() => <Overlay id="notificationOverlay" />);
     await openMenu('notificationOverlay');
     fireEvent.click(screen.getByText('Mark all as read.'));

@@ -11,29 +11,17 @@ import {
   isFolderHasFilesOrFolders,
   toDataURL1,
 } from './folders';
-import { startTestSession, type TestSession } from '../../functions/testSession';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import * as records from '../../testing/records';
+import type { UserFile, UserFolder } from '../../collections';
 
-let session: TestSession;
+let session: FakeConnection;
 
-const folder = (_id: string, userId: string, fields: Record<string, unknown> = {}) => ({
-  _id,
-  userId,
-  folderName: _id,
-  isDeleted: false,
-  ...fields,
-});
-const file = (_id: string, fileFolder: string, fields: Record<string, unknown> = {}) => ({
-  _id,
-  userId: 'U',
-  fileName: `${_id}.pdf`,
-  fileFolder,
-  fileSize: 100,
-  isDeleted: false,
-  ...fields,
-});
+const folder = (_id: string, userId: string, fields: Partial<UserFolder> = {}) => records.folder({ _id, userId, ...fields });
+const file = (_id: string, fileFolder: string, fields: Partial<UserFile> = {}) => records.file({ _id, userId: 'U', fileFolder, fileSize: 100, ...fields });
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
   session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
   session.signIn('U');
 });
@@ -87,7 +75,7 @@ describe('counts and lists', () => {
       file('f4', 'A', { fileName: 'scan (1).jpg' }),
       file('f5', 'A', { isDeleted: true }),
     ]);
-    session.add('userreportfiles', [file('r1', 'Empty', { fileTableId: 'x' }), file('r2', 'A', { fileTableId: 'y' })]);
+    session.add('userreportfiles', [{ ...file('r1', 'Empty'), fileTableId: 'x' }, { ...file('r2', 'A'), fileTableId: 'y' }]);
   });
 
   it('counts the live files of a folder, else its report copies, and opens the folder\'s files', () => {

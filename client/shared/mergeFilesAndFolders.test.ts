@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mergeFilesAndFolders, sortListing, type ListingItem } from './mergeFilesAndFolders';
-import { startTestSession, type TestSession } from '../../functions/testSession';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import * as records from '../../testing/records';
+import type { UserFile, UserFolder } from '../../collections';
 
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
 const item = (_id: string, resourceType: 'file' | 'folder', fields: Record<string, unknown> = {}) =>
@@ -38,33 +40,14 @@ describe('sortListing', () => {
 });
 
 describe('mergeFilesAndFolders', () => {
-  let session: TestSession;
-  const folder = (_id: string, parentId: string, fields: Record<string, unknown> = {}) => ({
-    _id,
-    userId: 'U',
-    folderName: _id,
-    parentId,
-    folderPath: `U_${parentId}`,
-    dateCreated: day(1),
-    dateModified: day(1),
-    isDeleted: false,
-    ...fields,
-  });
-  const file = (_id: string, fileFolder: string, fields: Record<string, unknown> = {}) => ({
-    _id,
-    userId: 'U',
-    fileName: `${_id}.pdf`,
-    fileFolder,
-    fileSize: 100,
-    resourceType: 'raw',
-    dateCreated: day(1),
-    dateModified: day(1),
-    isDeleted: false,
-    ...fields,
-  });
+  let session: FakeConnection;
+  const folder = (_id: string, parentId: string, fields: Partial<UserFolder> = {}) =>
+    records.folder({ _id, userId: 'U', parentId, folderPath: `U_${parentId}`, dateCreated: day(1), dateModified: day(1), ...fields });
+  const file = (_id: string, fileFolder: string, fields: Partial<UserFile> = {}) =>
+    records.file({ _id, userId: 'U', fileFolder, fileSize: 100, dateCreated: day(1), dateModified: day(1), ...fields });
 
   beforeEach(() => {
-    session = startTestSession();
+    session = startFakeConnection();
     session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
     session.signIn('U');
     session.add('userfolders', [folder('D', ''), folder('Sub', 'D', { folderPath: 'U_D' }), folder('Inner', 'Sub', { folderPath: 'U_D_Sub' }), folder('Old', 'D', { isDeleted: true }), folder('P', '')]);

@@ -1,25 +1,21 @@
-import { createMemo, createRoot, createSignal } from 'solid-js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDefaultAccounts, type Accounts } from '../../platform/accounts';
+import { createMemo, createRoot } from 'solid-js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { NotificationDetail } from '../../collections';
 import { getLocalCollection } from '../../platform/cache';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import { notice } from '../../testing/records';
 import { notificationCounter } from './notificationCounter';
 
 const notices = getLocalCollection('notifications');
-const [signedIn, setSignedIn] = createSignal<string | null>('me');
+let session: FakeConnection;
 
-let nextId = 0;
-function addNotices(count: number, fields: Record<string, unknown>): void {
-  for (let i = 0; i < count; i++) notices.applyAdded(`n${++nextId}`, fields);
+function addNotices(count: number, fields: Pick<NotificationDetail, 'toUserId' | 'readStatus'>): void {
+  session.add('notifications', Array.from({ length: count }, () => notice(fields)));
 }
 
 beforeEach(() => {
-  setSignedIn('me');
-  setDefaultAccounts({ userId: signedIn } as unknown as Accounts);
-});
-
-afterEach(() => {
-  for (const { _id } of notices.find()) notices.applyRemoved(_id);
-  setDefaultAccounts(undefined);
+  session = startFakeConnection();
+  session.signIn('me');
 });
 
 describe('notificationCounter', () => {
@@ -38,7 +34,7 @@ describe('notificationCounter', () => {
 
   it('shows 0 when nobody is signed in', () => {
     addNotices(2, { toUserId: 'me', readStatus: false });
-    setSignedIn(null);
+    session.signIn(null);
     expect(notificationCounter()).toBe(0);
   });
 
@@ -46,8 +42,7 @@ describe('notificationCounter', () => {
     createRoot((dispose) => {
       const badge = createMemo(() => notificationCounter());
       expect(badge()).toBe(0);
-      notices.applyAdded('n1', { toUserId: 'me', readStatus: false });
-      notices.applyAdded('n2', { toUserId: 'me', readStatus: false });
+      session.add('notifications', [notice({ _id: 'n1', toUserId: 'me' }), notice({ _id: 'n2', toUserId: 'me' })]);
       expect(badge()).toBe(2);
       notices.applyChanged('n1', { readStatus: true });
       expect(badge()).toBe(1);

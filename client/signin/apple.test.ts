@@ -1,18 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultAccounts, type Accounts } from '../../platform/accounts';
-import { setDefaultConnection, type Connection } from '../../platform/connection';
+import { setDefaultConnection } from '../../platform/connection';
 import { currentRoute, installRoutes, memoryHistory, useRouterHistory } from '../../platform/router';
+import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { handleAppleAnswer } from './apple';
 
 const signIns: unknown[][] = [];
-let answer: unknown;
+let server: FakeConnection;
 
 beforeEach(() => {
   signIns.length = 0;
   useRouterHistory(memoryHistory('/signin'));
   installRoutes([{ pattern: '/', name: 'root' }, { pattern: '/signin', name: 'appLogin' }]);
-  setDefaultConnection({ callAsync: async () => answer } as unknown as Connection);
+  server = startFakeConnection();
   setDefaultAccounts({
     loginWith: (form: object, done: () => void) => (signIns.push(['token', form]), done()),
     loginWithPassword: (user: string, password: string, done: () => void) => (signIns.push(['password', user, password]), done()),
@@ -35,14 +36,16 @@ describe('the Apple answer handling', () => {
     ['found, changePassword true', { userAlreadyFound: true, changePassword: true, signInCredential: 'c1', userDetails: details }, ['password', 'ann@example.com', 'c1']],
     ['not found', { userAlreadyFound: false, changePassword: false, signInCredential: 'c1', userDetails: details }, ['password', 'ann@example.com', 'c1']],
   ])('%s: signs in by %j and goes to "/"', async (_label, given, expected) => {
-    answer = given;
+    server.methods.SignInUsingIOS = () => given;
     await handleAppleAnswer({ authorization: { id_token: 'x' } });
     expect(signIns).toEqual([expected]);
     expect(currentRoute()?.path).toBe('/');
   });
 
   it('alerts the reason of a refused answer and signs nobody in', async () => {
-    setDefaultConnection({ callAsync: () => Promise.reject({ error: 403, reason: 'Refused here.' }) } as unknown as Connection);
+    server.methods.SignInUsingIOS = () => {
+      throw refusal('Refused here.');
+    };
     const done = handleAppleAnswer({});
     await vi.waitFor(() => expect(document.querySelector('[role="alertdialog"]')?.textContent).toContain('Refused here.'));
     document.querySelector<HTMLButtonElement>('[role="alertdialog"] button')!.click();

@@ -1,23 +1,17 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startTestSession, type TestSession } from '../../functions/testSession';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import * as records from '../../testing/records';
+import type { UserFolder } from '../../collections';
 import { childFolderRows } from './childFolders';
 
-let session: TestSession;
+let session: FakeConnection;
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
-const folder = (_id: string, parentId: string, created: number, fields: Record<string, unknown> = {}) => ({
-  _id,
-  userId: 'O',
-  folderName: _id,
-  parentId,
-  dateCreated: day(created),
-  dateModified: day(created),
-  isDeleted: false,
-  ...fields,
-});
+const folder = (_id: string, parentId: string, created: number, fields: Partial<UserFolder> = {}) =>
+  records.folder({ _id, userId: 'O', parentId, dateCreated: day(created), dateModified: day(created), ...fields });
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
   session.add('users', [
     { _id: 'O', username: 'o@example.com', profile: { fullName: 'Owner' } },
     { _id: 'B', username: 'b@example.com', profile: { fullName: 'Collaborator' } },

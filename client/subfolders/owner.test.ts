@@ -1,21 +1,23 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startTestSession, type TestSession } from '../../functions/testSession';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import * as records from '../../testing/records';
+import type { UserFolder } from '../../collections';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
 
-let session: TestSession;
-const folder = (_id: string, fields: Record<string, unknown>) => ({ _id, userId: 'O', folderName: _id, isDeleted: false, ...fields });
+let session: FakeConnection;
+const folder = (_id: string, fields: Partial<UserFolder>) => records.folder({ _id, userId: 'O', ...fields });
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
   session.add('users', [
-    { _id: 'U', username: 'u@example.com', profile: { fullName: 'Una User', profilePic: 'https://media.example/u.jpg' } },
-    { _id: 'O', username: 'o@example.com', profile: { fullName: 'Otto Owner' } },
-    { _id: 'K', username: 'k@example.com', profile: { fullName: 'Kim Known' } },
+    records.user({ _id: 'U', email: 'u@example.com', fullName: 'Una User', profile: { profilePic: 'https://media.example/u.jpg' } }),
+    records.user({ _id: 'O', email: 'o@example.com', fullName: 'Otto Owner' }),
+    records.user({ _id: 'K', email: 'k@example.com', fullName: 'Kim Known' }),
   ]);
   session.add('usercontacts', [
-    { _id: 'C', userId: 'U', fullName: 'Cara Contact', profilePic: 'https://x.example/c.png' },
-    { _id: 'C2', userId: 'O', fullName: 'Somebody else\'s contact' },
+    records.contact({ _id: 'C', userId: 'U', fullName: 'Cara Contact', profilePic: 'https://x.example/c.png' }),
+    records.contact({ _id: 'C2', userId: 'O', fullName: 'Somebody else\'s contact' }),
   ]);
   session.add('userfolders', [
     folder('mMine', { referenceId: 'U' }),

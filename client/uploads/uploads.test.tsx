@@ -3,7 +3,10 @@ import { cleanup, render } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
-import { answerDialog, closeDialogs, dialogText, refusal, startFakeServer, waitUntil, type FakeServer } from '../folder/fakeServer';
+import { startAppRouter } from '../../testing/appRouter';
+import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import { folder } from '../../testing/records';
 import { isWaitingShown } from '../overlays/waiting';
 import { Overlay } from '../overlays/registry';
 import { maxUploadBytes, mimeTypeOf, recurrsiveFunc, type UploadReport } from './recurrsiveFunc';
@@ -16,20 +19,21 @@ vi.mock('../../platform/media', () => ({
   uploadToMediaStorage: (file: File, options: object, cb: UploadCallback) => upload(file, options, cb),
 }));
 
-let server: FakeServer;
+let server: FakeConnection;
 /** What happened, in order, across the media service and the server. */
 let events: string[];
 
 const fakeFile = (name: string, size = 10, type = 'application/pdf') => ({ name, size, type }) as File;
 
 beforeEach(() => {
-  server = startFakeServer('/sub-folder/O/F');
+  startAppRouter('/sub-folder/O/F');
+  server = startFakeConnection();
   server.signIn('U');
   events = [];
   render(() => <Overlay id="waitingOverlay" />);
   server.add('userfolders', [
-    { _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'O', parentId: '', isDeleted: false },
-    { _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'O', parentId: 'M', isDeleted: false },
+    folder({ _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'O', parentId: '' }),
+    folder({ _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'O', parentId: 'M' }),
   ]);
   upload.mockReset().mockImplementation((file, options, cb) => {
     events.push(`upload ${file.name}`);

@@ -1,48 +1,27 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDefaultAccounts, type Accounts } from '../../platform/accounts';
-import { MethodError, setDefaultConnection, type Connection } from '../../platform/connection';
+import { refusal, startFakeConnection, type FakeConnection, type MethodAnswer } from '../../testing/fakeConnection';
+import { user } from '../../testing/records';
 import { resendIdleText, resendSendingText, Verificationtwo } from './Verificationtwo';
 import { numberProblem, Verificationone } from './Verificationone';
 
 const navigate = vi.fn();
 vi.mock('../../platform/router', () => ({ navigate: (path: string) => navigate(path) }));
 
-interface PendingCall {
-  method: string;
-  args: unknown[];
-  answer(result: unknown): void;
-  refuse(reason: string): void;
-}
-
-let calls: PendingCall[] = [];
-
-function pending(method: string, args: unknown[], done: (error?: MethodError, result?: unknown) => void): void {
-  calls.push({
-    method,
-    args,
-    answer: (result) => done(undefined, result),
-    refuse: (reason) => done(new MethodError(400, reason)),
-  });
-}
-
-const fakeConnection = {
-  call: (method: string, ...rest: unknown[]) => {
-    const callback = rest.pop() as (error?: MethodError, result?: unknown) => void;
-    pending(method, rest, callback);
-  },
-  callAsync: (method: string, ...args: unknown[]) =>
-    new Promise((resolve, reject) => pending(method, args, (error, result) => (error ? reject(error) : resolve(result)))),
-} as unknown as Connection;
-
-const profile: Record<string, unknown> = {};
+/** The answer a test gives later to each held call, in call order. */
+let held: Array<{ answer(result: unknown): void; refuse(reason: string): void }>;
+const hold: MethodAnswer = () => new Promise((resolve, reject) => held.push({ answer: resolve, refuse: (reason) => reject(refusal(reason)) }));
+let server: FakeConnection;
+const calls = () => server.calls.map((call, i) => ({ ...call, ...held[i]! }));
 
 beforeEach(() => {
-  calls = [];
+  held = [];
   navigate.mockClear();
-  setDefaultConnection(fakeConnection);
-  setDefaultAccounts({ userId: () => 'me', user: () => ({ _id: 'me', profile }) } as unknown as Accounts);
+  server = startFakeConnection();
+  for (const name of ['updateOTPForCcode', 'verifyUser', 'updateOTP']) server.methods[name] = hold;
+  server.add('users', [user({ _id: 'me' })]);
+  server.signIn('me');
 });
 
 afterEach(async () => {
@@ -86,8 +65,8 @@ describe('verificationone', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     const submit = document.querySelector('.verificationSubmit')!;
     expect(submit.textContent).toBe('Please Wait...');
-    expect(calls.map((call) => [call.method, ...call.args])).toEqual([['updateOTPForCcode', 'me', '5551234567', '1']]);
-    calls[0]!.refuse('Too many codes were requested.');
+    expect(calls().map((call) => [call.name, ...call.args])).toEqual([['updateOTPForCcode', 'me', '5551234567', '1']]);
+    calls()[0]!.refuse('Too many codes were requested.');
     await settle();
     expect(dialogText()).toContain('Too many codes were requested.');
     expect(submit.textContent).toBe('Submit');
@@ -101,11 +80,11 @@ describe('verificationtwo', () => {
     const line = document.querySelector('.verificationMessage')!;
     typeDigits(field, '1111');
     typeDigits(field, '2222');
-    expect(calls.map((call) => call.args[1])).toEqual(['1111', '2222']);
-    calls[1]!.answer('wrong');
+    expect(calls().map((call) => call.args[1])).toEqual(['1111', '2222']);
+    calls()[1]!.answer('wrong');
     await settle();
     expect(line.textContent).toBe('Invalid OTP entered.');
-    calls[0]!.answer('correct');
+    calls()[0]!.answer('correct');
     await settle();
     expect(line.textContent).toBe('Invalid OTP entered.');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -119,10 +98,10 @@ describe('verificationtwo', () => {
     const line = document.querySelector('.verificationMessage')!;
     typeDigits(field, '12a');
     expect(field.value).toBe('12');
-    expect(calls).toHaveLength(0);
+    expect(server.calls).toHaveLength(0);
     typeDigits(field, '1234');
     expect(line.textContent).toBe('Please Wait.... ');
-    calls[0]!.answer('correct');
+    calls()[0]!.answer('correct');
     await vi.advanceTimersByTimeAsync(0);
     expect(line.textContent).toBe('Correct OTP! Please wait for verification.');
     await vi.advanceTimersByTimeAsync(2000);
@@ -139,19 +118,19 @@ describe('verificationtwo', () => {
     fireEvent.click(resend);
     expect(resend.textContent).toBe(resendSendingText);
     fireEvent.click(resend);
-    expect(calls.map((call) => call.method)).toEqual(['updateOTP']);
-    calls[0]!.answer(undefined);
+    expect(calls().map((call) => call.name)).toEqual(['updateOTP']);
+    calls()[0]!.answer(undefined);
     await vi.advanceTimersByTimeAsync(2999);
     expect(resend.textContent).toBe(resendSendingText);
     await vi.advanceTimersByTimeAsync(1);
     expect(resend.textContent).toBe(resendIdleText);
 
     fireEvent.click(resend);
-    calls[1]!.refuse('Please enter your phone number first.');
+    calls()[1]!.refuse('Please enter your phone number first.');
     await vi.advanceTimersByTimeAsync(0);
     expect(dialogText()).toContain('Please enter your phone number first.');
     expect(resend.textContent).toBe(resendIdleText);
     fireEvent.click(resend);
-    expect(calls).toHaveLength(3);
+    expect(server.calls).toHaveLength(3);
   });
 });

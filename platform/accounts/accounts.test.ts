@@ -1,7 +1,7 @@
 import { createMemo, createRoot } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createConnection, type Connection } from '../connection';
-import { FakeServer, WebSocket } from '../connection/fakeServer';
+import { FakeServer, WebSocket } from '../../testing/fakeProtocolServer';
 import { createStorage, type TextStorage } from '../storage';
 import { TOKEN_EXPIRES_KEY, TOKEN_KEY, USER_ID_KEY, createAccounts, type Accounts } from './index';
 

@@ -1,7 +1,7 @@
 import { createMemo, createRoot } from 'solid-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConnection, MethodError, type Connection } from './index';
-import { FakeServer, WebSocket, WebSocketServer } from './fakeServer';
+import { FakeServer, WebSocket, WebSocketServer } from '../../testing/fakeProtocolServer';
 
 let server: FakeServer;
 let opened: Connection[] = [];

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccounts } from '../accounts';
 import { createCache } from '../cache';
 import { createStorage } from '../storage';
-import { startTestServer, type TestServer } from '../../server/testing/server';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { createConnection, type Connection, type WebSocketConstructor, type WebSocketLike } from '.';
 
 let server: TestServer;

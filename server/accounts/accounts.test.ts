@@ -2,8 +2,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerMethod } from '../protocol/registry';
-import { CallError } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { CallError } from '../../testing/protocolClient';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { user } from '../../testing/records';
 import { deletedAccountText } from '../../functions/texts';
 
 registerMethod('test.deleteMe', (ctx) =>
@@ -16,8 +17,8 @@ const dayMs = 24 * 60 * 60 * 1000;
 beforeAll(async () => {
   t = await startTestServer();
   await t.seed('users', [
-    userRecord('Dora@Example.com', 'Dora', { profile: { otp: '123456', otpTime: new Date(), privateNotes: 'mine' } }),
-    userRecord('gone@example.com', 'Gone', { profile: { isDeleted: true } }),
+    user({ email: 'Dora@Example.com', fullName: 'Dora', profile: { otp: '123456', otpTime: new Date(), privateNotes: 'mine' } }),
+    user({ email: 'gone@example.com', fullName: 'Gone', profile: { isDeleted: true } }),
   ]);
 });
 

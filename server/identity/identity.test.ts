@@ -4,8 +4,9 @@ import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deletedAccountText } from '../../functions/texts';
 import { loadSecrets } from '../secrets';
-import { CallError, type TestClient } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { CallError, type TestClient } from '../../testing/protocolClient';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { user } from '../../testing/records';
 import { identityTokenLifetimeMs } from './apple';
 import { assertionLifetimeMs } from './facebook';
 import { publicJwkOf } from './keys';
@@ -120,7 +121,7 @@ describe('the Facebook stand-in', () => {
   ])('refuses %s', async (_label, extra, reason) => {
     const email = address('held');
     const { linked, ...rest } = { linked: true, ...extra } as { linked: boolean; profile?: object };
-    await t.seed('users', [userRecord(email, 'Held', { ...rest, ...(linked ? { services: { facebook: { id: standInUserId('facebook', email), email } } } : {}) })]);
+    await t.seed('users', [user({ email, fullName: 'Held', ...rest, ...(linked ? { services: { facebook: { id: standInUserId('facebook', email), email } } } : {}) })]);
     const c = await t.client();
     expect(await refusal(c.call('login', { facebook: await facebookAssertion(email) }))).toBe(reason);
     expect(c.docs('users')).toEqual([]);
@@ -176,9 +177,8 @@ describe('SignInUsingIOS', () => {
   ])('for %s answers userAlreadyFound %s, changePassword %s and a %s that signs that account in', async (_label, existing, found, changePassword, field) => {
     const email = address('ios');
     if (existing !== 'none') {
-      const seeded = userRecord(email, 'Ios', { services: { apple: { id: standInUserId('apple', email), email } } }) as Record<string, unknown>;
-      if (existing === 'apple') delete seeded.password;
-      await t.seed('users', [seeded]);
+      const { password, ...seeded } = user({ email, fullName: 'Ios', services: { apple: { id: standInUserId('apple', email), email } } });
+      await t.seed('users', [existing === 'apple' ? seeded : { ...seeded, password }]);
     }
     const c = await t.client();
     const answer = (await c.call('SignInUsingIOS', await appleResult(email))) as Record<string, unknown>;
@@ -253,7 +253,7 @@ describe('SignInUsingIOS', () => {
     ['an address another account holds', {}, false, addressTakenReason],
   ])('refuses %s', async (_label, extra, linked, reason) => {
     const email = address('apple-held');
-    await t.seed('users', [userRecord(email, 'Held', { ...extra, ...(linked ? { services: { apple: { id: standInUserId('apple', email), email } } } : {}) })]);
+    await t.seed('users', [user({ email, fullName: 'Held', ...extra, ...(linked ? { services: { apple: { id: standInUserId('apple', email), email } } } : {}) })]);
     expect(await refusal((await t.client()).call('SignInUsingIOS', await appleResult(email)))).toBe(reason);
   });
 });

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { user } from '../../testing/records';
 
 let t: TestServer;
 
@@ -15,7 +16,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await t.post('/__test/reset', {});
-  await t.seed('users', [userRecord('sender@example.com', 'Sender')]);
+  await t.seed('users', [user({ email: 'sender@example.com', fullName: 'Sender' })]);
 });
 
 async function outbox(): Promise<Array<Record<string, unknown>>> {

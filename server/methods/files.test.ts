@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataAddress, postUpload } from '../media/testing';
-import type { TestClient } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
-import { folderRecord as folder, testDate as date } from '../testing/records';
+import type { TestClient } from '../../testing/protocolClient';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { folder, grant, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -12,18 +12,18 @@ let carol: string;
 beforeAll(async () => {
   t = await startTestServer();
   [alice, bob, carol] = (await t.seed('users', [
-    userRecord('alice@example.com', 'Alice'),
-    userRecord('bob@example.com', 'Bob'),
-    userRecord('carol@example.com', 'Carol'),
+    user({ email: 'alice@example.com', fullName: 'Alice' }),
+    user({ email: 'bob@example.com', fullName: 'Bob' }),
+    user({ email: 'carol@example.com', fullName: 'Carol' }),
   ])) as [string, string, string];
   await t.seed('userfolders', [
-    folder(alice, 'sfMaster'),
-    folder(alice, 'sfChild', { parentId: 'sfMaster', folderPath: `${alice}_sfMaster` }),
-    folder(alice, 'sfGone', { parentId: 'sfMaster', folderPath: `${alice}_sfMaster`, isDeleted: true }),
+    folder({ userId: alice, _id: 'sfMaster' }),
+    folder({ userId: alice, _id: 'sfChild', parentId: 'sfMaster', folderPath: `${alice}_sfMaster` }),
+    folder({ userId: alice, _id: 'sfGone', parentId: 'sfMaster', folderPath: `${alice}_sfMaster`, isDeleted: true }),
   ]);
   await t.seed('usercollaborations', [
-    { userId: alice, emailAddress: 'bob@example.com', permission: '2', projectIds: ['sfChild'], dateCreated: date },
-    { userId: alice, emailAddress: 'carol@example.com', permission: '1', projectIds: ['sfChild'], dateCreated: date },
+    grant({ userId: alice, emailAddress: 'bob@example.com', permission: '2', projectIds: ['sfChild'] }),
+    grant({ userId: alice, emailAddress: 'carol@example.com', permission: '1', projectIds: ['sfChild'] }),
   ]);
 });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
-import { folderRecord as folder, testDate as date } from '../testing/records';
+import type { TestClient } from '../../testing/protocolClient';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { contact, file, folder, grant, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -10,45 +10,30 @@ let carol: string;
 let client: string;
 let bobsClient: string;
 
-const file = (userId: string, _id: string, fileName: string, fileFolder: string) => ({
-  _id,
-  fileName,
-  userId,
-  publicId: `${userId}/${fileFolder}/${_id}`,
-  fileUrl: `http://x/${_id}`,
-  fileSize: 1,
-  fileType: 'application/pdf',
-  resourceType: 'raw',
-  dateCreated: date,
-  dateModified: date,
-  fileFormat: 'pdf',
-  fileFolder,
-});
-
 beforeAll(async () => {
   t = await startTestServer();
   [alice, bob, carol] = (await t.seed('users', [
-    userRecord('alice@example.com', 'Alice'),
-    userRecord('bob@example.com', 'Bob'),
-    userRecord('carol@example.com', 'Carol'),
+    user({ email: 'alice@example.com', fullName: 'Alice' }),
+    user({ email: 'bob@example.com', fullName: 'Bob' }),
+    user({ email: 'carol@example.com', fullName: 'Carol' }),
   ])) as [string, string, string];
-  [client] = (await t.seed('usercontacts', [{ userId: alice, fullName: 'Client' }])) as [string];
-  [bobsClient] = (await t.seed('usercontacts', [{ userId: bob, fullName: 'Bob\'s client' }])) as [string];
+  [client] = (await t.seed('usercontacts', [contact({ userId: alice, fullName: 'Client' })])) as [string];
+  [bobsClient] = (await t.seed('usercontacts', [contact({ userId: bob, fullName: 'Bob\'s client' })])) as [string];
   await t.seed('userfolders', [
-    folder(alice, 'fmMaster', { folderName: 'Cases' }),
-    folder(alice, 'fmChild', { parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Open' }),
-    folder(alice, 'fmGrand', { parentId: 'fmChild', folderPath: `${alice}_fmMaster_fmChild`, folderName: 'Deep' }),
-    folder(alice, 'fmGone', { parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Gone', isDeleted: true }),
-    folder(alice, 'fmRemoved', { parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Removed', isDeleted: true }),
-    folder(alice, 'fmClient', { referenceId: client, folderName: 'Client matters' }),
+    folder({ userId: alice, _id: 'fmMaster', folderName: 'Cases' }),
+    folder({ userId: alice, _id: 'fmChild', parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Open' }),
+    folder({ userId: alice, _id: 'fmGrand', parentId: 'fmChild', folderPath: `${alice}_fmMaster_fmChild`, folderName: 'Deep' }),
+    folder({ userId: alice, _id: 'fmGone', parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Gone', isDeleted: true }),
+    folder({ userId: alice, _id: 'fmRemoved', parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Removed', isDeleted: true }),
+    folder({ userId: alice, _id: 'fmClient', referenceId: client, folderName: 'Client matters' }),
   ]);
   await t.seed('userfiles', [
-    file(alice, 'fmPdf', 'a.b.pdf', 'fmChild'),
-    file(alice, 'fmPlain', 'README', 'fmChild'),
+    file({ userId: alice, _id: 'fmPdf', fileName: 'a.b.pdf', fileFolder: 'fmChild' }),
+    file({ userId: alice, _id: 'fmPlain', fileName: 'README', fileFolder: 'fmChild' }),
   ]);
   await t.seed('usercollaborations', [
-    { userId: alice, emailAddress: 'carol@example.com', permission: '2', projectIds: ['fmChild'], dateCreated: date },
-    { userId: alice, emailAddress: 'bob@example.com', permission: '1', projectIds: ['fmChild'], dateCreated: date },
+    grant({ userId: alice, emailAddress: 'carol@example.com', permission: '2', projectIds: ['fmChild'] }),
+    grant({ userId: alice, emailAddress: 'bob@example.com', permission: '1', projectIds: ['fmChild'] }),
   ]);
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { notice, user } from '../../testing/records';
 
 let t: TestServer;
 let ann: string | undefined;
@@ -7,20 +8,11 @@ let bob: string | undefined;
 
 beforeAll(async () => {
   t = await startTestServer();
-  [ann, bob] = await t.seed('users', [userRecord('ann@example.com', 'Ann'), userRecord('bob@example.com', 'Bob')]);
+  [ann, bob] = await t.seed('users', [user({ email: 'ann@example.com', fullName: 'Ann' }), user({ email: 'bob@example.com', fullName: 'Bob' })]);
 });
 
 afterAll(async () => {
   await t.stop();
-});
-
-const notice = (toUserId: string, readStatus: boolean) => ({
-  toUserId,
-  fromUserId: 'admin',
-  shareedFileTableId: 'token',
-  notificationType: 'Admin',
-  notificationDate: new Date(),
-  readStatus,
 });
 
 async function readStates(email: string, userId: string): Promise<boolean[]> {
@@ -31,7 +23,7 @@ async function readStates(email: string, userId: string): Promise<boolean[]> {
 
 describe('markAllNotificationAsRead', () => {
   it("marks every one of the caller's notices read and nobody else's", async () => {
-    await t.seed('notifications', [notice(ann!, false), notice(ann!, false), notice(ann!, true), notice(bob!, false)]);
+    await t.seed('notifications', [notice({ toUserId: ann!, readStatus: false }), notice({ toUserId: ann!, readStatus: false }), notice({ toUserId: ann!, readStatus: true }), notice({ toUserId: bob!, readStatus: false })]);
     const c = await t.signedIn('ann@example.com', 'secret-pass');
     await c.subscribe('getUserNotifications', ann);
     expect(c.docs('notifications').filter((doc) => doc.readStatus === false)).toHaveLength(2);
@@ -46,7 +38,7 @@ describe('markAllNotificationAsRead', () => {
     ['an id that is not text', () => ({ $ne: null }), true],
     ['a signed-out caller', () => bob, false],
   ])('refuses %s with "Access denied." and changes nothing', async (_label, id, signIn) => {
-    await t.seed('notifications', [notice(bob!, false)]);
+    await t.seed('notifications', [notice({ toUserId: bob!, readStatus: false })]);
     const c = signIn ? await t.signedIn('ann@example.com', 'secret-pass') : await t.client();
     await expect(c.call('markAllNotificationAsRead', id())).rejects.toMatchObject({ body: { error: 403, reason: 'Access denied.' } });
     expect((await readStates('bob@example.com', bob!)).every((read) => read === false)).toBe(true);

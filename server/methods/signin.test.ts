@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetLinkLifetimeMs } from '../identity/passwordReset';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { user } from '../../testing/records';
 import { tooManyRequestsReason } from './signin';
 
 let t: TestServer;
@@ -8,8 +9,8 @@ let t: TestServer;
 beforeAll(async () => {
   t = await startTestServer();
   await t.seed('users', [
-    userRecord('Rita@Example.com', 'Rita'),
-    userRecord('gone@example.com', 'Gone', { profile: { isDeleted: true } }),
+    user({ email: 'Rita@Example.com', fullName: 'Rita' }),
+    user({ email: 'gone@example.com', fullName: 'Gone', profile: { isDeleted: true } }),
   ]);
 });
 
@@ -96,7 +97,7 @@ describe('the account lookups', () => {
 
 describe('sendVerificationEmail and the reset page', () => {
   it('mails a link to the account\'s stored address; the page sets a new password once', async () => {
-    const [id] = await t.seed('users', [userRecord('Sam@Example.com', 'Sam <b>')]);
+    const [id] = await t.seed('users', [user({ email: 'Sam@Example.com', fullName: 'Sam <b>' })]);
     const signedIn = await t.signedIn('sam@example.com', 'secret-pass');
     const c = await t.client();
     expect(await c.call('sendVerificationEmail', 'sam@EXAMPLE.com')).toBe(true);
@@ -130,7 +131,7 @@ describe('sendVerificationEmail and the reset page', () => {
     ['not repeated alike', 'new-pass-1', 'new-pass-2', 'The two passwords are not the same.'],
   ])('refuses a password %s and keeps the link usable', async (label, password, repeat, reason) => {
     const email = `tia.${label.replace(/\W/g, '')}@example.com`;
-    await t.seed('users', [userRecord(email, 'Tia')]);
+    await t.seed('users', [user({ email, fullName: 'Tia' })]);
     const c = await t.client();
     await c.call('sendVerificationEmail', email);
     const link = await lastResetLink(email);
@@ -140,7 +141,7 @@ describe('sendVerificationEmail and the reset page', () => {
   });
 
   it('lets a link expire after one hour by the server clock, and a newer request replace it', async () => {
-    await t.seed('users', [userRecord('uma@example.com', 'Uma')]);
+    await t.seed('users', [user({ email: 'uma@example.com', fullName: 'Uma' })]);
     const c = await t.client();
     await c.call('sendVerificationEmail', 'uma@example.com');
     const first = await lastResetLink('uma@example.com');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
-import { folderRecord as folder, testDate as date } from '../testing/records';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { folder, grant, share, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -11,27 +11,27 @@ let dave: string;
 beforeAll(async () => {
   t = await startTestServer();
   [alice, bob, carol, dave] = (await t.seed('users', [
-    userRecord('alice@example.com', 'Alice'),
-    userRecord('bob@example.com', 'Bob'),
-    userRecord('carol@example.com', 'Carol'),
-    userRecord('dave@example.com', 'Dave'),
+    user({ email: 'alice@example.com', fullName: 'Alice' }),
+    user({ email: 'bob@example.com', fullName: 'Bob' }),
+    user({ email: 'carol@example.com', fullName: 'Carol' }),
+    user({ email: 'dave@example.com', fullName: 'Dave' }),
   ])) as [string, string, string, string];
   await t.seed('userfolders', [
-    folder(alice, 'stMaster'),
-    folder(alice, 'stChild', { parentId: 'stMaster', folderPath: `${alice}_stMaster` }),
-    folder(alice, 'stGranted'),
-    folder(alice, 'stShared'),
-    folder(alice, 'stInShared', { parentId: 'stShared', folderPath: `${alice}_stShared` }),
-    folder(alice, 'stGone', { isDeleted: true }),
-    folder(bob, 'stBobs'),
+    folder({ userId: alice, _id: 'stMaster' }),
+    folder({ userId: alice, _id: 'stChild', parentId: 'stMaster', folderPath: `${alice}_stMaster` }),
+    folder({ userId: alice, _id: 'stGranted' }),
+    folder({ userId: alice, _id: 'stShared' }),
+    folder({ userId: alice, _id: 'stInShared', parentId: 'stShared', folderPath: `${alice}_stShared` }),
+    folder({ userId: alice, _id: 'stGone', isDeleted: true }),
+    folder({ userId: bob, _id: 'stBobs' }),
   ]);
   await t.seed('usercollaborations', [
     // A view grant of a master folder: level 0 by the access rules, yet shown to Carol as a tile.
-    { userId: alice, emailAddress: 'carol@example.com', permission: '1', projectIds: ['stGranted'], dateCreated: date },
+    grant({ userId: alice, emailAddress: 'carol@example.com', permission: '1', projectIds: ['stGranted'] }),
     // Bob names one of Alice's folders in his own grant: that opens nothing of hers.
-    { userId: bob, emailAddress: 'carol@example.com', permission: '3', projectIds: ['stMaster'], dateCreated: date },
+    grant({ userId: bob, emailAddress: 'carol@example.com', permission: '3', projectIds: ['stMaster'] }),
   ]);
-  await t.seed('usersharedfiles', [{ fromUserId: alice, toUserEmail: 'DAVE@example.com', fileId: 'stShared', isFolder: true, token: 'tk' }]);
+  await t.seed('usersharedfiles', [share({ fromUserId: alice, toUserEmail: 'DAVE@example.com', fileId: 'stShared', isFolder: true, token: 'tk' })]);
 });
 
 afterAll(async () => {

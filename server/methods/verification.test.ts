@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OutboxEntry } from '../outbox';
-import type { TestClient } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import type { TestClient } from '../../testing/protocolClient';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { user } from '../../testing/records';
 import { generateOtp, isOtpExpired, issueLimit, maxWrongGuesses, smsText } from './verification';
 
 let t: TestServer;
@@ -41,7 +42,7 @@ async function newUser(options: { stored?: boolean; profile?: Record<string, unk
   const email = `verify${serial}@example.com`;
   const number = `555${String(serial).padStart(7, '0')}`;
   const profile = { isNumberVerified: false, ...(options.stored ? { phoneNumber: number, countryCode: '1' } : {}), ...options.profile };
-  const [id] = await t.seed('users', [userRecord(email, `User ${serial}`, { profile })]);
+  const [id] = await t.seed('users', [user({ email, fullName: `User ${serial}`, profile })]);
   const c = await t.signedIn(email, 'secret-pass');
   await c.until(() => c.doc('users', id!) !== undefined);
   return { id: id!, c, number, to: `+1${number}` };

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MethodError } from './errors';
 import { registerMethod, registerPublication } from './registry';
-import { CallError, TestClient } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import { CallError, TestClient } from '../../testing/protocolClient';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { contact, user } from '../../testing/records';
 
 // Methods and data sets that exist only in this test file.
 let applied = 0;
@@ -43,8 +44,8 @@ let aliceId: string;
 
 beforeAll(async () => {
   t = await startTestServer();
-  [aliceId] = (await t.seed('users', [userRecord('alice@example.com', 'Alice', { profile: { phoneNumber: '5550001111' } })])) as [string];
-  await t.seed('users', [userRecord('bob@example.com', 'Bob', { profile: { phoneNumber: '5550002222', profilePic: 'b.png' } })]);
+  [aliceId] = (await t.seed('users', [user({ email: 'alice@example.com', fullName: 'Alice', profile: { phoneNumber: '5550001111' } })])) as [string];
+  await t.seed('users', [user({ email: 'bob@example.com', fullName: 'Bob', profile: { phoneNumber: '5550002222', profilePic: 'b.png' } })]);
 });
 
 afterAll(async () => {
@@ -185,7 +186,7 @@ describe('data sets', () => {
     const watcher = await t.signedIn('alice@example.com', 'secret-pass');
     await c.subscribe('getUserContacts', aliceId);
     await watcher.subscribe('getUserContacts', aliceId);
-    const [id] = (await t.seed('usercontacts', [{ userId: aliceId, fullName: 'Carol' }])) as [string];
+    const [id] = (await t.seed('usercontacts', [contact({ userId: aliceId, fullName: 'Carol' })])) as [string];
     await c.until(() => c.doc('usercontacts', id)?.fullName === 'Carol');
     expect(c.doc('usercontacts', id)).toMatchObject({ isDeleted: false, userId: aliceId });
 
@@ -204,11 +205,11 @@ describe('data sets', () => {
 
   it('runs a data set again when a store it looked at changes', async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
-    const [zed] = (await t.seed('usercontacts', [{ userId: aliceId, fullName: 'Zed' }])) as [string];
+    const [zed] = (await t.seed('usercontacts', [contact({ userId: aliceId, fullName: 'Zed' })])) as [string];
     await t.seed('userstarredfiles', [{ fileId: zed, userId: 'whoever' }]);
     await c.subscribe('test.starsOfFirstContact');
     const firstName = () => c.docs('userstarredfiles').map((d) => d.fileId);
-    const [aaron] = (await t.seed('usercontacts', [{ userId: aliceId, fullName: 'Aaron' }])) as [string];
+    const [aaron] = (await t.seed('usercontacts', [contact({ userId: aliceId, fullName: 'Aaron' })])) as [string];
     await t.seed('userstarredfiles', [{ fileId: aaron, userId: 'whoever' }]);
     await c.until(() => firstName().includes(aaron));
     expect(firstName()).not.toContain(zed);
@@ -216,7 +217,7 @@ describe('data sets', () => {
 
   it('keeps a record two subscriptions deliver until the last one goes', async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
-    const [id] = (await t.seed('usercontacts', [{ userId: aliceId, fullName: 'Twice' }])) as [string];
+    const [id] = (await t.seed('usercontacts', [contact({ userId: aliceId, fullName: 'Twice' })])) as [string];
     const one = await c.subscribe('getUserContacts', aliceId);
     const two = await c.subscribe('getUserContacts', aliceId);
     expect(c.messages.filter((m) => m.msg === 'added' && m.id === id)).toHaveLength(1);

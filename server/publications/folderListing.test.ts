@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import type { TestClient } from '../../testing/protocolClient';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { file, folder, grant, share, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -8,31 +9,6 @@ let bob: string;
 let carol: string;
 let dave: string;
 
-const date = new Date('2024-01-02T03:04:05Z');
-const folder = (userId: string, _id: string, parentId = '', folderPath = '') => ({
-  _id,
-  userId,
-  folderName: _id,
-  parentId,
-  folderPath,
-  referenceId: userId,
-  dateCreated: date,
-  dateModified: date,
-});
-const file = (userId: string, _id: string, fileFolder: string, publicId: string) => ({
-  _id,
-  fileName: `${_id}.pdf`,
-  userId,
-  publicId,
-  fileUrl: `http://x/${_id}.pdf`,
-  fileSize: 1,
-  fileType: 'application/pdf',
-  resourceType: 'raw',
-  dateCreated: date,
-  dateModified: date,
-  fileFormat: 'pdf',
-  fileFolder,
-});
 const delist = (_id: string, userId: string, fileId: string) => ({ _id, userId, fileId, userType: 'Shared', status: true });
 
 async function delivered(c: TestClient, name: string, ...params: unknown[]): Promise<string[]> {
@@ -48,29 +24,29 @@ const as = (email: string) => t.signedIn(email, 'secret-pass');
 beforeAll(async () => {
   t = await startTestServer();
   [alice, bob, carol, dave] = (await t.seed('users', [
-    userRecord('alice@example.com', 'Alice'),
-    userRecord('bob@example.com', 'Bob'),
-    userRecord('Carol@Example.com', 'Carol'),
-    userRecord('dave@example.com', 'Dave'),
+    user({ email: 'alice@example.com', fullName: 'Alice' }),
+    user({ email: 'bob@example.com', fullName: 'Bob' }),
+    user({ email: 'Carol@Example.com', fullName: 'Carol' }),
+    user({ email: 'dave@example.com', fullName: 'Dave' }),
   ])) as [string, string, string, string];
   await t.seed('userfolders', [
-    folder(alice, 'M'),
-    folder(alice, 'C1', 'M', `${alice}_M`),
-    folder(alice, 'C2', 'M', `${alice}_M`),
-    folder(dave, 'DM'),
+    folder({ userId: alice, _id: 'M' }),
+    folder({ userId: alice, _id: 'C1', parentId: 'M', folderPath: `${alice}_M` }),
+    folder({ userId: alice, _id: 'C2', parentId: 'M', folderPath: `${alice}_M` }),
+    folder({ userId: dave, _id: 'DM' }),
   ]);
-  await t.seed('userreportfolders', [folder(alice, 'RC', 'M', `${alice}_M`)]);
+  await t.seed('userreportfolders', [folder({ userId: alice, _id: 'RC', parentId: 'M', folderPath: `${alice}_M` })]);
   await t.seed('userfiles', [
-    file(alice, 'fM', 'M', `${alice}/M/fM`),
-    file(alice, 'fC1', 'C1', `${alice}/M/C1/fC1`),
-    file(alice, 'fLoose', '', `${alice}/fLoose`),
-    file(dave, 'fDave', 'DM', `${dave}/DM/fDave`),
+    file({ userId: alice, _id: 'fM', fileFolder: 'M', publicId: `${alice}/M/fM` }),
+    file({ userId: alice, _id: 'fC1', fileFolder: 'C1', publicId: `${alice}/M/C1/fC1` }),
+    file({ userId: alice, _id: 'fLoose', fileFolder: '', publicId: `${alice}/fLoose` }),
+    file({ userId: dave, _id: 'fDave', fileFolder: 'DM', publicId: `${dave}/DM/fDave` }),
   ]);
-  await t.seed('userreportfiles', [{ ...file(alice, 'rM', 'M', `${alice}/M/rM`), fileTableId: 'fM' }]);
-  await t.seed('usercollaborations', [{ _id: 'grantBob', userId: alice, emailAddress: 'bob@example.com', permission: '1', projectIds: ['C1'], dateCreated: date }]);
+  await t.seed('userreportfiles', [{ ...file({ userId: alice, _id: 'rM', fileFolder: 'M', publicId: `${alice}/M/rM` }), fileTableId: 'fM' }]);
+  await t.seed('usercollaborations', [grant({ _id: 'grantBob', userId: alice, emailAddress: 'bob@example.com', permission: '1', projectIds: ['C1'] })]);
   await t.seed('usersharedfiles', [
-    { _id: 'shareCarol', fromUserId: alice, fileId: 'fLoose', toUserEmail: 'CAROL@example.com', viewPermission: true },
-    { _id: 'shareLonger', fromUserId: alice, fileId: 'fM', toUserEmail: 'xcarol@example.com', viewPermission: true },
+    share({ _id: 'shareCarol', fromUserId: alice, fileId: 'fLoose', toUserEmail: 'CAROL@example.com', viewPermission: true }),
+    share({ _id: 'shareLonger', fromUserId: alice, fileId: 'fM', toUserEmail: 'xcarol@example.com', viewPermission: true }),
   ]);
   await t.seed('filedelist', [
     delist('dBob', bob, 'fC1'),
@@ -162,8 +138,8 @@ describe('following changes', () => {
     await c.subscribe('getFoldersByFolder', 'M');
     await c.subscribe('getFilesByUserFiltered', dave);
     expect(c.doc('userfolders', 'C2')).toBeUndefined();
-    await t.seed('usercollaborations', [{ userId: alice, contactEmail: 'dave@example.com', permission: '2', projectIds: ['C2'], dateCreated: date }]);
-    await t.seed('usersharedfiles', [{ fromUserId: alice, fileId: 'fM', contactUserEmail: 'Dave@example.com' }]);
+    await t.seed('usercollaborations', [grant({ userId: alice, contactEmail: 'dave@example.com', permission: '2', projectIds: ['C2'] })]);
+    await t.seed('usersharedfiles', [share({ fromUserId: alice, fileId: 'fM', contactUserEmail: 'Dave@example.com' })]);
     await c.until(() => c.doc('userfolders', 'C2') !== undefined && c.doc('userfiles', 'fM') !== undefined);
     expect(c.doc('userfolders', 'C1')).toBeUndefined();
   });

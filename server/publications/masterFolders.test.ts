@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerMethod } from '../protocol/registry';
 import type { StoreName } from '../store';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
-import { folderRecord as folder, testDate as date } from '../testing/records';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { folder, testDate as date, user } from '../../testing/records';
 
 // The withdrawal a sharing method would make.
 registerMethod('masterFolders.test.remove', (ctx, store: StoreName, id: string) => ctx.store.remove(store, id));
@@ -13,14 +13,12 @@ let alice: string;
 beforeAll(async () => {
   t = await startTestServer();
   [alice] = (await t.seed('users', [
-    userRecord('alice@example.com', 'Alice Able', {
-      profile: { profilePic: 'a.png', phoneNumber: '5550000001', privateNotes: 'private', otp: '123456', otpTime: date },
-    }),
-    userRecord('Bob@Example.com', 'Bob Baker'),
-    userRecord('carol@example.com', 'Carol Cole'),
+    user({ email: 'alice@example.com', fullName: 'Alice Able', profile: { profilePic: 'a.png', phoneNumber: '5550000001', privateNotes: 'private', otp: '123456', otpTime: date } }),
+    user({ email: 'Bob@Example.com', fullName: 'Bob Baker' }),
+    user({ email: 'carol@example.com', fullName: 'Carol Cole' }),
   ])) as [string];
-  await t.seed('userfolders', [folder(alice, 'mfShared'), folder(alice, 'mfPrivate'), folder(alice, 'mfOther')]);
-  await t.seed('userreportfolders', [folder(alice, 'mfReport')]);
+  await t.seed('userfolders', [folder({ userId: alice, _id: 'mfShared' }), folder({ userId: alice, _id: 'mfPrivate' }), folder({ userId: alice, _id: 'mfOther' })]);
+  await t.seed('userreportfolders', [folder({ userId: alice, _id: 'mfReport' })]);
   await t.seed('userstarredfolders', [{ userId: alice, fileId: 'mfPrivate' }]);
   await t.seed('usersharedfiles', [
     { fromUserId: alice, toUserEmail: 'bob@example.com', fileId: 'mfShared', isFolder: true, editPermission: true, token: 'tokB' },

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publicationNames, registerMethod } from '../protocol/registry';
 import './index';
 import type { StoreName } from '../store';
-import type { TestClient } from '../testing/client';
-import { startTestServer, userRecord, type TestServer } from '../testing/server';
+import type { TestClient } from '../../testing/protocolClient';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { contact, file, folder, grant, notice, share, testDate as date, user } from '../../testing/records';
 
 // Writes the owner makes in these tests; the real methods come with their screens.
 registerMethod('test.insert', (ctx, store: StoreName, doc: Record<string, unknown>) => ctx.store.insert(store, doc));
@@ -18,56 +19,27 @@ let erin: string;
 /** Every record of Alice's that nobody else may see. */
 let aliceRecords: Set<string>;
 
-const date = new Date('2024-01-02T03:04:05Z');
-const folder = (userId: string, _id: string, folderPath = '', extra: Record<string, unknown> = {}) => ({
-  _id,
-  userId,
-  folderName: _id,
-  folderPath,
-  referenceId: userId,
-  dateCreated: date,
-  dateModified: date,
-  ...extra,
-});
-const file = (userId: string, extra: Record<string, unknown> = {}) => ({
-  fileName: 'f.pdf',
-  userId,
-  publicId: `${userId}/f`,
-  fileUrl: 'http://x/f.pdf',
-  fileSize: 1,
-  fileType: 'application/pdf',
-  resourceType: 'raw',
-  dateCreated: date,
-  dateModified: date,
-  fileFormat: 'pdf',
-  ...extra,
-});
-const grant = (userId: string, extra: Record<string, unknown>) => ({ userId, projectIds: [], dateCreated: date, ...extra });
-const share = (fromUserId: string, extra: Record<string, unknown>) => ({ fromUserId, fileId: 'x', ...extra });
-
 beforeAll(async () => {
   t = await startTestServer();
   [alice, bob, carol, dave, erin] = (await t.seed('users', [
-    userRecord('alice@example.com', 'Alice', {
-      profile: { otp: '424242', otpTime: date, privateNotes: 'private', profilePic: 'a.png', phoneNumber: '5550000001' },
-    }),
-    userRecord('Bob@Example.com', 'Bob'),
-    userRecord('carol@example.com', 'Carol'),
-    userRecord('dave@example.com', 'Dave'),
-    userRecord('erin@example.com', 'Erin'),
+    user({ email: 'alice@example.com', fullName: 'Alice', profile: { otp: '424242', otpTime: date, privateNotes: 'private', profilePic: 'a.png', phoneNumber: '5550000001' } }),
+    user({ email: 'Bob@Example.com', fullName: 'Bob' }),
+    user({ email: 'carol@example.com', fullName: 'Carol' }),
+    user({ email: 'dave@example.com', fullName: 'Dave' }),
+    user({ email: 'erin@example.com', fullName: 'Erin' }),
   ])) as [string, string, string, string, string];
 
   const ids = [
-    ...(await t.seed('userfolders', [folder(alice, 'aF1'), folder(alice, 'aF2', `${alice}_aF1`)])),
-    ...(await t.seed('userfiles', [file(alice)])),
-    ...(await t.seed('userreportfiles', [{ ...file(alice), fileTableId: 'x' }])),
-    ...(await t.seed('usercontacts', [{ userId: alice, fullName: 'Alice Contact' }])),
+    ...(await t.seed('userfolders', [folder({ userId: alice, _id: 'aF1' }), folder({ userId: alice, _id: 'aF2', folderPath: `${alice}_aF1` })])),
+    ...(await t.seed('userfiles', [file({ userId: alice })])),
+    ...(await t.seed('userreportfiles', [{ ...file({ userId: alice }), fileTableId: 'x' }])),
+    ...(await t.seed('usercontacts', [contact({ userId: alice, fullName: 'Alice Contact' })])),
     ...(await t.seed('notifications', [
-      { toUserId: alice, fromUserId: 'admin', shareedFileTableId: 't', notificationType: 'Admin', notificationDate: date },
+      notice({ toUserId: alice, fromUserId: 'admin', shareedFileTableId: 't', notificationType: 'Admin', notificationDate: date }),
     ])),
     ...(await t.seed('userstarredfiles', [{ userId: alice, fileId: 'x' }])),
-    ...(await t.seed('usersharedfiles', [share(alice, { toUserEmail: 'carol@example.com' })])),
-    ...(await t.seed('usercollaborations', [grant(alice, { emailAddress: 'carol@example.com', fullAccess: true })])),
+    ...(await t.seed('usersharedfiles', [share({ fromUserId: alice, fileId: 'x', toUserEmail: 'carol@example.com' })])),
+    ...(await t.seed('usercollaborations', [grant({ userId: alice, emailAddress: 'carol@example.com', fullAccess: true })])),
     ...(await t.seed('serversession', [{ userId: alice, key: 'alicesKey', value: 'secret result' }])),
   ];
   aliceRecords = new Set(ids);
@@ -87,7 +59,6 @@ const ownDataSets = [
   ['getUserSharedFiles', 'usersharedfiles', 1],
   ['getAllCollaborations', 'usercollaborations', 1],
 ] as const;
-
 
 function deliveredIds(c: TestClient): string[] {
   return [...c.collections.entries()].filter(([name]) => name !== 'users').flatMap(([, docs]) => [...docs.keys()]);
@@ -161,22 +132,22 @@ describe('data sets deliver only what the caller may see', () => {
 describe('getUserSharedFiles and getAllCollaborations', () => {
   it('match the caller\'s whole address, case ignored', async () => {
     const matching = await t.seed('usersharedfiles', [
-      share(carol, { toUserEmail: 'BOB@EXAMPLE.COM' }),
-      share(carol, { contactUserEmail: 'bob@example.com' }),
-      share(bob, { toUserEmail: 'someone@example.com' }),
+      share({ fromUserId: carol, fileId: 'x', toUserEmail: 'BOB@EXAMPLE.COM' }),
+      share({ fromUserId: carol, fileId: 'x', contactUserEmail: 'bob@example.com' }),
+      share({ fromUserId: bob, fileId: 'x', toUserEmail: 'someone@example.com' }),
     ]);
     await t.seed('usersharedfiles', [
-      share(carol, { toUserEmail: 'xbob@example.com' }),
-      share(carol, { toUserEmail: 'bob@example.com.evil' }),
-      share(carol, { contactUserEmail: 'bob@example' }),
-      share(carol, { toUserEmail: 'b.b@example.com' }),
+      share({ fromUserId: carol, fileId: 'x', toUserEmail: 'xbob@example.com' }),
+      share({ fromUserId: carol, fileId: 'x', toUserEmail: 'bob@example.com.evil' }),
+      share({ fromUserId: carol, fileId: 'x', contactUserEmail: 'bob@example' }),
+      share({ fromUserId: carol, fileId: 'x', toUserEmail: 'b.b@example.com' }),
     ]);
     const grants = await t.seed('usercollaborations', [
-      grant(carol, { emailAddress: 'Bob@example.COM' }),
-      grant(dave, { contactEmail: 'bob@example.com' }),
-      grant(bob, { emailAddress: 'carol@example.com' }),
+      grant({ userId: carol, emailAddress: 'Bob@example.COM' }),
+      grant({ userId: dave, contactEmail: 'bob@example.com' }),
+      grant({ userId: bob, emailAddress: 'carol@example.com' }),
     ]);
-    await t.seed('usercollaborations', [grant(carol, { emailAddress: 'bob@example.co' }), grant(carol, { contactEmail: 'bo.@example.com' })]);
+    await t.seed('usercollaborations', [grant({ userId: carol, emailAddress: 'bob@example.co' }), grant({ userId: carol, contactEmail: 'bo.@example.com' })]);
 
     const c = await t.signedIn('bob@example.com', 'secret-pass');
     await c.subscribe('getUserSharedFiles', bob);
@@ -192,21 +163,21 @@ describe('getUserSharedFiles and getAllCollaborations', () => {
 describe('getCollaboratorsFolders', () => {
   it('delivers the folders the grants naming the caller cover, and follows grant changes', async () => {
     await t.seed('userfolders', [
-      folder(carol, 'cP'),
-      folder(carol, 'cChild', `${carol}_cP`),
-      folder(carol, 'cGrand', `${carol}_cP_cChild`),
-      folder(carol, 'cP2'),
-      folder(carol, 'cP2child', `${carol}_cP2`),
-      folder(carol, 'cSibling'),
-      folder(dave, 'd1'),
-      folder(dave, 'd2', `${dave}_d1`),
-      folder(erin, 'e1'),
+      folder({ userId: carol, _id: 'cP' }),
+      folder({ userId: carol, _id: 'cChild', folderPath: `${carol}_cP` }),
+      folder({ userId: carol, _id: 'cGrand', folderPath: `${carol}_cP_cChild` }),
+      folder({ userId: carol, _id: 'cP2' }),
+      folder({ userId: carol, _id: 'cP2child', folderPath: `${carol}_cP2` }),
+      folder({ userId: carol, _id: 'cSibling' }),
+      folder({ userId: dave, _id: 'd1' }),
+      folder({ userId: dave, _id: 'd2', folderPath: `${dave}_d1` }),
+      folder({ userId: erin, _id: 'e1' }),
     ]);
     const [carolGrant] = (await t.seed('usercollaborations', [
       // Names a folder of Alice's too: a grant opens only the granting owner's folders.
-      grant(carol, { contactEmail: 'BOB@example.com', projectIds: ['cP', 'aF1'], permission: '1' }),
-      grant(dave, { emailAddress: 'bob@example.com', fullAccess: true }),
-      grant(erin, { emailAddress: 'carol@example.com', fullAccess: true }),
+      grant({ userId: carol, contactEmail: 'BOB@example.com', projectIds: ['cP', 'aF1'], permission: '1' }),
+      grant({ userId: dave, emailAddress: 'bob@example.com', fullAccess: true }),
+      grant({ userId: erin, emailAddress: 'carol@example.com', fullAccess: true }),
     ])) as [string];
 
     const c = await t.signedIn('bob@example.com', 'secret-pass');
@@ -215,7 +186,7 @@ describe('getCollaboratorsFolders', () => {
     expect(folders()).toEqual(['cChild', 'cGrand', 'cP', 'd1', 'd2']);
 
     const owner = await t.signedIn('carol@example.com', 'secret-pass');
-    await owner.call('test.insert', 'userfolders', folder(carol, 'cNew', `${carol}_cP_cChild`));
+    await owner.call('test.insert', 'userfolders', folder({ userId: carol, _id: 'cNew', folderPath: `${carol}_cP_cChild` }));
     await c.until(() => folders().includes('cNew'));
     await owner.call('test.remove', 'usercollaborations', carolGrant);
     await c.until(() => !folders().includes('cP'));

@@ -1,25 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appHistory, browse, cached, dismissAlert, openCreateMenu, recordedCalls, signedInPage } from './folderSupport';
-import { launchBrowser, seed, seedUser, type SeededUser } from './support';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appHistory, browse, cached, recordedCalls, seed, type SeededUser, seedUser, recordCalls, signedInPage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
+import { CreateMenu } from './pages/overlay';
+import { contact, folder } from '../../testing/records';
 
-let browser: Browser;
+const browser = useBrowser();
 let owner: SeededUser;
 let contactId: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   owner = await seedUser('foldermaker');
-  [contactId] = (await seed('usercontacts', [{ userId: owner.id, fullName: 'Client Tester' }])).ids as [string];
-});
-afterAll(async () => {
-  await browser?.close();
+  [contactId] = (await seed('usercontacts', [contact({ userId: owner.id, fullName: 'Client Tester' })])).ids as [string];
 });
 
 /** Opens Create Folder from the create menu, types the name and taps "Create". */
 async function createThroughMenu(page: Page, name: string): Promise<void> {
-  await openCreateMenu(page);
-  await page.getByRole('button', { name: 'Create Folder' }).click();
+  const menu = new CreateMenu(page);
+  await menu.open();
+  await menu.choose('Create Folder');
   await page.waitForURL('**/folder/new');
   const form = page.locator('.nameFormScreen', { has: page.getByRole('heading', { name: 'Create Folder' }) });
   const create = form.getByRole('button', { name: 'Create', exact: true });
@@ -33,10 +32,11 @@ async function createThroughMenu(page: Page, name: string): Promise<void> {
 
 describe('creating folders', () => {
   it('makes a contact\'s master folder, a sub-folder in it and one deeper, each shown in place of the form', async () => {
-    const page = await signedInPage(browser, owner);
+    const page = await signedInPage(browser(), owner);
+    await recordCalls(page);
     await browse(page, `/folders/${contactId}`, contactId, '');
     await createThroughMenu(page, 'Lease');
-    await dismissAlert(page, 'Folder was created successfully.');
+    await new AlertDialog(page).dismiss('Folder was created successfully.');
     await page.waitForURL(`**/sub-folder/${contactId}/*`);
     const master = new URL(page.url()).pathname.split('/').at(-1)!;
     expect(await cached(page, 'userfolders', { _id: master })).toMatchObject({
@@ -51,13 +51,13 @@ describe('creating folders', () => {
 
     await browse(page, `/sub-folder/${contactId}/${master}`, contactId, master);
     await createThroughMenu(page, 'Drafts');
-    await dismissAlert(page, 'Folder was created successfully.');
+    await new AlertDialog(page).dismiss('Folder was created successfully.');
     await page.waitForURL(new RegExp(`/sub-folder/${contactId}/(?!${master}$)\\w+$`));
     const sub = new URL(page.url()).pathname.split('/').at(-1)!;
 
     await browse(page, `/sub-folder/${contactId}/${sub}`, contactId, sub);
     await createThroughMenu(page, 'Old');
-    await dismissAlert(page, 'Folder was created successfully.');
+    await new AlertDialog(page).dismiss('Folder was created successfully.');
     await page.waitForURL(new RegExp(`/sub-folder/${contactId}/(?!${sub}$)\\w+$`));
     const deep = new URL(page.url()).pathname.split('/').at(-1)!;
 
@@ -73,7 +73,7 @@ describe('creating folders', () => {
     // The same name again beside "Drafts".
     await browse(page, `/sub-folder/${contactId}/${master}`, contactId, master);
     await createThroughMenu(page, 'Drafts');
-    await dismissAlert(page, 'Folder already exist.');
+    await new AlertDialog(page).dismiss('Folder already exist.');
     expect(new URL(page.url()).pathname).toBe('/folder/new');
     expect(await recordedCalls(page, 'createFolder')).toHaveLength(3);
     // Cancel goes back to the screen that opened the form.
@@ -82,11 +82,11 @@ describe('creating folders', () => {
   });
 
   it('refuses a second user a folder in the first user\'s tree and the rename of his folder', async () => {
-    const [folderId] = (await seed('userfolders', [{ userId: owner.id, folderName: 'Private', referenceId: owner.id, dateCreated: new Date(), dateModified: new Date() }])).ids as [string];
-    const page = await signedInPage(browser, await seedUser('intruder'));
+    const [folderId] = (await seed('userfolders', [folder({ userId: owner.id, folderName: 'Private', referenceId: owner.id })])).ids as [string];
+    const page = await signedInPage(browser(), await seedUser('intruder'));
     await browse(page, `/folders/${contactId}`, contactId, '');
     await createThroughMenu(page, 'Mine now');
-    await dismissAlert(page, 'Access denied.');
+    await new AlertDialog(page).dismiss('Access denied.');
     expect(new URL(page.url()).pathname).toBe('/folder/new');
 
     await browse(page, `/file/rename/${folderId}`, owner.id, '');
@@ -94,7 +94,7 @@ describe('creating folders', () => {
     expect(await field.inputValue()).toBe('');
     await field.pressSequentially('Taken');
     await page.getByRole('button', { name: 'Save' }).click();
-    await dismissAlert(page, 'Access denied.');
+    await new AlertDialog(page).dismiss('Access denied.');
     expect(new URL(page.url()).pathname).toBe(`/file/rename/${folderId}`);
   });
 });

@@ -1,26 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phonePage, seedUser } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, phonePage, seedUser, useBrowser } from './fixtures';
 
 // A 1×1 PNG, built by hand so the test needs no picture file.
 const pngBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('the page and the stand-in server', () => {
   it('loads, reads its runtime configuration and connects', async () => {
-    page = await phonePage(browser);
+    page = await phonePage(browser());
     await page.goto('/');
-    await page.waitForFunction(() => (window as any).folvioTest !== undefined);
-    await expect.poll(() => page.evaluate(() => (window as any).folvioTest.connection.status().status)).toBe('connected');
+    await page.waitForFunction(() => window.folvioTest !== undefined);
+    await expect.poll(() => page.evaluate(() => window.folvioTest!.connection.status().status)).toBe('connected');
     const config = await page.evaluate(() =>
       JSON.parse(decodeURIComponent(document.querySelector<HTMLMetaElement>('meta[name="folvio-config"]')!.content)),
     );
@@ -30,10 +23,10 @@ describe('the page and the stand-in server', () => {
 
   it('uploads a picture to media storage whose address then serves the same bytes', async () => {
     const user = await seedUser('uploader');
-    page = await phonePage(browser);
+    page = await phonePage(browser());
     await page.goto('/');
     const answer = await page.evaluate(async ({ email, password, id, png }) => {
-      const { accounts, uploadToMediaStorage } = (window as any).folvioTest;
+      const { accounts, uploadToMediaStorage } = window.folvioTest!;
       await new Promise<void>((resolve, reject) =>
         accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
       );
@@ -54,7 +47,7 @@ describe('the page and the stand-in server', () => {
   });
 
   it('draws its form controls in the face and size of the page text', async () => {
-    page = await phonePage(browser);
+    page = await phonePage(browser());
     await page.goto('/signup');
     await page.getByPlaceholder('Full Name').waitFor();
     const faces = await page.evaluate(() => {

@@ -1,28 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { installSimulatedShell } from './shell';
-import { expectScreen } from './signinSupport';
-import { launchBrowser, phonePage, seedUser, signInInPage } from './support';
+import { expectScreen, phonePage, seedUser, signInInPage, useBrowser } from './fixtures';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function open(page: Page, path: string) {
   await page.goto(path);
-  await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
 }
 
 const newlyInstalled = (page: Page) => page.evaluate(() => localStorage.getItem('newlyInstalled'));
 
 describe('the introduction', () => {
   it('in the phone shell: first start shows it, Proceed leads to "/signin", the next start shows sign-in', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await installSimulatedShell(page, { platform: 'android' });
     await open(page, '/');
     await expectScreen(page, '/', 'appIntro');
@@ -52,7 +44,7 @@ describe('the introduction', () => {
   });
 
   it('comes back at "/" in the phone shell when "Yes" is stored', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await installSimulatedShell(page, { platform: 'ios' });
     await page.addInitScript(() => localStorage.setItem('newlyInstalled', 'Yes'));
     await open(page, '/');
@@ -61,7 +53,7 @@ describe('the introduction', () => {
   });
 
   it('in a browser: "/" is always sign-in; Proceed at "/intro" stores "No" too', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await open(page, '/');
     await expectScreen(page, '/', 'appLogin');
     await open(page, '/intro');
@@ -75,7 +67,7 @@ describe('the introduction', () => {
 
 describe('the policy page', () => {
   it('shows the privacy policy to a visitor; "Close" leads to "/"', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await open(page, '/policy');
     await expectScreen(page, '/policy', 'privacyPolicyOuter');
     const policy = page.locator('.privacyPolicyOuter');
@@ -106,11 +98,11 @@ describe('the policy page', () => {
 
   it('shows it to a signed-in user too, whom "Close" leads on from "/" to "/home"', async () => {
     const user = await seedUser('policy');
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await open(page, '/signin');
     await signInInPage(page, user);
     await expectScreen(page, '/home', 'homeTab');
-    await page.evaluate(() => (window as any).folvioTest.navigate('/policy'));
+    await page.evaluate(() => window.folvioTest!.navigate('/policy'));
     await expectScreen(page, '/policy', 'privacyPolicyOuter');
     await page.getByRole('button', { name: 'Close' }).click();
     await expectScreen(page, '/home', 'homeTab');

@@ -1,25 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dismissAlert, expectScreen } from './signinSupport';
-import { launchBrowser, phonePage, readOutbox, seed, seedUser, uniqueEmail, signInInPage } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectScreen, recordCalls, recordedCalls, phonePage, readOutbox, seed, seedUser, signInInPage, uniqueEmail, useBrowser } from './fixtures';
+import { user } from '../../testing/records';
+import { AlertDialog } from './pages/alertDialog';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function resetPage(signIn?: { email: string; password: string }): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(signIn ? '/signin' : '/reset-password');
-  await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
   if (signIn) {
     await signInInPage(page, signIn);
     await expectScreen(page, '/home', 'homeTab');
-    await page.evaluate(() => (window as any).folvioTest.navigate('/reset-password'));
+    await page.evaluate(() => window.folvioTest!.navigate('/reset-password'));
   }
   await expectScreen(page, '/reset-password', 'resetpassword');
   return page;
@@ -43,7 +37,7 @@ async function resetLinkTo(address: string): Promise<string> {
 }
 
 async function setNewPassword(link: string, password: string): Promise<string> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto(link);
   await page.getByLabel('New password', { exact: true }).fill(password);
   await page.getByLabel('Repeat the new password').fill(password);
@@ -60,7 +54,7 @@ describe('the password reset, signed out', () => {
     expect(await page.locator('.resetHint').innerText()).toBe('Please check your email for instruction\non resetting your password.');
     await field(page).fill(user.email.toUpperCase());
     await resetButton(page).click();
-    expect(await dismissAlert(page)).toBe('Please check your email address to reset password.');
+    expect(await new AlertDialog(page).dismiss()).toBe('Please check your email address to reset password.');
     await expectScreen(page, '/', 'appLogin');
 
     const link = await resetLinkTo(user.email);
@@ -69,12 +63,12 @@ describe('the password reset, signed out', () => {
     await page.getByPlaceholder('Email Address').fill(user.email);
     await page.getByPlaceholder('Password').fill(user.password);
     await page.locator('.loginButton').click();
-    expect(await dismissAlert(page)).toBe('Incorrect email or password.');
+    expect(await new AlertDialog(page).dismiss()).toBe('Incorrect email or password.');
     await page.getByPlaceholder('Password').fill('brand-new-1');
     await page.locator('.loginButton').click();
     await expectScreen(page, '/home', 'homeTab');
 
-    const again = await phonePage(browser);
+    const again = await phonePage(browser());
     await again.goto(link);
     expect(await again.locator('main').innerText()).toContain('This password-reset link has expired or was already used.');
     expect(await again.getByLabel('New password', { exact: true }).count()).toBe(0);
@@ -91,7 +85,7 @@ describe('the password reset, signed out', () => {
     const page = await resetPage();
     await field(page).fill(typed);
     await resetButton(page).click();
-    expect(await dismissAlert(page)).toBe(message);
+    expect(await new AlertDialog(page).dismiss()).toBe(message);
     expect(await isMarked(page)).toEqual([marked, marked]);
     expect(await resetButton(page).textContent()).toBe('Reset Password');
     await page.context().close();
@@ -108,28 +102,17 @@ describe('the password reset, signed out', () => {
 describe('the password reset, signed in', () => {
   it('shows his own address read-only in lower case, sends to it and ends on "/home"', async () => {
     const email = uniqueEmail('Capital').replace(/^c/, 'C').replace('@example.com', '@Example.COM');
-    await seed('users', [
-      { username: email, emails: [{ address: email, verified: true }], roles: ['user'], profile: { fullName: 'Cap Ital', isNumberVerified: true }, password: 'secret-cap' },
-    ]);
+    await seed('users', [user({ email, fullName: 'Cap Ital', password: 'secret-cap' })]);
     const page = await resetPage({ email, password: 'secret-cap' });
     await expect.poll(() => field(page).inputValue()).toBe(email.toLowerCase());
     expect(await field(page).getAttribute('readonly')).not.toBeNull();
-    const calls: unknown[][] = [];
-    await page.exposeFunction('recordCall', (name: string, args: unknown[]) => calls.push([name, ...args]));
-    await page.evaluate(() => {
-      const conn = (window as any).folvioTest.connection;
-      const original = conn.callAsync.bind(conn);
-      conn.callAsync = (name: string, ...args: unknown[]) => {
-        (window as any).recordCall(name, args);
-        return original(name, ...args);
-      };
-    });
+    await recordCalls(page);
     await resetButton(page).click();
-    expect(await dismissAlert(page)).toBe('Please check your email address to reset password.');
+    expect(await new AlertDialog(page).dismiss()).toBe('Please check your email address to reset password.');
     await expectScreen(page, '/home', 'homeTab');
-    expect(calls).toEqual([
-      ['isUserExist', email.toLowerCase()],
-      ['sendVerificationEmail', email.toLowerCase()],
+    expect(await recordedCalls(page)).toEqual([
+      { name: 'isUserExist', args: [email.toLowerCase()] },
+      { name: 'sendVerificationEmail', args: [email.toLowerCase()] },
     ]);
     await resetLinkTo(email);
     await page.context().close();

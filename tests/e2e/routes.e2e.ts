@@ -1,46 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seedUser, type SeededUser, signInInPage } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectScreen, go, pathname, screensShown, phonePage, type SeededUser, seedUser, signInInPage, useBrowser } from './fixtures';
 
-let browser: Browser;
+const browser = useBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const pathname = (page: Page) => page.evaluate(() => location.pathname);
-/** The screens in the container right now (normally one; none while the guard waits). */
-const screensShown = (page: Page) =>
-  page.$$eval('#layout > .transitions-content', (panes) => panes.filter((pane) => getComputedStyle(pane).display !== 'none').map((pane) => pane.getAttribute('data-screen')));
-
-async function expectScreen(page: Page, path: string, screen: string) {
-  await expect.poll(() => pathname(page)).toBe(path);
-  await expect.poll(() => screensShown(page)).toEqual([screen]);
-}
-
-
-async function signedInPage(user: SeededUser, path = '/signin'): Promise<Page> {
-  const page = await phonePage(browser);
+async function signedInAt(user: SeededUser, path = '/signin'): Promise<Page> {
+  const page = await phonePage(browser());
   await page.goto(path);
   await signInInPage(page, user);
   return page;
 }
 
-const go = (page: Page, path: string) => page.evaluate((to) => (window as any).folvioTest.navigate(to), path);
-
 describe('a signed-out visitor', () => {
   it.each([['/sub-folder/someone/somefolder'], ['/verify-number'], ['/home']])('opening %s lands on /signin', async (path) => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(path);
     await expectScreen(page, '/signin', 'appLogin');
     await page.context().close();
   });
 
   it('sees the public paths, "/" as the sign-in screen in a browser, and a way home from an unknown path', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto('/');
     await expectScreen(page, '/', 'appLogin');
     for (const [path, screen] of [['/signup', 'appSignup'], ['/intro', 'appIntro'], ['/policy', 'privacyPolicyOuter'], ['/reset-password', 'resetpassword']] as const) {
@@ -59,7 +39,7 @@ describe('a signed-out visitor', () => {
 describe('a signed-in user', () => {
   it('with a verified number is sent from "/" and "/signin" to /home, and may open the always-shown paths', async () => {
     const user = await seedUser('verified');
-    const page = await signedInPage(user, '/');
+    const page = await signedInAt(user, '/');
     await expectScreen(page, '/home', 'homeTab');
     for (const path of ['/signin', '/', '/signup', '/intro', '/verify-number', '/verify-code']) {
       await go(page, path);
@@ -72,7 +52,7 @@ describe('a signed-in user', () => {
 
   it('whose flag is false reaches /verify-code but is sent from /home to /verify-number', async () => {
     const user = await seedUser('unverified', { isNumberVerified: false });
-    const page = await signedInPage(user);
+    const page = await signedInAt(user);
     await expectScreen(page, '/verify-number', 'verificationone');
     await go(page, '/verify-code');
     await expectScreen(page, '/verify-code', 'verificationtwo');
@@ -84,7 +64,7 @@ describe('a signed-in user', () => {
   it('whose flag is absent is sent from /verify-code to /verify-number', async () => {
     // The store gives every profile the flag, so the record reaches this client without it.
     const user = await seedUser('flagless', { isNumberVerified: false });
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.routeWebSocket(/\/websocket$/, (socket) => {
       const server = socket.connectToServer();
       socket.onMessage((message) => server.send(message));
@@ -98,7 +78,7 @@ describe('a signed-in user', () => {
     await page.goto('/signin');
     await signInInPage(page, user);
     await expectScreen(page, '/verify-number', 'verificationone');
-    expect(await page.evaluate(() => Object.hasOwn((window as any).folvioTest.accounts.user().profile, 'isNumberVerified'))).toBe(false);
+    expect(await page.evaluate(() => Object.hasOwn(window.folvioTest!.accounts.user()!.profile as object, 'isNumberVerified'))).toBe(false);
     await go(page, '/verify-code');
     await expectScreen(page, '/verify-number', 'verificationone');
     await page.context().close();
@@ -106,17 +86,17 @@ describe('a signed-in user', () => {
 
   it('signing out on /accounts lands on /signin', async () => {
     const user = await seedUser('leaver');
-    const page = await signedInPage(user);
+    const page = await signedInAt(user);
     await go(page, '/accounts');
     await expectScreen(page, '/accounts', 'accountsTab');
-    await page.evaluate(() => (window as any).folvioTest.accounts.logout());
+    await page.evaluate(() => window.folvioTest!.accounts.logout());
     await expectScreen(page, '/signin', 'appLogin');
     await page.context().close();
   });
 
   it('with a remembered sign-in sees nothing until his record arrives, then /home', async () => {
     const user = await seedUser('remembered');
-    const page = await signedInPage(user);
+    const page = await signedInAt(user);
     await expectScreen(page, '/home', 'homeTab');
 
     // Hold back the server's delivery of the user's own record after the reload.
@@ -137,7 +117,7 @@ describe('a signed-in user', () => {
       };
     });
     await page.reload();
-    await expect.poll(() => page.evaluate(() => (window as any).folvioTest.accounts.userId())).toBe(user.id);
+    await expect.poll(() => page.evaluate(() => window.folvioTest!.accounts.userId())).toBe(user.id);
     await expect.poll(() => held.length).toBeGreaterThan(0);
     expect(await pathname(page)).toBe('/home');
     expect(await page.locator('#layout > *').count()).toBe(0);
@@ -148,10 +128,10 @@ describe('a signed-in user', () => {
 
   it('gets "/emails/select", "/emails/<id>" and "/emails" as their own screens, and "/addCollaboratorpage/" too', async () => {
     const user = await seedUser('mailer');
-    const page = await signedInPage(user);
+    const page = await signedInAt(user);
     await expectScreen(page, '/home', 'homeTab');
     const route = () => page.evaluate(() => {
-      const { name, pattern, data } = (window as any).folvioTest.currentRoute() ?? {};
+      const { name, pattern, data } = window.folvioTest!.currentRoute() ?? {};
       return { name, pattern, data };
     });
     const cases: Array<[string, string, object]> = [
@@ -173,7 +153,7 @@ describe('a signed-in user', () => {
 
 describe('screen code', () => {
   it('the sign-in page loads one script of the client; a heavier screen brings its own when first opened and still fades in', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     const scripts: string[] = [];
     page.on('request', (request) => {
       // The client's built scripts; the outside sign-in scripts are not ours to split.

@@ -1,39 +1,33 @@
 // Files shared into the app from another app: the folder picker, the one-at-a-time uploads and
 // what the user is told.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { emitShellEvent, installSimulatedShell, shellCalls, type SimulatedShellOptions } from './shell';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signInInPage } from './support';
+import { pathname, phonePage, seed, type SeededUser, seedUser, signInInPage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
+import { folder } from '../../testing/records';
 
-let browser: Browser;
+const browser = useBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const date = new Date('2024-03-04T05:06:07Z');
 const names = ['first.txt', 'second.txt', 'third.txt'];
 const sharedItems = names.map((name) => ({ uri: `content://share/${name}`, name, type: 'text/plain' }));
 
 async function userWithFolder(name: string): Promise<{ user: SeededUser; folderId: string }> {
   const user = await seedUser(name);
   const { ids } = await seed('userfolders', [
-    { userId: user.id, folderName: 'Matters', referenceId: user.id, parentId: '', folderPath: user.id, dateCreated: date, dateModified: date },
+    folder({ userId: user.id, folderName: 'Matters', referenceId: user.id, parentId: '', folderPath: user.id }),
   ]);
   return { user, folderId: ids[0]! };
 }
 
 /** A phone page signed in as the user; loaded again so the app starts with him signed in. */
 async function signedInPhone(user: SeededUser, files: SimulatedShellOptions['files']): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await installSimulatedShell(page, { platform: 'android', readyAtStart: true, storagePermission: true, files });
   await page.goto('/');
   await signInInPage(page, user);
   await page.reload();
-  await page.waitForFunction(() => (window as any).folvioTest?.accounts.user() !== undefined);
+  await page.waitForFunction(() => window.folvioTest?.accounts.user() !== undefined);
   await expect.poll(async () => (await shellCalls(page, 'on')).some((call) => call.args[0] === 'sharedfiles')).toBe(true);
   return page;
 }
@@ -43,13 +37,13 @@ function storedFiles(page: Page, userId: string): Promise<Array<{ fileName: stri
   return page.evaluate(
     (id) =>
       new Promise((resolve) => {
-        const connection = (window as any).folvioTest.connection;
+        const connection = window.folvioTest!.connection;
         connection.subscribe('getFilesByUser', id, () =>
           resolve(
             connection.cache
               .collection('userfiles')
               .find({ userId: id })
-              .map((file: any) => ({ fileName: file.fileName, fileFolder: file.fileFolder })),
+              .map((file) => ({ fileName: file.fileName as string, fileFolder: file.fileFolder as string })),
           ),
         );
       }),
@@ -57,8 +51,6 @@ function storedFiles(page: Page, userId: string): Promise<Array<{ fileName: stri
   );
 }
 
-const dialogs = (page: Page) => page.locator('[role="alertdialog"]');
-const pathname = (page: Page) => page.evaluate(() => location.pathname);
 
 async function shareAndChooseMatters(page: Page) {
   await emitShellEvent(page, 'sharedfiles', { items: [{ items: sharedItems }] });
@@ -76,10 +68,10 @@ describe('files shared into the app', () => {
     const page = await signedInPhone(user, files);
     await shareAndChooseMatters(page);
 
-    await expect.poll(() => dialogs(page).textContent(), { timeout: 15_000 }).toContain('Files was uploaded successfully.');
-    expect(await dialogs(page).count()).toBe(1);
+    const alert = new AlertDialog(page);
+    expect(await alert.message(undefined, { timeout: 15_000 })).toBe('Files was uploaded successfully.');
     expect((await shellCalls(page, 'resolveFile')).map((call) => call.args[0])).toEqual(sharedItems.map((item) => item.uri));
-    await dialogs(page).getByRole('button', { name: 'OK' }).click();
+    await alert.dismiss();
     await expect.poll(() => pathname(page)).toBe('/filelistview');
 
     const stored = await storedFiles(page, user.id);
@@ -98,11 +90,10 @@ describe('files shared into the app', () => {
     const before = await pathname(page);
     await shareAndChooseMatters(page);
 
-    await expect.poll(() => dialogs(page).textContent(), { timeout: 15_000 }).toContain('Something went wrong.');
-    expect(await dialogs(page).count()).toBe(1);
-    await dialogs(page).getByRole('button', { name: 'OK' }).click();
+    const alert = new AlertDialog(page);
+    expect(await alert.dismiss(undefined, { timeout: 15_000 })).toBe('Something went wrong.');
     await page.waitForTimeout(500);
-    expect(await dialogs(page).count()).toBe(0);
+    expect(await alert.count()).toBe(0);
     expect((await shellCalls(page, 'resolveFile')).map((call) => call.args[0])).toEqual(sharedItems.slice(0, 2).map((item) => item.uri));
     expect((await storedFiles(page, user.id)).map((file) => file.fileName)).toEqual(['first.txt']);
     expect(await pathname(page)).toBe(before);

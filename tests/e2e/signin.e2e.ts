@@ -1,33 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { standInUserId } from '../../server/identity/outsideAccount';
 import { installSimulatedShell, shellCalls } from './shell';
-import {
-  deletedMessage,
-  dismissAlert,
-  expectScreen,
-  pathname,
-  resumeToken,
-  signedInUserId,
-  simulateAppleSheet,
-} from './signinSupport';
-import { launchBrowser, phonePage, seed, seedUser, uniqueEmail } from './support';
+import { deletedMessage, resumeToken, simulateAppleSheet } from './signinSupport';
+import { expectScreen, pathname, phonePage, seed, seedUser, signedInUserId, uniqueEmail, useBrowser } from './fixtures';
+import { user } from '../../testing/records';
+import { AlertDialog } from './pages/alertDialog';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function signInPage(options: { shell?: 'android' | 'ios'; before?: (page: Page) => Promise<void> } = {}): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   if (options.shell) await installSimulatedShell(page, { platform: options.shell });
   await options.before?.(page);
   await page.goto('/signin');
-  await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
   await expectScreen(page, '/signin', 'appLogin');
   return page;
 }
@@ -52,28 +39,26 @@ describe('password sign-in', () => {
   it('marks every empty field under one alert, and unmarks a field once it is filled', async () => {
     const page = await signInPage();
     await loginButton(page).click();
-    expect(await dismissAlert(page)).toBe('Please enter all the fields.');
+    expect(await new AlertDialog(page).dismiss()).toBe('Please enter all the fields.');
     expect(await marks(page)).toEqual({ fields: ['Email Address', 'Password'], containers: ['Email Address', 'Password'] });
 
     await emailField(page).fill('someone@example.com');
     await loginButton(page).click();
-    expect(await dismissAlert(page)).toBe('Please enter all the fields.');
+    expect(await new AlertDialog(page).dismiss()).toBe('Please enter all the fields.');
     expect(await marks(page)).toEqual({ fields: ['Password'], containers: ['Password'] });
 
     await tryLogin(page, 'not an address', 'x');
-    expect(await dismissAlert(page)).toBe('Please enter valid email address.');
+    expect(await new AlertDialog(page).dismiss()).toBe('Please enter valid email address.');
     expect(await marks(page)).toEqual({ fields: ['Email Address'], containers: ['Email Address'] });
     await page.context().close();
   });
 
   it('signs in with blanks around the address, keeping the blanks of the password', async () => {
     const email = uniqueEmail('blanks');
-    await seed('users', [
-      { username: email, emails: [{ address: email, verified: true }], roles: ['user'], profile: { fullName: 'Bea Blank', isNumberVerified: true }, password: ' two words ' },
-    ]);
+    await seed('users', [user({ email, fullName: 'Bea Blank', password: ' two words ' })]);
     const page = await signInPage();
     await tryLogin(page, `  ${email} `, 'two words');
-    expect(await dismissAlert(page)).toBe('Incorrect email or password.');
+    expect(await new AlertDialog(page).dismiss()).toBe('Incorrect email or password.');
     expect(await loginButton(page).textContent()).toBe('Login');
     expect(await signedInUserId(page)).toBeNull();
 
@@ -88,7 +73,7 @@ describe('password sign-in', () => {
     const page = await signInPage();
     // Hold the check's answer back, so the waiting label can be seen.
     await page.evaluate(() => {
-      const conn = (window as any).folvioTest.connection;
+      const conn = window.folvioTest!.connection;
       const original = conn.callAsync.bind(conn);
       conn.callAsync = (name: string, ...args: unknown[]) =>
         name === 'isDeletedAccount' ? new Promise((resolve) => setTimeout(resolve, 400)).then(() => original(name, ...args)) : original(name, ...args);
@@ -96,7 +81,7 @@ describe('password sign-in', () => {
     await tryLogin(page, user.email, user.password);
     await expect.poll(() => loginButton(page).textContent()).toBe('Please Wait...');
     expect(await loginButton(page).locator('.labelSpinner').count()).toBe(1);
-    expect(await dismissAlert(page)).toBe(deletedMessage);
+    expect(await new AlertDialog(page).dismiss()).toBe(deletedMessage);
     expect(await loginButton(page).textContent()).toBe('Login');
     expect(await signedInUserId(page)).toBeNull();
     expect(await pathname(page)).toBe('/signin');
@@ -106,14 +91,9 @@ describe('password sign-in', () => {
   it('refuses a remembered sign-in of an account deleted since, at start and when resumed by hand', async () => {
     const { token, stored } = resumeToken();
     const { ids } = await seed('users', [
-      {
-        username: uniqueEmail('resumed2'),
-        roles: ['user'],
-        profile: { fullName: 'Rex Resume', isNumberVerified: true, isDeleted: true },
-        services: { resume: { loginTokens: [stored] } },
-      },
+      user({ email: uniqueEmail('resumed2'), fullName: 'Rex Resume', profile: { isDeleted: true }, services: { resume: { loginTokens: [stored] } } }),
     ]);
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.addInitScript(
       ([token, userId]) => {
         if (sessionStorage.getItem('seeded')) return;
@@ -125,13 +105,13 @@ describe('password sign-in', () => {
       [token, ids[0]],
     );
     await page.goto('/home');
-    await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+    await page.waitForFunction(() => window.folvioTest !== undefined);
     await expectScreen(page, '/signin', 'appLogin');
     expect(await signedInUserId(page)).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('folvio.loginToken'))).toBeNull();
 
     const reason = await page.evaluate(
-      (token) => new Promise((resolve) => (window as any).folvioTest.accounts.loginWith({ resume: token }, (error: any) => resolve(error?.reason))),
+      (token) => new Promise((resolve) => window.folvioTest!.accounts.loginWith({ resume: token }, (error) => resolve(error?.reason))),
       token,
     );
     expect(reason).toBe(deletedMessage);
@@ -160,7 +140,7 @@ describe('Facebook sign-in', () => {
     await continueAs(await facebookPopup(page), 'Faye Book', email);
     // A new account's number is not verified yet, so the guard holds it there.
     await expectScreen(page, '/verify-number', 'verificationone');
-    const user = await page.evaluate(() => (window as any).folvioTest.accounts.user());
+    const user = await page.evaluate(() => window.folvioTest!.accounts.user());
     expect(user).toMatchObject({ username: email, profile: { fullName: 'Faye Book', isNumberVerified: false } });
     expect(await page.getByRole('button', { name: 'Sign in with Facebook' }).count()).toBe(0);
     await page.context().close();
@@ -180,17 +160,11 @@ describe('Facebook sign-in', () => {
   it('refuses a deleted account with the message and stays signed out on the sign-in screen', async () => {
     const email = uniqueEmail('facegone');
     await seed('users', [
-      {
-        username: email,
-        emails: [{ address: email, verified: true }],
-        roles: ['user'],
-        profile: { fullName: 'Gone Book', isNumberVerified: true, isDeleted: true },
-        services: { facebook: { id: standInUserId('facebook', email), email } },
-      },
+      user({ email, fullName: 'Gone Book', profile: { isDeleted: true }, services: { facebook: { id: standInUserId('facebook', email), email } } }),
     ]);
     const page = await signInPage();
     await continueAs(await facebookPopup(page), 'Gone Book', email);
-    expect(await dismissAlert(page)).toBe(deletedMessage);
+    expect(await new AlertDialog(page).dismiss()).toBe(deletedMessage);
     expect(await signedInUserId(page)).toBeNull();
     await expectScreen(page, '/signin', 'appLogin');
     await page.context().close();
@@ -216,7 +190,7 @@ describe('Apple sign-in', () => {
     await popup.getByLabel('Email address').fill(email);
     await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Continue' }).click()]);
     await expectScreen(page, '/verify-number', 'verificationone');
-    expect(await page.evaluate(() => (window as any).folvioTest.accounts.user())).toMatchObject({ username: email, profile: { fullName: 'Abe Apple' } });
+    expect(await page.evaluate(() => window.folvioTest!.accounts.user())).toMatchObject({ username: email, profile: { fullName: 'Abe Apple' } });
     await page.context().close();
   });
 
@@ -227,7 +201,7 @@ describe('Apple sign-in', () => {
       await page.getByRole('button', { name: 'Sign in with Apple' }).click();
       await expectScreen(page, '/verify-number', 'verificationone');
       expect((await shellCalls(page, 'appleSignIn')).map((call) => call.args)).toEqual([[[0, 1]]]);
-      expect(await page.evaluate(() => (window as any).folvioTest.accounts.user().username)).toBe(email);
+      expect(await page.evaluate(() => window.folvioTest!.accounts.user()!.username)).toBe(email);
       await page.context().close();
     }
   });

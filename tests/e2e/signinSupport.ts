@@ -1,31 +1,8 @@
 // Helpers of the sign-in, introduction and password-reset browser tests.
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 export const deletedMessage = 'Your account was deleted. Please contact to administrator.';
-
-export const pathname = (page: Page) => page.evaluate(() => location.pathname);
-export const screenShown = (page: Page) => page.locator('#layout > .transitions-content').getAttribute('data-screen');
-
-export async function expectScreen(page: Page, path: string, screen: string) {
-  await expect.poll(() => pathname(page)).toBe(path);
-  await expect.poll(() => screenShown(page)).toBe(screen);
-}
-
-export const signedInUserId = (page: Page) => page.evaluate(() => (window as any).folvioTest.accounts.userId() as string | null);
-
-/** Waits for the one alert, answers its text, and dismisses it with "OK". */
-export async function dismissAlert(page: Page): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  expect(await dialog.count()).toBe(1);
-  const text = (await dialog.locator('.dialogMessage').textContent()) ?? '';
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
-
 
 /** A resume token and its stored form, for seeding a remembered sign-in. */
 export function resumeToken(): { token: string; stored: { hashedToken: string; when: Date } } {

@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, readOutbox, seedUser, uniqueEmail } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pathname, phonePage, readOutbox, seedUser, uniqueEmail, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const pathname = (page: Page) => page.evaluate(() => location.pathname);
+const browser = useBrowser();
 
 interface Form {
   fullName: string;
@@ -32,7 +24,7 @@ const valid = (): Form => ({
 });
 
 async function signUpPage(): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await page.goto('/signup');
   await expect.poll(() => page.getByRole('heading', { name: 'Sign Up' }).isVisible()).toBe(true);
   return page;
@@ -57,15 +49,6 @@ const markedFields = (page: Page) =>
     fields: [...document.querySelectorAll('.appSignup .errorClass')].map((field) => field.getAttribute('placeholder') ?? field.getAttribute('aria-label')),
     marks: document.querySelectorAll('.appSignup .errorClassDiv').length,
   }));
-
-async function dismissAlert(page: Page): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.dialogMessage').textContent()) ?? '';
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
 
 describe('the sign-up form', () => {
   it('offers "+Prefix" first and then the 209 calling codes, with the number masked as typed', async () => {
@@ -118,7 +101,7 @@ describe('the sign-up form', () => {
     for (const [change, message, marked] of cases) {
       await fillForm(page, { ...valid(), ...change });
       await page.getByRole('button', { name: 'Submit' }).click();
-      expect(await dismissAlert(page)).toBe(message);
+      expect(await new AlertDialog(page).dismiss()).toBe(message);
       expect(await markedFields(page)).toEqual({ fields: marked, marks: marked.length });
     }
     expect(await pathname(page)).toBe('/signup');
@@ -132,7 +115,7 @@ describe('the sign-up form', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => pathname(page)).toBe('/verify-number');
 
-    const own = await page.evaluate(() => (window as any).folvioTest.accounts.user());
+    const own = (await page.evaluate(() => window.folvioTest!.accounts.user()))!;
     expect(own.username).toBe(form.email);
     expect(own.profile).toMatchObject({ fullName: 'Ann Lee', phoneNumber: '5551234567', countryCode: '44', isNumberVerified: false });
     expect(await page.locator('#countryCode').inputValue()).toBe('44');
@@ -153,12 +136,12 @@ describe('the sign-up form', () => {
     expect(html).toContain('App Web Version');
 
     // The address is stored without its blanks and signs in in any case.
-    const other = await phonePage(browser);
+    const other = await phonePage(browser());
     await other.goto('/signin');
     const signedIn = await other.evaluate(
       ({ email }) =>
         new Promise<string | null>((resolve) =>
-          (window as any).folvioTest.accounts.loginWithPassword(email, 'secret1', (error: { reason: string } | undefined) => resolve(error ? error.reason : null)),
+          window.folvioTest!.accounts.loginWithPassword(email, 'secret1', (error: { reason: string } | undefined) => resolve(error ? error.reason : null)),
         ),
       { email: ` ${form.email.toUpperCase()} ` },
     );
@@ -181,9 +164,9 @@ describe('the sign-up form', () => {
     const page = await signUpPage();
     await fillForm(page, { ...valid(), email: existing.email.toUpperCase() });
     await page.getByRole('button', { name: 'Submit' }).click();
-    expect(await dismissAlert(page)).toBe('Email already exists.');
+    expect(await new AlertDialog(page).dismiss()).toBe('Email already exists.');
     expect(await page.locator('.signupSubmit').textContent()).toBe('Submit');
-    expect(await page.evaluate(() => (window as any).folvioTest.accounts.userId())).toBeNull();
+    expect(await page.evaluate(() => window.folvioTest!.accounts.userId())).toBeNull();
     expect(await page.getByPlaceholder('Full Name').inputValue()).toBe('Ann Lee');
     expect(await pathname(page)).toBe('/signup');
     await page.context().close();

@@ -1,38 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { emitShellEvent, installSimulatedShell, pressBackButton, shellCalls, type SimulatedShellOptions } from './shell';
-import { launchBrowser, phonePage, seedUser, signInInPage } from './support';
+import { appHistory, expectScreen, go, phonePage, seedUser, signInInPage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
+import { Overlay } from './pages/overlay';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const pathname = (page: Page) => page.evaluate(() => location.pathname);
-const screenShown = (page: Page) => page.locator('#layout > .transitions-content').getAttribute('data-screen');
-
-async function expectScreen(page: Page, path: string, screen: string) {
-  await expect.poll(() => pathname(page)).toBe(path);
-  await expect.poll(() => screenShown(page)).toBe(screen);
-}
-
+const browser = useBrowser();
 
 async function shellPage(options: SimulatedShellOptions, path = '/'): Promise<{ page: Page; consoleLines: string[] }> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   await installSimulatedShell(page, options);
   await page.goto(path);
-  await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+  await page.waitForFunction(() => window.folvioTest !== undefined);
   return { page, consoleLines };
 }
 
-const go = (page: Page, path: string) => page.evaluate((to) => (window as any).folvioTest.navigate(to), path);
-const identifyCalls = (page: Page) => page.evaluate(() => (window as any).folvioTest.onboarding.calls());
+const identifyCalls = (page: Page) => page.evaluate(() => window.folvioTest!.onboarding.calls());
 
 describe('start-up in the phone shell', () => {
   it('without a sign-in: push set up, no notification channel, device-ready work on Android, intro at "/"', async () => {
@@ -94,14 +79,14 @@ describe('start-up in the phone shell', () => {
     const { page } = await shellPage({ platform: 'ios' }, '/signin');
     await signInInPage(page, user);
     await expectScreen(page, '/home', 'homeTab');
-    await page.evaluate(() => (window as any).folvioTest.state.set('appHistory', ['/home']));
+    await page.evaluate(() => window.folvioTest!.state.set('appHistory', ['/home']));
     await emitShellEvent(page, 'pushreceived', { title: 'Shared' });
     await expectScreen(page, '/notifications', 'notifications');
     await go(page, '/settings');
     await expectScreen(page, '/settings', 'notificationsettings');
     await emitShellEvent(page, 'pushstart', {});
     await expectScreen(page, '/notifications', 'notifications');
-    expect(await page.evaluate(() => (window as any).folvioTest.state.get('appHistory'))).toEqual(['/home']);
+    expect(await page.evaluate(() => window.folvioTest!.state.get('appHistory'))).toEqual(['/home']);
     await page.context().close();
   });
 
@@ -112,23 +97,21 @@ describe('start-up in the phone shell', () => {
     await go(page, '/filelistview/select');
     await expectScreen(page, '/filelistview/select', 'fileListViewSelect');
     await page.evaluate(async () => {
-      const { state, overlays } = (window as any).folvioTest;
+      const { state, overlays } = window.folvioTest!;
       state.set('appHistory', ['/filelistview', '/filelistview/select']);
       state.set('selectedFilesToDownload', 3);
       await overlays.showWaiting();
     });
     for (let file = 1; file <= 3; file++) await emitShellEvent(page, 'downloadcomplete', { file });
-    const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain('Download was successful.');
-    expect(await dialog.count()).toBe(1);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    const alert = new AlertDialog(page);
+    expect(await alert.dismiss()).toBe('Download was successful.');
     await expectScreen(page, '/filelistview', 'fileListView');
     await expect.poll(() => page.locator('.waitingOverlay').isVisible()).toBe(false);
     expect(await shellCalls(page, 'downloader.stop')).toHaveLength(1);
-    expect(await page.evaluate(() => (window as any).folvioTest.state.get('appHistory'))).toEqual(['/filelistview']);
+    expect(await appHistory(page)).toEqual(['/filelistview']);
     // A report after the count has run out shows nothing more.
     await emitShellEvent(page, 'downloadcomplete', {});
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await alert.count()).toBe(0);
     await page.context().close();
   });
 });
@@ -139,27 +122,28 @@ describe('the back button in the phone shell', () => {
     const { page } = await shellPage({ platform: 'android' }, '/signin');
     await signInInPage(page, user);
     await expectScreen(page, '/home', 'homeTab');
-    const open = (name: string) => page.evaluate((menu) => (window as any).folvioTest.overlays.openMenu(menu), name);
-    const isOpen = (selector: string) => page.locator(`${selector} .overlayBackground`).isVisible();
+    const create = new Overlay(page, 'createOverlay');
+    const fileFilter = new Overlay(page, 'foldercontrolsoverlay.fileFilter');
+    const filterOptions = new Overlay(page, 'filteroptionslistoverlay');
     const showViewer = () => page.evaluate(() => document.querySelector<HTMLElement>('.imageViewer')!.style.removeProperty('display'));
     const viewerShown = () => page.locator('.imageViewer').isVisible();
 
     await showViewer();
-    await open('createOverlay');
+    await create.openByCode();
     await expect.poll(viewerShown).toBe(true);
     expect(await pressBackButton(page)).toBe(true);
     await expect.poll(viewerShown).toBe(false);
-    expect(await isOpen('.createOverlay')).toBe(true);
+    expect(await create.isOpen()).toBe(true);
     await pressBackButton(page);
-    await expect.poll(() => isOpen('.createOverlay')).toBe(false);
+    await create.expectOpen(false);
 
-    await open('foldercontrolsoverlay.fileFilter');
-    await open('filteroptionslistoverlay');
+    await fileFilter.openByCode();
+    await filterOptions.openByCode();
     await pressBackButton(page);
-    await expect.poll(() => isOpen('.foldercontrolsoverlay.fileFilter')).toBe(false);
-    expect(await isOpen('.filteroptionslistoverlay')).toBe(true);
+    await fileFilter.expectOpen(false);
+    expect(await filterOptions.isOpen()).toBe(true);
     await pressBackButton(page);
-    await expect.poll(() => isOpen('.filteroptionslistoverlay')).toBe(false);
+    await filterOptions.expectOpen(false);
 
     // A screen's own back control, added to the screen on show.
     const addBackControl = () =>
@@ -182,7 +166,7 @@ describe('the back button in the phone shell', () => {
     await pressBackButton(page);
     expect(await backPresses()).toBe(0);
     await addBackControl();
-    await page.evaluate(() => (window as any).folvioTest.overlays.showWaiting());
+    await page.evaluate(() => window.folvioTest!.overlays.showWaiting());
     await pressBackButton(page);
     expect(await backPresses()).toBe(1);
     await page.context().close();
@@ -192,19 +176,19 @@ describe('the back button in the phone shell', () => {
 describe('identification to the onboarding-tips service', () => {
   it('runs once per sign-in with the id, full name and e-mail only', async () => {
     const user = await seedUser('identified', { phoneNumber: '5551234567', countryCode: '1' });
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto('/signin');
-    await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+    await page.waitForFunction(() => window.folvioTest !== undefined);
     const expected = { id: user.id, properties: { fullName: 'Identified Tester', email: user.email } };
     await signInInPage(page, user);
     await expect.poll(() => identifyCalls(page)).toEqual([expected]);
     await expect.poll(() => page.locator('.identification').count()).toBe(1);
-    await page.evaluate(() => (window as any).folvioTest.accounts.logout());
+    await page.evaluate(() => window.folvioTest!.accounts.logout());
     await expect.poll(() => page.locator('.identification').count()).toBe(0);
     await signInInPage(page, user);
     await expect.poll(() => identifyCalls(page)).toEqual([expected, expected]);
     await page.reload();
-    await page.waitForFunction(() => (window as any).folvioTest !== undefined);
+    await page.waitForFunction(() => window.folvioTest !== undefined);
     await expect.poll(() => identifyCalls(page)).toEqual([expected]);
     await page.context().close();
   });

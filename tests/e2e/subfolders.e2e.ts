@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, seed, seedUser, type SeededUser, signInInPage } from './support';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import * as records from '../../testing/records';
+import { go, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 
-let browser: Browser;
+const browser = useBrowser();
 let owner: SeededUser;
 let collaborator: SeededUser;
 let stranger: SeededUser;
@@ -14,33 +15,29 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-const folder = (userId: string, name: string, parent: string | undefined, created: Date, path = '') => ({
-  _id: id(name),
-  userId,
-  folderName: name,
-  parentId: parent ? id(parent) : '',
-  folderPath: path,
-  referenceId: userId,
-  dateCreated: created,
-  dateModified: created,
-});
-const file = (userId: string, name: string, inFolder: string, size: number, created: Date, modified: Date) => ({
-  _id: id(name.replace(/\W/g, '')),
-  fileName: name,
-  userId,
-  publicId: `${userId}/${id(inFolder)}/${name}`,
-  fileUrl: `http://127.0.0.1/${encodeURIComponent(name)}`,
-  fileSize: size,
-  fileType: 'application/pdf',
-  resourceType: 'raw',
-  dateCreated: created,
-  dateModified: modified,
-  fileFormat: 'pdf',
-  fileFolder: id(inFolder),
-});
+const folder = (userId: string, name: string, parent: string | undefined, created: Date, path = '') =>
+  records.folder({
+    _id: id(name),
+    userId,
+    folderName: name,
+    parentId: parent ? id(parent) : '',
+    folderPath: path,
+    referenceId: userId,
+    dateCreated: created,
+    dateModified: created,
+  });
+const file = (userId: string, name: string, inFolder: string, size: number, created: Date, modified: Date) =>
+  records.file({
+    _id: id(name.replace(/\W/g, '')),
+    fileName: name,
+    userId,
+    fileFolder: id(inFolder),
+    fileSize: size,
+    dateCreated: created,
+    dateModified: modified,
+  });
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   [owner, collaborator, stranger] = await Promise.all([seedUser('lister'), seedUser('helper'), seedUser('outsider')]);
   const o = owner.id;
   await seed('userfolders', [
@@ -64,27 +61,14 @@ beforeAll(async () => {
     file(o, 'taken away.pdf', 'Granted', 5, ago(4 * day), ago(4 * day)),
   ]);
   await seed('usercollaborations', [
-    {
-      userId: o,
-      emailAddress: collaborator.email.toLowerCase(),
-      permission: '1',
-      projectIds: [id('Granted'), id('Inner granted')],
-      dateCreated: new Date(),
-    },
+    records.grant({ userId: o, emailAddress: collaborator.email.toLowerCase(), permission: '1', projectIds: [id('Granted'), id('Inner granted')] }),
   ]);
   await seed('filedelist', [{ userId: collaborator.id, fileId: id('takenawaypdf'), userType: 'Collaborator', status: true }]);
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function openFolder(user: SeededUser, folderName: string): Promise<Page> {
-  const page = await phonePage(browser);
-  await page.goto('/signin');
-  await signInInPage(page, user);
-  await page.waitForURL('**/home');
-  await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/sub-folder/${owner.id}/${id(folderName)}`);
+  const page = await signedInPage(browser(), user);
+  await go(page, `/sub-folder/${owner.id}/${id(folderName)}`);
   await page.locator('section.subFolders').waitFor();
   return page;
 }
@@ -238,21 +222,21 @@ describe('the sub-folder screen', () => {
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
     // What the sort menu does: it sets the key, and the button follows. Names sort by code
     // unit, so capitals come before small letters.
-    await page.evaluate(() => (window as any).folvioTest.state.set('FileSortingValue', 'fileName'));
+    await page.evaluate(() => window.folvioTest!.state.set('FileSortingValue', 'fileName'));
     await expect.poll(() => page.locator('.filterButtonFileListing').textContent()).toBe('Name');
     await expect.poll(() => listNames(page)).toEqual(['beta.png', 'Zeta', 'Gamma (draft).v.....docx', 'Eta', 'Alpha report.....pdf']);
     await page.locator('.sortOrderButton').click();
     await page.getByPlaceholder('Search').pressSequentially('eta');
     await expect.poll(() => listNames(page)).toEqual(['Eta', 'Zeta', 'beta.png']);
 
-    await page.evaluate(() => (window as any).folvioTest.navigate('/home'));
+    await page.evaluate(() => window.folvioTest!.navigate('/home'));
     await page.waitForURL('**/home');
-    await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/sub-folder/${owner.id}/${id('Cases')}`);
+    await page.evaluate((path) => window.folvioTest!.navigate(path), `/sub-folder/${owner.id}/${id('Cases')}`);
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
     expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
     expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
     expect(await page.getByPlaceholder('Search').inputValue()).toBe('');
-    expect(await page.evaluate(() => (window as any).folvioTest.state.get('folderPath'))).toBe(id('Cases'));
+    expect(await page.evaluate(() => window.folvioTest!.state.get('folderPath'))).toBe(id('Cases'));
     await page.close();
   });
 

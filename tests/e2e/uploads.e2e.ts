@@ -1,45 +1,44 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browse, cached, cachedAll, dismissAlert, openCreateMenu, signedInPage } from './folderSupport';
-import { launchBrowser, seed, seedUser, type SeededUser } from './support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { browse, cached, cachedAll, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
+import { CreateMenu } from './pages/overlay';
+import { folder } from '../../testing/records';
 
-let browser: Browser;
+const browser = useBrowser();
 let user: SeededUser;
 const master = `upMaster${Date.now()}`;
 const sub = `upSub${Date.now()}`;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   user = await seedUser('uploader');
   const now = new Date();
   await seed('userfolders', [
-    { _id: master, userId: user.id, folderName: 'Matters', referenceId: user.id, dateCreated: now, dateModified: now },
-    { _id: sub, userId: user.id, folderName: 'Evidence', referenceId: user.id, parentId: master, folderPath: `${user.id}_${master}`, dateCreated: now, dateModified: now },
+    folder({ _id: master, userId: user.id, folderName: 'Matters', referenceId: user.id, dateCreated: now, dateModified: now }),
+    folder({ _id: sub, userId: user.id, folderName: 'Evidence', referenceId: user.id, parentId: master, folderPath: `${user.id}_${master}`, dateCreated: now, dateModified: now }),
   ]);
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const limit = 10_000_000;
 
 describe('uploading files from the create menu', () => {
   it('stores the files of a selection in the browsed sub-folder, skipping the one over 10,000,000 bytes, and renames one keeping its extension', async () => {
-    const page = await signedInPage(browser, user);
+    const page = await signedInPage(browser(), user);
+    const alert = new AlertDialog(page);
     const folderScreen = `/sub-folder/${user.id}/${sub}`;
     await browse(page, folderScreen, user.id, sub);
-    await openCreateMenu(page);
-    expect(await page.locator('.createOverlay button').allTextContents()).toEqual(['Upload File/Media', 'Create Folder']);
+    const menu = new CreateMenu(page);
+    await menu.open();
+    expect(await menu.items()).toEqual(['Upload File/Media', 'Create Folder']);
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload File/Media' }).click();
+    await menu.choose('Upload File/Media');
     await (await chooser).setFiles([
       { name: 'a.b.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 small') },
       { name: 'exact.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(limit, 1) },
       { name: 'over.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(limit + 1, 1) },
     ]);
     await expect.poll(() => page.getByText('Please wait...').isVisible()).toBe(true);
-    await dismissAlert(page, 'Files was uploaded successfully.');
-    await dismissAlert(page, 'These files were not uploaded: over.bin (larger than 10,000,000 bytes).');
+    await alert.dismiss('Files was uploaded successfully.');
+    await alert.dismiss('These files were not uploaded: over.bin (larger than 10,000,000 bytes).');
     expect(await page.getByText('Please wait...').isVisible()).toBe(false);
 
     const stored = (await cachedAll(page, 'userfiles', { fileFolder: sub })) as Array<Record<string, unknown>>;
@@ -61,20 +60,21 @@ describe('uploading files from the create menu', () => {
     await field.fill('contract');
     await field.press('End');
     await page.getByRole('button', { name: 'Save' }).click();
-    await dismissAlert(page, 'File was renamed successfully.');
+    await alert.dismiss('File was renamed successfully.');
     await page.waitForURL(`**${folderScreen}`);
-    await expect.poll(async () => ((await cached(page, 'userfiles', { _id: pdf._id })) as { fileName: string }).fileName).toBe('contract.pdf');
+    await expect.poll(async () => (await cached(page, 'userfiles', { _id: pdf._id }))?.fileName).toBe('contract.pdf');
   });
 
   it('takes the same file twice in a row', async () => {
-    const page = await signedInPage(browser, user);
+    const page = await signedInPage(browser(), user);
+    const alert = new AlertDialog(page);
     await browse(page, `/sub-folder/${user.id}/${sub}`, user.id, sub);
     for (let round = 0; round < 2; round++) {
-      await openCreateMenu(page);
+      await new CreateMenu(page).open();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Upload File/Media' }).click();
+      await new CreateMenu(page).choose('Upload File/Media');
       await (await chooser).setFiles([{ name: 'again.txt', mimeType: 'text/plain', buffer: Buffer.from('same') }]);
-      await dismissAlert(page, 'Files was uploaded successfully.');
+      await alert.dismiss('Files was uploaded successfully.');
     }
     await expect.poll(async () => ((await cachedAll(page, 'userfiles', { fileName: 'again.txt' })) as unknown[]).length).toBe(2);
   });

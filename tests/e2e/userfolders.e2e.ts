@@ -1,8 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, seed, seedUser, type SeededUser, signedInPage } from './support';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { UserFolder } from '../../collections';
+import * as records from '../../testing/records';
+import { seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 
-let browser: Browser;
+const browser = useBrowser();
 let alice: SeededUser;
 let bob: SeededUser;
 let carol: SeededUser;
@@ -13,41 +15,20 @@ const run = `uf${Date.now().toString(36)}`;
 const id = (name: string) => `${run}${name}`;
 const date = new Date('2024-03-04T05:06:07Z');
 
-const folder = (owner: SeededUser, name: string, extra: Record<string, unknown> = {}) => ({
-  _id: id(name),
-  userId: owner.id,
-  folderName: name,
-  referenceId: owner.id,
-  dateCreated: date,
-  dateModified: date,
-  isDeleted: false,
-  ...extra,
-});
+const folder = (owner: SeededUser, name: string, fields: Partial<UserFolder> = {}) =>
+  records.folder({ _id: id(name), userId: owner.id, folderName: name, referenceId: owner.id, dateCreated: date, dateModified: date, ...fields });
 
-const file = (owner: SeededUser, name: string, folderId: string) => ({
-  fileName: `${name}.pdf`,
-  userId: owner.id,
-  publicId: `${owner.id}/${folderId}/${name}`,
-  fileUrl: `http://127.0.0.1/${name}.pdf`,
-  fileSize: 10,
-  fileType: 'application/pdf',
-  resourceType: 'raw',
-  dateCreated: date,
-  dateModified: date,
-  fileFormat: 'pdf',
-  fileFolder: folderId,
-  isDeleted: false,
-});
+const file = (owner: SeededUser, name: string, folderId: string) =>
+  records.file({ userId: owner.id, fileName: `${name}.pdf`, fileFolder: folderId, fileSize: 10, dateCreated: date, dateModified: date });
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   [alice, bob, carol, dave] = await Promise.all([
     seedUser('alice', { fullName: 'Alice Archer' }),
     seedUser('bob', { fullName: 'Bob Baker' }),
     seedUser('carol', { fullName: 'Carol Cole' }),
     seedUser('dave', { fullName: 'Dave Dunn' }),
   ]);
-  [contactId] = (await seed('usercontacts', [{ userId: alice.id, fullName: 'Zed Client', isDeleted: false }])).ids as [string];
+  [contactId] = (await seed('usercontacts', [records.contact({ userId: alice.id, fullName: 'Zed Client' })])).ids as [string];
   await seed('userfolders', [
     folder(alice, 'Own Cases'),
     folder(alice, 'Client Matters', { referenceId: contactId }),
@@ -63,32 +44,19 @@ beforeAll(async () => {
   await seed('userstarredfolders', [{ userId: alice.id, fileId: id('Own Cases') }]);
   await seed('userfiles', ['one', 'two', 'three'].map((name) => file(alice, name, id('Own Cases'))));
   await seed('usercollaborations', [
-    { userId: bob.id, emailAddress: alice.email.toLowerCase(), permission: '1', projectIds: [id('Bob Viewed')], dateCreated: date },
-    { userId: carol.id, emailAddress: alice.email.toLowerCase(), permission: '1', fullAccess: true, projectIds: [], dateCreated: date },
+    records.grant({ userId: bob.id, emailAddress: alice.email.toLowerCase(), permission: '1', projectIds: [id('Bob Viewed')] }),
+    records.grant({ userId: carol.id, emailAddress: alice.email.toLowerCase(), permission: '1', fullAccess: true, projectIds: [] }),
   ]);
   await seed('usersharedfiles', [
-    { fromUserId: dave.id, toUserEmail: alice.email, fileId: id('Dave Sent'), isFolder: true, editPermission: true, token: id('tok') },
+    records.share({ fromUserId: dave.id, toUserEmail: alice.email, fileId: id('Dave Sent'), isFolder: true, editPermission: true, token: id('tok') }),
   ]);
   await seed('notifications', [
-    {
-      toUserId: alice.id,
-      fromUserId: dave.id,
-      shareedFileTableId: id('tok'),
-      notificationType: 'Folder',
-      folderId: id('Dave Sent'),
-      notificationDate: date,
-      readStatus: false,
-    },
+    records.notice({ toUserId: alice.id, fromUserId: dave.id, shareedFileTableId: id('tok'), notificationType: 'Folder', folderId: id('Dave Sent'), notificationDate: date }),
   ]);
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-
 async function openFolders(page: Page, personId: string): Promise<void> {
-  await page.evaluate((path) => (window as any).folvioTest.navigate(path), `/folders/${personId}`);
+  await page.evaluate((path) => window.folvioTest!.navigate(path), `/folders/${personId}`);
   await page.locator('.userFolders').waitFor();
 }
 
@@ -98,7 +66,7 @@ const tileNames = (page: Page) => page.locator('.userFolders .masterFolderName')
 
 describe('master folders screen', () => {
   it('shows every reachable master folder on the own page and only that contact\'s on a contact page', async () => {
-    const page = await signedInPage(browser, alice);
+    const page = await signedInPage(browser(), alice);
     await openFolders(page, alice.id);
     await expect.poll(() => tileNames(page)).toEqual(
       expect.arrayContaining(['Own Cases', 'Client Matters', 'Bob Viewed', 'Carol Everything', 'Dave Sent', 'Add Master Folder']),
@@ -128,7 +96,7 @@ describe('master folders screen', () => {
   });
 
   it('marks a view-only grant\'s folder with "C" and offers neither share nor more', async () => {
-    const page = await signedInPage(browser, alice);
+    const page = await signedInPage(browser(), alice);
     await openFolders(page, alice.id);
     const viewed = tile(page, 'Bob Viewed');
     await viewed.waitFor();
@@ -139,7 +107,7 @@ describe('master folders screen', () => {
   });
 
   it('redraws the star from the star records, on and off, and keeps it on a contact page', async () => {
-    const page = await signedInPage(browser, alice);
+    const page = await signedInPage(browser(), alice);
     await openFolders(page, contactId);
     const star = tile(page, 'Client Matters').locator('.folderStar');
     await star.waitFor();
@@ -161,25 +129,25 @@ describe('master folders screen', () => {
   });
 
   it('opens a tile\'s sub-folder screen and "Add Master Folder" the create-folder screen', async () => {
-    const page = await signedInPage(browser, alice);
+    const page = await signedInPage(browser(), alice);
     await openFolders(page, contactId);
     await tile(page, 'Client Matters').locator('.masterFolderName').click();
     await page.waitForURL(`**/sub-folder/${alice.id}/${id('Client Matters')}`);
-    expect(await page.evaluate(() => (window as any).folvioTest.state.get('folderPath'))).toBe(id('Client Matters'));
+    expect(await page.evaluate(() => window.folvioTest!.state.get('folderPath'))).toBe(id('Client Matters'));
 
     await openFolders(page, contactId);
     await page.getByText('Add Master Folder').click();
     await page.waitForURL('**/folder/new');
-    const handed = await page.evaluate(() => [(window as any).folvioTest.state.get('folderOwner'), (window as any).folvioTest.state.get('folderPath')]);
+    const handed = await page.evaluate(() => [window.folvioTest!.state.get('folderOwner'), window.folvioTest!.state.get('folderPath')]);
     expect(handed).toEqual([contactId, '']);
     await page.context().close();
   });
 
   it('gives another user neither the first user\'s folders nor his stars', async () => {
-    const page = await signedInPage(browser, bob);
+    const page = await signedInPage(browser(), bob);
     const outcome = await page.evaluate(
       async ({ aliceId, bobId, folderId }) => {
-        const { connection } = (window as any).folvioTest;
+        const { connection } = window.folvioTest!;
         const refusal = (call: Promise<unknown>) => call.then(() => 'stored', (error: { reason?: string }) => error.reason);
         return {
           forAlice: await refusal(connection.callAsync('markFolderAsStarred', aliceId, folderId, true)),
@@ -192,7 +160,7 @@ describe('master folders screen', () => {
 
     const delivered = await page.evaluate(
       async ({ aliceId, folderIds, token }) => {
-        const { connection } = (window as any).folvioTest;
+        const { connection } = window.folvioTest!;
         const opened = (name: string, ...args: unknown[]) => new Promise<void>((resolve) => connection.subscribe(name, ...args, resolve));
         await opened('getUserStarredFolders', aliceId);
         await opened('getReportUserFolders', aliceId);

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, readOutbox, seedUser, setServerClock, type SeededUser, signInInPage } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pathname, phonePage, readOutbox, type SeededUser, seedUser, setServerClock, signInInPage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
 
-let browser: Browser;
+const browser = useBrowser();
 let serial = 0;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const pathname = (page: Page) => page.evaluate(() => location.pathname);
 
 /** A number no other test texts. */
 function freshNumber(): string {
@@ -40,7 +32,7 @@ interface Session {
 /** An unverified user signed in on a phone page, with the server's frames recorded. */
 async function unverified(profile: Record<string, unknown> = {}): Promise<Session> {
   const user = await seedUser('verifier', { isNumberVerified: false, ...profile });
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   const received: string[] = [];
   page.on('websocket', (socket) => socket.on('framereceived', (frame) => received.push(String(frame.payload))));
   await page.goto('/signin');
@@ -65,7 +57,7 @@ async function typeCode(page: Page, code: string) {
 function call(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ({ method, args }) =>
-      (window as any).folvioTest.connection.callAsync(method, ...args).then(
+      window.folvioTest!.connection.callAsync(method, ...args).then(
         (result: unknown) => ({ result }),
         (error: { reason: string }) => ({ reason: error.reason }),
       ),
@@ -75,7 +67,7 @@ function call(page: Page, method: string, ...args: unknown[]): Promise<unknown> 
 
 /** Neither the cache nor any frame the page received ever held a code or its time. */
 async function expectNoCodeReachedTheClient(session: Session, codes: string[]) {
-  const cached = await session.page.evaluate(() => JSON.stringify((window as any).folvioTest.connection.cache.collection('users').find()));
+  const cached = await session.page.evaluate(() => JSON.stringify(window.folvioTest!.connection.cache.collection('users').find()));
   expect(cached).not.toMatch(/otp/i);
   const frames = session.received.join('\n');
   expect(frames).not.toMatch(/"otp(Time)?"|phoneVerification/);
@@ -134,9 +126,7 @@ describe('verify-number', () => {
     const { page } = await unverified();
     await page.getByPlaceholder('Phone Number').fill('1234567890123456');
     await page.getByRole('button', { name: 'Submit' }).click();
-    const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain('Please enter a valid phone number of 10 to 15 digits.');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await new AlertDialog(page).dismiss()).toBe('Please enter a valid phone number of 10 to 15 digits.');
     await expect.poll(() => page.locator('.verificationSubmit').textContent()).toBe('Submit');
     expect(await pathname(page)).toBe('/verify-number');
     await page.context().close();
@@ -150,7 +140,7 @@ describe('verify-code', () => {
     const to = `+44${number}`;
     expect(await call(session.page, 'updateOTP', session.user.id)).toEqual({});
     const first = await latestCode(to);
-    await session.page.evaluate(() => (window as any).folvioTest.navigate('/verify-code'));
+    await session.page.evaluate(() => window.folvioTest!.navigate('/verify-code'));
     await expect.poll(() => pathname(session.page)).toBe('/verify-code');
     return { ...session, to, first };
   }

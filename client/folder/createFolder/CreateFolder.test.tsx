@@ -3,13 +3,16 @@ import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
-import { answerDialog, closeDialogs, startFakeServer, type FakeServer } from '../fakeServer';
+import { startAppRouter } from '../../../testing/appRouter';
+import { answerDialog, closeDialogs } from '../../../testing/dialogs';
+import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { loadScreen, ScreenView } from '../../main/screens';
 
-let server: FakeServer;
+let server: FakeConnection;
 
 beforeEach(async () => {
-  server = startFakeServer('/folder/new');
+  startAppRouter('/folder/new');
+  server = startFakeConnection();
   server.signIn('U');
   await loadScreen('createFolder');
   render(() => <ScreenView name="createFolder" route={currentRoute()!} />);

@@ -5,20 +5,26 @@ import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isWaitingShown } from '../../overlays/waiting';
 import { Overlay } from '../../overlays/registry';
-import { answerDialog, closeDialogs, dialogText, refusal, startFakeServer, waitUntil, type FakeServer } from '../fakeServer';
+import type { MemoryHistory } from '../../../platform/router';
+import { startAppRouter } from '../../../testing/appRouter';
+import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { folder } from '../../../testing/records';
 import { createNewFolder } from './createNewFolder';
 
-let server: FakeServer;
+let server: FakeConnection;
+let routerHistory: MemoryHistory;
 
 beforeEach(() => {
-  server = startFakeServer('/folder/new');
+  routerHistory = startAppRouter('/folder/new');
+  server = startFakeConnection();
   server.signIn('U');
   render(() => <Overlay id="waitingOverlay" />);
   server.methods.isFolderExist = () => false;
   server.methods.createFolder = () => 'N';
   server.add('userfolders', [
-    { _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'C', parentId: '', isDeleted: false },
-    { _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'C', parentId: 'M', isDeleted: false },
+    folder({ _id: 'M', userId: 'U', folderName: 'Master', referenceId: 'C', parentId: '' }),
+    folder({ _id: 'F', userId: 'U', folderName: 'Sub', referenceId: 'C', parentId: 'M' }),
   ]);
 });
 
@@ -66,7 +72,7 @@ describe('"Create"', () => {
     const { path, history } = await create('New');
     expect(path).toBe(target);
     expect(history).toEqual([opener, target]);
-    expect(server.history.entries()).toEqual([target]);
+    expect(routerHistory.entries()).toEqual([target]);
     expect(isWaitingShown()).toBe(false);
   });
 

@@ -3,16 +3,20 @@ import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute, navigate } from '../../../platform/router';
 import { state } from '../../../platform/state';
-import { answerDialog, closeDialogs, refusal, startFakeServer, waitUntil, type FakeServer } from '../fakeServer';
+import { startAppRouter } from '../../../testing/appRouter';
+import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import * as records from '../../../testing/records';
 import { loadScreen, ScreenView } from '../../main/screens';
 
-let server: FakeServer;
+let server: FakeConnection;
 
-const file = (_id: string, fileName: string) => ({ _id, fileName, userId: 'U', isDeleted: false });
-const folder = (_id: string, folderName: string) => ({ _id, folderName, userId: 'U', isDeleted: false });
+const file = (_id: string, fileName: string) => records.file({ _id, fileName, userId: 'U' });
+const folder = (_id: string, folderName: string) => records.folder({ _id, folderName, userId: 'U' });
 
 beforeEach(() => {
-  server = startFakeServer('/sub-folder/C/F');
+  startAppRouter('/sub-folder/C/F');
+  server = startFakeConnection();
   server.signIn('U');
   state.set('appHistory', ['/sub-folder/C/F']);
   server.add('userfiles', [file('pdf', 'a.b.pdf'), file('plain', 'README')]);

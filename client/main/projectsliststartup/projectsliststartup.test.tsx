@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession, type TestSession } from '../../../functions/testSession';
+import { dialogText } from '../../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { folder } from '../../../testing/records';
 import { state } from '../../../platform/state';
 import { Overlay } from '../../overlays/registry';
 import { receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
@@ -16,7 +18,7 @@ vi.mock('../../../platform/media', () => ({
 }));
 vi.mock('../../../platform/router', () => ({ navigate: (path: string) => navigate(path) }));
 
-let session: TestSession;
+let session: FakeConnection;
 
 const sharedFiles: SharedFile[] = ['one', 'two', 'three'].map((name) => ({ uri: `content://${name}`, name: `${name}.pdf`, type: 'application/pdf' }));
 const share = (files: SharedFile[]) => ({ items: [{ items: files }] });
@@ -32,10 +34,6 @@ function mount() {
 
 const chosenFolder = () => (document.getElementById('selectedFolderId') as HTMLInputElement).value;
 const pickerShown = () => (document.querySelector('.projectlistsearchstartup') as HTMLElement).style.display !== 'none';
-function dialogText(): string | null {
-  const dialog = document.querySelector('[role="alertdialog"]');
-  return dialog ? document.getElementById(dialog.getAttribute('aria-describedby')!)!.textContent : null;
-}
 
 async function dismissDialog() {
   const ok = await screen.findByRole('button', { name: 'OK' });
@@ -44,18 +42,19 @@ async function dismissDialog() {
 }
 
 beforeEach(() => {
-  session = startTestSession();
+  session = startFakeConnection();
+  session.methods.saveFile = () => undefined;
   resolveFile.mockReset().mockImplementation(async (uri) => new File([uri], `${uri.replace('content://', '')}.pdf`, { type: 'application/pdf' }));
   upload.mockReset().mockImplementation((file, _options, cb) => queueMicrotask(() => cb(undefined, { public_id: `U/${file.name}` })));
   navigate.mockReset();
   session.add('userfolders', [
-    { _id: 'ua', userId: 'U', folderName: 'Own A', referenceId: 'U', parentId: '', isDeleted: false },
-    { _id: 'c1a', userId: 'U', folderName: 'Client one', referenceId: 'C1', isDeleted: false },
-    { _id: 'ub', userId: 'U', folderName: 'Own B', referenceId: 'U', isDeleted: false },
-    { _id: 'ub1', userId: 'U', folderName: 'Inside B', referenceId: 'U', parentId: 'ub', isDeleted: false },
-    { _id: 'c2a', userId: 'U', folderName: 'Client two', referenceId: 'C2', isDeleted: false },
-    { _id: 'gone', userId: 'U', folderName: 'Deleted', referenceId: 'U', isDeleted: true },
-    { _id: 'theirs', userId: 'V', folderName: 'Not mine', referenceId: 'U', isDeleted: false },
+    folder({ _id: 'ua', userId: 'U', folderName: 'Own A', referenceId: 'U', parentId: '' }),
+    folder({ _id: 'c1a', userId: 'U', folderName: 'Client one', referenceId: 'C1' }),
+    folder({ _id: 'ub', userId: 'U', folderName: 'Own B', referenceId: 'U' }),
+    folder({ _id: 'ub1', userId: 'U', folderName: 'Inside B', referenceId: 'U', parentId: 'ub' }),
+    folder({ _id: 'c2a', userId: 'U', folderName: 'Client two', referenceId: 'C2' }),
+    folder({ _id: 'gone', userId: 'U', folderName: 'Deleted', referenceId: 'U', isDeleted: true }),
+    folder({ _id: 'theirs', userId: 'V', folderName: 'Not mine', referenceId: 'U' }),
   ]);
 });
 
@@ -191,7 +190,9 @@ describe('uploadSharedFiles', () => {
   });
 
   it('stops at a refused saveFile with its reason', async () => {
-    session.answer = () => Object.assign(new Error('Access denied.'), { reason: 'Access denied.' });
+    session.methods.saveFile = () => {
+      throw refusal('Access denied.');
+    };
     const completion = await runChain(sharedFiles);
     expect(dialogText()).toBe('Access denied.');
     expect(upload).toHaveBeenCalledTimes(1);

@@ -2,7 +2,8 @@
 import { cleanup, render } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../../../platform/animation';
-import { startFakeServer } from '../../folder/fakeServer';
+import { startAppRouter } from '../../../testing/appRouter';
+import { startFakeConnection } from '../../../testing/fakeConnection';
 import { openImageViewer, openMenu, showWaiting } from '../../overlays';
 import { overlays, Overlays, type OverlayId } from '../../overlays/registry';
 import { handleBackButton } from './backButton';
@@ -53,7 +54,8 @@ const press = (pattern = '/sub-folder/:_id/:_id1') => handleBackButton(undefined
 
 beforeEach(() => {
   backClicks = 0;
-  startFakeServer().signIn('me');
+  startAppRouter();
+  startFakeConnection().signIn('me');
 });
 
 afterEach(cleanup);

@@ -3,7 +3,9 @@ import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
-import { answerDialog, closeDialogs, refusal, startFakeServer, waitUntil, type FakeServer } from '../../folder/fakeServer';
+import { startAppRouter } from '../../../testing/appRouter';
+import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { isMenuOpen, openMenu } from '../menu';
 import { isWaitingShown } from '../waiting';
 import { Overlay } from '../registry';
@@ -27,11 +29,12 @@ vi.mock('../../../platform/shell', () => ({
   },
 }));
 
-let server: FakeServer;
+let server: FakeConnection;
 const photo = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
 
 beforeEach(() => {
-  server = startFakeServer('/reports');
+  startAppRouter('/reports');
+  server = startFakeConnection();
   server.signIn('U');
   state.set('folderPath', 'Reports');
   phone.isDevice = false;

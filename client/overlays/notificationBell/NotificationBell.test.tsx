@@ -1,47 +1,41 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
-import { createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHistoryKey } from '../../shared/appHistory';
-import { setDefaultAccounts, type Accounts } from '../../../platform/accounts';
 import { getLocalCollection } from '../../../platform/cache';
-import { setDefaultConnection, type Connection } from '../../../platform/connection';
 import { state } from '../../../platform/state';
+import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { notice } from '../../../testing/records';
 import { NotificationBell } from './NotificationBell';
 
 const navigate = vi.fn();
 vi.mock('../../../platform/router', () => ({ navigate: (path: string) => navigate(path), routePattern: () => '' }));
 
 const notices = getLocalCollection('notifications');
-const [userId, setUserId] = createSignal<string | null>('me');
-const subscriptions: unknown[][] = [];
+let server: FakeConnection;
 
 beforeEach(() => {
-  setUserId('me');
-  subscriptions.length = 0;
+  server = startFakeConnection();
+  server.signIn('me');
   navigate.mockClear();
   state.set(appHistoryKey, ['/filelistview']);
-  setDefaultAccounts({ userId } as unknown as Accounts);
-  setDefaultConnection({ subscribe: (...args: unknown[]) => void subscriptions.push(args) } as unknown as Connection);
 });
 
 afterEach(() => {
   cleanup();
-  for (const { _id } of notices.find()) notices.applyRemoved(_id);
 });
 
 describe('the bell', () => {
   it('opens the signed-in user\'s notices, shows the unread count and follows changes', () => {
-    notices.applyAdded('a', { toUserId: 'me', readStatus: false });
-    notices.applyAdded('b', { toUserId: 'me', readStatus: true });
+    server.add('notifications', [notice({ _id: 'a', toUserId: 'me' }), notice({ _id: 'b', toUserId: 'me', readStatus: true })]);
     render(() => <NotificationBell id="gotonotifications" />);
     const badge = document.querySelector('#gotonotifications .notificationCount')!;
-    expect(subscriptions).toEqual([['getUserNotifications', 'me']]);
+    expect(server.subscriptions).toEqual([['getUserNotifications', 'me']]);
     expect(badge.textContent).toBe('1');
     notices.applyChanged('a', { readStatus: true });
     expect(badge.textContent).toBe('0');
-    setUserId('other');
-    expect(subscriptions).toEqual([['getUserNotifications', 'me'], ['getUserNotifications', 'other']]);
+    server.signIn('other');
+    expect(server.subscriptions).toEqual([['getUserNotifications', 'me'], ['getUserNotifications', 'other']]);
   });
 
   it('pushes "/notifications" once and goes there', () => {

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHistoryKey } from '../../shared/appHistory';
-import { setDefaultAccounts, type Accounts } from '../../../platform/accounts';
 import { state } from '../../../platform/state';
+import { startFakeConnection } from '../../../testing/fakeConnection';
 import { isMenuOpen } from '../menu';
 import { Overlay } from '../registry';
 import { Tabs } from './Tabs';
@@ -26,7 +26,7 @@ beforeEach(() => {
   navigate.mockClear();
   state.set(appHistoryKey, undefined);
   // The create menu opens the signed-in user's data sets; nobody is signed in here.
-  setDefaultAccounts({ userId: () => null } as unknown as Accounts);
+  startFakeConnection();
 });
 
 afterEach(() => {

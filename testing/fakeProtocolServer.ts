@@ -1,8 +1,8 @@
-// A small protocol server for unit tests: answers the handshake, runs the methods and
+// A small protocol server for the connection's unit tests: answers the handshake, runs the methods and
 // publications a test registers, and logs every message it receives.
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { parse, stringify, type ClientMessage, type ServerMessage } from '../../functions/wire';
+import { parse, stringify, type ClientMessage, type ServerMessage } from '../functions/wire';
 
 export { WebSocket, WebSocketServer };
 
@@ -30,6 +30,12 @@ export type PublishHandler = (
 export interface Logged {
   client: number;
   message: ClientMessage;
+}
+
+/** What a handler threw, as the error of a result or nosub. */
+function errorBody(thrown: unknown): { error: string | number; reason: string } {
+  const { error = 500, reason = 'Internal server error' } = (thrown ?? {}) as { error?: string | number; reason?: string };
+  return { error, reason };
 }
 
 export class FakeServer {
@@ -128,8 +134,7 @@ export class FakeServer {
           const result = await handler(message.params, context);
           if (!held) client.send({ msg: 'result', id: message.id, result });
         } catch (thrown) {
-          const { error = 500, reason = 'Internal server error' } = (thrown ?? {}) as { error?: string | number; reason?: string };
-          if (!held) client.send({ msg: 'result', id: message.id, error: { error, reason } });
+          if (!held) client.send({ msg: 'result', id: message.id, error: errorBody(thrown) });
         }
         if (!held) client.send({ msg: 'updated', methods: [message.id] });
         return;
@@ -145,8 +150,7 @@ export class FakeServer {
           for (const record of records) client.send({ msg: 'added', ...record });
           client.send({ msg: 'ready', subs: [message.id] });
         } catch (thrown) {
-          const { error = 500, reason = 'Internal server error' } = (thrown ?? {}) as { error?: string | number; reason?: string };
-          client.send({ msg: 'nosub', id: message.id, error: { error, reason } });
+          client.send({ msg: 'nosub', id: message.id, error: errorBody(thrown) });
         }
         return;
       }

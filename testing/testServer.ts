@@ -1,10 +1,10 @@
-// Starts a real server on a free port with a fresh data directory and a tiny client page.
+// Starts a real stand-in server for server tests on a free port with a fresh data directory and a tiny client page.
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { parse, stringify } from '../../functions/wire';
-import { startServer, type RunningServer, type StartOptions } from '../main';
-import { TestClient } from './client';
+import { parse, stringify } from '../functions/wire';
+import { startServer, type RunningServer, type StartOptions } from '../server/main';
+import { TestClient } from './protocolClient';
 
 export const testPage =
   '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />' +
@@ -17,7 +17,7 @@ export interface TestServer {
   dataDir: string;
   clientDir: string;
   /** Inserts records through the seed hook; answers their ids. */
-  seed(store: string, records: Record<string, unknown>[]): Promise<string[]>;
+  seed(store: string, records: object[]): Promise<string[]>;
   post(route: string, body: unknown): Promise<{ status: number; body: unknown }>;
   client(session?: string): Promise<TestClient>;
   /** A client signed in with the seeded account's password. */
@@ -72,18 +72,5 @@ export async function startTestServer(overrides: Partial<StartOptions> = {}): Pr
       await server.close();
       rmSync(root, { recursive: true, force: true });
     },
-  };
-}
-
-/** A user record for the seed hook. */
-export function userRecord(email: string, fullName: string, extra: Record<string, unknown> = {}) {
-  const { profile, ...rest } = extra as { profile?: Record<string, unknown> };
-  return {
-    username: email,
-    emails: [{ address: email, verified: true }],
-    roles: ['user'],
-    password: 'secret-pass',
-    profile: { fullName, isNumberVerified: true, isDeleted: false, ...profile },
-    ...rest,
   };
 }

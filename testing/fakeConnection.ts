@@ -1,0 +1,92 @@
+// One stand-in for the server connection in unit and component tests: methods answer from a
+// table, data sets are recorded and ready at once, records reach the app's default cache as if
+// the server had sent them, and the signed-in user is whoever the test says.
+import { createSignal } from 'solid-js';
+import { setDefaultAccounts, type Accounts } from '../platform/accounts';
+import { defaultCache } from '../platform/cache';
+import { MethodError, setDefaultConnection, type Connection, type MethodCallback, type SubscriptionHandle } from '../platform/connection';
+
+/** What a method answers for its arguments; a throw (or a rejection) fails the call. */
+export type MethodAnswer = (...args: unknown[]) => unknown;
+
+export interface FakeCall {
+  name: string;
+  args: unknown[];
+}
+
+type Served = Pick<Connection, 'call' | 'callAsync' | 'subscribe'>;
+
+export interface FakeConnection extends Served {
+  /** Every method call, without its callback, oldest first. */
+  readonly calls: FakeCall[];
+  /** Every data set opened, as [name, ...arguments]. */
+  readonly subscriptions: unknown[][];
+  /** Answers by method name; a method not listed fails as the server fails an unknown one. */
+  methods: Record<string, MethodAnswer>;
+  signIn(userId: string | null): void;
+  add<R extends { _id: string }>(store: string, records: readonly R[]): void;
+  remove(store: string, ids: string[]): void;
+}
+
+/** A refusal with the server's reason, for a method answer to throw. */
+export const refusal = (reason: string) => new MethodError(400, reason);
+
+const lastIsFunction = <F>(args: unknown[]): F | undefined =>
+  typeof args[args.length - 1] === 'function' ? (args.pop() as F) : undefined;
+
+/** Makes the fake the app's connection and accounts, over an emptied default cache. */
+export function startFakeConnection(): FakeConnection {
+  defaultCache.beginResync();
+  defaultCache.endResync();
+  const [userId, setUserId] = createSignal<string | null>(null);
+
+  // The answer is worked out as the call is made (so a test may hold it and settle it later)
+  // and reaches the caller afterwards, never within the call.
+  const run = (name: string, args: unknown[]): Promise<unknown> =>
+    new Promise((resolve) => {
+      fake.calls.push({ name, args });
+      const answer = fake.methods[name];
+      if (!answer) throw new MethodError(404, `Method '${name}' not found`);
+      resolve(answer(...args));
+    });
+
+  const fake: FakeConnection = {
+    calls: [],
+    subscriptions: [],
+    methods: {},
+    call(name: string, ...rest: unknown[]) {
+      const callback = lastIsFunction<MethodCallback>(rest);
+      run(name, rest).then(
+        (result) => callback?.(undefined, result),
+        (error: MethodError) => callback?.(error),
+      );
+    },
+    callAsync: <T = unknown>(name: string, ...args: unknown[]) => run(name, args) as Promise<T>,
+    subscribe(name: string, ...rest: unknown[]): SubscriptionHandle {
+      const onReady = lastIsFunction<() => void>(rest);
+      fake.subscriptions.push([name, ...rest]);
+      if (onReady) queueMicrotask(onReady);
+      return { id: String(fake.subscriptions.length), ready: () => true, stop: () => {} };
+    },
+    signIn: (id) => void setUserId(id),
+    add: (store, records) =>
+      defaultCache.batch(() => {
+        for (const { _id, ...fields } of records) defaultCache.applyAdded(store, _id, fields);
+      }),
+    remove: (store, ids) =>
+      defaultCache.batch(() => {
+        for (const id of ids) defaultCache.applyRemoved(store, id);
+      }),
+  };
+
+  // The app asks only for what Served lists; the rest of a real connection stays out of tests.
+  setDefaultConnection(fake as Served as Connection);
+  setDefaultAccounts({
+    userId,
+    user: () => {
+      const id = userId();
+      return id ? defaultCache.collection('users').findOne(id) : undefined;
+    },
+  } as Partial<Accounts> as Accounts);
+  return fake;
+}

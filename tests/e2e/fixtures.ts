@@ -1,0 +1,194 @@
+// The browser tests' fixtures: one Chromium per spec file, fresh phone-sized pages (signed in
+// or not), the stand-in server's test hooks, and readers of the page's own state through the
+// handle it exposes to tests.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
+import type { Selector } from '../../collections';
+import type { FolvioTestHandle } from '../../client/main/testHandle';
+import { parse, stringify } from '../../functions/wire';
+import { user as userRecord, type UserFields } from '../../testing/records';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** One browser for the spec file, launched before its tests and closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched in beforeAll; ask for it inside a test or hook.');
+    return browser;
+  };
+}
+
+/** A fresh page at a phone's size, with its own storage, that fails the test on a page error. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl() });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error));
+  return page;
+}
+
+// --- the stand-in server's test hooks
+
+async function hook<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(new URL(path, baseUrl()), body === undefined
+    ? undefined
+    : { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return parse(await response.text()) as T;
+}
+
+export const seed = (store: string, records: object[]) => hook<{ ids: string[] }>('/__test/seed', { store, records });
+export const readOutbox = () => hook<Array<Record<string, unknown>>>('/__test/outbox');
+export const setServerClock = (offsetMs: number) => hook('/__test/clock', { offsetMs });
+
+let unique = 0;
+/** An address no other test uses, so test files can share one server. */
+export function uniqueEmail(name: string): string {
+  unique += 1;
+  return `${name}.${process.pid}.${Date.now()}.${unique}@example.com`;
+}
+
+export interface SeededUser {
+  id: string;
+  email: string;
+  password: string;
+}
+
+/** A signed-up user with a verified number, or with the profile fields given. */
+export async function seedUser(name: string, profile: UserFields['profile'] = {}): Promise<SeededUser> {
+  const record = userRecord({
+    email: uniqueEmail(name),
+    fullName: `${name[0]!.toUpperCase()}${name.slice(1)} Tester`,
+    password: `secret-${name}`,
+    profile,
+  });
+  await seed('users', [record]);
+  return { id: record._id, email: record.username!, password: record.password };
+}
+
+// --- signing in
+
+/** Signs the page in by password through the platform layer; rejects with the refusal. */
+export async function signInInPage(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.folvioTest));
+  await page.evaluate(
+    ({ email, password }) =>
+      new Promise<void>((resolve, reject) =>
+        window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve())),
+      ),
+    { email: user.email, password: user.password },
+  );
+}
+
+/** A fresh phone page signed in as the user, showing "/home". */
+export async function signedInPage(browser: Browser, user: SeededUser): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto('/signin');
+  await signInInPage(page, user);
+  await page.waitForURL('**/home');
+  return page;
+}
+
+// --- what the page shows and holds
+
+export const pathname = (page: Page) => page.evaluate(() => location.pathname);
+
+/** The screens in the container right now (normally one; none while the guard waits). */
+export const screensShown = (page: Page) =>
+  page.$$eval('#layout > .transitions-content', (panes) => panes.filter((pane) => getComputedStyle(pane).display !== 'none').map((pane) => pane.getAttribute('data-screen')));
+
+/** Waits until the path is `path` and the one screen shown is `screen`. */
+export async function expectScreen(page: Page, path: string, screen: string) {
+  await expect.poll(() => pathname(page)).toBe(path);
+  await expect.poll(() => screensShown(page)).toEqual([screen]);
+}
+
+/** Navigates inside the app, as its own code does. */
+export const go = (page: Page, path: string) => page.evaluate((to) => window.folvioTest!.navigate(to), path);
+
+export const signedInUserId = (page: Page) => page.evaluate(() => window.folvioTest!.accounts.userId());
+
+export const appHistory = (page: Page) => page.evaluate(() => window.folvioTest!.state.get('appHistory'));
+
+type CachedRecord = { _id: string } & Record<string, unknown>;
+
+/** A record of the page's document cache, or null. */
+export const cached = (page: Page, store: string, selector: Selector): Promise<CachedRecord | null> =>
+  page.evaluate(({ store, selector }) => window.folvioTest!.connection.cache.collection(store).findOne(selector) ?? null, { store, selector });
+
+export const cachedAll = (page: Page, store: string, selector: Selector): Promise<CachedRecord[]> =>
+  page.evaluate(({ store, selector }) => window.folvioTest!.connection.cache.collection(store).find(selector), { store, selector });
+
+/** Goes to the path inside the app with the browsed tree and folder set as the folder screens set them. */
+export async function browse(page: Page, path: string, owner: string, folder: string): Promise<void> {
+  await page.evaluate(
+    ({ path, owner, folder }) => {
+      const { state, navigate } = window.folvioTest!;
+      const history = state.get('appHistory') ?? [];
+      state.set('appHistory', [...history, path]);
+      navigate(path);
+      state.set('folderOwner', owner);
+      state.set('folderPath', folder);
+    },
+    { path, owner, folder },
+  );
+  await page.waitForURL(`**${path}`);
+}
+
+// --- remote calls the page makes
+
+export interface RecordedCall {
+  name: string;
+  args: unknown[];
+}
+
+/** From now on keeps every remote call the page makes through `callAsync`. */
+export async function recordCalls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const connection: FolvioTestHandle['connection'] = window.folvioTest!.connection;
+    const calls: RecordedCall[] = [];
+    Object.assign(window, { recordedCalls: calls });
+    const callAsync = connection.callAsync.bind(connection);
+    connection.callAsync = (name: string, ...args: unknown[]) => {
+      calls.push({ name, args: JSON.parse(JSON.stringify(args)) });
+      return callAsync(name, ...args);
+    };
+  });
+}
+
+/** The calls recorded so far, oldest first; only those of the method when named. */
+export const recordedCalls = (page: Page, name?: string) =>
+  page.evaluate(
+    (wanted) => (window as unknown as { recordedCalls: RecordedCall[] }).recordedCalls.filter((call) => wanted === null || call.name === wanted),
+    name ?? null,
+  );
