@@ -1,6 +1,7 @@
 // Field schemas of the record stores and the check every server write goes through.
 // The client never writes a store itself, but it shares these definitions so both sides
 // agree on field names, types and defaults.
+import { normalizeEmail } from '../functions/normalizeEmail';
 
 export type FieldType = 'text' | 'number' | 'boolean' | 'date' | 'texts' | 'records' | 'record' | 'any';
 
@@ -15,6 +16,8 @@ export interface FieldSpec {
   fields?: Schema;
   /** Extra check on a text field. */
   format?: 'email';
+  /** A text field naming an e-mail address is stored in the one form addresses are compared in. */
+  normalize?: 'email';
 }
 
 export type Schema = Readonly<Record<string, FieldSpec>>;
@@ -92,7 +95,8 @@ function resolveDefault(spec: FieldSpec, now: Date): unknown {
   return copyValue(value);
 }
 
-// Copies the doc, drops absent/null fields and, on insert, fills defaults (nested ones too).
+// Copies the doc, drops absent/null fields, normalises addresses and, on insert, fills defaults
+// (nested ones too).
 function prepare(schema: Schema, input: Record<string, unknown>, options: ValidateOptions): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(input)) {
@@ -103,6 +107,8 @@ function prepare(schema: Schema, input: Record<string, unknown>, options: Valida
     } else if (spec?.fields && spec.type === 'records' && Array.isArray(value)) {
       const fields = spec.fields;
       out[key] = value.map((item) => (isPlainRecord(item) ? prepare(fields, item, options) : copyValue(item)));
+    } else if (spec?.normalize === 'email' && typeof value === 'string') {
+      out[key] = normalizeEmail(value);
     } else {
       out[key] = copyValue(value);
     }

@@ -24,9 +24,9 @@ export interface UserCollaboration {
 
 export const userCollaborationsSchema: Schema = {
   userId: { type: 'text', required: true },
-  emailAddress: { type: 'text' },
+  emailAddress: { type: 'text', normalize: 'email' },
   contactId: { type: 'text' },
-  contactEmail: { type: 'text' },
+  contactEmail: { type: 'text', normalize: 'email' },
   permission: { type: 'text', values: collaborationPermissions },
   fullAccess: { type: 'boolean', default: false },
   projectIds: { type: 'texts', required: true },

@@ -24,8 +24,8 @@ export interface UserSharedFile {
 export const userSharedFilesSchema: Schema = {
   fromUserId: { type: 'text', required: true },
   contactUserId: { type: 'text' },
-  contactUserEmail: { type: 'text' },
-  toUserEmail: { type: 'text' },
+  contactUserEmail: { type: 'text', normalize: 'email' },
+  toUserEmail: { type: 'text', normalize: 'email' },
   fileId: { type: 'text' },
   isFolder: { type: 'boolean', default: false },
   viewPermission: { type: 'boolean', default: false },

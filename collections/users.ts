@@ -93,12 +93,12 @@ export const ProfileSchema: Schema = {
 };
 
 const emailAddressSchema: Schema = {
-  address: { type: 'text', required: true, format: 'email' },
+  address: { type: 'text', required: true, format: 'email', normalize: 'email' },
   verified: { type: 'boolean', required: true },
 };
 
 export const usersSchema: Schema = {
-  username: { type: 'text', format: 'email' },
+  username: { type: 'text', format: 'email', normalize: 'email' },
   emails: { type: 'records', fields: emailAddressSchema },
   createdAt: { type: 'date', default: storedAt },
   profile: { type: 'record', required: true, fields: ProfileSchema },

@@ -5,6 +5,7 @@ import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
+import { sameEmail } from '../../functions/normalizeEmail';
 import { invalidEmailText, missingEmailText } from '../../functions/texts';
 import { validateEmail } from '../../functions/validateEmail';
 import { BackControl } from '../ui/BackControl';
@@ -44,7 +45,7 @@ export function ResetPassword() {
       void alert(invalidEmailText);
       return;
     }
-    if (signedIn() && email.toLowerCase() !== (username() ?? '').toLowerCase()) {
+    if (signedIn() && !sameEmail(email, username())) {
       setFieldError(true);
       void alert('Please enter logged in user email address.');
       return;

@@ -6,6 +6,7 @@ import { accounts } from '../../platform/accounts';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { validateEmail } from '../../functions/validateEmail';
 import { ProductLogo } from '../forms/ProductLogo';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -51,7 +52,7 @@ export function AppLogin() {
       void alert('Please enter all the fields.');
       return;
     }
-    const address = typedEmail.trim();
+    const address = normalizeEmail(typedEmail);
     if (!validateEmail(address)) {
       setEmailError(true);
       void alert(invalidEmailText);

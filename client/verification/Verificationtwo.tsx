@@ -36,9 +36,18 @@ export function Verificationtwo() {
 
   const userId = () => accounts().userId();
 
-  // With four characters in, a further key must not push the caret past the third.
-  const keepCaret = () => {
-    if (codeField.value.length > 3) codeField.setSelectionRange(3, 3);
+  // With four characters in, a further typed character must not push the caret past the third.
+  // The rule holds only for keys that type a character. Backspace erases from the end, where
+  // the user sees the caret once the rule no longer holds it back; a selection is erased whole.
+  const keepCaret = (event: KeyboardEvent) => {
+    const typesCharacter = event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+    if (typesCharacter && codeField.value.length > 3) codeField.setSelectionRange(3, 3);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const end = codeField.value.length;
+    if (event.key === 'Backspace' && codeField.selectionStart === codeField.selectionEnd) codeField.setSelectionRange(end, end);
+    keepCaret(event);
   };
 
   const check = (digits: string) => {
@@ -62,10 +71,10 @@ export function Verificationtwo() {
       );
   };
 
-  const onKeyUp = () => {
+  const onKeyUp = (event: KeyboardEvent) => {
     const digits = digitsOnly(codeField.value);
     if (digits !== codeField.value) codeField.value = digits;
-    keepCaret();
+    keepCaret(event);
     showDots();
     if (digits.length === 4) check(digits);
   };
@@ -107,7 +116,7 @@ export function Verificationtwo() {
             maxlength="4"
             aria-label="Verification code"
             ref={codeField}
-            onKeyDown={keepCaret}
+            onKeyDown={onKeyDown}
             onKeyUp={onKeyUp}
             onInput={showDots}
           />

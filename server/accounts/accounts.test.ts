@@ -58,8 +58,8 @@ describe('createUser', () => {
     const own = c.doc('users', answer.id)!;
     expect(own).toEqual({
       _id: answer.id,
-      username: 'Eve@Example.com',
-      emails: [{ address: 'Eve@Example.com', verified: false }],
+      username: 'eve@example.com',
+      emails: [{ address: 'eve@example.com', verified: false }],
       createdAt: expect.any(Date),
       roles: ['user'],
       profile: {
@@ -74,7 +74,7 @@ describe('createUser', () => {
         pushOff: false,
       },
     });
-    const stored = rawUsers().find((doc) => doc.includes('Eve@Example.com'))!;
+    const stored = rawUsers().find((doc) => doc.includes('eve@example.com'))!;
     expect(stored).toContain('"algorithm":"scrypt"');
     expect(stored).not.toContain('pass123');
     expect(stored).not.toContain(answer.token);
@@ -100,7 +100,7 @@ describe('login', () => {
     const c = await t.client();
     const answer = (await c.call('login', { email: ' dora@example.COM ', password: 'secret-pass' })) as { id: string };
     const own = c.doc('users', answer.id)!;
-    expect(own.username).toBe('Dora@Example.com');
+    expect(own.username).toBe('dora@example.com');
     expect(own.services).toBeUndefined();
     expect(own.profile).not.toHaveProperty('otp');
     expect(own.profile).not.toHaveProperty('otpTime');

@@ -5,12 +5,22 @@ import { deletedAccountText } from '../../functions/texts';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
 import type { Doc, Store } from '../store';
+import { welcomeMail } from '../identity/addressVerification';
 import { consumeSignInCredential } from '../identity/signInCredential';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { equalsIgnoringCase, isEmailAddress } from '../util/text';
+import { waitText, type BackOff } from '../util/rateLimit';
 import { hashPassword, verifyPassword } from './password';
 import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens';
 
 const badCredentials = 'Incorrect email or password.';
+
+// Wrong passwords slow down per typed address (known or not, so the delay tells nothing) and
+// per client address (one caller trying many accounts); the right password clears the typed address's count.
+const hourMs = 60 * 60 * 1000;
+export const accountBackOff: BackOff = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: 24 * hourMs };
+export const clientBackOff: BackOff = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: hourMs };
+export const backOffReason = (wait: string) => `Too many failed sign-in attempts. Please try again ${wait}.`;
 
 export interface SignInAnswer {
   id: string;
@@ -37,9 +47,11 @@ export function registerLoginHandler(name: string, handler: LoginHandler): void 
 /** Fields of a user record that never leave the server, not even to their owner. */
 export const hiddenUserFields = { services: 0, 'profile.otp': 0, 'profile.otpTime': 0 } as const;
 
+/** The account of the address, compared normalised (records stored before that, case ignored). */
 export function findUserByEmail(store: Store, email: string): Doc | undefined {
+  const address = normalizeEmail(email);
   return store.findOne('users', {
-    $or: [equalsIgnoringCase('username', email), equalsIgnoringCase('emails.address', email)],
+    $or: [equalsIgnoringCase('username', address), equalsIgnoringCase('emails.address', address)],
   });
 }
 
@@ -96,7 +108,7 @@ const createUserArgs = z.object({
 async function createUser(ctx: MethodContext, options: unknown): Promise<SignInAnswer> {
   const parsed = createUserArgs.safeParse(options);
   if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Invalid sign-up.');
-  const email = parsed.data.email.trim();
+  const email = normalizeEmail(parsed.data.email);
   if (!isEmailAddress(email)) throw new MethodError(400, 'Please enter a valid email address.');
   if (parsed.data.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
   const given = parsed.data.profile ?? {};
@@ -119,7 +131,9 @@ async function createUser(ctx: MethodContext, options: unknown): Promise<SignInA
     profile,
     services: { password },
   });
-  return signIn(ctx, id);
+  const answer = signIn(ctx, id);
+  ctx.services.outbox.sendMail(welcomeMail(ctx.services, ctx.store.findOne('users', id)!));
+  return answer;
 }
 
 const loginArgs = z.record(z.string(), z.unknown());
@@ -152,11 +166,22 @@ registerLoginHandler('password', async (ctx, request) => {
   if (typeof email !== 'string' || typeof password !== 'string' || email.trim() === '') {
     throw new MethodError(400, 'Email and password are required.');
   }
-  const found = isEmailAddress(email.trim()) ? findUserByEmail(ctx.store, email.trim()) : undefined;
+  const address = normalizeEmail(email);
+  const limits = ctx.services.limits;
+  const keys = { account: `login:account:${address}`, client: `login:client:${ctx.connection.clientAddress}` };
+  // Refused before any check, so guesses made during the delay learn nothing.
+  const held = limits.checkBackOff([keys.account, keys.client]);
+  if (!held.ok) throw new MethodError(429, backOffReason(waitText(held.retryAt, ctx.now())));
+  const found = isEmailAddress(address) ? findUserByEmail(ctx.store, address) : undefined;
   const stored = (found?.services as { password?: unknown } | undefined)?.password;
   // An account's one-time sign-in credential (outside sign-ins hand one out) also serves.
   const ok = (await verifyPassword(password.slice(0, 1024), stored)) || (found !== undefined && consumeSignInCredential(ctx, found, password));
-  if (!found || !ok) throw new MethodError(403, badCredentials);
+  if (!found || !ok) {
+    limits.fail(keys.account, accountBackOff);
+    limits.fail(keys.client, clientBackOff);
+    throw new MethodError(403, badCredentials);
+  }
+  limits.forgive(keys.account);
   if (isDeleted(found)) throw new MethodError(403, deletedAccountText);
   return { userId: found._id };
 });

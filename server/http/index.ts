@@ -1,5 +1,5 @@
 // One request handler for everything that is not the socket: test hooks, media routes, the
-// sign-in stand-ins and the password-reset page, then the client itself. Security headers
+// sign-in stand-ins, the password-reset and address-verification pages, then the client itself. Security headers
 // go on every answer.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Services } from '../services';
@@ -10,6 +10,7 @@ import { contentSecurityPolicy, setSecurityHeaders } from './headers';
 import { handleResetPasswordPage } from './resetPasswordPage';
 import { serveClient, type PageValues, type RuntimeConfig } from './static';
 import { handleTestHook } from './testHooks';
+import { handleVerifyEmailPage } from './verifyEmailPage';
 
 export interface HttpOptions {
   clientDir: string;
@@ -59,6 +60,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
       if (await services.media.handle(req, res)) return;
       if (await handleIdentityRoute(req, res, services)) return;
       if (await handleResetPasswordPage(req, res, services)) return;
+      if (await handleVerifyEmailPage(req, res, services)) return;
       await serveClient(req, res, options.clientDir, page);
     } catch (err) {
       console.error('Request failed:', err);

@@ -18,6 +18,8 @@ import { isEmailAddress } from '../util/text';
 import { identityKeys } from './keys';
 import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';
 import { issueSignInCredential } from './signInCredential';
+import { passStandInIdentity } from './standInIdentities';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { escapeHtml, field, page, popupResultPage, readForm, sendMethodNotAllowed, sendPage } from './pages';
 
 export const appleScriptPath = '/identity/apple/appleid.auth.js';
@@ -45,7 +47,11 @@ const remoteKeySets = new Map<string, JWTVerifyGetKey>();
 
 function keySetOf(services: Services): JWTVerifyGetKey {
   const url = services.settings.apple.keysUrl;
-  if (!url) return identityKeys(services).appleKeySet;
+  if (!url) {
+    // The stand-in's key signs only what its own page handed out; with the page off it signs nothing valid.
+    if (!services.settings.identity.standIns) throw new MethodError(503, notSetUp);
+    return identityKeys(services).appleKeySet;
+  }
   let keySet = remoteKeySets.get(url);
   if (!keySet) {
     keySet = createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 60_000, cacheMaxAge: 3_600_000 });
@@ -214,6 +220,8 @@ function authorizeForm(request: AuthorizeRequest, values: { name: string; email:
     `<form method="post" action="${appleAuthorizePath}">${hidden}` +
     `<label>Name<input name="name" autocomplete="name" maxlength="100" value="${escapeHtml(values.name)}" /></label>` +
     `<label>Email address<input name="email" type="email" autocomplete="email" maxlength="254" value="${escapeHtml(values.email)}" /></label>` +
+    `<label>Password<input name="password" type="password" autocomplete="current-password" maxlength="1024" /></label>` +
+    `<p>New here? The password you type becomes this account's password.</p>` +
     `<div class="buttons"><button type="submit" name="action" value="cancel">Cancel</button>` +
     `<button type="submit" name="action" value="continue">Continue</button></div></form>`
   );
@@ -248,10 +256,16 @@ export async function handleAppleAuthorize(req: IncomingMessage, res: ServerResp
     return;
   }
   const fullName = field(values, 'name', 100).trim();
-  const email = field(values, 'email', 254).trim();
+  const email = normalizeEmail(field(values, 'email', 254));
   if (!isEmailAddress(email)) {
     if (request.mode === 'json') sendJson(res, 400, { error: 'invalid_email' });
     else sendPage(res, 400, page('Sign in with Apple', authorizeForm(request, { name: fullName, email }, 'Please enter a valid email address.')));
+    return;
+  }
+  const passProblem = await passStandInIdentity(services, 'apple', email, field(values, 'password', 1025));
+  if (passProblem) {
+    if (request.mode === 'json') sendJson(res, 400, { error: 'invalid_credentials', reason: passProblem });
+    else sendPage(res, 400, page('Sign in with Apple', authorizeForm(request, { name: fullName, email }, passProblem)));
     return;
   }
   const [firstName = '', ...rest] = fullName.split(/\s+/).filter(Boolean);

@@ -24,8 +24,14 @@ export async function handleIdentityRoute(req: IncomingMessage, res: ServerRespo
   }
 }
 
+const standInPages = new Set([facebookDialogPath, appleAuthorizePath, appleKeysPath]);
+
 async function route(pathname: string, req: IncomingMessage, res: ServerResponse, services: Services): Promise<boolean> {
   const isGet = req.method === 'GET' || req.method === 'HEAD';
+  if (standInPages.has(pathname) && !services.settings.identity.standIns) {
+    sendPage(res, 404, page('Not available', '<h1>Not available</h1><p>This server uses the real sign-in providers.</p>'));
+    return true;
+  }
   switch (pathname) {
     case facebookDialogPath:
       await handleFacebookDialog(req, res, services);

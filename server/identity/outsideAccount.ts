@@ -2,6 +2,7 @@
 // account made for it, found by the provider's own user id; an address already used by
 // another account is never taken over by typing it into a provider's page.
 import { createHash } from 'node:crypto';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { findUserByEmail } from '../accounts';
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
@@ -20,7 +21,7 @@ export const addressTakenReason = 'An account with this email address already ex
 
 /** The stand-in providers' user id for an address: stable, so the same address is the same person. */
 export function standInUserId(provider: Provider, email: string): string {
-  return createHash('sha256').update(`${provider}:${email.trim().toLowerCase()}`).digest('hex').slice(0, 24);
+  return createHash('sha256').update(`${provider}:${normalizeEmail(email)}`).digest('hex').slice(0, 24);
 }
 
 export function findOutsideAccount(ctx: Pick<MethodContext, 'store'>, provider: Provider, id: string): Doc | undefined {

@@ -1,10 +1,10 @@
 // Folder stars: one record at most per user and folder, set or cleared only by the user himself
 // and only on a folder he can see.
+import { grantableAddress } from '../../functions/accessRules';
 import { accessRulesFor } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod } from '../protocol/registry';
 import type { Doc, ReadStore } from '../store';
-import { equalsIgnoringCase } from '../util/text';
 
 interface FolderDoc extends Doc {
   userId?: string;
@@ -32,16 +32,17 @@ export function callerSeesFolder(store: ReadStore, callerId: string, folder: Fol
   const level = rules.getFolderPermission(folder._id, callerId);
   if (level !== undefined && level >= 1) return true;
 
-  const username = store.findOne('users', callerId, { fields: { username: 1 } })?.username;
-  if (typeof username !== 'string' || username === '') return false;
+  const caller = store.findOne('users', callerId, { fields: { username: 1, emails: 1 } });
+  const address = grantableAddress(caller);
+  if (!caller || address === undefined) return false;
   const granted = rules
-    .getCollaborators({ _id: callerId, username })
+    .getCollaborators(caller)
     .some((grant) => grant.userId === folder.userId && Array.isArray(grant.projectIds) && grant.projectIds.includes(folder._id));
   if (granted) return true;
 
   const sharedWithCaller = {
     fileId: { $in: idsAbove(folder) },
-    $or: [equalsIgnoringCase('toUserEmail', username), equalsIgnoringCase('contactUserEmail', username)],
+    $or: [{ toUserEmail: address }, { contactUserEmail: address }],
   };
   return store.findOne('usersharedfiles', sharedWithCaller) !== undefined;
 }

@@ -5,9 +5,8 @@ import { z } from 'zod';
 import { isCallingCode } from '../../functions/countryCodeList';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
-import type { Services } from '../services';
 import type { Doc } from '../store';
-import { createRateLimiter, type RateLimiter } from '../util/rateLimit';
+import type { Window } from '../util/rateLimit';
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
@@ -15,7 +14,9 @@ export const codeLifetimeMs = 10 * 60 * 1000;
 /** Distinct wrong guesses one code survives; after them only a new code helps. */
 export const maxWrongGuesses = 5;
 /** Codes one user may have issued per window. */
-export const issueLimit = { limit: 5, windowMs: 10 * 60 * 1000 };
+export const issueLimit: Window = { limit: 5, windowMs: 10 * 60 * 1000 };
+/** Texts one number may be sent per hour, whichever accounts ask. */
+export const textsPerNumber: Window = { limit: 10, windowMs: 60 * 60 * 1000 };
 
 export const smsText = (code: string) =>
   `${code} is your Folvio verification code, enter in Folvio Verify Account. Expires in 10 minutes.`;
@@ -25,6 +26,7 @@ const reasons = {
   callingCode: 'Please select a valid country code.',
   noNumber: 'Please enter your phone number first.',
   tooManyCodes: 'Too many codes were requested. Please wait a few minutes and try again.',
+  tooManyTexts: 'Too many codes were sent to this number. Please try again later.',
   tooManyGuesses: 'Too many wrong codes were entered. Please ask for a new code.',
   typedCode: 'The code must be text.',
 };
@@ -56,15 +58,6 @@ function wrongGuessesOf(user: Doc): string[] {
   return Array.isArray(record?.wrongGuesses) ? record.wrongGuesses.filter((item): item is string => typeof item === 'string') : [];
 }
 
-// One limiter per running server, on that server's clock.
-const limiters = new WeakMap<Services, RateLimiter>();
-
-function issueLimiter(services: Services): RateLimiter {
-  let limiter = limiters.get(services);
-  if (!limiter) limiters.set(services, (limiter = createRateLimiter({ ...issueLimit, now: services.clock.now })));
-  return limiter;
-}
-
 function callerRecord(ctx: MethodContext, userId: unknown): Doc {
   const me = assertCaller(ctx, userId);
   const user = ctx.store.findOne('users', me);
@@ -74,7 +67,10 @@ function callerRecord(ctx: MethodContext, userId: unknown): Doc {
 
 /** Replaces the held code with a new one and texts it to "+" + calling code + number. */
 function issueCode(ctx: MethodContext, user: Doc, number: string, callingCode: string, extra: Record<string, unknown> = {}): void {
-  if (!issueLimiter(ctx.services).take(user._id)) throw new MethodError(429, reasons.tooManyCodes);
+  const to = `+${callingCode}${number}`;
+  const limits = ctx.services.limits;
+  if (!limits.take([{ key: `codes:user:${user._id}`, ...issueLimit }]).ok) throw new MethodError(429, reasons.tooManyCodes);
+  if (!limits.take([{ key: `codes:to:${to}`, ...textsPerNumber }]).ok) throw new MethodError(429, reasons.tooManyTexts);
   const code = generateOtp();
   const unverifiedWhenUnset = profileOf(user).isNumberVerified === undefined ? { 'profile.isNumberVerified': false } : {};
   ctx.store.update('users', user._id, {
@@ -86,7 +82,7 @@ function issueCode(ctx: MethodContext, user: Doc, number: string, callingCode: s
       'services.phoneVerification': { wrongGuesses: [] },
     },
   });
-  ctx.services.outbox.sendSms({ to: `+${callingCode}${number}`, text: smsText(code) });
+  ctx.services.outbox.sendSms({ to, text: smsText(code) });
 }
 
 const phoneNumber = z.string().regex(/^[0-9]{10,15}$/);

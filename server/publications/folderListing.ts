@@ -3,18 +3,14 @@
 // what the caller may see.
 import { accessRulesFor, canViewFolder } from '../access';
 import { registerPublication, type Cursor, type PublicationContext } from '../protocol/registry';
-import { equalsIgnoringCase } from '../util/text';
-import { callerUsername, ownScope } from './scope';
+import { callerAddress, naming, ownScope } from './scope';
 
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** The share records addressed to the caller: his whole user name, case ignored. */
+/** The share records addressed to the caller's verified address. */
 function sharesToCaller(ctx: PublicationContext) {
-  const username = callerUsername(ctx);
-  if (!username) return [];
-  return ctx.store.find('usersharedfiles', {
-    $or: [equalsIgnoringCase('toUserEmail', username), equalsIgnoringCase('contactUserEmail', username)],
-  });
+  const toMe = naming(callerAddress(ctx), 'toUserEmail', 'contactUserEmail');
+  return toMe.length > 0 ? ctx.store.find('usersharedfiles', { $or: toMe }) : [];
 }
 
 /** His own, shared to him, or reached through a grant (level 1 or more). */

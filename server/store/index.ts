@@ -87,6 +87,14 @@ function sameDoc(a: Doc, b: Doc): boolean {
   return stringify(a) === stringify(b);
 }
 
+/** An SQLite file of the data directory, its folder made when missing, in write-ahead mode. */
+export function openDatabase(file: string): Database.Database {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  return db;
+}
+
 export class Store implements ReadStore {
   private readonly db: Database.Database;
   private readonly listeners = new Set<ChangeListener>();
@@ -98,9 +106,7 @@ export class Store implements ReadStore {
     file: string,
     private readonly now: () => Date,
   ) {
-    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
+    this.db = openDatabase(file);
     this.db.pragma('synchronous = NORMAL');
     for (const [name, schema] of Object.entries(storeSchemas) as [StoreName, Schema][]) {
       const table = quoteName(name);

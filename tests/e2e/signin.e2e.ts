@@ -131,6 +131,7 @@ describe('Facebook sign-in', () => {
   async function continueAs(popup: Page, name: string, email: string) {
     await popup.getByLabel('Name').fill(name);
     await popup.getByLabel('Email address').fill(email);
+    await popup.getByLabel('Password').fill('stand-in-pass');
     await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Continue' }).click()]);
   }
 
@@ -188,6 +189,7 @@ describe('Apple sign-in', () => {
     });
     await popup.getByLabel('Name').fill('Abe Apple');
     await popup.getByLabel('Email address').fill(email);
+    await popup.getByLabel('Password').fill('stand-in-pass');
     await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Continue' }).click()]);
     await expectScreen(page, '/verify-number', 'verificationone');
     expect(await page.evaluate(() => window.folvioTest!.accounts.user())).toMatchObject({ username: email, profile: { fullName: 'Abe Apple' } });
