@@ -18,6 +18,13 @@ export interface StoredToken {
   when: Date;
 }
 
+/** Whether `user` still holds the token hashed `tokenHash`, unexpired, and is not deleted. */
+export function holdsLiveToken(user: Record<string, unknown>, tokenHash: string, now: Date): boolean {
+  if ((user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true) return false;
+  const tokens = (user.services as { resume?: { loginTokens?: StoredToken[] } } | undefined)?.resume?.loginTokens ?? [];
+  return tokens.some((item) => item.hashedToken === tokenHash && item.when.getTime() + tokenLifetimeMs > now.getTime());
+}
+
 /** A token an e-mailed link carries (password reset, address verification), kept under `services.<kind>`. */
 interface StoredLinkToken {
   hashedToken: string;

@@ -12,6 +12,7 @@ import { deletedAccountText } from '../../functions/texts';
 import { hiddenUserFields, issueLoginToken } from '../accounts';
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
+import { sendRevalidated } from '../http/encoding';
 import type { Services } from '../services';
 import type { Doc } from '../store';
 import { isEmailAddress } from '../util/text';
@@ -281,9 +282,8 @@ export async function handleAppleAuthorize(req: IncomingMessage, res: ServerResp
   else sendPage(res, 200, popupResultPage({ kind: 'folvio-apple', detail }, targetOrigin));
 }
 
-export function sendAppleScript(res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
-  res.end(appleScript);
+export function sendAppleScript(req: IncomingMessage, res: ServerResponse): void {
+  sendRevalidated(req, res, appleScript, 'text/javascript; charset=utf-8');
 }
 
 export function sendAppleKeys(res: ServerResponse, services: Services): void {

@@ -166,6 +166,33 @@ describe('a re-sent method after reconnecting with the same session', () => {
     expect(second.doc('users', aliceId)).toMatchObject({ username: 'alice@example.com' });
   });
 
+  it.each([
+    [
+      'after the session signed out',
+      async (session: TestClient) => {
+        await session.call('logout');
+      },
+    ],
+    [
+      'after its token was revoked elsewhere',
+      async (_session: TestClient, token: string) => {
+        const other = await t.client();
+        await other.call('login', { resume: token });
+        await other.call('logout');
+      },
+    ],
+  ])('does not hand a remembered sign-in out %s', async (_label, end) => {
+    const first = await t.client();
+    const { token } = (await first.callWithId('login-r', 'login', { email: 'alice@example.com', password: 'secret-pass' })) as { token: string };
+    await end(first, token);
+    await first.close();
+    const second = await t.client(first.session);
+    const replay = second.callWithId('login-r', 'login', { email: 'alice@example.com', password: 'wrong-pass' });
+    await expect(replay).rejects.toBeInstanceOf(CallError);
+    expect(second.messages.some((m) => m.msg === 'result' && m.result !== undefined && JSON.stringify(m.result).includes(token))).toBe(false);
+    expect(await second.call('test.whoami')).toBeNull();
+  });
+
   it('starts a new session for an unknown session id', async () => {
     const c = await t.client('no-such-session');
     expect(c.session).not.toBe('no-such-session');

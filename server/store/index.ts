@@ -10,6 +10,7 @@ import { validateRecord, type Schema } from '../../collections/schema';
 import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { randomId } from './ids';
+import { SharedRecords } from './shared';
 
 export type { StoreName };
 export type Doc = { _id: string } & Record<string, unknown>;
@@ -31,7 +32,7 @@ export interface Change {
   id: string;
   /** Absent for an insert. */
   before?: Doc;
-  /** Absent for a removal. */
+  /** Absent for a removal. The shared copy: frozen, never to be changed. */
   after?: Doc;
 }
 
@@ -67,6 +68,7 @@ const allowedOperators = new Set([
 const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'key'];
 
 const simpleKey = /^[A-Za-z0-9_]+$/;
+const maxReadStatements = 256;
 
 export function isStoreName(name: unknown): name is StoreName {
   return typeof name === 'string' && Object.hasOwn(storeSchemas, name);
@@ -83,10 +85,6 @@ function quoteName(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
-function sameDoc(a: Doc, b: Doc): boolean {
-  return stringify(a) === stringify(b);
-}
-
 /** An SQLite file of the data directory, its folder made when missing, in write-ahead mode. */
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -101,6 +99,8 @@ export class Store implements ReadStore {
   private depth = 0;
   private pending: Change[] = [];
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly shared = new SharedRecords();
+  private readonly reads = new Map<string, Database.Statement>();
 
   constructor(
     file: string,
@@ -156,17 +156,17 @@ export class Store implements ReadStore {
     if (typeof id !== 'string' || id === '') throw new MethodError(400, 'A record id must be a non-empty text');
     const checked = validateRecord(store, schema, { ...doc, _id: id }, { now: this.now(), isInsert: true });
     if (!checked.ok) throw new MethodError(400, checked.reason);
-    const record = { ...checked.doc, _id: id } as Doc;
+    const text = stringify({ ...checked.doc, _id: id });
     this.transaction(() => {
       try {
-        this.statement(store, 'insert').run(id, stringify(record));
+        this.statement(store, 'insert').run(id, text);
       } catch (err) {
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
           throw new MethodError(400, `A record with id ${id} already exists in ${store}`);
         }
         throw err;
       }
-      this.pending.push({ store, id, after: record });
+      this.pending.push({ store, id, after: this.shared.get(store, id, text) });
     });
     return id;
   }
@@ -189,9 +189,10 @@ export class Store implements ReadStore {
         const checked = validateRecord(store, schema, next, { now: this.now(), isInsert: false });
         if (!checked.ok) throw new MethodError(400, checked.reason);
         const after = { ...checked.doc, _id: before._id } as Doc;
-        if (sameDoc(before, after)) continue;
-        this.statement(store, 'update').run(stringify(after), before._id);
-        this.pending.push({ store, id: before._id, before, after });
+        const text = stringify(after);
+        if (stringify(before) === text) continue;
+        this.statement(store, 'update').run(text, before._id);
+        this.pending.push({ store, id: before._id, before, after: this.shared.get(store, before._id, text) });
         changed += 1;
       }
       return changed;
@@ -220,14 +221,40 @@ export class Store implements ReadStore {
   }
 
   find<T extends Doc = Doc>(store: StoreName, target?: Target, options: FindOptions = {}): T[] {
-    const schema = this.schemaOf(store);
     const selector = toSelector(target);
-    const { where, params } = prefilter(schema, selector);
-    const rows = this.db
-      .prepare(`SELECT doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`)
-      .pluck()
-      .all(...params) as string[];
-    const docs = rows.map((text) => parse(text) as Doc);
+    const rows = this.rows(store, selector);
+    return this.select<T>(rows.map((row) => parse(row.doc) as Doc), selector, options);
+  }
+
+  /**
+   * Like find, but answers the copies shared by every reader (frozen: never change them) and
+   * takes no projection. What publications deliver, so sessions hold one copy between them.
+   */
+  findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Doc[] {
+    const selector = toSelector(target);
+    const rows = this.rows(store, selector);
+    return this.select(rows.map((row) => this.shared.get(store, row._id, row.doc)), selector, options);
+  }
+
+  /** How many shared copies are known, for tests of release. */
+  get sharedCount(): number {
+    return this.shared.size;
+  }
+
+  private rows(store: StoreName, selector: Selector): Array<{ _id: string; doc: string }> {
+    const { where, params } = prefilter(this.schemaOf(store), selector);
+    const sql = `SELECT _id, doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
+    let statement = this.reads.get(sql);
+    if (!statement) {
+      // Queries repeat in few shapes; the rare long tail of list lengths falls out first.
+      if (this.reads.size >= maxReadStatements) this.reads.delete(this.reads.keys().next().value!);
+      statement = this.db.prepare(sql);
+      this.reads.set(sql, statement);
+    }
+    return statement.all(...params) as Array<{ _id: string; doc: string }>;
+  }
+
+  private select<T extends Doc>(docs: Doc[], selector: Selector, options: FindOptions): T[] {
     const query = new Query(selector, queryOptions);
     let cursor = query.find<T>(docs, options.fields as any);
     if (options.sort) cursor = cursor.sort(options.sort);
