@@ -3,7 +3,7 @@
 // browser, the store badges.
 import { createMemo, createSignal, onMount, Show } from 'solid-js';
 import { accounts } from '../../platform/accounts';
-import { alert } from '../../platform/dialogs';
+import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { normalizeEmail } from '../../functions/normalizeEmail';
@@ -13,7 +13,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
 import { deletedAccountText, invalidEmailText } from '../../functions/texts';
-import { isDeletedAccount, reasonOf, signInAs } from './accountChecks';
+import { isDeletedAccount, signInAs } from './accountChecks';
 import { loadAppleScript, startAppleSignIn } from './apple';
 import { signInWithFacebook } from './facebook';
 import { storeLinks } from './pageSettings';
@@ -63,7 +63,7 @@ export function AppLogin() {
     try {
       deleted = await isDeletedAccount(address);
     } catch (error) {
-      failed(reasonOf(error));
+      failed(reasonText(error));
       return;
     }
     if (deleted) {
@@ -71,7 +71,7 @@ export function AppLogin() {
       return;
     }
     const error = await signInAs((done) => accounts().loginWithPassword(address, typedPassword, done));
-    if (error) failed(reasonOf(error));
+    if (error) failed(reasonText(error));
     else navigate('/home');
   };
 

@@ -4,7 +4,8 @@
 import { isDeepStrictEqual } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Modifier, StoreName } from '../store';
-import { findPublication, registerMethod, registerPublication } from './registry';
+import { findPublication } from './registry';
+import { registerTestMethod, registerTestPublication } from '../../testing/registry';
 import type { TestClient } from '../../testing/protocolClient';
 import { file, folder, grant, share, user } from '../../testing/records';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -16,7 +17,7 @@ type Write =
 
 // Writes straight to the store, several in one transaction, so the test picks any change; an
 // insert of a known id replaces the record.
-registerMethod('test.writes', (ctx, writes: Write[]) =>
+registerTestMethod('test.writes', (ctx, writes: Write[]) =>
   ctx.store.transaction(() => {
     for (const write of writes) {
       if (write.op === 'insert') {
@@ -31,9 +32,9 @@ registerMethod('test.writes', (ctx, writes: Write[]) =>
 
 // The folder listing's data set, counting its runs per folder.
 const runs = new Map<string, number>();
-registerPublication('test.countedChildren', (ctx, folderId: string) => {
+registerTestPublication('test.countedChildren', (ctx, folderId: string) => {
   runs.set(folderId, (runs.get(folderId) ?? 0) + 1);
-  return findPublication('getFoldersByFolder')!(ctx, folderId);
+  return findPublication('getFoldersByFolder')!(ctx, [folderId]);
 });
 
 const emails = ['alice@example.com', 'bob@example.com', 'carol@example.com'];

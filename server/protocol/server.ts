@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
+import { argumentReason } from '../../functions/contract';
 import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../functions/wire';
 import { holdsLiveToken } from '../accounts/tokens';
 import { randomId } from '../store/ids';
@@ -58,11 +59,7 @@ const handshakeMs = 30_000;
 
 export function toErrorBody(err: unknown, where: string): MethodErrorBody {
   if (err instanceof MethodError) return { error: err.error, reason: err.reason };
-  if (err instanceof z.ZodError) {
-    const issue = err.issues[0];
-    const path = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-    return { error: 400, reason: `Invalid arguments: ${path}${issue?.message ?? 'invalid'}` };
-  }
+  if (err instanceof z.ZodError) return { error: 400, reason: argumentReason(err) };
   console.error(`${where} failed:`, err);
   return internalError;
 }
@@ -333,7 +330,7 @@ class Connection implements SubscriptionHost {
       this.memory = this.server.openSession(message.session);
       this.send({ msg: 'connected', session: this.memory.id });
       for (const handler of listAutoPublications()) {
-        const sub = new Subscription(this, null, 'own records', handler, []);
+        const sub = new Subscription(this, null, 'own records', (ctx) => handler(ctx), []);
         this.autoSubs.push(sub);
         sub.run();
       }
@@ -487,7 +484,7 @@ class Connection implements SubscriptionHost {
       unblock,
     };
     try {
-      const result = await handler(ctx, ...message.params);
+      const result = await handler(ctx, message.params);
       stringify(result); // refuse answers that cannot travel before anything is sent
       return signIn ? { result, signIn } : { result };
     } catch (err) {

@@ -5,13 +5,13 @@
 import { Query } from 'mingo';
 import type { MethodErrorBody } from '../../functions/wire';
 import { stringify } from '../../functions/wire';
-import type { Change, Doc, ReadStore, Selector, StoreName, Target } from '../store';
+import type { Change, Doc, FindOptions, ReadStore, Selector, StoreName, Target } from '../store';
 import { isStoreName, queryOptions } from '../store';
 import type { Services } from '../services';
 import { accessDenied } from './errors';
 import type { DependencyIndex, Watch } from './dependencies';
 import type { MergeBox } from './mergebox';
-import type { ConnectionInfo, Cursor, PublicationContext, PublicationHandler } from './registry';
+import type { ConnectionInfo, Cursor, PublicationContext, CheckedPublication } from './registry';
 
 /** What a subscription needs of its connection. */
 export interface SubscriptionHost {
@@ -53,14 +53,15 @@ function toSelector(target: Target | undefined): Selector {
 // A read-only view of the store that notes every query a data set ran.
 function trackingStore(store: ReadStore, reads: Read[]): ReadStore {
   return {
-    find: (name, target, options) => {
+    // The store's own overloads type the answers; this only notes what was read.
+    find: ((name: StoreName, target?: Target, options?: FindOptions) => {
       reads.push([name, toSelector(target)]);
-      return store.find(name, target, options);
-    },
-    findOne: (name, target, options) => {
+      return store.find(name, target, options ?? {});
+    }) as ReadStore['find'],
+    findOne: ((name: StoreName, target?: Target, options?: FindOptions) => {
       reads.push([name, toSelector(target)]);
-      return store.findOne(name, target, options);
-    },
+      return store.findOne(name, target, options ?? {});
+    }) as ReadStore['findOne'],
     count: (name, target) => {
       reads.push([name, toSelector(target)]);
       return store.count(name, target);
@@ -108,7 +109,7 @@ export class Subscription {
     readonly host: SubscriptionHost,
     readonly id: string | null,
     readonly name: string,
-    private readonly handler: PublicationHandler,
+    private readonly handler: CheckedPublication,
     private readonly params: unknown[],
   ) {}
 
@@ -137,7 +138,7 @@ export class Subscription {
     let live: LiveCursor[];
     const next: Output = new Map();
     try {
-      const result: unknown = this.handler(ctx, ...this.params);
+      const result: unknown = this.handler(ctx, this.params);
       if (result instanceof Promise) throw new Error(`Publication ${this.name} must answer synchronously`);
       const list = result === null || result === undefined ? [] : Array.isArray(result) ? result : [result];
       live = list.map((item: unknown) => {

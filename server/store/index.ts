@@ -5,15 +5,21 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Query, update as applyModifier } from 'mingo';
-import { storeSchemas, type StoreName } from '../../collections';
+import { storeSchemas, type StoreName, type StoreRecords } from '../../collections';
 import { validateRecord, type Schema } from '../../collections/schema';
 import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { randomId } from './ids';
 import { SharedRecords } from './shared';
 
-export type { StoreName };
+export type { StoreName, StoreRecords };
 export type Doc = { _id: string } & Record<string, unknown>;
+/** A record of the store as stored. */
+export type StoreDoc<N extends StoreName> = StoreRecords[N];
+/** A record read with a projection: only the fields asked for (and `_id`) are there. */
+export type PartialDoc<N extends StoreName> = Partial<StoreRecords[N]> & { _id: string };
+/** What an insert takes: defaults fill what it leaves out, the record check judges the rest. */
+export type NewDoc<N extends StoreName> = Partial<StoreRecords[N]>;
 export type Selector = Record<string, unknown>;
 /** A record id, or a selector in the query language the client cache speaks too. */
 export type Target = string | Selector;
@@ -40,8 +46,10 @@ export type ChangeListener = (changes: readonly Change[]) => void;
 
 /** The read side, which is all a publication gets. */
 export interface ReadStore {
-  find<T extends Doc = Doc>(store: StoreName, selector?: Target, options?: FindOptions): T[];
-  findOne<T extends Doc = Doc>(store: StoreName, selector?: Target, options?: FindOptions): T | undefined;
+  find<N extends StoreName>(store: N, selector?: Target, options?: FindOptions & { fields?: undefined }): StoreDoc<N>[];
+  find<N extends StoreName>(store: N, selector: Target | undefined, options: FindOptions): PartialDoc<N>[];
+  findOne<N extends StoreName>(store: N, selector?: Target, options?: FindOptions & { fields?: undefined }): StoreDoc<N> | undefined;
+  findOne<N extends StoreName>(store: N, selector: Target | undefined, options: FindOptions): PartialDoc<N> | undefined;
   count(store: StoreName, selector?: Target): number;
 }
 
@@ -150,7 +158,7 @@ export class Store implements ReadStore {
     return result;
   }
 
-  insert(store: StoreName, doc: Record<string, unknown>): string {
+  insert<N extends StoreName>(store: N, doc: NewDoc<N>): string {
     const schema = this.schemaOf(store);
     const id = doc._id === undefined ? randomId() : doc._id;
     if (typeof id !== 'string' || id === '') throw new MethodError(400, 'A record id must be a non-empty text');
@@ -177,7 +185,7 @@ export class Store implements ReadStore {
     if (target === undefined || target === null) throw new TypeError('update needs a selector');
     this.checkModifier(modifier);
     return this.transaction(() => {
-      const matches = this.find(store, target, options.multi ? {} : { limit: 1 });
+      const matches = this.query(store, target, options.multi ? {} : { limit: 1 });
       let changed = 0;
       for (const before of matches) {
         const next = parse(stringify(before)) as Doc;
@@ -204,7 +212,7 @@ export class Store implements ReadStore {
     this.schemaOf(store);
     if (target === undefined || target === null) throw new TypeError('remove needs a selector');
     return this.transaction(() => {
-      const matches = this.find(store, target);
+      const matches = this.query(store, target);
       for (const before of matches) {
         this.statement(store, 'delete').run(before._id);
         this.pending.push({ store, id: before._id, before });
@@ -220,10 +228,22 @@ export class Store implements ReadStore {
     });
   }
 
-  find<T extends Doc = Doc>(store: StoreName, target?: Target, options: FindOptions = {}): T[] {
+  find<N extends StoreName>(store: N, target?: Target, options?: FindOptions & { fields?: undefined }): StoreDoc<N>[];
+  find<N extends StoreName>(store: N, target: Target | undefined, options: FindOptions): PartialDoc<N>[];
+  find(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
+    return this.query(store, target, options);
+  }
+
+  findOne<N extends StoreName>(store: N, target?: Target, options?: FindOptions & { fields?: undefined }): StoreDoc<N> | undefined;
+  findOne<N extends StoreName>(store: N, target: Target | undefined, options: FindOptions): PartialDoc<N> | undefined;
+  findOne(store: StoreName, target?: Target, options: FindOptions = {}): Doc | undefined {
+    return this.query(store, target, { ...options, limit: 1 })[0];
+  }
+
+  private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
     const rows = this.rows(store, selector);
-    return this.select<T>(rows.map((row) => parse(row.doc) as Doc), selector, options);
+    return this.select(rows.map((row) => parse(row.doc) as Doc), selector, options);
   }
 
   /**
@@ -254,21 +274,17 @@ export class Store implements ReadStore {
     return statement.all(...params) as Array<{ _id: string; doc: string }>;
   }
 
-  private select<T extends Doc>(docs: Doc[], selector: Selector, options: FindOptions): T[] {
+  private select(docs: Doc[], selector: Selector, options: FindOptions): Doc[] {
     const query = new Query(selector, queryOptions);
-    let cursor = query.find<T>(docs, options.fields as any);
+    let cursor = query.find<Doc>(docs, options.fields as any);
     if (options.sort) cursor = cursor.sort(options.sort);
     if (options.skip) cursor = cursor.skip(options.skip);
     if (options.limit !== undefined) cursor = cursor.limit(options.limit);
-    return cursor.all() as T[];
-  }
-
-  findOne<T extends Doc = Doc>(store: StoreName, target?: Target, options: FindOptions = {}): T | undefined {
-    return this.find<T>(store, target, { ...options, limit: 1 })[0];
+    return cursor.all() as Doc[];
   }
 
   count(store: StoreName, target?: Target): number {
-    return this.find(store, target).length;
+    return this.query(store, target).length;
   }
 
   private schemaOf(store: StoreName): Schema {

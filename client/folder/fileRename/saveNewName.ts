@@ -2,10 +2,9 @@
 import { emptyFileNameText } from '../../../functions/texts';
 import { appHistoryPull } from '../../shared/appHistory';
 import { connection } from '../../../platform/connection';
-import { alert } from '../../../platform/dialogs';
+import { alert, alertFailure } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { hideWaiting, showWaiting } from '../../overlays/waiting';
-import { reasonText } from '../reasonText';
 
 export const renameTexts = {
   empty: emptyFileNameText,
@@ -24,7 +23,7 @@ export async function saveNewName(id: string, text: string): Promise<void> {
     await alert(renameTexts.renamed);
     navigate(appHistoryPull());
   } catch (error) {
-    await alert(reasonText(error, renameTexts.failed));
+    await alertFailure(error, renameTexts.failed);
   } finally {
     void hideWaiting();
   }
