@@ -112,6 +112,17 @@ export const methods = {
   createFolder: { args: z.tuple([name, id, folderTarget, z.string().max(textLimits.url), id]), result: answer<string>() },
   renameFile: { args: z.tuple([id, name]), result: answer<void>() },
   markFolderAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  markFileAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  // The report folder: item id, then the caller's own id.
+  addFileToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  removeFileFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  addFolderToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  removeFolderFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  deleteFileFromReports: { args: z.tuple([id]), result: answer<void>() },
+  deleteFolderFromReports: { args: z.tuple([id]), result: answer<void>() },
+  deleteFile: { args: z.tuple([id]), result: answer<void>() },
+  // The menus pass "files", the swipe Delete the id alone; both take the files along.
+  deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   sendEmail: {
     args: z.tuple([

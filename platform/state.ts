@@ -15,7 +15,8 @@ export interface StateValues {
   /** The owner's id and the open folder's ancestors, joined by "_" and by "/". */
   fullFolderPath: string;
   fullFolderPathForCloudinary: string;
-  /** The folders picked on the copy-to screen. */
+  /** The person and folders picked on the copy-to screen. */
+  selectedContactId: string;
   selectedContactMasterFolderId: string;
   selectedContactMasterSubFolderId: string;
   /** Files the phone shared into the app, waiting for a target folder. */
