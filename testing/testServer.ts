@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { vi } from 'vitest';
-import { parse, stringify } from '../platform/connection/wire';
+import { parse, stringify } from '../functions/wire';
 import { startServer, type RunningServer, type StartOptions } from '../server/main';
 import { TestClient } from './protocolClient';
 

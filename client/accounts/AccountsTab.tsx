@@ -2,9 +2,9 @@
 // pages. It writes nothing; each item leads somewhere.
 import { createMemo, createSignal, For, onMount, Show } from 'solid-js';
 import type { User } from '../../collections';
-import { appHistoryPush } from '../../functions/appHistory';
-import { getAppLinks } from '../../functions/getAppLinks';
-import { openDataSet } from '../../functions/openDataSet';
+import { appHistoryPush } from '../shared/appHistory';
+import { getAppLinks } from '../shared/getAppLinks';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { readRuntimeConfig } from '../../platform/config';
 import { confirm } from '../../platform/dialogs';

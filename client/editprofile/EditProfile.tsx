@@ -5,8 +5,8 @@ import IMask from 'imask';
 import { createMemo, createRenderEffect, createSignal, For, onCleanup, onMount, untrack, type JSX } from 'solid-js';
 import type { User } from '../../collections';
 import type { CodeDestinations, ProfileRecord } from '../../functions/contract';
-import { openDataSet } from '../../functions/openDataSet';
-import { applyRotation, readOrientedFile } from '../../functions/orientation';
+import { openDataSet } from '../shared/openDataSet';
+import { applyRotation, readOrientedFile } from '../shared/orientation';
 import { slide } from '../../platform/animation';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -253,8 +253,8 @@ export function EditProfile() {
   };
 
   const resend = async () => {
-    const number = state.get<string>('changeThisNumber');
-    const email = state.get<string>('changeThisEmail');
+    const number = state.get('changeThisNumber');
+    const email = state.get('changeThisEmail');
     const to: CodeDestinations = {
       ...(number && pending?.phoneNumber !== undefined ? { phoneNumber: pending.phoneNumber, countryCode: pending.countryCode } : {}),
       ...(email ? { email } : {}),

@@ -1,7 +1,7 @@
 // The photo picker of the profile and contact forms: a photo from the phone camera, or the
 // form's own file chooser. Which form it serves follows from the route it opens on.
 import { Show } from 'solid-js';
-import { applyRotation, readOrientedFile } from '../../../functions/orientation';
+import { applyRotation, readOrientedFile } from '../../shared/orientation';
 import { routePattern } from '../../../platform/router';
 import { shell } from '../../../platform/shell';
 import { MenuItem } from '../../ui/MenuItem';
