@@ -126,7 +126,7 @@ export function EditProfile() {
   const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
 
   /** One field of the form: filled when drawn, refilled only when its own stored value changes. */
-  const Field = (spec: FieldSpec): JSX.Element => {
+  const fieldView = (spec: FieldSpec): JSX.Element => {
     const stored = createMemo(() => spec.stored(getUserDetails()) ?? '');
     const common = { id: spec.id, placeholder: spec.placeholder, 'aria-label': spec.label ?? spec.id };
     if (spec.multiline) {
@@ -157,13 +157,13 @@ export function EditProfile() {
     return input;
   };
 
-  const Row = (spec: FieldSpec) => (
+  const row = (spec: FieldSpec) => (
     <label class="profileRow" for={spec.id}>
       <span class="profileLabel">
         {spec.label}
         {spec.required && <span class="requiredMark">*</span>}
       </span>
-      {Field(spec)}
+      {fieldView(spec)}
     </label>
   );
 
@@ -246,7 +246,7 @@ export function EditProfile() {
       state.set('changeThisNumber', texts ? `+${typed.countryCode}${digits}` : undefined);
       state.set('changeThisEmail', mails ? typed.companyEmail : undefined);
       pending = to;
-      setIssued(issued() + 1);
+      setIssued((count) => count + 1);
       openCodeOverlay();
       if (busy) void hideWaiting();
     });
@@ -296,7 +296,7 @@ export function EditProfile() {
 
   onMount(() => {
     later(storedPictureAfterMs, () => {
-      const address = getUserDetails()?.profile.profilePic;
+      const address = untrack(getUserDetails)?.profile.profilePic;
       if (address) void showOrientedPicture(address, picture);
     });
   });
@@ -326,7 +326,7 @@ export function EditProfile() {
             <input id="selectOverlayFileHidden" class="selectOverlayFileHidden" type="hidden" value="" ref={takenPhoto} />
           </div>
           <div class="profileEssentialFields">
-            <For each={essentials}>{(spec) => Row(spec)}</For>
+            <For each={essentials}>{(spec) => row(spec)}</For>
           </div>
         </div>
         <label class="profileRow" for="mobileNumber">
@@ -335,15 +335,15 @@ export function EditProfile() {
           </span>
           <span class="profileMobile">
             {countryCodeSelect()}
-            {Field(mobileField)}
+            {fieldView(mobileField)}
           </span>
         </label>
-        {Row(jobTitleField)}
+        {row(jobTitleField)}
         <For each={sections}>
           {(section) => (
             <>
               <h2 class="profileHeading">{section.heading}</h2>
-              <For each={section.fields}>{(spec) => (spec.label ? Row(spec) : Field(spec))}</For>
+              <For each={section.fields}>{(spec) => (spec.label ? row(spec) : fieldView(spec))}</For>
             </>
           )}
         </For>
