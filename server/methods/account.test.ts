@@ -23,7 +23,6 @@ afterEach(() => {
 
 const minute = 60 * 1000;
 
-
 interface Account {
   id: string;
   email: string;

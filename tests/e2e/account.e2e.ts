@@ -61,6 +61,13 @@ async function accountTab(name: string, shell?: 'android') {
   return { user, page };
 }
 
+/** From the Account tab's profile card to the filled form. */
+async function openEditProfile(page: Page, user: { id: string }) {
+  await page.locator('#editProfile').click();
+  await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
+  await expect.poll(() => page.locator('#lastName').inputValue()).toBe('Tester');
+}
+
 /** Empties a field as a person does: select all, then Backspace. */
 async function erase(page: Page, selector: string) {
   await page.locator(selector).click();
@@ -124,9 +131,7 @@ describe('the Account tab', () => {
 describe('changing the mobile number', () => {
   it('texts a code, takes it after a wrong digit is erased with Backspace, and stores the new number', async () => {
     const { user, page } = await accountTab('mover');
-    await page.locator('#editProfile').click();
-    await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
-    await expect.poll(() => page.locator('#firstName').inputValue()).toBe('Mover');
+    await openEditProfile(page, user);
     const number = freshNumber();
     await erase(page, '#mobileNumber');
     await page.locator('#mobileNumber').pressSequentially(number);
@@ -152,9 +157,7 @@ describe('changing the mobile number', () => {
 describe('changing the company e-mail', () => {
   it('mails a code, mails a new one on request, refuses the old one and stores the address after the new one', async () => {
     const { user, page } = await accountTab('mailer');
-    await page.locator('#editProfile').click();
-    await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
-    await expect.poll(() => page.locator('#firstName').inputValue()).toBe('Mailer');
+    await openEditProfile(page, user);
     const address = `work.${Date.now()}@firm.com`;
     await page.locator('#companyEmail').pressSequentially(address);
     await page.locator('#editProfileSaveButton').click();
@@ -182,8 +185,7 @@ describe('changing the company e-mail', () => {
 describe('the profile picture', () => {
   it('refuses a file that is no image, shows a picked picture at once and stores it after the profile', async () => {
     const { user, page } = await accountTab('pictured');
-    await page.locator('#editProfile').click();
-    await expectScreen(page, `/edit-profile/${user.id}`, 'editprofile');
+    await openEditProfile(page, user);
     const input = page.locator('#selectOverlayFile');
     await input.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
     await new AlertDialog(page).press('OK', 'Please select image file only.');
