@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { folderRowLine, getModifiedDate, getSize, nameBreaks } from './texts';
+import { folderRowLine, getSize, nameBreaks } from './texts';
 
 describe('getSize', () => {
   it.each([
@@ -12,19 +12,6 @@ describe('getSize', () => {
     ['x', ''],
   ])('%s gives %s', (bytes, text) => {
     expect(getSize(bytes)).toBe(text);
-  });
-});
-
-describe('getModifiedDate', () => {
-  const now = new Date('2024-05-10T12:00:00Z');
-  it.each([
-    [new Date('2024-05-10T11:59:58Z'), '2 seconds ago'],
-    [new Date('2024-05-10T11:15:00Z'), '45 minutes ago'],
-    [new Date('2024-05-07T12:00:00Z'), '3 days ago'],
-    [new Date('2023-05-10T12:00:00Z'), 'last year'],
-    [undefined, ''],
-  ])('%s gives %s', (date, text) => {
-    expect(getModifiedDate(date, now)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 // Texts of the rows: sizes, time since a change, and the counts of a folder row.
 import { filesize } from 'filesize';
+import { timeSince } from '../../functions/dates';
 
 /** A byte count as a number, a blank and the full unit name ("1.34 kilobytes"). */
 export function getSize(bytes: unknown): string {
@@ -7,29 +8,8 @@ export function getSize(bytes: unknown): string {
   return Number.isFinite(count) && count >= 0 ? filesize(count, { fullform: true }) : '';
 }
 
-const relativeTime = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
-
-const timeSteps: Array<[Intl.RelativeTimeFormatUnit, number]> = [
-  ['second', 60],
-  ['minute', 60],
-  ['hour', 24],
-  ['day', 30],
-  ['month', 12],
-  ['year', Number.POSITIVE_INFINITY],
-];
-
-/** The time since a date-time, as "3 days ago"; "" for a value that is not a date. */
-export function getModifiedDate(date: unknown, now: Date = new Date()): string {
-  const time = date instanceof Date ? date.getTime() : typeof date === 'string' || typeof date === 'number' ? new Date(date).getTime() : NaN;
-  if (Number.isNaN(time)) return '';
-  let amount = (time - now.getTime()) / 1000;
-  for (const [unit, size] of timeSteps) {
-    const rounded = Math.round(amount);
-    if (Math.abs(rounded) < size) return relativeTime.format(rounded, unit);
-    amount /= size;
-  }
-  return '';
-}
+/** The time since a date-time, as the listings word it ("3 days ago"). */
+export const getModifiedDate = timeSince;
 
 const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
