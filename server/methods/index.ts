@@ -1,5 +1,6 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
+import './comments';
 import './email';
 import './files';
 import './folders';
@@ -8,4 +9,5 @@ import './notifications';
 import './serversession';
 import './signin';
 import './stars';
+import './tags';
 import './verification';

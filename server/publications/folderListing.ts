@@ -1,7 +1,7 @@
 // Data sets of the folder listing: a folder's child folders, one folder's or file's records, the
 // caller's own and shared files, and the delist records that concern him. Each delivers only
 // what the caller may see.
-import { accessRulesFor, canViewFolder } from '../access';
+import { accessRulesFor, canViewFolder, fileViewer } from '../access';
 import { registerPublication, type Cursor, type PublicationContext } from '../protocol/registry';
 import { equalsIgnoringCase } from '../util/text';
 import { callerUsername, ownScope } from './scope';
@@ -18,19 +18,7 @@ function sharesToCaller(ctx: PublicationContext) {
 }
 
 /** His own, shared to him, or reached through a grant (level 1 or more). */
-function fileVisibility(ctx: PublicationContext): (fileId: unknown) => boolean {
-  const me = ctx.userId;
-  const rules = me === null ? undefined : accessRulesFor(ctx.store, me);
-  return (fileId) => {
-    if (me === null || !rules || !isId(fileId)) return false;
-    const file = ctx.store.findOne('userfiles', { _id: fileId }, { fields: { userId: 1 } });
-    if (!file) return false;
-    if (file.userId === me) return true;
-    if (rules.getFilePermissionForNotification(fileId, me) !== undefined) return true;
-    const level = rules.getFilePermission(fileId, me);
-    return level !== undefined && level >= 1;
-  };
-}
+const fileVisibility = (ctx: PublicationContext) => fileViewer(ctx.store, ctx.userId);
 
 registerPublication('getFilesByUserFiltered', (ctx, userId) => {
   const me = ownScope(ctx, userId);
