@@ -9,11 +9,14 @@ export interface ContactTag {
 
 const hexColor = /^[0-9A-Fa-f]{6}$/;
 
+/** A colour as a tag record or entry stores it: six hex digits without "#". */
+export const isHexColor = (color: unknown): color is string => typeof color === 'string' && hexColor.test(color);
+
 export function parseContactTag(entry: string): ContactTag {
   const cut = entry.lastIndexOf('_');
   if (cut < 0) return { text: entry, color: undefined };
   const color = entry.slice(cut + 1);
-  return { text: entry.slice(0, cut), color: hexColor.test(color) ? color : undefined };
+  return { text: entry.slice(0, cut), color: isHexColor(color) ? color : undefined };
 }
 
 export const contactTagTexts = {

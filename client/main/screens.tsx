@@ -61,7 +61,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   reportsTabSelect: placeholder('reportsTabSelect'),
   multiSelectEmail: placeholder('multiSelectEmail'),
   contactslistsearch: placeholder('contactslistsearch'),
-  clientFile: placeholder('clientFile'),
+  clientFile: lazyScreen(() => import('../clientFile/ClientFile').then((unit) => unit.ClientFile)),
   userFolders: lazyScreen(() => import('../userfolders/UserFolders').then((unit) => unit.UserFolders)),
   subFolders: lazyScreen(() => import('../subfolders/SubFolders').then((unit) => unit.SubFolders)),
   createFolder: lazyScreen(() => import('../folder/createFolder/CreateFolder').then((unit) => unit.CreateFolder)),
