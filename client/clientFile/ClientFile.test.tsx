@@ -136,7 +136,7 @@ describe('File Details', () => {
   });
 
   describe('the comment box', () => {
-    const grant = (permission: string) => records.grant({ userId: owner._id, emailAddress: 'viewer@example.com', permission, projectIds: ['d1'] });
+    const grant = (permission: '1' | '2') => records.grant({ userId: owner._id, emailAddress: 'viewer@example.com', permission, projectIds: ['d1'] });
     const share = (fields: object) => records.share({ fromUserId: owner._id, toUserEmail: 'Viewer@example.com', fileId: 'f1', ...fields });
 
     it.each([
