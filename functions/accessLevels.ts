@@ -11,7 +11,7 @@ import {
 } from '../collections';
 import { createMemo, createRoot, type Accessor } from 'solid-js';
 import { accounts } from '../platform/accounts';
-import { createAccessRules, type AccessSource, type AccessStoreName, type Grant } from './accessRules';
+import { createAccessRules, grantableAddress, type AccessSource, type AccessStoreName, type Grant } from './accessRules';
 import { openDataSet } from './openDataSet';
 
 export type { AccessLevel, Grant } from './accessRules';
@@ -37,10 +37,7 @@ export const cacheAccessSource: AccessSource = {
   find: <T>(store: AccessStoreName, selector: Record<string, unknown>) => handles[store].find(selector) as T[],
   findOne: <T>(store: AccessStoreName, selector: Record<string, unknown>) => handles[store].findOne(selector) as T | undefined,
   userId: () => accounts().userId(),
-  username: () => {
-    const username = accounts().user()?.username;
-    return typeof username === 'string' ? username : undefined;
-  },
+  username: () => grantableAddress(accounts().user()),
   open: (name, arg) => openDataSet(name, arg),
   allGrants,
 };

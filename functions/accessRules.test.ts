@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAccessRules, type AccessLevel, type AccessSource, type Grant } from './accessRules';
+import { createAccessRules, grantableAddress, type AccessLevel, type AccessSource, type Grant } from './accessRules';
 import { recordsAccessSource, type AccessRecords } from './recordsAccessSource';
 
 // A owns the master folder P, its sub-folder Q and Q's sub-folder R; F lies in Q, L is loose.
@@ -65,6 +65,17 @@ const folderP: Item = ['folder', 'P'];
 const folderQ: Item = ['folder', 'Q'];
 const folderR: Item = ['folder', 'R'];
 const folderT: Item = ['folder', 'T'];
+
+describe('grantableAddress', () => {
+  it.each<[string, object, string | undefined]>([
+    ['a verified address, normalised', { _id: 'B', username: ' B@Example.com', emails: [{ address: 'b@example.com', verified: true }] }, 'b@example.com'],
+    ['an unverified address', { _id: 'B', username: 'b@example.com', emails: [{ address: 'b@example.com', verified: false }] }, undefined],
+    ['another address verified', { _id: 'B', username: 'b@example.com', emails: [{ address: 'c@example.com', verified: true }] }, undefined],
+    ['no addresses at all', { _id: 'B', username: 'b@example.com' }, undefined],
+  ])('%s', (_label, user, expected) => {
+    expect(grantableAddress(user as Parameters<typeof grantableAddress>[0])).toBe(expected);
+  });
+});
 
 describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
   beforeAll(() => {
@@ -135,6 +146,17 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
       expect(levels(user, grants, items)).toEqual(expected);
     });
 
+    it('ignores deleted files and folders, judging a deleted folder on its report copy', () => {
+      const deleted = {
+        userfiles: files.map((file) => (file._id === 'F' ? { ...file, isDeleted: true } : file)),
+        userfolders: folders.map((folder) => (folder._id === 'Q' ? { ...folder, isDeleted: true } : folder)),
+        userreportfolders: [{ _id: 'Q', userId: 'A', parentId: 'Z9', folderPath: 'A_Z9' }],
+      };
+      // The report copy lies under another parent, which B's grant on P does not cover.
+      expect(levels('A', [], [fileF, folderQ], deleted)).toEqual({ F: 0, Q: 3 });
+      expect(levels('B', onP('2'), [fileF, folderQ], deleted)).toEqual({ F: 0, Q: 0 });
+    });
+
     it('looks a folder up among the report folders when it is not live', () => {
       const report = { userreportfolders: [{ _id: 'RP', userId: 'A', parentId: 'Q', folderPath: 'A_P_Q' }] };
       expect(levels('B', onP('2'), [['folder', 'RP']], report)).toEqual({ RP: 2 });
@@ -148,13 +170,15 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
       expect(rules.getFilePermission('F', 'B')).toBe(2);
     });
 
-    it('never lets a stored address with capitals name anybody', () => {
-      const capitals = { ...grant('A', 'B', { permission: '2', projectIds: ['P'] }), emailAddress: 'B@example.com' };
-      for (const username of ['b@example.com', 'B@example.com']) {
-        const records: AccessRecords = { users, userfolders: folders, userfiles: files, usercollaborations: [capitals] };
-        const rules = createAccessRules(sourceOf(records, { userId: 'B', username }));
-        expect(rules.getFilePermission('F', 'B')).toBeUndefined();
-      }
+    it.each<[string, string, string, AccessLevel | undefined]>([
+      ['a stored address with capitals', 'B@example.com', 'b@example.com', 2],
+      ['a stored address with a Kelvin sign for the K', '\u212Aate@example.com', 'kate@example.com', 2],
+      ['a user name with a Kelvin sign, against a plain stored address', 'kate@example.com', '\u212Aate@example.com', 2],
+      ['a longer address that contains his', 'xb@example.com', 'b@example.com', undefined],
+    ])('compares grant addresses normalised: %s', (_label, stored, username, expected) => {
+      const grants = [{ ...grant('A', 'B', { permission: '2', projectIds: ['P'] }), emailAddress: stored }];
+      const records: AccessRecords = { users, userfolders: folders, userfiles: files, usercollaborations: grants };
+      expect(createAccessRules(sourceOf(records, { userId: 'B', username })).getFilePermission('F', 'B')).toBe(expected);
     });
 
     it('gives no grant made by the user a match until the owner\'s record has arrived', () => {
@@ -213,7 +237,7 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
         { ...grant('Z', 'B', { permission: '2' }), emailAddress: 'B@example.com' },
       ];
       const { rules, open } = rulesFor('B', grants);
-      expect(rules.getCollaborators({ _id: 'B', username: 'B@Example.com' }).map((g) => g._id)).toEqual([grants[0]!._id, grants[2]!._id]);
+      expect(rules.getCollaborators({ _id: 'B', username: 'B@Example.com' }).map((g) => g._id)).toEqual([grants[0]!._id, grants[2]!._id, grants[3]!._id]);
       expect(open).toHaveBeenCalledWith('getAllCollaborations', 'B@Example.com');
       expect(rules.getCollaborators(undefined)).toEqual([]);
     });

@@ -3,6 +3,7 @@
 // by (callers treat it as none). Written once over a small data source, so the client decides
 // what to offer from its cache and the server authorises changes from its store by the same
 // rules.
+import { normalizeEmail, sameEmail } from './normalizeEmail';
 
 export type AccessLevel = 0 | 1 | 2 | 3;
 
@@ -16,7 +17,10 @@ export interface AccessSource {
   findOne<T>(store: AccessStoreName, selector: AccessSelector): T | undefined;
   /** The signed-in user. */
   userId(): string | null;
-  /** The signed-in user's user name (his e-mail address), as stored. */
+  /**
+   * The signed-in user's address as grants and shares may name it: his user name once the
+   * address is verified (see `grantableAddress`), otherwise undefined.
+   */
   username(): string | undefined;
   /** Opens a data set that brings records the rules read; the server has nothing to open. */
   open?(name: 'getAllCollaborations' | 'getUserDetails', arg: string): void;
@@ -50,6 +54,7 @@ interface FileRecord {
   userId: string;
   fileFolder?: string;
   publicId?: string;
+  isDeleted?: boolean;
 }
 
 interface FolderRecord {
@@ -57,12 +62,36 @@ interface FolderRecord {
   userId: string;
   parentId?: string;
   folderPath?: string;
+  isDeleted?: boolean;
 }
 
 interface UserRecord {
   _id: string;
   username?: string;
+  emails?: ReadonlyArray<{ address?: unknown; verified?: unknown }>;
 }
+
+/**
+ * The address by which grants and shares reach the user: his user name, normalised, and only
+ * once he has proved he holds it. Whoever signs up first with an address someone was granted
+ * must not receive the grant before opening the link sent there.
+ */
+export function grantableAddress(user: UserRecord | null | undefined): string | undefined {
+  if (!user || typeof user.username !== 'string' || user.username === '') return undefined;
+  const address = normalizeEmail(user.username);
+  const proved = (user.emails ?? []).some(
+    (entry) => entry.verified === true && typeof entry.address === 'string' && normalizeEmail(entry.address) === address,
+  );
+  return proved ? address : undefined;
+}
+
+/** True when the grant names the address (either field), compared normalised. */
+export function grantNames(grant: Pick<Grant, 'emailAddress' | 'contactEmail'>, address: string): boolean {
+  return sameEmail(grant.emailAddress, address) || sameEmail(grant.contactEmail, address);
+}
+
+// Deleted records open nothing, not even to their owner.
+const live = { isDeleted: { $ne: true } };
 
 export interface AccessRules {
   getCollaborators(user: UserRecord | null | undefined): Grant[];
@@ -111,7 +140,7 @@ const givesWrite = (grant: Grant): boolean => grant.permission === '2' || grant.
 const hasValue = (text: string | undefined): boolean => typeof text === 'string' && text !== '';
 
 interface GrantIndex {
-  /** By the address they name (`emailAddress` and `contactEmail`, as stored). */
+  /** By the address they name (`emailAddress` and `contactEmail`, normalised). */
   byAddress: Map<string, Grant[]>;
   /** By the owner who made them. */
   byMaker: Map<string, Grant[]>;
@@ -129,9 +158,10 @@ function push(map: Map<string, Grant[]>, key: unknown, grant: Grant): void {
 
 function indexGrants(grants: readonly Grant[]): GrantIndex {
   const index: GrantIndex = { byAddress: new Map(), byMaker: new Map() };
+  const address = (value: unknown) => (typeof value === 'string' ? normalizeEmail(value) : undefined);
   for (const grant of grants) {
-    push(index.byAddress, grant.emailAddress, grant);
-    push(index.byAddress, grant.contactEmail, grant);
+    push(index.byAddress, address(grant.emailAddress), grant);
+    push(index.byAddress, address(grant.contactEmail), grant);
     push(index.byMaker, grant.userId, grant);
   }
   return index;
@@ -153,37 +183,39 @@ export function createAccessRules(source: AccessSource): AccessRules {
     return source.find<Grant>('usercollaborations', { userId });
   };
 
-  const usernameOf = (userId: string): string | undefined => {
-    if (userId === source.userId()) return source.username();
-    return source.findOne<UserRecord>('users', { _id: userId })?.username;
+  /** The address grants reach the user by; for the caller, as his source tells. */
+  const addressOf = (userId: string): string | undefined => {
+    if (userId === source.userId()) {
+      const own = source.username();
+      return hasValue(own) ? normalizeEmail(own!) : undefined;
+    }
+    return grantableAddress(source.findOne<UserRecord>('users', { _id: userId }));
   };
 
-  /** Grants naming the user: an address equal to his user name in lower case, as stored. */
-  const namingSelector = (username: string): AccessSelector => {
-    const address = username.toLowerCase();
-    return { $or: [{ emailAddress: address }, { contactEmail: address }] };
-  };
+  /** The owner's user name, which grants the user made to him were typed as. */
+  const usernameOf = (userId: string): string | undefined => source.findOne<UserRecord>('users', { _id: userId })?.username;
+
+  const naming = (address: string) => (grant: Grant) => grantNames(grant, address);
 
   const grantsNaming = (userId: string, owner?: string): Grant[] => {
-    const username = usernameOf(userId);
-    if (!hasValue(username)) return [];
+    const address = addressOf(userId);
+    if (!hasValue(address)) return [];
     const index = grantIndex();
     if (index) {
-      const naming = index.byAddress.get(username!.toLowerCase()) ?? [];
-      return owner === undefined ? naming : naming.filter((grant) => grant.userId === owner);
+      const found = index.byAddress.get(address!) ?? [];
+      return owner === undefined ? found : found.filter((grant) => grant.userId === owner);
     }
-    const selector = namingSelector(username!);
-    return source.find<Grant>('usercollaborations', owner === undefined ? selector : { userId: owner, ...selector });
+    return source.find<Grant>('usercollaborations', owner === undefined ? {} : { userId: owner }).filter(naming(address!));
   };
 
   // A grant opens only what its maker keeps: when the item is not the maker's own, a granted id
   // counts only if it names one of the maker's folders, and full access only reaches items
   // lying in one of them. Otherwise anybody could grant himself into another user's files.
   const ownsFolder = (maker: string, id: string): boolean =>
-    source.findOne('userfolders', { _id: id, userId: maker }) !== undefined;
+    source.findOne('userfolders', { _id: id, userId: maker, ...live }) !== undefined;
 
   const liesInFoldersOf = (maker: string, cover: Cover): boolean =>
-    cover.ids.size > 0 && source.findOne('userfolders', { _id: { $in: [...cover.ids] }, userId: maker }) !== undefined;
+    cover.ids.size > 0 && source.findOne('userfolders', { _id: { $in: [...cover.ids] }, userId: maker, ...live }) !== undefined;
 
   /** The grants of the item's owner that name the user; the last covering id decides. */
   const byOwnersGrants = (grants: Grant[], cover: Cover, reachable: boolean): AccessLevel => {
@@ -202,7 +234,7 @@ export function createAccessRules(source: AccessSource): AccessRules {
     const ownerName = usernameOf(owner);
     if (!hasValue(ownerName)) return 0;
     for (const grant of own) {
-      if (grant.emailAddress !== ownerName) continue;
+      if (!sameEmail(grant.emailAddress, ownerName)) continue;
       if (!isLimited(grant)) {
         if (liesInFoldersOf(userId, cover)) return 3;
         continue;
@@ -216,16 +248,17 @@ export function createAccessRules(source: AccessSource): AccessRules {
   const getCollaborators = (user: UserRecord | null | undefined): Grant[] => {
     if (!user || !hasValue(user.username)) return [];
     source.open?.('getAllCollaborations', user.username!);
+    const address = addressOf(user._id);
+    if (!hasValue(address)) return [];
     const index = grantIndex();
-    if (index) return [...(index.byAddress.get(user.username!.toLowerCase()) ?? [])];
-    return source.find<Grant>('usercollaborations', namingSelector(user.username!));
+    if (index) return [...(index.byAddress.get(address!) ?? [])];
+    return source.find<Grant>('usercollaborations', {}).filter(naming(address!));
   };
 
   const getFilePermissionForNotification = (fileId: string, _userId: string | null | undefined): AccessLevel | undefined => {
     const username = source.username();
     if (!hasValue(username) || typeof fileId !== 'string') return undefined;
-    const address = username!.toLowerCase();
-    const named = (value: unknown) => typeof value === 'string' && value.toLowerCase() === address;
+    const named = (value: unknown) => sameEmail(value, username);
     const share = source
       .find<ShareRecord>('usersharedfiles', { fileId })
       .find((record) => named(record.toUserEmail) || named(record.contactUserEmail));
@@ -237,7 +270,7 @@ export function createAccessRules(source: AccessSource): AccessRules {
 
   const getFilePermission = (fileId: string, userId: string | null | undefined): AccessLevel | undefined => {
     if (typeof fileId !== 'string' || typeof userId !== 'string' || userId === '') return undefined;
-    const file = source.findOne<FileRecord>('userfiles', { _id: fileId });
+    const file = source.findOne<FileRecord>('userfiles', { _id: fileId, ...live });
     if (!file) return 0;
     const owner = file.userId;
     if (owner === userId) return 3;
@@ -251,8 +284,9 @@ export function createAccessRules(source: AccessSource): AccessRules {
 
   const getFolderPermission = (folderId: string, userId: string | null | undefined): AccessLevel | undefined => {
     if (typeof folderId !== 'string' || typeof userId !== 'string' || userId === '') return undefined;
+    // A deleted folder is judged on the copy the report folder keeps of it.
     const folder =
-      source.findOne<FolderRecord>('userfolders', { _id: folderId }) ??
+      source.findOne<FolderRecord>('userfolders', { _id: folderId, ...live }) ??
       source.findOne<FolderRecord>('userreportfolders', { _id: folderId });
     if (!folder) return 0;
     const owner = folder.userId;

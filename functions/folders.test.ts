@@ -22,7 +22,7 @@ const file = (_id: string, fileFolder: string, fields: Partial<UserFile> = {}) =
 
 beforeEach(() => {
   session = startFakeConnection();
-  session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
+  session.add('users', [{ _id: 'U', username: 'u@example.com', emails: [{ address: 'u@example.com', verified: true }], profile: { fullName: 'U' } }]);
   session.signIn('U');
 });
 
@@ -109,7 +109,7 @@ describe('counts and lists', () => {
     ['report copies when there is no live child', 'Empty', undefined, [], ['R1']],
     ['the children a grant lists', 'A', undefined, [{ _id: 'g', userId: 'V', emailAddress: 'u@example.com', projectIds: ['A4', 'A2', 'A4'] }], ['A2', 'A4']],
     ['his own when the grants list none of the children', 'A', undefined, [{ _id: 'g', userId: 'V', contactEmail: 'u@example.com', projectIds: ['elsewhere'] }], ['A1', 'A2']],
-    ['his own when the grant\'s address differs by capitals', 'A', undefined, [{ _id: 'g', userId: 'V', emailAddress: 'U@example.com', projectIds: ['A4'] }], ['A1', 'A2']],
+    ['the granted ones when the grant\'s address differs only by capitals', 'A', undefined, [{ _id: 'g', userId: 'V', emailAddress: 'U@example.com', projectIds: ['A4'] }], ['A4']],
     ['a search among his own only, not the granted', 'A', 'THEIRS', [{ _id: 'g', userId: 'V', emailAddress: 'u@example.com', projectIds: ['A4'] }], []],
     ['a search with a dot and a bracket taken literally', 'A', '.v2 (', [], ['A2']],
     ['a search with a dot that matches any character only literally', 'A', 'notes.v2', [], ['A2']],

@@ -14,6 +14,7 @@ import {
 import { accounts } from '../platform/accounts';
 import { literalPattern } from '../platform/cache';
 import { state } from '../platform/state';
+import { grantableAddress, grantNames } from './accessRules';
 import { openDataSet } from './openDataSet';
 
 export { toDataURL1 } from './toDataURL1';
@@ -82,9 +83,9 @@ export function getFoldersList(folderId: string, search?: string): Array<UserFol
   }
   const children = { parentId: folderId, ...live };
   if (userFolders.count(children) === 0) return userReportFolders.find(children);
-  const username = accounts().user()?.username;
-  if (typeof username === 'string' && username !== '') {
-    const grants = userCollaborations.find({ $or: [{ emailAddress: username }, { contactEmail: username }] });
+  const address = grantableAddress(accounts().user());
+  if (address !== undefined) {
+    const grants = userCollaborations.find().filter((grant) => grantNames(grant, address));
     const granted = [...new Set(grants.flatMap((grant) => (Array.isArray(grant.projectIds) ? grant.projectIds : [])))];
     if (granted.length > 0) {
       const shared = userFolders.find({ ...children, _id: { $in: granted } });

@@ -2,8 +2,9 @@
 // member, named by his user id (owner, collaborator) or by the id of his share record.
 import { filedelist, userCollaborations, userSharedFiles, type UserFile, type UserSharedFile } from '../collections';
 import { accounts } from '../platform/accounts';
+import { grantableAddress, grantNames } from './accessRules';
+import { sameEmail } from './normalizeEmail';
 
-const sameAddress = (value: unknown, address: string): boolean => typeof value === 'string' && value.toLowerCase() === address;
 
 const recipientOf = (share: UserSharedFile): string | undefined =>
   typeof share.contactUserEmail === 'string' && share.contactUserEmail !== '' ? share.contactUserEmail : share.toUserEmail;
@@ -13,19 +14,18 @@ export function isDelisted(file: Pick<UserFile, '_id' | 'fileFolder'>): boolean 
   const records = filedelist.find({ fileId: file._id });
   if (records.length === 0) return true;
   const userId = accounts().userId();
-  const username = accounts().user()?.username;
-  if (!userId || typeof username !== 'string' || username === '') return true;
-  const address = username.toLowerCase();
+  const address = grantableAddress(accounts().user());
+  if (!userId || address === undefined) return true;
 
   const namesMeAsRecipient = (shareId: string): boolean => {
     const share = userSharedFiles.findOne({ _id: shareId });
-    return share !== undefined && sameAddress(recipientOf(share), address);
+    return share !== undefined && sameEmail(recipientOf(share), address);
   };
   const namesMeAsCollaborator = (): boolean =>
     typeof file.fileFolder === 'string' &&
     userCollaborations
       .find({ projectIds: file.fileFolder })
-      .some((grant) => sameAddress(grant.emailAddress, address) || sameAddress(grant.contactEmail, address));
+      .some((grant) => grantNames(grant, address));
 
   return !records.some((record) => (record.userId === userId ? namesMeAsCollaborator() : namesMeAsRecipient(record.userId)));
 }

@@ -1,7 +1,7 @@
 // The access-level rules over the server's store, for authorising changes and deciding what a
 // data set delivers. Inside a data set pass its tracked store, so a grant that changes later
 // runs the data set again.
-import { createAccessRules, type AccessLevel, type AccessRules, type AccessSource } from '../functions/accessRules';
+import { createAccessRules, grantableAddress, type AccessLevel, type AccessRules, type AccessSource } from '../functions/accessRules';
 import type { ReadStore } from './store';
 
 export type { AccessLevel };
@@ -15,8 +15,7 @@ export function storeAccessSource(store: ReadStore, callerId: string | null): Ac
     userId: () => callerId,
     username: () => {
       if (username === null) {
-        const found = callerId === null ? undefined : store.findOne('users', callerId, { fields: { username: 1 } })?.username;
-        username = typeof found === 'string' ? found : undefined;
+        username = callerId === null ? undefined : grantableAddress(store.findOne('users', callerId, { fields: { username: 1, emails: 1 } }));
       }
       return username;
     },

@@ -9,14 +9,19 @@ import './publications';
 import { createClock } from './clock';
 import { createRequestHandler } from './http';
 import { createMediaService } from './media';
+import { mediaDirOf } from './media/store';
+import { storageIdsIn, sweepMedia } from './media/sweep';
 import { canUploadInto } from './uploads';
 import { Outbox } from './outbox';
 import { ProtocolServer } from './protocol/server';
 import { loadSecrets } from './secrets';
 import type { Services } from './services';
 import { loadSettings, type Settings } from './settings';
-import { Store } from './store';
+import { storeSchemas } from '../collections';
+import { Store, type StoreName } from './store';
+import { normalizeStoredAddresses } from './store/addresses';
 import { writeResult } from './store/results';
+import { Limits } from './util/rateLimit';
 
 export interface StartOptions {
   port: number;
@@ -47,6 +52,12 @@ export function seedSettingsRecord(store: Store, settings: Settings, rootAddress
   store.insert('settings', Object.fromEntries(Object.entries(links).filter(([, value]) => value !== '')));
 }
 
+/** The storage ids every stored record names (files, pictures, saved upload answers). */
+function namedStorageIds(store: Store): Set<string> {
+  const texts = (Object.keys(storeSchemas) as StoreName[]).flatMap((name) => store.find(name).map((doc) => JSON.stringify(doc)));
+  return storageIdsIn(texts);
+}
+
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -67,10 +78,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const clock = createClock();
   const store = new Store(path.join(dataDir, 'folvio.sqlite'), clock.now);
   const outbox = new Outbox(dataDir, settings.mail.from, clock.now);
+  const limits = new Limits(path.join(dataDir, 'limits.sqlite'), clock.now);
 
   let listeningAddress = '';
   const rootAddress = () => settings.publicUrl || listeningAddress;
   let protocol: ProtocolServer | undefined;
+  for (const id of normalizeStoredAddresses(store)) {
+    console.warn(`Account ${id} has the address of another account once normalised; its address now counts as unverified.`);
+  }
+  await sweepMedia(mediaDirOf(dataDir), namedStorageIds(store), clock.now());
   const media = createMediaService({
     dataDir,
     secret: secrets.mediaSecret,
@@ -89,16 +105,22 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     settings,
     outbox,
     media,
+    limits,
     rootAddress,
     writeResult: (userId, key, value) => writeResult(store, userId, key, value),
     signOutToken: (tokenHash) => protocol?.signOutWhere((_, hash) => hash === tokenHash),
     signOutUser: (userId) => protocol?.signOutWhere((id) => id === userId),
   };
-  protocol = new ProtocolServer(services, { maxPayload: settings.server.maxMessageBytes });
+  protocol = new ProtocolServer(services, {
+    maxPayload: settings.server.maxMessageBytes,
+    maxSubscriptionsPerUser: settings.server.maxSubscriptionsPerUser,
+    maxSubscriptionsPerAddress: settings.server.maxSubscriptionsPerAddress,
+  });
 
   const reset = () => {
     store.clear();
     outbox.clear();
+    limits.clear();
     clock.setOffset(0);
     seedSettingsRecord(store, settings, rootAddress());
   };
@@ -107,6 +129,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       clientDir: options.clientDir ?? defaultClientDir,
       testHooks: options.testHooks === true,
       reset,
+      stats: () => protocol!.stats(),
     }),
   );
   http.on('upgrade', (req, socket, head) => {
@@ -121,6 +144,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   } catch (err) {
     await protocol.close();
     store.close();
+    limits.close();
     throw err;
   }
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -139,6 +163,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
           http.closeAllConnections();
         });
         store.close();
+        limits.close();
       })()),
   };
 }

@@ -4,6 +4,7 @@ import type { MediaService } from './media';
 import type { Outbox } from './outbox';
 import type { Settings } from './settings';
 import type { Store } from './store';
+import type { Limits } from './util/rateLimit';
 
 export interface Services {
   readonly dataDir: string;
@@ -12,6 +13,8 @@ export interface Services {
   readonly settings: Settings;
   readonly outbox: Outbox;
   readonly media: MediaService;
+  /** How often callers may act: windows and back-offs kept over restarts. */
+  readonly limits: Limits;
   /** The address clients reach this server at, without a trailing slash. */
   rootAddress(): string;
   /** Leaves `value` under `key` for `userId` in the server result store (null clears). */

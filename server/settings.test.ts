@@ -32,6 +32,15 @@ describe('loadSettings', () => {
     const settings = loadSettings({ file: settingsFile({}), env: {} });
     expect(settings.media.maxUploadBytes).toBe(25 * 1024 * 1024);
     expect(settings.links.webLink).toBe('');
+    expect(settings.identity.standIns).toBe(true);
+  });
+
+  it.each([
+    ['0', false],
+    ['off', false],
+    ['true', true],
+  ])('reads the stand-in switch %j as %s', (value, expected) => {
+    expect(loadSettings({ file: settingsFile({}), env: { FOLVIO_IDENTITY_STAND_INS: value } }).identity.standIns).toBe(expected);
   });
 
   it.each([
@@ -39,6 +48,7 @@ describe('loadSettings', () => {
     ['an address that is not one', {}, { FOLVIO_WEB_LINK: 'javascript:alert(1)' }, /links\.webLink/],
     ['a script path that names another site', {}, { FOLVIO_APPLE_SCRIPT_URL: '//elsewhere.example/x.js' }, /apple\.scriptUrl/],
     ['a misspelt key', { medai: {} }, {}, /medai/],
+    ['a switch that is neither on nor off', {}, { FOLVIO_IDENTITY_STAND_INS: 'maybe' }, /identity\.standIns/],
     ['a file that is not JSON', '{', {}, /Cannot read the settings file/],
   ])('refuses %s, naming it', (_label, content, env, message) => {
     expect(() => loadSettings({ file: settingsFile(content), env })).toThrow(message);

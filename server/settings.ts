@@ -23,6 +23,7 @@
 //   FOLVIO_APPLE_ISSUER         apple.issuer           issuer of Apple identity tokens ("" = this server's stand-in)
 //   FOLVIO_APPLE_KEYS_URL       apple.keysUrl          key set Apple identity tokens are signed with ("" = the stand-in's)
 //   FOLVIO_FACEBOOK_APP_ID      facebook.appId         Facebook app id
+//   FOLVIO_IDENTITY_STAND_INS   identity.standIns      the Facebook and Apple stand-in pages (on; "0" turns them off)
 //   FOLVIO_MAILAPI_CLIENT_ID    mailApi.clientId       hosted e-mail API client id
 //   FOLVIO_MAILAPI_REDIRECT_URL mailApi.redirectUrl    hosted e-mail API redirect address
 //   FOLVIO_APPCUES_ACCOUNT      appcues.account        onboarding-tips account id
@@ -32,6 +33,8 @@
 //   FOLVIO_MAKER_NAME           maker.name             the maker's name in the terms of use and privacy policy
 //   FOLVIO_MAKER_ADDRESS        maker.postalAddress    the maker's postal address in the same texts
 //   FOLVIO_MAX_MESSAGE_BYTES    server.maxMessageBytes largest accepted WebSocket message
+//   FOLVIO_MAX_SUBS_PER_USER    server.maxSubscriptionsPerUser     open data sets of one user, all his connections
+//   FOLVIO_MAX_SUBS_PER_ADDRESS server.maxSubscriptionsPerAddress  open data sets from one client address
 //   FOLVIO_SETTINGS_FILE        (the settings file itself)
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -79,6 +82,8 @@ const settingsSchema = z.strictObject({
     })
     .prefault({}),
   facebook: z.strictObject({ appId: text.default('') }).prefault({}),
+  // The Facebook and Apple stand-in pages; turn them off once real providers are configured.
+  identity: z.strictObject({ standIns: z.boolean().default(true) }).prefault({}),
   mailApi: z.strictObject({ clientId: text.default(''), redirectUrl: address.default('') }).prefault({}),
   appcues: z.strictObject({ account: text.default(''), scriptUrl: address.default('') }).prefault({}),
   push: z.strictObject({ senderId: text.default('') }).prefault({}),
@@ -91,13 +96,15 @@ const settingsSchema = z.strictObject({
         .int()
         .min(64 * 1024)
         .default(8 * 1024 * 1024),
+      maxSubscriptionsPerUser: z.number().int().positive().default(2000),
+      maxSubscriptionsPerAddress: z.number().int().positive().default(5000),
     })
     .prefault({}),
 });
 
 export type Settings = z.infer<typeof settingsSchema>;
 
-const envOverrides: ReadonlyArray<[string, string, 'text' | 'number']> = [
+const envOverrides: ReadonlyArray<[string, string, 'text' | 'number' | 'switch']> = [
   ['FOLVIO_PUBLIC_URL', 'publicUrl', 'text'],
   ['FOLVIO_APPLICATION_ID', 'applicationId', 'text'],
   ['FOLVIO_WEB_LINK', 'links.webLink', 'text'],
@@ -118,6 +125,7 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number']> = [
   ['FOLVIO_APPLE_ISSUER', 'apple.issuer', 'text'],
   ['FOLVIO_APPLE_KEYS_URL', 'apple.keysUrl', 'text'],
   ['FOLVIO_FACEBOOK_APP_ID', 'facebook.appId', 'text'],
+  ['FOLVIO_IDENTITY_STAND_INS', 'identity.standIns', 'switch'],
   ['FOLVIO_MAILAPI_CLIENT_ID', 'mailApi.clientId', 'text'],
   ['FOLVIO_MAILAPI_REDIRECT_URL', 'mailApi.redirectUrl', 'text'],
   ['FOLVIO_APPCUES_ACCOUNT', 'appcues.account', 'text'],
@@ -127,6 +135,8 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number']> = [
   ['FOLVIO_MAKER_NAME', 'maker.name', 'text'],
   ['FOLVIO_MAKER_ADDRESS', 'maker.postalAddress', 'text'],
   ['FOLVIO_MAX_MESSAGE_BYTES', 'server.maxMessageBytes', 'number'],
+  ['FOLVIO_MAX_SUBS_PER_USER', 'server.maxSubscriptionsPerUser', 'number'],
+  ['FOLVIO_MAX_SUBS_PER_ADDRESS', 'server.maxSubscriptionsPerAddress', 'number'],
 ];
 
 export const defaultSettingsFile = fileURLToPath(new URL('../config/settings.json', import.meta.url));
@@ -140,6 +150,14 @@ function setPath(target: Record<string, unknown>, dotted: string, value: unknown
     node = node[part] as Record<string, unknown>;
   }
   node[parts[parts.length - 1]!] = value;
+}
+
+// "1"/"true"/"on" and "0"/"false"/"off"; anything else is left for the schema to refuse.
+function switchValue(value: string): unknown {
+  const word = value.trim().toLowerCase();
+  if (['1', 'true', 'on'].includes(word)) return true;
+  if (['0', 'false', 'off'].includes(word)) return false;
+  return value;
 }
 
 export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv } = {}): Settings {
@@ -156,7 +174,7 @@ export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv }
   for (const [name, dotted, kind] of envOverrides) {
     const value = env[name];
     if (value === undefined) continue;
-    setPath(merged, dotted, kind === 'number' ? Number(value) : value.trim());
+    setPath(merged, dotted, kind === 'number' ? Number(value) : kind === 'switch' ? switchValue(value) : value.trim());
   }
   const result = settingsSchema.safeParse(merged);
   if (!result.success) {

@@ -1,11 +1,10 @@
 // The actions of File Details: previews, copying the link, posting a comment, removing a tag.
 import { appHistoryPull } from '../../functions/appHistory';
 import { connection } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
+import { alert, alertFailure } from '../../platform/dialogs';
 import { upgradeAction } from '../../platform/media/uploadToMediaStorage';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
-import { reasonText } from '../folder/reasonText';
 import { openImageViewer } from '../overlays';
 import type { Preview } from './fileDetails';
 
@@ -13,7 +12,6 @@ export const fileDetailsTexts = {
   emptyComment: 'Please enter comment to continue.',
   commented: 'Comment was submitted successfully.',
   tagRemoved: 'Tag was removed successfully.',
-  failed: 'Something went wrong.',
 } as const;
 
 export function preview(kind: Preview, fileUrl: string): void {
@@ -48,7 +46,7 @@ export async function postComment(userId: string, fileId: string, comments: stri
   try {
     await connection().callAsync('addCommentForFile', { userId, fileId, comments, dateCreated: new Date() });
   } catch (error) {
-    await alert(reasonText(error, fileDetailsTexts.failed));
+    await alertFailure(error);
     return false;
   }
   void alert(fileDetailsTexts.commented);
@@ -59,7 +57,7 @@ export async function removeTag(tagId: string): Promise<void> {
   try {
     await connection().callAsync('removeTag', tagId);
   } catch (error) {
-    await alert(reasonText(error, fileDetailsTexts.failed));
+    await alertFailure(error);
     return;
   }
   await alert(fileDetailsTexts.tagRemoved);

@@ -3,15 +3,16 @@
 // browser, the store badges.
 import { createMemo, createSignal, onMount, Show } from 'solid-js';
 import { accounts } from '../../platform/accounts';
-import { alert } from '../../platform/dialogs';
+import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { validateEmail } from '../../functions/validateEmail';
 import { ProductLogo } from '../forms/ProductLogo';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
-import { deletedAccountMessage, isDeletedAccount, reasonOf, signInAs } from './accountChecks';
+import { deletedAccountMessage, isDeletedAccount, signInAs } from './accountChecks';
 import { loadAppleScript, startAppleSignIn } from './apple';
 import { signInWithFacebook } from './facebook';
 import { storeLinks } from './pageSettings';
@@ -50,7 +51,7 @@ export function AppLogin() {
       void alert('Please enter all the fields.');
       return;
     }
-    const address = typedEmail.trim();
+    const address = normalizeEmail(typedEmail);
     if (!validateEmail(address)) {
       setEmailError(true);
       void alert('Please enter valid email address.');
@@ -61,7 +62,7 @@ export function AppLogin() {
     try {
       deleted = await isDeletedAccount(address);
     } catch (error) {
-      failed(reasonOf(error));
+      failed(reasonText(error));
       return;
     }
     if (deleted) {
@@ -69,7 +70,7 @@ export function AppLogin() {
       return;
     }
     const error = await signInAs((done) => accounts().loginWithPassword(address, typedPassword, done));
-    if (error) failed(reasonOf(error));
+    if (error) failed(reasonText(error));
     else navigate('/home');
   };
 

@@ -1,14 +1,10 @@
 // "/signup": a visitor makes an account with his name, number, address and password. The new
-// user is signed in, mailed a welcome and sent on to phone verification.
+// user is signed in and sent on to phone verification; the server mails him the welcome.
 import IMask from 'imask';
 import { createSignal, onCleanup, onMount, untrack } from 'solid-js';
 import { createStore } from 'solid-js/store';
-import { emailFrame } from '../../functions/emailTemplateHtml';
-import { getAppLinks } from '../../functions/getAppLinks';
-import { openDataSet } from '../../functions/openDataSet';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { accounts } from '../../platform/accounts';
-import { readRuntimeConfig } from '../../platform/config';
-import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { slide } from '../../platform/animation';
 import { navigate } from '../../platform/router';
@@ -19,7 +15,6 @@ import { TextField } from '../ui/TextField';
 import { signInWithFacebook } from '../signin/facebook';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
 import { checkSignUp, phoneDigits, type SignUpField, type SignUpValues } from './checks';
-import { welcomeEmailHtml, welcomeSubject } from './welcomeEmail';
 import './AppSignup.css';
 
 export const moveToVerificationMs = 500;
@@ -58,17 +53,7 @@ function slidingPopup() {
   };
 }
 
-/** Mails the new account its welcome; nobody waits for the answer. */
-function sendWelcomeEmail(address: string, typedName: string): void {
-  const stored = untrack(() => (accounts().user()?.profile as { fullName?: unknown } | undefined)?.fullName);
-  const fullName = typeof stored === 'string' ? stored : typedName;
-  const config = readRuntimeConfig();
-  connection().call('sendEmail', address, config.mailFrom ?? '', welcomeSubject, welcomeEmailHtml(fullName, getAppLinks(), emailFrame(config)));
-}
-
 export function AppSignup() {
-  // The welcome e-mail's links come from the settings record.
-  openDataSet('getSettings');
   const [marked, setMarked] = createStore<Record<SignUpField, boolean>>({
     fullName: false,
     phoneNumber: false,
@@ -107,8 +92,8 @@ export function AppSignup() {
       return;
     }
     setWaiting(true);
-    // Stored and mailed without blanks around it, so the address can sign in as typed.
-    const email = values.email.trim();
+    // Stored in the one form every address is compared in, so it signs in as typed.
+    const email = normalizeEmail(values.email);
     const profile = { fullName: values.fullName, phoneNumber: phoneDigits(values.phoneText), countryCode: values.countryCode };
     accounts().createUser({ email, password: values.password, profile }, (error) => {
       setWaiting(false);
@@ -116,7 +101,6 @@ export function AppSignup() {
         void alert(error.reason);
         return;
       }
-      sendWelcomeEmail(email, values.fullName);
       // Not cancelled on leaving: the guard may well have moved on first.
       setTimeout(() => navigate('/verify-number'), moveToVerificationMs);
     });

@@ -14,7 +14,7 @@ beforeEach(() => {
   session = startFakeConnection();
   session.add('users', [
     { _id: 'O', username: 'o@example.com', profile: { fullName: 'Owner' } },
-    { _id: 'B', username: 'b@example.com', profile: { fullName: 'Collaborator' } },
+    { _id: 'B', username: 'b@example.com', emails: [{ address: 'b@example.com', verified: true }], profile: { fullName: 'Collaborator' } },
   ]);
   session.add('userfolders', [
     folder('G1 granted', 'G', 1),

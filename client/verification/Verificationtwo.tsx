@@ -1,16 +1,16 @@
 // "/verify-code": the user types the four digits he was texted; every key release with four
 // digits in the field asks the server for its verdict, which the message line shows.
 import { createSignal, For, Match, onMount, Switch } from 'solid-js';
+import type { Verdict } from '../../functions/contract';
 import { accounts } from '../../platform/accounts';
-import { connection, type MethodError } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
+import { connection } from '../../platform/connection';
+import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { Spinner } from '../ui/WaitingLabel';
 import './Verificationtwo.css';
 
-export type Verdict = 'wrong' | 'expired' | 'correct';
 type MessageLine = 'empty' | 'waiting' | Verdict | 'verified';
 
 export const resendIdleText = 'Didn’t receive code?';
@@ -34,62 +34,71 @@ export function Verificationtwo() {
 
   const showDots = () => setFilled(codeField.value.length);
 
-  const userId = () => accounts().userId();
+  const userId = () => accounts().userId() ?? '';
 
-  // With four characters in, a further key must not push the caret past the third.
-  const keepCaret = () => {
-    if (codeField.value.length > 3) codeField.setSelectionRange(3, 3);
+  // With four characters in, a further typed character must not push the caret past the third.
+  // The rule holds only for keys that type a character. Backspace erases from the end, where
+  // the user sees the caret once the rule no longer holds it back; a selection is erased whole.
+  const keepCaret = (event: KeyboardEvent) => {
+    const typesCharacter = event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+    if (typesCharacter && codeField.value.length > 3) codeField.setSelectionRange(3, 3);
   };
 
-  const check = (digits: string) => {
+  const onKeyDown = (event: KeyboardEvent) => {
+    const end = codeField.value.length;
+    if (event.key === 'Backspace' && codeField.selectionStart === codeField.selectionEnd) codeField.setSelectionRange(end, end);
+    keepCaret(event);
+  };
+
+  const check = async (digits: string) => {
     setMessage('waiting');
-    connection()
-      .callAsync<Verdict>('verifyUser', userId(), digits)
-      .then(
-        (verdict) => {
-          // An answer for digits no longer in the field would mislead; a newer check follows.
-          if (codeField.value !== digits) return;
-          setMessage(verdict);
-          if (verdict !== 'correct') return;
-          // Not cancelled on leaving, like every timer of these screens.
-          setTimeout(() => setMessage('verified'), verifiedTextMs);
-          setTimeout(() => navigate('/home'), moveHomeMs);
-        },
-        (failure: MethodError) => {
-          if (codeField.value === digits) setMessage('empty');
-          void alert(failure.reason);
-        },
-      );
+    let verdict: Verdict;
+    try {
+      verdict = await connection().callAsync('verifyUser', userId(), digits);
+    } catch (failure) {
+      if (codeField.value === digits) setMessage('empty');
+      void alertFailure(failure);
+      return;
+    }
+    // An answer for digits no longer in the field would mislead; a newer check follows.
+    if (codeField.value !== digits) return;
+    setMessage(verdict);
+    if (verdict !== 'correct') return;
+    // Not cancelled on leaving, like every timer of these screens.
+    setTimeout(() => setMessage('verified'), verifiedTextMs);
+    setTimeout(() => navigate('/home'), moveHomeMs);
   };
 
-  const onKeyUp = () => {
+  const onKeyUp = (event: KeyboardEvent) => {
     const digits = digitsOnly(codeField.value);
     if (digits !== codeField.value) codeField.value = digits;
-    keepCaret();
+    keepCaret(event);
     showDots();
-    if (digits.length === 4) check(digits);
+    if (digits.length === 4) void check(digits);
   };
 
-  const resend = () => {
+  const resend = async () => {
     // The control's own text is the guard against a second request while one is on its way.
     if (resendControl.textContent?.trim() !== resendIdleText) return;
     setResendText(resendSendingText);
-    connection().call('updateOTP', userId(), (failure?: MethodError) => {
-      if (failure) {
-        setResendText(resendIdleText);
-        void alert(failure.reason);
-        return;
-      }
-      setTimeout(() => setResendText(resendIdleText), resendIdleAgainMs);
-    });
+    try {
+      await connection().callAsync('updateOTP', userId());
+    } catch (failure) {
+      setResendText(resendIdleText);
+      void alertFailure(failure);
+      return;
+    }
+    setTimeout(() => setResendText(resendIdleText), resendIdleAgainMs);
   };
 
-  const sendNewCodeAfterExpiry = (event: MouseEvent) => {
+  const sendNewCodeAfterExpiry = async (event: MouseEvent) => {
     event.preventDefault();
-    connection().call('updateOTP', userId(), (failure?: MethodError) => {
-      if (failure) void alert(failure.reason);
-      else setMessage('empty');
-    });
+    try {
+      await connection().callAsync('updateOTP', userId());
+      setMessage('empty');
+    } catch (failure) {
+      void alertFailure(failure);
+    }
   };
 
   onMount(() => codeField.focus());
@@ -107,7 +116,7 @@ export function Verificationtwo() {
             maxlength="4"
             aria-label="Verification code"
             ref={codeField}
-            onKeyDown={keepCaret}
+            onKeyDown={onKeyDown}
             onKeyUp={onKeyUp}
             onInput={showDots}
           />

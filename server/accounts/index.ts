@@ -1,22 +1,29 @@
 // Accounts: sign-up, sign-in by password or resume token, sign-out, a hook for further
 // sign-in forms, and the signed-in user's own record on every session.
-import { z } from 'zod';
+import type { MethodParams, SignInAnswer } from '../../functions/contract';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
+import { welcomeMail } from '../identity/addressVerification';
 import { consumeSignInCredential } from '../identity/signInCredential';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { equalsIgnoringCase, isEmailAddress } from '../util/text';
+import { waitText, type BackOff } from '../util/rateLimit';
 import { hashPassword, verifyPassword } from './password';
 import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens';
 
 export const deletedAccountReason = 'Your account was deleted. Please contact to administrator.';
 const badCredentials = 'Incorrect email or password.';
 
-export interface SignInAnswer {
-  id: string;
-  token: string;
-  tokenExpires: Date;
-}
+// Wrong passwords slow down per typed address (known or not, so the delay tells nothing) and
+// per client address (one caller trying many accounts); the right password clears the typed address's count.
+const hourMs = 60 * 60 * 1000;
+export const accountBackOff: BackOff = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: 24 * hourMs };
+export const clientBackOff: BackOff = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: hourMs };
+export const backOffReason = (wait: string) => `Too many failed sign-in attempts. Please try again ${wait}.`;
+
+export type { SignInAnswer };
 
 /**
  * A sign-in form. It answers undefined when the request is not its kind, the account it
@@ -37,23 +44,25 @@ export function registerLoginHandler(name: string, handler: LoginHandler): void 
 /** Fields of a user record that never leave the server, not even to their owner. */
 export const hiddenUserFields = { services: 0, 'profile.otp': 0, 'profile.otpTime': 0 } as const;
 
-export function findUserByEmail(store: Store, email: string): Doc | undefined {
+/** The account of the address, compared normalised (records stored before that, case ignored). */
+export function findUserByEmail(store: Store, email: string): User | undefined {
+  const address = normalizeEmail(email);
   return store.findOne('users', {
-    $or: [equalsIgnoringCase('username', email), equalsIgnoringCase('emails.address', email)],
+    $or: [equalsIgnoringCase('username', address), equalsIgnoringCase('emails.address', address)],
   });
 }
 
-function isDeleted(user: Doc): boolean {
-  return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+function isDeleted(user: User): boolean {
+  return user.profile.isDeleted === true;
 }
 
-function tokensOf(user: Doc): StoredToken[] {
+function tokensOf(user: User): StoredToken[] {
   const services = user.services as { resume?: { loginTokens?: StoredToken[] } } | undefined;
   return services?.resume?.loginTokens ?? [];
 }
 
 /** Issues a new resume token for the user (stored hashed, expired ones dropped) and answers it. */
-export function issueLoginToken(store: Store, user: Doc, now: Date): string {
+export function issueLoginToken(store: Store, user: User, now: Date): string {
   const token = newToken();
   const live = tokensOf(user).filter((item) => item.when.getTime() + tokenLifetimeMs > now.getTime());
   store.update('users', user._id, {
@@ -87,28 +96,14 @@ export function signIn(ctx: MethodContext, userId: string, existingToken?: strin
   return { id: userId, token, tokenExpires: new Date(when.getTime() + tokenLifetimeMs) };
 }
 
-const createUserArgs = z.object({
-  email: z.string({ error: 'Email is required.' }).max(254),
-  password: z.string({ error: 'Password is required.' }).max(1024, 'Password is too long.'),
-  profile: z.object({}).passthrough().optional(),
-});
-
-async function createUser(ctx: MethodContext, options: unknown): Promise<SignInAnswer> {
-  const parsed = createUserArgs.safeParse(options);
-  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Invalid sign-up.');
-  const email = parsed.data.email.trim();
+async function createUser(ctx: MethodContext, options: MethodParams<'createUser'>[0]): Promise<SignInAnswer> {
+  const email = normalizeEmail(options.email);
   if (!isEmailAddress(email)) throw new MethodError(400, 'Please enter a valid email address.');
-  if (parsed.data.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
-  const given = parsed.data.profile ?? {};
+  if (options.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
   // Only these come from the client; roles and flags are the server's.
-  const profile = {
-    fullName: given.fullName,
-    phoneNumber: given.phoneNumber,
-    countryCode: given.countryCode,
-    isNumberVerified: false,
-    isDeleted: false,
-  };
-  const password = await hashPassword(parsed.data.password);
+  const { fullName, phoneNumber, countryCode } = options.profile;
+  const profile = { fullName, phoneNumber, countryCode, isNumberVerified: false, isDeleted: false };
+  const password = await hashPassword(options.password);
   // From here on nothing awaits, so the duplicate check and the insert cannot interleave.
   if (findUserByEmail(ctx.store, email)) throw new MethodError(403, 'Email already exists.');
   const id = ctx.store.insert('users', {
@@ -119,16 +114,14 @@ async function createUser(ctx: MethodContext, options: unknown): Promise<SignInA
     profile,
     services: { password },
   });
-  return signIn(ctx, id);
+  const answer = signIn(ctx, id);
+  ctx.services.outbox.sendMail(welcomeMail(ctx.services, ctx.store.findOne('users', id)!));
+  return answer;
 }
 
-const loginArgs = z.record(z.string(), z.unknown());
-
-async function login(ctx: MethodContext, request: unknown): Promise<SignInAnswer> {
-  const parsed = loginArgs.safeParse(request);
-  if (!parsed.success) throw new MethodError(400, 'Unrecognized options for login request');
+async function login(ctx: MethodContext, request: Record<string, unknown>): Promise<SignInAnswer> {
   for (const { handler } of loginHandlers) {
-    const outcome = await handler(ctx, parsed.data);
+    const outcome = await handler(ctx, request);
     if (outcome) return signIn(ctx, outcome.userId, outcome.token);
   }
   throw new MethodError(400, 'Unrecognized options for login request');
@@ -152,11 +145,22 @@ registerLoginHandler('password', async (ctx, request) => {
   if (typeof email !== 'string' || typeof password !== 'string' || email.trim() === '') {
     throw new MethodError(400, 'Email and password are required.');
   }
-  const found = isEmailAddress(email.trim()) ? findUserByEmail(ctx.store, email.trim()) : undefined;
+  const address = normalizeEmail(email);
+  const limits = ctx.services.limits;
+  const keys = { account: `login:account:${address}`, client: `login:client:${ctx.connection.clientAddress}` };
+  // Refused before any check, so guesses made during the delay learn nothing.
+  const held = limits.checkBackOff([keys.account, keys.client]);
+  if (!held.ok) throw new MethodError(429, backOffReason(waitText(held.retryAt, ctx.now())));
+  const found = isEmailAddress(address) ? findUserByEmail(ctx.store, address) : undefined;
   const stored = (found?.services as { password?: unknown } | undefined)?.password;
   // An account's one-time sign-in credential (outside sign-ins hand one out) also serves.
   const ok = (await verifyPassword(password.slice(0, 1024), stored)) || (found !== undefined && consumeSignInCredential(ctx, found, password));
-  if (!found || !ok) throw new MethodError(403, badCredentials);
+  if (!found || !ok) {
+    limits.fail(keys.account, accountBackOff);
+    limits.fail(keys.client, clientBackOff);
+    throw new MethodError(403, badCredentials);
+  }
+  limits.forgive(keys.account);
   if (isDeleted(found)) throw new MethodError(403, deletedAccountReason);
   return { userId: found._id };
 });

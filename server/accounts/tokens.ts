@@ -1,6 +1,8 @@
 // Resume tokens: 32 random bytes handed to the client once; the server keeps only their
 // SHA-256, so a copy of the database does not sign anybody in.
 import { createHash, randomBytes } from 'node:crypto';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 
 export const tokenLifetimeMs = 90 * 24 * 60 * 60 * 1000;
 
@@ -15,4 +17,35 @@ export function hashToken(token: string): string {
 export interface StoredToken {
   hashedToken: string;
   when: Date;
+}
+
+/** Whether `user` still holds the token hashed `tokenHash`, unexpired, and is not deleted. */
+export function holdsLiveToken(user: User, tokenHash: string, now: Date): boolean {
+  if (user.profile.isDeleted === true) return false;
+  const tokens = (user.services as { resume?: { loginTokens?: StoredToken[] } } | undefined)?.resume?.loginTokens ?? [];
+  return tokens.some((item) => item.hashedToken === tokenHash && item.when.getTime() + tokenLifetimeMs > now.getTime());
+}
+
+/** A token an e-mailed link carries (password reset, address verification), kept under `services.<kind>`. */
+interface StoredLinkToken {
+  hashedToken: string;
+  expiresAt: Date;
+}
+
+export type LinkTokenKind = 'passwordReset' | 'emailVerification';
+
+/** Makes a new link token of that kind for the account, replacing any earlier one, and answers it. */
+export function issueLinkToken(store: Store, userId: string, kind: LinkTokenKind, lifetimeMs: number, now: Date): string {
+  const token = newToken();
+  const stored: StoredLinkToken = { hashedToken: hashToken(token), expiresAt: new Date(now.getTime() + lifetimeMs) };
+  store.update('users', userId, { $set: { [`services.${kind}`]: stored } });
+  return token;
+}
+
+/** The account whose live, unused link token of that kind this is. */
+export function accountOfLinkToken(store: Store, kind: LinkTokenKind, token: string, now: Date): User | undefined {
+  if (token.length === 0 || token.length > 200) return undefined;
+  const user = store.findOne('users', { [`services.${kind}.hashedToken`]: hashToken(token) });
+  const stored = (user?.services as Partial<Record<LinkTokenKind, StoredLinkToken>> | undefined)?.[kind];
+  return user && stored && stored.expiresAt.getTime() > now.getTime() ? user : undefined;
 }

@@ -3,9 +3,8 @@
 // forged cross-site post cannot know.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accountOfResetToken, brokenLinkReason, minimumPasswordLength, resetPagePath, resetPassword } from '../identity/passwordReset';
-import { escapeHtml, field, page, readForm, sendMethodNotAllowed, sendPage } from '../identity/pages';
+import { escapeHtml, field, linkToken, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
 import type { Services } from '../services';
-import { BodyError } from './body';
 
 const title = 'Reset Password';
 
@@ -27,12 +26,7 @@ export async function handleResetPasswordPage(req: IncomingMessage, res: ServerR
   const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
   if (pathname !== resetPagePath && !pathname.startsWith(`${resetPagePath}/`)) return false;
   if (req.method === 'GET' || req.method === 'HEAD') {
-    let token = '';
-    try {
-      token = decodeURIComponent(pathname.slice(resetPagePath.length + 1));
-    } catch {
-      // a malformed link is a broken one
-    }
+    const token = linkToken(pathname, resetPagePath);
     const live = accountOfResetToken(services.store, token, services.clock.now());
     if (live) sendPage(res, 200, page(title, form(token)));
     else sendPage(res, 410, page(title, notice(brokenLinkReason)));
@@ -42,14 +36,8 @@ export async function handleResetPasswordPage(req: IncomingMessage, res: ServerR
     sendMethodNotAllowed(res, 'GET, HEAD');
     return true;
   }
-  let values: URLSearchParams;
-  try {
-    values = await readForm(req);
-  } catch (error) {
-    if (!(error instanceof BodyError)) throw error;
-    sendPage(res, error.status, page(title, notice(error.message)));
-    return true;
-  }
+  const values = await readFormOrRefuse(req, res, title);
+  if (!values) return true;
   const token = field(values, 'token', 200);
   const outcome = await resetPassword(services, token, field(values, 'password', 2048), field(values, 'repeat', 2048));
   if (outcome.ok) sendPage(res, 200, page(title, notice('Your password has been changed. You can now sign in with it.')));

@@ -8,15 +8,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createRemoteJWKSet, errors, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import { z } from 'zod';
+import type { SignInUsingIOSAnswer } from '../../functions/contract';
 import { deletedAccountReason, hiddenUserFields, issueLoginToken } from '../accounts';
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
+import { sendRevalidated } from '../http/encoding';
 import type { Services } from '../services';
-import type { Doc } from '../store';
+import type { User } from '../../collections';
 import { isEmailAddress } from '../util/text';
 import { identityKeys } from './keys';
 import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';
 import { issueSignInCredential } from './signInCredential';
+import { passStandInIdentity } from './standInIdentities';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { escapeHtml, field, page, popupResultPage, readForm, sendMethodNotAllowed, sendPage } from './pages';
 
 export const appleScriptPath = '/identity/apple/appleid.auth.js';
@@ -44,7 +48,11 @@ const remoteKeySets = new Map<string, JWTVerifyGetKey>();
 
 function keySetOf(services: Services): JWTVerifyGetKey {
   const url = services.settings.apple.keysUrl;
-  if (!url) return identityKeys(services).appleKeySet;
+  if (!url) {
+    // The stand-in's key signs only what its own page handed out; with the page off it signs nothing valid.
+    if (!services.settings.identity.standIns) throw new MethodError(503, notSetUp);
+    return identityKeys(services).appleKeySet;
+  }
   let keySet = remoteKeySets.get(url);
   if (!keySet) {
     keySet = createRemoteJWKSet(new URL(url), { timeoutDuration: 5000, cooldownDuration: 60_000, cacheMaxAge: 3_600_000 });
@@ -107,21 +115,11 @@ const appleResultSchema = z.union([
   }),
 ]);
 
-export interface SignInUsingIOSAnswer {
-  /** An account of this Apple identity existed before the call. */
-  userAlreadyFound: boolean;
-  /** The account has a password of its own (set by a reset). */
-  changePassword: boolean;
-  /** A resume token, when the client is to sign in by token. */
-  token?: string;
-  /** Otherwise a one-time credential for the password sign-in of this account. */
-  signInCredential?: string;
-  userDetails: Doc;
-}
+export type { SignInUsingIOSAnswer };
 
-function publicUserDetails(user: Doc): Doc {
+function publicUserDetails(user: User): SignInUsingIOSAnswer['userDetails'] {
   const { services: _services, ...rest } = user;
-  const profile = { ...(rest.profile as Record<string, unknown>) };
+  const profile: Record<string, unknown> = { ...rest.profile };
   for (const hidden of Object.keys(hiddenUserFields)) {
     if (hidden.startsWith('profile.')) delete profile[hidden.slice('profile.'.length)];
   }
@@ -140,7 +138,7 @@ export async function signInUsingIOS(ctx: MethodContext, appleResult: unknown): 
     email: identity.email,
     name: given.filter((part) => part).join(' '),
   });
-  if ((user.profile as { isDeleted?: unknown }).isDeleted === true) throw new MethodError(403, deletedAccountReason);
+  if (user.profile.isDeleted === true) throw new MethodError(403, deletedAccountReason);
   const userAlreadyFound = !created;
   const changePassword = (user.services as { password?: unknown } | undefined)?.password !== undefined;
   const answer: SignInUsingIOSAnswer = { userAlreadyFound, changePassword, userDetails: publicUserDetails(user) };
@@ -213,6 +211,8 @@ function authorizeForm(request: AuthorizeRequest, values: { name: string; email:
     `<form method="post" action="${appleAuthorizePath}">${hidden}` +
     `<label>Name<input name="name" autocomplete="name" maxlength="100" value="${escapeHtml(values.name)}" /></label>` +
     `<label>Email address<input name="email" type="email" autocomplete="email" maxlength="254" value="${escapeHtml(values.email)}" /></label>` +
+    `<label>Password<input name="password" type="password" autocomplete="current-password" maxlength="1024" /></label>` +
+    `<p>New here? The password you type becomes this account's password.</p>` +
     `<div class="buttons"><button type="submit" name="action" value="cancel">Cancel</button>` +
     `<button type="submit" name="action" value="continue">Continue</button></div></form>`
   );
@@ -247,10 +247,16 @@ export async function handleAppleAuthorize(req: IncomingMessage, res: ServerResp
     return;
   }
   const fullName = field(values, 'name', 100).trim();
-  const email = field(values, 'email', 254).trim();
+  const email = normalizeEmail(field(values, 'email', 254));
   if (!isEmailAddress(email)) {
     if (request.mode === 'json') sendJson(res, 400, { error: 'invalid_email' });
     else sendPage(res, 400, page('Sign in with Apple', authorizeForm(request, { name: fullName, email }, 'Please enter a valid email address.')));
+    return;
+  }
+  const passProblem = await passStandInIdentity(services, 'apple', email, field(values, 'password', 1025));
+  if (passProblem) {
+    if (request.mode === 'json') sendJson(res, 400, { error: 'invalid_credentials', reason: passProblem });
+    else sendPage(res, 400, page('Sign in with Apple', authorizeForm(request, { name: fullName, email }, passProblem)));
     return;
   }
   const [firstName = '', ...rest] = fullName.split(/\s+/).filter(Boolean);
@@ -266,9 +272,8 @@ export async function handleAppleAuthorize(req: IncomingMessage, res: ServerResp
   else sendPage(res, 200, popupResultPage({ kind: 'folvio-apple', detail }, targetOrigin));
 }
 
-export function sendAppleScript(res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
-  res.end(appleScript);
+export function sendAppleScript(req: IncomingMessage, res: ServerResponse): void {
+  sendRevalidated(req, res, appleScript, 'text/javascript; charset=utf-8');
 }
 
 export function sendAppleKeys(res: ServerResponse, services: Services): void {

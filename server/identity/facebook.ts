@@ -10,6 +10,8 @@ import { isEmailAddress } from '../util/text';
 import { identityKeys } from './keys';
 import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';
 import { escapeHtml, field, page, popupResultPage, readForm, sendMethodNotAllowed, sendPage } from './pages';
+import { passStandInIdentity } from './standInIdentities';
+import { normalizeEmail } from '../../functions/normalizeEmail';
 
 export const facebookDialogPath = '/identity/facebook/dialog';
 export const assertionLifetimeMs = 5 * 60 * 1000;
@@ -55,6 +57,8 @@ export function verifyAssertion(services: Pick<Services, 'dataDir'>, assertion: 
 
 registerLoginHandler('facebook', (ctx, request) => {
   if (!('facebook' in request)) return undefined;
+  // Only the stand-in's own assertions can be checked here; with it off nothing passes.
+  if (!ctx.services.settings.identity.standIns) throw new MethodError(503, 'Facebook sign-in is not set up on this server.');
   const claims = verifyAssertion(ctx.services, request.facebook, ctx.now());
   if (!claims) throw new MethodError(403, invalidAssertion);
   const { user } = findOrCreateOutsideAccount(ctx, 'facebook', claims);
@@ -71,6 +75,8 @@ function dialogForm(state: string, values: { name: string; email: string }, prob
     `<input type="hidden" name="state" value="${escapeHtml(state)}" />` +
     `<label>Name<input name="name" autocomplete="name" maxlength="100" value="${escapeHtml(values.name)}" /></label>` +
     `<label>Email address<input name="email" type="email" autocomplete="email" maxlength="254" value="${escapeHtml(values.email)}" /></label>` +
+    `<label>Password<input name="password" type="password" autocomplete="current-password" maxlength="1024" /></label>` +
+    `<p>New here? The password you type becomes this account's password.</p>` +
     `<div class="buttons"><button type="submit" name="action" value="cancel">Cancel</button>` +
     `<button type="submit" name="action" value="continue">Continue</button></div></form>`
   );
@@ -95,9 +101,14 @@ export async function handleFacebookDialog(req: IncomingMessage, res: ServerResp
     return;
   }
   const name = field(form, 'name', 100).trim();
-  const email = field(form, 'email', 254).trim();
+  const email = normalizeEmail(field(form, 'email', 254));
   if (!name || !isEmailAddress(email)) {
     sendPage(res, 400, page('Facebook', dialogForm(state, { name, email }, 'Please enter your name and a valid email address.')));
+    return;
+  }
+  const problem = await passStandInIdentity(services, 'facebook', email, field(form, 'password', 1025));
+  if (problem) {
+    sendPage(res, 400, page('Facebook', dialogForm(state, { name, email }, problem)));
     return;
   }
   const now = services.clock.now().getTime();

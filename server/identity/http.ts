@@ -6,6 +6,7 @@ import type { Services } from '../services';
 import { appleAuthorizePath, appleKeysPath, appleScriptPath, handleAppleAuthorize, sendAppleKeys, sendAppleScript } from './apple';
 import { facebookDialogPath, handleFacebookDialog } from './facebook';
 import { BodyError } from '../http/body';
+import { sendRevalidated } from '../http/encoding';
 import { escapeHtml, page, sendMethodNotAllowed, sendPage } from './pages';
 
 export const popupScriptPath = '/identity/popup.js';
@@ -24,8 +25,14 @@ export async function handleIdentityRoute(req: IncomingMessage, res: ServerRespo
   }
 }
 
+const standInPages = new Set([facebookDialogPath, appleAuthorizePath, appleKeysPath]);
+
 async function route(pathname: string, req: IncomingMessage, res: ServerResponse, services: Services): Promise<boolean> {
   const isGet = req.method === 'GET' || req.method === 'HEAD';
+  if (standInPages.has(pathname) && !services.settings.identity.standIns) {
+    sendPage(res, 404, page('Not available', '<h1>Not available</h1><p>This server uses the real sign-in providers.</p>'));
+    return true;
+  }
   switch (pathname) {
     case facebookDialogPath:
       await handleFacebookDialog(req, res, services);
@@ -34,7 +41,7 @@ async function route(pathname: string, req: IncomingMessage, res: ServerResponse
       await handleAppleAuthorize(req, res, services);
       return true;
     case appleScriptPath:
-      if (isGet) sendAppleScript(res);
+      if (isGet) sendAppleScript(req, res);
       else sendMethodNotAllowed(res, 'GET, HEAD');
       return true;
     case appleKeysPath:
@@ -42,10 +49,8 @@ async function route(pathname: string, req: IncomingMessage, res: ServerResponse
       else sendMethodNotAllowed(res, 'GET, HEAD');
       return true;
     case popupScriptPath:
-      if (isGet) {
-        res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
-        res.end(popupScript);
-      } else sendMethodNotAllowed(res, 'GET, HEAD');
+      if (isGet) sendRevalidated(req, res, popupScript, 'text/javascript; charset=utf-8');
+      else sendMethodNotAllowed(res, 'GET, HEAD');
       return true;
     default:
       return false;

@@ -50,13 +50,15 @@ function popupMessage(html: string): { message: Record<string, unknown>; targetO
   return { message: JSON.parse(unescape(element[1]!)), targetOrigin: unescape(element[2]!) };
 }
 
+const standInPassword = 'stand-in-pass';
+
 async function facebookAssertion(email: string, name = 'Fay Book'): Promise<string> {
-  const res = await postForm('/identity/facebook/dialog', { state: 's1', name, email, action: 'continue' });
+  const res = await postForm('/identity/facebook/dialog', { state: 's1', name, email, password: standInPassword, action: 'continue' });
   return popupMessage(await res.text()).message.assertion as string;
 }
 
 async function appleResult(email: string, name = 'Abe Apple'): Promise<Record<string, unknown>> {
-  const res = await postForm('/identity/apple/authorize', { client_id: clientId, response_mode: 'json', name, email, action: 'continue' });
+  const res = await postForm('/identity/apple/authorize', { client_id: clientId, response_mode: 'json', name, email, password: standInPassword, action: 'continue' });
   expect(res.status).toBe(200);
   return (await res.json()) as Record<string, unknown>;
 }
@@ -74,7 +76,7 @@ describe('the Facebook stand-in', () => {
     expect(form).not.toMatch(/<script/);
 
     const email = address('Fay');
-    const res = await postForm('/identity/facebook/dialog', { state: 'state-1', name: 'Fay Book', email, action: 'continue' });
+    const res = await postForm('/identity/facebook/dialog', { state: 'state-1', name: 'Fay Book', email, password: standInPassword, action: 'continue' });
     const html = await res.text();
     expect(html).toContain('<script src="/identity/popup.js" defer></script>');
     expect(html.match(/<script/g)).toHaveLength(1);
@@ -85,7 +87,7 @@ describe('the Facebook stand-in', () => {
     const c = await t.client();
     const { id } = (await c.call('login', { facebook: message.assertion })) as { id: string };
     await c.until(() => c.doc('users', id) !== undefined);
-    expect(c.doc('users', id)).toMatchObject({ username: email, profile: { fullName: 'Fay Book', isNumberVerified: false, isDeleted: false } });
+    expect(c.doc('users', id)).toMatchObject({ username: email.toLowerCase(), profile: { fullName: 'Fay Book', isNumberVerified: false, isDeleted: false } });
     expect(c.doc('users', id)).not.toHaveProperty('services');
 
     const again = await t.client();
@@ -150,6 +152,7 @@ describe('the Apple stand-in', () => {
       response_mode: 'web_message',
       name: 'Abe Apple',
       email: address('abe'),
+      password: standInPassword,
       action: 'continue',
     });
     const { message, targetOrigin } = popupMessage(await res.text());
@@ -297,7 +300,7 @@ describe('SignInUsingIOS against a configured key set', () => {
     const res = await fetch(`${other.url}/identity/apple/authorize`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ client_id: clientId, response_mode: 'json', email: address('stand-in'), action: 'continue' }).toString(),
+      body: new URLSearchParams({ client_id: clientId, response_mode: 'json', email: address('stand-in'), password: standInPassword, action: 'continue' }).toString(),
     });
     expect(await refusal(c.call('SignInUsingIOS', await res.json()))).toBe(notVerifiedApple);
   });

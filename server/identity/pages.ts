@@ -58,6 +58,26 @@ export async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   return new URLSearchParams(await readBody(req, 16 * 1024));
 }
 
+/** The token a link carries after `base` + "/" in its path; "" for a malformed one. */
+export function linkToken(pathname: string, base: string): string {
+  try {
+    return decodeURIComponent(pathname.slice(base.length + 1));
+  } catch {
+    return '';
+  }
+}
+
+/** The posted form, or null once a refusal page (titled `title`) has been sent instead. */
+export async function readFormOrRefuse(req: IncomingMessage, res: ServerResponse, title: string): Promise<URLSearchParams | null> {
+  try {
+    return await readForm(req);
+  } catch (error) {
+    if (!(error instanceof BodyError)) throw error;
+    sendPage(res, error.status, page(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(error.message)}</p>`));
+    return null;
+  }
+}
+
 /** A form field's text, "" when absent, cut to `max` characters. */
 export function field(form: URLSearchParams | URL['searchParams'], name: string, max = 500): string {
   return (form.get(name) ?? '').slice(0, max);

@@ -2,35 +2,29 @@
 // the account's own address; the reset page takes it once to set a new password.
 import type { Mail } from '../outbox';
 import { hashPassword } from '../accounts/password';
-import { hashToken, newToken } from '../accounts/tokens';
+import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Services } from '../services';
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 import { escapeHtml } from './pages';
 
 export const resetLinkLifetimeMs = 60 * 60 * 1000;
 export const resetPagePath = '/account/reset-password';
 export const minimumPasswordLength = 6;
 
-interface StoredReset {
-  hashedToken: string;
-  expiresAt: Date;
-}
-
-function isDeleted(user: Doc): boolean {
-  return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+function isDeleted(user: User): boolean {
+  return user.profile.isDeleted === true;
 }
 
 /** Where the account's mail goes: its first stored address, else its user name. */
-export function accountAddress(user: Doc): string | undefined {
-  const emails = user.emails as Array<{ address?: unknown }> | undefined;
-  const first = emails?.[0]?.address;
-  return typeof first === 'string' && first ? first : typeof user.username === 'string' ? user.username : undefined;
+export function accountAddress(user: User): string | undefined {
+  return user.emails?.[0]?.address || user.username;
 }
 
-export function resetMail(services: Services, user: Doc, token: string): Mail {
+export function resetMail(services: Services, user: User, token: string): Mail {
   const link = `${services.rootAddress()}${resetPagePath}/${token}`;
-  const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
-  const greeting = typeof fullName === 'string' && fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
+  const fullName = user.profile.fullName;
+  const greeting = fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
   return {
     to: accountAddress(user)!,
     subject: 'Reset your Folvio password',
@@ -44,20 +38,13 @@ export function resetMail(services: Services, user: Doc, token: string): Mail {
 
 /** Makes a new reset token for the account, replacing any earlier one, and answers it. */
 export function issueResetToken(store: Store, userId: string, now: Date): string {
-  const token = newToken();
-  const stored: StoredReset = { hashedToken: hashToken(token), expiresAt: new Date(now.getTime() + resetLinkLifetimeMs) };
-  store.update('users', userId, { $set: { 'services.passwordReset': stored } });
-  return token;
+  return issueLinkToken(store, userId, 'passwordReset', resetLinkLifetimeMs, now);
 }
 
 /** The account whose live, unused reset token this is. */
-export function accountOfResetToken(store: Store, token: string, now: Date): Doc | undefined {
-  if (token.length === 0 || token.length > 200) return undefined;
-  const hashed = hashToken(token);
-  const user = store.findOne('users', { 'services.passwordReset.hashedToken': hashed });
-  const stored = (user?.services as { passwordReset?: StoredReset } | undefined)?.passwordReset;
-  if (!user || !stored || stored.expiresAt.getTime() <= now.getTime() || isDeleted(user)) return undefined;
-  return user;
+export function accountOfResetToken(store: Store, token: string, now: Date): User | undefined {
+  const user = accountOfLinkToken(store, 'passwordReset', token, now);
+  return user && !isDeleted(user) ? user : undefined;
 }
 
 export type ResetOutcome = { ok: true } | { ok: false; reason: string; linkBroken: boolean };

@@ -7,7 +7,7 @@ import { loadUpload } from './store';
 const DELIVERY = /^\/media\/([A-Za-z0-9_-]+)\/(image|video|raw)\/upload\/v(\d{1,15})\/([A-Za-z0-9_/-]{1,4000})\.([a-z0-9]{1,10})$/;
 
 // Delivered files come from users; the policy stops any that a browser might render from
-// running script on our origin. PDF viewers refuse sandboxed documents, and a PDF runs none.
+// running script on our origin. It holds for every type alike: a PDF can carry script too.
 const LOCKED_DOWN = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox";
 
 /** Serves GET/HEAD `/media/<cloud>/<type>/upload/v<version>/<public_id>.<format>`. */
@@ -46,9 +46,9 @@ export async function deliver(
     'X-Content-Type-Options': 'nosniff',
     'Content-Disposition': contentDisposition(servedInline(r.content_type) ? 'inline' : 'attachment', r.original_name),
     'Cache-Control': 'public, max-age=31536000, immutable',
+    'Content-Security-Policy': LOCKED_DOWN,
     ETag: etag,
   };
-  if (r.content_type !== 'application/pdf') headers['Content-Security-Policy'] = LOCKED_DOWN;
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { verifyAnswerWith } from './answer';
+import { verifyAnswerWith, type UploadAnswer } from './answer';
 import { deliver } from './delivery';
 import { UploadRefusal, sendError, sendJson } from './http';
 import { signUpload, type SignAnswer } from './sign';
@@ -32,10 +32,12 @@ export interface MediaService {
   /** The method `c.sign`; throws MethodError. */
   sign(userId: string | null, options: unknown): SignAnswer;
   /** True only for an unmodified upload answer this service issued; with `userId`, also to that user. */
-  verifyAnswer(answer: unknown, userId?: string): boolean;
+  verifyAnswer(answer: unknown, userId?: string): answer is UploadAnswer;
 }
 
 const UPLOAD_ROUTE = /^\/media\/v1_1\/([^/]+)\/([^/]+)\/upload$/;
+/** Uploads one client address may have running at once. */
+export const maxUploadsPerAddress = 4;
 
 export function createMediaService(options: MediaServiceOptions): MediaService {
   if (!options.secret) throw new Error('The media service needs a signing secret.');
@@ -46,6 +48,7 @@ export function createMediaService(options: MediaServiceOptions): MediaService {
   const mediaDir = mediaDirOf(options.dataDir);
   const uploadContext = { ...options, mediaDir };
 
+  const running = new Map<string, number>();
   const corsHeaders = (): Record<string, string> => ({ 'Access-Control-Allow-Origin': options.appOrigin(), Vary: 'Origin' });
 
   async function route(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -63,12 +66,22 @@ export function createMediaService(options: MediaServiceOptions): MediaService {
     if (upload) {
       if (req.method !== 'POST') return sendError(res, 405, 'Uploads must be posted.', { ...cors, Allow: 'POST' });
       if (upload[1] !== options.cloudName) return sendError(res, 404, 'Unknown cloud name.', cors);
+      const address = req.socket.remoteAddress ?? '';
+      const active = running.get(address) ?? 0;
+      if (active >= maxUploadsPerAddress) {
+        return sendError(res, 429, 'Too many uploads at once. Please wait until one has finished.', { ...cors, Connection: 'close' });
+      }
+      running.set(address, active + 1);
       try {
         sendJson(res, 200, await acceptUpload(uploadContext, req, upload[2]!), cors);
       } catch (error) {
         if (!(error instanceof UploadRefusal)) throw error;
         // The body may be unread; closing spares us reading the rest of a refused upload.
         sendError(res, error.status, error.message, { ...cors, Connection: 'close' });
+      } finally {
+        const left = (running.get(address) ?? 1) - 1;
+        if (left > 0) running.set(address, left);
+        else running.delete(address);
       }
       return;
     }

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import { STORAGE_ID } from './crypto';
 
@@ -30,34 +30,46 @@ function pathsFor(mediaDir: string, id: string): { data: string; meta: string } 
   return { data, meta };
 }
 
-/** Stores the bytes and their record; 'taken' when that id was stored before (a replay). */
-export async function storeUpload(
-  mediaDir: string,
-  id: string,
-  bytes: Uint8Array,
-  record: StoredUpload,
-): Promise<'stored' | 'taken'> {
+/** Where files stay while they arrive; nothing there is ever delivered. */
+export function tempDirOf(mediaDir: string): string {
+  return `${mediaDir}-incoming`;
+}
+
+/** A storage place taken for one upload: filled from its temporary file, or given back. */
+export interface Reservation {
+  complete(tempPath: string, record: StoredUpload): Promise<void>;
+  release(): Promise<void>;
+}
+
+/**
+ * Takes the storage place of `id`; null when it was taken before (a replayed form). The
+ * place holds an empty file until the upload completes, and delivery reads only completed
+ * ones (those with a record).
+ */
+export async function reserveUpload(mediaDir: string, id: string): Promise<Reservation | null> {
   const { data, meta } = pathsFor(mediaDir, id);
   await mkdir(mediaDir, { recursive: true });
-  let handle;
   try {
     // Exclusive create: of two uploads of the same form, exactly one wins.
-    handle = await open(data, 'wx');
+    await (await open(data, 'wx')).close();
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return 'taken';
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return null;
     throw error;
   }
-  try {
-    await handle.writeFile(bytes);
-    await handle.close();
-    await writeFile(meta, JSON.stringify(record), { flag: 'wx' });
-    return 'stored';
-  } catch (error) {
-    await handle.close().catch(() => {});
-    await rm(data, { force: true });
-    await rm(meta, { force: true });
-    throw error;
-  }
+  let settled = false;
+  return {
+    async complete(tempPath, record) {
+      await rename(tempPath, data);
+      await writeFile(meta, JSON.stringify(record), { flag: 'wx' });
+      settled = true;
+    },
+    async release() {
+      if (settled) return;
+      settled = true;
+      await rm(data, { force: true });
+      await rm(meta, { force: true });
+    },
+  };
 }
 
 export async function loadUpload(

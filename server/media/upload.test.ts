@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { maxUploadsPerAddress } from './index';
+import { storageIdsIn, sweepMedia } from './sweep';
 import { APP_ORIGIN, dataAddress, pngBytes, postRawMultipart, postUpload, startMediaFixture, type MediaFixture } from './testing';
 
 let fx: MediaFixture;
@@ -121,7 +125,7 @@ describe('upload and delivery', () => {
     expect(body).toMatchObject(expected);
     const { response } = await deliver(body.url);
     expect(response.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
-    if (mime !== 'application/pdf') expect(response.headers.get('content-security-policy')).toContain('sandbox');
+    expect(response.headers.get('content-security-policy')).toMatch(/(^|; )sandbox($|;)/);
   });
 
   it('takes a real file part and keeps its name and extension', async () => {
@@ -263,6 +267,101 @@ describe('replay', () => {
     const third = await postUpload(signed.form_attrs.action, signed.hidden_fields, file);
     expect(third).toEqual({ status: 403, body: { error: { message: 'This upload signature has already been used.' } } });
     expect(await fx.storedFiles()).toHaveLength(2); // one file and its record
+  });
+});
+
+describe('the order of the form and the load it may cause', () => {
+  const boundary = 'orderboundary42';
+  const part = (name: string, value: string | Buffer, fileName?: string) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"${fileName ? `; filename="${fileName}"` : ''}\r\n\r\n`),
+      Buffer.from(value),
+      Buffer.from('\r\n'),
+    ]);
+  const post = async (action: string, parts: Buffer[]) => {
+    const response = await fetch(action, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+    });
+    return { status: response.status, body: await response.json() };
+  };
+  const fieldsOf = (hidden: Record<string, string | number>) => Object.entries(hidden).map(([name, value]) => part(name, String(value)));
+
+  it.each<[string, (hidden: Record<string, string | number>) => Buffer[], number, RegExp]>([
+    ['a file before the signed fields', (hidden) => [part('file', png, 'a.png'), ...fieldsOf(hidden)], 400, /Missing required parameter - api_key/],
+    ['a data address before the signed fields', (hidden) => [part('file', dataAddress('image/png', png)), ...fieldsOf(hidden)], 400, /Missing required parameter - api_key/],
+    ['a signed field after the signature', (hidden) => {
+      const { folder, ...rest } = hidden;
+      return [...fieldsOf(rest), part('folder', String(folder)), part('file', png, 'a.png')];
+    }, 400, /Invalid signature|not allowed after the signature/],
+    ['a forged signature before a large file', (hidden) => [...fieldsOf({ ...hidden, signature: '0'.repeat(40) }), part('file', Buffer.alloc(60 * 1024), 'big.bin')], 400, /Invalid signature/],
+  ])('refuses %s and stores nothing', async (_label, parts, status, message) => {
+    const signed = fx.service.sign('alice', { folder: 'alice' });
+    const answer = await post(signed.form_attrs.action, parts(signed.hidden_fields));
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.message).toMatch(message);
+    expect(await fx.storedFiles()).toEqual([]);
+  });
+
+  it('turns an unsigned post away after reading no more than a little of it', async () => {
+    const signed = fx.service.sign('alice', {});
+    // Megabytes of padding where the signed fields should be: refused long before their end.
+    const junk = part('api_key', 'x'.repeat(4 * 1024 * 1024));
+    const { status, body } = await post(signed.form_attrs.action, [junk]);
+    expect([400, 413]).toContain(status);
+    expect(body.error.message).toMatch(/must come before the file|larger than allowed/);
+    expect(await fx.storedFiles()).toEqual([]);
+  });
+
+  it(`runs at most ${maxUploadsPerAddress} uploads of one client address at once`, async () => {
+    const slow: Array<() => void> = [];
+    const held = await Promise.all(
+      Array.from({ length: maxUploadsPerAddress }, () =>
+        new Promise<void>((started) => {
+          const signed = fx.service.sign('alice', {});
+          const req = request(signed.form_attrs.action, { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } });
+          req.on('error', () => undefined);
+          req.write(Buffer.concat(fieldsOf(signed.hidden_fields)), () => started());
+          slow.push(() => req.destroy());
+        }),
+      ),
+    );
+    expect(held).toHaveLength(maxUploadsPerAddress);
+    // Give the server a moment to count them as running.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const signed = fx.service.sign('alice', {});
+    const refused = await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('image/png', png));
+    expect(refused).toEqual({ status: 429, body: { error: { message: 'Too many uploads at once. Please wait until one has finished.' } } });
+    for (const stop of slow) stop();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const later = fx.service.sign('alice', {});
+    expect((await postUpload(later.form_attrs.action, later.hidden_fields, dataAddress('image/png', png))).status).toBe(200);
+  });
+});
+
+describe('sweepMedia', () => {
+  it('keeps what a record names and what is young enough to be saved still; removes the rest and cut-off uploads', async () => {
+    const upload = async () => {
+      const signed = fx.service.sign('alice', {});
+      return (await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('image/png', png))).body as { public_id: string };
+    };
+    const [named, young, old] = [await upload(), await upload(), await upload()];
+    const idOf = (answer: { public_id: string }) => answer.public_id.split('/').pop()!;
+    const mediaDir = join(fx.dataDir, 'media');
+    // The old one was stored two days ago.
+    const meta = join(mediaDir, `${idOf(old)}.json`);
+    const record = JSON.parse(await readFile(meta, 'utf8'));
+    await writeFile(meta, JSON.stringify({ ...record, created_at: new Date(Date.now() - 2 * 24 * 3600_000).toISOString() }));
+    // A reserved place whose upload never completed, and a cut-off temporary file.
+    await writeFile(join(mediaDir, 'aaaaaaaaaaaaaaaaaaaa.bin'), '');
+    await mkdir(`${mediaDir}-incoming`, { recursive: true });
+    await writeFile(join(`${mediaDir}-incoming`, 'x.part'), 'half');
+
+    const names = storageIdsIn([JSON.stringify({ url: `https://x/${named.public_id}.png` })]);
+    expect(await sweepMedia(mediaDir, names, new Date())).toBe(2);
+    expect((await fx.storedFiles()).sort()).toEqual([idOf(named), idOf(young)].flatMap((id) => [`${id}.bin`, `${id}.json`]).sort());
+    await expect(readdir(`${mediaDir}-incoming`)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 });
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetLinkLifetimeMs } from '../identity/passwordReset';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { user } from '../../testing/records';
-import { tooManyRequestsReason } from './signin';
+import { lookupLimits, tooManyRequestsReason } from './signin';
 
 let t: TestServer;
 
@@ -79,19 +79,20 @@ describe('the account lookups', () => {
     await expect(c.call(method, { $regex: '.*' })).rejects.toMatchObject({ body: { error: 400 } });
   });
 
-  it.each([
-    ['isUserExist', 5],
-    ['sendVerificationEmail', 5],
-    ['isDeletedAccount', 20],
-  ])('%s allows %i calls a minute per connection, then refuses with a reason', async (method, limit) => {
-    const c = await t.client();
-    for (let i = 0; i < limit; i += 1) await c.call(method, 'nobody@example.com');
-    await expect(c.call(method, 'nobody@example.com')).rejects.toMatchObject({ body: { error: 429, reason: tooManyRequestsReason } });
-    // another connection has its own count, and the window ends by the server clock
-    const other = await t.client();
-    await expect(other.call(method, 'nobody@example.com')).resolves.toBeDefined();
-    await t.post('/__test/clock', { offsetMs: 60_000 });
-    await expect(c.call(method, 'nobody@example.com')).resolves.toBeDefined();
+  it.each(Object.entries(lookupLimits))('%s allows its calls a minute per client address, on any connection, then refuses with a reason', async (method, { limit }) => {
+    // A day of its own per method, so the other tests' calls from this address do not count.
+    const start = (Object.keys(lookupLimits).indexOf(method) + 1) * 24 * 60 * 60 * 1000;
+    await t.post('/__test/clock', { offsetMs: start });
+    for (let i = 0; i < limit; i += 1) {
+      const c = await t.client();
+      await c.call(method, `nobody${i}@example.com`);
+      await c.close();
+    }
+    const again = await t.client();
+    await expect(again.call(method, 'nobody@example.com')).rejects.toMatchObject({ body: { error: 429, reason: tooManyRequestsReason } });
+    // The window ends by the server clock.
+    await t.post('/__test/clock', { offsetMs: start + 60_000 });
+    await expect(again.call(method, 'nobody@example.com')).resolves.toBeDefined();
   });
 });
 
@@ -101,10 +102,10 @@ describe('sendVerificationEmail and the reset page', () => {
     const signedIn = await t.signedIn('sam@example.com', 'secret-pass');
     const c = await t.client();
     expect(await c.call('sendVerificationEmail', 'sam@EXAMPLE.com')).toBe(true);
-    const mail = (await outbox()).filter((entry) => entry.to === 'Sam@Example.com').at(-1)!;
+    const mail = (await outbox()).filter((entry) => entry.to === 'sam@example.com').at(-1)!;
     expect(mail.subject).toBe('Reset your Folvio password');
     expect(mail.html).toContain('Hello Sam &lt;b&gt;,');
-    const link = await lastResetLink('Sam@Example.com');
+    const link = await lastResetLink('sam@example.com');
     expect(link).toMatch(new RegExp(`^${t.url}/account/reset-password/[A-Za-z0-9_-]{43}$`));
 
     const form = await fetch(link);

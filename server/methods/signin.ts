@@ -1,68 +1,59 @@
 // Sign-in and password-reset methods: the deleted-account and account checks, the reset
-// e-mail, and the Apple sign-in. Lookups by address ignore case and are rate-limited per
-// connection, since each tells whether an address has an account.
-import { z } from 'zod';
+// e-mail, and the Apple sign-in. Each lookup by address tells whether the address has an
+// account, so they are limited per client address, and the reset mail also per target
+// address; the counts live in SQLite, so neither a new socket nor a restart resets them.
+import { normalizeEmail } from '../../functions/normalizeEmail';
 import { findUserByEmail } from '../accounts';
 import { signInUsingIOS } from '../identity/apple';
 import '../identity/facebook';
 import { accountAddress, issueResetToken, resetMail } from '../identity/passwordReset';
 import { MethodError } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
-import type { Services } from '../services';
-import type { Doc } from '../store';
-import { createRateLimiter, type RateLimiter } from '../util/rateLimit';
+import type { User } from '../../collections';
+import type { Window } from '../util/rateLimit';
 
 // The sign-in screen asks isDeletedAccount before every password attempt, so it gets more room.
 export const lookupLimits = {
-  isDeletedAccount: { limit: 20, windowMs: 60 * 1000 },
-  isUserExist: { limit: 5, windowMs: 60 * 1000 },
-  sendVerificationEmail: { limit: 5, windowMs: 60 * 1000 },
-} as const;
+  isDeletedAccount: { limit: 120, windowMs: 60 * 1000 },
+  isUserExist: { limit: 30, windowMs: 60 * 1000 },
+  sendVerificationEmail: { limit: 10, windowMs: 60 * 1000 },
+} as const satisfies Record<string, Window>;
+/** Reset mails one address may be sent per hour, whoever asks. */
+export const resetMailsPerTarget: Window = { limit: 3, windowMs: 60 * 60 * 1000 };
 export const tooManyRequestsReason = 'Too many requests. Please wait a minute and try again.';
+export const tooManyResetMailsReason = 'Too many password-reset e-mails were sent to this address. Please try again later.';
 
-const address = z.string({ error: 'Please enter email address to continue.' }).max(254, 'Please enter valid email address.');
-
-const limiters = new WeakMap<Services, Map<string, RateLimiter>>();
-
-/** Counts one call of `method` on the caller's connection; refuses beyond the limit. */
+/** Counts one call of `method` from the caller's client address; refuses beyond the limit. */
 function takeTurn(ctx: MethodContext, method: keyof typeof lookupLimits): void {
-  let byMethod = limiters.get(ctx.services);
-  if (!byMethod) limiters.set(ctx.services, (byMethod = new Map()));
-  let limiter = byMethod.get(method);
-  if (!limiter) byMethod.set(method, (limiter = createRateLimiter({ ...lookupLimits[method], now: () => ctx.services.clock.now() })));
-  if (!limiter.take(ctx.connection.id)) throw new MethodError(429, tooManyRequestsReason);
+  const verdict = ctx.services.limits.take([{ key: `${method}:address:${ctx.connection.clientAddress}`, ...lookupLimits[method] }]);
+  if (!verdict.ok) throw new MethodError(429, tooManyRequestsReason);
 }
 
-function parseAddress(value: unknown): string {
-  const parsed = address.safeParse(value);
-  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Please enter valid email address.');
-  return parsed.data;
-}
 
-const isDeleted = (user: Doc) => (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+const isDeleted = (user: User) => user.profile.isDeleted === true;
 
-registerMethod('isDeletedAccount', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('isDeletedAccount', (ctx, email) => {
   takeTurn(ctx, 'isDeletedAccount');
   const user = findUserByEmail(ctx.store, email);
   return user !== undefined && isDeleted(user);
 });
 
-registerMethod('isUserExist', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('isUserExist', (ctx, email) => {
   takeTurn(ctx, 'isUserExist');
   return { exist: findUserByEmail(ctx.store, email) !== undefined };
 });
 
-registerMethod('sendVerificationEmail', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('sendVerificationEmail', (ctx, email) => {
   takeTurn(ctx, 'sendVerificationEmail');
   const user = findUserByEmail(ctx.store, email);
   // A deleted account cannot sign in again, so it gets no reset either.
   if (!user || isDeleted(user) || !accountAddress(user)) return false;
+  // Each mail replaces the account's reset token, so its owner's link must not be replaced at will.
+  const target = ctx.services.limits.take([{ key: `resetMail:to:${normalizeEmail(accountAddress(user)!)}`, ...resetMailsPerTarget }]);
+  if (!target.ok) throw new MethodError(429, tooManyResetMailsReason);
   const token = issueResetToken(ctx.store, user._id, ctx.now());
   ctx.services.outbox.sendMail(resetMail(ctx.services, user, token));
   return true;
 });
 
-registerMethod('SignInUsingIOS', (ctx, appleResult: unknown) => signInUsingIOS(ctx, appleResult));
+registerMethod('SignInUsingIOS', (ctx, appleResult) => signInUsingIOS(ctx, appleResult));

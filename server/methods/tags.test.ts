@@ -74,12 +74,12 @@ describe('addTag', () => {
     ['an empty text', [tag('tgA', 'ok'), tag('tgA', '')], 'Tag text is required in taggedfiles insert'],
     ['no colour', [tag('tgA', 'ok'), tag('tgA', 'x', { tagColor: '' })], 'Tag color is required in taggedfiles insert'],
     ['a colour outside the palette', [tag('tgA', 'x', { tagColor: '"><b>' })], expect.stringContaining('Tag color')],
-    ['a text too long', [tag('tgA', 'x'.repeat(101))], expect.stringContaining('Tag text')],
+    ['a text too long', [tag('tgA', 'x'.repeat(101))], 'Tag text is too long (at most 100 characters)'],
     ['a file the caller cannot see', [tag('tgA', 'ok'), tag('tgShared', 'ok')], 'Access denied.'],
     ['an unknown file', [tag('nothing', 'ok')], 'Access denied.'],
     ['a folder the caller cannot see', [tag('tgMaster', 'ok', { resourceType: 'folder' })], 'Access denied.'],
     ['an empty list', [], 'Give at least one tag.'],
-    ['no list', 'tgA', 'Give at least one tag.'],
+    ['no list', 'tgA', expect.stringContaining('Invalid arguments')],
   ])('refuses a batch with %s and stores none of it', async (_label, batch, reason) => {
     const bobs = await signIn('bob');
     const before = (await tagsOn('tgA')).length;
@@ -168,7 +168,8 @@ describe('addCommentForFile', () => {
     ['a holder of a view share', 'carol', comment('tgShared', 'hi'), 'Access denied.'],
     ['a stranger', 'mallory', comment('tgC', 'hi'), 'Access denied.'],
     ['an empty comment', 'alice', comment('tgC', ''), 'Comments is required in filecomments insert'],
-    ['no record', 'alice', 'tgC', 'The comment must be a record.'],
+    ['a comment too long', 'alice', comment('tgC', 'x'.repeat(10_001)), 'Comments is too long (at most 10000 characters)'],
+    ['no record', 'alice', 'tgC', expect.stringContaining('Invalid arguments')],
   ])('refuses %s and stores nothing', async (_label, who, record, reason) => {
     const before = (await commentsOn('tgC')).length;
     await expect((await signIn(who)).call('addCommentForFile', record)).rejects.toMatchObject({ body: { reason } });

@@ -3,18 +3,14 @@
 // what the caller may see.
 import { accessRulesFor, canViewFolder, fileViewer } from '../access';
 import { registerPublication, type Cursor, type PublicationContext } from '../protocol/registry';
-import { equalsIgnoringCase } from '../util/text';
-import { callerUsername, ownScope } from './scope';
+import { callerAddress, naming, ownScope } from './scope';
 
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** The share records addressed to the caller: his whole user name, case ignored. */
+/** The share records addressed to the caller's verified address. */
 function sharesToCaller(ctx: PublicationContext) {
-  const username = callerUsername(ctx);
-  if (!username) return [];
-  return ctx.store.find('usersharedfiles', {
-    $or: [equalsIgnoringCase('toUserEmail', username), equalsIgnoringCase('contactUserEmail', username)],
-  });
+  const toMe = naming(callerAddress(ctx), 'toUserEmail', 'contactUserEmail');
+  return toMe.length > 0 ? ctx.store.find('usersharedfiles', { $or: toMe }) : [];
 }
 
 /** His own, shared to him, or reached through a grant (level 1 or more). */
@@ -47,8 +43,8 @@ registerPublication('getFoldersByFolder', (ctx, folderId) => {
 registerPublication('getFolderDetails', (ctx, folderId) => {
   if (!canViewFolder(ctx.store, ctx.userId, folderId)) return null;
   return [
-    { store: 'userfolders', selector: { _id: folderId as string } },
-    { store: 'userreportfolders', selector: { _id: folderId as string } },
+    { store: 'userfolders', selector: { _id: folderId } },
+    { store: 'userreportfolders', selector: { _id: folderId } },
   ];
 });
 
@@ -56,8 +52,8 @@ registerPublication('getFolderDetails', (ctx, folderId) => {
 registerPublication('getFileDetails', (ctx, fileId) => {
   if (!fileVisibility(ctx)(fileId)) return null;
   return [
-    { store: 'userfiles', selector: { _id: fileId as string } },
-    { store: 'userreportfiles', selector: { fileTableId: fileId as string } },
+    { store: 'userfiles', selector: { _id: fileId } },
+    { store: 'userreportfiles', selector: { fileTableId: fileId } },
   ];
 });
 

@@ -1,8 +1,8 @@
 // Folders: a user's own trees, and the folders other owners opened to him.
 import { registerPublication, type PublicationContext } from '../protocol/registry';
 import type { Selector } from '../store';
-import { equalsIgnoringCase, escapeRegExp } from '../util/text';
-import { callerUsername, ownScope } from './scope';
+import { escapeRegExp } from '../util/text';
+import { callerAddress, naming, ownScope } from './scope';
 
 registerPublication('getUserFolders', (ctx, userId) => {
   const me = ownScope(ctx, userId);
@@ -11,14 +11,11 @@ registerPublication('getUserFolders', (ctx, userId) => {
 
 const maxOwners = 500;
 
-/** Grants by `owners` that name the caller by his user name, case ignored. */
+/** Grants by `owners` that name the caller's verified address. */
 export function grantsNamingCaller(ctx: PublicationContext, owners: string[]) {
-  const username = callerUsername(ctx);
-  if (!username || owners.length === 0) return [];
-  return ctx.store.find('usercollaborations', {
-    userId: { $in: owners },
-    $or: [equalsIgnoringCase('emailAddress', username), equalsIgnoringCase('contactEmail', username)],
-  });
+  const toMe = naming(callerAddress(ctx), 'emailAddress', 'contactEmail');
+  if (toMe.length === 0 || owners.length === 0) return [];
+  return ctx.store.find('usercollaborations', { userId: { $in: owners }, $or: toMe });
 }
 
 // An id occurs in a folder path as one whole segment (paths join ids with "_" or "/").
@@ -35,9 +32,9 @@ registerPublication('getCollaboratorsFolders', (ctx, ownerIds) => {
   const fullOwners = new Set<string>();
   const granted = new Map<string, Set<string>>();
   for (const grant of grants) {
-    const owner = grant.userId as string;
+    const owner = grant.userId;
     if (grant.fullAccess === true) fullOwners.add(owner);
-    const projects = Array.isArray(grant.projectIds) ? (grant.projectIds as unknown[]) : [];
+    const projects = grant.projectIds;
     for (const id of projects) {
       if (typeof id !== 'string' || id === '') continue;
       let set = granted.get(owner);

@@ -1,8 +1,7 @@
 // What the master folders screen reads beyond the folder data sets: the caller's folder stars
 // and report folder copies, other users' names, and the folders and shares sent to him.
 import { registerPublication, type PublicationContext } from '../protocol/registry';
-import { equalsIgnoringCase } from '../util/text';
-import { callerUsername, ownScope } from './scope';
+import { callerAddress, naming, ownScope } from './scope';
 import { publicUserFields } from './users';
 
 const maxIds = 1000;
@@ -21,11 +20,10 @@ registerPublication('getUsers', (ctx) =>
   ctx.userId === null ? null : { store: 'users', selector: { _id: { $ne: ctx.userId } }, fields: { ...publicUserFields } },
 );
 
-/** Shares addressed to the caller by his whole address, case ignored; null when he has none. */
+/** Shares addressed to the caller's verified address; null when he has none. */
 function sentToCaller(ctx: PublicationContext): Record<string, unknown> | null {
-  const username = callerUsername(ctx);
-  if (!username) return null;
-  return { $or: [equalsIgnoringCase('toUserEmail', username), equalsIgnoringCase('contactUserEmail', username)] };
+  const toMe = naming(callerAddress(ctx), 'toUserEmail', 'contactUserEmail');
+  return toMe.length > 0 ? { $or: toMe } : null;
 }
 
 registerPublication('getShareFolder', (ctx, folderIds) => {
@@ -34,7 +32,7 @@ registerPublication('getShareFolder', (ctx, folderIds) => {
   const toCaller = sentToCaller(ctx);
   if (asked.length === 0 || !toCaller) return null;
   const shares = ctx.store.find('usersharedfiles', { fileId: { $in: asked }, ...toCaller }, { fields: { fileId: 1 } });
-  const shared = [...new Set(shares.map((share) => share.fileId as string))];
+  const shared = [...new Set(shares.map((share) => share.fileId!))];
   return shared.length > 0 ? { store: 'userfolders', selector: { _id: { $in: shared } } } : null;
 });
 

@@ -1,3 +1,4 @@
+import { grantableAddress } from '../../functions/accessRules';
 import type { PublicationContext } from '../protocol/registry';
 
 /**
@@ -8,9 +9,13 @@ export function ownScope(ctx: PublicationContext, userId: unknown): string | nul
   return ctx.userId !== null && typeof userId === 'string' && userId === ctx.userId ? ctx.userId : null;
 }
 
-/** The signed-in caller's user name (his e-mail address), if he has one. */
-export function callerUsername(ctx: PublicationContext): string | null {
+/** The address grants and shares reach the signed-in caller by, once he has verified it. */
+export function callerAddress(ctx: PublicationContext): string | null {
   if (ctx.userId === null) return null;
-  const me = ctx.store.findOne('users', ctx.userId, { fields: { username: 1 } });
-  return typeof me?.username === 'string' && me.username !== '' ? me.username : null;
+  return grantableAddress(ctx.store.findOne('users', ctx.userId, { fields: { username: 1, emails: 1 } })) ?? null;
+}
+
+/** Records whose `fields` name the address; stored addresses are normalised when written. */
+export function naming(address: string | null, ...fields: string[]): Array<Record<string, string>> {
+  return address ? fields.map((field) => ({ [field]: address })) : [];
 }

@@ -114,7 +114,8 @@ describe('the password reset, signed in', () => {
       { name: 'isUserExist', args: [email.toLowerCase()] },
       { name: 'sendVerificationEmail', args: [email.toLowerCase()] },
     ]);
-    await resetLinkTo(email);
+    // Addresses are stored normalised, so the mail goes to the lower-case form.
+    await resetLinkTo(email.toLowerCase());
     await page.context().close();
   });
 

@@ -1,3 +1,4 @@
+import type { Connection, UntypedApi } from '../../platform/connection';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { standInUserId } from '../../server/identity/outsideAccount';
@@ -73,7 +74,7 @@ describe('password sign-in', () => {
     const page = await signInPage();
     // Hold the check's answer back, so the waiting label can be seen.
     await page.evaluate(() => {
-      const conn = window.folvioTest!.connection;
+      const conn = window.folvioTest!.connection as unknown as Connection<UntypedApi>;
       const original = conn.callAsync.bind(conn);
       conn.callAsync = (name: string, ...args: unknown[]) =>
         name === 'isDeletedAccount' ? new Promise((resolve) => setTimeout(resolve, 400)).then(() => original(name, ...args)) : original(name, ...args);
@@ -131,6 +132,7 @@ describe('Facebook sign-in', () => {
   async function continueAs(popup: Page, name: string, email: string) {
     await popup.getByLabel('Name').fill(name);
     await popup.getByLabel('Email address').fill(email);
+    await popup.getByLabel('Password').fill('stand-in-pass');
     await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Continue' }).click()]);
   }
 
@@ -188,6 +190,7 @@ describe('Apple sign-in', () => {
     });
     await popup.getByLabel('Name').fill('Abe Apple');
     await popup.getByLabel('Email address').fill(email);
+    await popup.getByLabel('Password').fill('stand-in-pass');
     await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Continue' }).click()]);
     await expectScreen(page, '/verify-number', 'verificationone');
     expect(await page.evaluate(() => window.folvioTest!.accounts.user())).toMatchObject({ username: email, profile: { fullName: 'Abe Apple' } });

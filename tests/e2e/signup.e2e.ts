@@ -178,6 +178,7 @@ describe('the sign-up form', () => {
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Sign up with Facebook' }).click()]);
     await popup.getByLabel('Name').fill('Fay Book');
     await popup.getByLabel('Email address').fill(email);
+    await popup.getByLabel('Password').fill('stand-in-pass');
     await popup.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => pathname(page), { timeout: 10000 }).toBe('/verify-number');
     expect((await readOutbox()).some((entry) => entry.kind === 'email' && entry.to === email)).toBe(false);

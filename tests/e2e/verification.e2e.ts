@@ -1,3 +1,4 @@
+import type { Connection, UntypedApi } from '../../platform/connection';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pathname, phonePage, readOutbox, type SeededUser, seedUser, setServerClock, signInInPage, useBrowser } from './fixtures';
@@ -44,20 +45,19 @@ async function unverified(profile: Record<string, unknown> = {}): Promise<Sessio
 const messageLine = (page: Page) => page.locator('.verificationMessage');
 const codeField = (page: Page) => page.getByLabel('Verification code');
 
-/**
- * Types the digits key by key, as the user does; the last key release starts the check. The
- * field is emptied directly: with four characters in, the caret rule moves every key's
- * effect to the third place, erasing keys included.
- */
+/** Erases the field with Backspace from its end and types the digits key by key, as the user does. */
 async function typeCode(page: Page, code: string) {
-  await codeField(page).evaluate((field: HTMLInputElement) => (field.value = ''));
-  await codeField(page).pressSequentially(code);
+  const field = codeField(page);
+  await field.focus();
+  await page.keyboard.press('End');
+  for (let left = (await field.inputValue()).length; left > 0; left -= 1) await page.keyboard.press('Backspace');
+  await field.pressSequentially(code);
 }
 
 function call(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ({ method, args }) =>
-      window.folvioTest!.connection.callAsync(method, ...args).then(
+      (window.folvioTest!.connection as unknown as Connection<UntypedApi>).callAsync(method, ...args).then(
         (result: unknown) => ({ result }),
         (error: { reason: string }) => ({ reason: error.reason }),
       ),
@@ -155,6 +155,27 @@ describe('verify-code', () => {
     await typeCode(page, first === '1111' ? '2222' : '1111');
     await expect.poll(() => messageLine(page).textContent()).toBe('Invalid OTP entered.');
     await expectNoCodeReachedTheClient(session, [first]);
+    await page.context().close();
+  });
+
+  it('empties a full field with four Backspaces, or with select-all and Delete, and then takes the right code', async () => {
+    const session = await onCodeScreen();
+    const { page, first } = session;
+    const wrong = first === '1111' ? '2222' : '1111';
+    const field = codeField(page);
+    await field.pressSequentially(wrong);
+    await expect.poll(() => messageLine(page).textContent()).toBe('Invalid OTP entered.');
+    for (let n = 0; n < 4; n += 1) await page.keyboard.press('Backspace');
+    expect(await field.inputValue()).toBe('');
+
+    await field.pressSequentially(wrong);
+    await expect.poll(() => messageLine(page).textContent()).toBe('Invalid OTP entered.');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Delete');
+    expect(await field.inputValue()).toBe('');
+
+    await field.pressSequentially(first);
+    await expect.poll(() => pathname(page), { timeout: 6000 }).toBe('/home');
     await page.context().close();
   });
 

@@ -4,10 +4,9 @@ import type { UserTaggedFile } from '../../../collections';
 import { addContactTags, parseContactTag } from '../../../functions/contactTags';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
-import { alert } from '../../../platform/dialogs';
+import { alert, reasonText } from '../../../platform/dialogs';
 import { currentRoute } from '../../../platform/router';
 import { goTo, pathTo } from '../../../routes/navigation';
-import { reasonText } from '../../folder/reasonText';
 import { contactFormOfRoute, formPart, type PictureForm } from '../formParts';
 import { tagTarget } from './openTagEditor';
 

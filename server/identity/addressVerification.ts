@@ -1,0 +1,59 @@
+// Proof that an account holds its address: the welcome e-mail carries a random token, stored
+// hashed with its expiry; the verification page takes it once and marks the address verified.
+// Until then grants and shares naming the address do not reach the account.
+import { appLinksOf, type AppLinks } from '../../functions/getAppLinks';
+import { emailFrame } from '../../functions/emailTemplateHtml';
+import { welcomeEmailHtml, welcomeSubject } from '../../functions/welcomeEmail';
+import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
+import type { Mail } from '../outbox';
+import type { Services } from '../services';
+import type { User } from '../../collections';
+import type { Store } from '../store';
+import { accountAddress } from './passwordReset';
+
+export const verificationLinkLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+export const verifyPagePath = '/account/verify-email';
+export const brokenVerificationReason = 'This verification link has expired or was already used.';
+
+/** Makes a new verification token for the account, replacing any earlier one, and answers it. */
+export function issueVerificationToken(store: Store, userId: string, now: Date): string {
+  return issueLinkToken(store, userId, 'emailVerification', verificationLinkLifetimeMs, now);
+}
+
+export function accountOfVerificationToken(store: Store, token: string, now: Date): User | undefined {
+  return accountOfLinkToken(store, 'emailVerification', token, now);
+}
+
+/** Marks the token's address verified and uses the token up; false when the link is broken. */
+export function verifyAddress(store: Store, token: string, now: Date): boolean {
+  return store.transaction(() => {
+    const user = accountOfVerificationToken(store, token, now);
+    const address = user && accountAddress(user);
+    if (!user || !address) return false;
+    const emails = (user.emails as Array<{ address: string; verified: boolean }> | undefined) ?? [];
+    const listed = emails.some((entry) => entry.address === address);
+    store.update('users', user._id, {
+      $set: {
+        emails: listed
+          ? emails.map((entry) => (entry.address === address ? { ...entry, verified: true } : entry))
+          : [...emails, { address, verified: true }],
+      },
+      $unset: { 'services.emailVerification': '' },
+    });
+    return true;
+  });
+}
+
+/** The welcome e-mail of a new account, with a fresh verification link. */
+export function welcomeMail(services: Services, user: User): Mail {
+  const root = services.rootAddress();
+  const token = issueVerificationToken(services.store, user._id, services.clock.now());
+  const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
+  const links = appLinksOf(services.store.findOne('settings') as Partial<AppLinks> | undefined, { webLink: root, storeLinks: root });
+  const frame = emailFrame({ rootAddress: root, socialHandle: services.settings.social.handle });
+  return {
+    to: accountAddress(user)!,
+    subject: welcomeSubject,
+    html: welcomeEmailHtml(typeof fullName === 'string' ? fullName : '', `${root}${verifyPagePath}/${token}`, links, frame),
+  };
+}

@@ -1,0 +1,260 @@
+// Attacks on the stand-in server, one row each: what the attacker does, what the server
+// answers, and that nothing changed.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parse } from '../platform/connection/wire';
+import { CallError, type TestClient } from '../testing/protocolClient';
+import { user } from '../testing/records';
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+let t: TestServer;
+let serial = 0;
+const unique = (name: string) => `${name}.${++serial}@example.com`;
+
+type OutboxEntry = { kind: string; to: string | string[]; subject?: string; html?: string; text?: string };
+const outbox = async () => (await (await fetch(`${t.url}/__test/outbox`)).json()) as OutboxEntry[];
+/** What the store holds, read from its file: the records of `store` with the given top-level values. */
+async function rows(store: string, match: Record<string, unknown> = {}): Promise<Array<Record<string, unknown>>> {
+  const db = new Database(path.join(t.dataDir, 'folvio.sqlite'), { readonly: true });
+  try {
+    const docs = (db.prepare(`SELECT doc FROM "${store}" ORDER BY _id`).pluck().all() as string[]).map((text) => parse(text) as Record<string, unknown>);
+    return docs.filter((doc) => Object.entries(match).every(([key, value]) => doc[key] === value));
+  } finally {
+    db.close();
+  }
+}
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(async () => {
+  await t.stop();
+});
+
+async function refusal(call: Promise<unknown>): Promise<{ error: unknown; reason: string }> {
+  try {
+    await call;
+  } catch (error) {
+    if (error instanceof CallError) return { error: error.body.error, reason: error.body.reason };
+    throw error;
+  }
+  throw new Error('the call was not refused');
+}
+
+interface Attack {
+  /** Sets up what the attack needs; answers the state that must not change. */
+  before(): Promise<() => Promise<unknown>>;
+  attack(): Promise<{ error: unknown; reason: string }>;
+  answer: { error: unknown; reason: string | RegExp };
+}
+
+/** Somebody signs up with a look-alike of an existing account's address. */
+function lookAlikeSignUp(name: string, lookAlike: (taken: string) => string): Attack {
+  const taken = unique(name);
+  return {
+    before: async () => {
+      await t.seed('users', [user({ email: taken, fullName: name })]);
+      return () => rows('users');
+    },
+    attack: async () => refusal((await t.client()).call('createUser', { email: lookAlike(taken), password: 'pass123', profile: { fullName: 'Mallory', phoneNumber: '5551234567', countryCode: '1' } })),
+    answer: { error: 403, reason: 'Email already exists.' },
+  };
+}
+
+// Each row builds its own accounts, so the rows do not depend on each other.
+const attacks: Array<[string, () => Attack]> = [
+  ['signing up with a Kelvin sign for the K of an existing address', () => lookAlikeSignUp('kate', (taken) => `\u212A${taken.slice(1)}`)],
+  ['signing up with full-width letters and capitals of an existing address', () => lookAlikeSignUp('ann', (taken) => ` \uFF21${taken.slice(1).toUpperCase()} `)],
+  [
+    'guessing passwords: the right one after five wrong ones is held back',
+    () => {
+      const bea = unique('bea');
+      return {
+        before: async () => {
+          await t.seed('users', [user({ email: bea, fullName: 'Bea' })]);
+          const c = await t.client();
+          for (let i = 0; i < 5; i += 1) await refusal(c.call('login', { email: bea, password: `guess-${i}` }));
+          return async () => (await rows('users', { username: bea }))[0]?.services;
+        },
+        attack: async () => refusal((await t.client()).call('login', { email: bea.toUpperCase(), password: 'secret-pass' })),
+        answer: { error: 429, reason: /^Too many failed sign-in attempts\. Please try again in \d+ seconds?\.$/ },
+      };
+    },
+  ],
+  [
+    'asking for reset mails to one address from fresh connections, replacing its owner\'s link each time',
+    () => {
+      const cal = unique('cal');
+      return {
+        before: async () => {
+          await t.seed('users', [user({ email: cal, fullName: 'Cal' })]);
+          for (let i = 0; i < 3; i += 1) await (await t.client()).call('sendVerificationEmail', cal);
+          return async () => [(await rows('users', { username: cal }))[0]?.services, (await outbox()).length];
+        },
+        attack: async () => refusal((await t.client()).call('sendVerificationEmail', cal)),
+        answer: { error: 429, reason: 'Too many password-reset e-mails were sent to this address. Please try again later.' },
+      };
+    },
+  ],
+  [
+    'texting codes to one number from several accounts',
+    () => {
+      const number = `55500${String(++serial).padStart(5, '0')}`;
+      let last: TestClient;
+      let lastId = '';
+      return {
+        before: async () => {
+          for (let account = 0; account < 5; account += 1) {
+            const email = unique('texter');
+            const [id] = await t.seed('users', [user({ email: email, fullName: 'Texter', profile: { isNumberVerified: false } })]);
+            last = await t.signedIn(email, 'secret-pass');
+            lastId = id!;
+            for (let i = 0; i < 2; i += 1) await last.call('updateOTPForCcode', id, number, '1');
+          }
+          return async () => (await outbox()).filter((entry) => entry.kind === 'sms').length;
+        },
+        attack: async () => {
+          const email = unique('texter');
+          const [id] = await t.seed('users', [user({ email: email, fullName: 'Texter', profile: { isNumberVerified: false } })]);
+          const c = await t.signedIn(email, 'secret-pass');
+          return refusal(c.call('updateOTPForCcode', id, number, '1'));
+        },
+        answer: { error: 429, reason: 'Too many codes were sent to this number. Please try again later.' },
+      };
+    },
+  ],
+  [
+    'mailing more recipients in a day than the quota allows',
+    () => {
+      let c: TestClient;
+      const recipients = Array.from({ length: 10 }, (_, i) => `r${i}@example.com`);
+      return {
+        before: async () => {
+          const email = unique('mailer');
+          await t.seed('users', [user({ email: email, fullName: 'Mailer' })]);
+          c = await t.signedIn(email, 'secret-pass');
+          for (let i = 0; i < 20; i += 1) await c.call('sendEmail', recipients, '', 'Hi', '<p>hi</p>');
+          return async () => (await outbox()).length;
+        },
+        attack: async () => refusal(c.call('sendEmail', recipients[0], '', 'Hi', '<p>hi</p>')),
+        answer: { error: 429, reason: 'You have sent too many e-mails today. Please try again tomorrow.' },
+      };
+    },
+  ],
+];
+
+describe('attacks', () => {
+  it.each(attacks)('%s', async (_label, make) => {
+    const row = make();
+    const state = await row.before();
+    const before = await state();
+    const answer = await row.attack();
+    expect(answer.error).toBe(row.answer.error);
+    expect(answer.reason).toMatch(row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    expect(await state()).toEqual(before);
+  });
+});
+
+describe('an address reached by grants and shares only once proved', () => {
+  it('delivers nothing granted or shared to the address after sign-up, and all of it after the welcome link', async () => {
+    const owner = unique('owner');
+    const newcomer = unique('newcomer');
+    const [ownerId] = await t.seed('users', [user({ email: owner, fullName: 'Owner' })]);
+    const [folderId] = await t.seed('userfolders', [{ folderName: 'Case', userId: ownerId, folderPath: ownerId, dateCreated: new Date(), dateModified: new Date() }]);
+    const [grantId] = await t.seed('usercollaborations', [{ userId: ownerId, emailAddress: newcomer.toUpperCase(), fullAccess: true, projectIds: [], dateCreated: new Date() }]);
+    const [shareId] = await t.seed('usersharedfiles', [{ fromUserId: ownerId, toUserEmail: newcomer, fileId: folderId, isFolder: true, viewPermission: true }]);
+
+    const c = await t.client();
+    const { id } = (await c.call('createUser', { email: newcomer, password: 'pass123', profile: { fullName: 'New Comer', phoneNumber: '5551234567', countryCode: '1' } })) as { id: string };
+    // Past the phone check, so only the address is left unproved.
+    await c.call('updateOTP', id);
+    const sms = (await outbox()).filter((entry) => entry.kind === 'sms').pop()!;
+    expect(await c.call('verifyUser', id, String(sms.text).slice(0, 4))).toBe('correct');
+    const open = async () => {
+      const reader = await t.signedIn(newcomer, 'pass123');
+      await reader.subscribe('getAllCollaborations');
+      await reader.subscribe('getUserSharedFiles', id);
+      await reader.subscribe('getCollaboratorsFolders', [ownerId]);
+      return reader;
+    };
+    const unproved = await open();
+    expect(unproved.docs('usercollaborations')).toEqual([]);
+    expect(unproved.docs('usersharedfiles')).toEqual([]);
+    expect(unproved.docs('userfolders')).toEqual([]);
+    expect(await refusal(unproved.call('createFolder', 'Inside', id, folderId, '', ownerId))).toEqual({ error: 403, reason: 'Access denied.' });
+
+    const welcome = (await outbox()).find((entry) => entry.to === newcomer && entry.subject === 'Welcome to Folvio!!!')!;
+    const link = /href="([^"]*\/account\/verify-email\/[^"]+)"/.exec(welcome.html!)![1]!;
+    // Opening the link only shows the button; the post verifies, once.
+    expect((await fetch(link)).status).toBe(200);
+    const verify = () =>
+      fetch(`${t.url}/account/verify-email`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: link.split('/').pop()! }).toString(),
+      });
+    expect((await verify()).status).toBe(200);
+    expect((await verify()).status).toBe(410);
+
+    const proved = await open();
+    await proved.until(() => proved.docs('userfolders').length > 0);
+    expect(proved.docs('usercollaborations').map((doc) => doc._id)).toEqual([grantId]);
+    expect(proved.docs('usersharedfiles').map((doc) => doc._id)).toEqual([shareId]);
+    expect(proved.docs('userfolders').map((doc) => doc._id)).toEqual([folderId]);
+  });
+});
+
+describe('the outside sign-in stand-ins', () => {
+  const dialog = (fields: Record<string, string>) =>
+    fetch(`${t.url}/identity/facebook/dialog`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ state: 's', name: 'Fay', action: 'continue', ...fields }).toString(),
+    });
+
+  it('set the identity\'s password on first use and ask for it every later time', async () => {
+    const email = unique('fay');
+    expect(await (await dialog({ email, password: 'short' })).text()).toContain('at least 6 characters');
+    const first = await dialog({ email, password: 'fay-own-pass' });
+    expect(await first.text()).toContain('identityResult');
+    const wrong = await dialog({ email: email.toUpperCase(), password: 'not-hers' });
+    expect(wrong.status).toBe(400);
+    const page = await wrong.text();
+    expect(page).toContain('The password is not right for this Facebook account.');
+    expect(page).not.toContain('identityResult');
+    expect(await (await dialog({ email, password: 'fay-own-pass' })).text()).toContain('identityResult');
+  });
+
+  it('are off when the setting says so: no page, and no stand-in assertion signs in', async () => {
+    const off = await startTestServer({ env: { FOLVIO_IDENTITY_STAND_INS: '0', FOLVIO_APPLE_CLIENT_ID: 'app.folvio.test' } });
+    try {
+      for (const route of ['/identity/facebook/dialog', '/identity/apple/authorize', '/identity/apple/auth/keys']) {
+        expect((await fetch(`${off.url}${route}`)).status).toBe(404);
+      }
+      const c = await off.client();
+      expect(await refusal(c.call('login', { facebook: 'a.b' }))).toEqual({ error: 503, reason: 'Facebook sign-in is not set up on this server.' });
+    } finally {
+      await off.stop();
+    }
+  });
+});
+
+describe('limits kept over a restart', () => {
+  it('still holds back a guessed account after the server starts again on the same data', async () => {
+    const dataDir = path.join(t.dataDir, '..', 'restarted');
+    const first = await startTestServer({ dataDir });
+    const email = unique('dan');
+    await first.seed('users', [user({ email: email, fullName: 'Dan' })]);
+    const c = await first.client();
+    for (let i = 0; i < 5; i += 1) await refusal(c.call('login', { email, password: `guess-${i}` }));
+    await first.stop();
+    const again = await startTestServer({ dataDir });
+    try {
+      const answer = await refusal((await again.client()).call('login', { email, password: 'secret-pass' }));
+      expect(answer).toMatchObject({ error: 429, reason: expect.stringMatching(/^Too many failed sign-in attempts/) });
+    } finally {
+      await again.stop();
+    }
+  });
+});
