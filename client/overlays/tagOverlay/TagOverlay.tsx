@@ -8,6 +8,8 @@ import { closeMenu, type OverlayProps } from '../menu';
 import { saveTags } from './saveTags';
 import './TagOverlay.css';
 
+export { openTagEditor, type TagTarget } from './openTagEditor';
+
 export function TagOverlay(props: OverlayProps) {
   const [color, setColor] = createSignal('');
   const [saving, setSaving] = createSignal(false);
