@@ -13,9 +13,6 @@ function sharesToCaller(ctx: PublicationContext) {
   return toMe.length > 0 ? ctx.store.find('usersharedfiles', { $or: toMe }) : [];
 }
 
-/** His own, shared to him, or reached through a grant (level 1 or more). */
-const fileVisibility = (ctx: PublicationContext) => fileViewer(ctx.store, ctx.userId);
-
 registerPublication('getFilesByUserFiltered', (ctx, userId) => {
   const me = ownScope(ctx, userId);
   if (!me) return null;
@@ -50,7 +47,7 @@ registerPublication('getFolderDetails', (ctx, folderId) => {
 
 // The file and its report copy.
 registerPublication('getFileDetails', (ctx, fileId) => {
-  if (!fileVisibility(ctx)(fileId)) return null;
+  if (!fileViewer(ctx.store, ctx.userId)(fileId)) return null;
   return [
     { store: 'userfiles', selector: { _id: fileId } },
     { store: 'userreportfiles', selector: { fileTableId: fileId } },
@@ -63,7 +60,7 @@ registerPublication('getFileDelists', (ctx) => {
   const me = ctx.userId;
   if (me === null) return null;
   const myShares = new Set(sharesToCaller(ctx).map((share) => share._id));
-  const canSee = fileVisibility(ctx);
+  const canSee = fileViewer(ctx.store, ctx.userId);
   const seen = new Map<string, boolean>();
   const visibleFile = (fileId: unknown) => {
     if (!isId(fileId)) return false;
