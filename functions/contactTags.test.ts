@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addContactTags, parseContactTag } from './contactTags';
+import { addContactTags, parseContactTag, removeContactTag } from './contactTags';
 
 describe('addContactTags', () => {
   it.each([
@@ -31,5 +31,15 @@ describe('parseContactTag', () => {
     ['plain', 'plain', undefined],
   ])('%s is %s in %s', (entry, text, color) => {
     expect(parseContactTag(entry)).toEqual({ text, color });
+  });
+});
+
+describe('removeContactTag', () => {
+  const entries = ['a_D0021B', 'a_4A90E2', 'b_D0021B'];
+  it.each([
+    ['the new-contact form: that text in that colour', 'sameColor', ['a_4A90E2', 'b_D0021B']],
+    ['the edit form: that text in every colour', 'anyColor', ['b_D0021B']],
+  ] as const)('%s', (_label, rule, left) => {
+    expect(removeContactTag(entries, { text: 'a', color: 'D0021B' }, rule)).toEqual(left);
   });
 });

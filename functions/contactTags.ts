@@ -43,8 +43,7 @@ export function addContactTags(stored: string, typed: string, color: string): Co
   const text = trimCommas(typed);
   if (text === '') return { refused: contactTagTexts.noText };
   if (color === '') return { refused: contactTagTexts.noColor };
-  const current = stored.trim();
-  const entries = current === '' ? [] : current.split(',');
+  const entries = contactTagEntries(stored);
   const added: string[] = [];
   let blank = 0;
   for (const piece of text.split(',')) {
@@ -58,4 +57,18 @@ export function addContactTags(stored: string, typed: string, color: string): Co
     added.push(entry);
   }
   return { entries, added, blank };
+}
+
+/** The entries of a form's hidden field ("" holds none). */
+export const contactTagEntries = (stored: string): string[] => (stored.trim() === '' ? [] : stored.trim().split(','));
+
+/**
+ * The form's entries after the "X" of a chip: the new-contact form drops the entries of the
+ * chip's text and colour, the edit form every entry of the chip's text, whatever its colour.
+ */
+export function removeContactTag(entries: readonly string[], chip: ContactTag, rule: 'sameColor' | 'anyColor'): string[] {
+  return entries.filter((entry) => {
+    const tag = parseContactTag(entry);
+    return !(tag.text === chip.text && (rule === 'anyColor' || tag.color === chip.color));
+  });
 }

@@ -176,6 +176,25 @@ describe('Save on a contact form', () => {
   });
 
   it.each([
+    ['/contact/new', 'addnewcontact', 'a_4A90E2', [['a', '4A90E2']]],
+    ['/contact/edit/c1', 'editcontact', '', [['a', '4A90E2']]],
+  ] as const)('on %s, the "X" of a chip takes its tags out of the form', async (path, formName, left, chipsLeft) => {
+    navigate(path);
+    const form = contactForm(formName);
+    await showEditor();
+    for (const swatchNumber of [1, 9]) {
+      type('a');
+      fireEvent.click(swatch(swatchNumber));
+      save();
+      await waitUntil(() => !isMenuOpen('tagOverlay'), 'the editor to close');
+      await openMenu('tagOverlay');
+    }
+    expect(form.tagNames()).toBe('a_D0021B,a_4A90E2');
+    fireEvent.click(document.querySelector('.tagChip .deleteButton')!);
+    expect([form.tagNames(), form.chips()]).toEqual([left, chipsLeft]);
+  });
+
+  it.each([
     ['only commas', ',,', 1, 'Please add valid tags to continue.'],
     ['no colour', 'a', 0, 'Please select color to continue.'],
   ])('refuses %s and writes nothing into the form', async (_label, text, swatchNumber, message) => {

@@ -1,7 +1,7 @@
 // What the tag editor's Save does: on a contact form it adds the tags to the form, which stores
 // them with the contact; anywhere else it sends one tag record per tagged item and text.
 import type { UserTaggedFile } from '../../../collections';
-import { addContactTags, parseContactTag } from '../../../functions/contactTags';
+import { addContactTags, contactTagEntries, parseContactTag, removeContactTag } from '../../../functions/contactTags';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { alert, reasonText } from '../../../platform/dialogs';
@@ -25,27 +25,39 @@ export interface EditorInput {
   color: string;
 }
 
-/** One chip of a contact form: the tag's text, in its colour when it has one, and its "X". */
-export function contactTagChip(entry: string): HTMLLIElement {
-  const { text, color } = parseContactTag(entry);
+type ContactForm = Extract<PictureForm, 'addnewcontact' | 'editcontact'>;
+
+/**
+ * One chip of a contact form: the tag's text, in its colour when it has one, and its "X", which
+ * takes the tag out of the form's hidden field and the chip off the form.
+ */
+export function contactTagChip(form: ContactForm, entry: string): HTMLLIElement {
+  const tag = parseContactTag(entry);
   const chip = document.createElement('li');
   chip.className = 'tagChip';
   const label = document.createElement('span');
   label.className = 'tagChipText';
-  label.textContent = text;
-  if (color) {
-    label.style.color = `#${color}`;
-    chip.dataset.color = color;
+  label.textContent = tag.text;
+  if (tag.color) {
+    label.style.color = `#${tag.color}`;
+    chip.dataset.color = tag.color;
   }
-  const remove = document.createElement('span');
+  const remove = document.createElement('button');
+  remove.type = 'button';
   remove.className = 'right deleteButton';
   remove.textContent = 'X';
+  remove.addEventListener('click', () => {
+    const field = formPart<HTMLInputElement>(form, 'tagNames');
+    const rule = form === 'editcontact' ? 'anyColor' : 'sameColor';
+    if (field) field.value = removeContactTag(contactTagEntries(field.value), tag, rule).join(',');
+    chip.remove();
+  });
   chip.append(label, remove);
   return chip;
 }
 
 /** Answers whether the editor is done (and should be emptied and closed). */
-async function saveOnContactForm(form: PictureForm, input: EditorInput): Promise<boolean> {
+async function saveOnContactForm(form: ContactForm, input: EditorInput): Promise<boolean> {
   const field = formPart<HTMLInputElement>(form, 'tagNames');
   const outcome = addContactTags(field?.value ?? '', input.text, input.color);
   if ('refused' in outcome) {
@@ -54,7 +66,7 @@ async function saveOnContactForm(form: PictureForm, input: EditorInput): Promise
   }
   for (let i = 0; i < outcome.blank; i += 1) await alert('Please enter tag name.');
   if (field) field.value = outcome.entries.join(',');
-  formPart(form, 'tagsUL')?.append(...outcome.added.map(contactTagChip));
+  formPart(form, 'tagsUL')?.append(...outcome.added.map((entry) => contactTagChip(form, entry)));
   return true;
 }
 
