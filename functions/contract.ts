@@ -128,6 +128,17 @@ export const methods = {
   createFolder: { args: z.tuple([name, id, folderTarget, z.string().max(textLimits.url), id]), result: answer<string>() },
   renameFile: { args: z.tuple([id, name]), result: answer<void>() },
   markFolderAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  markFileAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  // The report folder: item id, then the caller's own id.
+  addFileToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  removeFileFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  addFolderToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  removeFolderFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  deleteFileFromReports: { args: z.tuple([id]), result: answer<void>() },
+  deleteFolderFromReports: { args: z.tuple([id]), result: answer<void>() },
+  deleteFile: { args: z.tuple([id]), result: answer<void>() },
+  // The menus pass "files", the swipe Delete the id alone; both take the files along.
+  deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   addTag: {
     args: z.tuple([z.array(tagEntry).min(1, says('Give at least one tag.')).max(1000, says('At most 1000 tags can be added at once.'))]),
