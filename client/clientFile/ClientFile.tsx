@@ -9,10 +9,11 @@ import { accounts } from '../../platform/accounts';
 import type { ScreenProps } from '../main/screenProps';
 import { openTagEditor } from '../overlays/tagOverlay/openTagEditor';
 import { showFileIconFallback } from '../subfolders/ListingItem';
+import { getSize } from '../subfolders/texts';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { copyLink, goBack, postComment, preview, removeTag } from './fileActions';
-import { commentsAllowed, commentsOn, fileTags, fullName, previewsFor, projectName, shownFile, sizeText, tagColorStyle } from './fileDetails';
+import { commentsAllowed, commentsOn, fileTags, fullName, previewsFor, projectName, shownFile, tagColorStyle } from './fileDetails';
 import './clientFile.css';
 
 export function ClientFile(props: ScreenProps<'clientFile'>) {
@@ -114,7 +115,7 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
           </button>
         </dd>
         <dt>Size:</dt>
-        <dd>{sizeText(file()?.fileSize)}</dd>
+        <dd>{getSize(file()?.fileSize, 'whole')}</dd>
         <dt>Version:</dt>
         <dd>1</dd>
         <dt>Project:</dt>

@@ -2,7 +2,6 @@
 // report record, its tags, its comments and the names of the people on it.
 import { fileComments, userFiles, userFolders, userReportFiles, users, userTaggedFiles, type UserFile } from '../../collections';
 import { getFilePermission, getFilePermissionForNotification } from '../../functions/accessLevels';
-import { filesize } from 'filesize';
 import { isHexColor } from '../../functions/contactTags';
 
 export type ShownFile = Pick<UserFile, '_id' | 'fileName' | 'fileType' | 'fileSize' | 'fileFolder' | 'userId' | 'dateCreated' | 'fileUrl'>;
@@ -29,12 +28,6 @@ export const fullName = (userId: string | undefined): string =>
 
 export const projectName = (folderId: string | undefined): string =>
   (folderId ? userFolders.findOne({ _id: folderId })?.folderName : undefined) ?? '-';
-
-/** A byte count without decimals, with a blank and the full unit name ("2 kilobytes"). */
-export function sizeText(bytes: unknown): string {
-  const count = Number(bytes);
-  return bytes !== undefined && Number.isFinite(count) && count >= 0 ? filesize(count, { fullform: true, round: 0 }) : '';
-}
 
 export const fileTags = (fileId: string) => userTaggedFiles.find({ resourceId: fileId });
 

@@ -13,6 +13,15 @@ describe('getSize', () => {
   ])('%s gives %s', (bytes, text) => {
     expect(getSize(bytes)).toBe(text);
   });
+
+  it.each([
+    [1500, '2 kilobytes'],
+    [1, '1 byte'],
+    [2_500_000, '3 megabytes'],
+    [undefined, ''],
+  ])('%s rounded to a whole number gives %s', (bytes, text) => {
+    expect(getSize(bytes, 'whole')).toBe(text);
+  });
 });
 
 describe('folderRowLine', () => {

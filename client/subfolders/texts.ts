@@ -2,10 +2,14 @@
 import { filesize } from 'filesize';
 import { timeSince } from '../../functions/dates';
 
-/** A byte count as a number, a blank and the full unit name ("1.34 kilobytes"). */
-export function getSize(bytes: unknown): string {
-  const count = Number(bytes);
-  return Number.isFinite(count) && count >= 0 ? filesize(count, { fullform: true }) : '';
+/**
+ * A byte count as a number, a blank and the full unit name ("1.34 kilobytes"), rounded to a whole
+ * number when asked ("1 kilobyte"); "" for a value that is no count.
+ */
+export function getSize(bytes: unknown, rounding: 'decimals' | 'whole' = 'decimals'): string {
+  const count = bytes === undefined || bytes === null ? NaN : Number(bytes);
+  if (!Number.isFinite(count) || count < 0) return '';
+  return filesize(count, rounding === 'whole' ? { fullform: true, round: 0 } : { fullform: true });
 }
 
 /** The time since a date-time, as the listings word it ("3 days ago"). */
