@@ -7,7 +7,7 @@ import { getFileIcon } from '../../functions/getFileIcon';
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
 import type { ScreenProps } from '../main/screenProps';
-import { openTagEditor } from '../overlays/tagOverlay/openTagEditor';
+import { openTagEditor } from '../overlays';
 import { showFileIconFallback } from '../subfolders/ListingItem';
 import { getSize } from '../subfolders/texts';
 import { BackControl } from '../ui/BackControl';
