@@ -67,5 +67,5 @@ export function fileViewer(store: ReadStore, callerId: string | null): (fileId: 
 export function canEditFile(store: ReadStore, callerId: string | null, fileId: string): boolean {
   if (callerId === null) return false;
   const rules = accessRulesFor(store, callerId);
-  return writes(rules.getFilePermission(fileId, callerId)) || rules.getFilePermissionForNotification(fileId, callerId) === 3;
+  return isWriteLevel(rules.getFilePermission(fileId, callerId)) || rules.getFilePermissionForNotification(fileId, callerId) === 3;
 }

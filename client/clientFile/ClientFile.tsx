@@ -4,7 +4,7 @@
 import { createEffect, createMemo, For, Show } from 'solid-js';
 import { uploadDateText } from '../../functions/dates';
 import { getFileIcon } from '../../functions/getFileIcon';
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import type { ScreenProps } from '../main/screenProps';
 import { openTagEditor } from '../overlays';

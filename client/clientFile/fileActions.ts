@@ -1,5 +1,5 @@
 // The actions of File Details: previews, copying the link, posting a comment, removing a tag.
-import { appHistoryPull } from '../../functions/appHistory';
+import { appHistoryPull } from '../shared/appHistory';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure } from '../../platform/dialogs';
 import { upgradeAction } from '../../platform/media/uploadToMediaStorage';

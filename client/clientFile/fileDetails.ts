@@ -1,7 +1,7 @@
 // What File Details shows of a file, from the local document cache: the file as a live or a
 // report record, its tags, its comments and the names of the people on it.
 import { fileComments, userFiles, userFolders, userReportFiles, users, userTaggedFiles, type UserFile } from '../../collections';
-import { getFilePermission, getFilePermissionForNotification } from '../../functions/accessLevels';
+import { getFilePermission, getFilePermissionForNotification } from '../shared/accessLevels';
 import { isHexColor } from '../../functions/contactTags';
 
 export type ShownFile = Pick<UserFile, '_id' | 'fileName' | 'fileType' | 'fileSize' | 'fileFolder' | 'userId' | 'dateCreated' | 'fileUrl'>;

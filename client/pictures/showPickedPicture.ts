@@ -1,6 +1,6 @@
 // Shows a picture just taken or chosen on the device upright, as a data address with the turn
 // its orientation asks for; Apple's web views turn it themselves.
-import { applyRotation, readOrientedFile } from '../../functions/orientation';
+import { applyRotation, readOrientedFile } from '../shared/orientation';
 import type { MediaUploadFile } from '../../platform/media/uploadToMediaStorage';
 import { APPLE_VENDOR } from './showOrientedPicture';
 
