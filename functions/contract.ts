@@ -111,6 +111,9 @@ export const methods = {
   createFolder: { args: z.tuple([name, id, folderTarget, z.string().max(textLimits.url), id]), result: answer<string>() },
   renameFile: { args: z.tuple([id, name]), result: answer<void>() },
   markFolderAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  // The selection's actions: all of the files or none.
+  markFileAsStarredMultiple: { args: z.tuple([id, idList.min(1), z.literal(true)]), result: answer<void>() },
+  deleteFileMultiple: { args: z.tuple([idList.min(1)]), result: answer<void>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   sendEmail: {
     args: z.tuple([
@@ -143,6 +146,7 @@ export const dataSets = {
   getUserStarredFolders: { args: z.tuple([id]) },
   getReportUserFolders: { args: z.tuple([id]) },
   getCollaboratorsFolders: { args: z.tuple([idList]) },
+  getCollaboratorsFiles: { args: z.tuple([idList]) },
   getShareFolder: { args: z.tuple([idList]) },
   getSharedFilesListByNotification: { args: z.tuple([id]) },
   getFoldersByFolder: { args: z.tuple([id]) },

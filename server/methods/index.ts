@@ -4,6 +4,7 @@ import './email';
 import './files';
 import './folders';
 import './media';
+import './selection';
 import './notifications';
 import './serversession';
 import './signin';
