@@ -51,7 +51,7 @@ afterAll(async () => {
   await t.stop();
 });
 
-const ids = (docs: Array<{ _id: string }>) => docs.map((doc) => doc._id).sort();
+const ids = (docs: Array<Record<string, unknown>>) => docs.map((doc) => String(doc._id)).sort();
 
 describe('getCollaboratorsFiles', () => {
   it.each([
