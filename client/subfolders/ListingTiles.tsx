@@ -24,11 +24,22 @@ const previewCount = (id: string) => getFilesList(id).length + getFoldersList(id
 /**
  * A tile's name line: the name, with a break opportunity at each word and punctuation boundary,
  * and its star in the first column; the more control, when the item offers it, in the second.
+ * With `opens`, the name opens that file as its picture does.
  */
-function TileName(props: { nameClass: string; text: string; starred: boolean; more?: JSX.Element }) {
+export function TileName(props: { nameClass: string; text: string; starred: boolean; more?: JSX.Element; opens?: string }) {
+  const listing = useListing();
+  const opens = () => props.opens;
   return (
     <div class="tileName">
-      <span class="tileLabel">
+      <span
+        class="tileLabel"
+        classList={{ gotoFileDetails: opens() !== undefined }}
+        data-id={opens()}
+        onClick={() => {
+          const id = opens();
+          if (id !== undefined) listing.openFile(id);
+        }}
+      >
         <span class={props.nameClass}>
           <For each={nameBreaks(props.text)}>
             {(part, index) => (
