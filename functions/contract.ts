@@ -114,6 +114,17 @@ export const methods = {
   // The selection's actions: all of the files or none.
   markFileAsStarredMultiple: { args: z.tuple([id, idList.min(1), z.literal(true)]), result: answer<void>() },
   deleteFileMultiple: { args: z.tuple([idList.min(1)]), result: answer<void>() },
+  markFileAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  // The report folder: item id, then the caller's own id.
+  addFileToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  removeFileFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  addFolderToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  removeFolderFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  deleteFileFromReports: { args: z.tuple([id]), result: answer<void>() },
+  deleteFolderFromReports: { args: z.tuple([id]), result: answer<void>() },
+  deleteFile: { args: z.tuple([id]), result: answer<void>() },
+  // The menus pass "files", the swipe Delete the id alone; both take the files along.
+  deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   sendEmail: {
     args: z.tuple([

@@ -10,9 +10,6 @@ import { TileName } from '../subfolders/ListingTiles';
 import { showMoreOption } from './fileQueries';
 import { isChecked, setFileChecked } from './selection';
 
-/** What a Files-tab row's Delete button does with its file. */
-export type DeleteFile = (fileId: string) => void;
-
 function MoreControl(props: { fileId: string }) {
   const listing = useListing();
   return (
@@ -22,7 +19,8 @@ function MoreControl(props: { fileId: string }) {
   );
 }
 
-export function TabRow(props: { file: UserFile; deleteFile: DeleteFile }) {
+export function TabRow(props: { file: UserFile }) {
+  const listing = useListing();
   const id = () => props.file._id;
   const shared = () => props.file.userId !== accounts().userId();
   return (
@@ -42,7 +40,7 @@ export function TabRow(props: { file: UserFile; deleteFile: DeleteFile }) {
         onClick={(event) => {
           // The tap is the Delete's alone.
           event.stopPropagation();
-          props.deleteFile(id());
+          listing.deleteFile(id());
         }}
       >
         Delete

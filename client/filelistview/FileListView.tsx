@@ -7,7 +7,8 @@ import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
-import { NotificationBell, openMenu, Tabs } from '../overlays';
+import { connection } from '../../platform/connection';
+import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, Tabs } from '../overlays';
 import { ListingProvider, type Listing } from '../subfolders/ListingItem';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { TitleBar } from '../ui/TitleBar';
@@ -52,18 +53,19 @@ export function FileListView() {
     }
     goTo(pathTo('clientFile', id));
   };
-  const openFileMenu = (id: string) => {
-    if (userFiles.findOne({ _id: id })) void openMenu('foldercontrolsoverlay.fileFilter');
-  };
-  const deleteFile = (_id: string) => {};
+  // The swipe Delete asks the folder menu's question; the row goes when the data sets say so.
+  const swipeDelete = { ...fileKind, question: folderKind.question };
+  const deleteFile = (id: string) => void askAndDelete(swipeDelete, () => connection().callAsync('deleteFile', id));
 
   const listing: Listing = {
     item: () => undefined,
     search: controls.search,
     openFile,
     openFolder: () => {},
-    openFileMenu,
+    openFileMenu: (id) => openFileMenu(id),
     openFolderMenu: () => {},
+    deleteFile,
+    deleteFolder: () => {},
   };
 
   let screen: HTMLElement | undefined;
@@ -99,7 +101,7 @@ export function FileListView() {
           empty={getFiles().length === 0}
           listIds={listIds()}
           gridIds={gridIds()}
-          row={(id) => <Show when={byId().get(id)}>{(file) => <TabRow file={file()} deleteFile={deleteFile} />}</Show>}
+          row={(id) => <Show when={byId().get(id)}>{(file) => <TabRow file={file()} />}</Show>}
           tile={(id) => <Show when={byId().get(id)}>{(file) => <TabTile file={file()} />}</Show>}
         />
       </ListingProvider>

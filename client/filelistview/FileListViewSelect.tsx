@@ -49,6 +49,8 @@ export function FileListViewSelect() {
     openFolder: () => {},
     openFileMenu: () => {},
     openFolderMenu: () => {},
+    deleteFile: () => {},
+    deleteFolder: () => {},
   };
 
   return (

@@ -3,8 +3,7 @@
 import { createMemo, createSignal, Show, type JSX } from 'solid-js';
 import type { UserFile } from '../../collections';
 import { state } from '../../platform/state';
-import { openMenu } from '../overlays';
-import { sortLabels } from '../subfolders/SubFolders';
+import { openMenu, sortButtonLabel } from '../overlays';
 import { SortBar, type Layout } from '../subfolders/SortBar';
 import { WindowedList } from '../ui/WindowedList';
 import type { FileQuery, SortDirection } from './fileQueries';
@@ -32,7 +31,7 @@ export function createListingControls() {
   const query = (): FileQuery => ({ search: search(), sortKey: sortKey(), direction: direction() });
   const sortBar = () => (
     <SortBar
-      label={sortLabels[sortKey()] ?? sortLabels['dateCreated']!}
+      label={sortButtonLabel(sortKey())}
       direction={direction()}
       layout={layout()}
       openSortMenu={() => void openMenu('filteroptionslistoverlay')}

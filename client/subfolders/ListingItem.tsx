@@ -17,6 +17,8 @@ export interface Listing {
   openFolder(id: string): void;
   openFileMenu(id: string): void;
   openFolderMenu(id: string): void;
+  deleteFile(id: string): void;
+  deleteFolder(id: string): void;
 }
 
 const ListingContext = createContext<Listing>();

@@ -51,7 +51,7 @@ export function FileRow(props: { file: FileItem | UserFile }) {
       <FileRowText file={props.file} />
       <Show when={showMoreOption(id())}>
         <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
-        <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }}>
+        <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }} onClick={() => listing.deleteFile(id())}>
           Delete
         </button>
       </Show>
@@ -78,7 +78,17 @@ export function FolderRow(props: { folder: { _id: string; folderName: string; da
           <img class="rowArrow" src="/img/rightArrowLight.png" alt="" />
         </Show>
       </div>
-      <button type="button" class="ListFeleteFolderButtonRed" data-id={id()} style={{ display: 'none' }}>
+      <button
+        type="button"
+        class="ListFeleteFolderButtonRed"
+        data-id={id()}
+        style={{ display: 'none' }}
+        onClick={(event) => {
+          // The row beneath opens the folder; this tap is only the Delete's.
+          event.stopPropagation();
+          listing.deleteFolder(id());
+        }}
+      >
         Delete
       </button>
     </div>

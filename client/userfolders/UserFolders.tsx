@@ -12,7 +12,7 @@ import {
   type UserFolder,
 } from '../../collections';
 import { getCollaborators } from '../../functions/accessLevels';
-import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
+import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../../functions/folders';
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -21,7 +21,7 @@ import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
-import { NotificationBell, openMenu, Tabs } from '../overlays';
+import { hiddenForEmptyFolder, NotificationBell, openFolderMenu, openShareSheet, Tabs } from '../overlays';
 import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
@@ -123,16 +123,13 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
 
   const share = (folderId: string) => {
     const folder = userFolders.findOne({ _id: folderId });
-    if (!folder) return;
-    const sheetTitle = document.getElementById('discoveryopposings');
-    if (sheetTitle) {
-      sheetTitle.textContent = folder.folderName;
-      sheetTitle.setAttribute('data-id', folder._id);
-    }
-    void openMenu('sendItemOverlay');
+    if (folder) void openShareSheet({ title: folder.folderName, id: folder._id });
   };
 
-  const openFolderMenu = () => void openMenu('foldercontrolsoverlay.options');
+  const openMenuOf = (folderId: string) => {
+    const empty = getFilesList(folderId).length === 0 && getFoldersList(folderId).length === 0;
+    openFolderMenu(folderId, empty ? hiddenForEmptyFolder : []);
+  };
 
   const addMasterFolder = () => {
     state.set('folderOwner', personId);
@@ -176,7 +173,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
             <button type="button" class="shareFolderIcon" data-id={id} aria-label="Share" onClick={stop(() => share(id))}>
               <img src="/img/ShareIcon.png" alt="" />
             </button>
-            <button type="button" class="moreIconBlack" data-id={id} aria-label="More" onClick={stop(openFolderMenu)}>
+            <button type="button" class="moreIconBlack" data-id={id} aria-label="More" onClick={stop(() => openMenuOf(id))}>
               <img src="/img/moreBlackIconTrans.png" alt="" />
             </button>
           </Show>

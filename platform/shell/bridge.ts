@@ -12,6 +12,17 @@ export interface NotificationChannel {
   vibration: boolean;
 }
 
+/** What "downloadcomplete" carries: one file of a multi-file download, arrived or failed. */
+export interface DownloadReport {
+  url?: string;
+  /** Present when the file could not be downloaded. */
+  error?: unknown;
+}
+
+export function isFailedDownload(report: unknown): boolean {
+  return typeof report === 'object' && report !== null && (report as DownloadReport).error != null;
+}
+
 export interface MultiFileDownloader {
   isSetUp(): boolean;
   setUp(folder: string, unpack: boolean): void;

@@ -5,6 +5,8 @@ import { createShell } from './shell';
 
 export {
   findBridge,
+  isFailedDownload,
+  type DownloadReport,
   type FolvioShellBridge,
   type MailDraft,
   type MultiFileDownloader,
