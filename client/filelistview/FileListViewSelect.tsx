@@ -12,9 +12,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { SelectRow, SelectTile } from './FileEntries';
 import { selectableFiles } from './fileQueries';
 import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
-import { checkedFileIds, clearSelection, isChecked, setFileChecked, setListedFiles } from './selection';
-
-export const noSelectionText = 'Please select atleast one file to continue.';
+import { checkedFileIds, clearSelection, isChecked, noSelectionText, setFileChecked, setListedFiles } from './selection';
 
 export function FileListViewSelect() {
   const me = () => accounts().userId();

@@ -3,6 +3,8 @@
 // rows in view, so the set, not the boxes in the page, is what the sheet's actions read.
 import { createSignal } from 'solid-js';
 
+export const noSelectionText = 'Please select atleast one file to continue.';
+
 const [checked, setChecked] = createSignal<ReadonlySet<string>>(new Set());
 const [listed, setListed] = createSignal<readonly string[]>([]);
 
