@@ -2,11 +2,11 @@
 import { For, Show } from 'solid-js';
 import { getFileIcon } from '../../functions/getFileIcon';
 import { TitleBar } from '../ui/TitleBar';
-import '../filelistview/fileListView.css';
 import '../subfolders/subFolders.css';
+import '../filelistview/fileListView.css';
 import './fileIconView.css';
 
-const sampleName = 'sample_video.mp4';
+const sampleName = 'Sample video.mp4';
 const tabLabels = ['Home', 'Files', 'Create', 'Reports', 'Account'];
 
 export function FileIconView() {

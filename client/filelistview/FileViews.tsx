@@ -7,6 +7,7 @@ import { openMenu, sortButtonLabel } from '../overlays';
 import { SortBar, type Layout } from '../subfolders/SortBar';
 import { WindowedList } from '../ui/WindowedList';
 import type { FileQuery, SortDirection } from './fileQueries';
+import '../subfolders/subFolders.css';
 import './fileListView.css';
 
 export const listRowHeight = 72;
