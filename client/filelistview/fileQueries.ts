@@ -1,6 +1,6 @@
 // The file queries of the Files tab and of its selection mode, over the local document cache.
 // Both are reactive: inside a computation they run again when a record, grant or share changes.
-import { userFiles, userSharedFiles, type UserFile } from '../../collections';
+import { filedelist, userFiles, userSharedFiles, type UserFile } from '../../collections';
 import { getCollaborators, getFilePermission, getFilePermissionForNotification } from '../../functions/accessLevels';
 import { grantableAddress } from '../../functions/accessRules';
 import { isDelisted } from '../../functions/isDelisted';
@@ -74,11 +74,17 @@ export function selectableFiles(query: FileQuery): UserFile[] {
     [{ userId: { $in: [me.userId, ...fullOwners] } }, { fileFolder: { $in: granted } }, { _id: { $in: sharedTo(me.address) } }],
     query,
   );
-  return files.filter((file) => showMoreOption(file._id) && isDelisted(file));
+  return keptInLists(files).filter((file) => showMoreOption(file._id));
+}
+
+/** The files no delist record takes from the user; only files that have a record are judged. */
+function keptInLists(files: readonly UserFile[]): UserFile[] {
+  const judged = new Set(filedelist.find().map((record) => record.fileId));
+  return files.filter((file) => !judged.has(file._id) || isDelisted(file));
 }
 
 /** What the Files tab draws of the query: loose files in the list, every file in the grid. */
 export const tabViews = (files: readonly UserFile[]) => {
-  const kept = files.filter((file) => isDelisted(file));
+  const kept = keptInLists(files);
   return { list: kept.filter(isLoose), grid: kept };
 };
