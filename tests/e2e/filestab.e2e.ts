@@ -164,3 +164,48 @@ describe('the selection mode', () => {
     await page.context().close();
   });
 });
+
+describe('the swipe Delete of the Files tab', () => {
+  it('reveals one row at a time, asks its question, and lets the server decide for a view-only share', async () => {
+    const swiper = await seedUser('swiper');
+    await seed('userfiles', [
+      records.file({ _id: id('Memo.txt'), userId: swiper.id, fileName: 'Memo.txt', dateCreated: ago(1) }),
+      records.file({ _id: id('Viewed.pdf'), userId: sharer.id, fileName: 'Viewed.pdf', dateCreated: ago(2) }),
+    ]);
+    await seed('usersharedfiles', [records.share({ fromUserId: sharer.id, fileId: id('Viewed.pdf'), toUserEmail: swiper.email, viewPermission: true, editPermission: false })]);
+    const page = await signedInPage(browser(), swiper);
+    await new TabBar(page).tap('Files');
+    await expectScreen(page, '/filelistview', 'fileListView');
+    await expect.poll(() => names(page, '.filelistViewDiv')).toEqual(['Memo.txt', 'Viewed.pdf']);
+    const dialog = new AlertDialog(page);
+    const row = (name: string) => page.locator(`.fileListView .fileListItem[data-id="${id(name)}"]`);
+    const swipeLeft = async (name: string) => {
+      const box = (await row(name).locator('.rowText').boundingBox())!;
+      await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+    };
+    // Swipes work from the first look that finds a row, a second after the tab is shown.
+    await page.waitForTimeout(1100);
+
+    await swipeLeft('Viewed.pdf');
+    await row('Viewed.pdf').locator('.ListDeleteButtonRed').click();
+    await dialog.press('OK', 'Are you sure you want to delete? \n\n All decisions are final. ');
+    // The server refuses with its reason; the file stays, its row revealed.
+    expect(await dialog.dismiss()).not.toBe('File was deleted successfully.');
+    expect(await row('Viewed.pdf').locator('.ListDeleteButtonRed').isVisible()).toBe(true);
+    expect((await cachedAll(page, 'userfiles', { _id: id('Viewed.pdf') }))[0]?.isDeleted).toBe(false);
+
+    await swipeLeft('Memo.txt');
+    expect(await page.locator('.fileListView .leftSide').count()).toBe(1);
+    await row('Memo.txt').locator('.ListDeleteButtonRed').click();
+    await dialog.press('Cancel', 'Are you sure you want to delete? \n\n All decisions are final. ');
+    expect(await row('Memo.txt').locator('.ListDeleteButtonRed').isVisible()).toBe(true);
+    await row('Memo.txt').locator('.ListDeleteButtonRed').click();
+    await dialog.press('OK', 'Are you sure you want to delete? \n\n All decisions are final. ');
+    await dialog.dismiss('File was deleted successfully.');
+    await expect.poll(() => names(page, '.filelistViewDiv')).toEqual(['Viewed.pdf']);
+    await page.context().close();
+  });
+});
