@@ -3,7 +3,7 @@
 // rows without windowing (the row markup the tab draws, one per file, built straight into the
 // page), and how many elements each leaves in the page.
 import type { Page } from 'playwright-core';
-import { parse, stringify } from '../platform/connection/wire';
+import { parse, stringify } from '../functions/wire';
 import { startStandIn } from '../scripts/standInProcess';
 import { launchBrowser, phoneViewport } from '../testing/chromium';
 import * as records from '../testing/records';
@@ -45,14 +45,18 @@ async function filesPage(baseUrl: string, page: Page, count: number): Promise<vo
   await page.waitForFunction(() => Boolean(window.folvioTest));
   await page.evaluate(
     ({ email, password }) =>
-      new Promise<void>((resolve, reject) => window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve()))),
+      new Promise<void>((resolve, reject) =>
+        window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve())),
+      ),
     { email: owner.username!, password: owner.password },
   );
   await page.waitForURL('**/home');
   await page.evaluate(installFrame);
   // The first showing opens the data sets; the measured showings draw from the cache.
   await page.evaluate(() => window.folvioTest!.navigate('/filelistview'));
-  await page.waitForFunction((n) => window.folvioTest!.connection.cache.collection('userfiles').find({}).length === n, count, { timeout: 120_000 });
+  await page.waitForFunction((n) => window.folvioTest!.connection.cache.collection('userfiles').find({}).length === n, count, {
+    timeout: 120_000,
+  });
   await page.locator('section.fileListView .fileListItem').first().waitFor();
 }
 
@@ -101,8 +105,8 @@ function allRows(page: Page, key: string): Promise<{ ms: number; nodes: number }
     const list = document.querySelector<HTMLElement>('section.fileListView .filelistViewDiv')!;
     const start = performance.now();
     const userId = window.folvioTest!.accounts.userId();
-    const files = window.folvioTest!.connection.cache
-      .collection('userfiles')
+    const files = window
+      .folvioTest!.connection.cache.collection('userfiles')
       .find({ userId, isDeleted: { $ne: true } }, { sort: { dateCreated: -1 } })
       .filter((file) => String(file.fileName).toLowerCase().includes(text));
     const box = document.createElement('div');
@@ -125,7 +129,9 @@ const median = (samples: number[]): Timing => summarise(samples);
 const server = await startStandIn('scripts/start.ts');
 const browser = await launchBrowser();
 try {
-  console.log(`Files tab (headless Chromium, ${phoneViewport.width}×${phoneViewport.height}; all rows: the tab's row markup for every file, unwindowed; times end at the second frame after the change, so two 60 Hz frames, 33 ms, is the floor)`);
+  console.log(
+    `Files tab (headless Chromium, ${phoneViewport.width}×${phoneViewport.height}; all rows: the tab's row markup for every file, unwindowed; times end at the second frame after the change, so two 60 Hz frames, 33 ms, is the floor)`,
+  );
   for (const count of [1_000, 10_000]) {
     const context = await browser.newContext({ viewport: phoneViewport });
     const page = await context.newPage();
@@ -153,11 +159,17 @@ try {
       plainNodes = plain.nodes;
     }
     const label = count.toLocaleString('en');
-    for (const line of report(`${label} files, first draw`, { windowed: median(windowedDraw), 'all rows': median(plainDraw) })) console.log(`  ${line}`);
-    for (const line of report(`${label} files, redraw after the search key "${searchKey}"`, { windowed: median(windowedSearch), 'all rows': median(plainSearch) })) {
+    for (const line of report(`${label} files, first draw`, { windowed: median(windowedDraw), 'all rows': median(plainDraw) }))
+      console.log(`  ${line}`);
+    for (const line of report(`${label} files, redraw after the search key "${searchKey}"`, {
+      windowed: median(windowedSearch),
+      'all rows': median(plainSearch),
+    })) {
       console.log(`  ${line}`);
     }
-    console.log(`  ${label} files, elements in the page: windowed ${windowedNodes}, all rows ${plainNodes} (${(plainNodes / windowedNodes).toFixed(1)}x)`);
+    console.log(
+      `  ${label} files, elements in the page: windowed ${windowedNodes}, all rows ${plainNodes} (${(plainNodes / windowedNodes).toFixed(1)}x)`,
+    );
     await context.close();
   }
 } finally {

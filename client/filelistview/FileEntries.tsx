@@ -14,7 +14,13 @@ function MoreControl(props: { fileId: string }) {
   const listing = useListing();
   return (
     <Show when={showMoreOption(props.fileId)}>
-      <img class="moreFileControls" data-fileid={props.fileId} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(props.fileId)} />
+      <img
+        class="moreFileControls"
+        data-fileid={props.fileId}
+        src="/img/moreicon.png"
+        alt="More"
+        onClick={() => listing.openFileMenu(props.fileId)}
+      />
     </Show>
   );
 }
@@ -54,7 +60,13 @@ export function TabTile(props: { file: UserFile }) {
   return (
     <div class="iconItem fileTile" data-id={id()}>
       <FilePicture class="tileIcon" file={props.file} />
-      <TileName nameClass="fileName" text={props.file.fileName} starred={!isNotStarred(id())} opens={id()} more={<MoreControl fileId={id()} />} />
+      <TileName
+        nameClass="fileName"
+        text={props.file.fileName}
+        starred={!isNotStarred(id())}
+        opens={id()}
+        more={<MoreControl fileId={id()} />}
+      />
     </div>
   );
 }

@@ -2,8 +2,8 @@
 // list, or all of them as tiles; each view draws only the rows in sight.
 import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
 import { userFiles } from '../../collections';
-import { appHistoryPush } from '../../functions/appHistory';
-import { openDataSet } from '../../functions/openDataSet';
+import { appHistoryPush } from '../shared/appHistory';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
@@ -84,7 +84,12 @@ export function FileListView() {
         }
         end={
           <>
-            <button type="button" class="headerControl selectFileListingView" aria-label="Select" onClick={() => goTo('/filelistview/select')}>
+            <button
+              type="button"
+              class="headerControl selectFileListingView"
+              aria-label="Select"
+              onClick={() => goTo('/filelistview/select')}
+            >
               <img src="/img/checkboxIcon.png" alt="" />
             </button>
             <NotificationBell id="gotonotifications" />

@@ -1,7 +1,7 @@
 // The Files tab's selection mode: the files the user may act on, each with a box in its row and
 // one in its tile, kept in step; Next hands the checked files to the multi-selection sheet.
 import { createEffect, createMemo, Show } from 'solid-js';
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';

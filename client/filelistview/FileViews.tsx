@@ -27,8 +27,8 @@ export function createListingControls() {
   const [search, setSearch] = createSignal('');
   const [direction, setDirection] = createSignal<SortDirection>(-1);
   state.set('FileSortingValue', 'dateCreated');
-  const sortKey = () => state.get<string>('FileSortingValue') ?? 'dateCreated';
-  const layout = (): Layout => (state.get<string>('ListViewType') === 'grid' ? 'grid' : 'list');
+  const sortKey = () => state.get('FileSortingValue') ?? 'dateCreated';
+  const layout = (): Layout => (state.get('ListViewType') === 'grid' ? 'grid' : 'list');
   const query = (): FileQuery => ({ search: search(), sortKey: sortKey(), direction: direction() });
   const sortBar = () => (
     <SortBar

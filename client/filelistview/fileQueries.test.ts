@@ -106,11 +106,31 @@ describe('the selection listing', () => {
       grant({ _id: 'g3', userId: 'viewer', emailAddress: 'me@example.com', projectIds: ['V'], permission: '1' }),
     ]);
     session.add('usersharedfiles', [
-      share({ _id: 'se', fromUserId: 'sharer', fileId: 'editShare', toUserEmail: 'Me@example.com', editPermission: true, viewPermission: true }),
-      share({ _id: 'sv', fromUserId: 'sharer', fileId: 'viewShare', toUserEmail: 'me@example.com', editPermission: false, viewPermission: true }),
+      share({
+        _id: 'se',
+        fromUserId: 'sharer',
+        fileId: 'editShare',
+        toUserEmail: 'Me@example.com',
+        editPermission: true,
+        viewPermission: true,
+      }),
+      share({
+        _id: 'sv',
+        fromUserId: 'sharer',
+        fileId: 'viewShare',
+        toUserEmail: 'me@example.com',
+        editPermission: false,
+        viewPermission: true,
+      }),
     ]);
     session.signIn('me');
-    createRoot(() => expect(selectableFiles({ ...newest, sortKey: 'fileName', direction: 1 }).map((f) => f._id).sort()).toEqual(['editShare', 'fullOwners', 'inGranted', 'own']));
+    createRoot(() =>
+      expect(
+        selectableFiles({ ...newest, sortKey: 'fileName', direction: 1 })
+          .map((f) => f._id)
+          .sort(),
+      ).toEqual(['editShare', 'fullOwners', 'inGranted', 'own']),
+    );
     expect(session.subscriptions).toContainEqual(['getCollaboratorsFiles', ['full', 'owner', 'viewer']]);
   });
 });

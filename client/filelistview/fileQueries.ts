@@ -1,11 +1,11 @@
 // The file queries of the Files tab and of its selection mode, over the local document cache.
 // Both are reactive: inside a computation they run again when a record, grant or share changes.
 import { filedelist, userFiles, userSharedFiles, type UserFile } from '../../collections';
-import { getCollaborators, getFilePermission, getFilePermissionForNotification } from '../../functions/accessLevels';
+import { getCollaborators, getFilePermission, getFilePermissionForNotification } from '../shared/accessLevels';
 import { grantableAddress } from '../../functions/accessRules';
-import { isDelisted } from '../../functions/isDelisted';
+import { isDelisted } from '../shared/isDelisted';
 import { sameEmail } from '../../functions/normalizeEmail';
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { literalPattern } from '../../platform/cache';
 
@@ -30,7 +30,9 @@ function signedIn(): { userId: string; address: string | undefined } | undefined
 /** The files shared to the address, the whole address compared without regard to case. */
 function sharedTo(address: string | undefined): string[] {
   if (address === undefined) return [];
-  const shares = userSharedFiles.find().filter((share) => sameEmail(share.toUserEmail, address) || sameEmail(share.contactUserEmail, address));
+  const shares = userSharedFiles
+    .find()
+    .filter((share) => sameEmail(share.toUserEmail, address) || sameEmail(share.contactUserEmail, address));
   return [...new Set(shares.map((share) => share.fileId).filter((id): id is string => typeof id === 'string'))];
 }
 
@@ -69,7 +71,10 @@ export function selectableFiles(query: FileQuery): UserFile[] {
   const owners = [...new Set(grants.map((grant) => grant.userId))];
   if (owners.length > 0) openDataSet('getCollaboratorsFiles', owners);
   const fullOwners = grants.filter((grant) => grant.fullAccess === true).map((grant) => grant.userId);
-  const granted = grants.filter((grant) => grant.fullAccess !== true).flatMap((grant) => grant.projectIds ?? []).filter((id) => id !== '');
+  const granted = grants
+    .filter((grant) => grant.fullAccess !== true)
+    .flatMap((grant) => grant.projectIds ?? [])
+    .filter((id) => id !== '');
   const files = findFiles(
     [{ userId: { $in: [me.userId, ...fullOwners] } }, { fileFolder: { $in: granted } }, { _id: { $in: sharedTo(me.address) } }],
     query,

@@ -2,11 +2,11 @@
 // listing, sorted, searched, in a list or a grid layout.
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
-import { getCollaborators } from '../../functions/accessLevels';
-import { appHistoryPull } from '../../functions/appHistory';
-import { getFolderPath } from '../../functions/folders';
-import { mergeFilesAndFolders } from '../../functions/mergeFilesAndFolders';
-import { openDataSet } from '../../functions/openDataSet';
+import { getCollaborators } from '../shared/accessLevels';
+import { appHistoryPull } from '../shared/appHistory';
+import { getFolderPath } from '../shared/folders';
+import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
@@ -77,7 +77,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     const person = getUserName();
     return person !== undefined && isMeOrMyContact(person._id);
   });
-  const sortKey = () => state.get<string>('FileSortingValue') ?? '';
+  const sortKey = () => state.get('FileSortingValue') ?? '';
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
 
   const getFilesAndFoldersList = createMemo(() => {

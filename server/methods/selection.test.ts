@@ -55,8 +55,16 @@ const ids = (docs: Array<Record<string, unknown>>) => docs.map((doc) => String(d
 
 describe('getCollaboratorsFiles', () => {
   it.each([
-    ['a limited grant: the live files in and below its folders, whoever uploaded them', 'limited', ['selInBelow', 'selInGranted', 'selUploadedByMember']],
-    ['full access: every live file of the owner', 'full', ['selEditShare', 'selInBelow', 'selInGranted', 'selInOther', 'selLoose', 'selViewShare']],
+    [
+      'a limited grant: the live files in and below its folders, whoever uploaded them',
+      'limited',
+      ['selInBelow', 'selInGranted', 'selUploadedByMember'],
+    ],
+    [
+      'full access: every live file of the owner',
+      'full',
+      ['selEditShare', 'selInBelow', 'selInGranted', 'selInOther', 'selLoose', 'selViewShare'],
+    ],
     ['no grant naming the caller: nothing', 'outsider', []],
   ])('%s', async (_label, name, expected) => {
     const c = await t.signedIn(`${name}@example.com`, 'secret-pass');
@@ -95,12 +103,21 @@ describe('markFileAsStarredMultiple', () => {
     await c.subscribe('getUserStarredFiles', member);
     await c.call('markFileAsStarredMultiple', member, ['selMine3', 'selViewShare', 'selMine3'], true);
     await c.call('markFileAsStarredMultiple', member, ['selMine3'], true);
-    expect(c.docs('userstarredfiles').map((star) => star.fileId).sort()).toEqual(['selMine3', 'selViewShare']);
+    expect(
+      c
+        .docs('userstarredfiles')
+        .map((star) => star.fileId)
+        .sort(),
+    ).toEqual(['selMine3', 'selViewShare']);
   });
 
   it.each([
     ['for somebody else', () => [owner, ['selLoose'], true], 'Access denied.'],
-    ['a file he cannot see, starring none', () => [outsider, ['selLoose'], true], 'The file selLoose does not exist or was deleted. Nothing was changed.'],
+    [
+      'a file he cannot see, starring none',
+      () => [outsider, ['selLoose'], true],
+      'The file selLoose does not exist or was deleted. Nothing was changed.',
+    ],
   ])('refuses %s', async (_label, params, reason) => {
     const c = await t.signedIn('outsider@example.com', 'secret-pass');
     await c.subscribe('getUserStarredFiles', outsider);

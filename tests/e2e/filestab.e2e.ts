@@ -22,7 +22,15 @@ const media = () => `${baseUrl()}/media/dl`;
 beforeAll(async () => {
   [me, sharer] = await Promise.all([seedUser('filer'), seedUser('sharer')]);
   const mine = (name: string, days: number, fields: Partial<Parameters<typeof records.file>[0]> = {}) =>
-    records.file({ _id: id(name), userId: me.id, fileName: name, fileUrl: `${media()}/${id(name)}`, dateCreated: ago(days), dateModified: ago(days), ...fields });
+    records.file({
+      _id: id(name),
+      userId: me.id,
+      fileName: name,
+      fileUrl: `${media()}/${id(name)}`,
+      dateCreated: ago(days),
+      dateModified: ago(days),
+      ...fields,
+    });
   await seed('userfolders', [records.folder({ _id: id('Case'), userId: me.id, folderName: 'Case' })]);
   await seed('userfiles', [
     mine('Brief.pdf', 1),
@@ -34,7 +42,13 @@ beforeAll(async () => {
     records.file({ _id: id('Shared elsewhere.pdf'), userId: sharer.id, fileName: 'Shared elsewhere.pdf', dateCreated: ago(6) }),
   ]);
   await seed('usersharedfiles', [
-    records.share({ fromUserId: sharer.id, fileId: id('Shared to me.pdf'), toUserEmail: me.email.toUpperCase(), viewPermission: true, editPermission: false }),
+    records.share({
+      fromUserId: sharer.id,
+      fileId: id('Shared to me.pdf'),
+      toUserEmail: me.email.toUpperCase(),
+      viewPermission: true,
+      editPermission: false,
+    }),
     records.share({ fromUserId: sharer.id, fileId: id('Shared elsewhere.pdf'), toUserEmail: `x${me.email}`, viewPermission: true }),
   ]);
 });
@@ -42,7 +56,11 @@ beforeAll(async () => {
 async function filesTab(): Promise<Page> {
   const page = await signedInPage(browser(), me);
   await page.route('**/media/dl/*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/octet-stream', body: `bytes of ${new URL(route.request().url()).pathname.split('/').pop()}` }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/octet-stream',
+      body: `bytes of ${new URL(route.request().url()).pathname.split('/').pop()}`,
+    }),
   );
   await new TabBar(page).tap('Files');
   await expectScreen(page, '/filelistview', 'fileListView');
@@ -59,12 +77,24 @@ describe('the Files tab', () => {
     const page = await filesTab();
     // Rows shorten names of more than 15 characters; tiles show them whole.
     await expect.poll(() => names(page, '.filelistViewDiv')).toEqual(['Brief.pdf', 'Scan.jpg', 'Notes.txt', 'Shared to me.....pdf']);
-    await expect(page.locator(`.fileListView .fileListItem[data-id="${id('Shared to me.pdf')}"]`).locator('.sharedFileLine').textContent()).resolves.toBe('Shared File');
+    await expect(
+      page
+        .locator(`.fileListView .fileListItem[data-id="${id('Shared to me.pdf')}"]`)
+        .locator('.sharedFileLine')
+        .textContent(),
+    ).resolves.toBe('Shared File');
     // A view-only share offers no menu.
-    await expect(page.locator(`.fileListView .fileListItem[data-id="${id('Shared to me.pdf')}"]`).locator('.moreFileControls').count()).resolves.toBe(0);
+    await expect(
+      page
+        .locator(`.fileListView .fileListItem[data-id="${id('Shared to me.pdf')}"]`)
+        .locator('.moreFileControls')
+        .count(),
+    ).resolves.toBe(0);
 
     await page.locator('.fileListView .listViewButton').click();
-    await expect.poll(() => names(page, '.filesiconview')).toEqual(['Brief.pdf', 'Scan.jpg', 'Notes.txt', 'In the case folder.pdf', 'Shared to me.pdf']);
+    await expect
+      .poll(() => names(page, '.filesiconview'))
+      .toEqual(['Brief.pdf', 'Scan.jpg', 'Notes.txt', 'In the case folder.pdf', 'Shared to me.pdf']);
     await page.locator('.fileListView .listViewButton').click();
 
     await page.locator('.fileListView .searchControl').click();
@@ -83,7 +113,9 @@ describe('the Files tab', () => {
     await sortMenu.expectOpen();
     await sortMenu.item('List by Name').click();
     await expect.poll(() => sortButton(page).textContent()).toBe('Name');
-    await expect.poll(() => names(page, '.filelistViewDiv')).toEqual(['Brief.pdf', 'Notes.txt', 'Scan.jpg', 'Shared to me.....pdf'].reverse());
+    await expect
+      .poll(() => names(page, '.filelistViewDiv'))
+      .toEqual(['Brief.pdf', 'Notes.txt', 'Scan.jpg', 'Shared to me.....pdf'].reverse());
 
     await new TabBar(page).tap('Home');
     await expect.poll(() => pathname(page)).toBe('/home');
@@ -106,7 +138,9 @@ const box = (page: Page, view: '.filelistViewDiv' | '.filesiconview', name: stri
   page.locator(`.fileListViewSelect ${view} [data-id="${id(name)}"] .selectFiles`);
 
 const listBoxesChecked = (page: Page) =>
-  page.locator('.selectedFilesDiv .filelistViewDiv .selectFiles:checked').evaluateAll((boxes) => boxes.map((b) => b.getAttribute('data-id')));
+  page
+    .locator('.selectedFilesDiv .filelistViewDiv .selectFiles:checked')
+    .evaluateAll((boxes) => boxes.map((b) => b.getAttribute('data-id')));
 
 describe('the selection mode', () => {
   it('lists the files he may change, keeps both boxes of a file in step and asks for one before Next', async () => {
@@ -172,7 +206,15 @@ describe('the swipe Delete of the Files tab', () => {
       records.file({ _id: id('Memo.txt'), userId: swiper.id, fileName: 'Memo.txt', dateCreated: ago(1) }),
       records.file({ _id: id('Viewed.pdf'), userId: sharer.id, fileName: 'Viewed.pdf', dateCreated: ago(2) }),
     ]);
-    await seed('usersharedfiles', [records.share({ fromUserId: sharer.id, fileId: id('Viewed.pdf'), toUserEmail: swiper.email, viewPermission: true, editPermission: false })]);
+    await seed('usersharedfiles', [
+      records.share({
+        fromUserId: sharer.id,
+        fileId: id('Viewed.pdf'),
+        toUserEmail: swiper.email,
+        viewPermission: true,
+        editPermission: false,
+      }),
+    ]);
     const page = await signedInPage(browser(), swiper);
     await new TabBar(page).tap('Files');
     await expectScreen(page, '/filelistview', 'fileListView');

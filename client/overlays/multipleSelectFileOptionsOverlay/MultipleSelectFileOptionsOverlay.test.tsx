@@ -17,7 +17,10 @@ let history: MemoryHistory;
 beforeEach(() => {
   server = startFakeConnection();
   server.signIn('me');
-  server.add('userfiles', ['a', 'b', 'c'].map((id) => file({ _id: id, userId: 'me' })));
+  server.add(
+    'userfiles',
+    ['a', 'b', 'c'].map((id) => file({ _id: id, userId: 'me' })),
+  );
   history = startAppRouter('/filelistview/select');
   // Listed in this order; b and c checked, c before b.
   setListedFiles(['a', 'b', 'c']);
@@ -34,15 +37,22 @@ afterEach(() => {
   setDefaultAccounts(undefined);
 });
 
-const tap = (label: string) => fireEvent.click(Array.from(document.querySelectorAll<HTMLElement>('.selectionCell')).find((cell) => cell.textContent === label)!);
+const tap = (label: string) =>
+  fireEvent.click(Array.from(document.querySelectorAll<HTMLElement>('.selectionCell')).find((cell) => cell.textContent === label)!);
 const path = () => history.location();
 
 describe('the multi-selection sheet', () => {
   it('draws nine cells in three rows of three', () => {
     expect(Array.from(document.querySelectorAll('.selectionCell'), (cell) => cell.id)).toEqual([
-      'shareFileMultiple', 'printMultipleFiles', 'addStarMultiple',
-      'deleteMultipleButton', 'copyFiles', 'moveFiles',
-      'multipleDownloadDiv', 'multipleExportDiv', 'addTagMultiple',
+      'shareFileMultiple',
+      'printMultipleFiles',
+      'addStarMultiple',
+      'deleteMultipleButton',
+      'copyFiles',
+      'moveFiles',
+      'multipleDownloadDiv',
+      'multipleExportDiv',
+      'addTagMultiple',
     ]);
   });
 
@@ -56,15 +66,24 @@ describe('the multi-selection sheet', () => {
 
   it.each([
     ['succeeds', () => undefined, 'Files was deleted successfully.'],
-    ['is refused', () => { throw refusal('You may only view "b.pdf". Nothing was changed.'); }, 'You may only view "b.pdf". Nothing was changed.'],
-  ])('a confirmed Delete sends the checked files in page order, goes to the Files tab and tells when it %s', async (_label, answer, told) => {
-    server.methods.deleteFileMultiple = answer;
-    tap('Delete');
-    await answerDialog('Are you sure you want to delete selected files?', 'OK');
-    await waitUntil(() => path() === '/filelistview', 'the Files tab');
-    await answerDialog(told);
-    expect(server.calls).toEqual([{ name: 'deleteFileMultiple', args: [['b', 'c']] }]);
-  });
+    [
+      'is refused',
+      () => {
+        throw refusal('You may only view "b.pdf". Nothing was changed.');
+      },
+      'You may only view "b.pdf". Nothing was changed.',
+    ],
+  ])(
+    'a confirmed Delete sends the checked files in page order, goes to the Files tab and tells when it %s',
+    async (_label, answer, told) => {
+      server.methods.deleteFileMultiple = answer;
+      tap('Delete');
+      await answerDialog('Are you sure you want to delete selected files?', 'OK');
+      await waitUntil(() => path() === '/filelistview', 'the Files tab');
+      await answerDialog(told);
+      expect(server.calls).toEqual([{ name: 'deleteFileMultiple', args: [['b', 'c']] }]);
+    },
+  );
 
   it('Star stars the checked files for the user and goes to the Files tab before the answer', async () => {
     server.methods.markFileAsStarredMultiple = () => new Promise((resolve) => setTimeout(resolve, 30));

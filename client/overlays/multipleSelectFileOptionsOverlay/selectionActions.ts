@@ -92,8 +92,17 @@ function download(): void {
   const files = liveFiles(ids);
   void close();
   const name = selectionExportName();
-  if (shell.isDevice()) downloadFilesToPhone(files.map((file) => file.fileUrl), name);
-  else void saveFilesAsZip(files.map((file) => ({ url: file.fileUrl, fileName: file.fileName })), `${name}.zip`, true);
+  if (shell.isDevice())
+    downloadFilesToPhone(
+      files.map((file) => file.fileUrl),
+      name,
+    );
+  else
+    void saveFilesAsZip(
+      files.map((file) => ({ url: file.fileUrl, fileName: file.fileName })),
+      `${name}.zip`,
+      true,
+    );
 }
 
 function tag(): void {
