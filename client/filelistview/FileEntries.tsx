@@ -6,7 +6,7 @@ import { getFileIcon } from '../../functions/getFileIcon';
 import { accounts } from '../../platform/accounts';
 import { FilePicture, isNotStarred, showFileIconFallback, useListing } from '../subfolders/ListingItem';
 import { FileRowText } from '../subfolders/ListingRows';
-import { TileName } from '../subfolders/ListingTiles';
+import { FileTile, TileName } from '../subfolders/ListingTiles';
 import { showMoreOption } from './fileQueries';
 import { isChecked, setFileChecked } from './selection';
 
@@ -56,19 +56,7 @@ export function TabRow(props: { file: UserFile }) {
 }
 
 export function TabTile(props: { file: UserFile }) {
-  const id = () => props.file._id;
-  return (
-    <div class="iconItem fileTile" data-id={id()}>
-      <FilePicture class="tileIcon" file={props.file} />
-      <TileName
-        nameClass="fileName"
-        text={props.file.fileName}
-        starred={!isNotStarred(id())}
-        opens={id()}
-        more={<MoreControl fileId={id()} />}
-      />
-    </div>
-  );
+  return <FileTile file={props.file} nameOpens more={<MoreControl fileId={props.file._id} />} />;
 }
 
 /** One of a file's two boxes; both read and write the one selection. */

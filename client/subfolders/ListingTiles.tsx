@@ -1,6 +1,7 @@
 // The grid layout: file tiles and folder tiles with their preview.
 import { For, Show, type JSX } from 'solid-js';
 import { getFilesList, getFoldersList } from '../shared/folders';
+import type { UserFile } from '../../collections';
 import { getFileIcon } from '../../functions/getFileIcon';
 import type { FileItem, FolderItem } from '../shared/mergeFilesAndFolders';
 import {
@@ -57,7 +58,8 @@ export function TileName(props: { nameClass: string; text: string; starred: bool
   );
 }
 
-export function FileTile(props: { file: FileItem }) {
+/** A file's tile; a screen may make its name open the file too and give its own more control. */
+export function FileTile(props: { file: FileItem | UserFile; nameOpens?: boolean; more?: JSX.Element }) {
   const listing = useListing();
   const id = () => props.file._id;
   return (
@@ -67,8 +69,9 @@ export function FileTile(props: { file: FileItem }) {
         nameClass="fileName"
         text={props.file.fileName}
         starred={!isNotStarred(id())}
+        opens={props.nameOpens ? id() : undefined}
         more={
-          <Show when={showMoreOption(id())}>
+          props.more ?? <Show when={showMoreOption(id())}>
             <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
           </Show>
         }

@@ -19,6 +19,10 @@ const ago = (days: number) => new Date(Date.now() - days * 86_400_000);
 // Files come from a stand-in host on the page's own origin.
 const media = () => `${baseUrl()}/media/dl`;
 
+/** The sharer's file, shared to the address for viewing only. */
+const viewOnlyShare = (fileName: string, to: string) =>
+  records.share({ fromUserId: sharer.id, fileId: id(fileName), toUserEmail: to, viewPermission: true, editPermission: false });
+
 beforeAll(async () => {
   [me, sharer] = await Promise.all([seedUser('filer'), seedUser('sharer')]);
   const mine = (name: string, days: number, fields: Partial<Parameters<typeof records.file>[0]> = {}) =>
@@ -42,13 +46,7 @@ beforeAll(async () => {
     records.file({ _id: id('Shared elsewhere.pdf'), userId: sharer.id, fileName: 'Shared elsewhere.pdf', dateCreated: ago(6) }),
   ]);
   await seed('usersharedfiles', [
-    records.share({
-      fromUserId: sharer.id,
-      fileId: id('Shared to me.pdf'),
-      toUserEmail: me.email.toUpperCase(),
-      viewPermission: true,
-      editPermission: false,
-    }),
+    viewOnlyShare('Shared to me.pdf', me.email.toUpperCase()),
     records.share({ fromUserId: sharer.id, fileId: id('Shared elsewhere.pdf'), toUserEmail: `x${me.email}`, viewPermission: true }),
   ]);
 });
@@ -206,15 +204,7 @@ describe('the swipe Delete of the Files tab', () => {
       records.file({ _id: id('Memo.txt'), userId: swiper.id, fileName: 'Memo.txt', dateCreated: ago(1) }),
       records.file({ _id: id('Viewed.pdf'), userId: sharer.id, fileName: 'Viewed.pdf', dateCreated: ago(2) }),
     ]);
-    await seed('usersharedfiles', [
-      records.share({
-        fromUserId: sharer.id,
-        fileId: id('Viewed.pdf'),
-        toUserEmail: swiper.email,
-        viewPermission: true,
-        editPermission: false,
-      }),
-    ]);
+    await seed('usersharedfiles', [viewOnlyShare('Viewed.pdf', swiper.email)]);
     const page = await signedInPage(browser(), swiper);
     await new TabBar(page).tap('Files');
     await expectScreen(page, '/filelistview', 'fileListView');
