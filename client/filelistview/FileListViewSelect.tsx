@@ -23,6 +23,8 @@ export function FileListViewSelect() {
     const userId = me();
     if (!userId) return;
     openDataSet('getFilesByUser', userId);
+    // The files shared with him come with the Files tab's data set, also when this screen is opened first.
+    openDataSet('getFilesByUserFiltered', userId);
     openDataSet('getUserStarredFiles', userId);
     openDataSet('getAllCollaborations');
     openDataSet('getUserSharedFiles', userId);
