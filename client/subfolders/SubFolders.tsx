@@ -12,6 +12,7 @@ import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
+import { slideLeftToNextScreen } from '../main/layout/transition';
 import type { ScreenProps } from '../main/screenProps';
 import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
@@ -105,6 +106,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
   // Back climbs the tree: a sub-folder returns to its parent's screen without a push, so a walk
   // down by child folders is walked back up entry by entry.
   const goBack = () => {
+    slideLeftToNextScreen();
     const back = appHistoryPull();
     if (back === '/reports' || back === '/filelistview') {
       state.set('folderOwner', me() ?? '');
