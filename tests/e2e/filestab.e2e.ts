@@ -241,3 +241,19 @@ describe('the swipe Delete of the Files tab', () => {
     await page.context().close();
   });
 });
+
+describe('the sample tile screen', () => {
+  it('shows eight tiles of one sample file, the first starred, under a "Size" bar, and the five tab labels', async () => {
+    const page = await signedInPage(browser(), me);
+    await page.evaluate(() => window.folvioTest!.navigate('/fileiconview'));
+    await expectScreen(page, '/fileiconview', 'fileiconview');
+    const sample = page.locator('section.fileiconview');
+    expect(await sample.locator('.iconItem').count()).toBe(8);
+    expect(await sample.locator('.iconItem .starMarker').count()).toBe(1);
+    expect(await sample.locator('.iconItem').first().locator('.starMarker').count()).toBe(1);
+    expect(await sample.locator('.sortBar .size').textContent()).toBe('Size');
+    expect(await sample.locator('.searchTextbox').getAttribute('placeholder')).toBe('Search');
+    expect(await sample.locator('.sampleTabs span').allTextContents()).toEqual(['Home', 'Files', 'Create', 'Reports', 'Account']);
+    await page.context().close();
+  });
+});
