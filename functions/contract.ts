@@ -129,6 +129,9 @@ export const methods = {
   createFolder: { args: z.tuple([name, id, folderTarget, z.string().max(textLimits.url), id]), result: answer<string>() },
   renameFile: { args: z.tuple([id, name]), result: answer<void>() },
   markFolderAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  // The selection's actions: all of the files or none.
+  markFileAsStarredMultiple: { args: z.tuple([id, idList.min(1), z.literal(true)]), result: answer<void>() },
+  deleteFileMultiple: { args: z.tuple([idList.min(1)]), result: answer<void>() },
   markFileAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
   // The report folder: item id, then the caller's own id.
   addFileToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
@@ -178,6 +181,7 @@ export const dataSets = {
   getUserStarredFolders: { args: z.tuple([id]) },
   getReportUserFolders: { args: z.tuple([id]) },
   getCollaboratorsFolders: { args: z.tuple([idList]) },
+  getCollaboratorsFiles: { args: z.tuple([idList]) },
   getShareFolder: { args: z.tuple([idList]) },
   getSharedFilesListByNotification: { args: z.tuple([id]) },
   getFoldersByFolder: { args: z.tuple([id]) },

@@ -6,6 +6,7 @@ import './email';
 import './files';
 import './folders';
 import './media';
+import './selection';
 import './notifications';
 import './reports';
 import './serversession';
