@@ -6,7 +6,6 @@ import { createMemo, createRenderEffect, createSignal, For, onCleanup, onMount, 
 import type { User } from '../../collections';
 import type { CodeDestinations, ProfileRecord } from '../../functions/contract';
 import { openDataSet } from '../shared/openDataSet';
-import { applyRotation, readOrientedFile } from '../shared/orientation';
 import { slide } from '../../platform/animation';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -16,6 +15,7 @@ import { shell } from '../../platform/shell';
 import { state } from '../../platform/state';
 import { hideWaiting, openMenu, showWaiting } from '../overlays';
 import { showOrientedPicture } from '../pictures/showOrientedPicture';
+import { showPickedPicture } from '../pictures/showPickedPicture';
 import { BackControl } from '../ui/BackControl';
 import { CallingCodeSelect } from '../ui/CallingCodeSelect';
 import { TitleBar } from '../ui/TitleBar';
@@ -288,10 +288,7 @@ export function EditProfile() {
     }
     chosenPictures = [file];
     document.querySelectorAll<HTMLElement>('.selectFileOverlay .overlayBackground, .selectFileOverlay .overlayBody').forEach((part) => (part.style.display = 'none'));
-    const read = await readOrientedFile(file).catch(() => undefined);
-    if (!read) return;
-    picture.src = read.dataAddress;
-    if (navigator.vendor !== 'Apple Computer, Inc.') applyRotation(picture, read.orientation);
+    await showPickedPicture(file, picture).catch(() => undefined);
   };
 
   onMount(() => {

@@ -1,65 +1,70 @@
-// The photo picker of the profile and contact forms: a photo from the phone camera, or the
-// form's own file chooser. Which form it serves follows from the route it opens on.
-import { Show } from 'solid-js';
-import { applyRotation, readOrientedFile } from '../../shared/orientation';
-import { routePattern } from '../../../platform/router';
+// The photo picker of the contact forms and the profile editor in the phone shell: a photo from
+// the camera goes straight into the open form; the two chooser items open the form's own file
+// input, whose handling closes the picker.
+import { createMemo, Show } from 'solid-js';
 import { shell } from '../../../platform/shell';
+import { showPickedPicture } from '../../pictures/showPickedPicture';
 import { MenuItem } from '../../ui/MenuItem';
+import { contactFormOfRoute, formPart, type PictureForm } from '../formParts';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
+import './SelectFileOverlay.css';
 
-interface PickerTarget {
-  preview: string;
-  takenAddress: string;
+interface PictureParts {
+  form: PictureForm;
+  picture: string;
+  /** Receives a camera photo's local address. */
+  hidden: string;
   chooser: string;
   accept: string;
 }
 
-const contactForm = (screen: string): PickerTarget => ({
-  preview: `.${screen} .profilePhotoPreview`,
-  takenAddress: `.${screen} #selectOverlayFileHiddenContact`,
-  chooser: `.${screen} #profilePhotoFile`,
-  accept: 'image/*',
-});
-
-/** The form the picker fills on the route shown. */
-export function pickerTarget(pattern: string): PickerTarget {
-  if (pattern === '/contact/new') return contactForm('addnewcontact');
-  if (pattern === '/contact/edit/:_id') return contactForm('editcontact');
-  return { preview: '.editprofilefolvio .profilePic', takenAddress: '#selectOverlayFileHidden', chooser: '#selectOverlayFile', accept: 'image/*,video/*' };
+/** The open form's parts: a contact form on its routes, the profile editor everywhere else. */
+function pictureParts(): PictureParts {
+  const contactForm = contactFormOfRoute();
+  return contactForm
+    ? { form: contactForm, picture: 'profilePhotoPreview', hidden: 'selectOverlayFileHiddenContact', chooser: 'profilePhotoFile', accept: 'image/*' }
+    : { form: 'editprofilefolvio', picture: 'profilePic', hidden: 'selectOverlayFileHidden', chooser: 'selectOverlayFile', accept: 'image/*,video/*' };
 }
 
 async function takePhoto(): Promise<void> {
+  // A cancelled or failed camera changes nothing.
   const photo = await shell.takePhoto({ limit: 1 }).catch(() => undefined);
   if (!photo) return;
-  const target = pickerTarget(routePattern());
   const file = await shell.resolveFile(photo.uri).catch(() => undefined);
-  const taken = document.querySelector<HTMLInputElement>(target.takenAddress);
-  if (taken) taken.value = photo.uri;
+  if (!file) return;
+  const parts = pictureParts();
+  const hidden = formPart<HTMLInputElement>(parts.form, parts.hidden);
+  if (hidden) hidden.value = photo.uri;
+  void showPickedPicture(file, formPart<HTMLElement>(parts.form, parts.picture)).catch(() => undefined);
   void closeMenu('selectFileOverlay');
-  const read = file && (await readOrientedFile(file).catch(() => undefined));
-  const preview = document.querySelector<HTMLImageElement>(target.preview);
-  if (!read || !preview) return;
-  preview.src = read.dataAddress;
-  applyRotation(preview, read.orientation);
 }
 
 function openChooser(): void {
-  const target = pickerTarget(routePattern());
-  const chooser = document.querySelector<HTMLInputElement>(target.chooser);
+  const parts = pictureParts();
+  const chooser = formPart<HTMLInputElement>(parts.form, parts.chooser);
   if (!chooser) return;
-  chooser.accept = target.accept;
+  chooser.accept = parts.accept;
   chooser.click();
 }
 
 export function SelectFileOverlay(props: OverlayProps) {
+  const isDevice = createMemo(() => shell.isDevice());
   return (
     <MenuOverlay classes={props.classes} closeBy="selectFileOverlay">
-      <Show when={shell.isDevice()}>
-        <MenuItem class="selectFileItem takePhoto" icon="/img/CameraIcon.png" label="Take Photo" onClick={() => void takePhoto()} />
-      </Show>
-      <MenuItem class="selectFileItem uploadMedia" icon="/img/PhotoIcon.png" label="Upload Media" onClick={openChooser} />
-      <MenuItem class="selectFileItem uploadFile" icon="/img/UploadIcon.png" label="Upload File" onClick={openChooser} />
+      <ul class="selectFileMenu">
+        <Show when={isDevice()}>
+          <li>
+            <MenuItem class="selectFileMenuItem" icon="/img/CameraIcon.png" label="Take Photo" onClick={() => void takePhoto()} />
+          </li>
+        </Show>
+        <li>
+          <MenuItem class="selectFileMenuItem" icon="/img/PhotoIcon.png" label="Upload Media" onClick={openChooser} />
+        </li>
+        <li>
+          <MenuItem class="selectFileMenuItem" icon="/img/FolderIcons.png" label="Upload File" onClick={openChooser} />
+        </li>
+      </ul>
     </MenuOverlay>
   );
 }
