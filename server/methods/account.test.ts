@@ -192,6 +192,12 @@ describe('editProfile', () => {
     expect(await profileOf(a)).toMatchObject({ phoneNumber: '5558887777', fullName: 'Ann Other' });
   });
 
+  it('leaves a number stored through the sign-up code method unverified until its code is taken', async () => {
+    const a = await newAccount();
+    await a.c.call('updateOTPForCcode', a.id, '5553332222', '1');
+    expect(await profileOf(a)).toMatchObject({ phoneNumber: '5553332222', isNumberVerified: false });
+  });
+
   it("refuses another user's id", async () => {
     const [victim, intruder] = [await newAccount(), await newAccount()];
     expect(await reasonOf(intruder.c.call('editProfile', victim.id, { 'profile.jobTitle': 'Hacked' }))).toBe('Access denied.');

@@ -110,7 +110,10 @@ function issueCode(
 
 registerMethod('updateOTPForCcode', (ctx, userId, digits, callingCode) => {
   const user = callerRecord(ctx, userId);
-  issueCode(ctx, user, { phone: { number: digits, callingCode } }, { extra: { 'profile.phoneNumber': digits, 'profile.countryCode': callingCode } });
+  // A number stored this way is proved only by its code, also when an earlier one was verified.
+  const changed = digits !== user.profile.phoneNumber || callingCode !== user.profile.countryCode;
+  const extra = { 'profile.phoneNumber': digits, 'profile.countryCode': callingCode, ...(changed ? { 'profile.isNumberVerified': false } : {}) };
+  issueCode(ctx, user, { phone: { number: digits, callingCode } }, { extra });
 });
 
 registerMethod('updateOTP', (ctx, userId) => {
