@@ -52,7 +52,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   verificationone: Verificationone,
   verificationtwo: Verificationtwo,
   notificationsettings: lazyScreen(() => import('../notificationsettings/NotificationSettings').then((unit) => unit.NotificationSettings)),
-  notifications: placeholder('notifications'),
+  notifications: lazyScreen(() => import('../notifications/Notifications').then((unit) => unit.Notifications)),
   fileiconview: lazyScreen(() => import('../fileIconView/FileIconView').then((unit) => unit.FileIconView)),
   fileListView: lazyScreen(() => import('../filelistview/FileListView').then((unit) => unit.FileListView)),
   privacyPolicyOuter: PrivacyPolicyOuter,

@@ -42,3 +42,25 @@ describe('markAllNotificationAsRead', () => {
     expect((await readStates('bob@example.com', bob!)).every((read) => read === false)).toBe(true);
   });
 });
+
+describe('setNotificationAsRead', () => {
+  it('marks the one notice of its addressee read', async () => {
+    const [mine, other] = await t.seed('notifications', [notice({ toUserId: ann!, readStatus: false }), notice({ toUserId: ann!, readStatus: false })]);
+    const c = await t.signedIn('ann@example.com', 'secret-pass');
+    await c.subscribe('getUserNotifications', ann);
+    await c.call('setNotificationAsRead', mine);
+    expect([c.doc('notifications', mine!)?.readStatus, c.doc('notifications', other!)?.readStatus]).toEqual([true, false]);
+  });
+
+  it.each([
+    ["another user's notice", true],
+    ['a signed-out caller', false],
+  ])('refuses %s with "Access denied." and changes nothing', async (_label, signIn) => {
+    const [bobs] = await t.seed('notifications', [notice({ toUserId: bob!, readStatus: false })]);
+    const c = signIn ? await t.signedIn('ann@example.com', 'secret-pass') : await t.client();
+    await expect(c.call('setNotificationAsRead', bobs)).rejects.toMatchObject({ body: { error: 403, reason: 'Access denied.' } });
+    const b = await t.signedIn('bob@example.com', 'secret-pass');
+    await b.subscribe('getUserNotifications', bob);
+    expect(b.doc('notifications', bobs!)?.readStatus).toBe(false);
+  });
+});
