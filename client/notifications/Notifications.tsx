@@ -1,7 +1,7 @@
 // "/notifications": the notices addressed to the signed-in user, unread first, then read ones by
 // day and month. It opens the users and files its rows name itself, and puts its own path on the
 // app's history, so a start from a push message draws it whole and back leads home.
-import { createMemo, For, onMount, Show, type JSX } from 'solid-js';
+import { createMemo, For, onMount, Show } from 'solid-js';
 import { users, userFolders, type NotificationDetail } from '../../collections';
 import { getFileIcon } from '../../functions/getFileIcon';
 import { timeSince } from '../../functions/dates';
@@ -23,6 +23,7 @@ export const invitedText = ' invited you to view and edit file(s)';
 const adminPicture = '/img/homeiconblue.png';
 const defaultPicture = '/img/UserIconNewDefault.png';
 const arrowPicture = '/img/rightArrowLight.png';
+const folderPicture = '/img/FolderIconBlue.png';
 
 /** Marks the notice read, then does what its link leads to; a refusal does nothing. */
 function markReadThen(notice: NotificationDetail, then: () => void): void {
@@ -31,41 +32,44 @@ function markReadThen(notice: NotificationDetail, then: () => void): void {
     .then(then, () => undefined);
 }
 
-function NoticeLink(props: { picture: string; text: string; onTap: () => void }) {
-  return (
-    <button type="button" class="notificationLink" onClick={() => props.onTap()}>
-      <img class="notificationLinkIcon" src={props.picture} alt="" />
-      <span class="notificationLinkText">{props.text}</span>
-      <img class="notificationArrow" src={arrowPicture} alt="" />
-    </button>
-  );
+interface NoticeLink {
+  picture: string;
+  text: string;
+  open: () => void;
 }
 
 /** The links of a notice's body; none gives an empty body. */
-function bodyLinks(notice: NotificationDetail): JSX.Element[] {
+function bodyLinks(notice: NotificationDetail): NoticeLink[] {
   switch (notice.notificationType) {
     case 'Folder': {
-      const folder = notice.folderId ? userFolders.findOne({ _id: notice.folderId }) : undefined;
+      if (!notice.folderId) return [];
+      openDataSet('getFolderDetails', notice.folderId);
+      const folder = userFolders.findOne({ _id: notice.folderId });
       if (!folder) return [];
-      const open = () => markReadThen(notice, () => goTo(pathTo('subFolders', folder.userId, folder._id)));
-      return [<NoticeLink picture="/img/FolderIconBlue.png" text={folder.folderName} onTap={open} />];
+      return [{ picture: folderPicture, text: folder.folderName, open: () => markReadThen(notice, () => goTo(pathTo('subFolders', folder.userId, folder._id))) }];
     }
     case 'File':
-      return sharedFilesOf(notice).map((file) => (
-        <NoticeLink picture={getFileIcon(file.fileName)} text={file.fileName} onTap={() => markReadThen(notice, () => goTo(pathTo('clientFile', file._id)))} />
-      ));
+      return sharedFilesOf(notice).map((file) => ({
+        picture: getFileIcon(file.fileName),
+        text: file.fileName,
+        open: () => markReadThen(notice, () => goTo(pathTo('clientFile', file._id))),
+      }));
     case 'Admin':
     case 'Account': {
       const title = notice.notificationTitle || 'No Title';
-      const show = () => markReadThen(notice, () => void alert(`${title}\n\n${notice.notificationDescription ?? ''}`));
-      return [<NoticeLink picture={adminPicture} text={title} onTap={show} />];
+      return [{ picture: adminPicture, text: title, open: () => markReadThen(notice, () => void alert(`${title}\n\n${notice.notificationDescription ?? ''}`)) }];
     }
     default:
       return [];
   }
 }
 
-function NoticeRow(props: { notice: NotificationDetail; links: JSX.Element[]; read: boolean }) {
+interface ShownNotice {
+  notice: NotificationDetail;
+  links: NoticeLink[];
+}
+
+function NoticeRow(props: ShownNotice & { read: boolean }) {
   const sender = createMemo(() => users.findOne({ _id: props.notice.fromUserId }));
   const picture = () => (props.notice.fromUserId === 'admin' ? adminPicture : sender()?.profile?.profilePic || defaultPicture);
   return (
@@ -73,7 +77,17 @@ function NoticeRow(props: { notice: NotificationDetail; links: JSX.Element[]; re
       <img class="notificationSender" src={picture()} alt="" />
       <div class="notificationMain">
         <Show when={sender()}>{(user) => <p class="notificationMessage">{user().profile?.fullName + invitedText}</p>}</Show>
-        <div class={props.read ? 'notificationBody readNotificationColor' : 'notificationBody'}>{props.links}</div>
+        <div class={props.read ? 'notificationBody readNotificationColor' : 'notificationBody'}>
+          <For each={props.links}>
+            {(link) => (
+              <button type="button" class="notificationLink" onClick={() => link.open()}>
+                <img class="notificationLinkIcon" src={link.picture} alt="" />
+                <span class="notificationLinkText">{link.text}</span>
+                <img class="notificationArrow" src={arrowPicture} alt="" />
+              </button>
+            )}
+          </For>
+        </div>
         <p class="notificationTime">{timeSince(props.notice.notificationDate)}</p>
       </div>
     </li>
@@ -91,25 +105,15 @@ export function Notifications() {
 
   onMount(() => appHistoryPush('/notifications'));
 
-  const unread = createMemo(() => keptNotices(userId, false));
-  const read = createMemo(() => keptNotices(userId, true));
-  const groups = createMemo(() => readGroups(read()));
+  const shown = (notices: NotificationDetail[]): ShownNotice[] => notices.map((notice) => ({ notice, links: bodyLinks(notice) }));
+  const unread = createMemo(() => shown(keptNotices(userId, false)));
+  // A read notice with nothing to open is left out; an unread one still tells of itself.
+  const readKept = createMemo(() => keptNotices(userId, true));
+  const read = createMemo(() => shown(readKept()).filter((row) => row.links.length > 0));
+  const groups = createMemo(() => readGroups(read(), (row) => row.notice.notificationDate));
 
-  const rowsOf = (notices: NotificationDetail[], isRead: boolean) => (
-    <For each={notices}>
-      {(notice) => {
-        const links = createMemo(() => {
-          if (notice.notificationType === 'Folder' && notice.folderId) openDataSet('getFolderDetails', notice.folderId);
-          return bodyLinks(notice);
-        });
-        // A read notice with nothing to open is left out; an unread one still tells of itself.
-        return (
-          <Show when={!isRead || links().length > 0}>
-            <NoticeRow notice={notice} links={links()} read={isRead} />
-          </Show>
-        );
-      }}
-    </For>
+  const rowsOf = (rows: ShownNotice[], isRead: boolean) => (
+    <For each={rows}>{(row) => <NoticeRow notice={row.notice} links={row.links} read={isRead} />}</For>
   );
 
   const more = (
@@ -123,7 +127,7 @@ export function Notifications() {
   return (
     <section class="notifications">
       <TitleBar title="Notifications" start={<BackControl onBack={() => navigate(appHistoryPull())} />} end={more} />
-      <Show when={unread().length > 0 || read().length > 0} fallback={<p class="noNotifications"><b>{noNotificationsText}</b></p>}>
+      <Show when={unread().length > 0 || readKept().length > 0} fallback={<p class="noNotifications"><b>{noNotificationsText}</b></p>}>
         <Show when={unread().length > 0}>
           <h2 class="notificationHeading">Unread</h2>
           <ul class="notificationList">{rowsOf(unread(), false)}</ul>

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { readGroups } from './noticeGroups';
 
 const at = (text: string) => ({ notificationDate: new Date(text) });
+const byDate = (notice: { notificationDate: Date }) => notice.notificationDate;
 const names = (now: string, dates: string[]) =>
-  readGroups(dates.map(at), new Date(now)).map((group) => `${group.name}: ${group.notices.length}`);
+  readGroups(dates.map(at), byDate, new Date(now)).map((group) => `${group.name}: ${group.notices.length}`);
 
 describe('readGroups', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('readGroups', () => {
   });
 
   it('keeps each group newest first', () => {
-    const groups = readGroups([at('2026-06-15T11:00'), at('2026-06-15T08:00')], new Date('2026-06-15T12:00'));
+    const groups = readGroups([at('2026-06-15T11:00'), at('2026-06-15T08:00')], byDate, new Date('2026-06-15T12:00'));
     expect(groups[0]!.notices.map((n) => n.notificationDate.getHours())).toEqual([11, 8]);
   });
 });

@@ -27,12 +27,12 @@ export interface NoticeGroup<T> {
 }
 
 /** Read notices (newest first) in "Today", "Yesterday", then one group per month, newest first. */
-export function readGroups<T extends { notificationDate: Date }>(notices: readonly T[], now: Date = new Date()): NoticeGroup<T>[] {
+export function readGroups<T>(notices: readonly T[], dateOf: (notice: T) => Date, now: Date = new Date()): NoticeGroup<T>[] {
   const today = dayjs(now).startOf('day');
   const yesterday = today.subtract(1, 'day');
   const groups = new Map<string, { order: number; notices: T[] }>();
   for (const notice of notices) {
-    const day = dayjs(notice.notificationDate).startOf('day');
+    const day = dayjs(dateOf(notice)).startOf('day');
     const [name, order] = day.isSame(today)
       ? ['Today', Infinity]
       : day.isSame(yesterday)

@@ -74,7 +74,7 @@ describe('start-up in the phone shell', () => {
     await page.context().close();
   });
 
-  it('opens /notifications on a push, from any screen, without an entry on the app history', async () => {
+  it('opens /notifications on a push, from any screen; the list itself puts its path on the app history once', async () => {
     const user = await seedUser('pushed');
     const { page } = await shellPage({ platform: 'ios' }, '/signin');
     await signInInPage(page, user);
@@ -86,7 +86,7 @@ describe('start-up in the phone shell', () => {
     await expectScreen(page, '/settings', 'notificationsettings');
     await emitShellEvent(page, 'pushstart', {});
     await expectScreen(page, '/notifications', 'notifications');
-    expect(await page.evaluate(() => window.folvioTest!.state.get('appHistory'))).toEqual(['/home']);
+    expect(await page.evaluate(() => window.folvioTest!.state.get('appHistory'))).toEqual(['/home', '/notifications']);
     await page.context().close();
   });
 
