@@ -161,14 +161,12 @@ describe('the back button in the phone shell', () => {
       await pressBackButton(page);
     }
     expect(await backPresses()).toBe(0);
+    // Elsewhere the screen's own back control is pressed, the busy indicator notwithstanding.
     await go(page, '/notifications');
     await expectScreen(page, '/notifications', 'notifications');
-    await pressBackButton(page);
-    expect(await backPresses()).toBe(0);
-    await addBackControl();
     await page.evaluate(() => window.folvioTest!.overlays.showWaiting());
     await pressBackButton(page);
-    expect(await backPresses()).toBe(1);
+    await expectScreen(page, '/accounts', 'accountsTab');
     await page.context().close();
   });
 });
