@@ -7,6 +7,7 @@ import './email';
 import './files';
 import './folders';
 import './media';
+import './members';
 import './selection';
 import './notifications';
 import './reports';

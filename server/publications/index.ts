@@ -5,6 +5,7 @@ import './files';
 import './folderListing';
 import './folders';
 import './masterFolders';
+import './members';
 import './notifications';
 import './serversession';
 import './settings';
