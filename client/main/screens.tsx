@@ -95,13 +95,13 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   folderTemplateList: placeholder('folderTemplateList'),
   folderTemplateAdd: placeholder('folderTemplateAdd'),
   folderTemplateEdit: placeholder('folderTemplateEdit'),
-  manageaccess: placeholder('manageaccess'),
-  manageaccessmembers: placeholder('manageaccessmembers'),
-  manageaccessmembersinfo: placeholder('manageaccessmembersinfo'),
-  manageaccessmembersinfoedit: placeholder('manageaccessmembersinfoedit'),
-  manageaccessfilemembers: placeholder('manageaccessfilemembers'),
-  manageaccessmembersfileinfo: placeholder('manageaccessmembersfileinfo'),
-  manageaccessmembersfileedit: placeholder('manageaccessmembersfileedit'),
+  manageaccess: lazyScreen(() => import('../manageaccess/FolderMembers').then((unit) => unit.ManageAccess)),
+  manageaccessmembers: lazyScreen(() => import('../manageaccess/FolderMembers').then((unit) => unit.ManageAccessMembers)),
+  manageaccessmembersinfo: lazyScreen(() => import('../manageaccess/FolderMembers').then((unit) => unit.ManageAccessMembersInfo)),
+  manageaccessmembersinfoedit: lazyScreen(() => import('../manageaccess/FolderMembers').then((unit) => unit.ManageAccessMembersInfoEdit)),
+  manageaccessfilemembers: lazyScreen(() => import('../manageaccess/FileMembers').then((unit) => unit.ManageAccessFileMembers)),
+  manageaccessmembersfileinfo: lazyScreen(() => import('../manageaccess/FileMembers').then((unit) => unit.ManageAccessMembersFileInfo)),
+  manageaccessmembersfileedit: lazyScreen(() => import('../manageaccess/FileMembers').then((unit) => unit.ManageAccessMembersFileEdit)),
 };
 
 export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screens, name);
