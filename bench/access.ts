@@ -1,13 +1,16 @@
 // Access levels for every row of a 1,000-file listing, after one grant changed, over the local
-// document cache against the same rules over plain lists scanned in full.
+// document cache against the same rules over plain lists: scanned in full by mingo, and the fair
+// way (records by id, a single-record lookup stopping at the first match, the grants listed once,
+// selectors tested by the cache's own compiled predicates).
 import { createMemo, createRoot } from 'solid-js';
-import { createAccessRules } from '../functions/accessRules';
+import { createAccessRules, type AccessSource, type AccessStoreName } from '../functions/accessRules';
 import { cacheAccessSource } from '../functions/accessLevels';
 import { recordsAccessSource, type AccessRecords } from '../functions/recordsAccessSource';
+import type { Grant } from '../functions/accessRules';
 import { setDefaultAccounts, type Accounts } from '../platform/accounts';
-import { defaultCache } from '../platform/cache';
+import { compileSelector, defaultCache } from '../platform/cache';
 import { setDefaultConnection, type Connection } from '../platform/connection';
-import { row, time } from './measure';
+import { interleave, report } from './measure';
 
 type Doc = { _id: string } & Record<string, unknown>;
 
@@ -52,6 +55,31 @@ function makeRecords(rows: number): Record<'users' | 'userfolders' | 'userfiles'
   return { users, userfolders, userfiles, usercollaborations, usersharedfiles };
 }
 
+function mappedAccessSource(records: AccessRecords, signedIn: { userId: string; username: string }, grants: () => readonly Doc[]): AccessSource {
+  const byId = new Map(Object.entries(records).map(([store, docs]) => [store, new Map(docs.map((doc) => [doc._id as string, doc]))]));
+  const select = (store: AccessStoreName, selector: Record<string, unknown>, first: boolean): Record<string, unknown>[] => {
+    const { test } = compileSelector(selector);
+    if (typeof selector._id === 'string') {
+      const doc = byId.get(store)?.get(selector._id);
+      return doc && test(doc) ? [doc] : [];
+    }
+    const out: Record<string, unknown>[] = [];
+    for (const doc of records[store] ?? []) {
+      if (!test(doc)) continue;
+      out.push(doc);
+      if (first) break;
+    }
+    return out;
+  };
+  return {
+    find: <T>(store: AccessStoreName, selector: Record<string, unknown>) => select(store, selector, false) as T[],
+    findOne: <T>(store: AccessStoreName, selector: Record<string, unknown>) => select(store, selector, true)[0] as T | undefined,
+    userId: () => signedIn.userId,
+    username: () => signedIn.username,
+    allGrants: () => grants() as unknown as readonly Grant[],
+  };
+}
+
 export function benchAccess(rows = 1000): string[] {
   const records = makeRecords(rows);
   setDefaultConnection({ subscribe: () => ({}) } as unknown as Connection);
@@ -60,31 +88,37 @@ export function benchAccess(rows = 1000): string[] {
     for (const [store, docs] of Object.entries(records)) for (const { _id, ...fields } of docs) defaultCache.applyAdded(store, _id, fields);
   });
 
+  const signedIn = { userId: 'B', username: 'b@example.com' };
+  // A new list when a grant changes, as the cache's own grant list does.
+  let grants: readonly Doc[] = [...records.usercollaborations];
   const ours = createAccessRules(cacheAccessSource);
-  const naive = createAccessRules(recordsAccessSource(records as AccessRecords, { userId: 'B', username: 'b@example.com' }));
+  const naive = createAccessRules(recordsAccessSource(records as AccessRecords, signedIn));
+  const fair = createAccessRules(mappedAccessSource(records as AccessRecords, signedIn, () => grants));
   const levelsOf = (rules: typeof ours) =>
     records.userfiles.map((file) => [rules.getFilePermission(file._id, 'B'), rules.getFilePermissionForNotification(file._id, 'B')]);
 
   // Each round one grant changes, as when a collaborator's rights are edited while the listing shows.
+  // The plain lists take it in place; the cache takes it inside its timing, as its computations
+  // follow the change at once.
+  let grant = records.usercollaborations[0]!;
   const touch = (i: number) => {
-    const grant = records.usercollaborations[(i * 13) % records.usercollaborations.length]!;
+    grant = records.usercollaborations[(i * 13) % records.usercollaborations.length]!;
     grant.dateCreated = new Date(i + 1);
-    defaultCache.applyChanged('usercollaborations', grant._id, { dateCreated: grant.dateCreated });
+    grants = [...records.usercollaborations];
   };
 
-  const line = createRoot((dispose) => {
+  return createRoot((dispose) => {
     const listing = createMemo(() => levelsOf(ours));
-    if (JSON.stringify(listing()) !== JSON.stringify(levelsOf(naive))) throw new Error('The cache-bound rules disagree with the plain ones.');
-    const oursTiming = time(30, (i) => {
-      touch(i);
+    const expected = JSON.stringify(levelsOf(naive));
+    for (const [name, levels] of [['cache', listing()], ['id map', levelsOf(fair)]] as const) {
+      if (JSON.stringify(levels) !== expected) throw new Error(`The ${name} rules disagree with the plain ones.`);
+    }
+    const cached = () => {
+      defaultCache.applyChanged('usercollaborations', grant._id, { dateCreated: grant.dateCreated });
       listing();
-    });
-    const naiveTiming = time(10, (i) => {
-      touch(i);
-      levelsOf(naive);
-    });
+    };
+    const timings = interleave(20, { 'cache, live listing': cached, 'id map, early exit': () => levelsOf(fair), 'mingo full scans': () => levelsOf(naive) }, touch);
     dispose();
-    return row(`${rows} rows: file and share levels after a grant change`, oursTiming, naiveTiming);
+    return report(`${rows} rows: file and share levels after a grant change`, timings);
   });
-  return [line];
 }

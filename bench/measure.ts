@@ -1,4 +1,5 @@
-// Small timing helpers: each case runs a fixed number of times after a warm-up.
+// Timing helpers. Contenders of one case are sampled round by round, in a rotating order, so
+// drift of the machine (JIT warm-up, garbage collection, other load) falls on all of them alike.
 export interface Timing {
   median: number;
   p95: number;
@@ -10,20 +11,51 @@ export function summarise(samples: number[]): Timing {
   return { median: at(0.5), p95: at(0.95) };
 }
 
-export function time(iterations: number, fn: (i: number) => void): Timing {
-  for (let i = 0; i < Math.min(5, iterations); i++) fn(i);
-  const samples: number[] = [];
-  for (let i = 0; i < iterations; i++) {
-    const start = performance.now();
-    fn(i);
-    samples.push(performance.now() - start);
+/**
+ * Runs every round's setup once, then each contender once, timing only the contender.
+ * The first rounds warm up and are not counted.
+ */
+export function interleave(
+  rounds: number,
+  contenders: Record<string, (round: number) => void>,
+  setup: (round: number) => void = () => {},
+  warmUp = Math.min(5, rounds),
+): Record<string, Timing> {
+  const names = Object.keys(contenders);
+  const samples = new Map(names.map((name) => [name, [] as number[]]));
+  for (let round = 0; round < warmUp + rounds; round++) {
+    setup(round);
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(round + k) % names.length]!;
+      const start = performance.now();
+      contenders[name]!(round);
+      const elapsed = performance.now() - start;
+      if (round >= warmUp) samples.get(name)!.push(elapsed);
+    }
   }
-  return summarise(samples);
+  return Object.fromEntries(names.map((name) => [name, summarise(samples.get(name)!)]));
 }
 
 export const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-export function row(label: string, ours: Timing, naive: Timing): string {
-  const ratio = naive.median / Math.max(ours.median, 1e-6);
-  return `${label.padEnd(50)} ours ${ms(ours.median).padStart(12)}   naive ${ms(naive.median).padStart(12)}   ${ratio.toFixed(1)}x faster`;
+/** A case's heading, then one line per contender with its p50, p95 and its ratio to the first. */
+export function report(label: string, timings: Record<string, Timing>): string[] {
+  const [first] = Object.values(timings);
+  return [
+    label,
+    ...Object.entries(timings).map(([name, timing], i) => {
+      const ratio = i === 0 ? '' : `   ${(timing.median / Math.max(first!.median, 1e-6)).toFixed(1)}x the first`;
+      return `    ${name.padEnd(22)} p50 ${ms(timing.median).padStart(12)}   p95 ${ms(timing.p95).padStart(12)}${ratio}`;
+    }),
+  ];
+}
+
+/** Stops the run when a contender's answer differs from the plain one. */
+export function sameAnswers(label: string, answers: Record<string, readonly string[]>): void {
+  const [[plainName, plain] = ['', []], ...others] = Object.entries(answers);
+  for (const [name, answer] of others) {
+    if (answer.length !== plain.length || answer.some((id, i) => id !== plain[i])) {
+      throw new Error(`${label}: ${name} answers ${answer.length} records, ${plainName} ${plain.length}, or in another order.`);
+    }
+  }
 }

@@ -1,10 +1,10 @@
 // The local document cache: one collection per store name, records as the server sent them,
 // with method stubs' writes laid over them until the server reports the method done.
 import { update as applyModifier } from 'mingo/updater';
-import { batch as solidBatch, createSignal, untrack } from 'solid-js';
+import { batch as solidBatch, createSignal, getListener, onCleanup, untrack } from 'solid-js';
 import { randomId } from './ids';
 import { compileSelector, stableKey, type Matcher, type Selector } from './matcher';
-import { freezeCopy, selectFields, sortRecords, thawCopy, type FieldSpec, type SortSpec } from './order';
+import { freezeCopy, recordComparator, selectFields, sortRecords, thawCopy, type FieldSpec, type SortSpec } from './order';
 
 export interface FindOptions {
   sort?: SortSpec;
@@ -79,7 +79,12 @@ class FieldIndex {
   }
 }
 
-const RESULTS_KEPT = 256;
+const NONE: Doc[] = [];
+
+/** Queries nobody watches are kept for repeated reads, as many as are watched and at least this many. */
+const IDLE_KEPT = 64;
+/** Past this many changes between two notifications, one full re-run costs less than moving rows one by one. */
+const INCREMENTAL_CHANGES = 64;
 
 function optionsKey(options: FindOptions): string {
   const sort = options.sort ? JSON.stringify(Object.entries(options.sort)) : '';
@@ -91,6 +96,38 @@ function isModifier(value: Record<string, unknown>): boolean {
   return Object.keys(value).some((key) => key.startsWith('$'));
 }
 
+/**
+ * One distinct query with its result kept up to date. Computations that read it are told only
+ * when a change can alter its result; sorted and unsorted results without a limit take each
+ * change as a move of one row.
+ */
+interface Query {
+  readonly key: string;
+  readonly matcher: Matcher;
+  readonly limit: number | undefined;
+  readonly sort: SortSpec | undefined;
+  readonly compare: ((a: Doc, b: Doc) => number) | undefined;
+  readonly fields: FieldSpec | undefined;
+  /** The equality it is found by when a record changes; null: tested on every change. */
+  readonly watch: { path: string; keys: unknown[] } | null;
+  /** Whole records in result order, with their arrival positions. */
+  docs: Doc[];
+  seqs: number[];
+  /** The result as handed out (fields selected). */
+  out: Doc[];
+  stale: boolean;
+  changes: number;
+  /** Computations currently depending on it. */
+  refs: number;
+  signal: [read: () => unknown, write: (value?: unknown) => void] | undefined;
+}
+
+interface Watch {
+  readonly segments: string[];
+  /** Few queries share a key, so plain lists. */
+  readonly byKey: Map<unknown, Query[]>;
+}
+
 export class LocalCollection<T extends { _id: string } = CachedRecord> {
   private readonly server = new Map<string, Doc>();
   private readonly stubs = new Map<string, StubLayer>();
@@ -98,33 +135,30 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   private nextSeq = 0;
   /** Built on first use per path; null when the path cannot be indexed. */
   private readonly indexes = new Map<string, FieldIndex | null>();
-  private readonly results = new Map<string, { version: number; records: readonly Doc[] }>();
-  private version = 0;
-  private readonly readVersion: () => number;
-  private readonly writeVersion: (version: number) => void;
+  private readonly queries = new Map<string, Query>();
+  /** Queries no computation depends on, oldest first. */
+  private readonly idle = new Set<Query>();
+  private readonly watched = new Map<string, Watch>();
+  private readonly unwatched = new Set<Query>();
+  private readonly toNotify = new Set<Query>();
   private stale: Set<string> | null = null;
 
   constructor(
     readonly name: string,
     private readonly host: Host,
-  ) {
-    [this.readVersion, this.writeVersion] = createSignal(0);
-  }
+  ) {}
 
   // ---- queries ------------------------------------------------------------------------
 
   find(selector?: Selector | string, options?: FindOptions): T[] {
-    this.readVersion();
     return this.run(selector, options).slice() as unknown as T[];
   }
 
   findOne(selector?: Selector | string, options?: FindOptions): T | undefined {
-    this.readVersion();
     return this.run(selector, { ...options, limit: 1 })[0] as unknown as T | undefined;
   }
 
   count(selector?: Selector | string): number {
-    this.readVersion();
     return this.run(selector, undefined).length;
   }
 
@@ -132,23 +166,175 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     const normalised: Selector = typeof selector === 'string' ? { _id: selector } : (selector ?? {});
     const selectorKey = stableKey(normalised);
     const key = options ? `${selectorKey}#${optionsKey(options)}` : selectorKey;
-    const memo = this.results.get(key);
-    if (memo && memo.version === this.version) return memo.records;
-
-    const limit = options?.limit !== undefined && options.limit > 0 ? options.limit : undefined;
-    const matcher = compileSelector(normalised, selectorKey);
-    let records = this.match(matcher, options?.sort ? undefined : limit);
-    if (options?.sort) {
-      records = sortRecords(records, options.sort);
-      if (limit !== undefined && records.length > limit) records.length = limit;
+    let query = this.queries.get(key);
+    if (!query) query = this.open(key, compileSelector(normalised, selectorKey), options);
+    if (getListener()) this.retain(query);
+    else if (query.refs === 0) {
+      this.idle.delete(query);
+      this.idle.add(query);
     }
-    const fields = options?.fields;
-    if (fields) records = records.map((doc) => selectFields(doc, fields));
+    if (query.stale) this.build(query);
+    return query.out;
+  }
 
-    if (memo) this.results.delete(key);
-    else if (this.results.size >= RESULTS_KEPT) this.results.delete(this.results.keys().next().value as string);
-    this.results.set(key, { version: this.version, records });
-    return records;
+  private open(key: string, matcher: Matcher, options: FindOptions | undefined): Query {
+    const limit = options?.limit !== undefined && options.limit > 0 ? options.limit : undefined;
+    const sort = options?.sort && Object.keys(options.sort).length > 0 ? options.sort : undefined;
+    // Any equality finds every record the query can match; an id or a many-valued field finds fewest.
+    const { equalities } = matcher;
+    const equality =
+      equalities.find((e) => e.path === '_id') ?? equalities.find((e) => e.values.some((v) => typeof v !== 'boolean')) ?? equalities[0];
+    const query: Query = {
+      key,
+      matcher,
+      limit,
+      sort,
+      compare: sort && recordComparator(sort),
+      fields: options?.fields,
+      watch: equality ? { path: equality.path, keys: equality.values.map(keyOf) } : null,
+      // Replaced by the first run.
+      docs: NONE,
+      seqs: [],
+      out: NONE,
+      stale: true,
+      changes: 0,
+      refs: 0,
+      signal: undefined,
+    };
+    this.queries.set(key, query);
+    if (query.watch) {
+      let watch = this.watched.get(query.watch.path);
+      if (!watch) this.watched.set(query.watch.path, (watch = { segments: query.watch.path.split('.'), byKey: new Map() }));
+      for (const k of query.watch.keys) {
+        const list = watch.byKey.get(k);
+        if (list) list.push(query);
+        else watch.byKey.set(k, [query]);
+      }
+    } else {
+      this.unwatched.add(query);
+    }
+    this.idle.add(query);
+    this.trimIdle();
+    return query;
+  }
+
+  private retain(query: Query): void {
+    query.refs++;
+    this.idle.delete(query);
+    (query.signal ??= createSignal<unknown>(undefined, { equals: false }))[0]();
+    onCleanup(() => {
+      if (--query.refs > 0) return;
+      this.idle.add(query);
+      this.trimIdle();
+    });
+  }
+
+  private trimIdle(): void {
+    const keep = Math.max(IDLE_KEPT, this.queries.size - this.idle.size);
+    for (const query of this.idle) {
+      if (this.idle.size <= keep) break;
+      this.close(query);
+    }
+  }
+
+  private close(query: Query): void {
+    this.queries.delete(query.key);
+    this.idle.delete(query);
+    this.toNotify.delete(query);
+    if (!query.watch) {
+      this.unwatched.delete(query);
+      return;
+    }
+    const watch = this.watched.get(query.watch.path)!;
+    for (const k of query.watch.keys) {
+      const list = watch.byKey.get(k)!;
+      if (list.length === 1) watch.byKey.delete(k);
+      else list.splice(list.indexOf(query), 1);
+    }
+    if (watch.byKey.size === 0) this.watched.delete(query.watch.path);
+  }
+
+  /** The full run: candidates from an index or a scan, then sort, limit and fields. */
+  private build(query: Query): void {
+    let docs = this.match(query.matcher, query.sort ? undefined : query.limit);
+    if (query.sort) {
+      docs = sortRecords(docs, query.sort);
+      if (query.limit !== undefined && docs.length > query.limit) docs.length = query.limit;
+    }
+    query.docs = docs;
+    query.seqs = docs.map((doc) => this.entries.get(doc._id)!.seq);
+    const fields = query.fields;
+    query.out = fields ? docs.map((doc) => selectFields(doc, fields)) : docs;
+    query.stale = false;
+  }
+
+  /** The queries a record's change may concern: found by their equality on before's or after's values. */
+  private concerned(id: string, before: Doc | undefined, after: Doc | undefined): Iterable<Query> {
+    if (this.queries.size === 0) return [];
+    const found = new Set(this.unwatched);
+    for (const [path, watch] of this.watched) {
+      for (const doc of [before, after]) {
+        if (!doc) continue;
+        const keys = path === '_id' ? [id] : indexKeys(doc, watch.segments);
+        if (keys === UNINDEXABLE) {
+          for (const list of watch.byKey.values()) for (const query of list) found.add(query);
+          continue;
+        }
+        for (const k of keys) for (const query of watch.byKey.get(k) ?? []) found.add(query);
+      }
+    }
+    return found;
+  }
+
+  /** Brings the concerned results up to date with one record's change (undefined: not shown). */
+  private follow(id: string, seq: number, before: Doc | undefined, after: Doc | undefined): void {
+    for (const query of this.concerned(id, before, after)) {
+      const was = before !== undefined && query.matcher.test(before);
+      const is = after !== undefined && query.matcher.test(after);
+      if (!was && !is) continue;
+      if (query.refs === 0) {
+        this.close(query);
+        continue;
+      }
+      this.toNotify.add(query);
+      if (query.stale) continue;
+      // A limited result would need the next record in line: re-run it when read.
+      if (query.limit !== undefined || ++query.changes > INCREMENTAL_CHANGES || (was && !this.take(query, before!, seq))) {
+        query.stale = true;
+        continue;
+      }
+      if (is) this.put(query, after!, seq);
+    }
+  }
+
+  /** Where a record sorts in a result: by the sort keys, then by arrival. */
+  private position(query: Query, doc: Doc, seq: number): number {
+    const { docs, seqs, compare } = query;
+    let low = 0;
+    let high = docs.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const c = (compare ? compare(docs[mid]!, doc) : 0) || seqs[mid]! - seq;
+      if (c < 0) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  private take(query: Query, doc: Doc, seq: number): boolean {
+    const at = this.position(query, doc, seq);
+    if (query.seqs[at] !== seq) return false;
+    query.docs.splice(at, 1);
+    query.seqs.splice(at, 1);
+    if (query.out !== query.docs) query.out.splice(at, 1);
+    return true;
+  }
+
+  private put(query: Query, doc: Doc, seq: number): void {
+    const at = this.position(query, doc, seq);
+    query.docs.splice(at, 0, doc);
+    query.seqs.splice(at, 0, seq);
+    if (query.out !== query.docs) query.out.splice(at, 0, selectFields(doc, query.fields!));
   }
 
   private match(matcher: Matcher, stopAfter: number | undefined): Doc[] {
@@ -236,32 +422,31 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     const layer = this.stubs.get(id);
     const serverDoc = this.server.get(id);
     const shown = layer ? layer.doc : (serverDoc ?? null);
-    const entry = this.entries.get(id);
-    let previous: Doc | undefined;
-    let next: Doc | undefined;
+    let entry = this.entries.get(id);
+    const before = entry && !entry.hidden ? entry.doc : undefined;
+    const indexed = entry?.doc;
+    let after: Doc | undefined;
     if (shown) {
       if (entry) {
         if (entry.doc === shown && !entry.hidden) return;
-        previous = entry.doc;
         entry.doc = shown;
         entry.hidden = false;
       } else {
-        this.entries.set(id, { doc: shown, seq: this.nextSeq++, hidden: false });
+        this.entries.set(id, (entry = { doc: shown, seq: this.nextSeq++, hidden: false }));
       }
-      next = shown;
+      after = shown;
     } else if (layer && serverDoc && entry) {
       // Removed by a stub only: keep its place for when the server's record shows again.
       if (entry.hidden) return;
       entry.hidden = true;
-      previous = next = entry.doc;
     } else {
       if (!entry) return;
-      previous = entry.doc;
       this.entries.delete(id);
     }
-    if (previous !== next) this.reindex(id, previous, next);
-    this.version++;
-    this.host.changed(this as unknown as LocalCollection<never>);
+    const kept = this.entries.has(id) ? entry.doc : undefined;
+    if (indexed !== kept) this.reindex(id, indexed, kept);
+    this.follow(id, entry.seq, before, after);
+    if (this.toNotify.size > 0) this.host.changed(this as unknown as LocalCollection<never>);
   }
 
   private reindex(id: string, previous: Doc | undefined, next: Doc | undefined): void {
@@ -382,9 +567,16 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     }
   }
 
-  /** @internal Tells readers about the changes made since the last call. */
+  /** @internal Tells the computations whose results changed since the last call. */
   publish(): void {
-    this.writeVersion(this.version);
+    const changed = [...this.toNotify];
+    this.toNotify.clear();
+    solidBatch(() => {
+      for (const query of changed) {
+        query.changes = 0;
+        query.signal?.[1]();
+      }
+    });
   }
 }
 

@@ -25,7 +25,7 @@ type Simple = string | number | boolean | Date | null | undefined;
 /** An equality the planner may answer from an index: path equals one of values. */
 export interface Equality {
   path: string;
-  values: Array<string | number | Date>;
+  values: Array<string | number | boolean | Date>;
 }
 
 export interface Matcher {
@@ -69,8 +69,10 @@ export function compileSelector(selector: Selector, key = stableKey(selector)): 
   let matcher = compiled.get(key);
   if (!matcher) {
     matcher = buildMatcher(selector, key);
-    // Typed searches create a new selector per keystroke; forget the oldest ones.
-    if (compiled.size >= COMPILED_LIMIT) compiled.delete(compiled.keys().next().value as string);
+    // Typed searches and per-row lookups create new selectors all the time. Starting afresh
+    // costs less than dropping the oldest one by one: a map emptied from the front is slow to
+    // iterate, and live queries keep their own matchers anyway.
+    if (compiled.size >= COMPILED_LIMIT) compiled.clear();
     compiled.set(key, matcher);
   }
   return matcher;
@@ -109,12 +111,13 @@ function isScalarOperand(value: unknown): value is string | number | boolean | D
   return value instanceof Date;
 }
 
-function indexable(value: unknown): value is string | number | Date {
-  return (typeof value === 'string' || typeof value === 'number' || value instanceof Date) && !Number.isNaN(value as number);
+function indexable(value: unknown): value is string | number | boolean | Date {
+  const type = typeof value;
+  return type === 'string' || type === 'boolean' || (type === 'number' && !Number.isNaN(value)) || value instanceof Date;
 }
 
-// Booleans are left out: an index on a two-valued field rarely narrows a scan enough to pay
-// for building it.
+// Two-valued and other small-value fields count too: the planner only uses an index that
+// narrows the scan, and the live queries are found by them whatever their size.
 function equalitiesOf(selector: Selector): Equality[] {
   const out: Equality[] = [];
   for (const [path, cond] of Object.entries(selector)) {

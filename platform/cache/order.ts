@@ -162,6 +162,18 @@ export function sortRecords<R extends Doc>(records: R[], spec: SortSpec): R[] {
   return order.map((i) => records[i]!);
 }
 
+/** The order sortRecords gives, as a comparison of two records (ties compare equal). */
+export function recordComparator(spec: SortSpec): (a: Doc, b: Doc) => number {
+  const keys = Object.entries(spec).map(([path, direction]) => ({ segments: path.split('.'), direction: direction === -1 ? -1 : 1 }) as const);
+  return (a, b) => {
+    for (const { segments, direction } of keys) {
+      const c = compareValues(sortValue(a, segments, direction), sortValue(b, segments, direction));
+      if (c !== 0) return c * direction;
+    }
+    return 0;
+  };
+}
+
 /** Applies a field selection: all ones (keep those, plus _id unless _id: 0) or all zeros (drop those). */
 export function selectFields<R extends Doc>(doc: R, fields: FieldSpec): R {
   const entries = Object.entries(fields);

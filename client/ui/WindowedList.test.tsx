@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@solidjs/testing-library';
+import { createSignal } from 'solid-js';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createCache } from '../../platform/cache';
+import { WindowedList } from './WindowedList';
+
+// jsdom lays nothing out: the list's viewport is 500 px high and a measured item 20 px.
+const sizes = { clientHeight: 500, offsetHeight: 20 };
+const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return this.classList.contains('windowedList') ? sizes.clientHeight : 0; } });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get() { return this.classList.contains('windowedListItem') ? sizes.offsetHeight : 0; } });
+});
+afterAll(() => {
+  for (const [key, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  }
+});
+afterEach(cleanup);
+
+const manyIds = (count: number) => Array.from({ length: count }, (_, i) => `f${i}`);
+
+function scrollTo(viewport: HTMLElement, top: number) {
+  viewport.scrollTop = top;
+  fireEvent.scroll(viewport);
+}
+
+function mount(props: { ids: () => string[]; columns?: number; rowHeight?: number }) {
+  const { container } = render(() => (
+    <WindowedList ids={props.ids()} columns={props.columns} rowHeight={props.rowHeight} margin={2}>
+      {(id) => <span>{id}</span>}
+    </WindowedList>
+  ));
+  const viewport = container.querySelector<HTMLElement>('.windowedList')!;
+  const items = () => [...container.querySelectorAll<HTMLElement>('.windowedListItem')];
+  return { viewport, items, shown: () => items().map((item) => item.dataset.id) };
+}
+
+describe('a windowed list', () => {
+  it.each([
+    // case, columns, fixed row height, scroll, first and last id shown, spacer height
+    ['a list at the top', 1, 50, 0, 'f0', 'f11', '50000px'],
+    ['a list scrolled down', 1, 50, 10_000, 'f198', 'f211', '50000px'],
+    ['a list at the very end', 1, 50, 49_500, 'f988', 'f999', '50000px'],
+    ['a grid of three tiles a row', 3, 100, 10_000, 'f294', 'f320', '33400px'],
+    ['a list of measured rows', 1, undefined, 2_000, 'f98', 'f126', '20000px'],
+  ])('%s keeps only the rows in view and a margin in the page', (_case, columns, rowHeight, top, first, last, height) => {
+    const { viewport, shown } = mount({ ids: () => manyIds(1000), columns, rowHeight });
+    scrollTo(viewport, top);
+    const ids = shown();
+    expect([ids[0], ids.at(-1), ids.length]).toEqual([first, last, Number(last.slice(1)) - Number(first.slice(1)) + 1]);
+    expect(viewport.querySelector<HTMLElement>('.windowedListBody')!.style.height).toBe(height);
+  });
+
+  it('places tiles by their row and column', () => {
+    const { viewport, items } = mount({ ids: () => manyIds(100), columns: 4, rowHeight: 90 });
+    scrollTo(viewport, 900);
+    const tile = items().find((item) => item.dataset.id === 'f41')!;
+    expect([tile.style.left, tile.style.width, tile.style.transform, tile.style.height]).toEqual(['25%', '25%', 'translateY(900px)', '90px']);
+  });
+
+  it('keeps the node of a record while the list scrolls or is re-sorted', () => {
+    const [ids, setIds] = createSignal(manyIds(1000));
+    const { viewport, items } = mount({ ids, rowHeight: 50 });
+    const nodeOf = (id: string) => items().find((item) => item.dataset.id === id);
+    const before = nodeOf('f5');
+    scrollTo(viewport, 100);
+    expect(nodeOf('f5')).toBe(before);
+    setIds(ids().slice(997).concat(ids().slice(0, 997)));
+    expect(nodeOf('f5')).toBe(before);
+    expect(before!.style.transform).toBe('translateY(400px)');
+  });
+
+  it('updates the item of a changed record alone', () => {
+    const cache = createCache();
+    const files = cache.collection<{ _id: string; fileName: string }>('userfiles');
+    const ids = manyIds(1000);
+    cache.batch(() => ids.forEach((id) => files.applyAdded(id, { fileName: `name ${id}` })));
+    const reads = new Map<string, number>();
+    const { container } = render(() => (
+      <WindowedList ids={ids} rowHeight={50}>
+        {(id) => <span>{(reads.set(id, (reads.get(id) ?? 0) + 1), files.findOne(id)?.fileName)}</span>}
+      </WindowedList>
+    ));
+    expect(reads.size).toBe(14);
+    files.applyChanged('f3', { fileName: 'renamed' });
+    expect(container.querySelector('[data-id="f3"]')!.textContent).toBe('renamed');
+    expect([reads.get('f3'), reads.get('f4')]).toEqual([2, 1]);
+  });
+});

@@ -1,0 +1,94 @@
+// A long list or grid that keeps only the rows in view, plus a margin, in the page. Items are
+// keyed by record id: a scroll or a re-sorted listing moves the nodes already made, and each
+// item reads its own record, so a changed record updates its item alone.
+import { createEffect, createMemo, createSignal, For, onCleanup, onMount, type JSX } from 'solid-js';
+import './WindowedList.css';
+
+export interface WindowedListProps {
+  /** The records' ids in display order. */
+  ids: readonly string[];
+  /** Tiles per row; 1 (the default) is a list. */
+  columns?: number;
+  /** Row height in pixels; without it the first item shown is measured. */
+  rowHeight?: number;
+  /** Rows kept in the page above and below the view. */
+  margin?: number;
+  class?: string;
+  children: (id: string) => JSX.Element;
+}
+
+const ESTIMATED_ROW_HEIGHT = 48;
+const DEFAULT_MARGIN = 4;
+
+export function WindowedList(props: WindowedListProps): JSX.Element {
+  let viewport!: HTMLDivElement;
+  let body!: HTMLDivElement;
+  const [scrollTop, setScrollTop] = createSignal(0);
+  const [viewHeight, setViewHeight] = createSignal(0);
+  const [measured, setMeasured] = createSignal<number>();
+  const columns = () => Math.max(1, Math.floor(props.columns ?? 1));
+  const rowHeight = () => props.rowHeight ?? measured() ?? ESTIMATED_ROW_HEIGHT;
+
+  const range = createMemo(
+    () => {
+      const height = rowHeight();
+      const margin = props.margin ?? DEFAULT_MARGIN;
+      const rows = Math.ceil(props.ids.length / columns());
+      return {
+        first: Math.max(0, Math.floor(scrollTop() / height) - margin),
+        last: Math.min(rows, Math.ceil((scrollTop() + viewHeight()) / height) + margin),
+      };
+    },
+    undefined,
+    { equals: (a, b) => a.first === b.first && a.last === b.last },
+  );
+  const shown = createMemo(() => props.ids.slice(range().first * columns(), range().last * columns()));
+
+  onMount(() => {
+    const resize = () => setViewHeight(viewport.clientHeight);
+    const scroll = () => setScrollTop(viewport.scrollTop);
+    resize();
+    viewport.addEventListener('scroll', scroll, { passive: true });
+    if (typeof ResizeObserver === 'function') {
+      const observer = new ResizeObserver(resize);
+      observer.observe(viewport);
+      onCleanup(() => observer.disconnect());
+    } else {
+      window.addEventListener('resize', resize);
+      onCleanup(() => window.removeEventListener('resize', resize));
+    }
+    onCleanup(() => viewport.removeEventListener('scroll', scroll));
+  });
+
+  // Rows share one height; the first item shown gives it when none is fixed.
+  createEffect(() => {
+    if (props.rowHeight !== undefined || shown().length === 0) return;
+    const height = (body.firstElementChild as HTMLElement | null)?.offsetHeight;
+    if (height) setMeasured(height);
+  });
+
+  const place = (index: number): JSX.CSSProperties => {
+    const width = 100 / columns();
+    const style: JSX.CSSProperties = {
+      left: `${(index % columns()) * width}%`,
+      width: `${width}%`,
+      transform: `translateY(${Math.floor(index / columns()) * rowHeight()}px)`,
+    };
+    if (props.rowHeight !== undefined) style.height = `${props.rowHeight}px`;
+    return style;
+  };
+
+  return (
+    <div ref={viewport} class={props.class ? `windowedList ${props.class}` : 'windowedList'}>
+      <div ref={body} class="windowedListBody" style={{ height: `${Math.ceil(props.ids.length / columns()) * rowHeight()}px` }}>
+        <For each={shown()}>
+          {(id, index) => (
+            <div class="windowedListItem" data-id={id} style={place(range().first * columns() + index())}>
+              {props.children(id)}
+            </div>
+          )}
+        </For>
+      </div>
+    </div>
+  );
+}
