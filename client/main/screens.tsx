@@ -78,7 +78,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   copytocontactsmasterfolders: placeholder('copytocontactsmasterfolders'),
   copytocontactsmastersubfolders: placeholder('copytocontactsmastersubfolders'),
   accountsTab: placeholder('accountsTab'),
-  homeTab: placeholder('homeTab'),
+  homeTab: lazyScreen(() => import('../home/HomeTab').then((unit) => unit.HomeTab)),
   contactslist: placeholder('contactslist'),
   createExport: placeholder('createExport'),
   exportTo: placeholder('exportTo'),
