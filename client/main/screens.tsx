@@ -68,7 +68,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   emailSupport: placeholder('emailSupport'),
   addNewContact: placeholder('addNewContact'),
   editContact: placeholder('editContact'),
-  contactDetails: placeholder('contactDetails'),
+  contactDetails: lazyScreen(() => import('../contactDetails/ContactDetails').then((unit) => unit.ContactDetails)),
   addContactsFromDevice: placeholder('addContactsFromDevice'),
   inviteContact: placeholder('inviteContact'),
   fileRename: lazyScreen(() => import('../folder/fileRename/FileRename').then((unit) => unit.FileRename)),
