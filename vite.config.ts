@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import solid from 'vite-plugin-solid';
 import { devConfigPlugin } from './scripts/devConfigPlugin';
+import { precompressPlugin } from './scripts/precompressPlugin';
 
 const standIn = process.env.FOLVIO_STANDIN ?? 'http://127.0.0.1:3000';
 
 export default defineConfig({
-  plugins: [solid(), devConfigPlugin()],
+  plugins: [solid(), devConfigPlugin(), precompressPlugin()],
   publicDir: 'public',
   build: { outDir: 'dist/client', emptyOutDir: true, sourcemap: true },
   server: {

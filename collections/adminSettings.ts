@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** The service's settings, one record. Only the three link fields ever reach a client. */
 export interface AdminSettings {
@@ -21,7 +22,7 @@ export interface AdminSettings {
 /** The fields the settings data set may deliver; everything else stays on the server. */
 export const publicSettingsFields = ['webLink', 'googlePlayStore', 'appleStoreLink'] as const;
 
-export const adminSettingsSchema: Schema = {
+export const adminSettingsSchema: SchemaOf<AdminSettings> = {
   twilioSID: { type: 'text' },
   twilioAuthToken: { type: 'text' },
   cloudinaryCloudName: { type: 'text' },
@@ -31,9 +32,9 @@ export const adminSettingsSchema: Schema = {
   facebookSecret: { type: 'text' },
   googleAppId: { type: 'text' },
   googleSecret: { type: 'text' },
-  webLink: { type: 'text' },
-  googlePlayStore: { type: 'text' },
-  appleStoreLink: { type: 'text' },
+  webLink: { type: 'text', max: textLimits.url },
+  googlePlayStore: { type: 'text', max: textLimits.url },
+  appleStoreLink: { type: 'text', max: textLimits.url },
 };
 
-export const adminSettings = defineCollection<AdminSettings>('settings', adminSettingsSchema);
+export const adminSettings = defineCollection('settings', adminSettingsSchema);

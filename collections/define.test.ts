@@ -7,6 +7,7 @@ const cache = vi.hoisted(() => {
 vi.mock('../platform/cache', () => ({ getLocalCollection: cache.getLocalCollection }));
 
 import * as all from './index';
+import type { Schema } from './schema';
 import type { CollectionHandle } from './define';
 
 const handles = Object.values(all).filter(
@@ -63,13 +64,15 @@ describe('report stores', () => {
   it('copy the live file fields without showInReports, plus the live file id', () => {
     const live = Object.keys(all.userFilesSchema).filter((name) => name !== 'showInReports');
     expect(Object.keys(all.userReportFilesSchema)).toEqual([...live, 'fileTableId']);
-    for (const name of live) expect(all.userReportFilesSchema[name]).toBe(all.userFilesSchema[name]);
+    const [report, file]: Schema[] = [all.userReportFilesSchema, all.userFilesSchema];
+    for (const name of live) expect(report![name]).toBe(file![name]);
   });
 
   it('copy the live folder fields without showInReports', () => {
     const live = Object.keys(all.userFoldersSchema).filter((name) => name !== 'showInReports');
     expect(Object.keys(all.userReportFoldersSchema)).toEqual(live);
-    for (const name of live) expect(all.userReportFoldersSchema[name]).toBe(all.userFoldersSchema[name]);
+    const [report, folder]: Schema[] = [all.userReportFoldersSchema, all.userFoldersSchema];
+    for (const name of live) expect(report![name]).toBe(folder![name]);
   });
 
   it('star folders with the same two fields as files', () => {

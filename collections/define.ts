@@ -1,6 +1,7 @@
 // A store's handle: its name, its schema and read-only queries on the local document cache.
 import { getLocalCollection } from '../platform/cache';
-import type { Schema } from './schema';
+import type { StoreName, StoreRecords } from './records';
+import type { Schema, SchemaOf } from './schema';
 
 export type Selector = Record<string, unknown>;
 
@@ -11,17 +12,18 @@ export interface FindOptions {
 }
 
 export interface CollectionHandle<T extends { _id: string }> {
-  readonly storeName: string;
+  readonly storeName: StoreName;
   readonly schema: Schema;
   find(selector?: Selector, options?: FindOptions): T[];
   findOne(selector?: Selector, options?: FindOptions): T | undefined;
   count(selector?: Selector): number;
 }
 
-export function defineCollection<T extends { _id: string }>(storeName: string, schema: Schema): CollectionHandle<T> {
+/** The handle of a store, its schema checked against the store's record type. */
+export function defineCollection<N extends StoreName>(storeName: N, schema: SchemaOf<StoreRecords[N]>): CollectionHandle<StoreRecords[N]> {
   // The cache is looked up on each query, never at definition time, so the server can
   // load every schema without creating client-side collections.
-  const local = () => getLocalCollection<T>(storeName);
+  const local = () => getLocalCollection<StoreRecords[N]>(storeName);
   return Object.freeze({
     storeName,
     schema,

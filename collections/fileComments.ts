@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One comment on one file. */
 export interface FileComment {
@@ -11,11 +12,11 @@ export interface FileComment {
   dateCreated: Date;
 }
 
-export const fileCommentsSchema: Schema = {
+export const fileCommentsSchema: SchemaOf<FileComment> = {
   fileId: { type: 'text', required: true },
   userId: { type: 'text', required: true },
-  comments: { type: 'text', required: true },
+  comments: { type: 'text', required: true, max: textLimits.message },
   dateCreated: { type: 'date', required: true },
 };
 
-export const fileComments = defineCollection<FileComment>('filecomments', fileCommentsSchema);
+export const fileComments = defineCollection('filecomments', fileCommentsSchema);

@@ -1,5 +1,5 @@
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 export const delistUserTypes = ['Owner', 'Collaborator', 'Shared'] as const;
 export type DelistUserType = (typeof delistUserTypes)[number];
@@ -14,11 +14,11 @@ export interface FileDelist {
   status: boolean;
 }
 
-export const filedelistSchema: Schema = {
+export const filedelistSchema: SchemaOf<FileDelist> = {
   userId: { type: 'text', required: true },
   fileId: { type: 'text', required: true },
   userType: { type: 'text', required: true, values: delistUserTypes },
   status: { type: 'boolean', required: true },
 };
 
-export const filedelist = defineCollection<FileDelist>('filedelist', filedelistSchema);
+export const filedelist = defineCollection('filedelist', filedelistSchema);

@@ -4,6 +4,7 @@ import { adminSettingsSchema } from './adminSettings';
 import { fileCommentsSchema } from './fileComments';
 import { filedelistSchema } from './filedelist';
 import { notificationDetailsSchema } from './notificationDetails';
+import type { StoreName, StoreRecords } from './records';
 import type { Schema } from './schema';
 import { serverSessionSchema } from './serverSession';
 import { sharedFilesDetailsSchema } from './sharedFilesDetails';
@@ -27,6 +28,7 @@ import { userTaggedFilesSchema } from './userTaggedFiles';
 
 export * from './schema';
 export * from './define';
+export type { StoreName, StoreRecords } from './records';
 export * from './userFiles';
 export * from './userFolders';
 export * from './userReportFiles';
@@ -75,8 +77,6 @@ export const storeSchemas = {
   sharedfileslist: sharedFilesListSchema,
   sharedfilesusers: sharedFilesUsersDetailsSchema,
   serversession: serverSessionSchema,
-} as const satisfies Record<string, Schema>;
-
-export type StoreName = keyof typeof storeSchemas;
+} as const satisfies { [N in StoreName]: Schema };
 
 export const storeNames = Object.keys(storeSchemas) as StoreName[];

@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 export const notificationTypes = ['File', 'Folder', 'Admin', 'Account'] as const;
 export type NotificationType = (typeof notificationTypes)[number];
@@ -20,16 +21,16 @@ export interface NotificationDetail {
   readStatus?: boolean;
 }
 
-export const notificationDetailsSchema: Schema = {
+export const notificationDetailsSchema: SchemaOf<NotificationDetail> = {
   toUserId: { type: 'text', required: true },
   fromUserId: { type: 'text', required: true },
   shareedFileTableId: { type: 'text', required: true },
   notificationType: { type: 'text', required: true, values: notificationTypes },
   folderId: { type: 'text' },
-  notificationTitle: { type: 'text' },
-  notificationDescription: { type: 'text' },
+  notificationTitle: { type: 'text', max: textLimits.line },
+  notificationDescription: { type: 'text', max: textLimits.message },
   notificationDate: { type: 'date', required: true },
   readStatus: { type: 'boolean', default: false },
 };
 
-export const notificationDetails = defineCollection<NotificationDetail>('notifications', notificationDetailsSchema);
+export const notificationDetails = defineCollection('notifications', notificationDetailsSchema);

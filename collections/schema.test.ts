@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fieldLabel, validateRecord, type Schema } from './schema';
+import { fieldLabel, validateRecord, type Schema, type SchemaOf } from './schema';
 import { storeSchemas, type StoreName } from './index';
 
 // The handles query the client cache; validation never does.
@@ -281,5 +281,26 @@ describe('fieldLabel', () => {
     ['_id', 'Id'],
   ])('%s -> %s', (name, label) => {
     expect(fieldLabel(name)).toBe(label);
+  });
+});
+
+describe('SchemaOf', () => {
+  interface Note {
+    _id: string;
+    text: string;
+    pinned?: boolean;
+  }
+
+  it('holds a schema to its record type, so a drift on either side fails to compile', () => {
+    const matching: SchemaOf<Note> = { text: { type: 'text', required: true }, pinned: { type: 'boolean' } };
+    // @ts-expect-error a required property left optional in the schema
+    const optionalText: SchemaOf<Note> = { text: { type: 'text' }, pinned: { type: 'boolean' } };
+    // @ts-expect-error a property stored under the wrong field type
+    const wrongType: SchemaOf<Note> = { text: { type: 'text', required: true }, pinned: { type: 'text' } };
+    // @ts-expect-error a property the schema lacks
+    const missing: SchemaOf<Note> = { text: { type: 'text', required: true } };
+    // @ts-expect-error a field the record type lacks
+    const extra: SchemaOf<Note> = { text: { type: 'text', required: true }, pinned: { type: 'boolean' }, color: { type: 'text' } };
+    expect([matching, optionalText, wrongType, missing, extra].every((schema) => 'text' in schema)).toBe(true);
   });
 });

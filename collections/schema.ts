@@ -1,6 +1,8 @@
 // Field schemas of the record stores and the check every server write goes through.
 // The client never writes a store itself, but it shares these definitions so both sides
 // agree on field names, types and defaults.
+import { isCallingCode } from '../functions/countryCodeList';
+import { defaultTextLimit } from '../functions/fieldLimits';
 import { normalizeEmail } from '../functions/normalizeEmail';
 
 export type FieldType = 'text' | 'number' | 'boolean' | 'date' | 'texts' | 'records' | 'record' | 'any';
@@ -14,13 +16,50 @@ export interface FieldSpec {
   values?: readonly string[];
   /** Sub-fields of a 'records' list or a nested 'record'; without it any shape is taken. */
   fields?: Schema;
-  /** Extra check on a text field. */
-  format?: 'email';
+  /** Extra check on a text field: a well-formed address, or a calling code of the table. */
+  format?: 'email' | 'callingCode';
+  /** Longest text (of each item, for 'texts'); without it the default limit holds. */
+  max?: number;
   /** A text field naming an e-mail address is stored in the one form addresses are compared in. */
   normalize?: 'email';
 }
 
 export type Schema = Readonly<Record<string, FieldSpec>>;
+
+/** The field type that stores values of type V. */
+type FieldTypeOf<V> = unknown extends V
+  ? 'any'
+  : [V] extends [string]
+  ? 'text'
+  : [V] extends [number]
+    ? 'number'
+    : [V] extends [boolean]
+      ? 'boolean'
+      : [V] extends [Date]
+        ? 'date'
+        : [V] extends [readonly string[]]
+          ? 'texts'
+          : [V] extends [readonly object[]]
+            ? 'records'
+            : [V] extends [object]
+              ? 'record'
+              : 'any';
+
+type Item<V> = V extends readonly (infer I)[] ? I : V;
+
+type FieldFor<V, Optional extends boolean> = Omit<FieldSpec, 'type' | 'required' | 'fields'> & {
+  type: FieldTypeOf<unknown extends V ? V : NonNullable<V>>;
+  fields?: NonNullable<Item<V>> extends Date ? never : SchemaOf<NonNullable<Item<V>>>;
+} & (Optional extends true ? { required?: false } : { required: true } | { default: NonNullable<FieldSpec['default']> });
+
+/**
+ * The schema of records of type T: one field per property but `_id`, of the type that stores it,
+ * required (or defaulted) exactly when the property is not optional. A schema written against
+ * its interface with this type stops compiling when either drifts.
+ */
+export type SchemaOf<T> = {
+  readonly [K in Exclude<keyof T, '_id'>]-?: FieldFor<T[K], {} extends Pick<T, K> ? true : false>;
+};
 
 export type Validation = { ok: true; doc: Record<string, unknown> } | { ok: false; reason: string };
 
@@ -33,12 +72,12 @@ export interface ValidateOptions {
 export const storedAt = (now: Date): Date => new Date(now.getTime());
 
 /** The fields of `schema` without the named ones, in the same order. */
-export function omitFields(schema: Schema, ...names: string[]): Schema {
+export function omitFields<S extends Schema, K extends keyof S & string>(schema: S, ...names: K[]): Omit<S, K> {
   const out: Record<string, FieldSpec> = {};
   for (const [name, spec] of Object.entries(schema)) {
-    if (!names.includes(name)) out[name] = spec;
+    if (!(names as string[]).includes(name)) out[name] = spec;
   }
-  return out;
+  return out as Omit<S, K>;
 }
 
 /** "tagText" -> "Tag text": split before each capital, first word capitalised, the rest lower case. */
@@ -137,18 +176,25 @@ function checkRequired(schema: Schema, doc: Record<string, unknown>, suffix: str
   }
 }
 
+function checkLength(label: string, spec: FieldSpec, text: string): void {
+  const max = spec.max ?? defaultTextLimit;
+  if (text.length > max) throw new Refusal(`${label} is too long (at most ${max} characters)`);
+}
+
 function checkValue(key: string, spec: FieldSpec, value: unknown, storeName: string): void {
   const label = fieldLabel(key);
   const wrongType = () => new Refusal(`${label} must be ${typeWords[spec.type]}`);
   switch (spec.type) {
     case 'text':
       if (typeof value !== 'string') throw wrongType();
+      checkLength(label, spec, value);
       // An optional text left empty means "not set" and is not held to the allowed values.
       if (value === '') return;
       if (spec.values && !spec.values.includes(value)) throw new Refusal(`${label} is not an allowed value`);
       if (spec.format === 'email' && !emailPattern.test(value)) {
         throw new Refusal(`${label} must be a well-formed e-mail address`);
       }
+      if (spec.format === 'callingCode' && !isCallingCode(value)) throw new Refusal(`${label} is not a calling code`);
       return;
     case 'number':
       if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType();
@@ -161,6 +207,7 @@ function checkValue(key: string, spec: FieldSpec, value: unknown, storeName: str
       return;
     case 'texts':
       if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw wrongType();
+      for (const item of value) checkLength(label, spec, item);
       if (spec.values) {
         const allowed = spec.values;
         if (value.some((item) => !allowed.includes(item))) throw new Refusal(`${label} is not an allowed value`);

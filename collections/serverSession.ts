@@ -1,5 +1,5 @@
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** A value the server leaves for one user to read back (method results delivered as records). */
 export interface ServerSessionEntry {
@@ -10,10 +10,10 @@ export interface ServerSessionEntry {
   value?: unknown;
 }
 
-export const serverSessionSchema: Schema = {
+export const serverSessionSchema: SchemaOf<ServerSessionEntry> = {
   userId: { type: 'text', required: true },
   key: { type: 'text', required: true },
   value: { type: 'any' },
 };
 
-export const serverSession = defineCollection<ServerSessionEntry>('serversession', serverSessionSchema);
+export const serverSession = defineCollection('serversession', serverSessionSchema);

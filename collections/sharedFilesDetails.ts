@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** Older share model: one share. No screen reads it. */
 export interface SharedFilesDetail {
@@ -12,12 +13,12 @@ export interface SharedFilesDetail {
   sharedDate: Date;
 }
 
-export const sharedFilesDetailsSchema: Schema = {
+export const sharedFilesDetailsSchema: SchemaOf<SharedFilesDetail> = {
   userId: { type: 'text', required: true },
   viewPermission: { type: 'boolean', required: true, default: false },
   editPermission: { type: 'boolean', required: true, default: false },
-  shareMessage: { type: 'text' },
+  shareMessage: { type: 'text', max: textLimits.message },
   sharedDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const sharedFilesDetails = defineCollection<SharedFilesDetail>('sharedfiles', sharedFilesDetailsSchema);
+export const sharedFilesDetails = defineCollection('sharedfiles', sharedFilesDetailsSchema);

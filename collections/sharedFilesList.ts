@@ -1,5 +1,5 @@
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** Older share model: the files of one share. */
 export interface SharedFilesListEntry {
@@ -9,10 +9,10 @@ export interface SharedFilesListEntry {
   sharedFileDate: Date;
 }
 
-export const sharedFilesListSchema: Schema = {
+export const sharedFilesListSchema: SchemaOf<SharedFilesListEntry> = {
   sharedFilesDetailsTableId: { type: 'text', required: true },
   fileIds: { type: 'texts', required: true },
   sharedFileDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const sharedFilesList = defineCollection<SharedFilesListEntry>('sharedfileslist', sharedFilesListSchema);
+export const sharedFilesList = defineCollection('sharedfileslist', sharedFilesListSchema);

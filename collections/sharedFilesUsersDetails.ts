@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** Older share model: one recipient of one share. */
 export interface SharedFilesUsersDetail {
@@ -12,13 +13,13 @@ export interface SharedFilesUsersDetail {
   sharedFileDate: Date;
 }
 
-export const sharedFilesUsersDetailsSchema: Schema = {
+export const sharedFilesUsersDetailsSchema: SchemaOf<SharedFilesUsersDetail> = {
   sharedFileId: { type: 'text', required: true },
   userId: { type: 'text' },
-  userEmail: { type: 'text' },
+  userEmail: { type: 'text', max: textLimits.email },
   isEmail: { type: 'boolean' },
-  contactUserEmail: { type: 'text' },
+  contactUserEmail: { type: 'text', max: textLimits.email },
   sharedFileDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const sharedFilesUsersDetails = defineCollection<SharedFilesUsersDetail>('sharedfilesusers', sharedFilesUsersDetailsSchema);
+export const sharedFilesUsersDetails = defineCollection('sharedfilesusers', sharedFilesUsersDetailsSchema);

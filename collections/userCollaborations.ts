@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** "1" View, "2" Edit, Upload & Download, "3" Project Administrator; as numbers, access levels. */
 export const collaborationPermissions = ['1', '2', '3'] as const;
@@ -22,15 +23,15 @@ export interface UserCollaboration {
   dateCreated: Date;
 }
 
-export const userCollaborationsSchema: Schema = {
+export const userCollaborationsSchema: SchemaOf<UserCollaboration> = {
   userId: { type: 'text', required: true },
-  emailAddress: { type: 'text', normalize: 'email' },
+  emailAddress: { type: 'text', normalize: 'email', max: textLimits.email },
   contactId: { type: 'text' },
-  contactEmail: { type: 'text', normalize: 'email' },
+  contactEmail: { type: 'text', normalize: 'email', max: textLimits.email },
   permission: { type: 'text', values: collaborationPermissions },
   fullAccess: { type: 'boolean', default: false },
   projectIds: { type: 'texts', required: true },
   dateCreated: { type: 'date', required: true },
 };
 
-export const userCollaborations = defineCollection<UserCollaboration>('usercollaborations', userCollaborationsSchema);
+export const userCollaborations = defineCollection('usercollaborations', userCollaborationsSchema);

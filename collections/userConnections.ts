@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 export const connectionProviders = ['gmail', 'eas', 'yahoo'] as const;
 export type ConnectionProvider = (typeof connectionProviders)[number];
@@ -18,15 +19,15 @@ export interface UserConnection {
   dateCreated: Date;
 }
 
-export const userConnectionsSchema: Schema = {
+export const userConnectionsSchema: SchemaOf<UserConnection> = {
   userId: { type: 'text', required: true },
-  accessToken: { type: 'text', required: true },
+  accessToken: { type: 'text', required: true, max: textLimits.url },
   accountId: { type: 'text', required: true },
-  emailAddress: { type: 'text', required: true },
+  emailAddress: { type: 'text', required: true, max: textLimits.email },
   provider: { type: 'text', required: true, values: connectionProviders },
   tokenType: { type: 'text', required: true },
   isActive: { type: 'boolean', required: true, default: true },
   dateCreated: { type: 'date', required: true },
 };
 
-export const userConnections = defineCollection<UserConnection>('userconnections', userConnectionsSchema);
+export const userConnections = defineCollection('userconnections', userConnectionsSchema);

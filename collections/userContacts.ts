@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One contact of one user; its id also names the contact's folder tree. */
 export interface UserContact {
@@ -27,25 +28,25 @@ export interface UserContact {
   isDeleted?: boolean;
 }
 
-export const userContactsSchema: Schema = {
+export const userContactsSchema: SchemaOf<UserContact> = {
   userId: { type: 'text', required: true },
-  fullName: { type: 'text', required: true },
-  profilePic: { type: 'text' },
+  fullName: { type: 'text', required: true, max: textLimits.name },
+  profilePic: { type: 'text', max: textLimits.url },
   contactTitle: { type: 'text' },
   company: { type: 'text' },
-  workNumberCountryCode: { type: 'text' },
-  workNumber: { type: 'text' },
-  personalNumberCountryCode: { type: 'text' },
-  personalNumber: { type: 'text' },
-  workEmail: { type: 'text' },
-  personalEmail: { type: 'text' },
+  workNumberCountryCode: { type: 'text', format: 'callingCode' },
+  workNumber: { type: 'text', max: textLimits.phone },
+  personalNumberCountryCode: { type: 'text', format: 'callingCode' },
+  personalNumber: { type: 'text', max: textLimits.phone },
+  workEmail: { type: 'text', max: textLimits.email },
+  personalEmail: { type: 'text', max: textLimits.email },
   homeAddress: { type: 'text' },
   workAddress: { type: 'text' },
-  website: { type: 'text' },
-  facebook: { type: 'text' },
-  linkedin: { type: 'text' },
-  contactTags: { type: 'texts' },
+  website: { type: 'text', max: textLimits.url },
+  facebook: { type: 'text', max: textLimits.url },
+  linkedin: { type: 'text', max: textLimits.url },
+  contactTags: { type: 'texts', max: textLimits.tag },
   isDeleted: { type: 'boolean', default: false },
 };
 
-export const userContacts = defineCollection<UserContact>('usercontacts', userContactsSchema);
+export const userContacts = defineCollection('usercontacts', userContactsSchema);

@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One party of a message: a sender or a recipient. */
 export interface EmailParty {
@@ -33,21 +34,21 @@ export interface UserEmail {
   emailLabels: string[];
 }
 
-const senderSchema: Schema = {
-  name: { type: 'text' },
-  email: { type: 'text' },
+const senderSchema: SchemaOf<EmailParty> = {
+  name: { type: 'text', max: textLimits.name },
+  email: { type: 'text', max: textLimits.email },
 };
 
-const recipientSchema: Schema = {
-  name: { type: 'text', required: true },
-  email: { type: 'text', required: true },
+const recipientSchema: SchemaOf<EmailRecipient> = {
+  name: { type: 'text', required: true, max: textLimits.name },
+  email: { type: 'text', required: true, max: textLimits.email },
 };
 
-export const userEmailsSchema: Schema = {
+export const userEmailsSchema: SchemaOf<UserEmail> = {
   userId: { type: 'text', required: true },
   emailRefId: { type: 'text', required: true },
   emailAccountId: { type: 'text', required: true },
-  emailSubject: { type: 'text', required: true },
+  emailSubject: { type: 'text', required: true, max: textLimits.line },
   emailFrom: { type: 'records', fields: senderSchema },
   emailReplyTo: { type: 'records', required: true, fields: recipientSchema },
   emailTo: { type: 'records', required: true, fields: recipientSchema },
@@ -55,10 +56,10 @@ export const userEmailsSchema: Schema = {
   emailBCC: { type: 'records', required: true, fields: recipientSchema },
   emailDate: { type: 'date', required: true },
   emailThreadId: { type: 'text', required: true },
-  emailSnippet: { type: 'text', required: true },
-  emailBody: { type: 'text', required: true },
+  emailSnippet: { type: 'text', required: true, max: textLimits.message },
+  emailBody: { type: 'text', required: true, max: textLimits.body },
   emailUnread: { type: 'boolean', required: true },
   emailLabels: { type: 'texts', required: true },
 };
 
-export const userEmails = defineCollection<UserEmail>('useremails', userEmailsSchema);
+export const userEmails = defineCollection('useremails', userEmailsSchema);

@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One uploaded file. */
 export interface UserFile {
@@ -22,20 +23,20 @@ export interface UserFile {
   showInReports?: boolean;
 }
 
-export const userFilesSchema: Schema = {
-  fileName: { type: 'text', required: true },
-  userId: { type: 'text', required: true },
-  publicId: { type: 'text', required: true },
-  fileUrl: { type: 'text', required: true },
+export const userFilesSchema: SchemaOf<UserFile> = {
+  fileName: { type: 'text', required: true, max: textLimits.name },
+  userId: { type: 'text', required: true, max: textLimits.id },
+  publicId: { type: 'text', required: true, max: textLimits.url },
+  fileUrl: { type: 'text', required: true, max: textLimits.url },
   fileSize: { type: 'number', required: true },
   fileType: { type: 'text', required: true },
   resourceType: { type: 'text', required: true },
   dateCreated: { type: 'date', required: true },
   dateModified: { type: 'date', required: true },
   fileFormat: { type: 'text', required: true },
-  fileFolder: { type: 'text' },
+  fileFolder: { type: 'text', max: textLimits.id },
   isDeleted: { type: 'boolean', required: true, default: false },
   showInReports: { type: 'boolean', default: false },
 };
 
-export const userFiles = defineCollection<UserFile>('userfiles', userFilesSchema);
+export const userFiles = defineCollection('userfiles', userFilesSchema);

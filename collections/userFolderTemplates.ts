@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** One folder name of a user's folder template, created in the tree of every contact he adds. */
 export interface UserFolderTemplate {
@@ -10,11 +11,11 @@ export interface UserFolderTemplate {
   edittedDate: Date;
 }
 
-export const userFolderTemplatesSchema: Schema = {
+export const userFolderTemplatesSchema: SchemaOf<UserFolderTemplate> = {
   userId: { type: 'text', required: true },
-  folderName: { type: 'text', required: true },
+  folderName: { type: 'text', required: true, max: textLimits.name },
   createdDate: { type: 'date', required: true, default: storedAt },
   edittedDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const userFolderTemplates = defineCollection<UserFolderTemplate>('userfoldertemplates', userFolderTemplatesSchema);
+export const userFolderTemplates = defineCollection('userfoldertemplates', userFolderTemplatesSchema);

@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One folder of a person's folder tree. */
 export interface UserFolder {
@@ -19,16 +20,16 @@ export interface UserFolder {
   showInReports?: boolean;
 }
 
-export const userFoldersSchema: Schema = {
-  folderName: { type: 'text', required: true },
-  userId: { type: 'text', required: true },
-  parentId: { type: 'text' },
-  folderPath: { type: 'text' },
+export const userFoldersSchema: SchemaOf<UserFolder> = {
+  folderName: { type: 'text', required: true, max: textLimits.name },
+  userId: { type: 'text', required: true, max: textLimits.id },
+  parentId: { type: 'text', max: textLimits.id },
+  folderPath: { type: 'text', max: textLimits.url },
   dateCreated: { type: 'date', required: true },
   dateModified: { type: 'date', required: true },
-  referenceId: { type: 'text' },
+  referenceId: { type: 'text', max: textLimits.id },
   isDeleted: { type: 'boolean', required: true, default: false },
   showInReports: { type: 'boolean', default: false },
 };
 
-export const userFolders = defineCollection<UserFolder>('userfolders', userFoldersSchema);
+export const userFolders = defineCollection('userfolders', userFoldersSchema);

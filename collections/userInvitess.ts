@@ -1,5 +1,5 @@
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One invitation sent to a phone-book contact. */
 export interface UserInvite {
@@ -13,11 +13,11 @@ export interface UserInvite {
   dateInvited: Date;
 }
 
-export const userInvitessSchema: Schema = {
+export const userInvitessSchema: SchemaOf<UserInvite> = {
   userId: { type: 'text', required: true },
   invitedUserId: { type: 'text', required: true },
   recId: { type: 'text', required: true },
   dateInvited: { type: 'date', required: true },
 };
 
-export const userInvitess = defineCollection<UserInvite>('userinvites', userInvitessSchema);
+export const userInvitess = defineCollection('userinvites', userInvitessSchema);

@@ -1,5 +1,5 @@
 import { defineCollection } from './define';
-import { omitFields, type Schema } from './schema';
+import { omitFields, type SchemaOf } from './schema';
 import { userFilesSchema, type UserFile } from './userFiles';
 
 /** An older copy of a file put into the report folder. */
@@ -8,9 +8,9 @@ export interface UserReportFile extends Omit<UserFile, 'showInReports'> {
   fileTableId: string;
 }
 
-export const userReportFilesSchema: Schema = {
+export const userReportFilesSchema: SchemaOf<UserReportFile> = {
   ...omitFields(userFilesSchema, 'showInReports'),
   fileTableId: { type: 'text', required: true },
 };
 
-export const userReportFiles = defineCollection<UserReportFile>('userreportfiles', userReportFilesSchema);
+export const userReportFiles = defineCollection('userreportfiles', userReportFilesSchema);

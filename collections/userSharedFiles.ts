@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** One share of one file or folder with one recipient. */
 export interface UserSharedFile {
@@ -21,19 +22,19 @@ export interface UserSharedFile {
   dateUpdated?: Date;
 }
 
-export const userSharedFilesSchema: Schema = {
+export const userSharedFilesSchema: SchemaOf<UserSharedFile> = {
   fromUserId: { type: 'text', required: true },
   contactUserId: { type: 'text' },
-  contactUserEmail: { type: 'text', normalize: 'email' },
-  toUserEmail: { type: 'text', normalize: 'email' },
+  contactUserEmail: { type: 'text', normalize: 'email', max: textLimits.email },
+  toUserEmail: { type: 'text', normalize: 'email', max: textLimits.email },
   fileId: { type: 'text' },
   isFolder: { type: 'boolean', default: false },
   viewPermission: { type: 'boolean', default: false },
   editPermission: { type: 'boolean', default: false },
-  messageForUser: { type: 'text' },
+  messageForUser: { type: 'text', max: textLimits.message },
   token: { type: 'text' },
   dateCreated: { type: 'date', default: storedAt },
   dateUpdated: { type: 'date', default: storedAt },
 };
 
-export const userSharedFiles = defineCollection<UserSharedFile>('usersharedfiles', userSharedFilesSchema);
+export const userSharedFiles = defineCollection('usersharedfiles', userSharedFilesSchema);

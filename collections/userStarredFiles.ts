@@ -1,5 +1,5 @@
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 /** One star that one user put on one file. */
 export interface UserStarredFile {
@@ -8,9 +8,9 @@ export interface UserStarredFile {
   userId: string;
 }
 
-export const userStarredFilesSchema: Schema = {
+export const userStarredFilesSchema: SchemaOf<UserStarredFile> = {
   fileId: { type: 'text', required: true },
   userId: { type: 'text', required: true },
 };
 
-export const userStarredFiles = defineCollection<UserStarredFile>('userstarredfiles', userStarredFilesSchema);
+export const userStarredFiles = defineCollection('userstarredfiles', userStarredFilesSchema);

@@ -1,10 +1,10 @@
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 import { userStarredFilesSchema, type UserStarredFile } from './userStarredFiles';
 
 /** One star on one folder; the folder's id sits in `fileId`, as for file stars. */
 export type UserStarredFolder = UserStarredFile;
 
-export const userStarredFoldersSchema: Schema = userStarredFilesSchema;
+export const userStarredFoldersSchema: SchemaOf<UserStarredFolder> = userStarredFilesSchema;
 
-export const userStarredFolders = defineCollection<UserStarredFolder>('userstarredfolders', userStarredFoldersSchema);
+export const userStarredFolders = defineCollection('userstarredfolders', userStarredFoldersSchema);

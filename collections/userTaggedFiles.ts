@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import type { Schema } from './schema';
+import type { SchemaOf } from './schema';
 
 export const taggedResourceTypes = ['file', 'folder'] as const;
 export type TaggedResourceType = (typeof taggedResourceTypes)[number];
@@ -23,13 +24,13 @@ export interface UserTaggedFile {
   dateCreated: Date;
 }
 
-export const userTaggedFilesSchema: Schema = {
+export const userTaggedFilesSchema: SchemaOf<UserTaggedFile> = {
   resourceType: { type: 'text', required: true, values: taggedResourceTypes },
   resourceId: { type: 'text', required: true },
   userId: { type: 'text', required: true },
-  tagText: { type: 'text', required: true },
+  tagText: { type: 'text', required: true, max: textLimits.tag },
   tagColor: { type: 'text', required: true, values: tagColors },
   dateCreated: { type: 'date', required: true },
 };
 
-export const userTaggedFiles = defineCollection<UserTaggedFile>('taggedfiles', userTaggedFilesSchema);
+export const userTaggedFiles = defineCollection('taggedfiles', userTaggedFilesSchema);

@@ -1,5 +1,6 @@
+import { textLimits } from '../functions/fieldLimits';
 import { defineCollection } from './define';
-import { storedAt, type Schema } from './schema';
+import { storedAt, type SchemaOf } from './schema';
 
 /** The profile of a user account. */
 export interface UserProfile {
@@ -58,33 +59,33 @@ export interface User {
   roles: string[];
 }
 
-export const ProfileSchema: Schema = {
-  fullName: { type: 'text', required: true },
-  phoneNumber: { type: 'text' },
-  countryCode: { type: 'text' },
-  otp: { type: 'text' },
+export const ProfileSchema: SchemaOf<UserProfile> = {
+  fullName: { type: 'text', required: true, max: textLimits.name },
+  phoneNumber: { type: 'text', max: textLimits.phoneDigits },
+  countryCode: { type: 'text', format: 'callingCode' },
+  otp: { type: 'text', max: textLimits.id },
   otpTime: { type: 'date' },
   isNumberVerified: { type: 'boolean', default: false },
-  profilePic: { type: 'text' },
-  companyEmail: { type: 'text' },
-  jobTitle: { type: 'text' },
-  phoneNumberOffice: { type: 'text' },
-  phoneNumberOfficeExt: { type: 'text' },
-  phoneNumberHome: { type: 'text' },
-  phoneNumberFax: { type: 'text' },
+  profilePic: { type: 'text', max: textLimits.url },
+  companyEmail: { type: 'text', max: textLimits.email },
+  jobTitle: { type: 'text', max: textLimits.line },
+  phoneNumberOffice: { type: 'text', max: textLimits.phone },
+  phoneNumberOfficeExt: { type: 'text', max: textLimits.phone },
+  phoneNumberHome: { type: 'text', max: textLimits.phone },
+  phoneNumberFax: { type: 'text', max: textLimits.phone },
   addressLine1: { type: 'text' },
   addressLine2: { type: 'text' },
   addressCity: { type: 'text' },
   addressState: { type: 'text' },
   addressZip: { type: 'text' },
   addressCountry: { type: 'text' },
-  publicNotes: { type: 'text' },
-  privateNotes: { type: 'text' },
-  socialFacebook: { type: 'text' },
-  socialGoogle: { type: 'text' },
-  socialTwitter: { type: 'text' },
-  socialLinkedIn: { type: 'text' },
-  socialWebsite: { type: 'text' },
+  publicNotes: { type: 'text', max: textLimits.message },
+  privateNotes: { type: 'text', max: textLimits.message },
+  socialFacebook: { type: 'text', max: textLimits.url },
+  socialGoogle: { type: 'text', max: textLimits.url },
+  socialTwitter: { type: 'text', max: textLimits.url },
+  socialLinkedIn: { type: 'text', max: textLimits.url },
+  socialWebsite: { type: 'text', max: textLimits.url },
   pushNotificationRegister: { type: 'boolean', default: false },
   pushAlwaysOn: { type: 'boolean', default: false },
   pusheighttoeight: { type: 'boolean', default: false },
@@ -92,13 +93,13 @@ export const ProfileSchema: Schema = {
   isDeleted: { type: 'boolean', required: true, default: false },
 };
 
-const emailAddressSchema: Schema = {
-  address: { type: 'text', required: true, format: 'email', normalize: 'email' },
+const emailAddressSchema: SchemaOf<UserEmailAddress> = {
+  address: { type: 'text', required: true, format: 'email', normalize: 'email', max: textLimits.email },
   verified: { type: 'boolean', required: true },
 };
 
-export const usersSchema: Schema = {
-  username: { type: 'text', format: 'email', normalize: 'email' },
+export const usersSchema: SchemaOf<User> = {
+  username: { type: 'text', format: 'email', normalize: 'email', max: textLimits.email },
   emails: { type: 'records', fields: emailAddressSchema },
   createdAt: { type: 'date', default: storedAt },
   profile: { type: 'record', required: true, fields: ProfileSchema },
@@ -106,4 +107,4 @@ export const usersSchema: Schema = {
   roles: { type: 'texts', required: true, default: () => [] },
 };
 
-export const users = defineCollection<User>('users', usersSchema);
+export const users = defineCollection('users', usersSchema);

@@ -113,6 +113,19 @@ export function alert(message: string): Promise<void> {
   return enqueue<void>(message, undefined, [{ label: 'OK', value: undefined }], undefined);
 }
 
+export const failedCallText = 'Something went wrong.';
+
+/** What to show for a failed call: the server's reason, else the error's own message, else `fallback`. */
+export function reasonText(error: unknown, fallback = failedCallText): string {
+  if (error && typeof error === 'object' && 'reason' in error && typeof error.reason === 'string' && error.reason !== '') return error.reason;
+  return error instanceof Error && error.message !== '' ? error.message : fallback;
+}
+
+/** Alerts why a call failed (see reasonText); settles when it is dismissed. */
+export function alertFailure(error: unknown, fallback?: string): Promise<void> {
+  return alert(reasonText(error, fallback));
+}
+
 export interface ConfirmOptions {
   /** Label of the button that answers true; "OK" unless named. */
   yes?: string;

@@ -111,7 +111,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     signOutToken: (tokenHash) => protocol?.signOutWhere((_, hash) => hash === tokenHash),
     signOutUser: (userId) => protocol?.signOutWhere((id) => id === userId),
   };
-  protocol = new ProtocolServer(services, { maxPayload: settings.server.maxMessageBytes });
+  protocol = new ProtocolServer(services, {
+    maxPayload: settings.server.maxMessageBytes,
+    maxSubscriptionsPerUser: settings.server.maxSubscriptionsPerUser,
+    maxSubscriptionsPerAddress: settings.server.maxSubscriptionsPerAddress,
+  });
 
   const reset = () => {
     store.clear();
@@ -125,6 +129,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       clientDir: options.clientDir ?? defaultClientDir,
       testHooks: options.testHooks === true,
       reset,
+      stats: () => protocol!.stats(),
     }),
   );
   http.on('upgrade', (req, socket, head) => {

@@ -57,7 +57,7 @@ function lookAlikeSignUp(name: string, lookAlike: (taken: string) => string): At
       await t.seed('users', [user({ email: taken, fullName: name })]);
       return () => rows('users');
     },
-    attack: async () => refusal((await t.client()).call('createUser', { email: lookAlike(taken), password: 'pass123', profile: { fullName: 'Mallory' } })),
+    attack: async () => refusal((await t.client()).call('createUser', { email: lookAlike(taken), password: 'pass123', profile: { fullName: 'Mallory', phoneNumber: '5551234567', countryCode: '1' } })),
     answer: { error: 403, reason: 'Email already exists.' },
   };
 }
@@ -166,7 +166,11 @@ describe('an address reached by grants and shares only once proved', () => {
     const [shareId] = await t.seed('usersharedfiles', [{ fromUserId: ownerId, toUserEmail: newcomer, fileId: folderId, isFolder: true, viewPermission: true }]);
 
     const c = await t.client();
-    const { id } = (await c.call('createUser', { email: newcomer, password: 'pass123', profile: { fullName: 'New Comer' } })) as { id: string };
+    const { id } = (await c.call('createUser', { email: newcomer, password: 'pass123', profile: { fullName: 'New Comer', phoneNumber: '5551234567', countryCode: '1' } })) as { id: string };
+    // Past the phone check, so only the address is left unproved.
+    await c.call('updateOTP', id);
+    const sms = (await outbox()).filter((entry) => entry.kind === 'sms').pop()!;
+    expect(await c.call('verifyUser', id, String(sms.text).slice(0, 4))).toBe('correct');
     const open = async () => {
       const reader = await t.signedIn(newcomer, 'pass123');
       await reader.subscribe('getAllCollaborations');

@@ -33,6 +33,8 @@
 //   FOLVIO_MAKER_NAME           maker.name             the maker's name in the terms of use and privacy policy
 //   FOLVIO_MAKER_ADDRESS        maker.postalAddress    the maker's postal address in the same texts
 //   FOLVIO_MAX_MESSAGE_BYTES    server.maxMessageBytes largest accepted WebSocket message
+//   FOLVIO_MAX_SUBS_PER_USER    server.maxSubscriptionsPerUser     open data sets of one user, all his connections
+//   FOLVIO_MAX_SUBS_PER_ADDRESS server.maxSubscriptionsPerAddress  open data sets from one client address
 //   FOLVIO_SETTINGS_FILE        (the settings file itself)
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -94,6 +96,8 @@ const settingsSchema = z.strictObject({
         .int()
         .min(64 * 1024)
         .default(8 * 1024 * 1024),
+      maxSubscriptionsPerUser: z.number().int().positive().default(2000),
+      maxSubscriptionsPerAddress: z.number().int().positive().default(5000),
     })
     .prefault({}),
 });
@@ -131,6 +135,8 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number' | 'switch']
   ['FOLVIO_MAKER_NAME', 'maker.name', 'text'],
   ['FOLVIO_MAKER_ADDRESS', 'maker.postalAddress', 'text'],
   ['FOLVIO_MAX_MESSAGE_BYTES', 'server.maxMessageBytes', 'number'],
+  ['FOLVIO_MAX_SUBS_PER_USER', 'server.maxSubscriptionsPerUser', 'number'],
+  ['FOLVIO_MAX_SUBS_PER_ADDRESS', 'server.maxSubscriptionsPerAddress', 'number'],
 ];
 
 export const defaultSettingsFile = fileURLToPath(new URL('../config/settings.json', import.meta.url));

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { parse, stringify } from '../platform/connection/wire';
 import { startServer, type RunningServer, type StartOptions } from '../server/main';
 import { TestClient } from './protocolClient';
@@ -73,4 +74,15 @@ export async function startTestServer(overrides: Partial<StartOptions> = {}): Pr
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** Every table's rows, to show that a refused call changed nothing. */
+export function storeSnapshot(t: TestServer): Record<string, unknown[]> {
+  const db = new Database(path.join(t.dataDir, 'folvio.sqlite'), { readonly: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+    return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all()]));
+  } finally {
+    db.close();
+  }
 }

@@ -3,14 +3,13 @@
 import { createMemo, createSignal } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
+import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { sameEmail } from '../../functions/normalizeEmail';
 import { validateEmail } from '../../functions/validateEmail';
 import { BackControl } from '../ui/BackControl';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
-import { reasonOf } from '../signin/accountChecks';
 import './ResetPassword.css';
 
 export function ResetPassword() {
@@ -51,20 +50,19 @@ export function ResetPassword() {
     }
     setFieldError(false);
     setWaiting(true);
-    let found: { exist?: unknown } | null | undefined;
+    let found: { exist: boolean };
     try {
-      found = (await connection().callAsync('isUserExist', email)) as typeof found;
+      found = await connection().callAsync('isUserExist', email);
     } catch (error) {
-      done(reasonOf(error));
+      done(reasonText(error));
       return;
     }
-    if (!found) return done();
-    if (found.exist !== true) return done('No user is registered with this email address.');
-    let sent: unknown;
+    if (!found.exist) return done('No user is registered with this email address.');
+    let sent: boolean;
     try {
       sent = await connection().callAsync('sendVerificationEmail', email);
     } catch (error) {
-      done(reasonOf(error));
+      done(reasonText(error));
       return;
     }
     if (!sent) return done();

@@ -3,7 +3,7 @@
 // browser, the store badges.
 import { createMemo, createSignal, onMount, Show } from 'solid-js';
 import { accounts } from '../../platform/accounts';
-import { alert } from '../../platform/dialogs';
+import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { normalizeEmail } from '../../functions/normalizeEmail';
@@ -12,7 +12,7 @@ import { ProductLogo } from '../forms/ProductLogo';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
-import { deletedAccountMessage, isDeletedAccount, reasonOf, signInAs } from './accountChecks';
+import { deletedAccountMessage, isDeletedAccount, signInAs } from './accountChecks';
 import { loadAppleScript, startAppleSignIn } from './apple';
 import { signInWithFacebook } from './facebook';
 import { storeLinks } from './pageSettings';
@@ -62,7 +62,7 @@ export function AppLogin() {
     try {
       deleted = await isDeletedAccount(address);
     } catch (error) {
-      failed(reasonOf(error));
+      failed(reasonText(error));
       return;
     }
     if (deleted) {
@@ -70,7 +70,7 @@ export function AppLogin() {
       return;
     }
     const error = await signInAs((done) => accounts().loginWithPassword(address, typedPassword, done));
-    if (error) failed(reasonOf(error));
+    if (error) failed(reasonText(error));
     else navigate('/home');
   };
 

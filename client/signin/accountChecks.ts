@@ -7,13 +7,7 @@ export const deletedAccountMessage = 'Your account was deleted. Please contact t
 
 /** True when the account with that user name was deleted. */
 export function isDeletedAccount(address: string): Promise<boolean> {
-  return connection().callAsync('isDeletedAccount', address).then((answer) => answer === true);
-}
-
-/** The error's reason, as the server gave it. */
-export function reasonOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'reason' in error && typeof error.reason === 'string') return error.reason;
-  return error instanceof Error ? error.message : String(error);
+  return connection().callAsync('isDeletedAccount', address);
 }
 
 /** A sign-in of the accounts service as a promise of its error (undefined on success). */

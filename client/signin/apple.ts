@@ -1,26 +1,19 @@
 // Apple sign-in: the device's Sign in with Apple (iOS shell) or Apple's script for the web,
 // and the one answer handling both lead to. Start-up hands the web script's success event
 // here from the moment the app starts.
+import type { SignInUsingIOSAnswer } from '../../functions/contract';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
+import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { setAppleAnswerHandler } from '../main/startup/appleWebSignIn';
-import { reasonOf, signInAs } from './accountChecks';
+import { signInAs } from './accountChecks';
 import { appleScriptUrl, appleSignInOptions } from './pageSettings';
 
 /** Full name and e-mail address. */
 export const appleScopes = [0, 1];
 
-export interface SignInUsingIOSAnswer {
-  userAlreadyFound?: boolean;
-  changePassword?: unknown;
-  token?: string;
-  /** The account's own one-time credential for the password sign-in. */
-  signInCredential?: string;
-  userDetails?: { username?: string };
-}
 
 interface AppleIdScript {
   auth: { init(options: object): void; signIn(): Promise<unknown> | undefined };
@@ -36,18 +29,20 @@ declare global {
 export async function handleAppleAnswer(appleResult: unknown): Promise<void> {
   let answer: SignInUsingIOSAnswer;
   try {
-    answer = ((await connection().callAsync('SignInUsingIOS', appleResult)) ?? {}) as SignInUsingIOSAnswer;
+    // Anything but a record is refused by the server like any unverifiable result.
+    answer = await connection().callAsync('SignInUsingIOS', typeof appleResult === 'object' && appleResult !== null ? appleResult : {});
   } catch (error) {
-    await alert(reasonOf(error));
+    await alert(reasonText(error));
     return;
   }
   const byToken = answer.userAlreadyFound === true && (answer.changePassword === 0 || answer.changePassword === false);
+  const username = answer.userDetails.username;
   const error = byToken
     ? await signInAs((done) => accounts().loginWith({ resume: answer.token }, done))
     : await signInAs((done) =>
-        accounts().loginWithPassword((answer.userDetails?.username ?? '').trim(), answer.signInCredential ?? '', done),
+        accounts().loginWithPassword(typeof username === 'string' ? username.trim() : '', answer.signInCredential ?? '', done),
       );
-  if (error) console.error('Apple sign-in failed:', reasonOf(error));
+  if (error) console.error('Apple sign-in failed:', reasonText(error));
   else navigate('/');
 }
 

@@ -1,9 +1,9 @@
 // Facebook sign-in, shared by the sign-in and sign-up screens: the service's page in a
 // pop-up, the sign-in with its assertion, then the deleted-account check.
 import { accounts } from '../../platform/accounts';
-import { alert } from '../../platform/dialogs';
+import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
-import { deletedAccountMessage, isDeletedAccount, reasonOf, signedInUsername, signInAs } from './accountChecks';
+import { deletedAccountMessage, isDeletedAccount, signedInUsername, signInAs } from './accountChecks';
 import { openIdentityPopup } from './identityPopup';
 import { serverAddress } from './pageSettings';
 
@@ -41,7 +41,7 @@ export async function signInWithFacebook(): Promise<void> {
   try {
     deleted = await isDeletedAccount(username);
   } catch (checkError) {
-    void alert(reasonOf(checkError));
+    void alert(reasonText(checkError));
     return;
   }
   if (deleted) signOutDeleted();

@@ -1,9 +1,8 @@
 // "Take Photo": one picture from the phone camera, uploaded into the browsed folder.
 import { connection } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
+import { alert, alertFailure } from '../../platform/dialogs';
 import { uploadToMediaStorage, type MediaUploadAnswer } from '../../platform/media';
 import { shell } from '../../platform/shell';
-import { reasonText } from '../folder/reasonText';
 import { closeMenu } from '../overlays/menu';
 import { hideWaiting, showWaiting } from '../overlays/waiting';
 import { uploadTexts } from './uploadChosenFiles';
@@ -47,7 +46,7 @@ export async function cameraUpload(): Promise<void> {
       await connection().callAsync('saveFile', target.userId, answer, file.name, file.type, target.folderPath);
       await alert(uploadTexts.uploaded);
     } catch (error) {
-      await alert(reasonText(error, uploadTexts.failed));
+      await alertFailure(error, uploadTexts.failed);
     }
   } finally {
     void hideWaiting();

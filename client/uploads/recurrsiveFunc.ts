@@ -2,7 +2,7 @@
 // service's answer, to `saveFile`; the next file starts only when the previous one is done.
 import { connection } from '../../platform/connection';
 import { uploadToMediaStorage, type MediaUploadAnswer } from '../../platform/media';
-import { reasonText } from '../folder/reasonText';
+import { reasonText } from '../../platform/dialogs';
 import type { UploadTarget } from './uploadTarget';
 
 /** Files above this size are skipped; a file of exactly this size is uploaded. */
@@ -47,7 +47,7 @@ async function storeOne(file: File, target: UploadTarget): Promise<{ id: string 
     return { why: skipReasons.uploadFailed };
   }
   try {
-    const id = await connection().callAsync<string>('saveFile', target.userId, answer, file.name, mimeTypeOf(file, answer), target.folderPath);
+    const id = await connection().callAsync('saveFile', target.userId, answer, file.name, mimeTypeOf(file, answer), target.folderPath);
     return { id };
   } catch (error) {
     return { why: reasonText(error, skipReasons.saveFailed) };

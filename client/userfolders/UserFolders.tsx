@@ -16,7 +16,7 @@ import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/fold
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
+import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
@@ -118,11 +118,8 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   };
 
   // The tile redraws from the star records, which the method's writes reach before it completes.
-  const setStar = (folderId: string, starred: boolean) => {
-    connection().call('markFolderAsStarred', me(), folderId, starred, (error?: { reason?: string }) => {
-      if (error) void alert(error.reason ?? String(error));
-    });
-  };
+  const setStar = (folderId: string, starred: boolean) =>
+    connection().callAsync('markFolderAsStarred', me(), folderId, starred).catch(alertFailure);
 
   const share = (folderId: string) => {
     const folder = userFolders.findOne({ _id: folderId });

@@ -2,8 +2,8 @@
 // to it. 3000 ms after the code is issued the app moves on to "/verify-code".
 import { createSignal, untrack } from 'solid-js';
 import { accounts } from '../../platform/accounts';
-import { connection, type MethodError } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
+import { connection } from '../../platform/connection';
+import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { CallingCodeSelect } from '../ui/CallingCodeSelect';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -32,7 +32,7 @@ export function Verificationone() {
   let numberField!: HTMLInputElement;
   let codeSelect!: HTMLSelectElement;
 
-  const submit = () => {
+  const submit = async () => {
     // A number field gives "" for text that is not a plain number.
     const number = numberField.value;
     const callingCode = codeSelect.value;
@@ -43,18 +43,18 @@ export function Verificationone() {
     }
     setError('');
     setWaiting(true);
-    connection().call('updateOTPForCcode', accounts().userId(), number, callingCode, (failure?: MethodError) => {
-      if (failure) {
-        setWaiting(false);
-        void alert(failure.reason);
-        return;
-      }
-      // Not cancelled on leaving: the move happens wherever the user is by then.
-      setTimeout(() => {
-        setWaiting(false);
-        navigate('/verify-code');
-      }, moveToCodeMs);
-    });
+    try {
+      await connection().callAsync('updateOTPForCcode', accounts().userId() ?? '', number, callingCode);
+    } catch (failure) {
+      setWaiting(false);
+      void alertFailure(failure);
+      return;
+    }
+    // Not cancelled on leaving: the move happens wherever the user is by then.
+    setTimeout(() => {
+      setWaiting(false);
+      navigate('/verify-code');
+    }, moveToCodeMs);
   };
 
   return (

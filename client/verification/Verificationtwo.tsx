@@ -1,16 +1,16 @@
 // "/verify-code": the user types the four digits he was texted; every key release with four
 // digits in the field asks the server for its verdict, which the message line shows.
 import { createSignal, For, Match, onMount, Switch } from 'solid-js';
+import type { Verdict } from '../../functions/contract';
 import { accounts } from '../../platform/accounts';
-import { connection, type MethodError } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
+import { connection } from '../../platform/connection';
+import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { Spinner } from '../ui/WaitingLabel';
 import './Verificationtwo.css';
 
-export type Verdict = 'wrong' | 'expired' | 'correct';
 type MessageLine = 'empty' | 'waiting' | Verdict | 'verified';
 
 export const resendIdleText = 'Didn’t receive code?';
@@ -34,7 +34,7 @@ export function Verificationtwo() {
 
   const showDots = () => setFilled(codeField.value.length);
 
-  const userId = () => accounts().userId();
+  const userId = () => accounts().userId() ?? '';
 
   // With four characters in, a further typed character must not push the caret past the third.
   // The rule holds only for keys that type a character. Backspace erases from the end, where
@@ -50,25 +50,23 @@ export function Verificationtwo() {
     keepCaret(event);
   };
 
-  const check = (digits: string) => {
+  const check = async (digits: string) => {
     setMessage('waiting');
-    connection()
-      .callAsync<Verdict>('verifyUser', userId(), digits)
-      .then(
-        (verdict) => {
-          // An answer for digits no longer in the field would mislead; a newer check follows.
-          if (codeField.value !== digits) return;
-          setMessage(verdict);
-          if (verdict !== 'correct') return;
-          // Not cancelled on leaving, like every timer of these screens.
-          setTimeout(() => setMessage('verified'), verifiedTextMs);
-          setTimeout(() => navigate('/home'), moveHomeMs);
-        },
-        (failure: MethodError) => {
-          if (codeField.value === digits) setMessage('empty');
-          void alert(failure.reason);
-        },
-      );
+    let verdict: Verdict;
+    try {
+      verdict = await connection().callAsync('verifyUser', userId(), digits);
+    } catch (failure) {
+      if (codeField.value === digits) setMessage('empty');
+      void alertFailure(failure);
+      return;
+    }
+    // An answer for digits no longer in the field would mislead; a newer check follows.
+    if (codeField.value !== digits) return;
+    setMessage(verdict);
+    if (verdict !== 'correct') return;
+    // Not cancelled on leaving, like every timer of these screens.
+    setTimeout(() => setMessage('verified'), verifiedTextMs);
+    setTimeout(() => navigate('/home'), moveHomeMs);
   };
 
   const onKeyUp = (event: KeyboardEvent) => {
@@ -76,29 +74,31 @@ export function Verificationtwo() {
     if (digits !== codeField.value) codeField.value = digits;
     keepCaret(event);
     showDots();
-    if (digits.length === 4) check(digits);
+    if (digits.length === 4) void check(digits);
   };
 
-  const resend = () => {
+  const resend = async () => {
     // The control's own text is the guard against a second request while one is on its way.
     if (resendControl.textContent?.trim() !== resendIdleText) return;
     setResendText(resendSendingText);
-    connection().call('updateOTP', userId(), (failure?: MethodError) => {
-      if (failure) {
-        setResendText(resendIdleText);
-        void alert(failure.reason);
-        return;
-      }
-      setTimeout(() => setResendText(resendIdleText), resendIdleAgainMs);
-    });
+    try {
+      await connection().callAsync('updateOTP', userId());
+    } catch (failure) {
+      setResendText(resendIdleText);
+      void alertFailure(failure);
+      return;
+    }
+    setTimeout(() => setResendText(resendIdleText), resendIdleAgainMs);
   };
 
-  const sendNewCodeAfterExpiry = (event: MouseEvent) => {
+  const sendNewCodeAfterExpiry = async (event: MouseEvent) => {
     event.preventDefault();
-    connection().call('updateOTP', userId(), (failure?: MethodError) => {
-      if (failure) void alert(failure.reason);
-      else setMessage('empty');
-    });
+    try {
+      await connection().callAsync('updateOTP', userId());
+      setMessage('empty');
+    } catch (failure) {
+      void alertFailure(failure);
+    }
   };
 
   onMount(() => codeField.focus());

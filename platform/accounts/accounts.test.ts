@@ -1,6 +1,6 @@
 import { createMemo, createRoot } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createConnection, type Connection } from '../connection';
+import { createConnection, type Connection, type UntypedApi } from '../connection';
 import { FakeServer, WebSocket } from '../../testing/fakeProtocolServer';
 import { createStorage, type TextStorage } from '../storage';
 import { TOKEN_EXPIRES_KEY, TOKEN_KEY, USER_ID_KEY, createAccounts, type Accounts } from './index';
@@ -112,8 +112,10 @@ describe('a remembered sign-in', () => {
     const conn = connect();
     const accounts = createAccounts(conn, createStorage(null));
     await new Promise<void>((resolve, reject) => accounts.loginWithPassword('ann@x.test', 'secret', (error) => (error ? reject(error) : resolve())));
-    await new Promise<void>((resolve) => conn.subscribe('files', resolve));
-    const slow = conn.callAsync('slow');
+    // Names of this test's own fake server, outside the app's contract.
+    const untyped = conn as unknown as Connection<UntypedApi>;
+    await new Promise<void>((resolve) => untyped.subscribe('files', resolve));
+    const slow = untyped.callAsync('slow');
     await server.waitFor((e) => e.message.msg === 'method' && e.message.method === 'slow');
     server.dropAll();
     await expect(slow).resolves.toBe('ok');

@@ -1,6 +1,7 @@
 // Sign-in on the client: the remembered token, the signed-in user's id and record, and the
 // account methods of the server.
 import { createSignal, untrack, type Accessor } from 'solid-js';
+import type { MethodArgs } from '../../functions/contract';
 import type { Connection } from '../connection/connection';
 import { DISCONNECTED, MethodError } from '../connection/errors';
 import type { TextStorage } from '../storage';
@@ -15,11 +16,7 @@ export interface SignIn {
   tokenExpires?: Date | number | string;
 }
 
-export interface CreateUserOptions {
-  email: string;
-  password: string;
-  profile: { fullName: string; phoneNumber: string; countryCode: string };
-}
+export type CreateUserOptions = MethodArgs<'createUser'>[0];
 
 export type AccountsCallback = (error?: MethodError) => void;
 
@@ -37,7 +34,7 @@ export interface Accounts {
   loggingIn(): boolean;
   loginWithPassword(email: string, password: string, callback?: AccountsCallback): void;
   /** Any other sign-in form of the server's login method ({facebook: …}, {apple: …}, …). */
-  loginWith(form: object, callback?: AccountsCallback): void;
+  loginWith(form: Record<string, unknown>, callback?: AccountsCallback): void;
   createUser(options: CreateUserOptions, callback?: AccountsCallback): void;
   logout(callback?: AccountsCallback): void;
 }
@@ -124,9 +121,9 @@ export function createAccounts(connection: Connection, storage: TextStorage): Ac
     );
   };
 
-  const signIn = (method: string, argument: object, callback: AccountsCallback | undefined) => {
+  const signIn = (request: () => Promise<unknown>, callback: AccountsCallback | undefined) => {
     const mine = ++attempt;
-    track(connection.callAsync(method, argument)).then(
+    track(request()).then(
       (answer) => {
         let error: MethodError | undefined;
         try {
@@ -164,13 +161,13 @@ export function createAccounts(connection: Connection, storage: TextStorage): Ac
     },
     loggingIn,
     loginWithPassword(email, password, callback) {
-      signIn('login', { email, password }, callback);
+      signIn(() => connection.callAsync('login', { email, password }), callback);
     },
     loginWith(form, callback) {
-      signIn('login', form, callback);
+      signIn(() => connection.callAsync('login', form), callback);
     },
     createUser(options, callback) {
-      signIn('createUser', options, callback);
+      signIn(() => connection.callAsync('createUser', options), callback);
     },
     logout(callback) {
       attempt++;

@@ -1,17 +1,17 @@
 import { createMemo, createRoot } from 'solid-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createConnection, MethodError, type Connection } from './index';
+import { createConnection, MethodError, type Connection, type UntypedApi } from './index';
 import { FakeServer, WebSocket, WebSocketServer } from '../../testing/fakeProtocolServer';
 
 let server: FakeServer;
-let opened: Connection[] = [];
+let opened: Connection<UntypedApi>[] = [];
 
-async function setUp(): Promise<{ server: FakeServer; connect: (options?: { hooks?: Array<(c: Connection) => unknown> }) => Connection }> {
+async function setUp(): Promise<{ server: FakeServer; connect: (options?: { hooks?: Array<(c: Connection<UntypedApi>) => unknown> }) => Connection<UntypedApi> }> {
   server = await FakeServer.start();
   return {
     server,
     connect: (options = {}) => {
-      const connection = createConnection({ url: server.url, WebSocket });
+      const connection = createConnection<UntypedApi>({ url: server.url, WebSocket });
       for (const hook of options.hooks ?? []) connection.onReconnect(() => hook(connection));
       opened.push(connection);
       return connection;
@@ -28,7 +28,7 @@ afterEach(async () => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function callWithCallback(connection: Connection, name: string, ...args: unknown[]) {
+function callWithCallback(connection: Connection<UntypedApi>, name: string, ...args: unknown[]) {
   return new Promise<{ error: MethodError | undefined; result: unknown }>((resolve) => {
     connection.call(name, ...args, (error: MethodError | undefined, result: unknown) => resolve({ error, result }));
   });
@@ -311,7 +311,7 @@ describe('the connection', () => {
     server = await FakeServer.start();
     server.publish('files', () => []);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const connection = createConnection({ url: server.url, WebSocket, hookTimeoutMs: 50 });
+    const connection = createConnection<UntypedApi>({ url: server.url, WebSocket, hookTimeoutMs: 50 });
     opened.push(connection);
     connection.onReconnect(() => new Promise(() => {}));
     const handle = connection.subscribe('files');

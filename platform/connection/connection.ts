@@ -2,6 +2,7 @@
 // records they deliver applied to a local cache.
 import { createSignal, type Accessor } from 'solid-js';
 import { createCache, randomId, stableKey, type CacheRegistry } from '../cache';
+import type { DataSetArgs, DataSetName, MethodArgs, MethodName, MethodResult } from '../../functions/contract';
 import { DISCONNECTED, MethodError } from './errors';
 import { encodeValue, parse, stringify, type ClientMessage, type ServerMessage } from './wire';
 
@@ -40,7 +41,30 @@ export interface ConnectionOptions {
   hookTimeoutMs?: number;
 }
 
-export type MethodCallback = (error: MethodError | undefined, result?: unknown) => void;
+export type MethodCallback<R = unknown> = (error: MethodError | undefined, result?: R) => void;
+
+/** The methods and data sets a connection speaks: arguments and answer by name. */
+export interface RemoteApi {
+  methods: Record<string, { args: readonly unknown[]; result: unknown }>;
+  dataSets: Record<string, readonly unknown[]>;
+}
+
+/** The app's server, as the contract describes it. */
+export interface AppApi extends RemoteApi {
+  methods: { [N in MethodName]: { args: MethodArgs<N>; result: MethodResult<N> } };
+  dataSets: { [N in DataSetName]: DataSetArgs<N> };
+}
+
+/** Any names and arguments: for tests of the protocol itself. */
+export interface UntypedApi extends RemoteApi {
+  methods: Record<string, { args: unknown[]; result: unknown }>;
+  dataSets: Record<string, unknown[]>;
+}
+
+type MethodOf<Api extends RemoteApi> = keyof Api['methods'] & string;
+type ArgsOf<Api extends RemoteApi, N extends MethodOf<Api>> = Api['methods'][N]['args'];
+type ResultOf<Api extends RemoteApi, N extends MethodOf<Api>> = Api['methods'][N]['result'];
+type DataSetOf<Api extends RemoteApi> = keyof Api['dataSets'] & string;
 export type Stub = (...args: never[]) => unknown;
 
 export interface SubscriptionHandle {
@@ -89,7 +113,7 @@ function splitCallback<F extends (...args: never[]) => unknown>(args: unknown[])
   return typeof last === 'function' ? [args.slice(0, -1), last as F] : [args, undefined];
 }
 
-export class Connection {
+export class Connection<Api extends RemoteApi = AppApi> {
   readonly cache: CacheRegistry;
   readonly url: string;
   private readonly WebSocketImpl: WebSocketConstructor;
@@ -161,14 +185,17 @@ export class Connection {
   }
 
   /** `call(name, ...args, callback?)`: the callback runs once the result is in and the cache shows the method's writes. */
-  call(name: string, ...args: unknown[]): void {
-    const [params, callback] = splitCallback<MethodCallback>(args);
+  call<N extends MethodOf<Api>>(
+    name: N,
+    ...args: ArgsOf<Api, N> | [...ArgsOf<Api, N>, MethodCallback<ResultOf<Api, N>>]
+  ): void {
+    const [params, callback] = splitCallback<MethodCallback>([...args]);
     this.invoke(name, params, callback);
   }
 
-  callAsync<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.invoke(name, args, (error, result) => (error ? reject(error) : resolve(result as T)));
+  callAsync<N extends MethodOf<Api>>(name: N, ...args: ArgsOf<Api, N>): Promise<ResultOf<Api, N>> {
+    return new Promise((resolve, reject) => {
+      this.invoke(name, [...args], (error, result) => (error ? reject(error) : resolve(result as ResultOf<Api, N>)));
     });
   }
 
@@ -178,8 +205,8 @@ export class Connection {
   }
 
   /** `subscribe(name, ...args, onReady?)`; the same name and arguments share one subscription. */
-  subscribe(name: string, ...args: unknown[]): SubscriptionHandle {
-    const [rawParams, onReady] = splitCallback<() => void>(args);
+  subscribe<N extends DataSetOf<Api>>(name: N, ...args: Api['dataSets'][N] | [...Api['dataSets'][N], () => void]): SubscriptionHandle {
+    const [rawParams, onReady] = splitCallback<() => void>([...args]);
     const params = encodeValue(rawParams) as unknown[];
     const key = `${name}\u0000${stableKey(params)}`;
     let sub = this.subsByKey.get(key);
@@ -594,6 +621,6 @@ export class Connection {
   }
 }
 
-export function createConnection(options: ConnectionOptions): Connection {
-  return new Connection(options);
+export function createConnection<Api extends RemoteApi = AppApi>(options: ConnectionOptions): Connection<Api> {
+  return new Connection<Api>(options);
 }

@@ -6,10 +6,10 @@ import { createAccounts } from '../accounts';
 import { createCache } from '../cache';
 import { createStorage } from '../storage';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { createConnection, type Connection, type WebSocketConstructor, type WebSocketLike } from '.';
+import { createConnection, type Connection, type UntypedApi, type WebSocketConstructor, type WebSocketLike } from '.';
 
 let server: TestServer;
-const open: Connection[] = [];
+const open: Connection<UntypedApi>[] = [];
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -22,7 +22,7 @@ afterAll(async () => {
 const socketUrl = () => server.url.replace(/^http/, 'ws') + '/websocket';
 
 function connect(WebSocketClass: WebSocketConstructor = WebSocket as unknown as WebSocketConstructor) {
-  const connection = createConnection({ url: socketUrl(), WebSocket: WebSocketClass, cache: createCache(), retry: { first: 20, max: 100 } });
+  const connection = createConnection<UntypedApi>({ url: socketUrl(), WebSocket: WebSocketClass, cache: createCache(), retry: { first: 20, max: 100 } });
   open.push(connection);
   return { connection, accounts: createAccounts(connection, createStorage()) };
 }

@@ -1,13 +1,13 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerMethod } from '../protocol/registry';
+import { registerTestMethod } from '../../testing/registry';
 import { CallError } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { user } from '../../testing/records';
 import { deletedAccountReason } from './index';
 
-registerMethod('test.deleteMe', (ctx) =>
+registerTestMethod('test.deleteMe', (ctx) =>
   ctx.store.update('users', ctx.requireUserId(), { $set: { 'profile.isDeleted': true } }),
 );
 
@@ -84,8 +84,8 @@ describe('createUser', () => {
     ['a malformed address', signUp('not-an-address'), 'Please enter a valid email address.'],
     ['a short password', { ...signUp('short@example.com'), password: '12345' }, 'Password must be at least 6 characters.'],
     ['an address taken in other case', signUp('dora@EXAMPLE.com'), 'Email already exists.'],
-    ['no name', { ...signUp('noname@example.com'), profile: {} }, 'Full name is required in users insert'],
-    ['no password', { email: 'nopass@example.com', profile: { fullName: 'N' } }, 'Password is required.'],
+    ['no name', { ...signUp('noname@example.com'), profile: {} }, 'Invalid arguments: 0.profile.fullName: Invalid input: expected string, received undefined'],
+    ['no password', { email: 'nopass@example.com', profile: { fullName: 'N', phoneNumber: '5551234567', countryCode: '1' } }, 'Password is required.'],
   ])('refuses %s and stores nothing', async (_label, options, reason) => {
     const c = await t.client();
     const count = rawUsers().length;
@@ -113,7 +113,7 @@ describe('login', () => {
     ['a deleted account', { email: 'gone@example.com', password: 'secret-pass' }, deletedAccountReason],
     ['a made-up token', { resume: 'x'.repeat(43) }, 'You have been signed out. Please sign in again.'],
     ['an unknown form', { twitter: 'x' }, 'Unrecognized options for login request'],
-    ['no request at all', undefined, 'Unrecognized options for login request'],
+    ['no request at all', undefined, 'Invalid arguments: 0: Invalid input: expected record, received null'],
   ])('refuses %s', async (_label, request, reason) => {
     const c = await t.client();
     await expect(c.call('login', request)).rejects.toMatchObject({ body: { reason } });

@@ -1,9 +1,10 @@
 // Accounts: sign-up, sign-in by password or resume token, sign-out, a hook for further
 // sign-in forms, and the signed-in user's own record on every session.
-import { z } from 'zod';
+import type { MethodParams, SignInAnswer } from '../../functions/contract';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 import { welcomeMail } from '../identity/addressVerification';
 import { consumeSignInCredential } from '../identity/signInCredential';
 import { normalizeEmail } from '../../functions/normalizeEmail';
@@ -22,11 +23,7 @@ export const accountBackOff: BackOff = { freeFailures: 5, firstDelayMs: 1000, ma
 export const clientBackOff: BackOff = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: hourMs / 4, forgetAfterMs: hourMs };
 export const backOffReason = (wait: string) => `Too many failed sign-in attempts. Please try again ${wait}.`;
 
-export interface SignInAnswer {
-  id: string;
-  token: string;
-  tokenExpires: Date;
-}
+export type { SignInAnswer };
 
 /**
  * A sign-in form. It answers undefined when the request is not its kind, the account it
@@ -48,24 +45,24 @@ export function registerLoginHandler(name: string, handler: LoginHandler): void 
 export const hiddenUserFields = { services: 0, 'profile.otp': 0, 'profile.otpTime': 0 } as const;
 
 /** The account of the address, compared normalised (records stored before that, case ignored). */
-export function findUserByEmail(store: Store, email: string): Doc | undefined {
+export function findUserByEmail(store: Store, email: string): User | undefined {
   const address = normalizeEmail(email);
   return store.findOne('users', {
     $or: [equalsIgnoringCase('username', address), equalsIgnoringCase('emails.address', address)],
   });
 }
 
-function isDeleted(user: Doc): boolean {
-  return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+function isDeleted(user: User): boolean {
+  return user.profile.isDeleted === true;
 }
 
-function tokensOf(user: Doc): StoredToken[] {
+function tokensOf(user: User): StoredToken[] {
   const services = user.services as { resume?: { loginTokens?: StoredToken[] } } | undefined;
   return services?.resume?.loginTokens ?? [];
 }
 
 /** Issues a new resume token for the user (stored hashed, expired ones dropped) and answers it. */
-export function issueLoginToken(store: Store, user: Doc, now: Date): string {
+export function issueLoginToken(store: Store, user: User, now: Date): string {
   const token = newToken();
   const live = tokensOf(user).filter((item) => item.when.getTime() + tokenLifetimeMs > now.getTime());
   store.update('users', user._id, {
@@ -99,28 +96,14 @@ export function signIn(ctx: MethodContext, userId: string, existingToken?: strin
   return { id: userId, token, tokenExpires: new Date(when.getTime() + tokenLifetimeMs) };
 }
 
-const createUserArgs = z.object({
-  email: z.string({ error: 'Email is required.' }).max(254),
-  password: z.string({ error: 'Password is required.' }).max(1024, 'Password is too long.'),
-  profile: z.object({}).passthrough().optional(),
-});
-
-async function createUser(ctx: MethodContext, options: unknown): Promise<SignInAnswer> {
-  const parsed = createUserArgs.safeParse(options);
-  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Invalid sign-up.');
-  const email = normalizeEmail(parsed.data.email);
+async function createUser(ctx: MethodContext, options: MethodParams<'createUser'>[0]): Promise<SignInAnswer> {
+  const email = normalizeEmail(options.email);
   if (!isEmailAddress(email)) throw new MethodError(400, 'Please enter a valid email address.');
-  if (parsed.data.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
-  const given = parsed.data.profile ?? {};
+  if (options.password.length < 6) throw new MethodError(400, 'Password must be at least 6 characters.');
   // Only these come from the client; roles and flags are the server's.
-  const profile = {
-    fullName: given.fullName,
-    phoneNumber: given.phoneNumber,
-    countryCode: given.countryCode,
-    isNumberVerified: false,
-    isDeleted: false,
-  };
-  const password = await hashPassword(parsed.data.password);
+  const { fullName, phoneNumber, countryCode } = options.profile;
+  const profile = { fullName, phoneNumber, countryCode, isNumberVerified: false, isDeleted: false };
+  const password = await hashPassword(options.password);
   // From here on nothing awaits, so the duplicate check and the insert cannot interleave.
   if (findUserByEmail(ctx.store, email)) throw new MethodError(403, 'Email already exists.');
   const id = ctx.store.insert('users', {
@@ -136,13 +119,9 @@ async function createUser(ctx: MethodContext, options: unknown): Promise<SignInA
   return answer;
 }
 
-const loginArgs = z.record(z.string(), z.unknown());
-
-async function login(ctx: MethodContext, request: unknown): Promise<SignInAnswer> {
-  const parsed = loginArgs.safeParse(request);
-  if (!parsed.success) throw new MethodError(400, 'Unrecognized options for login request');
+async function login(ctx: MethodContext, request: Record<string, unknown>): Promise<SignInAnswer> {
   for (const { handler } of loginHandlers) {
-    const outcome = await handler(ctx, parsed.data);
+    const outcome = await handler(ctx, request);
     if (outcome) return signIn(ctx, outcome.userId, outcome.token);
   }
   throw new MethodError(400, 'Unrecognized options for login request');

@@ -1,7 +1,8 @@
 // Resume tokens: 32 random bytes handed to the client once; the server keeps only their
 // SHA-256, so a copy of the database does not sign anybody in.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 
 export const tokenLifetimeMs = 90 * 24 * 60 * 60 * 1000;
 
@@ -16,6 +17,13 @@ export function hashToken(token: string): string {
 export interface StoredToken {
   hashedToken: string;
   when: Date;
+}
+
+/** Whether `user` still holds the token hashed `tokenHash`, unexpired, and is not deleted. */
+export function holdsLiveToken(user: User, tokenHash: string, now: Date): boolean {
+  if (user.profile.isDeleted === true) return false;
+  const tokens = (user.services as { resume?: { loginTokens?: StoredToken[] } } | undefined)?.resume?.loginTokens ?? [];
+  return tokens.some((item) => item.hashedToken === tokenHash && item.when.getTime() + tokenLifetimeMs > now.getTime());
 }
 
 /** A token an e-mailed link carries (password reset, address verification), kept under `services.<kind>`. */
@@ -35,7 +43,7 @@ export function issueLinkToken(store: Store, userId: string, kind: LinkTokenKind
 }
 
 /** The account whose live, unused link token of that kind this is. */
-export function accountOfLinkToken(store: Store, kind: LinkTokenKind, token: string, now: Date): Doc | undefined {
+export function accountOfLinkToken(store: Store, kind: LinkTokenKind, token: string, now: Date): User | undefined {
   if (token.length === 0 || token.length > 200) return undefined;
   const user = store.findOne('users', { [`services.${kind}.hashedToken`]: hashToken(token) });
   const stored = (user?.services as Partial<Record<LinkTokenKind, StoredLinkToken>> | undefined)?.[kind];

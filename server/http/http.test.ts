@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { request } from 'node:http';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
 import { WebSocket } from 'ws';
@@ -31,6 +32,22 @@ function rawGet(url: string, rawPath: string): Promise<{ status: number; body: s
     req.end();
   });
 }
+
+/** A GET with exactly these request headers, answering the bytes as sent (not decoded). */
+function getAs(url: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decode = (coding: string | undefined, body: Buffer) =>
+  (coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body).toString();
 
 function configOf(html: string): unknown {
   const match = /<meta name="folvio-config" content="([^"]*)"/.exec(html);
@@ -115,6 +132,57 @@ describe('the client pages', () => {
     });
     ws.terminate();
     expect(event).toBe(outcome);
+  });
+});
+
+describe('compression and validators', () => {
+  const script = `console.log(${JSON.stringify('a long line of the client '.repeat(100))});`;
+
+  beforeAll(() => {
+    // What the build leaves: the file and its brotli and gzip forms beside it.
+    const file = path.join(t.clientDir, 'assets', 'big-9f8e7d.js');
+    writeFileSync(file, script);
+    writeFileSync(`${file}.br`, brotliCompressSync(script));
+    writeFileSync(`${file}.gz`, gzipSync(script));
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('serves the script to a browser accepting "%s" coded as %s, with a strong tag per form', async (accepts, coding) => {
+    const res = await getAs(`${t.url}/assets/big-9f8e7d.js`, accepts ? { 'accept-encoding': accepts } : {});
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(coding, res.body)).toBe(script);
+    expect(res.headers.etag).toMatch(coding ? new RegExp(`^"[\\w-]+-${coding}"$`) : /^"[\w-]+"$/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const again = await getAs(`${t.url}/assets/big-9f8e7d.js`, { 'accept-encoding': accepts, 'if-none-match': res.headers.etag! });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+  });
+
+  it.each([
+    ['the page', '/home', 'text/html; charset=utf-8'],
+    ['the sign-in script', '/identity/apple/appleid.auth.js', 'text/javascript; charset=utf-8'],
+    ['the sign-in pop-up script', '/identity/popup.js', 'text/javascript; charset=utf-8'],
+  ])('has the browser check %s again on each visit, and answers an unchanged one with 304', async (_label, route, type) => {
+    const res = await getAs(`${t.url}${route}`, { 'accept-encoding': 'gzip, br' });
+    expect([res.status, res.headers['content-type'], res.headers['cache-control'], res.headers['content-encoding']]).toEqual([200, type, 'no-cache', 'br']);
+    expect(decode('br', res.body).length).toBeGreaterThan(0);
+    const again = await getAs(`${t.url}${route}`, { 'accept-encoding': 'gzip, br', 'if-none-match': res.headers.etag! });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const otherForm = await getAs(`${t.url}${route}`, { 'accept-encoding': 'gzip', 'if-none-match': res.headers.etag! });
+    expect(otherForm.status).toBe(200);
+  });
+
+  it('compresses the other text answers on the way out', async () => {
+    const res = await getAs(`${t.url}/identity/facebook/dialog?client_id=x&redirect_uri=${encodeURIComponent(t.url)}`, { 'accept-encoding': 'br' });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(decode('br', res.body)).toContain('<html');
   });
 });
 

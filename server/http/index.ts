@@ -1,7 +1,8 @@
 // One request handler for everything that is not the socket: test hooks, media routes, the
 // sign-in stand-ins, the password-reset and address-verification pages, then the client itself. Security headers
-// go on every answer.
+// go on every answer; text answers not already compressed are compressed on the way out.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import compression from 'compression';
 import type { Services } from '../services';
 import { appleRedirectUrl } from '../identity/apple';
 import { handleIdentityRoute } from '../identity/http';
@@ -16,6 +17,8 @@ export interface HttpOptions {
   clientDir: string;
   testHooks: boolean;
   reset: () => void;
+  /** Counts of what the server holds, for the memory test hook. */
+  stats: () => Record<string, number>;
 }
 
 export function createRequestHandler(services: Services, options: HttpOptions) {
@@ -53,10 +56,13 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     appleRedirectUrl: appleRedirectUrl(services),
   });
 
+  const compress = compression();
+
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     setSecurityHeaders(res, currentPolicy());
+    await new Promise<void>((resolve) => compress(req, res, () => resolve()));
     try {
-      if (await handleTestHook(req, res, services, options.testHooks, options.reset)) return;
+      if (await handleTestHook(req, res, services, options.testHooks, options.reset, options.stats)) return;
       if (await services.media.handle(req, res)) return;
       if (await handleIdentityRoute(req, res, services)) return;
       if (await handleResetPasswordPage(req, res, services)) return;

@@ -1,10 +1,14 @@
 // The built client: files from clientDir, index.html (with the runtime configuration) for
-// client-side routes, and no way out of clientDir.
-import { createReadStream } from 'node:fs';
+// client-side routes, and no way out of clientDir. Text files go out in the brotli or gzip
+// form the build made beside them; every file carries a strong tag of its content.
+import { createHash } from 'node:crypto';
+import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { RuntimeConfig } from '../../platform/config';
+import { entityTag, isNotModified, pickCoding, sendRevalidated, type Coding } from './encoding';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,6 +88,56 @@ export function resolveInside(root: string, pathname: string): string | null {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
 }
 
+// Content hashes by file, kept while the file is unchanged.
+const hashes = new Map<string, { mtimeMs: number; size: number; hash: string }>();
+
+async function fileHash(file: string, info: Stats): Promise<string> {
+  const known = hashes.get(file);
+  if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.hash;
+  const digest = createHash('sha256');
+  await pipeline(createReadStream(file), digest);
+  const hash = digest.digest('base64url').slice(0, 27);
+  hashes.set(file, { mtimeMs: info.mtimeMs, size: info.size, hash });
+  return hash;
+}
+
+/** The coded forms the build left beside `file`, with their sizes. */
+async function codedForms(file: string): Promise<Map<Coding, Stats>> {
+  const forms = new Map<Coding, Stats>();
+  for (const [coding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    const info = await stat(file + suffix).catch(() => null);
+    if (info?.isFile()) forms.set(coding, info);
+  }
+  return forms;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, info: Stats, hashed: boolean): Promise<void> {
+  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const forms = await codedForms(file);
+  const coding = pickCoding(req, [...forms.keys()]);
+  const etag = entityTag(await fileHash(file, info), coding);
+  res.setHeader('Content-Type', type);
+  // Hashed names change with their content; everything else is checked again on each use.
+  res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader('ETag', etag);
+  res.setHeader('Last-Modified', info.mtime.toUTCString());
+  if (forms.size > 0) res.setHeader('Vary', 'Accept-Encoding');
+  if (isNotModified(req, etag)) {
+    res.writeHead(304);
+    res.end();
+    return;
+  }
+  const served = coding === 'identity' ? file : `${file}${coding === 'br' ? '.br' : '.gz'}`;
+  if (coding !== 'identity') res.setHeader('Content-Encoding', coding);
+  res.setHeader('Content-Length', (forms.get(coding) ?? info).size);
+  res.writeHead(200);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(served).pipe(res);
+}
+
 export async function serveClient(
   req: IncomingMessage,
   res: ServerResponse,
@@ -104,25 +158,7 @@ export async function serveClient(
   }
   const info = await stat(file).catch(() => null);
   if (info?.isFile() && path.basename(file) !== 'index.html') {
-    const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-    const hashed = pathname.startsWith('/assets/');
-    res.setHeader('Content-Type', type);
-    res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    res.setHeader('ETag', etag);
-    res.setHeader('Last-Modified', info.mtime.toUTCString());
-    if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304);
-      res.end();
-      return;
-    }
-    res.setHeader('Content-Length', info.size);
-    res.writeHead(200);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    createReadStream(file).pipe(res);
+    await sendFile(req, res, file, info, pathname.startsWith('/assets/'));
     return;
   }
   // A missing file (a name with an extension, or anything under /assets) is a 404; every
@@ -139,11 +175,5 @@ export async function serveClient(
     send(res, 503, 'The client has not been built.');
     return;
   }
-  const body = renderPage(html, page());
-  res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-cache',
-    'Content-Length': Buffer.byteLength(body),
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  sendRevalidated(req, res, renderPage(html, page()), 'text/html; charset=utf-8');
 }

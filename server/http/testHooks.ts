@@ -1,6 +1,9 @@
 // Routes for browser tests only: seed records through the validating store, move the
-// server clock, read the outbox, reset everything. Without test hooks they are all 404.
+// server clock, read the outbox, reset everything, read the memory in use. Without test hooks
+// they are all 404.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { z } from 'zod';
 import { parse, stringify } from '../../platform/connection/wire';
 import { hashPassword } from '../accounts/password';
@@ -54,12 +57,24 @@ async function seed(services: Services, body: unknown): Promise<{ ids: string[] 
   return { ids };
 }
 
+// A garbage collection before measuring, so what is reported is what is still held; the turns
+// in between let the finalisers of what was collected run.
+async function collectGarbage(): Promise<void> {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  for (let turn = 0; turn < 3; turn++) {
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 export async function handleTestHook(
   req: IncomingMessage,
   res: ServerResponse,
   services: Services,
   enabled: boolean,
   reset: () => void,
+  stats: () => Record<string, number>,
 ): Promise<boolean> {
   const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
   if (pathname !== '/__test' && !pathname.startsWith('/__test/')) return false;
@@ -85,6 +100,12 @@ export async function handleTestHook(
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
         res.end(JSON.stringify(services.outbox.entries()));
         return true;
+      case 'GET /__test/memory': {
+        await collectGarbage();
+        const { rss, heapUsed } = process.memoryUsage();
+        answer(res, 200, { rss, heapUsed, ...stats() });
+        return true;
+      }
       case 'POST /__test/reset':
         await jsonBody(req).catch((err: unknown) => {
           if (err instanceof BodyError && err.status === 415) throw err;

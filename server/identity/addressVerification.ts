@@ -7,7 +7,8 @@ import { welcomeEmailHtml, welcomeSubject } from '../../functions/welcomeEmail';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Mail } from '../outbox';
 import type { Services } from '../services';
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 import { accountAddress } from './passwordReset';
 
 export const verificationLinkLifetimeMs = 7 * 24 * 60 * 60 * 1000;
@@ -19,7 +20,7 @@ export function issueVerificationToken(store: Store, userId: string, now: Date):
   return issueLinkToken(store, userId, 'emailVerification', verificationLinkLifetimeMs, now);
 }
 
-export function accountOfVerificationToken(store: Store, token: string, now: Date): Doc | undefined {
+export function accountOfVerificationToken(store: Store, token: string, now: Date): User | undefined {
   return accountOfLinkToken(store, 'emailVerification', token, now);
 }
 
@@ -44,7 +45,7 @@ export function verifyAddress(store: Store, token: string, now: Date): boolean {
 }
 
 /** The welcome e-mail of a new account, with a fresh verification link. */
-export function welcomeMail(services: Services, user: Doc): Mail {
+export function welcomeMail(services: Services, user: User): Mail {
   const root = services.rootAddress();
   const token = issueVerificationToken(services.store, user._id, services.clock.now());
   const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;

@@ -8,11 +8,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createRemoteJWKSet, errors, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import { z } from 'zod';
+import type { SignInUsingIOSAnswer } from '../../functions/contract';
 import { deletedAccountReason, hiddenUserFields, issueLoginToken } from '../accounts';
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
+import { sendRevalidated } from '../http/encoding';
 import type { Services } from '../services';
-import type { Doc } from '../store';
+import type { User } from '../../collections';
 import { isEmailAddress } from '../util/text';
 import { identityKeys } from './keys';
 import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';
@@ -113,21 +115,11 @@ const appleResultSchema = z.union([
   }),
 ]);
 
-export interface SignInUsingIOSAnswer {
-  /** An account of this Apple identity existed before the call. */
-  userAlreadyFound: boolean;
-  /** The account has a password of its own (set by a reset). */
-  changePassword: boolean;
-  /** A resume token, when the client is to sign in by token. */
-  token?: string;
-  /** Otherwise a one-time credential for the password sign-in of this account. */
-  signInCredential?: string;
-  userDetails: Doc;
-}
+export type { SignInUsingIOSAnswer };
 
-function publicUserDetails(user: Doc): Doc {
+function publicUserDetails(user: User): SignInUsingIOSAnswer['userDetails'] {
   const { services: _services, ...rest } = user;
-  const profile = { ...(rest.profile as Record<string, unknown>) };
+  const profile: Record<string, unknown> = { ...rest.profile };
   for (const hidden of Object.keys(hiddenUserFields)) {
     if (hidden.startsWith('profile.')) delete profile[hidden.slice('profile.'.length)];
   }
@@ -146,7 +138,7 @@ export async function signInUsingIOS(ctx: MethodContext, appleResult: unknown): 
     email: identity.email,
     name: given.filter((part) => part).join(' '),
   });
-  if ((user.profile as { isDeleted?: unknown }).isDeleted === true) throw new MethodError(403, deletedAccountReason);
+  if (user.profile.isDeleted === true) throw new MethodError(403, deletedAccountReason);
   const userAlreadyFound = !created;
   const changePassword = (user.services as { password?: unknown } | undefined)?.password !== undefined;
   const answer: SignInUsingIOSAnswer = { userAlreadyFound, changePassword, userDetails: publicUserDetails(user) };
@@ -280,9 +272,8 @@ export async function handleAppleAuthorize(req: IncomingMessage, res: ServerResp
   else sendPage(res, 200, popupResultPage({ kind: 'folvio-apple', detail }, targetOrigin));
 }
 
-export function sendAppleScript(res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
-  res.end(appleScript);
+export function sendAppleScript(req: IncomingMessage, res: ServerResponse): void {
+  sendRevalidated(req, res, appleScript, 'text/javascript; charset=utf-8');
 }
 
 export function sendAppleKeys(res: ServerResponse, services: Services): void {

@@ -6,6 +6,7 @@ import type { Services } from '../services';
 import { appleAuthorizePath, appleKeysPath, appleScriptPath, handleAppleAuthorize, sendAppleKeys, sendAppleScript } from './apple';
 import { facebookDialogPath, handleFacebookDialog } from './facebook';
 import { BodyError } from '../http/body';
+import { sendRevalidated } from '../http/encoding';
 import { escapeHtml, page, sendMethodNotAllowed, sendPage } from './pages';
 
 export const popupScriptPath = '/identity/popup.js';
@@ -40,7 +41,7 @@ async function route(pathname: string, req: IncomingMessage, res: ServerResponse
       await handleAppleAuthorize(req, res, services);
       return true;
     case appleScriptPath:
-      if (isGet) sendAppleScript(res);
+      if (isGet) sendAppleScript(req, res);
       else sendMethodNotAllowed(res, 'GET, HEAD');
       return true;
     case appleKeysPath:
@@ -48,10 +49,8 @@ async function route(pathname: string, req: IncomingMessage, res: ServerResponse
       else sendMethodNotAllowed(res, 'GET, HEAD');
       return true;
     case popupScriptPath:
-      if (isGet) {
-        res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
-        res.end(popupScript);
-      } else sendMethodNotAllowed(res, 'GET, HEAD');
+      if (isGet) sendRevalidated(req, res, popupScript, 'text/javascript; charset=utf-8');
+      else sendMethodNotAllowed(res, 'GET, HEAD');
       return true;
     default:
       return false;

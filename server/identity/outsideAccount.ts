@@ -6,7 +6,7 @@ import { normalizeEmail } from '../../functions/normalizeEmail';
 import { findUserByEmail } from '../accounts';
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
-import type { Doc } from '../store';
+import type { User } from '../../collections';
 
 export type Provider = 'facebook' | 'apple';
 
@@ -24,7 +24,7 @@ export function standInUserId(provider: Provider, email: string): string {
   return createHash('sha256').update(`${provider}:${normalizeEmail(email)}`).digest('hex').slice(0, 24);
 }
 
-export function findOutsideAccount(ctx: Pick<MethodContext, 'store'>, provider: Provider, id: string): Doc | undefined {
+export function findOutsideAccount(ctx: Pick<MethodContext, 'store'>, provider: Provider, id: string): User | undefined {
   return ctx.store.findOne('users', { [`services.${provider}.id`]: id });
 }
 
@@ -33,7 +33,7 @@ export function findOrCreateOutsideAccount(
   ctx: Pick<MethodContext, 'store' | 'now'>,
   provider: Provider,
   identity: OutsideIdentity,
-): { user: Doc; created: boolean } {
+): { user: User; created: boolean } {
   const found = findOutsideAccount(ctx, provider, identity.id);
   if (found) return { user: found, created: false };
   if (findUserByEmail(ctx.store, identity.email)) throw new MethodError(403, addressTakenReason);
@@ -42,7 +42,7 @@ export function findOrCreateOutsideAccount(
     emails: [{ address: identity.email, verified: true }],
     createdAt: ctx.now(),
     roles: ['user'],
-    profile: { fullName: identity.name || identity.email.split('@')[0], isNumberVerified: false, isDeleted: false },
+    profile: { fullName: identity.name || identity.email.split('@')[0]!, isNumberVerified: false, isDeleted: false },
     services: { [provider]: { id: identity.id, email: identity.email } },
   });
   return { user: ctx.store.findOne('users', id)!, created: true };

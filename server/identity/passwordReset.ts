@@ -4,28 +4,27 @@ import type { Mail } from '../outbox';
 import { hashPassword } from '../accounts/password';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Services } from '../services';
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 import { escapeHtml } from './pages';
 
 export const resetLinkLifetimeMs = 60 * 60 * 1000;
 export const resetPagePath = '/account/reset-password';
 export const minimumPasswordLength = 6;
 
-function isDeleted(user: Doc): boolean {
-  return (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+function isDeleted(user: User): boolean {
+  return user.profile.isDeleted === true;
 }
 
 /** Where the account's mail goes: its first stored address, else its user name. */
-export function accountAddress(user: Doc): string | undefined {
-  const emails = user.emails as Array<{ address?: unknown }> | undefined;
-  const first = emails?.[0]?.address;
-  return typeof first === 'string' && first ? first : typeof user.username === 'string' ? user.username : undefined;
+export function accountAddress(user: User): string | undefined {
+  return user.emails?.[0]?.address || user.username;
 }
 
-export function resetMail(services: Services, user: Doc, token: string): Mail {
+export function resetMail(services: Services, user: User, token: string): Mail {
   const link = `${services.rootAddress()}${resetPagePath}/${token}`;
-  const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
-  const greeting = typeof fullName === 'string' && fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
+  const fullName = user.profile.fullName;
+  const greeting = fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
   return {
     to: accountAddress(user)!,
     subject: 'Reset your Folvio password',
@@ -43,7 +42,7 @@ export function issueResetToken(store: Store, userId: string, now: Date): string
 }
 
 /** The account whose live, unused reset token this is. */
-export function accountOfResetToken(store: Store, token: string, now: Date): Doc | undefined {
+export function accountOfResetToken(store: Store, token: string, now: Date): User | undefined {
   const user = accountOfLinkToken(store, 'passwordReset', token, now);
   return user && !isDeleted(user) ? user : undefined;
 }

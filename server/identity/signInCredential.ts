@@ -1,7 +1,8 @@
 // A one-time sign-in credential for one account: handed to that account's client by an
 // outside sign-in (Apple) and taken by the password sign-in in place of a password. It is
 // random, stored hashed, short-lived and gone once used, so no password is ever shared.
-import type { Doc, Store } from '../store';
+import type { User } from '../../collections';
+import type { Store } from '../store';
 import type { MethodContext } from '../protocol/registry';
 import { hashToken, newToken } from '../accounts/tokens';
 
@@ -12,7 +13,7 @@ interface StoredCredential {
   expiresAt: Date;
 }
 
-function storedCredential(user: Doc): StoredCredential | undefined {
+function storedCredential(user: User): StoredCredential | undefined {
   const services = user.services as { signInCredential?: StoredCredential } | undefined;
   return services?.signInCredential;
 }
@@ -29,7 +30,7 @@ export function issueSignInCredential(store: Store, userId: string, now: Date): 
 }
 
 /** True when `given` is the account's live credential; a match uses it up. */
-export function consumeSignInCredential(ctx: Pick<MethodContext, 'store' | 'now'>, user: Doc, given: string): boolean {
+export function consumeSignInCredential(ctx: Pick<MethodContext, 'store' | 'now'>, user: User, given: string): boolean {
   const stored = storedCredential(user);
   if (!stored || given.length > 200) return false;
   const live = stored.expiresAt.getTime() > ctx.now().getTime();

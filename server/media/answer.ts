@@ -59,7 +59,7 @@ export function signAnswer(secret: string, answer: Omit<UploadAnswer, 'signature
 }
 
 /** True only for an unmodified answer this service issued (and, when given, to that uploader). */
-export function verifyAnswerWith(secret: string, answer: unknown, uploader?: string): boolean {
+export function verifyAnswerWith(secret: string, answer: unknown, uploader?: string): answer is UploadAnswer {
   const text = answerText(answer);
   if (text === null) return false;
   const a = answer as Record<string, unknown>;

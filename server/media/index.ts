@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { verifyAnswerWith } from './answer';
+import { verifyAnswerWith, type UploadAnswer } from './answer';
 import { deliver } from './delivery';
 import { UploadRefusal, sendError, sendJson } from './http';
 import { signUpload, type SignAnswer } from './sign';
@@ -32,7 +32,7 @@ export interface MediaService {
   /** The method `c.sign`; throws MethodError. */
   sign(userId: string | null, options: unknown): SignAnswer;
   /** True only for an unmodified upload answer this service issued; with `userId`, also to that user. */
-  verifyAnswer(answer: unknown, userId?: string): boolean;
+  verifyAnswer(answer: unknown, userId?: string): answer is UploadAnswer;
 }
 
 const UPLOAD_ROUTE = /^\/media\/v1_1\/([^/]+)\/([^/]+)\/upload$/;

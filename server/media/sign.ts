@@ -1,3 +1,4 @@
+import type { SignUploadAnswer } from '../../functions/contract';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { canonicalFields, hmacHex, randomToken } from './crypto';
 
@@ -11,10 +12,8 @@ export interface SignedOptions {
 
 export type HiddenFields = Record<string, string | number>;
 
-export interface SignAnswer {
-  form_attrs: { action: string };
-  hidden_fields: HiddenFields;
-}
+/** What c.sign answers: the upload form's address and its signed fields. */
+export type SignAnswer = SignUploadAnswer;
 
 export interface SignContext {
   secret: string;

@@ -50,8 +50,9 @@ describe('sendEmail', () => {
     ['a malformed address', [['ok@example.com', 'not an address'], 'f', 's', 'h'], 'Invalid email address: not an address'],
     ['a list of addresses in one text', ['a@example.com, b@example.com', 'f', 's', 'h'], /^Invalid email address/],
     ['eleven recipients', [Array.from({ length: 11 }, (_, i) => `r${i}@example.com`), 'f', 's', 'h'], 'An e-mail can go to at most 10 recipients.'],
-    ['a body that is not text', ['a@example.com', 'f', 's', { html: 1 }], 'The message must be text.'],
+    ['a body that is not text', ['a@example.com', 'f', 's', { html: 1 }], /^Invalid arguments: 3: /],
     ['a body over 1 MB', ['a@example.com', 'f', 's', 'x'.repeat(1024 * 1024 + 1)], 'The message is too large.'],
+    ['a body over 1 MB in bytes', ['a@example.com', 'f', 's', 'é'.repeat(600 * 1024)], 'The message is too large.'],
   ])('refuses %s and sends nothing', async (_label, params, reason) => {
     const c = await t.signedIn('sender@example.com', 'secret-pass');
     const error = await c.call('sendEmail', ...params).catch((err: { body: { reason: string } }) => err.body.reason);

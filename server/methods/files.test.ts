@@ -117,7 +117,6 @@ describe('saveFile', () => {
     ['a changed public id', (answer) => ({ ...answer, public_id: `${alice}/sfMaster/other` })],
     ['a made-up signature', (answer) => ({ ...answer, signature: '0'.repeat(40) })],
     ['no answer at all', () => ({ public_id: 'x', url: 'http://x', bytes: 1 })],
-    ['a text instead of an answer', () => 'answer'],
   ])('refuses an upload answer with %s', async (_label, tamper) => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     const answer = await uploadAs(c, alice);

@@ -8,20 +8,19 @@ import { assertCaller, registerMethod, type MethodContext } from '../protocol/re
 /** The Reports tab's target folder: a loose file shown in the report folder. */
 const reportsFolder = 'Reports';
 
-function targetFolder(ctx: MethodContext, me: string, folder: unknown): { fileFolder: string; showInReports: boolean } {
+function targetFolder(ctx: MethodContext, me: string, folder: string | null | undefined): { fileFolder: string; showInReports: boolean } {
   if (folder === undefined || folder === null || folder === '' || folder === me) return { fileFolder: '', showInReports: false };
   if (folder === reportsFolder) return { fileFolder: '', showInReports: true };
-  if (typeof folder !== 'string') throw new MethodError(400, 'The target folder must be a folder id.');
   // A deleted folder shows nothing, so a file stored there would be lost to everyone.
   const live = ctx.store.findOne('userfolders', { _id: folder, isDeleted: false });
   if (!live || !canWriteFolder(ctx.store, me, folder)) throw accessDenied();
   return { fileFolder: folder, showInReports: false };
 }
 
-registerMethod('saveFile', (ctx, userId: unknown, answer: unknown, fileName: unknown, fileType: unknown, folder: unknown) => {
+registerMethod('saveFile', (ctx, userId, answer, fileName, fileType, folder) => {
   const me = assertCaller(ctx, userId);
-  if (!ctx.services.media.verifyAnswer(answer, me)) throw new MethodError(400, 'The upload could not be verified.');
-  const upload = answer as UploadAnswer;
+  const upload: unknown = answer;
+  if (!ctx.services.media.verifyAnswer(upload, me)) throw new MethodError(400, 'The upload could not be verified.');
   return ctx.store.transaction(() => {
     if (ctx.store.findOne('userfiles', { publicId: upload.public_id })) {
       throw new MethodError(400, 'This upload is already stored.');

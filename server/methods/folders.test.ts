@@ -105,7 +105,7 @@ describe('createFolder', () => {
     ['a deleted parent', () => ['X', alice, 'fmGone', `${alice}_fmMaster_fmGone`, alice], 'Access denied.'],
     ['a parent nobody has', () => ['X', alice, 'nothing', `${alice}_nothing`, alice], 'Access denied.'],
     ['another user\'s id as the owner of the new folder', () => ['X', bob, '', `${alice}_`, alice], 'Access denied.'],
-    ['a name that is not a text', () => [7, alice, '', `${alice}_`, alice], 'The folder name must be a text.'],
+    ['a name that is not a text', () => [7, alice, '', `${alice}_`, alice], 'Invalid arguments: 0: Invalid input: expected string, received number'],
     ['an empty name', () => ['', alice, '', `${alice}_`, alice], 'Folder name is required in userfolders insert'],
     ['"Reports" for a contact\'s tree', () => ['X', alice, 'Reports', `${client}_Reports`, client], 'Access denied.'],
   ])('refuses %s', async (_label, args, reason) => {
@@ -190,7 +190,7 @@ describe('renameFile', () => {
     expect(await outcome(b.call('renameFile', 'fmGone', 'X'))).toEqual({ reason: 'No such file or folder.' });
     const a = await signedIn('alice');
     expect(await outcome(a.call('renameFile', 'fmMaster', ''))).toEqual({ reason: 'Please enter file/folder name.' });
-    expect(await outcome(a.call('renameFile', 'fmMaster', { $set: 1 }))).toEqual({ reason: 'The new name must be a text.' });
+    expect(await outcome(a.call('renameFile', 'fmMaster', { $set: 1 }))).toEqual({ reason: 'Invalid arguments: 1: Invalid input: expected string, received object' });
     expect((await renamed(a, 'userfolders', 'fmMaster')).folderName).toBe('Cases');
   });
 });

@@ -3,7 +3,8 @@
 import { accessRulesFor, canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
-import type { Doc, Selector } from '../store';
+import type { UserFolder } from '../../collections';
+import type { Selector } from '../store';
 
 /** The Reports tab's target: a master folder of the caller's own tree shown in the report folder. */
 export const reportsFolder = 'Reports';
@@ -24,22 +25,17 @@ interface Placement {
 
 const badInput = (reason: string) => new MethodError(400, reason);
 
-function textArgument(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw badInput(`The ${what} must be a text.`);
-  return value;
-}
-
 function isOwnTreeOrContact(ctx: MethodContext, me: string, owner: string): boolean {
   if (owner === me) return true;
   const contact = ctx.store.findOne('usercontacts', { _id: owner, userId: me });
   return contact !== undefined && contact.isDeleted !== true;
 }
 
-const treeOf = (folder: Doc): string =>
-  typeof folder.referenceId === 'string' && folder.referenceId !== '' ? folder.referenceId : (folder.userId as string);
+const treeOf = (folder: UserFolder): string =>
+  folder.referenceId || folder.userId;
 
 /** The ids from the top of the tree down to the folder, climbing parents as stored. */
-function ancestorIds(ctx: MethodContext, folder: Doc): string[] {
+function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
   const ids = [folder._id];
   const seen = new Set(ids);
   let parent = folder.parentId;
@@ -51,10 +47,8 @@ function ancestorIds(ctx: MethodContext, folder: Doc): string[] {
   return ids.reverse();
 }
 
-function placementOf(ctx: MethodContext, me: string, parentArg: unknown, ownerArg: unknown): Placement {
-  const parent = parentArg === undefined || parentArg === null ? '' : textArgument(parentArg, 'parent folder');
-  const owner = textArgument(ownerArg, 'folder owner');
-  if (owner === '') throw badInput('The folder owner is required.');
+function placementOf(ctx: MethodContext, me: string, parentArg: string | null | undefined, owner: string): Placement {
+  const parent = parentArg ?? '';
   const masterPlacement = (showInReports: boolean): Placement => ({ parentId: '', referenceId: owner, folderPath: `${owner}_`, showInReports });
   if (parent === reportsFolder) {
     if (owner !== me) throw accessDenied();
@@ -85,21 +79,18 @@ function siblingsNamed(name: string, place: Placement): Selector {
   };
 }
 
-registerMethod('isFolderExist', (ctx, name: unknown, parentId: unknown, referenceId: unknown) => {
+registerMethod('isFolderExist', (ctx, folderName, parentId, referenceId) => {
   const me = ctx.requireUserId();
-  const folderName = textArgument(name, 'folder name');
   const place = placementOf(ctx, me, parentId, referenceId);
   return ctx.store.findOne('userfolders', siblingsNamed(folderName, place)) !== undefined;
 });
 
 registerMethod(
   'createFolder',
-  (ctx, name: unknown, userId: unknown, parentId: unknown, folderPath: unknown, referenceId: unknown) => {
+  // The path the client computed from its cache is not trusted, and a collaborator's cache
+  // may lack the folders above his grant: the server stores the path it climbs itself.
+  (ctx, folderName, userId, parentId, _folderPath, referenceId) => {
     const me = assertCaller(ctx, userId);
-    const folderName = textArgument(name, 'folder name');
-    // The path the client computed from its cache is not trusted, and a collaborator's cache
-    // may lack the folders above his grant: the server stores the path it climbs itself.
-    textArgument(folderPath, 'folder path');
     return ctx.store.transaction(() => {
       const place = placementOf(ctx, me, parentId, referenceId);
       if (ctx.store.findOne('userfolders', siblingsNamed(folderName, place))) throw badInput(folderExists);
@@ -127,10 +118,8 @@ export function extensionOf(fileName: string): string {
 
 const writes = (level: number | undefined) => level === 2 || level === 3;
 
-registerMethod('renameFile', (ctx, id: unknown, text: unknown) => {
+registerMethod('renameFile', (ctx, target, typed) => {
   const me = ctx.requireUserId();
-  const target = textArgument(id, 'file or folder id');
-  const typed = textArgument(text, 'new name');
   if (typed === '') throw badInput(emptyRenameText);
   return ctx.store.transaction(() => {
     const now = ctx.now();
@@ -138,7 +127,7 @@ registerMethod('renameFile', (ctx, id: unknown, text: unknown) => {
     if (file) {
       if (!writes(accessRulesFor(ctx.store, me).getFilePermission(target, me))) throw accessDenied();
       // The screen offers the name without its extension; the file keeps the one it has.
-      const fileName = `${typed}${extensionOf(file.fileName as string)}`;
+      const fileName = `${typed}${extensionOf(file.fileName)}`;
       ctx.store.update('userfiles', target, { $set: { fileName, dateModified: now } });
       return;
     }

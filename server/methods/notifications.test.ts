@@ -34,8 +34,6 @@ describe('markAllNotificationAsRead', () => {
 
   it.each([
     ["another user's id", () => bob, true],
-    ['no id', () => undefined, true],
-    ['an id that is not text', () => ({ $ne: null }), true],
     ['a signed-out caller', () => bob, false],
   ])('refuses %s with "Access denied." and changes nothing', async (_label, id, signIn) => {
     await t.seed('notifications', [notice({ toUserId: bob!, readStatus: false })]);

@@ -1,15 +1,25 @@
 import { stringify } from '../../platform/connection/wire';
 import { MethodError } from '../protocol/errors';
 import { registerMethod } from '../protocol/registry';
+import { isNoValue } from '../store/results';
 
 const maxValueBytes = 256 * 1024;
+/** What one user may keep in the result store, whatever he sets from how many sessions. */
+export const resultQuota = { keys: 100, bytes: 1024 * 1024 };
 
-registerMethod('serversession_set', (ctx, key: unknown, value: unknown) => {
+const sizeOf = (value: unknown) => Buffer.byteLength(stringify(value) ?? '');
+
+registerMethod('serversession_set', (ctx, key, value) => {
   const userId = ctx.requireUserId();
-  if (typeof key !== 'string' || key.trim() === '') throw new MethodError(400, 'A key is required.');
-  if (key.length > 200) throw new MethodError(400, 'The key is too long.');
-  if (value !== undefined && Buffer.byteLength(stringify(value) ?? '') > maxValueBytes) {
-    throw new MethodError(400, 'The value is too large.');
-  }
-  ctx.services.writeResult(userId, key, value);
+  if (isNoValue(value)) return ctx.services.writeResult(userId, key, value);
+  const bytes = sizeOf(value);
+  if (bytes > maxValueBytes) throw new MethodError(400, 'The value is too large.');
+  ctx.store.transaction(() => {
+    const others = ctx.store.find('serversession', { userId, key: { $ne: key } }, { fields: { value: 1 } });
+    const used = others.reduce((sum, entry) => sum + sizeOf(entry.value), 0);
+    if (others.length + 1 > resultQuota.keys || used + bytes > resultQuota.bytes) {
+      throw new MethodError(400, `Your stored values are over their quota (${resultQuota.keys} keys, ${resultQuota.bytes / 1024} KB).`);
+    }
+    ctx.services.writeResult(userId, key, value);
+  });
 });

@@ -2,7 +2,6 @@
 // e-mail, and the Apple sign-in. Each lookup by address tells whether the address has an
 // account, so they are limited per client address, and the reset mail also per target
 // address; the counts live in SQLite, so neither a new socket nor a restart resets them.
-import { z } from 'zod';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { findUserByEmail } from '../accounts';
 import { signInUsingIOS } from '../identity/apple';
@@ -10,7 +9,7 @@ import '../identity/facebook';
 import { accountAddress, issueResetToken, resetMail } from '../identity/passwordReset';
 import { MethodError } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
-import type { Doc } from '../store';
+import type { User } from '../../collections';
 import type { Window } from '../util/rateLimit';
 
 // The sign-in screen asks isDeletedAccount before every password attempt, so it gets more room.
@@ -24,37 +23,27 @@ export const resetMailsPerTarget: Window = { limit: 3, windowMs: 60 * 60 * 1000 
 export const tooManyRequestsReason = 'Too many requests. Please wait a minute and try again.';
 export const tooManyResetMailsReason = 'Too many password-reset e-mails were sent to this address. Please try again later.';
 
-const address = z.string({ error: 'Please enter email address to continue.' }).max(254, 'Please enter valid email address.');
-
 /** Counts one call of `method` from the caller's client address; refuses beyond the limit. */
 function takeTurn(ctx: MethodContext, method: keyof typeof lookupLimits): void {
   const verdict = ctx.services.limits.take([{ key: `${method}:address:${ctx.connection.clientAddress}`, ...lookupLimits[method] }]);
   if (!verdict.ok) throw new MethodError(429, tooManyRequestsReason);
 }
 
-function parseAddress(value: unknown): string {
-  const parsed = address.safeParse(value);
-  if (!parsed.success) throw new MethodError(400, parsed.error.issues[0]?.message ?? 'Please enter valid email address.');
-  return parsed.data;
-}
 
-const isDeleted = (user: Doc) => (user.profile as { isDeleted?: unknown } | undefined)?.isDeleted === true;
+const isDeleted = (user: User) => user.profile.isDeleted === true;
 
-registerMethod('isDeletedAccount', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('isDeletedAccount', (ctx, email) => {
   takeTurn(ctx, 'isDeletedAccount');
   const user = findUserByEmail(ctx.store, email);
   return user !== undefined && isDeleted(user);
 });
 
-registerMethod('isUserExist', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('isUserExist', (ctx, email) => {
   takeTurn(ctx, 'isUserExist');
   return { exist: findUserByEmail(ctx.store, email) !== undefined };
 });
 
-registerMethod('sendVerificationEmail', (ctx, value: unknown) => {
-  const email = parseAddress(value);
+registerMethod('sendVerificationEmail', (ctx, email) => {
   takeTurn(ctx, 'sendVerificationEmail');
   const user = findUserByEmail(ctx.store, email);
   // A deleted account cannot sign in again, so it gets no reset either.
@@ -67,4 +56,4 @@ registerMethod('sendVerificationEmail', (ctx, value: unknown) => {
   return true;
 });
 
-registerMethod('SignInUsingIOS', (ctx, appleResult: unknown) => signInUsingIOS(ctx, appleResult));
+registerMethod('SignInUsingIOS', (ctx, appleResult) => signInUsingIOS(ctx, appleResult));

@@ -69,9 +69,9 @@ describe('markFolderAsStarred', () => {
     ['a folder a stranger\'s grant names', 'carol', 'CAROL', 'stMaster', true, 'Access denied.'],
     ['a deleted folder', 'alice', 'ALICE', 'stGone', true, 'Access denied.'],
     ['an unknown folder', 'alice', 'ALICE', 'nope', true, 'Access denied.'],
-    ['without a folder id', 'alice', 'ALICE', '', true, 'A folder id is required.'],
-    ['with a selector for the folder', 'alice', 'ALICE', { $ne: null }, true, 'A folder id is required.'],
-    ['with a state that is not true or false', 'alice', 'ALICE', 'stMaster', 'true', 'The starred state must be true or false.'],
+    ['without a folder id', 'alice', 'ALICE', '', true, 'Invalid arguments: 1: Too small: expected string to have >=1 characters'],
+    ['with a selector for the folder', 'alice', 'ALICE', { $ne: null }, true, 'Invalid arguments: 1: Invalid input: expected string, received object'],
+    ['with a state that is not true or false', 'alice', 'ALICE', 'stMaster', 'true', 'Invalid arguments: 2: Invalid input: expected boolean, received string'],
   ])('refuses %s and stores nothing', async (_label, who, userKey, folderId, starred, reason) => {
     const ids = { ALICE: alice, BOB: bob, CAROL: carol } as Record<string, string>;
     const c = await t.signedIn(`${who}@example.com`, 'secret-pass');

@@ -4,21 +4,18 @@ import { grantableAddress } from '../../functions/accessRules';
 import { accessRulesFor } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod } from '../protocol/registry';
-import type { Doc, ReadStore } from '../store';
+import type { UserFolder, UserReportFolder } from '../../collections';
+import type { ReadStore } from '../store';
 
-interface FolderDoc extends Doc {
-  userId?: string;
-  folderPath?: string;
-  isDeleted?: boolean;
-}
+type FolderDoc = UserFolder | UserReportFolder;
 
 function findFolder(store: ReadStore, folderId: string): FolderDoc | undefined {
-  return (store.findOne('userfolders', folderId) ?? store.findOne('userreportfolders', folderId)) as FolderDoc | undefined;
+  return store.findOne('userfolders', folderId) ?? store.findOne('userreportfolders', folderId);
 }
 
 /** The folder's own id and every ancestor id its path names. */
 function idsAbove(folder: FolderDoc): string[] {
-  const path = typeof folder.folderPath === 'string' ? folder.folderPath : '';
+  const path = folder.folderPath ?? '';
   return [...new Set([...path.split(/[_/]/), folder._id].filter((id) => id !== ''))];
 }
 
@@ -47,10 +44,8 @@ export function callerSeesFolder(store: ReadStore, callerId: string, folder: Fol
   return store.findOne('usersharedfiles', sharedWithCaller) !== undefined;
 }
 
-registerMethod('markFolderAsStarred', (ctx, userId: unknown, folderId: unknown, starred: unknown) => {
+registerMethod('markFolderAsStarred', (ctx, userId, folderId, starred) => {
   const me = assertCaller(ctx, userId);
-  if (typeof folderId !== 'string' || folderId === '') throw new MethodError(400, 'A folder id is required.');
-  if (typeof starred !== 'boolean') throw new MethodError(400, 'The starred state must be true or false.');
   return ctx.store.transaction(() => {
     const folder = findFolder(ctx.store, folderId);
     if (!folder || !callerSeesFolder(ctx.store, me, folder)) throw accessDenied();

@@ -105,7 +105,7 @@ describe('updateOTPForCcode', () => {
     ['nine digits', '555123456', '1', 'Please enter a valid phone number of 10 to 15 digits.'],
     ['sixteen digits', '5551234567890123', '1', 'Please enter a valid phone number of 10 to 15 digits.'],
     ['the masked form', '(555)-123-4567', '1', 'Please enter a valid phone number of 10 to 15 digits.'],
-    ['a number that is no text', 5551234567, '1', 'Please enter a valid phone number of 10 to 15 digits.'],
+    ['a number that is no text', 5551234567, '1', 'Invalid arguments: 1: Invalid input: expected string, received number'],
     ['a code outside the table', '5551234567', '999', 'Please select a valid country code.'],
     ['a code with its plus', '5551234567', '+1', 'Please select a valid country code.'],
   ])('refuses %s and changes nothing', async (_label, number, callingCode, reason) => {
@@ -186,7 +186,7 @@ describe('verifyUser', () => {
 
   it('refuses a code that is not text', async () => {
     const { id, c } = await newUser();
-    expect(await reasonOf(c.call('verifyUser', id, 1234))).toBe('The code must be text.');
+    expect(await reasonOf(c.call('verifyUser', id, 1234))).toBe('Invalid arguments: 1: Invalid input: expected string, received number');
   });
 });
 

@@ -1,14 +1,14 @@
 // Phone verification by one-time code. Codes are made, kept, texted and judged here alone:
 // they live in the profile fields otp and otpTime, which no data set delivers.
 import { randomInt } from 'node:crypto';
-import { z } from 'zod';
+import { phoneDigits, type Verdict } from '../../functions/contract';
 import { isCallingCode } from '../../functions/countryCodeList';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
-import type { Doc } from '../store';
+import type { User } from '../../collections';
 import type { Window } from '../util/rateLimit';
 
-export type Verdict = 'wrong' | 'expired' | 'correct';
+export type { Verdict };
 
 export const codeLifetimeMs = 10 * 60 * 1000;
 /** Distinct wrong guesses one code survives; after them only a new code helps. */
@@ -22,13 +22,10 @@ export const smsText = (code: string) =>
   `${code} is your Folvio verification code, enter in Folvio Verify Account. Expires in 10 minutes.`;
 
 const reasons = {
-  phoneNumber: 'Please enter a valid phone number of 10 to 15 digits.',
-  callingCode: 'Please select a valid country code.',
   noNumber: 'Please enter your phone number first.',
   tooManyCodes: 'Too many codes were requested. Please wait a few minutes and try again.',
   tooManyTexts: 'Too many codes were sent to this number. Please try again later.',
   tooManyGuesses: 'Too many wrong codes were entered. Please ask for a new code.',
-  typedCode: 'The code must be text.',
 };
 
 /** A four-digit code, 1000 to 9999, each equally likely, from a cryptographically secure source. */
@@ -41,24 +38,12 @@ export function isOtpExpired(issuedAt: Date, now: Date): boolean {
   return (now.getTime() - issuedAt.getTime()) / 1000 / 60 > 10;
 }
 
-interface VerificationFields {
-  phoneNumber?: unknown;
-  countryCode?: unknown;
-  isNumberVerified?: unknown;
-  otp?: unknown;
-  otpTime?: unknown;
-}
-
-function profileOf(user: Doc): VerificationFields {
-  return (user.profile ?? {}) as VerificationFields;
-}
-
-function wrongGuessesOf(user: Doc): string[] {
+function wrongGuessesOf(user: User): string[] {
   const record = (user.services as { phoneVerification?: { wrongGuesses?: unknown } } | undefined)?.phoneVerification;
   return Array.isArray(record?.wrongGuesses) ? record.wrongGuesses.filter((item): item is string => typeof item === 'string') : [];
 }
 
-function callerRecord(ctx: MethodContext, userId: unknown): Doc {
+function callerRecord(ctx: MethodContext, userId: string): User {
   const me = assertCaller(ctx, userId);
   const user = ctx.store.findOne('users', me);
   if (!user) throw new MethodError(403, 'Access denied.');
@@ -66,13 +51,13 @@ function callerRecord(ctx: MethodContext, userId: unknown): Doc {
 }
 
 /** Replaces the held code with a new one and texts it to "+" + calling code + number. */
-function issueCode(ctx: MethodContext, user: Doc, number: string, callingCode: string, extra: Record<string, unknown> = {}): void {
+function issueCode(ctx: MethodContext, user: User, number: string, callingCode: string, extra: Record<string, unknown> = {}): void {
   const to = `+${callingCode}${number}`;
   const limits = ctx.services.limits;
   if (!limits.take([{ key: `codes:user:${user._id}`, ...issueLimit }]).ok) throw new MethodError(429, reasons.tooManyCodes);
   if (!limits.take([{ key: `codes:to:${to}`, ...textsPerNumber }]).ok) throw new MethodError(429, reasons.tooManyTexts);
   const code = generateOtp();
-  const unverifiedWhenUnset = profileOf(user).isNumberVerified === undefined ? { 'profile.isNumberVerified': false } : {};
+  const unverifiedWhenUnset = user.profile.isNumberVerified === undefined ? { 'profile.isNumberVerified': false } : {};
   ctx.store.update('users', user._id, {
     $set: {
       ...extra,
@@ -85,35 +70,29 @@ function issueCode(ctx: MethodContext, user: Doc, number: string, callingCode: s
   ctx.services.outbox.sendSms({ to, text: smsText(code) });
 }
 
-const phoneNumber = z.string().regex(/^[0-9]{10,15}$/);
-
-registerMethod('updateOTPForCcode', (ctx, userId: unknown, number: unknown, callingCode: unknown) => {
+registerMethod('updateOTPForCcode', (ctx, userId, digits, callingCode) => {
   const user = callerRecord(ctx, userId);
-  if (!phoneNumber.safeParse(number).success) throw new MethodError(400, reasons.phoneNumber);
-  if (!isCallingCode(callingCode)) throw new MethodError(400, reasons.callingCode);
-  const digits = number as string;
   issueCode(ctx, user, digits, callingCode, { 'profile.phoneNumber': digits, 'profile.countryCode': callingCode });
 });
 
-registerMethod('updateOTP', (ctx, userId: unknown) => {
+registerMethod('updateOTP', (ctx, userId) => {
   const user = callerRecord(ctx, userId);
-  const { phoneNumber: number, countryCode } = profileOf(user);
-  if (!phoneNumber.safeParse(number).success || !isCallingCode(countryCode)) throw new MethodError(400, reasons.noNumber);
-  issueCode(ctx, user, number as string, countryCode);
+  const number = phoneDigits.safeParse(user.profile.phoneNumber);
+  const { countryCode } = user.profile;
+  if (!number.success || !isCallingCode(countryCode)) throw new MethodError(400, reasons.noNumber);
+  issueCode(ctx, user, number.data, countryCode);
 });
 
-registerMethod('verifyUser', (ctx, userId: unknown, typed: unknown): Verdict => {
+registerMethod('verifyUser', (ctx, userId, typed): Verdict => {
   const user = callerRecord(ctx, userId);
-  if (typeof typed !== 'string') throw new MethodError(400, reasons.typedCode);
-  const { otp, otpTime } = profileOf(user);
+  const { otp, otpTime } = user.profile;
   if (typeof otp !== 'string' || !(otpTime instanceof Date)) return 'wrong';
   const wrongGuesses = wrongGuessesOf(user);
   if (wrongGuesses.length >= maxWrongGuesses) throw new MethodError(429, reasons.tooManyGuesses);
   if (typed !== otp) {
     // The screen checks again on every key release; the same wrong digits count once.
-    const guess = typed.slice(0, 16);
-    if (!wrongGuesses.includes(guess)) {
-      ctx.store.update('users', user._id, { $set: { 'services.phoneVerification.wrongGuesses': [...wrongGuesses, guess] } });
+    if (!wrongGuesses.includes(typed)) {
+      ctx.store.update('users', user._id, { $set: { 'services.phoneVerification.wrongGuesses': [...wrongGuesses, typed] } });
     }
     return 'wrong';
   }

@@ -1,12 +1,16 @@
 // What one client holds of each published record. Several subscriptions may deliver the
 // same record with different fields; the client sees it once, with the union of their
-// fields (nested records merged field by field), and hears only the differences.
+// fields (nested records merged field by field), and hears only the differences. Views are
+// held by reference (usually the store's shared copy, `_id` included): a record one data set
+// delivers costs the box an entry, not a copy.
 import type { ServerMessage } from '../../platform/connection/wire';
 
 export type Fields = Record<string, unknown>;
 
 interface Entry {
-  views: Map<object, Fields>;
+  /** Each owner's view, in the order the owners first delivered the record. */
+  views: Array<[object, Fields]>;
+  /** What the client holds: the one view itself, or the union of several. */
   sent: Fields;
 }
 
@@ -34,9 +38,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 // The first view to give a non-record value keeps it; records merge recursively.
-function mergeInto(target: Fields, source: Fields): void {
+function mergeInto(target: Fields, source: Fields, top = false): void {
   for (const [key, value] of Object.entries(source)) {
-    if (value === undefined) continue;
+    if (value === undefined || (top && key === '_id')) continue;
     const current = target[key];
     if (current === undefined) {
       target[key] = isPlainObject(value) ? mergeCopy(value) : value;
@@ -50,6 +54,12 @@ function mergeCopy(value: Fields): Fields {
   const out: Fields = {};
   mergeInto(out, value);
   return out;
+}
+
+function withoutId(view: Fields): Fields {
+  if (!Object.hasOwn(view, '_id')) return view;
+  const { _id, ...fields } = view;
+  return fields;
 }
 
 export class MergeBox {
@@ -66,12 +76,17 @@ export class MergeBox {
     }
     const entry = docs.get(id);
     if (!entry) {
-      const merged = mergeCopy(fields);
-      docs.set(id, { views: new Map([[owner, fields]]), sent: merged });
-      this.send({ msg: 'added', collection, id, fields: merged });
+      docs.set(id, { views: [[owner, fields]], sent: fields });
+      this.send({ msg: 'added', collection, id, fields: withoutId(fields) });
       return;
     }
-    entry.views.set(owner, fields);
+    const view = entry.views.find((item) => item[0] === owner);
+    if (view) {
+      if (view[1] === fields) return;
+      view[1] = fields;
+    } else {
+      entry.views.push([owner, fields]);
+    }
     this.resend(collection, id, entry);
   }
 
@@ -79,8 +94,10 @@ export class MergeBox {
   drop(owner: object, collection: string, id: string): void {
     const docs = this.collections.get(collection);
     const entry = docs?.get(id);
-    if (!docs || !entry || !entry.views.delete(owner)) return;
-    if (entry.views.size === 0) {
+    const at = entry?.views.findIndex((item) => item[0] === owner) ?? -1;
+    if (!docs || !entry || at < 0) return;
+    entry.views.splice(at, 1);
+    if (entry.views.length === 0) {
       docs.delete(id);
       if (docs.size === 0) this.collections.delete(collection);
       this.send({ msg: 'removed', collection, id });
@@ -91,19 +108,36 @@ export class MergeBox {
 
   /** What the client currently holds, for tests and diagnostics. */
   snapshot(collection: string, id: string): Fields | undefined {
-    return this.collections.get(collection)?.get(id)?.sent;
+    const sent = this.collections.get(collection)?.get(id)?.sent;
+    return sent && withoutId(sent);
+  }
+
+  /** Forgets everything (the client is gone). */
+  clear(): void {
+    this.collections.clear();
+  }
+
+  /** How many records the client holds, for tests of release. */
+  get size(): number {
+    let count = 0;
+    for (const docs of this.collections.values()) count += docs.size;
+    return count;
   }
 
   private resend(collection: string, id: string, entry: Entry): void {
-    const merged: Fields = {};
-    for (const view of entry.views.values()) mergeInto(merged, view);
+    let merged: Fields;
+    if (entry.views.length === 1) merged = entry.views[0]![1];
+    else {
+      merged = {};
+      for (const [, view] of entry.views) mergeInto(merged, view, true);
+    }
     const fields: Fields = {};
     const cleared: string[] = [];
     for (const [key, value] of Object.entries(merged)) {
-      if (!deepEqual(value, entry.sent[key])) fields[key] = value;
+      if (key !== '_id' && value !== undefined && !deepEqual(value, entry.sent[key])) fields[key] = value;
     }
     for (const key of Object.keys(entry.sent)) {
-      if (!Object.hasOwn(merged, key)) cleared.push(key);
+      if (key !== '_id' && entry.sent[key] !== undefined && (!Object.hasOwn(merged, key) || merged[key] === undefined)) cleared.push(key);
     }
     entry.sent = merged;
     if (Object.keys(fields).length === 0 && cleared.length === 0) return;

@@ -1,41 +1,41 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MethodError } from './errors';
-import { registerMethod, registerPublication } from './registry';
+import { registerTestMethod, registerTestPublication } from '../../testing/registry';
 import { CallError, TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { contact, user } from '../../testing/records';
 
 // Methods and data sets that exist only in this test file.
 let applied = 0;
-registerMethod('test.star', async (ctx, fileId: unknown, delayMs: unknown = 0) => {
+registerTestMethod('test.star', async (ctx, fileId: unknown, delayMs: unknown = 0) => {
   const userId = ctx.requireUserId();
   if (typeof delayMs === 'number' && delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   applied += 1;
-  return ctx.store.insert('userstarredfiles', { fileId, userId });
+  return ctx.store.insert('userstarredfiles', { fileId: fileId as string, userId });
 });
-registerMethod('test.tag', (ctx, doc: Record<string, unknown>) => ctx.store.insert('taggedfiles', doc));
-registerMethod('test.refuse', () => {
+registerTestMethod('test.tag', (ctx, doc: Record<string, unknown>) => ctx.store.insert('taggedfiles', doc));
+registerTestMethod('test.refuse', () => {
   throw new MethodError(418, 'Not today.');
 });
-registerMethod('test.crash', () => {
+registerTestMethod('test.crash', () => {
   throw new Error('database password is hunter2');
 });
-registerMethod('test.echo', (_ctx, ...params: unknown[]) => params);
-registerMethod('test.whoami', (ctx) => ctx.userId);
+registerTestMethod('test.echo', (_ctx, ...params: unknown[]) => params);
+registerTestMethod('test.whoami', (ctx) => ctx.userId);
 // A data set that reads another store to decide what it delivers.
-registerPublication('test.starsOfFirstContact', (ctx) => {
+registerTestPublication('test.starsOfFirstContact', (ctx) => {
   if (!ctx.userId) return null;
   const contact = ctx.store.findOne('usercontacts', { userId: ctx.userId }, { sort: { fullName: 1 } });
   return contact ? { store: 'userstarredfiles', selector: { fileId: contact._id } } : null;
 });
-registerMethod('test.renameContact', (ctx, id: string, name: string) =>
+registerTestMethod('test.renameContact', (ctx, id: string, name: string) =>
   ctx.store.update('usercontacts', id, { $set: { fullName: name } }),
 );
-registerMethod('test.removeContact', (ctx, id: string) => ctx.store.remove('usercontacts', id));
-registerPublication('test.broken', () => {
+registerTestMethod('test.removeContact', (ctx, id: string) => ctx.store.remove('usercontacts', id));
+registerTestPublication('test.broken', () => {
   throw new MethodError(403, 'Not yours.');
 });
-registerPublication('test.phones', (ctx) =>
+registerTestPublication('test.phones', (ctx) =>
   ctx.userId ? { store: 'users', selector: {}, fields: { 'profile.phoneNumber': 1 } } : null,
 );
 
@@ -164,6 +164,33 @@ describe('a re-sent method after reconnecting with the same session', () => {
     await second.callWithId('login-1', 'login', { email: 'alice@example.com', password: 'secret-pass' });
     expect(await second.call('test.whoami')).toBe(aliceId);
     expect(second.doc('users', aliceId)).toMatchObject({ username: 'alice@example.com' });
+  });
+
+  it.each([
+    [
+      'after the session signed out',
+      async (session: TestClient) => {
+        await session.call('logout');
+      },
+    ],
+    [
+      'after its token was revoked elsewhere',
+      async (_session: TestClient, token: string) => {
+        const other = await t.client();
+        await other.call('login', { resume: token });
+        await other.call('logout');
+      },
+    ],
+  ])('does not hand a remembered sign-in out %s', async (_label, end) => {
+    const first = await t.client();
+    const { token } = (await first.callWithId('login-r', 'login', { email: 'alice@example.com', password: 'secret-pass' })) as { token: string };
+    await end(first, token);
+    await first.close();
+    const second = await t.client(first.session);
+    const replay = second.callWithId('login-r', 'login', { email: 'alice@example.com', password: 'wrong-pass' });
+    await expect(replay).rejects.toBeInstanceOf(CallError);
+    expect(second.messages.some((m) => m.msg === 'result' && m.result !== undefined && JSON.stringify(m.result).includes(token))).toBe(false);
+    expect(await second.call('test.whoami')).toBeNull();
   });
 
   it('starts a new session for an unknown session id', async () => {

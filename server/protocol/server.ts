@@ -5,25 +5,17 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
+import { argumentReason } from '../../functions/contract';
 import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
-import type { Change, Doc, ReadStore, StoreName, Target } from '../store';
-import { isStoreName, queryOptions } from '../store';
+import { holdsLiveToken } from '../accounts/tokens';
 import { randomId } from '../store/ids';
 import type { Services } from '../services';
-import { Query } from 'mingo';
 import { MethodError, accessDenied } from './errors';
-import { MergeBox, deepEqual, type Fields } from './mergebox';
+import { DependencyIndex } from './dependencies';
+import { MergeBox } from './mergebox';
 import { checkClientMessage } from './messages';
-import {
-  findMethod,
-  findPublication,
-  listAutoPublications,
-  type ConnectionInfo,
-  type Cursor,
-  type MethodContext,
-  type PublicationContext,
-  type PublicationHandler,
-} from './registry';
+import { findMethod, findPublication, listAutoPublications, type ConnectionInfo, type MethodContext } from './registry';
+import { Subscription, type SubscriptionHost, type WatchOwner } from './subscription';
 
 export interface ProtocolOptions {
   /** Largest accepted message in bytes. */
@@ -31,6 +23,10 @@ export interface ProtocolOptions {
   /** How long a closed session's method results stay answerable. */
   memoryMs?: number;
   heartbeatMs?: number;
+  /** Open data sets of one user over all his connections. */
+  maxSubscriptionsPerUser: number;
+  /** Open data sets from one client address. */
+  maxSubscriptionsPerAddress: number;
 }
 
 interface Outcome {
@@ -44,6 +40,8 @@ interface RememberedCall {
   method: string;
   promise: Promise<Outcome>;
   doneAt?: number;
+  /** It signed the connection in. */
+  signedIn?: boolean;
 }
 
 interface SessionMemory {
@@ -53,6 +51,7 @@ interface SessionMemory {
   open: number;
 }
 
+const signedOutReason = 'You have been signed out. Please sign in again.';
 const internalError: MethodErrorBody = { error: 500, reason: 'Internal server error.' };
 const maxRememberedCalls = 1000;
 const maxSubscriptions = 1000;
@@ -60,11 +59,7 @@ const handshakeMs = 30_000;
 
 export function toErrorBody(err: unknown, where: string): MethodErrorBody {
   if (err instanceof MethodError) return { error: err.error, reason: err.reason };
-  if (err instanceof z.ZodError) {
-    const issue = err.issues[0];
-    const path = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-    return { error: 400, reason: `Invalid arguments: ${path}${issue?.message ?? 'invalid'}` };
-  }
+  if (err instanceof z.ZodError) return { error: 400, reason: argumentReason(err) };
   console.error(`${where} failed:`, err);
   return internalError;
 }
@@ -76,11 +71,15 @@ export class ProtocolServer {
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly stopFeed: () => void;
   readonly memoryMs: number;
+  readonly options: ProtocolOptions;
+  /** Every open data set's queries, so a write wakes only those it concerns. */
+  readonly dependencies = new DependencyIndex<WatchOwner>();
 
   constructor(
     readonly services: Services,
     options: ProtocolOptions,
   ) {
+    this.options = options;
     this.memoryMs = options.memoryMs ?? 5 * 60_000;
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload });
     this.wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
@@ -92,7 +91,11 @@ export class ProtocolServer {
       });
     });
     this.stopFeed = services.store.onChange((changes) => {
-      for (const connection of this.connections) connection.storeChanged(changes);
+      for (const change of changes) {
+        for (const { owner } of this.dependencies.affected(change)) {
+          if (owner.sub.noteChange(change, owner.cursor)) owner.sub.host.scheduleFlush();
+        }
+      }
     });
     const prune = setInterval(() => this.prune(), Math.min(this.memoryMs, 30_000));
     prune.unref();
@@ -127,6 +130,23 @@ export class ProtocolServer {
     }
   }
 
+  /** Open data sets over the connections that `match`. */
+  subscriptionCount(match: (connection: Connection) => boolean): number {
+    let count = 0;
+    for (const connection of this.connections) if (match(connection)) count += connection.subscriptionCount;
+    return count;
+  }
+
+  /** What the server holds for its clients. */
+  stats(): Record<string, number> {
+    return {
+      connections: this.connections.size,
+      sessions: this.sessions.size,
+      watches: this.dependencies.size,
+      sharedRecords: this.services.store.sharedCount,
+    };
+  }
+
   async close(): Promise<void> {
     for (const timer of this.timers) clearInterval(timer);
     this.stopFeed();
@@ -146,250 +166,7 @@ export class ProtocolServer {
   }
 }
 
-type Reads = Map<StoreName, Set<string> | 'all'>;
-
-function idsOf(target: Target | undefined): string[] | null {
-  if (typeof target === 'string') return [target];
-  if (!target || typeof target !== 'object') return null;
-  const keys = Object.keys(target);
-  if (keys.length !== 1 || keys[0] !== '_id') return null;
-  const id = target._id;
-  if (typeof id === 'string') return [id];
-  if (id && typeof id === 'object' && Object.keys(id).length === 1) {
-    const list = (id as { $in?: unknown }).$in;
-    if (Array.isArray(list) && list.every((item) => typeof item === 'string')) return list as string[];
-  }
-  return null;
-}
-
-// A read-only view of the store that notes what a data set looked at, by id where it
-// looked records up by id, so it runs again only when those change.
-function trackingStore(services: Services, reads: Reads): ReadStore {
-  const store = services.store;
-  const note = (name: StoreName, target: Target | undefined) => {
-    const current = reads.get(name);
-    if (current === 'all') return;
-    const ids = idsOf(target);
-    if (!ids) {
-      reads.set(name, 'all');
-      return;
-    }
-    const set = current ?? new Set<string>();
-    for (const id of ids) set.add(id);
-    reads.set(name, set);
-  };
-  return {
-    find: (name, target, options) => {
-      note(name, target);
-      return store.find(name, target, options);
-    },
-    findOne: (name, target, options) => {
-      note(name, target);
-      return store.findOne(name, target, options);
-    },
-    count: (name, target) => {
-      note(name, target);
-      return store.count(name, target);
-    },
-  };
-}
-
-type Output = Map<string, Map<string, Fields>>;
-
-interface LiveCursor {
-  cursor: Cursor;
-  collection: string;
-  query: Query;
-}
-
-function isCursor(value: unknown): value is Cursor {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    isStoreName((value as Cursor).store) &&
-    ((value as Cursor).selector === undefined || typeof (value as Cursor).selector === 'object')
-  );
-}
-
-function project(doc: Doc, fields: Cursor['fields']): Doc | undefined {
-  if (!fields) return doc;
-  return new Query({}, queryOptions).find<Doc>([doc], fields as Record<string, 0 | 1>).all()[0];
-}
-
-class Subscription {
-  private output: Output = new Map();
-  private reads: Reads = new Map();
-  private cursorStores = new Set<StoreName>();
-  /** Stores whose changes can be applied record by record instead of running again. */
-  private incremental = new Map<StoreName, LiveCursor>();
-  private dirty: 'full' | Change[] | null = null;
-
-  constructor(
-    private readonly connection: Connection,
-    readonly id: string | null,
-    readonly name: string,
-    private readonly handler: PublicationHandler,
-    private readonly params: unknown[],
-  ) {}
-
-  get isDirty(): boolean {
-    return this.dirty !== null;
-  }
-
-  /** Runs the data set and sends the difference; false when it failed (already reported). */
-  run(): boolean {
-    this.dirty = null;
-    const services = this.connection.server.services;
-    const reads: Reads = new Map();
-    const ctx: PublicationContext = {
-      userId: this.connection.userId,
-      sessionId: this.connection.sessionId,
-      connection: this.connection.info,
-      services,
-      store: trackingStore(services, reads),
-      now: () => services.clock.now(),
-      requireUserId: () => {
-        if (this.connection.userId === null) throw accessDenied();
-        return this.connection.userId;
-      },
-    };
-    let live: LiveCursor[];
-    const next: Output = new Map();
-    try {
-      const result: unknown = this.handler(ctx, ...this.params);
-      if (result instanceof Promise) throw new Error(`Publication ${this.name} must answer synchronously`);
-      const list = result === null || result === undefined ? [] : Array.isArray(result) ? result : [result];
-      live = list.map((item: unknown) => {
-        if (!isCursor(item)) throw new Error(`Publication ${this.name} answered something that is not a cursor`);
-        return { cursor: item, collection: item.collection ?? item.store, query: new Query(item.selector ?? {}, queryOptions) };
-      });
-      for (const { cursor, collection } of live) {
-        const docs = services.store.find(cursor.store, cursor.selector ?? {}, {
-          fields: cursor.fields,
-          sort: cursor.sort,
-          limit: cursor.limit,
-        });
-        let target = next.get(collection);
-        if (!target) {
-          target = new Map();
-          next.set(collection, target);
-        }
-        for (const doc of docs) {
-          const shaped = cursor.transform ? cursor.transform(doc) : doc;
-          if (!shaped || typeof shaped._id !== 'string') continue;
-          const { _id, ...fields } = shaped;
-          const earlier = target.get(_id);
-          target.set(_id, earlier ? { ...fields, ...earlier } : fields);
-        }
-      }
-    } catch (err) {
-      this.fail(err);
-      return false;
-    }
-    this.reads = reads;
-    this.cursorStores = new Set(live.map((item) => item.cursor.store));
-    this.incremental = new Map();
-    for (const item of live) {
-      const { cursor } = item;
-      const simple =
-        !cursor.transform &&
-        !cursor.sort &&
-        cursor.limit === undefined &&
-        !reads.has(cursor.store) &&
-        live.filter((other) => other.cursor.store === cursor.store || other.collection === item.collection).length === 1;
-      if (simple) this.incremental.set(cursor.store, item);
-    }
-    this.apply(next);
-    return true;
-  }
-
-  /** Notes changes that concern this data set; true when it needs a flush. */
-  noteChanges(changes: readonly Change[]): boolean {
-    if (this.dirty === 'full') return true;
-    for (const change of changes) {
-      const read = this.reads.get(change.store);
-      if (read === 'all' || read?.has(change.id)) {
-        this.dirty = 'full';
-        return true;
-      }
-      if (!this.cursorStores.has(change.store)) continue;
-      const live = this.incremental.get(change.store);
-      if (!live) {
-        this.dirty = 'full';
-        return true;
-      }
-      // Most writes concern other users' records; those never wake this data set.
-      const matters = (doc: Doc | undefined) => doc !== undefined && live.query.test(doc);
-      if (!matters(change.before) && !matters(change.after)) continue;
-      const pending: Change[] = this.dirty ?? [];
-      pending.push(change);
-      this.dirty = pending;
-    }
-    return this.dirty !== null;
-  }
-
-  markFull(): void {
-    this.dirty = 'full';
-  }
-
-  flush(): boolean {
-    const dirty = this.dirty;
-    if (dirty === null) return true;
-    if (dirty === 'full') return this.run();
-    this.dirty = null;
-    for (const change of dirty) {
-      const live = this.incremental.get(change.store);
-      if (!live) continue;
-      const box = this.connection.box;
-      let docs = this.output.get(live.collection);
-      const shaped = change.after && live.query.test(change.after) ? project(change.after, live.cursor.fields) : undefined;
-      if (shaped) {
-        const { _id, ...fields } = shaped;
-        if (!docs) {
-          docs = new Map();
-          this.output.set(live.collection, docs);
-        }
-        const before = docs.get(change.id);
-        if (before && deepEqual(before, fields)) continue;
-        docs.set(change.id, fields);
-        box.put(this, live.collection, change.id, fields);
-      } else if (docs?.delete(change.id)) {
-        box.drop(this, live.collection, change.id);
-      }
-    }
-    return true;
-  }
-
-  /** Withdraws everything only this subscription delivered. */
-  stop(): void {
-    this.dirty = null;
-    this.apply(new Map());
-  }
-
-  private apply(next: Output): void {
-    const box = this.connection.box;
-    for (const [collection, docs] of next) {
-      const before = this.output.get(collection);
-      for (const [id, fields] of docs) {
-        const old = before?.get(id);
-        if (!old || !deepEqual(old, fields)) box.put(this, collection, id, fields);
-      }
-    }
-    for (const [collection, docs] of this.output) {
-      const after = next.get(collection);
-      for (const id of docs.keys()) if (!after?.has(id)) box.drop(this, collection, id);
-    }
-    this.output = next;
-  }
-
-  private fail(err: unknown): void {
-    const error = toErrorBody(err, `Publication ${this.name}`);
-    this.stop();
-    this.connection.subscriptionFailed(this, error);
-  }
-}
-
-class Connection {
+class Connection implements SubscriptionHost {
   readonly info: ConnectionInfo;
   readonly box: MergeBox;
   userId: string | null = null;
@@ -401,6 +178,7 @@ class Connection {
   private flushScheduled = false;
   private closed = false;
   private alive = true;
+  private readonly handshakeTimer: NodeJS.Timeout;
 
   constructor(
     readonly server: ProtocolServer,
@@ -419,13 +197,26 @@ class Connection {
     });
     ws.on('error', () => ws.terminate());
     // A socket that never says hello does not get to hold a slot.
-    setTimeout(() => {
+    this.handshakeTimer = setTimeout(() => {
       if (!this.memory && !this.closed) ws.close(1008, 'No connect message');
-    }, handshakeMs).unref();
+    }, handshakeMs);
+    this.handshakeTimer.unref();
   }
 
   get sessionId(): string {
     return this.memory?.id ?? '';
+  }
+
+  get services(): Services {
+    return this.server.services;
+  }
+
+  get dependencies(): DependencyIndex<WatchOwner> {
+    return this.server.dependencies;
+  }
+
+  toErrorBody(err: unknown, where: string): MethodErrorBody {
+    return toErrorBody(err, where);
   }
 
   send(message: ServerMessage): void {
@@ -450,6 +241,9 @@ class Connection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.handshakeTimer);
+    for (const sub of this.allSubs()) sub.dispose();
+    this.box.clear();
     this.subs.clear();
     this.autoSubs = [];
     if (this.memory) {
@@ -459,6 +253,10 @@ class Connection {
   }
 
   setUserId(userId: string | null, tokenHash: string | null): void {
+    // Signing out forgets the session's sign-ins, so re-sending one cannot hand its token out again.
+    if (userId === null && this.memory) {
+      for (const [id, call] of this.memory.calls) if (call.signedIn) this.memory.calls.delete(id);
+    }
     this.userId = userId;
     this.tokenHash = userId === null ? null : tokenHash;
     // Every data set depends on who is asking.
@@ -466,13 +264,10 @@ class Connection {
     this.flush();
   }
 
-  storeChanged(changes: readonly Change[]): void {
-    let needed = false;
-    for (const sub of this.allSubs()) if (sub.noteChanges(changes)) needed = true;
-    if (needed && !this.flushScheduled) {
-      this.flushScheduled = true;
-      setImmediate(() => this.flush());
-    }
+  scheduleFlush(): void {
+    if (this.flushScheduled || this.closed) return;
+    this.flushScheduled = true;
+    setImmediate(() => this.flush());
   }
 
   /** Sends every pending change of this client's data sets now. */
@@ -535,7 +330,7 @@ class Connection {
       this.memory = this.server.openSession(message.session);
       this.send({ msg: 'connected', session: this.memory.id });
       for (const handler of listAutoPublications()) {
-        const sub = new Subscription(this, null, 'own records', handler, []);
+        const sub = new Subscription(this, null, 'own records', (ctx) => handler(ctx), []);
         this.autoSubs.push(sub);
         sub.run();
       }
@@ -572,8 +367,9 @@ class Connection {
 
   private subscribe(id: string, name: string, params: unknown[]): void {
     if (this.closed || this.subs.has(id)) return;
-    if (this.subs.size >= maxSubscriptions) {
-      this.send({ msg: 'nosub', id, error: { error: 429, reason: 'Too many subscriptions' } });
+    const refusal = this.subscriptionCap();
+    if (refusal) {
+      this.send({ msg: 'nosub', id, error: { error: 429, reason: refusal } });
       return;
     }
     const handler = findPublication(name);
@@ -584,6 +380,25 @@ class Connection {
     const sub = new Subscription(this, id, name, handler, params);
     this.subs.set(id, sub);
     if (sub.run()) this.send({ msg: 'ready', subs: [id] });
+  }
+
+  get subscriptionCount(): number {
+    return this.subs.size;
+  }
+
+  // Each open data set costs the server on every write, so nobody gets unbounded many.
+  private subscriptionCap(): string | null {
+    const { maxSubscriptionsPerUser, maxSubscriptionsPerAddress } = this.server.options;
+    if (this.subs.size >= maxSubscriptions) return 'Too many subscriptions on this connection';
+    const userId = this.userId;
+    if (userId !== null && this.server.subscriptionCount((other) => other.userId === userId) >= maxSubscriptionsPerUser) {
+      return 'Too many subscriptions for this user';
+    }
+    const address = this.info.clientAddress;
+    if (this.server.subscriptionCount((other) => other.info.clientAddress === address) >= maxSubscriptionsPerAddress) {
+      return 'Too many subscriptions from this address';
+    }
+    return null;
   }
 
   private unsubscribe(id: string): void {
@@ -602,7 +417,11 @@ class Connection {
     if (remembered && remembered.method === message.method) {
       outcome = await remembered.promise;
       const signIn = outcome.signIn;
-      if (signIn && (signIn.userId !== this.userId || signIn.tokenHash !== this.tokenHash)) {
+      // A remembered sign-in counts only while its token does.
+      if (signIn?.userId && !this.tokenIsLive(signIn.userId, signIn.tokenHash)) {
+        memory.calls.delete(message.id);
+        outcome = { error: { error: 403, reason: signedOutReason } };
+      } else if (signIn && (signIn.userId !== this.userId || signIn.tokenHash !== this.tokenHash)) {
         this.setUserId(signIn.userId, signIn.tokenHash);
       }
     } else {
@@ -611,6 +430,7 @@ class Connection {
       this.forgetOldest(memory);
       outcome = await call.promise;
       call.doneAt = Date.now();
+      call.signedIn = outcome.signIn?.userId != null;
     }
     const reply: ServerMessage = { msg: 'result', id: message.id };
     if (outcome.error) reply.error = outcome.error;
@@ -620,6 +440,11 @@ class Connection {
     // every write of the method.
     this.flush();
     this.send({ msg: 'updated', methods: [message.id] });
+  }
+
+  private tokenIsLive(userId: string, tokenHash: string | null): boolean {
+    const user = this.services.store.findOne('users', userId);
+    return user !== undefined && tokenHash !== null && holdsLiveToken(user, tokenHash, this.services.clock.now());
   }
 
   private forgetOldest(memory: SessionMemory): void {
@@ -659,7 +484,7 @@ class Connection {
       unblock,
     };
     try {
-      const result = await handler(ctx, ...message.params);
+      const result = await handler(ctx, message.params);
       stringify(result); // refuse answers that cannot travel before anything is sent
       return signIn ? { result, signIn } : { result };
     } catch (err) {

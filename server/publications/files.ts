@@ -21,5 +21,5 @@ registerPublication('getUserStarredFiles', (ctx, userId) => {
 // The live files of one folder, whoever uploaded them, for a caller who may see the folder.
 registerPublication('getFilesByFolder', (ctx, folderId) => {
   if (!canViewFolder(ctx.store, ctx.userId, folderId)) return null;
-  return { store: 'userfiles', selector: { fileFolder: folderId as string, isDeleted: false } };
+  return { store: 'userfiles', selector: { fileFolder: folderId, isDeleted: false } };
 });

@@ -55,8 +55,8 @@ registerPublication('getFoldersByFolder', (ctx, folderId) => {
 registerPublication('getFolderDetails', (ctx, folderId) => {
   if (!canViewFolder(ctx.store, ctx.userId, folderId)) return null;
   return [
-    { store: 'userfolders', selector: { _id: folderId as string } },
-    { store: 'userreportfolders', selector: { _id: folderId as string } },
+    { store: 'userfolders', selector: { _id: folderId } },
+    { store: 'userreportfolders', selector: { _id: folderId } },
   ];
 });
 
@@ -64,8 +64,8 @@ registerPublication('getFolderDetails', (ctx, folderId) => {
 registerPublication('getFileDetails', (ctx, fileId) => {
   if (!fileVisibility(ctx)(fileId)) return null;
   return [
-    { store: 'userfiles', selector: { _id: fileId as string } },
-    { store: 'userreportfiles', selector: { fileTableId: fileId as string } },
+    { store: 'userfiles', selector: { _id: fileId } },
+    { store: 'userreportfiles', selector: { fileTableId: fileId } },
   ];
 });
 

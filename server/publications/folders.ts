@@ -32,9 +32,9 @@ registerPublication('getCollaboratorsFolders', (ctx, ownerIds) => {
   const fullOwners = new Set<string>();
   const granted = new Map<string, Set<string>>();
   for (const grant of grants) {
-    const owner = grant.userId as string;
+    const owner = grant.userId;
     if (grant.fullAccess === true) fullOwners.add(owner);
-    const projects = Array.isArray(grant.projectIds) ? (grant.projectIds as unknown[]) : [];
+    const projects = grant.projectIds;
     for (const id of projects) {
       if (typeof id !== 'string' || id === '') continue;
       let set = granted.get(owner);

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerMethod } from '../protocol/registry';
+import { registerTestMethod } from '../../testing/registry';
 import type { StoreName } from '../store';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { folder, testDate as date, user } from '../../testing/records';
 
 // The withdrawal a sharing method would make.
-registerMethod('masterFolders.test.remove', (ctx, store: StoreName, id: string) => ctx.store.remove(store, id));
+registerTestMethod('masterFolders.test.remove', (ctx, store: StoreName, id: string) => ctx.store.remove(store, id));
 
 let t: TestServer;
 let alice: string;

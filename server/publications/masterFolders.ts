@@ -32,7 +32,7 @@ registerPublication('getShareFolder', (ctx, folderIds) => {
   const toCaller = sentToCaller(ctx);
   if (asked.length === 0 || !toCaller) return null;
   const shares = ctx.store.find('usersharedfiles', { fileId: { $in: asked }, ...toCaller }, { fields: { fileId: 1 } });
-  const shared = [...new Set(shares.map((share) => share.fileId as string))];
+  const shared = [...new Set(shares.map((share) => share.fileId!))];
   return shared.length > 0 ? { store: 'userfolders', selector: { _id: { $in: shared } } } : null;
 });
 

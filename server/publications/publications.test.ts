@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { publicationNames, registerMethod } from '../protocol/registry';
+import { publicationNames } from '../protocol/registry';
+import { registerTestMethod } from '../../testing/registry';
 import './index';
 import type { StoreName } from '../store';
 import type { TestClient } from '../../testing/protocolClient';
@@ -7,8 +8,8 @@ import { startTestServer, type TestServer } from '../../testing/testServer';
 import { contact, file, folder, grant, notice, share, testDate as date, user } from '../../testing/records';
 
 // Writes the owner makes in these tests; the real methods come with their screens.
-registerMethod('test.insert', (ctx, store: StoreName, doc: Record<string, unknown>) => ctx.store.insert(store, doc));
-registerMethod('test.remove', (ctx, store: StoreName, id: string) => ctx.store.remove(store, id));
+registerTestMethod('test.insert', (ctx, store: StoreName, doc: Record<string, unknown>) => ctx.store.insert(store, doc));
+registerTestMethod('test.remove', (ctx, store: StoreName, id: string) => ctx.store.remove(store, id));
 
 let t: TestServer;
 let alice: string;
@@ -240,9 +241,9 @@ describe('the server result store', () => {
   });
 
   it.each([
-    ['no key', [], 'A key is required.'],
+    ['no key', [], 'Invalid arguments: Too small: expected array to have >=2 items'],
     ['an empty key', ['  ', 1], 'A key is required.'],
-    ['a key that is not text', [{ $ne: 1 }, 1], 'A key is required.'],
+    ['a key that is not text', [{ $ne: 1 }, 1], 'Invalid arguments: 0: Invalid input: expected string, received object'],
   ])('refuses %s', async (_label, params, reason) => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     await expect(c.call('serversession_set', ...params)).rejects.toMatchObject({ body: { reason } });

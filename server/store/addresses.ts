@@ -1,7 +1,7 @@
 // Records stored before addresses were normalised on every write are brought into that form
 // once at start, so equality on the normalised address finds them too.
 import { normalizeEmail } from '../../functions/normalizeEmail';
-import type { Store, StoreName } from './index';
+import type { Doc, Store, StoreName } from './index';
 
 const addressFields: ReadonlyArray<[StoreName, string[]]> = [
   ['usercollaborations', ['emailAddress', 'contactEmail']],
@@ -18,7 +18,8 @@ const stale = (value: unknown) => typeof value === 'string' && value !== normali
 export function normalizeStoredAddresses(store: Store): string[] {
   return store.transaction(() => {
     for (const [name, fields] of addressFields) {
-      for (const doc of store.find(name)) {
+      // Any store with address fields: read as plain records, the fields named by the table above.
+      for (const doc of store.find(name) as Doc[]) {
         const changes = fields.filter((field) => stale(doc[field]));
         // Writing a field stores it normalised.
         if (changes.length > 0) store.update(name, doc._id, { $set: Object.fromEntries(changes.map((field) => [field, doc[field]])) });

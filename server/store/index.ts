@@ -5,14 +5,21 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Query, update as applyModifier } from 'mingo';
-import { storeSchemas, type StoreName } from '../../collections';
+import { storeSchemas, type StoreName, type StoreRecords } from '../../collections';
 import { validateRecord, type Schema } from '../../collections/schema';
 import { parse, stringify } from '../../platform/connection/wire';
 import { MethodError } from '../protocol/errors';
 import { randomId } from './ids';
+import { SharedRecords } from './shared';
 
-export type { StoreName };
+export type { StoreName, StoreRecords };
 export type Doc = { _id: string } & Record<string, unknown>;
+/** A record of the store as stored. */
+export type StoreDoc<N extends StoreName> = StoreRecords[N];
+/** A record read with a projection: only the fields asked for (and `_id`) are there. */
+export type PartialDoc<N extends StoreName> = Partial<StoreRecords[N]> & { _id: string };
+/** What an insert takes: defaults fill what it leaves out, the record check judges the rest. */
+export type NewDoc<N extends StoreName> = Partial<StoreRecords[N]>;
 export type Selector = Record<string, unknown>;
 /** A record id, or a selector in the query language the client cache speaks too. */
 export type Target = string | Selector;
@@ -31,7 +38,7 @@ export interface Change {
   id: string;
   /** Absent for an insert. */
   before?: Doc;
-  /** Absent for a removal. */
+  /** Absent for a removal. The shared copy: frozen, never to be changed. */
   after?: Doc;
 }
 
@@ -39,8 +46,10 @@ export type ChangeListener = (changes: readonly Change[]) => void;
 
 /** The read side, which is all a publication gets. */
 export interface ReadStore {
-  find<T extends Doc = Doc>(store: StoreName, selector?: Target, options?: FindOptions): T[];
-  findOne<T extends Doc = Doc>(store: StoreName, selector?: Target, options?: FindOptions): T | undefined;
+  find<N extends StoreName>(store: N, selector?: Target, options?: FindOptions & { fields?: undefined }): StoreDoc<N>[];
+  find<N extends StoreName>(store: N, selector: Target | undefined, options: FindOptions): PartialDoc<N>[];
+  findOne<N extends StoreName>(store: N, selector?: Target, options?: FindOptions & { fields?: undefined }): StoreDoc<N> | undefined;
+  findOne<N extends StoreName>(store: N, selector: Target | undefined, options: FindOptions): PartialDoc<N> | undefined;
   count(store: StoreName, selector?: Target): number;
 }
 
@@ -67,6 +76,7 @@ const allowedOperators = new Set([
 const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'key'];
 
 const simpleKey = /^[A-Za-z0-9_]+$/;
+const maxReadStatements = 256;
 
 export function isStoreName(name: unknown): name is StoreName {
   return typeof name === 'string' && Object.hasOwn(storeSchemas, name);
@@ -83,10 +93,6 @@ function quoteName(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
-function sameDoc(a: Doc, b: Doc): boolean {
-  return stringify(a) === stringify(b);
-}
-
 /** An SQLite file of the data directory, its folder made when missing, in write-ahead mode. */
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -101,6 +107,8 @@ export class Store implements ReadStore {
   private depth = 0;
   private pending: Change[] = [];
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly shared = new SharedRecords();
+  private readonly reads = new Map<string, Database.Statement>();
 
   constructor(
     file: string,
@@ -150,23 +158,23 @@ export class Store implements ReadStore {
     return result;
   }
 
-  insert(store: StoreName, doc: Record<string, unknown>): string {
+  insert<N extends StoreName>(store: N, doc: NewDoc<N>): string {
     const schema = this.schemaOf(store);
     const id = doc._id === undefined ? randomId() : doc._id;
     if (typeof id !== 'string' || id === '') throw new MethodError(400, 'A record id must be a non-empty text');
     const checked = validateRecord(store, schema, { ...doc, _id: id }, { now: this.now(), isInsert: true });
     if (!checked.ok) throw new MethodError(400, checked.reason);
-    const record = { ...checked.doc, _id: id } as Doc;
+    const text = stringify({ ...checked.doc, _id: id });
     this.transaction(() => {
       try {
-        this.statement(store, 'insert').run(id, stringify(record));
+        this.statement(store, 'insert').run(id, text);
       } catch (err) {
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
           throw new MethodError(400, `A record with id ${id} already exists in ${store}`);
         }
         throw err;
       }
-      this.pending.push({ store, id, after: record });
+      this.pending.push({ store, id, after: this.shared.get(store, id, text) });
     });
     return id;
   }
@@ -177,7 +185,7 @@ export class Store implements ReadStore {
     if (target === undefined || target === null) throw new TypeError('update needs a selector');
     this.checkModifier(modifier);
     return this.transaction(() => {
-      const matches = this.find(store, target, options.multi ? {} : { limit: 1 });
+      const matches = this.query(store, target, options.multi ? {} : { limit: 1 });
       let changed = 0;
       for (const before of matches) {
         const next = parse(stringify(before)) as Doc;
@@ -189,9 +197,10 @@ export class Store implements ReadStore {
         const checked = validateRecord(store, schema, next, { now: this.now(), isInsert: false });
         if (!checked.ok) throw new MethodError(400, checked.reason);
         const after = { ...checked.doc, _id: before._id } as Doc;
-        if (sameDoc(before, after)) continue;
-        this.statement(store, 'update').run(stringify(after), before._id);
-        this.pending.push({ store, id: before._id, before, after });
+        const text = stringify(after);
+        if (stringify(before) === text) continue;
+        this.statement(store, 'update').run(text, before._id);
+        this.pending.push({ store, id: before._id, before, after: this.shared.get(store, before._id, text) });
         changed += 1;
       }
       return changed;
@@ -203,7 +212,7 @@ export class Store implements ReadStore {
     this.schemaOf(store);
     if (target === undefined || target === null) throw new TypeError('remove needs a selector');
     return this.transaction(() => {
-      const matches = this.find(store, target);
+      const matches = this.query(store, target);
       for (const before of matches) {
         this.statement(store, 'delete').run(before._id);
         this.pending.push({ store, id: before._id, before });
@@ -219,29 +228,63 @@ export class Store implements ReadStore {
     });
   }
 
-  find<T extends Doc = Doc>(store: StoreName, target?: Target, options: FindOptions = {}): T[] {
-    const schema = this.schemaOf(store);
+  find<N extends StoreName>(store: N, target?: Target, options?: FindOptions & { fields?: undefined }): StoreDoc<N>[];
+  find<N extends StoreName>(store: N, target: Target | undefined, options: FindOptions): PartialDoc<N>[];
+  find(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
+    return this.query(store, target, options);
+  }
+
+  findOne<N extends StoreName>(store: N, target?: Target, options?: FindOptions & { fields?: undefined }): StoreDoc<N> | undefined;
+  findOne<N extends StoreName>(store: N, target: Target | undefined, options: FindOptions): PartialDoc<N> | undefined;
+  findOne(store: StoreName, target?: Target, options: FindOptions = {}): Doc | undefined {
+    return this.query(store, target, { ...options, limit: 1 })[0];
+  }
+
+  private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
-    const { where, params } = prefilter(schema, selector);
-    const rows = this.db
-      .prepare(`SELECT doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`)
-      .pluck()
-      .all(...params) as string[];
-    const docs = rows.map((text) => parse(text) as Doc);
+    const rows = this.rows(store, selector);
+    return this.select(rows.map((row) => parse(row.doc) as Doc), selector, options);
+  }
+
+  /**
+   * Like find, but answers the copies shared by every reader (frozen: never change them) and
+   * takes no projection. What publications deliver, so sessions hold one copy between them.
+   */
+  findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Doc[] {
+    const selector = toSelector(target);
+    const rows = this.rows(store, selector);
+    return this.select(rows.map((row) => this.shared.get(store, row._id, row.doc)), selector, options);
+  }
+
+  /** How many shared copies are known, for tests of release. */
+  get sharedCount(): number {
+    return this.shared.size;
+  }
+
+  private rows(store: StoreName, selector: Selector): Array<{ _id: string; doc: string }> {
+    const { where, params } = prefilter(this.schemaOf(store), selector);
+    const sql = `SELECT _id, doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
+    let statement = this.reads.get(sql);
+    if (!statement) {
+      // Queries repeat in few shapes; the rare long tail of list lengths falls out first.
+      if (this.reads.size >= maxReadStatements) this.reads.delete(this.reads.keys().next().value!);
+      statement = this.db.prepare(sql);
+      this.reads.set(sql, statement);
+    }
+    return statement.all(...params) as Array<{ _id: string; doc: string }>;
+  }
+
+  private select(docs: Doc[], selector: Selector, options: FindOptions): Doc[] {
     const query = new Query(selector, queryOptions);
-    let cursor = query.find<T>(docs, options.fields as any);
+    let cursor = query.find<Doc>(docs, options.fields as any);
     if (options.sort) cursor = cursor.sort(options.sort);
     if (options.skip) cursor = cursor.skip(options.skip);
     if (options.limit !== undefined) cursor = cursor.limit(options.limit);
-    return cursor.all() as T[];
-  }
-
-  findOne<T extends Doc = Doc>(store: StoreName, target?: Target, options: FindOptions = {}): T | undefined {
-    return this.find<T>(store, target, { ...options, limit: 1 })[0];
+    return cursor.all() as Doc[];
   }
 
   count(store: StoreName, target?: Target): number {
-    return this.find(store, target).length;
+    return this.query(store, target).length;
   }
 
   private schemaOf(store: StoreName): Schema {

@@ -70,7 +70,7 @@ describe('Store', () => {
   });
 
   it.each([
-    ['a required field missing', () => store.insert('taggedfiles', { resourceType: 'file', resourceId: 'f', userId: 'u', tagColor: 'ff0000', dateCreated: now }), '400 Tag text is required in taggedfiles insert'],
+    ['a required field missing', () => store.insert('taggedfiles', { resourceType: 'file', resourceId: 'f', userId: 'u', tagColor: 'D0021B', dateCreated: now }), '400 Tag text is required in taggedfiles insert'],
     ['a field of the wrong type', () => store.insert('userfiles', file({ fileSize: 'big' })), '400 File size must be a number'],
     ['a field the schema does not know', () => store.insert('userfiles', file({ owner: 'x' })), '400 Owner is not allowed in userfiles'],
     ['an update that drops a required field', () => store.update('userfiles', 'keep', { $unset: { fileName: '' } }), '400 File name is required in userfiles update'],
@@ -119,7 +119,7 @@ describe('Store', () => {
     store.insert('usercontacts', { userId: 'u1', fullName: 'Bea', workEmail: 'BEA@x.com' });
     store.insert('usercontacts', { userId: 'u1', fullName: 'Al' });
     store.insert('usercontacts', { userId: 'u2', fullName: 'Cy' });
-    const names = (docs: Record<string, unknown>[]) => docs.map((doc) => doc.fullName);
+    const names = (docs: Array<{ fullName?: string }>) => docs.map((doc) => doc.fullName);
     expect(names(store.find('usercontacts', { userId: 'u1' }, { sort: { fullName: 1 } }))).toEqual(['Al', 'Bea']);
     expect(names(store.find('usercontacts', { userId: { $in: ['u1', 'u2'] } }, { sort: { fullName: -1 }, limit: 2 }))).toEqual(['Cy', 'Bea']);
     expect(names(store.find('usercontacts', { workEmail: { $regex: '^bea@x\\.com$', $options: 'i' } }))).toEqual(['Bea']);

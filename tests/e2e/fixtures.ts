@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
 import type { FolvioTestHandle } from '../../client/main/testHandle';
+import type { Connection, UntypedApi } from '../../platform/connection';
 import { parse, stringify } from '../../platform/connection/wire';
 import { user as userRecord, type UserFields } from '../../testing/records';
 
@@ -175,7 +176,8 @@ export interface RecordedCall {
 /** From now on keeps every remote call the page makes through `callAsync`. */
 export async function recordCalls(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const connection: FolvioTestHandle['connection'] = window.folvioTest!.connection;
+    // Untyped: the spy takes every name the page calls.
+    const connection = window.folvioTest!.connection as unknown as Connection<UntypedApi>;
     const calls: RecordedCall[] = [];
     Object.assign(window, { recordedCalls: calls });
     const callAsync = connection.callAsync.bind(connection);

@@ -21,6 +21,15 @@ describe('the page and the stand-in server', () => {
     expect(await page.title()).toBe('Folvio');
   });
 
+  it('gets the script compressed in a form the browser accepts, cached for good under its hashed name', async () => {
+    page = await phonePage(browser());
+    const script = page.waitForResponse((res) => /^\/assets\/.+\.js$/.test(new URL(res.url()).pathname));
+    await page.goto('/');
+    const headers = (await script).headers();
+    expect(['br', 'gzip']).toContain(headers['content-encoding']);
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
   it('uploads a picture to media storage whose address then serves the same bytes', async () => {
     const user = await seedUser('uploader');
     page = await phonePage(browser());

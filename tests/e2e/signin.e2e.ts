@@ -1,3 +1,4 @@
+import type { Connection, UntypedApi } from '../../platform/connection';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { standInUserId } from '../../server/identity/outsideAccount';
@@ -73,7 +74,7 @@ describe('password sign-in', () => {
     const page = await signInPage();
     // Hold the check's answer back, so the waiting label can be seen.
     await page.evaluate(() => {
-      const conn = window.folvioTest!.connection;
+      const conn = window.folvioTest!.connection as unknown as Connection<UntypedApi>;
       const original = conn.callAsync.bind(conn);
       conn.callAsync = (name: string, ...args: unknown[]) =>
         name === 'isDeletedAccount' ? new Promise((resolve) => setTimeout(resolve, 400)).then(() => original(name, ...args)) : original(name, ...args);

@@ -1,3 +1,4 @@
+import type { Connection, UntypedApi } from '../../platform/connection';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserFolder } from '../../collections';
@@ -160,7 +161,7 @@ describe('master folders screen', () => {
 
     const delivered = await page.evaluate(
       async ({ aliceId, folderIds, token }) => {
-        const { connection } = window.folvioTest!;
+        const connection = window.folvioTest!.connection as unknown as Connection<UntypedApi>;
         const opened = (name: string, ...args: unknown[]) => new Promise<void>((resolve) => connection.subscribe(name, ...args, resolve));
         await opened('getUserStarredFolders', aliceId);
         await opened('getReportUserFolders', aliceId);

@@ -1,3 +1,4 @@
+import type { Connection, UntypedApi } from '../../platform/connection';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pathname, phonePage, readOutbox, type SeededUser, seedUser, setServerClock, signInInPage, useBrowser } from './fixtures';
@@ -56,7 +57,7 @@ async function typeCode(page: Page, code: string) {
 function call(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ({ method, args }) =>
-      window.folvioTest!.connection.callAsync(method, ...args).then(
+      (window.folvioTest!.connection as unknown as Connection<UntypedApi>).callAsync(method, ...args).then(
         (result: unknown) => ({ result }),
         (error: { reason: string }) => ({ reason: error.reason }),
       ),

@@ -5,12 +5,11 @@ import { appHistoryKey, appHistoryPull, appHistoryPush } from '../../../function
 import { getFolderPath } from '../../../functions/folders';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
-import { alert } from '../../../platform/dialogs';
+import { alert, alertFailure } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { pathTo } from '../../../routes/navigation';
 import { hideWaiting, showWaiting } from '../../overlays/waiting';
-import { reasonText } from '../reasonText';
 
 export const createFolderTexts = {
   empty: 'Please enter folder name.',
@@ -90,10 +89,10 @@ export async function createNewFolder(name: string): Promise<void> {
   const server = connection();
   let exists: boolean;
   try {
-    exists = await server.callAsync<boolean>('isFolderExist', name, placement.parent, placement.owner);
+    exists = await server.callAsync('isFolderExist', name, placement.parent, placement.owner);
   } catch (error) {
     void hideWaiting();
-    await alert(reasonText(error, createFolderTexts.failed));
+    await alertFailure(error, createFolderTexts.failed);
     return;
   }
   if (exists) {
@@ -102,11 +101,11 @@ export async function createNewFolder(name: string): Promise<void> {
     return;
   }
   try {
-    const newId = await server.callAsync<string>('createFolder', name, accounts().userId(), placement.parent, ancestorPath, placement.owner);
+    const newId = await server.callAsync('createFolder', name, accounts().userId() ?? '', placement.parent, ancestorPath, placement.owner);
     await alert(createFolderTexts.created);
     handBack(newId, placement, ancestorPath);
   } catch (error) {
-    await alert(reasonText(error, createFolderTexts.failed));
+    await alertFailure(error, createFolderTexts.failed);
   } finally {
     void hideWaiting();
   }

@@ -1,10 +1,9 @@
 // What "Save" does on the rename screen.
 import { appHistoryPull } from '../../../functions/appHistory';
 import { connection } from '../../../platform/connection';
-import { alert } from '../../../platform/dialogs';
+import { alert, alertFailure } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { hideWaiting, showWaiting } from '../../overlays/waiting';
-import { reasonText } from '../reasonText';
 
 export const renameTexts = {
   empty: 'Please enter file/folder name.',
@@ -23,7 +22,7 @@ export async function saveNewName(id: string, text: string): Promise<void> {
     await alert(renameTexts.renamed);
     navigate(appHistoryPull());
   } catch (error) {
-    await alert(reasonText(error, renameTexts.failed));
+    await alertFailure(error, renameTexts.failed);
   } finally {
     void hideWaiting();
   }

@@ -2,17 +2,22 @@
 // whose outcome is alerted once it completes.
 import { untrack } from 'solid-js';
 import { accounts } from '../../../platform/accounts';
-import { connection, type MethodCallback } from '../../../platform/connection';
-import { alert } from '../../../platform/dialogs';
+import { connection } from '../../../platform/connection';
+import { alert, alertFailure } from '../../../platform/dialogs';
 import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
 import type { OverlayProps } from '../menu';
 
 export const markedAsReadText = 'Notifications are marked as read.';
 
-function markAllAsRead(): void {
-  const done: MethodCallback = (error) => void alert(error ? error.reason || error.message : markedAsReadText);
-  connection().call('markAllNotificationAsRead', accounts().userId(), done);
+async function markAllAsRead(): Promise<void> {
+  try {
+    await connection().callAsync('markAllNotificationAsRead', accounts().userId() ?? '');
+  } catch (error) {
+    void alertFailure(error);
+    return;
+  }
+  void alert(markedAsReadText);
 }
 
 export function NotificationOverlay(props: OverlayProps) {

@@ -1,0 +1,185 @@
+// Every remote method and data set by name: its positional arguments as a zod tuple, the type
+// of its answer, and who may use it. The server parses arguments with it before a handler runs;
+// the client's call and data-set helpers are typed by it.
+import { z } from 'zod';
+import { isCallingCode } from './countryCodeList';
+import { textLimits } from './fieldLimits';
+
+/**
+ * Who may use a method or data set: by default only a signed-in account whose phone number is
+ * verified; 'unverified' also takes an account still verifying its number; 'signedOut' anybody.
+ */
+export type Allow = 'signedOut' | 'unverified';
+
+export interface MethodEntry {
+  readonly args: z.ZodTuple;
+  /** Type only: the answer's type travels in `result`'s type, the value is never read. */
+  readonly result: unknown;
+  readonly allow?: Allow;
+}
+
+export interface DataSetEntry {
+  readonly args: z.ZodTuple;
+  readonly allow?: Allow;
+}
+
+const answer = <T>() => undefined as T;
+
+const peopleTexts = new Set<string>();
+/** A refusal written for the person at the screen: it reaches him as it is. */
+const says = (text: string): string => {
+  peopleTexts.add(text);
+  return text;
+};
+
+const id = z.string().min(1).max(textLimits.id);
+const idList = z.array(id).max(1000);
+const email = z.string({ error: says('Please enter email address to continue.') }).max(textLimits.email, says('Please enter valid email address.'));
+const name = z.string().max(textLimits.name);
+/** A record whose fields the method itself judges (an upload answer, upload options). */
+const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');
+/** An open folder: a folder id, "Reports", the owner's own id, or none. */
+const folderTarget = z.string().max(textLimits.id).nullish();
+
+const phoneNumberReason = says('Please enter a valid phone number of 10 to 15 digits.');
+const callingCodeReason = says('Please select a valid country code.');
+export const phoneDigits = z.string().regex(/^[0-9]{10,15}$/, phoneNumberReason);
+const callingCode = z.string().refine(isCallingCode, callingCodeReason);
+
+const signUpProfile = z.object({
+  fullName: z.string().trim().min(1, says('Full name is required.')).max(textLimits.name, says('Full name is too long.')),
+  phoneNumber: phoneDigits,
+  countryCode: callingCode,
+});
+
+export interface SignInAnswer {
+  id: string;
+  token: string;
+  tokenExpires: Date;
+}
+
+export interface SignInUsingIOSAnswer {
+  /** An account of this Apple identity existed before the call. */
+  userAlreadyFound: boolean;
+  /** The account has a password of its own (set by a reset); other servers answer 0 or 1. */
+  changePassword: boolean | number;
+  /** A resume token, when the client is to sign in by token. */
+  token?: string;
+  /** The account's own one-time credential for the password sign-in. */
+  signInCredential?: string;
+  /** The account's record without its secrets. */
+  userDetails: { _id: string } & Record<string, unknown>;
+}
+
+export interface SignUploadAnswer {
+  form_attrs: { action: string };
+  hidden_fields: Record<string, string | number>;
+}
+
+export type Verdict = 'wrong' | 'expired' | 'correct';
+
+export const methods = {
+  createUser: {
+    args: z.tuple([
+      z.object({
+        email: z.string({ error: says('Email is required.') }).max(textLimits.email, says('Please enter a valid email address.')),
+        password: z.string({ error: says('Password is required.') }).max(textLimits.password, says('Password is too long.')),
+        profile: signUpProfile,
+      }),
+    ]),
+    result: answer<SignInAnswer>(),
+    allow: 'signedOut',
+  },
+  // Each sign-in form (password, resume token, outside sign-ins) reads its own fields.
+  login: { args: z.tuple([z.record(z.string(), z.unknown())]), result: answer<SignInAnswer>(), allow: 'signedOut' },
+  logout: { args: z.tuple([]), result: answer<void>(), allow: 'signedOut' },
+  isDeletedAccount: { args: z.tuple([email]), result: answer<boolean>(), allow: 'signedOut' },
+  isUserExist: { args: z.tuple([email]), result: answer<{ exist: boolean }>(), allow: 'signedOut' },
+  sendVerificationEmail: { args: z.tuple([email]), result: answer<boolean>(), allow: 'signedOut' },
+  // The Apple result's shape is the Apple sign-in's to judge.
+  SignInUsingIOS: { args: z.tuple([record]), result: answer<SignInUsingIOSAnswer>(), allow: 'signedOut' },
+  updateOTPForCcode: { args: z.tuple([id, phoneDigits, callingCode]), result: answer<void>(), allow: 'unverified' },
+  updateOTP: { args: z.tuple([id]), result: answer<void>(), allow: 'unverified' },
+  verifyUser: { args: z.tuple([id, z.string().max(16)]), result: answer<Verdict>(), allow: 'unverified' },
+  'c.sign': { args: z.tuple([record]), result: answer<SignUploadAnswer>() },
+  saveFile: {
+    // The upload answer is checked against the media stand-in's signature.
+    args: z.tuple([id, record, name, z.string().max(textLimits.line), folderTarget]),
+    result: answer<string>(),
+  },
+  isFolderExist: { args: z.tuple([name, folderTarget, id]), result: answer<boolean>() },
+  createFolder: { args: z.tuple([name, id, folderTarget, z.string().max(textLimits.url), id]), result: answer<string>() },
+  renameFile: { args: z.tuple([id, name]), result: answer<void>() },
+  markFolderAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
+  sendEmail: {
+    args: z.tuple([
+      // One address or a list of them.
+      z.preprocess(
+        (to) => (typeof to === 'string' ? [to] : to),
+        z.array(z.string().max(textLimits.email)).min(1, says('Please give at least one recipient.')).max(10, says('An e-mail can go to at most 10 recipients.')),
+      ),
+      // The sender is always the configured address; the client's is ignored.
+      z.string().max(textLimits.email).nullish(),
+      // RFC 5322's line limit.
+      z.string().max(998).nullish(),
+      z.string().max(textLimits.body, says('The message is too large.')),
+    ]),
+    result: answer<void>(),
+  },
+  serversession_set: {
+    args: z.tuple([z.string().trim().min(1, says('A key is required.')).max(200, says('The key is too long.')), z.unknown()]),
+    result: answer<void>(),
+  },
+} as const satisfies Record<string, MethodEntry>;
+
+export const dataSets = {
+  getSettings: { args: z.tuple([]), allow: 'signedOut' },
+  allUsers: { args: z.tuple([]) },
+  getUsers: { args: z.tuple([]) },
+  getUserDetails: { args: z.tuple([id]) },
+  getUserContacts: { args: z.tuple([id]) },
+  getUserFolders: { args: z.tuple([id]) },
+  getUserStarredFolders: { args: z.tuple([id]) },
+  getReportUserFolders: { args: z.tuple([id]) },
+  getCollaboratorsFolders: { args: z.tuple([idList]) },
+  getShareFolder: { args: z.tuple([idList]) },
+  getSharedFilesListByNotification: { args: z.tuple([id]) },
+  getFoldersByFolder: { args: z.tuple([id]) },
+  getFolderDetails: { args: z.tuple([id]) },
+  getFileDetails: { args: z.tuple([id]) },
+  getFilesByUser: { args: z.tuple([id]) },
+  getFilesByUserFiltered: { args: z.tuple([id]) },
+  getReportFilesByUser: { args: z.tuple([id]) },
+  getUserStarredFiles: { args: z.tuple([id]) },
+  getFilesByFolder: { args: z.tuple([id]) },
+  getFileDelists: { args: z.tuple([]) },
+  getUserSharedFiles: { args: z.tuple([id]) },
+  // Clients pass their id, their user name or nothing; the answer is the caller's either way.
+  getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
+  getUserNotifications: { args: z.tuple([id]) },
+  serversession: { args: z.tuple([]) },
+} as const satisfies Record<string, DataSetEntry>;
+
+export type MethodName = keyof typeof methods;
+export type DataSetName = keyof typeof dataSets;
+/** What a caller passes; optional trailing arguments may be left out. */
+export type MethodArgs<N extends MethodName> = z.input<(typeof methods)[N]['args']>;
+/** What a handler receives, after parsing. */
+export type MethodParams<N extends MethodName> = z.output<(typeof methods)[N]['args']>;
+export type MethodResult<N extends MethodName> = (typeof methods)[N]['result'];
+export type DataSetArgs<N extends DataSetName> = z.input<(typeof dataSets)[N]['args']>;
+export type DataSetParams<N extends DataSetName> = z.output<(typeof dataSets)[N]['args']>;
+
+/**
+ * The one form of every argument refusal: which argument and what is wrong with it, or the
+ * contract's own text for people when it has one.
+ */
+export function argumentReason(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (issue && peopleTexts.has(issue.message)) return issue.message;
+  const path = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+  return `Invalid arguments: ${path}${issue?.message ?? 'invalid'}`;
+}
+
+export const unverifiedReason = 'Please verify your phone number first.';

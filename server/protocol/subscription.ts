@@ -1,0 +1,263 @@
+// One open data set of one connection. It runs its handler, delivers the cursors' records
+// through the connection's merge box, and files what it read and what it delivers in the
+// server's dependency index, so only a write it can see wakes it. A write that only moves
+// records in or out of a plain cursor is applied record by record, without running again.
+import { Query } from 'mingo';
+import type { MethodErrorBody } from '../../platform/connection/wire';
+import { stringify } from '../../platform/connection/wire';
+import type { Change, Doc, FindOptions, ReadStore, Selector, StoreName, Target } from '../store';
+import { isStoreName, queryOptions } from '../store';
+import type { Services } from '../services';
+import { accessDenied } from './errors';
+import type { DependencyIndex, Watch } from './dependencies';
+import type { MergeBox } from './mergebox';
+import type { ConnectionInfo, Cursor, PublicationContext, CheckedPublication } from './registry';
+
+/** What a subscription needs of its connection. */
+export interface SubscriptionHost {
+  readonly userId: string | null;
+  readonly sessionId: string;
+  readonly info: ConnectionInfo;
+  readonly services: Services;
+  readonly box: MergeBox;
+  readonly dependencies: DependencyIndex<WatchOwner>;
+  toErrorBody(err: unknown, where: string): MethodErrorBody;
+  subscriptionFailed(sub: Subscription, error: MethodErrorBody): void;
+  /** Sends the pending changes of its data sets soon. */
+  scheduleFlush(): void;
+}
+
+/** A filed query: something the handler read (cursor null), or one of its cursors. */
+export interface WatchOwner {
+  sub: Subscription;
+  cursor: LiveCursor | null;
+}
+
+interface LiveCursor {
+  cursor: Cursor;
+  collection: string;
+  /** Changes to its records can be applied one by one. */
+  incremental: boolean;
+  query?: Query;
+}
+
+/** Per collection, the records delivered, by id (views keep their `_id`). */
+type Output = Map<string, Map<string, Doc>>;
+
+type Read = [StoreName, Selector];
+
+function toSelector(target: Target | undefined): Selector {
+  return typeof target === 'string' ? { _id: target } : (target ?? {});
+}
+
+// A read-only view of the store that notes every query a data set ran.
+function trackingStore(store: ReadStore, reads: Read[]): ReadStore {
+  return {
+    // The store's own overloads type the answers; this only notes what was read.
+    find: ((name: StoreName, target?: Target, options?: FindOptions) => {
+      reads.push([name, toSelector(target)]);
+      return store.find(name, target, options ?? {});
+    }) as ReadStore['find'],
+    findOne: ((name: StoreName, target?: Target, options?: FindOptions) => {
+      reads.push([name, toSelector(target)]);
+      return store.findOne(name, target, options ?? {});
+    }) as ReadStore['findOne'],
+    count: (name, target) => {
+      reads.push([name, toSelector(target)]);
+      return store.count(name, target);
+    },
+  };
+}
+
+function isCursor(value: unknown): value is Cursor {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    isStoreName((value as Cursor).store) &&
+    ((value as Cursor).selector === undefined || typeof (value as Cursor).selector === 'object')
+  );
+}
+
+// Projections of a shared record, themselves shared: one per record and field list.
+const projections = new WeakMap<Doc, Map<string, Doc>>();
+
+function project(doc: Doc, fields: Cursor['fields'], key: string): Doc {
+  let byFields = projections.get(doc);
+  if (!byFields) projections.set(doc, (byFields = new Map()));
+  let view = byFields.get(key);
+  if (!view) {
+    // mingo's exclusion changes nested records in place: project a copy, never the shared one.
+    view = new Query({}, queryOptions).find<Doc>([structuredClone(doc)], fields as Record<string, 0 | 1>).all()[0]!;
+    byFields.set(key, view);
+  }
+  return view;
+}
+
+function viewOf(live: LiveCursor, doc: Doc, fieldsKey: string | null): Doc | null {
+  const { cursor } = live;
+  const projected = cursor.fields && fieldsKey !== null ? project(doc, cursor.fields, fieldsKey) : doc;
+  const shaped = cursor.transform ? cursor.transform(projected) : projected;
+  return shaped && typeof shaped._id === 'string' ? shaped : null;
+}
+
+export class Subscription {
+  private output: Output = new Map();
+  private watches: Watch<WatchOwner>[] = [];
+  private dirty: 'full' | Array<[Change, LiveCursor]> | null = null;
+
+  constructor(
+    readonly host: SubscriptionHost,
+    readonly id: string | null,
+    readonly name: string,
+    private readonly handler: CheckedPublication,
+    private readonly params: unknown[],
+  ) {}
+
+  get isDirty(): boolean {
+    return this.dirty !== null;
+  }
+
+  /** Runs the data set and sends the difference; false when it failed (already reported). */
+  run(): boolean {
+    this.dirty = null;
+    const host = this.host;
+    const services = host.services;
+    const reads: Read[] = [];
+    const ctx: PublicationContext = {
+      userId: host.userId,
+      sessionId: host.sessionId,
+      connection: host.info,
+      services,
+      store: trackingStore(services.store, reads),
+      now: () => services.clock.now(),
+      requireUserId: () => {
+        if (host.userId === null) throw accessDenied();
+        return host.userId;
+      },
+    };
+    let live: LiveCursor[];
+    const next: Output = new Map();
+    try {
+      const result: unknown = this.handler(ctx, this.params);
+      if (result instanceof Promise) throw new Error(`Publication ${this.name} must answer synchronously`);
+      const list = result === null || result === undefined ? [] : Array.isArray(result) ? result : [result];
+      live = list.map((item: unknown) => {
+        if (!isCursor(item)) throw new Error(`Publication ${this.name} answered something that is not a cursor`);
+        return { cursor: item, collection: item.collection ?? item.store, incremental: false };
+      });
+      for (const item of live) {
+        const { cursor } = item;
+        // Several cursors into one collection merge, and a sorted or limited one may take in
+        // a record another change pushed out: those run again instead.
+        item.incremental =
+          !cursor.transform &&
+          !cursor.sort &&
+          cursor.limit === undefined &&
+          live.filter((other) => other.collection === item.collection).length === 1;
+        const fieldsKey = cursor.fields ? stringify(cursor.fields) : null;
+        const docs = services.store.findShared(cursor.store, cursor.selector ?? {}, { sort: cursor.sort, limit: cursor.limit });
+        let target = next.get(item.collection);
+        if (!target) next.set(item.collection, (target = new Map()));
+        for (const doc of docs) {
+          const view = viewOf(item, doc, fieldsKey);
+          if (!view) continue;
+          const earlier = target.get(view._id);
+          target.set(view._id, earlier ? { ...view, ...earlier } : view);
+        }
+      }
+    } catch (err) {
+      this.fail(err);
+      return false;
+    }
+    this.watch(reads, live);
+    this.apply(next);
+    return true;
+  }
+
+  /** Notes a change that concerns one of its queries; true when that makes it need a flush. */
+  noteChange(change: Change, cursor: LiveCursor | null): boolean {
+    if (this.dirty === 'full') return false;
+    const pending = this.dirty;
+    if (cursor === null || !cursor.incremental) this.dirty = 'full';
+    else if (pending === null) this.dirty = [[change, cursor]];
+    else pending.push([change, cursor]);
+    return pending === null;
+  }
+
+  markFull(): void {
+    this.dirty = 'full';
+  }
+
+  flush(): boolean {
+    const dirty = this.dirty;
+    if (dirty === null) return true;
+    if (dirty === 'full') return this.run();
+    this.dirty = null;
+    const box = this.host.box;
+    for (const [change, live] of dirty) {
+      live.query ??= new Query(live.cursor.selector ?? {}, queryOptions);
+      const fieldsKey = live.cursor.fields ? stringify(live.cursor.fields) : null;
+      const view = change.after && live.query.test(change.after) ? viewOf(live, change.after, fieldsKey) : null;
+      let docs = this.output.get(live.collection);
+      if (view) {
+        if (!docs) this.output.set(live.collection, (docs = new Map()));
+        docs.set(change.id, view);
+        box.put(this, live.collection, change.id, view);
+      } else if (docs?.delete(change.id)) {
+        box.drop(this, live.collection, change.id);
+      }
+    }
+    return true;
+  }
+
+  /** Withdraws everything only this subscription delivered. */
+  stop(): void {
+    this.dirty = null;
+    this.unwatch();
+    this.apply(new Map());
+  }
+
+  /** Forgets its queries when the connection is gone (nothing left to send to). */
+  dispose(): void {
+    this.dirty = null;
+    this.unwatch();
+    this.output = new Map();
+  }
+
+  private watch(reads: Read[], live: LiveCursor[]): void {
+    this.unwatch();
+    const index = this.host.dependencies;
+    const seen = new Set<string>();
+    for (const [store, selector] of reads) {
+      const key = `${store}\u0000${stringify(selector)}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      this.watches.push(index.add({ sub: this, cursor: null }, store, selector));
+    }
+    for (const item of live) this.watches.push(index.add({ sub: this, cursor: item }, item.cursor.store, item.cursor.selector ?? {}));
+  }
+
+  private unwatch(): void {
+    for (const watch of this.watches) this.host.dependencies.remove(watch);
+    this.watches = [];
+  }
+
+  private apply(next: Output): void {
+    const box = this.host.box;
+    for (const [collection, docs] of next) {
+      const before = this.output.get(collection);
+      for (const [id, view] of docs) if (before?.get(id) !== view) box.put(this, collection, id, view);
+    }
+    for (const [collection, docs] of this.output) {
+      const after = next.get(collection);
+      for (const id of docs.keys()) if (!after?.has(id)) box.drop(this, collection, id);
+    }
+    this.output = next;
+  }
+
+  private fail(err: unknown): void {
+    const error = this.host.toErrorBody(err, `Publication ${this.name}`);
+    this.stop();
+    this.host.subscriptionFailed(this, error);
+  }
+}
