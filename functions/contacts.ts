@@ -2,7 +2,10 @@
 // preview, numbers and links, and the contact form's checks and record.
 import type { UserContact } from '../collections/userContacts';
 import type { UserSharedFile } from '../collections/userSharedFiles';
+import { defaultContactIcons } from './contract';
 import { validateEmail } from './validateEmail';
+
+export type DefaultContactIcon = (typeof defaultContactIcons)[number];
 
 export const noPictureIcon = '/img/UserIconNewDefault.png';
 export const defaultTagColor = '161617';
@@ -13,11 +16,12 @@ export function hasPicture(profilePic: unknown): profilePic is string {
 }
 
 /** The default icon of a contact without a picture at a row position: 4 before 3 before 2. */
-export function defaultIcon(position: number): string {
-  if (position % 4 === 0) return '/img/Icon1.png';
-  if (position % 3 === 0) return '/img/Icon2.png';
-  if (position % 2 === 0) return '/img/Icon3.png';
-  return '/img/Icon4.png';
+export function defaultIcon(position: number): DefaultContactIcon {
+  const [icon1, icon2, icon3, icon4] = defaultContactIcons;
+  if (position % 4 === 0) return icon1;
+  if (position % 3 === 0) return icon2;
+  if (position % 2 === 0) return icon3;
+  return icon4;
 }
 
 const sixHexDigits = /^[0-9A-Fa-f]{6}$/;

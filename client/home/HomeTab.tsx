@@ -2,17 +2,16 @@
 // sorted by it. Each row leads to the person's folders, e-mail and details.
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, users, userSharedFiles, type User, type UserContact } from '../../collections';
-import { contactPreview, defaultIcon, hasPicture, homeTagChips, noPictureIcon, previewIndex } from '../../functions/contacts';
+import { contactPreview, defaultIcon, type DefaultContactIcon, hasPicture, homeTagChips, noPictureIcon, previewIndex } from '../../functions/contacts';
 import { appHistoryPush } from '../../functions/appHistory';
 import { openDataSet } from '../../functions/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { literalPattern } from '../../platform/cache';
 import { connection } from '../../platform/connection';
-import { alert, confirm } from '../../platform/dialogs';
+import { alert, alertFailure, confirm } from '../../platform/dialogs';
 import { shell } from '../../platform/shell';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
-import { reasonText } from '../folder/reasonText';
 import { NotificationBell, Tabs } from '../overlays';
 import { showOrientedPicture } from '../pictures/showOrientedPicture';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
@@ -35,7 +34,7 @@ const contactRowHeight = 72;
 export const contactSwipeRows = { touchTarget: 'contactSwipe', row: 'contactRow', deleteButton: 'contactDelete' } as const;
 
 // The icon last sent per contact, so a redraw at the same position sends nothing again.
-const sentIcons = new Map<string, string>();
+const sentIcons = new Map<string, DefaultContactIcon>();
 
 const signedInUser = () => accounts().user() as User | undefined;
 
@@ -83,10 +82,7 @@ export function HomeTab() {
     if (!(await confirm(homeTexts.deleteQuestion))) return;
     connection()
       .callAsync('DeleteContact', id)
-      .then(
-        () => alert(homeTexts.deleted),
-        (error: unknown) => alert(reasonText(error, String(error))),
-      );
+      .then(() => alert(homeTexts.deleted), alertFailure);
   };
 
   let section!: HTMLElement;

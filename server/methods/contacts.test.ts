@@ -86,9 +86,10 @@ describe('addNewContact', () => {
   it.each([
     ['another user\'s id', () => ({ userId: bob, ...form }), 'Access denied.'],
     ['a name of blanks', () => ({ ...form, fullName: '   ' }), 'Full name is required.'],
-    ['no name', () => ({ ...form, fullName: undefined }), expect.stringMatching(/.+/)],
-    ['a picture of its own', () => ({ ...form, profilePic: 'https://tracker.example/p.png' }), expect.stringMatching(/.+/)],
-    ['a delete mark', () => ({ ...form, isDeleted: true }), expect.stringMatching(/.+/)],
+    ['no name', () => ({ ...form, fullName: undefined }), 'Full name is required.'],
+    ['a picture of its own', () => ({ ...form, profilePic: 'https://tracker.example/p.png' }), expect.stringMatching(/^Invalid arguments: 0: .*profilePic/)],
+    ['a delete mark', () => ({ ...form, isDeleted: true }), expect.stringMatching(/^Invalid arguments: 0: .*isDeleted/)],
+    ['a calling code not in the list', () => ({ ...form, workNumberCountryCode: '999' }), 'Please select a valid country code.'],
     ['a tag holding a comma', () => ({ ...form, contactTags: ['a,b_D0021B'] }), 'A tag holds no comma.'],
   ])('refuses %s and stores nothing', async (_label, record, expected) => {
     const c = await aliceWithContacts();
@@ -110,7 +111,7 @@ describe('editNewContact', () => {
   it.each([
     ['another user\'s contact', () => seededContact(bob), () => form, 'Contact not found.'],
     ['a deleted contact', () => seededContact(alice, { isDeleted: true }), () => form, 'Contact not found.'],
-    ['a new owner', () => seededContact(alice), () => ({ ...form, userId: bob }), expect.stringMatching(/.+/)],
+    ['a new owner', () => seededContact(alice), () => ({ ...form, userId: bob }), expect.stringMatching(/^Invalid arguments: 1: .*userId/)],
   ])('refuses %s and changes nothing', async (_label, make, record, expected) => {
     const c = await aliceWithContacts();
     const id = await make();

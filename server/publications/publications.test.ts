@@ -47,8 +47,8 @@ beforeAll(async () => {
   // An older-model share Carol made to Alice: its recipient entry and file list are Alice's to see.
   const [toAlice] = await t.seed('sharedfiles', [{ _id: 'carolsShare', userId: carol, viewPermission: true, editPermission: false, sharedDate: date }]);
   ids.push(
-    ...(await t.seed('sharedfilesusers', [{ sharedFileId: toAlice, userEmail: 'alice@example.com', sharedFileDate: date }])),
-    ...(await t.seed('sharedfileslist', [{ sharedFilesDetailsTableId: toAlice, fileIds: ['x'], sharedFileDate: date }])),
+    ...(await t.seed('sharedfilesusers', [{ _id: 'toAlice', sharedFileId: toAlice, userEmail: 'alice@example.com', sharedFileDate: date }])),
+    ...(await t.seed('sharedfileslist', [{ _id: 'listToAlice', sharedFilesDetailsTableId: toAlice, fileIds: ['x'], sharedFileDate: date }])),
   );
   aliceRecords = new Set(ids);
 });
@@ -67,8 +67,6 @@ const ownDataSets = [
   ['getUserSharedFiles', 'usersharedfiles', 1],
   ['getAllCollaborations', 'usercollaborations', 1],
   ['sharedFiles', 'sharedfiles', 1],
-  ['getSharedFilesUsersToUser', 'sharedfilesusers', 1],
-  ['getSharedFilesListToUser', 'sharedfileslist', 1],
 ] as const;
 
 function deliveredIds(c: TestClient): string[] {
@@ -82,13 +80,17 @@ describe('data sets deliver only what the caller may see', () => {
     expect(c.docs(collection).filter((doc) => aliceRecords.has(doc._id as string))).toHaveLength(count);
   });
 
-  it('getSharedFilesToUser delivers the older-model shares addressed to the caller', async () => {
+  it.each([
+    ['getSharedFilesToUser', 'sharedfiles', ['carolsShare']],
+    ['getSharedFilesUsersToUser', 'sharedfilesusers', ['toAlice']],
+    ['getSharedFilesListToUser', 'sharedfileslist', ['listToAlice']],
+  ])('%s delivers the older-model %s addressed to the caller, to him alone', async (name, collection, ids) => {
     const delivered = async (email: string) => {
       const c = await t.signedIn(email, 'secret-pass');
-      await c.subscribe('getSharedFilesToUser');
-      return c.docs('sharedfiles').map((doc) => doc._id);
+      await c.subscribe(name);
+      return c.docs(collection).map((doc) => doc._id);
     };
-    expect(await delivered('alice@example.com')).toEqual(['carolsShare']);
+    expect(await delivered('alice@example.com')).toEqual(ids);
     expect(await delivered('bob@example.com')).toEqual([]);
   });
 
