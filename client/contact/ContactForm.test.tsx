@@ -161,8 +161,8 @@ describe('the edit form', () => {
   });
 
   it.each([
-    ['success', () => undefined, contactFormMessages.deleted, '/home'],
-    ['a refusal', () => { throw refusal('Contact not found.'); }, contactFormMessages.deleteFailed, '/contact/new'],
+    ['success', (): void => undefined, contactFormMessages.deleted, '/home'],
+    ['a refusal', (): void => { throw refusal('Contact not found.'); }, contactFormMessages.deleteFailed, '/contact/new'],
   ])('Delete asks, calls userIsDelete and tells its %s', async (_label, answer, message, path) => {
     server.add('usercontacts', [stored]);
     server.methods.userIsDelete = answer;

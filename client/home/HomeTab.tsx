@@ -161,7 +161,12 @@ export function HomeTab() {
                         {homeTexts.addEmail}
                       </a>
                     ) : (
-                      <a class="previewLink contactSwipe" href={pathTo('emailListings', id)} onClick={follow(() => open(pathTo('emailListings', id)))}>
+                      <a
+                        class="previewLink goToEmailsPage contactSwipe"
+                        href={pathTo('emailListings', id)}
+                        data-url={pathTo('emailListings', id)}
+                        onClick={follow(() => open(pathTo('emailListings', id)))}
+                      >
                         {current.text}
                       </a>
                     );
@@ -244,7 +249,7 @@ export function HomeTab() {
           <span class="homeSubline" />
         </button>
         <span class="homePreview">
-          <a class="previewLink" href="/emails" onClick={follow(() => open('/emails'))}>
+          <a class="previewLink goToEmailsPage" href="/emails" data-url="/emails" onClick={follow(() => open('/emails'))}>
             Emails
           </a>
         </span>
