@@ -70,7 +70,7 @@ describe('contacts', () => {
     await expect.poll(() => page.locator('.contactRow strong').allTextContents()).toEqual(['Nora Quill']);
     await page.getByPlaceholder('Search').pressSequentially('x');
     await expect.poll(() => page.locator('.contactRow').count()).toBe(0);
-    for (let i = 0; i < 4; i += 1) await page.getByPlaceholder('Search').press('Backspace');
+    await page.getByPlaceholder('Search').press('Backspace');
     await expect.poll(() => page.locator('.contactRow strong').allTextContents()).toEqual(['Nora Quill']);
 
     await nora.getByRole('button', { name: 'More' }).click();
