@@ -1,6 +1,6 @@
 // The Home tab of a user with 2,000 contacts in Chromium against the stand-in server: the first
 // draw of the list after the screen opens, and one keystroke in its search box.
-import { parse, stringify } from '../platform/connection/wire';
+import { parse, stringify } from '../functions/wire';
 import { startStandIn } from '../scripts/standInProcess';
 import { contact, user } from '../testing/records';
 import { launchBrowser } from '../tests/e2e/fixtures';

@@ -123,7 +123,9 @@ const scriptSchemes = /^(?:javascript|vbscript|data):/i;
 export function websiteHref(stored: unknown): string | undefined {
   if (typeof stored !== 'string' || stored.trim() === '') return undefined;
   // Browsers drop blanks and control characters inside a scheme, so the test does too.
-  const scheme = stored.replace(/[\u0000-\u0020\u007f]/g, '');
+  const scheme = Array.from(stored)
+    .filter((character) => character > ' ' && character !== '\u007f')
+    .join('');
   return scriptSchemes.test(scheme) ? undefined : stored;
 }
 

@@ -4,6 +4,7 @@
 import { z } from 'zod';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
+import { invalidEmailText, missingEmailText } from './texts';
 
 /**
  * Who may use a method or data set: by default only a signed-in account whose phone number is
@@ -34,7 +35,7 @@ const says = (text: string): string => {
 
 const id = z.string().min(1).max(textLimits.id);
 const idList = z.array(id).max(1000);
-const email = z.string({ error: says('Please enter email address to continue.') }).max(textLimits.email, says('Please enter valid email address.'));
+const email = z.string({ error: says(missingEmailText) }).max(textLimits.email, says(invalidEmailText));
 const name = z.string().max(textLimits.name);
 /** A record whose fields the method itself judges (an upload answer, upload options). */
 const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');
@@ -141,6 +142,17 @@ export const methods = {
   createFolder: { args: z.tuple([name, id, folderTarget, z.string().max(textLimits.url), id]), result: answer<string>() },
   renameFile: { args: z.tuple([id, name]), result: answer<void>() },
   markFolderAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  markFileAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  // The report folder: item id, then the caller's own id.
+  addFileToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  removeFileFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  addFolderToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  removeFolderFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
+  deleteFileFromReports: { args: z.tuple([id]), result: answer<void>() },
+  deleteFolderFromReports: { args: z.tuple([id]), result: answer<void>() },
+  deleteFile: { args: z.tuple([id]), result: answer<void>() },
+  // The menus pass "files", the swipe Delete the id alone; both take the files along.
+  deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   sendEmail: {
     args: z.tuple([

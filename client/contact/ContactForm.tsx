@@ -4,7 +4,7 @@
 import IMask from 'imask';
 import { createMemo, createSignal, For, onCleanup, onMount, Show, type JSX } from 'solid-js';
 import { userContacts, type UserContact } from '../../collections';
-import { appHistoryPull } from '../../functions/appHistory';
+import { appHistoryPull } from '../shared/appHistory';
 import {
   contactFormFields,
   contactFormRecord,
@@ -14,7 +14,7 @@ import {
   type ContactFormField,
   type ContactFormValues,
 } from '../../functions/contacts';
-import { applyRotation, readOrientedFile } from '../../functions/orientation';
+import { applyRotation, readOrientedFile } from '../shared/orientation';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure, confirm } from '../../platform/dialogs';

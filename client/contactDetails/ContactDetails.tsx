@@ -2,9 +2,9 @@
 // tags, and the ways to his folders and to the edit form.
 import { createEffect, createMemo, For, Show, type JSX } from 'solid-js';
 import { userContacts } from '../../collections';
-import { appHistoryPull } from '../../functions/appHistory';
+import { appHistoryPull } from '../shared/appHistory';
 import { dialString, fullTagChip, hasPicture, noPictureIcon, personalNumberForDisplay, websiteHref } from '../../functions/contacts';
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';

@@ -1,7 +1,7 @@
 // The contact list screen and the contact picker on its own route; no control leads to either.
 import { createSignal, For, Show } from 'solid-js';
 import { userContacts } from '../../collections';
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { goTo, pathTo } from '../../routes/navigation';
 import { Tabs } from '../overlays';

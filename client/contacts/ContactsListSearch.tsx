@@ -2,7 +2,7 @@
 // Ticks go to `selectedContacts` in the order they were made.
 import { createMemo, For, Show } from 'solid-js';
 import { userContacts } from '../../collections';
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { literalPattern } from '../../platform/cache';
 import { state } from '../../platform/state';
@@ -16,7 +16,7 @@ export function ContactsListSearch(props: { shown: boolean; onDone: () => void }
   // Every contact of the user, deleted ones too, in cache order.
   const contacts = createMemo(() => {
     const selector: Record<string, unknown> = { userId: accounts().userId() ?? '' };
-    const search = state.get<unknown>(searchedContactKey);
+    const search = state.get(searchedContactKey);
     if (typeof search === 'string') selector.fullName = { $regex: literalPattern(search), $options: 'i' };
     return userContacts.find(selector, { fields: { fullName: 1 } });
   });

@@ -1,5 +1,5 @@
 // The folder picker: a frame with an empty tree area the host screen builds its folder tree into.
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import './pickers.css';
 

@@ -2,7 +2,7 @@
 // nothing; its Done hides it.
 import { createSignal, For, Show } from 'solid-js';
 import { userFiles } from '../../collections';
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import './pickers.css';
 

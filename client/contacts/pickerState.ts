@@ -4,12 +4,11 @@ import { createEffect, createRoot, on, untrack } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { state } from '../../platform/state';
 
-export const selectedContactsKey = 'selectedContacts';
-export const searchedContactKey = 'searchedContactVal';
+export const selectedContactsKey = 'selectedContacts' as const;
+export const searchedContactKey = 'searchedContactVal' as const;
 
 export function selectedContacts(): string[] {
-  const chosen = state.get<unknown>(selectedContactsKey);
-  return Array.isArray(chosen) ? chosen.filter((id): id is string => typeof id === 'string') : [];
+  return state.get(selectedContactsKey) ?? [];
 }
 
 /** A tap on a contact: appended when not chosen, else taken out; the others keep their order. */

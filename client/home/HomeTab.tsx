@@ -3,8 +3,8 @@
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, users, userSharedFiles, type User, type UserContact } from '../../collections';
 import { contactPreview, defaultIcon, type DefaultContactIcon, hasPicture, homeTagChips, noPictureIcon, previewIndex } from '../../functions/contacts';
-import { appHistoryPush } from '../../functions/appHistory';
-import { openDataSet } from '../../functions/openDataSet';
+import { appHistoryPush } from '../shared/appHistory';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { literalPattern } from '../../platform/cache';
 import { connection } from '../../platform/connection';
@@ -141,7 +141,11 @@ export function HomeTab() {
           const id = rowProps.id;
           const position = () => positions().get(id) ?? 0;
           const chips = createMemo(() => homeTagChips(found().contactTags));
-          const preview = createMemo(() => contactPreview(found(), previews()));
+          // The share message, or undefined where the way to add an address shows instead.
+          const previewText = createMemo(() => {
+            const preview = contactPreview(found(), previews());
+            return preview.kind === 'emails' ? preview.text : undefined;
+          });
           const titleAndCompany = () => found().contactTitle !== undefined || found().company !== undefined;
           return (
             <div class="contactRow" data-id={id}>
@@ -154,23 +158,23 @@ export function HomeTab() {
                   </Show>
                 </button>
                 <span class="homePreview contactSwipe">
-                  {(() => {
-                    const current = preview();
-                    return current.kind === 'addEmail' ? (
+                  <Show
+                    when={previewText() !== undefined}
+                    fallback={
                       <a class="addEmailLink contactSwipe" href={pathTo('editContact', id)} onClick={follow(() => open(pathTo('editContact', id)))}>
                         {homeTexts.addEmail}
                       </a>
-                    ) : (
-                      <a
-                        class="previewLink goToEmailsPage contactSwipe"
-                        href={pathTo('emailListings', id)}
-                        data-url={pathTo('emailListings', id)}
-                        onClick={follow(() => open(pathTo('emailListings', id)))}
-                      >
-                        {current.text}
-                      </a>
-                    );
-                  })()}
+                    }
+                  >
+                    <a
+                      class="previewLink goToEmailsPage contactSwipe"
+                      href={pathTo('emailListings', id)}
+                      data-url={pathTo('emailListings', id)}
+                      onClick={follow(() => open(pathTo('emailListings', id)))}
+                    >
+                      {previewText()}
+                    </a>
+                  </Show>
                 </span>
                 <button type="button" class="homeMore contactSwipe" aria-label="More" onClick={() => open(pathTo('contactDetails', id))}>
                   <img class="contactSwipe" src="/img/moreicon.png" alt="" />

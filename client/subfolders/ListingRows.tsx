@@ -1,9 +1,9 @@
 // The list layout: file rows, empty-folder rows and folder groups with their child-folder rows.
 import { createMemo, For, Show } from 'solid-js';
 import type { UserFile } from '../../collections';
-import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
+import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { getFileName } from '../../functions/getFileName';
-import type { FileItem, FolderItem } from '../../functions/mergeFilesAndFolders';
+import type { FileItem, FolderItem } from '../shared/mergeFilesAndFolders';
 import { slide } from '../../platform/animation';
 import { childFolderRows } from './childFolders';
 import {
@@ -41,7 +41,7 @@ export function FileRow(props: { file: FileItem | UserFile }) {
       </div>
       <Show when={showMoreOption(id())}>
         <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
-        <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }}>
+        <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }} onClick={() => listing.deleteFile(id())}>
           Delete
         </button>
       </Show>
@@ -68,7 +68,17 @@ export function FolderRow(props: { folder: { _id: string; folderName: string; da
           <img class="rowArrow" src="/img/rightArrowLight.png" alt="" />
         </Show>
       </div>
-      <button type="button" class="ListFeleteFolderButtonRed" data-id={id()} style={{ display: 'none' }}>
+      <button
+        type="button"
+        class="ListFeleteFolderButtonRed"
+        data-id={id()}
+        style={{ display: 'none' }}
+        onClick={(event) => {
+          // The row beneath opens the folder; this tap is only the Delete's.
+          event.stopPropagation();
+          listing.deleteFolder(id());
+        }}
+      >
         Delete
       </button>
     </div>

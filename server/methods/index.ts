@@ -1,11 +1,13 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
 import './contacts';
+import './deletion';
 import './email';
 import './files';
 import './folders';
 import './media';
 import './notifications';
+import './reports';
 import './serversession';
 import './signin';
 import './stars';
