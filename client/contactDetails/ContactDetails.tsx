@@ -56,6 +56,14 @@ function Row(props: { label: JSX.Element; children: JSX.Element }) {
   );
 }
 
+function TextRow(props: { label: JSX.Element; value: string }) {
+  return (
+    <Row label={props.label}>
+      <span class="detailsValue">{props.value}</span>
+    </Row>
+  );
+}
+
 export function ContactDetails(props: ScreenProps<'contactDetails'>) {
   const id = props.route.data.id;
   const me = accounts().userId();
@@ -111,15 +119,9 @@ export function ContactDetails(props: ScreenProps<'contactDetails'>) {
       <hr class="detailsSeparator" />
       <div class="detailsTop">
         <div class="detailsNames">
-          <Row label={<>Name:<span class="requiredMark">*</span></>}>
-            <span class="detailsValue">{text(details()?.fullName)}</span>
-          </Row>
-          <Row label="Title:">
-            <span class="detailsValue">{field('contactTitle')}</span>
-          </Row>
-          <Row label="Company:">
-            <span class="detailsValue">{field('company')}</span>
-          </Row>
+          <TextRow label={<>Name:<span class="requiredMark">*</span></>} value={text(details()?.fullName)} />
+          <TextRow label="Title:" value={field('contactTitle')} />
+          <TextRow label="Company:" value={field('company')} />
         </div>
         <figure class="detailsPhoto">
           <img ref={large} class="detailsLargePicture" alt="" />
@@ -148,12 +150,8 @@ export function ContactDetails(props: ScreenProps<'contactDetails'>) {
       <Row label="Work Email:">
         <MailAction address={text(details()?.workEmail)} />
       </Row>
-      <Row label="Home Address:">
-        <span class="detailsValue">{field('homeAddress')}</span>
-      </Row>
-      <Row label="Work Address:">
-        <span class="detailsValue">{field('workAddress')}</span>
-      </Row>
+      <TextRow label="Home Address:" value={field('homeAddress')} />
+      <TextRow label="Work Address:" value={field('workAddress')} />
       <Row label="Website:">
         <Show when={websiteHref(details()?.website)} fallback={<span class="detailsValue">{text(details()?.website)}</span>}>
           {(href) => (
@@ -163,12 +161,8 @@ export function ContactDetails(props: ScreenProps<'contactDetails'>) {
           )}
         </Show>
       </Row>
-      <Row label="Facebook:">
-        <span class="detailsValue">{field('facebook')}</span>
-      </Row>
-      <Row label="LinkedIn:">
-        <span class="detailsValue">{field('linkedin')}</span>
-      </Row>
+      <TextRow label="Facebook:" value={field('facebook')} />
+      <TextRow label="LinkedIn:" value={field('linkedin')} />
       <Row label="Tags:">
         <ul class="detailsTags">
           <For each={(details()?.contactTags ?? []).map(fullTagChip)}>

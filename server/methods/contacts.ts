@@ -2,6 +2,7 @@
 // contract has shaped the arguments; a caller reaches only his own live contacts, and anybody
 // else's id answers as if it did not exist.
 import type { UserContact } from '../../collections';
+import { hasPicture } from '../../functions/contacts';
 import type { UploadAnswer } from '../media';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
@@ -13,8 +14,6 @@ function ownContact(ctx: MethodContext, me: string, id: string): UserContact {
   if (!found) throw new MethodError(404, contactNotFound);
   return found;
 }
-
-const hasPicture = (contact: UserContact) => typeof contact.profilePic === 'string' && contact.profilePic !== '' && contact.profilePic !== 'undefined';
 
 registerMethod('addNewContact', (ctx, { userId, ...fields }) => {
   const me = ctx.requireUserId();
@@ -77,6 +76,6 @@ registerMethod('setContactProfilePic', (ctx, answer, id) => {
 registerMethod('setContactProfilePicIcon', (ctx, icon, id) => {
   const me = ctx.requireUserId();
   ctx.store.transaction(() => {
-    if (!hasPicture(ownContact(ctx, me, id))) ctx.store.update('usercontacts', id, { $set: { profilePic: icon } });
+    if (!hasPicture(ownContact(ctx, me, id).profilePic)) ctx.store.update('usercontacts', id, { $set: { profilePic: icon } });
   });
 });
