@@ -2,6 +2,7 @@
 // preview, numbers and links, and the contact form's checks and record.
 import type { UserContact } from '../collections/userContacts';
 import type { UserSharedFile } from '../collections/userSharedFiles';
+import { isHexColor } from './contactTags';
 import { defaultContactIcons } from './contract';
 import { validateEmail } from './validateEmail';
 
@@ -24,12 +25,10 @@ export function defaultIcon(position: number): DefaultContactIcon {
   return icon4;
 }
 
-const sixHexDigits = /^[0-9A-Fa-f]{6}$/;
-
 /** A tag entry's text (before the first "_") and colour (up to the next "_"), the colour only when it is six hex digits. */
 export function tagParts(entry: string): { text: string; color: string | undefined } {
   const [text = '', color] = entry.split('_');
-  return { text, color: color !== undefined && sixHexDigits.test(color) ? color : undefined };
+  return { text, color: isHexColor(color) ? color : undefined };
 }
 
 export interface TagChip {

@@ -141,23 +141,21 @@ describe('the edit form', () => {
     expect(server.calls[0]!.args[1]).toMatchObject({ personalNumber: '+44 20 7946 0958', workNumber: '5551234567', contactTags: ['A_D0021B', 'A_4A90E2', 'B'] });
   });
 
-  it('removes exactly the entry of the chip whose "X" is tapped, also a chip the tag editor drew', () => {
+  it('draws the stored tags as chips and removes exactly the entry of the chip whose "X" is tapped', () => {
     server.add('usercontacts', [stored]);
     showEdit('c');
     const list = document.getElementById('tagsUL')!;
-    // A chip as the tag editor adds it: the text, the colour it carries and the remove mark.
-    const added = document.createElement('li');
-    added.dataset.color = '000000';
-    added.append('New', Object.assign(document.createElement('span'), { className: 'right deleteButton', textContent: 'X' }));
-    list.append(added);
-    field('tagNames').value += ',New_000000';
-
-    const chips = () => Array.from(list.querySelectorAll('li:not(#addTagsIcon)'));
-    (chips()[0]!.querySelector('.deleteButton') as HTMLElement).click();
-    expect(field('tagNames').value).toBe('A_4A90E2,B,New_000000');
-    (added.querySelector('.deleteButton') as HTMLElement).click();
+    const chips = () => Array.from(list.querySelectorAll<HTMLElement>('.tagChip'));
+    expect(chips().map((chip) => [chip.textContent, chip.querySelector<HTMLElement>('.tagChipText')!.style.color])).toEqual([
+      ['AX', 'rgb(208, 2, 27)'],
+      ['AX', 'rgb(74, 144, 226)'],
+      ['BX', ''],
+    ]);
+    chips()[0]!.querySelector<HTMLElement>('.deleteButton')!.click();
     expect(field('tagNames').value).toBe('A_4A90E2,B');
-    expect(chips().map((chip) => chip.textContent)).toEqual(['AX', 'BX']);
+    chips()[1]!.querySelector<HTMLElement>('.deleteButton')!.click();
+    expect(field('tagNames').value).toBe('A_4A90E2');
+    expect(chips().map((chip) => chip.textContent)).toEqual(['AX']);
   });
 
   it.each([

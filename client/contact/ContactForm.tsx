@@ -14,7 +14,6 @@ import {
   type ContactFormField,
   type ContactFormValues,
 } from '../../functions/contacts';
-import { applyRotation, readOrientedFile } from '../shared/orientation';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure, confirm } from '../../platform/dialogs';
@@ -23,12 +22,13 @@ import { shell } from '../../platform/shell';
 import type { ScreenProps } from '../main/screenProps';
 import { closeMenu, hideWaiting, openMenu, showWaiting, Tabs } from '../overlays';
 import { showOrientedPicture } from '../pictures/showOrientedPicture';
+import { showPickedPicture } from '../pictures/showPickedPicture';
 import { BackControl } from '../ui/BackControl';
 import { CallingCodeSelect } from '../ui/CallingCodeSelect';
 import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { attachPhoto, photoNotUploaded } from './attachPhoto';
-import { appendTagChip, removeTagOnTap, tagFieldId, tagListId } from './tagChips';
+import { contactTagChip } from '../overlays/tagOverlay/saveTags';
 import './contactForm.css';
 
 export const contactFormMessages = {
@@ -39,8 +39,6 @@ export const contactFormMessages = {
   deleteFailed: 'Unable To Delete User Contact',
   deleted: 'User Contact Deleted Successfully.',
 } as const;
-
-const appleVendor = 'Apple Computer, Inc.';
 
 type Mode = 'new' | 'edit';
 
@@ -90,7 +88,8 @@ function FormFields(props: { mode: Mode; stored?: UserContact; view: (view: Form
       const mask = IMask(input, { mask: '(000)-000-0000' });
       onCleanup(() => mask.destroy());
     }
-    for (const entry of props.stored?.contactTags ?? []) appendTagChip(tagList, entry);
+    // The chips the tag editor draws, so a stored tag and a new one behave alike.
+    tagList.append(...(props.stored?.contactTags ?? []).map((entry) => contactTagChip(props.mode === 'new' ? 'addnewcontact' : 'editcontact', entry)));
   });
 
   const numberField = (field: 'personalNumber' | 'workNumber') => (
@@ -144,12 +143,12 @@ function FormFields(props: { mode: Mode; stored?: UserContact; view: (view: Form
         )}
       </For>
       <Row label="Tags:">
-        <ul ref={tagList} id={tagListId} class="tagsUL" onClick={(event) => removeTagOnTap(event, view.tagNames)}>
+        <ul ref={tagList} id="tagsUL" class="tagsUL">
           <li id="addTagsIcon" class="addTagsIcon" onClick={() => void openMenu('tagOverlay')}>
             <img src="/img/PlusIconEmail.png" alt="Add tags" />
           </li>
         </ul>
-        <input ref={(input) => (view.tagNames = input)} type="hidden" id={tagFieldId} name={tagFieldId} value={(props.stored?.contactTags ?? []).join(',')} />
+        <input ref={(input) => (view.tagNames = input)} type="hidden" id="tagNames" name="tagNames" value={(props.stored?.contactTags ?? []).join(',')} />
       </Row>
     </form>
   );
@@ -200,12 +199,8 @@ function ContactForm(props: { mode: Mode; id?: string }) {
     // The latest pick wins: a camera photo taken before this one is dropped.
     if (view) view.cameraAddress.value = '';
     void closeMenu('selectFileOverlay');
-    void readOrientedFile(file).then(({ dataAddress, orientation }) => {
-      if (!view) return;
-      view.preview.src = dataAddress;
-      view.preview.style.transform = '';
-      if (navigator.vendor !== appleVendor) applyRotation(view.preview, orientation);
-    });
+    if (view) view.preview.style.transform = '';
+    void showPickedPicture(file, view?.preview ?? null).catch(() => undefined);
   };
 
   /** The photo to attach: the latest pick, a chooser file or (phone shell) the camera's. */
