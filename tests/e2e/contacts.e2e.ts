@@ -48,8 +48,14 @@ describe('contacts', () => {
     await typeInto(page, 'personalNumber', '5551234567');
     expect(await page.locator('[name="personalNumber"]').inputValue()).toBe('(555)-123-4567');
     await typeInto(page, 'personalEmail', 'nora@example.com');
-    // The tag editor writes its entries and chips into the form; here the entries it would write.
-    await page.locator('#tagNames').evaluate((field: HTMLInputElement) => (field.value = 'Urgent_D0021B,Retainer agreement_4A90E2'));
+    for (const [tag, swatch] of [['Urgent', '#color1'], ['Retainer agreement', '#color9']] as const) {
+      await page.locator('#addTagsIcon').click();
+      await page.getByPlaceholder('Tag0,Tag1').pressSequentially(tag);
+      await page.locator(swatch).click();
+      await page.locator('.tagEditorSave').click();
+      await page.locator('.tagOverlay .overlayBody').waitFor({ state: 'hidden' });
+    }
+    await expect.poll(() => page.locator('#tagsUL .tagChipText').allTextContents()).toEqual(['Urgent', 'Retainer agreement']);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('#addNewCameraButton').click();
     await (await chooser).setFiles({ name: 'nora.png', mimeType: 'image/png', buffer: Buffer.from(pngBase64, 'base64') });
