@@ -138,6 +138,14 @@ describe('deleting a contact', () => {
 });
 
 describe('the own row', () => {
+  it.each([undefined, '', 'undefined'])('shows the own default picture for the stored picture %j', (profilePic) => {
+    server.add('users', [{ _id: 'U', username: 'me@example.com', profile: { fullName: 'Me Myself', profilePic } }]);
+    render(() => <HomeTab />);
+    expect(document.querySelector('.ownRow .homeAvatar')!.getAttribute('src')).toBe('/img/Icon3 old.png');
+    expect(document.querySelector('.ownRow strong')!.textContent).toBe('Me Myself');
+  });
+
+
   it('opens the user\'s master folders with his tree set as the target', async () => {
     render(() => <HomeTab />);
     document.querySelector<HTMLButtonElement>('.ownRow .homeName')!.click();

@@ -95,7 +95,7 @@ export function HomeTab() {
     let picture!: HTMLImageElement;
     createEffect(() => {
       const address = signedInUser()?.profile?.profilePic;
-      if (typeof address !== 'string') {
+      if (!hasPicture(address)) {
         picture.src = ownDefaultPicture;
         return;
       }
@@ -232,7 +232,14 @@ export function HomeTab() {
       />
       <Show when={searchShown()}>
         <div class="homeSearchBar">
-          <input type="search" placeholder="Search" autocomplete="off" onKeyUp={(event) => setSearch(event.currentTarget.value)} />
+          <input
+            type="search"
+            placeholder="Search"
+            autocomplete="off"
+            onKeyUp={(event) => setSearch(event.currentTarget.value)}
+            // The box's own clear control changes it without a key.
+            onInput={(event) => setSearch(event.currentTarget.value)}
+          />
         </div>
       </Show>
       <div class="homeHeadings">
