@@ -6,6 +6,7 @@ import { startAppRouter } from '../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { contact } from '../../testing/records';
+import { photoNotUploaded } from './attachPhoto';
 import { AddNewContact, contactFormMessages, EditContact } from './ContactForm';
 
 let server: FakeConnection;
@@ -92,6 +93,20 @@ describe('the new-contact form', () => {
     save('addContactSaveButton');
     await answerDialog('Full name is too long.');
     expect(field('fullName').value).toBe('Ann');
+  });
+
+  it('with a photo goes to "/" at once and tells when the picture could not be uploaded after the save', async () => {
+    server.methods.addNewContact = () => 'N';
+    render(() => <AddNewContact />);
+    type('fullName', 'Ann');
+    const chooser = field('profilePhotoFile');
+    Object.defineProperty(chooser, 'files', { configurable: true, value: [new File(['png'], 'ann.png', { type: 'image/png' })] });
+    chooser.dispatchEvent(new Event('change'));
+    save('addContactSaveButton');
+    await waitUntil(() => currentRoute()?.path === '/', 'the root path');
+    // No media storage answers here, so the upload fails; the contact itself was saved.
+    await answerDialog(photoNotUploaded.added);
+    expect(server.calls.map((call) => call.name)).toEqual(['addNewContact']);
   });
 
   it('refuses a chosen file that is not an image and clears the chooser', async () => {
