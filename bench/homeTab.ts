@@ -13,7 +13,11 @@ const server = await startStandIn('scripts/start.ts');
 const browser = await launchBrowser();
 try {
   const hook = async (path: string, body: unknown) => {
-    const response = await fetch(new URL(path, server.baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) });
+    const response = await fetch(new URL(path, server.baseUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: stringify(body),
+    });
     if (!response.ok) throw new Error(`${path}: ${response.status}`);
     return parse(await response.text());
   };
@@ -21,7 +25,12 @@ try {
   await hook('/__test/seed', { store: 'users', records: [owner] });
   // Every contact has a picture already, so drawing rows calls nothing back.
   const contacts = Array.from({ length: contactCount }, (_, i) =>
-    contact({ userId: owner._id, fullName: `Contact ${String((i * 7919) % contactCount).padStart(4, '0')} ${i % 3 ? 'Smith' : 'Jones'}`, profilePic: '/img/Icon1.png', contactTags: ['Client_4A90E2'] }),
+    contact({
+      userId: owner._id,
+      fullName: `Contact ${String((i * 7919) % contactCount).padStart(4, '0')} ${i % 3 ? 'Smith' : 'Jones'}`,
+      profilePic: '/img/Icon1.png',
+      contactTags: ['Client_4A90E2'],
+    }),
   );
   await hook('/__test/seed', { store: 'usercontacts', records: contacts });
 
@@ -29,7 +38,10 @@ try {
   await page.goto('/signin');
   await page.waitForFunction(() => Boolean(window.folvioTest));
   await page.evaluate(
-    ({ email, password }) => new Promise<void>((resolve, reject) => window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve()))),
+    ({ email, password }) =>
+      new Promise<void>((resolve, reject) =>
+        window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve())),
+      ),
     { email: owner.username!, password: owner.password },
   );
   await page.waitForURL('**/home');
@@ -68,7 +80,11 @@ try {
       const marks = { key: 0, changed: 0 };
       Object.assign(window, { benchMarks: marks });
       document.addEventListener('keydown', (event) => (marks.key = event.timeStamp), { capture: true, once: true });
-      new MutationObserver(() => (marks.changed = performance.now())).observe(list, { childList: true, subtree: true, characterData: true });
+      new MutationObserver(() => (marks.changed = performance.now())).observe(list, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
     });
     // From the whole list to the names holding a "7".
     await box.press('7');

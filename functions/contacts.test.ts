@@ -82,7 +82,7 @@ describe('contactPreview', () => {
     ['the latest share carries no message', 'eve@example.com', { kind: 'emails', text: 'Emails' }],
     ['a message shown as typed', 'fay@example.com', { kind: 'emails', text: '<b>hi</b>' }],
     ['an empty message', 'gil@example.com', { kind: 'emails', text: '' }],
-    ['only others\' shares', 'hal@example.com', { kind: 'emails', text: 'Emails' }],
+    ["only others' shares", 'hal@example.com', { kind: 'emails', text: 'Emails' }],
   ])('%s', (_label, personalEmail, preview) => {
     expect(contactPreview({ personalEmail }, index)).toEqual(preview);
   });
@@ -148,10 +148,18 @@ describe('contactFormRecord', () => {
     ['an empty name', { fullName: '' }, 'Full name is required.'],
     ['a name of blanks', { fullName: '   ' }, 'Full name is required.'],
     ['a name of digits alone', { fullName: '123' }, 'Full Name is invalid.'],
-    ...(['Ann-Lee', "O'Neil", 'Ann L.', 'Zoë'].map((fullName) => [`the name ${fullName}`, { fullName }, 'Full Name is invalid.']) as [string, Partial<ContactFormValues>, string][]),
+    ...(['Ann-Lee', "O'Neil", 'Ann L.', 'Zoë'].map((fullName) => [`the name ${fullName}`, { fullName }, 'Full Name is invalid.']) as [
+      string,
+      Partial<ContactFormValues>,
+      string,
+    ][]),
     ['a personal number with "Code"', { personalNumber: '(555)-123-4567' }, 'Please select personal number country code.'],
     ['a name checked before the number', { fullName: '1', personalNumber: '5' }, 'Full Name is invalid.'],
-    ['a personal number of nine digits', { personalNumberCountryCode: '44', personalNumber: '(555)-123-456' }, 'Please enter valid personal number.'],
+    [
+      'a personal number of nine digits',
+      { personalNumberCountryCode: '44', personalNumber: '(555)-123-456' },
+      'Please enter valid personal number.',
+    ],
     ['a bad personal email', { personalEmail: 'ann@', workEmail: 'bad' }, 'Please enter valid personal email.'],
     ['a bad work email', { workEmail: 'ann at example.com' }, 'Please enter valid work email.'],
   ])('refuses %s', (_label, changes, message) => {
@@ -187,6 +195,8 @@ describe('contactFormRecord', () => {
     const stored = { personalNumber: '+44 20 7946 0958', personalNumberCountryCode: '' };
     const values = { ...valid, personalNumber: stored.personalNumber };
     expect(contactFormRecord(values, stored)).toHaveProperty('record.personalNumber', '+44 20 7946 0958');
-    expect(contactFormRecord({ ...values, personalNumberCountryCode: '44' }, stored)).toEqual({ message: 'Please enter valid personal number.' });
+    expect(contactFormRecord({ ...values, personalNumberCountryCode: '44' }, stored)).toEqual({
+      message: 'Please enter valid personal number.',
+    });
   });
 });

@@ -173,14 +173,19 @@ const cleanNumber = (number: string) => number.replace(/[()-]/g, '');
  * edited: its personal number is checked only when the number or its code changed, so a number
  * imported from the address book does not block saving the rest.
  */
-export function contactFormRecord(values: ContactFormValues, stored?: Partial<UserContact>): { record: ContactRecord } | { message: string } {
+export function contactFormRecord(
+  values: ContactFormValues,
+  stored?: Partial<UserContact>,
+): { record: ContactRecord } | { message: string } {
   const personalNumber = cleanNumber(values.personalNumber);
   const workNumber = cleanNumber(values.workNumber);
   const name = values.fullName;
   if (name.trim() === '') return { message: contactFormTexts.nameRequired };
   if (!/^[A-Za-z0-9 ]+$/.test(name) || /^[0-9]+$/.test(name)) return { message: contactFormTexts.nameInvalid };
   const personalChanged =
-    !stored || personalNumber !== (stored.personalNumber ?? '') || values.personalNumberCountryCode !== (stored.personalNumberCountryCode ?? '');
+    !stored ||
+    personalNumber !== (stored.personalNumber ?? '') ||
+    values.personalNumberCountryCode !== (stored.personalNumberCountryCode ?? '');
   if (personalChanged && personalNumber !== '') {
     if (values.personalNumberCountryCode === '') return { message: contactFormTexts.personalCode };
     if (!/^[0-9]{10}$/.test(personalNumber)) return { message: contactFormTexts.personalNumber };

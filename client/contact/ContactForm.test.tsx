@@ -77,7 +77,7 @@ describe('the new-contact form', () => {
     await waitUntil(() => currentRoute()?.path === '/', 'the root path');
   });
 
-  it('shows the first failing check and sends nothing; shows the server\'s reason and stays filled', async () => {
+  it("shows the first failing check and sends nothing; shows the server's reason and stays filled", async () => {
     render(() => <AddNewContact />);
     type('fullName', 'Ann');
     type('personalNumber', '(555)-123-4567');
@@ -153,7 +153,11 @@ describe('the edit form', () => {
     expect(document.querySelectorAll('select')[1]!.value).toBe('44');
     save('editContactSaveButton');
     await answerDialog(contactFormMessages.edited);
-    expect(server.calls[0]!.args[1]).toMatchObject({ personalNumber: '+44 20 7946 0958', workNumber: '5551234567', contactTags: ['A_D0021B', 'A_4A90E2', 'B'] });
+    expect(server.calls[0]!.args[1]).toMatchObject({
+      personalNumber: '+44 20 7946 0958',
+      workNumber: '5551234567',
+      contactTags: ['A_D0021B', 'A_4A90E2', 'B'],
+    });
   });
 
   it('draws the stored tags as chips and removes exactly the entry of the chip whose "X" is tapped', () => {
@@ -175,7 +179,14 @@ describe('the edit form', () => {
 
   it.each([
     ['success', (): void => undefined, contactFormMessages.deleted, '/home'],
-    ['a refusal', (): void => { throw refusal('Contact not found.'); }, contactFormMessages.deleteFailed, '/contact/new'],
+    [
+      'a refusal',
+      (): void => {
+        throw refusal('Contact not found.');
+      },
+      contactFormMessages.deleteFailed,
+      '/contact/new',
+    ],
   ])('Delete asks, calls userIsDelete and tells its %s', async (_label, answer, message, path) => {
     server.add('usercontacts', [stored]);
     server.methods.userIsDelete = answer;

@@ -71,7 +71,13 @@ interface FormView {
 }
 
 /** The fields, filled from `stored` when there is one. */
-function FormFields(props: { mode: Mode; stored?: UserContact; view: (view: FormView) => void; onFile: (input: HTMLInputElement) => void; onChoose: () => void }) {
+function FormFields(props: {
+  mode: Mode;
+  stored?: UserContact;
+  view: (view: FormView) => void;
+  onFile: (input: HTMLInputElement) => void;
+  onChoose: () => void;
+}) {
   const view = {} as FormView;
   let fileInput!: HTMLInputElement;
   let tagList!: HTMLUListElement;
@@ -89,7 +95,9 @@ function FormFields(props: { mode: Mode; stored?: UserContact; view: (view: Form
       onCleanup(() => mask.destroy());
     }
     // The chips the tag editor draws, so a stored tag and a new one behave alike.
-    tagList.append(...(props.stored?.contactTags ?? []).map((entry) => contactTagChip(props.mode === 'new' ? 'addnewcontact' : 'editcontact', entry)));
+    tagList.append(
+      ...(props.stored?.contactTags ?? []).map((entry) => contactTagChip(props.mode === 'new' ? 'addnewcontact' : 'editcontact', entry)),
+    );
   });
 
   const numberField = (field: 'personalNumber' | 'workNumber') => (
@@ -107,7 +115,13 @@ function FormFields(props: { mode: Mode; stored?: UserContact; view: (view: Form
     <form ref={(form) => (view.form = form)} class="contactFormFields" onSubmit={(event) => event.preventDefault()}>
       <div class="contactFormTop">
         <div class="contactFormNames">
-          <Row label={<>Name:<span class="requiredMark">*</span></>}>
+          <Row
+            label={
+              <>
+                Name:<span class="requiredMark">*</span>
+              </>
+            }
+          >
             <TextField name="fullName" placeholder="Full Name" value={stored('fullName')} />
           </Row>
           <Row label="Title:">
@@ -118,21 +132,58 @@ function FormFields(props: { mode: Mode; stored?: UserContact; view: (view: Form
           </Row>
         </div>
         <figure class="contactFormPhoto">
-          <img ref={(img) => (view.preview = img)} id="profilePhotoPreview" class="profilePhotoPreview" src={noPictureIcon} alt="" onClick={() => props.onChoose()} />
-          <button type="button" id="addNewCameraButton" class="addNewCameraButton" aria-label="Choose photo" onClick={() => props.onChoose()}>
+          <img
+            ref={(img) => (view.preview = img)}
+            id="profilePhotoPreview"
+            class="profilePhotoPreview"
+            src={noPictureIcon}
+            alt=""
+            onClick={() => props.onChoose()}
+          />
+          <button
+            type="button"
+            id="addNewCameraButton"
+            class="addNewCameraButton"
+            aria-label="Choose photo"
+            onClick={() => props.onChoose()}
+          >
             <img src="/img/CameraButtonIconEdit.png" alt="" />
           </button>
           <figcaption>Profile Photo</figcaption>
-          <input ref={fileInput} type="file" id="profilePhotoFile" name="profilePhotoFile" accept="image/*" hidden onChange={() => props.onFile(fileInput)} />
-          <input ref={(input) => (view.cameraAddress = input)} type="hidden" id="selectOverlayFileHiddenContact" name="selectOverlayFileHiddenContact" value="" />
+          <input
+            ref={fileInput}
+            type="file"
+            id="profilePhotoFile"
+            name="profilePhotoFile"
+            accept="image/*"
+            hidden
+            onChange={() => props.onFile(fileInput)}
+          />
+          <input
+            ref={(input) => (view.cameraAddress = input)}
+            type="hidden"
+            id="selectOverlayFileHiddenContact"
+            name="selectOverlayFileHiddenContact"
+            value=""
+          />
         </figure>
       </div>
       <Row label="Personal:" class="contactFormPhone">
-        <CallingCodeSelect form={selectForm} stored={stored('personalNumberCountryCode')} ref={(select) => (view.personalCode = select)} boxClass="contactCode" />
+        <CallingCodeSelect
+          form={selectForm}
+          stored={stored('personalNumberCountryCode')}
+          ref={(select) => (view.personalCode = select)}
+          boxClass="contactCode"
+        />
         {numberField('personalNumber')}
       </Row>
       <Row label="Work:" class="contactFormPhone">
-        <CallingCodeSelect form={selectForm} stored={stored('workNumberCountryCode')} ref={(select) => (view.workCode = select)} boxClass="contactCode" />
+        <CallingCodeSelect
+          form={selectForm}
+          stored={stored('workNumberCountryCode')}
+          ref={(select) => (view.workCode = select)}
+          boxClass="contactCode"
+        />
         {numberField('workNumber')}
       </Row>
       <For each={textRows}>
@@ -148,7 +199,13 @@ function FormFields(props: { mode: Mode; stored?: UserContact; view: (view: Form
             <img src="/img/PlusIconEmail.png" alt="Add tags" />
           </li>
         </ul>
-        <input ref={(input) => (view.tagNames = input)} type="hidden" id="tagNames" name="tagNames" value={(props.stored?.contactTags ?? []).join(',')} />
+        <input
+          ref={(input) => (view.tagNames = input)}
+          type="hidden"
+          id="tagNames"
+          name="tagNames"
+          value={(props.stored?.contactTags ?? []).join(',')}
+        />
       </Row>
     </form>
   );

@@ -19,7 +19,9 @@ afterEach(cleanup);
 
 const show = (id = 'c') => render(() => <ContactDetails route={{ data: { id } } as CurrentRoute & { data: { id: string } }} />);
 const rowValue = (label: string) =>
-  Array.from(document.querySelectorAll('.detailsRow')).find((row) => row.querySelector('.detailsLabel')!.textContent === label)!.querySelector('.detailsValue, .detailsTags')!;
+  Array.from(document.querySelectorAll('.detailsRow'))
+    .find((row) => row.querySelector('.detailsLabel')!.textContent === label)!
+    .querySelector('.detailsValue, .detailsTags')!;
 
 describe('contact details', () => {
   it('shows the numbers cleaned and dials them as stored, the website only as a safe link, every tag in its colour', () => {
@@ -64,7 +66,7 @@ describe('contact details', () => {
     expect(currentRoute()?.path).toBe('/contactDetails/c');
   });
 
-  it('leads to the edit form and to the contact\'s folders', () => {
+  it("leads to the edit form and to the contact's folders", () => {
     server.add('usercontacts', [contact({ _id: 'c', userId: 'U', fullName: 'Dee' })]);
     show();
     document.querySelector<HTMLButtonElement>('.detailsEdit')!.click();

@@ -28,7 +28,14 @@ function CallAction(props: { code: unknown; number: unknown; shown: string }) {
       (error: unknown) => console.log('Error:', error),
     );
   return (
-    <Show when={isIOS()} fallback={<a class="detailsValue callLink" href={`tel:${dialled()}`}>{props.shown}</a>}>
+    <Show
+      when={isIOS()}
+      fallback={
+        <a class="detailsValue callLink" href={`tel:${dialled()}`}>
+          {props.shown}
+        </a>
+      }
+    >
       <button type="button" class="detailsValue callLink" onClick={() => void call()}>
         {props.shown}
       </button>
@@ -39,7 +46,14 @@ function CallAction(props: { code: unknown; number: unknown; shown: string }) {
 function MailAction(props: { address: string }) {
   const compose = () => void shell.composeMail({ to: [props.address], subject: '', body: '', isHtml: true });
   return (
-    <Show when={isIOS()} fallback={<a class="detailsValue mailLink" href={`mailto:${props.address}`}>{props.address}</a>}>
+    <Show
+      when={isIOS()}
+      fallback={
+        <a class="detailsValue mailLink" href={`mailto:${props.address}`}>
+          {props.address}
+        </a>
+      }
+    >
       <button type="button" class="detailsValue mailLink" onClick={compose}>
         {props.address}
       </button>
@@ -119,7 +133,14 @@ export function ContactDetails(props: ScreenProps<'contactDetails'>) {
       <hr class="detailsSeparator" />
       <div class="detailsTop">
         <div class="detailsNames">
-          <TextRow label={<>Name:<span class="requiredMark">*</span></>} value={text(details()?.fullName)} />
+          <TextRow
+            label={
+              <>
+                Name:<span class="requiredMark">*</span>
+              </>
+            }
+            value={text(details()?.fullName)}
+          />
           <TextRow label="Title:" value={field('contactTitle')} />
           <TextRow label="Company:" value={field('company')} />
         </div>

@@ -24,7 +24,13 @@ export function ContactsListSearch(props: { shown: boolean; onDone: () => void }
 
   return (
     <PickerBox class="contactslistsearch" title="Contacts" shown={props.shown} onDone={props.onDone}>
-      <TickList items={contacts()} name={(contact) => contact.fullName} empty="No Contacts Found." ticked={(id) => chosen().has(id)} onTap={toggleContact} />
+      <TickList
+        items={contacts()}
+        name={(contact) => contact.fullName}
+        empty="No Contacts Found."
+        ticked={(id) => chosen().has(id)}
+        onTap={toggleContact}
+      />
     </PickerBox>
   );
 }

@@ -31,8 +31,15 @@ function showPicker() {
   render(() => <ContactsListSearch shown={shown()} onDone={() => setShown(false)} />);
 }
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.contactslistsearch .pickerRow'));
-const tap = (id: string) => rows().find((row) => row.dataset.id === id)!.querySelector('span')!.click();
-const ticked = () => rows().filter((row) => row.querySelector('input')!.checked).map((row) => row.dataset.id);
+const tap = (id: string) =>
+  rows()
+    .find((row) => row.dataset.id === id)!
+    .querySelector('span')!
+    .click();
+const ticked = () =>
+  rows()
+    .filter((row) => row.querySelector('input')!.checked)
+    .map((row) => row.dataset.id);
 
 describe('the contact picker', () => {
   it('keeps ticks in the order made: [A,B,C], untick B gives [A,C], tick B gives [A,C,B]', () => {
@@ -82,8 +89,11 @@ describe('the contact picker', () => {
 });
 
 describe('the file list pop-up', () => {
-  it('opens the user\'s files and stars, is hidden, and lists his live files', () => {
-    server.add('userfiles', [file({ _id: 'f1', userId: 'U', fileName: 'a.pdf' }), file({ _id: 'f2', userId: 'U', fileName: 'gone.pdf', isDeleted: true })]);
+  it("opens the user's files and stars, is hidden, and lists his live files", () => {
+    server.add('userfiles', [
+      file({ _id: 'f1', userId: 'U', fileName: 'a.pdf' }),
+      file({ _id: 'f2', userId: 'U', fileName: 'gone.pdf', isDeleted: true }),
+    ]);
     render(() => <SelectForCopyFiles />);
     expect(server.subscriptions).toEqual([
       ['getFilesByUser', 'U'],

@@ -78,7 +78,8 @@ describe('the Home tab', () => {
       contact({ _id: 'c', userId: 'U', fullName: 'Cy', profilePic: '/img/Icon2.png' }),
     ]);
     render(() => <HomeTab />);
-    const sources = () => Array.from(document.querySelectorAll<HTMLImageElement>('.contactRow .homeAvatar')).map((img) => img.getAttribute('src'));
+    const sources = () =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('.contactRow .homeAvatar')).map((img) => img.getAttribute('src'));
     expect(sources()).toEqual(['/img/Icon1.png', '/img/Icon4.png', '/img/Icon2.png']);
     await tick();
     expect(iconCalls()).toEqual([
@@ -93,10 +94,18 @@ describe('the Home tab', () => {
 
   it('shows the first five tag chips and the preview or "Add Email."', () => {
     server.add('usercontacts', [
-      contact({ _id: 'a', userId: 'U', fullName: 'Ann', personalEmail: 'ann@example.com', contactTags: ['Urgent_D0021B', 'Abcdefghijk_F5A623'] }),
+      contact({
+        _id: 'a',
+        userId: 'U',
+        fullName: 'Ann',
+        personalEmail: 'ann@example.com',
+        contactTags: ['Urgent_D0021B', 'Abcdefghijk_F5A623'],
+      }),
       contact({ _id: 'b', userId: 'U', fullName: 'Ben', workEmail: 'ben@work.example' }),
     ]);
-    server.add('usersharedfiles', [{ _id: 's', fromUserId: 'U', toUserEmail: 'ann@example.com', messageForUser: '<i>see</i>', dateUpdated: new Date() }]);
+    server.add('usersharedfiles', [
+      { _id: 's', fromUserId: 'U', toUserEmail: 'ann@example.com', messageForUser: '<i>see</i>', dateUpdated: new Date() },
+    ]);
     render(() => <HomeTab />);
     const chips = Array.from(document.querySelectorAll<HTMLElement>('.contactRow[data-id="a"] .homeChip'));
     expect(chips.map((chip) => [chip.textContent, chip.style.backgroundColor])).toEqual([
@@ -126,7 +135,13 @@ describe('deleting a contact', () => {
 
   it.each([
     ['success', () => undefined, 'Contact was deleted successfully.'],
-    ['a refusal', () => { throw refusal('Contact not found.'); }, 'Contact not found.'],
+    [
+      'a refusal',
+      () => {
+        throw refusal('Contact not found.');
+      },
+      'Contact not found.',
+    ],
   ])('on OK calls DeleteContact and tells its %s', async (_label, answer, message) => {
     server.methods.DeleteContact = answer;
     render(() => <HomeTab />);
@@ -145,8 +160,7 @@ describe('the own row', () => {
     expect(document.querySelector('.ownRow strong')!.textContent).toBe('Me Myself');
   });
 
-
-  it('opens the user\'s master folders with his tree set as the target', async () => {
+  it("opens the user's master folders with his tree set as the target", async () => {
     render(() => <HomeTab />);
     document.querySelector<HTMLButtonElement>('.ownRow .homeName')!.click();
     await waitUntil(() => currentRoute()?.path === '/folders/U', 'the master folders');

@@ -2,7 +2,15 @@
 // sorted by it. Each row leads to the person's folders, e-mail and details.
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, users, userSharedFiles, type User, type UserContact } from '../../collections';
-import { contactPreview, defaultIcon, type DefaultContactIcon, hasPicture, homeTagChips, noPictureIcon, previewIndex } from '../../functions/contacts';
+import {
+  contactPreview,
+  defaultIcon,
+  type DefaultContactIcon,
+  hasPicture,
+  homeTagChips,
+  noPictureIcon,
+  previewIndex,
+} from '../../functions/contacts';
 import { appHistoryPush } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
@@ -161,7 +169,11 @@ export function HomeTab() {
                   <Show
                     when={previewText() !== undefined}
                     fallback={
-                      <a class="addEmailLink contactSwipe" href={pathTo('editContact', id)} onClick={follow(() => open(pathTo('editContact', id)))}>
+                      <a
+                        class="addEmailLink contactSwipe"
+                        href={pathTo('editContact', id)}
+                        onClick={follow(() => open(pathTo('editContact', id)))}
+                      >
                         {homeTexts.addEmail}
                       </a>
                     }
@@ -246,7 +258,12 @@ export function HomeTab() {
         <button type="button" class="homeSortControl" onClick={() => setDirection(direction() === 1 ? -1 : 1)}>
           <span class="homeAvatarHeading" />
           <span>Name</span>
-          <img class="homeSortArrow" src="/img/Vector.png" alt="" style={{ transform: direction() === 1 ? 'rotate(180deg)' : 'rotate(360deg)' }} />
+          <img
+            class="homeSortArrow"
+            src="/img/Vector.png"
+            alt=""
+            style={{ transform: direction() === 1 ? 'rotate(180deg)' : 'rotate(360deg)' }}
+          />
         </button>
         <span class="homePreviewHeading">Preview</span>
         <span class="homeMoreHeading">More</span>

@@ -59,7 +59,10 @@ async function aliceWithContacts(): Promise<TestClient> {
 
 /** The contact as its owner receives it, whoever that is. */
 async function storedContact(id: string) {
-  for (const [email, userId] of [['alice@example.com', alice], ['bob@example.com', bob]] as const) {
+  for (const [email, userId] of [
+    ['alice@example.com', alice],
+    ['bob@example.com', bob],
+  ] as const) {
     const c = await t.signedIn(email, 'secret-pass');
     await c.subscribe('getUserContacts', userId);
     const found = c.doc('usercontacts', id);
@@ -74,7 +77,7 @@ async function seededContact(userId: string, fields: object = {}): Promise<strin
 }
 
 describe('addNewContact', () => {
-  it('stores the form\'s fields for the caller and gives the contact his folder template\'s folders', async () => {
+  it("stores the form's fields for the caller and gives the contact his folder template's folders", async () => {
     const c = await aliceWithContacts();
     const id = (await c.call('addNewContact', { userId: alice, ...form })) as string;
     expect(c.doc('usercontacts', id)).toEqual({ _id: id, userId: alice, ...form, isDeleted: false });
@@ -84,10 +87,14 @@ describe('addNewContact', () => {
   });
 
   it.each([
-    ['another user\'s id', () => ({ userId: bob, ...form }), 'Access denied.'],
+    ["another user's id", () => ({ userId: bob, ...form }), 'Access denied.'],
     ['a name of blanks', () => ({ ...form, fullName: '   ' }), 'Full name is required.'],
     ['no name', () => ({ ...form, fullName: undefined }), 'Full name is required.'],
-    ['a picture of its own', () => ({ ...form, profilePic: 'https://tracker.example/p.png' }), expect.stringMatching(/^Invalid arguments: 0: .*profilePic/)],
+    [
+      'a picture of its own',
+      () => ({ ...form, profilePic: 'https://tracker.example/p.png' }),
+      expect.stringMatching(/^Invalid arguments: 0: .*profilePic/),
+    ],
     ['a delete mark', () => ({ ...form, isDeleted: true }), expect.stringMatching(/^Invalid arguments: 0: .*isDeleted/)],
     ['a calling code not in the list', () => ({ ...form, workNumberCountryCode: '999' }), 'Please select a valid country code.'],
     ['a tag holding a comma', () => ({ ...form, contactTags: ['a,b_D0021B'] }), 'A tag holds no comma.'],
@@ -101,7 +108,7 @@ describe('addNewContact', () => {
 });
 
 describe('editNewContact', () => {
-  it('changes the contact fields of the caller\'s own contact', async () => {
+  it("changes the contact fields of the caller's own contact", async () => {
     const c = await aliceWithContacts();
     const id = await seededContact(alice, { profilePic: '/img/Icon2.png' });
     await c.call('editNewContact', id, { ...form, fullName: 'Carla D' });
@@ -109,7 +116,7 @@ describe('editNewContact', () => {
   });
 
   it.each([
-    ['another user\'s contact', () => seededContact(bob), () => form, 'Contact not found.'],
+    ["another user's contact", () => seededContact(bob), () => form, 'Contact not found.'],
     ['a deleted contact', () => seededContact(alice, { isDeleted: true }), () => form, 'Contact not found.'],
     ['a new owner', () => seededContact(alice), () => ({ ...form, userId: bob }), expect.stringMatching(/^Invalid arguments: 1: .*userId/)],
   ])('refuses %s and changes nothing', async (_label, make, record, expected) => {
@@ -121,7 +128,7 @@ describe('editNewContact', () => {
 });
 
 describe('DeleteContact and userIsDelete', () => {
-  it.each(['DeleteContact', 'userIsDelete'])('%s marks the caller\'s own contact deleted, and only his', async (method) => {
+  it.each(['DeleteContact', 'userIsDelete'])("%s marks the caller's own contact deleted, and only his", async (method) => {
     const c = await aliceWithContacts();
     const own = await seededContact(alice);
     const bobs = await seededContact(bob);
@@ -144,7 +151,9 @@ describe('contact pictures', () => {
     const c = await aliceWithContacts();
     const own = await seededContact(alice);
     const answer = await imageUpload(c);
-    expect(await reason(c.call('setContactProfilePic', { ...answer, url: 'https://elsewhere.example/x.png' }, own))).toBe('The upload could not be verified.');
+    expect(await reason(c.call('setContactProfilePic', { ...answer, url: 'https://elsewhere.example/x.png' }, own))).toBe(
+      'The upload could not be verified.',
+    );
     expect(await reason(c.call('setContactProfilePic', answer, await seededContact(bob)))).toBe('Contact not found.');
     await c.call('setContactProfilePic', answer, own);
     expect(c.doc('usercontacts', own)?.profilePic).toBe(answer.url);
@@ -166,9 +175,9 @@ describe('contact pictures', () => {
   });
 
   it.each([
-    ['an address of the caller\'s choosing', 'https://tracker.example/p.png', 'own', 'Not one of the default icons.'],
+    ["an address of the caller's choosing", 'https://tracker.example/p.png', 'own', 'Not one of the default icons.'],
     ['an icon path with more on it', '/img/Icon1.png?x', 'own', 'Not one of the default icons.'],
-    ['another user\'s contact', '/img/Icon1.png', 'bob', 'Contact not found.'],
+    ["another user's contact", '/img/Icon1.png', 'bob', 'Contact not found.'],
   ])('setContactProfilePicIcon refuses %s', async (_label, icon, whose, expected) => {
     const c = await aliceWithContacts();
     const id = await seededContact(whose === 'own' ? alice : bob);

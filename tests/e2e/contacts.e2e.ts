@@ -48,7 +48,10 @@ describe('contacts', () => {
     await typeInto(page, 'personalNumber', '5551234567');
     expect(await page.locator('[name="personalNumber"]').inputValue()).toBe('(555)-123-4567');
     await typeInto(page, 'personalEmail', 'nora@example.com');
-    for (const [tag, swatch] of [['Urgent', '#color1'], ['Retainer agreement', '#color9']] as const) {
+    for (const [tag, swatch] of [
+      ['Urgent', '#color1'],
+      ['Retainer agreement', '#color9'],
+    ] as const) {
       await page.locator('#addTagsIcon').click();
       await page.getByPlaceholder('Tag0,Tag1').pressSequentially(tag);
       await page.locator(swatch).click();
@@ -69,7 +72,12 @@ describe('contacts', () => {
     await expect.poll(() => nora.locator('.homeChip').allTextContents()).toEqual(['Urgent', 'Retainer a...']);
     await expect.poll(() => nora.locator('.homeAvatar').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     const stored = await cached(page, 'usercontacts', { fullName: 'Nora Quill' });
-    expect(stored).toMatchObject({ userId: alice.id, personalNumber: '5551234567', personalNumberCountryCode: '44', contactTitle: 'Counsel' });
+    expect(stored).toMatchObject({
+      userId: alice.id,
+      personalNumber: '5551234567',
+      personalNumberCountryCode: '44',
+      contactTitle: 'Counsel',
+    });
 
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByPlaceholder('Search').pressSequentially('QUI');
@@ -101,7 +109,10 @@ describe('contacts', () => {
     await page.waitForTimeout(250);
     await swipeLeft(page, 'Nora Quill');
     await nora.getByRole('button', { name: 'Delete' }).click();
-    await dialogs.press('OK', 'Are you sure you want to delete this contact?\n\nAll the files and folders related to this contact will not be accessible after deleting this contact.');
+    await dialogs.press(
+      'OK',
+      'Are you sure you want to delete this contact?\n\nAll the files and folders related to this contact will not be accessible after deleting this contact.',
+    );
     await dialogs.dismiss('Contact was deleted successfully.');
     await expect.poll(() => nora.count()).toBe(0);
     await page.context().close();
