@@ -3,7 +3,7 @@
 import { parse, stringify } from '../functions/wire';
 import { startStandIn } from '../scripts/standInProcess';
 import { contact, user } from '../testing/records';
-import { launchBrowser } from '../tests/e2e/fixtures';
+import { launchBrowser, signInInPage } from '../tests/e2e/fixtures';
 import { ms, summarise } from './measure';
 
 const contactCount = 2000;
@@ -36,14 +36,7 @@ try {
 
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: server.baseUrl })).newPage();
   await page.goto('/signin');
-  await page.waitForFunction(() => Boolean(window.folvioTest));
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve())),
-      ),
-    { email: owner.username!, password: owner.password },
-  );
+  await signInInPage(page, { email: owner.username!, password: owner.password });
   await page.waitForURL('**/home');
   // Every contact in the cache first: the draw, not the transfer, is measured.
   await page.waitForFunction((count) => window.folvioTest!.connection.cache.collection('usercontacts').count({}) >= count, contactCount);

@@ -100,15 +100,24 @@ function FormFields(props: {
     );
   });
 
-  const numberField = (field: 'personalNumber' | 'workNumber') => (
-    <TextField
-      name={field}
-      placeholder="Phone"
-      inputmode="numeric"
-      value={maskedNumber(stored(field))}
-      ref={(input: HTMLInputElement) => numberRefs.push(input)}
-      boxClass="contactNumber"
-    />
+  // A calling-code select and its masked number.
+  const phoneRow = (
+    label: string,
+    code: 'personalNumberCountryCode' | 'workNumberCountryCode',
+    number: 'personalNumber' | 'workNumber',
+    select: (element: HTMLSelectElement) => void,
+  ) => (
+    <Row label={label} class="contactFormPhone">
+      <CallingCodeSelect form={selectForm} stored={stored(code)} ref={select} boxClass="contactCode" />
+      <TextField
+        name={number}
+        placeholder="Phone"
+        inputmode="numeric"
+        value={maskedNumber(stored(number))}
+        ref={(input: HTMLInputElement) => numberRefs.push(input)}
+        boxClass="contactNumber"
+      />
+    </Row>
   );
 
   return (
@@ -168,24 +177,8 @@ function FormFields(props: {
           />
         </figure>
       </div>
-      <Row label="Personal:" class="contactFormPhone">
-        <CallingCodeSelect
-          form={selectForm}
-          stored={stored('personalNumberCountryCode')}
-          ref={(select) => (view.personalCode = select)}
-          boxClass="contactCode"
-        />
-        {numberField('personalNumber')}
-      </Row>
-      <Row label="Work:" class="contactFormPhone">
-        <CallingCodeSelect
-          form={selectForm}
-          stored={stored('workNumberCountryCode')}
-          ref={(select) => (view.workCode = select)}
-          boxClass="contactCode"
-        />
-        {numberField('workNumber')}
-      </Row>
+      {phoneRow('Personal:', 'personalNumberCountryCode', 'personalNumber', (select) => (view.personalCode = select))}
+      {phoneRow('Work:', 'workNumberCountryCode', 'workNumber', (select) => (view.workCode = select))}
       <For each={textRows}>
         {([field, label, placeholder]) => (
           <Row label={label}>
