@@ -128,6 +128,22 @@ describe('the Account tab', () => {
   });
 });
 
+describe('writing to support', () => {
+  it('sends the typed message to the configured support address', async () => {
+    const { page } = await accountTab('asker');
+    await page.getByRole('button', { name: 'Email Support', exact: true }).click();
+    await expectScreen(page, '/email-support', 'emailSupport');
+    const support = await page.locator('#toTextBox').inputValue();
+    await page.locator('#subject').pressSequentially('Help with folders');
+    await page.locator('#emailBody').pressSequentially('How do I share a folder?');
+    await page.locator('#emailSupportSendButton').click();
+    await new AlertDialog(page).press('OK', 'Email was sent successfully.');
+    await expect
+      .poll(async () => (await readOutbox()).some((entry) => entry.kind === 'email' && entry.to === support && String(entry.html).includes('How do I share a folder?')))
+      .toBe(true);
+  });
+});
+
 describe('changing the mobile number', () => {
   it('texts a code, takes it after a wrong digit is erased with Backspace, and stores the new number', async () => {
     const { user, page } = await accountTab('mover');
