@@ -28,6 +28,10 @@ export interface RuntimeConfig {
   makerName?: string;
   makerPostalAddress?: string;
   supportAddress?: string;
+  /** The app's client identifier at the hosted e-mail API, its service address and the redirect address back to the app. */
+  mailApiClientId?: string;
+  mailApiAddress?: string;
+  mailApiRedirectUrl?: string;
   /** The host that delivers stored media, when it is not the server's own. */
   mediaDeliveryHost?: string;
   /** Set only by a stand-in server running with its test hooks on. */
@@ -64,6 +68,9 @@ const optionalTexts = [
   'makerName',
   'makerPostalAddress',
   'supportAddress',
+  'mailApiClientId',
+  'mailApiAddress',
+  'mailApiRedirectUrl',
   'mediaDeliveryHost',
 ] as const;
 

@@ -4,6 +4,7 @@ import './deletion';
 import './email';
 import './files';
 import './folders';
+import './mailConnections';
 import './media';
 import './notifications';
 import './reports';
