@@ -43,5 +43,5 @@ export async function connect(t: TestServer, c: TestClient, userId: string, emai
   await c.call('saveConnection', userId, result(c, 'tokenResponse'));
   const connection = c.docs('userconnections').find((doc) => doc.emailAddress === email);
   if (!connection) throw new Error(`${email} did not connect`);
-  return connection._id;
+  return connection._id as string;
 }
