@@ -89,7 +89,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   collaboratorInfoPage: placeholder('collaboratorInfoPage'),
   editCollaboratorPage: placeholder('editCollaboratorPage'),
   addCollaboratorpage: placeholder('addCollaboratorpage'),
-  appConnectPage: placeholder('appConnectPage'),
+  appConnectPage: lazyScreen(() => import('../appConnect/AppConnect').then((unit) => unit.AppConnectPage)),
   emailListings: placeholder('emailListings'),
   emailForReplyForword: placeholder('emailForReplyForword'),
   folderTemplateList: placeholder('folderTemplateList'),
