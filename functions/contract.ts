@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { connectionProviders } from '../collections/userConnections';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
+import { invalidEmailText, missingEmailText } from './texts';
 
 /**
  * Who may use a method or data set: by default only a signed-in account whose phone number is
@@ -35,7 +36,7 @@ const says = (text: string): string => {
 
 const id = z.string().min(1).max(textLimits.id);
 const idList = z.array(id).max(1000);
-const email = z.string({ error: says('Please enter email address to continue.') }).max(textLimits.email, says('Please enter valid email address.'));
+const email = z.string({ error: says(missingEmailText) }).max(textLimits.email, says(invalidEmailText));
 const name = z.string().max(textLimits.name);
 /** A record whose fields the method itself judges (an upload answer, upload options). */
 const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');

@@ -1,7 +1,7 @@
 // The access-level rules over the server's store, for authorising changes and deciding what a
 // data set delivers. Inside a data set pass its tracked store, so a grant that changes later
 // runs the data set again.
-import { createAccessRules, grantableAddress, type AccessLevel, type AccessRules, type AccessSource } from '../functions/accessRules';
+import { createAccessRules, grantableAddress, isWriteLevel, type AccessLevel, type AccessRules, type AccessSource } from '../functions/accessRules';
 import type { ReadStore } from './store';
 
 export type { AccessLevel };
@@ -26,12 +26,10 @@ export function accessRulesFor(store: ReadStore, callerId: string | null): Acces
   return createAccessRules(storeAccessSource(store, callerId));
 }
 
-const writes = (level: AccessLevel | undefined) => level === 2 || level === 3;
-
 /** May the caller add to or change what is in this folder (level 2 or 3)? */
 export function canWriteFolder(store: ReadStore, callerId: string | null, folderId: unknown): boolean {
   if (callerId === null || typeof folderId !== 'string' || folderId === '') return false;
-  return writes(accessRulesFor(store, callerId).getFolderPermission(folderId, callerId));
+  return isWriteLevel(accessRulesFor(store, callerId).getFolderPermission(folderId, callerId));
 }
 
 /** May the caller see what is in this folder (level 1 or more)? */

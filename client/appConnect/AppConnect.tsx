@@ -3,8 +3,8 @@
 // is the return page of that window: the server trades the code and stores the connection.
 import { For, Show, createMemo, onMount, untrack } from 'solid-js';
 import type { ConnectionProvider, UserConnection } from '../../collections/userConnections';
-import { appHistoryPull } from '../../functions/appHistory';
-import { openDataSet } from '../../functions/openDataSet';
+import { appHistoryPull } from '../shared/appHistory';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { getLocalCollection } from '../../platform/cache';
 import { connection } from '../../platform/connection';

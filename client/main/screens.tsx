@@ -108,7 +108,7 @@ export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(
 
 /** Loads the screen's code when it is loaded on demand. */
 export async function loadScreen(name: ScreenName): Promise<void> {
-  const screen: Function & { preload?: () => Promise<unknown> } = screens[name];
+  const screen: ((...args: never[]) => unknown) & { preload?: () => Promise<unknown> } = screens[name];
   await screen.preload?.();
 }
 

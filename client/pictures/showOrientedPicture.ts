@@ -1,6 +1,6 @@
 // Shows a stored picture of a person upright. Only pictures at the media delivery host are
 // fetched; any other address is shown as it is, never requested by us.
-import { applyRotation, readOrientedFile } from '../../functions/orientation';
+import { applyRotation, readOrientedFile } from '../shared/orientation';
 import { upgradeAction } from '../../platform/media/uploadToMediaStorage';
 
 export type PictureTargets = HTMLElement | null | undefined | ArrayLike<HTMLElement | null | undefined>;

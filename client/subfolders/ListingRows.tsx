@@ -1,9 +1,9 @@
 // The list layout: file rows, empty-folder rows and folder groups with their child-folder rows.
 import { createMemo, For, Show } from 'solid-js';
 import type { UserFile } from '../../collections';
-import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
+import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { getFileName } from '../../functions/getFileName';
-import type { FileItem, FolderItem } from '../../functions/mergeFilesAndFolders';
+import type { FileItem, FolderItem } from '../shared/mergeFilesAndFolders';
 import { slide } from '../../platform/animation';
 import { childFolderRows } from './childFolders';
 import {

@@ -1,8 +1,8 @@
 // The grid layout: file tiles and folder tiles with their preview.
 import { For, Show, type JSX } from 'solid-js';
-import { getFilesList, getFoldersList } from '../../functions/folders';
+import { getFilesList, getFoldersList } from '../shared/folders';
 import { getFileIcon } from '../../functions/getFileIcon';
-import type { FileItem, FolderItem } from '../../functions/mergeFilesAndFolders';
+import type { FileItem, FolderItem } from '../shared/mergeFilesAndFolders';
 import {
   FilePicture,
   isEmptyFolder,

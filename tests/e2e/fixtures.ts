@@ -6,9 +6,8 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
-import type { FolvioTestHandle } from '../../client/main/testHandle';
 import type { Connection, UntypedApi } from '../../platform/connection';
-import { parse, stringify } from '../../platform/connection/wire';
+import { parse, stringify } from '../../functions/wire';
 import { user as userRecord, type UserFields } from '../../testing/records';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -139,7 +138,7 @@ export const go = (page: Page, path: string) => page.evaluate((to) => window.fol
 
 export const signedInUserId = (page: Page) => page.evaluate(() => window.folvioTest!.accounts.userId());
 
-export const appHistory = (page: Page) => page.evaluate(() => window.folvioTest!.state.get<string[]>('appHistory'));
+export const appHistory = (page: Page) => page.evaluate(() => window.folvioTest!.state.get('appHistory'));
 
 type CachedRecord = { _id: string } & Record<string, unknown>;
 
@@ -155,7 +154,7 @@ export async function browse(page: Page, path: string, owner: string, folder: st
   await page.evaluate(
     ({ path, owner, folder }) => {
       const { state, navigate } = window.folvioTest!;
-      const history = state.get<string[]>('appHistory') ?? [];
+      const history = state.get('appHistory') ?? [];
       state.set('appHistory', [...history, path]);
       navigate(path);
       state.set('folderOwner', owner);

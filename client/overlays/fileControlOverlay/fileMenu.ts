@@ -2,9 +2,9 @@
 import { createRoot, createEffect } from 'solid-js';
 import { filesize } from 'filesize';
 import { userFiles, userFolders, userReportFiles, userStarredFiles, type UserFile } from '../../../collections';
-import { appHistoryPush } from '../../../functions/appHistory';
+import { appHistoryPush } from '../../shared/appHistory';
 import { getFileIcon } from '../../../functions/getFileIcon';
-import { openDataSet } from '../../../functions/openDataSet';
+import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { alert } from '../../../platform/dialogs';
 import { state } from '../../../platform/state';
@@ -131,7 +131,7 @@ function download({ menu }: ItemAction): void {
   if (file) void downloadSingleFile(file.fileUrl, file.fileName);
 }
 
-const destinationPicks = ['selectedContactId', 'selectedContactMasterFolderId', 'selectedContactMasterSubFolderId'];
+const destinationPicks = ['selectedContactId', 'selectedContactMasterFolderId', 'selectedContactMasterSubFolderId'] as const;
 
 function copy(action: ItemAction): void {
   // Copy starts with no destination picked; Move keeps whatever an earlier visit picked.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { state } from '../platform/state';
+import { state } from '../../platform/state';
 import { appHistoryKey, appHistoryPull, appHistoryPush } from './appHistory';
 
 beforeEach(() => {

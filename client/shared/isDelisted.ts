@@ -1,9 +1,9 @@
 // The delist filter of the file lists: a `filedelist` record takes one file away from one
 // member, named by his user id (owner, collaborator) or by the id of his share record.
-import { filedelist, userCollaborations, userSharedFiles, type UserFile, type UserSharedFile } from '../collections';
-import { accounts } from '../platform/accounts';
-import { grantableAddress, grantNames } from './accessRules';
-import { sameEmail } from './normalizeEmail';
+import { filedelist, userCollaborations, userSharedFiles, type UserFile, type UserSharedFile } from '../../collections';
+import { accounts } from '../../platform/accounts';
+import { grantableAddress, grantNames } from '../../functions/accessRules';
+import { sameEmail } from '../../functions/normalizeEmail';
 
 
 const recipientOf = (share: UserSharedFile): string | undefined =>

@@ -1,8 +1,8 @@
 import { createMemo, createRoot } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getFilePermission, getFolderPermission } from './accessLevels';
-import { startFakeConnection, type FakeConnection } from '../testing/fakeConnection';
-import { file, folder, grant, user } from '../testing/records';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import { file, folder, grant, user } from '../../testing/records';
 
 let session: FakeConnection;
 

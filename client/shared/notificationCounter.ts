@@ -1,5 +1,5 @@
-import { notificationDetails } from '../collections/notificationDetails';
-import { accounts } from '../platform/accounts';
+import { notificationDetails } from '../../collections/notificationDetails';
+import { accounts } from '../../platform/accounts';
 
 /** The bell badge: the signed-in user's unread notices in the cache, "99+" above 99. Reactive. */
 export function notificationCounter(): number | '99+' {

@@ -10,11 +10,11 @@ import {
   type UserFile,
   type UserFolder,
   type UserReportFolder,
-} from '../collections';
-import { accounts } from '../platform/accounts';
-import { literalPattern } from '../platform/cache';
-import { state } from '../platform/state';
-import { grantableAddress, grantNames } from './accessRules';
+} from '../../collections';
+import { accounts } from '../../platform/accounts';
+import { literalPattern } from '../../platform/cache';
+import { state } from '../../platform/state';
+import { grantableAddress, grantNames } from '../../functions/accessRules';
 import { openDataSet } from './openDataSet';
 
 export { toDataURL1 } from './toDataURL1';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mergeFilesAndFolders, sortListing, type ListingItem } from './mergeFilesAndFolders';
-import { startFakeConnection, type FakeConnection } from '../testing/fakeConnection';
-import * as records from '../testing/records';
-import type { UserFile, UserFolder } from '../collections';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import * as records from '../../testing/records';
+import type { UserFile, UserFolder } from '../../collections';
 
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
 const item = (_id: string, resourceType: 'file' | 'folder', fields: Record<string, unknown> = {}) =>

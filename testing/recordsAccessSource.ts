@@ -1,7 +1,7 @@
 // An access data source over plain lists of records, each query a full scan: the yardstick the
 // cache-bound source is measured against, and a way to state rule cases as tables.
 import { Query } from 'mingo';
-import type { AccessSource, AccessStoreName } from './accessRules';
+import type { AccessSource, AccessStoreName } from '../functions/accessRules';
 
 export type AccessRecords = Partial<Record<AccessStoreName, Record<string, unknown>[]>>;
 

@@ -1,7 +1,5 @@
 // The three app links (web version, Google Play, App Store) that e-mails and the share-app
-// item carry, taken from the service's settings record in the local document cache.
-import { adminSettings } from '../collections';
-import { readRuntimeConfig } from '../platform/config';
+// item carry, read from the service's settings record.
 
 export interface AppLinks {
   webLink: string;
@@ -14,11 +12,6 @@ export interface AppLinkFallbacks {
   webLink: string;
   /** For a missing `googlePlayStore` or `appleStoreLink`. */
   storeLinks: string;
-}
-
-/** The product's web address: where this client is served from. */
-export function productWebAddress(): string {
-  return readRuntimeConfig().rootAddress;
 }
 
 /**
@@ -35,18 +28,4 @@ export function appLinksOf(record: Partial<Record<keyof AppLinks, unknown>> | un
     googlePlayStore: pick('googlePlayStore', fallbacks.storeLinks),
     appleStoreLink: pick('appleStoreLink', fallbacks.storeLinks),
   };
-}
-
-/**
- * The links of the first settings record the cache holds. Every fallback is the product's web
- * address unless the caller names others (the invitation falls back to the download page for
- * the store links). The caller opens `getSettings` beforehand.
- */
-export function getAppLinks(fallbacks: Partial<AppLinkFallbacks> = {}): AppLinks {
-  const needsDefault = fallbacks.webLink === undefined || fallbacks.storeLinks === undefined;
-  const product = needsDefault ? productWebAddress() : '';
-  return appLinksOf(adminSettings.findOne(), {
-    webLink: fallbacks.webLink ?? product,
-    storeLinks: fallbacks.storeLinks ?? product,
-  });
 }

@@ -1,7 +1,7 @@
 // The listing of a folder: its files, then its child folders, as display copies that one sort
 // key can order together.
-import type { UserFile, UserFolder, UserReportFolder } from '../collections';
-import { compareValues } from '../platform/cache';
+import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
+import { compareValues } from '../../platform/cache';
 import { getFilesList, getFolderSize, getFoldersList } from './folders';
 
 export type FileItem = Omit<UserFile, 'resourceType'> & { resourceType: 'file' };

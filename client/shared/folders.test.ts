@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../platform/state';
+import { state } from '../../platform/state';
 import {
   getFilesList,
   getFolderFilesCount,
@@ -11,9 +11,9 @@ import {
   isFolderHasFilesOrFolders,
   toDataURL1,
 } from './folders';
-import { startFakeConnection, type FakeConnection } from '../testing/fakeConnection';
-import * as records from '../testing/records';
-import type { UserFile, UserFolder } from '../collections';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import * as records from '../../testing/records';
+import type { UserFile, UserFolder } from '../../collections';
 
 let session: FakeConnection;
 

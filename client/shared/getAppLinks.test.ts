@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { getLocalCollection } from '../platform/cache';
+import { getLocalCollection } from '../../platform/cache';
 import { getAppLinks } from './getAppLinks';
 
 const product = 'https://folvio.example';

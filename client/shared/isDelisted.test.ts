@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isDelisted } from './isDelisted';
-import { startFakeConnection, type FakeConnection } from '../testing/fakeConnection';
-import { grant, share, user } from '../testing/records';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import { grant, share, user } from '../../testing/records';
 
 let session: FakeConnection;
 const file = { _id: 'F', fileFolder: 'D' };

@@ -1,12 +1,12 @@
 // The app's own back stack of paths, oldest first; the last entry is the screen on show.
 import { untrack } from 'solid-js';
-import { state } from '../platform/state';
+import { state } from '../../platform/state';
 
 export const appHistoryKey = 'appHistory';
 
 function readStack(): string[] | undefined {
   // Callers push and pull from handlers and hooks; neither should subscribe them to the stack.
-  const value = untrack(() => state.get<unknown>(appHistoryKey));
+  const value = untrack(() => state.get(appHistoryKey));
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined;
 }
 

@@ -1,9 +1,9 @@
 import { createMemo, createRoot } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { NotificationDetail } from '../collections';
-import { getLocalCollection } from '../platform/cache';
-import { startFakeConnection, type FakeConnection } from '../testing/fakeConnection';
-import { notice } from '../testing/records';
+import type { NotificationDetail } from '../../collections';
+import { getLocalCollection } from '../../platform/cache';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import { notice } from '../../testing/records';
 import { notificationCounter } from './notificationCounter';
 
 const notices = getLocalCollection('notifications');

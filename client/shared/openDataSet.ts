@@ -2,9 +2,9 @@
 // values that run for every row on every redraw; the connection would share the subscription
 // anyway, but counting a reference per call would be wasted work.
 import { untrack } from 'solid-js';
-import type { DataSetArgs, DataSetName } from './contract';
-import { connection, type AppApi, type Connection } from '../platform/connection';
-import { stableKey } from '../platform/cache';
+import type { DataSetArgs, DataSetName } from '../../functions/contract';
+import { connection, type AppApi, type Connection } from '../../platform/connection';
+import { stableKey } from '../../platform/cache';
 
 const opened = new WeakMap<Connection, Set<string>>();
 

@@ -1,5 +1,5 @@
 // The orientation a JPEG records in its Exif block, and the turn that shows it upright.
-import { readAsDataAddress, type MediaUploadFile } from '../platform/media/uploadToMediaStorage';
+import { readAsDataAddress, type MediaUploadFile } from '../../platform/media/uploadToMediaStorage';
 
 const UPRIGHT = 1;
 const ORIENTATION_TAG = 0x0112;

@@ -8,13 +8,13 @@ import {
   users,
   userSharedFiles,
   type CollectionHandle,
-} from '../collections';
+} from '../../collections';
 import { createMemo, createRoot, type Accessor } from 'solid-js';
-import { accounts } from '../platform/accounts';
-import { createAccessRules, grantableAddress, type AccessSource, type AccessStoreName, type Grant } from './accessRules';
+import { accounts } from '../../platform/accounts';
+import { createAccessRules, grantableAddress, type AccessSource, type AccessStoreName, type Grant } from '../../functions/accessRules';
 import { openDataSet } from './openDataSet';
 
-export type { AccessLevel, Grant } from './accessRules';
+export type { AccessLevel, Grant } from '../../functions/accessRules';
 
 const handles: Record<AccessStoreName, CollectionHandle<{ _id: string }>> = {
   userfiles: userFiles,
