@@ -23,6 +23,8 @@ export interface StateValues {
   selectedFilesFromDevice: SharedFile[];
   /** Files a running multi-file download still waits for. */
   selectedFilesToDownload: number;
+  /** Whether the reply screen answers ("reply") or forwards ("forward") its message. */
+  rplyOrForward: 'reply' | 'forward';
 }
 
 type Primitive = string | number | boolean | null | undefined;

@@ -90,7 +90,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   editCollaboratorPage: placeholder('editCollaboratorPage'),
   addCollaboratorpage: placeholder('addCollaboratorpage'),
   appConnectPage: lazyScreen(() => import('../appConnect/AppConnect').then((unit) => unit.AppConnectPage)),
-  emailListings: placeholder('emailListings'),
+  emailListings: lazyScreen(() => import('../emailList/EmailListings').then((unit) => unit.EmailListings)),
   emailForReplyForword: placeholder('emailForReplyForword'),
   folderTemplateList: placeholder('folderTemplateList'),
   folderTemplateAdd: placeholder('folderTemplateAdd'),

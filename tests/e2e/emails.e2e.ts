@@ -58,3 +58,72 @@ describe('connecting e-mail accounts', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 });
+
+/** A user with a Google-type and an Office-type account connected, on "/emails". */
+async function mailPage(name: string): Promise<{ page: Page; user: SeededUser; google: string; office: string }> {
+  const { page, user } = await connectedPage(name);
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const google = `${name}.${stamp}@gmail.example`;
+  const office = `${name}.${stamp}@outlook.example`;
+  await connectAccount(page, 'googleEmailConnect', 'googleConnect', google);
+  await connectAccount(page, 'officeEmailConnect', 'officeConnect', office);
+  await go(page, '/emails');
+  await page.locator('.emailsList').first().waitFor();
+  return { page, user, google, office };
+}
+
+const subjects = (page: Page, scope = '.emailsListDiv') => page.locator(`${scope} .emailSubject`).allTextContents();
+
+describe('the e-mail list', () => {
+  it('groups the seeded mail by account and searches subject and preview literally, case counting', async () => {
+    const { page } = await mailPage('lister');
+    expect(await page.locator('.emailProvider').allTextContents()).toEqual(['gmail', 'eas']);
+    expect(await page.locator('.emailGroup').first().locator('.emailsList').count()).toBe(6);
+
+    const search = page.getByPlaceholder('Search');
+    await search.pressSequentially('Invoice');
+    await expect.poll(() => subjects(page)).toEqual([]);
+    for (let i = 0; i < 'Invoice'.length; i++) await search.press('Backspace');
+    await search.pressSequentially('invoice');
+    await expect.poll(() => subjects(page)).toEqual(['Your invoice is ready', 'Your invoice is ready']);
+    await search.pressSequentially(' (');
+    await expect.poll(() => subjects(page)).toEqual([]);
+    for (let i = 0; i < 'invoice ('.length; i++) await search.press('Backspace');
+    await expect.poll(async () => (await subjects(page)).length).toBe(12);
+  });
+
+  it('shows hostile markup without running it, in the panel and in the print window', async () => {
+    const { page } = await mailPage('reader');
+    await page.locator('.emailGroup').first().locator('.emailSubject', { hasText: 'Your invoice is ready' }).click();
+    const frame = page.frameLocator('.emailFullDisplayOpen iframe.emailBodyEmail');
+    await frame.getByText('Your invoice is ready.').waitFor();
+    expect(await page.locator('#fullEmailBody').textContent()).toContain('Subject: Your invoice is ready');
+    const print = page.context().waitForEvent('page');
+    await page.locator('#printButtonEmail').click();
+    const printed = await print;
+    await printed.waitForLoadState();
+    expect(await printed.content()).toContain('Your invoice is ready.');
+    expect(await printed.content()).not.toContain('onerror');
+    await page.waitForTimeout(300);
+    const ran = (target: Page) => target.evaluate(() => (window as { mailScriptRan?: boolean }).mailScriptRan === true);
+    expect(await ran(page)).toBe(false);
+    expect(await ran(printed)).toBe(false);
+    expect(await page.locator('.emailFullDisplayOpen iframe.emailBodyEmail').evaluate((el: HTMLIFrameElement) => el.contentWindow && (el.contentWindow as { mailScriptRan?: boolean }).mailScriptRan === true)).toBe(false);
+    await page.locator('#closeButtonEmail').click();
+  });
+
+  it("deletes from the message menu only that account's row; the menu keeps its four items", async () => {
+    const { page } = await mailPage('deleter');
+    const row = page.locator('.emailGroup').nth(1).locator('.emailsList', { has: page.locator('.emailSubject', { hasText: 'Photo of the site' }) });
+    await row.locator('.fileMoreOptionRight').click();
+    const menu = page.locator('.emailReplyDelete .overlayBody');
+    await menu.waitFor();
+    await menu.locator('.emailDelete').click();
+    const dialog = new AlertDialog(page);
+    await dialog.press('OK', 'Are you sure you want to delete? \n\n All decisions are final.');
+    await dialog.press('OK', 'Email was deleted successfully.');
+    await expect.poll(() => subjects(page, '.emailGroup:nth-of-type(2)')).not.toContain('Photo of the site');
+    expect(await subjects(page, '.emailGroup:nth-of-type(1)')).toContain('Photo of the site');
+    expect(await page.locator('.emailReplyDelete .menuItem').count()).toBe(4);
+  });
+});
