@@ -91,7 +91,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   addCollaboratorpage: placeholder('addCollaboratorpage'),
   appConnectPage: lazyScreen(() => import('../appConnect/AppConnect').then((unit) => unit.AppConnectPage)),
   emailListings: lazyScreen(() => import('../emailList/EmailListings').then((unit) => unit.EmailListings)),
-  emailForReplyForword: placeholder('emailForReplyForword'),
+  emailForReplyForword: lazyScreen(() => import('../replyForword/EmailForReplyForword').then((unit) => unit.EmailForReplyForword)),
   folderTemplateList: placeholder('folderTemplateList'),
   folderTemplateAdd: placeholder('folderTemplateAdd'),
   folderTemplateEdit: placeholder('folderTemplateEdit'),

@@ -7,9 +7,9 @@ export type Sample = Omit<ApiMessage, 'id' | 'threadId' | 'snippet'> & { thread:
 const maria: Participant = { name: 'Maria Keller', email: 'maria.keller@example.org' };
 const paul: Participant = { name: 'Paul Wright', email: 'paul.wright@example.com' };
 const lena: Participant = { name: 'Lena Ortiz', email: 'lena.ortiz@example.com' };
-const court: Participant = { name: 'Brightline Court Services', email: 'notices@brightline.example' };
+const court: Participant = { name: 'Brightline Court Services', email: 'notices@brightline.example.com' };
 const tom: Participant = { name: '', email: 'tom.reyes@example.net' };
-const promo: Participant = { name: 'Billing Desk', email: 'billing@promo.example' };
+const promo: Participant = { name: 'Billing Desk', email: 'billing@promo.example.net' };
 
 // An 8x8 picture (sky over grass), small enough to travel inside the message.
 const picture =
@@ -55,7 +55,7 @@ export function sampleMail(own: Participant, now: Date): Sample[] {
       body:
         '<h2>Notice of rescheduling</h2><table border="1"><tr><th>Case</th><th>New date</th></tr>' +
         '<tr><td>Hollis v. Grant</td><td>Thursday, 10:00</td></tr></table>' +
-        '<p>Details on <a href="https://brightline.example/cases">the court portal</a>.</p>',
+        '<p>Details on <a href="https://brightline.example.com/cases">the court portal</a>.</p>',
       date: at(4),
       unread: true,
     },

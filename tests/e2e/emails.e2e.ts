@@ -37,7 +37,7 @@ async function connectedPage(name: string): Promise<{ page: Page; user: SeededUs
 describe('connecting e-mail accounts', () => {
   it('connects a Google account through the authorisation page and its return page, and removes it', async () => {
     const { page } = await connectedPage('connector');
-    const address = `lawyer.${Date.now()}@gmail.example`;
+    const address = `lawyer.${Date.now()}@gmail.example.com`;
     await connectAccount(page, 'googleEmailConnect', 'googleConnect', address);
     await expect.poll(() => page.locator('#googleEmailConnect').inputValue()).toBe(address);
     await expect.poll(() => page.locator('#removeGoogleConnect').isVisible()).toBe(true);
@@ -63,8 +63,8 @@ describe('connecting e-mail accounts', () => {
 async function mailPage(name: string): Promise<{ page: Page; user: SeededUser; google: string; office: string }> {
   const { page, user } = await connectedPage(name);
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const google = `${name}.${stamp}@gmail.example`;
-  const office = `${name}.${stamp}@outlook.example`;
+  const google = `${name}.${stamp}@gmail.example.com`;
+  const office = `${name}.${stamp}@outlook.example.com`;
   await connectAccount(page, 'googleEmailConnect', 'googleConnect', google);
   await connectAccount(page, 'officeEmailConnect', 'officeConnect', office);
   await go(page, '/emails');
@@ -125,5 +125,36 @@ describe('the e-mail list', () => {
     await expect.poll(() => subjects(page, '.emailGroup:nth-of-type(2)')).not.toContain('Photo of the site');
     expect(await subjects(page, '.emailGroup:nth-of-type(1)')).toContain('Photo of the site');
     expect(await page.locator('.emailReplyDelete .menuItem').count()).toBe(4);
+  });
+});
+
+describe('reply and forward', () => {
+  it("fills reply-to-all recipients and delivers the reply into the other account's mailbox", async () => {
+    const { page, google, office } = await mailPage('replier');
+    const row = page.locator('.emailGroup').first().locator('.emailsList', { has: page.locator('.emailSubject', { hasText: /^Re: Settlement draft$/ }) });
+    await row.locator('.fileMoreOptionRight').click();
+    await page.locator('.emailReplyDelete .emailReply').click();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toMatch(/^\/replyForword\/[^/]+\/[^/]+$/);
+    const to = page.locator('.replyto');
+    await expect.poll(() => to.inputValue()).toBe('paul.wright@example.com,maria.keller@example.org');
+    expect(await page.locator('.replycc').inputValue()).toBe('lena.ortiz@example.com');
+    expect(await page.locator('.replybcc').inputValue()).toBe('');
+    expect(await page.locator('.replysubject').inputValue()).toBe('Re: Settlement draft');
+    await page.locator('.ql-editor').waitFor();
+
+    await to.click();
+    await to.press('End');
+    for (let i = 0; i < 'paul.wright@example.com,maria.keller@example.org'.length; i++) await to.press('Backspace');
+    await to.pressSequentially(office);
+    await page.locator('.replycc').click();
+    await page.locator('.replycc').press('End');
+    for (let i = 0; i < 'lena.ortiz@example.com'.length; i++) await page.locator('.replycc').press('Backspace');
+    await page.locator('.replySend').click();
+    await new AlertDialog(page).press('OK', 'Email was send successfully.');
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/emails');
+    const officeGroup = page.locator('.emailGroup').nth(1);
+    await expect.poll(() => officeGroup.locator('.emailSubject').first().textContent()).toBe('Re: Settlement draft');
+    expect(await officeGroup.locator('.emailFrom').first().textContent()).toBe(google.split('@')[0]);
+    expect(await officeGroup.locator('.emailsList').first().getAttribute('class')).toContain('unreadEmailClass');
   });
 });
