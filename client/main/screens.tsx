@@ -59,7 +59,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   fileListViewSelect: placeholder('fileListViewSelect'),
   reportsTab: placeholder('reportsTab'),
   reportsTabSelect: placeholder('reportsTabSelect'),
-  multiSelectEmail: placeholder('multiSelectEmail'),
+  multiSelectEmail: lazyScreen(() => import('../myEmails/MultiSelectEmail').then((unit) => unit.MultiSelectEmail)),
   contactslistsearch: placeholder('contactslistsearch'),
   clientFile: placeholder('clientFile'),
   userFolders: lazyScreen(() => import('../userfolders/UserFolders').then((unit) => unit.UserFolders)),

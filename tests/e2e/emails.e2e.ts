@@ -158,3 +158,36 @@ describe('reply and forward', () => {
     expect(await officeGroup.locator('.emailsList').first().getAttribute('class')).toContain('unreadEmailClass');
   });
 });
+
+describe('the e-mail selection screen', () => {
+  it('marks read and deletes the ticked messages of two accounts, one call per account', async () => {
+    const { page } = await mailPage('selector');
+    await go(page, '/emails/select');
+    const groups = page.locator('.emailListt .emailGroup');
+    await groups.nth(1).locator('.selectFiles').first().waitFor();
+    const dialog = new AlertDialog(page);
+    await page.locator('.emailsNext').click();
+    await dialog.press('OK', 'Please select atleast one Email to continue.');
+
+    const tick = async () => {
+      for (const index of [0, 1]) await groups.nth(index).locator('.selectFiles').first().check();
+    };
+    const firstSubjects = () => Promise.all([0, 1].map((index) => groups.nth(index).locator('.emailSubject').first().textContent()));
+    await tick();
+    await page.locator('.emailsNext').click();
+    await page.locator('.multipleSelectEmailsOptionsOverlay .unreadToread').click();
+    await dialog.press('OK', 'Are you sure you want to read selected Emails?');
+    await dialog.press('OK', 'Email was read successfully.');
+    expect(await page.locator('.selectFiles:checked').count()).toBe(0);
+
+    const before = await firstSubjects();
+    const counts = await Promise.all([0, 1].map((index) => groups.nth(index).locator('.emailsList').count()));
+    await tick();
+    await page.locator('.emailsNext').click();
+    await page.locator('#deleteMultipleButton').click();
+    await dialog.press('OK', 'Are you sure you want to delete selected Emails?');
+    await dialog.press('OK', 'Email was deleted successfully.');
+    await expect.poll(() => Promise.all([0, 1].map((index) => groups.nth(index).locator('.emailsList').count()))).toEqual(counts.map((n) => n - 1));
+    expect(await firstSubjects()).not.toEqual(before);
+  });
+});
