@@ -2,7 +2,7 @@
 // return page, then working with their mail.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cachedAll, go, seedUser, signedInPage, useBrowser, type SeededUser } from './fixtures';
+import { cachedAll, go, phonePage, seedUser, signedInPage, signInInPage, useBrowser, type SeededUser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
 
 const browser = useBrowser();
@@ -28,9 +28,18 @@ async function connectAccount(page: Page, box: string, control: string, address:
   await closed;
 }
 
+/** Every text the page's sockets received. */
+const framesReceived = new WeakMap<Page, string[]>();
+
 async function connectedPage(name: string): Promise<{ page: Page; user: SeededUser }> {
   const user = await seedUser(name);
-  const page = await signedInPage(browser(), user);
+  const page = await phonePage(browser());
+  const frames: string[] = [];
+  framesReceived.set(page, frames);
+  page.on('websocket', (socket) => socket.on('framereceived', (frame) => frames.push(String(frame.payload))));
+  await page.goto('/signin');
+  await signInInPage(page, user);
+  await page.waitForURL('**/home');
   return { page, user };
 }
 
@@ -125,6 +134,36 @@ describe('the e-mail list', () => {
     await expect.poll(() => subjects(page, '.emailGroup:nth-of-type(2)')).not.toContain('Photo of the site');
     expect(await subjects(page, '.emailGroup:nth-of-type(1)')).toContain('Photo of the site');
     expect(await page.locator('.emailReplyDelete .menuItem').count()).toBe(4);
+  });
+});
+
+describe('another user', () => {
+  it("can list, read and delete none of the first user's mail, and no token reaches a client", async () => {
+    const { page, user } = await mailPage('owner');
+    const [connectionId] = (await cachedAll(page, 'userconnections', {})).map((doc) => doc._id);
+    const messageId = await page.locator('.emailsList').first().getAttribute('data-id');
+    const other = await signedInPage(browser(), await seedUser('intruder'));
+    const attempts = await other.evaluate(
+      async ({ owner, connectionId, messageId }) => {
+        const calls: Array<[string, unknown[]]> = [
+          ['getUserConnections', [owner, '']],
+          ['getEmailDetail', [messageId, { limit: 1, in: 'inbox' }, connectionId]],
+          ['deleteEmail', [messageId, connectionId]],
+          ['deleteMultipleEmails', [owner, [`${messageId}_${connectionId}`]]],
+          ['deleteEmailsMultiple', [[messageId], connectionId]],
+        ];
+        const connection = window.folvioTest!.connection as unknown as { callAsync(name: string, ...args: unknown[]): Promise<unknown> };
+        return Promise.all(calls.map(([name, args]) => connection.callAsync(name, ...args).then(() => 'done', (error: { reason?: string }) => error.reason)));
+      },
+      { owner: user.id, connectionId, messageId },
+    );
+    expect(attempts).toEqual(Array(5).fill('Access denied.'));
+    await go(page, '/home');
+    await go(page, '/emails');
+    await expect.poll(() => page.locator(`.emailsList[data-id="${messageId}"]`).count()).toBe(1);
+    const frames = framesReceived.get(page)!.join('\n');
+    expect(frames).toContain('userconnections');
+    expect(frames).not.toContain('accessToken');
   });
 });
 
