@@ -211,6 +211,7 @@ export const dataSets = {
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
   getUserConnections: { args: z.tuple([id]) },
+  getUserEmails: { args: z.tuple([id]) },
   serversession: { args: z.tuple([]) },
 } as const satisfies Record<string, DataSetEntry>;
 

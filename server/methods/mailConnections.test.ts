@@ -71,6 +71,17 @@ describe('the authorisation page and the code exchange', () => {
     expect(result(annC, 'tokenResponse')).toMatchObject({ statusCode: 400 });
   });
 
+  it('refuses a code once its lifetime is over', async () => {
+    const code = await codeFor(t, 'late@gmail.example.com');
+    await t.post('/__test/clock', { offsetMs: 6 * 60 * 1000 });
+    try {
+      await annC.call('getToken', code);
+    } finally {
+      await t.post('/__test/clock', { offsetMs: 0 });
+    }
+    expect(result(annC, 'tokenResponse')).toMatchObject({ statusCode: 400 });
+  });
+
   it("stores the caller's own exchange only", async () => {
     await bobC.subscribe('serversession');
     await bobC.call('getToken', await codeFor(t, 'bob.law@gmail.example'));

@@ -1,6 +1,6 @@
 // The menu of one e-mail row: Reply, Forword, Delete and Add Sender To Contact, for the message
 // the list handed over.
-import { For } from 'solid-js';
+import { For, untrack } from 'solid-js';
 import type { UserConnection } from '../../../collections/userConnections';
 import { accounts } from '../../../platform/accounts';
 import { getLocalCollection } from '../../../platform/cache';
@@ -9,6 +9,7 @@ import { alert, confirm } from '../../../platform/dialogs';
 import { storage } from '../../../platform/storage';
 import { deleteOneEmail, deleteQuestion, openReplyForword, type ReplyKind } from '../../emailList/actions';
 import { parseJson, participants } from '../../emailList/mailList';
+import { openDataSet } from '../../shared/openDataSet';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
 import { emailMenuTarget, emailSelectedKey } from './emailMenu';
@@ -50,6 +51,9 @@ const items: Array<{ label: string; icon: string; class: string; act: () => unkn
 ];
 
 export function EmailReplyDelete(props: OverlayProps) {
+  // Opened once at building, for whoever is signed in then.
+  const userId = untrack(() => accounts().userId());
+  if (userId) openDataSet('getUserEmails', userId);
   return (
     <MenuOverlay classes={props.classes} closeBy={menu}>
       <For each={items}>
