@@ -54,6 +54,23 @@ const signUpProfile = z.object({
   countryCode: callingCode,
 });
 
+// A tag or comment as the client sends it: its texts are judged by the record type, so an empty
+// or too long one is refused in the record type's words.
+const tagEntry = z.object({
+  resourceType: z.string().max(textLimits.id).optional(),
+  resourceId: z.string().max(textLimits.id).optional(),
+  userId: z.string().max(textLimits.id).optional(),
+  tagText: z.string().max(textLimits.message).optional(),
+  tagColor: z.string().max(textLimits.id).optional(),
+  dateCreated: z.date().optional(),
+});
+const commentEntry = z.object({
+  userId: z.string().max(textLimits.id).optional(),
+  fileId: z.string().max(textLimits.id).optional(),
+  comments: z.string().max(textLimits.body).optional(),
+  dateCreated: z.date().optional(),
+});
+
 export interface SignInAnswer {
   id: string;
   token: string;
@@ -118,6 +135,9 @@ export const methods = {
   createFolder: { args: z.tuple([name, id, folderTarget, z.string().max(textLimits.url), id]), result: answer<string>() },
   renameFile: { args: z.tuple([id, name]), result: answer<void>() },
   markFolderAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  // The selection's actions: all of the files or none.
+  markFileAsStarredMultiple: { args: z.tuple([id, idList.min(1), z.literal(true)]), result: answer<void>() },
+  deleteFileMultiple: { args: z.tuple([idList.min(1)]), result: answer<void>() },
   markFileAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
   // The report folder: item id, then the caller's own id.
   addFileToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
@@ -130,6 +150,12 @@ export const methods = {
   // The menus pass "files", the swipe Delete the id alone; both take the files along.
   deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
+  addTag: {
+    args: z.tuple([z.array(tagEntry).min(1, says('Give at least one tag.')).max(1000, says('At most 1000 tags can be added at once.'))]),
+    result: answer<string[]>(),
+  },
+  removeTag: { args: z.tuple([id]), result: answer<void>() },
+  addCommentForFile: { args: z.tuple([commentEntry]), result: answer<string>() },
   sendEmail: {
     args: z.tuple([
       // One address or a list of them.
@@ -195,6 +221,7 @@ export const dataSets = {
   getUserStarredFolders: { args: z.tuple([id]) },
   getReportUserFolders: { args: z.tuple([id]) },
   getCollaboratorsFolders: { args: z.tuple([idList]) },
+  getCollaboratorsFiles: { args: z.tuple([idList]) },
   getShareFolder: { args: z.tuple([idList]) },
   getSharedFilesListByNotification: { args: z.tuple([id]) },
   getFoldersByFolder: { args: z.tuple([id]) },
@@ -207,6 +234,8 @@ export const dataSets = {
   getFilesByFolder: { args: z.tuple([id]) },
   getFileDelists: { args: z.tuple([]) },
   getUserSharedFiles: { args: z.tuple([id]) },
+  getFileTags: { args: z.tuple([id]) },
+  allCommentsOnFile: { args: z.tuple([id]) },
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },

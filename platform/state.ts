@@ -9,6 +9,8 @@ export interface StateValues {
   appHistory: string[];
   /** The listing's sort key. */
   FileSortingValue: string;
+  /** The Files tab's view in force, kept until the app restarts; absent means "list". */
+  ListViewType: 'list' | 'grid';
   /** The person whose folders are open, and the open folder ("" for his master folders, or "Reports"). */
   folderOwner: string;
   folderPath: string;

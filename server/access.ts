@@ -38,3 +38,34 @@ export function canViewFolder(store: ReadStore, callerId: string | null, folderI
   const level = accessRulesFor(store, callerId).getFolderPermission(folderId, callerId);
   return level !== undefined && level >= 1;
 }
+
+/**
+ * Who may see which file: his own files and report copies, files shared with him, and files a
+ * grant gives him level 1 or more on. One check per caller, asked for many files.
+ */
+export function fileViewer(store: ReadStore, callerId: string | null): (fileId: unknown) => boolean {
+  const rules = callerId === null ? undefined : accessRulesFor(store, callerId);
+  const seesLive = (fileId: string): boolean => {
+    if (callerId === null || !rules) return false;
+    const file = store.findOne('userfiles', { _id: fileId }, { fields: { userId: 1 } });
+    if (!file) return false;
+    if (file.userId === callerId) return true;
+    if (rules.getFilePermissionForNotification(fileId, callerId) !== undefined) return true;
+    const level = rules.getFilePermission(fileId, callerId);
+    return level !== undefined && level >= 1;
+  };
+  return (fileId) => {
+    if (typeof fileId !== 'string' || fileId === '') return false;
+    if (seesLive(fileId)) return true;
+    const copy = store.findOne('userreportfiles', { _id: fileId }, { fields: { userId: 1, fileTableId: 1 } });
+    if (!copy) return false;
+    return copy.userId === callerId || (typeof copy.fileTableId === 'string' && seesLive(copy.fileTableId));
+  };
+}
+
+/** May the caller change what is on the file, its comments and tags (level 2 or 3, or a share that allows edits)? */
+export function canEditFile(store: ReadStore, callerId: string | null, fileId: string): boolean {
+  if (callerId === null) return false;
+  const rules = accessRulesFor(store, callerId);
+  return isWriteLevel(rules.getFilePermission(fileId, callerId)) || rules.getFilePermissionForNotification(fileId, callerId) === 3;
+}

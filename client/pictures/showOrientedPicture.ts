@@ -19,7 +19,8 @@ export interface PictureOrienterDeps {
   screenSize?: () => { width: number; height: number };
 }
 
-const APPLE_VENDOR = 'Apple Computer, Inc.';
+/** Apple's web views show a picture upright by themselves. */
+export const APPLE_VENDOR = 'Apple Computer, Inc.';
 
 function targetsOf(pictures: PictureTargets): HTMLElement[] {
   if (!pictures) return [];

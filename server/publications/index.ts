@@ -1,6 +1,7 @@
 // Every data set; importing this registers them.
 import './connections';
 import './contacts';
+import './fileDetails';
 import './files';
 import './folderListing';
 import './folders';
