@@ -12,7 +12,6 @@ import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
 import { closeMenu, hideWaiting, NotificationBell, showWaiting, Tabs } from '../overlays';
 import { openEmailMenu } from '../overlays/emailReplyDelete/emailMenu';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
 import { appHistoryPull } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { clearServerResult, serverResult, whenServerResult, whenServerResultSet } from '../shared/serverSession';
@@ -22,10 +21,8 @@ import { TitleBar } from '../ui/TitleBar';
 import { deleteOneEmail, deleteQuestion, isRowRemoved, resetRemovedRows } from './actions';
 import { dayMonth, deleteSelectedKey, findMessage, initialClass, mailListKey, parseMailList, searchMailList, selectionKey, type MailGroup, type MailMessage } from './mailList';
 import { MessageView } from './MessageView';
+import { ConnectEmailsText, PersonRow } from './PersonRow';
 import './emailList.css';
-
-export const pictureDelayMs = 700;
-const noPicture = '/img/Icon2.png';
 
 interface Person {
   name: string;
@@ -193,42 +190,15 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
           </Show>
         }
       />
-      <div class="emailPersonRow">
-        <img
-          class="userImageIcon gotocontact"
-          alt=""
-          src={person()?.picture ? undefined : noPicture}
-          ref={(picture) => {
-            const timer = setTimeout(() => {
-              const address = untrack(() => person()?.picture);
-              if (address) void showOrientedPicture(address, picture, { defaultPicture: noPicture });
-            }, pictureDelayMs);
-            onCleanup(() => clearTimeout(timer));
-          }}
-          onClick={openPersonFolders}
-        />
-        <span class="gotocontact emailPersonName" onClick={openPersonFolders}>
-          {person()?.name ?? ''}
-        </span>
+      <PersonRow name={person()?.name ?? ''} picture={person()?.picture ?? ''} nameClass="gotocontact" onPerson={openPersonFolders} onMore={openPersonDetails}>
         <Show when={hasConnection()}>
           <input class="emailSearch" type="search" placeholder="Search" onKeyUp={onSearchKey} />
         </Show>
-        <button type="button" class="folderIconRight" aria-label="More" onClick={openPersonDetails}>
-          <img src="/img/moreicon.png" alt="" />
-        </button>
-      </div>
+      </PersonRow>
       <div class="emailsListDiv">
         <Show
           when={hasConnection()}
-          fallback={
-            <p class="emailsConnect">
-              Please click{' '}
-              <a href="#" class="gototConnectionPage" onClick={(event) => (event.preventDefault(), goTo('/appConnect'))}>
-                here
-              </a>{' '}
-              to connect your emails to Folvio.
-            </p>
-          }
+          fallback={<ConnectEmailsText />}
         >
           <Show when={mailText() && shownGroups().length > 0} fallback={waitingText}>
             <For each={shownGroups()}>

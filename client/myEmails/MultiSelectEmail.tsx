@@ -1,6 +1,6 @@
 // "/emails/select": the messages of every connected account with a check box each; Next opens
 // the selection menu, which acts on the ticked ones.
-import { For, Show, createEffect, createMemo, onCleanup, onMount, untrack } from 'solid-js';
+import { For, Show, createEffect, createMemo, onMount, untrack } from 'solid-js';
 import type { UserConnection } from '../../collections/userConnections';
 import { accounts } from '../../platform/accounts';
 import { getLocalCollection } from '../../platform/cache';
@@ -9,20 +9,17 @@ import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
 import { isRowRemoved, resetRemovedRows } from '../emailList/actions';
+import { ConnectEmailsText, PersonRow } from '../emailList/PersonRow';
 import { dayMonth, mailListKey, parseMailList, participants } from '../emailList/mailList';
 import type { ScreenProps } from '../main/screenProps';
 import { openMenu, Tabs } from '../overlays';
 import { checkedEmailBoxes } from '../overlays/multipleSelectEmailsOptionsOverlay/selection';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
 import { appHistoryPull } from '../shared/appHistory';
 import { clearServerResult, serverResult } from '../shared/serverSession';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { noSelectionText } from './texts';
 import '../emailList/emailList.css';
-
-const noPicture = '/img/Icon2.png';
-const pictureDelayMs = 700;
 
 export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
   const userId = untrack(() => accounts().userId() ?? '');
@@ -63,39 +60,16 @@ export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
           </button>
         }
       />
-      <div class="emailPersonRow">
-        <img
-          class="userImageIcon"
-          alt=""
-          src={me()?.profile?.profilePic ? undefined : noPicture}
-          ref={(picture) => {
-            const timer = setTimeout(() => {
-              const address = untrack(() => me()?.profile?.profilePic);
-              if (address) void showOrientedPicture(address, picture, { defaultPicture: noPicture });
-            }, pictureDelayMs);
-            onCleanup(() => clearTimeout(timer));
-          }}
-          onClick={() => goTo(pathTo('userFolders', userId))}
-        />
-        <span class="emailPersonName" onClick={() => goTo(pathTo('userFolders', userId))}>
-          {me()?.profile?.fullName ?? ''}
-        </span>
-        <button type="button" class="folderIconRight" aria-label="More" onClick={() => goTo(pathTo('editprofile', userId))}>
-          <img src="/img/moreicon.png" alt="" />
-        </button>
-      </div>
+      <PersonRow
+        name={me()?.profile?.fullName ?? ''}
+        picture={me()?.profile?.profilePic ?? ''}
+        onPerson={() => goTo(pathTo('userFolders', userId))}
+        onMore={() => goTo(pathTo('editprofile', userId))}
+      />
       <div class="emailsListDiv">
         <Show
           when={hasConnection()}
-          fallback={
-            <p class="emailsConnect">
-              Please click{' '}
-              <a href="#" class="gototConnectionPage" onClick={(event) => (event.preventDefault(), goTo('/appConnect'))}>
-                here
-              </a>{' '}
-              to connect your emails to Folvio.
-            </p>
-          }
+          fallback={<ConnectEmailsText />}
         >
           <Show when={groups().length > 0} fallback={<h3 class="emailsHeading">{mailText() ? 'No Emails Yet.' : 'Please Wait ...'}</h3>}>
             <For each={groups()}>

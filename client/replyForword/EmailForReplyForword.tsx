@@ -85,8 +85,8 @@ export function EmailForReplyForword(props: ScreenProps<'emailForReplyForword'>)
     if (!editorArea.isConnected) return;
     editor = new QuillEditor(editorArea, { theme: 'snow', modules: { toolbar: { container: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }], ['link', 'image'], ['clean']], handlers: { image: choosePicture } } } });
     // Pasted or dropped markup is sanitised; pasted or dropped pictures are uploaded, the first only.
-    editor.root.addEventListener('paste', onPaste, true);
-    editor.root.addEventListener('drop', onDrop, true);
+    editor.root.addEventListener('paste', onTransfer, true);
+    editor.root.addEventListener('drop', onTransfer, true);
   };
 
   const choosePicture = () => {
@@ -98,27 +98,16 @@ export function EmailForReplyForword(props: ScreenProps<'emailForReplyForword'>)
     input.click();
   };
 
-  const onPaste = (event: ClipboardEvent) => {
-    const pictures = pictureFiles(event.clipboardData?.files);
-    const html = event.clipboardData?.getData('text/html');
-    if (pictures.length === 0 && !html) return;
+  /** A paste or a drop: pictures are uploaded, markup is sanitised; anything else Quill takes itself. */
+  const onTransfer = (event: ClipboardEvent | DragEvent) => {
+    const data = 'clipboardData' in event ? event.clipboardData : event.dataTransfer;
+    const pictures = pictureFiles(data?.files);
+    const html = data?.getData('text/html');
+    if ((pictures.length === 0 && !html) || !editor) return;
     event.preventDefault();
     event.stopPropagation();
     if (pictures.length > 0) insertPicture(pictures);
-    else if (editor) {
-      const at = editor.getSelection(true)?.index ?? editor.getLength();
-      editor.clipboard.dangerouslyPasteHTML(at, sanitizeMail(html!), 'user');
-    }
-  };
-
-  const onDrop = (event: DragEvent) => {
-    const pictures = pictureFiles(event.dataTransfer?.files);
-    const html = event.dataTransfer?.getData('text/html');
-    if (pictures.length === 0 && !html) return;
-    event.preventDefault();
-    event.stopPropagation();
-    if (pictures.length > 0) insertPicture(pictures);
-    else editor?.clipboard.dangerouslyPasteHTML(editor.getLength(), sanitizeMail(html!), 'user');
+    else editor.clipboard.dangerouslyPasteHTML(editor.getSelection(true)?.index ?? editor.getLength(), sanitizeMail(html!), 'user');
   };
 
   const fill = (detail: Detail) => {

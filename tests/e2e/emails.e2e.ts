@@ -223,7 +223,7 @@ describe('the e-mail selection screen', () => {
     const counts = await Promise.all([0, 1].map((index) => groups.nth(index).locator('.emailsList').count()));
     await tick();
     await page.locator('.emailsNext').click();
-    await page.locator('#deleteMultipleButton').click();
+    await page.locator('.multipleSelectEmailsOptionsOverlay #deleteMultipleButton').click();
     await dialog.press('OK', 'Are you sure you want to delete selected Emails?');
     await dialog.press('OK', 'Email was deleted successfully.');
     await expect.poll(() => Promise.all([0, 1].map((index) => groups.nth(index).locator('.emailsList').count()))).toEqual(counts.map((n) => n - 1));

@@ -8,7 +8,7 @@ import { noSelectionText } from '../../myEmails/texts';
 import { clearServerResult, serverResult } from '../../shared/serverSession';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
-import { byAccount, checkedEmailBoxes, untickAll } from './selection';
+import { byAccount, checkedEmailBoxes, untickAll, type CheckedEmail } from './selection';
 
 const menu = 'multipleSelectEmailsOptionsOverlay';
 
@@ -16,13 +16,17 @@ async function each(method: 'deleteEmailsMultiple' | 'unreadEmailsMultiple', acc
   for (const [connectionId, ids] of accounts) await connection().callAsync(method, ids, connectionId);
 }
 
-async function deleteChecked(): Promise<void> {
-  if (!(await confirm('Are you sure you want to delete selected Emails?'))) return;
+/** The ticked messages once the question is answered yes; none after No or with nothing ticked. */
+async function askForChecked(question: string): Promise<CheckedEmail[]> {
+  if (!(await confirm(question))) return [];
   const checked = checkedEmailBoxes();
-  if (checked.length === 0) {
-    void alert(noSelectionText);
-    return;
-  }
+  if (checked.length === 0) void alert(noSelectionText);
+  return checked;
+}
+
+async function deleteChecked(): Promise<void> {
+  const checked = await askForChecked('Are you sure you want to delete selected Emails?');
+  if (checked.length === 0) return;
   try {
     await each('deleteEmailsMultiple', byAccount(checked));
   } catch (error) {
@@ -40,12 +44,8 @@ async function deleteChecked(): Promise<void> {
 }
 
 async function readChecked(): Promise<void> {
-  if (!(await confirm('Are you sure you want to read selected Emails?'))) return;
-  const checked = checkedEmailBoxes();
-  if (checked.length === 0) {
-    void alert(noSelectionText);
-    return;
-  }
+  const checked = await askForChecked('Are you sure you want to read selected Emails?');
+  if (checked.length === 0) return;
   const done = each('unreadEmailsMultiple', byAccount(checked));
   void closeMenu(menu);
   try {
