@@ -49,3 +49,16 @@ it('hands a key the server writes to one waiting reader, once', async () => {
   expect(seen).toEqual([400]);
   stop();
 });
+
+it('lets a wait begun in a handler outlive the wait that handed over', async () => {
+  const seen: string[] = [];
+  createRoot(() =>
+    whenServerResultSet<string>('firstProbe', () => {
+      whenServerResultSet<string>('secondProbe', (value) => seen.push(value));
+    }),
+  );
+  await setServerResult('firstProbe', 'one');
+  await Promise.resolve();
+  await setServerResult('secondProbe', 'two');
+  expect(seen).toEqual(['two']);
+});

@@ -1,7 +1,7 @@
 // The server result store on the client. The `serversession` data set mirrors the caller's
 // entries into the cache; `serversession_set` writes the local copy at once (a stand-in run
 // before the server) and the server after it, so a second reader in the same pass sees it.
-import { createEffect, createRoot, getOwner, onCleanup, untrack } from 'solid-js';
+import { createEffect, createRoot, getOwner, onCleanup, runWithOwner, untrack } from 'solid-js';
 import type { ServerSessionEntry } from '../../collections';
 import { connection, type Connection } from '../../platform/connection';
 
@@ -53,7 +53,8 @@ export function whenServerResult<T = unknown>(key: string, accept: (value: T | u
       if (done || !accept(value)) return;
       done = true;
       queueMicrotask(dispose);
-      untrack(() => then(value as T));
+      // The handler acts like a call's completion: what it starts does not end with this watch.
+      untrack(() => runWithOwner(null, () => then(value as T)));
     });
   });
   if (getOwner()) onCleanup(stop);

@@ -137,6 +137,32 @@ describe('the e-mail list', () => {
   });
 });
 
+describe('selecting on the e-mail list', () => {
+  it('selects by the initials, deletes the selection and brings the bell back', async () => {
+    const { page } = await mailPage('trasher');
+    const firstRows = page.locator('.emailGroup').first().locator('.emailsList');
+    const initial = (index: number) => firstRows.nth(index).locator('.emailUserIcon');
+    const chosen = await Promise.all([0, 1].map((index) => firstRows.nth(index).locator('.emailSubject').textContent()));
+    await initial(0).click();
+    expect(await initial(0).getAttribute('data-selected')).toBe('true');
+    expect(await initial(0).textContent()).toBe('\u2713');
+    await expect.poll(() => page.locator('#deleteEmailsButton').isVisible()).toBe(true);
+    await initial(0).click();
+    expect(await initial(0).getAttribute('data-selected')).toBe('false');
+    await expect.poll(() => page.locator('#belloringalarmvoicereminder').isVisible()).toBe(true);
+
+    await initial(0).click();
+    await initial(1).click();
+    await page.locator('#deleteEmailsButton').click();
+    await new AlertDialog(page).press('OK', 'Are you sure you want to delete emails you have selected?');
+    await expect.poll(() => page.locator('#belloringalarmvoicereminder').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.waitingOverlay .overlayBackground').isVisible()).toBe(false);
+    const left = await page.locator('.emailGroup').first().locator('.emailSubject').allTextContents();
+    expect(left).toHaveLength(4);
+    for (const subject of chosen) expect(left).not.toContain(subject);
+  });
+});
+
 describe('another user', () => {
   it("can list, read and delete none of the first user's mail, and no token reaches a client", async () => {
     const { page, user } = await mailPage('owner');
