@@ -256,3 +256,22 @@ describe('the e-mail selection screen', () => {
     expect(await firstSubjects()).not.toEqual(before);
   });
 });
+
+describe('forward', () => {
+  it('leaves the recipients empty and uploads the first of the pictures put into the editor', async () => {
+    const { page } = await mailPage('forwarder');
+    await page.locator('.emailGroup').first().locator('.emailSubject', { hasText: 'Photo of the site' }).click();
+    await page.locator('#forwardButtonFullEmail').click();
+    await expect.poll(() => page.locator('.replysubject').inputValue()).toBe('Photo of the site');
+    expect(await Promise.all(['.replyto', '.replycc', '.replybcc'].map((field) => page.locator(field).inputValue()))).toEqual(['', '', '']);
+    await page.locator('.ql-editor').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.ql-image').click();
+    const picture = { mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAGElEQVR4nGMI6LmDFTFQUcJmmhtWREUJAABRWgHFasl4AAAAAElFTkSuQmCC', 'base64') };
+    await (await chooser).setFiles([
+      { name: 'first.png', ...picture },
+      { name: 'second.png', ...picture },
+    ]);
+    await expect.poll(() => page.locator('.ql-editor img[src*="/media/"]').count()).toBe(1);
+  });
+});
