@@ -32,6 +32,9 @@ export interface RuntimeConfig {
   mailApiClientId?: string;
   mailApiAddress?: string;
   mailApiRedirectUrl?: string;
+  /** Outside pages the Account tab opens: the help desk and the user survey. */
+  helpPageUrl?: string;
+  surveyPageUrl?: string;
   /** The host that delivers stored media, when it is not the server's own. */
   mediaDeliveryHost?: string;
   /** Set only by a stand-in server running with its test hooks on. */

@@ -34,6 +34,8 @@ const optionalTexts = [
   'mailApiClientId',
   'mailApiAddress',
   'mailApiRedirectUrl',
+  'helpPageUrl',
+  'surveyPageUrl',
   'mediaDeliveryHost',
 ] as const;
 

@@ -27,6 +27,11 @@ export interface StateValues {
   selectedFilesToDownload: number;
   /** Whether the reply screen answers ("reply") or forwards ("forward") its message. */
   rplyOrForward: 'reply' | 'forward';
+  /** The path of the last screen opened from the Account tab. */
+  previousURLApp: string;
+  /** Where the edit-profile screen's last code went: "+", calling code and number; the company e-mail. */
+  changeThisNumber: string;
+  changeThisEmail: string;
 }
 
 type Primitive = string | number | boolean | null | undefined;

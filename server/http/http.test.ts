@@ -80,6 +80,8 @@ describe('the client pages', () => {
       mailApiClientId: 'folviolocalmailclient0001',
       mailApiAddress: `${t.url}/mailapi`,
       mailApiRedirectUrl: `${t.url}/appConnect?close=1`,
+      helpPageUrl: '',
+      surveyPageUrl: '',
       // the server under test runs with its test hooks on, and tells the page so
       testHooks: true,
     });

@@ -44,6 +44,8 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     mailApiClientId: services.settings.mailApi.clientId,
     mailApiAddress: mailApiAddress(services.settings, services.rootAddress()),
     mailApiRedirectUrl: mailApiRedirectUrl(services.settings, services.rootAddress()),
+    helpPageUrl: services.settings.links.helpPage,
+    surveyPageUrl: services.settings.links.surveyPage,
     ...(services.settings.media.deliveryUrl ? { mediaDeliveryHost: new URL(services.settings.media.deliveryUrl).host } : {}),
     ...(options.testHooks ? { testHooks: true } : {}),
   });
