@@ -125,12 +125,13 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
     const key = selectionKey(message.id, connectionId);
     const selected = () => selection().includes(key);
     const initial = message.from.charAt(0).toUpperCase();
+    const shading = untrack(() => initialClass(rowProps.group, message));
     return (
       <div class={`emailsList ${message.unread ? 'unreadEmailClass' : 'readEmailClass'}`} data-id={message.id} data-connection={connectionId}>
         <button
           type="button"
-          class="emailUserIcon"
-          classList={{ [initialClass(rowProps.group, message) ?? '']: initialClass(rowProps.group, message) !== undefined, selectedEmail: selected() }}
+          class={`emailUserIcon ${shading ?? ''}`}
+          classList={{ selectedEmail: selected() }}
           data-id={message.id}
           data-connection={connectionId}
           data-from={message.from}

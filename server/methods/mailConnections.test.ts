@@ -109,6 +109,8 @@ describe('the mail of connected accounts', () => {
     const groups = await mailList(annC, ann, maria);
     expect(groups[0]!.providerEmails.map((message) => message.subject).sort()).toEqual(['Re: Settlement draft', 'Settlement draft']);
     await expect(bobC.call('getUserConnections', bob, maria)).rejects.toMatchObject({ body: { reason: 'Access denied.' } });
+    const [silent] = await t.seed('usercontacts', [contact({ userId: ann, fullName: 'No Address' })]);
+    expect((await mailList(annC, ann, silent)).map((group) => group.providerEmails)).toEqual([[], []]);
   });
 
   it('hands over one message, marks read and deletes, each with its result key', async () => {

@@ -131,13 +131,13 @@ registerMethod('getUserConnections', async (ctx, userId, contactId) => {
   if (contactId) {
     const contact = ctx.store.findOne('usercontacts', { _id: contactId, userId: me });
     if (!contact) throw accessDenied();
-    // A contact without an address has exchanged no mail.
-    anyOf = contact.personalEmail || '\u0000';
+    anyOf = contact.personalEmail ?? '';
   }
   const connections = ctx.store.find('userconnections', { userId: me, isActive: true }, { sort: { dateCreated: 1 } });
   const groups = [];
   for (const connection of connections) {
-    const messages = await viaApi(() => ctx.services.mailApi.list(connection.accessToken, { limit: listLimit, anyOf }));
+    // A contact without an address has exchanged no mail.
+    const messages = anyOf === '' ? [] : await viaApi(() => ctx.services.mailApi.list(connection.accessToken, { limit: listLimit, anyOf }));
     groups.push({ provider: connection.provider, connectionDetails: publicConnection(connection), providerEmails: messages.map(listEntry) });
   }
   ctx.services.writeResult(me, `emailListFromServerSide${me}`, JSON.stringify(groups));
