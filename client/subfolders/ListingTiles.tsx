@@ -1,22 +1,14 @@
 // The grid layout: file tiles and folder tiles with their preview.
-import { For, Show, type JSX } from 'solid-js';
+import { createMemo, For, Show, type JSX } from 'solid-js';
+import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFilesList, getFoldersList } from '../../functions/folders';
 import { getFileIcon } from '../../functions/getFileIcon';
-import type { FileItem, FolderItem } from '../../functions/mergeFilesAndFolders';
-import {
-  FilePicture,
-  isEmptyFolder,
-  isNotStarred,
-  isNotStarredFolder,
-  showFileIconFallback,
-  showMoreOption,
-  showMoreOptionFolder,
-  shownFiles,
-  StarMarker,
-  useListing,
-  type ItemViews,
-} from './ListingItem';
+import { FilePicture, showFileIconFallback, shownFiles, StarMarker, useListing, type RowViews } from './ListingItem';
 import { nameBreaks } from './texts';
+
+/** Tiles are this high and at least this wide; a longer name is cut at its third line. */
+export const tileHeight = 200;
+export const tileMinWidth = 150;
 
 /** The grid preview count of a child folder: its files and its child folders. */
 const previewCount = (id: string) => getFilesList(id).length + getFoldersList(id).length;
@@ -39,14 +31,14 @@ function TileName(props: { nameClass: string; text: string; starred: boolean; mo
             )}
           </For>
         </span>
-        <StarMarker hidden={!props.starred} />
+        <StarMarker starred={props.starred} />
       </span>
       {props.more}
     </div>
   );
 }
 
-export function FileTile(props: { file: FileItem }) {
+export function FileTile(props: { file: UserFile }) {
   const listing = useListing();
   const id = () => props.file._id;
   return (
@@ -55,9 +47,9 @@ export function FileTile(props: { file: FileItem }) {
       <TileName
         nameClass="fileName"
         text={props.file.fileName}
-        starred={!isNotStarred(id())}
+        starred={listing.starredFile(id())}
         more={
-          <Show when={showMoreOption(id())}>
+          <Show when={listing.writes(id())}>
             <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
           </Show>
         }
@@ -66,14 +58,16 @@ export function FileTile(props: { file: FileItem }) {
   );
 }
 
-export function FolderTile(props: { folder: FolderItem }) {
+export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
   const listing = useListing();
   const id = () => props.folder._id;
+  const subFiles = createMemo(() => shownFiles(getFilesList(id())));
+  const subFolders = createMemo(() => getFoldersList(id()));
   return (
     <div class="iconItem folderTile" data-id={id()}>
       <div class="gotoFolder folderPreview" data-id={id()} onClick={() => listing.openFolder(id())}>
-        <Show when={!isEmptyFolder(props.folder)} fallback={<span class="emptyFolder">Empty Folder</span>}>
-          <For each={shownFiles(props.folder.subFiles)}>
+        <Show when={getFilesList(id()).length + subFolders().length > 0} fallback={<span class="emptyFolder">Empty Folder</span>}>
+          <For each={subFiles()}>
             {(file) => (
               <div class="previewCell">
                 <img class="previewIcon" src={getFileIcon(file.fileName)} alt="" onError={showFileIconFallback} />
@@ -81,7 +75,7 @@ export function FolderTile(props: { folder: FolderItem }) {
               </div>
             )}
           </For>
-          <For each={props.folder.subFolders ?? []}>
+          <For each={subFolders()}>
             {(child) => (
               <div class="previewCell">
                 <span class="previewCount">{previewCount(child._id)}</span>
@@ -94,9 +88,9 @@ export function FolderTile(props: { folder: FolderItem }) {
       <TileName
         nameClass="folderName"
         text={props.folder.folderName}
-        starred={!isNotStarredFolder(id())}
+        starred={listing.starredFolder(id())}
         more={
-          <Show when={showMoreOptionFolder(id())}>
+          <Show when={listing.writes(id())}>
             <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
           </Show>
         }
@@ -105,4 +99,4 @@ export function FolderTile(props: { folder: FolderItem }) {
   );
 }
 
-export const tileViews: ItemViews = { file: FileTile, emptyFolder: FolderTile, folder: FolderTile };
+export const tileViews: RowViews = { file: { file: FileTile }, folder: { folder: FolderTile } };

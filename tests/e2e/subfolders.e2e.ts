@@ -73,9 +73,13 @@ async function openFolder(user: SeededUser, folderName: string): Promise<Page> {
   return page;
 }
 
+// The list's rows sit in the windowed list's slots; a group's member rows are marked as such.
+const topLevel = '.subFolderListView .windowedListItem > [data-id]:not(.groupMember)';
+const member = (group: string) => `.subFolderListView .groupMember[data-group="${id(group)}"]`;
+
 /** The top-level entries of the list layout, by their names as shown. */
 const listNames = (page: Page) =>
-  page.locator('.subFolderListView > [data-id]').evaluateAll((entries) =>
+  page.locator(topLevel).evaluateAll((entries) =>
     entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''),
   );
 
@@ -89,18 +93,18 @@ describe('the sub-folder screen', () => {
     expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
     expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
     expect(await page.locator('.ownerName').textContent()).toBe('Lister Tester');
-    expect(await page.locator('.subFolderListView > .fileRow .rowLine').allTextContents()).toEqual([
+    expect(await page.locator('.subFolderListView .fileRow:not(.groupMember) .rowLine').allTextContents()).toEqual([
       '2 megabytes, modified 2 hours ago',
       '10 bytes, modified 5 minutes ago',
       '1.5 kilobytes, modified 3 days ago',
     ]);
     // An empty folder is a row of its own; one that holds a file is a group with its file inside.
-    expect(await page.locator(`.subFolderListView > .folderRow[data-id="${id('Zeta')}"] .rowLine`).textContent()).toMatch(
+    expect(await page.locator(`.subFolderListView .folderRow[data-id="${id('Zeta')}"] .rowLine`).textContent()).toMatch(
       /^0 Files 0 Folders, modified 10 days ago$/,
     );
-    expect(await page.locator(`.folderGroup[data-id="${id('Eta')}"] .folderGroupBody .fileName`).allTextContents()).toEqual(['inside eta.txt']);
+    expect(await page.locator(`${member('Eta')} .fileName`).allTextContents()).toEqual(['inside eta.txt']);
     // The owner may change his own items, so every row offers its more icon.
-    expect(await page.locator('.subFolderListView > .fileRow .moreFileControls').count()).toBe(3);
+    expect(await page.locator('.subFolderListView .fileRow:not(.groupMember) .moreFileControls').count()).toBe(3);
     await page.close();
   });
 
@@ -243,9 +247,8 @@ describe('the sub-folder screen', () => {
   it('shows a collaborator the folder he was granted but not its sibling, and in its group only the granted child folder and the files left to him', async () => {
     const page = await openFolder(collaborator, 'Shared');
     await expect.poll(() => listNames(page)).toEqual(['Granted']);
-    const group = page.locator(`.folderGroup[data-id="${id('Granted')}"]`);
-    await expect.poll(() => group.locator('.folderGroupBody .folderName').allTextContents()).toEqual(['Inner granted']);
-    await expect.poll(() => group.locator('.folderGroupBody .fileName').allTextContents()).toEqual(['kept.pdf']);
+    await expect.poll(() => page.locator(`${member('Granted')} .folderName`).allTextContents()).toEqual(['Inner granted']);
+    await expect.poll(() => page.locator(`${member('Granted')} .fileName`).allTextContents()).toEqual(['kept.pdf']);
     // A view grant offers no more icons.
     expect(await page.locator('.moreFileControls, .moreIconBlack').count()).toBe(0);
     await page.locator('.listViewButton').click();
@@ -256,7 +259,7 @@ describe('the sub-folder screen', () => {
   it('reveals a row\'s Delete control by a left swipe without opening the file, and hides it by a right swipe', async () => {
     const page = await openFolder(owner, 'Cases');
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
-    const row = page.locator('.subFolderListView > .fileRow').first();
+    const row = page.locator('.subFolderListView .fileRow').first();
     const target = row.locator('.rowText');
     const box = (await target.boundingBox())!;
     const drag = async (fromX: number, toX: number) => {
@@ -287,7 +290,7 @@ describe('the sub-folder screen', () => {
   it('shows another user nothing of the owner\'s folder', async () => {
     const page = await openFolder(stranger, 'Cases');
     await page.waitForTimeout(1000);
-    expect(await page.locator('.subFolderListView > [data-id]').count()).toBe(0);
+    expect(await page.locator(topLevel).count()).toBe(0);
     expect(await page.locator('.subFolders .titleBarTitle').textContent()).toBe('');
     expect(await page.locator('.ownerBlock').count()).toBe(0);
     await page.close();
