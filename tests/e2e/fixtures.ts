@@ -1,39 +1,18 @@
 // The browser tests' fixtures: one Chromium per spec file, fresh phone-sized pages (signed in
 // or not), the stand-in server's test hooks, and readers of the page's own state through the
 // handle it exposes to tests.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
 import type { FolvioTestHandle } from '../../client/main/testHandle';
 import type { Connection, UntypedApi } from '../../platform/connection';
 import { parse, stringify } from '../../platform/connection/wire';
 import { user as userRecord, type UserFields } from '../../testing/records';
+import { launchBrowser, phoneViewport, signInInPage } from './browser';
+
+export { launchBrowser, signInInPage } from './browser';
 
 export const baseUrl = (): string => inject('baseUrl');
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
 
 /** One browser for the spec file, launched before its tests and closed after them. */
 export function useBrowser(): () => Browser {
@@ -52,7 +31,7 @@ export function useBrowser(): () => Browser {
 
 /** A fresh page at a phone's size, with its own storage, that fails the test on a page error. */
 export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl() });
+  const context = await browser.newContext({ viewport: phoneViewport, baseURL: baseUrl() });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   return page;
@@ -98,18 +77,6 @@ export async function seedUser(name: string, profile: UserFields['profile'] = {}
 }
 
 // --- signing in
-
-/** Signs the page in by password through the platform layer; rejects with the refusal. */
-export async function signInInPage(page: Page, user: { email: string; password: string }): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.folvioTest));
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve())),
-      ),
-    { email: user.email, password: user.password },
-  );
-}
 
 /** A fresh phone page signed in as the user, showing "/home". */
 export async function signedInPage(browser: Browser, user: SeededUser): Promise<Page> {
