@@ -14,6 +14,7 @@ const ago = (ms: number) => new Date(Date.now() - ms);
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
+const bigCount = 400;
 
 const folder = (userId: string, name: string, parent: string | undefined, created: Date, path = '') =>
   records.folder({
@@ -50,7 +51,12 @@ beforeAll(async () => {
     folder(o, 'Hidden', 'Shared', ago(6 * day), `${o}_${id('Shared')}`),
     folder(o, 'Inner granted', 'Granted', ago(2 * day), `${o}_${id('Shared')}_${id('Granted')}`),
     folder(o, 'Inner other', 'Granted', ago(1 * day), `${o}_${id('Shared')}_${id('Granted')}`),
+    folder(o, 'Big', undefined, ago(30 * day)),
   ]);
+  await seed(
+    'userfiles',
+    Array.from({ length: bigCount }, (_, i) => file(o, `big ${i}.pdf`, 'Big', 100 + i, ago((bigCount - i) * minute), ago(day))),
+  );
   await seed('userfiles', [
     file(o, 'Alpha report.pdf', 'Cases', 1500, ago(3 * day), ago(3 * day)),
     file(o, 'beta.png', 'Cases', 2_000_000, ago(1 * day), ago(2 * hour)),
@@ -293,6 +299,34 @@ describe('the sub-folder screen', () => {
     expect(await page.locator(topLevel).count()).toBe(0);
     expect(await page.locator('.subFolders .titleBarTitle').textContent()).toBe('');
     expect(await page.locator('.ownerBlock').count()).toBe(0);
+    await page.close();
+  });
+
+  it('keeps only the rows in view of a long folder in the page, and shows the rest as the list scrolls', async () => {
+    const page = await openFolder(owner, 'Big');
+    const rows = page.locator('.subFolderListView .fileRow');
+    await expect.poll(() => rows.first().locator('.fileName').textContent()).toBe(`big ${bigCount - 1}.pdf`);
+    expect(await rows.count()).toBeLessThan(40);
+    const list = page.locator('.subFolderListView .windowedList');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 60 && !(await page.getByText('big 0.pdf', { exact: true }).isVisible()); turn++) await page.mouse.wheel(0, 2000);
+    await page.getByText('big 0.pdf', { exact: true }).waitFor({ state: 'visible' });
+    expect(await rows.count()).toBeLessThan(40);
+    await page.close();
+  });
+
+  it('folds a group\'s rows away with its collapse arrow and brings them back', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => page.locator(`${member('Eta')} .fileName`).allTextContents()).toEqual(['inside eta.txt']);
+    const arrow = page.locator(`.folderGroupTitle[data-id="${id('Eta')}"] .collapseArrow`);
+    await arrow.click();
+    await expect.poll(() => page.locator(member('Eta')).count()).toBe(0);
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    await expect.poll(() => arrow.locator('img').evaluate((img) => img.style.transform)).toBe('rotate(270deg)');
+    await arrow.click();
+    await expect.poll(() => page.locator(`${member('Eta')} .fileName`).allTextContents()).toEqual(['inside eta.txt']);
+    await expect.poll(() => arrow.locator('img').evaluate((img) => img.style.transform)).toBe('rotate(360deg)');
     await page.close();
   });
 });
