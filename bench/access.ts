@@ -4,8 +4,8 @@
 // selectors tested by the cache's own compiled predicates).
 import { createMemo, createRoot } from 'solid-js';
 import { createAccessRules, type AccessSource, type AccessStoreName } from '../functions/accessRules';
-import { cacheAccessSource } from '../functions/accessLevels';
-import { recordsAccessSource, type AccessRecords } from '../functions/recordsAccessSource';
+import { cacheAccessSource } from '../client/shared/accessLevels';
+import { recordsAccessSource, type AccessRecords } from '../testing/recordsAccessSource';
 import type { Grant } from '../functions/accessRules';
 import { setDefaultAccounts, type Accounts } from '../platform/accounts';
 import { compileSelector, defaultCache } from '../platform/cache';
@@ -16,7 +16,11 @@ type Doc = { _id: string } & Record<string, unknown>;
 
 function makeRecords(rows: number): Record<'users' | 'userfolders' | 'userfiles' | 'usercollaborations' | 'usersharedfiles', Doc[]> {
   const owners = ['A', 'C', 'D', 'E'];
-  const users = [...owners, 'B'].map((id) => ({ _id: id, username: `${id.toLowerCase()}@example.com` }));
+  const users = [...owners, 'B'].map((id) => {
+    const username = `${id.toLowerCase()}@example.com`;
+    // Grants and shares reach only a proved address.
+    return { _id: id, username, emails: [{ address: username, verified: true }] };
+  });
   const userfolders: Doc[] = [];
   for (const owner of owners) {
     for (let m = 0; m < 10; m++) {

@@ -3,10 +3,10 @@
 // key, clearing the search and one renamed file (written through a second connection) cost
 // until the frame is painted, and how many DOM nodes the page holds.
 import type { BrowserContext, Page } from 'playwright-core';
-import { stringify } from '../platform/connection/wire';
+import { stringify } from '../functions/wire';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
 import * as records from '../testing/records';
-import { launchBrowser, phoneViewport, signInInPage } from '../tests/e2e/browser';
+import { launchBrowser, phoneViewport, signInInPage } from '../testing/chromium';
 import { ms, summarise, type Timing } from './measure';
 import { BenchSocket } from './socket';
 

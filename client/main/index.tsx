@@ -9,7 +9,8 @@ import { createOnboarding, setOnboarding } from '../../platform/onboarding';
 import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
 import { installAppRoutes } from '../../routes';
-import { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
+import { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, openMenu, showWaiting } from '../overlays';
+import * as downloads from '../overlays/downloads';
 import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
@@ -36,7 +37,8 @@ if (config.testHooks) {
     navigate,
     currentRoute,
     routePattern,
-    overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting },
+    overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting, openFileMenu, openFolderMenu },
+    downloads,
   };
   window.folvioTest = handle;
 }

@@ -6,7 +6,8 @@ import type { uploadToMediaStorage } from '../../platform/media';
 import type { Onboarding } from '../../platform/onboarding';
 import type { currentRoute, navigate, routePattern } from '../../platform/router';
 import type { StateStore } from '../../platform/state';
-import type { closeMenu, flipWaiting, hideWaiting, openMenu, showWaiting } from '../overlays';
+import type * as downloads from '../overlays/downloads';
+import type { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, openMenu, showWaiting } from '../overlays';
 
 export interface FolvioTestHandle {
   connection: Connection;
@@ -23,7 +24,11 @@ export interface FolvioTestHandle {
     showWaiting: typeof showWaiting;
     hideWaiting: typeof hideWaiting;
     flipWaiting: typeof flipWaiting;
+    /** The action menus, written for a file or folder as a list screen writes them. */
+    openFileMenu: typeof openFileMenu;
+    openFolderMenu: typeof openFolderMenu;
   };
+  downloads: typeof downloads;
 }
 
 declare global {

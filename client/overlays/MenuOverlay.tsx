@@ -16,6 +16,9 @@ export interface MenuOverlayProps {
   closeOn?: 'background' | 'anywhere';
   /** Further classes of the panel (its height rule). */
   bodyClass?: string;
+  /** The `data-id` of the outer element: the target an opener wrote onto the overlay. */
+  dataId?: string;
+  ref?: (element: HTMLDivElement) => void;
   children?: JSX.Element;
 }
 
@@ -26,7 +29,7 @@ export function MenuOverlay(props: MenuOverlayProps) {
     if (props.closeOn === 'anywhere' || event.target === event.currentTarget) void closeMenu(props.closeBy);
   };
   return (
-    <div class={props.classes}>
+    <div class={props.classes} data-id={props.dataId} ref={(element) => props.ref?.(element)}>
       <div class="overlayBackground" style={{ display: 'none' }} onClick={onBackgroundClick}>
         <div class={props.bodyClass ? `overlayBody ${props.bodyClass}` : 'overlayBody'} style={{ display: 'none' }}>
           {props.children}

@@ -2,20 +2,27 @@
 // key alone and reads its own record, so a changed record redraws its row and no other.
 import { createContext, Show, useContext, type Component } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
-import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
+import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder } from '../../collections';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
-import { isDelisted } from '../../functions/isDelisted';
+import { isDelisted } from '../shared/isDelisted';
+import { accounts } from '../../platform/accounts';
 import { fileRecord, folderRecord, parseRowKey, type ListingMarks, type RowKind } from './listing';
 
-/** What the screen hands every row: the listing's marks, the search text, and where taps lead. */
-export interface Listing extends ListingMarks {
+/** What a screen hands the rows it draws from these pieces: the search text, where taps lead. */
+export interface Listing {
   search(): string;
-  isCollapsed(groupId: string): boolean;
-  toggleGroup(groupId: string): void;
   openFile(id: string): void;
   openFolder(id: string): void;
   openFileMenu(id: string): void;
   openFolderMenu(id: string): void;
+  deleteFile(id: string): void;
+  deleteFolder(id: string): void;
+}
+
+/** The sub-folder screen's listing adds its rows' marks and the groups' collapse state. */
+export interface SubFolderListing extends Listing, ListingMarks {
+  isCollapsed(groupId: string): boolean;
+  toggleGroup(groupId: string): void;
 }
 
 const ListingContext = createContext<Listing>();
@@ -26,6 +33,12 @@ export function useListing(): Listing {
   const listing = useContext(ListingContext);
   if (!listing) throw new Error('A listing entry is drawn outside its listing.');
   return listing;
+}
+
+export function useSubFolderListing(): SubFolderListing {
+  const listing = useListing();
+  if (!('writes' in listing)) throw new Error('A sub-folder row is drawn outside the sub-folder listing.');
+  return listing as SubFolderListing;
 }
 
 export type FileView = Component<{ file: UserFile }>;
@@ -40,6 +53,8 @@ export function ListingEntry(props: { rowKey: string; views: RowViews }) {
   return <Show when={folderRecord(row.id)}>{(folder) => <Dynamic component={view.folder} folder={folder()} />}</Show>;
 }
 
+/** A star read by its own query, for screens without listing-wide marks. */
+export const isNotStarred = (fileId: string) => !userStarredFiles.findOne({ userId: accounts().userId(), fileId });
 export const shownFiles = (files: readonly UserFile[] | undefined) => (files ?? []).filter((file) => isDelisted(file));
 
 /** The file-type picture of a file, which opens the file's details. */

@@ -1,10 +1,10 @@
 // The list layout: file rows, empty-folder rows, and folder groups as a title row followed by
 // rows for the group's files and child folders.
-import { Show, untrack } from 'solid-js';
+import { Show, untrack, type JSX } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
-import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
+import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { getFileName } from '../../functions/getFileName';
-import { FilePicture, StarMarker, useListing, type RowViews } from './ListingItem';
+import { FilePicture, isNotStarred, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
 import { folderRowLine, getModifiedDate, getSize } from './texts';
 
 /** Every row of the list has this height, so the windowed list places rows without measuring. */
@@ -16,8 +16,28 @@ const collapseTurnMs = 200;
 const folderRowText = (folder: { _id: string; dateModified?: unknown }) =>
   folderRowLine(getFolderFilesCount(folder._id), getFolderFoldersCount(folder._id), folder.dateModified);
 
-export function FileRow(props: { file: UserFile; member?: boolean }) {
+/** The name with its star and the size line: a touch target, as the file's picture is. */
+export function FileRowText(props: {
+  file: Pick<UserFile, '_id' | 'fileName' | 'fileSize' | 'dateModified'>;
+  starred?: boolean;
+  children?: JSX.Element;
+}) {
   const listing = useListing();
+  const id = () => props.file._id;
+  return (
+    <div class="gotoFileDetails rowText" data-id={id()} onClick={() => listing.openFile(id())}>
+      <div class="rowName">
+        <span class="fileName">{getFileName(props.file.fileName)}</span>
+        <StarMarker starred={props.starred ?? !isNotStarred(id())} />
+      </div>
+      <div class="rowLine">{`${getSize(props.file.fileSize)}, modified ${getModifiedDate(props.file.dateModified)}`}</div>
+      {props.children}
+    </div>
+  );
+}
+
+export function FileRow(props: { file: UserFile; member?: boolean }) {
+  const listing = useSubFolderListing();
   const id = () => props.file._id;
   return (
     <div
@@ -26,16 +46,10 @@ export function FileRow(props: { file: UserFile; member?: boolean }) {
       data-group={props.member ? props.file.fileFolder : undefined}
     >
       <FilePicture class="fileIcon" file={props.file} />
-      <div class="gotoFileDetails rowText" data-id={id()} onClick={() => listing.openFile(id())}>
-        <div class="rowName">
-          <span class="fileName">{getFileName(props.file.fileName)}</span>
-          <StarMarker starred={listing.starredFile(id())} />
-        </div>
-        <div class="rowLine">{`${getSize(props.file.fileSize)}, modified ${getModifiedDate(props.file.dateModified)}`}</div>
-      </div>
+      <FileRowText file={props.file} starred={listing.starredFile(id())} />
       <Show when={listing.writes(id())}>
         <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
-        <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }}>
+        <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }} onClick={() => listing.deleteFile(id())}>
           Delete
         </button>
       </Show>
@@ -45,7 +59,7 @@ export function FileRow(props: { file: UserFile; member?: boolean }) {
 
 /** An empty folder, and a child folder of a group: the whole row opens the folder. */
 export function FolderRow(props: { folder: UserFolder | UserReportFolder; member?: boolean }) {
-  const listing = useListing();
+  const listing = useSubFolderListing();
   const id = () => props.folder._id;
   return (
     <div
@@ -66,7 +80,17 @@ export function FolderRow(props: { folder: UserFolder | UserReportFolder; member
           <img class="rowArrow" src="/img/rightArrowLight.png" alt="" />
         </Show>
       </div>
-      <button type="button" class="ListFeleteFolderButtonRed" data-id={id()} style={{ display: 'none' }}>
+      <button
+        type="button"
+        class="ListFeleteFolderButtonRed"
+        data-id={id()}
+        style={{ display: 'none' }}
+        onClick={(event) => {
+          // The row beneath opens the folder; this tap is only the Delete's.
+          event.stopPropagation();
+          listing.deleteFolder(id());
+        }}
+      >
         Delete
       </button>
     </div>
@@ -76,7 +100,7 @@ export function FolderRow(props: { folder: UserFolder | UserReportFolder; member
 const arrowTurn = (collapsed: boolean) => `rotate(${collapsed ? 270 : 360}deg)`;
 
 export function FolderGroupTitle(props: { folder: UserFolder | UserReportFolder }) {
-  const listing = useListing();
+  const listing = useSubFolderListing();
   const id = () => props.folder._id;
   let arrow: HTMLImageElement | undefined;
   // A row drawn again shows the arrow as its group stands; later turns are animated below.

@@ -1,9 +1,9 @@
 // The grid layout: file tiles and folder tiles with their preview.
 import { createMemo, For, Show, type JSX } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
-import { getFilesList, getFoldersList } from '../../functions/folders';
+import { getFilesList, getFoldersList } from '../shared/folders';
 import { getFileIcon } from '../../functions/getFileIcon';
-import { FilePicture, showFileIconFallback, shownFiles, StarMarker, useListing, type RowViews } from './ListingItem';
+import { FilePicture, isNotStarred, showFileIconFallback, shownFiles, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
 import { nameBreaks } from './texts';
 
 /** Tiles are this high and at least this wide; a longer name is cut at its third line. */
@@ -16,11 +16,22 @@ const previewCount = (id: string) => getFilesList(id).length + getFoldersList(id
 /**
  * A tile's name line: the name, with a break opportunity at each word and punctuation boundary,
  * and its star in the first column; the more control, when the item offers it, in the second.
+ * With `opens`, the name opens that file as its picture does.
  */
-function TileName(props: { nameClass: string; text: string; starred: boolean; more?: JSX.Element }) {
+export function TileName(props: { nameClass: string; text: string; starred: boolean; more?: JSX.Element; opens?: string }) {
+  const listing = useListing();
+  const opens = () => props.opens;
   return (
     <div class="tileName">
-      <span class="tileLabel">
+      <span
+        class="tileLabel"
+        classList={{ gotoFileDetails: opens() !== undefined }}
+        data-id={opens()}
+        onClick={() => {
+          const id = opens();
+          if (id !== undefined) listing.openFile(id);
+        }}
+      >
         <span class={props.nameClass}>
           <For each={nameBreaks(props.text)}>
             {(part, index) => (
@@ -38,8 +49,8 @@ function TileName(props: { nameClass: string; text: string; starred: boolean; mo
   );
 }
 
-export function FileTile(props: { file: UserFile }) {
-  const listing = useListing();
+/** A file's tile with the screen's star and more control; a screen may make its name open the file too. */
+export function FileTile(props: { file: UserFile; starred?: boolean; nameOpens?: boolean; more: JSX.Element }) {
   const id = () => props.file._id;
   return (
     <div class="iconItem fileTile" data-id={id()}>
@@ -47,19 +58,32 @@ export function FileTile(props: { file: UserFile }) {
       <TileName
         nameClass="fileName"
         text={props.file.fileName}
-        starred={listing.starredFile(id())}
-        more={
-          <Show when={listing.writes(id())}>
-            <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
-          </Show>
-        }
+        starred={props.starred ?? !isNotStarred(id())}
+        opens={props.nameOpens ? id() : undefined}
+        more={props.more}
       />
     </div>
   );
 }
 
+function SubFolderFileTile(props: { file: UserFile }) {
+  const listing = useSubFolderListing();
+  const id = () => props.file._id;
+  return (
+    <FileTile
+      file={props.file}
+      starred={listing.starredFile(id())}
+      more={
+        <Show when={listing.writes(id())}>
+          <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
+        </Show>
+      }
+    />
+  );
+}
+
 export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
-  const listing = useListing();
+  const listing = useSubFolderListing();
   const id = () => props.folder._id;
   const subFiles = createMemo(() => shownFiles(getFilesList(id())));
   const subFolders = createMemo(() => getFoldersList(id()));
@@ -99,4 +123,4 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
   );
 }
 
-export const tileViews: RowViews = { file: { file: FileTile }, folder: { folder: FolderTile } };
+export const tileViews: RowViews = { file: { file: SubFolderFileTile }, folder: { folder: FolderTile } };

@@ -1,35 +1,32 @@
 // The sub-folder screen: one folder of a person's tree, its files and child folders in one
 // listing, sorted, searched, in a list or a grid layout.
 import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
-import { userContacts, userFiles, userFolders, userReportFolders } from '../../collections';
-import { getCollaborators } from '../../functions/accessLevels';
-import { mergeFilesAndFolders } from '../../functions/mergeFilesAndFolders';
-import { openDataSet } from '../../functions/openDataSet';
+import { userContacts, userFolders, userReportFolders } from '../../collections';
+import { getCollaborators } from '../shared/accessLevels';
+import { appHistoryPull } from '../shared/appHistory';
+import { getFolderPath } from '../shared/folders';
+import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
+import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
+import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
+import { slideLeftToNextScreen } from '../main/layout/transition';
 import type { ScreenProps } from '../main/screenProps';
-import { NotificationBell, openMenu, Tabs } from '../overlays';
+import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
 import { gridRows, listingMarks, listRows } from './listing';
-import { ListingEntry, ListingProvider, type Listing } from './ListingItem';
+import { ListingEntry, ListingProvider, type SubFolderListing } from './ListingItem';
 import { listRowHeight, rowViews } from './ListingRows';
 import { tileHeight, tileMinWidth, tileViews } from './ListingTiles';
 import { OwnerBlock } from './OwnerBlock';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
 import { SortBar, type Layout } from './SortBar';
 import './subFolders.css';
-
-export const sortLabels: Record<string, string> = {
-  dateCreated: 'Upload Date',
-  dateModified: 'Date Modified',
-  fileName: 'Name',
-  fileSize: 'Size',
-  fileFormat: 'Type',
-};
 
 const swipeRows = [
   { touchTarget: 'gotoFileDetails', row: 'fileListItem', deleteButton: 'ListDeleteButtonRed' },
@@ -82,8 +79,8 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     const person = getUserName();
     return person !== undefined && isMeOrMyContact(person._id);
   });
-  const sortKey = () => state.get<string>('FileSortingValue') ?? '';
-  const sortLabel = createMemo(() => sortLabels[sortKey()] ?? sortLabels['dateCreated']!);
+  const sortKey = () => state.get('FileSortingValue') ?? '';
+  const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
 
   const getFilesAndFoldersList = createMemo(() => {
     const user = accounts().user<{ _id: string; username?: string }>();
@@ -106,13 +103,25 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     goTo(pathTo('subFolders', ownerId, id));
   };
   const openFile = (id: string) => goTo(pathTo('clientFile', id));
-  const openFileMenu = (id: string) => {
-    if (!userFiles.findOne({ _id: id })) return;
-    void openMenu('foldercontrolsoverlay.fileFilter');
-  };
-  const openFolderMenu = (id: string) => {
-    if (!userFolders.findOne({ _id: id })) return;
-    void openMenu('foldercontrolsoverlay.options');
+  // The swipe Delete: the row leaves the listing when the data sets deliver the change.
+  const deleteFile = (id: string) => void askAndDelete(fileKind, () => connection().callAsync('deleteFile', id));
+  const deleteFolder = (id: string) => void askAndDelete(folderKind, () => connection().callAsync('deleteFolder', id));
+  // Back climbs the tree: a sub-folder returns to its parent's screen without a push, so a walk
+  // down by child folders is walked back up entry by entry.
+  const goBack = () => {
+    slideLeftToNextScreen();
+    const back = appHistoryPull();
+    if (back === '/reports' || back === '/filelistview') {
+      state.set('folderOwner', me() ?? '');
+      state.set('folderPath', '');
+      navigate(back);
+      return;
+    }
+    const path: string[] = [];
+    getFolderPath(folderId, path, ownerId);
+    const parent = path[path.length - 2] ?? ownerId;
+    state.set('folderPath', parent);
+    navigate(parent === ownerId ? back : pathTo('subFolders', ownerId, parent));
   };
   const openSortMenu = () => void openMenu('filteroptionslistoverlay');
   const flipDirection = () => setDirection((current) => (current === -1 ? 1 : -1));
@@ -156,7 +165,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     if (screen) onCleanup(enableSwipeDelete(swipeRows, swipeCheckMs, screen));
   });
 
-  const listing: Listing = {
+  const listing: SubFolderListing = {
     ...marks,
     search,
     isCollapsed: (id) => collapsed().has(id),
@@ -165,11 +174,13 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     openFolder,
     openFileMenu,
     openFolderMenu,
+    deleteFile,
+    deleteFolder,
   };
 
   return (
     <section class="subFolders" ref={screen}>
-      <TitleBar title={getFolderName()} start={<BackControl />} end={<NotificationBell id="belloringalarmvoicereminder" />} />
+      <TitleBar title={getFolderName()} start={<BackControl onBack={goBack} />} end={<NotificationBell id="belloringalarmvoicereminder" />} />
 
       <Show when={getUserName()}>
         {(person) => (

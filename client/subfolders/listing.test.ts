@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { createRoot, createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getFilePermission, getFolderPermission } from '../../functions/accessLevels';
-import { mergeFilesAndFolders } from '../../functions/mergeFilesAndFolders';
+import { getFilePermission, getFolderPermission } from '../shared/accessLevels';
+import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import * as records from '../../testing/records';
 import { listingMarks, listRows } from './listing';

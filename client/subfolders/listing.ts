@@ -2,11 +2,11 @@
 // more icon), worked out once for the whole listing rather than by a query per row.
 import { createMemo, createSelector, type Accessor } from 'solid-js';
 import { userFiles, userFolders, userReportFolders, userStarredFiles, userStarredFolders } from '../../collections';
-import { cacheAccessSource } from '../../functions/accessLevels';
-import { createAccessRules, type AccessSource, type AccessStoreName } from '../../functions/accessRules';
-import { getFilesList, getFoldersList } from '../../functions/folders';
-import { delistFilter } from '../../functions/isDelisted';
-import type { FolderItem, ListingItem } from '../../functions/mergeFilesAndFolders';
+import { cacheAccessSource } from '../shared/accessLevels';
+import { createAccessRules, isWriteLevel, type AccessSource, type AccessStoreName } from '../../functions/accessRules';
+import { getFilesList, getFoldersList } from '../shared/folders';
+import { delistFilter } from '../shared/isDelisted';
+import type { FolderItem, ListingItem } from '../shared/mergeFilesAndFolders';
 import { accounts } from '../../platform/accounts';
 import { compileSelector } from '../../platform/cache';
 import { childFolderRows } from './childFolders';
@@ -86,8 +86,6 @@ function knownRecordsSource(known: Known): AccessSource {
 
 const byId = <R extends { _id: string }>(records: readonly R[]) => new Map(records.map((record) => [record._id, record as Record<string, unknown>]));
 
-const writes = (level: number | undefined) => level === 2 || level === 3;
-
 export interface ListingMarks {
   /** The signed-in user may change the file or folder (access level 2 or 3): its more icon shows. */
   writes(id: string): boolean;
@@ -113,8 +111,8 @@ export function listingMarks(folderId: string): ListingMarks {
       }),
     );
     const ids = new Set<string>();
-    for (const file of files) if (writes(rules.getFilePermission(file._id, userId))) ids.add(file._id);
-    for (const folder of folders) if (writes(rules.getFolderPermission(folder._id, userId))) ids.add(folder._id);
+    for (const file of files) if (isWriteLevel(rules.getFilePermission(file._id, userId))) ids.add(file._id);
+    for (const folder of folders) if (isWriteLevel(rules.getFolderPermission(folder._id, userId))) ids.add(folder._id);
     return ids;
   });
   const starredFiles = createMemo(() => new Set(userStarredFiles.find({ userId: me() }).map((star) => star.fileId)));

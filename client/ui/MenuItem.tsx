@@ -1,12 +1,22 @@
-// One item of a menu overlay: an optional picture and its label, across the whole panel.
+// One item of a menu overlay: an optional picture and its label, across the whole panel. With
+// `href` it is a link; `active` marks the label (a toggle that is on).
 import { Show } from 'solid-js';
+import { Dynamic } from 'solid-js/web';
 import './ui.css';
 
-export function MenuItem(props: { class: string; label: string; icon?: string; onClick: () => void }) {
+export function MenuItem(props: { class: string; label: string; icon?: string; href?: string; active?: boolean; onClick: (event: MouseEvent) => void }) {
   return (
-    <button type="button" class={`menuItem ${props.class}`} onClick={() => props.onClick()}>
+    <Dynamic
+      component={props.href === undefined ? 'button' : 'a'}
+      type={props.href === undefined ? 'button' : undefined}
+      href={props.href}
+      class={`menuItem ${props.class}`}
+      onClick={(event: MouseEvent) => props.onClick(event)}
+    >
       <Show when={props.icon}>{(icon) => <img src={icon()} alt="" />}</Show>
-      {props.label}
-    </button>
+      <span class="menuItemLabel" classList={{ activeClass: props.active === true }}>
+        {props.label}
+      </span>
+    </Dynamic>
   );
 }

@@ -11,9 +11,10 @@ import {
   type User,
   type UserFolder,
 } from '../../collections';
-import { getCollaborators } from '../../functions/accessLevels';
-import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
-import { openDataSet } from '../../functions/openDataSet';
+import { isWritePermission } from '../../functions/accessRules';
+import { getCollaborators } from '../shared/accessLevels';
+import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../shared/folders';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
@@ -21,7 +22,7 @@ import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
-import { NotificationBell, openMenu, Tabs } from '../overlays';
+import { hiddenForEmptyFolder, NotificationBell, openFolderMenu, openShareSheet, Tabs } from '../overlays';
 import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
@@ -33,8 +34,6 @@ export const starredIcon = '/img/StarBlueIcon.png';
 const hasValue = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 const signedInUser = () => accounts().user() as User | undefined;
-
-const givesEdit = (permission: unknown) => permission === '2' || permission === '3';
 
 export function UserFolders(props: ScreenProps<'userFolders'>) {
   const personId = props.route.data.id;
@@ -97,7 +96,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
     const grants = grantsNamingMe();
     if (grants.length > 0) {
       return grants.some(
-        (grant) => grant.userId === folder.userId && givesEdit(grant.permission) && (grant.projectIds ?? []).includes(folder._id),
+        (grant) => grant.userId === folder.userId && isWritePermission(grant.permission) && (grant.projectIds ?? []).includes(folder._id),
       );
     }
     const notice = notificationDetails.findOne({ toUserId: user._id, folderId: folder._id });
@@ -123,16 +122,13 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
 
   const share = (folderId: string) => {
     const folder = userFolders.findOne({ _id: folderId });
-    if (!folder) return;
-    const sheetTitle = document.getElementById('discoveryopposings');
-    if (sheetTitle) {
-      sheetTitle.textContent = folder.folderName;
-      sheetTitle.setAttribute('data-id', folder._id);
-    }
-    void openMenu('sendItemOverlay');
+    if (folder) void openShareSheet({ title: folder.folderName, id: folder._id });
   };
 
-  const openFolderMenu = () => void openMenu('foldercontrolsoverlay.options');
+  const openMenuOf = (folderId: string) => {
+    const empty = getFilesList(folderId).length === 0 && getFoldersList(folderId).length === 0;
+    openFolderMenu(folderId, empty ? hiddenForEmptyFolder : []);
+  };
 
   const addMasterFolder = () => {
     state.set('folderOwner', personId);
@@ -176,7 +172,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
             <button type="button" class="shareFolderIcon" data-id={id} aria-label="Share" onClick={stop(() => share(id))}>
               <img src="/img/ShareIcon.png" alt="" />
             </button>
-            <button type="button" class="moreIconBlack" data-id={id} aria-label="More" onClick={stop(openFolderMenu)}>
+            <button type="button" class="moreIconBlack" data-id={id} aria-label="More" onClick={stop(() => openMenuOf(id))}>
               <img src="/img/moreBlackIconTrans.png" alt="" />
             </button>
           </Show>

@@ -5,11 +5,29 @@ export type ShellEvent = 'deviceready' | 'backbutton' | 'pushstart' | 'pushrecei
 
 export type ShellPlatform = 'android' | 'ios';
 
+/** One file as the shell shares it into the app. */
+export interface SharedFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
 export interface NotificationChannel {
   id: string;
   description: string;
   importance: number;
   vibration: boolean;
+}
+
+/** What "downloadcomplete" carries: one file of a multi-file download, arrived or failed. */
+export interface DownloadReport {
+  url?: string;
+  /** Present when the file could not be downloaded. */
+  error?: unknown;
+}
+
+export function isFailedDownload(report: unknown): boolean {
+  return typeof report === 'object' && report !== null && (report as DownloadReport).error != null;
 }
 
 export interface MultiFileDownloader {

@@ -5,11 +5,14 @@ import { createShell } from './shell';
 
 export {
   findBridge,
+  isFailedDownload,
+  type DownloadReport,
   type FolvioShellBridge,
   type MailDraft,
   type MultiFileDownloader,
   type NotificationChannel,
   type ShareOptions,
+  type SharedFile,
   type ShellEvent,
   type ShellPlatform,
 } from './bridge';

@@ -1,11 +1,16 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
+import './comments';
+import './deletion';
 import './email';
 import './files';
 import './folders';
 import './media';
+import './selection';
 import './notifications';
+import './reports';
 import './serversession';
 import './signin';
 import './stars';
+import './tags';
 import './verification';

@@ -1,11 +1,12 @@
-// Folder stars: one record at most per user and folder, set or cleared only by the user himself
-// and only on a folder he can see.
+// File and folder stars: one record at most per user and item, set or cleared only by the user
+// himself and only on an item he can see.
 import { grantableAddress } from '../../functions/accessRules';
 import { accessRulesFor } from '../access';
-import { MethodError, accessDenied } from '../protocol/errors';
+import { accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod } from '../protocol/registry';
 import type { UserFolder, UserReportFolder } from '../../collections';
 import type { ReadStore } from '../store';
+import { fileFor } from './items';
 
 type FolderDoc = UserFolder | UserReportFolder;
 
@@ -57,5 +58,16 @@ registerMethod('markFolderAsStarred', (ctx, userId, folderId, starred) => {
     if (folder.isDeleted === true) throw accessDenied();
     if (!ctx.store.findOne('userstarredfolders', mine)) ctx.store.insert('userstarredfolders', mine);
     return true;
+  });
+});
+
+registerMethod('markFileAsStarred', (ctx, userId, fileId, starred) => {
+  const me = assertCaller(ctx, userId);
+  return ctx.store.transaction(() => {
+    fileFor(ctx.store, me, fileId, 'view');
+    const mine = { userId: me, fileId };
+    if (!starred) ctx.store.remove('userstarredfiles', mine);
+    else if (!ctx.store.findOne('userstarredfiles', mine)) ctx.store.insert('userstarredfiles', mine);
+    return starred;
   });
 });

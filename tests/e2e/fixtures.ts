@@ -4,13 +4,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
-import type { FolvioTestHandle } from '../../client/main/testHandle';
 import type { Connection, UntypedApi } from '../../platform/connection';
-import { parse, stringify } from '../../platform/connection/wire';
+import { parse, stringify } from '../../functions/wire';
+import { launchBrowser, phoneViewport, signInInPage } from '../../testing/chromium';
 import { user as userRecord, type UserFields } from '../../testing/records';
-import { launchBrowser, phoneViewport, signInInPage } from './browser';
 
-export { launchBrowser, signInInPage } from './browser';
+export { launchBrowser, signInInPage };
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -106,7 +105,7 @@ export const go = (page: Page, path: string) => page.evaluate((to) => window.fol
 
 export const signedInUserId = (page: Page) => page.evaluate(() => window.folvioTest!.accounts.userId());
 
-export const appHistory = (page: Page) => page.evaluate(() => window.folvioTest!.state.get<string[]>('appHistory'));
+export const appHistory = (page: Page) => page.evaluate(() => window.folvioTest!.state.get('appHistory'));
 
 type CachedRecord = { _id: string } & Record<string, unknown>;
 
@@ -122,7 +121,7 @@ export async function browse(page: Page, path: string, owner: string, folder: st
   await page.evaluate(
     ({ path, owner, folder }) => {
       const { state, navigate } = window.folvioTest!;
-      const history = state.get<string[]>('appHistory') ?? [];
+      const history = state.get('appHistory') ?? [];
       state.set('appHistory', [...history, path]);
       navigate(path);
       state.set('folderOwner', owner);

@@ -15,6 +15,8 @@ export interface SimulatedShellOptions {
   storagePermission?: boolean | 'fail';
   /** Make creating the notification channel fail. */
   failNotificationChannel?: boolean;
+  /** Make the single-file downloader fail. */
+  failDownloadFile?: boolean;
   /** Files that resolveFile hands out, by local address. */
   files?: Record<string, { name: string; type: string; text: string }>;
 }
@@ -97,7 +99,7 @@ function defineSimulatedShell(options: SimulatedShellOptions): void {
     },
     downloadFile(url: string, name: string) {
       record('downloadFile', url, name);
-      return Promise.resolve();
+      return options.failDownloadFile ? Promise.reject(new Error('No room on the phone.')) : Promise.resolve();
     },
     downloader: {
       isSetUp: () => downloaderSetUp,
@@ -108,8 +110,10 @@ function defineSimulatedShell(options: SimulatedShellOptions): void {
       download(urls: string[]) {
         record('downloader.download', urls);
       },
+      // A stopped downloader can be set up again.
       stop() {
         record('downloader.stop');
+        downloaderSetUp = false;
       },
     },
     appleSignIn(scopes: number[]) {
@@ -130,6 +134,11 @@ export function emitShellEvent(page: Page, event: ShellEvent, payload?: unknown)
     ([name, value]) => (window as unknown as { folvioShell: { emit(event: string, payload?: unknown): void } }).folvioShell.emit(name, value),
     [event, payload] as const,
   );
+}
+
+/** The multi-file downloader reports one file: arrived, or failed with the error given. */
+export function reportDownload(page: Page, url: string, error?: string): Promise<void> {
+  return emitShellEvent(page, 'downloadcomplete', error === undefined ? { url } : { url, error });
 }
 
 /** Presses the phone's back button; answers whether the app cancelled its default. */

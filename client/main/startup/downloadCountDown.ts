@@ -1,23 +1,28 @@
 // Counts down a running multi-file download, one report of the shell's downloader at a time.
-// After the last file: the success alert, the busy indicator goes, the downloader stops.
-import { appHistoryPull } from '../../../functions/appHistory';
+// A failed file counts too, so the download always ends: after the last report the alert,
+// the busy indicator goes and the downloader stops, free for the next download.
+import { appHistoryPull } from '../../shared/appHistory';
 import { alert } from '../../../platform/dialogs';
 import { navigate, routePattern } from '../../../platform/router';
-import { shell } from '../../../platform/shell';
+import { isFailedDownload, shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
-import { flipWaiting } from '../../overlays';
+import { hideWaiting } from '../../overlays';
+import { filesToDownloadKey, someFilesFailedNotice } from '../../overlays/downloads';
 import { untrack } from 'solid-js';
 
-export const filesToDownloadKey = 'selectedFilesToDownload';
+// Failed files of the running download.
+let failed = 0;
 
-export async function countDownDownload(): Promise<void> {
-  const left = untrack(() => state.get<unknown>(filesToDownloadKey));
-  if (typeof left !== 'number' || !Number.isFinite(left)) return;
+export function countDownDownload(report?: unknown): void {
+  const left = untrack(() => state.get(filesToDownloadKey));
+  if (typeof left !== 'number' || !Number.isFinite(left) || left <= 0) return;
+  if (isFailedDownload(report)) failed += 1;
   const now = left - 1;
   state.set(filesToDownloadKey, now);
   if (now !== 0) return;
-  await alert('Download was successful.');
-  void flipWaiting();
+  void alert(failed > 0 ? someFilesFailedNotice : 'Download was successful.');
+  failed = 0;
+  void hideWaiting();
   shell.downloader.stop();
   appHistoryPull();
   if (untrack(routePattern) === '/filelistview/select') navigate('/filelistview');

@@ -32,7 +32,7 @@ export function deviceReadyWork(): void {
     );
   }
   // Both platforms count down: a download on iOS must end its busy indicator too.
-  shell.on('downloadcomplete', () => void countDownDownload());
+  shell.on('downloadcomplete', (report) => countDownDownload(report));
   shell.on('sharedfiles', (share) => receiveSharedFiles(share));
 }
 

@@ -1,8 +1,20 @@
 // The file action menu. A tap on its background closes by the shared class, so the folder menu closes
-// with it. Its items come with the file-actions work.
-import { MenuOverlay } from '../MenuOverlay';
+// with it.
+import { otherFileIcon } from '../../../functions/getFileIcon';
 import type { OverlayProps } from '../menu';
+import { ItemMenuView } from '../itemMenu/ItemMenu';
+import { fileHeader, fileItems, fileMenu } from './fileMenu';
 
 export function FileControlOverlay(props: OverlayProps) {
-  return <MenuOverlay classes={props.classes} closeBy="foldercontrolsoverlay" bodyClass="menuBodyShort" />;
+  return (
+    <ItemMenuView
+      classes={props.classes}
+      closeBy="foldercontrolsoverlay"
+      starDataSet="getUserStarredFiles"
+      menu={fileMenu}
+      items={fileItems}
+      header={fileHeader}
+      fallbackIcon={otherFileIcon}
+    />
+  );
 }

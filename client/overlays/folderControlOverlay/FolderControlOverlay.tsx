@@ -1,7 +1,17 @@
-// The folder action menu. Its items come with the file-actions work.
-import { MenuOverlay } from '../MenuOverlay';
+// The folder action menu.
 import type { OverlayProps } from '../menu';
+import { ItemMenuView } from '../itemMenu/ItemMenu';
+import { folderHeader, folderItems, folderMenu } from './folderMenu';
 
 export function FolderControlOverlay(props: OverlayProps) {
-  return <MenuOverlay classes={props.classes} closeBy="foldercontrolsoverlay.options" bodyClass="menuBodyShort" />;
+  return (
+    <ItemMenuView
+      classes={props.classes}
+      closeBy="foldercontrolsoverlay.options"
+      starDataSet="getUserStarredFolders"
+      menu={folderMenu}
+      items={folderItems}
+      header={folderHeader}
+    />
+  );
 }

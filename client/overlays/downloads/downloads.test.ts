@@ -1,0 +1,346 @@
+// @vitest-environment jsdom
+import { unzipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogText } from '../../../testing/dialogs';
+
+type Downloads = typeof import('./index');
+type Waiting = typeof import('../waiting');
+type CountDown = typeof import('../../main/startup/downloadCountDown');
+
+interface Loaded {
+  downloads: Downloads;
+  waiting: Waiting;
+  countDown: CountDown;
+  state: typeof import('../../../platform/state').state;
+}
+
+/** The procedures as a page loads them: in a plain browser, or inside the given phone shell. */
+async function load(bridge?: object): Promise<Loaded> {
+  vi.resetModules();
+  (window as { folvioShell?: unknown }).folvioShell = bridge;
+  const [downloads, waiting, countDown, { state }] = await Promise.all([
+    import('./index'),
+    import('../waiting'),
+    import('../../main/startup/downloadCountDown'),
+    import('../../../platform/state'),
+    // Loaded ahead, so the first zip need not wait on real time under the fake clock.
+    import('./zip'),
+  ]);
+  return { downloads, waiting, countDown, state };
+}
+
+const decoder = new TextDecoder();
+
+/** A file host: each address answers its own path, after `delays[path]` ms; "/fail" gets no answer. */
+function fileHost(delays: Record<string, number> = {}) {
+  const fetch = vi.fn(async (address: string) => {
+    const path = new URL(address).pathname;
+    await new Promise((resolve) => setTimeout(resolve, delays[path] ?? 0));
+    if (path === '/fail') throw new TypeError('Failed to fetch');
+    const bytes = new TextEncoder().encode(`content of ${path}`);
+    // The page's own Blob, which its FileReader reads.
+    return Object.assign(new Response(bytes), { blob: async () => new Blob([bytes], { type: 'image/png' }) });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+/** Every file the page saved through a download link, with what the link pointed at. */
+function savedFiles() {
+  const blobs = new Map<string, Blob>();
+  let next = 0;
+  vi.stubGlobal('URL', Object.assign(URL, {
+    createObjectURL: (blob: Blob) => {
+      const address = `blob:test/${++next}`;
+      blobs.set(address, blob);
+      return address;
+    },
+    revokeObjectURL: (address: string) => blobs.delete(address),
+  }));
+  const saved: Array<{ name: string; blob: Blob }> = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    saved.push({ name: this.download, blob: blobs.get(this.href)! });
+  });
+  return saved;
+}
+
+async function zipEntries(blob: Blob): Promise<Record<string, string>> {
+  const files = unzipSync(new Uint8Array(await blob.arrayBuffer()));
+  return Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, decoder.decode(bytes)]));
+}
+
+/** Runs the fake clock until the promise settles. */
+async function finish<T>(promise: Promise<T>): Promise<T> {
+  let settled = false;
+  void promise.finally(() => (settled = true));
+  while (!settled) await vi.advanceTimersByTimeAsync(10);
+  return promise;
+}
+
+/** The texts of the alerts, answering each with OK as it shows. */
+async function alertsShown(): Promise<string[]> {
+  const texts: string[] = [];
+  for (let text = dialogText(); text !== null; text = dialogText()) {
+    texts.push(text);
+    document.querySelector<HTMLButtonElement>('[role="alertdialog"] button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  return texts;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<div class="waitingOverlay" style="display:none"></div>';
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  delete (window as { folvioShell?: unknown }).folvioShell;
+});
+
+describe('in a browser', () => {
+  it('saves one zip of the files under their own names, with the busy indicator up until it is made', async () => {
+    const { downloads, waiting } = await load();
+    fileHost({ '/2': 300 });
+    const saved = savedFiles();
+    const done = downloads.saveFilesAsZip(
+      [
+        { url: 'https://media.test/1', fileName: 'brief.pdf' },
+        { url: 'https://media.test/2', fileName: 'photo.jpg' },
+        { url: 'https://media.test/3', fileName: 'brief.pdf' },
+      ],
+      'Case files',
+      true,
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(waiting.isWaitingShown()).toBe(true);
+    expect(saved).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+    expect(waiting.isWaitingShown()).toBe(false);
+    expect(saved.map((file) => file.name)).toEqual(['Case files.zip']);
+    expect(await zipEntries(saved[0]!.blob)).toEqual({ 'brief.pdf': 'content of /1', 'photo.jpg': 'content of /2', 'brief (2).pdf': 'content of /3' });
+    expect(await alertsShown()).toEqual([]);
+  });
+
+  it.each([
+    ['one of two fails', ['/fail', '/1'], ['kept.txt']],
+    ['all fail', ['/fail'], null],
+  ])('when %s: the rest is saved, the notice shows, the busy indicator goes', async (_case, paths, entries) => {
+    const { downloads, waiting } = await load();
+    fileHost();
+    const saved = savedFiles();
+    const done = downloads.saveFilesAsZip(
+      paths.map((path) => ({ url: `https://media.test${path}`, fileName: path === '/fail' ? 'gone.pdf' : 'kept.txt' })),
+      'Folvio_App_522021973.zip',
+      true,
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await alertsShown()).toEqual(['Some files could not be downloaded.']);
+    await done;
+    expect(waiting.isWaitingShown()).toBe(false);
+    if (entries === null) expect(saved).toEqual([]);
+    else expect(Object.keys(await zipEntries(saved[0]!.blob))).toEqual(entries);
+  });
+
+  it('does nothing for no files', async () => {
+    const { downloads, waiting } = await load();
+    const fetch = fileHost();
+    await downloads.saveFilesAsZip([], 'Empty', true);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(waiting.isWaitingShown()).toBe(false);
+  });
+
+  it('saves one file under its name made safe; a request without an answer saves nothing and says nothing', async () => {
+    const { downloads } = await load();
+    fileHost();
+    const saved = savedFiles();
+    await finish(downloads.downloadSingleFile('https://media.test/1', '../secret/brief.pdf'));
+    await finish(downloads.downloadSingleFile('https://media.test/fail', 'gone.pdf'));
+    expect(saved.map((file) => file.name)).toEqual(['._secret_brief.pdf']);
+    expect(await saved[0]!.blob.text()).toBe('content of /1');
+    expect(await alertsShown()).toEqual([]);
+  });
+
+  it('prints a page from its own window after the delay, then closes the window', async () => {
+    const { downloads } = await load();
+    const steps: string[] = [];
+    const view = {
+      document: { open: () => steps.push('open'), write: (html: string) => steps.push(`write ${html}`), close: () => steps.push('ready'), images: [] },
+      focus: () => {},
+      print: () => steps.push('print'),
+      close: () => steps.push('close'),
+    };
+    vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
+    const printed = downloads.printImagePage('<img src="data:x">', 1000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(steps).toEqual(['open', 'write <img src="data:x">', 'ready']);
+    await vi.advanceTimersByTimeAsync(1);
+    await printed;
+    expect(steps.slice(3)).toEqual(['print', 'close']);
+  });
+
+  it('prints from a hidden frame where new windows are blocked, and removes it', async () => {
+    const { downloads } = await load();
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const print = vi.fn();
+    const append = document.body.append.bind(document.body);
+    vi.spyOn(document.body, 'append').mockImplementation((...nodes) => {
+      append(...nodes);
+      for (const node of nodes) if (node instanceof HTMLIFrameElement) Object.assign(node.contentWindow!, { print, focus() {} });
+    });
+    await downloads.printImagePage('<img src="data:x">', 0);
+    expect(print).toHaveBeenCalledOnce();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('a gathered print takes the pictures that arrived within 5000 ms, prints them 1000 ms after writing, then runs afterwards', async () => {
+    const { downloads, waiting } = await load();
+    const fetch = fileHost({ '/slow.png': 6000, '/a.png': 100, '/b.png': 50 });
+    const written: string[] = [];
+    const view = { document: { open() {}, write: (html: string) => written.push(html), close() {}, images: [] }, focus() {}, print: vi.fn(), close: vi.fn() };
+    vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
+    const afterwards = vi.fn();
+    const picture = (name: string) => ({ fileUrl: `http://media.test/${name}?from=http://x`, resourceType: 'image' }) as never;
+    downloads.gatheredPrint([picture('slow.png'), picture('a.png'), { fileUrl: 'http://media.test/c.pdf', resourceType: 'raw' } as never, picture('b.png')], 'https', afterwards);
+    expect(fetch.mock.calls.map(([address]) => address)).toEqual([
+      'https://media.test/slow.png?from=http://x',
+      'https://media.test/a.png?from=http://x',
+      'https://media.test/b.png?from=http://x',
+    ]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(waiting.isWaitingShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(4990);
+    expect(waiting.isWaitingShown()).toBe(false);
+    // In order of arrival; the slow picture is left out.
+    expect(written).toEqual([
+      `<img src="data:image/png;base64,${btoa('content of /b.png')}" style="width:100%;height:auto;"><img src="data:image/png;base64,${btoa('content of /a.png')}" style="width:100%;height:auto;">`,
+    ]);
+    expect(afterwards).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.print).toHaveBeenCalledOnce();
+    expect(view.close).toHaveBeenCalledOnce();
+    expect(afterwards).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no picture among the files: the busy indicator goes after 5000 ms, afterwards does not run', [{ fileUrl: 'https://media.test/c.pdf', resourceType: 'raw' }], 5000, false],
+    ['no files at all: the busy indicator goes at once and afterwards runs', [], 0, true],
+  ])('%s; nothing prints', async (_case, files, hiddenAfterMs, runsAfterwards) => {
+    const { downloads, waiting } = await load();
+    fileHost();
+    const open = vi.spyOn(window, 'open');
+    const afterwards = vi.fn();
+    downloads.gatheredPrint(files as never, 'stored', afterwards);
+    if (hiddenAfterMs > 0) {
+      await vi.advanceTimersByTimeAsync(hiddenAfterMs - 1);
+      expect(waiting.isWaitingShown()).toBe(true);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waiting.isWaitingShown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(open).not.toHaveBeenCalled();
+    expect(afterwards).toHaveBeenCalledTimes(runsAfterwards ? 1 : 0);
+  });
+});
+
+/** A phone shell's bridge that records what it was asked. */
+function phoneBridge(options: { failDownloadFile?: boolean } = {}) {
+  let setUp = false;
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    platform: 'android' as const,
+    on: () => {},
+    print: vi.fn(async (html: string) => void calls.push(['print', html])),
+    downloadFile: vi.fn(async (url: string, name: string) => {
+      calls.push(['downloadFile', url, name]);
+      if (options.failDownloadFile) throw new Error('No room');
+    }),
+    downloader: {
+      isSetUp: () => setUp,
+      setUp: (folder: string, unpack: boolean) => {
+        calls.push(['setUp', folder, unpack]);
+        setUp = true;
+      },
+      download: (urls: string[]) => void calls.push(['download', urls]),
+      stop: () => {
+        calls.push(['stop']);
+        setUp = false;
+      },
+    },
+  };
+}
+
+describe('in the phone shell', () => {
+  it('downloads into one safe folder with unpacking off; a second download while one runs is ignored', async () => {
+    const bridge = phoneBridge();
+    const { downloads, waiting, state } = await load(bridge);
+    downloads.downloadFilesToPhone(['https://m/1', 'https://m/2'], '../Case: 7');
+    downloads.downloadFilesToPhone(['https://m/3'], 'Other');
+    downloads.downloadFilesToPhone([], 'Empty');
+    expect(bridge.calls).toEqual([
+      ['setUp', 'Download/._Case_ 7', false],
+      ['download', ['https://m/1', 'https://m/2']],
+    ]);
+    expect(state.get(downloads.filesToDownloadKey)).toBe(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting.isWaitingShown()).toBe(true);
+  });
+
+  it.each([
+    ['every file arrives', [undefined, undefined], 'Download was successful.'],
+    ['one file fails', [undefined, 'HTTP 404'], 'Some files could not be downloaded.'],
+  ])('when %s the download ends: the alert, busy indicator gone, downloader stopped and free again', async (_case, errors, message) => {
+    const bridge = phoneBridge();
+    const { downloads, waiting, countDown, state } = await load(bridge);
+    downloads.downloadFilesToPhone(['https://m/1', 'https://m/2'], 'Case');
+    for (const [index, error] of errors.entries()) countDown.countDownDownload(error === undefined ? { url: `https://m/${index + 1}` } : { url: `https://m/${index + 1}`, error });
+    expect(await alertsShown()).toEqual([message]);
+    expect(waiting.isWaitingShown()).toBe(false);
+    expect(state.get(downloads.filesToDownloadKey)).toBe(0);
+    downloads.downloadFilesToPhone(['https://m/3'], 'Next');
+    expect(bridge.calls.slice(-3)).toEqual([['stop'], ['setUp', 'Download/Next', false], ['download', ['https://m/3']]]);
+    // The next download starts with no failure left over.
+    countDown.countDownDownload({ url: 'https://m/3' });
+    expect(await alertsShown()).toEqual(['Download was successful.']);
+  });
+
+  it.each([
+    [false, 'File is downloaded successfully.'],
+    [true, 'download error'],
+  ])('a single download (failing: %s) goes to the phone under a safe name and says %j', async (failDownloadFile, message) => {
+    const bridge = phoneBridge({ failDownloadFile });
+    const { downloads } = await load(bridge);
+    const done = downloads.downloadSingleFile('http://m/1', 'a/b.pdf');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await alertsShown()).toEqual([message]);
+    await done;
+    expect(bridge.calls).toEqual([['downloadFile', 'http://m/1', 'a_b.pdf']]);
+  });
+
+  it('a gathered print hands the page of picture addresses to the print service, then runs afterwards', async () => {
+    const bridge = phoneBridge();
+    const { downloads, waiting } = await load(bridge);
+    const afterwards = vi.fn();
+    downloads.gatheredPrint(
+      [
+        { fileUrl: 'http://m/a.png', resourceType: 'image' },
+        { fileUrl: 'http://m/b.pdf', resourceType: 'raw' },
+        { fileUrl: 'http://m/"c".png', resourceType: 'image' },
+      ] as never,
+      'https',
+      afterwards,
+    );
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(bridge.print).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bridge.calls).toEqual([
+      ['print', '<img src="https://m/a.png" style="width:100%;height:auto;"><img src="https://m/&quot;c&quot;.png" style="width:100%;height:auto;">'],
+    ]);
+    expect(waiting.isWaitingShown()).toBe(false);
+    expect(afterwards).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,97 @@
+// Handing files out of the app: one file, several files into one phone folder, or several
+// files as one zip in a browser.
+import { alert } from '../../../platform/dialogs';
+import { shell } from '../../../platform/shell';
+import { state } from '../../../platform/state';
+import { hideWaiting, showWaiting } from '../waiting';
+import { safeSegment, zipFileName } from './names';
+import type { ZipSource } from './zip';
+
+/** Client state: the files of the running phone multi-file download still to arrive. */
+export const filesToDownloadKey = 'selectedFilesToDownload';
+
+export const someFilesFailedNotice = 'Some files could not be downloaded.';
+
+/** The address with its first "http://" made "https://". */
+export const httpsForm = (url: string): string => url.replace('http://', 'https://');
+
+/** Saves the blob in a browser through a download link. */
+function saveBlob(blob: Blob, fileName: string): void {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its own hold on the blob by then.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+export async function downloadSingleFile(url: string, fileName: string): Promise<void> {
+  const name = safeSegment(fileName);
+  if (shell.bridge()?.downloadFile) {
+    try {
+      await shell.downloadFile(url, name);
+    } catch (error) {
+      console.warn('The phone could not download the file:', error);
+      await alert('download error');
+      return;
+    }
+    await alert('File is downloaded successfully.');
+    return;
+  }
+  // An error answer is saved like any other; only a request that gets no answer saves nothing.
+  let blob: Blob;
+  try {
+    blob = await (await fetch(url)).blob();
+  } catch (error) {
+    console.warn(`Could not fetch ${url}:`, error);
+    return;
+  }
+  saveBlob(blob, name);
+}
+
+/**
+ * Phone shell only: the multi-file downloader fetches every address into "Download/" + the
+ * folder's name; the start-up's count-down ends the download. Does nothing while another runs.
+ */
+export function downloadFilesToPhone(urls: readonly string[], folderName: string): void {
+  if (!shell.bridge()?.downloader || urls.length === 0 || shell.downloader.isSetUp()) return;
+  void showWaiting();
+  try {
+    // Unpacking off: a user's own .zip is saved as it is, not extracted.
+    shell.downloader.setUp(`Download/${safeSegment(folderName, 'Folvio')}`, false);
+    state.set(filesToDownloadKey, urls.length);
+    shell.downloader.download([...urls]);
+  } catch (error) {
+    console.error('The phone downloader did not start:', error);
+    state.set(filesToDownloadKey, undefined);
+    shell.downloader.stop();
+    void hideWaiting();
+    void alert(someFilesFailedNotice);
+  }
+}
+
+/**
+ * Browser: fetches the files side by side and saves one zip of what arrived, each entry under
+ * the file's own name. A file that fails is left out and reported once the rest is saved.
+ */
+export async function saveFilesAsZip(files: readonly ZipSource[], zipName: string, withBusyIndicator: boolean): Promise<void> {
+  if (files.length === 0) return;
+  if (withBusyIndicator) void showWaiting();
+  let archive: Blob | null = null;
+  let failed = files.length;
+  try {
+    // The zip writer loads with the first zip, not with the page.
+    const { zipFiles } = await import('./zip');
+    ({ archive, failed } = await zipFiles(files));
+  } catch (error) {
+    console.error('The zip could not be made:', error);
+  } finally {
+    if (withBusyIndicator) void hideWaiting();
+  }
+  if (archive) saveBlob(archive, zipFileName(zipName));
+  if (failed > 0) await alert(someFilesFailedNotice);
+}

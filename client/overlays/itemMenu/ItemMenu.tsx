@@ -1,0 +1,177 @@
+// The file and folder action menus are one component over a list of action items. An opener
+// names the target and which items it hides; each item draws its id, state and label from the
+// target, and its action reads what is written on the item itself (or on its own menu), never
+// an element found page-wide, since both menus carry items of the same ids.
+import { createEffect, createMemo, createSignal, For, Show, type Accessor } from 'solid-js';
+import { openDataSet } from '../../shared/openDataSet';
+import { accounts } from '../../../platform/accounts';
+import { routePattern } from '../../../platform/router';
+import { MenuItem } from '../../ui/MenuItem';
+import { MenuOverlay } from '../MenuOverlay';
+import { openMenu } from '../menu';
+import './ItemMenu.css';
+
+export interface ItemAction {
+  /** The tapped item: its `data-id`, `data-status` and `data-folderid`. */
+  item: HTMLElement;
+  /** The menu's outer element, with its own `data-id`. */
+  menu: HTMLElement;
+  event: MouseEvent;
+}
+
+export interface ActionItem<Id extends string = string> {
+  id: Id;
+  /** Toggles pass their state; before any opening it is undefined. */
+  label: string | ((on: boolean | undefined) => string);
+  icon: string | ((on: boolean | undefined) => string);
+  /** A toggle's state for the target, from its records (so it follows them while open). */
+  status?: (targetId: string) => boolean;
+  /** Which attribute carries the target's id; none for items that read the menu's. */
+  carries?: 'data-id' | 'data-folderid' | 'none';
+  /** Not drawn at all on the Reports tab. */
+  offReports?: boolean;
+  /** The menu's own rule, which every opener shares. */
+  shownFor?: (targetId: string) => boolean;
+  /** A link to this address instead of a button. */
+  link?: (targetId: string) => string;
+  separator?: boolean;
+  act(action: ItemAction): void;
+}
+
+export interface MenuHeader {
+  icon: string;
+  name: string;
+  line: string;
+}
+
+export interface MenuTarget<Id extends string> {
+  id: string;
+  hidden: ReadonlySet<Id>;
+}
+
+const untouchedHeaderIcon = '/img/FolderMainIcon.png';
+
+/** Whether the current screen is the Reports tab, where report items and Show in Folder go. */
+export const onReports = () => routePattern() === '/reports';
+
+export interface ItemMenu<Id extends string> {
+  target: Accessor<MenuTarget<Id> | undefined>;
+  /** Writes the target onto the menu, every item shown but those hidden, and opens it. */
+  open(targetId: string, hide?: readonly Id[]): Promise<void>;
+}
+
+export function createItemMenu<Id extends string>(name: 'foldercontrolsoverlay.fileFilter' | 'foldercontrolsoverlay.options'): ItemMenu<Id> {
+  const [target, setTarget] = createSignal<MenuTarget<Id>>();
+  return {
+    target,
+    open(targetId, hide = []) {
+      setTarget({ id: targetId, hidden: new Set(hide) });
+      return openMenu(name);
+    },
+  };
+}
+
+const valueOf = (text: string | ((on: boolean | undefined) => string), on: boolean | undefined) => (typeof text === 'string' ? text : text(on));
+
+export function ItemMenuView<Id extends string>(props: {
+  classes: string;
+  closeBy: 'foldercontrolsoverlay' | 'foldercontrolsoverlay.options';
+  /** The star records the star item shows; they must reach the cache whatever screen opened the menu. */
+  starDataSet: 'getUserStarredFiles' | 'getUserStarredFolders';
+  menu: ItemMenu<Id>;
+  items: readonly ActionItem<Id>[];
+  header: (targetId: string) => MenuHeader | undefined;
+  /** The picture shown when the header's fails to load. */
+  fallbackIcon?: string;
+}) {
+  let menuElement!: HTMLElement;
+  createEffect(() => {
+    const userId = accounts().userId();
+    if (userId) openDataSet(props.starDataSet, userId);
+  });
+  const targetId = () => props.menu.target()?.id;
+  const header = createMemo(() => {
+    const id = targetId();
+    return id === undefined ? undefined : props.header(id);
+  });
+
+  const Item = (itemProps: { item: ActionItem<Id> }) => {
+    const item = itemProps.item;
+    let element!: HTMLLIElement;
+    const on = createMemo(() => {
+      const id = targetId();
+      return id === undefined || !item.status ? undefined : item.status(id);
+    });
+    const shown = createMemo(() => {
+      const target = props.menu.target();
+      if (!target) return true;
+      return !target.hidden.has(item.id) && (item.shownFor?.(target.id) ?? true);
+    });
+    const carried = (attribute: 'data-id' | 'data-folderid') => ((item.carries ?? 'data-id') === attribute ? targetId() : undefined);
+    const href = () => {
+      const id = targetId();
+      return item.link ? (id === undefined ? '#' : item.link(id)) : undefined;
+    };
+    return (
+      <>
+        <li
+          id={item.id}
+          ref={element}
+          class="itemMenuItem"
+          style={{ display: shown() ? '' : 'none' }}
+          data-id={carried('data-id')}
+          data-folderid={carried('data-folderid')}
+          data-status={on() === undefined ? undefined : String(on())}
+        >
+          <MenuItem
+            class="itemMenuAction"
+            icon={valueOf(item.icon, on())}
+            label={valueOf(item.label, on())}
+            active={on()}
+            href={href()}
+            onClick={(event) => item.act({ item: element, menu: menuElement, event })}
+          />
+        </li>
+        <Show when={item.separator}>
+          <li class="itemMenuSeparator" role="separator" style={{ display: shown() ? '' : 'none' }} />
+        </Show>
+      </>
+    );
+  };
+
+  return (
+    <MenuOverlay classes={props.classes} closeBy={props.closeBy} bodyClass="menuBodyShort" dataId={targetId()} ref={(element) => (menuElement = element)}>
+      <div id="fileFolderName" class="itemMenuHeader">
+        <img
+          class="itemMenuHeaderIcon"
+          src={header()?.icon ?? untouchedHeaderIcon}
+          alt=""
+          onError={(event) => {
+            const fallback = props.fallbackIcon;
+            if (fallback && event.currentTarget.getAttribute('src') !== fallback) event.currentTarget.setAttribute('src', fallback);
+          }}
+        />
+        <div class="fileNameInOverlay">
+          <Show when={header()}>
+            {(text) => (
+              <>
+                <span class="itemMenuName">{text().name}</span>
+                <br />
+                <span class="itemMenuLine">{text().line}</span>
+              </>
+            )}
+          </Show>
+        </div>
+      </div>
+      <ul class="itemMenuItems">
+        <For each={props.items}>
+          {(item) => (
+            <Show when={!item.offReports || !onReports()}>
+              <Item item={item} />
+            </Show>
+          )}
+        </For>
+      </ul>
+    </MenuOverlay>
+  );
+}
