@@ -31,6 +31,8 @@ interface PageBench {
   painted(done: () => boolean): Promise<number>;
   /** The file names the list shows. */
   names(): string[];
+  /** The timing under way, set up before the key or the change that it times. */
+  pending?: Promise<number>;
 }
 declare global {
   interface Window {
@@ -84,44 +86,53 @@ function openScreen(page: Page, path: string): Promise<number> {
 
 /** A key typed into the search box, from its key-down to the painted frame it leads to. */
 async function typeKey(page: Page, key: string, expect: 'narrowed' | 'whole'): Promise<number> {
-  const timed = page.evaluate(
-    (expect) =>
-      new Promise<number>((resolve) => {
-        const box = document.querySelector<HTMLInputElement>('.subFolders .searchTextbox')!;
-        const shown = () => {
-          const names = window.bench.names();
-          return names.length > 0 && (expect === 'narrowed' ? names.every((name) => name.includes('5')) : names.some((name) => !name.includes('5')));
-        };
-        box.addEventListener(
-          'keydown',
-          (event) => {
-            const start = event.timeStamp;
-            box.addEventListener('keyup', () => void window.bench.painted(shown).then((end) => resolve(end - start)), { once: true });
-          },
-          { once: true },
+  await page.evaluate((expect) => {
+    window.bench.pending = new Promise<number>((resolve) => {
+      const box = document.querySelector<HTMLInputElement>('.subFolders .searchTextbox')!;
+      const shown = () => {
+        const names = window.bench.names();
+        return (
+          names.length > 0 &&
+          (expect === 'narrowed' ? names.every((name) => name.includes('5')) : names.some((name) => !name.includes('5')))
         );
-      }),
-    expect,
-  );
+      };
+      box.addEventListener(
+        'keydown',
+        (event) => {
+          const start = event.timeStamp;
+          box.addEventListener('keyup', () => void window.bench.painted(shown).then((end) => resolve(end - start)), { once: true });
+        },
+        { once: true },
+      );
+    });
+  }, expect);
   await page.keyboard.press(key);
-  return timed;
+  return page.evaluate(() => window.bench.pending!);
 }
 
 /** A file renamed through a second connection, from the change's arrival to the painted row. */
 async function renameOnce(page: Page, writer: BenchSocket, fileId: string, round: number): Promise<number> {
   const name = `renamed-${round}.pdf`;
-  const timed = page.evaluate((name) => {
+  await page.evaluate((name) => {
     window.bench.watch = name;
     window.bench.arrived = undefined;
-    return window.bench.painted(() => window.bench.names().includes(name)).then((end) => end - window.bench.arrived!);
+    window.bench.pending = window.bench.painted(() => window.bench.names().includes(name)).then((end) => end - window.bench.arrived!);
   }, name);
   await writer.call('renameFile', fileId, `renamed-${round}`);
-  return timed;
+  return page.evaluate(() => window.bench.pending!);
 }
 
-async function measure(context: BrowserContext, server: StandInProcess, owner: records.SeedUser, folderId: string, newest: string, rate: number) {
+async function measure(
+  context: BrowserContext,
+  server: StandInProcess,
+  owner: records.SeedUser,
+  folderId: string,
+  newest: string,
+  rate: number,
+) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
+  page.on('crash', () => console.error(`The page crashed at CPU ${rate}x.`));
   // tsx keeps function names with a helper the page lacks; the code handed to the page calls it.
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(pageBench);
@@ -151,7 +162,14 @@ async function measure(context: BrowserContext, server: StandInProcess, owner: r
   }
   await writer.close();
   await page.close();
-  return { firstShown, nodes, timings: Object.fromEntries(Object.entries(samples).map(([name, list]) => [name, summarise(list)])) as Record<keyof typeof samples, Timing> };
+  return {
+    firstShown,
+    nodes,
+    timings: Object.fromEntries(Object.entries(samples).map(([name, list]) => [name, summarise(list)])) as Record<
+      keyof typeof samples,
+      Timing
+    >,
+  };
 }
 
 async function benchSubfolderScreen(): Promise<string[]> {

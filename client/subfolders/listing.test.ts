@@ -15,10 +15,7 @@ const day = (n: number) => new Date(Date.UTC(2024, 0, n));
 
 beforeEach(() => {
   session = startFakeConnection();
-  session.add('users', [
-    records.user({ _id: 'O', email: 'o@example.com' }),
-    records.user({ _id: 'B', email: 'b@example.com' }),
-  ]);
+  session.add('users', [records.user({ _id: 'O', email: 'o@example.com' }), records.user({ _id: 'B', email: 'b@example.com' })]);
   session.add('userfolders', [
     records.folder({ _id: 'F', userId: 'O', referenceId: 'O' }),
     records.folder({ _id: 'Group', userId: 'O', parentId: 'F', folderPath: 'O_F', dateCreated: day(2) }),
@@ -30,7 +27,9 @@ beforeEach(() => {
     records.file({ _id: 'Gone', userId: 'O', fileFolder: 'F', dateCreated: day(4) }),
     records.file({ _id: 'Inside', userId: 'O', fileFolder: 'Group', dateCreated: day(1) }),
   ]);
-  session.add('usercollaborations', [records.grant({ _id: 'G', userId: 'O', emailAddress: 'b@example.com', permission: '2', projectIds: ['Group'] })]);
+  session.add('usercollaborations', [
+    records.grant({ _id: 'G', userId: 'O', emailAddress: 'b@example.com', permission: '2', projectIds: ['Group'] }),
+  ]);
   // A file shared to the owner's address and delisted for that share.
   session.add('usersharedfiles', [records.share({ _id: 'Share', fromUserId: 'X', fileId: 'Gone', toUserEmail: 'o@example.com' })]);
   session.add('filedelist', [{ _id: 'D', userId: 'Share', fileId: 'Gone', userType: 'Shared', status: true }]);
@@ -41,7 +40,11 @@ function rowsOf(collapsed: ReadonlySet<string> = new Set()) {
   return createRoot((done) => {
     dispose = done;
     const [search] = createSignal('');
-    return listRows(() => mergeFilesAndFolders('F', search(), 'dateCreated', -1), search, () => collapsed)();
+    return listRows(
+      () => mergeFilesAndFolders('F', search(), 'dateCreated', -1),
+      search,
+      () => collapsed,
+    )();
   });
 }
 

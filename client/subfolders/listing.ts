@@ -46,7 +46,8 @@ export function listRows(items: Accessor<readonly ListingItem[]>, search: Access
           keys.push(rowKey('group', item._id));
           if (collapsed().has(item._id)) continue;
           for (const file of item.subFiles) if (kept(file)) keys.push(rowKey('groupFile', file._id));
-          if (item.subFolders.length > 0) for (const child of childFolderRows(item._id, search())) keys.push(rowKey('childFolder', child._id));
+          if (item.subFolders.length > 0)
+            for (const child of childFolderRows(item._id, search())) keys.push(rowKey('childFolder', child._id));
         }
       }
       return keys;
@@ -84,7 +85,8 @@ function knownRecordsSource(known: Known): AccessSource {
   };
 }
 
-const byId = <R extends { _id: string }>(records: readonly R[]) => new Map(records.map((record) => [record._id, record as Record<string, unknown>]));
+const byId = <R extends { _id: string }>(records: readonly R[]) =>
+  new Map(records.map((record) => [record._id, record as Record<string, unknown>]));
 
 export interface ListingMarks {
   /** The signed-in user may change the file or folder (access level 2 or 3): its more icon shows. */
