@@ -4,6 +4,7 @@
 import { z } from 'zod';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
+import { validateEmail } from './validateEmail';
 import { invalidEmailText, missingEmailText } from './texts';
 
 /**
@@ -53,6 +54,58 @@ const signUpProfile = z.object({
   countryCode: callingCode,
 });
 
+/** Digits alone, as the phone mask leaves them; a number left half typed is kept as it is. */
+const optionalPhone = z.string().regex(/^[0-9]*$/, says('Phone numbers may hold digits only.')).max(textLimits.phoneDigits);
+const line = z.string().max(textLimits.line);
+const address = z.string().max(textLimits.url);
+const note = z.string().max(textLimits.message);
+
+/** The profile fields the edit-profile form writes, each by its dotted path, and the account's address. */
+export const profileRecord = z.strictObject({
+  'profile.fullName': z.string().min(1, says('Full name is required.')).max(textLimits.name, says('Full name is too long.')),
+  'profile.countryCode': callingCode,
+  'profile.phoneNumber': phoneDigits,
+  'profile.companyEmail': z.string().max(textLimits.email),
+  'profile.jobTitle': line,
+  'profile.phoneNumberOffice': optionalPhone,
+  'profile.phoneNumberOfficeExt': optionalPhone,
+  'profile.phoneNumberHome': optionalPhone,
+  'profile.phoneNumberFax': optionalPhone,
+  'profile.addressLine1': line,
+  'profile.addressLine2': line,
+  'profile.addressCity': line,
+  'profile.addressState': line,
+  'profile.addressZip': z.string().regex(/^([0-9]{5,6})?$/, says('Please enter valid Zip/Postal Code.')),
+  'profile.addressCountry': line,
+  'profile.publicNotes': note,
+  'profile.privateNotes': note,
+  'profile.socialFacebook': address,
+  'profile.socialGoogle': address,
+  'profile.socialTwitter': address,
+  'profile.socialLinkedIn': address,
+  'profile.socialWebsite': address,
+  username: z.string().max(textLimits.email),
+}).partial();
+
+export type ProfileRecord = z.input<typeof profileRecord>;
+
+const companyEmailReason = says('Please enter valid Company email.');
+/** Where a one-time code goes: a mobile number with its calling code, a company address, or both. */
+export const codeDestinations = z
+  .strictObject({
+    phoneNumber: phoneDigits.optional(),
+    countryCode: callingCode.optional(),
+    // Checked without the blanks around it; kept as typed, like the profile keeps it.
+    email: z.string().max(textLimits.email).refine((text) => validateEmail(text.trim()), companyEmailReason).optional(),
+  })
+  .refine((to) => (to.phoneNumber === undefined) === (to.countryCode === undefined), says('A mobile number needs its country code.'))
+  .refine((to) => to.phoneNumber !== undefined || to.email !== undefined, says('Please name where the code is to be sent.'));
+
+export type CodeDestinations = z.output<typeof codeDestinations>;
+
+/** Push schedule flags: always on, 8 AM to 8 PM, off. */
+const scheduleFlags = [z.boolean(), z.boolean(), z.boolean()] as const;
+
 // A tag or comment as the client sends it: its texts are judged by the record type, so an empty
 // or too long one is refused in the record type's words.
 const tagEntry = z.object({
@@ -96,6 +149,35 @@ export interface SignUploadAnswer {
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
+const callingCodeOrNone = z.union([z.literal(''), callingCode]);
+
+/** What the contact form sends; the owner, the picture and the delete mark are the server's to set. */
+export const contactFields = z.strictObject({
+  fullName: z
+    .string({ error: says('Full name is required.') })
+    .max(textLimits.name, says('Full name is too long.'))
+    .refine((text) => text.trim() !== '', says('Full name is required.')),
+  contactTitle: line.optional(),
+  company: line.optional(),
+  workNumberCountryCode: callingCodeOrNone.optional(),
+  workNumber: z.string().max(textLimits.phone).optional(),
+  personalNumberCountryCode: callingCodeOrNone.optional(),
+  personalNumber: z.string().max(textLimits.phone).optional(),
+  workEmail: z.string().max(textLimits.email).optional(),
+  personalEmail: z.string().max(textLimits.email).optional(),
+  homeAddress: line.optional(),
+  workAddress: line.optional(),
+  website: address.optional(),
+  facebook: address.optional(),
+  linkedin: address.optional(),
+  // The form joins its tags with ",", so a tag never holds one.
+  contactTags: z.array(z.string().max(textLimits.tag).regex(/^[^,]*$/, says('A tag holds no comma.'))).max(100).optional(),
+});
+
+/** The pictures a contact without one of his own is given. */
+export const defaultContactIcons = ['/img/Icon1.png', '/img/Icon2.png', '/img/Icon3.png', '/img/Icon4.png'] as const;
+
+
 export const methods = {
   createUser: {
     args: z.tuple([
@@ -119,6 +201,12 @@ export const methods = {
   updateOTPForCcode: { args: z.tuple([id, phoneDigits, callingCode]), result: answer<void>(), allow: 'unverified' },
   updateOTP: { args: z.tuple([id]), result: answer<void>(), allow: 'unverified' },
   verifyUser: { args: z.tuple([id, z.string().max(16)]), result: answer<Verdict>(), allow: 'unverified' },
+  updateOtpAndTime: { args: z.tuple([id, codeDestinations]), result: answer<void>() },
+  editProfile: { args: z.tuple([id, profileRecord]), result: answer<void>() },
+  saveFileProfilePic: { args: z.tuple([id, record, name, z.string().max(textLimits.line)]), result: answer<string>() },
+  setNotificationSettings: { args: z.tuple([id, z.boolean(), ...scheduleFlags]), result: answer<void>() },
+  setNotificationSettingsValues: { args: z.tuple([id, ...scheduleFlags]), result: answer<void>() },
+  deleteAccount: { args: z.tuple([id]), result: answer<void>() },
   'c.sign': { args: z.tuple([record]), result: answer<SignUploadAnswer>() },
   saveFile: {
     // The upload answer is checked against the media stand-in's signature.
@@ -165,6 +253,13 @@ export const methods = {
     ]),
     result: answer<void>(),
   },
+  addNewContact: { args: z.tuple([contactFields.extend({ userId: id.optional() })]), result: answer<string>() },
+  editNewContact: { args: z.tuple([id, contactFields]), result: answer<void>() },
+  DeleteContact: { args: z.tuple([id]), result: answer<void>() },
+  userIsDelete: { args: z.tuple([id]), result: answer<void>() },
+  // The upload answer is checked against the media stand-in's signature.
+  setContactProfilePic: { args: z.tuple([record, id]), result: answer<void>() },
+  setContactProfilePicIcon: { args: z.tuple([z.enum(defaultContactIcons, says('Not one of the default icons.')), id]), result: answer<void>() },
   serversession_set: {
     args: z.tuple([z.string().trim().min(1, says('A key is required.')).max(200, says('The key is too long.')), z.unknown()]),
     result: answer<void>(),
@@ -199,6 +294,11 @@ export const dataSets = {
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
+  // The older share model: the caller's own shares, and those addressed to him.
+  sharedFiles: { args: z.tuple([id]) },
+  getSharedFilesToUser: { args: z.tuple([]) },
+  getSharedFilesUsersToUser: { args: z.tuple([]) },
+  getSharedFilesListToUser: { args: z.tuple([]) },
   serversession: { args: z.tuple([]) },
 } as const satisfies Record<string, DataSetEntry>;
 

@@ -1,6 +1,8 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
+import './account';
 import './comments';
+import './contacts';
 import './deletion';
 import './email';
 import './files';
