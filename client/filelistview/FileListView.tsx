@@ -58,7 +58,6 @@ export function FileListView() {
   const deleteFile = (id: string) => void askAndDelete(swipeDelete, () => connection().callAsync('deleteFile', id));
 
   const listing: Listing = {
-    item: () => undefined,
     search: controls.search,
     openFile,
     openFolder: () => {},
