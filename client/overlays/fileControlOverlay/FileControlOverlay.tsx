@@ -3,7 +3,7 @@
 import { otherFileIcon } from '../../../functions/getFileIcon';
 import type { OverlayProps } from '../menu';
 import { ItemMenuView } from '../itemMenu/ItemMenu';
-import { fileHeader, fileItems, fileMenu } from './fileMenu';
+import { fileMenu } from './fileMenu';
 
 export function FileControlOverlay(props: OverlayProps) {
   return (
@@ -12,8 +12,6 @@ export function FileControlOverlay(props: OverlayProps) {
       closeBy="foldercontrolsoverlay"
       starDataSet="getUserStarredFiles"
       menu={fileMenu}
-      items={fileItems}
-      header={fileHeader}
       fallbackIcon={otherFileIcon}
     />
   );
