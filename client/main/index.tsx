@@ -10,8 +10,7 @@ import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
 import { installAppRoutes } from '../../routes';
 import { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, openMenu, showWaiting } from '../overlays';
-import * as downloads from '../overlays/downloads';
-import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
+import { setMediaDeliveryHost } from '../pictures/deliveryHost';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
 import type { FolvioTestHandle } from './testHandle';
@@ -38,7 +37,7 @@ if (config.testHooks) {
     currentRoute,
     routePattern,
     overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting, openFileMenu, openFolderMenu },
-    downloads,
+    downloads: () => import('../overlays/downloads'),
   };
   window.folvioTest = handle;
 }

@@ -28,7 +28,8 @@ export interface FolvioTestHandle {
     openFileMenu: typeof openFileMenu;
     openFolderMenu: typeof openFolderMenu;
   };
-  downloads: typeof downloads;
+  /** The download procedures, loaded as a tap on a menu loads them. */
+  downloads: () => Promise<typeof downloads>;
 }
 
 declare global {
