@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@solidjs/testing-library';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDefaultAccounts } from '../../../platform/accounts';
+import { setDefaultConnection } from '../../../platform/connection';
+import { waitUntil } from '../../../testing/dialogs';
+import { startFakeConnection } from '../../../testing/fakeConnection';
+import * as records from '../../../testing/records';
+import { openFileMenu, openFolderMenu } from '../index';
+import { isMenuOpen, type MenuName } from '../menu';
+import { Overlay } from '../registry';
+
+beforeEach(() => {
+  const server = startFakeConnection();
+  server.signIn('me');
+  server.add('userfolders', [records.folder({ _id: 'd1', userId: 'me', folderName: 'Cases' })]);
+  server.add('userfiles', [records.file({ _id: 'f1', userId: 'me', fileName: 'Brief.pdf', fileFolder: 'd1' })]);
+  render(() => (
+    <>
+      <Overlay id="fileControlOverlay" />
+      <Overlay id="folderControlOverlay" />
+      <Overlay id="sendItemOverlay" />
+    </>
+  ));
+});
+
+afterEach(() => {
+  cleanup();
+  setDefaultConnection(undefined);
+  setDefaultAccounts(undefined);
+});
+
+describe('the action menus', () => {
+  it.each<[string, () => Promise<void>, MenuName, string, string]>([
+    ['file', () => openFileMenu('f1'), 'foldercontrolsoverlay.fileFilter', 'f1', 'Brief.pdf'],
+    ['folder', () => openFolderMenu('d1'), 'foldercontrolsoverlay.options', 'd1', 'Cases'],
+  ])('the %s menu loads its items with its first opening and acts on the first tap', async (_kind, open, name, id, title) => {
+    const menu = document.querySelector<HTMLElement>(name.split('.').map((part) => `.${part}`).join(''))!;
+    expect(menu.querySelectorAll('li[id]')).toHaveLength(0);
+
+    await open();
+    expect(isMenuOpen(name)).toBe(true);
+    expect(menu.dataset.id).toBe(id);
+    expect(menu.querySelector('.itemMenuName')!.textContent).toBe(title);
+    // By attribute: both menus carry items of the same ids.
+    expect(menu.querySelector('li[id="deleteFileLi"]')).not.toBeNull();
+
+    fireEvent.click(menu.querySelector('li[id="shareFileLi"] .menuItem')!);
+    await waitUntil(() => isMenuOpen('sendItemOverlay'), 'the share sheet');
+    expect(document.getElementById('discoveryopposings')!.textContent).toBe(title);
+  });
+});
