@@ -4,7 +4,7 @@ import { render } from 'solid-js/web';
 import { startDefaultAccounts } from '../../platform/accounts';
 import { readRuntimeConfig, websocketAddress } from '../../platform/config';
 import { startDefaultConnection } from '../../platform/connection';
-import { setMediaConnection, uploadToMediaStorage } from '../../platform/media';
+import { setMediaConnection } from '../../platform/media/mediaConnection';
 import { createOnboarding, setOnboarding } from '../../platform/onboarding';
 import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
@@ -30,7 +30,7 @@ if (config.testHooks) {
   const handle: FolvioTestHandle = {
     connection,
     accounts,
-    uploadToMediaStorage,
+    uploadToMediaStorage: async () => (await import('../../platform/media')).uploadToMediaStorage,
     onboarding,
     state,
     navigate,

@@ -12,7 +12,8 @@ import type { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu,
 export interface FolvioTestHandle {
   connection: Connection;
   accounts: Accounts;
-  uploadToMediaStorage: typeof uploadToMediaStorage;
+  /** Loaded as the first upload loads it. */
+  uploadToMediaStorage: () => Promise<typeof uploadToMediaStorage>;
   onboarding: Onboarding;
   state: StateStore;
   navigate: typeof navigate;
