@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@solidjs/testing-library';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultAccounts } from '../../../platform/accounts';
 import { setDefaultConnection } from '../../../platform/connection';
 import { waitUntil } from '../../../testing/dialogs';
@@ -9,6 +9,7 @@ import * as records from '../../../testing/records';
 import { openFileMenu, openFolderMenu } from '../index';
 import { isMenuOpen, type MenuName } from '../menu';
 import { Overlay } from '../registry';
+import { createItemMenu, type MenuContent } from './ItemMenu';
 
 beforeEach(() => {
   const server = startFakeConnection();
@@ -48,5 +49,17 @@ describe('the action menus', () => {
     fireEvent.click(menu.querySelector('li[id="shareFileLi"] .menuItem')!);
     await waitUntil(() => isMenuOpen('sendItemOverlay'), 'the share sheet');
     expect(document.getElementById('discoveryopposings')!.textContent).toBe(title);
+  });
+
+  it('loads its items once, and again with the next opening after a load that failed', async () => {
+    const content: MenuContent<string> = { items: [], header: () => undefined };
+    const load = vi.fn<() => Promise<MenuContent<string>>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(content);
+    const menu = createItemMenu('foldercontrolsoverlay.fileFilter', load);
+    await expect(menu.open('f1')).rejects.toThrow('offline');
+    expect(menu.content()).toBeUndefined();
+    await menu.open('f1');
+    await menu.open('f1');
+    expect(menu.content()).toBe(content);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -80,7 +80,11 @@ export function createItemMenu<Id extends string>(
     target,
     content,
     async open(targetId, hide = []) {
-      if (!content()) setContent(await (loading ??= load()));
+      if (!content()) {
+        // One load for openings that overlap; one that failed is tried again by the next opening.
+        loading ??= load().finally(() => (loading = undefined));
+        setContent(await loading);
+      }
       setTarget({ id: targetId, hidden: new Set(hide) });
       return openMenu(name);
     },

@@ -1,5 +1,6 @@
-// The nine actions of the multi-selection sheet, loaded with the first tap on it. None keeps a selection of its own: each takes
-// the chosen files from the screen beneath at the moment of the tap.
+// The nine actions of the multi-selection sheet, loaded with the first tap on it. None keeps a
+// selection of its own: each takes the chosen files from the screen beneath at the moment of the
+// tap.
 import { userFiles, userReportFiles, type UserFile } from '../../../collections';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
