@@ -1,5 +1,6 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
+import './copying';
 import './deletion';
 import './email';
 import './files';
@@ -8,6 +9,7 @@ import './media';
 import './notifications';
 import './reports';
 import './serversession';
+import './sharing';
 import './signin';
 import './stars';
 import './verification';
