@@ -8,6 +8,7 @@ import { emailFrame, emailTemplateHtml } from '../../functions/emailTemplateHtml
 import { appLinksOf, type AppLinks } from '../../functions/getAppLinks';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { entryAddress, isShareAddress, shareEmailBody } from '../../functions/shareEmail';
+import { validateEmail } from '../../functions/validateEmail';
 import { accessRulesFor, canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
@@ -27,7 +28,7 @@ function recipientsOf(ctx: MethodContext, me: string, entries: readonly string[]
   const byAddress = new Map<string, Recipient>();
   for (const entry of entries) {
     const address = entryAddress(entry, contactOf);
-    if (address === undefined) continue;
+    if (address === undefined || !validateEmail(address)) continue;
     const key = normalizeEmail(address);
     if (byAddress.has(key)) continue;
     byAddress.set(key, isShareAddress(entry) ? { address: key } : { address: key, contact: contactOf(entry.split('_')[0]!) });
