@@ -49,7 +49,6 @@ export function SendItemOverlay(props: OverlayProps) {
   onMount(() => {
     const recipients = new TomSelect(recipientsField, {
       create: true,
-      createOnBlur: true,
       persist: false,
       delimiter: ',',
       splitOn: /[,\s]+/,
@@ -57,6 +56,11 @@ export function SendItemOverlay(props: OverlayProps) {
       valueField: 'value',
       labelField: 'text',
       searchField: ['text'],
+    });
+    // A picked option ends the entry: what was typed to find it goes.
+    recipients.on('item_add', () => {
+      recipients.setTextboxValue('');
+      recipients.refreshOptions(false);
     });
     // A blank ends the entry being typed, as a comma does.
     recipients.control_input.addEventListener('keydown', (event) => {
@@ -100,6 +104,8 @@ export function SendItemOverlay(props: OverlayProps) {
   const share = async () => {
     setSharing(true);
     try {
+      // Text typed but not yet ended by a comma or blank counts as an entry too.
+      box?.createItem();
       const entries = box ? ([] as string[]).concat(box.getValue()) : [];
       await shareByEmail({ entries, view: view(), edit: edit(), message: message(), titleId: shareItem()?.id }, clearForm);
     } finally {
