@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [solid()],
   resolve: { alias: [{ find: /^ws$/, replacement: wsNodeEntry }] },
   test: {
-    include: ['{client,collections,routes,functions,platform,server}/**/*.test.{ts,tsx}'],
+    include: ['{client,collections,routes,functions,platform,server,scripts}/**/*.test.{ts,tsx}'],
     environment: 'node',
     testTimeout: 15000,
   },

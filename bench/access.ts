@@ -4,8 +4,8 @@
 // selectors tested by the cache's own compiled predicates).
 import { createMemo, createRoot } from 'solid-js';
 import { createAccessRules, type AccessSource, type AccessStoreName } from '../functions/accessRules';
-import { cacheAccessSource } from '../functions/accessLevels';
-import { recordsAccessSource, type AccessRecords } from '../functions/recordsAccessSource';
+import { cacheAccessSource } from '../client/shared/accessLevels';
+import { recordsAccessSource, type AccessRecords } from '../testing/recordsAccessSource';
 import type { Grant } from '../functions/accessRules';
 import { setDefaultAccounts, type Accounts } from '../platform/accounts';
 import { compileSelector, defaultCache } from '../platform/cache';

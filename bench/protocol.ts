@@ -3,7 +3,7 @@
 // are open, memory per session of a big folder, and many signed-in sockets calling at once.
 import { hashToken } from '../server/accounts/tokens';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
-import { stringify } from '../platform/connection/wire';
+import { stringify } from '../functions/wire';
 import { ms, summarise, type Timing } from './measure';
 import { BenchSocket } from './socket';
 

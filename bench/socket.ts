@@ -1,7 +1,7 @@
 // A bare protocol socket for the benchmarks: no cache, messages counted as they arrive, and the
 // moment a message arrives noted by the socket's own handler, so timings end at the socket.
 import { WebSocket } from 'ws';
-import { parse, stringify, type ServerMessage } from '../platform/connection/wire';
+import { parse, stringify, type ServerMessage } from '../functions/wire';
 
 // `hints`: texts one of which the raw message must hold before it is parsed and tested, so a
 // socket flooded with records does not spend the benchmark decoding them.

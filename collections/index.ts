@@ -4,7 +4,7 @@ import { adminSettingsSchema } from './adminSettings';
 import { fileCommentsSchema } from './fileComments';
 import { filedelistSchema } from './filedelist';
 import { notificationDetailsSchema } from './notificationDetails';
-import type { StoreName, StoreRecords } from './records';
+import type { StoreName } from './records';
 import type { Schema } from './schema';
 import { serverSessionSchema } from './serverSession';
 import { sharedFilesDetailsSchema } from './sharedFilesDetails';

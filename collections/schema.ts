@@ -58,6 +58,7 @@ type FieldFor<V, Optional extends boolean> = Omit<FieldSpec, 'type' | 'required'
  * its interface with this type stops compiling when either drifts.
  */
 export type SchemaOf<T> = {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{}` extends the pick only when the key is optional
   readonly [K in Exclude<keyof T, '_id'>]-?: FieldFor<T[K], {} extends Pick<T, K> ? true : false>;
 };
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAccessRules, grantableAddress, type AccessLevel, type AccessSource, type Grant } from './accessRules';
-import { recordsAccessSource, type AccessRecords } from './recordsAccessSource';
+import { recordsAccessSource, type AccessRecords } from '../testing/recordsAccessSource';
 
 // A owns the master folder P, its sub-folder Q and Q's sub-folder R; F lies in Q, L is loose.
 // B owns the folder S (in his own tree) and T (which he made inside A's Q as a collaborator);

@@ -135,7 +135,13 @@ const permissionLevel = (grant: Grant): AccessLevel => {
   return level === 1 || level === 2 || level === 3 ? level : 0;
 };
 
-const givesWrite = (grant: Grant): boolean => grant.permission === '2' || grant.permission === '3';
+/** Levels that may add to and change what an item holds. */
+export const isWriteLevel = (level: AccessLevel | undefined): boolean => level === 2 || level === 3;
+
+/** A grant's stored permission that lets its holder write. */
+export const isWritePermission = (permission: unknown): boolean => permission === '2' || permission === '3';
+
+const givesWrite = (grant: Grant): boolean => isWritePermission(grant.permission);
 
 const hasValue = (text: string | undefined): boolean => typeof text === 'string' && text !== '';
 

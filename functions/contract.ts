@@ -4,6 +4,7 @@
 import { z } from 'zod';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
+import { invalidEmailText, missingEmailText } from './texts';
 
 /**
  * Who may use a method or data set: by default only a signed-in account whose phone number is
@@ -34,7 +35,7 @@ const says = (text: string): string => {
 
 const id = z.string().min(1).max(textLimits.id);
 const idList = z.array(id).max(1000);
-const email = z.string({ error: says('Please enter email address to continue.') }).max(textLimits.email, says('Please enter valid email address.'));
+const email = z.string({ error: says(missingEmailText) }).max(textLimits.email, says(invalidEmailText));
 const name = z.string().max(textLimits.name);
 /** A record whose fields the method itself judges (an upload answer, upload options). */
 const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');
@@ -56,6 +57,23 @@ const signUpProfile = z.object({
   fullName: z.string().trim().min(1, says('Full name is required.')).max(textLimits.name, says('Full name is too long.')),
   phoneNumber: phoneDigits,
   countryCode: callingCode,
+});
+
+// A tag or comment as the client sends it: its texts are judged by the record type, so an empty
+// or too long one is refused in the record type's words.
+const tagEntry = z.object({
+  resourceType: z.string().max(textLimits.id).optional(),
+  resourceId: z.string().max(textLimits.id).optional(),
+  userId: z.string().max(textLimits.id).optional(),
+  tagText: z.string().max(textLimits.message).optional(),
+  tagColor: z.string().max(textLimits.id).optional(),
+  dateCreated: z.date().optional(),
+});
+const commentEntry = z.object({
+  userId: z.string().max(textLimits.id).optional(),
+  fileId: z.string().max(textLimits.id).optional(),
+  comments: z.string().max(textLimits.body).optional(),
+  dateCreated: z.date().optional(),
 });
 
 export interface SignInAnswer {
@@ -117,6 +135,9 @@ export const methods = {
   createFolder: { args: z.tuple([name, id, folderTarget, z.string().max(textLimits.url), id]), result: answer<string>() },
   renameFile: { args: z.tuple([id, name]), result: answer<void>() },
   markFolderAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
+  // The selection's actions: all of the files or none.
+  markFileAsStarredMultiple: { args: z.tuple([id, idList.min(1), z.literal(true)]), result: answer<void>() },
+  deleteFileMultiple: { args: z.tuple([idList.min(1)]), result: answer<void>() },
   markFileAsStarred: { args: z.tuple([id, id, z.boolean()]), result: answer<boolean>() },
   // The report folder: item id, then the caller's own id.
   addFileToReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
@@ -154,6 +175,12 @@ export const methods = {
   copyFolder: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
   copyMultipleFile: { args: z.tuple([copiedFiles, id, id, copyAction]), result: answer<string[]>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
+  addTag: {
+    args: z.tuple([z.array(tagEntry).min(1, says('Give at least one tag.')).max(1000, says('At most 1000 tags can be added at once.'))]),
+    result: answer<string[]>(),
+  },
+  removeTag: { args: z.tuple([id]), result: answer<void>() },
+  addCommentForFile: { args: z.tuple([commentEntry]), result: answer<string>() },
   sendEmail: {
     args: z.tuple([
       // One address or a list of them.
@@ -185,6 +212,7 @@ export const dataSets = {
   getUserStarredFolders: { args: z.tuple([id]) },
   getReportUserFolders: { args: z.tuple([id]) },
   getCollaboratorsFolders: { args: z.tuple([idList]) },
+  getCollaboratorsFiles: { args: z.tuple([idList]) },
   getShareFolder: { args: z.tuple([idList]) },
   getSharedFilesListByNotification: { args: z.tuple([id]) },
   getFoldersByFolder: { args: z.tuple([id]) },
@@ -197,6 +225,8 @@ export const dataSets = {
   getFilesByFolder: { args: z.tuple([id]) },
   getFileDelists: { args: z.tuple([]) },
   getUserSharedFiles: { args: z.tuple([id]) },
+  getFileTags: { args: z.tuple([id]) },
+  allCommentsOnFile: { args: z.tuple([id]) },
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },

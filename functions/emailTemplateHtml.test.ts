@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { emailFrame, emailTemplateHtml, escapeHtml, type EmailVariant } from './emailTemplateHtml';
-import type { AppLinks } from './getAppLinks';
+import type { AppLinks } from './appLinks';
 
 const links: AppLinks = {
   webLink: 'https://web.example/app',

@@ -1,8 +1,7 @@
 // The one HTML frame every e-mail the client composes is sent in: logo, content block, the
 // app links and the social band. Mail clients ignore most of CSS, so it is built of tables
 // with inline styles.
-import { readRuntimeConfig } from '../platform/config';
-import type { AppLinks } from './getAppLinks';
+import type { AppLinks } from './appLinks';
 
 export type EmailVariant = 'share' | 'invitation' | 'welcome' | 'verification';
 
@@ -37,8 +36,8 @@ export function socialHandleText(handle: string): string {
   return handle ? `@${handle}` : '';
 }
 
-/** The frame's values on this client: the product's address and the pictures it serves. */
-export function emailFrame(config: { rootAddress: string; socialHandle?: string } = readRuntimeConfig()): EmailFrame {
+/** The frame's values for a deployment: the product's address and the pictures it serves. */
+export function emailFrame(config: { rootAddress: string; socialHandle?: string }): EmailFrame {
   const picture = (name: string) => new URL(`/img/${name}`, config.rootAddress).toString();
   return {
     productWebAddress: config.rootAddress,
@@ -113,7 +112,7 @@ export function emailTemplateHtml(
   heading: string | undefined,
   links: AppLinks,
   variant: EmailVariant,
-  frame: EmailFrame = emailFrame(),
+  frame: EmailFrame,
 ): string {
   const rules = variants[variant];
   const imageLink = 'text-decoration:none;border:0;';

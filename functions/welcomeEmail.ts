@@ -1,7 +1,7 @@
 // The e-mail a new account gets: a greeting by name in the service's e-mail frame, and the
 // link that proves the account holds its address.
 import { emailTemplateHtml, escapeHtml, socialHandleText, type EmailFrame } from './emailTemplateHtml';
-import type { AppLinks } from './getAppLinks';
+import type { AppLinks } from './appLinks';
 
 export const welcomeSubject = 'Welcome to Folvio!!!';
 

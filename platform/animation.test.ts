@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { fade, isShown, slide } from './animation';
+import { fade, isShown, slide, slideLeft } from './animation';
 
 interface FakeAnimation {
   keyframes: Keyframe[];
@@ -123,5 +123,20 @@ describe('with the Web Animations API', () => {
     await started[1]!.finish();
     await closed;
     expect(target.style.display).toBe('none');
+  });
+
+  it('slides leftwards: out past the left edge and hidden, in from the right edge into place', async () => {
+    installFakeAnimate();
+    const target = element('');
+    const gone = slideLeft(target, 'out', 300);
+    expect(started[0]!.keyframes).toEqual([{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }]);
+    await started[0]!.finish();
+    await gone;
+    expect(target.style.display).toBe('none');
+    const back = slideLeft(target, 'in', 300);
+    expect(isShown(target)).toBe(true);
+    expect(started[1]!.keyframes).toEqual([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]);
+    await started[1]!.finish();
+    await back;
   });
 });

@@ -64,6 +64,19 @@ export function fade(element: HTMLElement, direction: 'in' | 'out', ms: number):
   return run(element, [{ opacity: getComputedStyle(element).opacity || 1 }, { opacity: 0 }], ms, () => conceal(element));
 }
 
+/** Slides the element leftwards: "in" from beyond the right edge into place, "out" from its place beyond the left edge. */
+export function slideLeft(element: HTMLElement, direction: 'in' | 'out', ms: number): Promise<void> {
+  if (direction === 'in') {
+    reveal(element);
+    return run(element, [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], ms);
+  }
+  if (getComputedStyle(element).display === 'none') {
+    stop(element);
+    return Promise.resolve();
+  }
+  return run(element, [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }], ms, () => conceal(element));
+}
+
 /** Grows the element's height from nothing ("open") or shrinks it to nothing and hides it ("close"). */
 export function slide(element: HTMLElement, direction: 'open' | 'close', ms: number): Promise<void> {
   if (direction === 'open') {

@@ -1,6 +1,39 @@
 // Named reactive values for the running app (sort order, the folder being viewed, the app's
 // own back stack, …). Lost on restart; what must survive goes to storage.ts.
 import { batch, createSignal } from 'solid-js';
+import type { SharedFile } from './shell';
+
+/** Every key of the app's store and the type of its value. */
+export interface StateValues {
+  /** The app's own back stack of paths, oldest first; the last entry is the screen on show. */
+  appHistory: string[];
+  /** The listing's sort key. */
+  FileSortingValue: string;
+  /** The Files tab's view in force, kept until the app restarts; absent means "list". */
+  ListViewType: 'list' | 'grid';
+  /** The person whose folders are open, and the open folder ("" for his master folders, or "Reports"). */
+  folderOwner: string;
+  folderPath: string;
+  /** The owner's id and the open folder's ancestors, joined by "_" and by "/". */
+  fullFolderPath: string;
+  fullFolderPathForCloudinary: string;
+  /** The person and folders picked on the copy-to screen. */
+  selectedContactId: string;
+  selectedContactMasterFolderId: string;
+  selectedContactMasterSubFolderId: string;
+  /** The copy-to screen's route, kept while one of its pickers is open. */
+  copytotype: string;
+  copytoid: string;
+  copytoaction: string;
+  /** 1 while the copy-to box that opened the picker waits for it, else 0. */
+  selectContactProcess: number;
+  selectContactMasterFolderProcess: number;
+  selectContactMasterSubFolderProcess: number;
+  /** Files the phone shared into the app, waiting for a target folder. */
+  selectedFilesFromDevice: SharedFile[];
+  /** Files a running multi-file download still waits for. */
+  selectedFilesToDownload: number;
+}
 
 type Primitive = string | number | boolean | null | undefined;
 
@@ -38,17 +71,19 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return ka.every((key) => Object.hasOwn(b, key) && sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
-export interface StateStore {
+type Key<Values> = keyof Values & string;
+
+export interface StateStore<Values = StateValues> {
   /** Reactive; returns a copy, so changing it changes nothing here. */
-  get<V = unknown>(key: string): V | undefined;
-  set(key: string, value: unknown): void;
+  get<K extends Key<Values>>(key: K): Values[K] | undefined;
+  set<K extends Key<Values>>(key: K, value: Values[K] | undefined): void;
   /** Sets the value only if the key has never been set. */
-  setDefault(key: string, value: unknown): void;
+  setDefault<K extends Key<Values>>(key: K, value: Values[K] | undefined): void;
   /** Reactive; for a plain text, number or boolean, a reader reruns only when the answer changes. */
-  equals(key: string, value: unknown): boolean;
+  equals<K extends Key<Values>>(key: K, value: Values[K] | undefined): boolean;
 }
 
-export function createStateStore(): StateStore {
+export function createStateStore<Values = StateValues>(): StateStore<Values> {
   const values = new Map<string, unknown>();
   const keyTriggers = new Map<string, Trigger>();
   const equalityTriggers = new Map<string, Map<Primitive, Trigger>>();
@@ -81,9 +116,9 @@ export function createStateStore(): StateStore {
   };
 
   return {
-    get<V>(key: string) {
+    get<K extends Key<Values>>(key: K) {
       keyTrigger(key).track();
-      return copy(values.get(key)) as V | undefined;
+      return copy(values.get(key)) as Values[K] | undefined;
     },
     set,
     setDefault(key, value) {

@@ -1,6 +1,6 @@
 // Building the app's paths and going to them. Every parameter is encoded, so an id with "/" or
 // "%" in it still opens its own route.
-import { appHistoryPush } from '../functions/appHistory';
+import { appHistoryPush } from '../client/shared/appHistory';
 import { navigate } from '../platform/router';
 import { routeTable, type AppPath, type RouteName } from './table';
 

@@ -12,6 +12,13 @@ function run(command: string, args: string[]): number {
   return status ?? 1;
 }
 
+// A whole-tree check counts as one test.
+function check(label: string, command: string, args: string[]): void {
+  console.log(label);
+  if (run(bin(command), args) === 0) totals.passed += 1;
+  else totals.failed += 1;
+}
+
 function vitest(label: string, config: string): void {
   const report = `.tmp/${label}.json`;
   rmSync(report, { force: true });
@@ -31,9 +38,8 @@ function vitest(label: string, config: string): void {
 
 mkdirSync('.tmp', { recursive: true });
 
-console.log('Type check');
-if (run(bin('tsc'), ['--noEmit', '-p', '.']) === 0) totals.passed += 1;
-else totals.failed += 1;
+check('Type check', 'tsc', ['--noEmit', '-p', '.']);
+check('Lint', 'eslint', ['.']);
 
 console.log('Unit and component tests');
 vitest('unit', 'vitest.config.ts');

@@ -1,7 +1,7 @@
 // The access-level rules over the server's store, for authorising changes and deciding what a
 // data set delivers. Inside a data set pass its tracked store, so a grant that changes later
 // runs the data set again.
-import { createAccessRules, grantableAddress, type AccessLevel, type AccessRules, type AccessSource } from '../functions/accessRules';
+import { createAccessRules, grantableAddress, isWriteLevel, type AccessLevel, type AccessRules, type AccessSource } from '../functions/accessRules';
 import type { ReadStore } from './store';
 
 export type { AccessLevel };
@@ -26,12 +26,10 @@ export function accessRulesFor(store: ReadStore, callerId: string | null): Acces
   return createAccessRules(storeAccessSource(store, callerId));
 }
 
-const writes = (level: AccessLevel | undefined) => level === 2 || level === 3;
-
 /** May the caller add to or change what is in this folder (level 2 or 3)? */
 export function canWriteFolder(store: ReadStore, callerId: string | null, folderId: unknown): boolean {
   if (callerId === null || typeof folderId !== 'string' || folderId === '') return false;
-  return writes(accessRulesFor(store, callerId).getFolderPermission(folderId, callerId));
+  return isWriteLevel(accessRulesFor(store, callerId).getFolderPermission(folderId, callerId));
 }
 
 /** May the caller see what is in this folder (level 1 or more)? */
@@ -39,4 +37,35 @@ export function canViewFolder(store: ReadStore, callerId: string | null, folderI
   if (callerId === null || typeof folderId !== 'string' || folderId === '') return false;
   const level = accessRulesFor(store, callerId).getFolderPermission(folderId, callerId);
   return level !== undefined && level >= 1;
+}
+
+/**
+ * Who may see which file: his own files and report copies, files shared with him, and files a
+ * grant gives him level 1 or more on. One check per caller, asked for many files.
+ */
+export function fileViewer(store: ReadStore, callerId: string | null): (fileId: unknown) => boolean {
+  const rules = callerId === null ? undefined : accessRulesFor(store, callerId);
+  const seesLive = (fileId: string): boolean => {
+    if (callerId === null || !rules) return false;
+    const file = store.findOne('userfiles', { _id: fileId }, { fields: { userId: 1 } });
+    if (!file) return false;
+    if (file.userId === callerId) return true;
+    if (rules.getFilePermissionForNotification(fileId, callerId) !== undefined) return true;
+    const level = rules.getFilePermission(fileId, callerId);
+    return level !== undefined && level >= 1;
+  };
+  return (fileId) => {
+    if (typeof fileId !== 'string' || fileId === '') return false;
+    if (seesLive(fileId)) return true;
+    const copy = store.findOne('userreportfiles', { _id: fileId }, { fields: { userId: 1, fileTableId: 1 } });
+    if (!copy) return false;
+    return copy.userId === callerId || (typeof copy.fileTableId === 'string' && seesLive(copy.fileTableId));
+  };
+}
+
+/** May the caller change what is on the file, its comments and tags (level 2 or 3, or a share that allows edits)? */
+export function canEditFile(store: ReadStore, callerId: string | null, fileId: string): boolean {
+  if (callerId === null) return false;
+  const rules = accessRulesFor(store, callerId);
+  return isWriteLevel(rules.getFilePermission(fileId, callerId)) || rules.getFilePermissionForNotification(fileId, callerId) === 3;
 }

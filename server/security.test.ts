@@ -3,7 +3,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parse } from '../platform/connection/wire';
+import { parse } from '../functions/wire';
 import { CallError, type TestClient } from '../testing/protocolClient';
 import { user } from '../testing/records';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -102,14 +102,12 @@ const attacks: Array<[string, () => Attack]> = [
     () => {
       const number = `55500${String(++serial).padStart(5, '0')}`;
       let last: TestClient;
-      let lastId = '';
       return {
         before: async () => {
           for (let account = 0; account < 5; account += 1) {
             const email = unique('texter');
             const [id] = await t.seed('users', [user({ email: email, fullName: 'Texter', profile: { isNumberVerified: false } })]);
             last = await t.signedIn(email, 'secret-pass');
-            lastId = id!;
             for (let i = 0; i < 2; i += 1) await last.call('updateOTPForCcode', id, number, '1');
           }
           return async () => (await outbox()).filter((entry) => entry.kind === 'sms').length;

@@ -2,7 +2,7 @@
 // publications a test registers, and logs every message it receives.
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { parse, stringify, type ClientMessage, type ServerMessage } from '../platform/connection/wire';
+import { parse, stringify, type ClientMessage, type ServerMessage } from '../functions/wire';
 
 export { WebSocket, WebSocketServer };
 

@@ -2,7 +2,7 @@
 // published, applies added/changed/removed like the real cache, and exposes every raw
 // message so tests can check order and content.
 import { WebSocket } from 'ws';
-import { parse, stringify, type MethodErrorBody, type ServerMessage } from '../platform/connection/wire';
+import { parse, stringify, type MethodErrorBody, type ServerMessage } from '../functions/wire';
 
 type Doc = Record<string, unknown>;
 

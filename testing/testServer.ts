@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { parse, stringify } from '../platform/connection/wire';
+import { parse, stringify } from '../functions/wire';
 import { startServer, type RunningServer, type StartOptions } from '../server/main';
 import { TestClient } from './protocolClient';
 

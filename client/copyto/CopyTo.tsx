@@ -2,8 +2,8 @@
 // three boxes (person, master folder, folder) each filled from its picker.
 import { createMemo, createSignal, For } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
-import { appHistoryPull } from '../../functions/appHistory';
-import { openDataSet } from '../../functions/openDataSet';
+import { appHistoryPull } from '../shared/appHistory';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
@@ -34,11 +34,10 @@ export function CopyTo(props: ScreenProps<'copyto'>) {
   const picked = { contact: pick('contact'), masterFolder: pick('masterFolder'), folder: pick('folder') };
   for (const flag of Object.values(pickerFlags)) if (state.get(flag) === 1) state.set(flag, 0);
 
-  const shown: Record<PickLevel, () => string> = {
-    contact: createMemo(() => (picked.contact ? (userContacts.findOne({ _id: picked.contact })?.fullName ?? '') : '')),
-    masterFolder: createMemo(() => folderName(picked.masterFolder)),
-    folder: createMemo(() => folderName(picked.folder)),
-  };
+  const contactName = createMemo(() => (picked.contact ? (userContacts.findOne({ _id: picked.contact })?.fullName ?? '') : ''));
+  const masterFolderName = createMemo(() => folderName(picked.masterFolder));
+  const subFolderName = createMemo(() => folderName(picked.folder));
+  const shown: Record<PickLevel, () => string> = { contact: contactName, masterFolder: masterFolderName, folder: subFolderName };
   const fileNames = createMemo(() => getFileData(route.id).map((record) => record.fileName));
 
   const pickers: Record<PickLevel, () => string> = {

@@ -28,7 +28,7 @@ export interface DestinationPickerProps {
 
 export function DestinationPicker(props: DestinationPickerProps) {
   const [search, setSearch] = createSignal('');
-  const picked = () => state.get<string>(pickKeys[props.level]);
+  const picked = () => state.get(pickKeys[props.level]);
   const rows = createMemo(() => {
     const typed = search().toLowerCase();
     return typed === '' ? props.rows() : props.rows().filter((row) => row.name.toLowerCase().includes(typed));

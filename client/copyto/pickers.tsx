@@ -1,6 +1,6 @@
 // The three destination pickers of copy and move: contact, master folder, folder.
 import { userContacts, userFolders } from '../../collections';
-import { openDataSet } from '../../functions/openDataSet';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { navigate } from '../../platform/router';
 import type { ScreenProps } from '../main/screenProps';

@@ -14,11 +14,11 @@ export const pickKeys = {
 export type PickLevel = keyof typeof pickKeys;
 
 /** Each picker's flag: 1 while the box that opened it waits for it. */
-export const pickerFlags: Record<PickLevel, string> = {
+export const pickerFlags = {
   contact: 'selectContactProcess',
   masterFolder: 'selectContactMasterFolderProcess',
   folder: 'selectContactMasterSubFolderProcess',
-};
+} as const satisfies Record<PickLevel, string>;
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -54,6 +54,6 @@ export function rememberCopyRoute(route: CopyRoute, level: PickLevel): void {
 
 /** The destination screen's path, as the last box that opened a picker left it. */
 export function copyRoutePath(): AppPath {
-  const [type, id, action] = untrack(() => ['copytotype', 'copytoid', 'copytoaction'].map((key) => String(state.get(key) ?? '')));
-  return pathTo('copyto', type!, id!, action!);
+  const stored = (key: 'copytotype' | 'copytoid' | 'copytoaction') => untrack(() => state.get(key)) ?? '';
+  return pathTo('copyto', stored('copytotype'), stored('copytoid'), stored('copytoaction'));
 }

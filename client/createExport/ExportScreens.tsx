@@ -1,5 +1,6 @@
 // The five export screens: views only. Nothing in the app leads to them and none of their
 // controls does anything; the exports the app performs start from the menus.
+import { For } from 'solid-js';
 import type { ScreenProps } from '../main/screenProps';
 import { backArrowPicture } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
@@ -58,16 +59,18 @@ export function ExportTo(_props: ScreenProps<'exportTo'>) {
       <p>
         <span class="exportFileLabel">File Name</span> <span>Case_Documents.zip</span>
       </p>
-      {exportSections.map(([label, icon]) => (
-        <div class="exportSection">
-          <div class="exportSectionLabel">
-            <span>{label}</span>
-            <img src={icon} alt="" />
+      <For each={exportSections}>
+        {([label, icon]) => (
+          <div class="exportSection">
+            <div class="exportSectionLabel">
+              <span>{label}</span>
+              <img src={icon} alt="" />
+            </div>
+            <SearchField />
+            <input type="hidden" value="" />
           </div>
-          <SearchField />
-          <input type="hidden" value="" />
-        </div>
-      ))}
+        )}
+      </For>
     </section>
   );
 }

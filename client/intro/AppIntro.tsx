@@ -1,5 +1,6 @@
 // The introduction: the first screen of a new installation in the phone shell. Proceed
 // remembers that it was seen and goes on to sign-in.
+import { For } from 'solid-js';
 import { navigate } from '../../platform/router';
 import { storage } from '../../platform/storage';
 import { newlyInstalledKey } from '../../routes/rootScreen';
@@ -29,11 +30,13 @@ export function AppIntro() {
       <p>{introduction}</p>
       <h2>Features:</h2>
       <ul class="introFeatures">
-        {features.map(([name, description]) => (
-          <li>
-            <b>{name}</b> - {description}
-          </li>
-        ))}
+        <For each={features}>
+          {([name, description]) => (
+            <li>
+              <b>{name}</b> - {description}
+            </li>
+          )}
+        </For>
       </ul>
       {/* The label sits on its button shape; a tap on either is the one handler. */}
       <button type="button" class="proceedButton" onClick={proceed}>

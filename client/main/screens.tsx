@@ -53,15 +53,15 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   verificationtwo: Verificationtwo,
   notificationsettings: placeholder('notificationsettings'),
   notifications: placeholder('notifications'),
-  fileiconview: placeholder('fileiconview'),
-  fileListView: placeholder('fileListView'),
+  fileiconview: lazyScreen(() => import('../fileIconView/FileIconView').then((unit) => unit.FileIconView)),
+  fileListView: lazyScreen(() => import('../filelistview/FileListView').then((unit) => unit.FileListView)),
   privacyPolicyOuter: PrivacyPolicyOuter,
-  fileListViewSelect: placeholder('fileListViewSelect'),
+  fileListViewSelect: lazyScreen(() => import('../filelistview/FileListViewSelect').then((unit) => unit.FileListViewSelect)),
   reportsTab: placeholder('reportsTab'),
   reportsTabSelect: placeholder('reportsTabSelect'),
   multiSelectEmail: placeholder('multiSelectEmail'),
   contactslistsearch: placeholder('contactslistsearch'),
-  clientFile: placeholder('clientFile'),
+  clientFile: lazyScreen(() => import('../clientFile/ClientFile').then((unit) => unit.ClientFile)),
   userFolders: lazyScreen(() => import('../userfolders/UserFolders').then((unit) => unit.UserFolders)),
   subFolders: lazyScreen(() => import('../subfolders/SubFolders').then((unit) => unit.SubFolders)),
   createFolder: lazyScreen(() => import('../folder/createFolder/CreateFolder').then((unit) => unit.CreateFolder)),
@@ -108,7 +108,7 @@ export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(
 
 /** Loads the screen's code when it is loaded on demand. */
 export async function loadScreen(name: ScreenName): Promise<void> {
-  const screen: Function & { preload?: () => Promise<unknown> } = screens[name];
+  const screen: ((...args: never[]) => unknown) & { preload?: () => Promise<unknown> } = screens[name];
   await screen.preload?.();
 }
 

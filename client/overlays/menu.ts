@@ -9,6 +9,7 @@ export const slideMs = 300;
  * Filled in by the overlay registry (registry.tsx) with its list, so the names below follow
  * that list without this module importing the overlays that import it.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging fills it in
 export interface OverlayRegister {}
 
 type RegisteredMenu = OverlayRegister extends { menus: infer Name extends string } ? Name : never;

@@ -1,6 +1,6 @@
 // Shows a stored picture of a person upright. Only pictures at the media delivery host are
 // fetched; any other address is shown as it is, never requested by us.
-import { applyRotation, readOrientedFile } from '../../functions/orientation';
+import { applyRotation, readOrientedFile } from '../shared/orientation';
 import { upgradeAction } from '../../platform/media/uploadToMediaStorage';
 
 export type PictureTargets = HTMLElement | null | undefined | ArrayLike<HTMLElement | null | undefined>;
@@ -19,7 +19,8 @@ export interface PictureOrienterDeps {
   screenSize?: () => { width: number; height: number };
 }
 
-const APPLE_VENDOR = 'Apple Computer, Inc.';
+/** Apple's web views show a picture upright by themselves. */
+export const APPLE_VENDOR = 'Apple Computer, Inc.';
 
 function targetsOf(pictures: PictureTargets): HTMLElement[] {
   if (!pictures) return [];

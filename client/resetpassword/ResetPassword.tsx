@@ -6,6 +6,7 @@ import { connection } from '../../platform/connection';
 import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { sameEmail } from '../../functions/normalizeEmail';
+import { invalidEmailText, missingEmailText } from '../../functions/texts';
 import { validateEmail } from '../../functions/validateEmail';
 import { BackControl } from '../ui/BackControl';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -34,13 +35,13 @@ export function ResetPassword() {
     const email = address();
     if (email === '') {
       setFieldError(true);
-      void alert('Please enter email address to continue.');
+      void alert(missingEmailText);
       return;
     }
     setFieldError(false);
     if (!validateEmail(email)) {
       setFieldError(true);
-      void alert('Please enter valid email address.');
+      void alert(invalidEmailText);
       return;
     }
     if (signedIn() && !sameEmail(email, username())) {

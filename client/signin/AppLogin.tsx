@@ -12,7 +12,8 @@ import { ProductLogo } from '../forms/ProductLogo';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
-import { deletedAccountMessage, isDeletedAccount, signInAs } from './accountChecks';
+import { deletedAccountText, invalidEmailText } from '../../functions/texts';
+import { isDeletedAccount, signInAs } from './accountChecks';
 import { loadAppleScript, startAppleSignIn } from './apple';
 import { signInWithFacebook } from './facebook';
 import { storeLinks } from './pageSettings';
@@ -54,7 +55,7 @@ export function AppLogin() {
     const address = normalizeEmail(typedEmail);
     if (!validateEmail(address)) {
       setEmailError(true);
-      void alert('Please enter valid email address.');
+      void alert(invalidEmailText);
       return;
     }
     setWaiting(true);
@@ -66,7 +67,7 @@ export function AppLogin() {
       return;
     }
     if (deleted) {
-      failed(deletedAccountMessage);
+      failed(deletedAccountText);
       return;
     }
     const error = await signInAs((done) => accounts().loginWithPassword(address, typedPassword, done));

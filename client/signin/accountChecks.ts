@@ -3,8 +3,6 @@ import { createRoot, createEffect } from 'solid-js';
 import { accounts, type AccountsCallback } from '../../platform/accounts';
 import { connection, type MethodError } from '../../platform/connection';
 
-export const deletedAccountMessage = 'Your account was deleted. Please contact to administrator.';
-
 /** True when the account with that user name was deleted. */
 export function isDeletedAccount(address: string): Promise<boolean> {
   return connection().callAsync('isDeletedAccount', address);

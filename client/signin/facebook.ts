@@ -3,7 +3,8 @@
 import { accounts } from '../../platform/accounts';
 import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
-import { deletedAccountMessage, isDeletedAccount, signedInUsername, signInAs } from './accountChecks';
+import { deletedAccountText } from '../../functions/texts';
+import { isDeletedAccount, signedInUsername, signInAs } from './accountChecks';
 import { openIdentityPopup } from './identityPopup';
 import { serverAddress } from './pageSettings';
 
@@ -11,7 +12,7 @@ export const facebookPermissions = ['public_profile', 'email'];
 export const homeDelayMs = 500;
 
 function signOutDeleted(): void {
-  void alert(deletedAccountMessage);
+  void alert(deletedAccountText);
   accounts().logout(() => navigate('/signin'));
 }
 
@@ -29,8 +30,8 @@ export async function signInWithFacebook(): Promise<void> {
   const error = await signInAs((done) => accounts().loginWith({ facebook: answer.assertion }, done));
   if (error) {
     // The server refuses a deleted account itself; the user is told so, as after the check.
-    if (error.reason === deletedAccountMessage) {
-      void alert(deletedAccountMessage);
+    if (error.reason === deletedAccountText) {
+      void alert(deletedAccountText);
       navigate('/signin');
     } else console.error('Facebook sign-in failed:', error);
     return;

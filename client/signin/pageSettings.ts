@@ -1,6 +1,7 @@
 // What the sign-in screen takes from the page: the runtime configuration's addresses and
 // the Apple web sign-in settings of the page head.
-import { readRuntimeConfig, type RuntimeConfig } from '../../platform/config';
+import type { RuntimeConfig } from '../../functions/runtimeConfig';
+import { readRuntimeConfig } from '../../platform/config';
 
 let config: Partial<RuntimeConfig> | undefined;
 

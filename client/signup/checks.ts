@@ -1,6 +1,7 @@
 // The sign-up form's checks, in the order the form runs them. The first failing check names
 // the fields to mark and the alert; every field whose checks all passed before it loses its
 // marks, and fields the checks never reached keep theirs.
+import { invalidEmailText } from '../../functions/texts';
 import { validateEmail } from '../../functions/validateEmail';
 
 export type SignUpField = 'fullName' | 'phoneNumber' | 'countryCode' | 'email' | 'password' | 'confirmPassword';
@@ -38,7 +39,7 @@ const steps: Step[] = [
   ['phoneNumber', (v) => !/^[0-9]{10}$/.test(phoneDigits(v.phoneText)), invalidMessage('Phone number')],
   ['countryCode', (v) => v.countryCode === '', 'Please select country code.'],
   ['email', (v) => v.email === '', emptyMessage('Email address')],
-  ['email', (v) => !validateEmail(v.email.trim()), 'Please enter valid email address.'],
+  ['email', (v) => !validateEmail(v.email.trim()), invalidEmailText],
   ['password', (v) => v.password === '', emptyMessage('Password')],
   ['confirmPassword', (v) => v.confirmPassword === '', emptyMessage('Confirm Password')],
 ];

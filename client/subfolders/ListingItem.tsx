@@ -3,10 +3,11 @@
 import { createContext, Match, Show, Switch, useContext, type Component } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import { userStarredFiles, userStarredFolders, type UserFile } from '../../collections';
-import { getFilePermission, getFolderPermission } from '../../functions/accessLevels';
+import { isWriteLevel } from '../../functions/accessRules';
+import { getFilePermission, getFolderPermission } from '../shared/accessLevels';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
-import { isDelisted } from '../../functions/isDelisted';
-import type { FileItem, FolderItem, ListingItem } from '../../functions/mergeFilesAndFolders';
+import { isDelisted } from '../shared/isDelisted';
+import type { FileItem, FolderItem, ListingItem } from '../shared/mergeFilesAndFolders';
 import { accounts } from '../../platform/accounts';
 
 /** What the screen hands every entry: its item by id, the search text, and where taps lead. */
@@ -68,12 +69,10 @@ export function ListingEntry(props: { id: string; views: ItemViews }) {
 
 // Display values every view of an item shares.
 const me = () => accounts().userId();
-const writes = (level: number | undefined) => level === 2 || level === 3;
-
 export const isNotStarred = (fileId: string) => !userStarredFiles.findOne({ userId: me(), fileId });
 export const isNotStarredFolder = (id: string) => !userStarredFolders.findOne({ userId: me(), fileId: id });
-export const showMoreOption = (fileId: string) => writes(getFilePermission(fileId, me()));
-export const showMoreOptionFolder = (id: string) => writes(getFolderPermission(id, me()));
+export const showMoreOption = (fileId: string) => isWriteLevel(getFilePermission(fileId, me()));
+export const showMoreOptionFolder = (id: string) => isWriteLevel(getFolderPermission(id, me()));
 export const shownFiles = (files: readonly UserFile[] | undefined) => (files ?? []).filter((file) => isDelisted(file));
 
 /** The file-type picture of a file, which opens the file's details. */

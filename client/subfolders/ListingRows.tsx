@@ -1,9 +1,9 @@
 // The list layout: file rows, empty-folder rows and folder groups with their child-folder rows.
-import { createMemo, For, Show } from 'solid-js';
+import { createMemo, For, Show, type JSX } from 'solid-js';
 import type { UserFile } from '../../collections';
-import { getFolderFilesCount, getFolderFoldersCount } from '../../functions/folders';
+import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { getFileName } from '../../functions/getFileName';
-import type { FileItem, FolderItem } from '../../functions/mergeFilesAndFolders';
+import type { FileItem, FolderItem } from '../shared/mergeFilesAndFolders';
 import { slide } from '../../platform/animation';
 import { childFolderRows } from './childFolders';
 import {
@@ -26,19 +26,29 @@ const collapseTurnMs = 200;
 const folderRowText = (folder: { _id: string; dateModified?: unknown }) =>
   folderRowLine(getFolderFilesCount(folder._id), getFolderFoldersCount(folder._id), folder.dateModified);
 
+/** The name with its star and the size line: a touch target, as the file's picture is. */
+export function FileRowText(props: { file: Pick<UserFile, '_id' | 'fileName' | 'fileSize' | 'dateModified'>; children?: JSX.Element }) {
+  const listing = useListing();
+  const id = () => props.file._id;
+  return (
+    <div class="gotoFileDetails rowText" data-id={id()} onClick={() => listing.openFile(id())}>
+      <div class="rowName">
+        <span class="fileName">{getFileName(props.file.fileName)}</span>
+        <StarMarker hidden={isNotStarred(id())} />
+      </div>
+      <div class="rowLine">{`${getSize(props.file.fileSize)}, modified ${getModifiedDate(props.file.dateModified)}`}</div>
+      {props.children}
+    </div>
+  );
+}
+
 export function FileRow(props: { file: FileItem | UserFile }) {
   const listing = useListing();
   const id = () => props.file._id;
   return (
     <div class="fileListItem fileRow" data-id={id()}>
       <FilePicture class="fileIcon" file={props.file} />
-      <div class="gotoFileDetails rowText" data-id={id()} onClick={() => listing.openFile(id())}>
-        <div class="rowName">
-          <span class="fileName">{getFileName(props.file.fileName)}</span>
-          <StarMarker hidden={isNotStarred(id())} />
-        </div>
-        <div class="rowLine">{`${getSize(props.file.fileSize)}, modified ${getModifiedDate(props.file.dateModified)}`}</div>
-      </div>
+      <FileRowText file={props.file} />
       <Show when={showMoreOption(id())}>
         <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
         <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }} onClick={() => listing.deleteFile(id())}>

@@ -1,8 +1,9 @@
 // The grid layout: file tiles and folder tiles with their preview.
 import { For, Show, type JSX } from 'solid-js';
-import { getFilesList, getFoldersList } from '../../functions/folders';
+import { getFilesList, getFoldersList } from '../shared/folders';
+import type { UserFile } from '../../collections';
 import { getFileIcon } from '../../functions/getFileIcon';
-import type { FileItem, FolderItem } from '../../functions/mergeFilesAndFolders';
+import type { FileItem, FolderItem } from '../shared/mergeFilesAndFolders';
 import {
   FilePicture,
   isEmptyFolder,
@@ -24,11 +25,22 @@ const previewCount = (id: string) => getFilesList(id).length + getFoldersList(id
 /**
  * A tile's name line: the name, with a break opportunity at each word and punctuation boundary,
  * and its star in the first column; the more control, when the item offers it, in the second.
+ * With `opens`, the name opens that file as its picture does.
  */
-function TileName(props: { nameClass: string; text: string; starred: boolean; more?: JSX.Element }) {
+export function TileName(props: { nameClass: string; text: string; starred: boolean; more?: JSX.Element; opens?: string }) {
+  const listing = useListing();
+  const opens = () => props.opens;
   return (
     <div class="tileName">
-      <span class="tileLabel">
+      <span
+        class="tileLabel"
+        classList={{ gotoFileDetails: opens() !== undefined }}
+        data-id={opens()}
+        onClick={() => {
+          const id = opens();
+          if (id !== undefined) listing.openFile(id);
+        }}
+      >
         <span class={props.nameClass}>
           <For each={nameBreaks(props.text)}>
             {(part, index) => (
@@ -46,7 +58,8 @@ function TileName(props: { nameClass: string; text: string; starred: boolean; mo
   );
 }
 
-export function FileTile(props: { file: FileItem }) {
+/** A file's tile; a screen may make its name open the file too and give its own more control. */
+export function FileTile(props: { file: FileItem | UserFile; nameOpens?: boolean; more?: JSX.Element }) {
   const listing = useListing();
   const id = () => props.file._id;
   return (
@@ -56,8 +69,9 @@ export function FileTile(props: { file: FileItem }) {
         nameClass="fileName"
         text={props.file.fileName}
         starred={!isNotStarred(id())}
+        opens={props.nameOpens ? id() : undefined}
         more={
-          <Show when={showMoreOption(id())}>
+          props.more ?? <Show when={showMoreOption(id())}>
             <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
           </Show>
         }

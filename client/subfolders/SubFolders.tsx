@@ -2,16 +2,17 @@
 // listing, sorted, searched, in a list or a grid layout.
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
-import { getCollaborators } from '../../functions/accessLevels';
-import { appHistoryPull } from '../../functions/appHistory';
-import { getFolderPath } from '../../functions/folders';
-import { mergeFilesAndFolders } from '../../functions/mergeFilesAndFolders';
-import { openDataSet } from '../../functions/openDataSet';
+import { getCollaborators } from '../shared/accessLevels';
+import { appHistoryPull } from '../shared/appHistory';
+import { getFolderPath } from '../shared/folders';
+import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
+import { slideLeftToNextScreen } from '../main/layout/transition';
 import type { ScreenProps } from '../main/screenProps';
 import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
@@ -77,7 +78,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     const person = getUserName();
     return person !== undefined && isMeOrMyContact(person._id);
   });
-  const sortKey = () => state.get<string>('FileSortingValue') ?? '';
+  const sortKey = () => state.get('FileSortingValue') ?? '';
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
 
   const getFilesAndFoldersList = createMemo(() => {
@@ -105,6 +106,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
   // Back climbs the tree: a sub-folder returns to its parent's screen without a push, so a walk
   // down by child folders is walked back up entry by entry.
   const goBack = () => {
+    slideLeftToNextScreen();
     const back = appHistoryPull();
     if (back === '/reports' || back === '/filelistview') {
       state.set('folderOwner', me() ?? '');

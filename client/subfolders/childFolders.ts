@@ -1,6 +1,6 @@
 // The child-folder rows of a folder group in the list layout.
 import type { UserFolder, UserReportFolder } from '../../collections';
-import { getFoldersList } from '../../functions/folders';
+import { getFoldersList } from '../shared/folders';
 
 const createdAt = (folder: UserFolder | UserReportFolder): number => {
   const time = new Date(folder.dateCreated as unknown as string).getTime();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { folderRowLine, getModifiedDate, getSize, nameBreaks } from './texts';
+import { folderRowLine, getSize, nameBreaks } from './texts';
 
 describe('getSize', () => {
   it.each([
@@ -13,18 +13,14 @@ describe('getSize', () => {
   ])('%s gives %s', (bytes, text) => {
     expect(getSize(bytes)).toBe(text);
   });
-});
 
-describe('getModifiedDate', () => {
-  const now = new Date('2024-05-10T12:00:00Z');
   it.each([
-    [new Date('2024-05-10T11:59:58Z'), '2 seconds ago'],
-    [new Date('2024-05-10T11:15:00Z'), '45 minutes ago'],
-    [new Date('2024-05-07T12:00:00Z'), '3 days ago'],
-    [new Date('2023-05-10T12:00:00Z'), 'last year'],
+    [1500, '2 kilobytes'],
+    [1, '1 byte'],
+    [2_500_000, '3 megabytes'],
     [undefined, ''],
-  ])('%s gives %s', (date, text) => {
-    expect(getModifiedDate(date, now)).toBe(text);
+  ])('%s rounded to a whole number gives %s', (bytes, text) => {
+    expect(getSize(bytes, 'whole')).toBe(text);
   });
 });
 

@@ -1,35 +1,19 @@
 // Texts of the rows: sizes, time since a change, and the counts of a folder row.
 import { filesize } from 'filesize';
+import { timeSince } from '../../functions/dates';
 
-/** A byte count as a number, a blank and the full unit name ("1.34 kilobytes"). */
-export function getSize(bytes: unknown): string {
-  const count = Number(bytes);
-  return Number.isFinite(count) && count >= 0 ? filesize(count, { fullform: true }) : '';
+/**
+ * A byte count as a number, a blank and the full unit name ("1.34 kilobytes"), rounded to a whole
+ * number when asked ("1 kilobyte"); "" for a value that is no count.
+ */
+export function getSize(bytes: unknown, rounding: 'decimals' | 'whole' = 'decimals'): string {
+  const count = bytes === undefined || bytes === null ? NaN : Number(bytes);
+  if (!Number.isFinite(count) || count < 0) return '';
+  return filesize(count, rounding === 'whole' ? { fullform: true, round: 0 } : { fullform: true });
 }
 
-const relativeTime = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
-
-const timeSteps: Array<[Intl.RelativeTimeFormatUnit, number]> = [
-  ['second', 60],
-  ['minute', 60],
-  ['hour', 24],
-  ['day', 30],
-  ['month', 12],
-  ['year', Number.POSITIVE_INFINITY],
-];
-
-/** The time since a date-time, as "3 days ago"; "" for a value that is not a date. */
-export function getModifiedDate(date: unknown, now: Date = new Date()): string {
-  const time = date instanceof Date ? date.getTime() : typeof date === 'string' || typeof date === 'number' ? new Date(date).getTime() : NaN;
-  if (Number.isNaN(time)) return '';
-  let amount = (time - now.getTime()) / 1000;
-  for (const [unit, size] of timeSteps) {
-    const rounded = Math.round(amount);
-    if (Math.abs(rounded) < size) return relativeTime.format(rounded, unit);
-    amount /= size;
-  }
-  return '';
-}
+/** The time since a date-time, as the listings word it ("3 days ago"). */
+export const getModifiedDate = timeSince;
 
 const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 

@@ -2,7 +2,7 @@
 // screens left in `folderPath`. Taken once per batch, so a change of screen mid-batch cannot
 // send the later files elsewhere.
 import { untrack } from 'solid-js';
-import { getFolderPath } from '../../functions/folders';
+import { getFolderPath } from '../shared/folders';
 import { accounts } from '../../platform/accounts';
 import { currentRoute, type RouteParams } from '../../platform/router';
 import { state } from '../../platform/state';
@@ -26,7 +26,7 @@ export function mediaFolderFor(params: RouteParams, userId: string): string {
   } else {
     getFolderPath(folder, [], owner ?? '');
   }
-  return untrack(() => state.get<string>('fullFolderPathForCloudinary')) ?? '';
+  return untrack(() => state.get('fullFolderPathForCloudinary')) ?? '';
 }
 
 /** The target now; undefined while nobody is signed in. */
@@ -34,7 +34,7 @@ export function uploadTargetNow(): UploadTarget | undefined {
   return untrack(() => {
     const userId = accounts().userId();
     if (userId === null) return undefined;
-    const folderPath = state.get<unknown>('folderPath');
+    const folderPath = state.get('folderPath');
     return {
       userId,
       mediaFolder: mediaFolderFor(currentRoute()?.params ?? {}, userId),

@@ -11,9 +11,10 @@ import {
   type User,
   type UserFolder,
 } from '../../collections';
-import { getCollaborators } from '../../functions/accessLevels';
-import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../../functions/folders';
-import { openDataSet } from '../../functions/openDataSet';
+import { isWritePermission } from '../../functions/accessRules';
+import { getCollaborators } from '../shared/accessLevels';
+import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../shared/folders';
+import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
@@ -33,8 +34,6 @@ export const starredIcon = '/img/StarBlueIcon.png';
 const hasValue = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 const signedInUser = () => accounts().user() as User | undefined;
-
-const givesEdit = (permission: unknown) => permission === '2' || permission === '3';
 
 export function UserFolders(props: ScreenProps<'userFolders'>) {
   const personId = props.route.data.id;
@@ -97,7 +96,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
     const grants = grantsNamingMe();
     if (grants.length > 0) {
       return grants.some(
-        (grant) => grant.userId === folder.userId && givesEdit(grant.permission) && (grant.projectIds ?? []).includes(folder._id),
+        (grant) => grant.userId === folder.userId && isWritePermission(grant.permission) && (grant.projectIds ?? []).includes(folder._id),
       );
     }
     const notice = notificationDetails.findOne({ toUserId: user._id, folderId: folder._id });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Grant } from '../../functions/accessLevels';
+import type { Grant } from '../shared/accessLevels';
 import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants, type MasterFolderRecord } from './masterFolderQuery';
 
 const me = 'me';

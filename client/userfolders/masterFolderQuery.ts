@@ -1,5 +1,5 @@
 // Which master folders a person's page shows, as plain functions over records.
-import type { Grant } from '../../functions/accessLevels';
+import type { Grant } from '../shared/accessLevels';
 
 export interface MasterFolderRecord {
   _id: string;

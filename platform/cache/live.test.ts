@@ -19,7 +19,10 @@ describe('live queries follow changes', () => {
       const d1 = createMemo(() => (runs.d1++, files.find({ folder: 'd1' })));
       const starred = createMemo(() => (runs.starred++, files.count({ starred: true })));
       const one = createMemo(() => (runs.one++, files.findOne('f4')));
-      d0(), d1(), starred(), one();
+      d0();
+      d1();
+      starred();
+      one();
 
       files.applyChanged('f3', { name: 'a' }); // folder d0, not starred
       expect([runs, ids(d0()).slice(0, 2)]).toEqual([{ d0: 2, d1: 1, starred: 1, one: 1 }, ['f3', 'f0']]);

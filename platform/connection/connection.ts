@@ -4,16 +4,17 @@ import { createSignal, type Accessor } from 'solid-js';
 import { createCache, randomId, stableKey, type CacheRegistry } from '../cache';
 import type { DataSetArgs, DataSetName, MethodArgs, MethodName, MethodResult } from '../../functions/contract';
 import { DISCONNECTED, MethodError } from './errors';
-import { encodeValue, parse, stringify, type ClientMessage, type ServerMessage } from './wire';
+import { encodeValue, parse, stringify, type ClientMessage, type ServerMessage } from '../../functions/wire';
 
 /** What we need of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
   readonly readyState: number;
-  // Each implementation types its events its own way.
+  /* eslint-disable @typescript-eslint/no-explicit-any -- each implementation types its events its own way */
   onopen: ((event: any) => void) | null;
   onmessage: ((event: any) => void) | null;
   onclose: ((event: any) => void) | null;
   onerror: ((event: any) => void) | null;
+  /* eslint-enable @typescript-eslint/no-explicit-any */
   send(data: string): void;
   close(code?: number, reason?: string): void;
 }

@@ -1,4 +1,4 @@
-import type { MethodErrorBody } from './wire';
+import type { MethodErrorBody } from '../../functions/wire';
 
 /** A method's refusal as the server sent it: `error` is the code, `reason` the text to show. */
 export class MethodError extends Error {

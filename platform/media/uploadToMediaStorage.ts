@@ -1,7 +1,7 @@
 // One upload of one file: the server signs the options, the browser posts the file itself.
 
-import type { MediaUploadAnswer } from './answer';
-export type { MediaUploadAnswer } from './answer';
+import type { MediaUploadAnswer } from '../../functions/uploadAnswer';
+export type { MediaUploadAnswer } from '../../functions/uploadAnswer';
 
 export interface MediaUploadOptions {
   resource_type?: string;
@@ -13,7 +13,7 @@ export type MediaUploadCallback = (error: unknown, answer?: MediaUploadAnswer) =
 
 /** The one part of the server connection this needs: `call(name, ...args, callback)`. */
 export interface SignConnection {
-  call(name: string, ...args: any[]): unknown;
+  call(name: string, ...args: unknown[]): unknown;
 }
 
 export interface MediaUploaderDeps {

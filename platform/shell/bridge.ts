@@ -5,6 +5,13 @@ export type ShellEvent = 'deviceready' | 'backbutton' | 'pushstart' | 'pushrecei
 
 export type ShellPlatform = 'android' | 'ios';
 
+/** One file as the shell shares it into the app. */
+export interface SharedFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
 export interface NotificationChannel {
   id: string;
   description: string;

@@ -12,6 +12,7 @@ export {
   type MultiFileDownloader,
   type NotificationChannel,
   type ShareOptions,
+  type SharedFile,
   type ShellEvent,
   type ShellPlatform,
 } from './bridge';

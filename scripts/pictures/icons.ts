@@ -179,6 +179,7 @@ export const interfaceIcons: IconPicture[] = [
   { name: 'rightCirle.png', size: 48, body: disc(12, 12, 10, success) + stroke('M7.5 12.5L10.5 15.5L16.5 9', white, 2.2) },
   { name: 'Close.png', size: 48, body: disc(12, 12, 9.5, faint) + stroke('M9 9L15 15M15 9L9 15', white, 2) },
   { name: 'crossmark.png', size: 48, body: stroke('M7 7L17 17M17 7L7 17', muted) },
+  { name: 'checkboxIcon.png', size: 48, body: stroke('M5.5 4H18.5A1.5 1.5 0 0 1 20 5.5V18.5A1.5 1.5 0 0 1 18.5 20H5.5A1.5 1.5 0 0 1 4 18.5V5.5A1.5 1.5 0 0 1 5.5 4Z', ink) + stroke('M8 12.2L11 15.2L16.5 9', brand, 2.2) },
   { name: 'PlusIconEmail.png', size: 48, body: ring(12, 12, 9, brand) + stroke(plus(12, 12, 4), brand) },
   { name: 'CameraButtonIconEdit.png', size: 64, body: onDisc(brand, camera(white)) },
 

@@ -5,7 +5,7 @@ import { registerTestMethod } from '../../testing/registry';
 import { CallError } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { user } from '../../testing/records';
-import { deletedAccountReason } from './index';
+import { deletedAccountText } from '../../functions/texts';
 
 registerTestMethod('test.deleteMe', (ctx) =>
   ctx.store.update('users', ctx.requireUserId(), { $set: { 'profile.isDeleted': true } }),
@@ -110,7 +110,7 @@ describe('login', () => {
   it.each([
     ['a wrong password', { email: 'dora@example.com', password: 'nope-nope' }, 'Incorrect email or password.'],
     ['an unknown account', { email: 'nobody@example.com', password: 'secret-pass' }, 'Incorrect email or password.'],
-    ['a deleted account', { email: 'gone@example.com', password: 'secret-pass' }, deletedAccountReason],
+    ['a deleted account', { email: 'gone@example.com', password: 'secret-pass' }, deletedAccountText],
     ['a made-up token', { resume: 'x'.repeat(43) }, 'You have been signed out. Please sign in again.'],
     ['an unknown form', { twitter: 'x' }, 'Unrecognized options for login request'],
     ['no request at all', undefined, 'Invalid arguments: 0: Invalid input: expected record, received null'],
@@ -157,6 +157,6 @@ describe('login', () => {
 
     await other.call('test.deleteMe');
     const afterDelete = await t.client();
-    await expect(afterDelete.call('login', { resume: kept })).rejects.toMatchObject({ body: { reason: deletedAccountReason } });
+    await expect(afterDelete.call('login', { resume: kept })).rejects.toMatchObject({ body: { reason: deletedAccountText } });
   });
 });

@@ -1,5 +1,6 @@
 // Accounts: sign-up, sign-in by password or resume token, sign-out, a hook for further
 // sign-in forms, and the signed-in user's own record on every session.
+import { deletedAccountText } from '../../functions/texts';
 import type { MethodParams, SignInAnswer } from '../../functions/contract';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
@@ -13,7 +14,6 @@ import { waitText, type BackOff } from '../util/rateLimit';
 import { hashPassword, verifyPassword } from './password';
 import { hashToken, newToken, tokenLifetimeMs, type StoredToken } from './tokens';
 
-export const deletedAccountReason = 'Your account was deleted. Please contact to administrator.';
 const badCredentials = 'Incorrect email or password.';
 
 // Wrong passwords slow down per typed address (known or not, so the delay tells nothing) and
@@ -79,7 +79,7 @@ export function signIn(ctx: MethodContext, userId: string, existingToken?: strin
   const store = ctx.store;
   const user = store.findOne('users', userId);
   if (!user) throw new MethodError(403, badCredentials);
-  if (isDeleted(user)) throw new MethodError(403, deletedAccountReason);
+  if (isDeleted(user)) throw new MethodError(403, deletedAccountText);
   const now = ctx.now();
   let token = existingToken;
   let when: Date;
@@ -161,7 +161,7 @@ registerLoginHandler('password', async (ctx, request) => {
     throw new MethodError(403, badCredentials);
   }
   limits.forgive(keys.account);
-  if (isDeleted(found)) throw new MethodError(403, deletedAccountReason);
+  if (isDeleted(found)) throw new MethodError(403, deletedAccountText);
   return { userId: found._id };
 });
 
@@ -174,7 +174,7 @@ registerLoginHandler('resume', (ctx, request) => {
   const hashed = hashToken(token);
   const user = ctx.store.findOne('users', { 'services.resume.loginTokens.hashedToken': hashed });
   if (!user) throw new MethodError(403, 'You have been signed out. Please sign in again.');
-  if (isDeleted(user)) throw new MethodError(403, deletedAccountReason);
+  if (isDeleted(user)) throw new MethodError(403, deletedAccountText);
   const stored = tokensOf(user).find((item) => item.hashedToken === hashed);
   if (!stored || stored.when.getTime() + tokenLifetimeMs <= ctx.now().getTime()) {
     ctx.store.update('users', user._id, { $pull: { 'services.resume.loginTokens': { hashedToken: hashed } } });

@@ -7,7 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { RuntimeConfig } from '../../platform/config';
+import type { RuntimeConfig } from '../../functions/runtimeConfig';
 import { entityTag, isNotModified, pickCoding, sendRevalidated, type Coding } from './encoding';
 
 const contentTypes: Record<string, string> = {

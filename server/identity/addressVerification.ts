@@ -1,7 +1,7 @@
 // Proof that an account holds its address: the welcome e-mail carries a random token, stored
 // hashed with its expiry; the verification page takes it once and marks the address verified.
 // Until then grants and shares naming the address do not reach the account.
-import { appLinksOf, type AppLinks } from '../../functions/getAppLinks';
+import { appLinksOf, type AppLinks } from '../../functions/appLinks';
 import { emailFrame } from '../../functions/emailTemplateHtml';
 import { welcomeEmailHtml, welcomeSubject } from '../../functions/welcomeEmail';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';

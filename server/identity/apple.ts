@@ -8,8 +8,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createRemoteJWKSet, errors, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import { z } from 'zod';
+import { deletedAccountText } from '../../functions/texts';
 import type { SignInUsingIOSAnswer } from '../../functions/contract';
-import { deletedAccountReason, hiddenUserFields, issueLoginToken } from '../accounts';
+import { hiddenUserFields, issueLoginToken } from '../accounts';
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
 import { sendRevalidated } from '../http/encoding';
@@ -138,7 +139,7 @@ export async function signInUsingIOS(ctx: MethodContext, appleResult: unknown): 
     email: identity.email,
     name: given.filter((part) => part).join(' '),
   });
-  if (user.profile.isDeleted === true) throw new MethodError(403, deletedAccountReason);
+  if (user.profile.isDeleted === true) throw new MethodError(403, deletedAccountText);
   const userAlreadyFound = !created;
   const changePassword = (user.services as { password?: unknown } | undefined)?.password !== undefined;
   const answer: SignInUsingIOSAnswer = { userAlreadyFound, changePassword, userDetails: publicUserDetails(user) };

@@ -2,7 +2,7 @@ import { createPrivateKey, generateKeyPairSync, sign, type KeyObject } from 'nod
 import { createServer, type Server } from 'node:http';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { deletedAccountReason } from '../accounts';
+import { deletedAccountText } from '../../functions/texts';
 import { loadSecrets } from '../secrets';
 import { CallError, type TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -118,7 +118,7 @@ describe('the Facebook stand-in', () => {
   });
 
   it.each([
-    ['a deleted account', { profile: { isDeleted: true } }, deletedAccountReason],
+    ['a deleted account', { profile: { isDeleted: true } }, deletedAccountText],
     ['an address another account holds', { linked: false }, addressTakenReason],
   ])('refuses %s', async (_label, extra, reason) => {
     const email = address('held');
@@ -252,7 +252,7 @@ describe('SignInUsingIOS', () => {
   });
 
   it.each([
-    ['a deleted account', { profile: { isDeleted: true } }, true, deletedAccountReason],
+    ['a deleted account', { profile: { isDeleted: true } }, true, deletedAccountText],
     ['an address another account holds', {}, false, addressTakenReason],
   ])('refuses %s', async (_label, extra, linked, reason) => {
     const email = address('apple-held');

@@ -1,7 +1,7 @@
-import type { MediaUploadAnswer as UploadAnswer } from '../../platform/media/answer';
+import type { MediaUploadAnswer as UploadAnswer } from '../../functions/uploadAnswer';
 import { hmacHex, safeEqual } from './crypto';
 
-export type { MediaUploadAnswer as UploadAnswer } from '../../platform/media/answer';
+export type { MediaUploadAnswer as UploadAnswer } from '../../functions/uploadAnswer';
 
 const STRING_FIELDS = [
   'public_id',

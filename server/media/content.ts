@@ -135,6 +135,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** A client's file name reduced to metadata: base name, no control characters, bounded length. */
 export function cleanOriginalName(raw: string, fallback: string): string {
   const base = raw.split(/[/\\]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what it removes
   const clean = base.replace(LONE_SURROGATE, '\uFFFD').replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return Array.from(clean).slice(0, 200).join('') || fallback;
 }
@@ -152,6 +153,7 @@ export function servedInline(contentType: string): boolean {
 
 /** RFC 6266 header with an ASCII fallback and an RFC 5987 `filename*` for the full name. */
 export function contentDisposition(kind: 'inline' | 'attachment', name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what it removes
   const clean = name.replace(LONE_SURROGATE, '\uFFFD').replace(/["\\\u0000-\u001f\u007f]/g, '') || 'file';
   const fallback = clean.replace(/[^\x20-\x7e]/g, '_');
   const encoded = encodeURIComponent(clean).replace(

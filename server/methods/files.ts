@@ -1,20 +1,18 @@
 // Storing uploaded files. The record is built from an upload answer the media stand-in issued to
 // the caller, never from what the client says about the upload.
-import type { UploadAnswer } from '../media';
+import { folderTarget } from '../../functions/folderPlacement';
 import { canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 
-/** The Reports tab's target folder: a loose file shown in the report folder. */
-const reportsFolder = 'Reports';
-
 function targetFolder(ctx: MethodContext, me: string, folder: string | null | undefined): { fileFolder: string; showInReports: boolean } {
-  if (folder === undefined || folder === null || folder === '' || folder === me) return { fileFolder: '', showInReports: false };
-  if (folder === reportsFolder) return { fileFolder: '', showInReports: true };
+  const id = folder ?? '';
+  const target = folderTarget(id, me);
+  if (target !== 'folder') return { fileFolder: '', showInReports: target === 'reports' };
   // A deleted folder shows nothing, so a file stored there would be lost to everyone.
-  const live = ctx.store.findOne('userfolders', { _id: folder, isDeleted: false });
-  if (!live || !canWriteFolder(ctx.store, me, folder)) throw accessDenied();
-  return { fileFolder: folder, showInReports: false };
+  const live = ctx.store.findOne('userfolders', { _id: id, isDeleted: false });
+  if (!live || !canWriteFolder(ctx.store, me, id)) throw accessDenied();
+  return { fileFolder: id, showInReports: false };
 }
 
 registerMethod('saveFile', (ctx, userId, answer, fileName, fileType, folder) => {

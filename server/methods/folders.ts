@@ -1,16 +1,13 @@
 // Creating folders and renaming files and folders. The server decides where a new folder goes
 // and what its ancestor path is from its own store; the client's path is only checked against it.
+import { isWriteLevel } from '../../functions/accessRules';
+import { folderTarget } from '../../functions/folderPlacement';
+import { emptyFileNameText, folderExistsText } from '../../functions/texts';
 import { accessRulesFor, canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import type { UserFolder } from '../../collections';
 import type { Selector } from '../store';
-
-/** The Reports tab's target: a master folder of the caller's own tree shown in the report folder. */
-export const reportsFolder = 'Reports';
-
-export const folderExists = 'Folder already exist.';
-export const emptyRenameText = 'Please enter file/folder name.';
 
 /** Where a new folder would stand, as the server sees it. */
 export interface Placement {
@@ -50,12 +47,12 @@ export function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
 export function placementOf(ctx: MethodContext, me: string, parentArg: string | null | undefined, owner: string): Placement {
   const parent = parentArg ?? '';
   const masterPlacement = (showInReports: boolean): Placement => ({ parentId: '', referenceId: owner, folderPath: `${owner}_`, showInReports });
-  if (parent === reportsFolder) {
+  const target = folderTarget(parent, owner);
+  if (target === 'reports') {
     if (owner !== me) throw accessDenied();
     return masterPlacement(true);
   }
-  // A screen that holds the owner's own id as the open folder means his master folders.
-  if (parent === '' || parent === owner) {
+  if (target === 'master') {
     if (!isOwnTreeOrContact(ctx, me, owner)) throw accessDenied();
     return masterPlacement(false);
   }
@@ -93,7 +90,7 @@ registerMethod(
     const me = assertCaller(ctx, userId);
     return ctx.store.transaction(() => {
       const place = placementOf(ctx, me, parentId, referenceId);
-      if (ctx.store.findOne('userfolders', siblingsNamed(folderName, place))) throw badInput(folderExists);
+      if (ctx.store.findOne('userfolders', siblingsNamed(folderName, place))) throw badInput(folderExistsText);
       const now = ctx.now();
       return ctx.store.insert('userfolders', {
         folderName,
@@ -116,16 +113,14 @@ export function extensionOf(fileName: string): string {
   return dot === -1 ? '' : fileName.slice(dot);
 }
 
-const writes = (level: number | undefined) => level === 2 || level === 3;
-
 registerMethod('renameFile', (ctx, target, typed) => {
   const me = ctx.requireUserId();
-  if (typed === '') throw badInput(emptyRenameText);
+  if (typed === '') throw badInput(emptyFileNameText);
   return ctx.store.transaction(() => {
     const now = ctx.now();
     const file = ctx.store.findOne('userfiles', { _id: target, isDeleted: false });
     if (file) {
-      if (!writes(accessRulesFor(ctx.store, me).getFilePermission(target, me))) throw accessDenied();
+      if (!isWriteLevel(accessRulesFor(ctx.store, me).getFilePermission(target, me))) throw accessDenied();
       // The screen offers the name without its extension; the file keeps the one it has.
       const fileName = `${typed}${extensionOf(file.fileName)}`;
       ctx.store.update('userfiles', target, { $set: { fileName, dateModified: now } });

@@ -1,15 +1,18 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
+import './comments';
 import './copying';
 import './deletion';
 import './email';
 import './files';
 import './folders';
 import './media';
+import './selection';
 import './notifications';
 import './reports';
 import './serversession';
 import './sharing';
 import './signin';
 import './stars';
+import './tags';
 import './verification';

@@ -38,12 +38,16 @@ beforeAll(async () => {
     file('iaDeleted', 'iaOther', { isDeleted: true }),
     file('iaReported', 'iaOther', { showInReports: true }),
     file('iaViewed', 'iaMid'),
+    file('iaEditSent', 'iaOther'),
   ]);
   await t.seed('usercollaborations', [
     grant({ userId: a, emailAddress: 'bob@example.com', permission: '1', projectIds: ['iaMid'] }),
     grant({ userId: a, emailAddress: 'carol@example.com', permission: '2', projectIds: ['iaMid'] }),
   ]);
-  await t.seed('usersharedfiles', [share({ fromUserId: a, toUserEmail: 'dave@example.com', fileId: 'iaSent', isFolder: false, viewPermission: true, token: 'tk' })]);
+  await t.seed('usersharedfiles', [
+    share({ fromUserId: a, toUserEmail: 'dave@example.com', fileId: 'iaSent', isFolder: false, viewPermission: true, token: 'tk' }),
+    share({ fromUserId: a, toUserEmail: 'dave@example.com', fileId: 'iaEditSent', isFolder: false, viewPermission: true, editPermission: true, token: 'tk2' }),
+  ]);
 });
 
 afterAll(async () => {
@@ -83,7 +87,7 @@ describe('refusals', () => {
     ['taking off the tab a file he may only view', 'bob', 'deleteFileFromReports', ['iaViewed'], viewOnlyFile],
     ['a delete of a file he may only view', 'bob', 'deleteFile', ['iaViewed'], viewOnlyFile],
     ['a delete of a folder he may only view', 'bob', 'deleteFolder', ['iaMid', 'files'], viewOnlyFolder],
-    ['a delete of a file he was only sent', 'dave', 'deleteFile', ['iaSent'], noSuchFile],
+    ['a delete of a file he was sent to view', 'dave', 'deleteFile', ['iaSent'], viewOnlyFile],
     ['a delete of a deleted file', 'alice', 'deleteFile', ['iaDeleted'], noSuchFile],
     ['a delete of an unknown file', 'alice', 'deleteFile', ['nope'], noSuchFile],
     ['a delete of a deleted folder', 'alice', 'deleteFolder', ['iaGone', 'files'], noSuchFolder],
@@ -155,6 +159,13 @@ describe('deletion', () => {
     await carol.call('deleteFile', 'iaInMid');
     await alice.until(() => alice.doc('userfiles', 'iaInMid')?.isDeleted === true);
     expect(await outcome(carol.call('deleteFile', 'iaInMid'))).toEqual({ reason: noSuchFile });
+  });
+
+  it('lets a recipient whose share allows edits delete the file', async () => {
+    const alice = await owner();
+    const dave = await signedIn('dave');
+    await dave.call('deleteFile', 'iaEditSent');
+    await alice.until(() => alice.doc('userfiles', 'iaEditSent')?.isDeleted === true);
   });
 
   it('deletes a folder with every folder and file below it, and nothing beside it', async () => {

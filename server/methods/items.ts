@@ -26,9 +26,10 @@ export function fileFor(store: ReadStore, callerId: string, fileId: string, need
   const file = store.findOne('userfiles', { _id: fileId, isDeleted: false });
   if (!file) throw new MethodError(404, noSuchFile);
   const rules = accessRulesFor(store, callerId);
-  // A file shared with the caller is his to see (and to star) even where no grant reaches it.
+  // A share reaches the file even where no grant does: a view share to see (and star) it, an
+  // edit share to change it, as the selection sheet and the comment rules judge it too.
   const shared = rules.getFilePermissionForNotification(fileId, callerId);
-  const level = Math.max(rules.getFilePermission(fileId, callerId) ?? 0, need === 'view' ? (shared ?? 0) : 0) as AccessLevel;
+  const level = Math.max(rules.getFilePermission(fileId, callerId) ?? 0, shared ?? 0) as AccessLevel;
   checked(level, need, noSuchFile, viewOnlyFile);
   return file;
 }

@@ -1,4 +1,4 @@
-import { stringify } from '../../platform/connection/wire';
+import { stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { registerMethod } from '../protocol/registry';
 import { isNoValue } from '../store/results';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parse } from '../../platform/connection/wire';
+import { parse } from '../../functions/wire';
 import { contact, file as fileRecord, folder as folderRecord, user } from '../../testing/records';
 import { startTestServer, storeSnapshot, type TestServer } from '../../testing/testServer';
 import { noRecipient } from './sharing';

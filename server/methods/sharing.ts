@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
 import { grantableAddress } from '../../functions/accessRules';
 import { emailFrame, emailTemplateHtml } from '../../functions/emailTemplateHtml';
-import { appLinksOf, type AppLinks } from '../../functions/getAppLinks';
+import { appLinksOf, type AppLinks } from '../../functions/appLinks';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { entryAddress, isShareAddress, shareEmailBody } from '../../functions/shareEmail';
 import { validateEmail } from '../../functions/validateEmail';

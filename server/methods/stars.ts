@@ -2,7 +2,7 @@
 // himself and only on an item he can see.
 import { grantableAddress } from '../../functions/accessRules';
 import { accessRulesFor } from '../access';
-import { MethodError, accessDenied } from '../protocol/errors';
+import { accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod } from '../protocol/registry';
 import type { UserFolder, UserReportFolder } from '../../collections';
 import type { ReadStore } from '../store';

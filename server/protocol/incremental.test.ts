@@ -7,7 +7,7 @@ import type { Modifier, StoreName } from '../store';
 import { findPublication } from './registry';
 import { registerTestMethod, registerTestPublication } from '../../testing/registry';
 import type { TestClient } from '../../testing/protocolClient';
-import { file, folder, grant, share, testDate as date, user } from '../../testing/records';
+import { file, folder, grant, share, user } from '../../testing/records';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
 type Write =

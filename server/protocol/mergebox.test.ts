@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerMessage } from '../../platform/connection/wire';
+import type { ServerMessage } from '../../functions/wire';
 import { MergeBox } from './mergebox';
 
 describe('MergeBox', () => {

@@ -3,7 +3,7 @@
 // fields (nested records merged field by field), and hears only the differences. Views are
 // held by reference (usually the store's shared copy, `_id` included): a record one data set
 // delivers costs the box an entry, not a copy.
-import type { ServerMessage } from '../../platform/connection/wire';
+import type { ServerMessage } from '../../functions/wire';
 
 export type Fields = Record<string, unknown>;
 

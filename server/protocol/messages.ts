@@ -1,7 +1,7 @@
 // Shapes of what a client may send. Anything else is answered with an error message and
 // otherwise ignored, so a broken or hostile client cannot upset the session.
 import { z } from 'zod';
-import type { ClientMessage } from '../../platform/connection/wire';
+import type { ClientMessage } from '../../functions/wire';
 
 const id = z.string().min(1).max(200);
 const name = z.string().min(1).max(200);

@@ -6,7 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import { argumentReason } from '../../functions/contract';
-import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../platform/connection/wire';
+import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../functions/wire';
 import { holdsLiveToken } from '../accounts/tokens';
 import { randomId } from '../store/ids';
 import type { Services } from '../services';

@@ -3,8 +3,8 @@
 // server's dependency index, so only a write it can see wakes it. A write that only moves
 // records in or out of a plain cursor is applied record by record, without running again.
 import { Query } from 'mingo';
-import type { MethodErrorBody } from '../../platform/connection/wire';
-import { stringify } from '../../platform/connection/wire';
+import type { MethodErrorBody } from '../../functions/wire';
+import { stringify } from '../../functions/wire';
 import type { Change, Doc, FindOptions, ReadStore, Selector, StoreName, Target } from '../store';
 import { isStoreName, queryOptions } from '../store';
 import type { Services } from '../services';

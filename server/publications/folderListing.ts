@@ -1,7 +1,7 @@
 // Data sets of the folder listing: a folder's child folders, one folder's or file's records, the
 // caller's own and shared files, and the delist records that concern him. Each delivers only
 // what the caller may see.
-import { accessRulesFor, canViewFolder } from '../access';
+import { accessRulesFor, canViewFolder, fileViewer } from '../access';
 import { registerPublication, type Cursor, type PublicationContext } from '../protocol/registry';
 import { callerAddress, naming, ownScope } from './scope';
 
@@ -11,21 +11,6 @@ const isId = (value: unknown): value is string => typeof value === 'string' && v
 function sharesToCaller(ctx: PublicationContext) {
   const toMe = naming(callerAddress(ctx), 'toUserEmail', 'contactUserEmail');
   return toMe.length > 0 ? ctx.store.find('usersharedfiles', { $or: toMe }) : [];
-}
-
-/** His own, shared to him, or reached through a grant (level 1 or more). */
-function fileVisibility(ctx: PublicationContext): (fileId: unknown) => boolean {
-  const me = ctx.userId;
-  const rules = me === null ? undefined : accessRulesFor(ctx.store, me);
-  return (fileId) => {
-    if (me === null || !rules || !isId(fileId)) return false;
-    const file = ctx.store.findOne('userfiles', { _id: fileId }, { fields: { userId: 1 } });
-    if (!file) return false;
-    if (file.userId === me) return true;
-    if (rules.getFilePermissionForNotification(fileId, me) !== undefined) return true;
-    const level = rules.getFilePermission(fileId, me);
-    return level !== undefined && level >= 1;
-  };
 }
 
 registerPublication('getFilesByUserFiltered', (ctx, userId) => {
@@ -62,7 +47,7 @@ registerPublication('getFolderDetails', (ctx, folderId) => {
 
 // The file and its report copy.
 registerPublication('getFileDetails', (ctx, fileId) => {
-  if (!fileVisibility(ctx)(fileId)) return null;
+  if (!fileViewer(ctx.store, ctx.userId)(fileId)) return null;
   return [
     { store: 'userfiles', selector: { _id: fileId } },
     { store: 'userreportfiles', selector: { fileTableId: fileId } },
@@ -75,7 +60,7 @@ registerPublication('getFileDelists', (ctx) => {
   const me = ctx.userId;
   if (me === null) return null;
   const myShares = new Set(sharesToCaller(ctx).map((share) => share._id));
-  const canSee = fileVisibility(ctx);
+  const canSee = fileViewer(ctx.store, ctx.userId);
   const seen = new Map<string, boolean>();
   const visibleFile = (fileId: unknown) => {
     if (!isId(fileId)) return false;

@@ -23,32 +23,48 @@ function pathHoldsOneOf(ids: string[]): Selector {
   return { folderPath: { $regex: `(^|[_/])(${ids.map(escapeRegExp).join('|')})($|[_/])` } };
 }
 
-registerPublication('getCollaboratorsFolders', (ctx, ownerIds) => {
-  if (ctx.userId === null || !Array.isArray(ownerIds)) return null;
-  const owners = [...new Set(ownerIds.filter((id): id is string => typeof id === 'string' && id !== ''))]
-    .filter((id) => id !== ctx.userId)
-    .slice(0, maxOwners);
-  const grants = grantsNamingCaller(ctx, owners);
+/** What the grants of these owners that name the caller open: every folder or some of them. */
+function grantedScopes(ctx: PublicationContext, ownerIds: readonly string[]) {
+  const owners = [...new Set(ownerIds.filter((id) => id !== ''))].filter((id) => id !== ctx.userId).slice(0, maxOwners);
   const fullOwners = new Set<string>();
   const granted = new Map<string, Set<string>>();
-  for (const grant of grants) {
+  for (const grant of grantsNamingCaller(ctx, owners)) {
     const owner = grant.userId;
     if (grant.fullAccess === true) fullOwners.add(owner);
-    const projects = grant.projectIds;
-    for (const id of projects) {
+    for (const id of grant.projectIds) {
       if (typeof id !== 'string' || id === '') continue;
       let set = granted.get(owner);
       if (!set) granted.set(owner, (set = new Set()));
       set.add(id);
     }
   }
+  const limited = [...granted].filter(([owner, ids]) => !fullOwners.has(owner) && ids.size > 0).map(([owner, ids]) => ({ owner, ids: [...ids] }));
+  return { fullOwners: [...fullOwners], limited };
+}
+
+/** The owner's own folders among the granted ones and every folder below them. */
+const foldersUnder = (owner: string, ids: string[]): Selector => ({ userId: owner, $or: [{ _id: { $in: ids } }, pathHoldsOneOf(ids)] });
+
+registerPublication('getCollaboratorsFolders', (ctx, ownerIds) => {
+  if (ctx.userId === null) return null;
+  const { fullOwners, limited } = grantedScopes(ctx, ownerIds);
   // Only folders the owner himself keeps: a grant cannot open somebody else's folder.
   const clauses: Selector[] = [];
-  if (fullOwners.size > 0) clauses.push({ userId: { $in: [...fullOwners] } });
-  for (const [owner, ids] of granted) {
-    if (fullOwners.has(owner) || ids.size === 0) continue;
-    const list = [...ids];
-    clauses.push({ userId: owner, $or: [{ _id: { $in: list } }, pathHoldsOneOf(list)] });
-  }
+  if (fullOwners.length > 0) clauses.push({ userId: { $in: fullOwners } });
+  for (const { owner, ids } of limited) clauses.push(foldersUnder(owner, ids));
   return clauses.length > 0 ? { store: 'userfolders', selector: { $or: clauses } } : null;
+});
+
+// The live files those grants open: all of a full-access owner's, and of a limited grant those in
+// the owner's granted folders and below them, whoever uploaded them there.
+registerPublication('getCollaboratorsFiles', (ctx, ownerIds) => {
+  if (ctx.userId === null) return null;
+  const { fullOwners, limited } = grantedScopes(ctx, ownerIds);
+  const clauses: Selector[] = [];
+  if (fullOwners.length > 0) clauses.push({ userId: { $in: fullOwners } });
+  const folderIds = limited.flatMap(({ owner, ids }) =>
+    ctx.store.find('userfolders', { ...foldersUnder(owner, ids), isDeleted: false }, { fields: { _id: 1 } }).map((folder) => folder._id),
+  );
+  if (folderIds.length > 0) clauses.push({ fileFolder: { $in: folderIds } });
+  return clauses.length > 0 ? { store: 'userfiles', selector: { isDeleted: false, $or: clauses } } : null;
 });

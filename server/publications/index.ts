@@ -1,5 +1,6 @@
 // Every data set; importing this registers them.
 import './contacts';
+import './fileDetails';
 import './files';
 import './folderListing';
 import './folders';

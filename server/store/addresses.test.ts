@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { stringify } from '../../platform/connection/wire';
+import { stringify } from '../../functions/wire';
 import { normalizeStoredAddresses } from './addresses';
 import { Store } from './index';
 

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { Query, update as applyModifier } from 'mingo';
 import { storeSchemas, type StoreName, type StoreRecords } from '../../collections';
 import { validateRecord, type Schema } from '../../collections/schema';
-import { parse, stringify } from '../../platform/connection/wire';
+import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { randomId } from './ids';
 import { SharedRecords } from './shared';

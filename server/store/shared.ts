@@ -1,7 +1,7 @@
 // One parsed copy of a record for everybody who holds it: the data sets of many sessions that
 // deliver the same record share one frozen object instead of parsing one each. A copy is known
 // only while somebody holds it, so closing the sessions releases it.
-import { parse } from '../../platform/connection/wire';
+import { parse } from '../../functions/wire';
 import type { Doc, StoreName } from './index';
 
 function deepFreeze<T>(value: T): T {

@@ -1,39 +1,17 @@
 // The browser tests' fixtures: one Chromium per spec file, fresh phone-sized pages (signed in
 // or not), the stand-in server's test hooks, and readers of the page's own state through the
 // handle it exposes to tests.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
-import type { FolvioTestHandle } from '../../client/main/testHandle';
 import type { Connection, UntypedApi } from '../../platform/connection';
-import { parse, stringify } from '../../platform/connection/wire';
+import { parse, stringify } from '../../functions/wire';
+import { launchBrowser, phoneViewport } from '../../testing/chromium';
 import { user as userRecord, type UserFields } from '../../testing/records';
 
+export { launchBrowser };
+
 export const baseUrl = (): string => inject('baseUrl');
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
 
 /** One browser for the spec file, launched before its tests and closed after them. */
 export function useBrowser(): () => Browser {
@@ -52,7 +30,7 @@ export function useBrowser(): () => Browser {
 
 /** A fresh page at a phone's size, with its own storage, that fails the test on a page error. */
 export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl() });
+  const context = await browser.newContext({ viewport: phoneViewport, baseURL: baseUrl() });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   return page;
@@ -139,7 +117,7 @@ export const go = (page: Page, path: string) => page.evaluate((to) => window.fol
 
 export const signedInUserId = (page: Page) => page.evaluate(() => window.folvioTest!.accounts.userId());
 
-export const appHistory = (page: Page) => page.evaluate(() => window.folvioTest!.state.get<string[]>('appHistory'));
+export const appHistory = (page: Page) => page.evaluate(() => window.folvioTest!.state.get('appHistory'));
 
 type CachedRecord = { _id: string } & Record<string, unknown>;
 
@@ -155,7 +133,7 @@ export async function browse(page: Page, path: string, owner: string, folder: st
   await page.evaluate(
     ({ path, owner, folder }) => {
       const { state, navigate } = window.folvioTest!;
-      const history = state.get<string[]>('appHistory') ?? [];
+      const history = state.get('appHistory') ?? [];
       state.set('appHistory', [...history, path]);
       navigate(path);
       state.set('folderOwner', owner);

@@ -1,6 +1,6 @@
 // Files shared into the app from another app: the folder picker, the one-at-a-time uploads and
 // what the user is told.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { emitShellEvent, installSimulatedShell, shellCalls, type SimulatedShellOptions } from './shell';
 import { pathname, phonePage, seed, type SeededUser, seedUser, signInInPage, useBrowser } from './fixtures';

@@ -1,7 +1,7 @@
 // The create-folder screen ("/folder/new"): a name field whose "Create" makes the folder where
 // the opening screen pointed the client state.
-import { appHistoryPull } from '../../../functions/appHistory';
-import { openDataSet } from '../../../functions/openDataSet';
+import { appHistoryPull } from '../../shared/appHistory';
+import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { navigate } from '../../../platform/router';
 import type { ScreenProps } from '../../main/screenProps';

@@ -44,7 +44,7 @@ async function create(name: string) {
   const done = createNewFolder(name);
   await answerDialog('Folder was created successfully.');
   await done;
-  return { path: currentRoute()?.path, history: state.get<string[]>('appHistory') };
+  return { path: currentRoute()?.path, history: state.get('appHistory') };
 }
 
 describe('"Create"', () => {

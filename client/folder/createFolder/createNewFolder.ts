@@ -1,8 +1,10 @@
 // What "Create" does: check the name, ask whether it is taken, create the folder, then hand the
 // new folder back to the screen that opened the form.
 import { untrack } from 'solid-js';
-import { appHistoryKey, appHistoryPull, appHistoryPush } from '../../../functions/appHistory';
-import { getFolderPath } from '../../../functions/folders';
+import { folderTarget } from '../../../functions/folderPlacement';
+import { folderExistsText } from '../../../functions/texts';
+import { appHistoryKey, appHistoryPull, appHistoryPush } from '../../shared/appHistory';
+import { getFolderPath } from '../../shared/folders';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { alert, alertFailure } from '../../../platform/dialogs';
@@ -13,7 +15,7 @@ import { hideWaiting, showWaiting } from '../../overlays/waiting';
 
 export const createFolderTexts = {
   empty: 'Please enter folder name.',
-  exists: 'Folder already exist.',
+  exists: folderExistsText,
   created: 'Folder was created successfully.',
   failed: 'Something went wrong.',
 } as const;
@@ -26,14 +28,14 @@ export interface FolderPlacement {
   parent: string;
 }
 
-const readText = (key: string): string => {
-  const value = untrack(() => state.get<unknown>(key));
+const readText = (key: 'folderOwner' | 'folderPath' | 'fullFolderPath'): string => {
+  const value = untrack(() => state.get(key));
   return typeof value === 'string' ? value : '';
 };
 
 /** Whether the arguments make a master folder, the way the server places it. */
 export function isMasterPlacement({ owner, parent }: FolderPlacement): boolean {
-  return parent === '' || parent === 'Reports' || parent === owner;
+  return folderTarget(parent, owner) !== 'folder';
 }
 
 /** Goes to the path and puts it in place of "/folder/new" in both histories. */
@@ -45,7 +47,7 @@ function replaceFormWith(path: string): void {
 
 /** Returns the new folder to the screen that opened the form. */
 export function handBack(newId: string, placement: FolderPlacement, ancestorPath: string): void {
-  const history = untrack(() => state.get<unknown>(appHistoryKey));
+  const history = untrack(() => state.get(appHistoryKey));
   if (!Array.isArray(history)) {
     navigate('/');
     return;

@@ -1,7 +1,7 @@
 // The rename screen ("/file/rename/:_id") of one file or folder.
 import { createEffect, onMount } from 'solid-js';
-import { appHistoryPull, appHistoryPush } from '../../../functions/appHistory';
-import { openDataSet } from '../../../functions/openDataSet';
+import { appHistoryPull, appHistoryPush } from '../../shared/appHistory';
+import { openDataSet } from '../../shared/openDataSet';
 import { navigate } from '../../../platform/router';
 import { pathTo } from '../../../routes/navigation';
 import type { ScreenProps } from '../../main/screenProps';

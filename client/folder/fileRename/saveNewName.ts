@@ -1,12 +1,13 @@
 // What "Save" does on the rename screen.
-import { appHistoryPull } from '../../../functions/appHistory';
+import { emptyFileNameText } from '../../../functions/texts';
+import { appHistoryPull } from '../../shared/appHistory';
 import { connection } from '../../../platform/connection';
 import { alert, alertFailure } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { hideWaiting, showWaiting } from '../../overlays/waiting';
 
 export const renameTexts = {
-  empty: 'Please enter file/folder name.',
+  empty: emptyFileNameText,
   renamed: 'File was renamed successfully.',
   failed: 'Something went wrong.',
 } as const;

@@ -2,14 +2,19 @@
 // new one fades in; a screen loaded on demand loads while the old one fades. While the guard
 // holds a route back, it shows nothing.
 import { createEffect, createMemo, createSignal, on, Show } from 'solid-js';
-import { fade } from '../../../platform/animation';
+import { fade, slideLeft } from '../../../platform/animation';
 import { routeOutcome, type CurrentRoute, type RouteOutcome } from '../../../platform/router';
 import type { ScreenName } from '../../../routes/table';
 import { NotFound } from '../notFound/NotFound';
 import { isScreenName, loadScreen, ScreenView } from '../screens';
+import { takeNextTransition, type Transition } from './transition';
 import './Layout.css';
 
 export const screenFadeMs = 150;
+
+function move(element: HTMLElement, direction: 'in' | 'out', transition: Transition): Promise<void> {
+  return transition === 'slideLeft' ? slideLeft(element, direction, screenFadeMs * 2) : fade(element, direction, screenFadeMs);
+}
 
 type View =
   | { key: string; kind: 'screen'; screen: ScreenName; route: CurrentRoute }
@@ -32,14 +37,15 @@ export function Layout() {
 
   const swap = async (next: View | undefined) => {
     const mine = ++change;
+    const transition = takeNextTransition();
     // Always awaited, so the new screen is drawn outside the effect that asked for it and its
     // pane exists when the fade-in starts.
-    await Promise.all([pane ? fade(pane, 'out', screenFadeMs) : Promise.resolve(), next?.kind === 'screen' ? loadScreen(next.screen) : undefined]);
+    await Promise.all([pane ? move(pane, 'out', transition) : Promise.resolve(), next?.kind === 'screen' ? loadScreen(next.screen) : undefined]);
     // A later change took over while this one faded out.
     if (mine !== change) return;
     pane = undefined;
     setShown(next);
-    if (pane) void fade(pane, 'in', screenFadeMs);
+    if (pane) void move(pane, 'in', transition);
   };
 
   createEffect(on(target, (next) => void swap(next)));

@@ -6,7 +6,7 @@ import { alert } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isShown } from '../../../platform/animation';
-import { openDataSet } from '../../../functions/openDataSet';
+import { openDataSet } from '../../shared/openDataSet';
 import { closeMenu, openMenu, type OverlayProps } from '../../overlays/menu';
 import { MenuOverlay } from '../../overlays/MenuOverlay';
 import { FolderTree } from './FolderTree';
@@ -71,7 +71,7 @@ export function Projectsliststartup(props: OverlayProps) {
 
   const onDone = () => {
     void closeMenu(pickerName);
-    const files = state.get<SharedFile[]>('selectedFilesFromDevice') ?? [];
+    const files = state.get('selectedFilesFromDevice') ?? [];
     uploadSharedFiles(files, 0, () => finishUploads(files.length));
   };
 

@@ -3,16 +3,11 @@ import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { alert, alertFailure, failedCallText } from '../../../platform/dialogs';
 import { uploadToMediaStorage, type MediaUploadAnswer } from '../../../platform/media';
-import { shell } from '../../../platform/shell';
+import { shell, type SharedFile } from '../../../platform/shell';
 import { rootNodeId } from './pickerTree';
 import { readSelectedFolderId } from './selectedFolder';
 
-/** One file as the phone shell shares it. */
-export interface SharedFile {
-  uri: string;
-  name: string;
-  type: string;
-}
+export type { SharedFile };
 
 /**
  * Uploads files[index] and, once it is stored, the ones after it, all into the folder chosen

@@ -1,7 +1,7 @@
 // Counts down a running multi-file download, one report of the shell's downloader at a time.
 // A failed file counts too, so the download always ends: after the last report the alert,
 // the busy indicator goes and the downloader stops, free for the next download.
-import { appHistoryPull } from '../../../functions/appHistory';
+import { appHistoryPull } from '../../shared/appHistory';
 import { alert } from '../../../platform/dialogs';
 import { navigate, routePattern } from '../../../platform/router';
 import { isFailedDownload, shell } from '../../../platform/shell';
@@ -14,7 +14,7 @@ import { untrack } from 'solid-js';
 let failed = 0;
 
 export function countDownDownload(report?: unknown): void {
-  const left = untrack(() => state.get<unknown>(filesToDownloadKey));
+  const left = untrack(() => state.get(filesToDownloadKey));
   if (typeof left !== 'number' || !Number.isFinite(left) || left <= 0) return;
   if (isFailedDownload(report)) failed += 1;
   const now = left - 1;

@@ -1,7 +1,7 @@
 // The create menu, opened by the Create tab: take a photo (phone shell only), upload files
 // from the device, or create a folder where the current screen points.
 import { createEffect, createMemo, Show } from 'solid-js';
-import { openDataSet } from '../../../functions/openDataSet';
+import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { shell } from '../../../platform/shell';
 import { goTo } from '../../../routes/navigation';

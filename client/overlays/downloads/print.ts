@@ -1,7 +1,7 @@
 // Printing pictures: a page made only of the pictures, handed to the phone's print service or
 // printed from a window of its own in a browser.
 import type { UserFile } from '../../../collections/userFiles';
-import { toDataURL1 } from '../../../functions/toDataURL1';
+import { toDataURL1 } from '../../shared/toDataURL1';
 import { shell } from '../../../platform/shell';
 import { hideWaiting, showWaiting } from '../waiting';
 import { httpsForm } from './downloads';

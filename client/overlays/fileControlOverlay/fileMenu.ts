@@ -1,16 +1,15 @@
 // The file action menu's items, its header and how a screen opens it for one file.
 import { createRoot, createEffect } from 'solid-js';
-import { filesize } from 'filesize';
 import { userFiles, userFolders, userReportFiles, userStarredFiles, type UserFile } from '../../../collections';
-import { appHistoryPush } from '../../../functions/appHistory';
+import { appHistoryPush } from '../../shared/appHistory';
 import { getFileIcon } from '../../../functions/getFileIcon';
-import { openDataSet } from '../../../functions/openDataSet';
+import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { alert } from '../../../platform/dialogs';
 import { state } from '../../../platform/state';
 import { currentRoute } from '../../../platform/router';
 import { goTo, pathTo } from '../../../routes/navigation';
-import { getModifiedDate } from '../../subfolders/texts';
+import { getModifiedDate, getSize } from '../../subfolders/texts';
 import { downloadSingleFile, httpsForm, printPicture } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
@@ -52,9 +51,7 @@ const fileOrReportCopy = (id: string) => userFiles.findOne({ _id: id }) ?? userR
 
 /** "12 kilobytes, modified 3 days ago". */
 function fileHeaderLine(file: Pick<UserFile, 'fileSize' | 'dateModified'>, now?: Date): string {
-  const bytes = Number(file.fileSize);
-  const size = Number.isFinite(bytes) && bytes >= 0 ? filesize(bytes, { fullform: true, round: 0 }) : '';
-  return `${size}, modified ${getModifiedDate(file.dateModified, now)}`;
+  return `${getSize(file.fileSize, 'whole')}, modified ${getModifiedDate(file.dateModified, now)}`;
 }
 
 export function fileHeader(id: string): MenuHeader | undefined {
@@ -131,7 +128,7 @@ function download({ menu }: ItemAction): void {
   if (file) void downloadSingleFile(file.fileUrl, file.fileName);
 }
 
-const destinationPicks = ['selectedContactId', 'selectedContactMasterFolderId', 'selectedContactMasterSubFolderId'];
+const destinationPicks = ['selectedContactId', 'selectedContactMasterFolderId', 'selectedContactMasterSubFolderId'] as const;
 
 function copy(action: ItemAction): void {
   // Copy starts with no destination picked; Move keeps whatever an earlier visit picked.

@@ -1,7 +1,7 @@
 // The folder action menu's items, its header and how a screen opens it for one folder. Actions
 // reach the folder's whole subtree.
 import { userFiles, userFolders, userReportFolders, userStarredFolders, type UserFile } from '../../../collections';
-import { getFilesList, getFoldersList } from '../../../functions/folders';
+import { getFilesList, getFoldersList } from '../../shared/folders';
 import { accounts } from '../../../platform/accounts';
 import { literalPattern } from '../../../platform/cache';
 import { shell } from '../../../platform/shell';

@@ -1,5 +1,5 @@
 // Opening and closing the image viewer. File Details hands it the file's address; the viewer
-// shows one picture, video or sound element for it.
+// shows one picture, or one video or sound player that starts at once, for it.
 import { fade, isShown } from '../../../platform/animation';
 
 export type ViewerMedia = 'image' | 'video' | 'audio';
@@ -19,7 +19,9 @@ function mediaElement(address: string, kind: ViewerMedia): HTMLElement {
   }
   const player = document.createElement(kind);
   player.controls = true;
+  player.autoplay = true;
   player.src = address;
+  player.textContent = `Your browser does not support the ${kind} tag.`;
   return player;
 }
 

@@ -3,7 +3,7 @@
 // target, and its action reads what is written on the item itself (or on its own menu), never
 // an element found page-wide, since both menus carry items of the same ids.
 import { createEffect, createMemo, createSignal, For, Show, type Accessor } from 'solid-js';
-import { openDataSet } from '../../../functions/openDataSet';
+import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { routePattern } from '../../../platform/router';
 import { MenuItem } from '../../ui/MenuItem';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appHistoryKey } from '../../../functions/appHistory';
+import { appHistoryKey } from '../../shared/appHistory';
 import { getLocalCollection } from '../../../platform/cache';
 import { state } from '../../../platform/state';
 import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';

@@ -1,7 +1,7 @@
 // The bell with the unread badge, for a screen's top bar. It opens the notices of whoever is
 // signed in and leads to the notification list.
 import { createEffect } from 'solid-js';
-import { notificationCounter } from '../../../functions/notificationCounter';
+import { notificationCounter } from '../../shared/notificationCounter';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { goTo } from '../../../routes/navigation';

@@ -5,7 +5,7 @@ import 'tom-select/dist/css/tom-select.css';
 import { createEffect, createSignal, on, onCleanup, onMount, untrack } from 'solid-js';
 import { userContacts } from '../../../collections';
 import { contactOptionValue } from '../../../functions/shareEmail';
-import { openDataSet } from '../../../functions/openDataSet';
+import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { MenuOverlay } from '../MenuOverlay';

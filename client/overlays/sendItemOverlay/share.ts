@@ -1,14 +1,16 @@
 // The share sheet's Share: which items the current route shares, the check of the recipients,
 // the e-mail, and the call to the server.
 import { userContacts, userFiles, userFolders, type UserFile } from '../../../collections';
-import { emailTemplateHtml } from '../../../functions/emailTemplateHtml';
-import { getAppLinks } from '../../../functions/getAppLinks';
+import { emailFrame, emailTemplateHtml } from '../../../functions/emailTemplateHtml';
+import { getAppLinks } from '../../shared/getAppLinks';
 import { shareCheckList, shareEmailBody } from '../../../functions/shareEmail';
 import { validateMultipleEmail } from '../../../functions/validateEmail';
 import { accounts } from '../../../platform/accounts';
+import { readRuntimeConfig } from '../../../platform/config';
 import { connection } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
 import { navigate, routePattern } from '../../../platform/router';
+import { chosenIds } from '../multipleSelectFileOptionsOverlay/selectionActions';
 
 export const shareTexts = {
   noEntry: 'Please Enter email or name.',
@@ -35,18 +37,6 @@ export interface ShareItems {
 
 const folderRoutes = new Set(['/sub-folder/:_id/:_id1', '/reports', '/folders/:_id']);
 
-/** The ticked files of the Files selection screen's list view, in screen order. */
-function tickedFileIds(): string[] {
-  return Array.from(document.querySelectorAll<HTMLInputElement>('.selectedFilesDiv .filelistViewDiv input.selectFiles'))
-    .filter((box) => box.checked)
-    .map((box) => box.dataset.id ?? '');
-}
-
-function reportSelectionIds(): string[] {
-  const field = document.getElementById('selectReportFilesIds') as HTMLInputElement | null;
-  return field && field.value !== '' ? field.value.split(',') : [];
-}
-
 /** The folder T and every folder below it: their files, or T alone when they hold none. */
 function folderShare(titleId: string): ShareItems {
   const lowered = titleId.toLowerCase();
@@ -64,8 +54,7 @@ function folderShare(titleId: string): ShareItems {
 
 /** The items to share, by the route the sheet was opened on. */
 export function shareItems(pattern: string, titleId: string | undefined): ShareItems {
-  if (pattern === '/filelistview/select') return { fileIds: tickedFileIds(), folderFlag: 0, folderId: null };
-  if (pattern === '/reports-select') return { fileIds: reportSelectionIds(), folderFlag: 0, folderId: null };
+  if (pattern === '/filelistview/select' || pattern === '/reports-select') return { fileIds: chosenIds(), folderFlag: 0, folderId: null };
   if (folderRoutes.has(pattern) && titleId) return folderShare(titleId);
   return { fileIds: titleId ? [titleId] : [], folderFlag: 0, folderId: null };
 }
@@ -93,7 +82,7 @@ export async function shareByEmail(form: ShareForm, succeeded: () => void): Prom
   const pattern = routePattern();
   const items = shareItems(pattern, form.titleId);
   const files = sharedFiles(items.fileIds);
-  const mail = emailTemplateHtml(shareEmailBody(files.map((file) => file.fileUrl), form.message), undefined, links, 'share');
+  const mail = emailTemplateHtml(shareEmailBody(files.map((file) => file.fileUrl), form.message), undefined, links, 'share', emailFrame(readRuntimeConfig()));
   let result: boolean;
   try {
     result = await connection().callAsync(

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appHistoryKey } from '../../../functions/appHistory';
+import { appHistoryKey } from '../../shared/appHistory';
 import { state } from '../../../platform/state';
 import { startFakeConnection } from '../../../testing/fakeConnection';
 import { isMenuOpen } from '../menu';

@@ -1,0 +1,116 @@
+// The Files tab: the user's loose files and those shared with him in one sortable, searchable
+// list, or all of them as tiles; each view draws only the rows in sight.
+import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
+import { userFiles } from '../../collections';
+import { appHistoryPush } from '../shared/appHistory';
+import { openDataSet } from '../shared/openDataSet';
+import { accounts } from '../../platform/accounts';
+import { state } from '../../platform/state';
+import { goTo, pathTo } from '../../routes/navigation';
+import { connection } from '../../platform/connection';
+import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, Tabs } from '../overlays';
+import { ListingProvider, type Listing } from '../subfolders/ListingItem';
+import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
+import { TitleBar } from '../ui/TitleBar';
+import { TabRow, TabTile } from './FileEntries';
+import { filesTabFiles, tabViews } from './fileQueries';
+import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
+
+const swipeRows = [{ touchTarget: 'gotoFileDetails', row: 'fileListItem', deleteButton: 'ListDeleteButtonRed' }];
+const swipeCheckMs = 1000;
+
+export function FileListView() {
+  const me = () => accounts().userId();
+  // Each showing: the search bar hidden and empty, uploads and new folders go to the user's root.
+  const controls = createListingControls();
+  const [searchShown, setSearchShown] = createSignal(false);
+  appHistoryPush('/filelistview');
+  state.set('folderOwner', me() ?? '');
+  state.set('folderPath', '');
+
+  createEffect(() => {
+    const userId = me();
+    if (!userId) return;
+    openDataSet('getFilesByUserFiltered', userId);
+    openDataSet('getAllCollaborations');
+    openDataSet('getUserStarredFiles', userId);
+    openDataSet('getUserNotifications', userId);
+    openDataSet('getUserSharedFiles', userId);
+    openDataSet('getFileDelists');
+  });
+
+  const getFiles = createMemo(() => filesTabFiles(controls.query()));
+  const views = createMemo(() => tabViews(getFiles()));
+  const listIds = idsOf(() => views().list);
+  const gridIds = idsOf(() => views().grid);
+  const byId = createMemo(() => new Map(getFiles().map((file) => [file._id, file])));
+
+  const openFile = (id: string) => {
+    const file = userFiles.findOne({ _id: id });
+    if (file) {
+      state.set('folderOwner', file.userId);
+      state.set('folderPath', '');
+    }
+    goTo(pathTo('clientFile', id));
+  };
+  // The swipe Delete asks the folder menu's question; the row goes when the data sets say so.
+  const swipeDelete = { ...fileKind, question: folderKind.question };
+  const deleteFile = (id: string) => void askAndDelete(swipeDelete, () => connection().callAsync('deleteFile', id));
+
+  const listing: Listing = {
+    item: () => undefined,
+    search: controls.search,
+    openFile,
+    openFolder: () => {},
+    openFileMenu: (id) => openFileMenu(id),
+    openFolderMenu: () => {},
+    deleteFile,
+    deleteFolder: () => {},
+  };
+
+  let screen: HTMLElement | undefined;
+  onMount(() => {
+    if (screen) onCleanup(enableSwipeDelete(swipeRows, swipeCheckMs, screen));
+  });
+
+  return (
+    <section class="fileListView fileListing" ref={screen}>
+      <TitleBar
+        title="Files"
+        start={
+          <button type="button" class="headerControl searchControl" aria-label="Search" onClick={() => setSearchShown((shown) => !shown)}>
+            <img src="/img/SearchIcon.png" alt="" />
+          </button>
+        }
+        end={
+          <>
+            <button
+              type="button"
+              class="headerControl selectFileListingView"
+              aria-label="Select"
+              onClick={() => goTo('/filelistview/select')}
+            >
+              <img src="/img/checkboxIcon.png" alt="" />
+            </button>
+            <NotificationBell id="gotonotifications" />
+          </>
+        }
+      />
+      <div class="hideSearchBar" style={{ display: searchShown() ? '' : 'none' }}>
+        <SearchBox onSearch={controls.setSearch} />
+      </div>
+      {controls.sortBar()}
+      <ListingProvider value={listing}>
+        <FileViews
+          layout={controls.layout()}
+          empty={getFiles().length === 0}
+          listIds={listIds()}
+          gridIds={gridIds()}
+          row={(id) => <Show when={byId().get(id)}>{(file) => <TabRow file={file()} />}</Show>}
+          tile={(id) => <Show when={byId().get(id)}>{(file) => <TabTile file={file()} />}</Show>}
+        />
+      </ListingProvider>
+      <Tabs />
+    </section>
+  );
+}

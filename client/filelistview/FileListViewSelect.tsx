@@ -1,0 +1,86 @@
+// The Files tab's selection mode: the files the user may act on, each with a box in its row and
+// one in its tile, kept in step; Next hands the checked files to the multi-selection sheet.
+import { createEffect, createMemo, Show } from 'solid-js';
+import { openDataSet } from '../shared/openDataSet';
+import { accounts } from '../../platform/accounts';
+import { alert } from '../../platform/dialogs';
+import { navigate } from '../../platform/router';
+import { openMenu, Tabs } from '../overlays';
+import { ListingProvider, type Listing } from '../subfolders/ListingItem';
+import { BackControl } from '../ui/BackControl';
+import { TitleBar } from '../ui/TitleBar';
+import { SelectRow, SelectTile } from './FileEntries';
+import { selectableFiles } from './fileQueries';
+import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
+import { checkedFileIds, clearSelection, isChecked, noSelectionText, setFileChecked, setListedFiles } from './selection';
+
+export function FileListViewSelect() {
+  const me = () => accounts().userId();
+  const controls = createListingControls();
+  clearSelection();
+
+  createEffect(() => {
+    const userId = me();
+    if (!userId) return;
+    openDataSet('getFilesByUser', userId);
+    // The files shared with him come with the Files tab's data set, also when this screen is opened first.
+    openDataSet('getFilesByUserFiltered', userId);
+    openDataSet('getUserStarredFiles', userId);
+    openDataSet('getAllCollaborations');
+    openDataSet('getUserSharedFiles', userId);
+    openDataSet('getFileDelists');
+  });
+
+  const getFiles = createMemo(() => selectableFiles(controls.query()));
+  const ids = idsOf(getFiles);
+  const byId = createMemo(() => new Map(getFiles().map((file) => [file._id, file])));
+  createEffect(() => setListedFiles(ids()));
+
+  const next = () => {
+    if (checkedFileIds().length > 0) void openMenu('multipleSelectFileOptionsOverlay');
+    else void alert(noSelectionText);
+  };
+
+  // A row's touch targets flip its box.
+  const listing: Listing = {
+    item: () => undefined,
+    search: controls.search,
+    openFile: (id) => setFileChecked(id, !isChecked(id)),
+    openFolder: () => {},
+    openFileMenu: () => {},
+    openFolderMenu: () => {},
+    deleteFile: () => {},
+    deleteFolder: () => {},
+  };
+
+  return (
+    <section class="fileListViewSelect fileListing">
+      <TitleBar
+        title="Files"
+        start={<BackControl label="Cancel" onBack={() => navigate('/filelistview')} />}
+        end={
+          <button type="button" class="nextButton" onClick={next}>
+            Next
+          </button>
+        }
+      />
+      <div class="searchBar">
+        <SearchBox onSearch={controls.setSearch} />
+      </div>
+      {controls.sortBar()}
+      <div class="selectedFilesDiv">
+        <ListingProvider value={listing}>
+          <FileViews
+            layout={controls.layout()}
+            empty={getFiles().length === 0}
+            listIds={ids()}
+            gridIds={ids()}
+            row={(id) => <Show when={byId().get(id)}>{(file) => <SelectRow file={file()} />}</Show>}
+            tile={(id) => <Show when={byId().get(id)}>{(file) => <SelectTile file={file()} />}</Show>}
+          />
+        </ListingProvider>
+      </div>
+      <Tabs />
+    </section>
+  );
+}

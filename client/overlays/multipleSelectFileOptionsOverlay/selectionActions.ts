@@ -1,0 +1,132 @@
+// The nine actions of the multi-selection sheet. None keeps a selection of its own: each takes
+// the chosen files from the screen beneath at the moment of the tap.
+import { userFiles, userReportFiles, type UserFile } from '../../../collections';
+import { accounts } from '../../../platform/accounts';
+import { connection } from '../../../platform/connection';
+import { alert, alertFailure, confirm } from '../../../platform/dialogs';
+import { navigate, routePattern } from '../../../platform/router';
+import { shell } from '../../../platform/shell';
+import { goTo } from '../../../routes/navigation';
+import { checkedFileIds, noSelectionText } from '../../filelistview/selection';
+import { downloadFilesToPhone, gatheredPrint, saveFilesAsZip } from '../downloads';
+import { closeMenu } from '../menu';
+import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
+import { openTagEditor } from '../tagOverlay/TagOverlay';
+import { selectionExportName } from './exportName';
+
+export const deleteQuestion = 'Are you sure you want to delete selected files?';
+
+const sheet = 'multipleSelectFileOptionsOverlay';
+const close = () => closeMenu(sheet);
+
+/** The Reports selection keeps its choice in a hidden field; the Files selection in its boxes. */
+export function chosenIds(): string[] {
+  if (routePattern() === '/reports-select') {
+    const field = document.querySelector<HTMLInputElement>('#selectReportFilesIds, .selectReportFilesIds');
+    return (field?.value ?? '').split(',').filter((id) => id !== '');
+  }
+  return checkedFileIds();
+}
+
+/** Leaves the selection for the Files tab. */
+function toFilesTab(): void {
+  void close();
+  navigate('/filelistview');
+}
+
+const liveFiles = (ids: readonly string[]): UserFile[] => {
+  const byId = new Map(userFiles.find({ _id: { $in: [...ids] }, isDeleted: { $ne: true } }).map((file) => [file._id, file]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+};
+
+function share(): void {
+  const ids = chosenIds();
+  void close();
+  void openShareSheet({ title: `${ids.length} File(s)`, id: ids.join(',') });
+}
+
+function print(): void {
+  const ids = chosenIds();
+  // Report copies stand in for files the report folder alone keeps.
+  const files = ids.flatMap((id) => userFiles.findOne({ _id: id }) ?? (userReportFiles.findOne({ _id: id }) as UserFile | undefined) ?? []);
+  gatheredPrint(files, 'https', toFilesTab);
+}
+
+function star(): void {
+  const ids = chosenIds();
+  connection()
+    .callAsync('markFileAsStarredMultiple', accounts().userId() ?? '', ids, true)
+    .then(
+      () => alert('Files was added to starred successfully.'),
+      (error: unknown) => alertFailure(error),
+    );
+  toFilesTab();
+}
+
+async function deleteFiles(): Promise<void> {
+  // The question comes before the choice is looked at; a no changes nothing and stays.
+  if (!(await confirm(deleteQuestion))) return;
+  const ids = chosenIds();
+  if (ids.length === 0) {
+    void alert(noSelectionText);
+    return;
+  }
+  connection()
+    .callAsync('deleteFileMultiple', ids)
+    .then(
+      () => alert('Files was deleted successfully.'),
+      (error: unknown) => alertFailure(error),
+    );
+  toFilesTab();
+}
+
+function copyOrMove(action: 'copy' | 'move'): void {
+  const ids = chosenIds();
+  void close();
+  goTo(`/copyto/multipleFile/${ids.map(encodeURIComponent).join(',')}/${action}`);
+}
+
+function download(): void {
+  const ids = chosenIds();
+  if (ids.length === 0) return;
+  const files = liveFiles(ids);
+  void close();
+  const name = selectionExportName();
+  if (shell.isDevice())
+    downloadFilesToPhone(
+      files.map((file) => file.fileUrl),
+      name,
+    );
+  else
+    void saveFilesAsZip(
+      files.map((file) => ({ url: file.fileUrl, fileName: file.fileName })),
+      `${name}.zip`,
+      true,
+    );
+}
+
+function tag(): void {
+  void close();
+  void openTagEditor({ resourceType: 'file', ids: chosenIds() });
+}
+
+export interface SelectionCell {
+  id: string;
+  label: string;
+  icon: string;
+  danger?: boolean;
+  act(): void;
+}
+
+/** Three rows of three. */
+export const selectionCells: readonly SelectionCell[] = [
+  { id: 'shareFileMultiple', label: 'Share', icon: '/img/Share1Icon.png', act: share },
+  { id: 'printMultipleFiles', label: 'Print', icon: '/img/PrinterIcon.png', act: print },
+  { id: 'addStarMultiple', label: 'Star', icon: '/img/StarBlueIcon.png', act: star },
+  { id: 'deleteMultipleButton', label: 'Delete', icon: '/img/DeleteTrashIcon.png', danger: true, act: () => void deleteFiles() },
+  { id: 'copyFiles', label: 'Copy', icon: '/img/CopyIcon.png', act: () => copyOrMove('copy') },
+  { id: 'moveFiles', label: 'Move', icon: '/img/MoveIcon.png', act: () => copyOrMove('move') },
+  { id: 'multipleDownloadDiv', label: 'Download', icon: '/img/DownloadIcon.png', act: download },
+  { id: 'multipleExportDiv', label: 'Export', icon: '/img/ExportIcon.png', act: download },
+  { id: 'addTagMultiple', label: 'Tag', icon: '/img/HashIcon.png', act: tag },
+];

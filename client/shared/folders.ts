@@ -1,0 +1,112 @@
+// Folder helpers over the local document cache: paths within a person's tree, child files and
+// folders, counts, sizes. All reads are reactive, so display values built on them follow the
+// cache.
+import {
+  userCollaborations,
+  userFiles,
+  userFolders,
+  userReportFiles,
+  userReportFolders,
+  type UserFile,
+  type UserFolder,
+  type UserReportFolder,
+} from '../../collections';
+import { accounts } from '../../platform/accounts';
+import { literalPattern } from '../../platform/cache';
+import { state } from '../../platform/state';
+import { grantableAddress, grantNames } from '../../functions/accessRules';
+import { openDataSet } from './openDataSet';
+
+export { toDataURL1 } from './toDataURL1';
+
+const live = { isDeleted: false } as const;
+
+/** A name containing the text, case ignored, every character taken literally. */
+function nameContaining(text: string): Record<string, unknown> {
+  return { $regex: literalPattern(text), $options: 'i' };
+}
+
+const isSearch = (search: string | undefined): search is string => typeof search === 'string' && search !== '';
+
+// An id occurs in a folder path as one whole segment (paths join ids with "_" or "/").
+function pathHolding(id: string): Record<string, unknown> {
+  return { $regex: `(^|[_/])${literalPattern(id)}($|[_/])` };
+}
+
+function findFolder(id: string): Pick<UserFolder, '_id' | 'parentId'> | undefined {
+  return userFolders.findOne({ _id: id }) ?? userReportFolders.findOne({ _id: id });
+}
+
+/**
+ * Climbs from the folder to the top of its tree, collecting ids into `path`, then sets
+ * `fullFolderPath` (joined by "_") and `fullFolderPathForCloudinary` (joined by "/") to the
+ * owner's id followed by the ids from the top down.
+ */
+export function getFolderPath(folderId: string | undefined, path: string[], ownerId: string): void {
+  const seen = new Set<string>();
+  let current = folderId ?? '';
+  for (;;) {
+    path.push(current);
+    seen.add(current);
+    const parent = findFolder(current)?.parentId;
+    // A folder listed as its own ancestor would otherwise climb for ever.
+    if (typeof parent !== 'string' || parent === '' || seen.has(parent)) break;
+    current = parent;
+  }
+  path.push(ownerId);
+  path.reverse();
+  state.set('fullFolderPath', path.join('_'));
+  state.set('fullFolderPathForCloudinary', path.join('/'));
+}
+
+export function getFolderFilesCount(folderId: string): number {
+  openDataSet('getFilesByFolder', folderId);
+  const count = userFiles.count({ fileFolder: folderId, ...live });
+  return count > 0 ? count : userReportFiles.count({ fileFolder: folderId, ...live });
+}
+
+export function getFolderFoldersCount(folderId: string): number {
+  const count = userFolders.count({ parentId: folderId, ...live });
+  return count > 0 ? count : userReportFolders.count({ parentId: folderId, ...live });
+}
+
+export function getFilesList(folderId: string, search?: string): UserFile[] {
+  return userFiles.find({ fileFolder: folderId, ...live, ...(isSearch(search) ? { fileName: nameContaining(search) } : {}) });
+}
+
+export function getFoldersList(folderId: string, search?: string): Array<UserFolder | UserReportFolder> {
+  const me = accounts().userId();
+  if (isSearch(search)) {
+    const byName = { parentId: folderId, folderName: nameContaining(search), ...live };
+    const own = userFolders.find({ ...byName, userId: me });
+    return own.length > 0 ? own : userReportFolders.find(byName);
+  }
+  const children = { parentId: folderId, ...live };
+  if (userFolders.count(children) === 0) return userReportFolders.find(children);
+  const address = grantableAddress(accounts().user());
+  if (address !== undefined) {
+    const grants = userCollaborations.find().filter((grant) => grantNames(grant, address));
+    const granted = [...new Set(grants.flatMap((grant) => (Array.isArray(grant.projectIds) ? grant.projectIds : [])))];
+    if (granted.length > 0) {
+      const shared = userFolders.find({ ...children, _id: { $in: granted } });
+      if (shared.length > 0) return shared;
+    }
+  }
+  return userFolders.find({ ...children, userId: me });
+}
+
+/** Bytes of the live files in the folder and every folder below it; nothing for an unknown folder. */
+export function getFolderSize(folderId: string): number | undefined {
+  if (!userFolders.findOne({ _id: folderId })) return undefined;
+  const folders = userFolders.find({ $or: [{ _id: folderId }, { folderPath: pathHolding(folderId) }] });
+  let bytes = 0;
+  for (const folder of folders) for (const file of getFilesList(folder._id)) bytes += Number(file.fileSize) || 0;
+  return bytes;
+}
+
+/** Whether anything, deleted records included, lies directly in the folder. */
+export function isFolderHasFilesOrFolders(folderId: string, search?: string): boolean {
+  const folders = { parentId: folderId, ...(isSearch(search) ? { folderName: nameContaining(search) } : {}) };
+  const files = { fileFolder: folderId, ...(isSearch(search) ? { fileName: nameContaining(search) } : {}) };
+  return userFolders.findOne(folders) !== undefined || userFiles.findOne(files) !== undefined;
+}

@@ -1,0 +1,31 @@
+// The delist filter of the file lists: a `filedelist` record takes one file away from one
+// member, named by his user id (owner, collaborator) or by the id of his share record.
+import { filedelist, userCollaborations, userSharedFiles, type UserFile, type UserSharedFile } from '../../collections';
+import { accounts } from '../../platform/accounts';
+import { grantableAddress, grantNames } from '../../functions/accessRules';
+import { sameEmail } from '../../functions/normalizeEmail';
+
+
+const recipientOf = (share: UserSharedFile): string | undefined =>
+  typeof share.contactUserEmail === 'string' && share.contactUserEmail !== '' ? share.contactUserEmail : share.toUserEmail;
+
+/** True while the file stays in the signed-in user's lists. Reactive. */
+export function isDelisted(file: Pick<UserFile, '_id' | 'fileFolder'>): boolean {
+  const records = filedelist.find({ fileId: file._id });
+  if (records.length === 0) return true;
+  const userId = accounts().userId();
+  const address = grantableAddress(accounts().user());
+  if (!userId || address === undefined) return true;
+
+  const namesMeAsRecipient = (shareId: string): boolean => {
+    const share = userSharedFiles.findOne({ _id: shareId });
+    return share !== undefined && sameEmail(recipientOf(share), address);
+  };
+  const namesMeAsCollaborator = (): boolean =>
+    typeof file.fileFolder === 'string' &&
+    userCollaborations
+      .find({ projectIds: file.fileFolder })
+      .some((grant) => grantNames(grant, address));
+
+  return !records.some((record) => (record.userId === userId ? namesMeAsCollaborator() : namesMeAsRecipient(record.userId)));
+}

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mergeFilesAndFolders, sortListing, type ListingItem } from './mergeFilesAndFolders';
+import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import * as records from '../../testing/records';
+import type { UserFile, UserFolder } from '../../collections';
+
+const day = (n: number) => new Date(Date.UTC(2024, 0, n));
+const item = (_id: string, resourceType: 'file' | 'folder', fields: Record<string, unknown> = {}) =>
+  ({ _id, resourceType, ...fields }) as unknown as ListingItem;
+const ids = (items: ListingItem[]) => items.map((entry) => entry._id);
+
+describe('sortListing', () => {
+  const built = [item('f1', 'file', { fileSize: 5 }), item('f2', 'file', { fileSize: 5 }), item('f3', 'file', { fileSize: 5 }), item('d1', 'folder', { fileSize: 5 }), item('d2', 'folder', { fileSize: 5 })];
+
+  it.each([
+    ['the empty key keeps the built order, ascending', '', 1, ['f1', 'f2', 'f3', 'd1', 'd2']],
+    ['the empty key keeps the built order, descending', '', -1, ['f1', 'f2', 'f3', 'd1', 'd2']],
+    ['"fileFormat" ascending: files, then folders, each in built order', 'fileFormat', 1, ['f1', 'f2', 'f3', 'd1', 'd2']],
+    ['"fileFormat" descending: the last-built folder first', 'fileFormat', -1, ['d2', 'd1', 'f3', 'f2', 'f1']],
+    ['equal keys ascending keep the built order', 'fileSize', 1, ['f1', 'f2', 'f3', 'd1', 'd2']],
+    ['equal keys descending stand in reverse built order', 'fileSize', -1, ['d2', 'd1', 'f3', 'f2', 'f1']],
+    ['an unknown key gives nothing', 'owner', -1, []],
+    ['a key that is no own field gives nothing', 'constructor', 1, []],
+  ])('%s', (_label, key, direction, expected) => {
+    expect(ids(sortListing(built, key, direction))).toEqual(expected);
+  });
+
+  it.each([
+    ['names by code unit: capitals before small letters', 'fileName', 1, [['a', 'apple'], ['b', 'Zebra'], ['c', 'banana'], ['d', 'Apple']], ['d', 'b', 'a', 'c']],
+    ['sizes by value, not as text', 'fileSize', 1, [['a', 10], ['b', 9], ['c', 100]], ['b', 'a', 'c']],
+    ['dates by value, newest first descending', 'dateCreated', -1, [['a', day(2)], ['b', day(10)], ['c', day(1)]], ['b', 'a', 'c']],
+    ['a missing size sorts after every size ascending', 'fileSize', 1, [['report', undefined], ['a', 3], ['b', 0]], ['b', 'a', 'report']],
+    ['and first descending', 'fileSize', -1, [['report', undefined], ['a', 3], ['b', 0]], ['report', 'a', 'b']],
+    ['any other direction counts as descending', 'fileSize', 0, [['a', 1], ['b', 2]], ['b', 'a']],
+  ] as const)('%s', (_label, key, direction, values, expected) => {
+    const items = values.map(([id, value]) => item(id, 'file', value === undefined ? {} : { [key]: value }));
+    expect(ids(sortListing(items, key, direction))).toEqual(expected);
+  });
+});
+
+describe('mergeFilesAndFolders', () => {
+  let session: FakeConnection;
+  const folder = (_id: string, parentId: string, fields: Partial<UserFolder> = {}) =>
+    records.folder({ _id, userId: 'U', parentId, folderPath: `U_${parentId}`, dateCreated: day(1), dateModified: day(1), ...fields });
+  const file = (_id: string, fileFolder: string, fields: Partial<UserFile> = {}) =>
+    records.file({ _id, userId: 'U', fileFolder, fileSize: 100, dateCreated: day(1), dateModified: day(1), ...fields });
+
+  beforeEach(() => {
+    session = startFakeConnection();
+    session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
+    session.signIn('U');
+    session.add('userfolders', [folder('D', ''), folder('Sub', 'D', { folderPath: 'U_D' }), folder('Inner', 'Sub', { folderPath: 'U_D_Sub' }), folder('Old', 'D', { isDeleted: true }), folder('P', '')]);
+    session.add('userreportfolders', [folder('ReportOnly', 'P')]);
+    session.add('userfiles', [
+      file('one (draft)', 'D', { fileSize: 7 }),
+      file('two', 'D', { dateCreated: day(5) }),
+      file('gone', 'D', { isDeleted: true }),
+      file('inSub', 'Sub', { fileSize: 30 }),
+      file('inInner', 'Inner', { fileSize: 12 }),
+    ]);
+  });
+
+  it('lists the live files, then the child folders with what a row needs', () => {
+    const listing = mergeFilesAndFolders('D', '', '', -1);
+    expect(ids(listing)).toEqual(['one (draft)', 'two', 'Sub']);
+    expect(listing.map((entry) => entry.resourceType)).toEqual(['file', 'file', 'folder']);
+    expect(listing[2]).toMatchObject({ fileName: 'Sub', fileSize: 42, subFiles: [{ _id: 'inSub' }], subFolders: [{ _id: 'Inner' }] });
+  });
+
+  it('sorts by the key, newest upload first by default', () => {
+    expect(ids(mergeFilesAndFolders('D', '', 'dateCreated', -1))).toEqual(['two', 'Sub', 'one (draft)']);
+    expect(ids(mergeFilesAndFolders('D', '', 'fileFormat', -1))).toEqual(['Sub', 'two', 'one (draft)']);
+  });
+
+  it('takes the search text literally', () => {
+    expect(ids(mergeFilesAndFolders('D', '(', '', -1))).toEqual(['one (draft)']);
+    expect(ids(mergeFilesAndFolders('D', 'e (d', '', -1))).toEqual(['one (draft)']);
+    expect(ids(mergeFilesAndFolders('D', '.*', '', -1))).toEqual([]);
+  });
+
+  it('gives a folder only the report copies hold no size, so it sorts last ascending', () => {
+    session.add('userfiles', [file('loose', 'P', { fileSize: 1 })]);
+    const listing = mergeFilesAndFolders('P', '', 'fileSize', 1);
+    expect(ids(listing)).toEqual(['loose', 'ReportOnly']);
+    expect(listing[1]).not.toHaveProperty('fileSize');
+    expect(ids(mergeFilesAndFolders('P', '', 'fileSize', -1))).toEqual(['ReportOnly', 'loose']);
+  });
+});

@@ -1,0 +1,68 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { importBoundaries } from './boundaries';
+
+// A small tree shaped like the app's, each file with one import.
+const tree: Record<string, string> = {
+  'platform/cache.ts': 'export const cache = 1;\n',
+  'client/shared/listing.ts': 'export const listing = 1;\n',
+  'client/screen.ts': "import { cache } from '../platform/cache';\nexport const screen = cache;\n",
+  'functions/rule.ts': 'export const rule = 1;\n',
+  'functions/pure.ts': "import { rule } from './rule';\nexport const pure = rule;\n",
+  'functions/reactive.ts': "import { createSignal } from 'solid-js';\nexport const reactive = createSignal;\n",
+  'functions/rendered.ts': "import { render } from 'solid-js/web';\nexport const rendered = render;\n",
+  'functions/cached.ts': "import { cache } from '../platform/cache';\nexport const cached = cache;\n",
+  'functions/typed.ts': "import type { listing } from '../client/shared/listing';\nexport type Typed = typeof listing;\n",
+  'server/testing/client.ts': 'export const fakeClient = 1;\n',
+  'server/ownClient.ts': "import { fakeClient } from './testing/client';\nexport const own = fakeClient;\n",
+  'server/shared.ts': "import { rule } from '../functions/rule';\nexport const shared = rule;\n",
+  'server/cached.ts': "import { cache } from '../platform/cache';\nexport const cached = cache;\n",
+  'server/screen.ts': "export { screen } from '../client/screen';\n",
+  'server/lazy.ts': "export const later = () => import('../client/screen');\n",
+};
+
+let root: string;
+let eslint: ESLint;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'folvio-boundaries-'));
+  for (const [path, text] of Object.entries(tree)) {
+    mkdirSync(join(root, dirname(path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [tseslint.configs.base, ...importBoundaries(root)] });
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+async function refusals(path: string): Promise<string[]> {
+  const [result] = await eslint.lintFiles([join(root, path)]);
+  return result!.messages.map((message) => message.ruleId ?? message.message);
+}
+
+describe('import boundaries', () => {
+  it.each([
+    ['functions/ importing Solid', 'functions/reactive.ts', ['no-restricted-imports']],
+    ['functions/ importing Solid\'s renderer', 'functions/rendered.ts', ['no-restricted-imports']],
+    ['functions/ importing platform/', 'functions/cached.ts', ['import-x/no-restricted-paths']],
+    ['functions/ importing a type from client/', 'functions/typed.ts', ['import-x/no-restricted-paths']],
+    ['server/ importing platform/', 'server/cached.ts', ['import-x/no-restricted-paths']],
+    ['server/ re-exporting from client/', 'server/screen.ts', ['import-x/no-restricted-paths']],
+    ['server/ loading client/ lazily', 'server/lazy.ts', ['import-x/no-restricted-paths']],
+  ])('refuses %s', async (_label, path, expected) => {
+    expect(await refusals(path)).toEqual(expected);
+  });
+
+  it.each([
+    ['functions/ importing functions/', 'functions/pure.ts'],
+    ['server/ importing functions/', 'server/shared.ts'],
+    ['server/ importing a folder of its own named "client"', 'server/ownClient.ts'],
+    ['client/ importing platform/', 'client/screen.ts'],
+  ])('allows %s', async (_label, path) => {
+    expect(await refusals(path)).toEqual([]);
+  });
+});
