@@ -104,6 +104,6 @@ describe('the multi-selection sheet', () => {
   it('Share titles the share sheet with the number of files', () => {
     render(() => <Overlay id="sendItemOverlay" />);
     tap('Share');
-    expect(document.getElementById('discoveryopposings')!.textContent).toBe('2 File(s)');
+    expect(document.querySelector('.discoveryopposings')!.textContent).toBe('2 File(s)');
   });
 });
