@@ -54,7 +54,12 @@ describe('shareEmailBody', () => {
       'Hello<br><br>Follow below links to download the file: <br>Links: <br>1. https://m/a.pdf<br>2. https://m/b.pdf<br>' + closing,
     ],
     ['no file', [], '', 'Hello<br><br>Only empty folder is sent.<br>' + closing],
-    ['a message of markup and "$&"', [], '<b>$&\n', 'Hello<br><br>Only empty folder is sent.<br><br><br>Message: &lt;b&gt;$&amp;\n' + closing],
+    [
+      'a message of markup and "$&"',
+      [],
+      '<b>$&\n',
+      'Hello<br><br>Only empty folder is sent.<br><br><br>Message: &lt;b&gt;$&amp;\n' + closing,
+    ],
     ['blanks only are a message', [], '  ', 'Hello<br><br>Only empty folder is sent.<br><br><br>Message:   ' + closing],
   ])('%s', (_case, urls, message, expected) => {
     expect(shareEmailBody(urls, message)).toBe(expected);

@@ -20,14 +20,18 @@ beforeEach(() => {
   server.methods.copyFile = () => 'F1';
   server.methods.copyFolder = () => 'D1';
   server.methods.copyMultipleFile = () => [];
-  server.add('userfolders', [folder({ _id: 'M', userId: 'U', referenceId: 'C' }), folder({ _id: 'S', userId: 'U', referenceId: 'C', parentId: 'M' })]);
+  server.add('userfolders', [
+    folder({ _id: 'M', userId: 'U', referenceId: 'C' }),
+    folder({ _id: 'S', userId: 'U', referenceId: 'C', parentId: 'M' }),
+  ]);
   server.add('userfiles', [file({ _id: 'F1', userId: 'U' }), file({ _id: 'F2', userId: 'U' })]);
   server.add('userreportfiles', [{ _id: 'R1', fileName: 'old.pdf', userId: 'U', fileTableId: 'F9' }]);
 });
 
 afterEach(() => {
   closeDialogs();
-  for (const key of ['selectedContactId', 'selectedContactMasterFolderId', 'selectedContactMasterSubFolderId'] as const) state.set(key, undefined);
+  for (const key of ['selectedContactId', 'selectedContactMasterFolderId', 'selectedContactMasterSubFolderId'] as const)
+    state.set(key, undefined);
 });
 
 function pick(contact?: string, masterFolder?: string, subFolder?: string) {
@@ -49,7 +53,10 @@ describe('the destination', () => {
     ['a folder without master folder or contact name', 'file', [undefined, undefined, 'S'], false, { stop: copyTexts.noContact }],
   ])('%s', async (_case, type, picks, contactShown, outcome) => {
     pick(...picks);
-    const done = copyToDestination({ type, id: type === 'multipleFile' ? 'F1,nope,R1' : type === 'folder' ? 'D1' : 'F1', action: 'copy' }, contactShown);
+    const done = copyToDestination(
+      { type, id: type === 'multipleFile' ? 'F1,nope,R1' : type === 'folder' ? 'D1' : 'F1', action: 'copy' },
+      contactShown,
+    );
     if ('stop' in outcome) {
       await answerDialog(outcome.stop);
       await done;
@@ -60,7 +67,8 @@ describe('the destination', () => {
     expect(server.calls.at(-1)!.args[1]).toBe(outcome.to);
     await answerDialog(dialogText()!);
     await done;
-    if (type === 'multipleFile') expect((server.calls.at(-1)!.args[0] as Array<{ _id: string }>).map((record) => record._id)).toEqual(['F1', 'R1']);
+    if (type === 'multipleFile')
+      expect((server.calls.at(-1)!.args[0] as Array<{ _id: string }>).map((record) => record._id)).toEqual(['F1', 'R1']);
   });
 });
 

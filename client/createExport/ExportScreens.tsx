@@ -103,7 +103,12 @@ export const ExportTocontacts = (_props: ScreenProps<'exportTocontacts'>) => (
 );
 
 export const ExportTocontactssmasterfolders = (_props: ScreenProps<'exportTocontactssmasterfolders'>) => (
-  <ExportList screen="exportTocontactssmasterfolders" title="Select Master Folder" label="Select Master Folder" emptyText="No Master Folders Yet." />
+  <ExportList
+    screen="exportTocontactssmasterfolders"
+    title="Select Master Folder"
+    label="Select Master Folder"
+    emptyText="No Master Folders Yet."
+  />
 );
 
 export const ExportTocontactsmastersubfolders = (_props: ScreenProps<'exportTocontactsmastersubfolders'>) => (

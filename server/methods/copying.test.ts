@@ -10,7 +10,8 @@ let alice = '';
 let carol = '';
 
 const folder = (_id: string, extra: Record<string, unknown> = {}) => folderRecord({ userId: alice, referenceId: alice, _id, ...extra });
-const file = (_id: string, fileFolder: string, fileName: string) => fileRecord({ userId: alice, _id, fileFolder, fileName, publicId: `${alice}/${fileFolder}/${_id}` });
+const file = (_id: string, fileFolder: string, fileName: string) =>
+  fileRecord({ userId: alice, _id, fileFolder, fileName, publicId: `${alice}/${fileFolder}/${_id}` });
 
 // Alice: cpA > cpA1 > cpA2 with "doc.pdf" in cpA1 and "deep.pdf" in cpA2; cpB holds another
 // "doc.pdf" and a folder named like cpA1. Her contact cpX; Carol's folder cpCarol.
@@ -20,7 +21,10 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await t.post('/__test/reset', {});
-  [alice, carol] = (await t.seed('users', [user({ email: 'alice@example.com' }), user({ email: 'carol@example.com' })])) as [string, string];
+  [alice, carol] = (await t.seed('users', [user({ email: 'alice@example.com' }), user({ email: 'carol@example.com' })])) as [
+    string,
+    string,
+  ];
   await t.seed('usercontacts', [contact({ _id: 'cpX', userId: alice })]);
   await t.seed('userfolders', [
     folder('cpA'),
@@ -30,7 +34,12 @@ beforeEach(async () => {
     folder('cpB1', { folderName: 'Sub', parentId: 'cpB', folderPath: `${alice}_cpB` }),
     folderRecord({ _id: 'cpCarol', userId: carol, referenceId: carol }),
   ]);
-  await t.seed('userfiles', [file('cpDoc', 'cpA1', 'doc.pdf'), file('cpDeep', 'cpA2', 'deep.pdf'), file('cpOther', 'cpB', 'doc.pdf'), fileRecord({ _id: 'cpTheirs', userId: carol, fileFolder: 'cpCarol' })]);
+  await t.seed('userfiles', [
+    file('cpDoc', 'cpA1', 'doc.pdf'),
+    file('cpDeep', 'cpA2', 'deep.pdf'),
+    file('cpOther', 'cpB', 'doc.pdf'),
+    fileRecord({ _id: 'cpTheirs', userId: carol, fileFolder: 'cpCarol' }),
+  ]);
 });
 
 afterAll(async () => {
@@ -38,7 +47,9 @@ afterAll(async () => {
 });
 
 const rows = (store: string) =>
-  Object.fromEntries((storeSnapshot(t)[store] as Array<{ _id: string; doc: string }>).map((row) => [row._id, parse(row.doc) as Record<string, unknown>]));
+  Object.fromEntries(
+    (storeSnapshot(t)[store] as Array<{ _id: string; doc: string }>).map((row) => [row._id, parse(row.doc) as Record<string, unknown>]),
+  );
 
 const live = (store: string) => Object.values(rows(store)).filter((doc) => doc.isDeleted === false);
 
@@ -51,10 +62,10 @@ describe('destinations', () => {
     ['a file to a bare contact', 'copyFile', 'cpDoc', 'cpX', needsMasterFolder],
     ['a selection to a bare contact', 'copyMultipleFile', [{ _id: 'cpDoc' }], 'cpX', needsMasterFolder],
     ['a file into a folder he may not write', 'copyFile', 'cpDoc', 'cpCarol', 'Access denied.'],
-    ['another user\'s file', 'copyFile', 'cpTheirs', 'cpB', noSuchFile],
-    ['a folder into a contact\'s master folders', 'copyFolder', 'cpA1', 'cpX', null],
+    ["another user's file", 'copyFile', 'cpTheirs', 'cpB', noSuchFile],
+    ["a folder into a contact's master folders", 'copyFolder', 'cpA1', 'cpX', null],
     ['a folder into his own master folders', 'copyFolder', 'cpA1', 'ALICE', null],
-    ['a folder into another user\'s master folders', 'copyFolder', 'cpA1', 'CAROL', 'Access denied.'],
+    ["a folder into another user's master folders", 'copyFolder', 'cpA1', 'CAROL', 'Access denied.'],
     ['a folder into itself', 'copyFolder', 'cpA1', 'cpA1', intoItself],
     ['a folder into its own child', 'copyFolder', 'cpA', 'cpA2', intoItself],
   ])('%s', async (_case, method, item, target, reason) => {

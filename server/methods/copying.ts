@@ -63,7 +63,15 @@ const sameNamedFiles = (folderId: string, fileName: string, except: string) => (
 });
 
 /** Stores the file in the folder, under the path given for its contents; answers its id there. */
-function putFile(ctx: MethodContext, me: string, file: UserFile, folderId: string, childPath: string, action: Action, fileName = file.fileName): string {
+function putFile(
+  ctx: MethodContext,
+  me: string,
+  file: UserFile,
+  folderId: string,
+  childPath: string,
+  action: Action,
+  fileName = file.fileName,
+): string {
   const now = ctx.now();
   const fields = { fileFolder: folderId, fileName, publicId: publicIdUnder(childPath, file.publicId), dateModified: now };
   if (action === 'move') {
@@ -75,12 +83,23 @@ function putFile(ctx: MethodContext, me: string, file: UserFile, folderId: strin
 }
 
 /** One file into the folder: a same-named file there is replaced, or both are kept under two names. */
-function placeFile(ctx: MethodContext, me: string, file: UserFile, destination: Destination & { folder: UserFolder }, action: Action, replace: boolean): string {
+function placeFile(
+  ctx: MethodContext,
+  me: string,
+  file: UserFile,
+  destination: Destination & { folder: UserFolder },
+  action: Action,
+  replace: boolean,
+): string {
   const folderId = destination.folder._id;
   const same = sameNamedFiles(folderId, file.fileName, file._id);
   if (replace) ctx.store.update('userfiles', same, { $set: { isDeleted: true } }, { multi: true });
   const fileName = ctx.store.findOne('userfiles', same)
-    ? keepBothName(file.fileName, extensionOf(file.fileName), (name) => ctx.store.findOne('userfiles', sameNamedFiles(folderId, name, file._id)) !== undefined)
+    ? keepBothName(
+        file.fileName,
+        extensionOf(file.fileName),
+        (name) => ctx.store.findOne('userfiles', sameNamedFiles(folderId, name, file._id)) !== undefined,
+      )
     : file.fileName;
   return putFile(ctx, me, file, folderId, destination.folderPath, action, fileName);
 }
@@ -88,7 +107,10 @@ function placeFile(ctx: MethodContext, me: string, file: UserFile, destination: 
 /** The folder and, level by level, every live folder and file below it, stored at the placement. */
 function placeFolderTree(ctx: MethodContext, me: string, root: UserFolder, place: Placement, folderName: string, action: Action): string {
   const now = ctx.now();
-  const put = (folder: UserFolder, fields: Pick<UserFolder, 'parentId' | 'referenceId' | 'folderPath'> & { folderName?: string }): string => {
+  const put = (
+    folder: UserFolder,
+    fields: Pick<UserFolder, 'parentId' | 'referenceId' | 'folderPath'> & { folderName?: string },
+  ): string => {
     if (action === 'move') {
       ctx.store.update('userfolders', folder._id, { $set: { ...fields, dateModified: now } });
       return folder._id;
@@ -110,7 +132,10 @@ function placeFolderTree(ctx: MethodContext, me: string, root: UserFolder, place
 }
 
 /** Live same-named folders where the folder would land, the folder itself left out. */
-const sameNamedFolders = (name: string, destination: Destination, except: string) => ({ ...siblingsNamed(name, destination), _id: { $ne: except } });
+const sameNamedFolders = (name: string, destination: Destination, except: string) => ({
+  ...siblingsNamed(name, destination),
+  _id: { $ne: except },
+});
 
 function folderDestination(ctx: MethodContext, me: string, folder: UserFolder, target: string): Destination {
   const destination = destinationOf(ctx, me, target);
@@ -162,7 +187,11 @@ registerMethod('copyFolder', (ctx, folderId, target, userId, action, replace) =>
     const same = sameNamedFolders(folder.folderName, destination, folder._id);
     if (replace === 1) for (const other of ctx.store.find('userfolders', same)) deleteFolderTree(ctx, other._id);
     const folderName = ctx.store.findOne('userfolders', same)
-      ? keepBothName(folder.folderName, '', (name) => ctx.store.findOne('userfolders', sameNamedFolders(name, destination, folder._id)) !== undefined)
+      ? keepBothName(
+          folder.folderName,
+          '',
+          (name) => ctx.store.findOne('userfolders', sameNamedFolders(name, destination, folder._id)) !== undefined,
+        )
       : folder.folderName;
     return placeFolderTree(ctx, me, folder, destination, folderName, action);
   });

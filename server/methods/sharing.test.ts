@@ -28,7 +28,7 @@ beforeEach(async () => {
   ])) as [string, string, string];
   await t.seed('usercontacts', [
     contact({ _id: 'cBob', userId: alice, fullName: 'Bob', personalEmail: 'bob@example.com', workEmail: 'bob@work.example' }),
-    contact({ _id: 'cCarols', userId: carol, fullName: 'Carol\'s friend', personalEmail: 'friend@example.com' }),
+    contact({ _id: 'cCarols', userId: carol, fullName: "Carol's friend", personalEmail: 'friend@example.com' }),
   ]);
   await t.seed('userfolders', [
     folder('shTop'),
@@ -63,10 +63,15 @@ function shareArgs(from: string, changes: Partial<{ to: string[]; files: object[
 }
 
 describe('shareFile', () => {
-  it('shares a nested folder\'s live files once per address, with one token, a notice and one e-mail', async () => {
+  it("shares a nested folder's live files once per address, with one token, a notice and one e-mail", async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     const sent = records('shA', 'shGone', 'shB', 'shTheirs');
-    expect(await c.call('shareFile', ...shareArgs(alice, { to: ['cBob_personal', 'Bob@Example.com'], files: sent, folderFlag: 1, folderId: 'shTop' }))).toBe(true);
+    expect(
+      await c.call(
+        'shareFile',
+        ...shareArgs(alice, { to: ['cBob_personal', 'Bob@Example.com'], files: sent, folderFlag: 1, folderId: 'shTop' }),
+      ),
+    ).toBe(true);
 
     const shares = rows('usersharedfiles');
     expect(shares.map((share) => [share.fileId, share.isFolder, share.contactUserId, share.contactUserEmail])).toEqual([
@@ -77,10 +82,18 @@ describe('shareFile', () => {
     const tokens = new Set(shares.map((share) => share.token));
     expect(tokens.size).toBe(1);
     expect([...tokens][0]).toMatch(/^[A-Za-z0-9_-]{32}$/);
-    expect(shares.every((share) => share.viewPermission === true && share.editPermission === false && share.fromUserId === alice)).toBe(true);
+    expect(shares.every((share) => share.viewPermission === true && share.editPermission === false && share.fromUserId === alice)).toBe(
+      true,
+    );
 
     expect(rows('notifications')).toEqual([
-      expect.objectContaining({ toUserId: bob, fromUserId: alice, notificationType: 'Folder', folderId: 'shTop', shareedFileTableId: [...tokens][0] }),
+      expect.objectContaining({
+        toUserId: bob,
+        fromUserId: alice,
+        notificationType: 'Folder',
+        folderId: 'shTop',
+        shareedFileTableId: [...tokens][0],
+      }),
     ]);
 
     const mail = await outbox();
@@ -101,8 +114,8 @@ describe('shareFile', () => {
   });
 
   it.each<[string, () => unknown[], string]>([
-    ['no entry resolving (a bare name, another user\'s contact)', () => shareArgs(alice, { to: ['Ann', 'cCarols_personal'] }), noRecipient],
-    ['a share in another user\'s name', () => shareArgs(bob, {}), 'Access denied.'],
+    ["no entry resolving (a bare name, another user's contact)", () => shareArgs(alice, { to: ['Ann', 'cCarols_personal'] }), noRecipient],
+    ["a share in another user's name", () => shareArgs(bob, {}), 'Access denied.'],
     ['a folder share of a folder he may not edit', () => shareArgs(alice, { folderFlag: 1, folderId: 'shCarol' }), 'Access denied.'],
   ])('refuses %s and sends nothing', async (_case, args, reason) => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');

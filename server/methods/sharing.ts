@@ -63,7 +63,8 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
   const recipients = recipientsOf(ctx, me, entries);
   if (recipients.length === 0) throw new MethodError(400, noRecipient);
   const folder = folderFlag === 1 ? sharedFolder(ctx, me, folderId) : undefined;
-  if (!ctx.services.limits.take([{ key: `mail:user:${me}`, ...mailQuota }], recipients.length).ok) throw new MethodError(429, mailQuotaReason);
+  if (!ctx.services.limits.take([{ key: `mail:user:${me}`, ...mailQuota }], recipients.length).ok)
+    throw new MethodError(429, mailQuotaReason);
   const files = shareableFiles(ctx, me, records);
   const sender = ctx.store.findOne('users', me, { fields: { profile: 1 } });
   const senderName = (sender?.profile as { fullName?: string } | undefined)?.fullName ?? 'A Folvio user';
@@ -79,12 +80,23 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
   const root = ctx.services.rootAddress();
   const links = appLinksOf(ctx.store.findOne('settings') as Partial<AppLinks> | undefined, { webLink: root, storeLinks: root });
   const frame = emailFrame({ rootAddress: root, socialHandle: ctx.services.settings.social.handle });
-  const html = emailTemplateHtml(shareEmailBody(files.map((file) => file.fileUrl), message), undefined, links, 'share', frame);
+  const html = emailTemplateHtml(
+    shareEmailBody(
+      files.map((file) => file.fileUrl),
+      message,
+    ),
+    undefined,
+    links,
+    'share',
+    frame,
+  );
   const subject = `${senderName} shared ${folder ? 'a folder' : 'files'} with you on Folvio`;
 
   ctx.store.transaction(() => {
     for (const recipient of recipients) {
-      const to = recipient.contact ? { contactUserId: recipient.contact._id, contactUserEmail: recipient.address } : { toUserEmail: recipient.address };
+      const to = recipient.contact
+        ? { contactUserId: recipient.contact._id, contactUserEmail: recipient.address }
+        : { toUserEmail: recipient.address };
       for (const item of items) {
         ctx.store.insert('usersharedfiles', {
           fromUserId: me,

@@ -16,10 +16,21 @@ const now = new Date();
 beforeAll(async () => {
   owner = await seedUser('sharer');
   recipient = await seedUser('recipient');
-  await seed('usercontacts', [records.contact({ _id: `${stamp}Contact`, userId: owner.id, fullName: 'Rita Recipient', personalEmail: recipient.email })]);
+  await seed('usercontacts', [
+    records.contact({ _id: `${stamp}Contact`, userId: owner.id, fullName: 'Rita Recipient', personalEmail: recipient.email }),
+  ]);
   await seed('userfolders', [
     records.folder({ _id: master, userId: owner.id, folderName: 'Case', referenceId: owner.id, dateCreated: now, dateModified: now }),
-    records.folder({ _id: inner, userId: owner.id, folderName: 'Inner', referenceId: owner.id, parentId: master, folderPath: `${owner.id}_${master}`, dateCreated: now, dateModified: now }),
+    records.folder({
+      _id: inner,
+      userId: owner.id,
+      folderName: 'Inner',
+      referenceId: owner.id,
+      parentId: master,
+      folderPath: `${owner.id}_${master}`,
+      dateCreated: now,
+      dateModified: now,
+    }),
   ]);
 });
 
@@ -63,7 +74,12 @@ describe('sharing a folder by e-mail', () => {
     const other = await signedInPage(browser(), recipient);
     await other.evaluate((me) => void window.folvioTest!.connection.subscribe('getUserNotifications', me), recipient.id);
     await expect
-      .poll(async () => ((await cachedAll(other, 'notifications', { toUserId: recipient.id })) as Array<Record<string, unknown>>).map((notice) => [notice.notificationType, notice.folderId]))
+      .poll(async () =>
+        ((await cachedAll(other, 'notifications', { toUserId: recipient.id })) as Array<Record<string, unknown>>).map((notice) => [
+          notice.notificationType,
+          notice.folderId,
+        ]),
+      )
       .toEqual([['Folder', master]]);
     await page.close();
     await other.close();

@@ -33,7 +33,9 @@ interface ContactOption {
 /** Each contact's personal option, then its work option, for the addresses it has. */
 function contactOptions(userId: string): ContactOption[] {
   return untrack(() => userContacts.find({ userId })).flatMap((contact) => [
-    ...(contact.personalEmail ? [{ value: contactOptionValue(contact._id, 'personal'), text: `${contact.fullName} (${contact.personalEmail})` }] : []),
+    ...(contact.personalEmail
+      ? [{ value: contactOptionValue(contact._id, 'personal'), text: `${contact.fullName} (${contact.personalEmail})` }]
+      : []),
     ...(contact.workEmail ? [{ value: contactOptionValue(contact._id, 'work'), text: `${contact.fullName} (${contact.workEmail})` }] : []),
   ]);
 }

@@ -34,13 +34,23 @@ beforeEach(() => {
     file({ _id: 'G', userId: 'U', fileFolder: 'T1', isDeleted: true }),
     file({ _id: 'B', userId: 'U', fileFolder: 'T2', fileUrl: 'https://m/b.pdf' }),
   ]);
-  server.add('usercontacts', [contact({ _id: 'C', userId: 'U', personalEmail: 'c@example.com' }), contact({ _id: 'O', userId: 'other', personalEmail: 'o@example.com' })]);
+  server.add('usercontacts', [
+    contact({ _id: 'C', userId: 'U', personalEmail: 'c@example.com' }),
+    contact({ _id: 'O', userId: 'other', personalEmail: 'o@example.com' }),
+  ]);
   cleared = 0;
 });
 
 afterEach(() => closeDialogs());
 
-const form = (changes: Partial<ShareForm>): ShareForm => ({ entries: ['x@example.com'], view: false, edit: false, message: '', titleId: 'T', ...changes });
+const form = (changes: Partial<ShareForm>): ShareForm => ({
+  entries: ['x@example.com'],
+  view: false,
+  edit: false,
+  message: '',
+  titleId: 'T',
+  ...changes,
+});
 
 async function share(changes: Partial<ShareForm>, alertText: string) {
   const done = shareByEmail(form(changes), () => (cleared += 1));
@@ -51,11 +61,41 @@ async function share(changes: Partial<ShareForm>, alertText: string) {
 
 describe('Share', () => {
   it.each<[string, string, Partial<ShareForm>, string, { files: string[]; flag: 0 | 1; folder: string | null; body: string }]>([
-    ['a nested folder: its live files', '/folders/U', {}, shareTexts.folderShared, { files: ['A', 'B'], flag: 1, folder: 'T', body: 'Links: <br>1. https://m/a.pdf<br>2. https://m/b.pdf<br>' }],
-    ['a folder without files', '/sub-folder/U/E', { titleId: 'E' }, shareTexts.folderShared, { files: [], flag: 1, folder: 'E', body: 'Only empty folder is sent.<br>' }],
-    ['an id naming nothing', '/reports', { titleId: 'zz' }, shareTexts.fileShared, { files: [], flag: 0, folder: null, body: 'Only empty folder is sent.<br>' }],
-    ['one file elsewhere', '/filelistview', { titleId: 'A' }, shareTexts.fileShared, { files: ['A'], flag: 0, folder: null, body: 'Link: https://m/a.pdf' }],
-    ['a deleted file', '/filelistview', { titleId: 'G' }, shareTexts.fileShared, { files: [], flag: 0, folder: null, body: 'Only empty folder is sent.<br>' }],
+    [
+      'a nested folder: its live files',
+      '/folders/U',
+      {},
+      shareTexts.folderShared,
+      { files: ['A', 'B'], flag: 1, folder: 'T', body: 'Links: <br>1. https://m/a.pdf<br>2. https://m/b.pdf<br>' },
+    ],
+    [
+      'a folder without files',
+      '/sub-folder/U/E',
+      { titleId: 'E' },
+      shareTexts.folderShared,
+      { files: [], flag: 1, folder: 'E', body: 'Only empty folder is sent.<br>' },
+    ],
+    [
+      'an id naming nothing',
+      '/reports',
+      { titleId: 'zz' },
+      shareTexts.fileShared,
+      { files: [], flag: 0, folder: null, body: 'Only empty folder is sent.<br>' },
+    ],
+    [
+      'one file elsewhere',
+      '/filelistview',
+      { titleId: 'A' },
+      shareTexts.fileShared,
+      { files: ['A'], flag: 0, folder: null, body: 'Link: https://m/a.pdf' },
+    ],
+    [
+      'a deleted file',
+      '/filelistview',
+      { titleId: 'G' },
+      shareTexts.fileShared,
+      { files: [], flag: 0, folder: null, body: 'Only empty folder is sent.<br>' },
+    ],
   ])('%s', async (_case, path, changes, alertText, expected) => {
     navigate(path);
     const args = (await share(changes, alertText))!;
@@ -74,7 +114,7 @@ describe('Share', () => {
     expect(cleared).toBe(0);
   });
 
-  it('passes another user\'s contact through unresolved, and a failed call leaves the sheet as it was', async () => {
+  it("passes another user's contact through unresolved, and a failed call leaves the sheet as it was", async () => {
     server.methods.shareFile = () => {
       throw refusal('None of the recipients is a valid e-mail address or one of your contacts.');
     };

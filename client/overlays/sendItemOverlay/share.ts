@@ -82,7 +82,16 @@ export async function shareByEmail(form: ShareForm, succeeded: () => void): Prom
   const pattern = routePattern();
   const items = shareItems(pattern, form.titleId);
   const files = sharedFiles(items.fileIds);
-  const mail = emailTemplateHtml(shareEmailBody(files.map((file) => file.fileUrl), form.message), undefined, links, 'share', emailFrame(readRuntimeConfig()));
+  const mail = emailTemplateHtml(
+    shareEmailBody(
+      files.map((file) => file.fileUrl),
+      form.message,
+    ),
+    undefined,
+    links,
+    'share',
+    emailFrame(readRuntimeConfig()),
+  );
   let result: boolean;
   try {
     result = await connection().callAsync(
