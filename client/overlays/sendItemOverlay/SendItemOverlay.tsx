@@ -1,7 +1,6 @@
 // The share-by-e-mail sheet; its panel fills the screen. Its openers write the item's name into
 // its title and the item's id onto the title; which items Share sends follows from the route.
-import TomSelect from 'tom-select/base';
-import 'tom-select/dist/css/tom-select.css';
+import type TomSelect from 'tom-select/base';
 import { createEffect, createSignal, on, onCleanup, onMount, untrack } from 'solid-js';
 import { userContacts } from '../../../collections';
 import { contactOptionValue } from '../../../functions/shareEmail';
@@ -42,13 +41,16 @@ function contactOptions(userId: string): ContactOption[] {
 
 export function SendItemOverlay(props: OverlayProps) {
   let recipientsField!: HTMLSelectElement;
-  let box: TomSelect | undefined;
+  const [recipientsBox, setRecipientsBox] = createSignal<TomSelect>();
   const [view, setView] = createSignal(false);
   const [edit, setEdit] = createSignal(false);
   const [message, setMessage] = createSignal('');
   const [sharing, setSharing] = createSignal(false);
 
-  onMount(() => {
+  // The box's library loads after the first page, so the page does not wait for it.
+  onMount(async () => {
+    const [{ default: TomSelect }] = await Promise.all([import('tom-select/base'), import('tom-select/dist/css/tom-select.css')]);
+    if (!recipientsField.isConnected) return;
     const recipients = new TomSelect(recipientsField, {
       create: true,
       persist: false,
@@ -70,22 +72,22 @@ export function SendItemOverlay(props: OverlayProps) {
       event.preventDefault();
       recipients.createItem();
     });
-    box = recipients;
-    onCleanup(() => recipients.destroy());
+    setRecipientsBox(recipients);
   });
+  onCleanup(() => recipientsBox()?.destroy());
 
   // The options are those of whoever is signed in: rebuilt when that changes.
   createEffect(
     on(
-      () => accounts().userId(),
-      (userId) => {
+      () => [accounts().userId(), recipientsBox()] as const,
+      ([userId, box]) => {
         box?.clearOptions();
-        if (!userId) return;
+        if (!userId || !box) return;
         openDataSet('getSettings');
         let timer: ReturnType<typeof setTimeout> | undefined;
         connection().subscribe('getUserContacts', userId, () => {
           timer = setTimeout(() => {
-            if (untrack(() => accounts().userId()) !== userId || !box) return;
+            if (untrack(() => accounts().userId()) !== userId) return;
             box.clearOptions();
             box.addOptions(contactOptions(userId));
           }, optionsDelayMs);
@@ -96,7 +98,7 @@ export function SendItemOverlay(props: OverlayProps) {
   );
 
   const clearForm = () => {
-    box?.clear();
+    recipientsBox()?.clear();
     setView(false);
     setEdit(false);
     setMessage('');
@@ -107,8 +109,9 @@ export function SendItemOverlay(props: OverlayProps) {
     setSharing(true);
     try {
       // Text typed but not yet ended by a comma or blank counts as an entry too.
-      box?.createItem();
-      const entries = box ? ([] as string[]).concat(box.getValue()) : [];
+      const current = recipientsBox();
+      current?.createItem();
+      const entries = current ? ([] as string[]).concat(current.getValue()) : [];
       await shareByEmail({ entries, view: view(), edit: edit(), message: message(), titleId: shareItem()?.id }, clearForm);
     } finally {
       setSharing(false);
