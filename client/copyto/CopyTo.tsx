@@ -11,7 +11,7 @@ import { pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
 import { TitleBar } from '../ui/TitleBar';
 import { copyToDestination, getFileData } from './copy';
-import { tickPicture } from './DestinationPicker';
+import { BoxLabel, tickPicture } from './DestinationPicker';
 import { createFolderInMaster, createMasterFolder } from './handOff';
 import { clearPicks, pick, pickerFlags, rememberCopyRoute, type PickLevel } from './picks';
 import './copyto.css';
@@ -68,12 +68,7 @@ export function CopyTo(props: ScreenProps<'copyto'>) {
 
   const Box = (boxProps: { level: PickLevel; label: string; icon: string; onIcon: () => void }) => (
     <div class="copyToBox" data-level={boxProps.level}>
-      <div class="copyToBoxLabel">
-        <span>{boxProps.label}</span>
-        <button type="button" class="copyToBoxIcon" aria-label={boxProps.label} onClick={() => boxProps.onIcon()}>
-          <img src={boxProps.icon} alt="" />
-        </button>
-      </div>
+      <BoxLabel label={boxProps.label} icon={boxProps.icon} onIcon={boxProps.onIcon} />
       <div class="copyToBoxField">
         <input type="text" readonly placeholder="Search" value={shown[boxProps.level]()} onFocus={() => openPicker(boxProps.level)} />
         <img class="copyToBoxMark" src={shown[boxProps.level]() ? tickPicture : '/img/SearchGlyph.png'} alt="" />

@@ -9,6 +9,18 @@ import './copyto.css';
 
 export const tickPicture = '/img/rightCirle.png';
 
+/** A box's label with the icon beside it (add a contact, create a folder). */
+export function BoxLabel(props: { label: string; icon: string; onIcon: () => void }) {
+  return (
+    <div class="copyToBoxLabel">
+      <span>{props.label}</span>
+      <button type="button" class="copyToBoxIcon" aria-label={props.label} onClick={() => props.onIcon()}>
+        <img src={props.icon} alt="" />
+      </button>
+    </div>
+  );
+}
+
 export interface PickerRow {
   _id: string;
   name: string;
@@ -53,12 +65,7 @@ export function DestinationPicker(props: DestinationPickerProps) {
           </button>
         }
       />
-      <div class="copyToBoxLabel">
-        <span>{props.label}</span>
-        <button type="button" class="copyToBoxIcon" aria-label={props.label} onClick={() => props.onIcon()}>
-          <img src={props.icon} alt="" />
-        </button>
-      </div>
+      <BoxLabel label={props.label} icon={props.icon} onIcon={props.onIcon} />
       <div class="copyToBoxField">
         <input type="search" placeholder="Search" value={search()} onInput={(event) => setSearch(event.currentTarget.value)} />
         <img class="copyToBoxMark" src="/img/SearchGlyph.png" alt="" />
