@@ -4,6 +4,7 @@
 import { z } from 'zod';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
+import { validateEmail } from './validateEmail';
 import { invalidEmailText, missingEmailText } from './texts';
 
 /**
@@ -58,6 +59,58 @@ const signUpProfile = z.object({
   phoneNumber: phoneDigits,
   countryCode: callingCode,
 });
+
+/** Digits alone, as the phone mask leaves them; a number left half typed is kept as it is. */
+const optionalPhone = z.string().regex(/^[0-9]*$/, says('Phone numbers may hold digits only.')).max(textLimits.phoneDigits);
+const line = z.string().max(textLimits.line);
+const address = z.string().max(textLimits.url);
+const note = z.string().max(textLimits.message);
+
+/** The profile fields the edit-profile form writes, each by its dotted path, and the account's address. */
+export const profileRecord = z.strictObject({
+  'profile.fullName': z.string().min(1, says('Full name is required.')).max(textLimits.name, says('Full name is too long.')),
+  'profile.countryCode': callingCode,
+  'profile.phoneNumber': phoneDigits,
+  'profile.companyEmail': z.string().max(textLimits.email),
+  'profile.jobTitle': line,
+  'profile.phoneNumberOffice': optionalPhone,
+  'profile.phoneNumberOfficeExt': optionalPhone,
+  'profile.phoneNumberHome': optionalPhone,
+  'profile.phoneNumberFax': optionalPhone,
+  'profile.addressLine1': line,
+  'profile.addressLine2': line,
+  'profile.addressCity': line,
+  'profile.addressState': line,
+  'profile.addressZip': z.string().regex(/^([0-9]{5,6})?$/, says('Please enter valid Zip/Postal Code.')),
+  'profile.addressCountry': line,
+  'profile.publicNotes': note,
+  'profile.privateNotes': note,
+  'profile.socialFacebook': address,
+  'profile.socialGoogle': address,
+  'profile.socialTwitter': address,
+  'profile.socialLinkedIn': address,
+  'profile.socialWebsite': address,
+  username: z.string().max(textLimits.email),
+}).partial();
+
+export type ProfileRecord = z.input<typeof profileRecord>;
+
+const companyEmailReason = says('Please enter valid Company email.');
+/** Where a one-time code goes: a mobile number with its calling code, a company address, or both. */
+export const codeDestinations = z
+  .strictObject({
+    phoneNumber: phoneDigits.optional(),
+    countryCode: callingCode.optional(),
+    // Checked without the blanks around it; kept as typed, like the profile keeps it.
+    email: z.string().max(textLimits.email).refine((text) => validateEmail(text.trim()), companyEmailReason).optional(),
+  })
+  .refine((to) => (to.phoneNumber === undefined) === (to.countryCode === undefined), says('A mobile number needs its country code.'))
+  .refine((to) => to.phoneNumber !== undefined || to.email !== undefined, says('Please name where the code is to be sent.'));
+
+export type CodeDestinations = z.output<typeof codeDestinations>;
+
+/** Push schedule flags: always on, 8 AM to 8 PM, off. */
+const scheduleFlags = [z.boolean(), z.boolean(), z.boolean()] as const;
 
 // A tag or comment as the client sends it: its texts are judged by the record type, so an empty
 // or too long one is refused in the record type's words.
@@ -125,6 +178,12 @@ export const methods = {
   updateOTPForCcode: { args: z.tuple([id, phoneDigits, callingCode]), result: answer<void>(), allow: 'unverified' },
   updateOTP: { args: z.tuple([id]), result: answer<void>(), allow: 'unverified' },
   verifyUser: { args: z.tuple([id, z.string().max(16)]), result: answer<Verdict>(), allow: 'unverified' },
+  updateOtpAndTime: { args: z.tuple([id, codeDestinations]), result: answer<void>() },
+  editProfile: { args: z.tuple([id, profileRecord]), result: answer<void>() },
+  saveFileProfilePic: { args: z.tuple([id, record, name, z.string().max(textLimits.line)]), result: answer<string>() },
+  setNotificationSettings: { args: z.tuple([id, z.boolean(), ...scheduleFlags]), result: answer<void>() },
+  setNotificationSettingsValues: { args: z.tuple([id, ...scheduleFlags]), result: answer<void>() },
+  deleteAccount: { args: z.tuple([id]), result: answer<void>() },
   'c.sign': { args: z.tuple([record]), result: answer<SignUploadAnswer>() },
   saveFile: {
     // The upload answer is checked against the media stand-in's signature.

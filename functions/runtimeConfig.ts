@@ -28,6 +28,9 @@ export interface RuntimeConfig {
   makerName?: string;
   makerPostalAddress?: string;
   supportAddress?: string;
+  /** Outside pages the Account tab opens: the help desk and the user survey. */
+  helpPageUrl?: string;
+  surveyPageUrl?: string;
   /** The host that delivers stored media, when it is not the server's own. */
   mediaDeliveryHost?: string;
   /** Set only by a stand-in server running with its test hooks on. */

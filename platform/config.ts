@@ -31,6 +31,8 @@ const optionalTexts = [
   'makerName',
   'makerPostalAddress',
   'supportAddress',
+  'helpPageUrl',
+  'surveyPageUrl',
   'mediaDeliveryHost',
 ] as const;
 

@@ -33,6 +33,11 @@ export interface StateValues {
   selectedFilesFromDevice: SharedFile[];
   /** Files a running multi-file download still waits for. */
   selectedFilesToDownload: number;
+  /** The path of the last screen opened from the Account tab. */
+  previousURLApp: string;
+  /** Where the edit-profile screen's last code went: "+", calling code and number; the company e-mail. */
+  changeThisNumber: string;
+  changeThisEmail: string;
 }
 
 type Primitive = string | number | boolean | null | undefined;

@@ -12,6 +12,13 @@ export class CallError extends Error {
   }
 }
 
+/** The reason a call was refused with, or "no refusal" when it succeeded. */
+export const reasonOf = (call: Promise<unknown>): Promise<string | undefined> =>
+  call.then(
+    () => 'no refusal',
+    (error: { body?: { reason?: string } }) => error.body?.reason,
+  );
+
 export class TestClient {
   readonly messages: ServerMessage[] = [];
   readonly collections = new Map<string, Map<string, Doc>>();

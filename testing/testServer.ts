@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { vi } from 'vitest';
 import { parse, stringify } from '../functions/wire';
 import { startServer, type RunningServer, type StartOptions } from '../server/main';
 import { TestClient } from './protocolClient';
@@ -85,4 +86,10 @@ export function storeSnapshot(t: TestServer): Record<string, unknown[]> {
   } finally {
     db.close();
   }
+}
+
+/** Freezes the server clock (it reads Date.now) at `ms`; sockets keep their real timers. */
+export function freezeClockAt(ms: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(ms);
 }

@@ -5,6 +5,7 @@ import './ui.css';
 
 export function PrimaryButton(props: {
   class: string;
+  id?: string;
   label: string;
   waiting?: boolean;
   spinner?: 'before' | 'after';
@@ -12,7 +13,7 @@ export function PrimaryButton(props: {
   onClick?: () => void;
 }) {
   return (
-    <button type={props.type ?? 'button'} class={`primaryButton ${props.class}`} onClick={() => props.onClick?.()}>
+    <button type={props.type ?? 'button'} id={props.id} class={`primaryButton ${props.class}`} onClick={() => props.onClick?.()}>
       <WaitingLabel label={props.label} waiting={props.waiting === true} icon={props.spinner ?? 'after'} />
     </button>
   );

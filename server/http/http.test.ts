@@ -77,6 +77,8 @@ describe('the client pages', () => {
       makerName: 'Folvio',
       makerPostalAddress: '',
       supportAddress: 'support@folvio.invalid',
+      helpPageUrl: '',
+      surveyPageUrl: '',
       // the server under test runs with its test hooks on, and tells the page so
       testHooks: true,
     });

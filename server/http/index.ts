@@ -39,6 +39,8 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     makerName: services.settings.maker.name,
     makerPostalAddress: services.settings.maker.postalAddress,
     supportAddress: services.settings.mail.supportAddress,
+    helpPageUrl: services.settings.links.helpPage,
+    surveyPageUrl: services.settings.links.surveyPage,
     ...(services.settings.media.deliveryUrl ? { mediaDeliveryHost: new URL(services.settings.media.deliveryUrl).host } : {}),
     ...(options.testHooks ? { testHooks: true } : {}),
   });

@@ -2,7 +2,7 @@
 // hashed with its expiry; the verification page takes it once and marks the address verified.
 // Until then grants and shares naming the address do not reach the account.
 import { appLinksOf, type AppLinks } from '../../functions/appLinks';
-import { emailFrame } from '../../functions/emailTemplateHtml';
+import { emailFrame, type EmailFrame } from '../../functions/emailTemplateHtml';
 import { welcomeEmailHtml, welcomeSubject } from '../../functions/welcomeEmail';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Mail } from '../outbox';
@@ -46,14 +46,25 @@ export function verifyAddress(store: Store, token: string, now: Date): boolean {
 
 /** The welcome e-mail of a new account, with a fresh verification link. */
 export function welcomeMail(services: Services, user: User): Mail {
-  const root = services.rootAddress();
   const token = issueVerificationToken(services.store, user._id, services.clock.now());
-  const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
-  const links = appLinksOf(services.store.findOne('settings') as Partial<AppLinks> | undefined, { webLink: root, storeLinks: root });
-  const frame = emailFrame({ rootAddress: root, socialHandle: services.settings.social.handle });
+  const { links, frame } = serviceMailFrame(services);
   return {
     to: accountAddress(user)!,
     subject: welcomeSubject,
-    html: welcomeEmailHtml(typeof fullName === 'string' ? fullName : '', `${root}${verifyPagePath}/${token}`, links, frame),
+    html: welcomeEmailHtml(storedFullName(user), `${services.rootAddress()}${verifyPagePath}/${token}`, links, frame),
   };
+}
+
+/** The app links of the settings record and the e-mail frame of this server. */
+export function serviceMailFrame(services: Services): { links: AppLinks; frame: EmailFrame } {
+  const root = services.rootAddress();
+  return {
+    links: appLinksOf(services.store.findOne('settings') as Partial<AppLinks> | undefined, { webLink: root, storeLinks: root }),
+    frame: emailFrame({ rootAddress: root, socialHandle: services.settings.social.handle }),
+  };
+}
+
+export function storedFullName(user: User): string {
+  const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
+  return typeof fullName === 'string' ? fullName : '';
 }

@@ -1,5 +1,6 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
+import './account';
 import './comments';
 import './copying';
 import './deletion';

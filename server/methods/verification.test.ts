@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OutboxEntry } from '../outbox';
-import type { TestClient } from '../../testing/protocolClient';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { reasonOf, type TestClient } from '../../testing/protocolClient';
+import { freezeClockAt, startTestServer, type TestServer } from '../../testing/testServer';
 import { user } from '../../testing/records';
 import { generateOtp, isOtpExpired, issueLimit, maxWrongGuesses, smsText } from './verification';
 
@@ -22,11 +22,6 @@ afterEach(() => {
 
 const minute = 60 * 1000;
 
-/** Freezes the server clock (it reads Date.now) at `ms`; sockets keep their real timers. */
-function setNow(ms: number): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(ms);
-}
 
 interface TestUser {
   id: string;
@@ -58,12 +53,6 @@ async function lastCode(number: string): Promise<string> {
   const texts = await textsTo(number);
   return /^(\d{4}) is your/.exec(texts[texts.length - 1]?.text ?? '')?.[1] ?? '';
 }
-
-const reasonOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 'no refusal',
-    (error: { body?: { reason?: string } }) => error.body?.reason,
-  );
 
 describe('generateOtp and isOtpExpired', () => {
   it('makes four-digit codes from 1000 to 9999', () => {
@@ -149,11 +138,11 @@ describe('verifyUser', () => {
   ])('judges %s as %s', async (_label, which, age, verdict) => {
     const { id, c, to } = await newUser({ stored: true });
     const start = Date.now();
-    setNow(start);
+    freezeClockAt(start);
     await c.call('updateOTP', id);
     const code = await lastCode(to);
     const typed = which === 'right' ? code : code === '1234' ? '4321' : '1234';
-    setNow(start + age);
+    freezeClockAt(start + age);
     expect(await c.call('verifyUser', id, typed)).toBe(verdict);
     await c.settle();
     expect((c.doc('users', id)!.profile as { isNumberVerified?: boolean }).isNumberVerified).toBe(verdict === 'correct');
@@ -193,7 +182,7 @@ describe('verifyUser', () => {
 describe('issuing codes', () => {
   it(`allows ${issueLimit.limit} codes per user per window, then refuses without texting or storing`, async () => {
     const start = Date.now();
-    setNow(start);
+    freezeClockAt(start);
     const user = await newUser({ stored: true });
     const other = await newUser({ stored: true });
     for (let i = 0; i < issueLimit.limit; i += 1) {
@@ -209,7 +198,7 @@ describe('issuing codes', () => {
     // Another user has his own allowance.
     await other.c.call('updateOTP', other.id);
     expect(await textsTo(other.to)).toHaveLength(1);
-    setNow(start + issueLimit.windowMs);
+    freezeClockAt(start + issueLimit.windowMs);
     await user.c.call('updateOTP', user.id);
     expect(await textsTo(user.to)).toHaveLength(issueLimit.limit + 1);
   });

@@ -1,8 +1,12 @@
-// Phone verification by one-time code. Codes are made, kept, texted and judged here alone:
-// they live in the profile fields otp and otpTime, which no data set delivers.
+// Verification by one-time code: of the phone number at sign-up, and of a changed mobile number
+// or company e-mail on the edit-profile screen. Codes are made, kept, sent and judged here
+// alone: they live in the profile fields otp and otpTime, which no data set delivers.
 import { randomInt } from 'node:crypto';
 import { phoneDigits, type Verdict } from '../../functions/contract';
 import { isCallingCode } from '../../functions/countryCodeList';
+import { normalizeEmail } from '../../functions/normalizeEmail';
+import { verificationEmailHtml, verificationSubject } from '../../functions/verificationEmail';
+import { serviceMailFrame, storedFullName } from '../identity/addressVerification';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import type { User } from '../../collections';
@@ -25,6 +29,7 @@ const reasons = {
   noNumber: 'Please enter your phone number first.',
   tooManyCodes: 'Too many codes were requested. Please wait a few minutes and try again.',
   tooManyTexts: 'Too many codes were sent to this number. Please try again later.',
+  tooManyMails: 'Too many codes were sent to this e-mail address. Please try again later.',
   tooManyGuesses: 'Too many wrong codes were entered. Please ask for a new code.',
 };
 
@@ -38,11 +43,6 @@ export function isOtpExpired(issuedAt: Date, now: Date): boolean {
   return (now.getTime() - issuedAt.getTime()) / 1000 / 60 > 10;
 }
 
-function wrongGuessesOf(user: User): string[] {
-  const record = (user.services as { phoneVerification?: { wrongGuesses?: unknown } } | undefined)?.phoneVerification;
-  return Array.isArray(record?.wrongGuesses) ? record.wrongGuesses.filter((item): item is string => typeof item === 'string') : [];
-}
-
 function callerRecord(ctx: MethodContext, userId: string): User {
   const me = assertCaller(ctx, userId);
   const user = ctx.store.findOne('users', me);
@@ -50,29 +50,70 @@ function callerRecord(ctx: MethodContext, userId: string): User {
   return user;
 }
 
-/** Replaces the held code with a new one and texts it to "+" + calling code + number. */
-function issueCode(ctx: MethodContext, user: User, number: string, callingCode: string, extra: Record<string, unknown> = {}): void {
-  const to = `+${callingCode}${number}`;
+/** Mails one address may be sent per hour, whichever accounts ask. */
+export const mailsPerAddress: Window = { limit: 10, windowMs: 60 * 60 * 1000 };
+
+/** Where a code of the edit-profile screen went; accepting the code stores exactly these. */
+interface BoundDestination {
+  phoneNumber?: string;
+  countryCode?: string;
+  companyEmail?: string;
+}
+
+interface HeldCode {
+  wrongGuesses: string[];
+  destination?: BoundDestination;
+}
+
+function heldCodeOf(user: User): HeldCode {
+  const record = (user.services as { phoneVerification?: { wrongGuesses?: unknown; destination?: BoundDestination } } | undefined)?.phoneVerification;
+  const wrongGuesses = Array.isArray(record?.wrongGuesses) ? record.wrongGuesses.filter((item): item is string => typeof item === 'string') : [];
+  return record?.destination ? { wrongGuesses, destination: record.destination } : { wrongGuesses };
+}
+
+/**
+ * Replaces the held code with a new one and sends it: by text to "+" + calling code + number,
+ * by e-mail to `email`, or both. `bound` ties the code to what accepting it stores.
+ */
+function issueCode(
+  ctx: MethodContext,
+  user: User,
+  to: { phone?: { number: string; callingCode: string }; email?: string },
+  options: { extra?: Record<string, unknown>; bound?: BoundDestination } = {},
+): void {
+  const number = to.phone && `+${to.phone.callingCode}${to.phone.number}`;
+  const mailTo = to.email?.trim();
   const limits = ctx.services.limits;
   if (!limits.take([{ key: `codes:user:${user._id}`, ...issueLimit }]).ok) throw new MethodError(429, reasons.tooManyCodes);
-  if (!limits.take([{ key: `codes:to:${to}`, ...textsPerNumber }]).ok) throw new MethodError(429, reasons.tooManyTexts);
+  if (number && !limits.take([{ key: `codes:to:${number}`, ...textsPerNumber }]).ok) throw new MethodError(429, reasons.tooManyTexts);
+  if (mailTo && !limits.take([{ key: `codes:mail:${normalizeEmail(mailTo)}`, ...mailsPerAddress }]).ok) {
+    throw new MethodError(429, reasons.tooManyMails);
+  }
   const code = generateOtp();
   const unverifiedWhenUnset = user.profile.isNumberVerified === undefined ? { 'profile.isNumberVerified': false } : {};
+  const held: HeldCode = options.bound ? { wrongGuesses: [], destination: options.bound } : { wrongGuesses: [] };
   ctx.store.update('users', user._id, {
     $set: {
-      ...extra,
+      ...options.extra,
       ...unverifiedWhenUnset,
       'profile.otp': code,
       'profile.otpTime': ctx.now(),
-      'services.phoneVerification': { wrongGuesses: [] },
+      'services.phoneVerification': held,
     },
   });
-  ctx.services.outbox.sendSms({ to, text: smsText(code) });
+  if (number) ctx.services.outbox.sendSms({ to: number, text: smsText(code) });
+  if (mailTo) {
+    const { links, frame } = serviceMailFrame(ctx.services);
+    ctx.services.outbox.sendMail({ to: mailTo, subject: verificationSubject, html: verificationEmailHtml(storedFullName(user), code, links, frame) });
+  }
 }
 
 registerMethod('updateOTPForCcode', (ctx, userId, digits, callingCode) => {
   const user = callerRecord(ctx, userId);
-  issueCode(ctx, user, digits, callingCode, { 'profile.phoneNumber': digits, 'profile.countryCode': callingCode });
+  // A number stored this way is proved only by its code, also when an earlier one was verified.
+  const changed = digits !== user.profile.phoneNumber || callingCode !== user.profile.countryCode;
+  const extra = { 'profile.phoneNumber': digits, 'profile.countryCode': callingCode, ...(changed ? { 'profile.isNumberVerified': false } : {}) };
+  issueCode(ctx, user, { phone: { number: digits, callingCode } }, { extra });
 });
 
 registerMethod('updateOTP', (ctx, userId) => {
@@ -80,14 +121,26 @@ registerMethod('updateOTP', (ctx, userId) => {
   const number = phoneDigits.safeParse(user.profile.phoneNumber);
   const { countryCode } = user.profile;
   if (!number.success || !isCallingCode(countryCode)) throw new MethodError(400, reasons.noNumber);
-  issueCode(ctx, user, number.data, countryCode);
+  issueCode(ctx, user, { phone: { number: number.data, callingCode: countryCode } });
+});
+
+// The edit-profile screen's code: the new mobile number (with the calling code chosen beside it),
+// the new company address, or both; accepting the code stores them.
+registerMethod('updateOtpAndTime', (ctx, userId, to) => {
+  const user = callerRecord(ctx, userId);
+  const phone = to.phoneNumber !== undefined && to.countryCode !== undefined ? { number: to.phoneNumber, callingCode: to.countryCode } : undefined;
+  const bound: BoundDestination = {
+    ...(phone ? { phoneNumber: phone.number, countryCode: phone.callingCode } : {}),
+    ...(to.email !== undefined ? { companyEmail: to.email } : {}),
+  };
+  issueCode(ctx, user, { phone, email: to.email }, { bound });
 });
 
 registerMethod('verifyUser', (ctx, userId, typed): Verdict => {
   const user = callerRecord(ctx, userId);
   const { otp, otpTime } = user.profile;
   if (typeof otp !== 'string' || !(otpTime instanceof Date)) return 'wrong';
-  const wrongGuesses = wrongGuessesOf(user);
+  const { wrongGuesses, destination } = heldCodeOf(user);
   if (wrongGuesses.length >= maxWrongGuesses) throw new MethodError(429, reasons.tooManyGuesses);
   if (typed !== otp) {
     // The screen checks again on every key release; the same wrong digits count once.
@@ -97,8 +150,9 @@ registerMethod('verifyUser', (ctx, userId, typed): Verdict => {
     return 'wrong';
   }
   if (isOtpExpired(otpTime, ctx.now())) return 'expired';
+  const stored = Object.fromEntries(Object.entries(destination ?? {}).map(([field, value]) => [`profile.${field}`, value]));
   ctx.store.update('users', user._id, {
-    $set: { 'profile.isNumberVerified': true },
+    $set: { ...stored, 'profile.isNumberVerified': true },
     $unset: { 'profile.otp': '', 'profile.otpTime': '', 'services.phoneVerification': '' },
   });
   return 'correct';

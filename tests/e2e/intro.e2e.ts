@@ -89,7 +89,7 @@ describe('the policy page', () => {
     ]);
     expect(await policy.getByText('Sharing Information with Third Parties').count()).toBe(1);
     expect(await policy.getByText('Security of your Personal Information').count()).toBe(1);
-    expect(await policy.getByRole('link', { name: 'support@folvio.invalid' }).getAttribute('href')).toBe('mailto:support@folvio.invalid');
+    expect(await policy.getByRole('link', { name: 'support@example.com' }).getAttribute('href')).toBe('mailto:support@example.com');
     expect(await policy.locator('.legalText > p').last().textContent()).toBe('Effective as of June 07, 2019');
     await policy.getByRole('button', { name: 'Close' }).click();
     await expectScreen(page, '/', 'appLogin');

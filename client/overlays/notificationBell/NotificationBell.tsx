@@ -12,6 +12,9 @@ export const notificationsPath = '/notifications';
 export interface NotificationBellProps {
   /** The id the screen gives its bell (`gotonotifications`, `belloringalarmvoicereminder`, …). */
   id?: string;
+  /** Further classes the screen gives the bell and its badge. */
+  class?: string;
+  countClass?: string;
 }
 
 export function NotificationBell(props: NotificationBellProps) {
@@ -23,9 +26,9 @@ export function NotificationBell(props: NotificationBellProps) {
   const open = () => goTo(notificationsPath);
 
   return (
-    <button type="button" id={props.id} class="notificationBell" aria-label="Notifications" onClick={open}>
+    <button type="button" id={props.id} class={props.class ? `notificationBell ${props.class}` : 'notificationBell'} aria-label="Notifications" onClick={open}>
       <img class="notificationBellIcon" src="/img/bell.png" alt="" />
-      <span class="notificationCount">{notificationCounter()}</span>
+      <span class={props.countClass ? `notificationCount ${props.countClass}` : 'notificationCount'}>{notificationCounter()}</span>
     </button>
   );
 }

@@ -1,0 +1,34 @@
+// The support message: its recipients, its checks and its HTML body.
+import { validateMultipleEmail } from '../../functions/validateEmail';
+
+export interface SupportMessage {
+  to: string;
+  ccbcc: string;
+  subject: string;
+  body: string;
+}
+
+/** The recipients as typed, split at every comma: the To text, then the CC/BCC text. */
+export function recipientsOf(to: string, ccbcc: string): string[] {
+  return [...(to === '' ? [] : to.split(',')), ...(ccbcc === '' ? [] : ccbcc.split(','))];
+}
+
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
+/** The message text as HTML text: &, < and > escaped, each line break a "<br>", the rest as typed. */
+export function messageHtml(text: string): string {
+  return text.replace(/[&<>]/g, (char) => entities[char]!).replace(/\r\n|\r|\n/g, '<br>');
+}
+
+/** The first check the form fails, as its alert text; undefined when it passes. */
+export function supportCheck(message: SupportMessage, username: string | undefined): string | undefined {
+  if (message.to === '' && message.ccbcc === '') return 'Please Enter Receipents.';
+  const recipients = recipientsOf(message.to, message.ccbcc);
+  if (username !== undefined && recipients.includes(username)) return 'You cannot use logged in user email id.';
+  const verdict = validateMultipleEmail(recipients);
+  if (!verdict.result) return verdict.message;
+  if (message.to === '') return 'Please enter to email';
+  if (message.subject === '') return 'Please enter to subject';
+  if (message.body === '') return 'Please enter something in message';
+  return undefined;
+}
