@@ -81,7 +81,7 @@ export function CopyTo(props: ScreenProps<'copyto'>) {
       <TitleBar
         title={moving ? 'Move To' : 'Copy To'}
         start={
-          <button type="button" class="copyToCancel" onClick={cancel}>
+          <button type="button" class="copyToCancel backbuttontopnav" onClick={cancel}>
             Cancel
           </button>
         }

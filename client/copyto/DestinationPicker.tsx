@@ -55,7 +55,7 @@ export function DestinationPicker(props: DestinationPickerProps) {
       <TitleBar
         title={props.title}
         start={
-          <button type="button" class="pickerCancel" onClick={cancel}>
+          <button type="button" class="pickerCancel backbuttontopnav" onClick={cancel}>
             Cancel
           </button>
         }
