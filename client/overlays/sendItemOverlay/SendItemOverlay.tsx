@@ -1,7 +1,7 @@
 // The share-by-e-mail sheet; its panel fills the screen. Its openers write the item's name into
 // its title and the item's id onto the title; which items Share sends follows from the route.
 import type TomSelect from 'tom-select/base';
-import { createEffect, createSignal, on, onCleanup, onMount, untrack } from 'solid-js';
+import { createEffect, createSignal, on, onCleanup, untrack } from 'solid-js';
 import { userContacts } from '../../../collections';
 import { contactOptionValue } from '../../../functions/shareEmail';
 import { openDataSet } from '../../shared/openDataSet';
@@ -47,8 +47,10 @@ export function SendItemOverlay(props: OverlayProps) {
   const [message, setMessage] = createSignal('');
   const [sharing, setSharing] = createSignal(false);
 
-  // The box's library loads after the first page, so the page does not wait for it.
-  onMount(async () => {
+  // The box's library loads once somebody is signed in, so the sign-in page does not wait for it.
+  let loading = false;
+  const setUpBox = async () => {
+    loading = true;
     const [{ default: TomSelect }] = await Promise.all([import('tom-select/base'), import('tom-select/dist/css/tom-select.css')]);
     if (!recipientsField.isConnected) return;
     const recipients = new TomSelect(recipientsField, {
@@ -73,6 +75,9 @@ export function SendItemOverlay(props: OverlayProps) {
       recipients.createItem();
     });
     setRecipientsBox(recipients);
+  };
+  createEffect(() => {
+    if (accounts().userId() && !loading) void setUpBox();
   });
   onCleanup(() => recipientsBox()?.destroy());
 
