@@ -155,6 +155,35 @@ export interface SignUploadAnswer {
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
+const callingCodeOrNone = z.union([z.literal(''), callingCode]);
+
+/** What the contact form sends; the owner, the picture and the delete mark are the server's to set. */
+export const contactFields = z.strictObject({
+  fullName: z
+    .string({ error: says('Full name is required.') })
+    .max(textLimits.name, says('Full name is too long.'))
+    .refine((text) => text.trim() !== '', says('Full name is required.')),
+  contactTitle: line.optional(),
+  company: line.optional(),
+  workNumberCountryCode: callingCodeOrNone.optional(),
+  workNumber: z.string().max(textLimits.phone).optional(),
+  personalNumberCountryCode: callingCodeOrNone.optional(),
+  personalNumber: z.string().max(textLimits.phone).optional(),
+  workEmail: z.string().max(textLimits.email).optional(),
+  personalEmail: z.string().max(textLimits.email).optional(),
+  homeAddress: line.optional(),
+  workAddress: line.optional(),
+  website: address.optional(),
+  facebook: address.optional(),
+  linkedin: address.optional(),
+  // The form joins its tags with ",", so a tag never holds one.
+  contactTags: z.array(z.string().max(textLimits.tag).regex(/^[^,]*$/, says('A tag holds no comma.'))).max(100).optional(),
+});
+
+/** The pictures a contact without one of his own is given. */
+export const defaultContactIcons = ['/img/Icon1.png', '/img/Icon2.png', '/img/Icon3.png', '/img/Icon4.png'] as const;
+
+
 export const methods = {
   createUser: {
     args: z.tuple([
@@ -255,6 +284,13 @@ export const methods = {
     ]),
     result: answer<void>(),
   },
+  addNewContact: { args: z.tuple([contactFields.extend({ userId: id.optional() })]), result: answer<string>() },
+  editNewContact: { args: z.tuple([id, contactFields]), result: answer<void>() },
+  DeleteContact: { args: z.tuple([id]), result: answer<void>() },
+  userIsDelete: { args: z.tuple([id]), result: answer<void>() },
+  // The upload answer is checked against the media stand-in's signature.
+  setContactProfilePic: { args: z.tuple([record, id]), result: answer<void>() },
+  setContactProfilePicIcon: { args: z.tuple([z.enum(defaultContactIcons, says('Not one of the default icons.')), id]), result: answer<void>() },
   serversession_set: {
     args: z.tuple([z.string().trim().min(1, says('A key is required.')).max(200, says('The key is too long.')), z.unknown()]),
     result: answer<void>(),
@@ -289,6 +325,11 @@ export const dataSets = {
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
+  // The older share model: the caller's own shares, and those addressed to him.
+  sharedFiles: { args: z.tuple([id]) },
+  getSharedFilesToUser: { args: z.tuple([]) },
+  getSharedFilesUsersToUser: { args: z.tuple([]) },
+  getSharedFilesListToUser: { args: z.tuple([]) },
   serversession: { args: z.tuple([]) },
 } as const satisfies Record<string, DataSetEntry>;
 

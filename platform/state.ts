@@ -33,11 +33,15 @@ export interface StateValues {
   selectedFilesFromDevice: SharedFile[];
   /** Files a running multi-file download still waits for. */
   selectedFilesToDownload: number;
-  /** The path of the last screen opened from the Account tab. */
+  /** The path of the screen the master folders were last opened from: Home or the Account tab. */
   previousURLApp: string;
   /** Where the edit-profile screen's last code went: "+", calling code and number; the company e-mail. */
   changeThisNumber: string;
   changeThisEmail: string;
+  /** The contacts ticked in the contact picker, in the order they were ticked. */
+  selectedContacts: string[];
+  /** The host screen's name text that narrows the contact picker; absent for no filter. */
+  searchedContactVal: string;
 }
 
 type Primitive = string | number | boolean | null | undefined;

@@ -76,7 +76,7 @@ describe('the client pages', () => {
       appleStoreUrl: '',
       makerName: 'Folvio',
       makerPostalAddress: '',
-      supportAddress: 'support@folvio.invalid',
+      supportAddress: 'support@example.com',
       helpPageUrl: '',
       surveyPageUrl: '',
       // the server under test runs with its test hooks on, and tells the page so

@@ -6,6 +6,7 @@ import './folderListing';
 import './folders';
 import './masterFolders';
 import './notifications';
+import './olderShares';
 import './serversession';
 import './settings';
 import './sharing';
