@@ -1,7 +1,6 @@
 // The destination screen's Copy (or Move) button: choose the destination from the picks, ask the
 // server about a same-named item, ask the user on a single move, copy, then open the folder.
 import { userFiles, userFolders, userReportFiles, type UserFile, type UserReportFile } from '../../collections';
-import type { MethodName } from '../../functions/contract';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure, choose } from '../../platform/dialogs';
@@ -51,7 +50,7 @@ async function destinationFor(type: string, contactShown: boolean): Promise<stri
   return contact;
 }
 
-type Single = { check: MethodName & ('checkFileAlreadyExist' | 'checkFolderAlreadyExist'); copy: 'copyFile' | 'copyFolder'; same: string };
+type Single = { check: 'checkFileAlreadyExist' | 'checkFolderAlreadyExist'; copy: 'copyFile' | 'copyFolder'; same: string };
 
 const singles: Record<string, Single> = {
   file: { check: 'checkFileAlreadyExist', copy: 'copyFile', same: copyTexts.sameFile },
