@@ -12,6 +12,7 @@ import { installAppRoutes } from '../../routes';
 import { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, openMenu, showWaiting } from '../overlays';
 import * as downloads from '../overlays/downloads';
 import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
+import { startServerSession } from '../shared/serverSession';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
 import type { FolvioTestHandle } from './testHandle';
@@ -19,6 +20,7 @@ import './main.css';
 
 const config = readRuntimeConfig();
 const connection = startDefaultConnection(websocketAddress(config.serverAddress));
+startServerSession(connection);
 const accounts = startDefaultAccounts();
 setMediaConnection(connection);
 if (config.mediaDeliveryHost) setMediaDeliveryHost(config.mediaDeliveryHost);
