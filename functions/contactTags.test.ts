@@ -35,11 +35,9 @@ describe('parseContactTag', () => {
 });
 
 describe('removeContactTag', () => {
-  const entries = ['a_D0021B', 'a_4A90E2', 'b_D0021B'];
-  it.each([
-    ['the new-contact form: that text in that colour', 'sameColor', ['a_4A90E2', 'b_D0021B']],
-    ['the edit form: that text in every colour', 'anyColor', ['b_D0021B']],
-  ] as const)('%s', (_label, rule, left) => {
-    expect(removeContactTag(entries, { text: 'a', color: 'D0021B' }, rule)).toEqual(left);
+  it('takes out exactly the entries of the chip\'s text and colour, on either form', () => {
+    const entries = ['a_D0021B', 'a_4A90E2', 'b_D0021B', 'plain'];
+    expect(removeContactTag(entries, { text: 'a', color: 'D0021B' })).toEqual(['a_4A90E2', 'b_D0021B', 'plain']);
+    expect(removeContactTag(entries, { text: 'plain', color: undefined })).toEqual(['a_D0021B', 'a_4A90E2', 'b_D0021B']);
   });
 });

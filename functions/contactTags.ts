@@ -63,12 +63,12 @@ export function addContactTags(stored: string, typed: string, color: string): Co
 export const contactTagEntries = (stored: string): string[] => (stored.trim() === '' ? [] : stored.trim().split(','));
 
 /**
- * The form's entries after the "X" of a chip: the new-contact form drops the entries of the
- * chip's text and colour, the edit form every entry of the chip's text, whatever its colour.
+ * The form's entries after the "X" of a chip: on both forms exactly the entries of the chip's
+ * text and colour go, so a tag of the same text in another colour stays.
  */
-export function removeContactTag(entries: readonly string[], chip: ContactTag, rule: 'sameColor' | 'anyColor'): string[] {
+export function removeContactTag(entries: readonly string[], chip: ContactTag): string[] {
   return entries.filter((entry) => {
     const tag = parseContactTag(entry);
-    return !(tag.text === chip.text && (rule === 'anyColor' || tag.color === chip.color));
+    return !(tag.text === chip.text && tag.color === chip.color);
   });
 }

@@ -2,6 +2,7 @@
 // of its answer, and who may use it. The server parses arguments with it before a handler runs;
 // the client's call and data-set helpers are typed by it.
 import { z } from 'zod';
+import { connectionProviders } from '../collections/userConnections';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
 import { validateEmail } from './validateEmail';
@@ -42,6 +43,12 @@ const name = z.string().max(textLimits.name);
 const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');
 /** An open folder: a folder id, "Reports", the owner's own id, or none. */
 const folderTarget = z.string().max(textLimits.id).nullish();
+
+/** The files of a selection, as whole records; the server reads only their ids. */
+const copiedFiles = z.array(record).min(1, says('Please select atleast one file to continue.')).max(1000);
+const copyAction = z.enum(['copy', 'move']);
+/** 1 replaces a same-named item; 0 or none keeps both. */
+const replaceFlag = z.union([z.literal(0), z.literal(1)]).optional();
 
 const phoneNumberReason = says('Please enter a valid phone number of 10 to 15 digits.');
 const callingCodeReason = says('Please select a valid country code.');
@@ -149,6 +156,39 @@ export interface SignUploadAnswer {
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
+/** Recipients one mail sent through a connected account may name, To, CC and BCC together. */
+export const maxMailRecipients = 50;
+const recipients = z.array(z.object({ email: z.string().max(textLimits.email) })).max(maxMailRecipients, says(`An e-mail can go to at most ${maxMailRecipients} recipients.`));
+const messageIds = z.array(id).min(1, says('Please select atleast one Email to continue.')).max(500);
+const callingCodeOrNone = z.union([z.literal(''), callingCode]);
+
+/** What the contact form sends; the owner, the picture and the delete mark are the server's to set. */
+export const contactFields = z.strictObject({
+  fullName: z
+    .string({ error: says('Full name is required.') })
+    .max(textLimits.name, says('Full name is too long.'))
+    .refine((text) => text.trim() !== '', says('Full name is required.')),
+  contactTitle: line.optional(),
+  company: line.optional(),
+  workNumberCountryCode: callingCodeOrNone.optional(),
+  workNumber: z.string().max(textLimits.phone).optional(),
+  personalNumberCountryCode: callingCodeOrNone.optional(),
+  personalNumber: z.string().max(textLimits.phone).optional(),
+  workEmail: z.string().max(textLimits.email).optional(),
+  personalEmail: z.string().max(textLimits.email).optional(),
+  homeAddress: line.optional(),
+  workAddress: line.optional(),
+  website: address.optional(),
+  facebook: address.optional(),
+  linkedin: address.optional(),
+  // The form joins its tags with ",", so a tag never holds one.
+  contactTags: z.array(z.string().max(textLimits.tag).regex(/^[^,]*$/, says('A tag holds no comma.'))).max(100).optional(),
+});
+
+/** The pictures a contact without one of his own is given. */
+export const defaultContactIcons = ['/img/Icon1.png', '/img/Icon2.png', '/img/Icon3.png', '/img/Icon4.png'] as const;
+
+
 export const methods = {
   createUser: {
     args: z.tuple([
@@ -202,6 +242,31 @@ export const methods = {
   deleteFile: { args: z.tuple([id]), result: answer<void>() },
   // The menus pass "files", the swipe Delete the id alone; both take the files along.
   deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
+  shareFile: {
+    args: z.tuple([
+      // Typed texts and contact options as the recipients box holds them.
+      z.array(z.string().max(textLimits.line)).max(100, says('A share can go to at most 100 recipients.')),
+      // The shared file records, or "" when none is shared; only their ids are read.
+      z.union([z.literal(''), z.array(record).max(1000)]),
+      z.string().max(textLimits.body, says('The message is too large.')),
+      id,
+      z.boolean(),
+      z.boolean(),
+      z.string().max(textLimits.message, says('The message is too long.')),
+      z.date(),
+      z.union([z.literal(0), z.literal(1)]),
+      id.nullish(),
+    ]),
+    result: answer<boolean>(),
+  },
+  // Copy and move: the item, the destination (a folder, or a person's id for a folder or a
+  // selection), the caller's own id; then the action and, on a move, whether to replace.
+  checkFileAlreadyExist: { args: z.tuple([id, id, id]), result: answer<boolean>() },
+  checkFolderAlreadyExist: { args: z.tuple([id, id, id]), result: answer<boolean>() },
+  checkMultipleFileAlreadyExist: { args: z.tuple([copiedFiles, id, id]), result: answer<boolean>() },
+  copyFile: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
+  copyFolder: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
+  copyMultipleFile: { args: z.tuple([copiedFiles, id, id, copyAction]), result: answer<string[]>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   setNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   // The owner's id, the grant, its new folder list and the member it names.
@@ -230,6 +295,47 @@ export const methods = {
     ]),
     result: answer<void>(),
   },
+  // E-mail connections: the outcomes travel through the server result store.
+  getToken: { args: z.tuple([z.string().min(1).max(2000)]), result: answer<void>() },
+  // The exchange's outcome as getToken left it; only the caller's own exchange is accepted.
+  saveConnection: { args: z.tuple([id, record]), result: answer<void>() },
+  removeConnection: { args: z.tuple([id, z.enum(connectionProviders)]), result: answer<void>() },
+  // The contact id, or "" for the mail of every connected account.
+  getUserConnections: { args: z.tuple([id, z.string().max(textLimits.id)]), result: answer<void>() },
+  // Each key is the message id, "_" and the connection id.
+  deleteMultipleEmails: { args: z.tuple([id, z.array(z.string().max(2 * textLimits.id + 1)).min(1).max(500)]), result: answer<void>() },
+  deleteEmail: { args: z.tuple([id, id]), result: answer<void>() },
+  deleteEmailsMultiple: { args: z.tuple([messageIds, id]), result: answer<void>() },
+  unreadEmailsMultiple: { args: z.tuple([messageIds, id]), result: answer<void>() },
+  addContactFromEmail: {
+    args: z.tuple([z.object({ userId: id, fullName: name.trim().min(1), personalEmail: email })]),
+    result: answer<string>(),
+  },
+  getEmailDetail: {
+    args: z.tuple([id, z.object({ limit: z.number().int().positive().max(100), in: z.enum(['inbox', 'sent']) }).partial().nullish(), id]),
+    result: answer<void>(),
+  },
+  sendEmailByConnection: {
+    args: z.tuple([
+      z.object({
+        subject: z.string().max(998),
+        to: recipients,
+        cc: recipients,
+        bcc: recipients,
+        replyToMessageId: z.string().max(textLimits.id).optional(),
+        body: z.string().max(textLimits.body, says('The message is too large.')),
+      }),
+      id,
+    ]),
+    result: answer<void>(),
+  },
+  addNewContact: { args: z.tuple([contactFields.extend({ userId: id.optional() })]), result: answer<string>() },
+  editNewContact: { args: z.tuple([id, contactFields]), result: answer<void>() },
+  DeleteContact: { args: z.tuple([id]), result: answer<void>() },
+  userIsDelete: { args: z.tuple([id]), result: answer<void>() },
+  // The upload answer is checked against the media stand-in's signature.
+  setContactProfilePic: { args: z.tuple([record, id]), result: answer<void>() },
+  setContactProfilePicIcon: { args: z.tuple([z.enum(defaultContactIcons, says('Not one of the default icons.')), id]), result: answer<void>() },
   serversession_set: {
     args: z.tuple([z.string().trim().min(1, says('A key is required.')).max(200, says('The key is too long.')), z.unknown()]),
     result: answer<void>(),
@@ -268,6 +374,13 @@ export const dataSets = {
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
+  getUserConnections: { args: z.tuple([id]) },
+  getUserEmails: { args: z.tuple([id]) },
+  // The older share model: the caller's own shares, and those addressed to him.
+  sharedFiles: { args: z.tuple([id]) },
+  getSharedFilesToUser: { args: z.tuple([]) },
+  getSharedFilesUsersToUser: { args: z.tuple([]) },
+  getSharedFilesListToUser: { args: z.tuple([]) },
   serversession: { args: z.tuple([]) },
 } as const satisfies Record<string, DataSetEntry>;
 

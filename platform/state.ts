@@ -21,15 +21,29 @@ export interface StateValues {
   selectedContactId: string;
   selectedContactMasterFolderId: string;
   selectedContactMasterSubFolderId: string;
+  /** The copy-to screen's route, kept while one of its pickers is open. */
+  copytotype: string;
+  copytoid: string;
+  copytoaction: string;
+  /** 1 while the copy-to box that opened the picker waits for it, else 0. */
+  selectContactProcess: number;
+  selectContactMasterFolderProcess: number;
+  selectContactMasterSubFolderProcess: number;
   /** Files the phone shared into the app, waiting for a target folder. */
   selectedFilesFromDevice: SharedFile[];
   /** Files a running multi-file download still waits for. */
   selectedFilesToDownload: number;
-  /** The path of the last screen opened from the Account tab. */
+  /** Whether the reply screen answers ("reply") or forwards ("forward") its message. */
+  rplyOrForward: 'reply' | 'forward';
+  /** The path of the screen the master folders were last opened from: Home or the Account tab. */
   previousURLApp: string;
   /** Where the edit-profile screen's last code went: "+", calling code and number; the company e-mail. */
   changeThisNumber: string;
   changeThisEmail: string;
+  /** The contacts ticked in the contact picker, in the order they were ticked. */
+  selectedContacts: string[];
+  /** The host screen's name text that narrows the contact picker; absent for no filter. */
+  searchedContactVal: string;
 }
 
 type Primitive = string | number | boolean | null | undefined;

@@ -70,6 +70,7 @@ describe('local collection queries', () => {
       emailFrom: { name: 'Ann Lee' },
     });
     expect(collection.findOne('m4', { fields: { _id: 0, subject: 1 } })).toEqual({ subject: 'Invoice' });
+    expect(collection.findOne('m4', { fields: { _id: 1 } })).toEqual({ _id: 'm4' });
     expect(Object.keys(collection.findOne('m4', { fields: { sentAt: 0, size: 0 } })!)).toEqual(['_id', 'subject', 'folder', 'isDeleted']);
   });
 

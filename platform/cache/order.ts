@@ -177,7 +177,8 @@ export function recordComparator(spec: SortSpec): (a: Doc, b: Doc) => number {
 /** Applies a field selection: all ones (keep those, plus _id unless _id: 0) or all zeros (drop those). */
 export function selectFields<R extends Doc>(doc: R, fields: FieldSpec): R {
   const entries = Object.entries(fields);
-  const including = entries.some(([path, flag]) => path !== '_id' && flag === 1);
+  // { _id: 1 } alone keeps the id only.
+  const including = entries.some(([, flag]) => flag === 1);
   if (including && entries.some(([path, flag]) => path !== '_id' && flag === 0)) {
     throw new Error('A field selection either keeps or drops fields, not both.');
   }

@@ -2,16 +2,20 @@
 // sign-out live in server/accounts.
 import './account';
 import './comments';
+import './contacts';
+import './copying';
 import './deletion';
 import './email';
 import './files';
 import './folders';
+import './mailConnections';
 import './media';
 import './members';
 import './selection';
 import './notifications';
 import './reports';
 import './serversession';
+import './sharing';
 import './signin';
 import './stars';
 import './tags';

@@ -1,4 +1,5 @@
 // Every data set; importing this registers them.
+import './connections';
 import './contacts';
 import './fileDetails';
 import './files';
@@ -7,6 +8,7 @@ import './folders';
 import './masterFolders';
 import './members';
 import './notifications';
+import './olderShares';
 import './serversession';
 import './settings';
 import './sharing';

@@ -42,7 +42,14 @@ beforeAll(async () => {
     ...(await t.seed('usersharedfiles', [share({ fromUserId: alice, fileId: 'x', toUserEmail: 'carol@example.com' })])),
     ...(await t.seed('usercollaborations', [grant({ userId: alice, emailAddress: 'carol@example.com', fullAccess: true })])),
     ...(await t.seed('serversession', [{ userId: alice, key: 'alicesKey', value: 'secret result' }])),
+    ...(await t.seed('sharedfiles', [{ userId: alice, viewPermission: true, editPermission: false, sharedDate: date }])),
   ];
+  // An older-model share Carol made to Alice: its recipient entry and file list are Alice's to see.
+  const [toAlice] = await t.seed('sharedfiles', [{ _id: 'carolsShare', userId: carol, viewPermission: true, editPermission: false, sharedDate: date }]);
+  ids.push(
+    ...(await t.seed('sharedfilesusers', [{ _id: 'toAlice', sharedFileId: toAlice, userEmail: 'alice@example.com', sharedFileDate: date }])),
+    ...(await t.seed('sharedfileslist', [{ _id: 'listToAlice', sharedFilesDetailsTableId: toAlice, fileIds: ['x'], sharedFileDate: date }])),
+  );
   aliceRecords = new Set(ids);
 });
 
@@ -59,6 +66,7 @@ const ownDataSets = [
   ['getUserStarredFiles', 'userstarredfiles', 1],
   ['getUserSharedFiles', 'usersharedfiles', 1],
   ['getAllCollaborations', 'usercollaborations', 1],
+  ['sharedFiles', 'sharedfiles', 1],
 ] as const;
 
 function deliveredIds(c: TestClient): string[] {
@@ -70,6 +78,20 @@ describe('data sets deliver only what the caller may see', () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     await c.subscribe(name, alice);
     expect(c.docs(collection).filter((doc) => aliceRecords.has(doc._id as string))).toHaveLength(count);
+  });
+
+  it.each([
+    ['getSharedFilesToUser', 'sharedfiles', ['carolsShare']],
+    ['getSharedFilesUsersToUser', 'sharedfilesusers', ['toAlice']],
+    ['getSharedFilesListToUser', 'sharedfileslist', ['listToAlice']],
+  ])('%s delivers the older-model %s addressed to the caller, to him alone', async (name, collection, ids) => {
+    const delivered = async (email: string) => {
+      const c = await t.signedIn(email, 'secret-pass');
+      await c.subscribe(name);
+      return c.docs(collection).map((doc) => doc._id);
+    };
+    expect(await delivered('alice@example.com')).toEqual(ids);
+    expect(await delivered('bob@example.com')).toEqual([]);
   });
 
   it('gives another user nothing of Alice\'s, whatever he passes', async () => {

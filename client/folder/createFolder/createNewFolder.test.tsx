@@ -63,6 +63,17 @@ describe('"Create"', () => {
     expect(server.calls[1]).toEqual({ name: 'createFolder', args: ['Lease', 'U', '', 'C_', 'C'] });
   });
 
+  it('on a fresh start where no screen set a tree, makes a master folder of the user\'s own', async () => {
+    state.set('appHistory', ['/home', '/folder/new']);
+    state.set('folderOwner', undefined);
+    state.set('folderPath', 'F');
+    await create('Own');
+    expect(server.calls).toEqual([
+      { name: 'isFolderExist', args: ['Own', '', 'U'] },
+      { name: 'createFolder', args: ['Own', 'U', '', 'U_', 'U'] },
+    ]);
+  });
+
   it.each([
     ['a new master folder from the master-folders screen', '/folders/C', 'C', '', '/sub-folder/C/N'],
     ['a sub-folder', '/sub-folder/C/F', 'C', 'F', '/sub-folder/C/N'],

@@ -71,6 +71,13 @@ export function handBack(newId: string, placement: FolderPlacement, ancestorPath
   replaceFormWith(last === placement.owner ? pathTo('userFolders', placement.owner) : pathTo('subFolders', placement.owner, newId));
 }
 
+/** Where the opener left the tree; a screen that set none (a fresh start on Home) means the user's own master folders. */
+function placementNow(): FolderPlacement {
+  const owner = readText('folderOwner');
+  if (owner !== '') return { owner, parent: readText('folderPath') };
+  return { owner: untrack(() => accounts().userId()) ?? '', parent: '' };
+}
+
 /** The "Create" control. */
 export async function createNewFolder(name: string): Promise<void> {
   if (name === '') {
@@ -78,7 +85,7 @@ export async function createNewFolder(name: string): Promise<void> {
     return;
   }
   void showWaiting();
-  const placement: FolderPlacement = { owner: readText('folderOwner'), parent: readText('folderPath') };
+  const placement = placementNow();
   getFolderPath(placement.parent, [], placement.owner);
   const ancestorPath = readText('fullFolderPath');
   const server = connection();

@@ -2,6 +2,7 @@
 import { untrack } from 'solid-js';
 import { accounts } from '../../../platform/accounts';
 import { shell } from '../../../platform/shell';
+import { forgetPickerStateOnSignOut } from '../../contacts/pickerState';
 import { registerAppleWebSignIn } from './appleWebSignIn';
 import { startPhoneShell } from './phone';
 import { registerTouchRule } from './touchRule';
@@ -9,6 +10,7 @@ import { registerTouchRule } from './touchRule';
 export function runStartUp(options: { pushSenderId: string }): void {
   registerTouchRule(document);
   registerAppleWebSignIn(document);
+  forgetPickerStateOnSignOut();
   if (!shell.isDevice()) return;
   // A remembered sign-in counts, even before the user's record has arrived.
   startPhoneShell({ pushSenderId: options.pushSenderId, signedInUserId: untrack(() => accounts().userId()) });

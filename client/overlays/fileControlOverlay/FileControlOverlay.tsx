@@ -1,20 +1,22 @@
 // The file action menu. A tap on its background closes by the shared class, so the folder menu closes
-// with it.
+// with it. The hidden file list pop-up is built with it.
 import { otherFileIcon } from '../../../functions/getFileIcon';
+import { SelectForCopyFiles } from '../../contacts/SelectForCopyFiles';
 import type { OverlayProps } from '../menu';
 import { ItemMenuView } from '../itemMenu/ItemMenu';
-import { fileHeader, fileItems, fileMenu } from './fileMenu';
+import { fileMenu } from './fileMenu';
 
 export function FileControlOverlay(props: OverlayProps) {
   return (
-    <ItemMenuView
-      classes={props.classes}
-      closeBy="foldercontrolsoverlay"
-      starDataSet="getUserStarredFiles"
-      menu={fileMenu}
-      items={fileItems}
-      header={fileHeader}
-      fallbackIcon={otherFileIcon}
-    />
+    <>
+      <ItemMenuView
+        classes={props.classes}
+        closeBy="foldercontrolsoverlay"
+        starDataSet="getUserStarredFiles"
+        menu={fileMenu}
+        fallbackIcon={otherFileIcon}
+      />
+      <SelectForCopyFiles />
+    </>
   );
 }

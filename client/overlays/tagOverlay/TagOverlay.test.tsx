@@ -177,8 +177,8 @@ describe('Save on a contact form', () => {
 
   it.each([
     ['/contact/new', 'addnewcontact', 'a_4A90E2', [['a', '4A90E2']]],
-    ['/contact/edit/c1', 'editcontact', '', [['a', '4A90E2']]],
-  ] as const)('on %s, the "X" of a chip takes its tags out of the form', async (path, formName, left, chipsLeft) => {
+    ['/contact/edit/c1', 'editcontact', 'a_4A90E2', [['a', '4A90E2']]],
+  ] as const)('on %s, the "X" of a chip takes exactly its tag out of the form', async (path, formName, left, chipsLeft) => {
     navigate(path);
     const form = contactForm(formName);
     await showEditor();

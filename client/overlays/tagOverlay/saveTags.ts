@@ -48,8 +48,7 @@ export function contactTagChip(form: ContactForm, entry: string): HTMLLIElement 
   remove.textContent = 'X';
   remove.addEventListener('click', () => {
     const field = formPart<HTMLInputElement>(form, 'tagNames');
-    const rule = form === 'editcontact' ? 'anyColor' : 'sameColor';
-    if (field) field.value = removeContactTag(contactTagEntries(field.value), tag, rule).join(',');
+    if (field) field.value = removeContactTag(contactTagEntries(field.value), tag).join(',');
     chip.remove();
   });
   chip.append(label, remove);

@@ -1,0 +1,41 @@
+// The frame of a pop-up picker over the middle of its host: a title, a "Done" button, the list.
+import { For, Show, type JSX } from 'solid-js';
+import './pickers.css';
+
+export function PickerBox(props: { class: string; title: string; shown: boolean; onDone: () => void; children: JSX.Element }) {
+  return (
+    <div class={`${props.class} pickerBox`} style={{ display: props.shown ? '' : 'none' }}>
+      <div class="pickerHeader">
+        <h2>{props.title}</h2>
+        <button type="button" class="pickerDone" onClick={() => props.onDone()}>
+          Done
+        </button>
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+/** A ticked list of records by name, or the heading that stands in for an empty one. */
+export function TickList<T extends { _id: string }>(props: {
+  items: readonly T[];
+  name: (item: T) => string;
+  empty: string;
+  ticked?: (id: string) => boolean;
+  onTap?: (id: string) => void;
+}) {
+  return (
+    <Show when={props.items.length > 0} fallback={<h3 class="pickerEmpty">{props.empty}</h3>}>
+      <ul class="pickerList">
+        <For each={props.items}>
+          {(item) => (
+            <li class="pickerRow" data-id={item._id} onClick={() => props.onTap?.(item._id)}>
+              <input type="checkbox" value={item._id} checked={props.ticked?.(item._id) ?? false} aria-label={props.name(item)} />
+              <span>{props.name(item)}</span>
+            </li>
+          )}
+        </For>
+      </ul>
+    </Show>
+  );
+}

@@ -1,0 +1,81 @@
+// A user's contacts: the form's add and edit, the two deletes, and the contact's picture. The
+// contract has shaped the arguments; a caller reaches only his own live contacts, and anybody
+// else's id answers as if it did not exist.
+import type { UserContact } from '../../collections';
+import { hasPicture } from '../../functions/contacts';
+import type { UploadAnswer } from '../media';
+import { MethodError, accessDenied } from '../protocol/errors';
+import { registerMethod, type MethodContext } from '../protocol/registry';
+
+export const contactNotFound = 'Contact not found.';
+
+function ownContact(ctx: MethodContext, me: string, id: string): UserContact {
+  const found = ctx.store.findOne('usercontacts', { _id: id, userId: me, isDeleted: false });
+  if (!found) throw new MethodError(404, contactNotFound);
+  return found;
+}
+
+registerMethod('addNewContact', (ctx, { userId, ...fields }) => {
+  const me = ctx.requireUserId();
+  if (userId !== undefined && userId !== me) throw accessDenied();
+  return ctx.store.transaction(() => {
+    const contactId = ctx.store.insert('usercontacts', { ...fields, userId: me, isDeleted: false });
+    // Every new contact starts with the folders of the caller's folder template.
+    const templates = ctx.store.find('userfoldertemplates', { userId: me }, { sort: { createdDate: 1 } });
+    const now = ctx.now();
+    for (const template of templates) {
+      ctx.store.insert('userfolders', {
+        folderName: template.folderName,
+        userId: me,
+        parentId: '',
+        folderPath: `${contactId}_`,
+        referenceId: contactId,
+        isDeleted: false,
+        showInReports: false,
+        dateCreated: now,
+        dateModified: now,
+      });
+    }
+    return contactId;
+  });
+});
+
+registerMethod('editNewContact', (ctx, id, fields) => {
+  const me = ctx.requireUserId();
+  ctx.store.transaction(() => {
+    ownContact(ctx, me, id);
+    ctx.store.update('usercontacts', id, { $set: fields });
+  });
+});
+
+function softDelete(ctx: MethodContext, id: string): void {
+  const me = ctx.requireUserId();
+  ctx.store.transaction(() => {
+    ownContact(ctx, me, id);
+    ctx.store.update('usercontacts', id, { $set: { isDeleted: true } });
+  });
+}
+
+// The Home tab's swipe Delete and the edit form's Delete; the contact's tree stays, unreachable.
+registerMethod('DeleteContact', (ctx, id) => softDelete(ctx, id));
+registerMethod('userIsDelete', (ctx, id) => softDelete(ctx, id));
+
+registerMethod('setContactProfilePic', (ctx, answer, id) => {
+  const me = ctx.requireUserId();
+  if (!ctx.services.media.verifyAnswer(answer, me)) throw new MethodError(400, 'The upload could not be verified.');
+  const upload = answer as UploadAnswer;
+  if (upload.resource_type !== 'image') throw new MethodError(400, 'A contact picture must be an image.');
+  ctx.store.transaction(() => {
+    ownContact(ctx, me, id);
+    ctx.store.update('usercontacts', id, { $set: { profilePic: upload.url } });
+  });
+});
+
+// The Home tab's default icon for a contact without a picture, kept so it stays with him. A
+// picture that arrived meanwhile is never replaced by an icon.
+registerMethod('setContactProfilePicIcon', (ctx, icon, id) => {
+  const me = ctx.requireUserId();
+  ctx.store.transaction(() => {
+    if (!hasPicture(ownContact(ctx, me, id).profilePic)) ctx.store.update('usercontacts', id, { $set: { profilePic: icon } });
+  });
+});
