@@ -10,7 +10,7 @@ import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
 import { getCollaborators } from '../shared/accessLevels';
 import { openDataSet } from '../shared/openDataSet';
-import { editControl, goBack, MemberDetailsView, MemberRows, MembersBar, type MemberDetails } from './MemberParts';
+import { editControl, MemberDetailsView, MemberRows, MembersBar, type MemberDetails } from './MemberParts';
 import { folderGrants, grantEntries, shareEntries, userEntry } from './members';
 
 export const withdrawnText = 'Delete was successful.';
@@ -90,7 +90,7 @@ export function ManageAccessMembersFileInfo(props: ScreenProps<'manageaccessmemb
   const { details, showButton } = fileMemberDetails(fileId, memberId, me);
   return (
     <section class="manageaccessmembersfileinfo">
-      <MembersBar title="Member Info" end={editControl(showButton(), () => goTo(pathTo('manageaccessmembersfileedit', fileId, memberId)))} />
+      <MembersBar title="Member Info" end={editControl(showButton, () => goTo(pathTo('manageaccessmembersfileedit', fileId, memberId)))} />
       <MemberDetailsView details={details()} />
     </section>
   );

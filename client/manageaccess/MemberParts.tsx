@@ -56,8 +56,8 @@ export function MemberDetailsView(props: { details: MemberDetails | undefined; c
   );
 }
 
-export const editControl = (show: boolean, open: () => void) => (
-  <Show when={show}>
+export const editControl = (show: () => boolean, open: () => void) => (
+  <Show when={show()}>
     <button type="button" id="manageAccessMemberEditMemberButton" aria-label="Edit" onClick={open}>
       <img src="/img/edit.png" alt="" />
     </button>
