@@ -12,8 +12,10 @@ export function sharedFilesOf(notice: Pick<NotificationDetail, 'shareedFileTable
   });
 }
 
+const keptTypes = new Set<string>(['Admin', 'Account', 'Folder']);
+
 function isKept(notice: NotificationDetail): boolean {
-  return notice.notificationType !== 'File' ? ['Admin', 'Account', 'Folder'].includes(notice.notificationType) : sharedFilesOf(notice).length > 0;
+  return notice.notificationType === 'File' ? sharedFilesOf(notice).length > 0 : keptTypes.has(notice.notificationType);
 }
 
 /** The kept notices of the user with this read state, newest first. */

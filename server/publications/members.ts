@@ -5,10 +5,8 @@ import { canViewFolder } from '../access';
 import { registerPublication, type PublicationContext } from '../protocol/registry';
 import { ownScope } from './scope';
 
-function grantsNaming(ctx: PublicationContext, folderId: string) {
-  const folder = ctx.store.findOne('userfolders', folderId, { fields: { userId: 1 } });
-  return folder ? { store: 'usercollaborations' as const, selector: { userId: folder.userId, projectIds: folderId } } : null;
-}
+/** The owner's grants that name the folder itself. */
+const grantsNaming = (ownerId: string, folderId: string) => ({ store: 'usercollaborations' as const, selector: { userId: ownerId, projectIds: folderId } });
 
 /** The file when the caller owns it. */
 function ownFile(ctx: PublicationContext, fileId: string) {
@@ -19,13 +17,13 @@ function ownFile(ctx: PublicationContext, fileId: string) {
 registerPublication('getCollaboratorsByFolder', (ctx, folderId) => {
   if (ctx.userId === null) return null;
   const folder = ctx.store.findOne('userfolders', folderId, { fields: { userId: 1 } });
-  if (!folder || (folder.userId !== ctx.userId && !canViewFolder(ctx.store, ctx.userId, folderId))) return null;
-  return grantsNaming(ctx, folderId);
+  if (!folder?.userId || (folder.userId !== ctx.userId && !canViewFolder(ctx.store, ctx.userId, folderId))) return null;
+  return grantsNaming(folder.userId, folderId);
 });
 
 registerPublication('getCollaboratorByFile', (ctx, fileId) => {
   const file = ownFile(ctx, fileId);
-  return file?.fileFolder ? grantsNaming(ctx, file.fileFolder) : null;
+  return file?.fileFolder && ctx.userId !== null ? grantsNaming(ctx.userId, file.fileFolder) : null;
 });
 
 registerPublication('getSharedUsersByFile', (ctx, fileId) => {
