@@ -9,7 +9,6 @@ import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, openMenu, type OverlayProps } from '../menu';
-import { shareByEmail } from './share';
 import './sendItemOverlay.css';
 
 const [shareItem, setShareItem] = createSignal<{ title: string; id?: string }>();
@@ -117,6 +116,8 @@ export function SendItemOverlay(props: OverlayProps) {
       const current = recipientsBox();
       current?.createItem();
       const entries = current ? ([] as string[]).concat(current.getValue()) : [];
+      // The checks, the body and the call load with the first share, not with the page.
+      const { shareByEmail } = await import('./share');
       await shareByEmail({ entries, view: view(), edit: edit(), message: message(), titleId: shareItem()?.id }, clearForm);
     } finally {
       setSharing(false);
