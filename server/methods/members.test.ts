@@ -79,6 +79,11 @@ describe('addFileInDelist', () => {
     const [c, b] = [await as('carol@example.com'), await as('bob@example.com')];
     await c.subscribe('getFilesByUserFiltered', carol);
     await b.subscribe('getFilesByUserFiltered', bob);
+    // The file's own data set too, as its details screen opens it by address.
+    const cDetails = await as('carol@example.com');
+    await cDetails.subscribe('getFileDetails', 'f');
+    await cDetails.settle();
+    expect(cDetails.doc('userfiles', 'f')).toBeDefined();
     expect([c.doc('userfiles', 'f'), b.doc('userfiles', 'f')].map(Boolean)).toEqual([true, true]);
 
     await expect(b.call('addFileInDelist', 'f', toCarol, 'Shared')).rejects.toMatchObject({ body: { reason: 'Access denied.' } });
@@ -86,6 +91,7 @@ describe('addFileInDelist', () => {
     await expect(o.call('addFileInDelist', 'f', bob, 'Collaborator')).rejects.toMatchObject({ body: { reason: 'Only a recipient of your share of this file can be removed.' } });
     await o.call('addFileInDelist', 'f', toCarol, 'Owner');
     await c.until(() => c.doc('userfiles', 'f') === undefined);
+    await cDetails.until(() => cDetails.doc('userfiles', 'f') === undefined);
     expect(b.doc('userfiles', 'f')).toBeDefined();
     await o.subscribe('getFileDelists');
     await o.settle();

@@ -90,7 +90,8 @@ describe('getFolderDetails and getFileDetails', () => {
     ['alice@example.com', 'getFileDetails', 'fM', ['fM', 'rM']],
     ['bob@example.com', 'getFileDetails', 'fC1', ['fC1']],
     ['bob@example.com', 'getFileDetails', 'fM', []],
-    ['carol@example.com', 'getFileDetails', 'fLoose', ['fLoose']],
+    // Her share of it was withdrawn.
+    ['carol@example.com', 'getFileDetails', 'fLoose', []],
     ['carol@example.com', 'getFileDetails', 'fM', []],
     ['dave@example.com', 'getFileDetails', 'fM', []],
   ])('%s opening %s(%s) gets %j', async (email, name, id, ids) => {
