@@ -147,6 +147,12 @@ export interface SignUploadAnswer {
   hidden_fields: Record<string, string | number>;
 }
 
+/** The folder-template methods' answer: whether it was done, and the text to show either way. */
+export interface TemplateAnswer {
+  status: boolean;
+  message: string;
+}
+
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
 const callingCodeOrNone = z.union([z.literal(''), callingCode]);
@@ -228,9 +234,15 @@ export const methods = {
   removeFolderFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
   deleteFileFromReports: { args: z.tuple([id]), result: answer<void>() },
   deleteFolderFromReports: { args: z.tuple([id]), result: answer<void>() },
+  // Takes the folder off the Reports tab; nothing is deleted.
+  deleteReportFolder: { args: z.tuple([id]), result: answer<void>() },
   deleteFile: { args: z.tuple([id]), result: answer<void>() },
   // The menus pass "files", the swipe Delete the id alone; both take the files along.
   deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
+  // Folder templates: the caller's id, the name as typed (blank names are refused in the answer), the template id.
+  addTemplateFolder: { args: z.tuple([id, name]), result: answer<TemplateAnswer>() },
+  editTemplateFolder: { args: z.tuple([id, name, id]), result: answer<TemplateAnswer>() },
+  deleteTemplateFolder: { args: z.tuple([id]), result: answer<TemplateAnswer>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   addTag: {
     args: z.tuple([z.array(tagEntry).min(1, says('Give at least one tag.')).max(1000, says('At most 1000 tags can be added at once.'))]),
@@ -294,6 +306,7 @@ export const dataSets = {
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
+  getUserFlderTemplates: { args: z.tuple([id]) },
   // The older share model: the caller's own shares, and those addressed to him.
   sharedFiles: { args: z.tuple([id]) },
   getSharedFilesToUser: { args: z.tuple([]) },
