@@ -2,7 +2,7 @@
 // grid tiles take the same entry, so the two layouts decide alike which items show and how.
 import { createContext, Match, Show, Switch, useContext, type Component } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
-import { userStarredFiles, userStarredFolders, type UserFile } from '../../collections';
+import { userStarredFiles, userStarredFolders, type UserFile, type UserFolder, type UserReportFolder } from '../../collections';
 import { isWriteLevel } from '../../functions/accessRules';
 import { getFilePermission, getFolderPermission } from '../shared/accessLevels';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
@@ -20,6 +20,8 @@ export interface Listing {
   openFolderMenu(id: string): void;
   deleteFile(id: string): void;
   deleteFolder(id: string): void;
+  /** A group's child-folder rows, when the screen lists them its own way. */
+  childFolders?(folderId: string, search: string): Array<UserFolder | UserReportFolder>;
 }
 
 const ListingContext = createContext<Listing>();

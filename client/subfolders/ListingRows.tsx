@@ -98,7 +98,9 @@ export function FolderRow(props: { folder: { _id: string; folderName: string; da
 export function FolderGroup(props: { folder: FolderItem }) {
   const listing = useListing();
   const id = () => props.folder._id;
-  const hasSubFodlers = createMemo(() => ((props.folder.subFolders?.length ?? 0) > 0 ? childFolderRows(id(), listing.search()) : []));
+  const hasSubFodlers = createMemo(() =>
+    (props.folder.subFolders?.length ?? 0) > 0 ? (listing.childFolders ?? childFolderRows)(id(), listing.search()) : [],
+  );
   let body: HTMLDivElement | undefined;
   let arrow: HTMLImageElement | undefined;
   const collapse = () => {
