@@ -9,7 +9,7 @@ import { refusal, startFakeConnection, type FakeConnection } from '../../testing
 import { testDate } from '../../testing/records';
 import { loadScreen, ScreenView } from '../main/screens';
 import type { ScreenName } from '../../routes/table';
-import { unexpectedText } from './templateSteps';
+import { deleteQuestion, deleteTemplate, unexpectedText } from './templateSteps';
 import { noTemplatesText } from './FolderTemplateList';
 
 let server: FakeConnection;
@@ -91,6 +91,24 @@ describe('saving a folder template', () => {
     fireEvent.click(save());
     await answerDialog('Saved.');
     expect(server.calls).toEqual([{ name: 'editTemplateFolder', args: ['U', 'Motions', 't1'] }]);
+    expect(dialogText()).toBeNull();
+  });
+});
+
+describe('deleting a folder template', () => {
+  it.each([
+    ['declined: nothing is called', 'Cancel', () => ({ status: true, message: 'Gone.' }), null, 0],
+    ['done: its message', 'OK', () => ({ status: true, message: 'Gone.' }), 'Gone.', 1],
+    ['refused: the reason', 'OK', () => { throw refusal('That template folder does not exist.'); }, 'That template folder does not exist.', 1],
+    ['any other answer: nothing shown', 'OK', () => ({ status: false, message: 'No.' }), null, 1],
+  ])('%s', async (_label, button, answer, message, calls) => {
+    await show('/folder-template', 'folderTemplateList');
+    server.methods.deleteTemplateFolder = answer;
+    const done = deleteTemplate(() => server.callAsync('deleteTemplateFolder', 't1'));
+    await answerDialog(deleteQuestion, button);
+    if (message !== null) await answerDialog(message);
+    await done;
+    expect(server.calls.filter((call) => call.name === 'deleteTemplateFolder')).toHaveLength(calls);
     expect(dialogText()).toBeNull();
   });
 });
