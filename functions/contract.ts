@@ -2,6 +2,7 @@
 // of its answer, and who may use it. The server parses arguments with it before a handler runs;
 // the client's call and data-set helpers are typed by it.
 import { z } from 'zod';
+import { connectionProviders } from '../collections/userConnections';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
 import { validateEmail } from './validateEmail';
@@ -155,6 +156,10 @@ export interface TemplateAnswer {
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
+/** Recipients one mail sent through a connected account may name, To, CC and BCC together. */
+export const maxMailRecipients = 50;
+const recipients = z.array(z.object({ email: z.string().max(textLimits.email) })).max(maxMailRecipients, says(`An e-mail can go to at most ${maxMailRecipients} recipients.`));
+const messageIds = z.array(id).min(1, says('Please select atleast one Email to continue.')).max(500);
 const callingCodeOrNone = z.union([z.literal(''), callingCode]);
 
 /** What the contact form sends; the owner, the picture and the delete mark are the server's to set. */
@@ -265,6 +270,40 @@ export const methods = {
     ]),
     result: answer<void>(),
   },
+  // E-mail connections: the outcomes travel through the server result store.
+  getToken: { args: z.tuple([z.string().min(1).max(2000)]), result: answer<void>() },
+  // The exchange's outcome as getToken left it; only the caller's own exchange is accepted.
+  saveConnection: { args: z.tuple([id, record]), result: answer<void>() },
+  removeConnection: { args: z.tuple([id, z.enum(connectionProviders)]), result: answer<void>() },
+  // The contact id, or "" for the mail of every connected account.
+  getUserConnections: { args: z.tuple([id, z.string().max(textLimits.id)]), result: answer<void>() },
+  // Each key is the message id, "_" and the connection id.
+  deleteMultipleEmails: { args: z.tuple([id, z.array(z.string().max(2 * textLimits.id + 1)).min(1).max(500)]), result: answer<void>() },
+  deleteEmail: { args: z.tuple([id, id]), result: answer<void>() },
+  deleteEmailsMultiple: { args: z.tuple([messageIds, id]), result: answer<void>() },
+  unreadEmailsMultiple: { args: z.tuple([messageIds, id]), result: answer<void>() },
+  addContactFromEmail: {
+    args: z.tuple([z.object({ userId: id, fullName: name.trim().min(1), personalEmail: email })]),
+    result: answer<string>(),
+  },
+  getEmailDetail: {
+    args: z.tuple([id, z.object({ limit: z.number().int().positive().max(100), in: z.enum(['inbox', 'sent']) }).partial().nullish(), id]),
+    result: answer<void>(),
+  },
+  sendEmailByConnection: {
+    args: z.tuple([
+      z.object({
+        subject: z.string().max(998),
+        to: recipients,
+        cc: recipients,
+        bcc: recipients,
+        replyToMessageId: z.string().max(textLimits.id).optional(),
+        body: z.string().max(textLimits.body, says('The message is too large.')),
+      }),
+      id,
+    ]),
+    result: answer<void>(),
+  },
   addNewContact: { args: z.tuple([contactFields.extend({ userId: id.optional() })]), result: answer<string>() },
   editNewContact: { args: z.tuple([id, contactFields]), result: answer<void>() },
   DeleteContact: { args: z.tuple([id]), result: answer<void>() },
@@ -307,6 +346,8 @@ export const dataSets = {
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
   getUserFlderTemplates: { args: z.tuple([id]) },
+  getUserConnections: { args: z.tuple([id]) },
+  getUserEmails: { args: z.tuple([id]) },
   // The older share model: the caller's own shares, and those addressed to him.
   sharedFiles: { args: z.tuple([id]) },
   getSharedFilesToUser: { args: z.tuple([]) },

@@ -25,6 +25,8 @@ export interface StateValues {
   selectedFilesFromDevice: SharedFile[];
   /** Files a running multi-file download still waits for. */
   selectedFilesToDownload: number;
+  /** Whether the reply screen answers ("reply") or forwards ("forward") its message. */
+  rplyOrForward: 'reply' | 'forward';
   /** The path of the screen the master folders were last opened from: Home or the Account tab. */
   previousURLApp: string;
   /** Where the edit-profile screen's last code went: "+", calling code and number; the company e-mail. */

@@ -1,21 +1,24 @@
 // The Reports tab: the report folder's files and folders, searched, sorted, as a list or a grid.
-import { createSignal, For, onCleanup, onMount } from 'solid-js';
+import { createSignal, onCleanup, onMount, Show } from 'solid-js';
 import { userFiles } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import { navigate } from '../../platform/router';
-import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
+import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
+import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { appHistoryPush } from '../shared/appHistory';
-import { ListingEntry, ListingProvider, type Listing } from '../subfolders/ListingItem';
-import { rowViews } from '../subfolders/ListingRows';
-import { tileViews } from '../subfolders/ListingTiles';
+import { ListingEntry, ListingProvider, type SubFolderListing } from '../subfolders/ListingItem';
+import { listRowHeight, rowViews } from '../subfolders/ListingRows';
+import { tileHeight, tileMinWidth, tileViews } from '../subfolders/ListingTiles';
+import { gridRows, listRows } from '../subfolders/listing';
+import { WindowedList } from '../ui/WindowedList';
 import { SortBar, type Layout } from '../subfolders/SortBar';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { TitleBar } from '../ui/TitleBar';
 import { useReportList } from './useReportList';
-import { inFlaggedFolder, reportChildFolders, reportDirection, reportSearch, setReportDirection, setReportSearch } from './reportList';
+import { inFlaggedFolder, reportDirection, reportMarks, reportSearch, setReportDirection, setReportSearch } from './reportList';
 import '../subfolders/subFolders.css';
 import './reports.css';
 
@@ -49,8 +52,18 @@ export function ReportsTab() {
     openFileMenu(id, file && inFlaggedFolder(file) ? ['deleteFileLi'] : []);
   };
   // The swipe Delete of a file row really deletes it; of a folder row it takes the folder off the tab.
-  const listing: Listing = {
-    item: report.item,
+  const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());
+  const listKeys = listRows(report.list, reportSearch, collapsed);
+  const gridKeys = gridRows(report.list);
+  const listing: SubFolderListing = {
+    ...reportMarks(report.list),
+    isCollapsed: (id) => collapsed().has(id),
+    toggleGroup: (id) =>
+      setCollapsed((current) => {
+        const next = new Set(current);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
     search: reportSearch,
     openFile,
     openFolder,
@@ -58,7 +71,6 @@ export function ReportsTab() {
     openFolderMenu: (id) => openFolderMenu(id),
     deleteFile: (id) => void askAndDelete(fileKind, () => connection().callAsync('deleteFile', id)),
     deleteFolder: (id) => void askAndDelete(folderKind, () => connection().callAsync('deleteReportFolder', id)),
-    childFolders: reportChildFolders,
   };
 
   let screen: HTMLElement | undefined;
@@ -97,14 +109,18 @@ export function ReportsTab() {
       />
       <ListingProvider value={listing}>
         <div class="reportsListView" style={{ display: layout() === 'list' ? '' : 'none' }}>
-          <For each={report.ids()} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
-            {(id) => <ListingEntry id={id} views={rowViews} />}
-          </For>
+          <Show when={listKeys().length > 0} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
+            <WindowedList ids={listKeys()} rowHeight={listRowHeight}>
+              {(key) => <ListingEntry rowKey={key} views={rowViews} />}
+            </WindowedList>
+          </Show>
         </div>
         <div class="reportsGridView" style={{ display: layout() === 'grid' ? '' : 'none' }}>
-          <For each={report.ids()} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
-            {(id) => <ListingEntry id={id} views={tileViews} />}
-          </For>
+          <Show when={gridKeys().length > 0} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
+            <WindowedList ids={gridKeys()} rowHeight={tileHeight} minItemWidth={tileMinWidth}>
+              {(key) => <ListingEntry rowKey={key} views={tileViews} />}
+            </WindowedList>
+          </Show>
         </div>
       </ListingProvider>
       <Tabs />

@@ -2,7 +2,8 @@
 // folder's box stands for every live file below it. Next hands the chosen files to the
 // multi-selection sheet through the hidden field.
 import { For, Show } from 'solid-js';
-import type { UserFile, UserFolder } from '../../collections';
+import { userStarredFolders, type UserFile, type UserFolder } from '../../collections';
+import { accounts } from '../../platform/accounts';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { openMenu, sortButtonLabel } from '../overlays';
@@ -10,7 +11,8 @@ import { appHistoryPush } from '../shared/appHistory';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import type { FolderItem } from '../shared/mergeFilesAndFolders';
 import { noSelectionText } from '../filelistview/selection';
-import { FilePicture, isEmptyFolder, isNotStarredFolder, ListingProvider, StarMarker, type Listing } from '../subfolders/ListingItem';
+import { FilePicture, ListingProvider, StarMarker, type Listing } from '../subfolders/ListingItem';
+import { isEmptyFolder } from '../subfolders/listing';
 import { FileRowText } from '../subfolders/ListingRows';
 import { SortBar } from '../subfolders/SortBar';
 import { folderRowLine } from '../subfolders/texts';
@@ -21,6 +23,8 @@ import { chooseFile, chooseFolder, chosenFileIds, clearChosen, isFileChosen, isF
 import { useReportList } from './useReportList';
 import '../subfolders/subFolders.css';
 import './reports.css';
+
+const isStarredFolder = (id: string) => userStarredFolders.findOne({ userId: accounts().userId(), fileId: id }) !== undefined;
 
 function SelectBox(props: { type: 'file' | 'folder'; id: string; parentId?: string }) {
   const ticked = () => (props.type === 'file' ? isFileChosen(props.id) : isFolderChosen(props.id));
@@ -60,7 +64,7 @@ function FolderSelectRow(props: { folder: UserFolder; parentId: string }) {
       <div class="rowText">
         <div class="rowName">
           <span class="folderName">{props.folder.folderName}</span>
-          <StarMarker hidden={isNotStarredFolder(props.folder._id)} />
+          <StarMarker starred={isStarredFolder(props.folder._id)} />
         </div>
         <div class="rowLine">
           {folderRowLine(getFolderFilesCount(props.folder._id), getFolderFoldersCount(props.folder._id), props.folder.dateModified)}
@@ -78,7 +82,7 @@ function FolderSelectSection(props: { folder: FolderItem }) {
         <SelectBox type="folder" id={id()} />
         <div class="rowName">
           <span class="folderName">{props.folder.folderName}</span>
-          <StarMarker hidden={isNotStarredFolder(id())} />
+          <StarMarker starred={isStarredFolder(id())} />
         </div>
       </div>
       <div class="folderGroupBody">
@@ -93,7 +97,6 @@ function FolderSelectSection(props: { folder: FolderItem }) {
 
 // Rows do nothing when tapped; only their boxes react.
 const inert: Listing = {
-  item: () => undefined,
   search: reportSearch,
   openFile: () => {},
   openFolder: () => {},

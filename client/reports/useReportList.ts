@@ -6,8 +6,6 @@ import { state } from '../../platform/state';
 import { openDataSet } from '../shared/openDataSet';
 import { reportDirection, reportList, reportOwners, reportSearch } from './reportList';
 
-const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
-
 export function useReportList(withBell: boolean) {
   const me = () => accounts().userId();
   state.set('folderOwner', me() ?? '');
@@ -30,8 +28,5 @@ export function useReportList(withBell: boolean) {
     const owners = reportOwners(accounts().user<{ _id: string; username?: string }>());
     return owners.length === 0 ? [] : reportList(owners, reportSearch(), sortKey(), reportDirection());
   });
-  // Rows are keyed by id, so a redraw keeps each row (and a revealed Delete control).
-  const ids = createMemo(() => list().map((item) => item._id), [], { equals: sameIds });
-  const byId = createMemo(() => new Map(list().map((item) => [item._id, item])));
-  return { list, ids, item: (id: string) => byId().get(id), sortKey };
+  return { list, sortKey };
 }

@@ -8,6 +8,7 @@ import './email';
 import './files';
 import './folders';
 import './folderTemplates';
+import './mailConnections';
 import './media';
 import './selection';
 import './notifications';
