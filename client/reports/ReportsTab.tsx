@@ -79,7 +79,7 @@ export function ReportsTab() {
   });
 
   return (
-    <section class="reportsTab" ref={screen}>
+    <section class="reportsTab fileListing" ref={screen}>
       <TitleBar
         title="Reports"
         start={
@@ -108,14 +108,14 @@ export function ReportsTab() {
         switchLayout={() => setLayout((current) => (current === 'list' ? 'grid' : 'list'))}
       />
       <ListingProvider value={listing}>
-        <div class="reportsListView" style={{ display: layout() === 'list' ? '' : 'none' }}>
+        <div class="reportsListView subFolderListView" style={{ display: layout() === 'list' ? '' : 'none' }}>
           <Show when={listKeys().length > 0} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
             <WindowedList ids={listKeys()} rowHeight={listRowHeight}>
               {(key) => <ListingEntry rowKey={key} views={rowViews} />}
             </WindowedList>
           </Show>
         </div>
-        <div class="reportsGridView" style={{ display: layout() === 'grid' ? '' : 'none' }}>
+        <div class="reportsGridView subFolderGridView" style={{ display: layout() === 'grid' ? '' : 'none' }}>
           <Show when={gridKeys().length > 0} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
             <WindowedList ids={gridKeys()} rowHeight={tileHeight} minItemWidth={tileMinWidth}>
               {(key) => <ListingEntry rowKey={key} views={tileViews} />}

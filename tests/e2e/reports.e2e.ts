@@ -35,7 +35,7 @@ beforeAll(async () => {
 });
 
 const reportNames = (page: Page) =>
-  page.locator('.reportsListView > [data-id]').evaluateAll((entries) => entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''));
+  page.locator('.reportsListView .windowedListItem > [data-id]:not(.groupMember)').evaluateAll((entries) => entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''));
 
 const box = (page: Page, type: 'file' | 'folder', name: string, parent?: string) =>
   page.locator(`.reportsTabSelect .selectBox[data-type="${type}"][data-id="${id(name)}"]${parent ? `[data-parentfolderid="${id(parent)}"]` : ':not([data-parentfolderid])'}`);
@@ -55,8 +55,8 @@ describe('the Reports tab', () => {
     await expectScreen(page, '/reports', 'reportsTab');
     // Newest first: an empty folder of today, the file of yesterday, then the folder of two days ago with its file and child folder.
     await expect.poll(() => reportNames(page)).toEqual(['Closed', 'brief.pdf', 'Evidence']);
-    const section = page.locator(`.reportsListView .folderGroup[data-id="${id('Evidence')}"]`);
-    await expect.poll(() => section.locator('.folderGroupBody .fileName, .folderGroupBody .folderName').allInnerTexts()).toEqual(['exhibit.pdf', 'Photos']);
+    const members = page.locator(`.reportsListView .groupMember[data-group="${id('Evidence')}"]`).locator('.fileName, .folderName');
+    await expect.poll(() => members.allInnerTexts()).toEqual(['exhibit.pdf', 'Photos']);
 
     await recordCalls(page);
     await page.locator('.reportsTab .selectReports').click();
@@ -96,12 +96,13 @@ describe('the Reports tab', () => {
     const row = page.locator(`.reportsListView .folderRow[data-id="${id('Closed')}"]`);
     // Swipes work from the first look that finds a row.
     await row.waitFor();
-    await page.waitForTimeout(200);
-    const area = (await row.locator('.gotoFolder').boundingBox())!;
+    await page.waitForTimeout(600);
+    const area = (await row.locator('.rowText').boundingBox())!;
     await page.mouse.move(area.x + area.width - 10, area.y + area.height / 2);
     await page.mouse.down();
     await page.mouse.move(area.x + 10, area.y + area.height / 2, { steps: 5 });
     await page.mouse.up();
+    await expect.poll(() => row.getAttribute('class')).toContain('leftSide');
     await row.locator('.ListFeleteFolderButtonRed').click();
     const dialog = new AlertDialog(page);
     await dialog.press('OK', 'Are you sure you want to delete? \n\n All decisions are final. ');
