@@ -3,6 +3,7 @@
 import './account';
 import './comments';
 import './contacts';
+import './copying';
 import './deletion';
 import './email';
 import './files';
@@ -14,6 +15,7 @@ import './selection';
 import './notifications';
 import './reports';
 import './serversession';
+import './sharing';
 import './signin';
 import './stars';
 import './tags';
