@@ -1,10 +1,10 @@
 // The report folder's listing: every live item flagged `showInReports` of the user and of the
 // owners whose grant to him has full access; a listed folder brings its files and child folders.
-import { createMemo, createSelector, createSignal, type Accessor } from 'solid-js';
-import { userFiles, userFolders, userStarredFiles, userStarredFolders, type UserFile, type UserFolder } from '../../collections';
+import { createMemo, createSignal, type Accessor } from 'solid-js';
+import { userFiles, userFolders, type UserFile, type UserFolder } from '../../collections';
 import { isWriteLevel } from '../../functions/accessRules';
 import { accounts } from '../../platform/accounts';
-import type { ListingMarks } from '../subfolders/listing';
+import { marksOf, type ListingMarks } from '../subfolders/listing';
 import { literalPattern } from '../../platform/cache';
 import { getCollaborators, getFilePermission, getFolderPermission } from '../shared/accessLevels';
 import { getFolderSize } from '../shared/folders';
@@ -82,12 +82,5 @@ export function reportMarks(items: Accessor<readonly ListingItem[]>): ListingMar
     }
     return ids;
   });
-  const starredFiles = createMemo(() => new Set(userStarredFiles.find({ userId: me() }).map((star) => star.fileId)));
-  const starredFolders = createMemo(() => new Set(userStarredFolders.find({ userId: me() }).map((star) => star.fileId)));
-  const inSet = (id: string, set: ReadonlySet<string>) => set.has(id);
-  return {
-    writes: createSelector(writable, inSet),
-    starredFile: createSelector(starredFiles, inSet),
-    starredFolder: createSelector(starredFolders, inSet),
-  };
+  return marksOf(writable);
 }
