@@ -82,7 +82,7 @@ describe('the Reports tab', () => {
     await page.locator('#shareFileMultiple').click();
     const share = new Overlay(page, 'sendItemOverlay');
     await share.expectOpen();
-    const title = page.locator('#discoveryopposings');
+    const title = page.locator('.sendItemOverlay .discoveryopposings');
     await expect.poll(() => title.innerText()).toBe('3 File(s)');
     expect((await title.getAttribute('data-id'))?.split(',').sort()).toEqual([id('brief.pdf'), id('exhibit.pdf'), id('scan.pdf')].sort());
     await page.close();
