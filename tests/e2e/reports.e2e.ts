@@ -6,6 +6,7 @@ import { browse, expectScreen, recordCalls, recordedCalls, seed, type SeededUser
 import { AlertDialog } from './pages/alertDialog';
 import { ItemMenu } from './pages/itemMenu';
 import { Overlay } from './pages/overlay';
+import { ShareSheet } from './pages/shareSheet';
 import { TabBar } from './pages/tabBar';
 
 const browser = useBrowser();
@@ -80,11 +81,16 @@ describe('the Reports tab', () => {
     const sheet = new Overlay(page, 'multipleSelectFileOptionsOverlay');
     await sheet.expectOpen();
     await page.locator('#shareFileMultiple').click();
-    const share = new Overlay(page, 'sendItemOverlay');
+    const share = new ShareSheet(page);
     await share.expectOpen();
-    const title = page.locator('.sendItemOverlay .discoveryopposings');
-    await expect.poll(() => title.innerText()).toBe('3 File(s)');
-    expect((await title.getAttribute('data-id'))?.split(',').sort()).toEqual([id('brief.pdf'), id('exhibit.pdf'), id('scan.pdf')].sort());
+    await expect.poll(() => share.title.innerText()).toBe('3 File(s)');
+    await share.type('counsel@example.com,');
+    await share.tick('View');
+    await share.share();
+    await dialog.dismiss('File was shared successfully.');
+    const [call] = await recordedCalls(page, 'shareFile');
+    const sharedIds = (call?.args[1] as Array<{ _id: string }>).map((record) => record._id);
+    expect(sharedIds).toEqual([id('brief.pdf'), id('exhibit.pdf'), id('scan.pdf')]);
     await page.close();
   });
 
