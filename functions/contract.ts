@@ -154,6 +154,12 @@ export interface SignUploadAnswer {
   hidden_fields: Record<string, string | number>;
 }
 
+/** The folder-template methods' answer: whether it was done, and the text to show either way. */
+export interface TemplateAnswer {
+  status: boolean;
+  message: string;
+}
+
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
 /** Recipients one mail sent through a connected account may name, To, CC and BCC together. */
@@ -239,9 +245,15 @@ export const methods = {
   removeFolderFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
   deleteFileFromReports: { args: z.tuple([id]), result: answer<void>() },
   deleteFolderFromReports: { args: z.tuple([id]), result: answer<void>() },
+  // Takes the folder off the Reports tab; nothing is deleted.
+  deleteReportFolder: { args: z.tuple([id]), result: answer<void>() },
   deleteFile: { args: z.tuple([id]), result: answer<void>() },
   // The menus pass "files", the swipe Delete the id alone; both take the files along.
   deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
+  // Folder templates: the caller's id, the name as typed (blank names are refused in the answer), the template id.
+  addTemplateFolder: { args: z.tuple([id, name]), result: answer<TemplateAnswer>() },
+  editTemplateFolder: { args: z.tuple([id, name, id]), result: answer<TemplateAnswer>() },
+  deleteTemplateFolder: { args: z.tuple([id]), result: answer<TemplateAnswer>() },
   shareFile: {
     args: z.tuple([
       // Typed texts and contact options as the recipients box holds them.
@@ -374,6 +386,7 @@ export const dataSets = {
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
+  getUserFlderTemplates: { args: z.tuple([id]) },
   getUserConnections: { args: z.tuple([id]) },
   getUserEmails: { args: z.tuple([id]) },
   // The older share model: the caller's own shares, and those addressed to him.

@@ -8,6 +8,7 @@ import './deletion';
 import './email';
 import './files';
 import './folders';
+import './folderTemplates';
 import './mailConnections';
 import './media';
 import './members';
