@@ -7,6 +7,7 @@ import './deletion';
 import './email';
 import './files';
 import './folders';
+import './invites';
 import './media';
 import './selection';
 import './notifications';
