@@ -5,7 +5,6 @@ import { userInvitess } from '../../collections';
 import { inviteEntries, inviteSearch, searchEntries, type AddressBookContact } from '../../functions/addressBook';
 import { invitationSubject, invitedNumbers, type InviteEntry } from '../../functions/invitations';
 import { accounts } from '../../platform/accounts';
-import { readRuntimeConfig } from '../../platform/config';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
@@ -73,16 +72,14 @@ export function InviteContact() {
     if (area.scrollTop + area.clientHeight >= area.scrollHeight) state.set('paging', Math.min(paging() + pageSize, current().length));
   };
 
-  // The texts and the sender are the server's own; it ignores what a client would pass for them.
-  const sender = () => readRuntimeConfig().mailFrom ?? null;
-
+  // The server composes the texts and sends from its own address; the client passes none.
   const invite = (entry: InviteEntry) => {
     const fullName = (accounts().user() as { profile?: { fullName?: string } } | undefined)?.profile?.fullName;
     if (!fullName) return;
     connection().callAsync('singleInvite', me, entry.contactNumber, null).catch((error: unknown) => void alertFailure(error));
     if (entry.contactPersonalEmail) {
       connection()
-        .callAsync('singleInviteEmail', entry.contactPersonalEmail, sender(), invitationSubject, null, me)
+        .callAsync('singleInviteEmail', entry.contactPersonalEmail, null, invitationSubject, null, me)
         .catch(() => {});
     }
   };
@@ -102,7 +99,7 @@ export function InviteContact() {
         },
       );
     void report(connection().callAsync('inviteContactAll', entries, me, null));
-    void report(connection().callAsync('inviteContactAllEmails', entries, sender(), invitationSubject, null, me));
+    void report(connection().callAsync('inviteContactAllEmails', entries, null, invitationSubject, null, me));
   };
 
   return (
