@@ -15,6 +15,7 @@ export default defineConfig({
       '/media': standIn,
       '/identity': standIn,
       '/account': standIn,
+      '/mailapi': standIn,
     },
   },
 });

@@ -37,4 +37,4 @@ export const adminSettingsSchema: SchemaOf<AdminSettings> = {
   appleStoreLink: { type: 'text', max: textLimits.url },
 };
 
-export const adminSettings = defineCollection('settings', adminSettingsSchema);
+export const adminSettings = defineCollection('settings');

@@ -38,11 +38,10 @@ describe('store handles', () => {
     expect(cache.getLocalCollection.mock.calls).toEqual([['userfiles'], ['taggedfiles'], ['notifications']]);
   });
 
-  it('cover every store once, each with the schema the server checks writes against', () => {
-    const byStore = new Map(handles.map((handle) => [handle.storeName, handle]));
-    expect(byStore.size).toBe(handles.length);
-    expect([...byStore.keys()].sort()).toEqual([...all.storeNames].sort());
-    for (const name of all.storeNames) expect(byStore.get(name)?.schema).toBe(all.storeSchemas[name]);
+  it('cover every store the server keeps, once each', () => {
+    const names = handles.map((handle) => handle.storeName);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.sort()).toEqual([...all.storeNames].sort());
   });
 
   it.each([

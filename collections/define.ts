@@ -1,7 +1,7 @@
-// A store's handle: its name, its schema and read-only queries on the local document cache.
+// A store's handle: its name and read-only queries on the local document cache. The schemas
+// stay out of the handles, so the client bundle carries no schema table it never reads.
 import { getLocalCollection } from '../platform/cache';
 import type { StoreName, StoreRecords } from './records';
-import type { Schema, SchemaOf } from './schema';
 
 export type Selector = Record<string, unknown>;
 
@@ -13,20 +13,18 @@ export interface FindOptions {
 
 export interface CollectionHandle<T extends { _id: string }> {
   readonly storeName: StoreName;
-  readonly schema: Schema;
   find(selector?: Selector, options?: FindOptions): T[];
   findOne(selector?: Selector, options?: FindOptions): T | undefined;
   count(selector?: Selector): number;
 }
 
-/** The handle of a store, its schema checked against the store's record type. */
-export function defineCollection<N extends StoreName>(storeName: N, schema: SchemaOf<StoreRecords[N]>): CollectionHandle<StoreRecords[N]> {
+/** The handle of a store. */
+export function defineCollection<N extends StoreName>(storeName: N): CollectionHandle<StoreRecords[N]> {
   // The cache is looked up on each query, never at definition time, so the server can
   // load every schema without creating client-side collections.
   const local = () => getLocalCollection<StoreRecords[N]>(storeName);
   return Object.freeze({
     storeName,
-    schema,
     find: (selector?: Selector, options?: FindOptions) => local().find(selector, options),
     findOne: (selector?: Selector, options?: FindOptions) => local().findOne(selector, options),
     count: (selector?: Selector) => local().count(selector),

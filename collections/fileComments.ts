@@ -19,4 +19,4 @@ export const fileCommentsSchema: SchemaOf<FileComment> = {
   dateCreated: { type: 'date', required: true },
 };
 
-export const fileComments = defineCollection('filecomments', fileCommentsSchema);
+export const fileComments = defineCollection('filecomments');

@@ -21,4 +21,4 @@ export const filedelistSchema: SchemaOf<FileDelist> = {
   status: { type: 'boolean', required: true },
 };
 
-export const filedelist = defineCollection('filedelist', filedelistSchema);
+export const filedelist = defineCollection('filedelist');

@@ -4,8 +4,8 @@ import { adminSettingsSchema } from './adminSettings';
 import { fileCommentsSchema } from './fileComments';
 import { filedelistSchema } from './filedelist';
 import { notificationDetailsSchema } from './notificationDetails';
-import type { StoreName } from './records';
-import type { Schema } from './schema';
+import type { StoreName, StoreRecords } from './records';
+import type { SchemaOf } from './schema';
 import { serverSessionSchema } from './serverSession';
 import { sharedFilesDetailsSchema } from './sharedFilesDetails';
 import { sharedFilesListSchema } from './sharedFilesList';
@@ -77,6 +77,6 @@ export const storeSchemas = {
   sharedfileslist: sharedFilesListSchema,
   sharedfilesusers: sharedFilesUsersDetailsSchema,
   serversession: serverSessionSchema,
-} as const satisfies { [N in StoreName]: Schema };
+} as const satisfies { [N in StoreName]: SchemaOf<StoreRecords[N]> };
 
 export const storeNames = Object.keys(storeSchemas) as StoreName[];

@@ -33,4 +33,4 @@ export const notificationDetailsSchema: SchemaOf<NotificationDetail> = {
   readStatus: { type: 'boolean', default: false },
 };
 
-export const notificationDetails = defineCollection('notifications', notificationDetailsSchema);
+export const notificationDetails = defineCollection('notifications');

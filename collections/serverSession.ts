@@ -16,4 +16,4 @@ export const serverSessionSchema: SchemaOf<ServerSessionEntry> = {
   value: { type: 'any' },
 };
 
-export const serverSession = defineCollection('serversession', serverSessionSchema);
+export const serverSession = defineCollection('serversession');

@@ -21,4 +21,4 @@ export const sharedFilesDetailsSchema: SchemaOf<SharedFilesDetail> = {
   sharedDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const sharedFilesDetails = defineCollection('sharedfiles', sharedFilesDetailsSchema);
+export const sharedFilesDetails = defineCollection('sharedfiles');

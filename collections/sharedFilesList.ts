@@ -15,4 +15,4 @@ export const sharedFilesListSchema: SchemaOf<SharedFilesListEntry> = {
   sharedFileDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const sharedFilesList = defineCollection('sharedfileslist', sharedFilesListSchema);
+export const sharedFilesList = defineCollection('sharedfileslist');

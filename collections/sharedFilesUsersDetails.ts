@@ -22,4 +22,4 @@ export const sharedFilesUsersDetailsSchema: SchemaOf<SharedFilesUsersDetail> = {
   sharedFileDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const sharedFilesUsersDetails = defineCollection('sharedfilesusers', sharedFilesUsersDetailsSchema);
+export const sharedFilesUsersDetails = defineCollection('sharedfilesusers');

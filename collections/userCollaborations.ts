@@ -34,4 +34,4 @@ export const userCollaborationsSchema: SchemaOf<UserCollaboration> = {
   dateCreated: { type: 'date', required: true },
 };
 
-export const userCollaborations = defineCollection('usercollaborations', userCollaborationsSchema);
+export const userCollaborations = defineCollection('usercollaborations');

@@ -30,4 +30,4 @@ export const userConnectionsSchema: SchemaOf<UserConnection> = {
   dateCreated: { type: 'date', required: true },
 };
 
-export const userConnections = defineCollection('userconnections', userConnectionsSchema);
+export const userConnections = defineCollection('userconnections');

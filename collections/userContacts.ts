@@ -49,4 +49,4 @@ export const userContactsSchema: SchemaOf<UserContact> = {
   isDeleted: { type: 'boolean', default: false },
 };
 
-export const userContacts = defineCollection('usercontacts', userContactsSchema);
+export const userContacts = defineCollection('usercontacts');

@@ -62,4 +62,4 @@ export const userEmailsSchema: SchemaOf<UserEmail> = {
   emailLabels: { type: 'texts', required: true },
 };
 
-export const userEmails = defineCollection('useremails', userEmailsSchema);
+export const userEmails = defineCollection('useremails');

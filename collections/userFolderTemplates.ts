@@ -18,4 +18,4 @@ export const userFolderTemplatesSchema: SchemaOf<UserFolderTemplate> = {
   edittedDate: { type: 'date', required: true, default: storedAt },
 };
 
-export const userFolderTemplates = defineCollection('userfoldertemplates', userFolderTemplatesSchema);
+export const userFolderTemplates = defineCollection('userfoldertemplates');

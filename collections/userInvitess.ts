@@ -20,4 +20,4 @@ export const userInvitessSchema: SchemaOf<UserInvite> = {
   dateInvited: { type: 'date', required: true },
 };
 
-export const userInvitess = defineCollection('userinvites', userInvitessSchema);
+export const userInvitess = defineCollection('userinvites');

@@ -37,4 +37,4 @@ export const userSharedFilesSchema: SchemaOf<UserSharedFile> = {
   dateUpdated: { type: 'date', default: storedAt },
 };
 
-export const userSharedFiles = defineCollection('usersharedfiles', userSharedFilesSchema);
+export const userSharedFiles = defineCollection('usersharedfiles');

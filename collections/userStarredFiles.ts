@@ -13,4 +13,4 @@ export const userStarredFilesSchema: SchemaOf<UserStarredFile> = {
   userId: { type: 'text', required: true },
 };
 
-export const userStarredFiles = defineCollection('userstarredfiles', userStarredFilesSchema);
+export const userStarredFiles = defineCollection('userstarredfiles');

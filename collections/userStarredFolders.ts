@@ -7,4 +7,4 @@ export type UserStarredFolder = UserStarredFile;
 
 export const userStarredFoldersSchema: SchemaOf<UserStarredFolder> = userStarredFilesSchema;
 
-export const userStarredFolders = defineCollection('userstarredfolders', userStarredFoldersSchema);
+export const userStarredFolders = defineCollection('userstarredfolders');

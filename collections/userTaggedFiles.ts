@@ -33,4 +33,4 @@ export const userTaggedFilesSchema: SchemaOf<UserTaggedFile> = {
   dateCreated: { type: 'date', required: true },
 };
 
-export const userTaggedFiles = defineCollection('taggedfiles', userTaggedFilesSchema);
+export const userTaggedFiles = defineCollection('taggedfiles');

@@ -107,4 +107,4 @@ export const usersSchema: SchemaOf<User> = {
   roles: { type: 'texts', required: true, default: () => [] },
 };
 
-export const users = defineCollection('users', usersSchema);
+export const users = defineCollection('users');

@@ -2,6 +2,7 @@
 // of its answer, and who may use it. The server parses arguments with it before a handler runs;
 // the client's call and data-set helpers are typed by it.
 import { z } from 'zod';
+import { connectionProviders } from '../collections/userConnections';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
 import { validateEmail } from './validateEmail';
@@ -42,6 +43,12 @@ const name = z.string().max(textLimits.name);
 const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');
 /** An open folder: a folder id, "Reports", the owner's own id, or none. */
 const folderTarget = z.string().max(textLimits.id).nullish();
+
+/** The files of a selection, as whole records; the server reads only their ids. */
+const copiedFiles = z.array(record).min(1, says('Please select atleast one file to continue.')).max(1000);
+const copyAction = z.enum(['copy', 'move']);
+/** 1 replaces a same-named item; 0 or none keeps both. */
+const replaceFlag = z.union([z.literal(0), z.literal(1)]).optional();
 
 const phoneNumberReason = says('Please enter a valid phone number of 10 to 15 digits.');
 const callingCodeReason = says('Please select a valid country code.');
@@ -149,6 +156,10 @@ export interface SignUploadAnswer {
 
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
+/** Recipients one mail sent through a connected account may name, To, CC and BCC together. */
+export const maxMailRecipients = 50;
+const recipients = z.array(z.object({ email: z.string().max(textLimits.email) })).max(maxMailRecipients, says(`An e-mail can go to at most ${maxMailRecipients} recipients.`));
+const messageIds = z.array(id).min(1, says('Please select atleast one Email to continue.')).max(500);
 const callingCodeOrNone = z.union([z.literal(''), callingCode]);
 
 /** What the contact form sends; the owner, the picture and the delete mark are the server's to set. */
@@ -248,6 +259,31 @@ export const methods = {
   deleteFile: { args: z.tuple([id]), result: answer<void>() },
   // The menus pass "files", the swipe Delete the id alone; both take the files along.
   deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
+  shareFile: {
+    args: z.tuple([
+      // Typed texts and contact options as the recipients box holds them.
+      z.array(z.string().max(textLimits.line)).max(100, says('A share can go to at most 100 recipients.')),
+      // The shared file records, or "" when none is shared; only their ids are read.
+      z.union([z.literal(''), z.array(record).max(1000)]),
+      z.string().max(textLimits.body, says('The message is too large.')),
+      id,
+      z.boolean(),
+      z.boolean(),
+      z.string().max(textLimits.message, says('The message is too long.')),
+      z.date(),
+      z.union([z.literal(0), z.literal(1)]),
+      id.nullish(),
+    ]),
+    result: answer<boolean>(),
+  },
+  // Copy and move: the item, the destination (a folder, or a person's id for a folder or a
+  // selection), the caller's own id; then the action and, on a move, whether to replace.
+  checkFileAlreadyExist: { args: z.tuple([id, id, id]), result: answer<boolean>() },
+  checkFolderAlreadyExist: { args: z.tuple([id, id, id]), result: answer<boolean>() },
+  checkMultipleFileAlreadyExist: { args: z.tuple([copiedFiles, id, id]), result: answer<boolean>() },
+  copyFile: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
+  copyFolder: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
+  copyMultipleFile: { args: z.tuple([copiedFiles, id, id, copyAction]), result: answer<string[]>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   addTag: {
     args: z.tuple([z.array(tagEntry).min(1, says('Give at least one tag.')).max(1000, says('At most 1000 tags can be added at once.'))]),
@@ -267,6 +303,40 @@ export const methods = {
       // RFC 5322's line limit.
       z.string().max(998).nullish(),
       z.string().max(textLimits.body, says('The message is too large.')),
+    ]),
+    result: answer<void>(),
+  },
+  // E-mail connections: the outcomes travel through the server result store.
+  getToken: { args: z.tuple([z.string().min(1).max(2000)]), result: answer<void>() },
+  // The exchange's outcome as getToken left it; only the caller's own exchange is accepted.
+  saveConnection: { args: z.tuple([id, record]), result: answer<void>() },
+  removeConnection: { args: z.tuple([id, z.enum(connectionProviders)]), result: answer<void>() },
+  // The contact id, or "" for the mail of every connected account.
+  getUserConnections: { args: z.tuple([id, z.string().max(textLimits.id)]), result: answer<void>() },
+  // Each key is the message id, "_" and the connection id.
+  deleteMultipleEmails: { args: z.tuple([id, z.array(z.string().max(2 * textLimits.id + 1)).min(1).max(500)]), result: answer<void>() },
+  deleteEmail: { args: z.tuple([id, id]), result: answer<void>() },
+  deleteEmailsMultiple: { args: z.tuple([messageIds, id]), result: answer<void>() },
+  unreadEmailsMultiple: { args: z.tuple([messageIds, id]), result: answer<void>() },
+  addContactFromEmail: {
+    args: z.tuple([z.object({ userId: id, fullName: name.trim().min(1), personalEmail: email })]),
+    result: answer<string>(),
+  },
+  getEmailDetail: {
+    args: z.tuple([id, z.object({ limit: z.number().int().positive().max(100), in: z.enum(['inbox', 'sent']) }).partial().nullish(), id]),
+    result: answer<void>(),
+  },
+  sendEmailByConnection: {
+    args: z.tuple([
+      z.object({
+        subject: z.string().max(998),
+        to: recipients,
+        cc: recipients,
+        bcc: recipients,
+        replyToMessageId: z.string().max(textLimits.id).optional(),
+        body: z.string().max(textLimits.body, says('The message is too large.')),
+      }),
+      id,
     ]),
     result: answer<void>(),
   },
@@ -322,6 +392,8 @@ export const dataSets = {
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
+  getUserConnections: { args: z.tuple([id]) },
+  getUserEmails: { args: z.tuple([id]) },
   // The older share model: the caller's own shares, and those addressed to him.
   sharedFiles: { args: z.tuple([id]) },
   getSharedFilesToUser: { args: z.tuple([]) },

@@ -28,6 +28,10 @@ export interface RuntimeConfig {
   makerName?: string;
   makerPostalAddress?: string;
   supportAddress?: string;
+  /** The app's client identifier at the hosted e-mail API, its service address and the redirect address back to the app. */
+  mailApiClientId?: string;
+  mailApiAddress?: string;
+  mailApiRedirectUrl?: string;
   /** Outside pages the Account tab opens: the help desk and the user survey. */
   helpPageUrl?: string;
   surveyPageUrl?: string;

@@ -8,6 +8,7 @@ import './methods';
 import './publications';
 import { createClock } from './clock';
 import { createRequestHandler } from './http';
+import { createMailApi } from './mailapi';
 import { createMediaService } from './media';
 import { mediaDirOf } from './media/store';
 import { storageIdsIn, sweepMedia } from './media/sweep';
@@ -98,6 +99,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     canUploadInto: (userId, folderPath) => canUploadInto(store, userId, folderPath),
     now: clock.now,
   });
+  const mailStandIn = createMailApi({ settings, dataDir, outbox, now: clock.now });
   const services: Services = {
     dataDir,
     store,
@@ -105,6 +107,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     settings,
     outbox,
     media,
+    mailApi: mailStandIn,
+    mailStandIn,
     limits,
     rootAddress,
     writeResult: (userId, key, value) => writeResult(store, userId, key, value),
@@ -121,6 +125,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     store.clear();
     outbox.clear();
     limits.clear();
+    mailStandIn.clear();
     clock.setOffset(0);
     seedSettingsRecord(store, settings, rootAddress());
   };
@@ -145,6 +150,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await protocol.close();
     store.close();
     limits.close();
+    mailStandIn.close();
     throw err;
   }
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -164,6 +170,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         });
         store.close();
         limits.close();
+        mailStandIn.close();
       })()),
   };
 }

@@ -1,5 +1,7 @@
 // What every method and data set can reach besides its caller: one set per running server.
 import type { Clock } from './clock';
+import type { MailApi } from './mailapi';
+import type { StandInMailApi } from './mailapi/standIn';
 import type { MediaService } from './media';
 import type { Outbox } from './outbox';
 import type { Settings } from './settings';
@@ -13,6 +15,10 @@ export interface Services {
   readonly settings: Settings;
   readonly outbox: Outbox;
   readonly media: MediaService;
+  /** The hosted e-mail API the mail methods act through. */
+  readonly mailApi: MailApi;
+  /** The e-mail API stand-in this server runs (its authorisation page and mailboxes). */
+  readonly mailStandIn: StandInMailApi;
   /** How often callers may act: windows and back-offs kept over restarts. */
   readonly limits: Limits;
   /** The address clients reach this server at, without a trailing slash. */

@@ -25,7 +25,8 @@
 //   FOLVIO_FACEBOOK_APP_ID      facebook.appId         Facebook app id
 //   FOLVIO_IDENTITY_STAND_INS   identity.standIns      the Facebook and Apple stand-in pages (on; "0" turns them off)
 //   FOLVIO_MAILAPI_CLIENT_ID    mailApi.clientId       hosted e-mail API client id
-//   FOLVIO_MAILAPI_REDIRECT_URL mailApi.redirectUrl    hosted e-mail API redirect address
+//   FOLVIO_MAILAPI_ADDRESS      mailApi.address        hosted e-mail API service address ("" = this server's stand-in at /mailapi)
+//   FOLVIO_MAILAPI_REDIRECT_URL mailApi.redirectUrl    hosted e-mail API redirect address ("" = this server's /appConnect?close=1)
 //   FOLVIO_APPCUES_ACCOUNT      appcues.account        onboarding-tips account id
 //   FOLVIO_APPCUES_SCRIPT_URL   appcues.scriptUrl      onboarding-tips script ("" = derived from the account)
 //   FOLVIO_PUSH_SENDER_ID       push.senderId          push sender number
@@ -84,7 +85,13 @@ const settingsSchema = z.strictObject({
   facebook: z.strictObject({ appId: text.default('') }).prefault({}),
   // The Facebook and Apple stand-in pages; turn them off once real providers are configured.
   identity: z.strictObject({ standIns: z.boolean().default(true) }).prefault({}),
-  mailApi: z.strictObject({ clientId: text.default(''), redirectUrl: address.default('') }).prefault({}),
+  mailApi: z
+    .strictObject({
+      clientId: z.string().regex(/^[a-z0-9]{1,100}$/, 'Expected lower-case letters and digits').default('folviolocalmailclient0001'),
+      address: address.default(''),
+      redirectUrl: address.default(''),
+    })
+    .prefault({}),
   appcues: z.strictObject({ account: text.default(''), scriptUrl: address.default('') }).prefault({}),
   push: z.strictObject({ senderId: text.default('') }).prefault({}),
   social: z.strictObject({ handle: text.default('') }).prefault({}),
@@ -127,6 +134,7 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number' | 'switch']
   ['FOLVIO_FACEBOOK_APP_ID', 'facebook.appId', 'text'],
   ['FOLVIO_IDENTITY_STAND_INS', 'identity.standIns', 'switch'],
   ['FOLVIO_MAILAPI_CLIENT_ID', 'mailApi.clientId', 'text'],
+  ['FOLVIO_MAILAPI_ADDRESS', 'mailApi.address', 'text'],
   ['FOLVIO_MAILAPI_REDIRECT_URL', 'mailApi.redirectUrl', 'text'],
   ['FOLVIO_APPCUES_ACCOUNT', 'appcues.account', 'text'],
   ['FOLVIO_APPCUES_SCRIPT_URL', 'appcues.scriptUrl', 'text'],
@@ -184,6 +192,7 @@ export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv }
   const settings = result.data;
   settings.publicUrl = settings.publicUrl.replace(/\/+$/, '');
   settings.media.deliveryUrl = settings.media.deliveryUrl.replace(/\/+$/, '');
+  settings.mailApi.address = settings.mailApi.address.replace(/\/+$/, '');
   return settings;
 }
 

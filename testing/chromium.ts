@@ -1,7 +1,7 @@
-// Debian's Chromium, headless, for the browser tests and the benchmarks alike.
+// Debian's Chromium, headless, and signing a page in, for the browser tests and the benchmarks alike.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -34,3 +34,15 @@ export function launchBrowser(): Promise<Browser> {
 
 /** A phone's viewport. */
 export const phoneViewport = { width: 390, height: 844 };
+
+/** Signs the page in by password through the platform layer; rejects with the refusal. */
+export async function signInInPage(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.folvioTest));
+  await page.evaluate(
+    ({ email, password }) =>
+      new Promise<void>((resolve, reject) =>
+        window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve())),
+      ),
+    { email: user.email, password: user.password },
+  );
+}

@@ -8,7 +8,8 @@ import { accounts } from '../../platform/accounts';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import { connection } from '../../platform/connection';
-import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, Tabs } from '../overlays';
+import { NotificationBell, openFileMenu, Tabs } from '../overlays';
+import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
 import { ListingProvider, type Listing } from '../subfolders/ListingItem';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { TitleBar } from '../ui/TitleBar';
@@ -58,7 +59,6 @@ export function FileListView() {
   const deleteFile = (id: string) => void askAndDelete(swipeDelete, () => connection().callAsync('deleteFile', id));
 
   const listing: Listing = {
-    item: () => undefined,
     search: controls.search,
     openFile,
     openFolder: () => {},

@@ -43,7 +43,6 @@ export function FileListViewSelect() {
 
   // A row's touch targets flip its box.
   const listing: Listing = {
-    item: () => undefined,
     search: controls.search,
     openFile: (id) => setFileChecked(id, !isChecked(id)),
     openFolder: () => {},

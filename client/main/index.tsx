@@ -4,14 +4,14 @@ import { render } from 'solid-js/web';
 import { startDefaultAccounts } from '../../platform/accounts';
 import { readRuntimeConfig, websocketAddress } from '../../platform/config';
 import { startDefaultConnection } from '../../platform/connection';
-import { setMediaConnection, uploadToMediaStorage } from '../../platform/media';
+import { setMediaConnection } from '../../platform/media/mediaConnection';
 import { createOnboarding, setOnboarding } from '../../platform/onboarding';
 import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
 import { installAppRoutes } from '../../routes';
 import { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, openMenu, showWaiting } from '../overlays';
-import * as downloads from '../overlays/downloads';
-import { setMediaDeliveryHost } from '../pictures/showOrientedPicture';
+import { setMediaDeliveryHost } from '../pictures/deliveryHost';
+import { startServerSession } from '../shared/serverSession';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';
 import type { FolvioTestHandle } from './testHandle';
@@ -19,6 +19,7 @@ import './main.css';
 
 const config = readRuntimeConfig();
 const connection = startDefaultConnection(websocketAddress(config.serverAddress));
+startServerSession(connection);
 const accounts = startDefaultAccounts();
 setMediaConnection(connection);
 if (config.mediaDeliveryHost) setMediaDeliveryHost(config.mediaDeliveryHost);
@@ -31,14 +32,14 @@ if (config.testHooks) {
   const handle: FolvioTestHandle = {
     connection,
     accounts,
-    uploadToMediaStorage,
+    uploadToMediaStorage: async () => (await import('../../platform/media')).uploadToMediaStorage,
     onboarding,
     state,
     navigate,
     currentRoute,
     routePattern,
     overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting, openFileMenu, openFolderMenu },
-    downloads,
+    downloads: () => import('../overlays/downloads'),
   };
   window.folvioTest = handle;
 }

@@ -5,11 +5,8 @@ import { Dynamic } from 'solid-js/web';
 import type { CurrentRoute } from '../../platform/router';
 import type { ScreenName } from '../../routes/table';
 import { AppIntro } from '../intro/AppIntro';
-import { ResetPassword } from '../resetpassword/ResetPassword';
 import { AppLogin } from '../signin/AppLogin';
 import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
-import { Verificationone } from '../verification/Verificationone';
-import { Verificationtwo } from '../verification/Verificationtwo';
 import { Placeholder } from './placeholder/Placeholder';
 import type { ScreenProps } from './screenProps';
 
@@ -41,16 +38,16 @@ function placeholder(name: ScreenName): Component {
   return () => <Placeholder name={name} tabBar={withTabBar.has(name)} />;
 }
 
-// The sign-in path (introduction, sign-in, password reset, phone verification, the policy) is in
-// the first page; the heavier screens load on demand.
+// The first screens of a visit (introduction, sign-in, the policy) are in the first page; the
+// others, password reset and phone verification among them, load when first shown.
 const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   appIntro: AppIntro,
   appLogin: AppLogin,
   storageUpgrade: lazyScreen(() => import('../storage/StorageUpgrade').then((unit) => unit.StorageUpgrade)),
   appSignup: lazyScreen(() => import('../signup/AppSignup').then((unit) => unit.AppSignup)),
-  resetpassword: ResetPassword,
-  verificationone: Verificationone,
-  verificationtwo: Verificationtwo,
+  resetpassword: lazyScreen(() => import('../resetpassword/ResetPassword').then((unit) => unit.ResetPassword)),
+  verificationone: lazyScreen(() => import('../verification/Verificationone').then((unit) => unit.Verificationone)),
+  verificationtwo: lazyScreen(() => import('../verification/Verificationtwo').then((unit) => unit.Verificationtwo)),
   notificationsettings: lazyScreen(() => import('../notificationsettings/NotificationSettings').then((unit) => unit.NotificationSettings)),
   notifications: placeholder('notifications'),
   fileiconview: lazyScreen(() => import('../fileIconView/FileIconView').then((unit) => unit.FileIconView)),
@@ -59,7 +56,7 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   fileListViewSelect: lazyScreen(() => import('../filelistview/FileListViewSelect').then((unit) => unit.FileListViewSelect)),
   reportsTab: placeholder('reportsTab'),
   reportsTabSelect: placeholder('reportsTabSelect'),
-  multiSelectEmail: placeholder('multiSelectEmail'),
+  multiSelectEmail: lazyScreen(() => import('../myEmails/MultiSelectEmail').then((unit) => unit.MultiSelectEmail)),
   contactslistsearch: lazyScreen(() => import('../contacts/ContactsList').then((unit) => unit.ContactsListSearchScreen)),
   clientFile: lazyScreen(() => import('../clientFile/ClientFile').then((unit) => unit.ClientFile)),
   userFolders: lazyScreen(() => import('../userfolders/UserFolders').then((unit) => unit.UserFolders)),
@@ -73,25 +70,25 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   inviteContact: lazyScreen(() => import('../invitecontact/InviteContact').then((unit) => unit.InviteContact)),
   fileRename: lazyScreen(() => import('../folder/fileRename/FileRename').then((unit) => unit.FileRename)),
   editprofile: lazyScreen(() => import('../editprofile/EditProfile').then((unit) => unit.EditProfile)),
-  copyto: placeholder('copyto'),
-  copytocontacts: placeholder('copytocontacts'),
-  copytocontactsmasterfolders: placeholder('copytocontactsmasterfolders'),
-  copytocontactsmastersubfolders: placeholder('copytocontactsmastersubfolders'),
+  copyto: lazyScreen(() => import('../copyto/CopyTo').then((unit) => unit.CopyTo)),
+  copytocontacts: lazyScreen(() => import('../copyto/pickers').then((unit) => unit.CopyToContacts)),
+  copytocontactsmasterfolders: lazyScreen(() => import('../copyto/pickers').then((unit) => unit.CopyToMasterFolders)),
+  copytocontactsmastersubfolders: lazyScreen(() => import('../copyto/pickers').then((unit) => unit.CopyToSubFolders)),
   accountsTab: lazyScreen(() => import('../accounts/AccountsTab').then((unit) => unit.AccountsTab)),
   homeTab: lazyScreen(() => import('../home/HomeTab').then((unit) => unit.HomeTab)),
   contactslist: lazyScreen(() => import('../contacts/ContactsList').then((unit) => unit.ContactsList)),
-  createExport: placeholder('createExport'),
-  exportTo: placeholder('exportTo'),
-  exportTocontacts: placeholder('exportTocontacts'),
-  exportTocontactssmasterfolders: placeholder('exportTocontactssmasterfolders'),
-  exportTocontactsmastersubfolders: placeholder('exportTocontactsmastersubfolders'),
+  createExport: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.CreateExport)),
+  exportTo: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.ExportTo)),
+  exportTocontacts: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.ExportTocontacts)),
+  exportTocontactssmasterfolders: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.ExportTocontactssmasterfolders)),
+  exportTocontactsmastersubfolders: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.ExportTocontactsmastersubfolders)),
   collaboratorsPage: placeholder('collaboratorsPage'),
   collaboratorInfoPage: placeholder('collaboratorInfoPage'),
   editCollaboratorPage: placeholder('editCollaboratorPage'),
   addCollaboratorpage: placeholder('addCollaboratorpage'),
-  appConnectPage: placeholder('appConnectPage'),
-  emailListings: placeholder('emailListings'),
-  emailForReplyForword: placeholder('emailForReplyForword'),
+  appConnectPage: lazyScreen(() => import('../appConnect/AppConnect').then((unit) => unit.AppConnectPage)),
+  emailListings: lazyScreen(() => import('../emailList/EmailListings').then((unit) => unit.EmailListings)),
+  emailForReplyForword: lazyScreen(() => import('../replyForword/EmailForReplyForword').then((unit) => unit.EmailForReplyForword)),
   folderTemplateList: placeholder('folderTemplateList'),
   folderTemplateAdd: placeholder('folderTemplateAdd'),
   folderTemplateEdit: placeholder('folderTemplateEdit'),

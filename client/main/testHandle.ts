@@ -12,7 +12,8 @@ import type { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu,
 export interface FolvioTestHandle {
   connection: Connection;
   accounts: Accounts;
-  uploadToMediaStorage: typeof uploadToMediaStorage;
+  /** Loaded as the first upload loads it. */
+  uploadToMediaStorage: () => Promise<typeof uploadToMediaStorage>;
   onboarding: Onboarding;
   state: StateStore;
   navigate: typeof navigate;
@@ -28,7 +29,8 @@ export interface FolvioTestHandle {
     openFileMenu: typeof openFileMenu;
     openFolderMenu: typeof openFolderMenu;
   };
-  downloads: typeof downloads;
+  /** The download procedures, loaded as a tap on a menu loads them. */
+  downloads: () => Promise<typeof downloads>;
 }
 
 declare global {

@@ -8,7 +8,6 @@ export { flipWaiting, hideWaiting, isWaitingShown, showWaiting } from './waiting
 export { closeImageViewer, isImageViewerOpen, openImageViewer, type ViewerMedia } from './imageViewer/imageViewerControl';
 export { openFileMenu } from './fileControlOverlay/fileMenu';
 export { hiddenForEmptyFolder, openFolderMenu } from './folderControlOverlay/folderMenu';
-export { askAndDelete, fileKind, folderKind } from './itemMenu/actions';
 export { sortButtonLabel } from './filterOptionsOverlay/FilterOptionsOverlay';
 export { openShareSheet } from './sendItemOverlay/SendItemOverlay';
 export { openTagEditor } from './tagOverlay/TagOverlay';

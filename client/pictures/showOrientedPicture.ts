@@ -2,6 +2,7 @@
 // fetched; any other address is shown as it is, never requested by us.
 import { applyRotation, readOrientedFile } from '../shared/orientation';
 import { upgradeAction } from '../../platform/media/uploadToMediaStorage';
+import { mediaDeliveryHost } from './deliveryHost';
 
 export type PictureTargets = HTMLElement | null | undefined | ArrayLike<HTMLElement | null | undefined>;
 
@@ -91,14 +92,4 @@ export function createPictureOrienter(deps: PictureOrienterDeps) {
   };
 }
 
-let configuredDeliveryHost: string | undefined;
-
-/** Start-up names the media delivery host when the runtime configuration gives one. */
-export function setMediaDeliveryHost(host: string | undefined): void {
-  configuredDeliveryHost = host ? host.toLowerCase() : undefined;
-}
-
-/** The stand-in server delivers media itself, so the page's own host is the default. */
-export const showOrientedPicture = createPictureOrienter({
-  deliveryHost: () => configuredDeliveryHost ?? globalThis.location?.host ?? '',
-});
+export const showOrientedPicture = createPictureOrienter({ deliveryHost: mediaDeliveryHost });

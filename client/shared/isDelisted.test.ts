@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isDelisted } from './isDelisted';
+import { delistFilter, isDelisted } from './isDelisted';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { grant, share, user } from '../../testing/records';
 
@@ -36,10 +36,13 @@ describe('isDelisted', () => {
     session.add('filedelist', delists);
     session.add('usercollaborations', grants);
     expect(isDelisted(file)).toBe(shown);
+    // The listing's filter reads every record at once and must agree file by file.
+    expect(delistFilter()(file)).toBe(shown);
   });
 
   it('keeps a record about another file out of it', () => {
     session.add('filedelist', [{ ...delist('X', 'S-mine-to'), fileId: 'OTHER' }]);
     expect(isDelisted(file)).toBe(true);
+    expect(delistFilter()(file)).toBe(true);
   });
 });

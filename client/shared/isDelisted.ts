@@ -1,6 +1,6 @@
 // The delist filter of the file lists: a `filedelist` record takes one file away from one
 // member, named by his user id (owner, collaborator) or by the id of his share record.
-import { filedelist, userCollaborations, userSharedFiles, type UserFile, type UserSharedFile } from '../../collections';
+import { filedelist, userCollaborations, userSharedFiles, type FileDelist, type UserFile, type UserSharedFile } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { grantableAddress, grantNames } from '../../functions/accessRules';
 import { sameEmail } from '../../functions/normalizeEmail';
@@ -11,7 +11,24 @@ const recipientOf = (share: UserSharedFile): string | undefined =>
 
 /** True while the file stays in the signed-in user's lists. Reactive. */
 export function isDelisted(file: Pick<UserFile, '_id' | 'fileFolder'>): boolean {
-  const records = filedelist.find({ fileId: file._id });
+  return keptDespite(filedelist.find({ fileId: file._id }), file);
+}
+
+/**
+ * The same test for a whole listing: the delist records are read once, so a listing of many
+ * files asks the cache one query rather than one per file. Reactive.
+ */
+export function delistFilter(): (file: Pick<UserFile, '_id' | 'fileFolder'>) => boolean {
+  const byFile = new Map<string, FileDelist[]>();
+  for (const record of filedelist.find()) {
+    const list = byFile.get(record.fileId);
+    if (list) list.push(record);
+    else byFile.set(record.fileId, [record]);
+  }
+  return (file) => keptDespite(byFile.get(file._id) ?? [], file);
+}
+
+function keptDespite(records: readonly FileDelist[], file: Pick<UserFile, '_id' | 'fileFolder'>): boolean {
   if (records.length === 0) return true;
   const userId = accounts().userId();
   const address = grantableAddress(accounts().user());

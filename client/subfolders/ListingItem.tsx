@@ -1,18 +1,15 @@
-// One entry of the sub-folder listing, drawn by the views of the layout in force: list rows or
-// grid tiles take the same entry, so the two layouts decide alike which items show and how.
-import { createContext, Match, Show, Switch, useContext, type Component } from 'solid-js';
+// One row of the sub-folder listing, drawn by the views of the layout in force. A row gets its
+// key alone and reads its own record, so a changed record redraws its row and no other.
+import { createContext, Show, useContext, type Component } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
-import { userStarredFiles, userStarredFolders, type UserFile } from '../../collections';
-import { isWriteLevel } from '../../functions/accessRules';
-import { getFilePermission, getFolderPermission } from '../shared/accessLevels';
+import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder } from '../../collections';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { isDelisted } from '../shared/isDelisted';
-import type { FileItem, FolderItem, ListingItem } from '../shared/mergeFilesAndFolders';
 import { accounts } from '../../platform/accounts';
+import { fileRecord, folderRecord, parseRowKey, type ListingMarks, type RowKind } from './listing';
 
-/** What the screen hands every entry: its item by id, the search text, and where taps lead. */
+/** What a screen hands the rows it draws from these pieces: the search text, where taps lead. */
 export interface Listing {
-  item(id: string): ListingItem | undefined;
   search(): string;
   openFile(id: string): void;
   openFolder(id: string): void;
@@ -20,6 +17,12 @@ export interface Listing {
   openFolderMenu(id: string): void;
   deleteFile(id: string): void;
   deleteFolder(id: string): void;
+}
+
+/** The sub-folder screen's listing adds its rows' marks and the groups' collapse state. */
+export interface SubFolderListing extends Listing, ListingMarks {
+  isCollapsed(groupId: string): boolean;
+  toggleGroup(groupId: string): void;
 }
 
 const ListingContext = createContext<Listing>();
@@ -32,47 +35,26 @@ export function useListing(): Listing {
   return listing;
 }
 
-export interface ItemViews {
-  file: Component<{ file: FileItem }>;
-  emptyFolder: Component<{ folder: FolderItem }>;
-  folder: Component<{ folder: FolderItem }>;
-}
-
-const fileOf = (item: ListingItem | undefined): FileItem | undefined => (item?.resourceType === 'file' ? item : undefined);
-
-const folderOf = (item: ListingItem | undefined): FolderItem | undefined => (item?.resourceType === 'folder' ? item : undefined);
-
-export const isEmptyFolder = (item: FolderItem): boolean => (item.subFiles?.length ?? 0) === 0 && (item.subFolders?.length ?? 0) === 0;
-
-const emptyFolderOf = (item: ListingItem | undefined): FolderItem | undefined => {
-  const folder = folderOf(item);
-  return folder && isEmptyFolder(folder) ? folder : undefined;
-};
-
-export function ListingEntry(props: { id: string; views: ItemViews }) {
+export function useSubFolderListing(): SubFolderListing {
   const listing = useListing();
-  const item = () => listing.item(props.id);
-  return (
-    <Switch>
-      <Match when={fileOf(item())}>
-        {(file) => (
-          <Show when={isDelisted(file())}>
-            <Dynamic component={props.views.file} file={file()} />
-          </Show>
-        )}
-      </Match>
-      <Match when={emptyFolderOf(item())}>{(folder) => <Dynamic component={props.views.emptyFolder} folder={folder()} />}</Match>
-      <Match when={folderOf(item())}>{(folder) => <Dynamic component={props.views.folder} folder={folder()} />}</Match>
-    </Switch>
-  );
+  if (!('writes' in listing)) throw new Error('A sub-folder row is drawn outside the sub-folder listing.');
+  return listing as SubFolderListing;
 }
 
-// Display values every view of an item shares.
-const me = () => accounts().userId();
-export const isNotStarred = (fileId: string) => !userStarredFiles.findOne({ userId: me(), fileId });
-export const isNotStarredFolder = (id: string) => !userStarredFolders.findOne({ userId: me(), fileId: id });
-export const showMoreOption = (fileId: string) => isWriteLevel(getFilePermission(fileId, me()));
-export const showMoreOptionFolder = (id: string) => isWriteLevel(getFolderPermission(id, me()));
+export type FileView = Component<{ file: UserFile }>;
+export type FolderView = Component<{ folder: UserFolder | UserReportFolder }>;
+export type RowViews = Partial<Record<RowKind, { file: FileView } | { folder: FolderView }>>;
+
+export function ListingEntry(props: { rowKey: string; views: RowViews }) {
+  const row = parseRowKey(props.rowKey);
+  const view = props.views[row.kind];
+  if (!view) return null;
+  if ('file' in view) return <Show when={fileRecord(row.id)}>{(file) => <Dynamic component={view.file} file={file()} />}</Show>;
+  return <Show when={folderRecord(row.id)}>{(folder) => <Dynamic component={view.folder} folder={folder()} />}</Show>;
+}
+
+/** A star read by its own query, for screens without listing-wide marks. */
+export const isNotStarred = (fileId: string) => !userStarredFiles.findOne({ userId: accounts().userId(), fileId });
 export const shownFiles = (files: readonly UserFile[] | undefined) => (files ?? []).filter((file) => isDelisted(file));
 
 /** The file-type picture of a file, which opens the file's details. */
@@ -95,9 +77,9 @@ export function showFileIconFallback(event: Event): void {
   if (picture.getAttribute('src') !== otherFileIcon) picture.setAttribute('src', otherFileIcon);
 }
 
-export function StarMarker(props: { hidden: boolean }) {
+export function StarMarker(props: { starred: boolean }) {
   return (
-    <Show when={!props.hidden}>
+    <Show when={props.starred}>
       <img class="starMarker" src="/img/StarBlueIcon.png" alt="Starred" />
     </Show>
   );

@@ -1,25 +1,15 @@
-// The list layout: file rows, empty-folder rows and folder groups with their child-folder rows.
-import { createMemo, For, Show, type JSX } from 'solid-js';
-import type { UserFile } from '../../collections';
+// The list layout: file rows, empty-folder rows, and folder groups as a title row followed by
+// rows for the group's files and child folders.
+import { Show, untrack, type JSX } from 'solid-js';
+import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { getFileName } from '../../functions/getFileName';
-import type { FileItem, FolderItem } from '../shared/mergeFilesAndFolders';
-import { slide } from '../../platform/animation';
-import { childFolderRows } from './childFolders';
-import {
-  FilePicture,
-  isNotStarred,
-  isNotStarredFolder,
-  showMoreOption,
-  showMoreOptionFolder,
-  shownFiles,
-  StarMarker,
-  useListing,
-  type ItemViews,
-} from './ListingItem';
+import { FilePicture, isNotStarred, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
 import { folderRowLine, getModifiedDate, getSize } from './texts';
 
-const collapseSlideMs = 300;
+/** Every row of the list has this height, so the windowed list places rows without measuring. */
+export const listRowHeight = 56;
+
 const collapseTurnDelayMs = 500;
 const collapseTurnMs = 200;
 
@@ -27,14 +17,18 @@ const folderRowText = (folder: { _id: string; dateModified?: unknown }) =>
   folderRowLine(getFolderFilesCount(folder._id), getFolderFoldersCount(folder._id), folder.dateModified);
 
 /** The name with its star and the size line: a touch target, as the file's picture is. */
-export function FileRowText(props: { file: Pick<UserFile, '_id' | 'fileName' | 'fileSize' | 'dateModified'>; children?: JSX.Element }) {
+export function FileRowText(props: {
+  file: Pick<UserFile, '_id' | 'fileName' | 'fileSize' | 'dateModified'>;
+  starred?: boolean;
+  children?: JSX.Element;
+}) {
   const listing = useListing();
   const id = () => props.file._id;
   return (
     <div class="gotoFileDetails rowText" data-id={id()} onClick={() => listing.openFile(id())}>
       <div class="rowName">
         <span class="fileName">{getFileName(props.file.fileName)}</span>
-        <StarMarker hidden={isNotStarred(id())} />
+        <StarMarker starred={props.starred ?? !isNotStarred(id())} />
       </div>
       <div class="rowLine">{`${getSize(props.file.fileSize)}, modified ${getModifiedDate(props.file.dateModified)}`}</div>
       {props.children}
@@ -42,14 +36,18 @@ export function FileRowText(props: { file: Pick<UserFile, '_id' | 'fileName' | '
   );
 }
 
-export function FileRow(props: { file: FileItem | UserFile }) {
-  const listing = useListing();
+export function FileRow(props: { file: UserFile; member?: boolean }) {
+  const listing = useSubFolderListing();
   const id = () => props.file._id;
   return (
-    <div class="fileListItem fileRow" data-id={id()}>
+    <div
+      class={props.member ? 'fileListItem fileRow groupMember' : 'fileListItem fileRow'}
+      data-id={id()}
+      data-group={props.member ? props.file.fileFolder : undefined}
+    >
       <FilePicture class="fileIcon" file={props.file} />
-      <FileRowText file={props.file} />
-      <Show when={showMoreOption(id())}>
+      <FileRowText file={props.file} starred={listing.starredFile(id())} />
+      <Show when={listing.writes(id())}>
         <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
         <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }} onClick={() => listing.deleteFile(id())}>
           Delete
@@ -59,22 +57,26 @@ export function FileRow(props: { file: FileItem | UserFile }) {
   );
 }
 
-/** An empty folder, and a child folder inside a group: the whole row opens the folder. */
-export function FolderRow(props: { folder: { _id: string; folderName: string; dateModified?: unknown }; arrow: boolean }) {
-  const listing = useListing();
+/** An empty folder, and a child folder of a group: the whole row opens the folder. */
+export function FolderRow(props: { folder: UserFolder | UserReportFolder; member?: boolean }) {
+  const listing = useSubFolderListing();
   const id = () => props.folder._id;
   return (
-    <div class="fileListItem folderRow" data-id={id()}>
+    <div
+      class={props.member ? 'fileListItem folderRow groupMember' : 'fileListItem folderRow'}
+      data-id={id()}
+      data-group={props.member ? props.folder.parentId : undefined}
+    >
       <div class="gotoFolder rowMain" data-id={id()} onClick={() => listing.openFolder(id())}>
         <img class="folderIcon" src="/img/FolderIcons.png" alt="" />
         <div class="rowText">
           <div class="rowName">
             <span class="folderName">{props.folder.folderName}</span>
-            <StarMarker hidden={isNotStarredFolder(id())} />
+            <StarMarker starred={listing.starredFolder(id())} />
           </div>
           <div class="rowLine">{folderRowText(props.folder)}</div>
         </div>
-        <Show when={props.arrow}>
+        <Show when={!props.member}>
           <img class="rowArrow" src="/img/rightArrowLight.png" alt="" />
         </Show>
       </div>
@@ -95,49 +97,44 @@ export function FolderRow(props: { folder: { _id: string; folderName: string; da
   );
 }
 
-export function FolderGroup(props: { folder: FolderItem }) {
-  const listing = useListing();
+const arrowTurn = (collapsed: boolean) => `rotate(${collapsed ? 270 : 360}deg)`;
+
+export function FolderGroupTitle(props: { folder: UserFolder | UserReportFolder }) {
+  const listing = useSubFolderListing();
   const id = () => props.folder._id;
-  const hasSubFodlers = createMemo(() => ((props.folder.subFolders?.length ?? 0) > 0 ? childFolderRows(id(), listing.search()) : []));
-  let body: HTMLDivElement | undefined;
   let arrow: HTMLImageElement | undefined;
+  // A row drawn again shows the arrow as its group stands; later turns are animated below.
+  const turned = untrack(() => arrowTurn(listing.isCollapsed(id())));
+  // The group's rows slide away or back at once; the arrow turns after them.
   const collapse = () => {
-    if (!body || !arrow) return;
-    const closing = getComputedStyle(body).display !== 'none';
-    void slide(body, closing ? 'close' : 'open', collapseSlideMs);
-    const [from, to] = closing ? [360, 270] : [270, 360];
+    const closing = !listing.isCollapsed(id());
+    listing.toggleGroup(id());
     setTimeout(() => {
       if (!arrow) return;
-      arrow.style.transform = `rotate(${to}deg)`;
-      if (typeof arrow.animate === 'function') {
-        arrow.animate([{ transform: `rotate(${from}deg)` }, { transform: `rotate(${to}deg)` }], collapseTurnMs);
-      }
+      arrow.style.transform = arrowTurn(closing);
+      if (typeof arrow.animate === 'function') arrow.animate([{ transform: arrowTurn(!closing) }, { transform: arrowTurn(closing) }], collapseTurnMs);
     }, collapseTurnDelayMs);
   };
   return (
-    <div class="folderGroup" data-id={id()}>
-      <div class="folderGroupTitle">
-        <div class="gotoFolder rowName" data-id={id()} onClick={() => listing.openFolder(id())}>
-          <span class="folderName">{props.folder.folderName}</span>
-          <StarMarker hidden={isNotStarredFolder(id())} />
-        </div>
-        <Show when={showMoreOptionFolder(id())}>
-          <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
-        </Show>
-        <button type="button" class="collapseArrow" aria-label="Collapse" onClick={collapse}>
-          <img ref={arrow} src="/img/Vector.png" alt="" style={{ transform: 'rotate(360deg)' }} />
-        </button>
+    <div class="folderGroup folderGroupTitle" data-id={id()}>
+      <div class="gotoFolder rowName" data-id={id()} onClick={() => listing.openFolder(id())}>
+        <span class="folderName">{props.folder.folderName}</span>
+        <StarMarker starred={listing.starredFolder(id())} />
       </div>
-      <div class="folderGroupBody" ref={body}>
-        <For each={shownFiles(props.folder.subFiles)}>{(file) => <FileRow file={file} />}</For>
-        <For each={hasSubFodlers()}>{(child) => <FolderRow folder={child} arrow={false} />}</For>
-      </div>
+      <Show when={listing.writes(id())}>
+        <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
+      </Show>
+      <button type="button" class="collapseArrow" aria-label="Collapse" onClick={collapse}>
+        <img ref={arrow} src="/img/Vector.png" alt="" style={{ transform: turned }} />
+      </button>
     </div>
   );
 }
 
-export const rowViews: ItemViews = {
-  file: FileRow,
-  emptyFolder: (props) => <FolderRow folder={props.folder} arrow />,
-  folder: FolderGroup,
+export const rowViews: RowViews = {
+  file: { file: FileRow },
+  emptyFolder: { folder: FolderRow },
+  group: { folder: FolderGroupTitle },
+  groupFile: { file: (props) => <FileRow file={props.file} member /> },
+  childFolder: { folder: (props) => <FolderRow folder={props.folder} member /> },
 };

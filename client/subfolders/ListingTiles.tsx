@@ -1,23 +1,14 @@
 // The grid layout: file tiles and folder tiles with their preview.
-import { For, Show, type JSX } from 'solid-js';
+import { createMemo, For, Show, type JSX } from 'solid-js';
+import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFilesList, getFoldersList } from '../shared/folders';
-import type { UserFile } from '../../collections';
 import { getFileIcon } from '../../functions/getFileIcon';
-import type { FileItem, FolderItem } from '../shared/mergeFilesAndFolders';
-import {
-  FilePicture,
-  isEmptyFolder,
-  isNotStarred,
-  isNotStarredFolder,
-  showFileIconFallback,
-  showMoreOption,
-  showMoreOptionFolder,
-  shownFiles,
-  StarMarker,
-  useListing,
-  type ItemViews,
-} from './ListingItem';
+import { FilePicture, isNotStarred, showFileIconFallback, shownFiles, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
 import { nameBreaks } from './texts';
+
+/** Tiles are this high and at least this wide; a longer name is cut at its third line. */
+export const tileHeight = 200;
+export const tileMinWidth = 150;
 
 /** The grid preview count of a child folder: its files and its child folders. */
 const previewCount = (id: string) => getFilesList(id).length + getFoldersList(id).length;
@@ -51,16 +42,15 @@ export function TileName(props: { nameClass: string; text: string; starred: bool
             )}
           </For>
         </span>
-        <StarMarker hidden={!props.starred} />
+        <StarMarker starred={props.starred} />
       </span>
       {props.more}
     </div>
   );
 }
 
-/** A file's tile; a screen may make its name open the file too and give its own more control. */
-export function FileTile(props: { file: FileItem | UserFile; nameOpens?: boolean; more?: JSX.Element }) {
-  const listing = useListing();
+/** A file's tile with the screen's star and more control; a screen may make its name open the file too. */
+export function FileTile(props: { file: UserFile; starred?: boolean; nameOpens?: boolean; more: JSX.Element }) {
   const id = () => props.file._id;
   return (
     <div class="iconItem fileTile" data-id={id()}>
@@ -68,26 +58,40 @@ export function FileTile(props: { file: FileItem | UserFile; nameOpens?: boolean
       <TileName
         nameClass="fileName"
         text={props.file.fileName}
-        starred={!isNotStarred(id())}
+        starred={props.starred ?? !isNotStarred(id())}
         opens={props.nameOpens ? id() : undefined}
-        more={
-          props.more ?? <Show when={showMoreOption(id())}>
-            <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
-          </Show>
-        }
+        more={props.more}
       />
     </div>
   );
 }
 
-export function FolderTile(props: { folder: FolderItem }) {
-  const listing = useListing();
+function SubFolderFileTile(props: { file: UserFile }) {
+  const listing = useSubFolderListing();
+  const id = () => props.file._id;
+  return (
+    <FileTile
+      file={props.file}
+      starred={listing.starredFile(id())}
+      more={
+        <Show when={listing.writes(id())}>
+          <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
+        </Show>
+      }
+    />
+  );
+}
+
+export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
+  const listing = useSubFolderListing();
   const id = () => props.folder._id;
+  const subFiles = createMemo(() => shownFiles(getFilesList(id())));
+  const subFolders = createMemo(() => getFoldersList(id()));
   return (
     <div class="iconItem folderTile" data-id={id()}>
       <div class="gotoFolder folderPreview" data-id={id()} onClick={() => listing.openFolder(id())}>
-        <Show when={!isEmptyFolder(props.folder)} fallback={<span class="emptyFolder">Empty Folder</span>}>
-          <For each={shownFiles(props.folder.subFiles)}>
+        <Show when={getFilesList(id()).length + subFolders().length > 0} fallback={<span class="emptyFolder">Empty Folder</span>}>
+          <For each={subFiles()}>
             {(file) => (
               <div class="previewCell">
                 <img class="previewIcon" src={getFileIcon(file.fileName)} alt="" onError={showFileIconFallback} />
@@ -95,7 +99,7 @@ export function FolderTile(props: { folder: FolderItem }) {
               </div>
             )}
           </For>
-          <For each={props.folder.subFolders ?? []}>
+          <For each={subFolders()}>
             {(child) => (
               <div class="previewCell">
                 <span class="previewCount">{previewCount(child._id)}</span>
@@ -108,9 +112,9 @@ export function FolderTile(props: { folder: FolderItem }) {
       <TileName
         nameClass="folderName"
         text={props.folder.folderName}
-        starred={!isNotStarredFolder(id())}
+        starred={listing.starredFolder(id())}
         more={
-          <Show when={showMoreOptionFolder(id())}>
+          <Show when={listing.writes(id())}>
             <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
           </Show>
         }
@@ -119,4 +123,4 @@ export function FolderTile(props: { folder: FolderItem }) {
   );
 }
 
-export const tileViews: ItemViews = { file: FileTile, emptyFolder: FolderTile, folder: FolderTile };
+export const tileViews: RowViews = { file: { file: SubFolderFileTile }, folder: { folder: FolderTile } };

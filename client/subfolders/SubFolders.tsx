@@ -1,6 +1,6 @@
 // The sub-folder screen: one folder of a person's tree, its files and child folders in one
 // listing, sorted, searched, in a list or a grid layout.
-import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
+import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
 import { getCollaborators } from '../shared/accessLevels';
 import { appHistoryPull } from '../shared/appHistory';
@@ -14,13 +14,16 @@ import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
 import { slideLeftToNextScreen } from '../main/layout/transition';
 import type { ScreenProps } from '../main/screenProps';
-import { askAndDelete, fileKind, folderKind, NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
+import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
+import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { ListingEntry, ListingProvider, type Listing } from './ListingItem';
-import { rowViews } from './ListingRows';
-import { tileViews } from './ListingTiles';
+import { WindowedList } from '../ui/WindowedList';
+import { gridRows, listingMarks, listRows } from './listing';
+import { ListingEntry, ListingProvider, type SubFolderListing } from './ListingItem';
+import { listRowHeight, rowViews } from './ListingRows';
+import { tileHeight, tileMinWidth, tileViews } from './ListingTiles';
 import { OwnerBlock } from './OwnerBlock';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
 import { SortBar, type Layout } from './SortBar';
@@ -31,8 +34,7 @@ const swipeRows = [
   { touchTarget: 'gotoFolder', row: 'fileListItem', deleteButton: 'ListFeleteFolderButtonRed' },
 ];
 const swipeCheckMs = 100;
-
-const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
+const collapseSlideMs = 300;
 
 export function SubFolders(props: ScreenProps<'subFolders'>) {
   const { userId: ownerId, folderId } = props.route.data;
@@ -89,9 +91,11 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     }
     return mergeFilesAndFolders(folderId, search(), sortKey(), direction());
   });
-  // Rows are keyed by id, so a redraw keeps each row (and its revealed Delete control).
-  const listingIds = createMemo(() => getFilesAndFoldersList().map((item) => item._id), [], { equals: sameIds });
-  const itemsById = createMemo(() => new Map(getFilesAndFoldersList().map((item) => [item._id, item])));
+  // Rows are keyed by record, so a redraw keeps each row (and its revealed Delete control).
+  const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());
+  const listKeys = listRows(getFilesAndFoldersList, search, collapsed);
+  const gridKeys = gridRows(getFilesAndFoldersList);
+  const marks = listingMarks(folderId);
 
   // Handlers.
   const openFolder = (id: string) => {
@@ -123,6 +127,20 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
   const openSortMenu = () => void openMenu('filteroptionslistoverlay');
   const flipDirection = () => setDirection((current) => (current === -1 ? 1 : -1));
   const switchLayout = () => setLayout((current) => (current === 'list' ? 'grid' : 'list'));
+  // The rows below a group move up or down to their new places while its rows come or go.
+  const [sliding, setSliding] = createSignal(false);
+  let slideEnd: ReturnType<typeof setTimeout> | undefined;
+  onCleanup(() => clearTimeout(slideEnd));
+  const toggleGroup = (id: string) => {
+    setSliding(true);
+    clearTimeout(slideEnd);
+    slideEnd = setTimeout(() => setSliding(false), collapseSlideMs);
+    setCollapsed((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  };
   const openMasterFolders = () => {
     const folder = userFolders.findOne({ _id: folderId });
     if (!folder) return;
@@ -148,9 +166,11 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     if (screen) onCleanup(enableSwipeDelete(swipeRows, swipeCheckMs, screen));
   });
 
-  const listing: Listing = {
-    item: (id) => itemsById().get(id),
+  const listing: SubFolderListing = {
+    ...marks,
     search,
+    isCollapsed: (id) => collapsed().has(id),
+    toggleGroup,
     openFile,
     openFolder,
     openFileMenu,
@@ -186,11 +206,15 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
       />
 
       <ListingProvider value={listing}>
-        <div class="subFolderListView" style={{ display: layout() === 'list' ? '' : 'none' }}>
-          <For each={listingIds()}>{(id) => <ListingEntry id={id} views={rowViews} />}</For>
+        <div class="subFolderListView" classList={{ sliding: sliding() }} style={{ display: layout() === 'list' ? '' : 'none' }}>
+          <WindowedList ids={listKeys()} rowHeight={listRowHeight}>
+            {(key) => <ListingEntry rowKey={key} views={rowViews} />}
+          </WindowedList>
         </div>
         <div class="subFolderGridView" style={{ display: layout() === 'grid' ? '' : 'none' }}>
-          <For each={listingIds()}>{(id) => <ListingEntry id={id} views={tileViews} />}</For>
+          <WindowedList ids={gridKeys()} rowHeight={tileHeight} minItemWidth={tileMinWidth}>
+            {(key) => <ListingEntry rowKey={key} views={tileViews} />}
+          </WindowedList>
         </div>
       </ListingProvider>
 

@@ -5,11 +5,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCache } from '../../platform/cache';
 import { WindowedList } from './WindowedList';
 
-// jsdom lays nothing out: the list's viewport is 500 px high and a measured item 20 px.
-const sizes = { clientHeight: 500, offsetHeight: 20 };
+// jsdom lays nothing out: the list's viewport is 400 by 500 px and a measured item 20 px high.
+const sizes = { clientHeight: 500, clientWidth: 400, offsetHeight: 20 };
 const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return this.classList.contains('windowedList') ? sizes.clientHeight : 0; } });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get() { return this.classList.contains('windowedList') ? sizes.clientWidth : 0; } });
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get() { return this.classList.contains('windowedListItem') ? sizes.offsetHeight : 0; } });
 });
 afterAll(() => {
@@ -27,9 +28,9 @@ function scrollTo(viewport: HTMLElement, top: number) {
   fireEvent.scroll(viewport);
 }
 
-function mount(props: { ids: () => string[]; columns?: number; rowHeight?: number }) {
+function mount(props: { ids: () => string[]; columns?: number; minItemWidth?: number; rowHeight?: number }) {
   const { container } = render(() => (
-    <WindowedList ids={props.ids()} columns={props.columns} rowHeight={props.rowHeight} margin={2}>
+    <WindowedList ids={props.ids()} columns={props.columns} minItemWidth={props.minItemWidth} rowHeight={props.rowHeight} margin={2}>
       {(id) => <span>{id}</span>}
     </WindowedList>
   ));
@@ -59,6 +60,12 @@ describe('a windowed list', () => {
     scrollTo(viewport, 900);
     const tile = items().find((item) => item.dataset.id === 'f41')!;
     expect([tile.style.left, tile.style.width, tile.style.transform, tile.style.height]).toEqual(['25%', '25%', 'translateY(900px)', '90px']);
+  });
+
+  it('puts as many tiles in a row as fit the width', () => {
+    const { items } = mount({ ids: () => manyIds(100), minItemWidth: 130, rowHeight: 90 });
+    const tile = items().find((item) => item.dataset.id === 'f4')!;
+    expect([tile.style.left, tile.style.transform]).toEqual(['33.333333333333336%', 'translateY(90px)']);
   });
 
   it('keeps the node of a record while the list scrolls or is re-sorted', () => {

@@ -9,6 +9,8 @@ export interface WindowedListProps {
   ids: readonly string[];
   /** Tiles per row; 1 (the default) is a list. */
   columns?: number;
+  /** Instead of a fixed count, as many tiles a row as fit at this width at least. */
+  minItemWidth?: number;
   /** Row height in pixels; without it the first item shown is measured. */
   rowHeight?: number;
   /** Rows kept in the page above and below the view. */
@@ -25,8 +27,10 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
   let body!: HTMLDivElement;
   const [scrollTop, setScrollTop] = createSignal(0);
   const [viewHeight, setViewHeight] = createSignal(0);
+  const [viewWidth, setViewWidth] = createSignal(0);
   const [measured, setMeasured] = createSignal<number>();
-  const columns = () => Math.max(1, Math.floor(props.columns ?? 1));
+  const columns = () =>
+    Math.max(1, Math.floor(props.minItemWidth ? viewWidth() / props.minItemWidth : (props.columns ?? 1)));
   const rowHeight = () => props.rowHeight ?? measured() ?? ESTIMATED_ROW_HEIGHT;
 
   const range = createMemo(
@@ -45,7 +49,10 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
   const shown = createMemo(() => props.ids.slice(range().first * columns(), range().last * columns()));
 
   onMount(() => {
-    const resize = () => setViewHeight(viewport.clientHeight);
+    const resize = () => {
+      setViewHeight(viewport.clientHeight);
+      setViewWidth(viewport.clientWidth);
+    };
     const scroll = () => setScrollTop(viewport.scrollTop);
     resize();
     viewport.addEventListener('scroll', scroll, { passive: true });

@@ -1,1 +1,2 @@
 export * from './uploadToMediaStorage';
+export { setMediaConnection } from './mediaConnection';

@@ -1,6 +1,7 @@
 // One upload of one file: the server signs the options, the browser posts the file itself.
 
 import type { MediaUploadAnswer } from '../../functions/uploadAnswer';
+import { mediaConnection } from './mediaConnection';
 export type { MediaUploadAnswer } from '../../functions/uploadAnswer';
 
 export interface MediaUploadOptions {
@@ -135,11 +136,4 @@ export function createMediaUploader(deps: MediaUploaderDeps) {
   };
 }
 
-let registered: SignConnection | undefined;
-
-/** Start-up hands the server connection over once; tests use createMediaUploader instead. */
-export function setMediaConnection(connection: SignConnection | undefined): void {
-  registered = connection;
-}
-
-export const uploadToMediaStorage = createMediaUploader({ connection: () => registered });
+export const uploadToMediaStorage = createMediaUploader({ connection: mediaConnection });

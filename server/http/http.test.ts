@@ -76,7 +76,10 @@ describe('the client pages', () => {
       appleStoreUrl: '',
       makerName: 'Folvio',
       makerPostalAddress: '',
-      supportAddress: 'support@folvio.invalid',
+      supportAddress: 'support@example.com',
+      mailApiClientId: 'folviolocalmailclient0001',
+      mailApiAddress: `${t.url}/mailapi`,
+      mailApiRedirectUrl: `${t.url}/appConnect?close=1`,
       helpPageUrl: '',
       surveyPageUrl: '',
       // the server under test runs with its test hooks on, and tells the page so

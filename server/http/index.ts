@@ -6,6 +6,8 @@ import compression from 'compression';
 import type { Services } from '../services';
 import { appleRedirectUrl } from '../identity/apple';
 import { handleIdentityRoute } from '../identity/http';
+import { mailApiAddress, mailApiRedirectUrl } from '../mailapi';
+import { handleMailApiRoute } from '../mailapi/http';
 import { appcuesScriptUrl } from '../settings';
 import { contentSecurityPolicy, setSecurityHeaders } from './headers';
 import { handleResetPasswordPage } from './resetPasswordPage';
@@ -39,6 +41,9 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     makerName: services.settings.maker.name,
     makerPostalAddress: services.settings.maker.postalAddress,
     supportAddress: services.settings.mail.supportAddress,
+    mailApiClientId: services.settings.mailApi.clientId,
+    mailApiAddress: mailApiAddress(services.settings, services.rootAddress()),
+    mailApiRedirectUrl: mailApiRedirectUrl(services.settings, services.rootAddress()),
     helpPageUrl: services.settings.links.helpPage,
     surveyPageUrl: services.settings.links.surveyPage,
     ...(services.settings.media.deliveryUrl ? { mediaDeliveryHost: new URL(services.settings.media.deliveryUrl).host } : {}),
@@ -67,6 +72,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
       if (await handleTestHook(req, res, services, options.testHooks, options.reset, options.stats)) return;
       if (await services.media.handle(req, res)) return;
       if (await handleIdentityRoute(req, res, services)) return;
+      if (await handleMailApiRoute(req, res, services)) return;
       if (await handleResetPasswordPage(req, res, services)) return;
       if (await handleVerifyEmailPage(req, res, services)) return;
       await serveClient(req, res, options.clientDir, page);

@@ -17,6 +17,8 @@ export interface OutboxEntry {
 
 export interface Mail {
   to: string | string[];
+  /** A connected account's own address; the configured sender when absent. */
+  from?: string;
   subject: string;
   html: string;
 }
@@ -40,7 +42,7 @@ export class Outbox {
 
   sendMail(mail: Mail): void {
     const subject = mail.subject.replace(/[\r\n]+/g, ' ');
-    this.append({ kind: 'email', to: mail.to, from: this.from, subject, html: mail.html, at: this.now().toISOString() });
+    this.append({ kind: 'email', to: mail.to, from: mail.from ?? this.from, subject, html: mail.html, at: this.now().toISOString() });
   }
 
   sendSms(message: TextMessage): void {

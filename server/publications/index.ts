@@ -1,4 +1,5 @@
 // Every data set; importing this registers them.
+import './connections';
 import './contacts';
 import './fileDetails';
 import './files';

@@ -33,7 +33,7 @@ const busyShown = (page: Page) => page.locator('.waitingOverlay').isVisible();
 
 function saveZip(page: Page, files: Array<{ url: string; fileName: string }>, zipName: string, withBusyIndicator: boolean) {
   return page.evaluate(
-    ({ files, zipName, withBusyIndicator }) => void window.folvioTest!.downloads.saveFilesAsZip(files, zipName, withBusyIndicator),
+    async ({ files, zipName, withBusyIndicator }) => void (await window.folvioTest!.downloads()).saveFilesAsZip(files, zipName, withBusyIndicator),
     { files, zipName, withBusyIndicator },
   );
 }
@@ -92,7 +92,7 @@ describe('zips in a browser', () => {
 
 describe('in the phone shell', () => {
   const downloadToPhone = (page: Page, urls: string[], folderName: string) =>
-    page.evaluate(({ urls, folderName }) => window.folvioTest!.downloads.downloadFilesToPhone(urls, folderName), { urls, folderName });
+    page.evaluate(async ({ urls, folderName }) => (await window.folvioTest!.downloads()).downloadFilesToPhone(urls, folderName), { urls, folderName });
   const filesToArrive = (page: Page) => page.evaluate(() => window.folvioTest!.state.get('selectedFilesToDownload'));
 
   it('ignores a second download while one runs; a failed file still ends it with the notice, and the next one starts', async () => {
@@ -121,7 +121,7 @@ describe('in the phone shell', () => {
     [true, 'download error'],
   ])('a single file (the phone failing: %s) goes to the phone\'s downloader under a safe name, then %j', async (failDownloadFile, message) => {
     const page = await appPage({ shell: true, failDownloadFile });
-    void page.evaluate(() => window.folvioTest!.downloads.downloadSingleFile('http://media.test/a.pdf', 'x/../Brief.pdf'));
+    void page.evaluate(async () => (await window.folvioTest!.downloads()).downloadSingleFile('http://media.test/a.pdf', 'x/../Brief.pdf'));
     await new AlertDialog(page).dismiss(message);
     expect(await shellCalls(page, 'downloadFile')).toEqual([{ name: 'downloadFile', args: ['http://media.test/a.pdf', 'x_._Brief.pdf'] }]);
     await page.context().close();
@@ -129,8 +129,8 @@ describe('in the phone shell', () => {
 
   it('print receives the https address of each picture', async () => {
     const page = await appPage({ shell: true });
-    await page.evaluate(() => {
-      const { downloads } = window.folvioTest!;
+    await page.evaluate(async () => {
+      const downloads = await window.folvioTest!.downloads();
       downloads.printPicture(downloads.httpsForm('http://media.test/one.png'));
       const file = (fileName: string, resourceType: string) => ({ _id: fileName, fileName, fileUrl: `http://media.test/${fileName}`, resourceType }) as never;
       downloads.gatheredPrint([file('two.png', 'image'), file('brief.pdf', 'raw')], 'https');

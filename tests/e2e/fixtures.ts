@@ -6,10 +6,10 @@ import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
 import type { Connection, UntypedApi } from '../../platform/connection';
 import { parse, stringify } from '../../functions/wire';
-import { launchBrowser, phoneViewport } from '../../testing/chromium';
+import { launchBrowser, phoneViewport, signInInPage } from '../../testing/chromium';
 import { user as userRecord, type UserFields } from '../../testing/records';
 
-export { launchBrowser };
+export { launchBrowser, signInInPage };
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -76,18 +76,6 @@ export async function seedUser(name: string, profile: UserFields['profile'] = {}
 }
 
 // --- signing in
-
-/** Signs the page in by password through the platform layer; rejects with the refusal. */
-export async function signInInPage(page: Page, user: { email: string; password: string }): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.folvioTest));
-  await page.evaluate(
-    ({ email, password }) =>
-      new Promise<void>((resolve, reject) =>
-        window.folvioTest!.accounts.loginWithPassword(email, password, (error) => (error ? reject(error) : resolve())),
-      ),
-    { email: user.email, password: user.password },
-  );
-}
 
 /** A fresh phone page signed in as the user, showing "/home". */
 export async function signedInPage(browser: Browser, user: SeededUser): Promise<Page> {

@@ -35,7 +35,8 @@ describe('the page and the stand-in server', () => {
     page = await phonePage(browser());
     await page.goto('/');
     const answer = await page.evaluate(async ({ email, password, id, png }) => {
-      const { accounts, uploadToMediaStorage } = window.folvioTest!;
+      const { accounts } = window.folvioTest!;
+      const uploadToMediaStorage = await window.folvioTest!.uploadToMediaStorage();
       await new Promise<void>((resolve, reject) =>
         accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
       );

@@ -100,8 +100,9 @@ async function openFolder(user: SeededUser, name: string): Promise<Page> {
   return page;
 }
 
+// The list's top-level rows: a group's member rows are marked as such.
 const listNames = (page: Page) =>
-  page.locator('.subFolderListView > [data-id]').evaluateAll((entries) =>
+  page.locator('.subFolderListView .windowedListItem > [data-id]:not(.groupMember)').evaluateAll((entries) =>
     entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''),
   );
 
@@ -224,7 +225,7 @@ describe('the file menu', () => {
 
   it.each([
     ['tagFileLi', 'tagOverlay', '.tagOverlay'],
-    ['shareFileLi', 'sendItemOverlay', '#discoveryopposings'],
+    ['shareFileLi', 'sendItemOverlay', '.discoveryopposings'],
   ] as const)('%s closes the menu and hands the file to %s', async (item, overlay, holder) => {
     const page = await openFolder(owner, 'Cases');
     const menu = new ItemMenu(page, 'file');
@@ -357,7 +358,7 @@ describe('the sub-folder screen', () => {
     const back = () => page.locator('section.subFolders .backbuttontopnav').click();
     const folderPath = (name: string) => `/sub-folder/${owner.id}/${id(name)}`;
     await page.locator(`.masterFolderTile[data-id="${id('Climb')}"]`).click();
-    await page.locator(`.folderGroup[data-id="${id('Climb one')}"] .folderGroupTitle .gotoFolder`).click();
+    await page.locator(`.folderGroupTitle[data-id="${id('Climb one')}"] .gotoFolder`).click();
     await page.waitForURL(`**${folderPath('Climb one')}`);
     await page.locator(`.folderRow[data-id="${id('Climb two')}"] .gotoFolder`).click();
     await page.waitForURL(`**${folderPath('Climb two')}`);

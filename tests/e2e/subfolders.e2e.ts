@@ -14,6 +14,7 @@ const ago = (ms: number) => new Date(Date.now() - ms);
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
+const bigCount = 400;
 
 const folder = (userId: string, name: string, parent: string | undefined, created: Date, path = '') =>
   records.folder({
@@ -50,7 +51,12 @@ beforeAll(async () => {
     folder(o, 'Hidden', 'Shared', ago(6 * day), `${o}_${id('Shared')}`),
     folder(o, 'Inner granted', 'Granted', ago(2 * day), `${o}_${id('Shared')}_${id('Granted')}`),
     folder(o, 'Inner other', 'Granted', ago(1 * day), `${o}_${id('Shared')}_${id('Granted')}`),
+    folder(o, 'Big', undefined, ago(30 * day)),
   ]);
+  await seed(
+    'userfiles',
+    Array.from({ length: bigCount }, (_, i) => file(o, `big ${i}.pdf`, 'Big', 100 + i, ago((bigCount - i) * minute), ago(day))),
+  );
   await seed('userfiles', [
     file(o, 'Alpha report.pdf', 'Cases', 1500, ago(3 * day), ago(3 * day)),
     file(o, 'beta.png', 'Cases', 2_000_000, ago(1 * day), ago(2 * hour)),
@@ -73,9 +79,13 @@ async function openFolder(user: SeededUser, folderName: string): Promise<Page> {
   return page;
 }
 
+// The list's rows sit in the windowed list's slots; a group's member rows are marked as such.
+const topLevel = '.subFolderListView .windowedListItem > [data-id]:not(.groupMember)';
+const member = (group: string) => `.subFolderListView .groupMember[data-group="${id(group)}"]`;
+
 /** The top-level entries of the list layout, by their names as shown. */
 const listNames = (page: Page) =>
-  page.locator('.subFolderListView > [data-id]').evaluateAll((entries) =>
+  page.locator(topLevel).evaluateAll((entries) =>
     entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''),
   );
 
@@ -89,18 +99,18 @@ describe('the sub-folder screen', () => {
     expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
     expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
     expect(await page.locator('.ownerName').textContent()).toBe('Lister Tester');
-    expect(await page.locator('.subFolderListView > .fileRow .rowLine').allTextContents()).toEqual([
+    expect(await page.locator('.subFolderListView .fileRow:not(.groupMember) .rowLine').allTextContents()).toEqual([
       '2 megabytes, modified 2 hours ago',
       '10 bytes, modified 5 minutes ago',
       '1.5 kilobytes, modified 3 days ago',
     ]);
     // An empty folder is a row of its own; one that holds a file is a group with its file inside.
-    expect(await page.locator(`.subFolderListView > .folderRow[data-id="${id('Zeta')}"] .rowLine`).textContent()).toMatch(
+    expect(await page.locator(`.subFolderListView .folderRow[data-id="${id('Zeta')}"] .rowLine`).textContent()).toMatch(
       /^0 Files 0 Folders, modified 10 days ago$/,
     );
-    expect(await page.locator(`.folderGroup[data-id="${id('Eta')}"] .folderGroupBody .fileName`).allTextContents()).toEqual(['inside eta.txt']);
+    expect(await page.locator(`${member('Eta')} .fileName`).allTextContents()).toEqual(['inside eta.txt']);
     // The owner may change his own items, so every row offers its more icon.
-    expect(await page.locator('.subFolderListView > .fileRow .moreFileControls').count()).toBe(3);
+    expect(await page.locator('.subFolderListView .fileRow:not(.groupMember) .moreFileControls').count()).toBe(3);
     await page.close();
   });
 
@@ -243,9 +253,8 @@ describe('the sub-folder screen', () => {
   it('shows a collaborator the folder he was granted but not its sibling, and in its group only the granted child folder and the files left to him', async () => {
     const page = await openFolder(collaborator, 'Shared');
     await expect.poll(() => listNames(page)).toEqual(['Granted']);
-    const group = page.locator(`.folderGroup[data-id="${id('Granted')}"]`);
-    await expect.poll(() => group.locator('.folderGroupBody .folderName').allTextContents()).toEqual(['Inner granted']);
-    await expect.poll(() => group.locator('.folderGroupBody .fileName').allTextContents()).toEqual(['kept.pdf']);
+    await expect.poll(() => page.locator(`${member('Granted')} .folderName`).allTextContents()).toEqual(['Inner granted']);
+    await expect.poll(() => page.locator(`${member('Granted')} .fileName`).allTextContents()).toEqual(['kept.pdf']);
     // A view grant offers no more icons.
     expect(await page.locator('.moreFileControls, .moreIconBlack').count()).toBe(0);
     await page.locator('.listViewButton').click();
@@ -256,7 +265,7 @@ describe('the sub-folder screen', () => {
   it('reveals a row\'s Delete control by a left swipe without opening the file, and hides it by a right swipe', async () => {
     const page = await openFolder(owner, 'Cases');
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
-    const row = page.locator('.subFolderListView > .fileRow').first();
+    const row = page.locator('.subFolderListView .fileRow').first();
     const target = row.locator('.rowText');
     const box = (await target.boundingBox())!;
     const drag = async (fromX: number, toX: number) => {
@@ -287,9 +296,37 @@ describe('the sub-folder screen', () => {
   it('shows another user nothing of the owner\'s folder', async () => {
     const page = await openFolder(stranger, 'Cases');
     await page.waitForTimeout(1000);
-    expect(await page.locator('.subFolderListView > [data-id]').count()).toBe(0);
+    expect(await page.locator(topLevel).count()).toBe(0);
     expect(await page.locator('.subFolders .titleBarTitle').textContent()).toBe('');
     expect(await page.locator('.ownerBlock').count()).toBe(0);
+    await page.close();
+  });
+
+  it('keeps only the rows in view of a long folder in the page, and shows the rest as the list scrolls', async () => {
+    const page = await openFolder(owner, 'Big');
+    const rows = page.locator('.subFolderListView .fileRow');
+    await expect.poll(() => rows.first().locator('.fileName').textContent()).toBe(`big ${bigCount - 1}.pdf`);
+    expect(await rows.count()).toBeLessThan(40);
+    const list = page.locator('.subFolderListView .windowedList');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 60 && !(await page.getByText('big 0.pdf', { exact: true }).isVisible()); turn++) await page.mouse.wheel(0, 2000);
+    await page.getByText('big 0.pdf', { exact: true }).waitFor({ state: 'visible' });
+    expect(await rows.count()).toBeLessThan(40);
+    await page.close();
+  });
+
+  it('folds a group\'s rows away with its collapse arrow and brings them back', async () => {
+    const page = await openFolder(owner, 'Cases');
+    await expect.poll(() => page.locator(`${member('Eta')} .fileName`).allTextContents()).toEqual(['inside eta.txt']);
+    const arrow = page.locator(`.folderGroupTitle[data-id="${id('Eta')}"] .collapseArrow`);
+    await arrow.click();
+    await expect.poll(() => page.locator(member('Eta')).count()).toBe(0);
+    await expect.poll(() => listNames(page)).toEqual(newestFirst);
+    await expect.poll(() => arrow.locator('img').evaluate((img) => img.style.transform)).toBe('rotate(270deg)');
+    await arrow.click();
+    await expect.poll(() => page.locator(`${member('Eta')} .fileName`).allTextContents()).toEqual(['inside eta.txt']);
+    await expect.poll(() => arrow.locator('img').evaluate((img) => img.style.transform)).toBe('rotate(360deg)');
     await page.close();
   });
 });

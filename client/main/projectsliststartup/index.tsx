@@ -12,10 +12,8 @@ import { MenuOverlay } from '../../overlays/MenuOverlay';
 import { FolderTree } from './FolderTree';
 import { pickerNodes, rebuildPickerTree, setTickedPlace, tickedPlace } from './pickerTree';
 import { writeSelectedFolderId } from './selectedFolder';
-import { uploadSharedFiles, type SharedFile } from './uploadSharedFiles';
+import type { SharedFile } from '../../../platform/shell';
 import './projectsliststartup.css';
-
-export { uploadSharedFiles, type SharedFile } from './uploadSharedFiles';
 
 export const pickerName = 'projectsliststartup';
 /** The first tree waits for the start-up data to arrive. */
@@ -72,7 +70,7 @@ export function Projectsliststartup(props: OverlayProps) {
   const onDone = () => {
     void closeMenu(pickerName);
     const files = state.get('selectedFilesFromDevice') ?? [];
-    uploadSharedFiles(files, 0, () => finishUploads(files.length));
+    void import('./uploadSharedFiles').then(({ uploadSharedFiles }) => uploadSharedFiles(files, 0, () => finishUploads(files.length)));
   };
 
   return (

@@ -6,7 +6,8 @@ import { refusal, startFakeConnection, type FakeConnection } from '../../../test
 import { folder } from '../../../testing/records';
 import { state } from '../../../platform/state';
 import { Overlay } from '../../overlays/registry';
-import { receiveSharedFiles, uploadSharedFiles, type SharedFile } from './index';
+import { receiveSharedFiles } from './index';
+import { uploadSharedFiles, type SharedFile } from './uploadSharedFiles';
 
 const resolveFile = vi.fn<(uri: string) => Promise<File | undefined>>();
 const upload = vi.fn<(file: File, options: object, cb: (error: unknown, answer?: object) => void) => void>();

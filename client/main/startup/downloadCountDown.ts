@@ -7,7 +7,7 @@ import { navigate, routePattern } from '../../../platform/router';
 import { isFailedDownload, shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
 import { hideWaiting } from '../../overlays';
-import { filesToDownloadKey, someFilesFailedNotice } from '../../overlays/downloads';
+import { filesToDownloadKey, someFilesFailedNotice } from '../../overlays/downloads/progress';
 import { untrack } from 'solid-js';
 
 // Failed files of the running download.

@@ -5,9 +5,7 @@ import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { shell } from '../../../platform/shell';
 import { goTo } from '../../../routes/navigation';
-import { cameraUpload } from '../../uploads/cameraUpload';
 import { MenuItem } from '../../ui/MenuItem';
-import { uploadChosenFiles } from '../../uploads/uploadChosenFiles';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
 import './CreateOverlay.css';
@@ -28,7 +26,7 @@ export function CreateOverlay(props: OverlayProps) {
     // Emptied, so choosing the same file again is a new selection.
     fileInput.value = '';
     void closeMenu('createOverlay');
-    void uploadChosenFiles(files);
+    void import('../../uploads/uploadChosenFiles').then(({ uploadChosenFiles }) => uploadChosenFiles(files));
   };
 
   const createFolder = () => {
@@ -41,7 +39,7 @@ export function CreateOverlay(props: OverlayProps) {
       <ul class="createMenu">
         <Show when={isDevice()}>
           <li>
-            <MenuItem class="createMenuItem" icon="/img/CameraIcon.png" label="Take Photo" onClick={() => void cameraUpload()} />
+            <MenuItem class="createMenuItem" icon="/img/CameraIcon.png" label="Take Photo" onClick={() => void import('../../uploads/cameraUpload').then(({ cameraUpload }) => cameraUpload())} />
           </li>
         </Show>
         <li>

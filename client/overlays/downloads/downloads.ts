@@ -5,12 +5,8 @@ import { shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
 import { hideWaiting, showWaiting } from '../waiting';
 import { safeSegment, zipFileName } from './names';
+import { filesToDownloadKey, someFilesFailedNotice } from './progress';
 import type { ZipSource } from './zip';
-
-/** Client state: the files of the running phone multi-file download still to arrive. */
-export const filesToDownloadKey = 'selectedFilesToDownload';
-
-export const someFilesFailedNotice = 'Some files could not be downloaded.';
 
 /** The address with its first "http://" made "https://". */
 export const httpsForm = (url: string): string => url.replace('http://', 'https://');

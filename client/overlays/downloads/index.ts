@@ -2,9 +2,8 @@
 export {
   downloadFilesToPhone,
   downloadSingleFile,
-  filesToDownloadKey,
   httpsForm,
   saveFilesAsZip,
-  someFilesFailedNotice,
 } from './downloads';
+export { filesToDownloadKey, someFilesFailedNotice } from './progress';
 export { gatheredPrint, gatherImagePage, gatherMs, printImagePage, printPicture } from './print';

@@ -4,7 +4,7 @@ import { otherFileIcon } from '../../../functions/getFileIcon';
 import { SelectForCopyFiles } from '../../contacts/SelectForCopyFiles';
 import type { OverlayProps } from '../menu';
 import { ItemMenuView } from '../itemMenu/ItemMenu';
-import { fileHeader, fileItems, fileMenu } from './fileMenu';
+import { fileMenu } from './fileMenu';
 
 export function FileControlOverlay(props: OverlayProps) {
   return (
@@ -14,8 +14,6 @@ export function FileControlOverlay(props: OverlayProps) {
         closeBy="foldercontrolsoverlay"
         starDataSet="getUserStarredFiles"
         menu={fileMenu}
-        items={fileItems}
-        header={fileHeader}
         fallbackIcon={otherFileIcon}
       />
       <SelectForCopyFiles />

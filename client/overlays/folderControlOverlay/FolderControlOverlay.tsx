@@ -1,7 +1,7 @@
 // The folder action menu.
 import type { OverlayProps } from '../menu';
 import { ItemMenuView } from '../itemMenu/ItemMenu';
-import { folderHeader, folderItems, folderMenu } from './folderMenu';
+import { folderMenu } from './folderMenu';
 
 export function FolderControlOverlay(props: OverlayProps) {
   return (
@@ -10,8 +10,6 @@ export function FolderControlOverlay(props: OverlayProps) {
       closeBy="foldercontrolsoverlay.options"
       starDataSet="getUserStarredFolders"
       menu={folderMenu}
-      items={folderItems}
-      header={folderHeader}
     />
   );
 }

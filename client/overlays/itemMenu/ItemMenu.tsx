@@ -54,17 +54,37 @@ const untouchedHeaderIcon = '/img/FolderMainIcon.png';
 /** Whether the current screen is the Reports tab, where report items and Show in Folder go. */
 export const onReports = () => routePattern() === '/reports';
 
+/** What a menu draws: its items and the header for a target. */
+export interface MenuContent<Id extends string> {
+  items: readonly ActionItem<Id>[];
+  header: (targetId: string) => MenuHeader | undefined;
+}
+
 export interface ItemMenu<Id extends string> {
   target: Accessor<MenuTarget<Id> | undefined>;
+  /** Undefined until the first opening has loaded it. */
+  content: Accessor<MenuContent<Id> | undefined>;
   /** Writes the target onto the menu, every item shown but those hidden, and opens it. */
   open(targetId: string, hide?: readonly Id[]): Promise<void>;
 }
 
-export function createItemMenu<Id extends string>(name: 'foldercontrolsoverlay.fileFilter' | 'foldercontrolsoverlay.options'): ItemMenu<Id> {
+/** The items and their actions load with the first opening, not with the page. */
+export function createItemMenu<Id extends string>(
+  name: 'foldercontrolsoverlay.fileFilter' | 'foldercontrolsoverlay.options',
+  load: () => Promise<MenuContent<Id>>,
+): ItemMenu<Id> {
   const [target, setTarget] = createSignal<MenuTarget<Id>>();
+  const [content, setContent] = createSignal<MenuContent<Id>>();
+  let loading: Promise<MenuContent<Id>> | undefined;
   return {
     target,
-    open(targetId, hide = []) {
+    content,
+    async open(targetId, hide = []) {
+      if (!content()) {
+        // One load for openings that overlap; one that failed is tried again by the next opening.
+        loading ??= load().finally(() => (loading = undefined));
+        setContent(await loading);
+      }
       setTarget({ id: targetId, hidden: new Set(hide) });
       return openMenu(name);
     },
@@ -79,8 +99,6 @@ export function ItemMenuView<Id extends string>(props: {
   /** The star records the star item shows; they must reach the cache whatever screen opened the menu. */
   starDataSet: 'getUserStarredFiles' | 'getUserStarredFolders';
   menu: ItemMenu<Id>;
-  items: readonly ActionItem<Id>[];
-  header: (targetId: string) => MenuHeader | undefined;
   /** The picture shown when the header's fails to load. */
   fallbackIcon?: string;
 }) {
@@ -92,7 +110,8 @@ export function ItemMenuView<Id extends string>(props: {
   const targetId = () => props.menu.target()?.id;
   const header = createMemo(() => {
     const id = targetId();
-    return id === undefined ? undefined : props.header(id);
+    const content = props.menu.content();
+    return id === undefined || !content ? undefined : content.header(id);
   });
 
   const Item = (itemProps: { item: ActionItem<Id> }) => {
@@ -164,7 +183,7 @@ export function ItemMenuView<Id extends string>(props: {
         </div>
       </div>
       <ul class="itemMenuItems">
-        <For each={props.items}>
+        <For each={props.menu.content()?.items}>
           {(item) => (
             <Show when={!item.offReports || !onReports()}>
               <Item item={item} />

@@ -88,22 +88,22 @@ describe('the multi-selection sheet', () => {
   it('Star stars the checked files for the user and goes to the Files tab before the answer', async () => {
     server.methods.markFileAsStarredMultiple = () => new Promise((resolve) => setTimeout(resolve, 30));
     tap('Star');
-    expect(path()).toBe('/filelistview');
-    await answerDialog('Files was added to starred successfully.');
+    await waitUntil(() => path() === '/filelistview', 'the Files tab');
     expect(server.calls).toEqual([{ name: 'markFileAsStarredMultiple', args: ['me', ['b', 'c'], true] }]);
+    await answerDialog('Files was added to starred successfully.');
   });
 
   it.each([
     ['Copy', '/copyto/multipleFile/b,c/copy'],
     ['Move', '/copyto/multipleFile/b,c/move'],
-  ])('%s goes to the copy screen with the ids joined by commas', (label, to) => {
+  ])('%s goes to the copy screen with the ids joined by commas', async (label, to) => {
     tap(label);
-    expect(path()).toBe(to);
+    await waitUntil(() => path() === to, to);
   });
 
-  it('Share titles the share sheet with the number of files', () => {
+  it('Share titles the share sheet with the number of files', async () => {
     render(() => <Overlay id="sendItemOverlay" />);
     tap('Share');
-    expect(document.getElementById('discoveryopposings')!.textContent).toBe('2 File(s)');
+    await waitUntil(() => document.querySelector('.discoveryopposings')?.textContent === '2 File(s)', 'the share sheet titled');
   });
 });

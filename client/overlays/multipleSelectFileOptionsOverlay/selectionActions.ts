@@ -1,5 +1,6 @@
-// The nine actions of the multi-selection sheet. None keeps a selection of its own: each takes
-// the chosen files from the screen beneath at the moment of the tap.
+// The nine actions of the multi-selection sheet, loaded with the first tap on it. None keeps a
+// selection of its own: each takes the chosen files from the screen beneath at the moment of the
+// tap.
 import { userFiles, userReportFiles, type UserFile } from '../../../collections';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
@@ -13,6 +14,7 @@ import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
 import { openTagEditor } from '../tagOverlay/TagOverlay';
 import { selectionExportName } from './exportName';
+import type { SelectionCellId } from './MultipleSelectFileOptionsOverlay';
 
 export const deleteQuestion = 'Are you sure you want to delete selected files?';
 
@@ -42,7 +44,8 @@ const liveFiles = (ids: readonly string[]): UserFile[] => {
 function share(): void {
   const ids = chosenIds();
   void close();
-  void openShareSheet({ title: `${ids.length} File(s)`, id: ids.join(',') });
+  // The sheet reads the selection from this screen when it sends; its title keeps no id of it.
+  void openShareSheet({ title: `${ids.length} File(s)` });
 }
 
 function print(): void {
@@ -110,23 +113,15 @@ function tag(): void {
   void openTagEditor({ resourceType: 'file', ids: chosenIds() });
 }
 
-export interface SelectionCell {
-  id: string;
-  label: string;
-  icon: string;
-  danger?: boolean;
-  act(): void;
-}
-
-/** Three rows of three. */
-export const selectionCells: readonly SelectionCell[] = [
-  { id: 'shareFileMultiple', label: 'Share', icon: '/img/Share1Icon.png', act: share },
-  { id: 'printMultipleFiles', label: 'Print', icon: '/img/PrinterIcon.png', act: print },
-  { id: 'addStarMultiple', label: 'Star', icon: '/img/StarBlueIcon.png', act: star },
-  { id: 'deleteMultipleButton', label: 'Delete', icon: '/img/DeleteTrashIcon.png', danger: true, act: () => void deleteFiles() },
-  { id: 'copyFiles', label: 'Copy', icon: '/img/CopyIcon.png', act: () => copyOrMove('copy') },
-  { id: 'moveFiles', label: 'Move', icon: '/img/MoveIcon.png', act: () => copyOrMove('move') },
-  { id: 'multipleDownloadDiv', label: 'Download', icon: '/img/DownloadIcon.png', act: download },
-  { id: 'multipleExportDiv', label: 'Export', icon: '/img/ExportIcon.png', act: download },
-  { id: 'addTagMultiple', label: 'Tag', icon: '/img/HashIcon.png', act: tag },
-];
+/** What each cell of the sheet does, by its id. */
+export const selectionActions: Record<SelectionCellId, () => void> = {
+  shareFileMultiple: share,
+  printMultipleFiles: print,
+  addStarMultiple: star,
+  deleteMultipleButton: () => void deleteFiles(),
+  copyFiles: () => copyOrMove('copy'),
+  moveFiles: () => copyOrMove('move'),
+  multipleDownloadDiv: download,
+  multipleExportDiv: download,
+  addTagMultiple: tag,
+};

@@ -3,7 +3,6 @@
 // input, whose handling closes the picker.
 import { createMemo, Show } from 'solid-js';
 import { shell } from '../../../platform/shell';
-import { showPickedPicture } from '../../pictures/showPickedPicture';
 import { MenuItem } from '../../ui/MenuItem';
 import { contactFormOfRoute, formPart, type PictureForm } from '../formParts';
 import { MenuOverlay } from '../MenuOverlay';
@@ -36,7 +35,8 @@ async function takePhoto(): Promise<void> {
   const parts = pictureParts();
   const hidden = formPart<HTMLInputElement>(parts.form, parts.hidden);
   if (hidden) hidden.value = photo.uri;
-  void showPickedPicture(file, formPart<HTMLElement>(parts.form, parts.picture)).catch(() => undefined);
+  const picture = formPart<HTMLElement>(parts.form, parts.picture);
+  void import('../../pictures/showPickedPicture').then(({ showPickedPicture }) => showPickedPicture(file, picture)).catch(() => undefined);
   void closeMenu('selectFileOverlay');
 }
 

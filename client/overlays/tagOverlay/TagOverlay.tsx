@@ -5,7 +5,6 @@ import { createSignal, For } from 'solid-js';
 import { tagColors } from '../../../collections';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
-import { saveTags } from './saveTags';
 import './TagOverlay.css';
 
 export { openTagEditor, type TagTarget } from './openTagEditor';
@@ -20,6 +19,7 @@ export function TagOverlay(props: OverlayProps) {
     if (saving()) return;
     setSaving(true);
     try {
+      const { saveTags } = await import('./saveTags');
       if (!(await saveTags({ text: textBox.value, color: color() }))) return;
       textBox.value = '';
       setColor('');

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userFolders } from '../../../collections';
 import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import * as records from '../../../testing/records';
-import { folderHeaderLine, subtreeFiles } from './folderMenu';
-import { whenFound } from '../fileControlOverlay/fileMenu';
+import { folderHeaderLine, subtreeFiles } from './folderItems';
+import { whenFound } from '../fileControlOverlay/fileItems';
 
 let session: FakeConnection;
 

@@ -1,0 +1,219 @@
+// The sub-folder screen with 10,000 files in headless Chromium at a phone's size, against the
+// stand-in server, at 1x and 4x CPU throttling: how long until the rows show, what one search
+// key, clearing the search and one renamed file (written through a second connection) cost
+// until the frame is painted, and how many DOM nodes the page holds.
+import type { BrowserContext, Page } from 'playwright-core';
+import { stringify } from '../functions/wire';
+import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
+import * as records from '../testing/records';
+import { launchBrowser, phoneViewport, signInInPage } from '../testing/chromium';
+import { ms, summarise, type Timing } from './measure';
+import { BenchSocket } from './socket';
+
+const fileCount = 10_000;
+const rounds = 5;
+const throttles = [1, 4];
+
+async function seed(server: StandInProcess, store: string, list: object[]): Promise<void> {
+  const response = await fetch(`${server.baseUrl}/__test/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: stringify({ store, records: list }),
+  });
+  if (!response.ok) throw new Error(`seed ${store}: ${response.status} ${await response.text()}`);
+}
+
+interface PageBench {
+  /** The text a socket message must hold to be noted, and when the first such message arrived. */
+  watch?: string;
+  arrived?: number;
+  /** Resolves with the time at which the first frame where `done()` holds is painted. */
+  painted(done: () => boolean): Promise<number>;
+  /** The file names the list shows. */
+  names(): string[];
+  /** The timing under way, set up before the key or the change that it times. */
+  pending?: Promise<number>;
+}
+declare global {
+  interface Window {
+    bench: PageBench;
+  }
+}
+
+// Runs in the page before the app: a socket message is timed from its arrival, before the app's
+// own handler runs, and frames are timed until painted.
+function pageBench() {
+  const bench: PageBench = {
+    painted: (done) =>
+      new Promise((resolve) => {
+        const look = () => {
+          if (!done()) return void requestAnimationFrame(look);
+          // Style, layout and paint follow this callback; the task after the next frame follows them.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        };
+        look();
+      }),
+    names: () => [...document.querySelectorAll('.subFolderListView .fileName')].map((name) => name.textContent ?? ''),
+  };
+  window.bench = bench;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (bench.watch && bench.arrived === undefined && String(event.data).includes(bench.watch)) bench.arrived = performance.now();
+      });
+    }
+  };
+}
+
+/** Navigates to the screen; the time until the painted frame holds rows and the whole listing. */
+function openScreen(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    async ({ path, count }) => {
+      const start = performance.now();
+      window.folvioTest!.navigate(path);
+      const full = () => {
+        const row = document.querySelector<HTMLElement>('.subFolderListView .fileRow');
+        const body = document.querySelector<HTMLElement>('.subFolderListView .windowedListBody');
+        return row !== null && body !== null && body.offsetHeight >= count * row.offsetHeight;
+      };
+      return (await window.bench.painted(full)) - start;
+    },
+    { path, count: fileCount },
+  );
+}
+
+/** A key typed into the search box, from its key-down to the painted frame it leads to. */
+async function typeKey(page: Page, key: string, expect: 'narrowed' | 'whole'): Promise<number> {
+  await page.evaluate((expect) => {
+    window.bench.pending = new Promise<number>((resolve) => {
+      const box = document.querySelector<HTMLInputElement>('.subFolders .searchTextbox')!;
+      const shown = () => {
+        const names = window.bench.names();
+        return (
+          names.length > 0 &&
+          (expect === 'narrowed' ? names.every((name) => name.includes('5')) : names.some((name) => !name.includes('5')))
+        );
+      };
+      box.addEventListener(
+        'keydown',
+        (event) => {
+          const start = event.timeStamp;
+          box.addEventListener('keyup', () => void window.bench.painted(shown).then((end) => resolve(end - start)), { once: true });
+        },
+        { once: true },
+      );
+    });
+  }, expect);
+  await page.keyboard.press(key);
+  return page.evaluate(() => window.bench.pending!);
+}
+
+/** A file renamed through a second connection, from the change's arrival to the painted row. */
+async function renameOnce(page: Page, writer: BenchSocket, fileId: string, round: number): Promise<number> {
+  const name = `renamed-${round}.pdf`;
+  await page.evaluate((name) => {
+    window.bench.watch = name;
+    window.bench.arrived = undefined;
+    window.bench.pending = window.bench.painted(() => window.bench.names().includes(name)).then((end) => end - window.bench.arrived!);
+  }, name);
+  await writer.call('renameFile', fileId, `renamed-${round}`);
+  return page.evaluate(() => window.bench.pending!);
+}
+
+async function measure(
+  context: BrowserContext,
+  server: StandInProcess,
+  owner: records.SeedUser,
+  folderId: string,
+  newest: string,
+  rate: number,
+) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error));
+  page.on('crash', () => console.error(`The page crashed at CPU ${rate}x.`));
+  // tsx keeps function names with a helper the page lacks; the code handed to the page calls it.
+  await page.addInitScript('globalThis.__name = (target) => target;');
+  await page.addInitScript(pageBench);
+  await page.goto('/signin');
+  await signInInPage(page, { email: owner.username!, password: owner.password });
+  await page.waitForURL('**/home');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+  const path = `/sub-folder/${owner._id}/${folderId}`;
+  const firstShown = await openScreen(page, path);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const writer = await BenchSocket.open(server.baseUrl);
+  await writer.call('login', { email: owner.username, password: owner.password });
+
+  const samples = { shown: [] as number[], key: [] as number[], cleared: [] as number[], change: [] as number[] };
+  await page.locator('.subFolders .searchTextbox').focus();
+  for (let round = 0; round < rounds; round++) {
+    // "5" keeps about a third of the files and none of the newest few, which the list opens with.
+    samples.key.push(await typeKey(page, '5', 'narrowed'));
+    samples.cleared.push(await typeKey(page, 'Backspace', 'whole'));
+    samples.change.push(await renameOnce(page, writer, newest, round));
+    await page.evaluate(() => window.folvioTest!.navigate('/settings'));
+    await page.waitForURL('**/settings');
+    samples.shown.push(await openScreen(page, path));
+    await page.locator('.subFolders .searchTextbox').focus();
+  }
+  await writer.close();
+  await page.close();
+  return {
+    firstShown,
+    nodes,
+    timings: Object.fromEntries(Object.entries(samples).map(([name, list]) => [name, summarise(list)])) as Record<
+      keyof typeof samples,
+      Timing
+    >,
+  };
+}
+
+async function benchSubfolderScreen(): Promise<string[]> {
+  const server = await startStandIn('scripts/start.ts');
+  const browser = await launchBrowser();
+  try {
+    const owner = records.user({ email: 'bench.owner@example.com', fullName: 'Bench Owner' });
+    await seed(server, 'users', [owner]);
+    const folder = records.folder({ userId: owner._id, folderName: 'Big folder', referenceId: owner._id });
+    await seed(server, 'userfolders', [folder]);
+    const start = Date.UTC(2026, 0, 1);
+    const files = Array.from({ length: fileCount }, (_, i) =>
+      records.file({
+        userId: owner._id,
+        fileName: `file-${i}.pdf`,
+        fileFolder: folder._id,
+        fileSize: 1000 + i,
+        dateCreated: new Date(start + i * 1000),
+        dateModified: new Date(start + i * 1000),
+      }),
+    );
+    for (let at = 0; at < files.length; at += 5000) await seed(server, 'userfiles', files.slice(at, at + 5000));
+    const newest = files.at(-1)!._id;
+
+    const lines = [`${fileCount.toLocaleString('en')} files in one folder, phone viewport, ${rounds} rounds (p50, p95)`];
+    const spread = (t: Timing) => `p50 ${ms(t.median).padStart(12)}   p95 ${ms(t.p95).padStart(12)}`;
+    for (const rate of throttles) {
+      const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
+      const result = await measure(context, server, owner, folder._id, newest, rate);
+      await context.close();
+      lines.push(`  CPU ${rate}x`);
+      lines.push(`    ${'rows shown, first visit'.padEnd(30)} ${ms(result.firstShown).padStart(16)}`);
+      lines.push(`    ${'rows shown, again'.padEnd(30)} ${spread(result.timings.shown)}`);
+      lines.push(`    ${'one search key'.padEnd(30)} ${spread(result.timings.key)}`);
+      lines.push(`    ${'clearing the search'.padEnd(30)} ${spread(result.timings.cleared)}`);
+      lines.push(`    ${'one server change'.padEnd(30)} ${spread(result.timings.change)}`);
+      lines.push(`    ${'DOM nodes'.padEnd(30)} ${String(result.nodes).padStart(16)}`);
+    }
+    return lines;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+console.log('Sub-folder screen in Chromium');
+for (const line of await benchSubfolderScreen()) console.log(`  ${line}`);

@@ -1,0 +1,110 @@
+// "/emails/select": the messages of every connected account with a check box each; Next opens
+// the selection menu, which acts on the ticked ones.
+import { For, Show, createEffect, createMemo, onMount, untrack } from 'solid-js';
+import type { UserConnection } from '../../collections/userConnections';
+import { accounts } from '../../platform/accounts';
+import { getLocalCollection } from '../../platform/cache';
+import { connection } from '../../platform/connection';
+import { alert } from '../../platform/dialogs';
+import { navigate } from '../../platform/router';
+import { goTo, pathTo } from '../../routes/navigation';
+import { isRowRemoved, resetRemovedRows } from '../emailList/actions';
+import { ConnectEmailsText, PersonRow } from '../emailList/PersonRow';
+import { dayMonth, mailListKey, parseMailList, participants } from '../emailList/mailList';
+import type { ScreenProps } from '../main/screenProps';
+import { openMenu, Tabs } from '../overlays';
+import { checkedEmailBoxes } from '../overlays/multipleSelectEmailsOptionsOverlay/selection';
+import { appHistoryPull } from '../shared/appHistory';
+import { clearServerResult, serverResult } from '../shared/serverSession';
+import { BackControl } from '../ui/BackControl';
+import { TitleBar } from '../ui/TitleBar';
+import { noSelectionText } from './texts';
+import '../emailList/emailList.css';
+
+export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
+  const userId = untrack(() => accounts().userId() ?? '');
+  const dataSet = userId ? connection().subscribe('getUserConnections', userId) : undefined;
+  const connections = getLocalCollection<UserConnection>('userconnections');
+  const hasConnection = createMemo(() => connections.count({ userId }) > 0);
+  const mailText = () => serverResult<string>(mailListKey(userId));
+  const groups = createMemo(() => parseMailList(mailText()));
+  let asked = false;
+
+  onMount(() => {
+    clearServerResult(mailListKey(userId));
+    resetRemovedRows();
+  });
+
+  // Once the data set is ready and there is an account, the server fetches the list.
+  createEffect(() => {
+    if (asked || !dataSet?.ready() || !hasConnection()) return;
+    asked = true;
+    connection().call('getUserConnections', userId, '', () => {});
+  });
+
+  const me = () => accounts().user() as { profile?: { fullName?: string; profilePic?: string } } | undefined;
+
+  const next = () => {
+    if (checkedEmailBoxes().length > 0) void openMenu('multipleSelectEmailsOptionsOverlay');
+    else void alert(noSelectionText);
+  };
+
+  return (
+    <div class="emailListt multiSelectEmail">
+      <TitleBar
+        title="Emails"
+        start={<BackControl onBack={() => navigate(appHistoryPull() || '/')} />}
+        end={
+          <button type="button" class="emailsNext" onClick={next}>
+            Next
+          </button>
+        }
+      />
+      <PersonRow
+        name={me()?.profile?.fullName ?? ''}
+        picture={me()?.profile?.profilePic ?? ''}
+        onPerson={() => goTo(pathTo('userFolders', userId))}
+        onMore={() => goTo(pathTo('editprofile', userId))}
+      />
+      <div class="emailsListDiv">
+        <Show
+          when={hasConnection()}
+          fallback={<ConnectEmailsText />}
+        >
+          <Show when={groups().length > 0} fallback={<h3 class="emailsHeading">{mailText() ? 'No Emails Yet.' : 'Please Wait ...'}</h3>}>
+            <For each={groups()}>
+              {(group) => (
+                <section class="emailGroup">
+                  <h3 class="emailProvider">{group.provider}</h3>
+                  <For each={group.providerEmails.filter((message) => !isRowRemoved(message.id, group.connectionDetails._id))}>
+                    {(message) => {
+                      const sender = participants(message.fromData)[0];
+                      const shownSender = sender ? sender.name || sender.email : message.from;
+                      return (
+                        <label class="emailsList selectEmailRow" data-id={message.id}>
+                          <input type="checkbox" class="selectFiles" data-id={message.id} data-connection={group.connectionDetails._id} />
+                          <span class="emailUserIcon" classList={{ unreadInitial: message.unread }} data-id={message.id}>
+                            {shownSender.charAt(0).toUpperCase()}
+                          </span>
+                          <span class="emailTexts" data-id={message.id}>
+                            <div class="emailFrom">{shownSender}</div>
+                            <div class="emailSubject">{message.subject}</div>
+                            <div class="emailSnippet">{message.snippet}</div>
+                          </span>
+                          <span class="emailDate" data-id={message.id}>
+                            {dayMonth(message.date)}
+                          </span>
+                        </label>
+                      );
+                    }}
+                  </For>
+                </section>
+              )}
+            </For>
+          </Show>
+        </Show>
+      </div>
+      <Tabs />
+    </div>
+  );
+}

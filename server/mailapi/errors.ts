@@ -1,0 +1,2 @@
+/** A refusal of the e-mail API, worded for the user. */
+export class MailApiError extends Error {}
