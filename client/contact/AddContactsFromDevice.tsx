@@ -21,14 +21,11 @@ import { openDataSet } from '../shared/openDataSet';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
-import './addressBook.css';
+import { AddressBookSearch, addressBookTexts, EntryText, PhoneOnlyNote } from './addressBookParts';
 
-export const addressBookTexts = {
-  readFailed: 'Error occured while fetching contacts. Please try after sometime',
+export const importTexts = {
   added: 'Contact added successfully.',
   allAdded: 'Contacts was added successfully.',
-  empty: 'No contacts yet.',
-  phoneOnly: 'The address book is available in the phone app.',
 } as const;
 
 // The last answer of the address book, kept from one display to the next.
@@ -70,8 +67,7 @@ export function AddContactsFromDevice() {
     );
   });
 
-  const onSearch = (event: KeyboardEvent) => {
-    const typed = (event.currentTarget as HTMLInputElement).value;
+  const onSearch = (typed: string) => {
     setText(typed);
     setMatches(typed === '' ? [] : searchEntries(book(), typed));
   };
@@ -83,7 +79,7 @@ export function AddContactsFromDevice() {
     try {
       await connection().callAsync('addNewContact', importedContact(me, entry));
       setAdded(new Set([...added(), id]));
-      void alert(addressBookTexts.added);
+      void alert(importTexts.added);
     } catch (error) {
       void alertFailure(error);
     } finally {
@@ -100,7 +96,7 @@ export function AddContactsFromDevice() {
       await connection().callAsync('addNewContactMultiple', entries.map((entry) => importedContact(me, entry)));
       setAdded(new Set([...added(), ...entries.map((entry) => entry.otherFields.id)]));
       await hideWaiting();
-      void alert(addressBookTexts.allAdded);
+      void alert(importTexts.allAdded);
     } catch (error) {
       await hideWaiting();
       void alertFailure(error);
@@ -119,14 +115,9 @@ export function AddContactsFromDevice() {
         }
       />
       <Show when={showSearchBar()}>
-        <label class="addressBookSearch">
-          <img src="/img/SearchGlyph.png" alt="" />
-          <input type="search" placeholder="Search" onKeyUp={onSearch} />
-        </label>
+        <AddressBookSearch onSearch={onSearch} />
       </Show>
-      <Show when={!shell.isDevice()}>
-        <p class="addressBookPhoneOnly">{addressBookTexts.phoneOnly}</p>
-      </Show>
+      <PhoneOnlyNote />
       <Show when={getContactListCount() > 0} fallback={<h3 class="addressBookEmpty">{addressBookTexts.empty}</h3>}>
         <WindowedList class="addressBookList" ids={[...byId().keys()]} rowHeight={64}>
           {(id) => (
@@ -134,10 +125,7 @@ export function AddContactsFromDevice() {
               {(entry) => (
                 <div class="addressBookRow">
                   <img src="/img/BoyIconEdit.png" alt="" />
-                  <div class="addressBookText">
-                    <span class="addressBookName">{entry().contactName}</span>
-                    <span class="addressBookDetail">{entry().contactPersonalEmail || entry().contactNumber}</span>
-                  </div>
+                  <EntryText name={entry().contactName} email={entry().contactPersonalEmail} number={entry().contactNumber} />
                   <button type="button" class="addressBookAdd" data-id={id} disabled={adding().has(id)} onClick={() => void add(id)}>
                     Add
                   </button>

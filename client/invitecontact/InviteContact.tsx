@@ -10,8 +10,7 @@ import { alert, alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { state } from '../../platform/state';
-import { addressBookTexts } from '../contact/AddContactsFromDevice';
-import '../contact/addressBook.css';
+import { AddressBookSearch, addressBookTexts, EntryText, PhoneOnlyNote } from '../contact/addressBookParts';
 import { hideWaiting, showWaiting } from '../overlays';
 import { openDataSet } from '../shared/openDataSet';
 import { TitleBar } from '../ui/TitleBar';
@@ -49,8 +48,7 @@ export function InviteContact() {
     );
   });
 
-  const onSearch = (event: KeyboardEvent) => {
-    const typed = (event.currentTarget as HTMLInputElement).value;
+  const onSearch = (typed: string) => {
     setText(typed);
     if (typed === '') {
       setMatches([]);
@@ -115,24 +113,16 @@ export function InviteContact() {
       />
       <p class="inviteCount">{`${getContactCountsNotYetInApp()} contacts not yet on Folvio`}</p>
       <Show when={book().length > 0}>
-        <label class="addressBookSearch">
-          <img src="/img/SearchGlyph.png" alt="" />
-          <input type="search" placeholder="Search" onKeyUp={onSearch} />
-        </label>
+        <AddressBookSearch onSearch={onSearch} />
       </Show>
-      <Show when={!shell.isDevice()}>
-        <p class="addressBookPhoneOnly">{addressBookTexts.phoneOnly}</p>
-      </Show>
+      <PhoneOnlyNote />
       <div class="addressBookList inviteList" onScroll={onScroll}>
         <Show when={getContactList().length > 0} fallback={<h3 class="addressBookEmpty">{addressBookTexts.empty}</h3>}>
           <For each={getContactList()}>
             {(entry) => (
               <div class="addressBookRow">
                 <img src="/img/UserIconNewDefault.png" alt="" width="50" />
-                <div class="addressBookText">
-                  <span class="addressBookName">{entry.contactName}</span>
-                  <span class="addressBookDetail">{entry.contactPersonalEmail || entry.contactNumber}</span>
-                </div>
+                <EntryText name={entry.contactName} email={entry.contactPersonalEmail} number={entry.contactNumber} />
                 <Show
                   when={!isInvited(entry.contactNumber)}
                   fallback={
