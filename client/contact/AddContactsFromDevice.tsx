@@ -109,7 +109,15 @@ export function AddContactsFromDevice() {
         title="Add Contact"
         start={<BackControl onBack={() => navigate('/')} />}
         end={
-          <a class="addressBookSkip" href="/invite-contact" onClick={(event) => (event.preventDefault(), navigate('/invite-contact'))}>
+          <a
+            class="addressBookSkip"
+            href="/invite-contact"
+            onClick={(event) => {
+              // Not through goTo: Skip leaves the back stack as it is.
+              event.preventDefault();
+              navigate('/invite-contact');
+            }}
+          >
             Skip
           </a>
         }
