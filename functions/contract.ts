@@ -285,6 +285,12 @@ export const methods = {
   copyFolder: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
   copyMultipleFile: { args: z.tuple([copiedFiles, id, id, copyAction]), result: answer<string[]>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
+  setNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
+  // The owner's id, the grant, its new folder list and the member it names.
+  updateCollaboratorDetails: { args: z.tuple([id, id, idList, id]), result: answer<void>() },
+  // The file, the member (a share record's id) and the access word the screen shows, which the
+  // server does not trust: it derives the word itself.
+  addFileInDelist: { args: z.tuple([id, id, z.string().max(textLimits.line).optional()]), result: answer<void>() },
   addTag: {
     args: z.tuple([z.array(tagEntry).min(1, says('Give at least one tag.')).max(1000, says('At most 1000 tags can be added at once.'))]),
     result: answer<string[]>(),
@@ -374,6 +380,10 @@ export const dataSets = {
   getUserStarredFolders: { args: z.tuple([id]) },
   getReportUserFolders: { args: z.tuple([id]) },
   getCollaboratorsFolders: { args: z.tuple([idList]) },
+  getCollaboratorsByFolder: { args: z.tuple([id]) },
+  getCollaboratorByFile: { args: z.tuple([id]) },
+  getSharedUsersByFile: { args: z.tuple([id]) },
+  getSharedUsersByUser: { args: z.tuple([id]) },
   getCollaboratorsFiles: { args: z.tuple([idList]) },
   getShareFolder: { args: z.tuple([idList]) },
   getSharedFilesListByNotification: { args: z.tuple([id]) },

@@ -11,6 +11,7 @@ import './folders';
 import './invites';
 import './mailConnections';
 import './media';
+import './members';
 import './selection';
 import './notifications';
 import './reports';
