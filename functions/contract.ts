@@ -191,6 +191,23 @@ export const contactFields = z.strictObject({
   contactTags: z.array(z.string().max(textLimits.tag).regex(/^[^,]*$/, says('A tag holds no comma.'))).max(100).optional(),
 });
 
+/** A contact record as the contact form or the address-book import sends it. */
+const importedContact = contactFields.extend({ userId: id.optional() });
+/** How many records or invitations one call may carry. */
+const maxBatch = 500;
+const invitedNumber = z.string().trim().min(1, says('A phone number is required.')).max(textLimits.phone);
+const ignoredText = z.string().max(textLimits.body).nullish();
+const inviteEntries = z
+  .array(
+    z.object({
+      contactName: z.string().max(textLimits.name).default(''),
+      contactNumber: invitedNumber,
+      contactPersonalEmail: z.string().max(textLimits.email).default(''),
+      contactImage: z.string().max(textLimits.url).default(''),
+    }),
+  )
+  .max(maxBatch, says(`At most ${maxBatch} contacts can be invited at once.`));
+
 /** The pictures a contact without one of his own is given. */
 export const defaultContactIcons = ['/img/Icon1.png', '/img/Icon2.png', '/img/Icon3.png', '/img/Icon4.png'] as const;
 
@@ -341,7 +358,17 @@ export const methods = {
     ]),
     result: answer<void>(),
   },
-  addNewContact: { args: z.tuple([contactFields.extend({ userId: id.optional() })]), result: answer<string>() },
+  addNewContact: { args: z.tuple([importedContact]), result: answer<string>() },
+  // All of the records or none; an empty list adds nothing.
+  addNewContactMultiple: {
+    args: z.tuple([z.array(importedContact).max(maxBatch, says(`At most ${maxBatch} contacts can be added at once.`))]),
+    result: answer<string[]>(),
+  },
+  // The invitation's texts are the server's own: what a caller passes for them is ignored.
+  singleInvite: { args: z.tuple([id, invitedNumber, ignoredText]), result: answer<void>() },
+  singleInviteEmail: { args: z.tuple([email, ignoredText, ignoredText, ignoredText, id]), result: answer<void>() },
+  inviteContactAll: { args: z.tuple([inviteEntries, id, ignoredText]), result: answer<void>() },
+  inviteContactAllEmails: { args: z.tuple([inviteEntries, ignoredText, ignoredText, ignoredText, id]), result: answer<void>() },
   editNewContact: { args: z.tuple([id, contactFields]), result: answer<void>() },
   DeleteContact: { args: z.tuple([id]), result: answer<void>() },
   userIsDelete: { args: z.tuple([id]), result: answer<void>() },
@@ -360,6 +387,7 @@ export const dataSets = {
   getUsers: { args: z.tuple([]) },
   getUserDetails: { args: z.tuple([id]) },
   getUserContacts: { args: z.tuple([id]) },
+  getUserInvites: { args: z.tuple([id]) },
   getUserFolders: { args: z.tuple([id]) },
   getUserStarredFolders: { args: z.tuple([id]) },
   getReportUserFolders: { args: z.tuple([id]) },

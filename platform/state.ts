@@ -44,6 +44,8 @@ export interface StateValues {
   selectedContacts: string[];
   /** The host screen's name text that narrows the contact picker; absent for no filter. */
   searchedContactVal: string;
+  /** How many address-book entries the invite screen shows. */
+  paging: number;
 }
 
 type Primitive = string | number | boolean | null | undefined;

@@ -107,6 +107,24 @@ describe('addNewContact', () => {
   });
 });
 
+describe('addNewContactMultiple', () => {
+  it('adds every record with its folders in one go, and none when one is refused', async () => {
+    const c = await aliceWithContacts();
+    const before = c.docs('usercontacts').length;
+    const ids = (await c.call('addNewContactMultiple', [
+      { userId: alice, ...form, fullName: 'First' },
+      { userId: alice, ...form, fullName: 'Second' },
+    ])) as string[];
+    expect(ids.map((id) => c.doc('usercontacts', id)?.fullName)).toEqual(['First', 'Second']);
+    expect(c.docs('userfolders').filter((folder) => folder.referenceId === ids[1])).toHaveLength(2);
+
+    expect(await reason(c.call('addNewContactMultiple', [{ ...form, fullName: 'Third' }, { ...form, userId: bob }]))).toBe('Access denied.');
+    expect(await reason(c.call('addNewContactMultiple', []))).toBe('done');
+    await c.settle();
+    expect(c.docs('usercontacts')).toHaveLength(before + 2);
+  });
+});
+
 describe('editNewContact', () => {
   it("changes the contact fields of the caller's own contact", async () => {
     const c = await aliceWithContacts();

@@ -15,29 +15,39 @@ function ownContact(ctx: MethodContext, me: string, id: string): UserContact {
   return found;
 }
 
-registerMethod('addNewContact', (ctx, { userId, ...fields }) => {
-  const me = ctx.requireUserId();
+type ContactArgument = Omit<UserContact, '_id' | 'userId' | 'isDeleted' | 'profilePic'> & { userId?: string | undefined };
+
+/** Stores one of the caller's new contacts with the folders of his folder template. */
+function insertContact(ctx: MethodContext, me: string, { userId, ...fields }: ContactArgument): string {
   if (userId !== undefined && userId !== me) throw accessDenied();
-  return ctx.store.transaction(() => {
-    const contactId = ctx.store.insert('usercontacts', { ...fields, userId: me, isDeleted: false });
-    // Every new contact starts with the folders of the caller's folder template.
-    const templates = ctx.store.find('userfoldertemplates', { userId: me }, { sort: { createdDate: 1 } });
-    const now = ctx.now();
-    for (const template of templates) {
-      ctx.store.insert('userfolders', {
-        folderName: template.folderName,
-        userId: me,
-        parentId: '',
-        folderPath: `${contactId}_`,
-        referenceId: contactId,
-        isDeleted: false,
-        showInReports: false,
-        dateCreated: now,
-        dateModified: now,
-      });
-    }
-    return contactId;
-  });
+  const contactId = ctx.store.insert('usercontacts', { ...fields, userId: me, isDeleted: false });
+  const templates = ctx.store.find('userfoldertemplates', { userId: me }, { sort: { createdDate: 1 } });
+  const now = ctx.now();
+  for (const template of templates) {
+    ctx.store.insert('userfolders', {
+      folderName: template.folderName,
+      userId: me,
+      parentId: '',
+      folderPath: `${contactId}_`,
+      referenceId: contactId,
+      isDeleted: false,
+      showInReports: false,
+      dateCreated: now,
+      dateModified: now,
+    });
+  }
+  return contactId;
+}
+
+registerMethod('addNewContact', (ctx, contact) => {
+  const me = ctx.requireUserId();
+  return ctx.store.transaction(() => insertContact(ctx, me, contact));
+});
+
+// The address-book import's Add All: one refused record adds none of them.
+registerMethod('addNewContactMultiple', (ctx, contacts) => {
+  const me = ctx.requireUserId();
+  return ctx.store.transaction(() => contacts.map((contact) => insertContact(ctx, me, contact)));
 });
 
 registerMethod('editNewContact', (ctx, id, fields) => {

@@ -9,6 +9,7 @@ import './email';
 import './files';
 import './folders';
 import './folderTemplates';
+import './invites';
 import './mailConnections';
 import './media';
 import './members';

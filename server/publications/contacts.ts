@@ -5,3 +5,8 @@ registerPublication('getUserContacts', (ctx, userId) => {
   const me = ownScope(ctx, userId);
   return me ? { store: 'usercontacts', selector: { userId: me } } : null;
 });
+
+registerPublication('getUserInvites', (ctx, userId) => {
+  const me = ownScope(ctx, userId);
+  return me ? { store: 'userinvites', selector: { userId: me } } : null;
+});

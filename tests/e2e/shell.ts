@@ -17,6 +17,8 @@ export interface SimulatedShellOptions {
   failNotificationChannel?: boolean;
   /** Make the single-file downloader fail. */
   failDownloadFile?: boolean;
+  /** What the address book answers: its contacts, or "fail" to refuse the read. */
+  addressBook?: object[] | 'fail';
   /** Files that resolveFile hands out, by local address. */
   files?: Record<string, { name: string; type: string; text: string }>;
 }
@@ -87,7 +89,8 @@ function defineSimulatedShell(options: SimulatedShellOptions): void {
     },
     findContacts(contactOptions: object) {
       record('findContacts', contactOptions);
-      return Promise.resolve([]);
+      const book = options.addressBook ?? [];
+      return book === 'fail' ? Promise.reject(new Error('Permission refused.')) : Promise.resolve(book);
     },
     dial(number: string) {
       record('dial', number);
