@@ -36,6 +36,8 @@ export interface StateValues {
   selectedContacts: string[];
   /** The host screen's name text that narrows the contact picker; absent for no filter. */
   searchedContactVal: string;
+  /** The folder ids the edit-collaborator tree starts with ticked. */
+  selectedPorjects: string[];
 }
 
 type Primitive = string | number | boolean | null | undefined;
