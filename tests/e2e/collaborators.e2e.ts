@@ -36,9 +36,7 @@ describe('collaborators', () => {
 
     const olive = await signedInPage(browser(), owner);
     const alerts = new AlertDialog(olive);
-    await go(olive, '/accounts');
-    await olive.getByText('Collaborators', { exact: true }).click();
-    await expectScreen(olive, '/collaboratorsPage', 'collaboratorsPage');
+    await openList(olive);
     await expect.poll(() => olive.locator('.noCollaborators p').allTextContents()).toEqual(['You have no collaborators.', 'Tap below to add your ', 'first collaborator.']);
     await olive.locator('.addCollaboratorIcon').click();
     await expectScreen(olive, '/addCollaboratorpage', 'addCollaboratorpage');
@@ -94,6 +92,99 @@ describe('collaborators', () => {
     await gary.context().close();
   });
 });
+
+describe('collaborators list, details and editing', () => {
+  let contactGrant: string;
+  let adminGrant: string;
+
+  beforeAll(async () => {
+    const [contactId] = (await seed('usercontacts', [records.contact({ userId: owner.id, fullName: 'Carla Contact', workEmail: 'carla@example.com' })])).ids as [string];
+    [contactGrant, adminGrant] = (
+      await seed('usercollaborations', [
+        records.grant({ userId: owner.id, contactId, contactEmail: 'carla@example.com', permission: '2', projectIds: [id('Kept Sub'), id('Matter')] }),
+        records.grant({ userId: owner.id, emailAddress: 'admin@example.com', fullAccess: true, projectIds: [] }),
+      ])
+    ).ids as [string, string];
+  });
+
+  it('shows a contact grant by its name and a full-access grant by its label, on the list and the details', async () => {
+    const olive = await signedInPage(browser(), owner);
+    await go(olive, '/collaboratorsPage');
+    const rows = olive.locator('.collaboratorRowItem');
+    await expect.poll(() => rows.locator('.collaboratorName').allTextContents()).toEqual(['Carla Contact', 'admin@example.com']);
+    expect(await rows.locator('.collaboratorAccess').allTextContents()).toEqual(['Edit, Upload & Download', 'Full Access']);
+
+    await go(olive, `/collaboratorInfoPage/${contactGrant}`);
+    const details = olive.locator('.collaboratorInfoPage');
+    await expect.poll(() => details.locator('.collaboratorContact p').textContent()).toBe('Carla Contact');
+    expect(await details.locator('.collaboratorEmail p').textContent()).toBe('carla@example.com');
+    await expect.poll(() => details.locator('.collaboratorProjects p').textContent()).toBe('Kept Sub,Matter');
+
+    await go(olive, `/collaboratorInfoPage/${adminGrant}`);
+    await expect.poll(() => details.locator('.collaboratorLevel p').textContent()).toBe('Full Access');
+    expect(await details.locator('.collaboratorProjects p').textContent()).toBe('case#32');
+    await olive.context().close();
+  });
+
+  it('pre-ticks exactly the grant\'s folders, stays on a refusal and goes back only after a saved change', async () => {
+    const olive = await signedInPage(browser(), owner);
+    const alerts = new AlertDialog(olive);
+    await openList(olive);
+    await olive.locator('.collaboratorOpen').first().click();
+    await olive.locator('.collaboratorInfoPage').waitFor();
+    await olive.locator('.editCollaboratorIcon').click();
+    await expectScreen(olive, `/editCollaboratorPage/${contactGrant}`, 'editCollaboratorPage');
+    expect(await olive.locator('.collaboratorLevelChoice').inputValue()).toBe('2');
+
+    // The tree shows after 5000 ms; before that nothing counts as ticked.
+    await olive.getByRole('button', { name: 'Save' }).click();
+    await alerts.press('OK', 'Please Select Project.');
+    expect(await olive.locator('.editCollaboratorPage').count()).toBe(1);
+
+    await olive.locator('.collaboratorProjectField').click();
+    const tree = olive.locator('.projectslistsearch #tree');
+    await tree.getByRole('button', { name: 'Expand' }).click({ timeout: 8000 });
+    const ticks = async () => Object.fromEntries(await Promise.all(['Matter', 'Granted Sub', 'Kept Sub'].map(async (name) => [name, await tree.getByRole('checkbox', { name }).isChecked()])));
+    expect(await ticks()).toEqual({ Matter: true, 'Granted Sub': false, 'Kept Sub': true });
+    await tree.getByRole('checkbox', { name: 'Kept Sub' }).uncheck();
+    await tree.getByRole('checkbox', { name: 'Matter' }).uncheck();
+    await olive.getByRole('button', { name: 'Save' }).click();
+    await alerts.press('OK', 'Please Select Project.');
+    expect(await olive.locator('.editCollaboratorPage').count()).toBe(1);
+
+    await tree.getByRole('checkbox', { name: 'Granted Sub' }).check();
+    await olive.locator('.collaboratorLevelChoice').selectOption({ label: 'Project Administrator' });
+    await olive.getByRole('button', { name: 'Save' }).click();
+    await alerts.press('OK', 'Collaborator was edited successfully.');
+    await expectScreen(olive, '/collaboratorsPage', 'collaboratorsPage');
+    await expect.poll(() => olive.locator('.collaboratorAccess').first().textContent()).toBe('Project Administrator');
+    expect(await olive.evaluate(() => window.folvioTest!.state.get('selectedPorjects'))).toBeUndefined();
+
+    // Another grant's edit screen starts from its own folders: none, so no tree.
+    await go(olive, `/editCollaboratorPage/${adminGrant}`);
+    await olive.locator('.editCollaboratorPage').waitFor();
+    await expect.poll(() => olive.evaluate(() => window.folvioTest!.state.get('selectedPorjects'))).toBeUndefined();
+    expect(await olive.locator('.collaboratorLevelChoice').inputValue()).toBe('1');
+    await olive.context().close();
+  });
+
+  it('lets another user neither change nor remove the grant', async () => {
+    const gary = await signedInPage(browser(), grantee);
+    const refusals = await gary.evaluate(async (grantId) => {
+      const { connection } = window.folvioTest!;
+      const reason = (call: Promise<unknown>) => call.then(() => 'done', (error: { reason?: string }) => error.reason);
+      return [await reason(connection.callAsync('updateCollaborator', grantId, ['x'], '3')), await reason(connection.callAsync('removeCollaborator', grantId))];
+    }, contactGrant);
+    expect(refusals).toEqual(['Access denied.', 'Access denied.']);
+    await gary.context().close();
+  });
+});
+
+async function openList(page: Page): Promise<void> {
+  await go(page, '/accounts');
+  await page.getByText('Collaborators', { exact: true }).click();
+  await expectScreen(page, '/collaboratorsPage', 'collaboratorsPage');
+}
 
 const grantId = (page: Page) =>
   page.evaluate(() => (window.folvioTest!.connection.cache.collection('usercollaborations').find() as Array<{ _id: string }>)[0]!._id);
