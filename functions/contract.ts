@@ -46,6 +46,12 @@ const record = z.custom<object>((value) => typeof value === 'object' && value !=
 /** An open folder: a folder id, "Reports", the owner's own id, or none. */
 const folderTarget = z.string().max(textLimits.id).nullish();
 
+/** The files of a selection, as whole records; the server reads only their ids. */
+const copiedFiles = z.array(record).min(1, says('Please select atleast one file to continue.')).max(1000);
+const copyAction = z.enum(['copy', 'move']);
+/** 1 replaces a same-named item; 0 or none keeps both. */
+const replaceFlag = z.union([z.literal(0), z.literal(1)]).optional();
+
 const phoneNumberReason = says('Please enter a valid phone number of 10 to 15 digits.');
 const callingCodeReason = says('Please select a valid country code.');
 export const phoneDigits = z.string().regex(/^[0-9]{10,15}$/, phoneNumberReason);
@@ -238,6 +244,31 @@ export const methods = {
   deleteFile: { args: z.tuple([id]), result: answer<void>() },
   // The menus pass "files", the swipe Delete the id alone; both take the files along.
   deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
+  shareFile: {
+    args: z.tuple([
+      // Typed texts and contact options as the recipients box holds them.
+      z.array(z.string().max(textLimits.line)).max(100, says('A share can go to at most 100 recipients.')),
+      // The shared file records, or "" when none is shared; only their ids are read.
+      z.union([z.literal(''), z.array(record).max(1000)]),
+      z.string().max(textLimits.body, says('The message is too large.')),
+      id,
+      z.boolean(),
+      z.boolean(),
+      z.string().max(textLimits.message, says('The message is too long.')),
+      z.date(),
+      z.union([z.literal(0), z.literal(1)]),
+      id.nullish(),
+    ]),
+    result: answer<boolean>(),
+  },
+  // Copy and move: the item, the destination (a folder, or a person's id for a folder or a
+  // selection), the caller's own id; then the action and, on a move, whether to replace.
+  checkFileAlreadyExist: { args: z.tuple([id, id, id]), result: answer<boolean>() },
+  checkFolderAlreadyExist: { args: z.tuple([id, id, id]), result: answer<boolean>() },
+  checkMultipleFileAlreadyExist: { args: z.tuple([copiedFiles, id, id]), result: answer<boolean>() },
+  copyFile: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
+  copyFolder: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
+  copyMultipleFile: { args: z.tuple([copiedFiles, id, id, copyAction]), result: answer<string[]>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
   addTag: {
     args: z.tuple([z.array(tagEntry).min(1, says('Give at least one tag.')).max(1000, says('At most 1000 tags can be added at once.'))]),

@@ -146,3 +146,16 @@ export function confirm(message: string, buttons: ConfirmOptions = {}): Promise<
     false,
   );
 }
+
+/**
+ * A question with named buttons, in the order given; answers the label pressed, or
+ * `dismissed` when the dialog is left with Escape.
+ */
+export function choose<L extends string>(message: string, title: string, labels: readonly L[], dismissed: L): Promise<L> {
+  return enqueue<L>(
+    message,
+    title,
+    labels.map((label) => ({ label, value: label })),
+    dismissed,
+  );
+}

@@ -21,6 +21,14 @@ export interface StateValues {
   selectedContactId: string;
   selectedContactMasterFolderId: string;
   selectedContactMasterSubFolderId: string;
+  /** The copy-to screen's route, kept while one of its pickers is open. */
+  copytotype: string;
+  copytoid: string;
+  copytoaction: string;
+  /** 1 while the copy-to box that opened the picker waits for it, else 0. */
+  selectContactProcess: number;
+  selectContactMasterFolderProcess: number;
+  selectContactMasterSubFolderProcess: number;
   /** Files the phone shared into the app, waiting for a target folder. */
   selectedFilesFromDevice: SharedFile[];
   /** Files a running multi-file download still waits for. */

@@ -5,7 +5,7 @@ import type { ReadStore } from '../store';
 import { fileFor, folderToEdit } from './items';
 
 /** The folder and every live folder below it, climbing down by parent. */
-function subtreeOf(store: ReadStore, folderId: string): string[] {
+export function subtreeOf(store: ReadStore, folderId: string): string[] {
   const ids = [folderId];
   const seen = new Set(ids);
   for (let next = 0; next < ids.length; next += 1) {

@@ -10,7 +10,7 @@ import type { UserFolder } from '../../collections';
 import type { Selector } from '../store';
 
 /** Where a new folder would stand, as the server sees it. */
-interface Placement {
+export interface Placement {
   /** "" for a master folder. */
   parentId: string;
   /** The person whose tree it joins. */
@@ -28,11 +28,11 @@ function isOwnTreeOrContact(ctx: MethodContext, me: string, owner: string): bool
   return contact !== undefined && contact.isDeleted !== true;
 }
 
-const treeOf = (folder: UserFolder): string =>
+export const treeOf = (folder: UserFolder): string =>
   folder.referenceId || folder.userId;
 
 /** The ids from the top of the tree down to the folder, climbing parents as stored. */
-function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
+export function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
   const ids = [folder._id];
   const seen = new Set(ids);
   let parent = folder.parentId;
@@ -44,7 +44,7 @@ function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
   return ids.reverse();
 }
 
-function placementOf(ctx: MethodContext, me: string, parentArg: string | null | undefined, owner: string): Placement {
+export function placementOf(ctx: MethodContext, me: string, parentArg: string | null | undefined, owner: string): Placement {
   const parent = parentArg ?? '';
   const masterPlacement = (showInReports: boolean): Placement => ({ parentId: '', referenceId: owner, folderPath: `${owner}_`, showInReports });
   const target = folderTarget(parent, owner);
@@ -64,7 +64,7 @@ function placementOf(ctx: MethodContext, me: string, parentArg: string | null | 
 }
 
 /** Live folders of that name standing where the new one would. */
-function siblingsNamed(name: string, place: Placement): Selector {
+export function siblingsNamed(name: string, place: Placement): Selector {
   if (place.parentId !== '') return { parentId: place.parentId, folderName: name, isDeleted: false };
   return {
     folderName: name,

@@ -225,7 +225,7 @@ describe('the file menu', () => {
 
   it.each([
     ['tagFileLi', 'tagOverlay', '.tagOverlay'],
-    ['shareFileLi', 'sendItemOverlay', '#discoveryopposings'],
+    ['shareFileLi', 'sendItemOverlay', '.discoveryopposings'],
   ] as const)('%s closes the menu and hands the file to %s', async (item, overlay, holder) => {
     const page = await openFolder(owner, 'Cases');
     const menu = new ItemMenu(page, 'file');

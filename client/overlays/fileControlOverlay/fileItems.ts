@@ -6,7 +6,6 @@ import { getFileIcon } from '../../../functions/getFileIcon';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { alert } from '../../../platform/dialogs';
-import { state } from '../../../platform/state';
 import { currentRoute } from '../../../platform/router';
 import { goTo, pathTo } from '../../../routes/navigation';
 import { getModifiedDate, getSize } from '../../subfolders/texts';
@@ -26,6 +25,7 @@ import {
 } from '../itemMenu/actions';
 import type { ActionItem, ItemAction, MenuContent, MenuHeader } from '../itemMenu/ItemMenu';
 import type { FileItemId } from './fileMenu';
+import { clearPicks } from '../../copyto/picks';
 
 /** How long Show in Folder waits for another owner's folder to reach the cache. */
 const folderWaitMs = 5000;
@@ -113,11 +113,9 @@ function download({ menu }: ItemAction): void {
   if (file) void downloadSingleFile(file.fileUrl, file.fileName);
 }
 
-const destinationPicks = ['selectedContactId', 'selectedContactMasterFolderId', 'selectedContactMasterSubFolderId'] as const;
-
 function copy(action: ItemAction): void {
   // Copy starts with no destination picked; Move keeps whatever an earlier visit picked.
-  for (const key of destinationPicks) state.set(key, undefined);
+  clearPicks();
   const here = currentRoute()?.path;
   if (here) appHistoryPush(here);
   goToAction(fileKind, (id) => pathTo('copyto', 'file', id, 'copy'))(action);

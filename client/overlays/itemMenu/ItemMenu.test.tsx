@@ -48,7 +48,7 @@ describe('the action menus', () => {
 
     fireEvent.click(menu.querySelector('li[id="shareFileLi"] .menuItem')!);
     await waitUntil(() => isMenuOpen('sendItemOverlay'), 'the share sheet');
-    expect(document.getElementById('discoveryopposings')!.textContent).toBe(title);
+    expect(document.querySelector('.discoveryopposings')!.textContent).toBe(title);
   });
 
   it('loads its items once, and again with the next opening after a load that failed', async () => {

@@ -104,6 +104,6 @@ describe('the multi-selection sheet', () => {
   it('Share titles the share sheet with the number of files', async () => {
     render(() => <Overlay id="sendItemOverlay" />);
     tap('Share');
-    await waitUntil(() => document.getElementById('discoveryopposings')!.textContent === '2 File(s)', 'the share sheet titled');
+    await waitUntil(() => document.querySelector('.discoveryopposings')?.textContent === '2 File(s)', 'the share sheet titled');
   });
 });

@@ -44,7 +44,8 @@ const liveFiles = (ids: readonly string[]): UserFile[] => {
 function share(): void {
   const ids = chosenIds();
   void close();
-  void openShareSheet({ title: `${ids.length} File(s)`, id: ids.join(',') });
+  // The sheet reads the selection from this screen when it sends; its title keeps no id of it.
+  void openShareSheet({ title: `${ids.length} File(s)` });
 }
 
 function print(): void {

@@ -1,22 +1,168 @@
 // The share-by-e-mail sheet; its panel fills the screen. Its openers write the item's name into
-// its title and the item's id onto the title; the rest of the sheet comes with the sharing work.
-import { createSignal } from 'solid-js';
+// its title and the item's id onto the title; which items Share sends follows from the route.
+import type TomSelect from 'tom-select/base';
+import { createEffect, createSignal, on, onCleanup, untrack } from 'solid-js';
+import { userContacts } from '../../../collections';
+import { contactOptionValue } from '../../../functions/shareEmail';
+import { openDataSet } from '../../shared/openDataSet';
+import { accounts } from '../../../platform/accounts';
+import { connection } from '../../../platform/connection';
 import { MenuOverlay } from '../MenuOverlay';
-import { openMenu, type OverlayProps } from '../menu';
+import { closeMenu, openMenu, type OverlayProps } from '../menu';
+import './sendItemOverlay.css';
 
-const [shareItem, setShareItem] = createSignal<{ title: string; id: string }>();
+const [shareItem, setShareItem] = createSignal<{ title: string; id?: string }>();
 
-export function openShareSheet(item: { title: string; id: string }): Promise<void> {
-  setShareItem(item);
+/** Opens the sheet for one item (its id on the title) or a selection (no id: the route says which). */
+export function openShareSheet(item: { title: string; id?: string }): Promise<void> {
+  // A selection leaves the id of an earlier opening in place; the selection routes do not read it.
+  setShareItem((earlier) => ({ title: item.title, id: item.id ?? earlier?.id }));
   return openMenu('sendItemOverlay');
 }
 
+const sampleTitle = 'Sample File.pdf';
+const optionsDelayMs = 500;
+
+interface ContactOption {
+  value: string;
+  text: string;
+}
+
+/** Each contact's personal option, then its work option, for the addresses it has. */
+function contactOptions(userId: string): ContactOption[] {
+  return untrack(() => userContacts.find({ userId })).flatMap((contact) => [
+    ...(contact.personalEmail
+      ? [{ value: contactOptionValue(contact._id, 'personal'), text: `${contact.fullName} (${contact.personalEmail})` }]
+      : []),
+    ...(contact.workEmail ? [{ value: contactOptionValue(contact._id, 'work'), text: `${contact.fullName} (${contact.workEmail})` }] : []),
+  ]);
+}
+
 export function SendItemOverlay(props: OverlayProps) {
+  let recipientsField!: HTMLSelectElement;
+  const [recipientsBox, setRecipientsBox] = createSignal<TomSelect>();
+  const [view, setView] = createSignal(false);
+  const [edit, setEdit] = createSignal(false);
+  const [message, setMessage] = createSignal('');
+  const [sharing, setSharing] = createSignal(false);
+
+  // The box's library loads once somebody is signed in, so the sign-in page does not wait for it.
+  let loading = false;
+  const setUpBox = async () => {
+    loading = true;
+    const [{ default: TomSelect }] = await Promise.all([import('tom-select/base'), import('tom-select/dist/css/tom-select.css')]);
+    if (!recipientsField.isConnected) return;
+    const recipients = new TomSelect(recipientsField, {
+      create: true,
+      persist: false,
+      delimiter: ',',
+      splitOn: /[,\s]+/,
+      placeholder: 'Email or Name',
+      valueField: 'value',
+      labelField: 'text',
+      searchField: ['text'],
+    });
+    // A picked option ends the entry: what was typed to find it goes.
+    recipients.on('item_add', () => {
+      recipients.setTextboxValue('');
+      recipients.refreshOptions(false);
+    });
+    // A blank ends the entry being typed, as a comma does.
+    recipients.control_input.addEventListener('keydown', (event) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      recipients.createItem();
+    });
+    setRecipientsBox(recipients);
+  };
+  createEffect(() => {
+    if (accounts().userId() && !loading) void setUpBox();
+  });
+  onCleanup(() => recipientsBox()?.destroy());
+
+  // The options are those of whoever is signed in: rebuilt when that changes.
+  createEffect(
+    on(
+      () => [accounts().userId(), recipientsBox()] as const,
+      ([userId, box]) => {
+        box?.clearOptions();
+        if (!userId || !box) return;
+        openDataSet('getSettings');
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        connection().subscribe('getUserContacts', userId, () => {
+          timer = setTimeout(() => {
+            if (untrack(() => accounts().userId()) !== userId) return;
+            box.clearOptions();
+            box.addOptions(contactOptions(userId));
+          }, optionsDelayMs);
+        });
+        onCleanup(() => clearTimeout(timer));
+      },
+    ),
+  );
+
+  const clearForm = () => {
+    recipientsBox()?.clear();
+    setView(false);
+    setEdit(false);
+    setMessage('');
+    void closeMenu('sendItemOverlay');
+  };
+
+  const share = async () => {
+    setSharing(true);
+    try {
+      // Text typed but not yet ended by a comma or blank counts as an entry too.
+      const current = recipientsBox();
+      current?.createItem();
+      const entries = current ? ([] as string[]).concat(current.getValue()) : [];
+      // The checks, the body and the call load with the first share, not with the page.
+      const { shareByEmail } = await import('./share');
+      await shareByEmail({ entries, view: view(), edit: edit(), message: message(), titleId: shareItem()?.id }, clearForm);
+    } finally {
+      setSharing(false);
+    }
+  };
+
   return (
     <MenuOverlay classes={props.classes} closeBy="sendItemOverlay" bodyClass="menuBodyFull">
-      <h2 id="discoveryopposings" class="sendItemTitle" data-id={shareItem()?.id}>
-        {shareItem()?.title}
-      </h2>
+      <div class="sendItemHeader">
+        <h2 class="discoveryopposings" data-id={shareItem()?.id}>
+          {shareItem()?.title ?? sampleTitle}
+        </h2>
+        <button type="button" id="cancelSendItemButton" class="cancelSendItemButton" onClick={() => void closeMenu('sendItemOverlay')}>
+          Cancel
+        </button>
+      </div>
+      <hr />
+      <div class="sendItemChoices">
+        <div class="sendToBox">
+          <span class="sendItemLabel">Send to</span>
+          <select ref={recipientsField} class="sendToRecipients" multiple />
+        </div>
+        <div class="userCanBox">
+          <span class="sendItemLabel">User Can</span>
+          <label>
+            <input type="checkbox" id="viewCheckbox" checked={view()} onChange={(event) => setView(event.currentTarget.checked)} />
+            <span>View</span>
+          </label>
+          <label>
+            <input type="checkbox" id="editCheckbox" checked={edit()} onChange={(event) => setEdit(event.currentTarget.checked)} />
+            <span>Edit &amp; Download</span>
+          </label>
+        </div>
+      </div>
+      <hr />
+      <textarea
+        id="messageTextArea"
+        class="messageTextArea"
+        placeholder="Message (optional)"
+        value={message()}
+        onInput={(event) => setMessage(event.currentTarget.value)}
+      />
+      <button type="button" class="sendToSubmitButton" disabled={sharing()} onClick={() => void share()}>
+        Share
+      </button>
     </MenuOverlay>
   );
 }

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { currentRoute, navigate } from '../../../platform/router';
+import { startAppRouter } from '../../../testing/appRouter';
+import { answerDialog, closeDialogs } from '../../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { contact, file, folder } from '../../../testing/records';
+import { shareByEmail, shareTexts, type ShareForm } from './share';
+
+let server: FakeConnection;
+let cleared = 0;
+
+beforeAll(() => {
+  const meta = document.createElement('meta');
+  meta.name = 'folvio-config';
+  meta.content = encodeURIComponent(JSON.stringify({ rootAddress: 'https://folvio.example', serverAddress: 'https://folvio.example' }));
+  document.head.append(meta);
+});
+
+// Folder T > T1 > T2 with a file in T and one in T2, a deleted one in T1; folder E holds nothing.
+beforeEach(() => {
+  startAppRouter('/folders/U');
+  server = startFakeConnection();
+  server.signIn('U');
+  server.methods.shareFile = () => true;
+  server.add('userfolders', [
+    folder({ _id: 'T', userId: 'U' }),
+    folder({ _id: 'T1', userId: 'U', parentId: 'T', folderPath: 'U_T' }),
+    folder({ _id: 'T2', userId: 'U', parentId: 'T1', folderPath: 'U_T_T1' }),
+    folder({ _id: 'E', userId: 'U' }),
+  ]);
+  server.add('userfiles', [
+    file({ _id: 'A', userId: 'U', fileFolder: 'T', fileUrl: 'https://m/a.pdf' }),
+    file({ _id: 'G', userId: 'U', fileFolder: 'T1', isDeleted: true }),
+    file({ _id: 'B', userId: 'U', fileFolder: 'T2', fileUrl: 'https://m/b.pdf' }),
+  ]);
+  server.add('usercontacts', [
+    contact({ _id: 'C', userId: 'U', personalEmail: 'c@example.com' }),
+    contact({ _id: 'O', userId: 'other', personalEmail: 'o@example.com' }),
+  ]);
+  cleared = 0;
+});
+
+afterEach(() => closeDialogs());
+
+const form = (changes: Partial<ShareForm>): ShareForm => ({
+  entries: ['x@example.com'],
+  view: false,
+  edit: false,
+  message: '',
+  titleId: 'T',
+  ...changes,
+});
+
+async function share(changes: Partial<ShareForm>, alertText: string) {
+  const done = shareByEmail(form(changes), () => (cleared += 1));
+  await answerDialog(alertText);
+  await done;
+  return server.calls.find((call) => call.name === 'shareFile')?.args;
+}
+
+describe('Share', () => {
+  it.each<[string, string, Partial<ShareForm>, string, { files: string[]; flag: 0 | 1; folder: string | null; body: string }]>([
+    [
+      'a nested folder: its live files',
+      '/folders/U',
+      {},
+      shareTexts.folderShared,
+      { files: ['A', 'B'], flag: 1, folder: 'T', body: 'Links: <br>1. https://m/a.pdf<br>2. https://m/b.pdf<br>' },
+    ],
+    [
+      'a folder without files',
+      '/sub-folder/U/E',
+      { titleId: 'E' },
+      shareTexts.folderShared,
+      { files: [], flag: 1, folder: 'E', body: 'Only empty folder is sent.<br>' },
+    ],
+    [
+      'an id naming nothing',
+      '/reports',
+      { titleId: 'zz' },
+      shareTexts.fileShared,
+      { files: [], flag: 0, folder: null, body: 'Only empty folder is sent.<br>' },
+    ],
+    [
+      'one file elsewhere',
+      '/filelistview',
+      { titleId: 'A' },
+      shareTexts.fileShared,
+      { files: ['A'], flag: 0, folder: null, body: 'Link: https://m/a.pdf' },
+    ],
+    [
+      'a deleted file',
+      '/filelistview',
+      { titleId: 'G' },
+      shareTexts.fileShared,
+      { files: [], flag: 0, folder: null, body: 'Only empty folder is sent.<br>' },
+    ],
+  ])('%s', async (_case, path, changes, alertText, expected) => {
+    navigate(path);
+    const args = (await share(changes, alertText))!;
+    const files = args[1] === '' ? [] : (args[1] as Array<{ _id: string }>).map((record) => record._id);
+    expect({ files, flag: args[8], folder: args[9] }).toEqual({ files: expected.files, flag: expected.flag, folder: expected.folder });
+    expect(String(args[2])).toContain(expected.body);
+    expect(args[3]).toBe('U');
+    expect(cleared).toBe(1);
+  });
+
+  it.each<[string, string[], string]>([
+    ['no entry', [], shareTexts.noEntry],
+    ['an address typed and picked', ['c@example.com', 'C_personal'], 'Emails contains duplicate emails.'],
+  ])('stops on %s', async (_case, entries, alertText) => {
+    expect(await share({ entries }, alertText)).toBeUndefined();
+    expect(cleared).toBe(0);
+  });
+
+  it("passes another user's contact through unresolved, and a failed call leaves the sheet as it was", async () => {
+    server.methods.shareFile = () => {
+      throw refusal('None of the recipients is a valid e-mail address or one of your contacts.');
+    };
+    const args = await share({ entries: ['O_personal', 'o@example.com'] }, shareTexts.failed);
+    expect(args![0]).toEqual(['O_personal', 'o@example.com']);
+    expect(cleared).toBe(0);
+  });
+
+  it('after a share on the Files selection goes to the Files tab', async () => {
+    navigate('/filelistview/select');
+    await share({}, shareTexts.fileShared);
+    expect(currentRoute()?.path).toBe('/filelistview');
+  });
+});

@@ -1,0 +1,131 @@
+// Sharing files by e-mail. The server re-reads every shared file and sends the e-mail it
+// composes itself from what it actually shares, in the same frame the client uses: a caller
+// cannot mail other people's files, deleted files or markup of his own under the service's name.
+import { randomBytes } from 'node:crypto';
+import type { UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
+import { grantableAddress } from '../../functions/accessRules';
+import { emailFrame, emailTemplateHtml } from '../../functions/emailTemplateHtml';
+import { appLinksOf, type AppLinks } from '../../functions/appLinks';
+import { normalizeEmail } from '../../functions/normalizeEmail';
+import { entryAddress, isShareAddress, shareEmailBody } from '../../functions/shareEmail';
+import { validateEmail } from '../../functions/validateEmail';
+import { accessRulesFor, canWriteFolder } from '../access';
+import { MethodError, accessDenied } from '../protocol/errors';
+import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
+import { mailQuota, mailQuotaReason } from './email';
+
+export const noRecipient = 'None of the recipients is a valid e-mail address or one of your contacts.';
+
+interface Recipient {
+  address: string;
+  /** The sharer's contact the address was picked from. */
+  contact?: UserContact;
+}
+
+/** Each entry's address, the first of any that name one address in two ways. */
+function recipientsOf(ctx: MethodContext, me: string, entries: readonly string[]): Recipient[] {
+  const contactOf = (id: string) => (id === '' ? undefined : ctx.store.findOne('usercontacts', { _id: id, userId: me }));
+  const byAddress = new Map<string, Recipient>();
+  for (const entry of entries) {
+    const address = entryAddress(entry, contactOf);
+    if (address === undefined || !validateEmail(address)) continue;
+    const key = normalizeEmail(address);
+    if (byAddress.has(key)) continue;
+    byAddress.set(key, isShareAddress(entry) ? { address: key } : { address: key, contact: contactOf(entry.split('_')[0]!) });
+  }
+  return [...byAddress.values()];
+}
+
+/** The live files among the records that the caller may edit, and so share; each once. */
+function shareableFiles(ctx: MethodContext, me: string, records: readonly object[] | ''): UserFile[] {
+  if (records === '') return [];
+  const ids = [...new Set(records.map((record) => (record as { _id?: unknown })._id).filter((id): id is string => typeof id === 'string'))];
+  const rules = accessRulesFor(ctx.store, me);
+  return ctx.store
+    .find('userfiles', { _id: { $in: ids }, isDeleted: false })
+    .filter((file) => (rules.getFilePermission(file._id, me) ?? 0) >= 2);
+}
+
+function sharedFolder(ctx: MethodContext, me: string, folderId: string | null | undefined): UserFolder {
+  const folder = folderId ? ctx.store.findOne('userfolders', { _id: folderId, isDeleted: false }) : undefined;
+  if (!folder || !canWriteFolder(ctx.store, me, folder._id)) throw accessDenied();
+  return folder;
+}
+
+/** The id of the account that has proved it holds the address, if any. */
+function accountOf(ctx: MethodContext, address: string): string | undefined {
+  const user = ctx.store.findOne('users', { username: address }, { fields: { username: 1, emails: 1 } });
+  return user && grantableAddress(user) === address ? user._id : undefined;
+}
+
+registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, edit, message, _clientNow, folderFlag, folderId) => {
+  const me = assertCaller(ctx, userId);
+  const recipients = recipientsOf(ctx, me, entries);
+  if (recipients.length === 0) throw new MethodError(400, noRecipient);
+  const folder = folderFlag === 1 ? sharedFolder(ctx, me, folderId) : undefined;
+  if (!ctx.services.limits.take([{ key: `mail:user:${me}`, ...mailQuota }], recipients.length).ok)
+    throw new MethodError(429, mailQuotaReason);
+  const files = shareableFiles(ctx, me, records);
+  const sender = ctx.store.findOne('users', me, { fields: { profile: 1 } });
+  const senderName = (sender?.profile as { fullName?: string } | undefined)?.fullName ?? 'A Folvio user';
+  const now = ctx.now();
+  const token = randomBytes(24).toString('base64url');
+
+  const items: Array<Pick<UserSharedFile, 'fileId' | 'isFolder'>> = [
+    ...(folder ? [{ fileId: folder._id, isFolder: true }] : []),
+    ...files.map((file) => ({ fileId: file._id, isFolder: false })),
+  ];
+  const itemName = folder?.folderName ?? (files.length === 1 ? files[0]!.fileName : `${files.length} files`);
+
+  const root = ctx.services.rootAddress();
+  const links = appLinksOf(ctx.store.findOne('settings') as Partial<AppLinks> | undefined, { webLink: root, storeLinks: root });
+  const frame = emailFrame({ rootAddress: root, socialHandle: ctx.services.settings.social.handle });
+  const html = emailTemplateHtml(
+    shareEmailBody(
+      files.map((file) => file.fileUrl),
+      message,
+    ),
+    undefined,
+    links,
+    'share',
+    frame,
+  );
+  const subject = `${senderName} shared ${folder ? 'a folder' : 'files'} with you on Folvio`;
+
+  ctx.store.transaction(() => {
+    for (const recipient of recipients) {
+      const to = recipient.contact
+        ? { contactUserId: recipient.contact._id, contactUserEmail: recipient.address }
+        : { toUserEmail: recipient.address };
+      for (const item of items) {
+        ctx.store.insert('usersharedfiles', {
+          fromUserId: me,
+          ...to,
+          ...item,
+          viewPermission: view,
+          editPermission: edit,
+          messageForUser: message,
+          token,
+          dateCreated: now,
+          dateUpdated: now,
+        });
+      }
+      const account = items.length > 0 ? accountOf(ctx, recipient.address) : undefined;
+      if (account !== undefined) {
+        ctx.store.insert('notifications', {
+          toUserId: account,
+          fromUserId: me,
+          shareedFileTableId: token,
+          notificationType: folder ? 'Folder' : 'File',
+          ...(folder ? { folderId: folder._id } : {}),
+          notificationTitle: folder ? 'New Folder Shared' : 'New File Shared',
+          notificationDescription: `${senderName} shared ${itemName} with you.`,
+          notificationDate: now,
+          readStatus: false,
+        });
+      }
+    }
+  });
+  for (const recipient of recipients) ctx.services.outbox.sendMail({ to: recipient.address, subject, html });
+  return true;
+});

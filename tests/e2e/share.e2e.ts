@@ -1,0 +1,106 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import * as records from '../../testing/records';
+import { browse, cachedAll, pathname, readOutbox, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
+import { AlertDialog } from './pages/alertDialog';
+import { CreateMenu } from './pages/overlay';
+import { ShareSheet } from './pages/shareSheet';
+
+const browser = useBrowser();
+let owner: SeededUser;
+let recipient: SeededUser;
+const stamp = `sh${process.pid}x${Date.now().toString(36)}`;
+const master = `${stamp}Case`;
+const inner = `${stamp}Inner`;
+const now = new Date();
+
+beforeAll(async () => {
+  owner = await seedUser('sharer');
+  recipient = await seedUser('recipient');
+  await seed('usercontacts', [
+    records.contact({ _id: `${stamp}Contact`, userId: owner.id, fullName: 'Rita Recipient', personalEmail: recipient.email }),
+  ]);
+  await seed('userfolders', [
+    records.folder({ _id: master, userId: owner.id, folderName: 'Case', referenceId: owner.id, dateCreated: now, dateModified: now }),
+    records.folder({
+      _id: inner,
+      userId: owner.id,
+      folderName: 'Inner',
+      referenceId: owner.id,
+      parentId: master,
+      folderPath: `${owner.id}_${master}`,
+      dateCreated: now,
+      dateModified: now,
+    }),
+  ]);
+});
+
+describe('sharing a folder by e-mail', () => {
+  it('mails a registered contact the links of the nested files, notifies him, and the link gives the bytes', async () => {
+    const page = await signedInPage(browser(), owner);
+    const alert = new AlertDialog(page);
+    const bytes = Buffer.from('%PDF-1.4 the brief');
+    await browse(page, `/sub-folder/${owner.id}/${inner}`, owner.id, inner);
+    await new CreateMenu(page).open();
+    const chooser = page.waitForEvent('filechooser');
+    await new CreateMenu(page).choose('Upload File/Media');
+    await (await chooser).setFiles([{ name: 'brief.pdf', mimeType: 'application/pdf', buffer: bytes }]);
+    await alert.dismiss('Files was uploaded successfully.');
+    const [uploaded] = (await cachedAll(page, 'userfiles', { fileFolder: inner })) as Array<{ _id: string; fileUrl: string }>;
+
+    await browse(page, `/folders/${owner.id}`, owner.id, '');
+    await page.locator(`.masterFolderTile[data-id="${master}"] .shareFolderIcon`).click();
+    const sheet = new ShareSheet(page);
+    await sheet.expectOpen();
+    expect(await sheet.title.textContent()).toBe('Case');
+    expect(await sheet.title.getAttribute('data-id')).toBe(master);
+
+    await sheet.pickContact('Rita', `Rita Recipient (${recipient.email})`);
+    await sheet.tick('View');
+    await sheet.writeMessage('See the <brief>');
+    await sheet.share();
+    await alert.dismiss('Folder was shared successfully.');
+    await sheet.expectOpen(false);
+    expect(await sheet.chips()).toEqual([]);
+
+    const mail = (await readOutbox()).filter((entry) => entry.to === recipient.email);
+    expect(mail).toHaveLength(1);
+    const html = String(mail[0]!.html);
+    expect(html).toContain(`Follow below link to download the file: <br>Link: ${uploaded!.fileUrl}`);
+    expect(html).toContain('Message: See the &lt;brief&gt;');
+    expect(html).toContain('Folvio App Team.');
+    const download = await fetch(uploaded!.fileUrl);
+    expect(Buffer.from(await download.arrayBuffer())).toEqual(bytes);
+
+    const other = await signedInPage(browser(), recipient);
+    await other.evaluate((me) => void window.folvioTest!.connection.subscribe('getUserNotifications', me), recipient.id);
+    await expect
+      .poll(async () =>
+        ((await cachedAll(other, 'notifications', { toUserId: recipient.id })) as Array<Record<string, unknown>>).map((notice) => [
+          notice.notificationType,
+          notice.folderId,
+        ]),
+      )
+      .toEqual([['Folder', master]]);
+    await page.close();
+    await other.close();
+  });
+
+  it('ends entries at a comma or a blank and refuses a typed address picked again', async () => {
+    const page = await signedInPage(browser(), owner);
+    const alert = new AlertDialog(page);
+    await browse(page, `/folders/${owner.id}`, owner.id, '');
+    await page.locator(`.masterFolderTile[data-id="${master}"] .shareFolderIcon`).click();
+    const sheet = new ShareSheet(page);
+    await sheet.expectOpen();
+    await sheet.type(`one@example.com two@example.com,${recipient.email},`);
+    await sheet.pickContact('Rita', `Rita Recipient (${recipient.email})`);
+    expect(await sheet.chips()).toEqual(['one@example.com', 'two@example.com', recipient.email, `Rita Recipient (${recipient.email})`]);
+    await sheet.share();
+    await alert.dismiss('Emails contains duplicate emails.');
+    await sheet.expectOpen();
+    await sheet.root.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.expectOpen(false);
+    expect(await pathname(page)).toBe(`/folders/${owner.id}`);
+    await page.close();
+  });
+});
