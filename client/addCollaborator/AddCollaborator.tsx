@@ -1,7 +1,7 @@
 // "/addCollaboratorpage": a grant to ticked folders at one of three levels for typed addresses or
 // chosen contacts, and, below it, a full-access grant for one address.
 import { createSignal, For, onCleanup, Show } from 'solid-js';
-import { collaborationPermissions } from '../../collections/userCollaborations';
+import { collaborationPermissions, type CollaborationPermission } from '../../collections/userCollaborations';
 import { validateEmail } from '../../functions/validateEmail';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -47,7 +47,7 @@ function AddMoreDialog(props: { onSubmit: (typed: string) => void; onClose: () =
 export function AddCollaborator() {
   const tree = createAccessTree();
   const [recipients, setRecipients] = createSignal('');
-  const [permission, setPermission] = createSignal<string | undefined>();
+  const [permission, setPermission] = createSignal<CollaborationPermission | undefined>();
   const [addingMore, setAddingMore] = createSignal(false);
   const [contactsShown, setContactsShown] = createSignal(false);
   const [foldersShown, setFoldersShown] = createSignal(false);
@@ -77,12 +77,13 @@ export function AddCollaborator() {
     if (inviting()) return;
     const contacts = state.get(selectedContactsKey);
     const projectIds = tree.tickedIds();
-    const refusal = inviteRefusal({ recipients: recipients(), contacts, projectIds, permission: permission() });
-    if (refusal) return void alert(refusal);
+    const level = permission();
+    const refusal = inviteRefusal({ recipients: recipients(), contacts, projectIds, permission: level });
+    if (refusal || !level) return void alert(refusal ?? collaboratorTexts.noPermission);
     setInviting(true);
     try {
       const addresses = recipients() === '' ? null : recipients().split(',');
-      await connection().callAsync('addCollaborator', accounts().userId() ?? '', addresses, contacts, projectIds, permission() as '1');
+      await connection().callAsync('addCollaborator', accounts().userId() ?? '', addresses, contacts, projectIds, level);
     } catch (error) {
       void alertFailure(error);
       return;

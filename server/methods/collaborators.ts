@@ -6,7 +6,7 @@ import { validateEmail } from '../../functions/validateEmail';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
 
-export const grantNotFound = 'Collaborator not found.';
+const grantNotFound = 'Collaborator not found.';
 
 function refuse(reason: string): never {
   throw new MethodError(400, reason);

@@ -42,7 +42,7 @@ describe('collaborators', () => {
     await expectScreen(olive, '/addCollaboratorpage', 'addCollaboratorpage');
 
     await olive.getByPlaceholder('Enter email of recipient…').first().pressSequentially(grantee.email);
-    await olive.getByText('View', { exact: true }).click();
+    await olive.getByRole('radio', { name: 'View', exact: true }).check();
     // The tree is built 5000 ms after the screen shows; until then nothing counts as ticked.
     await olive.getByRole('button', { name: 'Send Invite to Collaborate' }).click();
     await alerts.press('OK', 'Please Select Project.');
@@ -165,6 +165,27 @@ describe('collaborators list, details and editing', () => {
     await olive.locator('.editCollaboratorPage').waitFor();
     await expect.poll(() => olive.evaluate(() => window.folvioTest!.state.get('selectedPorjects'))).toBeUndefined();
     expect(await olive.locator('.collaboratorLevelChoice').inputValue()).toBe('1');
+    await olive.context().close();
+  });
+
+  it('"Create Folder" from the form comes back to a fresh form whose tree holds the new folder', async () => {
+    const olive = await signedInPage(browser(), owner);
+    const alerts = new AlertDialog(olive);
+    await openList(olive);
+    await olive.locator('.addCollaboratorIcon').click();
+    await expectScreen(olive, '/addCollaboratorpage', 'addCollaboratorpage');
+    await olive.getByPlaceholder('Enter email of recipient…').first().pressSequentially('later@example.com');
+    await olive.getByRole('radio', { name: 'View', exact: true }).check();
+    await olive.getByRole('button', { name: 'Create Folder' }).click();
+    await expectScreen(olive, '/folder/new', 'createFolder');
+    await olive.getByPlaceholder('Folder Name').pressSequentially('Fresh Matter');
+    await olive.getByRole('button', { name: 'Create', exact: true }).click();
+    await alerts.press('OK', 'Folder was created successfully.');
+    await expectScreen(olive, '/addCollaboratorpage', 'addCollaboratorpage');
+    expect(await olive.getByPlaceholder('Enter email of recipient…').first().inputValue()).toBe('');
+    expect(await olive.getByRole('radio', { checked: true }).count()).toBe(0);
+    await olive.getByRole('button', { name: 'Select', exact: true }).click();
+    await olive.locator('.projectslistsearch #tree').getByRole('checkbox', { name: 'Fresh Matter' }).waitFor({ timeout: 8000 });
     await olive.context().close();
   });
 
