@@ -156,6 +156,12 @@ export interface SignUploadAnswer {
   hidden_fields: Record<string, string | number>;
 }
 
+/** The folder-template methods' answer: whether it was done, and the text to show either way. */
+export interface TemplateAnswer {
+  status: boolean;
+  message: string;
+}
+
 export type Verdict = 'wrong' | 'expired' | 'correct';
 
 /** Recipients one mail sent through a connected account may name, To, CC and BCC together. */
@@ -241,9 +247,15 @@ export const methods = {
   removeFolderFromReportFolder: { args: z.tuple([id, id]), result: answer<void>() },
   deleteFileFromReports: { args: z.tuple([id]), result: answer<void>() },
   deleteFolderFromReports: { args: z.tuple([id]), result: answer<void>() },
+  // Takes the folder off the Reports tab; nothing is deleted.
+  deleteReportFolder: { args: z.tuple([id]), result: answer<void>() },
   deleteFile: { args: z.tuple([id]), result: answer<void>() },
   // The menus pass "files", the swipe Delete the id alone; both take the files along.
   deleteFolder: { args: z.tuple([id, z.literal('files').optional()]), result: answer<void>() },
+  // Folder templates: the caller's id, the name as typed (blank names are refused in the answer), the template id.
+  addTemplateFolder: { args: z.tuple([id, name]), result: answer<TemplateAnswer>() },
+  editTemplateFolder: { args: z.tuple([id, name, id]), result: answer<TemplateAnswer>() },
+  deleteTemplateFolder: { args: z.tuple([id]), result: answer<TemplateAnswer>() },
   shareFile: {
     args: z.tuple([
       // Typed texts and contact options as the recipients box holds them.
@@ -270,6 +282,12 @@ export const methods = {
   copyFolder: { args: z.tuple([id, id, id, copyAction, replaceFlag]), result: answer<string>() },
   copyMultipleFile: { args: z.tuple([copiedFiles, id, id, copyAction]), result: answer<string[]>() },
   markAllNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
+  setNotificationAsRead: { args: z.tuple([id]), result: answer<void>() },
+  // The owner's id, the grant, its new folder list and the member it names.
+  updateCollaboratorDetails: { args: z.tuple([id, id, idList, id]), result: answer<void>() },
+  // The file, the member (a share record's id) and the access word the screen shows, which the
+  // server does not trust: it derives the word itself.
+  addFileInDelist: { args: z.tuple([id, id, z.string().max(textLimits.line).optional()]), result: answer<void>() },
   addTag: {
     args: z.tuple([z.array(tagEntry).min(1, says('Give at least one tag.')).max(1000, says('At most 1000 tags can be added at once.'))]),
     result: answer<string[]>(),
@@ -356,6 +374,10 @@ export const dataSets = {
   getUserStarredFolders: { args: z.tuple([id]) },
   getReportUserFolders: { args: z.tuple([id]) },
   getCollaboratorsFolders: { args: z.tuple([idList]) },
+  getCollaboratorsByFolder: { args: z.tuple([id]) },
+  getCollaboratorByFile: { args: z.tuple([id]) },
+  getSharedUsersByFile: { args: z.tuple([id]) },
+  getSharedUsersByUser: { args: z.tuple([id]) },
   getCollaboratorsFiles: { args: z.tuple([idList]) },
   getShareFolder: { args: z.tuple([idList]) },
   getSharedFilesListByNotification: { args: z.tuple([id]) },
@@ -374,6 +396,7 @@ export const dataSets = {
   // Clients pass their id, their user name or nothing; the answer is the caller's either way.
   getAllCollaborations: { args: z.tuple([z.string().max(textLimits.email).optional()]) },
   getUserNotifications: { args: z.tuple([id]) },
+  getUserFlderTemplates: { args: z.tuple([id]) },
   getUserConnections: { args: z.tuple([id]) },
   getUserEmails: { args: z.tuple([id]) },
   // The older share model: the caller's own shares, and those addressed to him.

@@ -39,6 +39,15 @@ export function canViewFolder(store: ReadStore, callerId: string | null, folderI
   return level !== undefined && level >= 1;
 }
 
+/** Whether the owner took the file back through a share of it addressed to the caller (as the file listing judges it). */
+function withdrawnFrom(store: ReadStore, callerId: string, fileId: string): boolean {
+  const address = grantableAddress(store.findOne('users', callerId, { fields: { username: 1, emails: 1 } }));
+  if (!address) return false;
+  const shares = store.find('usersharedfiles', { fileId, $or: [{ toUserEmail: address }, { contactUserEmail: address }] }, { fields: { _id: 1 } });
+  const delisted = new Set(store.find('filedelist', { fileId, userId: { $in: shares.map((share) => share._id) } }, { fields: { userId: 1 } }).map((record) => record.userId));
+  return shares.some((share) => delisted.has(share._id));
+}
+
 /**
  * Who may see which file: his own files and report copies, files shared with him, and files a
  * grant gives him level 1 or more on. One check per caller, asked for many files.
@@ -50,7 +59,7 @@ export function fileViewer(store: ReadStore, callerId: string | null): (fileId: 
     const file = store.findOne('userfiles', { _id: fileId }, { fields: { userId: 1 } });
     if (!file) return false;
     if (file.userId === callerId) return true;
-    if (rules.getFilePermissionForNotification(fileId, callerId) !== undefined) return true;
+    if (rules.getFilePermissionForNotification(fileId, callerId) !== undefined && !withdrawnFrom(store, callerId, fileId)) return true;
     const level = rules.getFilePermission(fileId, callerId);
     return level !== undefined && level >= 1;
   };

@@ -12,6 +12,8 @@ export interface NameFormProps {
   placeholder: string;
   /** The action button's look and state when the screen is shown. */
   startsActive: boolean;
+  /** Whether the action button takes taps before the first key release; it does not by default. */
+  startsEnabled?: boolean;
   onBack: () => void;
   /** Receives the field's text as typed. */
   onAction: (text: string) => void;
@@ -22,7 +24,7 @@ export interface NameFormProps {
 }
 
 export function NameForm(props: NameFormProps) {
-  const [enabled, setEnabled] = createSignal(false);
+  const [enabled, setEnabled] = createSignal(props.startsEnabled === true);
   const [active, setActive] = createSignal(props.startsActive);
   let field!: HTMLInputElement;
 

@@ -1,5 +1,7 @@
 // The sort bar: the sort-key button, the direction arrow and the layout switch, which shows the
 // picture of the layout it switches to.
+import { Show } from 'solid-js';
+
 export type Layout = 'list' | 'grid';
 
 export function SortBar(props: {
@@ -8,7 +10,8 @@ export function SortBar(props: {
   layout: Layout;
   openSortMenu: () => void;
   flipDirection: () => void;
-  switchLayout: () => void;
+  /** Absent on a screen with one layout only: then there is no layout switch. */
+  switchLayout?: () => void;
 }) {
   return (
     <div class="sortBar">
@@ -25,15 +28,19 @@ export function SortBar(props: {
       >
         <img src="/img/sizeArrow.png" alt="" />
       </button>
-      <button
-        type="button"
-        class="listViewButton"
-        data-layout={props.layout}
-        aria-label={props.layout === 'list' ? 'Grid view' : 'List view'}
-        onClick={() => props.switchLayout()}
-      >
-        <img src={props.layout === 'list' ? '/img/gridViewIcon.png' : '/img/listViewIcon.png'} alt="" />
-      </button>
+      <Show when={props.switchLayout}>
+        {(switchLayout) => (
+          <button
+            type="button"
+            class="listViewButton"
+            data-layout={props.layout}
+            aria-label={props.layout === 'list' ? 'Grid view' : 'List view'}
+            onClick={() => switchLayout()()}
+          >
+            <img src={props.layout === 'list' ? '/img/gridViewIcon.png' : '/img/listViewIcon.png'} alt="" />
+          </button>
+        )}
+      </Show>
     </div>
   );
 }

@@ -117,9 +117,16 @@ export function listingMarks(folderId: string): ListingMarks {
     for (const folder of folders) if (isWriteLevel(rules.getFolderPermission(folder._id, userId))) ids.add(folder._id);
     return ids;
   });
+  return marksOf(writable);
+}
+
+const inSet = (id: string, set: ReadonlySet<string>) => set.has(id);
+
+/** The marks of a listing whose writable ids are known; the stars are the signed-in user's. */
+export function marksOf(writable: Accessor<ReadonlySet<string>>): ListingMarks {
+  const me = () => accounts().userId();
   const starredFiles = createMemo(() => new Set(userStarredFiles.find({ userId: me() }).map((star) => star.fileId)));
   const starredFolders = createMemo(() => new Set(userStarredFolders.find({ userId: me() }).map((star) => star.fileId)));
-  const inSet = (id: string, set: ReadonlySet<string>) => set.has(id);
   return {
     writes: createSelector(writable, inSet),
     starredFile: createSelector(starredFiles, inSet),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { notice, user } from '../../testing/records';
+import { file, folder, notice, user } from '../../testing/records';
 
 let t: TestServer;
 let ann: string | undefined;
@@ -40,5 +40,45 @@ describe('markAllNotificationAsRead', () => {
     const c = signIn ? await t.signedIn('ann@example.com', 'secret-pass') : await t.client();
     await expect(c.call('markAllNotificationAsRead', id())).rejects.toMatchObject({ body: { error: 403, reason: 'Access denied.' } });
     expect((await readStates('bob@example.com', bob!)).every((read) => read === false)).toBe(true);
+  });
+});
+
+describe('setNotificationAsRead', () => {
+  it('marks the one notice of its addressee read', async () => {
+    const [mine, other] = await t.seed('notifications', [notice({ toUserId: ann!, readStatus: false }), notice({ toUserId: ann!, readStatus: false })]);
+    const c = await t.signedIn('ann@example.com', 'secret-pass');
+    await c.subscribe('getUserNotifications', ann);
+    await c.call('setNotificationAsRead', mine);
+    expect([c.doc('notifications', mine!)?.readStatus, c.doc('notifications', other!)?.readStatus]).toEqual([true, false]);
+  });
+
+  it.each([
+    ["another user's notice", true],
+    ['a signed-out caller', false],
+  ])('refuses %s with "Access denied." and changes nothing', async (_label, signIn) => {
+    const [bobs] = await t.seed('notifications', [notice({ toUserId: bob!, readStatus: false })]);
+    const c = signIn ? await t.signedIn('ann@example.com', 'secret-pass') : await t.client();
+    await expect(c.call('setNotificationAsRead', bobs)).rejects.toMatchObject({ body: { error: 403, reason: 'Access denied.' } });
+    const b = await t.signedIn('bob@example.com', 'secret-pass');
+    await b.subscribe('getUserNotifications', bob);
+    expect(b.doc('notifications', bobs!)?.readStatus).toBe(false);
+  });
+});
+
+describe('push messages of new notices', () => {
+  it('go to the phone of a recipient who takes them, through the outbox, and to nobody else', async () => {
+    const [dan, pushed] = (await t.seed('users', [
+      user({ email: 'dan@example.com', fullName: 'Dan' }),
+      user({ email: 'pushed@example.com', fullName: 'Pushed', profile: { pushNotificationRegister: true } }),
+      user({ email: 'off@example.com', fullName: 'Off', profile: { pushNotificationRegister: true, pushOff: true } }),
+      user({ email: 'quiet@example.com', fullName: 'Quiet' }),
+    ])) as [string, string];
+    await t.seed('userfolders', [folder({ _id: 'danTop', userId: dan, referenceId: dan })]);
+    await t.seed('userfiles', [file({ _id: 'danFile', userId: dan, fileFolder: 'danTop', fileName: 'plan.pdf', fileUrl: 'https://media.example/plan.pdf' })]);
+    const c = await t.signedIn('dan@example.com', 'secret-pass');
+    const to = ['pushed@example.com', 'off@example.com', 'quiet@example.com'];
+    await c.call('shareFile', to, [{ _id: 'danFile', fileName: 'plan.pdf' }], '<p>hi</p>', dan, true, false, 'Have a look', new Date(), 0, null);
+    const outbox = (await (await fetch(`${t.url}/__test/outbox`)).json()) as Array<{ kind: string; to: string; subject?: string }>;
+    expect(outbox.filter((entry) => entry.kind === 'push')).toEqual([expect.objectContaining({ to: pushed, subject: 'New File Shared' })]);
   });
 });

@@ -19,6 +19,7 @@ registerMethod('addFileToReportFolder', (ctx, id, userId) => flag(ctx, assertCal
 registerMethod('removeFileFromReportFolder', (ctx, id, userId) => flag(ctx, assertCaller(ctx, userId), 'file', id, false));
 registerMethod('addFolderToReportFolder', (ctx, id, userId) => flag(ctx, assertCaller(ctx, userId), 'folder', id, true));
 registerMethod('removeFolderFromReportFolder', (ctx, id, userId) => flag(ctx, assertCaller(ctx, userId), 'folder', id, false));
-// Delete on the Reports tab takes the item off the tab only.
+// Delete on the Reports tab (menus and swipe) takes the item off the tab only.
 registerMethod('deleteFileFromReports', (ctx, id) => flag(ctx, ctx.requireUserId(), 'file', id, false));
 registerMethod('deleteFolderFromReports', (ctx, id) => flag(ctx, ctx.requireUserId(), 'folder', id, false));
+registerMethod('deleteReportFolder', (ctx, id) => flag(ctx, ctx.requireUserId(), 'folder', id, false));

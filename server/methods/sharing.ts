@@ -13,6 +13,7 @@ import { accessRulesFor, canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import { mailQuota, mailQuotaReason } from './email';
+import { addNotice } from './notifications';
 
 export const noRecipient = 'None of the recipients is a valid e-mail address or one of your contacts.';
 
@@ -112,7 +113,7 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
       }
       const account = items.length > 0 ? accountOf(ctx, recipient.address) : undefined;
       if (account !== undefined) {
-        ctx.store.insert('notifications', {
+        addNotice(ctx, {
           toUserId: account,
           fromUserId: me,
           shareedFileTableId: token,

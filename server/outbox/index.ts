@@ -1,11 +1,11 @@
-// Every e-mail and text message the server sends lands here: one JSON line each in
+// Every e-mail, text message and push message the server sends lands here: one JSON line each in
 // outbox.jsonl, plus one console line that names the recipients but never the body.
 // A real transport can be added later behind the same two calls.
 import { appendFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface OutboxEntry {
-  kind: 'email' | 'sms';
+  kind: 'email' | 'sms' | 'push';
   to: string | string[];
   from?: string;
   subject?: string;
@@ -28,6 +28,12 @@ export interface TextMessage {
   text: string;
 }
 
+export interface PushMessage {
+  to: string;
+  title: string;
+  text: string;
+}
+
 export class Outbox {
   readonly file: string;
 
@@ -47,6 +53,11 @@ export class Outbox {
 
   sendSms(message: TextMessage): void {
     this.append({ kind: 'sms', to: message.to, text: message.text, at: this.now().toISOString() });
+  }
+
+  /** A push message to the phone of the user with this id, through the shell's push channel. */
+  sendPush(message: PushMessage): void {
+    this.append({ kind: 'push', to: message.to, subject: message.title, text: message.text, at: this.now().toISOString() });
   }
 
   entries(): OutboxEntry[] {

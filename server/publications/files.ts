@@ -23,3 +23,8 @@ registerPublication('getFilesByFolder', (ctx, folderId) => {
   if (!canViewFolder(ctx.store, ctx.userId, folderId)) return null;
   return { store: 'userfiles', selector: { fileFolder: folderId, isDeleted: false } };
 });
+
+registerPublication('getUserFlderTemplates', (ctx, userId) => {
+  const me = ownScope(ctx, userId);
+  return me ? { store: 'userfoldertemplates', selector: { userId: me } } : null;
+});

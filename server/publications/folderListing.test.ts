@@ -63,7 +63,7 @@ afterAll(async () => {
 describe('getFilesByUserFiltered', () => {
   it.each([
     ['the owner: his own files', 'alice@example.com', ['fC1', 'fLoose', 'fM']],
-    ['a recipient: the file shared to his address, case ignored, not one shared to a longer address', 'carol@example.com', ['fLoose']],
+    ['a recipient: not the file withdrawn from his share, nor one shared to a longer address', 'carol@example.com', []],
   ])('%s', async (_label, email, files) => {
     const c = await as(email);
     const me = { 'alice@example.com': alice, 'carol@example.com': carol }[email]!;
@@ -90,7 +90,8 @@ describe('getFolderDetails and getFileDetails', () => {
     ['alice@example.com', 'getFileDetails', 'fM', ['fM', 'rM']],
     ['bob@example.com', 'getFileDetails', 'fC1', ['fC1']],
     ['bob@example.com', 'getFileDetails', 'fM', []],
-    ['carol@example.com', 'getFileDetails', 'fLoose', ['fLoose']],
+    // Her share of it was withdrawn.
+    ['carol@example.com', 'getFileDetails', 'fLoose', []],
     ['carol@example.com', 'getFileDetails', 'fM', []],
     ['dave@example.com', 'getFileDetails', 'fM', []],
   ])('%s opening %s(%s) gets %j', async (email, name, id, ids) => {

@@ -6,6 +6,7 @@ import './files';
 import './folderListing';
 import './folders';
 import './masterFolders';
+import './members';
 import './notifications';
 import './olderShares';
 import './serversession';

@@ -74,7 +74,7 @@ describe('start-up in the phone shell', () => {
     await page.context().close();
   });
 
-  it('opens /notifications on a push, from any screen, without an entry on the app history', async () => {
+  it('opens /notifications on a push, from any screen; the list itself puts its path on the app history once', async () => {
     const user = await seedUser('pushed');
     const { page } = await shellPage({ platform: 'ios' }, '/signin');
     await signInInPage(page, user);
@@ -86,7 +86,7 @@ describe('start-up in the phone shell', () => {
     await expectScreen(page, '/settings', 'notificationsettings');
     await emitShellEvent(page, 'pushstart', {});
     await expectScreen(page, '/notifications', 'notifications');
-    expect(await page.evaluate(() => window.folvioTest!.state.get('appHistory'))).toEqual(['/home']);
+    expect(await page.evaluate(() => window.folvioTest!.state.get('appHistory'))).toEqual(['/home', '/notifications']);
     await page.context().close();
   });
 
@@ -161,14 +161,12 @@ describe('the back button in the phone shell', () => {
       await pressBackButton(page);
     }
     expect(await backPresses()).toBe(0);
+    // Elsewhere the screen's own back control is pressed, the busy indicator notwithstanding.
     await go(page, '/notifications');
     await expectScreen(page, '/notifications', 'notifications');
-    await pressBackButton(page);
-    expect(await backPresses()).toBe(0);
-    await addBackControl();
     await page.evaluate(() => window.folvioTest!.overlays.showWaiting());
     await pressBackButton(page);
-    expect(await backPresses()).toBe(1);
+    await expectScreen(page, '/accounts', 'accountsTab');
     await page.context().close();
   });
 });

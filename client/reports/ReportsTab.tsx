@@ -1,0 +1,129 @@
+// The Reports tab: the report folder's files and folders, searched, sorted, as a list or a grid.
+import { createSignal, onCleanup, onMount, Show } from 'solid-js';
+import { userFiles } from '../../collections';
+import { accounts } from '../../platform/accounts';
+import { connection } from '../../platform/connection';
+import { state } from '../../platform/state';
+import { goTo, pathTo } from '../../routes/navigation';
+import { navigate } from '../../platform/router';
+import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
+import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
+import { appHistoryPush } from '../shared/appHistory';
+import { ListingEntry, ListingProvider, type SubFolderListing } from '../subfolders/ListingItem';
+import { listRowHeight, rowViews } from '../subfolders/ListingRows';
+import { tileHeight, tileMinWidth, tileViews } from '../subfolders/ListingTiles';
+import { gridRows, listRows } from '../subfolders/listing';
+import { WindowedList } from '../ui/WindowedList';
+import { SortBar, type Layout } from '../subfolders/SortBar';
+import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
+import { TitleBar } from '../ui/TitleBar';
+import { useReportList } from './useReportList';
+import { inFlaggedFolder, reportDirection, reportMarks, reportSearch, setReportDirection, setReportSearch } from './reportList';
+import '../subfolders/subFolders.css';
+import './reports.css';
+
+const swipeRows = [
+  { touchTarget: 'gotoFileDetails', row: 'fileListItem', deleteButton: 'ListDeleteButtonRed' },
+  { touchTarget: 'gotoFolder', row: 'fileListItem', deleteButton: 'ListFeleteFolderButtonRed' },
+];
+const swipeCheckMs = 100;
+
+export function ReportsTab() {
+  const me = () => accounts().userId();
+  const [layout, setLayout] = createSignal<Layout>('list');
+  const [searchShown, setSearchShown] = createSignal(false);
+  setReportSearch('');
+  appHistoryPush('/reports');
+  const report = useReportList(true);
+
+  const openFolder = (id: string) => {
+    const userId = me() ?? '';
+    state.set('folderOwner', userId);
+    state.set('folderPath', id);
+    goTo(pathTo('subFolders', userId, id));
+  };
+  const openFile = (id: string) => {
+    state.set('folderOwner', me() ?? '');
+    state.set('folderPath', '');
+    goTo(pathTo('clientFile', id));
+  };
+  const openReportFileMenu = (id: string) => {
+    const file = userFiles.findOne({ _id: id });
+    openFileMenu(id, file && inFlaggedFolder(file) ? ['deleteFileLi'] : []);
+  };
+  // The swipe Delete of a file row really deletes it; of a folder row it takes the folder off the tab.
+  const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());
+  const listKeys = listRows(report.list, reportSearch, collapsed);
+  const gridKeys = gridRows(report.list);
+  const listing: SubFolderListing = {
+    ...reportMarks(report.list),
+    isCollapsed: (id) => collapsed().has(id),
+    toggleGroup: (id) =>
+      setCollapsed((current) => {
+        const next = new Set(current);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    search: reportSearch,
+    openFile,
+    openFolder,
+    openFileMenu: openReportFileMenu,
+    openFolderMenu: (id) => openFolderMenu(id),
+    deleteFile: (id) => void askAndDelete(fileKind, () => connection().callAsync('deleteFile', id)),
+    deleteFolder: (id) => void askAndDelete(folderKind, () => connection().callAsync('deleteReportFolder', id)),
+  };
+
+  let screen: HTMLElement | undefined;
+  onMount(() => {
+    if (screen) onCleanup(enableSwipeDelete(swipeRows, swipeCheckMs, screen));
+  });
+
+  return (
+    <section class="reportsTab fileListing" ref={screen}>
+      <TitleBar
+        title="Reports"
+        start={
+          <button type="button" class="headerControl searchControl" aria-label="Search" onClick={() => setSearchShown((shown) => !shown)}>
+            <img src="/img/SearchIcon.png" alt="" />
+          </button>
+        }
+        end={
+          <>
+            <button type="button" class="headerControl selectReports" aria-label="Select" onClick={() => navigate('/reports-select')}>
+              <img src="/img/checkboxIcon.png" alt="" />
+            </button>
+            <NotificationBell id="gotonotifications" />
+          </>
+        }
+      />
+      <div class="hideSearchBar" style={{ display: searchShown() ? '' : 'none' }}>
+        <input type="search" class="searchTextbox" placeholder="Search" onKeyUp={(event) => setReportSearch(event.currentTarget.value)} />
+      </div>
+      <SortBar
+        label={sortButtonLabel(report.sortKey())}
+        direction={reportDirection()}
+        layout={layout()}
+        openSortMenu={() => void openMenu('filteroptionslistoverlay')}
+        flipDirection={() => setReportDirection((current) => (current === -1 ? 1 : -1))}
+        switchLayout={() => setLayout((current) => (current === 'list' ? 'grid' : 'list'))}
+      />
+      <ListingProvider value={listing}>
+        <div class="reportsListView subFolderListView" style={{ display: layout() === 'list' ? '' : 'none' }}>
+          <Show when={listKeys().length > 0} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
+            <WindowedList ids={listKeys()} rowHeight={listRowHeight}>
+              {(key) => <ListingEntry rowKey={key} views={rowViews} />}
+            </WindowedList>
+          </Show>
+        </div>
+        <div class="reportsGridView subFolderGridView" style={{ display: layout() === 'grid' ? '' : 'none' }}>
+          <Show when={gridKeys().length > 0} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
+            <WindowedList ids={gridKeys()} rowHeight={tileHeight} minItemWidth={tileMinWidth}>
+              {(key) => <ListingEntry rowKey={key} views={tileViews} />}
+            </WindowedList>
+          </Show>
+        </div>
+      </ListingProvider>
+      <Tabs />
+    </section>
+  );
+}

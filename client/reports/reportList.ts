@@ -1,0 +1,86 @@
+// The report folder's listing: every live item flagged `showInReports` of the user and of the
+// owners whose grant to him has full access; a listed folder brings its files and child folders.
+import { createMemo, createSignal, type Accessor } from 'solid-js';
+import { userFiles, userFolders, type UserFile, type UserFolder } from '../../collections';
+import { isWriteLevel } from '../../functions/accessRules';
+import { accounts } from '../../platform/accounts';
+import { marksOf, type ListingMarks } from '../subfolders/listing';
+import { literalPattern } from '../../platform/cache';
+import { getCollaborators, getFilePermission, getFolderPermission } from '../shared/accessLevels';
+import { getFolderSize } from '../shared/folders';
+import { sortListing, type FolderItem, type ListingItem, type SortDirection } from '../shared/mergeFilesAndFolders';
+import { openDataSet } from '../shared/openDataSet';
+
+// Screen state shared by the Reports tab and its selection mode for the app's run.
+export const [reportSearch, setReportSearch] = createSignal('');
+export const [reportDirection, setReportDirection] = createSignal<1 | -1>(-1);
+
+const containing = (text: string) => ({ $regex: literalPattern(text), $options: 'i' });
+
+/**
+ * The owners whose report items the user sees: full grants' owners, then himself. Opens the
+ * collaborators' data sets for every owner whose grant names him, full or not. Reactive.
+ */
+export function reportOwners(user: { _id: string; username?: string } | undefined): string[] {
+  if (!user) return [];
+  const grants = getCollaborators(user);
+  const all = [...new Set(grants.map((grant) => grant.userId))];
+  if (all.length > 0) {
+    openDataSet('getCollaboratorsFiles', all);
+    openDataSet('getCollaboratorsFolders', all);
+  }
+  const full = grants.filter((grant) => grant.fullAccess === true).map((grant) => grant.userId);
+  return [...new Set([...full, user._id])];
+}
+
+function reportFolder(folder: UserFolder, owners: string[]): FolderItem {
+  const size = getFolderSize(folder._id);
+  return {
+    ...folder,
+    resourceType: 'folder',
+    fileName: folder.folderName,
+    subFiles: userFiles.find({ fileFolder: folder._id, userId: { $in: owners }, isDeleted: false }),
+    subFolders: userFolders.find({ parentId: folder._id, userId: { $in: owners }, isDeleted: false }),
+    ...(size === undefined ? {} : { fileSize: size }),
+  };
+}
+
+/** The listing, sorted as every folder listing sorts. Reactive. */
+export function reportList(owners: string[], search: string, sortKey: string, direction: SortDirection): ListingItem[] {
+  const flagged = { userId: { $in: owners }, isDeleted: false, showInReports: true };
+  const files = userFiles.find(search === '' ? flagged : { ...flagged, fileName: containing(search) });
+  const folders = userFolders.find(search === '' ? flagged : { ...flagged, folderName: containing(search) });
+  const items: ListingItem[] = [
+    ...files.map((file): ListingItem => ({ ...file, resourceType: 'file' })),
+    ...folders.map((folder) => reportFolder(folder, owners)),
+  ];
+  return sortListing(items, sortKey, direction);
+}
+
+/** A section's child-folder rows: live, named with the search text, newest first. Reactive. */
+export function reportChildFolders(folderId: string, search: string): UserFolder[] {
+  const children = { parentId: folderId, isDeleted: false };
+  return userFolders.find(search === '' ? children : { ...children, folderName: containing(search) }, { sort: { dateCreated: -1 } });
+}
+
+/** The file menu hides Delete for a file whose folder is itself on the tab. */
+export const inFlaggedFolder = (file: Pick<UserFile, 'fileFolder'>): boolean =>
+  typeof file.fileFolder === 'string' && file.fileFolder !== '' && userFolders.findOne({ _id: file.fileFolder, showInReports: true }) !== undefined;
+
+/** The star and more-icon marks of every row of the report listing, worked out once for it. */
+export function reportMarks(items: Accessor<readonly ListingItem[]>): ListingMarks {
+  const me = () => accounts().userId();
+  const writable = createMemo(() => {
+    const userId = me();
+    const ids = new Set<string>();
+    for (const item of items()) {
+      const files = item.resourceType === 'file' ? [item] : item.subFiles;
+      for (const file of files) if (isWriteLevel(getFilePermission(file._id, userId))) ids.add(file._id);
+      if (item.resourceType === 'folder') {
+        for (const folder of [item, ...item.subFolders]) if (isWriteLevel(getFolderPermission(folder._id, userId))) ids.add(folder._id);
+      }
+    }
+    return ids;
+  });
+  return marksOf(writable);
+}
