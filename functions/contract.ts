@@ -2,6 +2,7 @@
 // of its answer, and who may use it. The server parses arguments with it before a handler runs;
 // the client's call and data-set helpers are typed by it.
 import { z } from 'zod';
+import { collaborationPermissions } from '../collections/userCollaborations';
 import { connectionProviders } from '../collections/userConnections';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
@@ -39,6 +40,7 @@ const id = z.string().min(1).max(textLimits.id);
 const idList = z.array(id).max(1000);
 const email = z.string({ error: says(missingEmailText) }).max(textLimits.email, says(invalidEmailText));
 const name = z.string().max(textLimits.name);
+const grantLevel = z.enum(collaborationPermissions, { error: says('Please select any permission.') });
 /** A record whose fields the method itself judges (an upload answer, upload options). */
 const record = z.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Expected a record');
 /** An open folder: a folder id, "Reports", the owner's own id, or none. */
@@ -369,6 +371,14 @@ export const methods = {
   singleInviteEmail: { args: z.tuple([email, ignoredText, ignoredText, ignoredText, id]), result: answer<void>() },
   inviteContactAll: { args: z.tuple([inviteEntries, id, ignoredText]), result: answer<void>() },
   inviteContactAllEmails: { args: z.tuple([inviteEntries, ignoredText, ignoredText, ignoredText, id]), result: answer<void>() },
+  // Grants of folder access; the server judges the addresses, contacts and folders named.
+  addCollaborator: {
+    args: z.tuple([id, z.array(z.string().max(textLimits.email)).max(100).nullable(), idList.nullish(), idList, grantLevel]),
+    result: answer<void>(),
+  },
+  addCollaboratorSystemAdmin: { args: z.tuple([id, z.string().max(textLimits.email)]), result: answer<void>() },
+  updateCollaborator: { args: z.tuple([id, idList, grantLevel]), result: answer<void>() },
+  removeCollaborator: { args: z.tuple([id]), result: answer<void>() },
   editNewContact: { args: z.tuple([id, contactFields]), result: answer<void>() },
   DeleteContact: { args: z.tuple([id]), result: answer<void>() },
   userIsDelete: { args: z.tuple([id]), result: answer<void>() },

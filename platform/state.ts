@@ -46,6 +46,8 @@ export interface StateValues {
   searchedContactVal: string;
   /** How many address-book entries the invite screen shows. */
   paging: number;
+  /** The folder ids the edit-collaborator tree starts with ticked. */
+  selectedPorjects: string[];
 }
 
 type Primitive = string | number | boolean | null | undefined;

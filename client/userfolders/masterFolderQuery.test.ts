@@ -38,15 +38,17 @@ describe('ownPageFolders', () => {
     f('subOfMine', me, { parentId: 'mine' }),
     f('ungrantedOfAnn', 'ann'),
     f('stranger', 'dan'),
+    f('grantedSub', 'ann', { parentId: 'ungrantedOfAnn', folderPath: 'ann_ungrantedOfAnn' }),
+    f('grantedUnderGranted', 'ann', { parentId: 'grantedSubChild', folderPath: 'ann_granted_grantedSubChild' }),
   ];
   const grants = summariseGrants([
-    grant('ann', { projectIds: ['granted', 'grantedAndNoticed', 'deletedGranted'] }),
+    grant('ann', { projectIds: ['granted', 'grantedAndNoticed', 'deletedGranted', 'grantedSub', 'grantedUnderGranted'] }),
     grant('ben', { fullAccess: true }),
   ]);
 
-  it('lists every reachable live master folder once, in the order given', () => {
+  it('lists every reachable live master folder and every granted folder no granted folder holds, once, in the order given', () => {
     const shown = ownPageFolders(folders, me, grants, new Set(['grantedAndNoticed', 'noticed']));
-    expect(shown.map((folder) => folder._id)).toEqual(['mine', 'mineOwnTree', 'granted', 'grantedAndNoticed', 'full', 'noticed']);
+    expect(shown.map((folder) => folder._id)).toEqual(['mine', 'mineOwnTree', 'granted', 'grantedAndNoticed', 'full', 'noticed', 'grantedSub']);
   });
 
   it('shows nothing of others without grants or notices', () => {

@@ -6,6 +6,8 @@ export interface MasterFolderRecord {
   userId: string;
   referenceId?: string;
   parentId?: string;
+  /** The owner's id and the folder's ancestors, joined by "_". */
+  folderPath?: string;
   isDeleted?: boolean;
 }
 
@@ -33,9 +35,15 @@ export const isMasterFolder = (folder: { parentId?: string | null }): boolean =>
 
 const isLive = (folder: MasterFolderRecord) => folder.isDeleted !== true;
 
+/** A granted folder stands on its own unless a granted folder above it already holds it. */
+function grantedOnItsOwn(folder: MasterFolderRecord, granted: ReadonlySet<string>): boolean {
+  return granted.has(folder._id) && !(folder.folderPath ?? '').split('_').slice(1).some((ancestor) => granted.has(ancestor));
+}
+
 /**
- * The user's own page: every live master folder he owns (of any person's tree), is granted, gets
- * through an owner's full access or was sent in a folder notice; each once, in the given order.
+ * The user's own page: every live master folder he owns (of any person's tree), gets through an
+ * owner's full access or was sent in a folder notice, and every granted folder at any depth that
+ * no granted folder above it holds; each once, in the given order.
  */
 export function ownPageFolders<F extends MasterFolderRecord>(
   folders: readonly F[],
@@ -45,12 +53,11 @@ export function ownPageFolders<F extends MasterFolderRecord>(
 ): F[] {
   const seen = new Set<string>();
   return folders.filter((folder) => {
-    if (seen.has(folder._id) || !isLive(folder) || !isMasterFolder(folder)) return false;
+    if (seen.has(folder._id) || !isLive(folder)) return false;
     const shown =
-      folder.userId === userId ||
-      grants.grantedFolderIds.has(folder._id) ||
-      grants.fullAccessOwners.has(folder.userId) ||
-      noticeFolderIds.has(folder._id);
+      (isMasterFolder(folder) &&
+        (folder.userId === userId || grants.fullAccessOwners.has(folder.userId) || noticeFolderIds.has(folder._id))) ||
+      grantedOnItsOwn(folder, grants.grantedFolderIds);
     if (shown) seen.add(folder._id);
     return shown;
   });

@@ -2,6 +2,7 @@
 // sign-out live in server/accounts.
 import './account';
 import './comments';
+import './collaborators';
 import './contacts';
 import './copying';
 import './deletion';

@@ -1,0 +1,50 @@
+// The tree view of the folder-access tree, drawn into the folder picker's tree area.
+import { createSignal, For, Show } from 'solid-js';
+import { Portal } from 'solid-js/web';
+import type { FolderTreeNode } from '../../functions/buildFolderTree';
+import type { AccessTreeModel } from './accessTree';
+
+function Node(props: { node: FolderTreeNode; tree: AccessTreeModel }) {
+  const [expanded, setExpanded] = createSignal(props.node.state.expanded);
+  const children = () => props.node.nodes ?? [];
+  return (
+    <li class="treeNode" role="treeitem" aria-expanded={children().length > 0 ? expanded() : undefined}>
+      <div class="treeNodeRow">
+        <Show when={children().length > 0} fallback={<span class="treeNodeToggle" aria-hidden="true" />}>
+          <button type="button" class="treeNodeToggle" aria-label={expanded() ? 'Collapse' : 'Expand'} onClick={() => setExpanded(!expanded())}>
+            {expanded() ? '▾' : '▸'}
+          </button>
+        </Show>
+        <label class="treeNodeText">
+          <input
+            type="checkbox"
+            class="treeNodeCheck"
+            checked={props.tree.isTicked(props.node.id)}
+            onChange={(event) => (event.currentTarget.checked ? props.tree.tick(props.node.id) : props.tree.untick(props.node.id))}
+          />
+          {props.node.text}
+        </label>
+      </div>
+      <Show when={children().length > 0 && expanded()}>
+        <ul class="treeGroup" role="group">
+          <For each={children()}>{(child) => <Node node={child} tree={props.tree} />}</For>
+        </ul>
+      </Show>
+    </li>
+  );
+}
+
+/** Draws the tree into the element with id `tree` once it has been built. */
+export function AccessTree(props: { tree: AccessTreeModel }) {
+  return (
+    <Show when={props.tree.drawn() && document.getElementById('tree')}>
+      {(area) => (
+        <Portal mount={area()}>
+          <ul class="folderTree" role="tree">
+            <For each={props.tree.nodes()}>{(node) => <Node node={node} tree={props.tree} />}</For>
+          </ul>
+        </Portal>
+      )}
+    </Show>
+  );
+}

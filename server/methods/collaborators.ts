@@ -1,0 +1,114 @@
+// Grants of folder access. Only the owner makes, changes and removes his grants; the folders
+// and contacts named must be his own live ones; an address or a contact gets one grant per owner.
+import type { UserCollaboration } from '../../collections';
+import { normalizeEmail } from '../../functions/normalizeEmail';
+import { validateEmail } from '../../functions/validateEmail';
+import { MethodError, accessDenied } from '../protocol/errors';
+import { registerMethod, type MethodContext } from '../protocol/registry';
+
+const grantNotFound = 'Collaborator not found.';
+
+function refuse(reason: string): never {
+  throw new MethodError(400, reason);
+}
+
+function ownFolders(ctx: MethodContext, me: string, ids: readonly string[]): void {
+  if (ids.length === 0) refuse('Please Select Project.');
+  const found = ctx.store.count('userfolders', { _id: { $in: [...ids] }, userId: me, isDeleted: false });
+  if (found !== new Set(ids).size) refuse('Some of these projects are not yours.');
+}
+
+function ownGrant(ctx: MethodContext, me: string, id: string): UserCollaboration {
+  const found = ctx.store.findOne('usercollaborations', id);
+  if (!found) throw new MethodError(404, grantNotFound);
+  if (found.userId !== me) throw accessDenied();
+  return found;
+}
+
+/** A stored form of the typed address, refused when it is no address, the caller's own or already granted. */
+function newAddress(ctx: MethodContext, me: string, typed: string): string {
+  if (!validateEmail(typed)) refuse(`"${typed}" is not a valid email address.`);
+  const address = normalizeEmail(typed);
+  const mine = ctx.store.findOne('users', me, { fields: { username: 1 } });
+  if (mine?.username && normalizeEmail(mine.username) === address) refuse('You cannot add yourself as a collaborator.');
+  if (ctx.store.count('usercollaborations', { userId: me, $or: [{ emailAddress: address }, { contactEmail: address }] }) > 0) {
+    refuse(`${address} is already a collaborator.`);
+  }
+  return address;
+}
+
+/** Tells the person behind the address, when he has an account, what he was given. */
+function notify(ctx: MethodContext, me: string, grantId: string, address: string): void {
+  const grantee = ctx.store.findOne('users', { username: address }, { fields: { _id: 1 } });
+  if (!grantee) return;
+  const owner = ctx.store.findOne('users', me, { fields: { profile: 1, username: 1 } });
+  const name = owner?.profile?.fullName || owner?.username || 'Someone';
+  ctx.store.insert('notifications', {
+    toUserId: grantee._id,
+    fromUserId: me,
+    shareedFileTableId: grantId,
+    notificationType: 'Folder',
+    notificationTitle: 'New collaboration',
+    notificationDescription: `${name} gave you access to some of their projects.`,
+    notificationDate: ctx.now(),
+    readStatus: false,
+  });
+}
+
+function insertGrant(ctx: MethodContext, me: string, fields: Omit<UserCollaboration, '_id' | 'userId' | 'dateCreated'>, address: string): void {
+  const grantId = ctx.store.insert('usercollaborations', { ...fields, userId: me, dateCreated: ctx.now() });
+  notify(ctx, me, grantId, address);
+}
+
+registerMethod('addCollaborator', (ctx, userId, typed, contactIds, projectIds, permission) => {
+  const me = ctx.requireUserId();
+  if (userId !== me) throw accessDenied();
+  const wanted = [...new Set(contactIds ?? [])];
+  if ((typed ?? []).length === 0 && wanted.length === 0) refuse("Please Select Email Address or Contact's Name");
+  ctx.store.transaction(() => {
+    ownFolders(ctx, me, projectIds);
+    const addresses = (typed ?? []).map((text) => newAddress(ctx, me, text));
+    if (new Set(addresses).size !== addresses.length) refuse('Emails contains duplicate emails.');
+    const contacts = ctx.store.find('usercontacts', { _id: { $in: wanted }, userId: me, isDeleted: false });
+    if (contacts.length !== wanted.length) refuse('Some of these contacts are not yours.');
+    const chosen = wanted.map((contactId) => {
+      const contact = contacts.find((one) => one._id === contactId)!;
+      if (ctx.store.count('usercollaborations', { userId: me, contactId }) > 0) refuse(`${contact.fullName} is already a collaborator.`);
+      const own = normalizeEmail(contact.workEmail || contact.personalEmail || '');
+      if (!validateEmail(own)) refuse(`${contact.fullName} has no valid email address.`);
+      const address = newAddress(ctx, me, own);
+      if (addresses.includes(address)) refuse(`${address} is already a collaborator.`);
+      return { contactId, address };
+    });
+    for (const emailAddress of addresses) insertGrant(ctx, me, { emailAddress, permission, projectIds, fullAccess: false }, emailAddress);
+    for (const { contactId, address } of chosen) {
+      insertGrant(ctx, me, { contactId, contactEmail: address, permission, projectIds, fullAccess: false }, address);
+    }
+  });
+});
+
+registerMethod('addCollaboratorSystemAdmin', (ctx, userId, typed) => {
+  const me = ctx.requireUserId();
+  if (userId !== me) throw accessDenied();
+  ctx.store.transaction(() => {
+    const emailAddress = newAddress(ctx, me, typed);
+    insertGrant(ctx, me, { emailAddress, projectIds: [], fullAccess: true }, emailAddress);
+  });
+});
+
+registerMethod('updateCollaborator', (ctx, id, projectIds, permission) => {
+  const me = ctx.requireUserId();
+  ctx.store.transaction(() => {
+    ownGrant(ctx, me, id);
+    ownFolders(ctx, me, projectIds);
+    ctx.store.update('usercollaborations', id, { $set: { projectIds, permission } });
+  });
+});
+
+registerMethod('removeCollaborator', (ctx, id) => {
+  const me = ctx.requireUserId();
+  ctx.store.transaction(() => {
+    ownGrant(ctx, me, id);
+    ctx.store.remove('usercollaborations', id);
+  });
+});
