@@ -26,14 +26,21 @@ function makeRecords(rows: number): Record<'users' | 'userfolders' | 'userfiles'
     for (let m = 0; m < 10; m++) {
       const master = `${owner}m${m}`;
       userfolders.push({ _id: master, userId: owner, folderPath: owner, isDeleted: false });
-      for (let s = 0; s < 4; s++) userfolders.push({ _id: `${master}s${s}`, userId: owner, parentId: master, folderPath: `${owner}_${master}`, isDeleted: false });
+      for (let s = 0; s < 4; s++)
+        userfolders.push({ _id: `${master}s${s}`, userId: owner, parentId: master, folderPath: `${owner}_${master}`, isDeleted: false });
     }
   }
   const userfiles = Array.from({ length: rows }, (_, i) => {
     const owner = owners[i % owners.length]!;
     const master = `${owner}m${i % 10}`;
     const sub = `${master}s${i % 4}`;
-    return { _id: `file${i}`, userId: owner, fileFolder: i % 9 === 0 ? '' : sub, publicId: `${owner}/${master}/${sub}/p${i}`, isDeleted: false };
+    return {
+      _id: `file${i}`,
+      userId: owner,
+      fileFolder: i % 9 === 0 ? '' : sub,
+      publicId: `${owner}/${master}/${sub}/p${i}`,
+      isDeleted: false,
+    };
   });
   const usercollaborations: Doc[] = [];
   for (let g = 0; g < 200; g++) {
@@ -59,7 +66,11 @@ function makeRecords(rows: number): Record<'users' | 'userfolders' | 'userfiles'
   return { users, userfolders, userfiles, usercollaborations, usersharedfiles };
 }
 
-function mappedAccessSource(records: AccessRecords, signedIn: { userId: string; username: string }, grants: () => readonly Doc[]): AccessSource {
+function mappedAccessSource(
+  records: AccessRecords,
+  signedIn: { userId: string; username: string },
+  grants: () => readonly Doc[],
+): AccessSource {
   const byId = new Map(Object.entries(records).map(([store, docs]) => [store, new Map(docs.map((doc) => [doc._id as string, doc]))]));
   const select = (store: AccessStoreName, selector: Record<string, unknown>, first: boolean): Record<string, unknown>[] => {
     const { test } = compileSelector(selector);
@@ -114,14 +125,21 @@ export function benchAccess(rows = 1000): string[] {
   return createRoot((dispose) => {
     const listing = createMemo(() => levelsOf(ours));
     const expected = JSON.stringify(levelsOf(naive));
-    for (const [name, levels] of [['cache', listing()], ['id map', levelsOf(fair)]] as const) {
+    for (const [name, levels] of [
+      ['cache', listing()],
+      ['id map', levelsOf(fair)],
+    ] as const) {
       if (JSON.stringify(levels) !== expected) throw new Error(`The ${name} rules disagree with the plain ones.`);
     }
     const cached = () => {
       defaultCache.applyChanged('usercollaborations', grant._id, { dateCreated: grant.dateCreated });
       listing();
     };
-    const timings = interleave(20, { 'cache, live listing': cached, 'id map, early exit': () => levelsOf(fair), 'mingo full scans': () => levelsOf(naive) }, touch);
+    const timings = interleave(
+      20,
+      { 'cache, live listing': cached, 'id map, early exit': () => levelsOf(fair), 'mingo full scans': () => levelsOf(naive) },
+      touch,
+    );
     dispose();
     return report(`${rows} rows: file and share levels after a grant change`, timings);
   });

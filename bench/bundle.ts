@@ -13,7 +13,9 @@ const outDir = mkdtempSync(join(tmpdir(), 'folvio-bundle-'));
 try {
   await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const firstPage = new Set([...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map((found) => found[1]!));
+  const firstPage = new Set(
+    [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map((found) => found[1]!),
+  );
   const gzipped = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
   const scripts = readdirSync(join(outDir, 'assets'))
     .filter((name) => name.endsWith('.js'))

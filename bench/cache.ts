@@ -90,7 +90,8 @@ function cacheEngine(files: File[]) {
     change: (next) => {
       const before = previous.get(next._id)!;
       const changed: Partial<File> = {};
-      for (const key of Object.keys(next) as Array<keyof File>) if (next[key] !== before[key]) (changed as Record<string, unknown>)[key] = next[key];
+      for (const key of Object.keys(next) as Array<keyof File>)
+        if (next[key] !== before[key]) (changed as Record<string, unknown>)[key] = next[key];
       previous.set(next._id, next);
       cache.applyChanged('userfiles', next._id, changed);
     },
@@ -186,13 +187,22 @@ function heapAfterGc(): number {
 /** Loading count records into each store, and the heap each one holds afterwards. */
 function loading(files: File[]): string[] {
   const rounds = files.length >= 100_000 ? 3 : 10;
-  const timings = interleave(rounds, { cache: () => cacheEngine(files), lokijs: () => lokiEngine(files), 'Map index': () => floorEngine(files) }, () => {}, 1);
+  const timings = interleave(
+    rounds,
+    { cache: () => cacheEngine(files), lokijs: () => lokiEngine(files), 'Map index': () => floorEngine(files) },
+    () => {},
+    1,
+  );
   const lines = report(`${files.length} files: initial load`, timings);
   if (!(globalThis as { gc?: unknown }).gc) return [...lines, '    (heap sizes need node --expose-gc)'];
   // Each store stays alive while the next is measured, so one's release does not hide in another's figure.
   const kept: unknown[] = [];
   const heap: string[] = [];
-  for (const [name, load] of [['cache', cacheEngine], ['lokijs', lokiEngine], ['Map index', floorEngine]] as const) {
+  for (const [name, load] of [
+    ['cache', cacheEngine],
+    ['lokijs', lokiEngine],
+    ['Map index', floorEngine],
+  ] as const) {
     const before = heapAfterGc();
     kept.push(load(files));
     heap.push(`${name} ${((heapAfterGc() - before) / 2 ** 20).toFixed(1)} MiB`);
@@ -258,18 +268,33 @@ function oneQuery(files: File[], engines: Contenders, rounds: number): string[] 
   const query = (round: number) => folderCase(`folder${1 + (round % 20)}`);
   const firstIn = new Map<string, File>();
   for (const file of files) if (!firstIn.has(file.fileFolder)) firstIn.set(file.fileFolder, file);
-  const change = changes(files, (round) => firstIn.get(`folder${1 + (round % 20)}`)!, (file) => ({ ...file, fileSize: file.fileSize + 1 }));
+  const change = changes(
+    files,
+    (round) => firstIn.get(`folder${1 + (round % 20)}`)!,
+    (file) => ({ ...file, fileSize: file.fileSize + 1 }),
+  );
   const step = (engine: Engine) => (round: number) => {
     engine.change(change.next());
     engine.once(query(round));
   };
-  const timings = interleave(rounds, { cache: step(engines.cache), 'mingo over a list': step(engines.plain), lokijs: step(engines.loki), 'Map index': step(engines.floor) }, change.setup);
+  const timings = interleave(
+    rounds,
+    { cache: step(engines.cache), 'mingo over a list': step(engines.plain), lokijs: step(engines.loki), 'Map index': step(engines.floor) },
+    change.setup,
+  );
   checked(label, engines, (engine) => engine.once(query(0)));
   return report(label, timings);
 }
 
 /** Live queries open on each contender; each round one record changes and every open result is read. */
-function liveQueries(label: string, files: File[], engines: Contenders, queries: Case[], change: ReturnType<typeof changes>, rounds: number): string[] {
+function liveQueries(
+  label: string,
+  files: File[],
+  engines: Contenders,
+  queries: Case[],
+  change: ReturnType<typeof changes>,
+  rounds: number,
+): string[] {
   const open = (engine: Engine) => queries.map((query) => engine.live(query));
   const lives = { cache: open(engines.cache), plain: open(engines.plain), loki: open(engines.loki), floor: open(engines.floor) };
   const step = (engine: Engine, mine: Live[]) => () => {
@@ -303,8 +328,15 @@ function openAtOnce(files: File[], rounds: number): string[] {
   const queries = [folderCase('folder0'), searchCase('port'), ...Array.from({ length: 6 }, (_, i) => folderCase(`folder${i + 1}`))];
   const big = files.filter((file) => file.fileFolder === 'folder0');
   const lines: string[] = [];
-  for (const [name, engine] of [['cache', cacheEngine(files).engine], ['lokijs dynamic view', lokiEngine(files).engine]] as const) {
-    const change = changes(files, (round) => big[(round * 7) % big.length]!, (file, round) => ({ ...file, dateCreated: new Date(file.dateCreated.getTime() + (round % 2 ? 1 : -1)) }));
+  for (const [name, engine] of [
+    ['cache', cacheEngine(files).engine],
+    ['lokijs dynamic view', lokiEngine(files).engine],
+  ] as const) {
+    const change = changes(
+      files,
+      (round) => big[(round * 7) % big.length]!,
+      (file, round) => ({ ...file, dateCreated: new Date(file.dateCreated.getTime() + (round % 2 ? 1 : -1)) }),
+    );
     const open: Live[] = [];
     const samples: Record<number, number[]> = { 1: [], 2: [], 8: [] };
     for (let round = 0; round < rounds * 3 + 3; round++) {
@@ -318,9 +350,14 @@ function openAtOnce(files: File[], rounds: number): string[] {
       if (round >= 3) samples[count]!.push(performance.now() - start);
     }
     for (const live of open) live.close();
-    lines.push(`    ${name.padEnd(22)} ${[1, 2, 8].map((count) => `${count} open p50 ${ms(summarise(samples[count]!).median)} p95 ${ms(summarise(samples[count]!).p95)}`).join('   ')}`);
+    lines.push(
+      `    ${name.padEnd(22)} ${[1, 2, 8].map((count) => `${count} open p50 ${ms(summarise(samples[count]!).median)} p95 ${ms(summarise(samples[count]!).p95)}`).join('   ')}`,
+    );
   }
-  return [`${files.length} files, most in one folder: one change with live queries open at once (big folder, a search, other folders)`, ...lines];
+  return [
+    `${files.length} files, most in one folder: one change with live queries open at once (big folder, a search, other folders)`,
+    ...lines,
+  ];
 }
 
 /** A windowed listing's rows, each a computation reading its own record: one record changes. */
@@ -328,14 +365,25 @@ function ownRecordRows(files: File[], rounds: number): string[] {
   const { collection, engine } = cacheEngine(files);
   const rowCount = Math.min(10_000, files.length);
   const opened = performance.now();
-  const rows = createRoot((dispose) => ({ dispose, names: files.slice(0, rowCount).map((file) => createMemo(() => collection.findOne(file._id)?.fileName)) }));
+  const rows = createRoot((dispose) => ({
+    dispose,
+    names: files.slice(0, rowCount).map((file) => createMemo(() => collection.findOne(file._id)?.fileName)),
+  }));
   const openTime = performance.now() - opened;
-  const change = changes(files, (round) => files[(round * 31) % rowCount]!, (file, round) => ({ ...file, fileName: `${file.fileName}${round}` }));
+  const change = changes(
+    files,
+    (round) => files[(round * 31) % rowCount]!,
+    (file, round) => ({ ...file, fileName: `${file.fileName}${round}` }),
+  );
   const timings = interleave(rounds, { cache: () => engine.change(change.next()) }, change.setup);
   const last = files[(rounds * 31) % rowCount]!;
-  if (rows.names[(rounds * 31) % rowCount]!() !== collection.findOne(last._id)?.fileName) throw new Error('A row does not show its record.');
+  if (rows.names[(rounds * 31) % rowCount]!() !== collection.findOne(last._id)?.fileName)
+    throw new Error('A row does not show its record.');
   rows.dispose();
-  return [...report(`${files.length} files: one change under ${rowCount} rows each reading its own record`, timings), `    opening the ${rowCount} rows ${ms(openTime)}`];
+  return [
+    ...report(`${files.length} files: one change under ${rowCount} rows each reading its own record`, timings),
+    `    opening the ${rowCount} rows ${ms(openTime)}`,
+  ];
 }
 
 export function benchCache(size: number): string[] {
@@ -347,14 +395,35 @@ export function benchCache(size: number): string[] {
   lines.push(...ownRecordRows(files, rounds));
 
   // Typing a name search, then a file is renamed into and out of it.
-  const renamed = (file: File, round: number) => ({ ...file, fileName: round % 2 ? `${file.fileName} (report)` : file.fileName.replace(' (report)', '') });
-  lines.push(...liveQueries(`${size} files: live name search, one file renamed`, files, engines, [searchCase('port')], changes(files, (round) => files[(((round + 1) >> 1) * 97) % size]!, renamed), rounds));
+  const renamed = (file: File, round: number) => ({
+    ...file,
+    fileName: round % 2 ? `${file.fileName} (report)` : file.fileName.replace(' (report)', ''),
+  });
+  lines.push(
+    ...liveQueries(
+      `${size} files: live name search, one file renamed`,
+      files,
+      engines,
+      [searchCase('port')],
+      changes(files, (round) => files[(((round + 1) >> 1) * 97) % size]!, renamed),
+      rounds,
+    ),
+  );
 
   const bigFolder = makeFiles(size, Math.max(10, size / 200), 0.8);
   engines = contenders(bigFolder);
   const big = bigFolder.filter((file) => file.fileFolder === 'folder0');
   const moved = (file: File, round: number) => ({ ...file, dateCreated: new Date(file.dateCreated.getTime() + (round % 2 ? 1 : -1)) });
-  lines.push(...liveQueries(`${size} files, 80% in one folder: its live listing by date, one file re-dated`, bigFolder, engines, [folderCase('folder0')], changes(bigFolder, (round) => big[(round * 7) % big.length]!, moved), rounds));
+  lines.push(
+    ...liveQueries(
+      `${size} files, 80% in one folder: its live listing by date, one file re-dated`,
+      bigFolder,
+      engines,
+      [folderCase('folder0')],
+      changes(bigFolder, (round) => big[(round * 7) % big.length]!, moved),
+      rounds,
+    ),
+  );
   lines.push(...openAtOnce(bigFolder, rounds));
   return lines;
 }

@@ -17,7 +17,10 @@ const spread = (t: Timing) => `p50 ${ms(t.median).padStart(11)}   p95 ${ms(t.p95
 const line = (label: string, text: string) => console.log(`  ${label.padEnd(66)} ${text}`);
 
 async function hook<T>(server: StandInProcess, route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${server.baseUrl}${route}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) });
+  const response = await fetch(
+    `${server.baseUrl}${route}`,
+    body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) },
+  );
   if (!response.ok) throw new Error(`${route}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
 }
@@ -34,7 +37,12 @@ interface Memory {
 }
 const memory = (server: StandInProcess) => hook<Memory>(server, '/__test/memory');
 
-const account = (email: string) => ({ username: email, emails: [{ address: email, verified: true }], roles: ['user'], profile: { fullName: email, isNumberVerified: true } });
+const account = (email: string) => ({
+  username: email,
+  emails: [{ address: email, verified: true }],
+  roles: ['user'],
+  profile: { fullName: email, isNumberVerified: true },
+});
 
 async function seedUser(server: StandInProcess, email: string): Promise<string> {
   const [id] = await seed(server, 'users', [{ ...account(email), password }]);
@@ -44,10 +52,14 @@ async function seedUser(server: StandInProcess, email: string): Promise<string> 
 /** Accounts that sign in by a token made here, so none of them costs a password hash. */
 async function seedTokenUsers(server: StandInProcess, count: number): Promise<string[]> {
   const tokens = Array.from({ length: count }, (_, i) => `bench-token-${i}-${Math.random().toString(36).slice(2)}`);
-  await seed(server, 'users', tokens.map((token, i) => ({
-    ...account(`crowd${i}@example.com`),
-    services: { resume: { loginTokens: [{ hashedToken: hashToken(token), when: new Date() }] } },
-  })));
+  await seed(
+    server,
+    'users',
+    tokens.map((token, i) => ({
+      ...account(`crowd${i}@example.com`),
+      services: { resume: { loginTokens: [{ hashedToken: hashToken(token), when: new Date() }] } },
+    })),
+  );
   return tokens;
 }
 
@@ -66,11 +78,26 @@ async function resumed(server: StandInProcess, token: string): Promise<BenchSock
 
 const date = new Date('2026-01-01T00:00:00Z');
 const folder = (userId: string, i: number, parentId = '') => ({
-  userId, folderName: `Folder ${i}`, parentId, folderPath: `${userId}_${parentId}`, referenceId: userId, dateCreated: date, dateModified: date,
+  userId,
+  folderName: `Folder ${i}`,
+  parentId,
+  folderPath: `${userId}_${parentId}`,
+  referenceId: userId,
+  dateCreated: date,
+  dateModified: date,
 });
 const file = (userId: string, folderId: string, i: number) => ({
-  fileName: `file-${i}.pdf`, userId, publicId: `${userId}/${folderId}/file-${i}`, fileUrl: `http://media.invalid/file-${i}.pdf`,
-  fileSize: 1000 + i, fileType: 'application/pdf', resourceType: 'raw', dateCreated: date, dateModified: date, fileFormat: 'pdf', fileFolder: folderId,
+  fileName: `file-${i}.pdf`,
+  userId,
+  publicId: `${userId}/${folderId}/file-${i}`,
+  fileUrl: `http://media.invalid/file-${i}.pdf`,
+  fileSize: 1000 + i,
+  fileType: 'application/pdf',
+  resourceType: 'raw',
+  dateCreated: date,
+  dateModified: date,
+  fileFormat: 'pdf',
+  fileFolder: folderId,
 });
 
 async function roundTripAndFanOut(): Promise<void> {
@@ -94,7 +121,9 @@ async function roundTripAndFanOut(): Promise<void> {
     const each: number[] = [];
     for (let round = 0; round < 20; round++) {
       const email = `fan${round}@example.com`;
-      const arrivals = watchers.map((watcher) => watcher.arrival((m) => m.msg === 'added' && m.collection === 'users' && m.fields.username === email));
+      const arrivals = watchers.map((watcher) =>
+        watcher.arrival((m) => m.msg === 'added' && m.collection === 'users' && m.fields.username === email),
+      );
       const start = performance.now();
       await seed(server, 'users', [account(email)]);
       const times = (await Promise.all(arrivals)).map((at) => at - start);
@@ -119,12 +148,18 @@ async function writeCostUnderSubscriptions(): Promise<void> {
         const viewer = await seedUser(server, 'viewer@example.com');
         const writer = await seedUser(server, 'writer@example.com');
         // The same records on both servers; only the number of open data sets differs.
-        const folders = await seed(server, 'userfolders', Array.from({ length: Math.max(...counts) }, (_, i) => folder(viewer, i)));
+        const folders = await seed(
+          server,
+          'userfolders',
+          Array.from({ length: Math.max(...counts) }, (_, i) => folder(viewer, i)),
+        );
         const first = await signIn(server, 'viewer@example.com');
         const sockets = [first.socket, ...(await Promise.all(Array.from({ length: 4 }, () => resumed(server, first.token))))];
-        await Promise.all(sockets.map(async (socket, k) => {
-          for (let i = k; i < counts[s]!; i += sockets.length) await socket.subscribe('getFoldersByFolder', folders[i]);
-        }));
+        await Promise.all(
+          sockets.map(async (socket, k) => {
+            for (let i = k; i < counts[s]!; i += sockets.length) await socket.subscribe('getFoldersByFolder', folders[i]);
+          }),
+        );
         return { writer, socket: (await signIn(server, 'writer@example.com')).socket };
       }),
     );
@@ -151,7 +186,11 @@ async function memoryOfBigFolder(): Promise<void> {
     const owner = await seedUser(server, 'owner@example.com');
     const [big] = await seed(server, 'userfolders', [folder(owner, 0)]);
     for (let from = 0; from < 10_000; from += 5000) {
-      await seed(server, 'userfiles', Array.from({ length: 5000 }, (_, i) => file(owner, big!, from + i)));
+      await seed(
+        server,
+        'userfiles',
+        Array.from({ length: 5000 }, (_, i) => file(owner, big!, from + i)),
+      );
     }
     const { socket, token } = await signIn(server, 'owner@example.com');
     await socket.close();
@@ -167,9 +206,15 @@ async function memoryOfBigFolder(): Promise<void> {
     const after = await memory(server);
     line(`${sessions} sessions open a 10,000-file folder at once`, `${ms(loaded)} until all are ready`);
     line('server RSS before / with the sessions / 5 s after they closed', `${mib(before.rss)} / ${mib(peak.rss)} / ${mib(after.rss)}`);
-    line('server heap before / with the sessions / 5 s after they closed', `${mib(before.heapUsed)} / ${mib(peak.heapUsed)} / ${mib(after.heapUsed)}`);
+    line(
+      'server heap before / with the sessions / 5 s after they closed',
+      `${mib(before.heapUsed)} / ${mib(peak.heapUsed)} / ${mib(after.heapUsed)}`,
+    );
     line('per session: RSS / heap', `${mib((peak.rss - before.rss) / sessions)} / ${mib((peak.heapUsed - before.heapUsed) / sessions)}`);
-    line('shared records and filed queries with the sessions / after', `${peak.sharedRecords}, ${peak.watches} / ${after.sharedRecords}, ${after.watches}`);
+    line(
+      'shared records and filed queries with the sessions / after',
+      `${peak.sharedRecords}, ${peak.watches} / ${after.sharedRecords}, ${after.watches}`,
+    );
   } finally {
     await server.stop();
   }
@@ -193,19 +238,21 @@ async function manySocketsCalling(): Promise<void> {
       }
     })();
     // Each socket calls again as soon as its answer is in: at most 200 calls in flight.
-    await Promise.all(sockets.map(async (item) => {
-      for (let i = 0; i < 25; i++) {
-        const start = performance.now();
-        await item.call('serversession_set', `key${i % 5}`, i);
-        samples.push(performance.now() - start);
-      }
-    }));
+    await Promise.all(
+      sockets.map(async (item) => {
+        for (let i = 0; i < 25; i++) {
+          const start = performance.now();
+          await item.call('serversession_set', `key${i % 5}`, i);
+          samples.push(performance.now() - start);
+        }
+      }),
+    );
     running = false;
     await watch;
     await Promise.all(sockets.map((item) => item.close()));
     await new Promise((resolve) => setTimeout(resolve, 5000));
     const after = await memory(server);
-    line('method round trip, 200 users\' sockets calling in a loop (5,000 calls)', spread(summarise(samples)));
+    line("method round trip, 200 users' sockets calling in a loop (5,000 calls)", spread(summarise(samples)));
     line('server RSS before / at peak / 5 s after the load', `${mib(before.rss)} / ${mib(peak.rss)} / ${mib(after.rss)}`);
   } finally {
     await server.stop();

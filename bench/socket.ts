@@ -49,10 +49,13 @@ export class BenchSocket {
   async call(method: string, ...params: unknown[]): Promise<unknown> {
     const id = String(this.nextId++);
     let result: Extract<ServerMessage, { msg: 'result' }> | undefined;
-    const answered = this.arrival((m) => {
-      if (m.msg === 'result' && m.id === id) result = m;
-      return m.msg === 'updated' && m.methods.includes(id);
-    }, ['"result"', '"updated"']);
+    const answered = this.arrival(
+      (m) => {
+        if (m.msg === 'result' && m.id === id) result = m;
+        return m.msg === 'updated' && m.methods.includes(id);
+      },
+      ['"result"', '"updated"'],
+    );
     this.ws.send(stringify({ msg: 'method', id, method, params }));
     await answered;
     if (result?.error) throw new Error(`${method}: ${result.error.reason}`);
@@ -63,10 +66,13 @@ export class BenchSocket {
   async subscribe(name: string, ...params: unknown[]): Promise<void> {
     const id = `s${this.nextId++}`;
     let refused = '';
-    const answered = this.arrival((m) => {
-      if (m.msg === 'nosub' && m.id === id) refused = m.error?.reason ?? 'refused';
-      return (m.msg === 'ready' && m.subs.includes(id)) || (m.msg === 'nosub' && m.id === id);
-    }, ['"ready"', '"nosub"']);
+    const answered = this.arrival(
+      (m) => {
+        if (m.msg === 'nosub' && m.id === id) refused = m.error?.reason ?? 'refused';
+        return (m.msg === 'ready' && m.subs.includes(id)) || (m.msg === 'nosub' && m.id === id);
+      },
+      ['"ready"', '"nosub"'],
+    );
     this.ws.send(stringify({ msg: 'sub', id, name, params }));
     await answered;
     if (refused) throw new Error(`${name}: ${refused}`);

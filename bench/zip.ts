@@ -82,7 +82,10 @@ export async function benchZip(): Promise<string[]> {
   await timeOf(naiveZip);
   const lines = [];
   if (!collectGarbage) lines.push('(peak memory needs node --expose-gc)');
-  for (const [label, make] of [['zip, each file streamed into its own Blob', ourZip], ['zip, naive (all fetched, zipped in one go)', naiveZip]] as const) {
+  for (const [label, make] of [
+    ['zip, each file streamed into its own Blob', ourZip],
+    ['zip, naive (all fetched, zipped in one go)', naiveZip],
+  ] as const) {
     const { ms: took, size } = await timeOf(make);
     const peak = collectGarbage ? await peakOf(make) : undefined;
     const memory = peak === undefined ? '' : `, peak +${mb(peak)} (${(peak / totalBytes).toFixed(2)}x the files)`;

@@ -3,7 +3,11 @@ import { fieldLabel, validateRecord, type Schema, type SchemaOf } from './schema
 import { storeSchemas, type StoreName } from './index';
 
 // The handles query the client cache; validation never does.
-vi.mock('../platform/cache', () => ({ getLocalCollection: () => { throw new Error('no cache in validation'); } }));
+vi.mock('../platform/cache', () => ({
+  getLocalCollection: () => {
+    throw new Error('no cache in validation');
+  },
+}));
 
 const now = new Date('2026-03-02T09:30:00.000Z');
 const at = new Date('2026-03-01T08:00:00.000Z');
@@ -11,14 +15,29 @@ const at = new Date('2026-03-01T08:00:00.000Z');
 // One valid record per store, as a method would hand it to the server.
 const valid: Record<StoreName, Record<string, unknown>> = {
   userfiles: {
-    fileName: 'brief.pdf', userId: 'u1', publicId: 'u1/f1/brief', fileUrl: 'http://media/brief.pdf',
-    fileSize: 2048, fileType: 'application/pdf', resourceType: 'image', dateCreated: at, dateModified: at,
+    fileName: 'brief.pdf',
+    userId: 'u1',
+    publicId: 'u1/f1/brief',
+    fileUrl: 'http://media/brief.pdf',
+    fileSize: 2048,
+    fileType: 'application/pdf',
+    resourceType: 'image',
+    dateCreated: at,
+    dateModified: at,
     fileFormat: 'pdf',
   },
   userfolders: { folderName: 'Case', userId: 'u1', dateCreated: at, dateModified: at, referenceId: 'c1' },
   userreportfiles: {
-    fileName: 'brief.pdf', userId: 'u1', publicId: 'u1/brief', fileUrl: 'http://media/brief.pdf', fileSize: 1,
-    fileType: 'application/pdf', resourceType: 'raw', dateCreated: at, dateModified: at, fileFormat: 'pdf',
+    fileName: 'brief.pdf',
+    userId: 'u1',
+    publicId: 'u1/brief',
+    fileUrl: 'http://media/brief.pdf',
+    fileSize: 1,
+    fileType: 'application/pdf',
+    resourceType: 'raw',
+    dateCreated: at,
+    dateModified: at,
+    fileFormat: 'pdf',
     fileTableId: 'f1',
   },
   userreportfolders: { folderName: 'Case', userId: 'u1', dateCreated: at, dateModified: at },
@@ -28,7 +47,11 @@ const valid: Record<StoreName, Record<string, unknown>> = {
   usersharedfiles: { fromUserId: 'u1', toUserEmail: 'bob@example.com', fileId: 'f1', viewPermission: true },
   filedelist: { userId: 'u2', fileId: 'f1', userType: 'Collaborator', status: true },
   notifications: {
-    toUserId: 'u2', fromUserId: 'admin', shareedFileTableId: 't1', notificationType: 'Admin', notificationDate: at,
+    toUserId: 'u2',
+    fromUserId: 'admin',
+    shareedFileTableId: 't1',
+    notificationType: 'Admin',
+    notificationDate: at,
   },
   userstarredfiles: { fileId: 'f1', userId: 'u1' },
   userstarredfolders: { fileId: 'd1', userId: 'u1' },
@@ -37,13 +60,30 @@ const valid: Record<StoreName, Record<string, unknown>> = {
   userfoldertemplates: { userId: 'u1', folderName: 'Pleadings' },
   userinvites: { userId: 'u1', invitedUserId: '5551234567', recId: 'r1', dateInvited: at },
   userconnections: {
-    userId: 'u1', accessToken: 'tok', accountId: 'acc', emailAddress: 'ann@example.com', provider: 'gmail',
-    tokenType: 'bearer', dateCreated: at,
+    userId: 'u1',
+    accessToken: 'tok',
+    accountId: 'acc',
+    emailAddress: 'ann@example.com',
+    provider: 'gmail',
+    tokenType: 'bearer',
+    dateCreated: at,
   },
   useremails: {
-    userId: 'u1', emailRefId: 'm1', emailAccountId: 'acc', emailSubject: 'Hi', emailFrom: [{ email: 'x@example.com' }],
-    emailReplyTo: [], emailTo: [{ name: 'Ann', email: 'ann@example.com' }], emailCC: [], emailBCC: [], emailDate: at,
-    emailThreadId: 'th', emailSnippet: 'Hi…', emailBody: '<p>Hi</p>', emailUnread: true, emailLabels: ['INBOX'],
+    userId: 'u1',
+    emailRefId: 'm1',
+    emailAccountId: 'acc',
+    emailSubject: 'Hi',
+    emailFrom: [{ email: 'x@example.com' }],
+    emailReplyTo: [],
+    emailTo: [{ name: 'Ann', email: 'ann@example.com' }],
+    emailCC: [],
+    emailBCC: [],
+    emailDate: at,
+    emailThreadId: 'th',
+    emailSnippet: 'Hi…',
+    emailBody: '<p>Hi</p>',
+    emailUnread: true,
+    emailLabels: ['INBOX'],
   },
   settings: { webLink: 'https://example.com' },
   sharedfiles: { userId: 'u1' },

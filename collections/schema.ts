@@ -30,20 +30,20 @@ export type Schema = Readonly<Record<string, FieldSpec>>;
 type FieldTypeOf<V> = unknown extends V
   ? 'any'
   : [V] extends [string]
-  ? 'text'
-  : [V] extends [number]
-    ? 'number'
-    : [V] extends [boolean]
-      ? 'boolean'
-      : [V] extends [Date]
-        ? 'date'
-        : [V] extends [readonly string[]]
-          ? 'texts'
-          : [V] extends [readonly object[]]
-            ? 'records'
-            : [V] extends [object]
-              ? 'record'
-              : 'any';
+    ? 'text'
+    : [V] extends [number]
+      ? 'number'
+      : [V] extends [boolean]
+        ? 'boolean'
+        : [V] extends [Date]
+          ? 'date'
+          : [V] extends [readonly string[]]
+            ? 'texts'
+            : [V] extends [readonly object[]]
+              ? 'records'
+              : [V] extends [object]
+                ? 'record'
+                : 'any';
 
 type Item<V> = V extends readonly (infer I)[] ? I : V;
 
@@ -83,10 +83,11 @@ export function omitFields<S extends Schema, K extends keyof S & string>(schema:
 
 /** "tagText" -> "Tag text": split before each capital, first word capitalised, the rest lower case. */
 export function fieldLabel(name: string): string {
-  const words = name.replace(/^_+/, '').split(/(?=[A-Z])/).filter((w) => w.length > 0);
-  return words
-    .map((w, i) => (i === 0 ? w.charAt(0).toUpperCase() + w.slice(1).toLowerCase() : w.toLowerCase()))
-    .join(' ');
+  const words = name
+    .replace(/^_+/, '')
+    .split(/(?=[A-Z])/)
+    .filter((w) => w.length > 0);
+  return words.map((w, i) => (i === 0 ? w.charAt(0).toUpperCase() + w.slice(1).toLowerCase() : w.toLowerCase())).join(' ');
 }
 
 const typeWords: Record<FieldType, string> = {
@@ -247,12 +248,7 @@ function checkShape(schema: Schema, doc: Record<string, unknown>, storeName: str
  * Checks one record against its store's schema. On insert the defaults are filled in first.
  * Returns a new record; the input is left as it was.
  */
-export function validateRecord(
-  storeName: string,
-  schema: Schema,
-  doc: Record<string, unknown>,
-  options: ValidateOptions,
-): Validation {
+export function validateRecord(storeName: string, schema: Schema, doc: Record<string, unknown>, options: ValidateOptions): Validation {
   const suffix = `${storeName} ${options.isInsert ? 'insert' : 'update'}`;
   try {
     const prepared = prepare(schema, doc, options);

@@ -7,9 +7,21 @@ export type TaggedResourceType = (typeof taggedResourceTypes)[number];
 
 /** The 15 tag colours, in swatch order: six upper-case hex digits without "#". */
 export const tagColors = [
-  'D0021B', 'F5A623', 'F8E71C', '8B572A', '7ED321',
-  '417505', 'CC37EA', '5E02AF', '4A90E2', '50E3C2',
-  'B8E986', '000000', '4A4A4A', '9B9B9B', 'FFFFFF',
+  'D0021B',
+  'F5A623',
+  'F8E71C',
+  '8B572A',
+  '7ED321',
+  '417505',
+  'CC37EA',
+  '5E02AF',
+  '4A90E2',
+  '50E3C2',
+  'B8E986',
+  '000000',
+  '4A4A4A',
+  '9B9B9B',
+  'FFFFFF',
 ] as const;
 export type TagColor = (typeof tagColors)[number];
 

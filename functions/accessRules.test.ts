@@ -22,7 +22,11 @@ const files = [
 ];
 
 let nextGrant = 0;
-function grant(userId: string, to: string, fields: { permission?: string; fullAccess?: boolean; projectIds?: string[]; contact?: boolean }) {
+function grant(
+  userId: string,
+  to: string,
+  fields: { permission?: string; fullAccess?: boolean; projectIds?: string[]; contact?: boolean },
+) {
   const address = `${to.toLowerCase()}@example.com`;
   return {
     _id: `g${++nextGrant}`,
@@ -68,9 +72,17 @@ const folderT: Item = ['folder', 'T'];
 
 describe('grantableAddress', () => {
   it.each<[string, object, string | undefined]>([
-    ['a verified address, normalised', { _id: 'B', username: ' B@Example.com', emails: [{ address: 'b@example.com', verified: true }] }, 'b@example.com'],
+    [
+      'a verified address, normalised',
+      { _id: 'B', username: ' B@Example.com', emails: [{ address: 'b@example.com', verified: true }] },
+      'b@example.com',
+    ],
     ['an unverified address', { _id: 'B', username: 'b@example.com', emails: [{ address: 'b@example.com', verified: false }] }, undefined],
-    ['another address verified', { _id: 'B', username: 'b@example.com', emails: [{ address: 'c@example.com', verified: true }] }, undefined],
+    [
+      'another address verified',
+      { _id: 'B', username: 'b@example.com', emails: [{ address: 'c@example.com', verified: true }] },
+      undefined,
+    ],
     ['no addresses at all', { _id: 'B', username: 'b@example.com' }, undefined],
   ])('%s', (_label, user, expected) => {
     expect(grantableAddress(user as Parameters<typeof grantableAddress>[0])).toBe(expected);
@@ -84,7 +96,13 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
 
   describe('the worked examples', () => {
     it.each<[string, string, object[], Item[], Record<string, AccessLevel | undefined>]>([
-      ['A grants B "1" on P', 'B', [grant('A', 'B', { permission: '1', projectIds: ['P'] })], [fileF, fileL, folderP, folderQ, folderR], { F: 1, L: 0, P: 0, Q: 1, R: 1 }],
+      [
+        'A grants B "1" on P',
+        'B',
+        [grant('A', 'B', { permission: '1', projectIds: ['P'] })],
+        [fileF, fileL, folderP, folderQ, folderR],
+        { F: 1, L: 0, P: 0, Q: 1, R: 1 },
+      ],
       [
         'A grants B "3" on Q, later "1" on P: the later covering grant wins',
         'B',
@@ -99,13 +117,31 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
         [fileF],
         { F: 3 },
       ],
-      ['A grants D full access', 'D', [grant('A', 'D', { fullAccess: true })], [fileF, fileL, folderP, folderQ, folderR], { F: 3, L: 3, P: 3, Q: 3, R: 3 }],
+      [
+        'A grants D full access',
+        'D',
+        [grant('A', 'D', { fullAccess: true })],
+        [fileF, fileL, folderP, folderQ, folderR],
+        { F: 3, L: 3, P: 3, Q: 3, R: 3 },
+      ],
       ['B granted A "2" on S, typing the address', 'B', [grant('B', 'A', { permission: '2', projectIds: ['S'] })], [fileH], { H: 3 }],
       ['B granted A "1" on S', 'B', [grant('B', 'A', { permission: '1', projectIds: ['S'] })], [fileH], { H: 0 }],
       ['B picked A from his contacts', 'B', [grant('B', 'A', { permission: '2', projectIds: ['S'], contact: true })], [fileH], { H: 0 }],
-      ['K holds A\'s grant "3" on P; B made T inside Q', 'K', [grant('A', 'K', { permission: '3', projectIds: ['P'] })], [folderT], { T: 3 }],
+      [
+        'K holds A\'s grant "3" on P; B made T inside Q',
+        'K',
+        [grant('A', 'K', { permission: '3', projectIds: ['P'] })],
+        [folderT],
+        { T: 3 },
+      ],
       ['K holds A\'s grant "1" on P', 'K', [grant('A', 'K', { permission: '1', projectIds: ['P'] })], [folderT], { T: 0 }],
-      ['A\'s grant to K lists another folder before P', 'K', [grant('A', 'K', { permission: '3', projectIds: ['X', 'P'] })], [folderT], { T: 0 }],
+      [
+        "A's grant to K lists another folder before P",
+        'K',
+        [grant('A', 'K', { permission: '3', projectIds: ['X', 'P'] })],
+        [folderT],
+        { T: 0 },
+      ],
       ['E has no grant either way', 'E', [], [fileF], { F: undefined }],
     ])('%s', (_label, user, grants, items, expected) => {
       expect(levels(user, grants, items)).toEqual(expected);
@@ -121,14 +157,41 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
     const onP = (permission: string) => [grant('A', 'B', { permission, projectIds: ['P'] })];
 
     it.each<[string, string, object[], Item[], Record<string, AccessLevel | undefined>]>([
-      ['the owner gets 3 whatever the grants say', 'A', [grant('B', 'A', { permission: '1', projectIds: ['P'] })], [fileF, fileL, folderP], { F: 3, L: 3, P: 3 }],
+      [
+        'the owner gets 3 whatever the grants say',
+        'A',
+        [grant('B', 'A', { permission: '1', projectIds: ['P'] })],
+        [fileF, fileL, folderP],
+        { F: 3, L: 3, P: 3 },
+      ],
       ['a master folder gets 0 from a limited grant on itself', 'B', onP('3'), [folderP], { P: 0 }],
-      ['a master folder with an empty parent is a master folder', 'B', [grant('A', 'B', { permission: '3', projectIds: ['X'] })], [['folder', 'X']], { X: 0 }],
+      [
+        'a master folder with an empty parent is a master folder',
+        'B',
+        [grant('A', 'B', { permission: '3', projectIds: ['X'] })],
+        [['folder', 'X']],
+        { X: 0 },
+      ],
       ['a loose file gets 3 from full access', 'B', [grant('A', 'B', { fullAccess: true })], [fileL], { L: 3 }],
-      ['a loose file gets 0 from any limited grants', 'B', [...onP('3'), grant('A', 'B', { permission: '2', projectIds: ['Q'] })], [fileL], { L: 0 }],
+      [
+        'a loose file gets 0 from any limited grants',
+        'B',
+        [...onP('3'), grant('A', 'B', { permission: '2', projectIds: ['Q'] })],
+        [fileL],
+        { L: 0 },
+      ],
       ['a grant on an ancestor covers the file and the folders below', 'B', onP('2'), [fileF, folderQ, folderR], { F: 2, Q: 2, R: 2 }],
       ['a grant on Q does not reach P', 'B', [grant('A', 'B', { permission: '2', projectIds: ['Q'] })], [folderP, folderQ], { P: 0, Q: 2 }],
-      ['an id that names no record gives 0', 'B', onP('3'), [['file', 'noFile'], ['folder', 'noFolder']], { noFile: 0, noFolder: 0 }],
+      [
+        'an id that names no record gives 0',
+        'B',
+        onP('3'),
+        [
+          ['file', 'noFile'],
+          ['folder', 'noFolder'],
+        ],
+        { noFile: 0, noFolder: 0 },
+      ],
       ['no grant either way: absent for a file, 0 for a folder', 'E', [], [fileF, folderQ], { F: undefined, Q: 0 }],
       // K made a grant of his own, so only his own grants judge T, not the grant naming him.
       [
@@ -140,8 +203,20 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
       ],
       // Nobody granted K anything on T and K granted nothing: the grants naming him decide.
       ['a limited grant without ids is passed over', 'K', [grant('A', 'K', { permission: '3' })], [folderT], { T: undefined }],
-      ['a later grant decides after one without ids', 'K', [grant('A', 'K', { permission: '3' }), grant('A', 'K', { permission: '2', projectIds: ['Q'] })], [folderT], { T: 3 }],
-      ['full access from the tree\'s owner reaches a collaborator\'s folder in it', 'K', [grant('A', 'K', { fullAccess: true })], [folderT], { T: 3 }],
+      [
+        'a later grant decides after one without ids',
+        'K',
+        [grant('A', 'K', { permission: '3' }), grant('A', 'K', { permission: '2', projectIds: ['Q'] })],
+        [folderT],
+        { T: 3 },
+      ],
+      [
+        "full access from the tree's owner reaches a collaborator's folder in it",
+        'K',
+        [grant('A', 'K', { fullAccess: true })],
+        [folderT],
+        { T: 3 },
+      ],
     ])('%s', (_label, user, grants, items, expected) => {
       expect(levels(user, grants, items)).toEqual(expected);
     });
@@ -181,7 +256,7 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
       expect(createAccessRules(sourceOf(records, { userId: 'B', username })).getFilePermission('F', 'B')).toBe(expected);
     });
 
-    it('gives no grant made by the user a match until the owner\'s record has arrived', () => {
+    it("gives no grant made by the user a match until the owner's record has arrived", () => {
       const grants = [grant('B', 'A', { permission: '2', projectIds: ['S'] })];
       const { rules, open } = rulesFor('B', grants, { users: users.filter((u) => u._id !== 'A') });
       expect(rules.getFilePermission('H', 'B')).toBe(0);
@@ -192,12 +267,48 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
   describe('grants reach only what their maker keeps', () => {
     it.each<[string, string, object[], Item[], Record<string, AccessLevel | undefined>]>([
       // Without this, granting somebody full access would open all of his own files to the granter.
-      ['B\'s full-access grant to A opens none of A\'s own files to B', 'B', [grant('B', 'A', { fullAccess: true })], [fileF, fileL, fileH], { F: 0, L: 0, H: 3 }],
-      ['B cannot grant A one of A\'s own folders to reach it', 'B', [grant('B', 'A', { permission: '3', projectIds: ['Q'] })], [fileF, folderR], { F: 0, R: 0 }],
-      ['a full-access grant from an unrelated user opens nothing of A\'s', 'K', [grant('Z', 'K', { fullAccess: true })], [folderT, folderQ], { T: undefined, Q: undefined }],
-      ['a grant naming another owner\'s folder gives 0', 'K', [grant('Z', 'K', { permission: '3', projectIds: ['P'] })], [folderT], { T: 0 }],
-      ['an empty granted id covers nothing', 'B', [grant('A', 'B', { permission: '3', projectIds: [''] })], [fileF, folderQ], { F: 0, Q: 0 }],
-      ['a granted id covers only a whole id of the path', 'B', [grant('A', 'B', { permission: '3', projectIds: ['A_P'] })], [fileF, folderQ], { F: 0, Q: 0 }],
+      [
+        "B's full-access grant to A opens none of A's own files to B",
+        'B',
+        [grant('B', 'A', { fullAccess: true })],
+        [fileF, fileL, fileH],
+        { F: 0, L: 0, H: 3 },
+      ],
+      [
+        "B cannot grant A one of A's own folders to reach it",
+        'B',
+        [grant('B', 'A', { permission: '3', projectIds: ['Q'] })],
+        [fileF, folderR],
+        { F: 0, R: 0 },
+      ],
+      [
+        "a full-access grant from an unrelated user opens nothing of A's",
+        'K',
+        [grant('Z', 'K', { fullAccess: true })],
+        [folderT, folderQ],
+        { T: undefined, Q: undefined },
+      ],
+      [
+        "a grant naming another owner's folder gives 0",
+        'K',
+        [grant('Z', 'K', { permission: '3', projectIds: ['P'] })],
+        [folderT],
+        { T: 0 },
+      ],
+      [
+        'an empty granted id covers nothing',
+        'B',
+        [grant('A', 'B', { permission: '3', projectIds: [''] })],
+        [fileF, folderQ],
+        { F: 0, Q: 0 },
+      ],
+      [
+        'a granted id covers only a whole id of the path',
+        'B',
+        [grant('A', 'B', { permission: '3', projectIds: ['A_P'] })],
+        [fileF, folderQ],
+        { F: 0, Q: 0 },
+      ],
     ])('%s', (_label, user, grants, items, expected) => {
       expect(levels(user, grants, items)).toEqual(expected);
     });
@@ -212,7 +323,7 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
       ['no share record', [], undefined],
       ['an address written with capitals', [{ toUserEmail: 'E@Example.Com', editPermission: true }], 3],
       ['a longer address that contains his', [{ toUserEmail: 'xe@example.com.evil', editPermission: true }], undefined],
-      ['another file\'s share', [{ fileId: 'L', toUserEmail: 'e@example.com', editPermission: true }], undefined],
+      ["another file's share", [{ fileId: 'L', toUserEmail: 'e@example.com', editPermission: true }], undefined],
       [
         'the first matching share in cache order',
         [
@@ -237,7 +348,11 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
         { ...grant('Z', 'B', { permission: '2' }), emailAddress: 'B@example.com' },
       ];
       const { rules, open } = rulesFor('B', grants);
-      expect(rules.getCollaborators({ _id: 'B', username: 'B@Example.com' }).map((g) => g._id)).toEqual([grants[0]!._id, grants[2]!._id, grants[3]!._id]);
+      expect(rules.getCollaborators({ _id: 'B', username: 'B@Example.com' }).map((g) => g._id)).toEqual([
+        grants[0]!._id,
+        grants[2]!._id,
+        grants[3]!._id,
+      ]);
       expect(open).toHaveBeenCalledWith('getAllCollaborations', 'B@Example.com');
       expect(rules.getCollaborators(undefined)).toEqual([]);
     });

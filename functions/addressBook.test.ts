@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { cleanNumber, importedContact, importEntries, inviteEntries, listingSelectors, pickEmail, pickPhoneNumber, searchEntries } from './addressBook';
+import {
+  cleanNumber,
+  importedContact,
+  importEntries,
+  inviteEntries,
+  listingSelectors,
+  pickEmail,
+  pickPhoneNumber,
+  searchEntries,
+} from './addressBook';
 
 const typed = (...pairs: Array<[string, string]>) => pairs.map(([type, value]) => ({ type, value }));
 
@@ -7,7 +16,12 @@ describe('pickPhoneNumber and pickEmail', () => {
   it.each([
     ['no numbers', {}, '', ''],
     ['Mobile counts as personal', { phoneNumbers: typed(['Mobile', '1'], ['work', '2']) }, '1', '2'],
-    ['Other counts as personal, first wins', { phoneNumbers: typed(['Other', '3'], ['home', '4'], ['Work', '5'], ['work', '6']) }, '3', '5'],
+    [
+      'Other counts as personal, first wins',
+      { phoneNumbers: typed(['Other', '3'], ['home', '4'], ['Work', '5'], ['work', '6']) },
+      '3',
+      '5',
+    ],
     ['a type outside both lists', { phoneNumbers: typed(['fax', '7']) }, '', ''],
   ])('numbers: %s', (_label, fields, personal, work) => {
     const contact = { id: 'c', ...fields };
@@ -16,7 +30,12 @@ describe('pickPhoneNumber and pickEmail', () => {
 
   it.each([
     ['no addresses', {}, '', ''],
-    ['two work addresses: the last; two personal: the first', { emails: typed(['work', 'w1'], ['home', 'h1'], ['Work', 'w2'], ['mobile', 'h2']) }, 'h1', 'w2'],
+    [
+      'two work addresses: the last; two personal: the first',
+      { emails: typed(['work', 'w1'], ['home', 'h1'], ['Work', 'w2'], ['mobile', 'h2']) },
+      'h1',
+      'w2',
+    ],
   ])('e-mails: %s', (_label, fields, personal, work) => {
     const contact = { id: 'c', ...fields };
     expect([pickEmail(contact, 'home'), pickEmail(contact, 'work')]).toEqual([personal, work]);
@@ -73,7 +92,10 @@ describe('the import entry and its record', () => {
   });
 
   it('falls back to the display name and skips a contact without any name', () => {
-    const entries = importEntries([{ id: 'a', displayName: 'Shown' }, { id: 'b', name: { formatted: ' ' } }]);
+    const entries = importEntries([
+      { id: 'a', displayName: 'Shown' },
+      { id: 'b', name: { formatted: ' ' } },
+    ]);
     expect(entries.map((item) => item.contactName)).toEqual(['Shown']);
     expect(listingSelectors(entries[0]!)).toEqual([]);
   });

@@ -86,7 +86,8 @@ export function listingSelectors(entry: ImportEntry): Array<Record<string, strin
 export function importedContact(userId: string, entry: ImportEntry) {
   const contact = entry.otherFields;
   const organization = contact.organizations?.[0];
-  const lastAddress = (types: string[]) => contact.addresses?.filter((address) => types.includes(address.type ?? '')).at(-1)?.formatted ?? '';
+  const lastAddress = (types: string[]) =>
+    contact.addresses?.filter((address) => types.includes(address.type ?? '')).at(-1)?.formatted ?? '';
   return {
     userId,
     fullName: entry.contactName,

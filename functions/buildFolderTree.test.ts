@@ -14,7 +14,7 @@ function shape(nodes: FolderTreeNode[]): unknown[] {
 }
 
 describe('buildFolderTree', () => {
-  it('gives one group per tree in order of first appearance, nested in the folders\' order', () => {
+  it("gives one group per tree in order of first appearance, nested in the folders' order", () => {
     const groups = buildFolderTree([
       f('c1', 'C1'),
       f('u1', 'U'),

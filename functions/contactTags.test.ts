@@ -35,7 +35,7 @@ describe('parseContactTag', () => {
 });
 
 describe('removeContactTag', () => {
-  it('takes out exactly the entries of the chip\'s text and colour, on either form', () => {
+  it("takes out exactly the entries of the chip's text and colour, on either form", () => {
     const entries = ['a_D0021B', 'a_4A90E2', 'b_D0021B', 'plain'];
     expect(removeContactTag(entries, { text: 'a', color: 'D0021B' })).toEqual(['a_4A90E2', 'b_D0021B', 'plain']);
     expect(removeContactTag(entries, { text: 'plain', color: undefined })).toEqual(['a_D0021B', 'a_4A90E2', 'b_D0021B']);

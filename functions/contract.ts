@@ -64,37 +64,42 @@ const signUpProfile = z.object({
 });
 
 /** Digits alone, as the phone mask leaves them; a number left half typed is kept as it is. */
-const optionalPhone = z.string().regex(/^[0-9]*$/, says('Phone numbers may hold digits only.')).max(textLimits.phoneDigits);
+const optionalPhone = z
+  .string()
+  .regex(/^[0-9]*$/, says('Phone numbers may hold digits only.'))
+  .max(textLimits.phoneDigits);
 const line = z.string().max(textLimits.line);
 const address = z.string().max(textLimits.url);
 const note = z.string().max(textLimits.message);
 
 /** The profile fields the edit-profile form writes, each by its dotted path, and the account's address. */
-export const profileRecord = z.strictObject({
-  'profile.fullName': z.string().min(1, says('Full name is required.')).max(textLimits.name, says('Full name is too long.')),
-  'profile.countryCode': callingCode,
-  'profile.phoneNumber': phoneDigits,
-  'profile.companyEmail': z.string().max(textLimits.email),
-  'profile.jobTitle': line,
-  'profile.phoneNumberOffice': optionalPhone,
-  'profile.phoneNumberOfficeExt': optionalPhone,
-  'profile.phoneNumberHome': optionalPhone,
-  'profile.phoneNumberFax': optionalPhone,
-  'profile.addressLine1': line,
-  'profile.addressLine2': line,
-  'profile.addressCity': line,
-  'profile.addressState': line,
-  'profile.addressZip': z.string().regex(/^([0-9]{5,6})?$/, says('Please enter valid Zip/Postal Code.')),
-  'profile.addressCountry': line,
-  'profile.publicNotes': note,
-  'profile.privateNotes': note,
-  'profile.socialFacebook': address,
-  'profile.socialGoogle': address,
-  'profile.socialTwitter': address,
-  'profile.socialLinkedIn': address,
-  'profile.socialWebsite': address,
-  username: z.string().max(textLimits.email),
-}).partial();
+export const profileRecord = z
+  .strictObject({
+    'profile.fullName': z.string().min(1, says('Full name is required.')).max(textLimits.name, says('Full name is too long.')),
+    'profile.countryCode': callingCode,
+    'profile.phoneNumber': phoneDigits,
+    'profile.companyEmail': z.string().max(textLimits.email),
+    'profile.jobTitle': line,
+    'profile.phoneNumberOffice': optionalPhone,
+    'profile.phoneNumberOfficeExt': optionalPhone,
+    'profile.phoneNumberHome': optionalPhone,
+    'profile.phoneNumberFax': optionalPhone,
+    'profile.addressLine1': line,
+    'profile.addressLine2': line,
+    'profile.addressCity': line,
+    'profile.addressState': line,
+    'profile.addressZip': z.string().regex(/^([0-9]{5,6})?$/, says('Please enter valid Zip/Postal Code.')),
+    'profile.addressCountry': line,
+    'profile.publicNotes': note,
+    'profile.privateNotes': note,
+    'profile.socialFacebook': address,
+    'profile.socialGoogle': address,
+    'profile.socialTwitter': address,
+    'profile.socialLinkedIn': address,
+    'profile.socialWebsite': address,
+    username: z.string().max(textLimits.email),
+  })
+  .partial();
 
 export type ProfileRecord = z.input<typeof profileRecord>;
 
@@ -105,7 +110,11 @@ export const codeDestinations = z
     phoneNumber: phoneDigits.optional(),
     countryCode: callingCode.optional(),
     // Checked without the blanks around it; kept as typed, like the profile keeps it.
-    email: z.string().max(textLimits.email).refine((text) => validateEmail(text.trim()), companyEmailReason).optional(),
+    email: z
+      .string()
+      .max(textLimits.email)
+      .refine((text) => validateEmail(text.trim()), companyEmailReason)
+      .optional(),
   })
   .refine((to) => (to.phoneNumber === undefined) === (to.countryCode === undefined), says('A mobile number needs its country code.'))
   .refine((to) => to.phoneNumber !== undefined || to.email !== undefined, says('Please name where the code is to be sent.'));
@@ -166,7 +175,9 @@ export type Verdict = 'wrong' | 'expired' | 'correct';
 
 /** Recipients one mail sent through a connected account may name, To, CC and BCC together. */
 export const maxMailRecipients = 50;
-const recipients = z.array(z.object({ email: z.string().max(textLimits.email) })).max(maxMailRecipients, says(`An e-mail can go to at most ${maxMailRecipients} recipients.`));
+const recipients = z
+  .array(z.object({ email: z.string().max(textLimits.email) }))
+  .max(maxMailRecipients, says(`An e-mail can go to at most ${maxMailRecipients} recipients.`));
 const messageIds = z.array(id).min(1, says('Please select atleast one Email to continue.')).max(500);
 const callingCodeOrNone = z.union([z.literal(''), callingCode]);
 
@@ -190,7 +201,15 @@ export const contactFields = z.strictObject({
   facebook: address.optional(),
   linkedin: address.optional(),
   // The form joins its tags with ",", so a tag never holds one.
-  contactTags: z.array(z.string().max(textLimits.tag).regex(/^[^,]*$/, says('A tag holds no comma.'))).max(100).optional(),
+  contactTags: z
+    .array(
+      z
+        .string()
+        .max(textLimits.tag)
+        .regex(/^[^,]*$/, says('A tag holds no comma.')),
+    )
+    .max(100)
+    .optional(),
 });
 
 /** A contact record as the contact form or the address-book import sends it. */
@@ -212,7 +231,6 @@ const inviteEntries = z
 
 /** The pictures a contact without one of his own is given. */
 export const defaultContactIcons = ['/img/Icon1.png', '/img/Icon2.png', '/img/Icon3.png', '/img/Icon4.png'] as const;
-
 
 export const methods = {
   createUser: {
@@ -316,7 +334,10 @@ export const methods = {
       // One address or a list of them.
       z.preprocess(
         (to) => (typeof to === 'string' ? [to] : to),
-        z.array(z.string().max(textLimits.email)).min(1, says('Please give at least one recipient.')).max(10, says('An e-mail can go to at most 10 recipients.')),
+        z
+          .array(z.string().max(textLimits.email))
+          .min(1, says('Please give at least one recipient.'))
+          .max(10, says('An e-mail can go to at most 10 recipients.')),
       ),
       // The sender is always the configured address; the client's is ignored.
       z.string().max(textLimits.email).nullish(),
@@ -334,7 +355,16 @@ export const methods = {
   // The contact id, or "" for the mail of every connected account.
   getUserConnections: { args: z.tuple([id, z.string().max(textLimits.id)]), result: answer<void>() },
   // Each key is the message id, "_" and the connection id.
-  deleteMultipleEmails: { args: z.tuple([id, z.array(z.string().max(2 * textLimits.id + 1)).min(1).max(500)]), result: answer<void>() },
+  deleteMultipleEmails: {
+    args: z.tuple([
+      id,
+      z
+        .array(z.string().max(2 * textLimits.id + 1))
+        .min(1)
+        .max(500),
+    ]),
+    result: answer<void>(),
+  },
   deleteEmail: { args: z.tuple([id, id]), result: answer<void>() },
   deleteEmailsMultiple: { args: z.tuple([messageIds, id]), result: answer<void>() },
   unreadEmailsMultiple: { args: z.tuple([messageIds, id]), result: answer<void>() },
@@ -343,7 +373,14 @@ export const methods = {
     result: answer<string>(),
   },
   getEmailDetail: {
-    args: z.tuple([id, z.object({ limit: z.number().int().positive().max(100), in: z.enum(['inbox', 'sent']) }).partial().nullish(), id]),
+    args: z.tuple([
+      id,
+      z
+        .object({ limit: z.number().int().positive().max(100), in: z.enum(['inbox', 'sent']) })
+        .partial()
+        .nullish(),
+      id,
+    ]),
     result: answer<void>(),
   },
   sendEmailByConnection: {
@@ -384,7 +421,10 @@ export const methods = {
   userIsDelete: { args: z.tuple([id]), result: answer<void>() },
   // The upload answer is checked against the media stand-in's signature.
   setContactProfilePic: { args: z.tuple([record, id]), result: answer<void>() },
-  setContactProfilePicIcon: { args: z.tuple([z.enum(defaultContactIcons, says('Not one of the default icons.')), id]), result: answer<void>() },
+  setContactProfilePicIcon: {
+    args: z.tuple([z.enum(defaultContactIcons, says('Not one of the default icons.')), id]),
+    result: answer<void>(),
+  },
   serversession_set: {
     args: z.tuple([z.string().trim().min(1, says('A key is required.')).max(200, says('The key is too long.')), z.unknown()]),
     result: answer<void>(),

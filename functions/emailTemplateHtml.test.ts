@@ -51,7 +51,9 @@ describe('emailTemplateHtml', () => {
     expect(doc.body.textContent).toContain('App Web Version');
     expect(doc.body.textContent).toContain('Download the app and enjoy purchases');
     expect([...doc.querySelectorAll('a')].every((a) => a.getAttribute('target') === '_blank')).toBe(true);
-    expect([...doc.querySelectorAll('a img')].every((img) => img.closest('a')!.getAttribute('style')!.includes('text-decoration:none'))).toBe(true);
+    expect(
+      [...doc.querySelectorAll('a img')].every((img) => img.closest('a')!.getAttribute('style')!.includes('text-decoration:none')),
+    ).toBe(true);
   });
 
   it.each<[EmailVariant, string | null, string, string, string, string]>([

@@ -63,10 +63,34 @@ interface VariantRules {
 }
 
 const variants: Record<EmailVariant, VariantRules> = {
-  share: { hasHeading: false, logoLinksToWebLink: false, webLinkText: 'link', socialHeading: "Let's get social", socialIconsLinkToGooglePlay: true },
-  invitation: { hasHeading: true, logoLinksToWebLink: true, webLinkText: 'Website', socialHeading: "Let's Get Social", socialIconsLinkToGooglePlay: false },
-  welcome: { hasHeading: true, logoLinksToWebLink: false, webLinkText: 'link', socialHeading: "Let's get social", socialIconsLinkToGooglePlay: false },
-  verification: { hasHeading: true, logoLinksToWebLink: false, webLinkText: 'link', socialHeading: "Let's get social", socialIconsLinkToGooglePlay: false },
+  share: {
+    hasHeading: false,
+    logoLinksToWebLink: false,
+    webLinkText: 'link',
+    socialHeading: "Let's get social",
+    socialIconsLinkToGooglePlay: true,
+  },
+  invitation: {
+    hasHeading: true,
+    logoLinksToWebLink: true,
+    webLinkText: 'Website',
+    socialHeading: "Let's Get Social",
+    socialIconsLinkToGooglePlay: false,
+  },
+  welcome: {
+    hasHeading: true,
+    logoLinksToWebLink: false,
+    webLinkText: 'link',
+    socialHeading: "Let's get social",
+    socialIconsLinkToGooglePlay: false,
+  },
+  verification: {
+    hasHeading: true,
+    logoLinksToWebLink: false,
+    webLinkText: 'link',
+    socialHeading: "Let's get social",
+    socialIconsLinkToGooglePlay: false,
+  },
 };
 
 const textFont = "Helvetica, 'Helvetica Neue', Arial, Verdana, sans-serif";
@@ -134,8 +158,7 @@ export function emailTemplateHtml(
     ] as const
   )
     .map(
-      ([key, alt, title]) =>
-        `<td style="padding:0 5px;">${link(socialTarget, image(frame.images[key], alt, 32, title), imageLink)}</td>`,
+      ([key, alt, title]) => `<td style="padding:0 5px;">${link(socialTarget, image(frame.images[key], alt, 32, title), imageLink)}</td>`,
     )
     .join('');
 

@@ -26,7 +26,8 @@ describe('shipped pictures', () => {
       }
       const bytes = readFileSync(path);
       const size = pngSize(bytes);
-      if (size?.width !== picture.width || size.height !== picture.height) faults.push(`${picture.file}: not a ${picture.width}x${picture.height} PNG`);
+      if (size?.width !== picture.width || size.height !== picture.height)
+        faults.push(`${picture.file}: not a ${picture.width}x${picture.height} PNG`);
       else if (!bytes.equals(renderPicture(picture.svg()))) faults.push(`${picture.file}: stale, regenerate the pictures`);
     }
     expect(faults).toEqual([]);

@@ -8,7 +8,12 @@ const verify = 'https://folvio.example/account/verify-email/t"ok';
 
 describe('welcomeEmailHtml', () => {
   it('greets the name as text, signs with the handle and carries the verification link', () => {
-    const html = welcomeEmailHtml('Ann <b>Lee</b> & $&', verify, links, emailFrame({ rootAddress: 'https://folvio.example', socialHandle: 'FolvioApp' }));
+    const html = welcomeEmailHtml(
+      'Ann <b>Lee</b> & $&',
+      verify,
+      links,
+      emailFrame({ rootAddress: 'https://folvio.example', socialHandle: 'FolvioApp' }),
+    );
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(doc.querySelector('h1')?.textContent).toBe('Welcome!');
     const paragraph = doc.querySelector('p')!;

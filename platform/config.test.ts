@@ -13,7 +13,13 @@ function pageWith(content: string): Document {
 
 describe('runtime configuration', () => {
   it('decodes the percent-encoded JSON object', () => {
-    const config = { rootAddress: 'http://a:1/', pathPrefix: '', serverAddress: 'http://a:1/', environment: 'production', applicationId: 'x' };
+    const config = {
+      rootAddress: 'http://a:1/',
+      pathPrefix: '',
+      serverAddress: 'http://a:1/',
+      environment: 'production',
+      applicationId: 'x',
+    };
     expect(readRuntimeConfig(pageWith(encodeURIComponent(JSON.stringify(config))))).toEqual(config);
   });
 

@@ -5,7 +5,9 @@ import { alert, confirm } from './dialogs';
 const dialogs = () => Array.from(document.querySelectorAll<HTMLElement>('[role="alertdialog"]'));
 const buttonLabels = () => Array.from(dialogs()[0]?.querySelectorAll('button') ?? []).map((b) => b.textContent);
 const press = (label: string) =>
-  Array.from(dialogs()[0]!.querySelectorAll('button')).find((b) => b.textContent === label)!.click();
+  Array.from(dialogs()[0]!.querySelectorAll('button'))
+    .find((b) => b.textContent === label)!
+    .click();
 
 afterEach(async () => {
   // Answer whatever a failed test left up so the next one starts clean.

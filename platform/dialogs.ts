@@ -117,7 +117,8 @@ export const failedCallText = 'Something went wrong.';
 
 /** What to show for a failed call: the server's reason, else the error's own message, else `fallback`. */
 export function reasonText(error: unknown, fallback = failedCallText): string {
-  if (error && typeof error === 'object' && 'reason' in error && typeof error.reason === 'string' && error.reason !== '') return error.reason;
+  if (error && typeof error === 'object' && 'reason' in error && typeof error.reason === 'string' && error.reason !== '')
+    return error.reason;
   return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 

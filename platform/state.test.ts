@@ -71,7 +71,7 @@ describe('state store', () => {
     expect(state.get('cleared')).toBeUndefined();
   });
 
-  it('types every key of the app\'s store by its value', () => {
+  it("types every key of the app's store by its value", () => {
     expectTypeOf(appState.get('appHistory')).toEqualTypeOf<string[] | undefined>();
     // Never called: only the compiler reads these.
     const misuses = [

@@ -16,9 +16,15 @@ describe('storage', () => {
     [
       'a localStorage that refuses every call',
       {
-        getItem: () => { throw new Error('denied'); },
-        setItem: () => { throw new Error('quota'); },
-        removeItem: () => { throw new Error('denied'); },
+        getItem: () => {
+          throw new Error('denied');
+        },
+        setItem: () => {
+          throw new Error('quota');
+        },
+        removeItem: () => {
+          throw new Error('denied');
+        },
       },
     ],
   ])('works in memory with %s', (_name, backing) => {

@@ -21,7 +21,9 @@ function usableLocalStorage(): Storage | null {
 }
 
 /** A storage over `backing` (by default the page's localStorage when it works). */
-export function createStorage(backing: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null | undefined = usableLocalStorage()): TextStorage {
+export function createStorage(
+  backing: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null | undefined = usableLocalStorage(),
+): TextStorage {
   // Writes the backing store refused; they shadow it until removed.
   const memory = new Map<string, string>();
   return {

@@ -25,7 +25,10 @@ const table: Array<[string, Record<Who, string>]> = [
   ['/verify-code', { signedOut: '/signin', waiting: wait, flagAbsent: '/verify-number', flagFalse: show, verified: '/home' }],
   ['/home', { signedOut: '/signin', waiting: wait, flagAbsent: '/verify-number', flagFalse: '/verify-number', verified: show }],
   ['/accounts', { signedOut: '/signin', waiting: wait, flagAbsent: '/verify-number', flagFalse: '/verify-number', verified: show }],
-  ['/sub-folder/:_id/:_id1', { signedOut: '/signin', waiting: wait, flagAbsent: '/verify-number', flagFalse: '/verify-number', verified: show }],
+  [
+    '/sub-folder/:_id/:_id1',
+    { signedOut: '/signin', waiting: wait, flagAbsent: '/verify-number', flagFalse: '/verify-number', verified: show },
+  ],
   ['/emails/:_id?', { signedOut: '/signin', waiting: wait, flagAbsent: '/verify-number', flagFalse: '/verify-number', verified: show }],
 ];
 

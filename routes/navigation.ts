@@ -15,7 +15,9 @@ type SegmentsOf<P extends string> = P extends `${string}:${string}/${infer Rest}
       ? [string]
       : [];
 
-const patterns = new Map<string, string>(routeTable.flatMap((entry) => ('name' in entry && entry.name ? [[entry.name, entry.pattern]] : [])));
+const patterns = new Map<string, string>(
+  routeTable.flatMap((entry) => ('name' in entry && entry.name ? [[entry.name, entry.pattern]] : [])),
+);
 
 /** The path of the named route with these parameters: pathTo('subFolders', owner, folder). */
 export function pathTo<N extends RouteName>(name: N, ...segments: SegmentsOf<PatternOf<N>>): AppPath {

@@ -43,10 +43,17 @@ describe('the route table', () => {
     expect(open(path)).toEqual({ name, pattern, data });
   });
 
-  it.each(['/clientfile/', '/clientfile', '/sub-folder/u1', '/sub-folder//d1', '/copyto/file/f1', '/emails/a/b', '/nowhere', '/signin//', '/SIGNIN'])(
-    '%s matches no route',
-    (path) => {
-      expect(open(path)).toBeUndefined();
-    },
-  );
+  it.each([
+    '/clientfile/',
+    '/clientfile',
+    '/sub-folder/u1',
+    '/sub-folder//d1',
+    '/copyto/file/f1',
+    '/emails/a/b',
+    '/nowhere',
+    '/signin//',
+    '/SIGNIN',
+  ])('%s matches no route', (path) => {
+    expect(open(path)).toBeUndefined();
+  });
 });

@@ -22,14 +22,26 @@ interface AppRouteDefinition<P extends string, N extends string, D> extends Rout
 }
 
 function route<const P extends string, const N extends string>(pattern: P, name: N): AppRouteDefinition<P, N, undefined>;
-function route<const P extends string, const N extends string, D>(pattern: P, name: N, data: (params: PatternParams<P>) => D): AppRouteDefinition<P, N, D>;
-function route<P extends string, N extends string, D>(pattern: P, name: N, data?: (params: PatternParams<P>) => D): AppRouteDefinition<P, N, D> {
+function route<const P extends string, const N extends string, D>(
+  pattern: P,
+  name: N,
+  data: (params: PatternParams<P>) => D,
+): AppRouteDefinition<P, N, D>;
+function route<P extends string, N extends string, D>(
+  pattern: P,
+  name: N,
+  data?: (params: PatternParams<P>) => D,
+): AppRouteDefinition<P, N, D> {
   // The router forms route data only when every parameter of the pattern is present.
   return data ? { pattern, name, data: (params) => data(params as PatternParams<P>) } : { pattern, name };
 }
 
 /** "/" has no name of its own: it shows the introduction or the sign-in screen. */
-const rootRoute: RouteDefinition & { pattern: '/'; screen: typeof rootScreen; data: () => [] } = { pattern: '/', screen: rootScreen, data: () => [] };
+const rootRoute: RouteDefinition & { pattern: '/'; screen: typeof rootScreen; data: () => [] } = {
+  pattern: '/',
+  screen: rootScreen,
+  data: () => [],
+};
 
 export const routeTable = [
   rootRoute,
@@ -102,7 +114,11 @@ type ScreenOf<R> = R extends { screen: () => infer S } ? S : R extends { name: i
 /** A screen some route shows: every route name (the root route shows one of them too). */
 export type ScreenName = ScreenOf<AppRoute>;
 
-type DataOf<R> = R extends { pattern: infer P; data?: (params: RouteParams) => infer D } ? (P extends `${string}?` ? D | undefined : D) : undefined;
+type DataOf<R> = R extends { pattern: infer P; data?: (params: RouteParams) => infer D }
+  ? P extends `${string}?`
+    ? D | undefined
+    : D
+  : undefined;
 type RoutesShowing<S> = AppRoute extends infer R ? (R extends unknown ? (S extends ScreenOf<R> ? R : never) : never) : never;
 /** The route data a screen is opened with, from any of the routes that show it. */
 export type RouteData<S extends ScreenName> = DataOf<RoutesShowing<S>>;

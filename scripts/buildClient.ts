@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-const clientSources = ['index.html', 'vite.config.ts', 'scripts/precompressPlugin.ts', 'client', 'collections', 'routes', 'functions', 'platform', 'public'];
+const clientSources = [
+  'index.html',
+  'vite.config.ts',
+  'scripts/precompressPlugin.ts',
+  'client',
+  'collections',
+  'routes',
+  'functions',
+  'platform',
+  'public',
+];
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const clientDir = join(projectRoot, 'dist/client');
 

@@ -8,8 +8,17 @@ export function devConfigPlugin(): Plugin {
     apply: 'serve',
     transformIndexHtml(html, ctx) {
       const origin = ctx.server?.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
-      const config = { rootAddress: origin, pathPrefix: '', serverAddress: origin, environment: 'development', applicationId: 'folvio-dev' };
-      return html.replace('name="folvio-config" content=""', `name="folvio-config" content="${encodeURIComponent(JSON.stringify(config))}"`);
+      const config = {
+        rootAddress: origin,
+        pathPrefix: '',
+        serverAddress: origin,
+        environment: 'development',
+        applicationId: 'folvio-dev',
+      };
+      return html.replace(
+        'name="folvio-config" content=""',
+        `name="folvio-config" content="${encodeURIComponent(JSON.stringify(config))}"`,
+      );
     },
   };
 }

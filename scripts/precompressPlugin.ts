@@ -32,7 +32,10 @@ export function precompressPlugin(): Plugin {
       await Promise.all(
         files.map(async (file) => {
           const body = await readFile(file);
-          await writeFile(`${file}.br`, await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+          await writeFile(
+            `${file}.br`,
+            await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+          );
           await writeFile(`${file}.gz`, await gzipped(body, { level: 9 }));
         }),
       );

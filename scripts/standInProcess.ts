@@ -11,7 +11,10 @@ export interface StandInProcess {
 }
 
 /** Runs `entry` (scripts/start.ts builds the client first; server/main.ts does not). */
-export async function startStandIn(entry: 'scripts/start.ts' | 'server/main.ts', options: { echo?: boolean } = {}): Promise<StandInProcess> {
+export async function startStandIn(
+  entry: 'scripts/start.ts' | 'server/main.ts',
+  options: { echo?: boolean } = {},
+): Promise<StandInProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'folvio-standin-'));
   const server = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, PORT: '0', FOLVIO_DATA_DIR: dataDir, FOLVIO_TEST_HOOKS: '1' },

@@ -2,7 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-interface VitestReport { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number; success: boolean }
+interface VitestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numTodoTests: number;
+  success: boolean;
+}
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const bin = (name: string) => `node_modules/.bin/${name}`;
@@ -40,6 +46,7 @@ mkdirSync('.tmp', { recursive: true });
 
 check('Type check', 'tsc', ['--noEmit', '-p', '.']);
 check('Lint', 'eslint', ['.']);
+check('Format', 'prettier', ['--check', '.']);
 
 console.log('Unit and component tests');
 vitest('unit', 'vitest.config.ts');

@@ -36,10 +36,10 @@ afterAll(async () => {
   await t.stop();
 });
 
-describe('uploads into another owner\'s tree', () => {
+describe("uploads into another owner's tree", () => {
   it.each([
     ['a writer into the granted folder', 'writer', () => `${alice}/acMaster/acChild`, true],
-    ['a writer into a granted folder of a contact\'s tree', 'writer', () => `${aliceContact}/acClient/acClientChild`, true],
+    ["a writer into a granted folder of a contact's tree", 'writer', () => `${aliceContact}/acClient/acClientChild`, true],
     ['a writer into the master folder above his grant', 'writer', () => `${alice}/acMaster`, false],
     ['a writer into the tree itself', 'writer', () => alice, false],
     ['a writer into a deleted folder', 'writer', () => `${alice}/acMaster/acGone`, false],
@@ -61,18 +61,28 @@ describe('getFilesByFolder', () => {
   let liveIds: string[];
 
   beforeAll(async () => {
-    liveIds = await t.seed('userfiles', [file({ userId: alice, fileFolder: 'acChild' }), file({ userId: alice, fileFolder: 'acChild', fileName: 'second.pdf' })]);
-    await t.seed('userfiles', [file({ userId: alice, fileFolder: 'acChild', isDeleted: true }), file({ userId: alice, fileFolder: 'acMaster' })]);
+    liveIds = await t.seed('userfiles', [
+      file({ userId: alice, fileFolder: 'acChild' }),
+      file({ userId: alice, fileFolder: 'acChild', fileName: 'second.pdf' }),
+    ]);
+    await t.seed('userfiles', [
+      file({ userId: alice, fileFolder: 'acChild', isDeleted: true }),
+      file({ userId: alice, fileFolder: 'acMaster' }),
+    ]);
   });
 
-  const delivered = (c: Awaited<ReturnType<TestServer['client']>>) => c.docs('userfiles').map((doc) => doc._id as string).sort();
+  const delivered = (c: Awaited<ReturnType<TestServer['client']>>) =>
+    c
+      .docs('userfiles')
+      .map((doc) => doc._id as string)
+      .sort();
 
   it.each([
     ['the owner', 'alice', true],
     ['a writer', 'writer', true],
     ['a viewer', 'viewer', true],
     ['a stranger', 'stranger', false],
-  ])('delivers the folder\'s live files to %s: %s', async (_label, who, sees) => {
+  ])("delivers the folder's live files to %s: %s", async (_label, who, sees) => {
     const c = await t.signedIn(`${who}@example.com`, 'secret-pass');
     await c.subscribe('getFilesByFolder', 'acChild');
     expect(delivered(c)).toEqual(sees ? [...liveIds].sort() : []);
@@ -93,7 +103,9 @@ describe('getFilesByFolder', () => {
     const c = await t.signedIn('late@example.com', 'secret-pass');
     await c.subscribe('getFilesByFolder', 'acChild');
     expect(delivered(c)).toEqual([]);
-    await t.seed('usercollaborations', [grant({ userId: alice, emailAddress: 'late@example.com', permission: '1', projectIds: ['acMaster'] })]);
+    await t.seed('usercollaborations', [
+      grant({ userId: alice, emailAddress: 'late@example.com', permission: '1', projectIds: ['acMaster'] }),
+    ]);
     await c.until(() => delivered(c).length === liveIds.length);
     expect(delivered(c)).toEqual([...liveIds].sort());
   });

@@ -1,7 +1,14 @@
 // The access-level rules over the server's store, for authorising changes and deciding what a
 // data set delivers. Inside a data set pass its tracked store, so a grant that changes later
 // runs the data set again.
-import { createAccessRules, grantableAddress, isWriteLevel, type AccessLevel, type AccessRules, type AccessSource } from '../functions/accessRules';
+import {
+  createAccessRules,
+  grantableAddress,
+  isWriteLevel,
+  type AccessLevel,
+  type AccessRules,
+  type AccessSource,
+} from '../functions/accessRules';
 import type { ReadStore } from './store';
 
 export type { AccessLevel };
@@ -15,7 +22,8 @@ export function storeAccessSource(store: ReadStore, callerId: string | null): Ac
     userId: () => callerId,
     username: () => {
       if (username === null) {
-        username = callerId === null ? undefined : grantableAddress(store.findOne('users', callerId, { fields: { username: 1, emails: 1 } }));
+        username =
+          callerId === null ? undefined : grantableAddress(store.findOne('users', callerId, { fields: { username: 1, emails: 1 } }));
       }
       return username;
     },
@@ -43,8 +51,16 @@ export function canViewFolder(store: ReadStore, callerId: string | null, folderI
 function withdrawnFrom(store: ReadStore, callerId: string, fileId: string): boolean {
   const address = grantableAddress(store.findOne('users', callerId, { fields: { username: 1, emails: 1 } }));
   if (!address) return false;
-  const shares = store.find('usersharedfiles', { fileId, $or: [{ toUserEmail: address }, { contactUserEmail: address }] }, { fields: { _id: 1 } });
-  const delisted = new Set(store.find('filedelist', { fileId, userId: { $in: shares.map((share) => share._id) } }, { fields: { userId: 1 } }).map((record) => record.userId));
+  const shares = store.find(
+    'usersharedfiles',
+    { fileId, $or: [{ toUserEmail: address }, { contactUserEmail: address }] },
+    { fields: { _id: 1 } },
+  );
+  const delisted = new Set(
+    store
+      .find('filedelist', { fileId, userId: { $in: shares.map((share) => share._id) } }, { fields: { userId: 1 } })
+      .map((record) => record.userId),
+  );
   return shares.some((share) => delisted.has(share._id));
 }
 

@@ -18,7 +18,9 @@ const outbox = async () => (await (await fetch(`${t.url}/__test/outbox`)).json()
 async function rows(store: string, match: Record<string, unknown> = {}): Promise<Array<Record<string, unknown>>> {
   const db = new Database(path.join(t.dataDir, 'folvio.sqlite'), { readonly: true });
   try {
-    const docs = (db.prepare(`SELECT doc FROM "${store}" ORDER BY _id`).pluck().all() as string[]).map((text) => parse(text) as Record<string, unknown>);
+    const docs = (db.prepare(`SELECT doc FROM "${store}" ORDER BY _id`).pluck().all() as string[]).map(
+      (text) => parse(text) as Record<string, unknown>,
+    );
     return docs.filter((doc) => Object.entries(match).every(([key, value]) => doc[key] === value));
   } finally {
     db.close();
@@ -57,7 +59,14 @@ function lookAlikeSignUp(name: string, lookAlike: (taken: string) => string): At
       await t.seed('users', [user({ email: taken, fullName: name })]);
       return () => rows('users');
     },
-    attack: async () => refusal((await t.client()).call('createUser', { email: lookAlike(taken), password: 'pass123', profile: { fullName: 'Mallory', phoneNumber: '5551234567', countryCode: '1' } })),
+    attack: async () =>
+      refusal(
+        (await t.client()).call('createUser', {
+          email: lookAlike(taken),
+          password: 'pass123',
+          profile: { fullName: 'Mallory', phoneNumber: '5551234567', countryCode: '1' },
+        }),
+      ),
     answer: { error: 403, reason: 'Email already exists.' },
   };
 }
@@ -65,7 +74,10 @@ function lookAlikeSignUp(name: string, lookAlike: (taken: string) => string): At
 // Each row builds its own accounts, so the rows do not depend on each other.
 const attacks: Array<[string, () => Attack]> = [
   ['signing up with a Kelvin sign for the K of an existing address', () => lookAlikeSignUp('kate', (taken) => `\u212A${taken.slice(1)}`)],
-  ['signing up with full-width letters and capitals of an existing address', () => lookAlikeSignUp('ann', (taken) => ` \uFF21${taken.slice(1).toUpperCase()} `)],
+  [
+    'signing up with full-width letters and capitals of an existing address',
+    () => lookAlikeSignUp('ann', (taken) => ` \uFF21${taken.slice(1).toUpperCase()} `),
+  ],
   [
     'guessing passwords: the right one after five wrong ones is held back',
     () => {
@@ -83,7 +95,7 @@ const attacks: Array<[string, () => Attack]> = [
     },
   ],
   [
-    'asking for reset mails to one address from fresh connections, replacing its owner\'s link each time',
+    "asking for reset mails to one address from fresh connections, replacing its owner's link each time",
     () => {
       const cal = unique('cal');
       return {
@@ -149,7 +161,9 @@ describe('attacks', () => {
     const before = await state();
     const answer = await row.attack();
     expect(answer.error).toBe(row.answer.error);
-    expect(answer.reason).toMatch(row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    expect(answer.reason).toMatch(
+      row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    );
     expect(await state()).toEqual(before);
   });
 });
@@ -159,12 +173,22 @@ describe('an address reached by grants and shares only once proved', () => {
     const owner = unique('owner');
     const newcomer = unique('newcomer');
     const [ownerId] = await t.seed('users', [user({ email: owner, fullName: 'Owner' })]);
-    const [folderId] = await t.seed('userfolders', [{ folderName: 'Case', userId: ownerId, folderPath: ownerId, dateCreated: new Date(), dateModified: new Date() }]);
-    const [grantId] = await t.seed('usercollaborations', [{ userId: ownerId, emailAddress: newcomer.toUpperCase(), fullAccess: true, projectIds: [], dateCreated: new Date() }]);
-    const [shareId] = await t.seed('usersharedfiles', [{ fromUserId: ownerId, toUserEmail: newcomer, fileId: folderId, isFolder: true, viewPermission: true }]);
+    const [folderId] = await t.seed('userfolders', [
+      { folderName: 'Case', userId: ownerId, folderPath: ownerId, dateCreated: new Date(), dateModified: new Date() },
+    ]);
+    const [grantId] = await t.seed('usercollaborations', [
+      { userId: ownerId, emailAddress: newcomer.toUpperCase(), fullAccess: true, projectIds: [], dateCreated: new Date() },
+    ]);
+    const [shareId] = await t.seed('usersharedfiles', [
+      { fromUserId: ownerId, toUserEmail: newcomer, fileId: folderId, isFolder: true, viewPermission: true },
+    ]);
 
     const c = await t.client();
-    const { id } = (await c.call('createUser', { email: newcomer, password: 'pass123', profile: { fullName: 'New Comer', phoneNumber: '5551234567', countryCode: '1' } })) as { id: string };
+    const { id } = (await c.call('createUser', {
+      email: newcomer,
+      password: 'pass123',
+      profile: { fullName: 'New Comer', phoneNumber: '5551234567', countryCode: '1' },
+    })) as { id: string };
     // Past the phone check, so only the address is left unproved.
     await c.call('updateOTP', id);
     const sms = (await outbox()).filter((entry) => entry.kind === 'sms').pop()!;
@@ -180,7 +204,10 @@ describe('an address reached by grants and shares only once proved', () => {
     expect(unproved.docs('usercollaborations')).toEqual([]);
     expect(unproved.docs('usersharedfiles')).toEqual([]);
     expect(unproved.docs('userfolders')).toEqual([]);
-    expect(await refusal(unproved.call('createFolder', 'Inside', id, folderId, '', ownerId))).toEqual({ error: 403, reason: 'Access denied.' });
+    expect(await refusal(unproved.call('createFolder', 'Inside', id, folderId, '', ownerId))).toEqual({
+      error: 403,
+      reason: 'Access denied.',
+    });
 
     const welcome = (await outbox()).find((entry) => entry.to === newcomer && entry.subject === 'Welcome to Folvio!!!')!;
     const link = /href="([^"]*\/account\/verify-email\/[^"]+)"/.exec(welcome.html!)![1]!;
@@ -211,7 +238,7 @@ describe('the outside sign-in stand-ins', () => {
       body: new URLSearchParams({ state: 's', name: 'Fay', action: 'continue', ...fields }).toString(),
     });
 
-  it('set the identity\'s password on first use and ask for it every later time', async () => {
+  it("set the identity's password on first use and ask for it every later time", async () => {
     const email = unique('fay');
     expect(await (await dialog({ email, password: 'short' })).text()).toContain('at least 6 characters');
     const first = await dialog({ email, password: 'fay-own-pass' });
@@ -231,7 +258,10 @@ describe('the outside sign-in stand-ins', () => {
         expect((await fetch(`${off.url}${route}`)).status).toBe(404);
       }
       const c = await off.client();
-      expect(await refusal(c.call('login', { facebook: 'a.b' }))).toEqual({ error: 503, reason: 'Facebook sign-in is not set up on this server.' });
+      expect(await refusal(c.call('login', { facebook: 'a.b' }))).toEqual({
+        error: 503,
+        reason: 'Facebook sign-in is not set up on this server.',
+      });
     } finally {
       await off.stop();
     }

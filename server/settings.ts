@@ -70,7 +70,11 @@ const settingsSchema = z.strictObject({
       cloudName: z.string().min(1).max(100).default('folvio'),
       apiKey: z.string().min(1).max(200).default('local'),
       deliveryUrl: address.default(''),
-      maxUploadBytes: z.number().int().positive().default(25 * 1024 * 1024),
+      maxUploadBytes: z
+        .number()
+        .int()
+        .positive()
+        .default(25 * 1024 * 1024),
     })
     .prefault({}),
   apple: z
@@ -87,7 +91,10 @@ const settingsSchema = z.strictObject({
   identity: z.strictObject({ standIns: z.boolean().default(true) }).prefault({}),
   mailApi: z
     .strictObject({
-      clientId: z.string().regex(/^[a-z0-9]{1,100}$/, 'Expected lower-case letters and digits').default('folviolocalmailclient0001'),
+      clientId: z
+        .string()
+        .regex(/^[a-z0-9]{1,100}$/, 'Expected lower-case letters and digits')
+        .default('folviolocalmailclient0001'),
       address: address.default(''),
       redirectUrl: address.default(''),
     })

@@ -10,7 +10,10 @@ let bobContact: string;
 
 beforeAll(async () => {
   t = await startTestServer();
-  const [a, b] = (await t.seed('users', [user({ email: 'alice@example.com', fullName: 'Alice' }), user({ email: 'bob@example.com', fullName: 'Bob' })])) as [string, string];
+  const [a, b] = (await t.seed('users', [
+    user({ email: 'alice@example.com', fullName: 'Alice' }),
+    user({ email: 'bob@example.com', fullName: 'Bob' }),
+  ])) as [string, string];
   alice = a;
   [aliceContact, aliceDeletedContact, bobContact] = (await t.seed('usercontacts', [
     contact({ userId: a, fullName: 'Client' }),
@@ -26,10 +29,10 @@ afterAll(async () => {
 describe('c.sign and the upload rule', () => {
   it.each([
     ['his own tree', () => `${alice}/f1/f2`, true],
-    ['a contact\'s tree of his', () => `${aliceContact}/f1`, true],
+    ["a contact's tree of his", () => `${aliceContact}/f1`, true],
     ['no folder at all', () => undefined, true],
-    ['a deleted contact\'s tree', () => `${aliceDeletedContact}/f1`, false],
-    ['another user\'s contact tree', () => `${bobContact}/f1`, false],
+    ["a deleted contact's tree", () => `${aliceDeletedContact}/f1`, false],
+    ["another user's contact tree", () => `${bobContact}/f1`, false],
     ['a made-up tree', () => 'nobody/f1', false],
   ])('lets the caller sign uploads into %s: %s', async (_label, folder, allowed) => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');

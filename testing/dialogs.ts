@@ -17,11 +17,13 @@ export async function waitUntil(test: () => boolean, what: string, timeoutMs = 2
 /** Waits for a dialog with that message and presses its button. */
 export async function answerDialog(message: string, button = 'OK'): Promise<void> {
   await waitUntil(() => dialogText() === message, `the dialog "${message}" (showing: ${dialogText()})`);
-  const found = Array.from(document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')).find((b) => b.textContent === button);
+  const found = Array.from(document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')).find(
+    (b) => b.textContent === button,
+  );
   found!.click();
 }
 
 /** Dismisses every dialog left open, so none waits in the queue for the next test. */
 export function closeDialogs(): void {
-  for (let dialog; (dialog = document.querySelector('[role="alertdialog"]')); ) dialog.querySelector('button')!.click();
+  for (let dialog; (dialog = document.querySelector('[role="alertdialog"]'));) dialog.querySelector('button')!.click();
 }

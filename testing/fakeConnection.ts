@@ -31,8 +31,7 @@ export interface FakeConnection extends Served {
 /** A refusal with the server's reason, for a method answer to throw. */
 export const refusal = (reason: string) => new MethodError(400, reason);
 
-const lastIsFunction = <F>(args: unknown[]): F | undefined =>
-  typeof args[args.length - 1] === 'function' ? (args.pop() as F) : undefined;
+const lastIsFunction = <F>(args: unknown[]): F | undefined => (typeof args[args.length - 1] === 'function' ? (args.pop() as F) : undefined);
 
 /** Makes the fake the app's connection and accounts, over an emptied default cache. */
 export function startFakeConnection(): FakeConnection {

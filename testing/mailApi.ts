@@ -6,7 +6,11 @@ export const mailClientId = 'folviolocalmailclient0001';
 export const mailRedirect = (t: TestServer) => `${t.url}/appConnect?close=1`;
 
 /** Approves `email` on the authorisation page and answers the code the redirect carries. */
-export async function authorizationCode(t: TestServer, email: string, options: { redirectUri?: string; provider?: string } = {}): Promise<Response> {
+export async function authorizationCode(
+  t: TestServer,
+  email: string,
+  options: { redirectUri?: string; provider?: string } = {},
+): Promise<Response> {
   const form = new URLSearchParams({
     client_id: mailClientId,
     redirect_uri: options.redirectUri ?? mailRedirect(t),

@@ -35,7 +35,13 @@ export interface UserFields extends Partial<Omit<User, 'profile'>> {
 }
 
 /** A signed-up user with a verified number; `email` sets the user name and address. */
-export function user({ email = `${newId('user')}@example.com`, fullName = 'Test User', password = testPassword, profile, ...fields }: UserFields = {}): SeedUser {
+export function user({
+  email = `${newId('user')}@example.com`,
+  fullName = 'Test User',
+  password = testPassword,
+  profile,
+  ...fields
+}: UserFields = {}): SeedUser {
   return {
     _id: newId('user'),
     username: email,

@@ -72,14 +72,34 @@ export function AccountsTab() {
 
   const groups: Item[][] = [
     [
-      { label: 'Let’s Hear It', control: 'hearItNewLink', picture: '/img/questionAns.png', act: () => openOutsidePage(config.surveyPageUrl || product) },
-      { label: 'Change Password', control: 'resetPasswordItem', picture: '/img/KeyIcon.png', act: () => moveFromAccounts('/reset-password') },
-      { label: 'Notification Settings', control: 'notificatinSettings', picture: '/img/BellIcons.png', act: () => moveFromAccounts('/settings') },
+      {
+        label: 'Let’s Hear It',
+        control: 'hearItNewLink',
+        picture: '/img/questionAns.png',
+        act: () => openOutsidePage(config.surveyPageUrl || product),
+      },
+      {
+        label: 'Change Password',
+        control: 'resetPasswordItem',
+        picture: '/img/KeyIcon.png',
+        act: () => moveFromAccounts('/reset-password'),
+      },
+      {
+        label: 'Notification Settings',
+        control: 'notificatinSettings',
+        picture: '/img/BellIcons.png',
+        act: () => moveFromAccounts('/settings'),
+      },
       { label: 'Delete Account', control: 'deleteAccountItem', picture: '/img/BadgeIcon.png', act: () => moveFromAccounts('/upgrade') },
     ],
     [
       { label: 'App Connect', control: 'appConnectDiv', picture: '/img/ShareIcon.png', act: () => moveFromAccounts('/appConnect') },
-      { label: 'Collaborators', control: 'addNewCollaborator', picture: '/img/AddUserIcon.png', act: () => moveFromAccounts('/collaboratorsPage') },
+      {
+        label: 'Collaborators',
+        control: 'addNewCollaborator',
+        picture: '/img/AddUserIcon.png',
+        act: () => moveFromAccounts('/collaboratorsPage'),
+      },
       {
         label: 'Share App',
         control: 'shareApp',
@@ -87,13 +107,28 @@ export function AccountsTab() {
         phoneOnly: true,
         act: () => void shell.share({ message: 'Share App', url: shareAppLink() }).catch(() => undefined),
       },
-      { label: 'Folder Templates', control: 'folderTemplate', picture: '/img/folderTemplate.png', act: () => moveFromAccounts('/folder-template') },
-      { label: 'Help Guide', control: 'helpGuideDiv', picture: '/img/helpGuideIcon.png', act: () => openOutsidePage(config.helpPageUrl || product) },
+      {
+        label: 'Folder Templates',
+        control: 'folderTemplate',
+        picture: '/img/folderTemplate.png',
+        act: () => moveFromAccounts('/folder-template'),
+      },
+      {
+        label: 'Help Guide',
+        control: 'helpGuideDiv',
+        picture: '/img/helpGuideIcon.png',
+        act: () => openOutsidePage(config.helpPageUrl || product),
+      },
       { label: 'Email Support', control: 'emailSupportDiv', picture: '/img/EmailIcon.png', act: () => moveFromAccounts('/email-support') },
     ],
     [
       { label: 'Terms of Use', control: 'termsAndConditions', picture: '/img/TermIcon.png', act: () => setTermsShown(!termsShown()) },
-      { label: 'Privacy Policy', control: 'privacyPolicyPoP', picture: '/img/PrivacyIcon.png', act: () => setPrivacyShown(!privacyShown()) },
+      {
+        label: 'Privacy Policy',
+        control: 'privacyPolicyPoP',
+        picture: '/img/PrivacyIcon.png',
+        act: () => setPrivacyShown(!privacyShown()),
+      },
     ],
     [
       { label: 'Desktop Site', control: 'desktopSite', picture: '/img/newSiteOpen.png', act: () => openOutsidePage(product) },
@@ -109,7 +144,12 @@ export function AccountsTab() {
         end={<NotificationBell class="belloringalarmvoicereminder" countClass="notificationCounter accountPageCounter" />}
       />
       <div class="accountsBody">
-        <button type="button" id="editProfile" class="editProfile accountCard" onClick={() => moveFromAccounts(pathTo('editprofile', userId ?? ''))}>
+        <button
+          type="button"
+          id="editProfile"
+          class="editProfile accountCard"
+          onClick={() => moveFromAccounts(pathTo('editprofile', userId ?? ''))}
+        >
           <span class="accountCardText">
             <span class="accountCardName">{me()?.profile.fullName}</span>
             <span class="accountCardJob">{me()?.profile.jobTitle || '\u00a0'}</span>

@@ -11,7 +11,12 @@ function Node(props: { node: FolderTreeNode; tree: AccessTreeModel }) {
     <li class="treeNode" role="treeitem" aria-expanded={children().length > 0 ? expanded() : undefined}>
       <div class="treeNodeRow">
         <Show when={children().length > 0} fallback={<span class="treeNodeToggle" aria-hidden="true" />}>
-          <button type="button" class="treeNodeToggle" aria-label={expanded() ? 'Collapse' : 'Expand'} onClick={() => setExpanded(!expanded())}>
+          <button
+            type="button"
+            class="treeNodeToggle"
+            aria-label={expanded() ? 'Collapse' : 'Expand'}
+            onClick={() => setExpanded(!expanded())}
+          >
             {expanded() ? '▾' : '▸'}
           </button>
         </Show>

@@ -161,7 +161,13 @@ export function AddCollaborator() {
         <For each={collaborationPermissions}>
           {(level) => (
             <label class="collaboratorLevel">
-              <input type="radio" name="collaboratorPermission" value={level} checked={permission() === level} onChange={() => setPermission(level)} />
+              <input
+                type="radio"
+                name="collaboratorPermission"
+                value={level}
+                checked={permission() === level}
+                onChange={() => setPermission(level)}
+              />
               {levelLabels[level]}
             </label>
           )}
@@ -171,7 +177,8 @@ export function AddCollaborator() {
         <input type="text" class="adminField" placeholder="Enter email of recipient…" autocomplete="off" ref={adminField} />
         <PrimaryButton class="sendAdminButton" label="Send" waiting={sendingAdmin()} onClick={() => void sendAdmin()} />
         <p class="collaboratorNote">
-          * This gives recipient the same controls as the owner. All files, projects and contacts connected to your account will be accessible &amp; controllable by recipient.
+          * This gives recipient the same controls as the owner. All files, projects and contacts connected to your account will be
+          accessible &amp; controllable by recipient.
         </p>
       </form>
       <Show when={addingMore()}>

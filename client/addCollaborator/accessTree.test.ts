@@ -22,14 +22,18 @@ function drawn(preTicked: string[] = []) {
 }
 
 describe('the folder-access tree', () => {
-  it('puts every person\'s master folders at the top level, in cache order, and leaves out orphans and loops', () => {
+  it("puts every person's master folders at the top level, in cache order, and leaves out orphans and loops", () => {
     expect(accessTreeOf(folders).map((node) => node.id)).toEqual(['M1', 'M2', 'C1']);
     expect(drawn(['M1', 'S1', 'S2', 'S3', 'M2', 'C1', 'lost', 'L1']).tickedIds()).toEqual(['M1', 'S1', 'S2', 'S3', 'M2', 'C1']);
   });
 
   it.each([
     ['a master folder ticks its whole subtree', (t: ReturnType<typeof drawn>) => t.tick('M1'), ['M1', 'S1', 'S2', 'S3']],
-    ['unticking it afterwards leaves only the subtree', (t: ReturnType<typeof drawn>) => (t.tick('M1'), t.untick('M1')), ['S1', 'S2', 'S3']],
+    [
+      'unticking it afterwards leaves only the subtree',
+      (t: ReturnType<typeof drawn>) => (t.tick('M1'), t.untick('M1')),
+      ['S1', 'S2', 'S3'],
+    ],
     ['a deep folder ticks its ancestors only', (t: ReturnType<typeof drawn>) => t.tick('S2'), ['M1', 'S1', 'S2']],
     ['unticking a deep folder keeps its ancestors', (t: ReturnType<typeof drawn>) => (t.tick('S3'), t.untick('S3')), ['M1', 'S1', 'S2']],
     ['ticks come in tree order', (t: ReturnType<typeof drawn>) => (t.tick('C1'), t.tick('M2')), ['M2', 'C1']],

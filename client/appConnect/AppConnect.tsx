@@ -28,7 +28,14 @@ interface ProviderRow {
 }
 
 const rows: ProviderRow[] = [
-  { provider: 'gmail', pictures: ['/img/surface1Google.png'], placeholder: 'Google', box: 'googleEmailConnect', connect: 'googleConnect', remove: 'removeGoogleConnect' },
+  {
+    provider: 'gmail',
+    pictures: ['/img/surface1Google.png'],
+    placeholder: 'Google',
+    box: 'googleEmailConnect',
+    connect: 'googleConnect',
+    remove: 'removeGoogleConnect',
+  },
   {
     provider: 'eas',
     pictures: ['/img/OfficeAppConnect.png', '/img/MicrosoftExchange.png', '/img/Outlook.png'],
@@ -37,7 +44,14 @@ const rows: ProviderRow[] = [
     connect: 'officeConnect',
     remove: 'removeOfficeConnect',
   },
-  { provider: 'yahoo', pictures: ['/img/Yahoo.png'], placeholder: 'Yahoo', box: 'yahooId', connect: 'yahooConnect', remove: 'removeYahooConnect' },
+  {
+    provider: 'yahoo',
+    pictures: ['/img/Yahoo.png'],
+    placeholder: 'Yahoo',
+    box: 'yahooId',
+    connect: 'yahooConnect',
+    remove: 'removeYahooConnect',
+  },
 ];
 
 const windowFeatures = 'width=500,height=600';
@@ -121,7 +135,9 @@ export function AppConnectPage(_props: ScreenProps<'appConnectPage'>) {
       </div>
       <For each={rows}>
         {(row) => {
-          const current = createMemo(() => connections.findOne({ userId: userId(), provider: row.provider, isActive: true }, { sort: { dateCreated: -1 } }));
+          const current = createMemo(() =>
+            connections.findOne({ userId: userId(), provider: row.provider, isActive: true }, { sort: { dateCreated: -1 } }),
+          );
           let box!: HTMLInputElement;
           return (
             <div class="appConnectRow">
@@ -132,7 +148,13 @@ export function AppConnectPage(_props: ScreenProps<'appConnectPage'>) {
               <Show
                 when={current()}
                 fallback={
-                  <button type="button" id={row.connect} class="buttonConnect" data-account={row.provider} onClick={() => connect(row, box)}>
+                  <button
+                    type="button"
+                    id={row.connect}
+                    class="buttonConnect"
+                    data-account={row.provider}
+                    onClick={() => connect(row, box)}
+                  >
                     Connect
                   </button>
                 }

@@ -8,7 +8,13 @@ export const mailScopes = ['email.read_only', 'email.send', 'contacts.read_only'
 const pendingStatesKey = 'appConnectStates';
 const keptStates = 5;
 
-export function authorizationAddress(options: { service: string; clientId: string; redirectUri: string; loginHint: string; state: string }): string {
+export function authorizationAddress(options: {
+  service: string;
+  clientId: string;
+  redirectUri: string;
+  loginHint: string;
+  state: string;
+}): string {
   const query: Array<[string, string]> = [
     ['client_id', options.clientId],
     ['response_type', 'code'],

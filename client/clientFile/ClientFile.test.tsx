@@ -16,7 +16,15 @@ const owner = records.user({ email: 'owner@example.com', fullName: 'Olive Owner'
 const viewer = records.user({ email: 'viewer@example.com', fullName: 'Victor Viewer' });
 const uploaded = new Date(2020, 1, 4, 15, 7);
 const theFile = (fields: Partial<Parameters<typeof records.file>[0]> = {}) =>
-  records.file({ _id: 'f1', userId: owner._id, fileName: 'brief.pdf', fileSize: 1500, dateCreated: uploaded, fileUrl: 'http://media.example/brief.pdf', ...fields });
+  records.file({
+    _id: 'f1',
+    userId: owner._id,
+    fileName: 'brief.pdf',
+    fileSize: 1500,
+    dateCreated: uploaded,
+    fileUrl: 'http://media.example/brief.pdf',
+    ...fields,
+  });
 
 beforeEach(() => {
   startAppRouter('/filelistview');
@@ -81,7 +89,13 @@ describe('File Details', () => {
 
   it('fills in when the record arrives late, the icon too', async () => {
     await show();
-    expect([document.querySelector('.fileDetailsIcon'), row('Project:'), row('Size:'), row('Uploaded By:'), controls()]).toEqual([null, '-', '', '', []]);
+    expect([document.querySelector('.fileDetailsIcon'), row('Project:'), row('Size:'), row('Uploaded By:'), controls()]).toEqual([
+      null,
+      '-',
+      '',
+      '',
+      [],
+    ]);
     server.add('userreportfiles', [{ ...theFile({ fileName: 'clip.mov', fileType: 'video/quicktime' }), fileTableId: 'live' }]);
     expect((document.querySelector('.fileDetailsIcon') as HTMLImageElement).getAttribute('src')).toBe('/fileIcons/mov.png');
     expect(controls()).toEqual(['Preview Video']);
@@ -116,10 +130,28 @@ describe('File Details', () => {
 
   it('shows comments and tags as text, markup escaped, and a colour only when it is six hex digits', async () => {
     server.add('userfiles', [theFile()]);
-    server.add('filecomments', [{ _id: 'c1', fileId: 'f1', userId: viewer._id, comments: '<img src=x onerror=alert(1)>', dateCreated: uploaded }]);
+    server.add('filecomments', [
+      { _id: 'c1', fileId: 'f1', userId: viewer._id, comments: '<img src=x onerror=alert(1)>', dateCreated: uploaded },
+    ]);
     server.add('taggedfiles', [
-      { _id: 't1', resourceType: 'file', resourceId: 'f1', userId: owner._id, tagText: '<b>urgent</b>', tagColor: 'D0021B', dateCreated: uploaded },
-      { _id: 't2', resourceType: 'file', resourceId: 'f1', userId: owner._id, tagText: 'odd', tagColor: 'red;background:url(x)', dateCreated: uploaded },
+      {
+        _id: 't1',
+        resourceType: 'file',
+        resourceId: 'f1',
+        userId: owner._id,
+        tagText: '<b>urgent</b>',
+        tagColor: 'D0021B',
+        dateCreated: uploaded,
+      },
+      {
+        _id: 't2',
+        resourceType: 'file',
+        resourceId: 'f1',
+        userId: owner._id,
+        tagText: 'odd',
+        tagColor: 'red;background:url(x)',
+        dateCreated: uploaded,
+      },
     ]);
     await show();
     expect(screen.getByText('Comments:-')).toBeTruthy();
@@ -136,7 +168,8 @@ describe('File Details', () => {
   });
 
   describe('the comment box', () => {
-    const grant = (permission: '1' | '2') => records.grant({ userId: owner._id, emailAddress: 'viewer@example.com', permission, projectIds: ['d1'] });
+    const grant = (permission: '1' | '2') =>
+      records.grant({ userId: owner._id, emailAddress: 'viewer@example.com', permission, projectIds: ['d1'] });
     const share = (fields: object) => records.share({ fromUserId: owner._id, toUserEmail: 'Viewer@example.com', fileId: 'f1', ...fields });
 
     it.each([
@@ -172,7 +205,7 @@ describe('File Details', () => {
     expect(field.value).toBe('');
   });
 
-  it('shows the server\'s refusal of a comment and keeps the text', async () => {
+  it("shows the server's refusal of a comment and keeps the text", async () => {
     server.add('userfiles', [theFile()]);
     server.methods.addCommentForFile = () => {
       throw refusal('Access denied.');
@@ -185,15 +218,25 @@ describe('File Details', () => {
     expect(field.value).toBe('mine');
   });
 
-  it('removes a tag at once, and shows the server\'s refusal when it has one', async () => {
+  it("removes a tag at once, and shows the server's refusal when it has one", async () => {
     server.add('userfiles', [theFile()]);
-    server.add('taggedfiles', [{ _id: 't1', resourceType: 'file', resourceId: 'f1', userId: viewer._id, tagText: 'court', tagColor: '000000', dateCreated: uploaded }]);
+    server.add('taggedfiles', [
+      {
+        _id: 't1',
+        resourceType: 'file',
+        resourceId: 'f1',
+        userId: viewer._id,
+        tagText: 'court',
+        tagColor: '000000',
+        dateCreated: uploaded,
+      },
+    ]);
     server.methods.removeTag = () => {
-      throw refusal('Only the tag\'s author or a member who may edit the file can remove this tag.');
+      throw refusal("Only the tag's author or a member who may edit the file can remove this tag.");
     };
     await show();
     fireEvent.click(screen.getByRole('button', { name: 'Remove court' }));
-    await answerDialog('Only the tag\'s author or a member who may edit the file can remove this tag.');
+    await answerDialog("Only the tag's author or a member who may edit the file can remove this tag.");
     server.methods.removeTag = (id) => server.remove('taggedfiles', [id as string]);
     fireEvent.click(screen.getByRole('button', { name: 'Remove court' }));
     await answerDialog('Tag was removed successfully.');

@@ -131,7 +131,15 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
           <button type="button" class="copyLinkControl" onClick={() => void copyLink(linkField)}>
             Tap to copy link in clipboard
           </button>
-          <input type="text" class="fileLinkField" value={file()?.fileUrl ?? ''} readOnly tabIndex={-1} aria-hidden="true" ref={linkField} />
+          <input
+            type="text"
+            class="fileLinkField"
+            value={file()?.fileUrl ?? ''}
+            readOnly
+            tabIndex={-1}
+            aria-hidden="true"
+            ref={linkField}
+          />
         </dd>
       </dl>
     </section>

@@ -49,7 +49,12 @@ export function CollaboratorsPage() {
                   <span class="collaboratorName">{collaboratorName(grant, contactNameOf(grant.contactId))}</span>
                   <span class="collaboratorAccess">{accessLabel(grant)}</span>
                 </div>
-                <button type="button" class="collaboratorOpen" aria-label="Collaborator Info" onClick={() => goTo(pathTo('collaboratorInfoPage', grant._id))}>
+                <button
+                  type="button"
+                  class="collaboratorOpen"
+                  aria-label="Collaborator Info"
+                  onClick={() => goTo(pathTo('collaboratorInfoPage', grant._id))}
+                >
                   <img src="/img/rightArrowLight.png" alt="" />
                 </button>
               </li>

@@ -36,7 +36,9 @@ export function AddContactsFromDevice() {
   if (me) openDataSet('getUserContacts', me);
 
   const [text, setText] = createSignal('');
-  const [matches, setMatches] = createSignal<ImportEntry[]>([], { equals: (a, b) => a.length === b.length && a.every((entry, i) => entry === b[i]) });
+  const [matches, setMatches] = createSignal<ImportEntry[]>([], {
+    equals: (a, b) => a.length === b.length && a.every((entry, i) => entry === b[i]),
+  });
   // Entries added during this visit leave at once, before their contact arrives.
   const [added, setAdded] = createSignal<ReadonlySet<string>>(new Set());
   const [adding, setAdding] = createSignal<ReadonlySet<string>>(new Set());
@@ -93,7 +95,10 @@ export function AddContactsFromDevice() {
     const entries = current().filter(isNew);
     void showWaiting();
     try {
-      await connection().callAsync('addNewContactMultiple', entries.map((entry) => importedContact(me, entry)));
+      await connection().callAsync(
+        'addNewContactMultiple',
+        entries.map((entry) => importedContact(me, entry)),
+      );
       setAdded(new Set([...added(), ...entries.map((entry) => entry.otherFields.id)]));
       await hideWaiting();
       void alert(importTexts.allAdded);

@@ -83,8 +83,16 @@ const sections: { heading: string; fields: FieldSpec[] }[] = [
       { id: 'country', label: 'Country:', stored: profileText('addressCountry'), placeholder: optional },
     ],
   },
-  { heading: 'Public Profile', fields: [{ id: 'publicProfile', stored: profileText('publicNotes'), placeholder: 'Public profile - Visible to all users', multiline: true }] },
-  { heading: 'Private Notes', fields: [{ id: 'privateNotes', stored: profileText('privateNotes'), placeholder: 'Not visible to users', multiline: true }] },
+  {
+    heading: 'Public Profile',
+    fields: [
+      { id: 'publicProfile', stored: profileText('publicNotes'), placeholder: 'Public profile - Visible to all users', multiline: true },
+    ],
+  },
+  {
+    heading: 'Private Notes',
+    fields: [{ id: 'privateNotes', stored: profileText('privateNotes'), placeholder: 'Not visible to users', multiline: true }],
+  },
   {
     heading: 'Social',
     fields: [
@@ -185,7 +193,12 @@ export function EditProfile() {
 
   const storedProfile = () => {
     const profile = getUserDetails()?.profile;
-    return { phoneNumber: profile?.phoneNumber, countryCode: profile?.countryCode, isNumberVerified: profile?.isNumberVerified, companyEmail: profile?.companyEmail };
+    return {
+      phoneNumber: profile?.phoneNumber,
+      countryCode: profile?.countryCode,
+      isNumberVerified: profile?.isNumberVerified,
+      companyEmail: profile?.companyEmail,
+    };
   };
 
   const saveProfile = async (record: ProfileRecord) => {
@@ -287,7 +300,9 @@ export function EditProfile() {
       return void alert('Please select image file only.');
     }
     chosenPictures = [file];
-    document.querySelectorAll<HTMLElement>('.selectFileOverlay .overlayBackground, .selectFileOverlay .overlayBody').forEach((part) => (part.style.display = 'none'));
+    document
+      .querySelectorAll<HTMLElement>('.selectFileOverlay .overlayBackground, .selectFileOverlay .overlayBody')
+      .forEach((part) => (part.style.display = 'none'));
     await showPickedPicture(file, picture).catch(() => undefined);
   };
 
@@ -319,7 +334,15 @@ export function EditProfile() {
           <div class="profilePicture">
             <img class="profilePic" src={defaultPicture} alt="Profile picture" ref={picture} onClick={choosePicture} />
             <img class="cameraUploadeButton" src="/img/CameraButtonIconEdit.png" alt="Change picture" onClick={choosePicture} />
-            <input id="selectOverlayFile" class="selectOverlayFile" type="file" accept="image/*" hidden ref={fileInput} onChange={() => void picked()} />
+            <input
+              id="selectOverlayFile"
+              class="selectOverlayFile"
+              type="file"
+              accept="image/*"
+              hidden
+              ref={fileInput}
+              onChange={() => void picked()}
+            />
             <input id="selectOverlayFileHidden" class="selectOverlayFileHidden" type="hidden" value="" ref={takenPhoto} />
           </div>
           <div class="profileEssentialFields">
@@ -345,7 +368,13 @@ export function EditProfile() {
           )}
         </For>
       </form>
-      <CodeOverlay ref={(panel) => (codePanel = panel)} issued={issued()} onAccepted={accepted} onResend={resend} onClose={closeCodeOverlay} />
+      <CodeOverlay
+        ref={(panel) => (codePanel = panel)}
+        issued={issued()}
+        onAccepted={accepted}
+        onResend={resend}
+        onClose={closeCodeOverlay}
+      />
     </section>
   );
 }

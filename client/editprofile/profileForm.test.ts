@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { companyEmailRefusal, formCheck, profileRecordOf, savePath, showsBusyWhileWaiting, splitFullName, type ProfileFormValues, type StoredProfile } from './profileForm';
+import {
+  companyEmailRefusal,
+  formCheck,
+  profileRecordOf,
+  savePath,
+  showsBusyWhileWaiting,
+  splitFullName,
+  type ProfileFormValues,
+  type StoredProfile,
+} from './profileForm';
 
 const form = (changes: Partial<ProfileFormValues> = {}): ProfileFormValues => ({
   firstName: 'Ann',
@@ -41,7 +50,12 @@ describe('Save decides which codes a change needs', () => {
     ['a verified number with a changed e-mail', 'email', verified, { companyEmail: 'new@work.com' }],
     ['an e-mail differing only by a leading blank', 'email', verified, { companyEmail: ' ann@work.com' }],
     ['an unverified number typed again, e-mail empty', 'text', { ...verified, isNumberVerified: false }, { companyEmail: '' }],
-    ['an unverified number with a changed e-mail', 'textAndEmail', { ...verified, isNumberVerified: false }, { companyEmail: 'new@work.com' }],
+    [
+      'an unverified number with a changed e-mail',
+      'textAndEmail',
+      { ...verified, isNumberVerified: false },
+      { companyEmail: 'new@work.com' },
+    ],
     ['a changed number, e-mail unchanged', 'text', verified, { mobileNumber: '(555)-765-4321' }],
     ['a changed number and e-mail', 'textAndEmail', verified, { mobileNumber: '(555)-765-4321', companyEmail: 'new@work.com' }],
   ] as const)('%s: %s', (_case, path, stored, changes) => {
@@ -51,7 +65,12 @@ describe('Save decides which codes a change needs', () => {
   it.each([
     ['a valid address with blanks around it', verified, { companyEmail: ' ann@work.com ' }, undefined],
     ['an invalid address', verified, { companyEmail: 'ann@work' }, 'Please enter valid Company email.'],
-    ['an invalid address, no number stored, a post code', { phoneNumber: undefined }, { companyEmail: 'x', zipCode: '12345' }, 'Please enter valid Company Email.'],
+    [
+      'an invalid address, no number stored, a post code',
+      { phoneNumber: undefined },
+      { companyEmail: 'x', zipCode: '12345' },
+      'Please enter valid Company Email.',
+    ],
   ] as const)('tests the company e-mail: %s', (_case, stored, changes, refusal) => {
     expect(companyEmailRefusal(stored, form(changes))).toBe(refusal);
   });

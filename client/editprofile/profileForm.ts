@@ -104,7 +104,8 @@ export type SavePath = 'store' | 'email' | 'text' | 'textAndEmail';
 
 export function savePath(stored: StoredProfile, values: ProfileFormValues): SavePath {
   const typed = cleanPhone(values.mobileNumber);
-  const numberNeedsCode = stored.phoneNumber !== undefined && stored.phoneNumber !== '' && (stored.phoneNumber !== typed || stored.isNumberVerified !== true);
+  const numberNeedsCode =
+    stored.phoneNumber !== undefined && stored.phoneNumber !== '' && (stored.phoneNumber !== typed || stored.isNumberVerified !== true);
   const emailChanged = values.companyEmail !== '' && values.companyEmail !== (stored.companyEmail ?? '');
   if (numberNeedsCode) return emailChanged ? 'textAndEmail' : 'text';
   return emailChanged ? 'email' : 'store';

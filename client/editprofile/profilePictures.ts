@@ -22,7 +22,14 @@ export async function uploadProfilePictures(pictures: readonly File[], userId: s
       continue;
     }
     const answer = await upload(file);
-    const saved = answer && (await connection().callAsync('saveFileProfilePic', userId, answer as unknown as object, file.name, file.type).then(() => true, () => false));
+    const saved =
+      answer &&
+      (await connection()
+        .callAsync('saveFileProfilePic', userId, answer as unknown as object, file.name, file.type)
+        .then(
+          () => true,
+          () => false,
+        ));
     told = saved ? undefined : pictureFailedText;
   }
   return told;

@@ -19,7 +19,18 @@ import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { deleteOneEmail, deleteQuestion, isRowRemoved, resetRemovedRows } from './actions';
-import { dayMonth, deleteSelectedKey, findMessage, initialClass, mailListKey, parseMailList, searchMailList, selectionKey, type MailGroup, type MailMessage } from './mailList';
+import {
+  dayMonth,
+  deleteSelectedKey,
+  findMessage,
+  initialClass,
+  mailListKey,
+  parseMailList,
+  searchMailList,
+  selectionKey,
+  type MailGroup,
+  type MailMessage,
+} from './mailList';
 import { MessageView } from './MessageView';
 import { ConnectEmailsText, PersonRow } from './PersonRow';
 import './emailList.css';
@@ -91,18 +102,22 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
         void alertFailure(error);
         return;
       }
-      whenServerResult<string>(deleteSelectedKey(userId), (value) => value === 'true', () => {
-        clearServerResult(deleteSelectedKey(userId));
-        clearServerResult(mailListKey(userId));
-        connection().call('getUserConnections', userId, contactId, (fetchError) => {
-          // The busy indicator hides whatever the fetch does.
-          if (fetchError) void hideWaiting();
-        });
-        whenServerResultSet(mailListKey(userId), () => {
-          void hideWaiting();
-          setSelection([]);
-        });
-      });
+      whenServerResult<string>(
+        deleteSelectedKey(userId),
+        (value) => value === 'true',
+        () => {
+          clearServerResult(deleteSelectedKey(userId));
+          clearServerResult(mailListKey(userId));
+          connection().call('getUserConnections', userId, contactId, (fetchError) => {
+            // The busy indicator hides whatever the fetch does.
+            if (fetchError) void hideWaiting();
+          });
+          whenServerResultSet(mailListKey(userId), () => {
+            void hideWaiting();
+            setSelection([]);
+          });
+        },
+      );
     });
   };
 
@@ -127,7 +142,11 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
     const initial = message.from.charAt(0).toUpperCase();
     const shading = untrack(() => initialClass(rowProps.group, message));
     return (
-      <div class={`emailsList ${message.unread ? 'unreadEmailClass' : 'readEmailClass'}`} data-id={message.id} data-connection={connectionId}>
+      <div
+        class={`emailsList ${message.unread ? 'unreadEmailClass' : 'readEmailClass'}`}
+        data-id={message.id}
+        data-connection={connectionId}
+      >
         <button
           type="button"
           class={`emailUserIcon ${shading ?? ''}`}
@@ -164,7 +183,14 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
             <img src="/img/moreicon.png" alt="More" data-id={message.id} data-connection={connectionId} />
           </button>
         </div>
-        <button type="button" class="ListDeleteButtonRedHome" style={{ display: 'none' }} data-fileid={message.id} data-connection={connectionId} onClick={() => void deleteFromSwipe(message.id, connectionId)}>
+        <button
+          type="button"
+          class="ListDeleteButtonRedHome"
+          style={{ display: 'none' }}
+          data-fileid={message.id}
+          data-connection={connectionId}
+          onClick={() => void deleteFromSwipe(message.id, connectionId)}
+        >
           Delete
         </button>
       </div>
@@ -191,23 +217,28 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
           </Show>
         }
       />
-      <PersonRow name={person()?.name ?? ''} picture={person()?.picture ?? ''} nameClass="gotocontact" onPerson={openPersonFolders} onMore={openPersonDetails}>
+      <PersonRow
+        name={person()?.name ?? ''}
+        picture={person()?.picture ?? ''}
+        nameClass="gotocontact"
+        onPerson={openPersonFolders}
+        onMore={openPersonDetails}
+      >
         <Show when={hasConnection()}>
           <input class="emailSearch" type="search" placeholder="Search" onKeyUp={onSearchKey} />
         </Show>
       </PersonRow>
       <div class="emailsListDiv">
-        <Show
-          when={hasConnection()}
-          fallback={<ConnectEmailsText />}
-        >
+        <Show when={hasConnection()} fallback={<ConnectEmailsText />}>
           <Show when={mailText() && shownGroups().length > 0} fallback={waitingText}>
             <For each={shownGroups()}>
               {(group) => (
                 <section class="emailGroup">
                   <h3 class="emailProvider">{group.provider}</h3>
                   <Show when={group.providerEmails.length > 0} fallback={<p class="emailsNone">No emails found.</p>}>
-                    <For each={group.providerEmails.filter((message) => !isRowRemoved(message.id, group.connectionDetails._id))}>{(message) => <Row group={group} message={message} />}</For>
+                    <For each={group.providerEmails.filter((message) => !isRowRemoved(message.id, group.connectionDetails._id))}>
+                      {(message) => <Row group={group} message={message} />}
+                    </For>
                   </Show>
                 </section>
               )}

@@ -68,11 +68,25 @@ export function MessageView(props: { groups: readonly MailGroup[]; chosen: strin
                 )}
               </For>
               <div class="emailLine">
-                <a href="#" id="replyButtonFullEmail" data-type="reply" data-id={found().message.id} data-connection={found().connectionId} onClick={(event) => (event.preventDefault(), onReply('reply'))}>
+                <a
+                  href="#"
+                  id="replyButtonFullEmail"
+                  data-type="reply"
+                  data-id={found().message.id}
+                  data-connection={found().connectionId}
+                  onClick={(event) => (event.preventDefault(), onReply('reply'))}
+                >
                   Reply
                 </a>
                 {'\u00a0\u00a0'}
-                <a href="#" id="forwardButtonFullEmail" data-type="forward" data-id={found().message.id} data-connection={found().connectionId} onClick={(event) => (event.preventDefault(), onReply('forward'))}>
+                <a
+                  href="#"
+                  id="forwardButtonFullEmail"
+                  data-type="forward"
+                  data-id={found().message.id}
+                  data-connection={found().connectionId}
+                  onClick={(event) => (event.preventDefault(), onReply('forward'))}
+                >
                   Forward
                 </a>
               </div>

@@ -7,7 +7,14 @@ import { showOrientedPicture } from '../pictures/showOrientedPicture';
 export const pictureDelayMs = 700;
 const noPicture = '/img/Icon2.png';
 
-export function PersonRow(props: { name: string; picture: string; nameClass?: string; onPerson: () => void; onMore: () => void; children?: JSX.Element }) {
+export function PersonRow(props: {
+  name: string;
+  picture: string;
+  nameClass?: string;
+  onPerson: () => void;
+  onMore: () => void;
+  children?: JSX.Element;
+}) {
   return (
     <div class="emailPersonRow">
       <img

@@ -3,7 +3,22 @@
 // pictures stay.
 import DOMPurify from 'dompurify';
 
-const forbidden = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'meta', 'link'];
+const forbidden = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'base',
+  'meta',
+  'link',
+];
 
 let hooked = false;
 
@@ -41,5 +56,7 @@ export interface PrintLine {
 /** The message view as one page for printing: its lines as text, the links' texts, the sanitised body. */
 export function printablePage(lines: readonly PrintLine[], body: string): string {
   const header = lines.map((line) => `<div><b>${escapeHtml(line.label)}</b> ${escapeHtml(line.value)}</div>`).join('');
-  return mailDocument(`${header}<div><a>Reply</a>&nbsp;&nbsp;<a>Forward</a></div><br><br><div class="emailBodyEmail">${sanitizeMail(body)}</div>`);
+  return mailDocument(
+    `${header}<div><a>Reply</a>&nbsp;&nbsp;<a>Forward</a></div><br><br><div class="emailBodyEmail">${sanitizeMail(body)}</div>`,
+  );
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { dateTimeText, dayMonth, initialClass, parseMailList, recipientsText, searchMailList, type MailGroup, type MailMessage } from './mailList';
+import {
+  dateTimeText,
+  dayMonth,
+  initialClass,
+  parseMailList,
+  recipientsText,
+  searchMailList,
+  type MailGroup,
+  type MailMessage,
+} from './mailList';
 
 const message = (fields: Partial<MailMessage>): MailMessage => ({
   id: 'm',
@@ -15,7 +24,11 @@ const message = (fields: Partial<MailMessage>): MailMessage => ({
   body: '',
   ...fields,
 });
-const group = (messages: MailMessage[], emailAddress = 'me@x.example'): MailGroup => ({ provider: 'gmail', connectionDetails: { _id: 'c1', emailAddress }, providerEmails: messages });
+const group = (messages: MailMessage[], emailAddress = 'me@x.example'): MailGroup => ({
+  provider: 'gmail',
+  connectionDetails: { _id: 'c1', emailAddress },
+  providerEmails: messages,
+});
 const people = (...emails: string[]) => JSON.stringify(emails.map((email) => ({ name: '', email })));
 
 describe('parseMailList', () => {
@@ -24,14 +37,25 @@ describe('parseMailList', () => {
   });
 
   it('keeps groups and messages of the expected shape', () => {
-    const text = JSON.stringify([{ provider: 'eas', connectionDetails: { _id: 'c', emailAddress: 'a@b.example' }, providerEmails: [{ id: '1', subject: 'Hi', unread: true }, { nope: 1 }] }]);
+    const text = JSON.stringify([
+      {
+        provider: 'eas',
+        connectionDetails: { _id: 'c', emailAddress: 'a@b.example' },
+        providerEmails: [{ id: '1', subject: 'Hi', unread: true }, { nope: 1 }],
+      },
+    ]);
     const kept = message({ id: '1', from: '', fromData: '', to: '', cc: '', bcc: '', subject: 'Hi', unread: true });
-    expect(parseMailList(text)).toEqual([{ provider: 'eas', connectionDetails: { _id: 'c', emailAddress: 'a@b.example' }, providerEmails: [kept] }]);
+    expect(parseMailList(text)).toEqual([
+      { provider: 'eas', connectionDetails: { _id: 'c', emailAddress: 'a@b.example' }, providerEmails: [kept] },
+    ]);
   });
 });
 
 describe('searchMailList', () => {
-  const groups = [group([message({ id: '1', subject: 'Invoice (final)', snippet: 'pay now' }), message({ id: '2', subject: 'Lunch', snippet: 'a.b' })]), { ...group([message({ id: '3', subject: 'Other' })]), provider: 'yahoo' }];
+  const groups = [
+    group([message({ id: '1', subject: 'Invoice (final)', snippet: 'pay now' }), message({ id: '2', subject: 'Lunch', snippet: 'a.b' })]),
+    { ...group([message({ id: '3', subject: 'Other' })]), provider: 'yahoo' },
+  ];
 
   it.each([
     ['invoice', []],
@@ -74,6 +98,13 @@ describe('dates and recipients', () => {
   });
 
   it('joins recipients without a blank; a missing name leaves its space', () => {
-    expect(recipientsText(JSON.stringify([{ name: 'Ann', email: 'a@x.example' }, { name: '', email: 'b@x.example' }]))).toBe('Ann (a@x.example), (b@x.example)');
+    expect(
+      recipientsText(
+        JSON.stringify([
+          { name: 'Ann', email: 'a@x.example' },
+          { name: '', email: 'b@x.example' },
+        ]),
+      ),
+    ).toBe('Ann (a@x.example), (b@x.example)');
   });
 });

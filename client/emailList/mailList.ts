@@ -67,8 +67,16 @@ export function parseMailList(value: unknown): MailGroup[] {
   if (!Array.isArray(parsed)) return [];
   return parsed.flatMap((group): MailGroup[] => {
     if (!isRecord(group) || !isRecord(group.connectionDetails) || typeof group.connectionDetails._id !== 'string') return [];
-    const messages = Array.isArray(group.providerEmails) ? group.providerEmails.map(toMessage).filter((m): m is MailMessage => m !== null) : [];
-    return [{ provider: text(group.provider), connectionDetails: { _id: group.connectionDetails._id, emailAddress: text(group.connectionDetails.emailAddress) }, providerEmails: messages }];
+    const messages = Array.isArray(group.providerEmails)
+      ? group.providerEmails.map(toMessage).filter((m): m is MailMessage => m !== null)
+      : [];
+    return [
+      {
+        provider: text(group.provider),
+        connectionDetails: { _id: group.connectionDetails._id, emailAddress: text(group.connectionDetails.emailAddress) },
+        providerEmails: messages,
+      },
+    ];
   });
 }
 
@@ -76,7 +84,9 @@ export function parseMailList(value: unknown): MailGroup[] {
 export function participants(value: unknown): Participant[] {
   const list = typeof value === 'string' ? parseJson(value) : value;
   if (!Array.isArray(list)) return [];
-  return list.flatMap((entry) => (isRecord(entry) && typeof entry.email === 'string' ? [{ name: text(entry.name), email: entry.email }] : []));
+  return list.flatMap((entry) =>
+    isRecord(entry) && typeof entry.email === 'string' ? [{ name: text(entry.name), email: entry.email }] : [],
+  );
 }
 
 /** The messages whose snippet or subject holds the text literally, case counting; groups left empty go. */

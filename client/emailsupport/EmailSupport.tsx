@@ -31,7 +31,13 @@ export function EmailSupport() {
     if (refusal !== undefined) return void alert(refusal);
     setSending(true);
     try {
-      await connection().callAsync('sendEmail', recipientsOf(message.to, message.ccbcc), config.mailFrom ?? '', message.subject, messageHtml(message.body));
+      await connection().callAsync(
+        'sendEmail',
+        recipientsOf(message.to, message.ccbcc),
+        config.mailFrom ?? '',
+        message.subject,
+        messageHtml(message.body),
+      );
     } catch (error) {
       void alertFailure(error);
       return;
@@ -67,7 +73,13 @@ export function EmailSupport() {
           <input id="subject" type="text" autocomplete="off" ref={subject} />
         </label>
         <textarea id="emailBody" placeholder="Type in here." aria-label="Message" ref={body} />
-        <PrimaryButton id="emailSupportSendButton" class="emailSupportSendButton" label="Share" waiting={sending()} onClick={() => void send()} />
+        <PrimaryButton
+          id="emailSupportSendButton"
+          class="emailSupportSendButton"
+          label="Share"
+          waiting={sending()}
+          onClick={() => void send()}
+        />
       </form>
     </section>
   );

@@ -41,11 +41,17 @@ function typeText(text: string) {
 }
 
 describe('the folder template list', () => {
-  it('shows the empty-state text, then only the user\'s own templates in cache order', async () => {
+  it("shows the empty-state text, then only the user's own templates in cache order", async () => {
     await show('/folder-template', 'folderTemplateList');
     expect(server.subscriptions).toContainEqual(['getUserFlderTemplates', 'U']);
     expect(screen.getByText(noTemplatesText)).toBeTruthy();
-    const template = (_id: string, userId: string, folderName: string) => ({ _id, userId, folderName, createdDate: testDate, edittedDate: testDate });
+    const template = (_id: string, userId: string, folderName: string) => ({
+      _id,
+      userId,
+      folderName,
+      createdDate: testDate,
+      edittedDate: testDate,
+    });
     server.add('userfoldertemplates', [template('t2', 'U', 'Zeta'), template('t1', 'U', 'Alpha'), template('t3', 'other', 'Theirs')]);
     expect([...document.querySelectorAll('.templateName')].map((row) => row.textContent)).toEqual(['Zeta', 'Alpha']);
   });
@@ -56,7 +62,14 @@ describe('saving a folder template', () => {
     ['done: the message, then back to the list', () => ({ status: true, message: 'Saved.' }), 'Saved.', '/folder-template'],
     ['refused: the message, the screen stays', () => ({ status: false, message: 'Taken.' }), 'Taken.', '/folder-template/add'],
     ['an answer without status', () => ({}), unexpectedText, '/folder-template/add'],
-    ['a failed call: its reason', () => { throw refusal('Access denied.'); }, 'Access denied.', '/folder-template/add'],
+    [
+      'a failed call: its reason',
+      () => {
+        throw refusal('Access denied.');
+      },
+      'Access denied.',
+      '/folder-template/add',
+    ],
   ])('%s', async (_label, answer, message, path) => {
     await show('/folder-template/add', 'folderTemplateAdd', answer);
     expect(save().disabled).toBe(true);
@@ -79,7 +92,7 @@ describe('saving a folder template', () => {
     expect(server.calls).toEqual([]);
   });
 
-  it('the rename screen is filled once from the record and sends the path\'s id', async () => {
+  it("the rename screen is filled once from the record and sends the path's id", async () => {
     await show('/folder-template/edit/t1', 'folderTemplateEdit', () => ({ status: true, message: 'Saved.' }));
     expect(save().disabled).toBe(false);
     const record = { _id: 't1', userId: 'U', folderName: 'Pleadings', createdDate: testDate, edittedDate: testDate };
@@ -99,7 +112,15 @@ describe('deleting a folder template', () => {
   it.each([
     ['declined: nothing is called', 'Cancel', () => ({ status: true, message: 'Gone.' }), null, 0],
     ['done: its message', 'OK', () => ({ status: true, message: 'Gone.' }), 'Gone.', 1],
-    ['refused: the reason', 'OK', () => { throw refusal('That template folder does not exist.'); }, 'That template folder does not exist.', 1],
+    [
+      'refused: the reason',
+      'OK',
+      () => {
+        throw refusal('That template folder does not exist.');
+      },
+      'That template folder does not exist.',
+      1,
+    ],
     ['any other answer: nothing shown', 'OK', () => ({ status: false, message: 'No.' }), null, 1],
   ])('%s', async (_label, button, answer, message, calls) => {
     await show('/folder-template', 'folderTemplateList');

@@ -18,7 +18,8 @@ beforeEach(() => {
   server = startFakeConnection();
   server.signIn('U');
   server.add('users', [{ _id: 'U', username: 'me@example.com', profile: { fullName: 'Me' } }]);
-  for (const name of ['singleInvite', 'singleInviteEmail', 'inviteContactAll', 'inviteContactAllEmails']) server.methods[name] = () => undefined;
+  for (const name of ['singleInvite', 'singleInviteEmail', 'inviteContactAll', 'inviteContactAllEmails'])
+    server.methods[name] = () => undefined;
 });
 
 afterEach(() => {
@@ -83,7 +84,9 @@ describe('the invite screen', () => {
     expect(rows()).toBe(3);
     expect(count()).toBe('3 contacts not yet on Folvio');
     document.querySelector<HTMLButtonElement>('.inviteAll')!.click();
-    const sent = server.calls.filter((call) => call.name === 'inviteContactAll').map((call) => (call.args[0] as Array<{ contactName: string }>).map((e) => e.contactName));
+    const sent = server.calls
+      .filter((call) => call.name === 'inviteContactAll')
+      .map((call) => (call.args[0] as Array<{ contactName: string }>).map((e) => e.contactName));
     expect(sent).toEqual([['Smith 0', 'Smith 2', 'Smith 4']]);
     typeSearch('nobody');
     expect([rows(), count()]).toEqual([0, '0 contacts not yet on Folvio']);

@@ -74,7 +74,9 @@ export function InviteContact() {
   const invite = (entry: InviteEntry) => {
     const fullName = (accounts().user() as { profile?: { fullName?: string } } | undefined)?.profile?.fullName;
     if (!fullName) return;
-    connection().callAsync('singleInvite', me, entry.contactNumber, null).catch((error: unknown) => void alertFailure(error));
+    connection()
+      .callAsync('singleInvite', me, entry.contactNumber, null)
+      .catch((error: unknown) => void alertFailure(error));
     if (entry.contactPersonalEmail) {
       connection()
         .callAsync('singleInviteEmail', entry.contactPersonalEmail, null, invitationSubject, null, me)

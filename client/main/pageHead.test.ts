@@ -36,7 +36,9 @@ describe('the page head', () => {
   });
 
   it('links the page icons and the home-screen icons', () => {
-    const icons = elements('link').filter((link) => link.rel === 'icon' || link.rel === 'apple-touch-icon').map((link) => link.href);
+    const icons = elements('link')
+      .filter((link) => link.rel === 'icon' || link.rel === 'apple-touch-icon')
+      .map((link) => link.href);
     expect(icons).toEqual([16, 32, 57, 60, 72, 76, 114, 120, 144, 152].map((size) => `/img/icon-${size}.png`));
   });
 
@@ -56,7 +58,9 @@ describe('the page head', () => {
     for (const [name, sources] of server) {
       const admitted = own.get(name)!;
       // The socket of the page's own server is 'self'.
-      const missing = [...sources].filter((source) => !admitted.has(source) && !(admitted.has("'self'") && /^wss?:\/\/127\.0\.0\.1:3000$/.test(source)));
+      const missing = [...sources].filter(
+        (source) => !admitted.has(source) && !(admitted.has("'self'") && /^wss?:\/\/127\.0\.0\.1:3000$/.test(source)),
+      );
       expect({ name, missing }).toEqual({ name, missing: [] });
       expect({ name, extra: [...admitted].filter((source) => !sources.has(source)) }).toEqual({ name, extra: [] });
     }

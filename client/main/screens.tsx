@@ -80,8 +80,12 @@ const screens: { [S in ScreenName]: ScreenComponent<S> } = {
   createExport: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.CreateExport)),
   exportTo: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.ExportTo)),
   exportTocontacts: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.ExportTocontacts)),
-  exportTocontactssmasterfolders: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.ExportTocontactssmasterfolders)),
-  exportTocontactsmastersubfolders: lazyScreen(() => import('../createExport/ExportScreens').then((unit) => unit.ExportTocontactsmastersubfolders)),
+  exportTocontactssmasterfolders: lazyScreen(() =>
+    import('../createExport/ExportScreens').then((unit) => unit.ExportTocontactssmasterfolders),
+  ),
+  exportTocontactsmastersubfolders: lazyScreen(() =>
+    import('../createExport/ExportScreens').then((unit) => unit.ExportTocontactsmastersubfolders),
+  ),
   collaboratorsPage: lazyScreen(() => import('../collaborators/CollaboratorsPage').then((unit) => unit.CollaboratorsPage)),
   collaboratorInfoPage: lazyScreen(() => import('../collaboratorInfo/CollaboratorInfo').then((unit) => unit.CollaboratorInfo)),
   editCollaboratorPage: lazyScreen(() => import('../collaboratorInfo/EditCollaborator').then((unit) => unit.EditCollaborator)),

@@ -79,7 +79,10 @@ export function ManageAccessMembersInfo(props: ScreenProps<'manageaccessmembersi
   const showButton = () => memberId !== me && folder()?.userId === me;
   return (
     <section class="manageaccessmembersinfo">
-      <MembersBar title="Member Info" end={editControl(showButton, () => goTo(pathTo('manageaccessmembersinfoedit', folderId, memberId)))} />
+      <MembersBar
+        title="Member Info"
+        end={editControl(showButton, () => goTo(pathTo('manageaccessmembersinfoedit', folderId, memberId)))}
+      />
       <MemberDetailsView details={details()} />
     </section>
   );

@@ -19,8 +19,16 @@ describe('initials', () => {
 describe('grant members', () => {
   it.each([
     ['a typed address differing in case resolves on both screens', { emailAddress: 'ANN@example.com' }, ['ann', 'ann']],
-    ['a contact address differing in case resolves on the file screens only', { contactId: 'c1', contactEmail: 'Ann@Example.com' }, [undefined, 'ann']],
-    ['a typed address matching nobody is not resolved through the contact', { emailAddress: 'zed@example.com', contactId: 'c1', contactEmail: 'ann@example.com' }, [undefined, undefined]],
+    [
+      'a contact address differing in case resolves on the file screens only',
+      { contactId: 'c1', contactEmail: 'Ann@Example.com' },
+      [undefined, 'ann'],
+    ],
+    [
+      'a typed address matching nobody is not resolved through the contact',
+      { emailAddress: 'zed@example.com', contactId: 'c1', contactEmail: 'ann@example.com' },
+      [undefined, undefined],
+    ],
     ['a grant with neither field names nobody', {}, [undefined, undefined]],
   ])('%s', (_label, fields, expected) => {
     const server = startFakeConnection();

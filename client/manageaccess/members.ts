@@ -20,7 +20,11 @@ export function initials(fullName: string | undefined): string {
     .toUpperCase();
 }
 
-export const userEntry = (user: User): MemberEntry => ({ shortName: initials(user.profile?.fullName), name: user.profile?.fullName ?? '', _id: user._id });
+export const userEntry = (user: User): MemberEntry => ({
+  shortName: initials(user.profile?.fullName),
+  name: user.profile?.fullName ?? '',
+  _id: user._id,
+});
 
 /** The grants whose folder list names the folder itself, in cache order. */
 export const folderGrants = (folderId: string): UserCollaboration[] => userCollaborations.find({ projectIds: folderId });
@@ -46,11 +50,13 @@ export const grantEntries = (folderId: string, contactCase: 'exact' | 'ignored')
 
 /** The recipients of the caller's shares of the file: contact address, then typed address. */
 export function shareEntries(fileId: string, callerId: string): MemberEntry[] {
-  return userSharedFiles.find({ fileId, fromUserId: callerId }).flatMap((share) =>
-    [share.contactUserEmail, share.toUserEmail]
-      .filter((address): address is string => typeof address === 'string' && address !== '')
-      .map((address) => ({ shortName: address.charAt(0).toUpperCase(), name: address.toLowerCase(), _id: share._id })),
-  );
+  return userSharedFiles
+    .find({ fileId, fromUserId: callerId })
+    .flatMap((share) =>
+      [share.contactUserEmail, share.toUserEmail]
+        .filter((address): address is string => typeof address === 'string' && address !== '')
+        .map((address) => ({ shortName: address.charAt(0).toUpperCase(), name: address.toLowerCase(), _id: share._id })),
+    );
 }
 
 /** The grant the removal changes: the first naming the folder and the member's address. */

@@ -67,10 +67,7 @@ export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
         onMore={() => goTo(pathTo('editprofile', userId))}
       />
       <div class="emailsListDiv">
-        <Show
-          when={hasConnection()}
-          fallback={<ConnectEmailsText />}
-        >
+        <Show when={hasConnection()} fallback={<ConnectEmailsText />}>
           <Show when={groups().length > 0} fallback={<h3 class="emailsHeading">{mailText() ? 'No Emails Yet.' : 'Please Wait ...'}</h3>}>
             <For each={groups()}>
               {(group) => (

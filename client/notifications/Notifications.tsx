@@ -46,7 +46,13 @@ function bodyLinks(notice: NotificationDetail): NoticeLink[] {
       openDataSet('getFolderDetails', notice.folderId);
       const folder = userFolders.findOne({ _id: notice.folderId });
       if (!folder) return [];
-      return [{ picture: folderPicture, text: folder.folderName, open: () => markReadThen(notice, () => goTo(pathTo('subFolders', folder.userId, folder._id))) }];
+      return [
+        {
+          picture: folderPicture,
+          text: folder.folderName,
+          open: () => markReadThen(notice, () => goTo(pathTo('subFolders', folder.userId, folder._id))),
+        },
+      ];
     }
     case 'File':
       return sharedFilesOf(notice).map((file) => ({
@@ -57,7 +63,13 @@ function bodyLinks(notice: NotificationDetail): NoticeLink[] {
     case 'Admin':
     case 'Account': {
       const title = notice.notificationTitle || 'No Title';
-      return [{ picture: adminPicture, text: title, open: () => markReadThen(notice, () => void alert(`${title}\n\n${notice.notificationDescription ?? ''}`)) }];
+      return [
+        {
+          picture: adminPicture,
+          text: title,
+          open: () => markReadThen(notice, () => void alert(`${title}\n\n${notice.notificationDescription ?? ''}`)),
+        },
+      ];
     }
     default:
       return [];
@@ -127,7 +139,14 @@ export function Notifications() {
   return (
     <section class="notifications">
       <TitleBar title="Notifications" start={<BackControl onBack={() => navigate(appHistoryPull())} />} end={more} />
-      <Show when={unread().length > 0 || readKept().length > 0} fallback={<p class="noNotifications"><b>{noNotificationsText}</b></p>}>
+      <Show
+        when={unread().length > 0 || readKept().length > 0}
+        fallback={
+          <p class="noNotifications">
+            <b>{noNotificationsText}</b>
+          </p>
+        }
+      >
         <Show when={unread().length > 0}>
           <h2 class="notificationHeading">Unread</h2>
           <ul class="notificationList">{rowsOf(unread(), false)}</ul>

@@ -13,7 +13,9 @@ beforeEach(async () => {
   startAppRouter('/settings');
   server = startFakeConnection();
   server.signIn('U');
-  server.add('users', [{ _id: 'U', profile: { fullName: 'U', pushNotificationRegister: false, pushAlwaysOn: false, pusheighttoeight: true, pushOff: false } }]);
+  server.add('users', [
+    { _id: 'U', profile: { fullName: 'U', pushNotificationRegister: false, pushAlwaysOn: false, pusheighttoeight: true, pushOff: false } },
+  ]);
   await loadScreen('notificationsettings');
   render(() => <ScreenView name="notificationsettings" route={currentRoute()!} />);
 });

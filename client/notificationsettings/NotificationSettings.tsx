@@ -68,7 +68,14 @@ export function NotificationSettings() {
       <form class="notificationSettingsForm" ref={form} onSubmit={(event) => event.preventDefault()}>
         <label class="settingRow">
           <span>Register for Push Notifications</span>
-          <input type="checkbox" role="switch" id="notificationActive" class="notificationActive" checked={stored('pushNotificationRegister')} onChange={changeSwitch} />
+          <input
+            type="checkbox"
+            role="switch"
+            id="notificationActive"
+            class="notificationActive"
+            checked={stored('pushNotificationRegister')}
+            onChange={changeSwitch}
+          />
         </label>
         <For each={choices}>
           {(choice) => (

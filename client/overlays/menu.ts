@@ -52,7 +52,10 @@ export function openMenu(name: MenuName): Promise<void> {
 export function closeMenu(name: MenuName): Promise<void> {
   const bodies = partsOf(name, 'overlayBody');
   const backgrounds = partsOf(name, 'overlayBackground');
-  const done = [...bodies.map((element) => slide(element, 'close', slideMs)), ...backgrounds.map((element) => fade(element, 'out', fadeMs))];
+  const done = [
+    ...bodies.map((element) => slide(element, 'close', slideMs)),
+    ...backgrounds.map((element) => fade(element, 'out', fadeMs)),
+  ];
   return Promise.all(done).then(() => undefined);
 }
 

@@ -39,12 +39,24 @@ afterEach(() => {
 const PageOverlays = Overlays;
 
 const part = (name: MenuName, which: 'overlayBackground' | 'overlayBody') =>
-  document.querySelector<HTMLElement>(`${name.split('.').map((c) => `.${c}`).join('')} .${which}`)!;
+  document.querySelector<HTMLElement>(
+    `${name
+      .split('.')
+      .map((c) => `.${c}`)
+      .join('')} .${which}`,
+  )!;
 
 describe('the overlay structure', () => {
   it('mounts every overlay hidden, in the registry order, with its classes and, when opened by name, a background and a body inside it', () => {
     render(() => <PageOverlays />);
-    const outers = overlays.map((entry) => document.querySelector<HTMLElement>(entry.classes.split(' ').map((c) => `.${c}`).join('')));
+    const outers = overlays.map((entry) =>
+      document.querySelector<HTMLElement>(
+        entry.classes
+          .split(' ')
+          .map((c) => `.${c}`)
+          .join(''),
+      ),
+    );
     for (const [index, entry] of overlays.entries()) {
       const outer = outers[index]!;
       expect(outer, entry.id).not.toBeNull();
@@ -76,16 +88,19 @@ describe('closing by a tap', () => {
     ['emailReplyDelete', true, false],
     ['folderTemplateOptions', true, false],
     ['multipleSelectEmailsOptionsOverlay', true, false],
-  ] as Array<[MenuName, boolean, boolean]>)('%s: a tap on the dimmed area closes it: %s; a tap on the panel: %s', async (name, byBackground, byBody) => {
-    render(() => <PageOverlays />);
-    await openMenu(name);
-    expect(isMenuOpen(name)).toBe(true);
-    fireEvent.click(part(name, 'overlayBody'));
-    expect(isMenuOpen(name)).toBe(!byBody);
-    await openMenu(name);
-    fireEvent.click(part(name, 'overlayBackground'));
-    expect(isMenuOpen(name)).toBe(!byBackground);
-  });
+  ] as Array<[MenuName, boolean, boolean]>)(
+    '%s: a tap on the dimmed area closes it: %s; a tap on the panel: %s',
+    async (name, byBackground, byBody) => {
+      render(() => <PageOverlays />);
+      await openMenu(name);
+      expect(isMenuOpen(name)).toBe(true);
+      fireEvent.click(part(name, 'overlayBody'));
+      expect(isMenuOpen(name)).toBe(!byBody);
+      await openMenu(name);
+      fireEvent.click(part(name, 'overlayBackground'));
+      expect(isMenuOpen(name)).toBe(!byBackground);
+    },
+  );
 
   it('a tap around the file menu closes the folder menu too; one around the folder menu leaves the file menu', async () => {
     render(() => <PageOverlays />);

@@ -50,7 +50,14 @@ interface SelfShownEntry extends OverlayBase {
 
 export const overlays = [
   { id: 'createOverlay', classes: 'createOverlay', menu: 'createOverlay', component: CreateOverlay, back: 'inOrder' },
-  { id: 'waitingOverlay', classes: 'waitingOverlay', isOpen: isWaitingShown, close: hideWaiting, component: WaitingOverlay, back: 'passes' },
+  {
+    id: 'waitingOverlay',
+    classes: 'waitingOverlay',
+    isOpen: isWaitingShown,
+    close: hideWaiting,
+    component: WaitingOverlay,
+    back: 'passes',
+  },
   {
     id: 'fileControlOverlay',
     classes: 'fileControlOverlay foldercontrolsoverlay fileFilter',
@@ -83,11 +90,35 @@ export const overlays = [
     back: 'inOrder',
   },
   { id: 'imageViewer', classes: 'imageViewer', isOpen: isImageViewerOpen, close: closeImageViewer, component: ImageViewer, back: 'first' },
-  { id: 'notificationOverlay', classes: 'notificationOverlay', menu: 'notificationOverlay', component: NotificationOverlay, back: 'inOrder' },
-  { id: 'projectsliststartup', classes: 'projectsliststartup', menu: 'projectsliststartup', component: Projectsliststartup, back: 'passes' },
-  { id: 'filterOptionsForEmails', classes: 'filterOptionsForEmails', menu: 'filterOptionsForEmails', component: FilterOptionsForEmails, back: 'passes' },
+  {
+    id: 'notificationOverlay',
+    classes: 'notificationOverlay',
+    menu: 'notificationOverlay',
+    component: NotificationOverlay,
+    back: 'inOrder',
+  },
+  {
+    id: 'projectsliststartup',
+    classes: 'projectsliststartup',
+    menu: 'projectsliststartup',
+    component: Projectsliststartup,
+    back: 'passes',
+  },
+  {
+    id: 'filterOptionsForEmails',
+    classes: 'filterOptionsForEmails',
+    menu: 'filterOptionsForEmails',
+    component: FilterOptionsForEmails,
+    back: 'passes',
+  },
   { id: 'emailReplyDelete', classes: 'emailReplyDelete', menu: 'emailReplyDelete', component: EmailReplyDelete, back: 'passes' },
-  { id: 'folderTemplateOptions', classes: 'folderTemplateOptions', menu: 'folderTemplateOptions', component: FolderTemplateOptions, back: 'passes' },
+  {
+    id: 'folderTemplateOptions',
+    classes: 'folderTemplateOptions',
+    menu: 'folderTemplateOptions',
+    component: FolderTemplateOptions,
+    back: 'passes',
+  },
   {
     id: 'multipleSelectEmailsOptionsOverlay',
     classes: 'multipleSelectEmailsOptionsOverlay',

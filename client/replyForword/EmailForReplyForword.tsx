@@ -56,7 +56,12 @@ export function EmailForReplyForword(props: ScreenProps<'emailForReplyForword'>)
   const userId = untrack(() => accounts().userId() ?? '');
   const dataSet = connection().subscribe('getUserConnections', userId);
   const account = () => getLocalCollection<UserConnection>('userconnections').findOne(connectionId);
-  const fields = { to: undefined as HTMLInputElement | undefined, cc: undefined as HTMLInputElement | undefined, bcc: undefined as HTMLInputElement | undefined, subject: undefined as HTMLInputElement | undefined };
+  const fields = {
+    to: undefined as HTMLInputElement | undefined,
+    cc: undefined as HTMLInputElement | undefined,
+    bcc: undefined as HTMLInputElement | undefined,
+    subject: undefined as HTMLInputElement | undefined,
+  };
   let editorArea!: HTMLDivElement;
   let editor: Quill | undefined;
   let shownText: string | undefined;
@@ -83,7 +88,15 @@ export function EmailForReplyForword(props: ScreenProps<'emailForReplyForword'>)
     const { default: QuillEditor } = await import('quill');
     await import('quill/dist/quill.snow.css');
     if (!editorArea.isConnected) return;
-    editor = new QuillEditor(editorArea, { theme: 'snow', modules: { toolbar: { container: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }], ['link', 'image'], ['clean']], handlers: { image: choosePicture } } } });
+    editor = new QuillEditor(editorArea, {
+      theme: 'snow',
+      modules: {
+        toolbar: {
+          container: [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }], ['link', 'image'], ['clean']],
+          handlers: { image: choosePicture },
+        },
+      },
+    });
     // Pasted or dropped markup is sanitised; pasted or dropped pictures are uploaded, the first only.
     editor.root.addEventListener('paste', onTransfer, true);
     editor.root.addEventListener('drop', onTransfer, true);
@@ -155,14 +168,23 @@ export function EmailForReplyForword(props: ScreenProps<'emailForReplyForword'>)
     if (sending()) return;
     const values = { to: fields.to!.value, cc: fields.cc!.value, bcc: fields.bcc!.value, subject: fields.subject!.value };
     const body = editor ? editor.root.innerHTML : editorArea.innerHTML;
-    const hasText = editor ? editor.getText().trim() !== '' || editor.root.querySelector('img') !== null : editorArea.textContent?.trim() !== '';
+    const hasText = editor
+      ? editor.getText().trim() !== '' || editor.root.querySelector('img') !== null
+      : editorArea.textContent?.trim() !== '';
     const problem = sendProblem(values, hasText);
     if (problem) {
       await alert(problem);
       return;
     }
     const list = (field: string) => pieces(field).map((email) => ({ email }));
-    const mail = { subject: values.subject, to: list(values.to), cc: list(values.cc), bcc: list(values.bcc), replyToMessageId: messageId, body };
+    const mail = {
+      subject: values.subject,
+      to: list(values.to),
+      cc: list(values.cc),
+      bcc: list(values.bcc),
+      replyToMessageId: messageId,
+      body,
+    };
     setSending(true);
     connection().call('sendEmailByConnection', mail, connectionId, async () => {
       setSending(false);

@@ -7,10 +7,26 @@ const own = 'me@x.com';
 describe('replyRecipients', () => {
   it.each([
     ['a message to the own address alone', { from: p('s@x.com'), to: p(own), cc: [], bcc: [] }, { to: 's@x.com', cc: '', bcc: '' }],
-    ['a message the account sent', { from: p(own), to: p('a@x.com', 'b@x.com'), cc: [], bcc: [] }, { to: 'a@x.com,b@x.com', cc: '', bcc: '' }],
-    ['an address in to and cc', { from: p('s@x.com'), to: p('a@x.com'), cc: p('a@x.com', 'c@x.com'), bcc: [] }, { to: 'a@x.com,s@x.com', cc: 'c@x.com', bcc: '' }],
-    ['an address in to and bcc', { from: p('s@x.com'), to: p('a@x.com'), cc: [], bcc: p('a@x.com') }, { to: 'a@x.com,s@x.com', cc: '', bcc: 'a@x.com' }],
-    ['repeats and letter case', { from: p('S@x.com'), to: p('a@x.com', 'a@x.com', 'Me@x.com'), cc: p('c@x.com'), bcc: p('c@x.com', 'd@x.com') }, { to: 'a@x.com,Me@x.com,S@x.com', cc: 'c@x.com', bcc: 'd@x.com' }],
+    [
+      'a message the account sent',
+      { from: p(own), to: p('a@x.com', 'b@x.com'), cc: [], bcc: [] },
+      { to: 'a@x.com,b@x.com', cc: '', bcc: '' },
+    ],
+    [
+      'an address in to and cc',
+      { from: p('s@x.com'), to: p('a@x.com'), cc: p('a@x.com', 'c@x.com'), bcc: [] },
+      { to: 'a@x.com,s@x.com', cc: 'c@x.com', bcc: '' },
+    ],
+    [
+      'an address in to and bcc',
+      { from: p('s@x.com'), to: p('a@x.com'), cc: [], bcc: p('a@x.com') },
+      { to: 'a@x.com,s@x.com', cc: '', bcc: 'a@x.com' },
+    ],
+    [
+      'repeats and letter case',
+      { from: p('S@x.com'), to: p('a@x.com', 'a@x.com', 'Me@x.com'), cc: p('c@x.com'), bcc: p('c@x.com', 'd@x.com') },
+      { to: 'a@x.com,Me@x.com,S@x.com', cc: 'c@x.com', bcc: 'd@x.com' },
+    ],
   ])('%s', (_label, message, expected) => {
     expect(replyRecipients(message, own)).toEqual(expected);
   });

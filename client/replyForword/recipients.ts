@@ -15,7 +15,10 @@ function addresses(list: readonly Participant[], except: ReadonlySet<string>): s
 }
 
 /** Reply to all from the account `own`: exact comparisons, first occurrences kept. */
-export function replyRecipients(message: { from: Participant[]; to: Participant[]; cc: Participant[]; bcc: Participant[] }, own: string): Recipients {
+export function replyRecipients(
+  message: { from: Participant[]; to: Participant[]; cc: Participant[]; bcc: Participant[] },
+  own: string,
+): Recipients {
   const sender = message.from[0];
   const to = addresses(sender ? [...message.to, sender] : message.to, new Set([own]));
   const cc = addresses(message.cc, new Set([own, ...to]));

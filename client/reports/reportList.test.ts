@@ -35,10 +35,12 @@ beforeEach(() => {
 });
 
 const ids = (search: string, key: string, direction: number) =>
-  createRoot(() => reportList(reportOwners(accounts().user<{ _id: string; username?: string }>()), search, key, direction).map((item) => item._id));
+  createRoot(() =>
+    reportList(reportOwners(accounts().user<{ _id: string; username?: string }>()), search, key, direction).map((item) => item._id),
+  );
 
 describe('the report list', () => {
-  it('lists the full-grant owner\'s items with the user\'s own, not a partial grant\'s, and a flagged file in a flagged folder twice', () => {
+  it("lists the full-grant owner's items with the user's own, not a partial grant's, and a flagged file in a flagged folder twice", () => {
     const items = createRoot(() => reportList(reportOwners(accounts().user<{ _id: string }>()), '', '', 1));
     expect(items.map((item) => item._id)).toEqual(['mine', 'fullOwners', 'inCase', 'Case', 'Empty']);
     const caseFolder = items.find((item) => item._id === 'Case');
@@ -62,14 +64,44 @@ describe('the report list', () => {
 describe('the report selection', () => {
   beforeEach(() => clearChosen());
 
-  const boxes = () => ({ inCase: isFileChosen('inCase'), Case: isFolderChosen('Case'), Sub: isFolderChosen('Sub'), Empty: isFolderChosen('Empty') });
+  const boxes = () => ({
+    inCase: isFileChosen('inCase'),
+    Case: isFolderChosen('Case'),
+    Sub: isFolderChosen('Sub'),
+    Empty: isFolderChosen('Empty'),
+  });
 
   it.each([
-    ['a file ticked, unticked and ticked again is chosen once', () => [chooseFile('mine', true), chooseFile('mine', false), chooseFile('mine', true)], ['mine'], {}],
-    ['a folder brings every live file below it, flagged or not', () => [chooseFolder('Case', true)], ['inCase', 'inSub'], { inCase: true, Case: true, Sub: true }],
-    ['the last file of a folder ticks its box', () => [chooseFile('inCase', true), chooseFile('inSub', true)], ['inCase', 'inSub'], { inCase: true, Case: true, Sub: true }],
-    ['one file out unticks the folder', () => [chooseFolder('Case', true), chooseFile('inSub', false)], ['inCase'], { inCase: true, Case: false, Sub: false }],
-    ['a folder unticked takes its files out', () => [chooseFile('mine', true), chooseFolder('Case', true), chooseFolder('Case', false)], ['mine'], { Case: false }],
+    [
+      'a file ticked, unticked and ticked again is chosen once',
+      () => [chooseFile('mine', true), chooseFile('mine', false), chooseFile('mine', true)],
+      ['mine'],
+      {},
+    ],
+    [
+      'a folder brings every live file below it, flagged or not',
+      () => [chooseFolder('Case', true)],
+      ['inCase', 'inSub'],
+      { inCase: true, Case: true, Sub: true },
+    ],
+    [
+      'the last file of a folder ticks its box',
+      () => [chooseFile('inCase', true), chooseFile('inSub', true)],
+      ['inCase', 'inSub'],
+      { inCase: true, Case: true, Sub: true },
+    ],
+    [
+      'one file out unticks the folder',
+      () => [chooseFolder('Case', true), chooseFile('inSub', false)],
+      ['inCase'],
+      { inCase: true, Case: false, Sub: false },
+    ],
+    [
+      'a folder unticked takes its files out',
+      () => [chooseFile('mine', true), chooseFolder('Case', true), chooseFolder('Case', false)],
+      ['mine'],
+      { Case: false },
+    ],
     ['a folder without files changes nothing', () => [chooseFolder('Empty', true)], [], { Empty: false }],
   ])('%s', (_label, act, chosen, shown) => {
     createRoot(() => {

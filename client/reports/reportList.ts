@@ -65,7 +65,9 @@ export function reportChildFolders(folderId: string, search: string): UserFolder
 
 /** The file menu hides Delete for a file whose folder is itself on the tab. */
 export const inFlaggedFolder = (file: Pick<UserFile, 'fileFolder'>): boolean =>
-  typeof file.fileFolder === 'string' && file.fileFolder !== '' && userFolders.findOne({ _id: file.fileFolder, showInReports: true }) !== undefined;
+  typeof file.fileFolder === 'string' &&
+  file.fileFolder !== '' &&
+  userFolders.findOne({ _id: file.fileFolder, showInReports: true }) !== undefined;
 
 /** The star and more-icon marks of every row of the report listing, worked out once for it. */
 export function reportMarks(items: Accessor<readonly ListingItem[]>): ListingMarks {

@@ -27,7 +27,9 @@ describe('access levels over the local document cache', () => {
       const onFile = createMemo(() => getFilePermission('F', 'B'));
       const onFolder = createMemo(() => getFolderPermission('Q', 'B'));
       expect([onFile(), onFolder()]).toEqual([undefined, 0]);
-      session.add('usercollaborations', [grant({ _id: 'g1', userId: 'A', emailAddress: 'b@example.com', permission: '2', projectIds: ['P'] })]);
+      session.add('usercollaborations', [
+        grant({ _id: 'g1', userId: 'A', emailAddress: 'b@example.com', permission: '2', projectIds: ['P'] }),
+      ]);
       expect([onFile(), onFolder()]).toEqual([2, 2]);
       session.remove('usercollaborations', ['g1']);
       expect([onFile(), onFolder()]).toEqual([undefined, 0]);
@@ -35,8 +37,10 @@ describe('access levels over the local document cache', () => {
     });
   });
 
-  it('open the owner\'s details once and follow them when they arrive', () => {
-    session.add('usercollaborations', [grant({ _id: 'g2', userId: 'B', emailAddress: 'a@example.com', permission: '2', projectIds: ['S'] })]);
+  it("open the owner's details once and follow them when they arrive", () => {
+    session.add('usercollaborations', [
+      grant({ _id: 'g2', userId: 'B', emailAddress: 'a@example.com', permission: '2', projectIds: ['S'] }),
+    ]);
     createRoot((dispose) => {
       const onH = createMemo(() => getFilePermission('H', 'B'));
       expect(onH()).toBe(0);

@@ -18,11 +18,14 @@ import type { UserFile, UserFolder } from '../../collections';
 let session: FakeConnection;
 
 const folder = (_id: string, userId: string, fields: Partial<UserFolder> = {}) => records.folder({ _id, userId, ...fields });
-const file = (_id: string, fileFolder: string, fields: Partial<UserFile> = {}) => records.file({ _id, userId: 'U', fileFolder, fileSize: 100, ...fields });
+const file = (_id: string, fileFolder: string, fields: Partial<UserFile> = {}) =>
+  records.file({ _id, userId: 'U', fileFolder, fileSize: 100, ...fields });
 
 beforeEach(() => {
   session = startFakeConnection();
-  session.add('users', [{ _id: 'U', username: 'u@example.com', emails: [{ address: 'u@example.com', verified: true }], profile: { fullName: 'U' } }]);
+  session.add('users', [
+    { _id: 'U', username: 'u@example.com', emails: [{ address: 'u@example.com', verified: true }], profile: { fullName: 'U' } },
+  ]);
   session.signIn('U');
 });
 
@@ -75,10 +78,13 @@ describe('counts and lists', () => {
       file('f4', 'A', { fileName: 'scan (1).jpg' }),
       file('f5', 'A', { isDeleted: true }),
     ]);
-    session.add('userreportfiles', [{ ...file('r1', 'Empty'), fileTableId: 'x' }, { ...file('r2', 'A'), fileTableId: 'y' }]);
+    session.add('userreportfiles', [
+      { ...file('r1', 'Empty'), fileTableId: 'x' },
+      { ...file('r2', 'A'), fileTableId: 'y' },
+    ]);
   });
 
-  it('counts the live files of a folder, else its report copies, and opens the folder\'s files', () => {
+  it("counts the live files of a folder, else its report copies, and opens the folder's files", () => {
     expect(getFolderFilesCount('A')).toBe(4);
     expect(getFolderFilesCount('Empty')).toBe(1);
     expect(getFolderFilesCount('Nowhere')).toBe(0);
@@ -105,12 +111,36 @@ describe('counts and lists', () => {
 
   it.each<[string, string, string | undefined, object[], string[]]>([
     ['his own live child folders', 'A', undefined, [], ['A1', 'A2']],
-    ['none when the only children are another user\'s', 'Other', undefined, [], []],
+    ["none when the only children are another user's", 'Other', undefined, [], []],
     ['report copies when there is no live child', 'Empty', undefined, [], ['R1']],
-    ['the children a grant lists', 'A', undefined, [{ _id: 'g', userId: 'V', emailAddress: 'u@example.com', projectIds: ['A4', 'A2', 'A4'] }], ['A2', 'A4']],
-    ['his own when the grants list none of the children', 'A', undefined, [{ _id: 'g', userId: 'V', contactEmail: 'u@example.com', projectIds: ['elsewhere'] }], ['A1', 'A2']],
-    ['the granted ones when the grant\'s address differs only by capitals', 'A', undefined, [{ _id: 'g', userId: 'V', emailAddress: 'U@example.com', projectIds: ['A4'] }], ['A4']],
-    ['a search among his own only, not the granted', 'A', 'THEIRS', [{ _id: 'g', userId: 'V', emailAddress: 'u@example.com', projectIds: ['A4'] }], []],
+    [
+      'the children a grant lists',
+      'A',
+      undefined,
+      [{ _id: 'g', userId: 'V', emailAddress: 'u@example.com', projectIds: ['A4', 'A2', 'A4'] }],
+      ['A2', 'A4'],
+    ],
+    [
+      'his own when the grants list none of the children',
+      'A',
+      undefined,
+      [{ _id: 'g', userId: 'V', contactEmail: 'u@example.com', projectIds: ['elsewhere'] }],
+      ['A1', 'A2'],
+    ],
+    [
+      "the granted ones when the grant's address differs only by capitals",
+      'A',
+      undefined,
+      [{ _id: 'g', userId: 'V', emailAddress: 'U@example.com', projectIds: ['A4'] }],
+      ['A4'],
+    ],
+    [
+      'a search among his own only, not the granted',
+      'A',
+      'THEIRS',
+      [{ _id: 'g', userId: 'V', emailAddress: 'u@example.com', projectIds: ['A4'] }],
+      [],
+    ],
     ['a search with a dot and a bracket taken literally', 'A', '.v2 (', [], ['A2']],
     ['a search with a dot that matches any character only literally', 'A', 'notes.v2', [], ['A2']],
     ['a search falling back to report copies', 'Empty', 'cop', [], ['R1']],
@@ -164,13 +194,21 @@ describe('toDataURL1', () => {
 
   it('hands the body as a data address with the name, whatever the status', async () => {
     // The page's own Blob, which its FileReader reads.
-    vi.stubGlobal('fetch', vi.fn(async () => ({ status: 404, ok: false, blob: async () => new Blob(['hi'], { type: 'text/plain' }) })));
-    const got = await new Promise<[string, string]>((resolve) => toDataURL1('http://x/a.txt', (data, name) => resolve([data, name]), 'a.txt'));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ status: 404, ok: false, blob: async () => new Blob(['hi'], { type: 'text/plain' }) })),
+    );
+    const got = await new Promise<[string, string]>((resolve) =>
+      toDataURL1('http://x/a.txt', (data, name) => resolve([data, name]), 'a.txt'),
+    );
     expect(got).toEqual(['data:text/plain;base64,aGk=', 'a.txt']);
   });
 
   it('calls nothing when the request gets no answer', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
     const completion = vi.fn();
     toDataURL1('http://x/a.txt', completion, 'a.txt');
     await new Promise((resolve) => setTimeout(resolve, 20));

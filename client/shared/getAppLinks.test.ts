@@ -24,9 +24,17 @@ const apple = 'https://apple.example';
 describe('getAppLinks', () => {
   it.each([
     ['no settings record', undefined, { webLink: product, googlePlayStore: product, appleStoreLink: product }],
-    ['a full record', { webLink: web, googlePlayStore: play, appleStoreLink: apple }, { webLink: web, googlePlayStore: play, appleStoreLink: apple }],
+    [
+      'a full record',
+      { webLink: web, googlePlayStore: play, appleStoreLink: apple },
+      { webLink: web, googlePlayStore: play, appleStoreLink: apple },
+    ],
     ['a record without store links', { webLink: web }, { webLink: web, googlePlayStore: product, appleStoreLink: product }],
-    ['a record with empty fields', { webLink: '', googlePlayStore: '', appleStoreLink: apple }, { webLink: '', googlePlayStore: '', appleStoreLink: apple }],
+    [
+      'a record with empty fields',
+      { webLink: '', googlePlayStore: '', appleStoreLink: apple },
+      { webLink: '', googlePlayStore: '', appleStoreLink: apple },
+    ],
   ])('with %s', (_label, record, links) => {
     if (record) settings.applyAdded('s1', record);
     expect(getAppLinks()).toEqual(links);

@@ -25,13 +25,33 @@ describe('isDelisted', () => {
     ['no delist record', [], [], true],
     ['a record naming a share to my address, case ignored', [delist('X', 'S-mine-to')], [], false],
     ['a record naming a share to me picked from contacts', [delist('X', 'S-mine-contact')], [], false],
-    ['a share whose contact address is another\'s, though typed to me', [delist('X', 'S-contact-wins')], [], true],
+    ["a share whose contact address is another's, though typed to me", [delist('X', 'S-contact-wins')], [], true],
     ['a share to a longer address that contains mine', [delist('X', 'S-longer')], [], true],
     ['a share id the cache does not hold', [delist('X', 'S-unknown')], [], true],
-    ['my id, with a grant naming me on the file\'s folder', [delist('X', 'U')], [grant({ _id: 'G', userId: 'O', emailAddress: 'me@EXAMPLE.com', projectIds: ['D'] })], false],
-    ['my id, with a grant naming me on another folder', [delist('X', 'U')], [grant({ _id: 'G', userId: 'O', emailAddress: 'me@example.com', projectIds: ['E'] })], true],
-    ['my id, with a grant on the folder naming somebody else', [delist('X', 'U')], [grant({ _id: 'G', userId: 'O', contactEmail: 'other@example.com', projectIds: ['D'] })], true],
-    ['another member\'s id', [delist('X', 'V')], [grant({ _id: 'G', userId: 'O', emailAddress: 'me@example.com', projectIds: ['D'] })], true],
+    [
+      "my id, with a grant naming me on the file's folder",
+      [delist('X', 'U')],
+      [grant({ _id: 'G', userId: 'O', emailAddress: 'me@EXAMPLE.com', projectIds: ['D'] })],
+      false,
+    ],
+    [
+      'my id, with a grant naming me on another folder',
+      [delist('X', 'U')],
+      [grant({ _id: 'G', userId: 'O', emailAddress: 'me@example.com', projectIds: ['E'] })],
+      true,
+    ],
+    [
+      'my id, with a grant on the folder naming somebody else',
+      [delist('X', 'U')],
+      [grant({ _id: 'G', userId: 'O', contactEmail: 'other@example.com', projectIds: ['D'] })],
+      true,
+    ],
+    [
+      "another member's id",
+      [delist('X', 'V')],
+      [grant({ _id: 'G', userId: 'O', emailAddress: 'me@example.com', projectIds: ['D'] })],
+      true,
+    ],
   ])('%s: %s', (_label, delists, grants, shown) => {
     session.add('filedelist', delists);
     session.add('usercollaborations', grants);

@@ -5,7 +5,6 @@ import { accounts } from '../../platform/accounts';
 import { grantableAddress, grantNames } from '../../functions/accessRules';
 import { sameEmail } from '../../functions/normalizeEmail';
 
-
 const recipientOf = (share: UserSharedFile): string | undefined =>
   typeof share.contactUserEmail === 'string' && share.contactUserEmail !== '' ? share.contactUserEmail : share.toUserEmail;
 
@@ -40,9 +39,7 @@ function keptDespite(records: readonly FileDelist[], file: Pick<UserFile, '_id' 
   };
   const namesMeAsCollaborator = (): boolean =>
     typeof file.fileFolder === 'string' &&
-    userCollaborations
-      .find({ projectIds: file.fileFolder })
-      .some((grant) => grantNames(grant, address));
+    userCollaborations.find({ projectIds: file.fileFolder }).some((grant) => grantNames(grant, address));
 
   return !records.some((record) => (record.userId === userId ? namesMeAsCollaborator() : namesMeAsRecipient(record.userId)));
 }

@@ -11,7 +11,13 @@ const item = (_id: string, resourceType: 'file' | 'folder', fields: Record<strin
 const ids = (items: ListingItem[]) => items.map((entry) => entry._id);
 
 describe('sortListing', () => {
-  const built = [item('f1', 'file', { fileSize: 5 }), item('f2', 'file', { fileSize: 5 }), item('f3', 'file', { fileSize: 5 }), item('d1', 'folder', { fileSize: 5 }), item('d2', 'folder', { fileSize: 5 })];
+  const built = [
+    item('f1', 'file', { fileSize: 5 }),
+    item('f2', 'file', { fileSize: 5 }),
+    item('f3', 'file', { fileSize: 5 }),
+    item('d1', 'folder', { fileSize: 5 }),
+    item('d2', 'folder', { fileSize: 5 }),
+  ];
 
   it.each([
     ['the empty key keeps the built order, ascending', '', 1, ['f1', 'f2', 'f3', 'd1', 'd2']],
@@ -27,12 +33,72 @@ describe('sortListing', () => {
   });
 
   it.each([
-    ['names by code unit: capitals before small letters', 'fileName', 1, [['a', 'apple'], ['b', 'Zebra'], ['c', 'banana'], ['d', 'Apple']], ['d', 'b', 'a', 'c']],
-    ['sizes by value, not as text', 'fileSize', 1, [['a', 10], ['b', 9], ['c', 100]], ['b', 'a', 'c']],
-    ['dates by value, newest first descending', 'dateCreated', -1, [['a', day(2)], ['b', day(10)], ['c', day(1)]], ['b', 'a', 'c']],
-    ['a missing size sorts after every size ascending', 'fileSize', 1, [['report', undefined], ['a', 3], ['b', 0]], ['b', 'a', 'report']],
-    ['and first descending', 'fileSize', -1, [['report', undefined], ['a', 3], ['b', 0]], ['report', 'a', 'b']],
-    ['any other direction counts as descending', 'fileSize', 0, [['a', 1], ['b', 2]], ['b', 'a']],
+    [
+      'names by code unit: capitals before small letters',
+      'fileName',
+      1,
+      [
+        ['a', 'apple'],
+        ['b', 'Zebra'],
+        ['c', 'banana'],
+        ['d', 'Apple'],
+      ],
+      ['d', 'b', 'a', 'c'],
+    ],
+    [
+      'sizes by value, not as text',
+      'fileSize',
+      1,
+      [
+        ['a', 10],
+        ['b', 9],
+        ['c', 100],
+      ],
+      ['b', 'a', 'c'],
+    ],
+    [
+      'dates by value, newest first descending',
+      'dateCreated',
+      -1,
+      [
+        ['a', day(2)],
+        ['b', day(10)],
+        ['c', day(1)],
+      ],
+      ['b', 'a', 'c'],
+    ],
+    [
+      'a missing size sorts after every size ascending',
+      'fileSize',
+      1,
+      [
+        ['report', undefined],
+        ['a', 3],
+        ['b', 0],
+      ],
+      ['b', 'a', 'report'],
+    ],
+    [
+      'and first descending',
+      'fileSize',
+      -1,
+      [
+        ['report', undefined],
+        ['a', 3],
+        ['b', 0],
+      ],
+      ['report', 'a', 'b'],
+    ],
+    [
+      'any other direction counts as descending',
+      'fileSize',
+      0,
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+      ['b', 'a'],
+    ],
   ] as const)('%s', (_label, key, direction, values, expected) => {
     const items = values.map(([id, value]) => item(id, 'file', value === undefined ? {} : { [key]: value }));
     expect(ids(sortListing(items, key, direction))).toEqual(expected);
@@ -50,7 +116,13 @@ describe('mergeFilesAndFolders', () => {
     session = startFakeConnection();
     session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
     session.signIn('U');
-    session.add('userfolders', [folder('D', ''), folder('Sub', 'D', { folderPath: 'U_D' }), folder('Inner', 'Sub', { folderPath: 'U_D_Sub' }), folder('Old', 'D', { isDeleted: true }), folder('P', '')]);
+    session.add('userfolders', [
+      folder('D', ''),
+      folder('Sub', 'D', { folderPath: 'U_D' }),
+      folder('Inner', 'Sub', { folderPath: 'U_D_Sub' }),
+      folder('Old', 'D', { isDeleted: true }),
+      folder('P', ''),
+    ]);
     session.add('userreportfolders', [folder('ReportOnly', 'P')]);
     session.add('userfiles', [
       file('one (draft)', 'D', { fileSize: 7 }),

@@ -10,7 +10,10 @@ const notices = getLocalCollection('notifications');
 let session: FakeConnection;
 
 function addNotices(count: number, fields: Pick<NotificationDetail, 'toUserId' | 'readStatus'>): void {
-  session.add('notifications', Array.from({ length: count }, () => notice(fields)));
+  session.add(
+    'notifications',
+    Array.from({ length: count }, () => notice(fields)),
+  );
 }
 
 beforeEach(() => {

@@ -35,7 +35,17 @@ describe('readJpegOrientation', () => {
   it.each([
     ['big-endian Exif right after the start marker', jpeg(exifSegment('MM', [[0x0112, 3, 6]])), 6],
     ['little-endian Exif', jpeg(exifSegment('II', [[0x0112, 3, 6]])), 6],
-    ['Exif after a JFIF segment, orientation among other entries', jpeg(jfif, exifSegment('II', [[0x010f, 3, 9], [0x0112, 3, 8]])), 8],
+    [
+      'Exif after a JFIF segment, orientation among other entries',
+      jpeg(
+        jfif,
+        exifSegment('II', [
+          [0x010f, 3, 9],
+          [0x0112, 3, 8],
+        ]),
+      ),
+      8,
+    ],
     ['no orientation entry', jpeg(exifSegment('MM', [[0x010f, 3, 6]])), 1],
     ['an out-of-range value', jpeg(exifSegment('MM', [[0x0112, 3, 42]])), 1],
     ['a JPEG without Exif', jpeg(jfif), 1],

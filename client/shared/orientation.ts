@@ -23,8 +23,10 @@ function tiffOrientation(bytes: Uint8Array, start: number, end: number): number 
   if (end - start < 8) return UPRIGHT;
   const view = new DataView(bytes.buffer, bytes.byteOffset);
   let little: boolean;
-  if (bytes[start] === 0x49 && bytes[start + 1] === 0x49) little = true; // "II"
-  else if (bytes[start] === 0x4d && bytes[start + 1] === 0x4d) little = false; // "MM"
+  if (bytes[start] === 0x49 && bytes[start + 1] === 0x49)
+    little = true; // "II"
+  else if (bytes[start] === 0x4d && bytes[start + 1] === 0x4d)
+    little = false; // "MM"
   else return UPRIGHT;
   if (view.getUint16(start + 2, little) !== 42) return UPRIGHT;
 

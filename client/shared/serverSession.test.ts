@@ -16,10 +16,16 @@ let current: Connection;
 beforeAll(async () => {
   server = await startTestServer();
   await server.seed('users', [user({ email: 'ann@example.com' })]);
-  current = createConnection({ url: `${server.url.replace(/^http/, 'ws')}/websocket`, WebSocket: WebSocket as unknown as WebSocketConstructor, cache: createCache() });
+  current = createConnection({
+    url: `${server.url.replace(/^http/, 'ws')}/websocket`,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    cache: createCache(),
+  });
   setDefaultConnection(current);
   const accounts = createAccounts(current, createStorage());
-  await new Promise<void>((resolve, reject) => accounts.loginWithPassword('ann@example.com', 'secret-pass', (error) => (error ? reject(error) : resolve())));
+  await new Promise<void>((resolve, reject) =>
+    accounts.loginWithPassword('ann@example.com', 'secret-pass', (error) => (error ? reject(error) : resolve())),
+  );
   startServerSession(current);
 });
 

@@ -40,7 +40,11 @@ export const clearServerResult = (key: string): void => void setServerResult(key
  * The watch ends with the computation it was started in (a screen), or when the returned
  * function is called.
  */
-export function whenServerResult<T = unknown>(key: string, accept: (value: T | undefined) => boolean, then: (value: T) => void): () => void {
+export function whenServerResult<T = unknown>(
+  key: string,
+  accept: (value: T | undefined) => boolean,
+  then: (value: T) => void,
+): () => void {
   let done = false;
   let stop = () => {};
   createRoot((dispose) => {

@@ -12,7 +12,10 @@ let server: FakeConnection;
 beforeEach(() => {
   signIns.length = 0;
   useRouterHistory(memoryHistory('/signin'));
-  installRoutes([{ pattern: '/', name: 'root' }, { pattern: '/signin', name: 'appLogin' }]);
+  installRoutes([
+    { pattern: '/', name: 'root' },
+    { pattern: '/signin', name: 'appLogin' },
+  ]);
   server = startFakeConnection();
   setDefaultAccounts({
     loginWith: (form: object, done: () => void) => (signIns.push(['token', form]), done()),
@@ -30,11 +33,31 @@ const details = { username: '  ann@example.com ' };
 
 describe('the Apple answer handling', () => {
   it.each([
-    ['found, changePassword false', { userAlreadyFound: true, changePassword: false, token: 't1', userDetails: details }, ['token', { resume: 't1' }]],
-    ['found, changePassword 0', { userAlreadyFound: true, changePassword: 0, token: 't1', userDetails: details }, ['token', { resume: 't1' }]],
-    ['found, changePassword absent', { userAlreadyFound: true, token: 't1', signInCredential: 'c1', userDetails: details }, ['password', 'ann@example.com', 'c1']],
-    ['found, changePassword true', { userAlreadyFound: true, changePassword: true, signInCredential: 'c1', userDetails: details }, ['password', 'ann@example.com', 'c1']],
-    ['not found', { userAlreadyFound: false, changePassword: false, signInCredential: 'c1', userDetails: details }, ['password', 'ann@example.com', 'c1']],
+    [
+      'found, changePassword false',
+      { userAlreadyFound: true, changePassword: false, token: 't1', userDetails: details },
+      ['token', { resume: 't1' }],
+    ],
+    [
+      'found, changePassword 0',
+      { userAlreadyFound: true, changePassword: 0, token: 't1', userDetails: details },
+      ['token', { resume: 't1' }],
+    ],
+    [
+      'found, changePassword absent',
+      { userAlreadyFound: true, token: 't1', signInCredential: 'c1', userDetails: details },
+      ['password', 'ann@example.com', 'c1'],
+    ],
+    [
+      'found, changePassword true',
+      { userAlreadyFound: true, changePassword: true, signInCredential: 'c1', userDetails: details },
+      ['password', 'ann@example.com', 'c1'],
+    ],
+    [
+      'not found',
+      { userAlreadyFound: false, changePassword: false, signInCredential: 'c1', userDetails: details },
+      ['password', 'ann@example.com', 'c1'],
+    ],
   ])('%s: signs in by %j and goes to "/"', async (_label, given, expected) => {
     server.methods.SignInUsingIOS = () => given;
     await handleAppleAnswer({ authorization: { id_token: 'x' } });

@@ -14,7 +14,6 @@ import { appleScriptUrl, appleSignInOptions } from './pageSettings';
 /** Full name and e-mail address. */
 export const appleScopes = [0, 1];
 
-
 interface AppleIdScript {
   auth: { init(options: object): void; signIn(): Promise<unknown> | undefined };
 }

@@ -63,7 +63,14 @@ export function AppSignup() {
     confirmPassword: false,
   });
   const [waiting, setWaiting] = createSignal(false);
-  const fields = {} as { fullName: HTMLInputElement; phone: HTMLInputElement; code: HTMLSelectElement; email: HTMLInputElement; password: HTMLInputElement; confirm: HTMLInputElement };
+  const fields = {} as {
+    fullName: HTMLInputElement;
+    phone: HTMLInputElement;
+    code: HTMLSelectElement;
+    email: HTMLInputElement;
+    password: HTMLInputElement;
+    confirm: HTMLInputElement;
+  };
 
   onMount(() => {
     const mask = IMask(fields.phone, { mask: '(000)-000-0000' });

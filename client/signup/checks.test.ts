@@ -14,7 +14,13 @@ const all: SignUpField[] = ['fullName', 'phoneNumber', 'countryCode', 'email', '
 
 describe('checkSignUp', () => {
   it.each<[string, Partial<SignUpValues>, SignUpField[], string, number]>([
-    ['all empty', { fullName: '', phoneText: '', countryCode: '', email: '', password: '', confirmPassword: '' }, ['fullName'], 'Please enter full name.', 0],
+    [
+      'all empty',
+      { fullName: '', phoneText: '', countryCode: '', email: '', password: '', confirmPassword: '' },
+      ['fullName'],
+      'Please enter full name.',
+      0,
+    ],
     ['a digit in the name', { fullName: 'Ann 2' }, ['fullName'], 'Please enter valid full name.', 0],
     ['an accented name', { fullName: 'Zoë' }, ['fullName'], 'Please enter valid full name.', 0],
     ['a hyphenated name', { fullName: 'Ann-Marie' }, ['fullName'], 'Please enter valid full name.', 0],
@@ -26,8 +32,14 @@ describe('checkSignUp', () => {
     ['a malformed e-mail', { email: 'ann@example' }, ['email'], 'Please enter valid email address.', 3],
     ['no password', { password: '' }, ['password'], 'Please enter password.', 4],
     ['no confirmation', { confirmPassword: '' }, ['confirmPassword'], 'Please enter confirm password.', 5],
-    ['a confirmation differing in case', { confirmPassword: 'Secret1' }, ['password', 'confirmPassword'], 'Password and confirm password should be same.', 6],
-  ])('with %s marks %j and says the step\'s message, clearing the fields before it', (_label, change, fields, message, clearedCount) => {
+    [
+      'a confirmation differing in case',
+      { confirmPassword: 'Secret1' },
+      ['password', 'confirmPassword'],
+      'Password and confirm password should be same.',
+      6,
+    ],
+  ])("with %s marks %j and says the step's message, clearing the fields before it", (_label, change, fields, message, clearedCount) => {
     expect(checkSignUp({ ...valid, ...change })).toEqual({ cleared: all.slice(0, clearedCount), failure: { fields, message } });
   });
 

@@ -49,7 +49,13 @@ export function FileRow(props: { file: UserFile; member?: boolean }) {
       <FileRowText file={props.file} starred={listing.starredFile(id())} />
       <Show when={listing.writes(id())}>
         <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
-        <button type="button" class="ListDeleteButtonRed" data-id={id()} style={{ display: 'none' }} onClick={() => listing.deleteFile(id())}>
+        <button
+          type="button"
+          class="ListDeleteButtonRed"
+          data-id={id()}
+          style={{ display: 'none' }}
+          onClick={() => listing.deleteFile(id())}
+        >
           Delete
         </button>
       </Show>
@@ -112,7 +118,8 @@ export function FolderGroupTitle(props: { folder: UserFolder | UserReportFolder 
     setTimeout(() => {
       if (!arrow) return;
       arrow.style.transform = arrowTurn(closing);
-      if (typeof arrow.animate === 'function') arrow.animate([{ transform: arrowTurn(!closing) }, { transform: arrowTurn(closing) }], collapseTurnMs);
+      if (typeof arrow.animate === 'function')
+        arrow.animate([{ transform: arrowTurn(!closing) }, { transform: arrowTurn(closing) }], collapseTurnMs);
     }, collapseTurnDelayMs);
   };
   return (

@@ -3,7 +3,16 @@ import { createMemo, For, Show, type JSX } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFilesList, getFoldersList } from '../shared/folders';
 import { getFileIcon } from '../../functions/getFileIcon';
-import { FilePicture, isNotStarred, showFileIconFallback, shownFiles, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
+import {
+  FilePicture,
+  isNotStarred,
+  showFileIconFallback,
+  shownFiles,
+  StarMarker,
+  useListing,
+  useSubFolderListing,
+  type RowViews,
+} from './ListingItem';
 import { nameBreaks } from './texts';
 
 /** Tiles are this high and at least this wide; a longer name is cut at its third line. */
@@ -115,7 +124,13 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
         starred={listing.starredFolder(id())}
         more={
           <Show when={listing.writes(id())}>
-            <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
+            <img
+              class="moreIconBlack"
+              data-id={id()}
+              src="/img/moreBlackIcon.png"
+              alt="More"
+              onClick={() => listing.openFolderMenu(id())}
+            />
           </Show>
         }
       />

@@ -33,7 +33,13 @@ export function OwnerBlock(props: {
         <input type="search" class="searchTextbox" placeholder="Search" onInput={(event) => props.onSearch(event.currentTarget.value)} />
       </div>
       <Show when={props.showMore}>
-        <img class="gotocontact" data-id={props.person._id} src="/img/moreicon.png" alt="More" onClick={() => props.openPerson(props.person._id)} />
+        <img
+          class="gotocontact"
+          data-id={props.person._id}
+          src="/img/moreicon.png"
+          alt="More"
+          onClick={() => props.openPerson(props.person._id)}
+        />
       </Show>
     </div>
   );

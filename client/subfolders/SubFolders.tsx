@@ -181,7 +181,11 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
 
   return (
     <section class="subFolders" ref={screen}>
-      <TitleBar title={getFolderName()} start={<BackControl onBack={goBack} />} end={<NotificationBell id="belloringalarmvoicereminder" />} />
+      <TitleBar
+        title={getFolderName()}
+        start={<BackControl onBack={goBack} />}
+        end={<NotificationBell id="belloringalarmvoicereminder" />}
+      />
 
       <Show when={getUserName()}>
         {(person) => (

@@ -31,7 +31,9 @@ describe('childFolderRows', () => {
   });
 
   it('shows a collaborator only the child folders he was granted, though the cache holds the others', () => {
-    session.add('usercollaborations', [{ _id: 'grant', userId: 'O', emailAddress: 'b@example.com', permission: '1', projectIds: ['G1 granted', 'G3 granted'] }]);
+    session.add('usercollaborations', [
+      { _id: 'grant', userId: 'O', emailAddress: 'b@example.com', permission: '1', projectIds: ['G1 granted', 'G3 granted'] },
+    ]);
     session.signIn('B');
     expect(childFolderRows('G', '').map((f) => f._id)).toEqual(['G3 granted', 'G1 granted']);
   });

@@ -17,7 +17,7 @@ beforeEach(() => {
   ]);
   session.add('usercontacts', [
     records.contact({ _id: 'C', userId: 'U', fullName: 'Cara Contact', profilePic: 'https://x.example/c.png' }),
-    records.contact({ _id: 'C2', userId: 'O', fullName: 'Somebody else\'s contact' }),
+    records.contact({ _id: 'C2', userId: 'O', fullName: "Somebody else's contact" }),
   ]);
   session.add('userfolders', [
     folder('mMine', { referenceId: 'U' }),
@@ -41,17 +41,17 @@ describe('ownerOfFolder', () => {
     ['a master folder naming another account', 'mAccount', 'Kim Known'],
     ['a master folder naming nobody known: its owner', 'mUnknownRef', 'Otto Owner'],
     ['a master folder without reference: its owner', 'mNoRef', 'Otto Owner'],
-    ['a master folder naming another user\'s contact: its owner', 'mOthersContact', 'Otto Owner'],
-    ['a sub-folder of the user\'s tree', 'sMine', 'Una User'],
-    ['a sub-folder of a contact\'s tree', 'sContact', 'Cara Contact'],
-    ['a sub-folder of another account\'s tree: nobody', 'sAccount', undefined],
+    ["a master folder naming another user's contact: its owner", 'mOthersContact', 'Otto Owner'],
+    ["a sub-folder of the user's tree", 'sMine', 'Una User'],
+    ["a sub-folder of a contact's tree", 'sContact', 'Cara Contact'],
+    ["a sub-folder of another account's tree: nobody", 'sAccount', undefined],
     ['a sub-folder whose parent is not in the cache: nobody', 'sOrphan', undefined],
     ['a folder not in the cache: nobody', 'unknown', undefined],
   ])('%s', (_label, folderId, fullName) => {
     expect(ownerOfFolder(folderId)?.fullName).toBe(fullName);
   });
 
-  it('carries the person\'s picture when he has one', () => {
+  it("carries the person's picture when he has one", () => {
     expect(ownerOfFolder('sContact')).toEqual({ _id: 'C', fullName: 'Cara Contact', profilePic: 'https://x.example/c.png' });
     expect(ownerOfFolder('mNoRef')).toEqual({ _id: 'O', fullName: 'Otto Owner' });
   });

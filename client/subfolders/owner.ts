@@ -13,7 +13,11 @@ const hasValue = (text: unknown): text is string => typeof text === 'string' && 
 function account(userId: string): Person | undefined {
   const user = users.findOne({ _id: userId });
   if (!user) return undefined;
-  return { _id: user._id, fullName: user.profile?.fullName ?? '', ...(hasValue(user.profile?.profilePic) ? { profilePic: user.profile.profilePic } : {}) };
+  return {
+    _id: user._id,
+    fullName: user.profile?.fullName ?? '',
+    ...(hasValue(user.profile?.profilePic) ? { profilePic: user.profile.profilePic } : {}),
+  };
 }
 
 function myContact(contactId: string, me: string): Person | undefined {

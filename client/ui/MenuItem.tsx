@@ -4,7 +4,14 @@ import { Show } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import './ui.css';
 
-export function MenuItem(props: { class: string; label: string; icon?: string; href?: string; active?: boolean; onClick: (event: MouseEvent) => void }) {
+export function MenuItem(props: {
+  class: string;
+  label: string;
+  icon?: string;
+  href?: string;
+  active?: boolean;
+  onClick: (event: MouseEvent) => void;
+}) {
   return (
     <Dynamic
       component={props.href === undefined ? 'button' : 'a'}

@@ -9,9 +9,24 @@ import { WindowedList } from './WindowedList';
 const sizes = { clientHeight: 500, clientWidth: 400, offsetHeight: 20 };
 const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return this.classList.contains('windowedList') ? sizes.clientHeight : 0; } });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get() { return this.classList.contains('windowedList') ? sizes.clientWidth : 0; } });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get() { return this.classList.contains('windowedListItem') ? sizes.offsetHeight : 0; } });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get() {
+      return this.classList.contains('windowedList') ? sizes.clientHeight : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get() {
+      return this.classList.contains('windowedList') ? sizes.clientWidth : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get() {
+      return this.classList.contains('windowedListItem') ? sizes.offsetHeight : 0;
+    },
+  });
 });
 afterAll(() => {
   for (const [key, descriptor] of saved) {
@@ -59,7 +74,12 @@ describe('a windowed list', () => {
     const { viewport, items } = mount({ ids: () => manyIds(100), columns: 4, rowHeight: 90 });
     scrollTo(viewport, 900);
     const tile = items().find((item) => item.dataset.id === 'f41')!;
-    expect([tile.style.left, tile.style.width, tile.style.transform, tile.style.height]).toEqual(['25%', '25%', 'translateY(900px)', '90px']);
+    expect([tile.style.left, tile.style.width, tile.style.transform, tile.style.height]).toEqual([
+      '25%',
+      '25%',
+      'translateY(900px)',
+      '90px',
+    ]);
   });
 
   it('puts as many tiles in a row as fit the width', () => {

@@ -29,8 +29,7 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
   const [viewHeight, setViewHeight] = createSignal(0);
   const [viewWidth, setViewWidth] = createSignal(0);
   const [measured, setMeasured] = createSignal<number>();
-  const columns = () =>
-    Math.max(1, Math.floor(props.minItemWidth ? viewWidth() / props.minItemWidth : (props.columns ?? 1)));
+  const columns = () => Math.max(1, Math.floor(props.minItemWidth ? viewWidth() / props.minItemWidth : (props.columns ?? 1)));
   const rowHeight = () => props.rowHeight ?? measured() ?? ESTIMATED_ROW_HEIGHT;
 
   const range = createMemo(

@@ -75,7 +75,7 @@ describe('recurrsiveFunc', () => {
   });
 
   it.each([
-    ['the file\'s own type', 'image/png', 'mkv', 'image/png'],
+    ["the file's own type", 'image/png', 'mkv', 'image/png'],
     ['"video/mkv" for an untyped mkv', '', 'mkv', 'video/mkv'],
     ['"application/other" for any other untyped file', '', 'pdf', 'application/other'],
   ])('saves %s', (_label, type, format, expected) => {

@@ -58,8 +58,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
 
   const title = createMemo(() => {
     const user = signedInUser();
-    const name =
-      user && personId === user._id ? user.profile?.fullName : userContacts.findOne({ _id: personId })?.fullName;
+    const name = user && personId === user._id ? user.profile?.fullName : userContacts.findOne({ _id: personId })?.fullName;
     return folderPageTitle(name);
   });
 
@@ -183,7 +182,11 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
 
   return (
     <section class="userFolders">
-      <TitleBar title={title()} start={<BackControl onBack={() => navigate('/home')} />} end={<NotificationBell id="gotonotifications" />} />
+      <TitleBar
+        title={title()}
+        start={<BackControl onBack={() => navigate('/home')} />}
+        end={<NotificationBell id="gotonotifications" />}
+      />
 
       <ul class="masterFolderTiles">
         <For each={tiles()}>{(folder) => <Tile folder={folder} />}</For>

@@ -48,7 +48,15 @@ describe('ownPageFolders', () => {
 
   it('lists every reachable live master folder and every granted folder no granted folder holds, once, in the order given', () => {
     const shown = ownPageFolders(folders, me, grants, new Set(['grantedAndNoticed', 'noticed']));
-    expect(shown.map((folder) => folder._id)).toEqual(['mine', 'mineOwnTree', 'granted', 'grantedAndNoticed', 'full', 'noticed', 'grantedSub']);
+    expect(shown.map((folder) => folder._id)).toEqual([
+      'mine',
+      'mineOwnTree',
+      'granted',
+      'grantedAndNoticed',
+      'full',
+      'noticed',
+      'grantedSub',
+    ]);
   });
 
   it('shows nothing of others without grants or notices', () => {
@@ -58,7 +66,7 @@ describe('ownPageFolders', () => {
 });
 
 describe('contactPageFolders', () => {
-  it('keeps the user\'s own live master folders of that person\'s tree', () => {
+  it("keeps the user's own live master folders of that person's tree", () => {
     const folders = [
       f('c1', me, { referenceId: 'contact1' }),
       f('c1sub', me, { referenceId: 'contact1', parentId: 'c1' }),

@@ -37,7 +37,13 @@ const isLive = (folder: MasterFolderRecord) => folder.isDeleted !== true;
 
 /** A granted folder stands on its own unless a granted folder above it already holds it. */
 function grantedOnItsOwn(folder: MasterFolderRecord, granted: ReadonlySet<string>): boolean {
-  return granted.has(folder._id) && !(folder.folderPath ?? '').split('_').slice(1).some((ancestor) => granted.has(ancestor));
+  return (
+    granted.has(folder._id) &&
+    !(folder.folderPath ?? '')
+      .split('_')
+      .slice(1)
+      .some((ancestor) => granted.has(ancestor))
+  );
 }
 
 /**
@@ -65,7 +71,9 @@ export function ownPageFolders<F extends MasterFolderRecord>(
 
 /** A contact's page: the user's own live master folders of that contact's tree. */
 export function contactPageFolders<F extends MasterFolderRecord>(folders: readonly F[], userId: string, personId: string): F[] {
-  return folders.filter((folder) => isLive(folder) && isMasterFolder(folder) && folder.userId === userId && folder.referenceId === personId);
+  return folders.filter(
+    (folder) => isLive(folder) && isMasterFolder(folder) && folder.userId === userId && folder.referenceId === personId,
+  );
 }
 
 /** The header: the first word of the person's name (all of it without a space) and " - Folders". */

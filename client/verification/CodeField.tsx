@@ -16,7 +16,12 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-export function CodeField(props: { ref?: (field: HTMLInputElement) => void; id?: string; class?: string; onCode: (digits: string) => void }) {
+export function CodeField(props: {
+  ref?: (field: HTMLInputElement) => void;
+  id?: string;
+  class?: string;
+  onCode: (digits: string) => void;
+}) {
   // How many slots show a dot; the field's own text is not drawn.
   const [filled, setFilled] = createSignal(0);
   let codeField!: HTMLInputElement;
@@ -109,8 +114,7 @@ export function CodeMessage(props: { message: MessageLine; afterExpiry: JSX.Elem
     <p class="verificationMessage" role="status">
       <Switch>
         <Match when={props.message === 'waiting'}>
-          Please Wait....{' '}
-          <Spinner />
+          Please Wait.... <Spinner />
         </Match>
         <Match when={props.message === 'wrong'}>Invalid OTP entered.</Match>
         <Match when={props.message === 'expired'}>

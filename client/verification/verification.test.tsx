@@ -11,7 +11,8 @@ vi.mock('../../platform/router', () => ({ navigate: (path: string) => navigate(p
 
 /** The answer a test gives later to each held call, in call order. */
 let held: Array<{ answer(result: unknown): void; refuse(reason: string): void }>;
-const hold: MethodAnswer = () => new Promise((resolve, reject) => held.push({ answer: resolve, refuse: (reason) => reject(refusal(reason)) }));
+const hold: MethodAnswer = () =>
+  new Promise((resolve, reject) => held.push({ answer: resolve, refuse: (reason) => reject(refusal(reason)) }));
 let server: FakeConnection;
 const calls = () => server.calls.map((call, i) => ({ ...call, ...held[i]! }));
 

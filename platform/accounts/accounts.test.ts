@@ -19,7 +19,12 @@ beforeEach(async () => {
   const signIn = (userId: string, client: { send: FakeServer['sendAll'] }) => {
     const token = `t-issued-${++issued}`;
     tokens.set(token, userId);
-    client.send({ msg: 'added', collection: 'users', id: userId, fields: { profile: { fullName: userId === 'u1' ? 'Ann Lee' : 'New User' } } });
+    client.send({
+      msg: 'added',
+      collection: 'users',
+      id: userId,
+      fields: { profile: { fullName: userId === 'u1' ? 'Ann Lee' : 'New User' } },
+    });
     return { id: userId, token, tokenExpires: new Date(Date.now() + 86_400_000) };
   };
   server.method('login', ([form], { client }) => {
@@ -63,7 +68,11 @@ function connect(): Connection {
   return connection;
 }
 
-const loginsSent = () => server.received('method').filter((m) => m.method === 'login').map((m) => m.params[0]);
+const loginsSent = () =>
+  server
+    .received('method')
+    .filter((m) => m.method === 'login')
+    .map((m) => m.params[0]);
 
 describe('a remembered sign-in', () => {
   it.each([['before'], ['after']])('is known at once and resumed when accounts start %s the handshake', async (when) => {
@@ -111,7 +120,9 @@ describe('a remembered sign-in', () => {
     });
     const conn = connect();
     const accounts = createAccounts(conn, createStorage(null));
-    await new Promise<void>((resolve, reject) => accounts.loginWithPassword('ann@x.test', 'secret', (error) => (error ? reject(error) : resolve())));
+    await new Promise<void>((resolve, reject) =>
+      accounts.loginWithPassword('ann@x.test', 'secret', (error) => (error ? reject(error) : resolve())),
+    );
     // Names of this test's own fake server, outside the app's contract.
     const untyped = conn as unknown as Connection<UntypedApi>;
     await new Promise<void>((resolve) => untyped.subscribe('files', resolve));
@@ -127,13 +138,37 @@ describe('a remembered sign-in', () => {
 
 describe('signing in and out', () => {
   it.each([
-    ['a password', (a: Accounts, cb: Done) => a.loginWithPassword('ann@x.test', 'secret', cb), 'login', { email: 'ann@x.test', password: 'secret' }, 'u1', undefined],
-    ['a wrong password', (a: Accounts, cb: Done) => a.loginWithPassword('ann@x.test', 'nope', cb), 'login', { email: 'ann@x.test', password: 'nope' }, null, 'Incorrect password'],
-    ['an outside sign-in', (a: Accounts, cb: Done) => a.loginWith({ facebook: 'assertion-ok' }, cb), 'login', { facebook: 'assertion-ok' }, 'u1', undefined],
+    [
+      'a password',
+      (a: Accounts, cb: Done) => a.loginWithPassword('ann@x.test', 'secret', cb),
+      'login',
+      { email: 'ann@x.test', password: 'secret' },
+      'u1',
+      undefined,
+    ],
+    [
+      'a wrong password',
+      (a: Accounts, cb: Done) => a.loginWithPassword('ann@x.test', 'nope', cb),
+      'login',
+      { email: 'ann@x.test', password: 'nope' },
+      null,
+      'Incorrect password',
+    ],
+    [
+      'an outside sign-in',
+      (a: Accounts, cb: Done) => a.loginWith({ facebook: 'assertion-ok' }, cb),
+      'login',
+      { facebook: 'assertion-ok' },
+      'u1',
+      undefined,
+    ],
     [
       'a new account',
       (a: Accounts, cb: Done) =>
-        a.createUser({ email: 'new@x.test', password: 'pw', profile: { fullName: 'New User', phoneNumber: '5551234', countryCode: '+1' } }, cb),
+        a.createUser(
+          { email: 'new@x.test', password: 'pw', profile: { fullName: 'New User', phoneNumber: '5551234', countryCode: '+1' } },
+          cb,
+        ),
       'createUser',
       { email: 'new@x.test', password: 'pw', profile: { fullName: 'New User', phoneNumber: '5551234', countryCode: '+1' } },
       'u2',

@@ -17,9 +17,33 @@ interface Mail {
 const day = (n: number) => new Date(Date.UTC(2026, 0, n));
 
 const mails: Mail[] = [
-  { _id: 'm1', subject: 'Contract (v1).pdf', emailFrom: { name: 'Ann Lee', address: 'ann@x.test' }, folder: 'A', tags: ['urgent'], size: 3, sentAt: day(1) },
-  { _id: 'm2', subject: 'contract XvX1)Xpdf', emailFrom: { name: 'Bob Roe', address: 'bob@x.test' }, folder: 'B', size: 1, sentAt: day(2), isDeleted: true },
-  { _id: 'm3', subject: 'CONTRACT (V1).PDF copy', emailFrom: { name: 'Ann Lee', address: 'ann@y.test' }, folder: 'A', tags: ['later', 'urgent'], size: 2, sentAt: day(3) },
+  {
+    _id: 'm1',
+    subject: 'Contract (v1).pdf',
+    emailFrom: { name: 'Ann Lee', address: 'ann@x.test' },
+    folder: 'A',
+    tags: ['urgent'],
+    size: 3,
+    sentAt: day(1),
+  },
+  {
+    _id: 'm2',
+    subject: 'contract XvX1)Xpdf',
+    emailFrom: { name: 'Bob Roe', address: 'bob@x.test' },
+    folder: 'B',
+    size: 1,
+    sentAt: day(2),
+    isDeleted: true,
+  },
+  {
+    _id: 'm3',
+    subject: 'CONTRACT (V1).PDF copy',
+    emailFrom: { name: 'Ann Lee', address: 'ann@y.test' },
+    folder: 'A',
+    tags: ['later', 'urgent'],
+    size: 2,
+    sentAt: day(3),
+  },
   { _id: 'm4', subject: 'Invoice', folder: 'C', size: 2, sentAt: day(4), isDeleted: false },
   { _id: 'm5', subject: 'Notes', emailFrom: { name: 'Cy Doe', address: 'cy@x.test' }, folder: 'B', size: 3, sentAt: day(5) },
 ];

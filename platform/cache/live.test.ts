@@ -112,7 +112,11 @@ const optionsList: Array<FindOptions | undefined> = [
   { fields: { name: 1 } },
   { sort: { size: 1 }, fields: { size: 0, tags: 0 } },
 ];
-const readArb = fc.tuple(fc.constantFrom('find' as const, 'findOne' as const, 'count' as const), fc.nat(selectors.length - 1), fc.nat(optionsList.length - 1));
+const readArb = fc.tuple(
+  fc.constantFrom('find' as const, 'findOne' as const, 'count' as const),
+  fc.nat(selectors.length - 1),
+  fc.nat(optionsList.length - 1),
+);
 const opArb = fc.oneof(
   serverOpArb,
   fc.tuple(fc.constant('batch' as const), fc.array(serverOpArb, { maxLength: 8 })),
@@ -187,7 +191,7 @@ class Model {
     if (fields) {
       docs = docs.map((doc) => {
         const keeping = Object.values(fields).includes(1);
-        return Object.fromEntries(Object.entries(doc).filter(([key]) => key === '_id' || (key in fields) === keeping)) as Doc;
+        return Object.fromEntries(Object.entries(doc).filter(([key]) => key === '_id' || key in fields === keeping)) as Doc;
       });
     }
     return kind === 'findOne' ? docs[0] : docs;

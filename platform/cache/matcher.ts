@@ -172,7 +172,13 @@ type ValueTest = (value: Simple) => boolean;
 
 function compare(op: string, operand: unknown): ValueTest | null {
   const holds =
-    op === '$gt' ? (c: number) => c > 0 : op === '$gte' ? (c: number) => c >= 0 : op === '$lt' ? (c: number) => c < 0 : (c: number) => c <= 0;
+    op === '$gt'
+      ? (c: number) => c > 0
+      : op === '$gte'
+        ? (c: number) => c >= 0
+        : op === '$lt'
+          ? (c: number) => c < 0
+          : (c: number) => c <= 0;
   if (typeof operand === 'number' && !Number.isNaN(operand)) {
     return (value) => typeof value === 'number' && holds(value - operand);
   }

@@ -142,7 +142,9 @@ function comparableKeys(values: unknown[]): Array<number | string> | null {
  * Each record's keys are read once, not once per comparison.
  */
 export function sortRecords<R extends Doc>(records: R[], spec: SortSpec): R[] {
-  const keys = Object.entries(spec).map(([path, direction]) => ({ segments: path.split('.'), direction: direction === -1 ? -1 : 1 }) as const);
+  const keys = Object.entries(spec).map(
+    ([path, direction]) => ({ segments: path.split('.'), direction: direction === -1 ? -1 : 1 }) as const,
+  );
   if (keys.length === 0 || records.length < 2) return records;
   const columns = keys.map((key) => {
     const values = records.map((doc) => sortValue(doc, key.segments, key.direction));
@@ -164,7 +166,9 @@ export function sortRecords<R extends Doc>(records: R[], spec: SortSpec): R[] {
 
 /** The order sortRecords gives, as a comparison of two records (ties compare equal). */
 export function recordComparator(spec: SortSpec): (a: Doc, b: Doc) => number {
-  const keys = Object.entries(spec).map(([path, direction]) => ({ segments: path.split('.'), direction: direction === -1 ? -1 : 1 }) as const);
+  const keys = Object.entries(spec).map(
+    ([path, direction]) => ({ segments: path.split('.'), direction: direction === -1 ? -1 : 1 }) as const,
+  );
   return (a, b) => {
     for (const { segments, direction } of keys) {
       const c = compareValues(sortValue(a, segments, direction), sortValue(b, segments, direction));

@@ -6,7 +6,10 @@ import { FakeServer, WebSocket, WebSocketServer } from '../../testing/fakeProtoc
 let server: FakeServer;
 let opened: Connection<UntypedApi>[] = [];
 
-async function setUp(): Promise<{ server: FakeServer; connect: (options?: { hooks?: Array<(c: Connection<UntypedApi>) => unknown> }) => Connection<UntypedApi> }> {
+async function setUp(): Promise<{
+  server: FakeServer;
+  connect: (options?: { hooks?: Array<(c: Connection<UntypedApi>) => unknown> }) => Connection<UntypedApi>;
+}> {
   server = await FakeServer.start();
   return {
     server,
@@ -37,7 +40,14 @@ function callWithCallback(connection: Connection<UntypedApi>, name: string, ...a
 describe('methods', () => {
   it.each([
     ['a result', () => ({ id: 'f1', n: 2 }), undefined, { id: 'f1', n: 2 }],
-    ['a refusal with its reason', () => { throw { error: 403, reason: 'Access denied.' }; }, { error: 403, reason: 'Access denied.' }, undefined],
+    [
+      'a refusal with its reason',
+      () => {
+        throw { error: 403, reason: 'Access denied.' };
+      },
+      { error: 403, reason: 'Access denied.' },
+      undefined,
+    ],
     ['an unknown method', null, { error: 404, reason: "Method 'echo' not found" }, undefined],
   ])('deliver %s to the callback', async (_name, handler, error, result) => {
     const { connect } = await setUp();
@@ -58,7 +68,9 @@ describe('methods', () => {
   it('give every call its own random id and offer a promise form', async () => {
     const { connect } = await setUp();
     server.method('add', ([a, b]) => (a as number) + (b as number));
-    server.method('fail', () => { throw { error: 'bad', reason: 'No.' }; });
+    server.method('fail', () => {
+      throw { error: 'bad', reason: 'No.' };
+    });
     const connection = connect();
     await expect(Promise.all([connection.callAsync('add', 1, 2), connection.callAsync('add', 3, 4)])).resolves.toEqual([3, 7]);
     await expect(connection.callAsync('fail')).rejects.toMatchObject({ error: 'bad', reason: 'No.' });
@@ -116,7 +128,9 @@ describe('methods', () => {
 
   it('drop the stub writes of a refused method', async () => {
     const { connect } = await setUp();
-    server.method('createFolder', () => { throw { error: 403, reason: 'Access denied.' }; });
+    server.method('createFolder', () => {
+      throw { error: 403, reason: 'Access denied.' };
+    });
     const connection = connect();
     const folders = connection.cache.collection('userfolders');
     connection.defineStub('createFolder', (name: string) => folders.insert({ name }));
@@ -247,11 +261,14 @@ describe('the connection', () => {
     let loginAnsweredBeforeSubs: boolean | undefined;
     server.method('login', (_params, { client, id, hold }) => {
       hold();
-      setTimeout(() => {
-        loginAnswered = true;
-        client.send({ msg: 'result', id, result: { id: 'u1' } });
-        client.send({ msg: 'updated', methods: [id] });
-      }, client.index === 0 ? 0 : 40);
+      setTimeout(
+        () => {
+          loginAnswered = true;
+          client.send({ msg: 'result', id, result: { id: 'u1' } });
+          client.send({ msg: 'updated', methods: [id] });
+        },
+        client.index === 0 ? 0 : 40,
+      );
     });
     server.publish('files', (_params, { client }) => {
       if (client.index === 1) loginAnsweredBeforeSubs ??= loginAnswered;

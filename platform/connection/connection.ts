@@ -186,10 +186,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
   }
 
   /** `call(name, ...args, callback?)`: the callback runs once the result is in and the cache shows the method's writes. */
-  call<N extends MethodOf<Api>>(
-    name: N,
-    ...args: ArgsOf<Api, N> | [...ArgsOf<Api, N>, MethodCallback<ResultOf<Api, N>>]
-  ): void {
+  call<N extends MethodOf<Api>>(name: N, ...args: ArgsOf<Api, N> | [...ArgsOf<Api, N>, MethodCallback<ResultOf<Api, N>>]): void {
     const [params, callback] = splitCallback<MethodCallback>([...args]);
     this.invoke(name, params, callback);
   }

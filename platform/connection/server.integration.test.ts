@@ -22,7 +22,12 @@ afterAll(async () => {
 const socketUrl = () => server.url.replace(/^http/, 'ws') + '/websocket';
 
 function connect(WebSocketClass: WebSocketConstructor = WebSocket as unknown as WebSocketConstructor) {
-  const connection = createConnection<UntypedApi>({ url: socketUrl(), WebSocket: WebSocketClass, cache: createCache(), retry: { first: 20, max: 100 } });
+  const connection = createConnection<UntypedApi>({
+    url: socketUrl(),
+    WebSocket: WebSocketClass,
+    cache: createCache(),
+    retry: { first: 20, max: 100 },
+  });
   open.push(connection);
   return { connection, accounts: createAccounts(connection, createStorage()) };
 }
@@ -31,13 +36,15 @@ let users = 0;
 async function seedUser() {
   users += 1;
   const email = `person${users}@example.com`;
-  const [id] = await server.seed('users', [{
-    username: email,
-    emails: [{ address: email, verified: true }],
-    roles: ['user'],
-    profile: { fullName: `Person ${users}`, isNumberVerified: true },
-    password: 'secret-password',
-  }]);
+  const [id] = await server.seed('users', [
+    {
+      username: email,
+      emails: [{ address: email, verified: true }],
+      roles: ['user'],
+      profile: { fullName: `Person ${users}`, isNumberVerified: true },
+      password: 'secret-password',
+    },
+  ]);
   return { id: id!, email };
 }
 
@@ -72,7 +79,9 @@ describe('client and stand-in server', () => {
     const { connection, accounts } = connect();
     await signIn(accounts, user.email);
     const at = new Date('2026-03-04T05:06:07.089Z');
-    await server.seed('notifications', [{ toUserId: user.id, fromUserId: 'admin', shareedFileTableId: 't', notificationType: 'Admin', notificationDate: at }]);
+    await server.seed('notifications', [
+      { toUserId: user.id, fromUserId: 'admin', shareedFileTableId: 't', notificationType: 'Admin', notificationDate: at },
+    ]);
     const notices = connection.cache.collection('notifications');
     const users_ = connection.cache.collection('users');
     await createRoot(async (dispose) => {
@@ -139,10 +148,17 @@ describe('client and stand-in server', () => {
     const completions: unknown[] = [];
     armed = true;
     await new Promise<void>((resolve) =>
-      connection.call('sendEmail', 'someone@example.com', 'anyone@example.com', subject, '<p>Hello</p>', (error: unknown, result: unknown) => {
-        completions.push(error ?? result ?? 'done');
-        resolve();
-      }),
+      connection.call(
+        'sendEmail',
+        'someone@example.com',
+        'anyone@example.com',
+        subject,
+        '<p>Hello</p>',
+        (error: unknown, result: unknown) => {
+          completions.push(error ?? result ?? 'done');
+          resolve();
+        },
+      ),
     );
     expect(dropped).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 200));

@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MethodError } from '../../server/protocol/errors';
 import { pngBytes, startMediaFixture, type MediaFixture } from '../../server/media/testing';
-import {
-  createMediaUploader,
-  readAsDataAddress,
-  upgradeAction,
-  type MediaUploadAnswer,
-  type SignConnection,
-} from './uploadToMediaStorage';
+import { createMediaUploader, readAsDataAddress, upgradeAction, type MediaUploadAnswer, type SignConnection } from './uploadToMediaStorage';
 
 let fx: MediaFixture;
 beforeAll(async () => {
@@ -40,11 +34,7 @@ function fakeConnection(userId: string | null, change: (fields: Record<string, s
 }
 
 /** Runs one upload; resolves at the first completion and records any later one. */
-function upload(
-  uploader: ReturnType<typeof createMediaUploader>,
-  file: Blob,
-  options?: { resource_type?: string; folder?: string },
-) {
+function upload(uploader: ReturnType<typeof createMediaUploader>, file: Blob, options?: { resource_type?: string; folder?: string }) {
   const completions: [unknown, MediaUploadAnswer | undefined][] = [];
   const first = new Promise<[unknown, MediaUploadAnswer | undefined]>((resolve) => {
     uploader(file, options, (error, answer) => {
@@ -79,7 +69,8 @@ describe('uploadToMediaStorage', () => {
 
   it('signs an empty set of options when none are given', async () => {
     const { connection, calls } = fakeConnection('alice');
-    const [error, answer] = await upload(createMediaUploader({ connection: () => connection }), new Blob([png], { type: 'image/png' })).first;
+    const [error, answer] = await upload(createMediaUploader({ connection: () => connection }), new Blob([png], { type: 'image/png' }))
+      .first;
     expect(error).toBeNull();
     expect(calls).toEqual([['c.sign', {}]]);
     expect(answer!.public_id).toMatch(/^[a-z2-7]{20}$/);
@@ -131,10 +122,7 @@ describe('uploadToMediaStorage', () => {
   it('hands over a failed request as the error', async () => {
     const { connection } = fakeConnection('alice');
     const networkError = new TypeError('fetch failed');
-    const run = upload(
-      createMediaUploader({ connection: () => connection, fetch: () => Promise.reject(networkError) }),
-      new Blob([png]),
-    );
+    const run = upload(createMediaUploader({ connection: () => connection, fetch: () => Promise.reject(networkError) }), new Blob([png]));
     expect((await run.first)[0]).toBe(networkError);
     await settle();
     expect(run.completions).toHaveLength(1);
@@ -157,7 +145,8 @@ describe('uploadToMediaStorage', () => {
   it('posts to the upgraded address on an https page', async () => {
     const { connection } = fakeConnection('alice');
     const fetchSpy = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => Response.json({ public_id: 'x' }));
-    await upload(createMediaUploader({ connection: () => connection, fetch: fetchSpy, pageProtocol: () => 'https:' }), new Blob([png])).first;
+    await upload(createMediaUploader({ connection: () => connection, fetch: fetchSpy, pageProtocol: () => 'https:' }), new Blob([png]))
+      .first;
     expect(fetchSpy.mock.calls[0]![0]).toBe(`${fx.base.replace('http:', 'https:')}/media/v1_1/demo/auto/upload`);
   });
 });

@@ -66,11 +66,7 @@ export function upgradeAction(action: string, pageProtocol: string | undefined):
 
 function isSignAnswer(value: unknown): value is SignAnswer {
   const v = value as SignAnswer | null;
-  return (
-    typeof v?.form_attrs?.action === 'string' &&
-    v.hidden_fields !== null &&
-    typeof v.hidden_fields === 'object'
-  );
+  return typeof v?.form_attrs?.action === 'string' && v.hidden_fields !== null && typeof v.hidden_fields === 'object';
 }
 
 function callSign(connection: SignConnection | undefined, options: MediaUploadOptions): Promise<SignAnswer> {

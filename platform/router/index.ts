@@ -1,7 +1,15 @@
 // The app's router over the page's History API. The route table and guard are installed by
 // routes/ at start; screens and helpers navigate and read the current route from here.
 import { browserHistory, type HistoryPort } from './history';
-import { createRouter, type CurrentRoute, type Guard, type NavigateOptions, type RouteDefinition, type RouteOutcome, type Router } from './router';
+import {
+  createRouter,
+  type CurrentRoute,
+  type Guard,
+  type NavigateOptions,
+  type RouteDefinition,
+  type RouteOutcome,
+  type Router,
+} from './router';
 
 export { browserHistory, memoryHistory, type HistoryPort, type MemoryHistory } from './history';
 export { compilePattern, matchFirst, matchPattern, normalisePath, type RouteParams } from './match';

@@ -23,7 +23,11 @@ describe('the router', () => {
     expect(router.outcome()).toEqual({ kind: 'idle' });
     expect(router.routePattern()).toBe('');
     router.install(routes);
-    expect(router.outcome()).toMatchObject({ kind: 'show', screen: 'item', route: { pattern: '/item/:_id', path: '/item/7', data: { id: '7' } } });
+    expect(router.outcome()).toMatchObject({
+      kind: 'show',
+      screen: 'item',
+      route: { pattern: '/item/:_id', path: '/item/7', data: { id: '7' } },
+    });
     expect(router.routePattern()).toBe('/item/:_id');
 
     router.navigate('/mail');

@@ -71,7 +71,11 @@ function sameOutcome(a: RouteOutcome, b: RouteOutcome): boolean {
     case 'notFound':
       return a.path === (b as typeof a).path;
     case 'show':
-      return a.route.path === (b as typeof a).route.path && a.screen === (b as typeof a).screen && a.route.pattern === (b as typeof a).route.pattern;
+      return (
+        a.route.path === (b as typeof a).route.path &&
+        a.screen === (b as typeof a).screen &&
+        a.route.pattern === (b as typeof a).route.pattern
+      );
     case 'wait':
       return a.route.path === (b as typeof a).route.path && a.route.pattern === (b as typeof a).route.pattern;
     case 'redirect':

@@ -35,7 +35,10 @@ describe('the phone shell layer', () => {
     shell.on('sharedfiles', (payload) => seen.push(['a', payload]));
     shell.on('sharedfiles', (payload) => seen.push(['b', payload]));
     emit('sharedfiles', { items: [] });
-    expect(seen).toEqual([['a', { items: [] }], ['b', { items: [] }]]);
+    expect(seen).toEqual([
+      ['a', { items: [] }],
+      ['b', { items: [] }],
+    ]);
     expect(handlers.get('sharedfiles')).toHaveLength(1);
   });
 
@@ -59,7 +62,9 @@ describe('the phone shell layer', () => {
     });
     const shell = createShell(bridge);
     expect(await shell.resolveFile('content://x')).toBe(file);
-    await expect(shell.createNotificationChannel({ id: 'u', description: 'd', importance: 3, vibration: true })).rejects.toThrow('no channel');
+    await expect(shell.createNotificationChannel({ id: 'u', description: 'd', importance: 3, vibration: true })).rejects.toThrow(
+      'no channel',
+    );
     expect(await shell.takePhoto({ limit: 1 })).toBeUndefined();
   });
 });

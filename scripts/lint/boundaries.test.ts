@@ -47,7 +47,7 @@ async function refusals(path: string): Promise<string[]> {
 describe('import boundaries', () => {
   it.each([
     ['functions/ importing Solid', 'functions/reactive.ts', ['no-restricted-imports']],
-    ['functions/ importing Solid\'s renderer', 'functions/rendered.ts', ['no-restricted-imports']],
+    ["functions/ importing Solid's renderer", 'functions/rendered.ts', ['no-restricted-imports']],
     ['functions/ importing platform/', 'functions/cached.ts', ['import-x/no-restricted-paths']],
     ['functions/ importing a type from client/', 'functions/typed.ts', ['import-x/no-restricted-paths']],
     ['server/ importing platform/', 'server/cached.ts', ['import-x/no-restricted-paths']],

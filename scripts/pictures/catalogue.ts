@@ -34,9 +34,13 @@ const pageIconSizes = [16, 32];
 const homeScreenIconSizes = [57, 60, 72, 76, 114, 120, 144, 152];
 const appIconPictures: Picture[] = [
   ...pageIconSizes.map((size) =>
-    square(`img/icon-${size}.png`, size, 64, () =>
-      fill('M14 0H50A14 14 0 0 1 64 14V50A14 14 0 0 1 50 64H14A14 14 0 0 1 0 50V14A14 14 0 0 1 14 0Z', colour.brand) +
-      place(folderMark, 5, 5, 54 / 24),
+    square(
+      `img/icon-${size}.png`,
+      size,
+      64,
+      () =>
+        fill('M14 0H50A14 14 0 0 1 64 14V50A14 14 0 0 1 50 64H14A14 14 0 0 1 0 50V14A14 14 0 0 1 14 0Z', colour.brand) +
+        place(folderMark, 5, 5, 54 / 24),
     ),
   ),
   ...homeScreenIconSizes.map((size) =>

@@ -7,9 +7,7 @@ import { startTestServer, type TestServer } from '../../testing/testServer';
 import { user } from '../../testing/records';
 import { deletedAccountText } from '../../functions/texts';
 
-registerTestMethod('test.deleteMe', (ctx) =>
-  ctx.store.update('users', ctx.requireUserId(), { $set: { 'profile.isDeleted': true } }),
-);
+registerTestMethod('test.deleteMe', (ctx) => ctx.store.update('users', ctx.requireUserId(), { $set: { 'profile.isDeleted': true } }));
 
 let t: TestServer;
 const dayMs = 24 * 60 * 60 * 1000;
@@ -43,7 +41,7 @@ const signUp = (email: string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('createUser', () => {
-  it('stores the account on the server\'s terms, signs in and answers a token', async () => {
+  it("stores the account on the server's terms, signs in and answers a token", async () => {
     const c = await t.client();
     const before = Date.now();
     const answer = (await c.call('createUser', {
@@ -84,8 +82,16 @@ describe('createUser', () => {
     ['a malformed address', signUp('not-an-address'), 'Please enter a valid email address.'],
     ['a short password', { ...signUp('short@example.com'), password: '12345' }, 'Password must be at least 6 characters.'],
     ['an address taken in other case', signUp('dora@EXAMPLE.com'), 'Email already exists.'],
-    ['no name', { ...signUp('noname@example.com'), profile: {} }, 'Invalid arguments: 0.profile.fullName: Invalid input: expected string, received undefined'],
-    ['no password', { email: 'nopass@example.com', profile: { fullName: 'N', phoneNumber: '5551234567', countryCode: '1' } }, 'Password is required.'],
+    [
+      'no name',
+      { ...signUp('noname@example.com'), profile: {} },
+      'Invalid arguments: 0.profile.fullName: Invalid input: expected string, received undefined',
+    ],
+    [
+      'no password',
+      { email: 'nopass@example.com', profile: { fullName: 'N', phoneNumber: '5551234567', countryCode: '1' } },
+      'Password is required.',
+    ],
   ])('refuses %s and stores nothing', async (_label, options, reason) => {
     const c = await t.client();
     const count = rawUsers().length;

@@ -154,7 +154,8 @@ registerLoginHandler('password', async (ctx, request) => {
   const found = isEmailAddress(address) ? findUserByEmail(ctx.store, address) : undefined;
   const stored = (found?.services as { password?: unknown } | undefined)?.password;
   // An account's one-time sign-in credential (outside sign-ins hand one out) also serves.
-  const ok = (await verifyPassword(password.slice(0, 1024), stored)) || (found !== undefined && consumeSignInCredential(ctx, found, password));
+  const ok =
+    (await verifyPassword(password.slice(0, 1024), stored)) || (found !== undefined && consumeSignInCredential(ctx, found, password));
   if (!found || !ok) {
     limits.fail(keys.account, accountBackOff);
     limits.fail(keys.client, clientBackOff);
@@ -187,6 +188,4 @@ registerMethod('createUser', createUser);
 registerMethod('login', login);
 registerMethod('logout', logout);
 
-registerAutoPublication((ctx) =>
-  ctx.userId ? { store: 'users', selector: { _id: ctx.userId }, fields: { ...hiddenUserFields } } : null,
-);
+registerAutoPublication((ctx) => (ctx.userId ? { store: 'users', selector: { _id: ctx.userId }, fields: { ...hiddenUserFields } } : null));

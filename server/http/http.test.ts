@@ -97,13 +97,17 @@ describe('the client pages', () => {
     expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([status, type, cache]);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%2e%2e%2f%2e%2e%2fsecret.txt', '/.%00/x'])(
-    'never serves anything outside the client folder for %s',
-    async (rawPath) => {
-      const res = await rawGet(t.url, rawPath);
-      expect(res.body).not.toContain('outside');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/.%00/x',
+  ])('never serves anything outside the client folder for %s', async (rawPath) => {
+    const res = await rawGet(t.url, rawPath);
+    expect(res.body).not.toContain('outside');
+  });
 
   it('refuses other request methods on pages', async () => {
     const res = await fetch(`${t.url}/home`, { method: 'POST' });
@@ -116,7 +120,14 @@ describe('the client pages', () => {
     expect(res.headers.get('referrer-policy')).toBe('same-origin');
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     const policy = res.headers.get('content-security-policy') ?? '';
-    for (const part of ["frame-ancestors 'none'", "object-src 'none'", "base-uri 'self'", "style-src 'self' 'unsafe-inline'", `ws://${new URL(t.url).host}`, "script-src 'self'"]) {
+    for (const part of [
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      `ws://${new URL(t.url).host}`,
+      "script-src 'self'",
+    ]) {
       expect(policy).toContain(part);
     }
   });
@@ -176,7 +187,12 @@ describe('compression and validators', () => {
     ['the sign-in pop-up script', '/identity/popup.js', 'text/javascript; charset=utf-8'],
   ])('has the browser check %s again on each visit, and answers an unchanged one with 304', async (_label, route, type) => {
     const res = await getAs(`${t.url}${route}`, { 'accept-encoding': 'gzip, br' });
-    expect([res.status, res.headers['content-type'], res.headers['cache-control'], res.headers['content-encoding']]).toEqual([200, type, 'no-cache', 'br']);
+    expect([res.status, res.headers['content-type'], res.headers['cache-control'], res.headers['content-encoding']]).toEqual([
+      200,
+      type,
+      'no-cache',
+      'br',
+    ]);
     expect(decode('br', res.body).length).toBeGreaterThan(0);
     const again = await getAs(`${t.url}${route}`, { 'accept-encoding': 'gzip, br', 'if-none-match': res.headers.etag! });
     expect([again.status, again.body.length]).toEqual([304, 0]);
@@ -185,7 +201,9 @@ describe('compression and validators', () => {
   });
 
   it('compresses the other text answers on the way out', async () => {
-    const res = await getAs(`${t.url}/identity/facebook/dialog?client_id=x&redirect_uri=${encodeURIComponent(t.url)}`, { 'accept-encoding': 'br' });
+    const res = await getAs(`${t.url}/identity/facebook/dialog?client_id=x&redirect_uri=${encodeURIComponent(t.url)}`, {
+      'accept-encoding': 'br',
+    });
     expect(res.headers['content-encoding']).toBe('br');
     expect(decode('br', res.body)).toContain('<html');
   });
@@ -231,7 +249,12 @@ describe('first start', () => {
 describe('test hooks', () => {
   it.each([
     ['an unknown store', { store: 'nope', records: [{}] }, 400, 'Unknown store nope'],
-    ['a record the schema refuses', { store: 'taggedfiles', records: [{ resourceType: 'file' }] }, 400, 'Resource id is required in taggedfiles insert'],
+    [
+      'a record the schema refuses',
+      { store: 'taggedfiles', records: [{ resourceType: 'file' }] },
+      400,
+      'Resource id is required in taggedfiles insert',
+    ],
     ['no records list', { store: 'users' }, 400, 'Expected {store, records: [...]}'],
   ])('refuses to seed %s', async (_label, body, status, error) => {
     expect(await t.post('/__test/seed', body)).toEqual({ status, body: { error } });
@@ -250,14 +273,18 @@ describe('test hooks', () => {
   ])('are not there without test hooks: %s %s', async (method, route) => {
     const off = await startTestServer({ testHooks: false });
     try {
-      const res = await fetch(`${off.url}${route}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
+      const res = await fetch(`${off.url}${route}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: method === 'POST' ? '{}' : undefined,
+      });
       expect(res.status).toBe(404);
     } finally {
       await off.stop();
     }
   });
 
-  it('writes its security rule and Apple\'s sign-in settings into the page', async () => {
+  it("writes its security rule and Apple's sign-in settings into the page", async () => {
     const html = await (await fetch(`${t.url}/`)).text();
     const content = (key: string) => new RegExp(`<meta (?:name|http-equiv)="${key}" content="([^"]*)"`).exec(html)?.[1];
     const header = (await fetch(`${t.url}/`)).headers.get('content-security-policy')!;

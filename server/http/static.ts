@@ -61,7 +61,10 @@ function fillMeta(html: string, attribute: 'name' | 'http-equiv', key: string, v
 
 export function renderPage(html: string, values: PageValues): string {
   // A page's own rule cannot name who may frame it; the header says that.
-  const pagePolicy = values.policy.split('; ').filter((directive) => !directive.startsWith('frame-ancestors')).join('; ');
+  const pagePolicy = values.policy
+    .split('; ')
+    .filter((directive) => !directive.startsWith('frame-ancestors'))
+    .join('; ');
   let page = fillMeta(html, 'name', 'folvio-config', encodeURIComponent(JSON.stringify(values.config)));
   page = fillMeta(page, 'http-equiv', 'Content-Security-Policy', pagePolicy);
   page = fillMeta(page, 'name', 'appleid-signin-client-id', values.appleClientId);
@@ -104,7 +107,10 @@ async function fileHash(file: string, info: Stats): Promise<string> {
 /** The coded forms the build left beside `file`, with their sizes. */
 async function codedForms(file: string): Promise<Map<Coding, Stats>> {
   const forms = new Map<Coding, Stats>();
-  for (const [coding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+  for (const [coding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
     const info = await stat(file + suffix).catch(() => null);
     if (info?.isFile()) forms.set(coding, info);
   }
@@ -138,12 +144,7 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string,
   createReadStream(served).pipe(res);
 }
 
-export async function serveClient(
-  req: IncomingMessage,
-  res: ServerResponse,
-  clientDir: string,
-  page: () => PageValues,
-): Promise<void> {
+export async function serveClient(req: IncomingMessage, res: ServerResponse, clientDir: string, page: () => PageValues): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     send(res, 405, 'Method not allowed');

@@ -132,7 +132,10 @@ export async function signInUsingIOS(ctx: MethodContext, appleResult: unknown): 
   if (!parsed.success) throw new MethodError(400, unverified);
   const result = parsed.data;
   const token = 'identityToken' in result ? result.identityToken : result.authorization.id_token;
-  const given = 'identityToken' in result ? [result.fullName?.givenName, result.fullName?.familyName] : [result.user?.name?.firstName, result.user?.name?.lastName];
+  const given =
+    'identityToken' in result
+      ? [result.fullName?.givenName, result.fullName?.familyName]
+      : [result.user?.name?.firstName, result.user?.name?.lastName];
   const identity = await verifyIdentityToken(ctx.services, token, ctx.now());
   const { user, created } = findOrCreateOutsideAccount(ctx, 'apple', {
     id: identity.sub,
@@ -151,7 +154,10 @@ export async function signInUsingIOS(ctx: MethodContext, appleResult: unknown): 
 // --- The stand-in's pages --------------------------------------------------------------
 
 /** An identity token of the stand-in, as Apple would sign it. */
-export async function standInIdentityToken(services: Services, claims: { email: string; audience: string; nonce?: string }): Promise<string> {
+export async function standInIdentityToken(
+  services: Services,
+  claims: { email: string; audience: string; nonce?: string },
+): Promise<string> {
   const keys = identityKeys(services);
   const now = Math.floor(services.clock.now().getTime() / 1000);
   return new SignJWT({
@@ -197,13 +203,15 @@ function requestProblem(services: Services, request: AuthorizeRequest): string {
 }
 
 function authorizeForm(request: AuthorizeRequest, values: { name: string; email: string }, problem = ''): string {
-  const hidden = ([
-    ['client_id', request.clientId],
-    ['redirect_uri', request.redirectUri],
-    ['state', request.state],
-    ['nonce', request.nonce],
-    ['response_mode', request.mode],
-  ] as const)
+  const hidden = (
+    [
+      ['client_id', request.clientId],
+      ['redirect_uri', request.redirectUri],
+      ['state', request.state],
+      ['nonce', request.nonce],
+      ['response_mode', request.mode],
+    ] as const
+  )
     .map(([key, value]) => `<input type="hidden" name="${key}" value="${escapeHtml(value)}" />`)
     .join('');
   return (
@@ -251,7 +259,12 @@ export async function handleAppleAuthorize(req: IncomingMessage, res: ServerResp
   const email = normalizeEmail(field(values, 'email', 254));
   if (!isEmailAddress(email)) {
     if (request.mode === 'json') sendJson(res, 400, { error: 'invalid_email' });
-    else sendPage(res, 400, page('Sign in with Apple', authorizeForm(request, { name: fullName, email }, 'Please enter a valid email address.')));
+    else
+      sendPage(
+        res,
+        400,
+        page('Sign in with Apple', authorizeForm(request, { name: fullName, email }, 'Please enter a valid email address.')),
+      );
     return;
   }
   const passProblem = await passStandInIdentity(services, 'apple', email, field(values, 'password', 1025));

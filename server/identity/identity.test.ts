@@ -46,7 +46,13 @@ function postForm(path: string, fields: Record<string, string>) {
 function popupMessage(html: string): { message: Record<string, unknown>; targetOrigin: string } {
   const element = /<p id="identityResult" data-message="([^"]*)" data-target-origin="([^"]*)"/.exec(html);
   if (!element) throw new Error(`not a result page: ${html}`);
-  const unescape = (text: string) => text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  const unescape = (text: string) =>
+    text
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
   return { message: JSON.parse(unescape(element[1]!)), targetOrigin: unescape(element[2]!) };
 }
 
@@ -58,13 +64,23 @@ async function facebookAssertion(email: string, name = 'Fay Book'): Promise<stri
 }
 
 async function appleResult(email: string, name = 'Abe Apple'): Promise<Record<string, unknown>> {
-  const res = await postForm('/identity/apple/authorize', { client_id: clientId, response_mode: 'json', name, email, password: standInPassword, action: 'continue' });
+  const res = await postForm('/identity/apple/authorize', {
+    client_id: clientId,
+    response_mode: 'json',
+    name,
+    email,
+    password: standInPassword,
+    action: 'continue',
+  });
   expect(res.status).toBe(200);
   return (await res.json()) as Record<string, unknown>;
 }
 
 const refusal = async (work: Promise<unknown>) => {
-  const error = await work.then(() => undefined, (thrown: unknown) => thrown);
+  const error = await work.then(
+    () => undefined,
+    (thrown: unknown) => thrown,
+  );
   return error instanceof CallError ? error.body.reason : 'no refusal';
 };
 
@@ -76,7 +92,13 @@ describe('the Facebook stand-in', () => {
     expect(form).not.toMatch(/<script/);
 
     const email = address('Fay');
-    const res = await postForm('/identity/facebook/dialog', { state: 'state-1', name: 'Fay Book', email, password: standInPassword, action: 'continue' });
+    const res = await postForm('/identity/facebook/dialog', {
+      state: 'state-1',
+      name: 'Fay Book',
+      email,
+      password: standInPassword,
+      action: 'continue',
+    });
     const html = await res.text();
     expect(html).toContain('<script src="/identity/popup.js" defer></script>');
     expect(html.match(/<script/g)).toHaveLength(1);
@@ -87,7 +109,10 @@ describe('the Facebook stand-in', () => {
     const c = await t.client();
     const { id } = (await c.call('login', { facebook: message.assertion })) as { id: string };
     await c.until(() => c.doc('users', id) !== undefined);
-    expect(c.doc('users', id)).toMatchObject({ username: email.toLowerCase(), profile: { fullName: 'Fay Book', isNumberVerified: false, isDeleted: false } });
+    expect(c.doc('users', id)).toMatchObject({
+      username: email.toLowerCase(),
+      profile: { fullName: 'Fay Book', isNumberVerified: false, isDeleted: false },
+    });
     expect(c.doc('users', id)).not.toHaveProperty('services');
 
     const again = await t.client();
@@ -100,7 +125,11 @@ describe('the Facebook stand-in', () => {
   });
 
   it.each([
-    ['a changed body', (a: string) => `${Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(a.split('.')[0]!, 'base64url').toString()), email: 'boss@example.com' })).toString('base64url')}.${a.split('.')[1]}`],
+    [
+      'a changed body',
+      (a: string) =>
+        `${Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(a.split('.')[0]!, 'base64url').toString()), email: 'boss@example.com' })).toString('base64url')}.${a.split('.')[1]}`,
+    ],
     ['a changed signature', (a: string) => `${a.split('.')[0]}.${Buffer.alloc(32, 1).toString('base64url')}`],
     ['no signature', (a: string) => a.split('.')[0]!],
     ['something else', () => ({ id: '1', email: 'boss@example.com' })],
@@ -123,7 +152,14 @@ describe('the Facebook stand-in', () => {
   ])('refuses %s', async (_label, extra, reason) => {
     const email = address('held');
     const { linked, ...rest } = { linked: true, ...extra } as { linked: boolean; profile?: object };
-    await t.seed('users', [user({ email, fullName: 'Held', ...rest, ...(linked ? { services: { facebook: { id: standInUserId('facebook', email), email } } } : {}) })]);
+    await t.seed('users', [
+      user({
+        email,
+        fullName: 'Held',
+        ...rest,
+        ...(linked ? { services: { facebook: { id: standInUserId('facebook', email), email } } } : {}),
+      }),
+    ]);
     const c = await t.client();
     expect(await refusal(c.call('login', { facebook: await facebookAssertion(email) }))).toBe(reason);
     expect(c.docs('users')).toEqual([]);
@@ -177,35 +213,47 @@ describe('SignInUsingIOS', () => {
     ['a new Apple identity', 'none', false, false, 'signInCredential'],
     ['an account made by Apple before', 'apple', true, false, 'token'],
     ['an account made by Apple that has since set a password', 'apple+password', true, true, 'signInCredential'],
-  ])('for %s answers userAlreadyFound %s, changePassword %s and a %s that signs that account in', async (_label, existing, found, changePassword, field) => {
-    const email = address('ios');
-    if (existing !== 'none') {
-      const { password, ...seeded } = user({ email, fullName: 'Ios', services: { apple: { id: standInUserId('apple', email), email } } });
-      await t.seed('users', [existing === 'apple' ? seeded : { ...seeded, password }]);
-    }
-    const c = await t.client();
-    const answer = (await c.call('SignInUsingIOS', await appleResult(email))) as Record<string, unknown>;
-    expect(answer).toMatchObject({ userAlreadyFound: found, changePassword, [field]: expect.any(String), userDetails: { username: email } });
-    expect(answer.userDetails).not.toHaveProperty('services');
-    expect(Object.keys(answer)).not.toContain(field === 'token' ? 'signInCredential' : 'token');
-    const id = await signInAs(answer, c);
-    expect(id).toBe((answer.userDetails as { _id: string })._id);
-    if (existing === 'none') expect((await c.call('isUserExist', email)) as object).toEqual({ exist: true });
-  });
+  ])(
+    'for %s answers userAlreadyFound %s, changePassword %s and a %s that signs that account in',
+    async (_label, existing, found, changePassword, field) => {
+      const email = address('ios');
+      if (existing !== 'none') {
+        const { password, ...seeded } = user({ email, fullName: 'Ios', services: { apple: { id: standInUserId('apple', email), email } } });
+        await t.seed('users', [existing === 'apple' ? seeded : { ...seeded, password }]);
+      }
+      const c = await t.client();
+      const answer = (await c.call('SignInUsingIOS', await appleResult(email))) as Record<string, unknown>;
+      expect(answer).toMatchObject({
+        userAlreadyFound: found,
+        changePassword,
+        [field]: expect.any(String),
+        userDetails: { username: email },
+      });
+      expect(answer.userDetails).not.toHaveProperty('services');
+      expect(Object.keys(answer)).not.toContain(field === 'token' ? 'signInCredential' : 'token');
+      const id = await signInAs(answer, c);
+      expect(id).toBe((answer.userDetails as { _id: string })._id);
+      if (existing === 'none') expect((await c.call('isUserExist', email)) as object).toEqual({ exist: true });
+    },
+  );
 
   it('makes the password-form credential for one use within two minutes', async () => {
     const email = address('once');
     const c = await t.client();
     const first = (await c.call('SignInUsingIOS', await appleResult(email))) as { signInCredential: string };
     await c.call('login', { email, password: first.signInCredential });
-    expect(await refusal((await t.client()).call('login', { email, password: first.signInCredential }))).toBe('Incorrect email or password.');
+    expect(await refusal((await t.client()).call('login', { email, password: first.signInCredential }))).toBe(
+      'Incorrect email or password.',
+    );
 
     const second = (await c.call('SignInUsingIOS', await appleResult(email))) as { token?: string; signInCredential?: string };
     expect(second.token).toBeDefined();
     const seededEmail = address('slow');
     const third = (await c.call('SignInUsingIOS', await appleResult(seededEmail))) as { signInCredential: string };
     await t.post('/__test/clock', { offsetMs: signInCredentialLifetimeMs + 1000 });
-    expect(await refusal((await t.client()).call('login', { email: seededEmail, password: third.signInCredential }))).toBe('Incorrect email or password.');
+    expect(await refusal((await t.client()).call('login', { email: seededEmail, password: third.signInCredential }))).toBe(
+      'Incorrect email or password.',
+    );
   });
 
   const standInKey = () => {
@@ -221,14 +269,24 @@ describe('SignInUsingIOS', () => {
     new SignJWT(payload).setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' }).sign(key);
 
   it.each([
-    ['signed by another key', (email: string) => signEs256(claims(email), generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey, standInKey().kid)],
+    [
+      'signed by another key',
+      (email: string) => signEs256(claims(email), generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey, standInKey().kid),
+    ],
     ['for another audience', (email: string) => signEs256(claims(email, { aud: 'other.app' }), standInKey().key, standInKey().kid)],
-    ['from another issuer', (email: string) => signEs256(claims(email, { iss: 'https://appleid.apple.com' }), standInKey().key, standInKey().kid)],
-    ['expired', (email: string) => signEs256(claims(email, { exp: Math.floor(Date.now() / 1000) - 1 }), standInKey().key, standInKey().kid)],
+    [
+      'from another issuer',
+      (email: string) => signEs256(claims(email, { iss: 'https://appleid.apple.com' }), standInKey().key, standInKey().kid),
+    ],
+    [
+      'expired',
+      (email: string) => signEs256(claims(email, { exp: Math.floor(Date.now() / 1000) - 1 }), standInKey().key, standInKey().kid),
+    ],
     ['without an address', (email: string) => signEs256(claims(email, { email: undefined }), standInKey().key, standInKey().kid)],
     [
       'claiming no algorithm',
-      (email: string) => `${Buffer.from(JSON.stringify({ alg: 'none', kid: standInKey().kid })).toString('base64url')}.${Buffer.from(JSON.stringify(claims(email))).toString('base64url')}.`,
+      (email: string) =>
+        `${Buffer.from(JSON.stringify({ alg: 'none', kid: standInKey().kid })).toString('base64url')}.${Buffer.from(JSON.stringify(claims(email))).toString('base64url')}.`,
     ],
     [
       'signed as HMAC with the public key',
@@ -256,7 +314,9 @@ describe('SignInUsingIOS', () => {
     ['an address another account holds', {}, false, addressTakenReason],
   ])('refuses %s', async (_label, extra, linked, reason) => {
     const email = address('apple-held');
-    await t.seed('users', [user({ email, fullName: 'Held', ...extra, ...(linked ? { services: { apple: { id: standInUserId('apple', email), email } } } : {}) })]);
+    await t.seed('users', [
+      user({ email, fullName: 'Held', ...extra, ...(linked ? { services: { apple: { id: standInUserId('apple', email), email } } } : {}) }),
+    ]);
     expect(await refusal((await t.client()).call('SignInUsingIOS', await appleResult(email)))).toBe(reason);
   });
 });
@@ -274,7 +334,9 @@ describe('SignInUsingIOS against a configured key set', () => {
     });
     await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve));
     const port = (keyServer.address() as { port: number }).port;
-    other = await startTestServer({ env: { FOLVIO_APPLE_KEYS_URL: `http://127.0.0.1:${port}/auth/keys`, FOLVIO_APPLE_ISSUER: 'https://appleid.apple.com' } });
+    other = await startTestServer({
+      env: { FOLVIO_APPLE_KEYS_URL: `http://127.0.0.1:${port}/auth/keys`, FOLVIO_APPLE_ISSUER: 'https://appleid.apple.com' },
+    });
   });
 
   afterAll(async () => {
@@ -300,7 +362,13 @@ describe('SignInUsingIOS against a configured key set', () => {
     const res = await fetch(`${other.url}/identity/apple/authorize`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ client_id: clientId, response_mode: 'json', email: address('stand-in'), password: standInPassword, action: 'continue' }).toString(),
+      body: new URLSearchParams({
+        client_id: clientId,
+        response_mode: 'json',
+        email: address('stand-in'),
+        password: standInPassword,
+        action: 'continue',
+      }).toString(),
     });
     expect(await refusal(c.call('SignInUsingIOS', await res.json()))).toBe(notVerifiedApple);
   });
@@ -319,7 +387,9 @@ describe('SignInUsingIOS when the configured key set cannot be had', () => {
     });
     await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve));
     const port = (keyServer.address() as { port: number }).port;
-    other = await startTestServer({ env: { FOLVIO_APPLE_KEYS_URL: `http://127.0.0.1:${port}/auth/keys`, FOLVIO_APPLE_ISSUER: 'https://appleid.apple.com' } });
+    other = await startTestServer({
+      env: { FOLVIO_APPLE_KEYS_URL: `http://127.0.0.1:${port}/auth/keys`, FOLVIO_APPLE_ISSUER: 'https://appleid.apple.com' },
+    });
   });
 
   afterAll(async () => {
@@ -335,7 +405,13 @@ describe('SignInUsingIOS when the configured key set cannot be had', () => {
     answer = { status, body };
     const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
     const now = Math.floor(Date.now() / 1000);
-    const token = await new SignJWT({ iss: 'https://appleid.apple.com', aud: clientId, exp: now + 600, sub: '001.x', email: address('down') })
+    const token = await new SignJWT({
+      iss: 'https://appleid.apple.com',
+      aud: clientId,
+      exp: now + 600,
+      sub: '001.x',
+      email: address('down'),
+    })
       .setProtectedHeader({ alg: 'ES256', kid: 'k1' })
       .sign(privateKey);
     const c = await other.client();

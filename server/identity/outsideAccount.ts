@@ -21,7 +21,10 @@ export const addressTakenReason = 'An account with this email address already ex
 
 /** The stand-in providers' user id for an address: stable, so the same address is the same person. */
 export function standInUserId(provider: Provider, email: string): string {
-  return createHash('sha256').update(`${provider}:${normalizeEmail(email)}`).digest('hex').slice(0, 24);
+  return createHash('sha256')
+    .update(`${provider}:${normalizeEmail(email)}`)
+    .digest('hex')
+    .slice(0, 24);
 }
 
 export function findOutsideAccount(ctx: Pick<MethodContext, 'store'>, provider: Provider, id: string): User | undefined {

@@ -20,7 +20,9 @@ function database(dataDir: string): Database.Database {
   let db = byDataDir.get(dataDir);
   if (!db) {
     db = openDatabase(path.join(dataDir, 'standins.sqlite'));
-    db.exec('CREATE TABLE IF NOT EXISTS identities (provider TEXT NOT NULL, email TEXT NOT NULL, password TEXT NOT NULL, PRIMARY KEY (provider, email))');
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS identities (provider TEXT NOT NULL, email TEXT NOT NULL, password TEXT NOT NULL, PRIMARY KEY (provider, email))',
+    );
     byDataDir.set(dataDir, db);
   }
   return db;
@@ -38,7 +40,8 @@ export async function passStandInIdentity(services: Services, provider: Provider
   const held = services.limits.checkBackOff([key]);
   if (!held.ok) return backOffReason(waitText(held.retryAt, services.clock.now()));
   const db = database(services.dataDir);
-  const row = db.prepare('SELECT password FROM identities WHERE provider = ? AND email = ?').get(provider, address) as { password: string } | undefined;
+  const row = db.prepare('SELECT password FROM identities WHERE provider = ? AND email = ?').get(provider, address) as
+    { password: string } | undefined;
   if (!row) {
     if (password.length < minimumStandInPassword) {
       return `Please choose a password of at least ${minimumStandInPassword} characters for your new ${providerName[provider]} account.`;

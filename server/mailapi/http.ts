@@ -71,7 +71,10 @@ export async function handleMailApiRoute(req: IncomingMessage, res: ServerRespon
     state: field(values, 'state', 200),
   };
   // Only the registered client, and only back to its registered address.
-  if (request.clientId !== services.settings.mailApi.clientId || request.redirectUri !== mailApiRedirectUrl(services.settings, services.rootAddress())) {
+  if (
+    request.clientId !== services.settings.mailApi.clientId ||
+    request.redirectUri !== mailApiRedirectUrl(services.settings, services.rootAddress())
+  ) {
     sendPage(res, 400, page('Not accepted', '<h1>Not accepted</h1><p>This application or its return address is not registered.</p>'));
     return true;
   }
@@ -91,7 +94,11 @@ export async function handleMailApiRoute(req: IncomingMessage, res: ServerRespon
   const email = field(values, 'email', 254).trim();
   const chosen = providers.find(([value]) => value === field(values, 'provider'))?.[0];
   if (!isEmailAddress(email) || !chosen) {
-    sendPage(res, 400, page('Connect your mailbox', form(request, email, chosen ?? guessProvider(email), 'Please enter a valid email address.')));
+    sendPage(
+      res,
+      400,
+      page('Connect your mailbox', form(request, email, chosen ?? guessProvider(email), 'Please enter a valid email address.')),
+    );
     return true;
   }
   const code = services.mailStandIn.authorize({ email, provider: chosen, clientId: request.clientId, redirectUri: request.redirectUri });

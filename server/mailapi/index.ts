@@ -82,7 +82,9 @@ export const standInBase = '/mailapi';
 export function createMailApi(options: { settings: Settings; dataDir: string; outbox: Outbox; now: () => Date }): StandInMailApi {
   if (options.settings.mailApi.address) {
     // Only the stand-in is built so far; refusing beats pointing users at a service we cannot talk to.
-    throw new Error('mailApi.address names an outside e-mail API, for which this server has no adapter; leave it empty to use the stand-in.');
+    throw new Error(
+      'mailApi.address names an outside e-mail API, for which this server has no adapter; leave it empty to use the stand-in.',
+    );
   }
   return new StandInMailApi(options.dataDir, options.outbox, options.now);
 }

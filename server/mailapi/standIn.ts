@@ -88,8 +88,7 @@ export class StandInMailApi implements MailApi {
   async exchangeCode(code: string, clientId: string, redirectUri: string): Promise<Grant | null> {
     return this.db.transaction((): Grant | null => {
       const row = this.db.prepare('SELECT * FROM codes WHERE hash = ?').get(hash(code)) as
-        | { account_id: string; client_id: string; redirect_uri: string; expires: number }
-        | undefined;
+        { account_id: string; client_id: string; redirect_uri: string; expires: number } | undefined;
       if (!row) return null;
       // Single use, whatever the outcome.
       this.db.prepare('DELETE FROM codes WHERE hash = ?').run(hash(code));
@@ -139,8 +138,7 @@ export class StandInMailApi implements MailApi {
     const party = (email: string): Participant => ({ name: this.accountByAddress(email)?.name ?? '', email });
     const replyTo = draft.replyToMessageId
       ? (this.db.prepare('SELECT thread_id FROM messages WHERE id = ? AND account_id = ?').get(draft.replyToMessageId, account.id) as
-          | { thread_id: string }
-          | undefined)
+          { thread_id: string } | undefined)
       : undefined;
     const message: Omit<ApiMessage, 'id' | 'folder' | 'unread'> = {
       threadId: replyTo?.thread_id ?? randomId(),
@@ -190,7 +188,9 @@ export class StandInMailApi implements MailApi {
 
   private createAccount(email: string, provider: MailProvider): AccountRow {
     const account: AccountRow = { id: randomId(), email, name: email.split('@')[0]!, provider };
-    this.db.prepare('INSERT INTO accounts (id, email, name, provider) VALUES (?, ?, ?, ?)').run(account.id, account.email, account.name, account.provider);
+    this.db
+      .prepare('INSERT INTO accounts (id, email, name, provider) VALUES (?, ?, ?, ?)')
+      .run(account.id, account.email, account.name, account.provider);
     const threads = new Map<string, string>();
     for (const { thread, ...sample } of sampleMail({ name: account.name, email }, this.now())) {
       if (!threads.has(thread)) threads.set(thread, randomId());

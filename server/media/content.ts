@@ -87,11 +87,8 @@ export interface Described {
 export function describe(bytes: Uint8Array, declaredMime: string, fileName: string | null): Described {
   const sniffed = sniff(bytes);
   const contentType =
-    declaredMime && declaredMime !== 'application/octet-stream'
-      ? declaredMime
-      : (sniffed?.mime ?? 'application/octet-stream');
-  const format =
-    (fileName ? extensionOf(fileName) : '') || FORMAT_BY_MIME[contentType] || sniffed?.format || 'bin';
+    declaredMime && declaredMime !== 'application/octet-stream' ? declaredMime : (sniffed?.mime ?? 'application/octet-stream');
+  const format = (fileName ? extensionOf(fileName) : '') || FORMAT_BY_MIME[contentType] || sniffed?.format || 'bin';
   const resourceType = contentType.startsWith('image/')
     ? 'image'
     : contentType.startsWith('video/') || contentType.startsWith('audio/')
@@ -136,7 +133,10 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 export function cleanOriginalName(raw: string, fallback: string): string {
   const base = raw.split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex -- control characters are what it removes
-  const clean = base.replace(LONE_SURROGATE, '\uFFFD').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = base
+    .replace(LONE_SURROGATE, '\uFFFD')
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim();
   return Array.from(clean).slice(0, 200).join('') || fallback;
 }
 
@@ -156,9 +156,6 @@ export function contentDisposition(kind: 'inline' | 'attachment', name: string):
   // eslint-disable-next-line no-control-regex -- control characters are what it removes
   const clean = name.replace(LONE_SURROGATE, '\uFFFD').replace(/["\\\u0000-\u001f\u007f]/g, '') || 'file';
   const fallback = clean.replace(/[^\x20-\x7e]/g, '_');
-  const encoded = encodeURIComponent(clean).replace(
-    /['()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  const encoded = encodeURIComponent(clean).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return `${kind}; filename="${fallback}"; filename*=UTF-8''${encoded}`;
 }

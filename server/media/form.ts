@@ -229,7 +229,10 @@ export function readUploadForm(req: IncomingMessage, options: FormOptions): Prom
       if (name === 'file') return receive(Readable.from([Buffer.from(value, 'latin1')]), null, '');
       if (verified || fileSeen) {
         // The verdict on the fields before goes first: a refusal of them explains more.
-        void verified?.then(() => fail(400, `The form field "${name}" is not allowed after the signature.`), () => undefined);
+        void verified?.then(
+          () => fail(400, `The form field "${name}" is not allowed after the signature.`),
+          () => undefined,
+        );
         return;
       }
       fields.set(name, value);

@@ -50,11 +50,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Checks the caller's options against the whitelist; throws MethodError on any refusal. */
-export function parseSignOptions(
-  userId: string,
-  options: unknown,
-  canUploadInto: SignContext['canUploadInto'],
-): SignedOptions {
+export function parseSignOptions(userId: string, options: unknown, canUploadInto: SignContext['canUploadInto']): SignedOptions {
   if (options === undefined || options === null) return {};
   if (!isPlainObject(options)) throw invalid('Upload options must be an object.');
   const out: SignedOptions = {};
@@ -68,9 +64,7 @@ export function parseSignOptions(
     } else if (key === 'folder') {
       const folder = normaliseFolder(value);
       if (folder === null) {
-        throw invalid(
-          'Upload option "folder" must be a path of segments of letters, digits, "_" and "-" separated by "/".',
-        );
+        throw invalid('Upload option "folder" must be a path of segments of letters, digits, "_" and "-" separated by "/".');
       }
       if (folder !== '') out.folder = folder;
     } else {

@@ -72,10 +72,7 @@ export async function reserveUpload(mediaDir: string, id: string): Promise<Reser
   };
 }
 
-export async function loadUpload(
-  mediaDir: string,
-  id: string,
-): Promise<{ record: StoredUpload; dataPath: string } | null> {
+export async function loadUpload(mediaDir: string, id: string): Promise<{ record: StoredUpload; dataPath: string } | null> {
   if (!STORAGE_ID.test(id)) return null;
   const { data, meta } = pathsFor(mediaDir, id);
   try {

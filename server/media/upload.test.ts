@@ -115,9 +115,21 @@ describe('upload and delivery', () => {
     ['a PDF', 'application/pdf', Buffer.from('%PDF-1.7\n'), { format: 'pdf', resource_type: 'raw' }, 'inline'],
     ['a video without MIME type', '', mkv, { format: 'mkv', resource_type: 'video' }, 'inline'],
     ['audio', 'audio/mpeg', Buffer.from('ID3\x03\x00'), { format: 'mp3', resource_type: 'video' }, 'inline'],
-    ['a Word file', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', Buffer.from('PK\x03\x04'), { format: 'docx', resource_type: 'raw' }, 'attachment'],
+    [
+      'a Word file',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      Buffer.from('PK\x03\x04'),
+      { format: 'docx', resource_type: 'raw' },
+      'attachment',
+    ],
     ['HTML', 'text/html', Buffer.from('<script>alert(1)</script>'), { format: 'html', resource_type: 'raw' }, 'attachment'],
-    ['SVG', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), { format: 'svg', resource_type: 'image' }, 'attachment'],
+    [
+      'SVG',
+      'image/svg+xml',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      { format: 'svg', resource_type: 'image' },
+      'attachment',
+    ],
   ])('recognises %s and serves it %s', async (_label, mime, bytes, expected, disposition) => {
     const signed = fx.service.sign('alice', { resource_type: 'auto', folder: 'alice' });
     const { status, body } = await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress(mime, bytes));
@@ -165,10 +177,21 @@ describe('upload and delivery', () => {
 });
 
 describe('refused uploads store nothing', () => {
-  type Case = [string, (f: Record<string, string | number>) => Record<string, string | number>, number, RegExp, { path?: string; file?: string }?];
+  type Case = [
+    string,
+    (f: Record<string, string | number>) => Record<string, string | number>,
+    number,
+    RegExp,
+    { path?: string; file?: string }?,
+  ];
   const HOUR = 3600;
   const cases: Case[] = [
-    ['a tampered signature', (f) => ({ ...f, signature: String(f.signature).replace(/^./, (c) => (c === '0' ? '1' : '0')) }), 400, /Invalid signature/],
+    [
+      'a tampered signature',
+      (f) => ({ ...f, signature: String(f.signature).replace(/^./, (c) => (c === '0' ? '1' : '0')) }),
+      400,
+      /Invalid signature/,
+    ],
     ['a changed folder', (f) => ({ ...f, folder: 'bob' }), 400, /Invalid signature/],
     ['a user swap in the context', (f) => ({ ...f, context: 'uploader=bob' }), 400, /Invalid signature/],
     ['a later timestamp', (f) => ({ ...f, timestamp: Number(f.timestamp) + 10 }), 400, /Invalid signature/],
@@ -214,7 +237,11 @@ describe('refused uploads store nothing', () => {
 
   it('refuses a non-picture signed as "image"', async () => {
     const signed = fx.service.sign('alice', { resource_type: 'image' });
-    const answer = await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('application/pdf', Buffer.from('%PDF-1.4')));
+    const answer = await postUpload(
+      signed.form_attrs.action,
+      signed.hidden_fields,
+      dataAddress('application/pdf', Buffer.from('%PDF-1.4')),
+    );
     expect(answer).toEqual({ status: 400, body: { error: { message: expect.stringMatching(/Only pictures/) } } });
     expect(await fx.storedFiles()).toEqual([]);
   });
@@ -236,7 +263,11 @@ describe('refused uploads store nothing', () => {
 
     it('accepts a file of exactly the limit', async () => {
       const signed = fx.service.sign('alice', {});
-      const answer = await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('application/octet-stream', big.subarray(0, limit)));
+      const answer = await postUpload(
+        signed.form_attrs.action,
+        signed.hidden_fields,
+        dataAddress('application/octet-stream', big.subarray(0, limit)),
+      );
       expect(answer.status).toBe(200);
       expect(answer.body.bytes).toBe(limit);
     });
@@ -289,13 +320,33 @@ describe('the order of the form and the load it may cause', () => {
   const fieldsOf = (hidden: Record<string, string | number>) => Object.entries(hidden).map(([name, value]) => part(name, String(value)));
 
   it.each<[string, (hidden: Record<string, string | number>) => Buffer[], number, RegExp]>([
-    ['a file before the signed fields', (hidden) => [part('file', png, 'a.png'), ...fieldsOf(hidden)], 400, /Missing required parameter - api_key/],
-    ['a data address before the signed fields', (hidden) => [part('file', dataAddress('image/png', png)), ...fieldsOf(hidden)], 400, /Missing required parameter - api_key/],
-    ['a signed field after the signature', (hidden) => {
-      const { folder, ...rest } = hidden;
-      return [...fieldsOf(rest), part('folder', String(folder)), part('file', png, 'a.png')];
-    }, 400, /Invalid signature|not allowed after the signature/],
-    ['a forged signature before a large file', (hidden) => [...fieldsOf({ ...hidden, signature: '0'.repeat(40) }), part('file', Buffer.alloc(60 * 1024), 'big.bin')], 400, /Invalid signature/],
+    [
+      'a file before the signed fields',
+      (hidden) => [part('file', png, 'a.png'), ...fieldsOf(hidden)],
+      400,
+      /Missing required parameter - api_key/,
+    ],
+    [
+      'a data address before the signed fields',
+      (hidden) => [part('file', dataAddress('image/png', png)), ...fieldsOf(hidden)],
+      400,
+      /Missing required parameter - api_key/,
+    ],
+    [
+      'a signed field after the signature',
+      (hidden) => {
+        const { folder, ...rest } = hidden;
+        return [...fieldsOf(rest), part('folder', String(folder)), part('file', png, 'a.png')];
+      },
+      400,
+      /Invalid signature|not allowed after the signature/,
+    ],
+    [
+      'a forged signature before a large file',
+      (hidden) => [...fieldsOf({ ...hidden, signature: '0'.repeat(40) }), part('file', Buffer.alloc(60 * 1024), 'big.bin')],
+      400,
+      /Invalid signature/,
+    ],
   ])('refuses %s and stores nothing', async (_label, parts, status, message) => {
     const signed = fx.service.sign('alice', { folder: 'alice' });
     const answer = await post(signed.form_attrs.action, parts(signed.hidden_fields));
@@ -317,14 +368,19 @@ describe('the order of the form and the load it may cause', () => {
   it(`runs at most ${maxUploadsPerAddress} uploads of one client address at once`, async () => {
     const slow: Array<() => void> = [];
     const held = await Promise.all(
-      Array.from({ length: maxUploadsPerAddress }, () =>
-        new Promise<void>((started) => {
-          const signed = fx.service.sign('alice', {});
-          const req = request(signed.form_attrs.action, { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } });
-          req.on('error', () => undefined);
-          req.write(Buffer.concat(fieldsOf(signed.hidden_fields)), () => started());
-          slow.push(() => req.destroy());
-        }),
+      Array.from(
+        { length: maxUploadsPerAddress },
+        () =>
+          new Promise<void>((started) => {
+            const signed = fx.service.sign('alice', {});
+            const req = request(signed.form_attrs.action, {
+              method: 'POST',
+              headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+            });
+            req.on('error', () => undefined);
+            req.write(Buffer.concat(fieldsOf(signed.hidden_fields)), () => started());
+            slow.push(() => req.destroy());
+          }),
       ),
     );
     expect(held).toHaveLength(maxUploadsPerAddress);
@@ -344,7 +400,9 @@ describe('sweepMedia', () => {
   it('keeps what a record names and what is young enough to be saved still; removes the rest and cut-off uploads', async () => {
     const upload = async () => {
       const signed = fx.service.sign('alice', {});
-      return (await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('image/png', png))).body as { public_id: string };
+      return (await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('image/png', png))).body as {
+        public_id: string;
+      };
     };
     const [named, young, old] = [await upload(), await upload(), await upload()];
     const idOf = (answer: { public_id: string }) => answer.public_id.split('/').pop()!;

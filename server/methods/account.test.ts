@@ -36,7 +36,11 @@ async function newAccount(profile: Record<string, unknown> = {}): Promise<Accoun
   const email = `account${serial}@example.com`;
   const number = `444${String(serial).padStart(7, '0')}`;
   const [id] = await t.seed('users', [
-    user({ email, fullName: `Ann Account${serial}`, profile: { phoneNumber: number, countryCode: '1', isNumberVerified: true, companyEmail: `work${serial}@example.com`, ...profile } }),
+    user({
+      email,
+      fullName: `Ann Account${serial}`,
+      profile: { phoneNumber: number, countryCode: '1', isNumberVerified: true, companyEmail: `work${serial}@example.com`, ...profile },
+    }),
   ]);
   const c = await t.signedIn(email, testPassword);
   await c.until(() => c.doc('users', id!) !== undefined);
@@ -132,7 +136,12 @@ describe('verifyUser with an edit-profile code', () => {
     if (first !== second) expect(await a.c.call('verifyUser', a.id, first)).toBe('wrong');
     expect(await profileOf(a)).toMatchObject({ phoneNumber: a.number, countryCode: '1' });
     expect(await a.c.call('verifyUser', a.id, second)).toBe('correct');
-    expect(await profileOf(a)).toMatchObject({ phoneNumber: '5550004444', countryCode: '84', companyEmail: ' both4@example.com', isNumberVerified: true });
+    expect(await profileOf(a)).toMatchObject({
+      phoneNumber: '5550004444',
+      countryCode: '84',
+      companyEmail: ' both4@example.com',
+      isNumberVerified: true,
+    });
     expect(await a.c.call('verifyUser', a.id, second)).toBe('wrong');
   });
 });
@@ -153,7 +162,11 @@ describe('editProfile', () => {
 
   it('stores the listed keys, keeping half-typed office and fax numbers, and a new calling code beside the same verified number', async () => {
     const a = await newAccount();
-    await a.c.call('editProfile', a.id, record(a, { 'profile.companyEmail': '', 'profile.countryCode': '44', 'profile.phoneNumberFax': '12' }));
+    await a.c.call(
+      'editProfile',
+      a.id,
+      record(a, { 'profile.companyEmail': '', 'profile.countryCode': '44', 'profile.phoneNumberFax': '12' }),
+    );
     expect(await profileOf(a)).toMatchObject({
       fullName: 'Ann Other',
       countryCode: '44',
@@ -170,15 +183,25 @@ describe('editProfile', () => {
     ['a changed mobile number', { 'profile.phoneNumber': '5559990000' }, reasons.unverifiedNumber],
     ['a changed company address', { 'profile.companyEmail': 'other@example.com' }, reasons.unverifiedEmail],
     ['a changed account address', { username: 'someone@example.com' }, reasons.username],
-    ['a key the form does not have', { 'profile.isNumberVerified': 'true' }, 'Invalid arguments: 1: Unrecognized key: "profile.isNumberVerified"'],
+    [
+      'a key the form does not have',
+      { 'profile.isNumberVerified': 'true' },
+      'Invalid arguments: 1: Unrecognized key: "profile.isNumberVerified"',
+    ],
     ['a secret field', { 'profile.otp': '1234' }, 'Invalid arguments: 1: Unrecognized key: "profile.otp"'],
-    ['an overlong job title', { 'profile.jobTitle': 'x'.repeat(501) }, 'Invalid arguments: 1.profile.jobTitle: Too big: expected string to have <=500 characters'],
+    [
+      'an overlong job title',
+      { 'profile.jobTitle': 'x'.repeat(501) },
+      'Invalid arguments: 1.profile.jobTitle: Too big: expected string to have <=500 characters',
+    ],
     ['a masked office number', { 'profile.phoneNumberOffice': '(555)-1' }, 'Phone numbers may hold digits only.'],
     ['a four-digit post code', { 'profile.addressZip': '1234' }, 'Please enter valid Zip/Postal Code.'],
   ])('refuses %s and changes nothing', async (_case, changes, reason) => {
     const a = await newAccount();
     const before = await profileOf(a);
-    expect(await reasonOf(a.c.call('editProfile', a.id, { ...record(a), 'profile.companyEmail': before.companyEmail, ...changes }))).toBe(reason);
+    expect(await reasonOf(a.c.call('editProfile', a.id, { ...record(a), 'profile.companyEmail': before.companyEmail, ...changes }))).toBe(
+      reason,
+    );
     expect(await profileOf(a)).toEqual(before);
   });
 
@@ -210,9 +233,9 @@ describe('saveFileProfilePic', () => {
     const signed = (await a.c.call('c.sign', {})) as { form_attrs: { action: string }; hidden_fields: Record<string, string | number> };
     const { body: answer } = await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('image/png', pngBytes(2, 2)));
     expect(await reasonOf(other.c.call('saveFileProfilePic', other.id, answer, 'me.png', 'image/png'))).toBe(reasons.unverifiedUpload);
-    expect(await reasonOf(a.c.call('saveFileProfilePic', a.id, { ...answer, url: 'https://elsewhere.example/x.png' }, 'me.png', 'image/png'))).toBe(
-      reasons.unverifiedUpload,
-    );
+    expect(
+      await reasonOf(a.c.call('saveFileProfilePic', a.id, { ...answer, url: 'https://elsewhere.example/x.png' }, 'me.png', 'image/png')),
+    ).toBe(reasons.unverifiedUpload);
     await a.c.call('saveFileProfilePic', a.id, answer, 'me.png', 'image/png');
     expect((await profileOf(a)).profilePic).toBe(answer.url);
   });
@@ -222,10 +245,23 @@ describe('notification settings', () => {
   it('stores the register flag and one schedule, and refuses no schedule or two', async () => {
     const a = await newAccount();
     await a.c.call('setNotificationSettings', a.id, true, false, true, false);
-    expect(await profileOf(a)).toMatchObject({ pushNotificationRegister: true, pushAlwaysOn: false, pusheighttoeight: true, pushOff: false });
+    expect(await profileOf(a)).toMatchObject({
+      pushNotificationRegister: true,
+      pushAlwaysOn: false,
+      pusheighttoeight: true,
+      pushOff: false,
+    });
     await a.c.call('setNotificationSettingsValues', a.id, false, false, true);
-    expect(await profileOf(a)).toMatchObject({ pushNotificationRegister: true, pushAlwaysOn: false, pusheighttoeight: false, pushOff: true });
-    for (const flags of [[false, false, false], [true, true, false]]) {
+    expect(await profileOf(a)).toMatchObject({
+      pushNotificationRegister: true,
+      pushAlwaysOn: false,
+      pusheighttoeight: false,
+      pushOff: true,
+    });
+    for (const flags of [
+      [false, false, false],
+      [true, true, false],
+    ]) {
       expect(await reasonOf(a.c.call('setNotificationSettingsValues', a.id, ...flags))).toBe(reasons.schedule);
     }
     const intruder = await newAccount();

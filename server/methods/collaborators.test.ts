@@ -43,12 +43,38 @@ describe('addCollaborator', () => {
     const c = await ownerClient();
     await c.call('addCollaborator', owner, ['Grantee@Example.com', 'new@example.com'], ['cWork'], ['oA', 'oB'], '2');
     const grants = c.docs('usercollaborations').map(({ emailAddress, contactId, contactEmail, permission, projectIds, fullAccess }) => ({
-      emailAddress, contactId, contactEmail, permission, projectIds, fullAccess,
+      emailAddress,
+      contactId,
+      contactEmail,
+      permission,
+      projectIds,
+      fullAccess,
     }));
     expect(grants).toEqual([
-      { emailAddress: 'grantee@example.com', contactId: undefined, contactEmail: undefined, permission: '2', projectIds: ['oA', 'oB'], fullAccess: false },
-      { emailAddress: 'new@example.com', contactId: undefined, contactEmail: undefined, permission: '2', projectIds: ['oA', 'oB'], fullAccess: false },
-      { emailAddress: undefined, contactId: 'cWork', contactEmail: 'carl@example.com', permission: '2', projectIds: ['oA', 'oB'], fullAccess: false },
+      {
+        emailAddress: 'grantee@example.com',
+        contactId: undefined,
+        contactEmail: undefined,
+        permission: '2',
+        projectIds: ['oA', 'oB'],
+        fullAccess: false,
+      },
+      {
+        emailAddress: 'new@example.com',
+        contactId: undefined,
+        contactEmail: undefined,
+        permission: '2',
+        projectIds: ['oA', 'oB'],
+        fullAccess: false,
+      },
+      {
+        emailAddress: undefined,
+        contactId: 'cWork',
+        contactEmail: 'carl@example.com',
+        permission: '2',
+        projectIds: ['oA', 'oB'],
+        fullAccess: false,
+      },
     ]);
     const g = await t.signedIn('grantee@example.com', 'secret-pass');
     await g.subscribe('getUserNotifications', grantee);
@@ -57,9 +83,13 @@ describe('addCollaborator', () => {
     ]);
 
     // A second grant to the same address or contact is refused.
-    expect(await reasonOf(c.call('addCollaborator', owner, ['GRANTEE@example.com'], null, ['oA'], '1'))).toBe('grantee@example.com is already a collaborator.');
+    expect(await reasonOf(c.call('addCollaborator', owner, ['GRANTEE@example.com'], null, ['oA'], '1'))).toBe(
+      'grantee@example.com is already a collaborator.',
+    );
     expect(await reasonOf(c.call('addCollaborator', owner, null, ['cWork'], ['oA'], '1'))).toBe('Carl Work is already a collaborator.');
-    expect(await reasonOf(c.call('addCollaboratorSystemAdmin', owner, 'new@example.com'))).toBe('new@example.com is already a collaborator.');
+    expect(await reasonOf(c.call('addCollaboratorSystemAdmin', owner, 'new@example.com'))).toBe(
+      'new@example.com is already a collaborator.',
+    );
     expect(c.docs('usercollaborations')).toHaveLength(3);
   });
 
@@ -91,13 +121,17 @@ describe('addCollaboratorSystemAdmin', () => {
     const made = c.docs('usercollaborations').find((g) => g.emailAddress === 'admin@example.com');
     expect(made).toMatchObject({ fullAccess: true, projectIds: [], userId: owner });
     expect(made?.permission).toBeUndefined();
-    expect(await reasonOf(c.call('addCollaboratorSystemAdmin', owner, 'not an address'))).toBe('"not an address" is not a valid email address.');
+    expect(await reasonOf(c.call('addCollaboratorSystemAdmin', owner, 'not an address'))).toBe(
+      '"not an address" is not a valid email address.',
+    );
   });
 });
 
 describe('updateCollaborator and removeCollaborator', () => {
   it("change and remove only the owner's own grant", async () => {
-    const [id] = (await t.seed('usercollaborations', [grant({ userId: owner, emailAddress: 'later@example.com', projectIds: ['oA'], permission: '1' })])) as [string];
+    const [id] = (await t.seed('usercollaborations', [
+      grant({ userId: owner, emailAddress: 'later@example.com', projectIds: ['oA'], permission: '1' }),
+    ])) as [string];
     const stranger = await t.signedIn('other@example.com', 'secret-pass');
     expect(await reasonOf(stranger.call('updateCollaborator', id, ['xA'], '3'))).toBe('Access denied.');
     expect(await reasonOf(stranger.call('removeCollaborator', id))).toBe('Access denied.');
@@ -115,7 +149,11 @@ describe('updateCollaborator and removeCollaborator', () => {
   it("opens and closes the owner's folders on the grantee's open data set as the grant changes", async () => {
     const g = await t.signedIn('grantee@example.com', 'secret-pass');
     await g.subscribe('getCollaboratorsFolders', [owner]);
-    const seen = () => g.docs('userfolders').map((d) => d._id).sort();
+    const seen = () =>
+      g
+        .docs('userfolders')
+        .map((d) => d._id)
+        .sort();
     const c = await ownerClient();
     const id = c.docs('usercollaborations').find((one) => one.emailAddress === 'grantee@example.com')!._id;
     await c.call('updateCollaborator', id, ['oB'], '1');

@@ -55,7 +55,12 @@ function notify(ctx: MethodContext, me: string, grantId: string, address: string
   });
 }
 
-function insertGrant(ctx: MethodContext, me: string, fields: Omit<UserCollaboration, '_id' | 'userId' | 'dateCreated'>, address: string): void {
+function insertGrant(
+  ctx: MethodContext,
+  me: string,
+  fields: Omit<UserCollaboration, '_id' | 'userId' | 'dateCreated'>,
+  address: string,
+): void {
   const grantId = ctx.store.insert('usercollaborations', { ...fields, userId: me, dateCreated: ctx.now() });
   notify(ctx, me, grantId, address);
 }

@@ -118,7 +118,14 @@ describe('addNewContactMultiple', () => {
     expect(ids.map((id) => c.doc('usercontacts', id)?.fullName)).toEqual(['First', 'Second']);
     expect(c.docs('userfolders').filter((folder) => folder.referenceId === ids[1])).toHaveLength(2);
 
-    expect(await reason(c.call('addNewContactMultiple', [{ ...form, fullName: 'Third' }, { ...form, userId: bob }]))).toBe('Access denied.');
+    expect(
+      await reason(
+        c.call('addNewContactMultiple', [
+          { ...form, fullName: 'Third' },
+          { ...form, userId: bob },
+        ]),
+      ),
+    ).toBe('Access denied.');
     expect(await reason(c.call('addNewContactMultiple', []))).toBe('done');
     await c.settle();
     expect(c.docs('usercontacts')).toHaveLength(before + 2);

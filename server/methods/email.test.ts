@@ -27,7 +27,13 @@ describe('sendEmail', () => {
   it('sends from the configured address whatever the caller says, subject on one line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const c = await t.signedIn('sender@example.com', 'secret-pass');
-    await c.call('sendEmail', [' a@example.com', 'b@example.com'], 'ceo@bank.example', 'Hello\r\nBcc: x@evil.example', '<p>Secret body</p>');
+    await c.call(
+      'sendEmail',
+      [' a@example.com', 'b@example.com'],
+      'ceo@bank.example',
+      'Hello\r\nBcc: x@evil.example',
+      '<p>Secret body</p>',
+    );
     const [entry] = await outbox();
     expect(entry).toEqual({
       kind: 'email',
@@ -49,7 +55,11 @@ describe('sendEmail', () => {
     ['no recipient', [[], 'f', 's', 'h'], 'Please give at least one recipient.'],
     ['a malformed address', [['ok@example.com', 'not an address'], 'f', 's', 'h'], 'Invalid email address: not an address'],
     ['a list of addresses in one text', ['a@example.com, b@example.com', 'f', 's', 'h'], /^Invalid email address/],
-    ['eleven recipients', [Array.from({ length: 11 }, (_, i) => `r${i}@example.com`), 'f', 's', 'h'], 'An e-mail can go to at most 10 recipients.'],
+    [
+      'eleven recipients',
+      [Array.from({ length: 11 }, (_, i) => `r${i}@example.com`), 'f', 's', 'h'],
+      'An e-mail can go to at most 10 recipients.',
+    ],
     ['a body that is not text', ['a@example.com', 'f', 's', { html: 1 }], /^Invalid arguments: 3: /],
     ['a body over 1 MB', ['a@example.com', 'f', 's', 'x'.repeat(1024 * 1024 + 1)], 'The message is too large.'],
     ['a body over 1 MB in bytes', ['a@example.com', 'f', 's', 'é'.repeat(600 * 1024)], 'The message is too large.'],
@@ -62,7 +72,13 @@ describe('sendEmail', () => {
 
   it('takes ten recipients and refuses a signed-out caller', async () => {
     const c = await t.signedIn('sender@example.com', 'secret-pass');
-    await c.call('sendEmail', Array.from({ length: 10 }, (_, i) => `r${i}@example.com`), '', 'Ten', '<p/>');
+    await c.call(
+      'sendEmail',
+      Array.from({ length: 10 }, (_, i) => `r${i}@example.com`),
+      '',
+      'Ten',
+      '<p/>',
+    );
     const anonymous = await t.client();
     await expect(anonymous.call('sendEmail', 'a@example.com', '', 's', 'h')).rejects.toMatchObject({
       body: { error: 403, reason: 'Access denied.' },

@@ -50,7 +50,7 @@ async function refusal(promise: Promise<unknown>): Promise<string> {
 }
 
 describe('saveFile', () => {
-  it('stores the record from the upload answer, with the type given and the server\'s dates', async () => {
+  it("stores the record from the upload answer, with the type given and the server's dates", async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     const answer = await uploadAs(c, `${alice}/sfMaster/sfChild`);
     await c.subscribe('getFilesByUser', alice);
@@ -76,7 +76,7 @@ describe('saveFile', () => {
   it.each([
     ['the empty text', () => '', { fileFolder: '', showInReports: false }],
     ['nothing', () => undefined, { fileFolder: '', showInReports: false }],
-    ['the caller\'s own id', () => alice, { fileFolder: '', showInReports: false }],
+    ["the caller's own id", () => alice, { fileFolder: '', showInReports: false }],
     ['"Reports"', () => 'Reports', { fileFolder: '', showInReports: true }],
   ])('stores a loose file for the folder value %s', async (_label, folderValue, expected) => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
@@ -86,7 +86,7 @@ describe('saveFile', () => {
     expect(c.doc('userfiles', id)).toMatchObject(expected);
   });
 
-  it('lets a collaborator who may write store into the owner\'s folder', async () => {
+  it("lets a collaborator who may write store into the owner's folder", async () => {
     const c = await t.signedIn('bob@example.com', 'secret-pass');
     const answer = await uploadAs(c, `${alice}/sfMaster/sfChild`);
     expect(await refusal(c.call('saveFile', bob, answer, 'b.txt', 'text/plain', 'sfChild'))).toBe('stored');
@@ -104,7 +104,7 @@ describe('saveFile', () => {
     expect(await refusal(c.call('saveFile', me, answer, 'x.txt', 'text/plain', folderId))).toBe('Access denied.');
   });
 
-  it('refuses another user\'s id and stores nothing', async () => {
+  it("refuses another user's id and stores nothing", async () => {
     const c = await t.signedIn('bob@example.com', 'secret-pass');
     const answer = await uploadAs(c, bob);
     expect(await refusal(c.call('saveFile', alice, answer, 'x.txt', 'text/plain', ''))).toBe('Access denied.');
@@ -137,7 +137,7 @@ describe('saveFile', () => {
     expect(await refusal(c.call('saveFile', alice, answer, 'x.txt', 'text/plain', ''))).toBe('This upload is already stored.');
   });
 
-  it('refuses a missing file name with the store\'s reason', async () => {
+  it("refuses a missing file name with the store's reason", async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     const answer = await uploadAs(c, alice);
     expect(await refusal(c.call('saveFile', alice, answer, '', 'text/plain', ''))).toMatch(/ is required in userfiles insert$/);

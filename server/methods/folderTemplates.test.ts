@@ -7,12 +7,22 @@ let t: TestServer;
 let alice: string;
 let bob: string;
 
-const template = (userId: string, _id: string, folderName: string) => ({ _id, userId, folderName, createdDate: testDate, edittedDate: testDate });
+const template = (userId: string, _id: string, folderName: string) => ({
+  _id,
+  userId,
+  folderName,
+  createdDate: testDate,
+  edittedDate: testDate,
+});
 
 beforeAll(async () => {
   t = await startTestServer();
   [alice, bob] = (await t.seed('users', [user({ email: 'alice@example.com' }), user({ email: 'bob@example.com' })])) as [string, string];
-  await t.seed('userfoldertemplates', [template(alice, 'tPleadings', 'Pleadings'), template(alice, 'tNotes', 'Notes'), template(bob, 'tBobs', 'Evidence')]);
+  await t.seed('userfoldertemplates', [
+    template(alice, 'tPleadings', 'Pleadings'),
+    template(alice, 'tNotes', 'Notes'),
+    template(bob, 'tBobs', 'Evidence'),
+  ]);
 });
 
 afterAll(async () => {
@@ -26,7 +36,7 @@ const names = async (email: string, userId: string) => {
 };
 
 describe('folder templates', () => {
-  it('delivers only the caller\'s own templates', async () => {
+  it("delivers only the caller's own templates", async () => {
     expect(await names('alice@example.com', alice)).toEqual(['Pleadings', 'Notes']);
     expect(await names('alice@example.com', bob)).toEqual([]);
   });
@@ -41,14 +51,15 @@ describe('folder templates', () => {
     ['a name with pattern characters', 'add', 'Court (2020).*', { status: true, message: templateTexts.added }],
   ])('answers %s', async (_label, action, name, answer) => {
     const c = await t.signedIn('alice@example.com', testPassword);
-    const result = action === 'add' ? await c.call('addTemplateFolder', alice, name) : await c.call('editTemplateFolder', alice, name, 'tPleadings');
+    const result =
+      action === 'add' ? await c.call('addTemplateFolder', alice, name) : await c.call('editTemplateFolder', alice, name, 'tPleadings');
     expect(result).toEqual(answer);
   });
 
   it.each([
     ['add for another user', () => ['addTemplateFolder', bob, 'X'], 'Access denied.'],
-    ['rename another user\'s template', () => ['editTemplateFolder', alice, 'X', 'tBobs'], templateTexts.notFound],
-    ['delete another user\'s template', () => ['deleteTemplateFolder', 'tBobs'], templateTexts.notFound],
+    ["rename another user's template", () => ['editTemplateFolder', alice, 'X', 'tBobs'], templateTexts.notFound],
+    ["delete another user's template", () => ['deleteTemplateFolder', 'tBobs'], templateTexts.notFound],
   ])('refuses to %s and changes nothing', async (_label, args, reason) => {
     const c = await t.signedIn('alice@example.com', testPassword);
     const [method, ...params] = args();
@@ -56,7 +67,7 @@ describe('folder templates', () => {
     expect(await names('bob@example.com', bob)).toEqual(['Evidence']);
   });
 
-  it('deletes the caller\'s own template', async () => {
+  it("deletes the caller's own template", async () => {
     const c = await t.signedIn('alice@example.com', testPassword);
     await t.seed('userfoldertemplates', [template(alice, 'tGone', 'Gone')]);
     await expect(c.call('deleteTemplateFolder', 'tGone')).resolves.toEqual({ status: true, message: templateTexts.deleted });

@@ -18,13 +18,20 @@ beforeAll(async () => {
     user({ email: 'carol@example.com', fullName: 'Carol' }),
   ])) as [string, string, string];
   [client] = (await t.seed('usercontacts', [contact({ userId: alice, fullName: 'Client' })])) as [string];
-  [bobsClient] = (await t.seed('usercontacts', [contact({ userId: bob, fullName: 'Bob\'s client' })])) as [string];
+  [bobsClient] = (await t.seed('usercontacts', [contact({ userId: bob, fullName: "Bob's client" })])) as [string];
   await t.seed('userfolders', [
     folder({ userId: alice, _id: 'fmMaster', folderName: 'Cases' }),
     folder({ userId: alice, _id: 'fmChild', parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Open' }),
     folder({ userId: alice, _id: 'fmGrand', parentId: 'fmChild', folderPath: `${alice}_fmMaster_fmChild`, folderName: 'Deep' }),
     folder({ userId: alice, _id: 'fmGone', parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Gone', isDeleted: true }),
-    folder({ userId: alice, _id: 'fmRemoved', parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Removed', isDeleted: true }),
+    folder({
+      userId: alice,
+      _id: 'fmRemoved',
+      parentId: 'fmMaster',
+      folderPath: `${alice}_fmMaster`,
+      folderName: 'Removed',
+      isDeleted: true,
+    }),
     folder({ userId: alice, _id: 'fmClient', referenceId: client, folderName: 'Client matters' }),
   ]);
   await t.seed('userfiles', [
@@ -77,18 +84,23 @@ describe('createFolder', () => {
   });
 
   it.each([
-    ['the owner\'s own id as the open folder', () => alice, () => `${alice}_${alice}`, false],
+    ["the owner's own id as the open folder", () => alice, () => `${alice}_${alice}`, false],
     ['"Reports"', () => 'Reports', () => `${alice}_Reports`, true],
   ])('treats %s as a master folder of the tree', async (_label, parent, path, inReports) => {
     const c = await signedIn('alice');
     const id = (await c.call('createFolder', `Top ${inReports}`, alice, parent(), path(), alice)) as string;
-    expect(await storedFolder(c, id)).toMatchObject({ parentId: '', folderPath: `${alice}_`, referenceId: alice, showInReports: inReports });
+    expect(await storedFolder(c, id)).toMatchObject({
+      parentId: '',
+      folderPath: `${alice}_`,
+      referenceId: alice,
+      showInReports: inReports,
+    });
   });
 
   it.each([
     ['skips an ancestor', () => ['Climbed', alice, 'fmGrand', `${alice}_fmGrand`, alice], () => `${alice}_fmMaster_fmChild_fmGrand`],
     ['names another tree', () => ['Own tree', alice, '', `${bob}_`, alice], () => `${alice}_`],
-  ])('stores the path it works out itself when the client\'s path %s', async (_label, args, stored) => {
+  ])("stores the path it works out itself when the client's path %s", async (_label, args, stored) => {
     const c = await signedIn('alice');
     const id = (await c.call('createFolder', ...args())) as string;
     expect((await storedFolder(c, id)).folderPath).toBe(stored());
@@ -101,11 +113,19 @@ describe('createFolder', () => {
   });
 
   it.each<[string, () => unknown[], string]>([
-    ['a parent of another person\'s tree', () => ['X', alice, 'fmClient', `${alice}_fmClient`, alice], 'The parent folder does not belong to that person\'s folders.'],
+    [
+      "a parent of another person's tree",
+      () => ['X', alice, 'fmClient', `${alice}_fmClient`, alice],
+      "The parent folder does not belong to that person's folders.",
+    ],
     ['a deleted parent', () => ['X', alice, 'fmGone', `${alice}_fmMaster_fmGone`, alice], 'Access denied.'],
     ['a parent nobody has', () => ['X', alice, 'nothing', `${alice}_nothing`, alice], 'Access denied.'],
-    ['another user\'s id as the owner of the new folder', () => ['X', bob, '', `${alice}_`, alice], 'Access denied.'],
-    ['a name that is not a text', () => [7, alice, '', `${alice}_`, alice], 'Invalid arguments: 0: Invalid input: expected string, received number'],
+    ["another user's id as the owner of the new folder", () => ['X', bob, '', `${alice}_`, alice], 'Access denied.'],
+    [
+      'a name that is not a text',
+      () => [7, alice, '', `${alice}_`, alice],
+      'Invalid arguments: 0: Invalid input: expected string, received number',
+    ],
     ['an empty name', () => ['', alice, '', `${alice}_`, alice], 'Folder name is required in userfolders insert'],
     ['"Reports" for a contact\'s tree', () => ['X', alice, 'Reports', `${client}_Reports`, client], 'Access denied.'],
   ])('refuses %s', async (_label, args, reason) => {
@@ -115,21 +135,31 @@ describe('createFolder', () => {
 
   it('refuses a name that a live sibling has, and allows the name of a deleted one', async () => {
     const c = await signedIn('alice');
-    expect(await outcome(c.call('createFolder', 'Open', alice, 'fmMaster', `${alice}_fmMaster`, alice))).toEqual({ reason: 'Folder already exist.' });
+    expect(await outcome(c.call('createFolder', 'Open', alice, 'fmMaster', `${alice}_fmMaster`, alice))).toEqual({
+      reason: 'Folder already exist.',
+    });
     expect(await outcome(c.call('createFolder', 'Cases', alice, '', `${alice}_`, alice))).toEqual({ reason: 'Folder already exist.' });
-    expect(await outcome(c.call('createFolder', 'Gone', alice, 'fmMaster', `${alice}_fmMaster`, alice))).toMatchObject({ result: expect.any(String) });
+    expect(await outcome(c.call('createFolder', 'Gone', alice, 'fmMaster', `${alice}_fmMaster`, alice))).toMatchObject({
+      result: expect.any(String),
+    });
     // The same name in another tree is no sibling.
     expect(await outcome(c.call('createFolder', 'Cases', alice, '', `${client}_`, client))).toMatchObject({ result: expect.any(String) });
   });
 
-  it('refuses a second user in the first user\'s tree, a viewer and a stranger\'s contact; lets a writer add inside his grant', async () => {
+  it("refuses a second user in the first user's tree, a viewer and a stranger's contact; lets a writer add inside his grant", async () => {
     const b = await signedIn('bob');
     expect(await outcome(b.call('createFolder', 'Mine', bob, '', `${alice}_`, alice))).toEqual({ reason: 'Access denied.' });
     expect(await outcome(b.call('createFolder', 'Mine', bob, '', `${client}_`, client))).toEqual({ reason: 'Access denied.' });
-    expect(await outcome(b.call('createFolder', 'Mine', bob, 'fmMaster', `${alice}_fmMaster`, alice))).toEqual({ reason: 'Access denied.' });
+    expect(await outcome(b.call('createFolder', 'Mine', bob, 'fmMaster', `${alice}_fmMaster`, alice))).toEqual({
+      reason: 'Access denied.',
+    });
     // Bob may only view fmChild.
-    expect(await outcome(b.call('createFolder', 'Mine', bob, 'fmChild', `${alice}_fmMaster_fmChild`, alice))).toEqual({ reason: 'Access denied.' });
-    expect(await outcome(b.call('createFolder', 'Mine', bob, '', `${bobsClient}_`, bobsClient))).toMatchObject({ result: expect.any(String) });
+    expect(await outcome(b.call('createFolder', 'Mine', bob, 'fmChild', `${alice}_fmMaster_fmChild`, alice))).toEqual({
+      reason: 'Access denied.',
+    });
+    expect(await outcome(b.call('createFolder', 'Mine', bob, '', `${bobsClient}_`, bobsClient))).toMatchObject({
+      result: expect.any(String),
+    });
     const c = await signedIn('carol');
     expect(await outcome(c.call('createFolder', 'By Carol', carol, 'fmChild', `${alice}_fmMaster_fmChild`, alice))).toMatchObject({
       result: expect.any(String),
@@ -146,7 +176,7 @@ describe('isFolderExist', () => {
     ['the name in another case', () => ['open', 'fmMaster', alice], false],
     ['a live master folder name', () => ['Cases', '', alice], true],
     ['a master folder name of another tree', () => ['Client matters', '', alice], false],
-    ['a contact\'s master folder name', () => ['Client matters', '', client], true],
+    ["a contact's master folder name", () => ['Client matters', '', client], true],
     ['a master folder name from the Reports tab', () => ['Cases', 'Reports', alice], true],
   ])('answers for %s', async (_label, args, expected) => {
     const c = await signedIn('alice');
@@ -190,7 +220,9 @@ describe('renameFile', () => {
     expect(await outcome(b.call('renameFile', 'fmGone', 'X'))).toEqual({ reason: 'No such file or folder.' });
     const a = await signedIn('alice');
     expect(await outcome(a.call('renameFile', 'fmMaster', ''))).toEqual({ reason: 'Please enter file/folder name.' });
-    expect(await outcome(a.call('renameFile', 'fmMaster', { $set: 1 }))).toEqual({ reason: 'Invalid arguments: 1: Invalid input: expected string, received object' });
+    expect(await outcome(a.call('renameFile', 'fmMaster', { $set: 1 }))).toEqual({
+      reason: 'Invalid arguments: 1: Invalid input: expected string, received object',
+    });
     expect((await renamed(a, 'userfolders', 'fmMaster')).folderName).toBe('Cases');
   });
 });

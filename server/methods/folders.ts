@@ -28,8 +28,7 @@ function isOwnTreeOrContact(ctx: MethodContext, me: string, owner: string): bool
   return contact !== undefined && contact.isDeleted !== true;
 }
 
-export const treeOf = (folder: UserFolder): string =>
-  folder.referenceId || folder.userId;
+export const treeOf = (folder: UserFolder): string => folder.referenceId || folder.userId;
 
 /** The ids from the top of the tree down to the folder, climbing parents as stored. */
 export function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
@@ -46,7 +45,12 @@ export function ancestorIds(ctx: MethodContext, folder: UserFolder): string[] {
 
 export function placementOf(ctx: MethodContext, me: string, parentArg: string | null | undefined, owner: string): Placement {
   const parent = parentArg ?? '';
-  const masterPlacement = (showInReports: boolean): Placement => ({ parentId: '', referenceId: owner, folderPath: `${owner}_`, showInReports });
+  const masterPlacement = (showInReports: boolean): Placement => ({
+    parentId: '',
+    referenceId: owner,
+    folderPath: `${owner}_`,
+    showInReports,
+  });
   const target = folderTarget(parent, owner);
   if (target === 'reports') {
     if (owner !== me) throw accessDenied();
@@ -58,7 +62,7 @@ export function placementOf(ctx: MethodContext, me: string, parentArg: string | 
   }
   const folder = ctx.store.findOne('userfolders', { _id: parent, isDeleted: false });
   if (!folder || !canWriteFolder(ctx.store, me, parent)) throw accessDenied();
-  if (treeOf(folder) !== owner) throw badInput('The parent folder does not belong to that person\'s folders.');
+  if (treeOf(folder) !== owner) throw badInput("The parent folder does not belong to that person's folders.");
   const path = [owner, ...ancestorIds(ctx, folder)].join('_');
   return { parentId: parent, referenceId: owner, folderPath: path, showInReports: false };
 }

@@ -36,7 +36,12 @@ async function reason(promise: Promise<unknown>): Promise<string> {
   );
 }
 
-const entry = (contactNumber: string, contactPersonalEmail = '') => ({ contactName: 'Entry', contactNumber, contactPersonalEmail, contactImage: '' });
+const entry = (contactNumber: string, contactPersonalEmail = '') => ({
+  contactName: 'Entry',
+  contactNumber,
+  contactPersonalEmail,
+  contactImage: '',
+});
 
 describe('singleInvite and singleInviteEmail', () => {
   it("send the server's own texts, the inviter's name escaped, and record the invitation by server time", async () => {

@@ -41,7 +41,8 @@ function inviter(ctx: MethodContext, userId: string): { me: string; fullName: st
 /** Counts the invitations against the caller's day and each destination's, or refuses them all. */
 function takeLimits(ctx: MethodContext, me: string, kind: 'sms' | 'mail', destinations: readonly string[]): void {
   const limits = ctx.services.limits;
-  if (!limits.take([{ key: `invites:user:${me}`, ...invitesPerUser }], destinations.length).ok) throw new MethodError(429, inviteReasons.tooMany);
+  if (!limits.take([{ key: `invites:user:${me}`, ...invitesPerUser }], destinations.length).ok)
+    throw new MethodError(429, inviteReasons.tooMany);
   const perDestination = destinations.map((to) => ({ key: `invites:${kind}:${to}`, ...invitesPerDestination }));
   if (!limits.take(perDestination).ok) throw new MethodError(429, inviteReasons.tooOften);
 }

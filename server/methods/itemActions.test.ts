@@ -8,8 +8,10 @@ let t: TestServer;
 const ids: Record<'alice' | 'bob' | 'carol' | 'dave', string> = { alice: '', bob: '', carol: '', dave: '' };
 type Who = keyof typeof ids;
 
-const folder = (_id: string, extra: Record<string, unknown> = {}) => folderRecord({ userId: ids.alice, referenceId: ids.alice, _id, ...extra });
-const file = (_id: string, fileFolder: string, extra: Record<string, unknown> = {}) => fileRecord({ userId: ids.alice, _id, fileFolder, ...extra });
+const folder = (_id: string, extra: Record<string, unknown> = {}) =>
+  folderRecord({ userId: ids.alice, referenceId: ids.alice, _id, ...extra });
+const file = (_id: string, fileFolder: string, extra: Record<string, unknown> = {}) =>
+  fileRecord({ userId: ids.alice, _id, fileFolder, ...extra });
 
 // Alice's tree: iaTop > iaMid > iaLow, iaLow holding iaDeep; beside it iaOther. Bob may view
 // iaMid, Carol may edit it, Dave was sent iaSent only.
@@ -46,7 +48,15 @@ beforeAll(async () => {
   ]);
   await t.seed('usersharedfiles', [
     share({ fromUserId: a, toUserEmail: 'dave@example.com', fileId: 'iaSent', isFolder: false, viewPermission: true, token: 'tk' }),
-    share({ fromUserId: a, toUserEmail: 'dave@example.com', fileId: 'iaEditSent', isFolder: false, viewPermission: true, editPermission: true, token: 'tk2' }),
+    share({
+      fromUserId: a,
+      toUserEmail: 'dave@example.com',
+      fileId: 'iaEditSent',
+      isFolder: false,
+      viewPermission: true,
+      editPermission: true,
+      token: 'tk2',
+    }),
   ]);
 });
 
@@ -81,7 +91,7 @@ describe('refusals', () => {
     ['a star of a folder he cannot see', 'bob', 'markFolderAsStarred', ['ME', 'iaOther', true], 'Access denied.'],
     ['a report change of a file he may only view', 'bob', 'addFileToReportFolder', ['iaViewed', 'ME'], viewOnlyFile],
     ['a report change of a folder he may only view', 'bob', 'addFolderToReportFolder', ['iaMid', 'ME'], viewOnlyFolder],
-    ['a report change in another user\'s name', 'carol', 'addFileToReportFolder', ['iaInMid', 'ALICE'], 'Access denied.'],
+    ["a report change in another user's name", 'carol', 'addFileToReportFolder', ['iaInMid', 'ALICE'], 'Access denied.'],
     ['a report change of a file he cannot see', 'dave', 'removeFileFromReportFolder', ['iaReported', 'ME'], noSuchFile],
     ['taking off the tab a folder he cannot see', 'carol', 'deleteFolderFromReports', ['iaFlagged'], noSuchFolder],
     ['taking off the tab a file he may only view', 'bob', 'deleteFileFromReports', ['iaViewed'], viewOnlyFile],

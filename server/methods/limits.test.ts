@@ -29,13 +29,43 @@ const signUp = (profile: Record<string, unknown>, email = 'new@example.com') => 
 
 describe('field sizes and shapes', () => {
   it.each<[string, boolean, (me: string) => [string, ...unknown[]], string | RegExp]>([
-    ['a sign-up with a name longer than a name', false, () => ['createUser', signUp({ fullName: long(textLimits.name + 1) })], 'Full name is too long.'],
+    [
+      'a sign-up with a name longer than a name',
+      false,
+      () => ['createUser', signUp({ fullName: long(textLimits.name + 1) })],
+      'Full name is too long.',
+    ],
     ['a sign-up with a blank name', false, () => ['createUser', signUp({ fullName: '   ' })], 'Full name is required.'],
-    ['a sign-up with a masked phone number', false, () => ['createUser', signUp({ phoneNumber: '(555) 123-4567' })], /^Please enter a valid phone number/],
-    ['a sign-up with a calling code outside the table', false, () => ['createUser', signUp({ countryCode: '999' })], 'Please select a valid country code.'],
-    ['a sign-up without a profile', false, () => ['createUser', { email: 'new@example.com', password: 'secret-pass' }], /^Invalid arguments: 0\.profile: /],
-    ['a sign-up with an address longer than an address', false, () => ['createUser', signUp({}, `${long(250)}@example.com`)], 'Please enter a valid email address.'],
-    ['a folder name longer than a name', true, (me) => ['createFolder', long(textLimits.name + 1), me, '', `${me}_`, me], /^Invalid arguments: 0: Too big/],
+    [
+      'a sign-up with a masked phone number',
+      false,
+      () => ['createUser', signUp({ phoneNumber: '(555) 123-4567' })],
+      /^Please enter a valid phone number/,
+    ],
+    [
+      'a sign-up with a calling code outside the table',
+      false,
+      () => ['createUser', signUp({ countryCode: '999' })],
+      'Please select a valid country code.',
+    ],
+    [
+      'a sign-up without a profile',
+      false,
+      () => ['createUser', { email: 'new@example.com', password: 'secret-pass' }],
+      /^Invalid arguments: 0\.profile: /,
+    ],
+    [
+      'a sign-up with an address longer than an address',
+      false,
+      () => ['createUser', signUp({}, `${long(250)}@example.com`)],
+      'Please enter a valid email address.',
+    ],
+    [
+      'a folder name longer than a name',
+      true,
+      (me) => ['createFolder', long(textLimits.name + 1), me, '', `${me}_`, me],
+      /^Invalid arguments: 0: Too big/,
+    ],
     ['a new name longer than a name', true, () => ['renameFile', 'any', long(textLimits.name + 1)], /^Invalid arguments: 1: Too big/],
     ['a typed code of a megabyte', true, (me) => ['verifyUser', me, long(1024 * 1024)], /^Invalid arguments: 1: Too big/],
     ['a new key past the result quota', true, () => ['serversession_set', 'over', 1], /^Your stored values are over their quota/],
@@ -50,12 +80,14 @@ describe('field sizes and shapes', () => {
     expect(storeSnapshot(t)).toEqual(before);
   });
 
-  it('keeps a user\'s results within their byte quota, and lets him replace a key at the key quota', async () => {
+  it("keeps a user's results within their byte quota, and lets him replace a key at the key quota", async () => {
     await t.seed('users', [user({ email: 'bea@example.com', fullName: 'Bea' })]);
     const c = await t.signedIn('bea@example.com', 'secret-pass');
     const quarter = long(resultQuota.bytes / 4 - 100);
     for (const key of ['a', 'b', 'c', 'd']) await c.call('serversession_set', key, quarter);
-    await expect(c.call('serversession_set', 'e', quarter)).rejects.toMatchObject({ body: { reason: expect.stringMatching(/over their quota/) } });
+    await expect(c.call('serversession_set', 'e', quarter)).rejects.toMatchObject({
+      body: { reason: expect.stringMatching(/over their quota/) },
+    });
     await c.call('serversession_set', 'a', 'small');
     await c.call('serversession_set', 'e', quarter);
     const full = await t.signedIn('ann@example.com', 'secret-pass');

@@ -88,7 +88,9 @@ describe('the authorisation page and the code exchange', () => {
     const bobsExchange = result(bobC, 'tokenResponse');
     await expect(annC.call('saveConnection', ann, bobsExchange)).rejects.toMatchObject({ body: { error: 400 } });
     await expect(bobC.call('saveConnection', ann, bobsExchange)).rejects.toMatchObject({ body: { reason: 'Access denied.' } });
-    await expect(annC.call('saveConnection', ann, { statusCode: 200, exchange: 'made-up' })).rejects.toMatchObject({ body: { error: 400 } });
+    await expect(annC.call('saveConnection', ann, { statusCode: 200, exchange: 'made-up' })).rejects.toMatchObject({
+      body: { error: 400 },
+    });
   });
 });
 
@@ -117,7 +119,10 @@ describe('the mail of connected accounts', () => {
     const [group] = await mailList(annC, ann);
     const [first, second, third] = group!.providerEmails;
     await annC.call('getEmailDetail', first!.id, { limit: 1, in: 'inbox' }, annMail);
-    expect(JSON.parse(result(annC, 'emailDetailsFromServerSide') as string)).toMatchObject({ id: first!.id, from: [{ email: expect.any(String) }] });
+    expect(JSON.parse(result(annC, 'emailDetailsFromServerSide') as string)).toMatchObject({
+      id: first!.id,
+      from: [{ email: expect.any(String) }],
+    });
 
     await annC.call('unreadEmailsMultiple', [first!.id], annMail);
     expect(result(annC, 'unReadMultiEmailSessionFromServer')).toBe(1);
@@ -166,7 +171,9 @@ describe('the mail of connected accounts', () => {
     const base = { subject: 's', cc: [], bcc: [], body: 'b' };
     const many = Array.from({ length: 51 }, (_, i) => ({ email: `r${i}@example.com` }));
     await expect(annC.call('sendEmailByConnection', { ...base, to: many }, annMail)).rejects.toMatchObject({ body: { error: 400 } });
-    await expect(annC.call('sendEmailByConnection', { ...base, to: [{ email: 'not an address' }] }, annMail)).rejects.toMatchObject({ body: { error: 400 } });
+    await expect(annC.call('sendEmailByConnection', { ...base, to: [{ email: 'not an address' }] }, annMail)).rejects.toMatchObject({
+      body: { error: 400 },
+    });
   });
 });
 

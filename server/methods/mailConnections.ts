@@ -54,11 +54,16 @@ const unique = () => randomBytes(9).toString('base64url');
 registerMethod('getToken', async (ctx, code) => {
   const me = ctx.requireUserId();
   const { settings } = ctx.services;
-  const grant = await viaApi(() => ctx.services.mailApi.exchangeCode(code, settings.mailApi.clientId, mailApiRedirectUrl(settings, ctx.services.rootAddress())));
+  const grant = await viaApi(() =>
+    ctx.services.mailApi.exchangeCode(code, settings.mailApi.clientId, mailApiRedirectUrl(settings, ctx.services.rootAddress())),
+  );
   const now = ctx.now().getTime();
   dropExpired(now);
   if (!grant) {
-    ctx.services.writeResult(me, 'tokenResponse', { statusCode: 400, message: 'The authorisation code is not valid. Please connect again.' });
+    ctx.services.writeResult(me, 'tokenResponse', {
+      statusCode: 400,
+      message: 'The authorisation code is not valid. Please connect again.',
+    });
     return;
   }
   const exchange = randomId(24);
@@ -76,7 +81,13 @@ registerMethod('saveConnection', (ctx, userId, tokenResponse) => {
   }
   const { grant } = exchange;
   ctx.store.transaction(() => {
-    const fields = { accessToken: grant.accessToken, tokenType: grant.tokenType, emailAddress: grant.emailAddress, provider: grant.provider, isActive: true };
+    const fields = {
+      accessToken: grant.accessToken,
+      tokenType: grant.tokenType,
+      emailAddress: grant.emailAddress,
+      provider: grant.provider,
+      isActive: true,
+    };
     const existing = ctx.store.findOne('userconnections', { userId: me, accountId: grant.accountId });
     if (existing) {
       ctx.store.update('userconnections', existing._id, { $set: { ...fields, dateCreated: ctx.now() } });
@@ -138,7 +149,11 @@ registerMethod('getUserConnections', async (ctx, userId, contactId) => {
   for (const connection of connections) {
     // A contact without an address has exchanged no mail.
     const messages = anyOf === '' ? [] : await viaApi(() => ctx.services.mailApi.list(connection.accessToken, { limit: listLimit, anyOf }));
-    groups.push({ provider: connection.provider, connectionDetails: publicConnection(connection), providerEmails: messages.map(listEntry) });
+    groups.push({
+      provider: connection.provider,
+      connectionDetails: publicConnection(connection),
+      providerEmails: messages.map(listEntry),
+    });
   }
   ctx.services.writeResult(me, `emailListFromServerSide${me}`, JSON.stringify(groups));
 });
@@ -188,7 +203,9 @@ registerMethod('addContactFromEmail', (ctx, contact) => {
   return ctx.store.transaction(() => {
     const known = ctx.store.find('usercontacts', { userId: me }, { fields: { personalEmail: 1 } });
     const same = known.find((doc) => doc.personalEmail?.toLowerCase() === contact.personalEmail.toLowerCase());
-    return same ? same._id : ctx.store.insert('usercontacts', { userId: me, fullName: contact.fullName, personalEmail: contact.personalEmail });
+    return same
+      ? same._id
+      : ctx.store.insert('usercontacts', { userId: me, fullName: contact.fullName, personalEmail: contact.personalEmail });
   });
 });
 

@@ -9,7 +9,11 @@ let bob: string;
 let carol: string;
 
 const as = (email: string) => t.signedIn(email, 'secret-pass');
-const ids = (c: TestClient, store: string) => c.docs(store).map((doc) => doc._id).sort();
+const ids = (c: TestClient, store: string) =>
+  c
+    .docs(store)
+    .map((doc) => doc._id)
+    .sort();
 
 beforeAll(async () => {
   t = await startTestServer();
@@ -18,7 +22,10 @@ beforeAll(async () => {
     user({ email: 'bob@example.com', fullName: 'Bob' }),
     user({ email: 'Carol@Example.com', fullName: 'Carol' }),
   ])) as [string, string, string];
-  await t.seed('userfolders', [folder({ _id: 'M', userId: owner }), folder({ _id: 'C', userId: owner, parentId: 'M', folderPath: `${owner}_M` })]);
+  await t.seed('userfolders', [
+    folder({ _id: 'M', userId: owner }),
+    folder({ _id: 'C', userId: owner, parentId: 'M', folderPath: `${owner}_M` }),
+  ]);
   await t.seed('userfiles', [file({ _id: 'f', userId: owner, fileFolder: 'C', publicId: `${owner}/M/C/f` })]);
 });
 
@@ -28,7 +35,9 @@ afterAll(async () => {
 
 describe('updateCollaboratorDetails', () => {
   it('lets the owner leave folders out of his grant, nothing more, and refuses everybody else', async () => {
-    const [g] = await t.seed('usercollaborations', [grant({ userId: owner, emailAddress: 'BOB@example.com', permission: '1', projectIds: ['C', 'M', 'C'] })]);
+    const [g] = await t.seed('usercollaborations', [
+      grant({ userId: owner, emailAddress: 'BOB@example.com', permission: '1', projectIds: ['C', 'M', 'C'] }),
+    ]);
     const o = await as('owner@example.com');
     await o.subscribe('getCollaboratorsByFolder', 'M');
     const b = await as('bob@example.com');
@@ -48,8 +57,10 @@ describe('updateCollaboratorDetails', () => {
 });
 
 describe('members data sets', () => {
-  it('deliver a folder\'s grants to its members, a file\'s grants and shares to its owner, a sharer his own shares', async () => {
-    const [g] = await t.seed('usercollaborations', [grant({ userId: owner, emailAddress: 'bob@example.com', permission: '1', projectIds: ['C'] })]);
+  it("deliver a folder's grants to its members, a file's grants and shares to its owner, a sharer his own shares", async () => {
+    const [g] = await t.seed('usercollaborations', [
+      grant({ userId: owner, emailAddress: 'bob@example.com', permission: '1', projectIds: ['C'] }),
+    ]);
     const [mine] = await t.seed('usersharedfiles', [share({ fromUserId: owner, fileId: 'f', toUserEmail: 'carol@example.com' })]);
     const cases: Array<[string, string, unknown, string, boolean]> = [
       ['bob@example.com', 'getCollaboratorsByFolder', 'C', 'usercollaborations', true],
@@ -88,13 +99,20 @@ describe('addFileInDelist', () => {
 
     await expect(b.call('addFileInDelist', 'f', toCarol, 'Shared')).rejects.toMatchObject({ body: { reason: 'Access denied.' } });
     const o = await as('owner@example.com');
-    await expect(o.call('addFileInDelist', 'f', bob, 'Collaborator')).rejects.toMatchObject({ body: { reason: 'Only a recipient of your share of this file can be removed.' } });
+    await expect(o.call('addFileInDelist', 'f', bob, 'Collaborator')).rejects.toMatchObject({
+      body: { reason: 'Only a recipient of your share of this file can be removed.' },
+    });
     await o.call('addFileInDelist', 'f', toCarol, 'Owner');
     await c.until(() => c.doc('userfiles', 'f') === undefined);
     await cDetails.until(() => cDetails.doc('userfiles', 'f') === undefined);
     expect(b.doc('userfiles', 'f')).toBeDefined();
     await o.subscribe('getFileDelists');
     await o.settle();
-    expect(o.docs('filedelist').filter((record) => record.userId === toCarol).map((record) => record.userType)).toEqual(['Shared']);
+    expect(
+      o
+        .docs('filedelist')
+        .filter((record) => record.userId === toCarol)
+        .map((record) => record.userType),
+    ).toEqual(['Shared']);
   });
 });

@@ -8,7 +8,10 @@ let bob: string | undefined;
 
 beforeAll(async () => {
   t = await startTestServer();
-  [ann, bob] = await t.seed('users', [user({ email: 'ann@example.com', fullName: 'Ann' }), user({ email: 'bob@example.com', fullName: 'Bob' })]);
+  [ann, bob] = await t.seed('users', [
+    user({ email: 'ann@example.com', fullName: 'Ann' }),
+    user({ email: 'bob@example.com', fullName: 'Bob' }),
+  ]);
 });
 
 afterAll(async () => {
@@ -23,7 +26,12 @@ async function readStates(email: string, userId: string): Promise<boolean[]> {
 
 describe('markAllNotificationAsRead', () => {
   it("marks every one of the caller's notices read and nobody else's", async () => {
-    await t.seed('notifications', [notice({ toUserId: ann!, readStatus: false }), notice({ toUserId: ann!, readStatus: false }), notice({ toUserId: ann!, readStatus: true }), notice({ toUserId: bob!, readStatus: false })]);
+    await t.seed('notifications', [
+      notice({ toUserId: ann!, readStatus: false }),
+      notice({ toUserId: ann!, readStatus: false }),
+      notice({ toUserId: ann!, readStatus: true }),
+      notice({ toUserId: bob!, readStatus: false }),
+    ]);
     const c = await t.signedIn('ann@example.com', 'secret-pass');
     await c.subscribe('getUserNotifications', ann);
     expect(c.docs('notifications').filter((doc) => doc.readStatus === false)).toHaveLength(2);
@@ -45,7 +53,10 @@ describe('markAllNotificationAsRead', () => {
 
 describe('setNotificationAsRead', () => {
   it('marks the one notice of its addressee read', async () => {
-    const [mine, other] = await t.seed('notifications', [notice({ toUserId: ann!, readStatus: false }), notice({ toUserId: ann!, readStatus: false })]);
+    const [mine, other] = await t.seed('notifications', [
+      notice({ toUserId: ann!, readStatus: false }),
+      notice({ toUserId: ann!, readStatus: false }),
+    ]);
     const c = await t.signedIn('ann@example.com', 'secret-pass');
     await c.subscribe('getUserNotifications', ann);
     await c.call('setNotificationAsRead', mine);
@@ -74,10 +85,24 @@ describe('push messages of new notices', () => {
       user({ email: 'quiet@example.com', fullName: 'Quiet' }),
     ])) as [string, string];
     await t.seed('userfolders', [folder({ _id: 'danTop', userId: dan, referenceId: dan })]);
-    await t.seed('userfiles', [file({ _id: 'danFile', userId: dan, fileFolder: 'danTop', fileName: 'plan.pdf', fileUrl: 'https://media.example/plan.pdf' })]);
+    await t.seed('userfiles', [
+      file({ _id: 'danFile', userId: dan, fileFolder: 'danTop', fileName: 'plan.pdf', fileUrl: 'https://media.example/plan.pdf' }),
+    ]);
     const c = await t.signedIn('dan@example.com', 'secret-pass');
     const to = ['pushed@example.com', 'off@example.com', 'quiet@example.com'];
-    await c.call('shareFile', to, [{ _id: 'danFile', fileName: 'plan.pdf' }], '<p>hi</p>', dan, true, false, 'Have a look', new Date(), 0, null);
+    await c.call(
+      'shareFile',
+      to,
+      [{ _id: 'danFile', fileName: 'plan.pdf' }],
+      '<p>hi</p>',
+      dan,
+      true,
+      false,
+      'Have a look',
+      new Date(),
+      0,
+      null,
+    );
     const outbox = (await (await fetch(`${t.url}/__test/outbox`)).json()) as Array<{ kind: string; to: string; subject?: string }>;
     expect(outbox.filter((entry) => entry.kind === 'push')).toEqual([expect.objectContaining({ to: pushed, subject: 'New File Shared' })]);
   });

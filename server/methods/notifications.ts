@@ -8,7 +8,11 @@ export function addNotice(ctx: MethodContext, notice: Omit<NotificationDetail, '
   ctx.store.insert('notifications', notice);
   const profile = ctx.store.findOne('users', notice.toUserId, { fields: { profile: 1 } })?.profile;
   if (profile?.pushNotificationRegister === true && profile.pushOff !== true) {
-    ctx.services.outbox.sendPush({ to: notice.toUserId, title: notice.notificationTitle ?? '', text: notice.notificationDescription ?? '' });
+    ctx.services.outbox.sendPush({
+      to: notice.toUserId,
+      title: notice.notificationTitle ?? '',
+      text: notice.notificationDescription ?? '',
+    });
   }
 }
 

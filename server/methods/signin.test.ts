@@ -79,25 +79,28 @@ describe('the account lookups', () => {
     await expect(c.call(method, { $regex: '.*' })).rejects.toMatchObject({ body: { error: 400 } });
   });
 
-  it.each(Object.entries(lookupLimits))('%s allows its calls a minute per client address, on any connection, then refuses with a reason', async (method, { limit }) => {
-    // A day of its own per method, so the other tests' calls from this address do not count.
-    const start = (Object.keys(lookupLimits).indexOf(method) + 1) * 24 * 60 * 60 * 1000;
-    await t.post('/__test/clock', { offsetMs: start });
-    for (let i = 0; i < limit; i += 1) {
-      const c = await t.client();
-      await c.call(method, `nobody${i}@example.com`);
-      await c.close();
-    }
-    const again = await t.client();
-    await expect(again.call(method, 'nobody@example.com')).rejects.toMatchObject({ body: { error: 429, reason: tooManyRequestsReason } });
-    // The window ends by the server clock.
-    await t.post('/__test/clock', { offsetMs: start + 60_000 });
-    await expect(again.call(method, 'nobody@example.com')).resolves.toBeDefined();
-  });
+  it.each(Object.entries(lookupLimits))(
+    '%s allows its calls a minute per client address, on any connection, then refuses with a reason',
+    async (method, { limit }) => {
+      // A day of its own per method, so the other tests' calls from this address do not count.
+      const start = (Object.keys(lookupLimits).indexOf(method) + 1) * 24 * 60 * 60 * 1000;
+      await t.post('/__test/clock', { offsetMs: start });
+      for (let i = 0; i < limit; i += 1) {
+        const c = await t.client();
+        await c.call(method, `nobody${i}@example.com`);
+        await c.close();
+      }
+      const again = await t.client();
+      await expect(again.call(method, 'nobody@example.com')).rejects.toMatchObject({ body: { error: 429, reason: tooManyRequestsReason } });
+      // The window ends by the server clock.
+      await t.post('/__test/clock', { offsetMs: start + 60_000 });
+      await expect(again.call(method, 'nobody@example.com')).resolves.toBeDefined();
+    },
+  );
 });
 
 describe('sendVerificationEmail and the reset page', () => {
-  it('mails a link to the account\'s stored address; the page sets a new password once', async () => {
+  it("mails a link to the account's stored address; the page sets a new password once", async () => {
     const [id] = await t.seed('users', [user({ email: 'Sam@Example.com', fullName: 'Sam <b>' })]);
     const signedIn = await t.signedIn('sam@example.com', 'secret-pass');
     const c = await t.client();
@@ -116,13 +119,19 @@ describe('sendVerificationEmail and the reset page', () => {
     expect(html).not.toMatch(/<script/);
     expect(html).toContain('<form method="post" action="/account/reset-password">');
 
-    expect(await setPassword(link, 'new-pass-1')).toMatchObject({ status: 200, text: expect.stringContaining('Your password has been changed.') });
+    expect(await setPassword(link, 'new-pass-1')).toMatchObject({
+      status: 200,
+      text: expect.stringContaining('Your password has been changed.'),
+    });
     expect(await canSignIn('sam@example.com', 'new-pass-1')).toBe(true);
     expect(await canSignIn('sam@example.com', 'secret-pass')).toBe(false);
     // the old sign-ins end with the old password
     await signedIn.until(() => signedIn.doc('users', id!) === undefined);
 
-    expect(await setPassword(link, 'new-pass-2')).toMatchObject({ status: 410, text: expect.stringContaining('expired or was already used') });
+    expect(await setPassword(link, 'new-pass-2')).toMatchObject({
+      status: 410,
+      text: expect.stringContaining('expired or was already used'),
+    });
     expect((await fetch(link)).status).toBe(410);
     expect(await canSignIn('sam@example.com', 'new-pass-2')).toBe(false);
   });

@@ -29,7 +29,6 @@ function takeTurn(ctx: MethodContext, method: keyof typeof lookupLimits): void {
   if (!verdict.ok) throw new MethodError(429, tooManyRequestsReason);
 }
 
-
 const isDeleted = (user: User) => user.profile.isDeleted === true;
 
 registerMethod('isDeletedAccount', (ctx, email) => {

@@ -31,7 +31,9 @@ beforeAll(async () => {
     // Bob names one of Alice's folders in his own grant: that opens nothing of hers.
     grant({ userId: bob, emailAddress: 'carol@example.com', permission: '3', projectIds: ['stMaster'] }),
   ]);
-  await t.seed('usersharedfiles', [share({ fromUserId: alice, toUserEmail: 'DAVE@example.com', fileId: 'stShared', isFolder: true, token: 'tk' })]);
+  await t.seed('usersharedfiles', [
+    share({ fromUserId: alice, toUserEmail: 'DAVE@example.com', fileId: 'stShared', isFolder: true, token: 'tk' }),
+  ]);
 });
 
 afterAll(async () => {
@@ -66,12 +68,26 @@ describe('markFolderAsStarred', () => {
   it.each([
     ['for another user', 'bob', 'ALICE', 'stBobs', true, 'Access denied.'],
     ['a folder of somebody else he cannot see', 'bob', 'BOB', 'stMaster', true, 'Access denied.'],
-    ['a folder a stranger\'s grant names', 'carol', 'CAROL', 'stMaster', true, 'Access denied.'],
+    ["a folder a stranger's grant names", 'carol', 'CAROL', 'stMaster', true, 'Access denied.'],
     ['a deleted folder', 'alice', 'ALICE', 'stGone', true, 'Access denied.'],
     ['an unknown folder', 'alice', 'ALICE', 'nope', true, 'Access denied.'],
     ['without a folder id', 'alice', 'ALICE', '', true, 'Invalid arguments: 1: Too small: expected string to have >=1 characters'],
-    ['with a selector for the folder', 'alice', 'ALICE', { $ne: null }, true, 'Invalid arguments: 1: Invalid input: expected string, received object'],
-    ['with a state that is not true or false', 'alice', 'ALICE', 'stMaster', 'true', 'Invalid arguments: 2: Invalid input: expected boolean, received string'],
+    [
+      'with a selector for the folder',
+      'alice',
+      'ALICE',
+      { $ne: null },
+      true,
+      'Invalid arguments: 1: Invalid input: expected string, received object',
+    ],
+    [
+      'with a state that is not true or false',
+      'alice',
+      'ALICE',
+      'stMaster',
+      'true',
+      'Invalid arguments: 2: Invalid input: expected boolean, received string',
+    ],
   ])('refuses %s and stores nothing', async (_label, who, userKey, folderId, starred, reason) => {
     const ids = { ALICE: alice, BOB: bob, CAROL: carol } as Record<string, string>;
     const c = await t.signedIn(`${who}@example.com`, 'secret-pass');
@@ -89,7 +105,7 @@ describe('markFolderAsStarred', () => {
     await expect(c.call('markFolderAsStarred', alice, 'stMaster', true)).rejects.toMatchObject({ body: { reason: 'Access denied.' } });
   });
 
-  it('does not let another user clear the owner\'s star', async () => {
+  it("does not let another user clear the owner's star", async () => {
     const owner = await t.signedIn('alice@example.com', 'secret-pass');
     await owner.subscribe('getUserStarredFolders', alice);
     await owner.call('markFolderAsStarred', alice, 'stChild', true);

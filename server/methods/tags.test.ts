@@ -12,7 +12,10 @@ const signIn = (name: string) => t.signedIn(`${name}@tags.example`, password);
 beforeAll(async () => {
   t = await startTestServer();
   const names = ['alice', 'bob', 'carol', 'dave', 'erin', 'mallory'];
-  const seeded = await t.seed('users', names.map((name) => user({ email: `${name}@tags.example`, fullName: name })));
+  const seeded = await t.seed(
+    'users',
+    names.map((name) => user({ email: `${name}@tags.example`, fullName: name })),
+  );
   names.forEach((name, index) => (ids[name] = seeded[index]!));
   const alice = ids.alice!;
   await t.seed('userfolders', [
@@ -60,7 +63,10 @@ describe('addTag', () => {
   it('stores one record per item and text, each written by the caller', async () => {
     const bobs = await signIn('bob');
     const files = ['tgA', 'tgB', 'tgC'];
-    await bobs.call('addTag', files.flatMap((id) => [tag(id, 'urgent'), tag(id, 'court')]));
+    await bobs.call(
+      'addTag',
+      files.flatMap((id) => [tag(id, 'urgent'), tag(id, 'court')]),
+    );
     for (const id of files) {
       const stored = await tagsOn(id);
       expect(stored.map((doc) => [doc.tagText, doc.userId])).toEqual([
@@ -131,15 +137,19 @@ describe('removeTag', () => {
     ['a viewer', 'bob', 'tgA'],
     ['a holder of a view share', 'carol', 'tgShared'],
     ['a stranger', 'mallory', 'tgA'],
-  ])('refuses %s another member\'s tag and keeps it', async (_label, who, fileId) => {
+  ])("refuses %s another member's tag and keeps it", async (_label, who, fileId) => {
     const id = await aliceTag(fileId);
     const member = await signIn(who);
-    await expect(member.call('removeTag', id)).rejects.toMatchObject({ body: { reason: expect.stringContaining('Only the tag\'s author') } });
+    await expect(member.call('removeTag', id)).rejects.toMatchObject({
+      body: { reason: expect.stringContaining("Only the tag's author") },
+    });
     expect((await tagsOn(fileId)).map((doc) => doc._id)).toContain(id);
   });
 
   it('tells a tag that is gone', async () => {
-    await expect((await signIn('alice')).call('removeTag', 'nothing')).rejects.toMatchObject({ body: { reason: 'This tag was already removed.' } });
+    await expect((await signIn('alice')).call('removeTag', 'nothing')).rejects.toMatchObject({
+      body: { reason: 'This tag was already removed.' },
+    });
   });
 });
 

@@ -47,7 +47,8 @@ registerMethod('removeTag', (ctx, tagId) => {
   return ctx.store.transaction(() => {
     const tag = ctx.store.findOne('taggedfiles', tagId);
     if (!tag) throw new MethodError(404, 'This tag was already removed.');
-    if (!mayRemove(ctx.store, me, tag)) throw new MethodError(403, 'Only the tag\'s author or a member who may edit the file can remove this tag.');
+    if (!mayRemove(ctx.store, me, tag))
+      throw new MethodError(403, "Only the tag's author or a member who may edit the file can remove this tag.");
     ctx.store.remove('taggedfiles', tagId);
   });
 });

@@ -22,7 +22,6 @@ afterEach(() => {
 
 const minute = 60 * 1000;
 
-
 interface TestUser {
   id: string;
   c: TestClient;

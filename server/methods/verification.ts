@@ -22,8 +22,7 @@ export const issueLimit: Window = { limit: 5, windowMs: 10 * 60 * 1000 };
 /** Texts one number may be sent per hour, whichever accounts ask. */
 export const textsPerNumber: Window = { limit: 10, windowMs: 60 * 60 * 1000 };
 
-export const smsText = (code: string) =>
-  `${code} is your Folvio verification code, enter in Folvio Verify Account. Expires in 10 minutes.`;
+export const smsText = (code: string) => `${code} is your Folvio verification code, enter in Folvio Verify Account. Expires in 10 minutes.`;
 
 const reasons = {
   noNumber: 'Please enter your phone number first.',
@@ -66,8 +65,11 @@ interface HeldCode {
 }
 
 function heldCodeOf(user: User): HeldCode {
-  const record = (user.services as { phoneVerification?: { wrongGuesses?: unknown; destination?: BoundDestination } } | undefined)?.phoneVerification;
-  const wrongGuesses = Array.isArray(record?.wrongGuesses) ? record.wrongGuesses.filter((item): item is string => typeof item === 'string') : [];
+  const record = (user.services as { phoneVerification?: { wrongGuesses?: unknown; destination?: BoundDestination } } | undefined)
+    ?.phoneVerification;
+  const wrongGuesses = Array.isArray(record?.wrongGuesses)
+    ? record.wrongGuesses.filter((item): item is string => typeof item === 'string')
+    : [];
   return record?.destination ? { wrongGuesses, destination: record.destination } : { wrongGuesses };
 }
 
@@ -104,7 +106,11 @@ function issueCode(
   if (number) ctx.services.outbox.sendSms({ to: number, text: smsText(code) });
   if (mailTo) {
     const { links, frame } = serviceMailFrame(ctx.services);
-    ctx.services.outbox.sendMail({ to: mailTo, subject: verificationSubject, html: verificationEmailHtml(storedFullName(user), code, links, frame) });
+    ctx.services.outbox.sendMail({
+      to: mailTo,
+      subject: verificationSubject,
+      html: verificationEmailHtml(storedFullName(user), code, links, frame),
+    });
   }
 }
 
@@ -112,7 +118,11 @@ registerMethod('updateOTPForCcode', (ctx, userId, digits, callingCode) => {
   const user = callerRecord(ctx, userId);
   // A number stored this way is proved only by its code, also when an earlier one was verified.
   const changed = digits !== user.profile.phoneNumber || callingCode !== user.profile.countryCode;
-  const extra = { 'profile.phoneNumber': digits, 'profile.countryCode': callingCode, ...(changed ? { 'profile.isNumberVerified': false } : {}) };
+  const extra = {
+    'profile.phoneNumber': digits,
+    'profile.countryCode': callingCode,
+    ...(changed ? { 'profile.isNumberVerified': false } : {}),
+  };
   issueCode(ctx, user, { phone: { number: digits, callingCode } }, { extra });
 });
 
@@ -128,7 +138,8 @@ registerMethod('updateOTP', (ctx, userId) => {
 // the new company address, or both; accepting the code stores them.
 registerMethod('updateOtpAndTime', (ctx, userId, to) => {
   const user = callerRecord(ctx, userId);
-  const phone = to.phoneNumber !== undefined && to.countryCode !== undefined ? { number: to.phoneNumber, callingCode: to.countryCode } : undefined;
+  const phone =
+    to.phoneNumber !== undefined && to.countryCode !== undefined ? { number: to.phoneNumber, callingCode: to.countryCode } : undefined;
   const bound: BoundDestination = {
     ...(phone ? { phoneNumber: phone.number, countryCode: phone.callingCode } : {}),
     ...(to.email !== undefined ? { companyEmail: to.email } : {}),

@@ -21,14 +21,18 @@ describe('subscription caps', () => {
     await alice1.subscribe('allUsers');
     await alice1.subscribe('allUsers');
     await alice2.subscribe('allUsers');
-    await expect(alice2.subscribe('allUsers')).rejects.toEqual(new CallError({ error: 429, reason: 'Too many subscriptions for this user' }));
+    await expect(alice2.subscribe('allUsers')).rejects.toEqual(
+      new CallError({ error: 429, reason: 'Too many subscriptions for this user' }),
+    );
 
     const bob = await t.signedIn('bob@example.com', 'secret-pass');
     await bob.subscribe('allUsers');
     await bob.subscribe('allUsers');
     const stranger = await t.client();
     const from = stranger.messages.length;
-    await expect(stranger.subscribe('getSettings')).rejects.toEqual(new CallError({ error: 429, reason: 'Too many subscriptions from this address' }));
+    await expect(stranger.subscribe('getSettings')).rejects.toEqual(
+      new CallError({ error: 429, reason: 'Too many subscriptions from this address' }),
+    );
     expect(stranger.messages.slice(from).filter((m) => m.msg === 'added')).toEqual([]);
 
     // Closing a connection frees its share.

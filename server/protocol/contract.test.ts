@@ -29,10 +29,10 @@ const reasonOf = (call: Promise<unknown>) =>
 
 beforeAll(async () => {
   t = await startTestServer();
-  [verifiedId, unverifiedId] = await t.seed('users', [
+  [verifiedId, unverifiedId] = (await t.seed('users', [
     user({ email: 'verified@example.com', fullName: 'Vera Fied' }),
     user({ email: 'unverified@example.com', fullName: 'Una Verified', profile: { isNumberVerified: false } }),
-  ]) as [string, string];
+  ])) as [string, string];
   await t.seed('userfolders', [
     { _id: 'own', userId: unverifiedId, folderName: 'Own', referenceId: unverifiedId, dateCreated: new Date(), dateModified: new Date() },
   ]);

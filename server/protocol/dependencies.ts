@@ -19,8 +19,7 @@ export interface Watch<T> {
 }
 
 const simpleField = /^[A-Za-z0-9_]+$/;
-const isKey = (value: unknown): value is Key =>
-  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+const isKey = (value: unknown): value is Key => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
 function fieldKeys(field: string, value: unknown): Array<[string, Key]> | null {
   if (isKey(value)) return [[field, value]];

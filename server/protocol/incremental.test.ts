@@ -23,8 +23,7 @@ registerTestMethod('test.writes', (ctx, writes: Write[]) =>
       if (write.op === 'insert') {
         ctx.store.remove(write.store, write.doc._id);
         ctx.store.insert(write.store, write.doc);
-      }
-      else if (write.op === 'update') ctx.store.update(write.store, write.id, write.modifier);
+      } else if (write.op === 'update') ctx.store.update(write.store, write.id, write.modifier);
       else ctx.store.remove(write.store, write.id);
     }
   }),
@@ -150,9 +149,7 @@ function writesFor(rng: ReturnType<typeof random>, exists: Map<string, Set<strin
       note('userfiles', id, true);
       const userId = owner();
       const fileFolder = rng.pick(folderIds);
-      const writes: Write[] = [
-        { op: 'insert', store: 'userfiles', doc: file({ _id: id, userId, fileFolder }) },
-      ];
+      const writes: Write[] = [{ op: 'insert', store: 'userfiles', doc: file({ _id: id, userId, fileFolder }) }];
       if (rng.next() < 0.5 && !has('userreportfiles', `r${id}`)) {
         note('userreportfiles', `r${id}`, true);
         const { isDeleted: _live, ...copy } = file({ _id: `r${id}`, userId, fileName: `${id}.pdf` });
@@ -171,21 +168,40 @@ function writesFor(rng: ReturnType<typeof random>, exists: Map<string, Set<strin
     const id = rng.pick(['G1', 'G2', 'G3']);
     if (!has('usercollaborations', id)) {
       note('usercollaborations', id, true);
-      const doc = grant({ _id: id, userId: owner(), emailAddress: address(), permission: rng.pick(['1', '2', '3'] as const), fullAccess: rng.next() < 0.2, projectIds: rng.some(folderIds) });
+      const doc = grant({
+        _id: id,
+        userId: owner(),
+        emailAddress: address(),
+        permission: rng.pick(['1', '2', '3'] as const),
+        fullAccess: rng.next() < 0.2,
+        projectIds: rng.some(folderIds),
+      });
       return [{ op: 'insert', store: 'usercollaborations', doc }];
     }
     if (rng.next() < 0.25) {
       note('usercollaborations', id, false);
       return [{ op: 'remove', store: 'usercollaborations', id }];
     }
-    const change = rng.pick([{ projectIds: rng.some(folderIds) }, { permission: rng.pick(['1', '2', '3']) }, { emailAddress: address() }, { fullAccess: rng.next() < 0.5 }]);
+    const change = rng.pick([
+      { projectIds: rng.some(folderIds) },
+      { permission: rng.pick(['1', '2', '3']) },
+      { emailAddress: address() },
+      { fullAccess: rng.next() < 0.5 },
+    ]);
     return [{ op: 'update', store: 'usercollaborations', id, modifier: { $set: change } }];
   }
   if (kind === 'share') {
     const id = rng.pick(['S1', 'S2', 'S3']);
     if (!has('usersharedfiles', id)) {
       note('usersharedfiles', id, true);
-      const doc = share({ _id: id, fromUserId: owner(), toUserEmail: address(), fileId: rng.pick([...fileIds, ...folderIds]), viewPermission: rng.next() < 0.7, editPermission: rng.next() < 0.3 });
+      const doc = share({
+        _id: id,
+        fromUserId: owner(),
+        toUserEmail: address(),
+        fileId: rng.pick([...fileIds, ...folderIds]),
+        viewPermission: rng.next() < 0.7,
+        editPermission: rng.next() < 0.3,
+      });
       return [{ op: 'insert', store: 'usersharedfiles', doc }];
     }
     if (rng.next() < 0.3) {
@@ -198,13 +214,21 @@ function writesFor(rng: ReturnType<typeof random>, exists: Map<string, Set<strin
     const id = rng.pick(['D1', 'D2']);
     if (!has('filedelist', id)) {
       note('filedelist', id, true);
-      return [{ op: 'insert', store: 'filedelist', doc: { _id: id, userId: rng.pick([...users, 'S1', 'nobody']), fileId: rng.pick(fileIds), userType: 'Shared', status: true } }];
+      return [
+        {
+          op: 'insert',
+          store: 'filedelist',
+          doc: { _id: id, userId: rng.pick([...users, 'S1', 'nobody']), fileId: rng.pick(fileIds), userType: 'Shared', status: true },
+        },
+      ];
     }
     note('filedelist', id, false);
     return [{ op: 'remove', store: 'filedelist', id }];
   }
   if (kind === 'user') {
-    return [{ op: 'update', store: 'users', id: owner(), modifier: { $set: { 'profile.fullName': `Name ${Math.floor(rng.next() * 1000)}` } } }];
+    return [
+      { op: 'update', store: 'users', id: owner(), modifier: { $set: { 'profile.fullName': `Name ${Math.floor(rng.next() * 1000)}` } } },
+    ];
   }
   const key = rng.pick(['k1', 'k2']);
   const id = `${key}-${users.indexOf(owner())}`;
@@ -267,7 +291,9 @@ describe('what a write wakes', () => {
     const toBob = grant({ _id: 'G-bob', userId: aliceId, emailAddress: 'bob@example.com', permission: '1', projectIds: ['P7child'] });
     await alice.call('test.writes', [{ op: 'insert', store: 'usercollaborations', doc: toBob }]);
     await bob.until(() => bob.doc('userfolders', 'P7child') !== undefined);
-    await alice.call('test.writes', [{ op: 'update', store: 'usercollaborations', id: 'G-bob', modifier: { $set: { projectIds: ['other'] } } }]);
+    await alice.call('test.writes', [
+      { op: 'update', store: 'usercollaborations', id: 'G-bob', modifier: { $set: { projectIds: ['other'] } } },
+    ]);
     await bob.until(() => bob.doc('userfolders', 'P7child') === undefined);
   });
 

@@ -22,9 +22,27 @@ describe('MergeBox', () => {
   });
 
   it.each([
-    ['the other owner still delivers the record', [['drop', a]], [{ msg: 'changed', collection: 'c', id: '1', fields: {}, cleared: ['onlyA'] }]],
-    ['nobody delivers it any more', [['drop', a], ['drop', b]], [{ msg: 'changed', collection: 'c', id: '1', fields: {}, cleared: ['onlyA'] }, { msg: 'removed', collection: 'c', id: '1' }]],
-    ['an owner changes a shared field', [['put', a, { shared: 2, onlyA: true }]], [{ msg: 'changed', collection: 'c', id: '1', fields: { shared: 2 } }]],
+    [
+      'the other owner still delivers the record',
+      [['drop', a]],
+      [{ msg: 'changed', collection: 'c', id: '1', fields: {}, cleared: ['onlyA'] }],
+    ],
+    [
+      'nobody delivers it any more',
+      [
+        ['drop', a],
+        ['drop', b],
+      ],
+      [
+        { msg: 'changed', collection: 'c', id: '1', fields: {}, cleared: ['onlyA'] },
+        { msg: 'removed', collection: 'c', id: '1' },
+      ],
+    ],
+    [
+      'an owner changes a shared field',
+      [['put', a, { shared: 2, onlyA: true }]],
+      [{ msg: 'changed', collection: 'c', id: '1', fields: { shared: 2 } }],
+    ],
     ['an owner repeats what it sent', [['put', b, { shared: 1 }]], []],
     ['an unknown owner drops it', [['drop', {}]], []],
   ] as const)('after the initial union, when %s, sends only the difference', (_label, steps, expected) => {

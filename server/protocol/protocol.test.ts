@@ -44,7 +44,9 @@ let aliceId: string;
 
 beforeAll(async () => {
   t = await startTestServer();
-  [aliceId] = (await t.seed('users', [user({ email: 'alice@example.com', fullName: 'Alice', profile: { phoneNumber: '5550001111' } })])) as [string];
+  [aliceId] = (await t.seed('users', [
+    user({ email: 'alice@example.com', fullName: 'Alice', profile: { phoneNumber: '5550001111' } }),
+  ])) as [string];
   await t.seed('users', [user({ email: 'bob@example.com', fullName: 'Bob', profile: { phoneNumber: '5550002222', profilePic: 'b.png' } })]);
 });
 
@@ -101,7 +103,12 @@ describe('methods', () => {
     ['a refusal keeps its code and reason', 'test.refuse', [], { error: 418, reason: 'Not today.' }],
     ['a crash hides its details', 'test.crash', [], { error: 500, reason: 'Internal server error.' }],
     ['an unknown method', 'nope', [], { error: 404, reason: "Method 'nope' not found" }],
-    ['a schema refusal comes back unchanged', 'test.tag', [{ resourceType: 'file', resourceId: 'f', userId: 'u', tagColor: 'ff0000', dateCreated: new Date() }], { error: 400, reason: 'Tag text is required in taggedfiles insert' }],
+    [
+      'a schema refusal comes back unchanged',
+      'test.tag',
+      [{ resourceType: 'file', resourceId: 'f', userId: 'u', tagColor: 'ff0000', dateCreated: new Date() }],
+      { error: 400, reason: 'Tag text is required in taggedfiles insert' },
+    ],
     ['a signed-out caller of a method that needs one', 'test.star', ['f1'], { error: 403, reason: 'Access denied.' }],
   ])('reports errors: %s', async (_label, method, params, error) => {
     const c = await t.client();
@@ -126,7 +133,7 @@ describe('methods', () => {
     expect(kinds.indexOf(`added ${id}`)).toBeLessThan(kinds.indexOf('updated'));
   });
 
-  it('runs a session\'s methods in order', async () => {
+  it("runs a session's methods in order", async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     const slow = c.call('test.star', 'slow', 150);
     const fast = c.call('test.echo', 'fast');
@@ -183,13 +190,17 @@ describe('a re-sent method after reconnecting with the same session', () => {
     ],
   ])('does not hand a remembered sign-in out %s', async (_label, end) => {
     const first = await t.client();
-    const { token } = (await first.callWithId('login-r', 'login', { email: 'alice@example.com', password: 'secret-pass' })) as { token: string };
+    const { token } = (await first.callWithId('login-r', 'login', { email: 'alice@example.com', password: 'secret-pass' })) as {
+      token: string;
+    };
     await end(first, token);
     await first.close();
     const second = await t.client(first.session);
     const replay = second.callWithId('login-r', 'login', { email: 'alice@example.com', password: 'wrong-pass' });
     await expect(replay).rejects.toBeInstanceOf(CallError);
-    expect(second.messages.some((m) => m.msg === 'result' && m.result !== undefined && JSON.stringify(m.result).includes(token))).toBe(false);
+    expect(second.messages.some((m) => m.msg === 'result' && m.result !== undefined && JSON.stringify(m.result).includes(token))).toBe(
+      false,
+    );
     expect(await second.call('test.whoami')).toBeNull();
   });
 
@@ -265,7 +276,10 @@ describe('data sets', () => {
     await c.unsubscribe(phones);
     expect(c.doc('users', bob._id as string)!.profile).toEqual({ fullName: 'Bob', profilePic: 'b.png' });
     // The caller's own record: the own-user data set and allUsers together.
-    expect(c.doc('users', aliceId)).toMatchObject({ username: 'alice@example.com', profile: { fullName: 'Alice', phoneNumber: '5550001111', isNumberVerified: true } });
+    expect(c.doc('users', aliceId)).toMatchObject({
+      username: 'alice@example.com',
+      profile: { fullName: 'Alice', phoneNumber: '5550001111', isNumberVerified: true },
+    });
   });
 
   it('runs every data set again when the connection signs in or out', async () => {
@@ -280,4 +294,3 @@ describe('data sets', () => {
     expect(c.doc('users', aliceId)).toBeUndefined();
   });
 });
-

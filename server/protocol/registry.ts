@@ -110,7 +110,11 @@ function parseArgs(schema: z.ZodTuple, params: readonly unknown[]): unknown[] {
 }
 
 /** Adds a method under any name with its own entry; product methods go through registerMethod. */
-export function addMethod(name: string, entry: Omit<MethodEntry, 'result'>, handler: (ctx: MethodContext, ...params: any[]) => unknown): void {
+export function addMethod(
+  name: string,
+  entry: Omit<MethodEntry, 'result'>,
+  handler: (ctx: MethodContext, ...params: any[]) => unknown,
+): void {
   if (methods.has(name)) throw new Error(`Method ${name} is already registered`);
   methods.set(name, (ctx, params) => {
     const admitted = admits(ctx, entry.allow);
@@ -120,7 +124,11 @@ export function addMethod(name: string, entry: Omit<MethodEntry, 'result'>, hand
 }
 
 /** Adds a data set under any name with its own entry; product data sets go through registerPublication. */
-export function addPublication(name: string, entry: DataSetEntry, handler: (ctx: PublicationContext, ...params: any[]) => PublicationOutput): void {
+export function addPublication(
+  name: string,
+  entry: DataSetEntry,
+  handler: (ctx: PublicationContext, ...params: any[]) => PublicationOutput,
+): void {
   if (publications.has(name)) throw new Error(`Publication ${name} is already registered`);
   // Like a data set opened for somebody else, one opened with bad arguments delivers nothing.
   // A caller signed out or not yet verified is not refused either: the data set runs again,

@@ -42,8 +42,12 @@ beforeAll(async () => {
     file({ userId: alice, _id: 'fLoose', fileFolder: '', publicId: `${alice}/fLoose` }),
     file({ userId: dave, _id: 'fDave', fileFolder: 'DM', publicId: `${dave}/DM/fDave` }),
   ]);
-  await t.seed('userreportfiles', [{ ...file({ userId: alice, _id: 'rM', fileFolder: 'M', publicId: `${alice}/M/rM` }), fileTableId: 'fM' }]);
-  await t.seed('usercollaborations', [grant({ _id: 'grantBob', userId: alice, emailAddress: 'bob@example.com', permission: '1', projectIds: ['C1'] })]);
+  await t.seed('userreportfiles', [
+    { ...file({ userId: alice, _id: 'rM', fileFolder: 'M', publicId: `${alice}/M/rM` }), fileTableId: 'fM' },
+  ]);
+  await t.seed('usercollaborations', [
+    grant({ _id: 'grantBob', userId: alice, emailAddress: 'bob@example.com', permission: '1', projectIds: ['C1'] }),
+  ]);
   await t.seed('usersharedfiles', [
     share({ _id: 'shareCarol', fromUserId: alice, fileId: 'fLoose', toUserEmail: 'CAROL@example.com', viewPermission: true }),
     share({ _id: 'shareLonger', fromUserId: alice, fileId: 'fM', toUserEmail: 'xcarol@example.com', viewPermission: true }),
@@ -111,7 +115,7 @@ describe('getFileDelists', () => {
 });
 
 describe('a second user', () => {
-  it('reads none of the first user\'s folders, files or delist records through these data sets, whatever he passes', async () => {
+  it("reads none of the first user's folders, files or delist records through these data sets, whatever he passes", async () => {
     const c = await as('dave@example.com');
     const tried: unknown[][] = [[alice], ['M'], ['C1'], ['fM'], ['fLoose'], [], [{ $ne: null }], [['M']], [null], ['alice@example.com']];
     for (const name of ['getFilesByUserFiltered', 'getFoldersByFolder', 'getFolderDetails', 'getFileDetails', 'getFileDelists']) {

@@ -19,7 +19,11 @@ registerPublication('getFilesByUserFiltered', (ctx, userId) => {
   const shares = sharesToCaller(ctx);
   // A file withdrawn through any of its shares to the caller is his no longer.
   const withdrawn = new Set(
-    shares.length === 0 ? [] : ctx.store.find('filedelist', { userId: { $in: shares.map((share) => share._id) } }, { fields: { fileId: 1 } }).map((record) => record.fileId),
+    shares.length === 0
+      ? []
+      : ctx.store
+          .find('filedelist', { userId: { $in: shares.map((share) => share._id) } }, { fields: { fileId: 1 } })
+          .map((record) => record.fileId),
   );
   const shared = [...new Set(shares.map((share) => share.fileId).filter(isId))].filter((fileId) => !withdrawn.has(fileId));
   const selector = shared.length > 0 ? { $or: [{ userId: me }, { _id: { $in: shared } }] } : { userId: me };

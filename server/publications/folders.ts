@@ -38,7 +38,9 @@ function grantedScopes(ctx: PublicationContext, ownerIds: readonly string[]) {
       set.add(id);
     }
   }
-  const limited = [...granted].filter(([owner, ids]) => !fullOwners.has(owner) && ids.size > 0).map(([owner, ids]) => ({ owner, ids: [...ids] }));
+  const limited = [...granted]
+    .filter(([owner, ids]) => !fullOwners.has(owner) && ids.size > 0)
+    .map(([owner, ids]) => ({ owner, ids: [...ids] }));
   return { fullOwners: [...fullOwners], limited };
 }
 

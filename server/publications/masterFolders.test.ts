@@ -13,11 +13,19 @@ let alice: string;
 beforeAll(async () => {
   t = await startTestServer();
   [alice] = (await t.seed('users', [
-    user({ email: 'alice@example.com', fullName: 'Alice Able', profile: { profilePic: 'a.png', phoneNumber: '5550000001', privateNotes: 'private', otp: '123456', otpTime: date } }),
+    user({
+      email: 'alice@example.com',
+      fullName: 'Alice Able',
+      profile: { profilePic: 'a.png', phoneNumber: '5550000001', privateNotes: 'private', otp: '123456', otpTime: date },
+    }),
     user({ email: 'Bob@Example.com', fullName: 'Bob Baker' }),
     user({ email: 'carol@example.com', fullName: 'Carol Cole' }),
   ])) as [string];
-  await t.seed('userfolders', [folder({ userId: alice, _id: 'mfShared' }), folder({ userId: alice, _id: 'mfPrivate' }), folder({ userId: alice, _id: 'mfOther' })]);
+  await t.seed('userfolders', [
+    folder({ userId: alice, _id: 'mfShared' }),
+    folder({ userId: alice, _id: 'mfPrivate' }),
+    folder({ userId: alice, _id: 'mfOther' }),
+  ]);
   await t.seed('userreportfolders', [folder({ userId: alice, _id: 'mfReport' })]);
   await t.seed('userstarredfolders', [{ userId: alice, fileId: 'mfPrivate' }]);
   await t.seed('usersharedfiles', [
@@ -51,10 +59,14 @@ describe('data sets of the master folders screen', () => {
     expect(other.docs('userreportfolders')).toEqual([]);
   });
 
-  it('getUsers gives other users\' user name, name and picture only', async () => {
+  it("getUsers gives other users' user name, name and picture only", async () => {
     const c = await t.signedIn('bob@example.com', 'secret-pass');
     await c.subscribe('getUsers');
-    expect(c.doc('users', alice)).toEqual({ _id: alice, username: 'alice@example.com', profile: { fullName: 'Alice Able', profilePic: 'a.png' } });
+    expect(c.doc('users', alice)).toEqual({
+      _id: alice,
+      username: 'alice@example.com',
+      profile: { fullName: 'Alice Able', profilePic: 'a.png' },
+    });
     const signedOut = await t.client();
     await signedOut.subscribe('getUsers');
     expect(signedOut.docs('users')).toEqual([]);
@@ -70,13 +82,16 @@ describe('data sets of the master folders screen', () => {
     expect(ids(carolsView.docs('userfolders'))).toEqual(['mfOther', 'mfPrivate']);
   });
 
-  it.each([[undefined], ['mfShared'], [[]], [[{ $ne: null }]], [{ $in: ['mfShared'] }]])('getShareFolder gives nothing for %j', async (asked) => {
-    const c = await t.signedIn('bob@example.com', 'secret-pass');
-    await c.subscribe('getShareFolder', asked);
-    expect(c.docs('userfolders')).toEqual([]);
-  });
+  it.each([[undefined], ['mfShared'], [[]], [[{ $ne: null }]], [{ $in: ['mfShared'] }]])(
+    'getShareFolder gives nothing for %j',
+    async (asked) => {
+      const c = await t.signedIn('bob@example.com', 'secret-pass');
+      await c.subscribe('getShareFolder', asked);
+      expect(c.docs('userfolders')).toEqual([]);
+    },
+  );
 
-  it('getSharedFilesListByNotification gives the caller\'s own share of a token, never another recipient\'s', async () => {
+  it("getSharedFilesListByNotification gives the caller's own share of a token, never another recipient's", async () => {
     const c = await t.signedIn('bob@example.com', 'secret-pass');
     await c.subscribe('getSharedFilesListByNotification', 'tokB');
     await c.subscribe('getSharedFilesListByNotification', 'tokC');

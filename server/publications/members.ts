@@ -6,7 +6,10 @@ import { registerPublication, type PublicationContext } from '../protocol/regist
 import { ownScope } from './scope';
 
 /** The owner's grants that name the folder itself. */
-const grantsNaming = (ownerId: string, folderId: string) => ({ store: 'usercollaborations' as const, selector: { userId: ownerId, projectIds: folderId } });
+const grantsNaming = (ownerId: string, folderId: string) => ({
+  store: 'usercollaborations' as const,
+  selector: { userId: ownerId, projectIds: folderId },
+});
 
 /** The file when the caller owns it. */
 function ownFile(ctx: PublicationContext, fileId: string) {

@@ -23,7 +23,11 @@ let aliceRecords: Set<string>;
 beforeAll(async () => {
   t = await startTestServer();
   [alice, bob, carol, dave, erin] = (await t.seed('users', [
-    user({ email: 'alice@example.com', fullName: 'Alice', profile: { otp: '424242', otpTime: date, privateNotes: 'private', profilePic: 'a.png', phoneNumber: '5550000001' } }),
+    user({
+      email: 'alice@example.com',
+      fullName: 'Alice',
+      profile: { otp: '424242', otpTime: date, privateNotes: 'private', profilePic: 'a.png', phoneNumber: '5550000001' },
+    }),
     user({ email: 'Bob@Example.com', fullName: 'Bob' }),
     user({ email: 'carol@example.com', fullName: 'Carol' }),
     user({ email: 'dave@example.com', fullName: 'Dave' }),
@@ -31,7 +35,10 @@ beforeAll(async () => {
   ])) as [string, string, string, string, string];
 
   const ids = [
-    ...(await t.seed('userfolders', [folder({ userId: alice, _id: 'aF1' }), folder({ userId: alice, _id: 'aF2', folderPath: `${alice}_aF1` })])),
+    ...(await t.seed('userfolders', [
+      folder({ userId: alice, _id: 'aF1' }),
+      folder({ userId: alice, _id: 'aF2', folderPath: `${alice}_aF1` }),
+    ])),
     ...(await t.seed('userfiles', [file({ userId: alice })])),
     ...(await t.seed('userreportfiles', [{ ...file({ userId: alice }), fileTableId: 'x' }])),
     ...(await t.seed('usercontacts', [contact({ userId: alice, fullName: 'Alice Contact' })])),
@@ -45,10 +52,16 @@ beforeAll(async () => {
     ...(await t.seed('sharedfiles', [{ userId: alice, viewPermission: true, editPermission: false, sharedDate: date }])),
   ];
   // An older-model share Carol made to Alice: its recipient entry and file list are Alice's to see.
-  const [toAlice] = await t.seed('sharedfiles', [{ _id: 'carolsShare', userId: carol, viewPermission: true, editPermission: false, sharedDate: date }]);
+  const [toAlice] = await t.seed('sharedfiles', [
+    { _id: 'carolsShare', userId: carol, viewPermission: true, editPermission: false, sharedDate: date },
+  ]);
   ids.push(
-    ...(await t.seed('sharedfilesusers', [{ _id: 'toAlice', sharedFileId: toAlice, userEmail: 'alice@example.com', sharedFileDate: date }])),
-    ...(await t.seed('sharedfileslist', [{ _id: 'listToAlice', sharedFilesDetailsTableId: toAlice, fileIds: ['x'], sharedFileDate: date }])),
+    ...(await t.seed('sharedfilesusers', [
+      { _id: 'toAlice', sharedFileId: toAlice, userEmail: 'alice@example.com', sharedFileDate: date },
+    ])),
+    ...(await t.seed('sharedfileslist', [
+      { _id: 'listToAlice', sharedFilesDetailsTableId: toAlice, fileIds: ['x'], sharedFileDate: date },
+    ])),
   );
   aliceRecords = new Set(ids);
 });
@@ -74,7 +87,7 @@ function deliveredIds(c: TestClient): string[] {
 }
 
 describe('data sets deliver only what the caller may see', () => {
-  it.each(ownDataSets)('%s with the caller\'s own id delivers his %s', async (name, collection, count) => {
+  it.each(ownDataSets)("%s with the caller's own id delivers his %s", async (name, collection, count) => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     await c.subscribe(name, alice);
     expect(c.docs(collection).filter((doc) => aliceRecords.has(doc._id as string))).toHaveLength(count);
@@ -94,11 +107,21 @@ describe('data sets deliver only what the caller may see', () => {
     expect(await delivered('bob@example.com')).toEqual([]);
   });
 
-  it('gives another user nothing of Alice\'s, whatever he passes', async () => {
+  it("gives another user nothing of Alice's, whatever he passes", async () => {
     const c = await t.signedIn('bob@example.com', 'secret-pass');
     // Her user id, her address, each of her records' ids and the list of them, and odd values.
-    const argumentsTried = [[alice], [], [42], [{ $ne: null }], [[alice]], [null], ['alice@example.com'], [alice, alice],
-      ...[...aliceRecords].map((id) => [id]), [[...aliceRecords]]];
+    const argumentsTried = [
+      [alice],
+      [],
+      [42],
+      [{ $ne: null }],
+      [[alice]],
+      [null],
+      ['alice@example.com'],
+      [alice, alice],
+      ...[...aliceRecords].map((id) => [id]),
+      [[...aliceRecords]],
+    ];
     for (const name of publicationNames()) {
       for (const params of argumentsTried) await c.subscribe(name, ...params);
     }
@@ -153,7 +176,7 @@ describe('data sets deliver only what the caller may see', () => {
 });
 
 describe('getUserSharedFiles and getAllCollaborations', () => {
-  it('match the caller\'s whole address, case ignored', async () => {
+  it("match the caller's whole address, case ignored", async () => {
     const matching = await t.seed('usersharedfiles', [
       share({ fromUserId: carol, fileId: 'x', toUserEmail: 'BOB@EXAMPLE.COM' }),
       share({ fromUserId: carol, fileId: 'x', contactUserEmail: 'bob@example.com' }),
@@ -170,15 +193,28 @@ describe('getUserSharedFiles and getAllCollaborations', () => {
       grant({ userId: dave, contactEmail: 'bob@example.com' }),
       grant({ userId: bob, emailAddress: 'carol@example.com' }),
     ]);
-    await t.seed('usercollaborations', [grant({ userId: carol, emailAddress: 'bob@example.co' }), grant({ userId: carol, contactEmail: 'bo.@example.com' })]);
+    await t.seed('usercollaborations', [
+      grant({ userId: carol, emailAddress: 'bob@example.co' }),
+      grant({ userId: carol, contactEmail: 'bo.@example.com' }),
+    ]);
 
     const c = await t.signedIn('bob@example.com', 'secret-pass');
     await c.subscribe('getUserSharedFiles', bob);
-    expect(c.docs('usersharedfiles').map((d) => d._id).sort()).toEqual([...matching].sort());
+    expect(
+      c
+        .docs('usersharedfiles')
+        .map((d) => d._id)
+        .sort(),
+    ).toEqual([...matching].sort());
     for (const params of [[bob], ['Bob@Example.com'], []]) {
       const other = await t.signedIn('bob@example.com', 'secret-pass');
       await other.subscribe('getAllCollaborations', ...params);
-      expect(other.docs('usercollaborations').map((d) => d._id).sort()).toEqual([...grants].sort());
+      expect(
+        other
+          .docs('usercollaborations')
+          .map((d) => d._id)
+          .sort(),
+      ).toEqual([...grants].sort());
     }
   });
 });
@@ -205,7 +241,11 @@ describe('getCollaboratorsFolders', () => {
 
     const c = await t.signedIn('bob@example.com', 'secret-pass');
     await c.subscribe('getCollaboratorsFolders', [carol, dave, erin, alice]);
-    const folders = () => c.docs('userfolders').map((d) => d._id).sort();
+    const folders = () =>
+      c
+        .docs('userfolders')
+        .map((d) => d._id)
+        .sort();
     expect(folders()).toEqual(['cChild', 'cGrand', 'cP', 'd1', 'd2']);
 
     const owner = await t.signedIn('carol@example.com', 'secret-pass');
@@ -224,7 +264,7 @@ describe('getCollaboratorsFolders', () => {
 });
 
 describe('the server result store', () => {
-  it('keeps each user\'s keys to himself, under the key as id', async () => {
+  it("keeps each user's keys to himself, under the key as id", async () => {
     const a = await t.signedIn('alice@example.com', 'secret-pass');
     const b = await t.signedIn('bob@example.com', 'secret-pass');
     await a.subscribe('serversession');

@@ -3,9 +3,7 @@ import { registerPublication } from '../protocol/registry';
 
 export const publicUserFields = { username: 1, 'profile.fullName': 1, 'profile.profilePic': 1 } as const;
 
-registerPublication('allUsers', (ctx) =>
-  ctx.userId === null ? null : { store: 'users', selector: {}, fields: { ...publicUserFields } },
-);
+registerPublication('allUsers', (ctx) => (ctx.userId === null ? null : { store: 'users', selector: {}, fields: { ...publicUserFields } }));
 
 registerPublication('getUserDetails', (ctx, userId) =>
   ctx.userId === null || typeof userId !== 'string' || userId === ''

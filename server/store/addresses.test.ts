@@ -33,7 +33,7 @@ const user = (id: string, address: string) => ({
 });
 
 describe('normalizeStoredAddresses', () => {
-  it('brings grants, shares and accounts into the normalised form, except an account that would then be another\'s', () => {
+  it("brings grants, shares and accounts into the normalised form, except an account that would then be another's", () => {
     const store = legacyStore([
       ['users', user('kate', 'kate@example.com')],
       ['users', user('lookalike', '\u212Aate@example.com')],
@@ -42,7 +42,10 @@ describe('normalizeStoredAddresses', () => {
       ['usersharedfiles', { _id: 's', fromUserId: 'kate', toUserEmail: ' Bob@example.COM' }],
     ]);
     expect(normalizeStoredAddresses(store)).toEqual(['lookalike']);
-    expect(store.findOne('users', 'bob')).toMatchObject({ username: 'bob@example.com', emails: [{ address: 'bob@example.com', verified: true }] });
+    expect(store.findOne('users', 'bob')).toMatchObject({
+      username: 'bob@example.com',
+      emails: [{ address: 'bob@example.com', verified: true }],
+    });
     expect(store.findOne('users', 'lookalike')).toMatchObject({ emails: [{ verified: false }] });
     expect(store.findOne('usercollaborations', 'g')?.emailAddress).toBe('bob@example.com');
     expect(store.findOne('usersharedfiles', 's')?.toUserEmail).toBe('bob@example.com');

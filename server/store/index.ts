@@ -121,9 +121,7 @@ export class Store implements ReadStore {
       this.db.exec(`CREATE TABLE IF NOT EXISTS ${table} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
       for (const field of indexedFields) {
         if (schema[field]?.type !== 'text') continue;
-        this.db.exec(
-          `CREATE INDEX IF NOT EXISTS ${quoteName(`${name}_${field}`)} ON ${table} (json_extract(doc, '$."${field}"'))`,
-        );
+        this.db.exec(`CREATE INDEX IF NOT EXISTS ${quoteName(`${name}_${field}`)} ON ${table} (json_extract(doc, '$."${field}"'))`);
       }
     }
   }
@@ -243,7 +241,11 @@ export class Store implements ReadStore {
   private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
     const rows = this.rows(store, selector);
-    return this.select(rows.map((row) => parse(row.doc) as Doc), selector, options);
+    return this.select(
+      rows.map((row) => parse(row.doc) as Doc),
+      selector,
+      options,
+    );
   }
 
   /**
@@ -253,7 +255,11 @@ export class Store implements ReadStore {
   findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Doc[] {
     const selector = toSelector(target);
     const rows = this.rows(store, selector);
-    return this.select(rows.map((row) => this.shared.get(store, row._id, row.doc)), selector, options);
+    return this.select(
+      rows.map((row) => this.shared.get(store, row._id, row.doc)),
+      selector,
+      options,
+    );
   }
 
   /** How many shared copies are known, for tests of release. */

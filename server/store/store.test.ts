@@ -70,11 +70,23 @@ describe('Store', () => {
   });
 
   it.each([
-    ['a required field missing', () => store.insert('taggedfiles', { resourceType: 'file', resourceId: 'f', userId: 'u', tagColor: 'D0021B', dateCreated: now }), '400 Tag text is required in taggedfiles insert'],
+    [
+      'a required field missing',
+      () => store.insert('taggedfiles', { resourceType: 'file', resourceId: 'f', userId: 'u', tagColor: 'D0021B', dateCreated: now }),
+      '400 Tag text is required in taggedfiles insert',
+    ],
     ['a field of the wrong type', () => store.insert('userfiles', file({ fileSize: 'big' })), '400 File size must be a number'],
     ['a field the schema does not know', () => store.insert('userfiles', file({ owner: 'x' })), '400 Owner is not allowed in userfiles'],
-    ['an update that drops a required field', () => store.update('userfiles', 'keep', { $unset: { fileName: '' } }), '400 File name is required in userfiles update'],
-    ['an update of the wrong type', () => store.update('userfiles', 'keep', { $set: { isDeleted: 'yes' } }), '400 Is deleted must be a Boolean'],
+    [
+      'an update that drops a required field',
+      () => store.update('userfiles', 'keep', { $unset: { fileName: '' } }),
+      '400 File name is required in userfiles update',
+    ],
+    [
+      'an update of the wrong type',
+      () => store.update('userfiles', 'keep', { $set: { isDeleted: 'yes' } }),
+      '400 Is deleted must be a Boolean',
+    ],
     ['a duplicate id', () => store.insert('userfiles', file({ _id: 'keep' })), '400 A record with id keep already exists in userfiles'],
   ])('refuses %s with the reason and writes nothing', (_label, write, reason) => {
     store.insert('userfiles', file({ _id: 'keep' }));
@@ -121,9 +133,15 @@ describe('Store', () => {
     store.insert('usercontacts', { userId: 'u2', fullName: 'Cy' });
     const names = (docs: Array<{ fullName?: string }>) => docs.map((doc) => doc.fullName);
     expect(names(store.find('usercontacts', { userId: 'u1' }, { sort: { fullName: 1 } }))).toEqual(['Al', 'Bea']);
-    expect(names(store.find('usercontacts', { userId: { $in: ['u1', 'u2'] } }, { sort: { fullName: -1 }, limit: 2 }))).toEqual(['Cy', 'Bea']);
+    expect(names(store.find('usercontacts', { userId: { $in: ['u1', 'u2'] } }, { sort: { fullName: -1 }, limit: 2 }))).toEqual([
+      'Cy',
+      'Bea',
+    ]);
     expect(names(store.find('usercontacts', { workEmail: { $regex: '^bea@x\\.com$', $options: 'i' } }))).toEqual(['Bea']);
-    expect(store.find('usercontacts', { userId: 'u2' }, { fields: { fullName: 1 } })[0]).toEqual({ _id: expect.any(String), fullName: 'Cy' });
+    expect(store.find('usercontacts', { userId: 'u2' }, { fields: { fullName: 1 } })[0]).toEqual({
+      _id: expect.any(String),
+      fullName: 'Cy',
+    });
   });
 
   it('reports inserts, changes and removals after commit, with the record before and after', () => {

@@ -19,7 +19,10 @@ import { installSimulatedShell, shellCalls } from './shell';
 
 const browser = useBrowser();
 // A 1×1 PNG.
-const pngPicture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const pngPicture = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 let serial = 0;
 
 /** A mobile number no other test texts. */
@@ -39,7 +42,12 @@ async function latestCode(to: string): Promise<string> {
 async function mailedCodes(to: string, count: number): Promise<string[]> {
   let codes: string[] = [];
   await expect
-    .poll(async () => (codes = (await readOutbox()).filter((entry) => entry.kind === 'email' && entry.to === to).map((entry) => /(\d{4}) is your/.exec(String(entry.html))![1]!)).length)
+    .poll(
+      async () =>
+        (codes = (await readOutbox())
+          .filter((entry) => entry.kind === 'email' && entry.to === to)
+          .map((entry) => /(\d{4}) is your/.exec(String(entry.html))![1]!)).length,
+    )
     .toBe(count);
   return codes;
 }
@@ -110,7 +118,9 @@ describe('the Account tab', () => {
     await page.locator('#shareApp').click();
     await page.locator('#helpGuideDiv').click();
     // No settings record: the store link falls back to the product web address.
-    expect(await shellCalls(page, 'share')).toEqual([{ name: 'share', args: [{ message: 'Share App', url: baseUrl().replace(/\/$/, '') }] }]);
+    expect(await shellCalls(page, 'share')).toEqual([
+      { name: 'share', args: [{ message: 'Share App', url: baseUrl().replace(/\/$/, '') }] },
+    ]);
     expect((await shellCalls(page, 'openBrowser'))[0]!.args.slice(1)).toEqual(['_blank', null]);
     expect(await pathname(page)).toBe('/accounts');
   });
@@ -139,7 +149,11 @@ describe('writing to support', () => {
     await page.locator('#emailSupportSendButton').click();
     await new AlertDialog(page).press('OK', 'Email was sent successfully.');
     await expect
-      .poll(async () => (await readOutbox()).some((entry) => entry.kind === 'email' && entry.to === support && String(entry.html).includes('How do I share a folder?')))
+      .poll(async () =>
+        (await readOutbox()).some(
+          (entry) => entry.kind === 'email' && entry.to === support && String(entry.html).includes('How do I share a folder?'),
+        ),
+      )
       .toBe(true);
   });
 });
@@ -166,7 +180,9 @@ describe('changing the mobile number', () => {
     await expect.poll(() => overlay.locator('.verificationMessage').innerText()).toMatch(/^Correct OTP!/);
     await new AlertDialog(page).press('OK', 'Profile saved successfully.', { timeout: 10_000 });
     await expectScreen(page, '/accounts', 'accountsTab');
-    expect(await cached(page, 'users', { _id: user.id })).toMatchObject({ profile: { phoneNumber: number, countryCode: '1', isNumberVerified: true } });
+    expect(await cached(page, 'users', { _id: user.id })).toMatchObject({
+      profile: { phoneNumber: number, countryCode: '1', isNumberVerified: true },
+    });
   });
 });
 
@@ -180,7 +196,8 @@ describe('changing the company e-mail', () => {
     const overlay = page.locator('.verificationTemplate');
     await overlay.waitFor({ state: 'visible' });
     const [first] = await mailedCodes(address, 1);
-    const keys = () => page.evaluate(() => [window.folvioTest!.state.get('changeThisNumber') ?? null, window.folvioTest!.state.get('changeThisEmail')]);
+    const keys = () =>
+      page.evaluate(() => [window.folvioTest!.state.get('changeThisNumber') ?? null, window.folvioTest!.state.get('changeThisEmail')]);
     expect(await keys()).toEqual([null, address]);
     await page.getByRole('button', { name: 'Didn’t receive code?' }).click();
     await expect.poll(() => overlay.locator('.didnu2019treceivecode').innerText()).toBe('Please wait.. sending new OTP.');

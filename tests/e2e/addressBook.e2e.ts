@@ -11,7 +11,12 @@ const browser = useBrowser();
 
 const book = [
   { id: 'ab1', name: { formatted: 'Ida Ames' }, displayName: 'Ida Ames', phoneNumbers: [{ type: 'mobile', value: '+1 (555) 700-0001' }] },
-  { id: 'ab2', displayName: 'Jon Bell', phoneNumbers: [{ type: 'home', value: '555 700 0002' }], emails: [{ type: 'home', value: 'jon@example.com' }] },
+  {
+    id: 'ab2',
+    displayName: 'Jon Bell',
+    phoneNumbers: [{ type: 'home', value: '555 700 0002' }],
+    emails: [{ type: 'home', value: 'jon@example.com' }],
+  },
   { id: 'ab3', name: { formatted: 'Kim Cole' }, displayName: 'Kim Cole', phoneNumbers: [{ type: 'work', value: '555-700-0003' }] },
 ];
 
@@ -72,7 +77,9 @@ describe('the address-book import', () => {
 describe('the invite screen', () => {
   it('invites one entry by text message and e-mail, and shows it invited', async () => {
     const user = await seedUser('inviter', { fullName: 'A&B <x>' });
-    await seed('userinvites', [{ userId: user.id, invitedUserId: '555-700-0003', recId: 'r', dateInvited: new Date(Date.now() - 23 * 3600_000) }]);
+    await seed('userinvites', [
+      { userId: user.id, invitedUserId: '555-700-0003', recId: 'r', dateInvited: new Date(Date.now() - 23 * 3600_000) },
+    ]);
     const page = await phoneSignedIn(user);
     await page.evaluate(() => window.folvioTest!.navigate('/invite-contact'));
     await expectScreen(page, '/invite-contact', 'inviteContact');

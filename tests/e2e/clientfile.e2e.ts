@@ -17,7 +17,13 @@ beforeAll(async () => {
   [owner, viewer, editor] = await Promise.all([seedUser('detailsowner'), seedUser('detailsviewer'), seedUser('detailseditor')]);
   await seed('userfolders', [
     records.folder({ _id: `cfTop${stamp}`, userId: owner.id, folderName: 'Matters' }),
-    records.folder({ _id: folderId, userId: owner.id, folderName: 'Smith v Jones', parentId: `cfTop${stamp}`, folderPath: `${owner.id}_cfTop${stamp}` }),
+    records.folder({
+      _id: folderId,
+      userId: owner.id,
+      folderName: 'Smith v Jones',
+      parentId: `cfTop${stamp}`,
+      folderPath: `${owner.id}_cfTop${stamp}`,
+    }),
   ]);
   await seed('userfiles', [
     records.file({
@@ -50,7 +56,7 @@ const tagTexts = (page: Page) => page.locator('.fileTagText').allTextContents();
 const commentTexts = (page: Page) => page.locator('.commentText').allTextContents();
 
 describe('File Details', () => {
-  it('shows a picture file, and a tag and a comment added on one page appear on the owner\'s second page', async () => {
+  it("shows a picture file, and a tag and a comment added on one page appear on the owner's second page", async () => {
     const [first, second] = [await openDetails(owner), await openDetails(owner)];
     expect(await first.locator('.fileDetailRows dt:has-text("Project:") + dd').textContent()).toBe('Smith v Jones');
 
@@ -64,7 +70,12 @@ describe('File Details', () => {
     await new TagEditor(first).tag('urgent,court', 1);
     await new AlertDialog(first).dismiss('Tag was added successfully.');
     await expect.poll(() => tagTexts(second)).toEqual(['urgent', 'court']);
-    expect(await second.locator('.fileTagText').first().evaluate((tag) => getComputedStyle(tag).color)).toBe('rgb(208, 2, 27)');
+    expect(
+      await second
+        .locator('.fileTagText')
+        .first()
+        .evaluate((tag) => getComputedStyle(tag).color),
+    ).toBe('rgb(208, 2, 27)');
 
     await first.getByPlaceholder('Add a comment....').pressSequentially('<img src=x onerror="document.title=1">');
     await first.getByRole('button', { name: 'Post' }).click();
@@ -74,7 +85,7 @@ describe('File Details', () => {
     expect(await second.locator('.commentAuthor').textContent()).toBe('Detailsowner Tester');
   });
 
-  it('offers the comment box by the member\'s grant after a cold start, and shows a viewer the refusal of his removing the owner\'s tag', async () => {
+  it("offers the comment box by the member's grant after a cold start, and shows a viewer the refusal of his removing the owner's tag", async () => {
     const ownerPage = await openDetails(owner);
     await ownerPage.getByText('Add a tag…').click();
     await new TagEditor(ownerPage).tag('kept', 4);
@@ -86,7 +97,7 @@ describe('File Details', () => {
     const editorPage = await openDetails(editor, 'cold');
     await editorPage.getByPlaceholder('Add a comment....').waitFor();
     await page.getByRole('button', { name: 'Remove kept' }).click();
-    await new AlertDialog(page).dismiss('Only the tag\'s author or a member who may edit the file can remove this tag.');
+    await new AlertDialog(page).dismiss("Only the tag's author or a member who may edit the file can remove this tag.");
     expect(await tagTexts(page)).toContain('kept');
   });
 

@@ -37,7 +37,9 @@ describe('collaborators', () => {
     const olive = await signedInPage(browser(), owner);
     const alerts = new AlertDialog(olive);
     await openList(olive);
-    await expect.poll(() => olive.locator('.noCollaborators p').allTextContents()).toEqual(['You have no collaborators.', 'Tap below to add your ', 'first collaborator.']);
+    await expect
+      .poll(() => olive.locator('.noCollaborators p').allTextContents())
+      .toEqual(['You have no collaborators.', 'Tap below to add your ', 'first collaborator.']);
     await olive.locator('.addCollaboratorIcon').click();
     await expectScreen(olive, '/addCollaboratorpage', 'addCollaboratorpage');
 
@@ -98,10 +100,18 @@ describe('collaborators list, details and editing', () => {
   let adminGrant: string;
 
   beforeAll(async () => {
-    const [contactId] = (await seed('usercontacts', [records.contact({ userId: owner.id, fullName: 'Carla Contact', workEmail: 'carla@example.com' })])).ids as [string];
+    const [contactId] = (
+      await seed('usercontacts', [records.contact({ userId: owner.id, fullName: 'Carla Contact', workEmail: 'carla@example.com' })])
+    ).ids as [string];
     [contactGrant, adminGrant] = (
       await seed('usercollaborations', [
-        records.grant({ userId: owner.id, contactId, contactEmail: 'carla@example.com', permission: '2', projectIds: [id('Kept Sub'), id('Matter')] }),
+        records.grant({
+          userId: owner.id,
+          contactId,
+          contactEmail: 'carla@example.com',
+          permission: '2',
+          projectIds: [id('Kept Sub'), id('Matter')],
+        }),
         records.grant({ userId: owner.id, emailAddress: 'admin@example.com', fullAccess: true, projectIds: [] }),
       ])
     ).ids as [string, string];
@@ -126,7 +136,7 @@ describe('collaborators list, details and editing', () => {
     await olive.context().close();
   });
 
-  it('pre-ticks exactly the grant\'s folders, stays on a refusal and goes back only after a saved change', async () => {
+  it("pre-ticks exactly the grant's folders, stays on a refusal and goes back only after a saved change", async () => {
     const olive = await signedInPage(browser(), owner);
     const alerts = new AlertDialog(olive);
     await openList(olive);
@@ -144,7 +154,12 @@ describe('collaborators list, details and editing', () => {
     await olive.locator('.collaboratorProjectField').click();
     const tree = olive.locator('.projectslistsearch #tree');
     await tree.getByRole('button', { name: 'Expand' }).click({ timeout: 8000 });
-    const ticks = async () => Object.fromEntries(await Promise.all(['Matter', 'Granted Sub', 'Kept Sub'].map(async (name) => [name, await tree.getByRole('checkbox', { name }).isChecked()])));
+    const ticks = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          ['Matter', 'Granted Sub', 'Kept Sub'].map(async (name) => [name, await tree.getByRole('checkbox', { name }).isChecked()]),
+        ),
+      );
     expect(await ticks()).toEqual({ Matter: true, 'Granted Sub': false, 'Kept Sub': true });
     await tree.getByRole('checkbox', { name: 'Kept Sub' }).uncheck();
     await tree.getByRole('checkbox', { name: 'Matter' }).uncheck();
@@ -193,8 +208,15 @@ describe('collaborators list, details and editing', () => {
     const gary = await signedInPage(browser(), grantee);
     const refusals = await gary.evaluate(async (grantId) => {
       const { connection } = window.folvioTest!;
-      const reason = (call: Promise<unknown>) => call.then(() => 'done', (error: { reason?: string }) => error.reason);
-      return [await reason(connection.callAsync('updateCollaborator', grantId, ['x'], '3')), await reason(connection.callAsync('removeCollaborator', grantId))];
+      const reason = (call: Promise<unknown>) =>
+        call.then(
+          () => 'done',
+          (error: { reason?: string }) => error.reason,
+        );
+      return [
+        await reason(connection.callAsync('updateCollaborator', grantId, ['x'], '3')),
+        await reason(connection.callAsync('removeCollaborator', grantId)),
+      ];
     }, contactGrant);
     expect(refusals).toEqual(['Access denied.', 'Access denied.']);
     await gary.context().close();

@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appHistory, browse, cached, recordedCalls, seed, type SeededUser, seedUser, recordCalls, signedInPage, useBrowser } from './fixtures';
+import {
+  appHistory,
+  browse,
+  cached,
+  recordedCalls,
+  seed,
+  type SeededUser,
+  seedUser,
+  recordCalls,
+  signedInPage,
+  useBrowser,
+} from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
 import { CreateMenu } from './pages/overlay';
 import { contact, folder } from '../../testing/records';
@@ -31,7 +42,7 @@ async function createThroughMenu(page: Page, name: string): Promise<void> {
 }
 
 describe('creating folders', () => {
-  it('makes a contact\'s master folder, a sub-folder in it and one deeper, each shown in place of the form', async () => {
+  it("makes a contact's master folder, a sub-folder in it and one deeper, each shown in place of the form", async () => {
     const page = await signedInPage(browser(), owner);
     await recordCalls(page);
     await browse(page, `/folders/${contactId}`, contactId, '');
@@ -81,8 +92,10 @@ describe('creating folders', () => {
     await page.waitForURL(`**/sub-folder/${contactId}/${master}`);
   });
 
-  it('refuses a second user a folder in the first user\'s tree and the rename of his folder', async () => {
-    const [folderId] = (await seed('userfolders', [folder({ userId: owner.id, folderName: 'Private', referenceId: owner.id })])).ids as [string];
+  it("refuses a second user a folder in the first user's tree and the rename of his folder", async () => {
+    const [folderId] = (await seed('userfolders', [folder({ userId: owner.id, folderName: 'Private', referenceId: owner.id })])).ids as [
+      string,
+    ];
     const page = await signedInPage(browser(), await seedUser('intruder'));
     await browse(page, `/folders/${contactId}`, contactId, '');
     await createThroughMenu(page, 'Mine now');

@@ -21,7 +21,8 @@ async function servedFiles(page: Page): Promise<void> {
 
 async function appPage(options: { shell?: boolean; failDownloadFile?: boolean } = {}): Promise<Page> {
   const page = await phonePage(browser());
-  if (options.shell) await installSimulatedShell(page, { platform: 'android', readyAtStart: true, failDownloadFile: options.failDownloadFile });
+  if (options.shell)
+    await installSimulatedShell(page, { platform: 'android', readyAtStart: true, failDownloadFile: options.failDownloadFile });
   await servedFiles(page);
   await page.goto('/');
   await page.waitForFunction(() => window.folvioTest !== undefined);
@@ -33,7 +34,8 @@ const busyShown = (page: Page) => page.locator('.waitingOverlay').isVisible();
 
 function saveZip(page: Page, files: Array<{ url: string; fileName: string }>, zipName: string, withBusyIndicator: boolean) {
   return page.evaluate(
-    async ({ files, zipName, withBusyIndicator }) => void (await window.folvioTest!.downloads()).saveFilesAsZip(files, zipName, withBusyIndicator),
+    async ({ files, zipName, withBusyIndicator }) =>
+      void (await window.folvioTest!.downloads()).saveFilesAsZip(files, zipName, withBusyIndicator),
     { files, zipName, withBusyIndicator },
   );
 }
@@ -92,7 +94,10 @@ describe('zips in a browser', () => {
 
 describe('in the phone shell', () => {
   const downloadToPhone = (page: Page, urls: string[], folderName: string) =>
-    page.evaluate(async ({ urls, folderName }) => (await window.folvioTest!.downloads()).downloadFilesToPhone(urls, folderName), { urls, folderName });
+    page.evaluate(async ({ urls, folderName }) => (await window.folvioTest!.downloads()).downloadFilesToPhone(urls, folderName), {
+      urls,
+      folderName,
+    });
   const filesToArrive = (page: Page) => page.evaluate(() => window.folvioTest!.state.get('selectedFilesToDownload'));
 
   it('ignores a second download while one runs; a failed file still ends it with the notice, and the next one starts', async () => {
@@ -102,7 +107,9 @@ describe('in the phone shell', () => {
     await expect.poll(() => busyShown(page)).toBe(true);
     await downloadToPhone(page, ['https://media.test/c.pdf'], 'Other');
     expect(await shellCalls(page, 'downloader.setUp')).toEqual([{ name: 'downloader.setUp', args: ['Download/Case files', false] }]);
-    expect(await shellCalls(page, 'downloader.download')).toEqual([{ name: 'downloader.download', args: [['https://media.test/a.pdf', 'https://media.test/b.zip']] }]);
+    expect(await shellCalls(page, 'downloader.download')).toEqual([
+      { name: 'downloader.download', args: [['https://media.test/a.pdf', 'https://media.test/b.zip']] },
+    ]);
     expect(await filesToArrive(page)).toBe(2);
 
     await reportDownload(page, 'https://media.test/a.pdf');
@@ -119,20 +126,28 @@ describe('in the phone shell', () => {
   it.each([
     [false, 'File is downloaded successfully.'],
     [true, 'download error'],
-  ])('a single file (the phone failing: %s) goes to the phone\'s downloader under a safe name, then %j', async (failDownloadFile, message) => {
-    const page = await appPage({ shell: true, failDownloadFile });
-    void page.evaluate(async () => (await window.folvioTest!.downloads()).downloadSingleFile('http://media.test/a.pdf', 'x/../Brief.pdf'));
-    await new AlertDialog(page).dismiss(message);
-    expect(await shellCalls(page, 'downloadFile')).toEqual([{ name: 'downloadFile', args: ['http://media.test/a.pdf', 'x_._Brief.pdf'] }]);
-    await page.context().close();
-  });
+  ])(
+    "a single file (the phone failing: %s) goes to the phone's downloader under a safe name, then %j",
+    async (failDownloadFile, message) => {
+      const page = await appPage({ shell: true, failDownloadFile });
+      void page.evaluate(async () =>
+        (await window.folvioTest!.downloads()).downloadSingleFile('http://media.test/a.pdf', 'x/../Brief.pdf'),
+      );
+      await new AlertDialog(page).dismiss(message);
+      expect(await shellCalls(page, 'downloadFile')).toEqual([
+        { name: 'downloadFile', args: ['http://media.test/a.pdf', 'x_._Brief.pdf'] },
+      ]);
+      await page.context().close();
+    },
+  );
 
   it('print receives the https address of each picture', async () => {
     const page = await appPage({ shell: true });
     await page.evaluate(async () => {
       const downloads = await window.folvioTest!.downloads();
       downloads.printPicture(downloads.httpsForm('http://media.test/one.png'));
-      const file = (fileName: string, resourceType: string) => ({ _id: fileName, fileName, fileUrl: `http://media.test/${fileName}`, resourceType }) as never;
+      const file = (fileName: string, resourceType: string) =>
+        ({ _id: fileName, fileName, fileUrl: `http://media.test/${fileName}`, resourceType }) as never;
       downloads.gatheredPrint([file('two.png', 'image'), file('brief.pdf', 'raw')], 'https');
     });
     const printed = async () => (await shellCalls(page, 'print')).map((call) => call.args[0]);

@@ -117,13 +117,20 @@ describe('the e-mail list', () => {
     const ran = (target: Page) => target.evaluate(() => (window as { mailScriptRan?: boolean }).mailScriptRan === true);
     expect(await ran(page)).toBe(false);
     expect(await ran(printed)).toBe(false);
-    expect(await page.locator('.emailFullDisplayOpen iframe.emailBodyEmail').evaluate((el: HTMLIFrameElement) => el.contentWindow && (el.contentWindow as { mailScriptRan?: boolean }).mailScriptRan === true)).toBe(false);
+    expect(
+      await page
+        .locator('.emailFullDisplayOpen iframe.emailBodyEmail')
+        .evaluate((el: HTMLIFrameElement) => el.contentWindow && (el.contentWindow as { mailScriptRan?: boolean }).mailScriptRan === true),
+    ).toBe(false);
     await page.locator('#closeButtonEmail').click();
   });
 
   it("deletes from the message menu only that account's row; the menu keeps its four items", async () => {
     const { page } = await mailPage('deleter');
-    const row = page.locator('.emailGroup').nth(1).locator('.emailsList', { has: page.locator('.emailSubject', { hasText: 'Photo of the site' }) });
+    const row = page
+      .locator('.emailGroup')
+      .nth(1)
+      .locator('.emailsList', { has: page.locator('.emailSubject', { hasText: 'Photo of the site' }) });
     await row.locator('.fileMoreOptionRight').click();
     const menu = page.locator('.emailReplyDelete .overlayBody');
     await menu.waitFor();
@@ -179,7 +186,14 @@ describe('another user', () => {
           ['deleteEmailsMultiple', [[messageId], connectionId]],
         ];
         const connection = window.folvioTest!.connection as unknown as { callAsync(name: string, ...args: unknown[]): Promise<unknown> };
-        return Promise.all(calls.map(([name, args]) => connection.callAsync(name, ...args).then(() => 'done', (error: { reason?: string }) => error.reason)));
+        return Promise.all(
+          calls.map(([name, args]) =>
+            connection.callAsync(name, ...args).then(
+              () => 'done',
+              (error: { reason?: string }) => error.reason,
+            ),
+          ),
+        );
       },
       { owner: user.id, connectionId, messageId },
     );
@@ -196,7 +210,10 @@ describe('another user', () => {
 describe('reply and forward', () => {
   it("fills reply-to-all recipients and delivers the reply into the other account's mailbox", async () => {
     const { page, google, office } = await mailPage('replier');
-    const row = page.locator('.emailGroup').first().locator('.emailsList', { has: page.locator('.emailSubject', { hasText: /^Re: Settlement draft$/ }) });
+    const row = page
+      .locator('.emailGroup')
+      .first()
+      .locator('.emailsList', { has: page.locator('.emailSubject', { hasText: /^Re: Settlement draft$/ }) });
     await row.locator('.fileMoreOptionRight').click();
     await page.locator('.emailReplyDelete .emailReply').click();
     await expect.poll(() => page.evaluate(() => location.pathname)).toMatch(/^\/replyForword\/[^/]+\/[^/]+$/);
@@ -252,7 +269,9 @@ describe('the e-mail selection screen', () => {
     await page.locator('.multipleSelectEmailsOptionsOverlay #deleteMultipleButton').click();
     await dialog.press('OK', 'Are you sure you want to delete selected Emails?');
     await dialog.press('OK', 'Email was deleted successfully.');
-    await expect.poll(() => Promise.all([0, 1].map((index) => groups.nth(index).locator('.emailsList').count()))).toEqual(counts.map((n) => n - 1));
+    await expect
+      .poll(() => Promise.all([0, 1].map((index) => groups.nth(index).locator('.emailsList').count())))
+      .toEqual(counts.map((n) => n - 1));
     expect(await firstSubjects()).not.toEqual(before);
   });
 });
@@ -267,8 +286,16 @@ describe('forward', () => {
     await page.locator('.ql-editor').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.ql-image').click();
-    const picture = { mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAGElEQVR4nGMI6LmDFTFQUcJmmhtWREUJAABRWgHFasl4AAAAAElFTkSuQmCC', 'base64') };
-    await (await chooser).setFiles([
+    const picture = {
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAGElEQVR4nGMI6LmDFTFQUcJmmhtWREUJAABRWgHFasl4AAAAAElFTkSuQmCC',
+        'base64',
+      ),
+    };
+    await (
+      await chooser
+    ).setFiles([
       { name: 'first.png', ...picture },
       { name: 'second.png', ...picture },
     ]);

@@ -39,9 +39,10 @@ export async function phonePage(browser: Browser): Promise<Page> {
 // --- the stand-in server's test hooks
 
 async function hook<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(new URL(path, baseUrl()), body === undefined
-    ? undefined
-    : { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) });
+  const response = await fetch(
+    new URL(path, baseUrl()),
+    body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) },
+  );
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
   return parse(await response.text()) as T;
 }
@@ -92,7 +93,9 @@ export const pathname = (page: Page) => page.evaluate(() => location.pathname);
 
 /** The screens in the container right now (normally one; none while the guard waits). */
 export const screensShown = (page: Page) =>
-  page.$$eval('#layout > .transitions-content', (panes) => panes.filter((pane) => getComputedStyle(pane).display !== 'none').map((pane) => pane.getAttribute('data-screen')));
+  page.$$eval('#layout > .transitions-content', (panes) =>
+    panes.filter((pane) => getComputedStyle(pane).display !== 'none').map((pane) => pane.getAttribute('data-screen')),
+  );
 
 /** Waits until the path is `path` and the one screen shown is `screen`. */
 export async function expectScreen(page: Page, path: string, screen: string) {
@@ -111,7 +114,10 @@ type CachedRecord = { _id: string } & Record<string, unknown>;
 
 /** A record of the page's document cache, or null. */
 export const cached = (page: Page, store: string, selector: Selector): Promise<CachedRecord | null> =>
-  page.evaluate(({ store, selector }) => window.folvioTest!.connection.cache.collection(store).findOne(selector) ?? null, { store, selector });
+  page.evaluate(({ store, selector }) => window.folvioTest!.connection.cache.collection(store).findOne(selector) ?? null, {
+    store,
+    selector,
+  });
 
 export const cachedAll = (page: Page, store: string, selector: Selector): Promise<CachedRecord[]> =>
   page.evaluate(({ store, selector }) => window.folvioTest!.connection.cache.collection(store).find(selector), { store, selector });
@@ -157,6 +163,7 @@ export async function recordCalls(page: Page): Promise<void> {
 /** The calls recorded so far, oldest first; only those of the method when named. */
 export const recordedCalls = (page: Page, name?: string) =>
   page.evaluate(
-    (wanted) => (window as unknown as { recordedCalls: RecordedCall[] }).recordedCalls.filter((call) => wanted === null || call.name === wanted),
+    (wanted) =>
+      (window as unknown as { recordedCalls: RecordedCall[] }).recordedCalls.filter((call) => wanted === null || call.name === wanted),
     name ?? null,
   );

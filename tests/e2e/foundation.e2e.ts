@@ -34,20 +34,23 @@ describe('the page and the stand-in server', () => {
     const user = await seedUser('uploader');
     page = await phonePage(browser());
     await page.goto('/');
-    const answer = await page.evaluate(async ({ email, password, id, png }) => {
-      const { accounts } = window.folvioTest!;
-      const uploadToMediaStorage = await window.folvioTest!.uploadToMediaStorage();
-      await new Promise<void>((resolve, reject) =>
-        accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
-      );
-      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-      const file = new File([bytes], 'dot.png', { type: 'image/png' });
-      return new Promise<any>((resolve, reject) =>
-        uploadToMediaStorage(file, { resource_type: 'auto', folder: id }, (error: unknown, result: unknown) =>
-          error ? reject(new Error(JSON.stringify(error))) : resolve(result),
-        ),
-      );
-    }, { email: user.email, password: user.password, id: user.id, png: pngBase64 });
+    const answer = await page.evaluate(
+      async ({ email, password, id, png }) => {
+        const { accounts } = window.folvioTest!;
+        const uploadToMediaStorage = await window.folvioTest!.uploadToMediaStorage();
+        await new Promise<void>((resolve, reject) =>
+          accounts.loginWithPassword(email, password, (error: unknown) => (error ? reject(error) : resolve())),
+        );
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const file = new File([bytes], 'dot.png', { type: 'image/png' });
+        return new Promise<any>((resolve, reject) =>
+          uploadToMediaStorage(file, { resource_type: 'auto', folder: id }, (error: unknown, result: unknown) =>
+            error ? reject(new Error(JSON.stringify(error))) : resolve(result),
+          ),
+        );
+      },
+      { email: user.email, password: user.password, id: user.id, png: pngBase64 },
+    );
 
     expect(answer).toMatchObject({ format: 'png', resource_type: 'image', bytes: 70 });
     expect(answer.public_id.startsWith(`${user.id}/`)).toBe(true);

@@ -17,10 +17,21 @@ let secondGrant: string;
 let firstShare: string;
 
 beforeAll(async () => {
-  [owner, bob, first, second] = await Promise.all([seedUser('memberowner'), seedUser('memberbob'), seedUser('memberfirst'), seedUser('membersecond')]);
+  [owner, bob, first, second] = await Promise.all([
+    seedUser('memberowner'),
+    seedUser('memberbob'),
+    seedUser('memberfirst'),
+    seedUser('membersecond'),
+  ]);
   await seed('userfolders', [
     records.folder({ _id: `mbTop${stamp}`, userId: owner.id, folderName: 'Matters' }),
-    records.folder({ _id: folderId, userId: owner.id, folderName: 'Lease', parentId: `mbTop${stamp}`, folderPath: `${owner.id}_mbTop${stamp}` }),
+    records.folder({
+      _id: folderId,
+      userId: owner.id,
+      folderName: 'Lease',
+      parentId: `mbTop${stamp}`,
+      folderPath: `${owner.id}_mbTop${stamp}`,
+    }),
   ]);
   [firstGrant, secondGrant] = (
     await seed('usercollaborations', [
@@ -44,7 +55,11 @@ beforeAll(async () => {
 });
 
 const rows = (page: Page) =>
-  page.locator('.permissionRow').evaluateAll((found) => found.map((row) => [row.querySelector('.memberName')?.textContent, row.querySelector('.memberWord')?.textContent]));
+  page
+    .locator('.permissionRow')
+    .evaluateAll((found) =>
+      found.map((row) => [row.querySelector('.memberName')?.textContent, row.querySelector('.memberWord')?.textContent]),
+    );
 const fieldValue = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
 
 /** Whether the user's Files tab lists the file, once its listing has arrived. */
@@ -74,11 +89,13 @@ describe('folder members', () => {
   it('lists a person twice for two grants; removal changes only the first grant', async () => {
     const page = await signedInPage(browser(), owner);
     await openFromMenu(page, `/manage-access-members/${folderId}`);
-    await expect.poll(() => rows(page)).toEqual([
-      ['Memberowner Tester', 'Owner'],
-      ['Memberbob Tester', 'Collaborator'],
-      ['Memberbob Tester', 'Collaborator'],
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        ['Memberowner Tester', 'Owner'],
+        ['Memberbob Tester', 'Collaborator'],
+        ['Memberbob Tester', 'Collaborator'],
+      ]);
     expect(await page.locator('.membersHeading').textContent()).toBe('You & Collaborators');
 
     await page.locator(`.permissionRow[data-id="${owner.id}"]`).click();
@@ -97,10 +114,12 @@ describe('folder members', () => {
     await dialogs.press('OK', 'Are you sure you want to delete this collaborator from this folder?');
     await dialogs.press('OK', 'Collaborator was deleted successfully.');
     await expectScreen(page, `/manage-access-members/${folderId}`, 'manageaccessmembers');
-    await expect.poll(() => rows(page)).toEqual([
-      ['Memberowner Tester', 'Owner'],
-      ['Memberbob Tester', 'Collaborator'],
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        ['Memberowner Tester', 'Owner'],
+        ['Memberbob Tester', 'Collaborator'],
+      ]);
     expect((await cached(page, 'usercollaborations', { _id: secondGrant }))?.projectIds).toEqual([folderId, `mbTop${stamp}`]);
     expect(await cached(page, 'usercollaborations', { _id: firstGrant })).toBeNull();
     await page.context().close();
@@ -112,11 +131,13 @@ describe('file members', () => {
     await filesTabLists(first, true);
     const page = await signedInPage(browser(), owner);
     await openFromMenu(page, `/manage-access-file-members/${fileId}`);
-    await expect.poll(() => rows(page)).toEqual([
-      ['Memberowner Tester', 'Owner'],
-      [first.email.toLowerCase(), 'Shared'],
-      [second.email.toLowerCase(), 'Shared'],
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        ['Memberowner Tester', 'Owner'],
+        [first.email.toLowerCase(), 'Shared'],
+        [second.email.toLowerCase(), 'Shared'],
+      ]);
     await page.locator(`.permissionRow[data-id="${firstShare}"]`).click();
     await expectScreen(page, `/manage-access-file-members/${fileId}/${firstShare}`, 'manageaccessmembersfileinfo');
     expect(await fieldValue(page, 'memberAccess')).toBe('Shared');

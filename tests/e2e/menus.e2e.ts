@@ -102,18 +102,45 @@ async function openFolder(user: SeededUser, name: string): Promise<Page> {
 
 // The list's top-level rows: a group's member rows are marked as such.
 const listNames = (page: Page) =>
-  page.locator('.subFolderListView .windowedListItem > [data-id]:not(.groupMember)').evaluateAll((entries) =>
-    entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''),
-  );
+  page
+    .locator('.subFolderListView .windowedListItem > [data-id]:not(.groupMember)')
+    .evaluateAll((entries) => entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''));
 
 const fileMore = (page: Page, name: string) => page.locator(`.subFolderListView .moreFileControls[data-id="${id(name)}"]`);
 const folderMore = (page: Page, name: string) => page.locator(`.subFolderListView .moreIconBlack[data-id="${id(name)}"]`);
 
-const allFileItems = ['shareFileLi', 'manageAccessFileLi', 'downloadFileLi', 'fileStarLi', 'addToReportLi', 'showFolder', 'printLi', 'renameFileLi', 'tagFileLi', 'copyToLi', 'moveToLi', 'deleteFileLi'];
-const allFolderItems = ['shareFileLi', 'manageAccessLi', 'downloadFileLi', 'fileStarLi', 'exportFileLi', 'addToReportLi', 'showFolder', 'printMultipleFiles', 'renameFileLi', 'tagFileLi', 'copyFolderLi', 'moveFolderLi', 'deleteFileLi'];
+const allFileItems = [
+  'shareFileLi',
+  'manageAccessFileLi',
+  'downloadFileLi',
+  'fileStarLi',
+  'addToReportLi',
+  'showFolder',
+  'printLi',
+  'renameFileLi',
+  'tagFileLi',
+  'copyToLi',
+  'moveToLi',
+  'deleteFileLi',
+];
+const allFolderItems = [
+  'shareFileLi',
+  'manageAccessLi',
+  'downloadFileLi',
+  'fileStarLi',
+  'exportFileLi',
+  'addToReportLi',
+  'showFolder',
+  'printMultipleFiles',
+  'renameFileLi',
+  'tagFileLi',
+  'copyFolderLi',
+  'moveFolderLi',
+  'deleteFileLi',
+];
 
 describe('the file menu', () => {
-  it('shows the file in its header, hides Print for a document, and stars then unstars in one opening, flipping only on the server\'s success', async () => {
+  it("shows the file in its header, hides Print for a document, and stars then unstars in one opening, flipping only on the server's success", async () => {
     const page = await openFolder(owner, 'Cases');
     const menu = new ItemMenu(page, 'file');
     await fileMore(page, 'brief.pdf').click();
@@ -141,7 +168,7 @@ describe('the file menu', () => {
     await page.close();
   });
 
-  it('offers Print for a picture and Manage Access only on the user\'s own file', async () => {
+  it("offers Print for a picture and Manage Access only on the user's own file", async () => {
     const page = await openFolder(owner, 'Cases');
     const menu = new ItemMenu(page, 'file');
     await fileMore(page, 'photo.png').click();
@@ -241,7 +268,7 @@ describe('the file menu', () => {
 });
 
 describe('the folder menu', () => {
-  it('on the master folders screen shows an empty folder\'s five items, and on a sub-folder screen every item again', async () => {
+  it("on the master folders screen shows an empty folder's five items, and on a sub-folder screen every item again", async () => {
     const page = await signedInPage(browser(), owner);
     await browse(page, `/folders/${owner.id}`, owner.id, '');
     const menu = new ItemMenu(page, 'folder');
@@ -301,7 +328,7 @@ describe('the folder menu', () => {
 });
 
 describe('the sort menu', () => {
-  it('sets the sort key, closes and relabels the screen\'s sort button', async () => {
+  it("sets the sort key, closes and relabels the screen's sort button", async () => {
     const page = await openFolder(owner, 'Cases');
     const sortMenu = new Overlay(page, 'filteroptionslistoverlay');
     await page.locator('.size.filterButtonFileListing').click();
@@ -386,7 +413,11 @@ describe('the sub-folder screen', () => {
     expect(await page.locator('.moreFileControls, .moreIconBlack').count()).toBe(0);
     const refusal = (name: MethodName, ...args: unknown[]) =>
       page.evaluate(
-        ({ name, args }) => window.folvioTest!.connection.callAsync(name, ...(args as never)).then(() => 'done', (error: { reason: string }) => error.reason),
+        ({ name, args }) =>
+          window.folvioTest!.connection.callAsync(name, ...(args as never)).then(
+            () => 'done',
+            (error: { reason: string }) => error.reason,
+          ),
         { name, args },
       );
     expect(await refusal('deleteFile', id('viewed.pdf'))).toBe('You may only view this file.');

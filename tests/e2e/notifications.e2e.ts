@@ -24,9 +24,17 @@ beforeAll(async () => {
   // A granted master folder gives no level of its own; its child does.
   await seed('userfolders', [
     records.folder({ _id: `ntTop${stamp}`, userId: sender.id, folderName: 'Estates' }),
-    records.folder({ _id: folderId, userId: sender.id, folderName: 'Estate of Grey', parentId: `ntTop${stamp}`, folderPath: `${sender.id}_ntTop${stamp}` }),
+    records.folder({
+      _id: folderId,
+      userId: sender.id,
+      folderName: 'Estate of Grey',
+      parentId: `ntTop${stamp}`,
+      folderPath: `${sender.id}_ntTop${stamp}`,
+    }),
   ]);
-  await seed('usercollaborations', [records.grant({ userId: sender.id, emailAddress: reader.email.toLowerCase(), permission: '1', projectIds: [folderId] })]);
+  await seed('usercollaborations', [
+    records.grant({ userId: sender.id, emailAddress: reader.email.toLowerCase(), permission: '1', projectIds: [folderId] }),
+  ]);
   await seed('userfiles', [
     records.file({ _id: `ntLive1${stamp}`, userId: sender.id, fileName: 'will.pdf', isDeleted: false }),
     records.file({ _id: `ntLive2${stamp}`, userId: sender.id, fileName: 'deed.docx', isDeleted: false }),
@@ -41,17 +49,45 @@ beforeAll(async () => {
     shareTo(`ntGoneToo${stamp}`, `dead${stamp}`),
   ]);
   await seed('notifications', [
-    records.notice({ toUserId: reader.id, fromUserId: sender.id, notificationType: 'File', shareedFileTableId: `live${stamp}`, notificationDate: minutesAgo(5) }),
-    records.notice({ toUserId: reader.id, fromUserId: sender.id, notificationType: 'File', shareedFileTableId: `dead${stamp}`, notificationDate: minutesAgo(4) }),
-    records.notice({ toUserId: reader.id, fromUserId: sender.id, notificationType: 'Folder', folderId, notificationDate: minutesAgo(10), readStatus: true }),
-    records.notice({ toUserId: reader.id, notificationType: 'Admin', notificationDescription: 'Back <b>soon</b>.', notificationDate: yesterdayNoon(), readStatus: true }),
+    records.notice({
+      toUserId: reader.id,
+      fromUserId: sender.id,
+      notificationType: 'File',
+      shareedFileTableId: `live${stamp}`,
+      notificationDate: minutesAgo(5),
+    }),
+    records.notice({
+      toUserId: reader.id,
+      fromUserId: sender.id,
+      notificationType: 'File',
+      shareedFileTableId: `dead${stamp}`,
+      notificationDate: minutesAgo(4),
+    }),
+    records.notice({
+      toUserId: reader.id,
+      fromUserId: sender.id,
+      notificationType: 'Folder',
+      folderId,
+      notificationDate: minutesAgo(10),
+      readStatus: true,
+    }),
+    records.notice({
+      toUserId: reader.id,
+      notificationType: 'Admin',
+      notificationDescription: 'Back <b>soon</b>.',
+      notificationDate: yesterdayNoon(),
+      readStatus: true,
+    }),
   ]);
 });
 
 /** Headings and, under each, the texts of its rows' links. */
 const sections = (page: Page) =>
   page.$$eval('.notifications .notificationHeading', (headings) =>
-    headings.map((heading) => [heading.textContent, [...heading.nextElementSibling!.querySelectorAll('.notificationLinkText')].map((link) => link.textContent)]),
+    headings.map((heading) => [
+      heading.textContent,
+      [...heading.nextElementSibling!.querySelectorAll('.notificationLinkText')].map((link) => link.textContent),
+    ]),
   );
 
 describe('the notification list', () => {
@@ -59,12 +95,16 @@ describe('the notification list', () => {
     const page = await signedInPage(browser(), reader);
     await page.goto('/notifications');
     await expectScreen(page, '/notifications', 'notifications');
-    await expect.poll(() => sections(page)).toEqual([
-      ['Unread', ['will.pdf', 'deed.docx']],
-      ['Today', ['Estate of Grey']],
-      ['Yesterday', ['No Title']],
-    ]);
-    expect(await page.locator('.notificationMessage').first().textContent()).toBe('Noticesender Tester invited you to view and edit file(s)');
+    await expect
+      .poll(() => sections(page))
+      .toEqual([
+        ['Unread', ['will.pdf', 'deed.docx']],
+        ['Today', ['Estate of Grey']],
+        ['Yesterday', ['No Title']],
+      ]);
+    expect(await page.locator('.notificationMessage').first().textContent()).toBe(
+      'Noticesender Tester invited you to view and edit file(s)',
+    );
     expect(await page.locator('.notificationSender').last().getAttribute('src')).toBe('/img/homeiconblue.png');
     expect(await page.locator('.notificationMore').count()).toBe(1);
 
@@ -77,10 +117,12 @@ describe('the notification list', () => {
     expect(await appHistory(page)).toEqual(['/notifications', `/clientfile/ntLive1${stamp}`]);
     await page.locator('.backbuttontopnav').first().click();
     await expectScreen(page, '/notifications', 'notifications');
-    await expect.poll(() => sections(page)).toEqual([
-      ['Today', ['will.pdf', 'deed.docx', 'Estate of Grey']],
-      ['Yesterday', ['No Title']],
-    ]);
+    await expect
+      .poll(() => sections(page))
+      .toEqual([
+        ['Today', ['will.pdf', 'deed.docx', 'Estate of Grey']],
+        ['Yesterday', ['No Title']],
+      ]);
     expect(await page.locator('.notificationMore').count()).toBe(0);
 
     await page.locator('.notifications .backbuttontopnav').click();
@@ -90,8 +132,12 @@ describe('the notification list', () => {
 
   it('shows "No notifications yet." when the only notices name deleted files', async () => {
     const lonely = await seedUser('noticelonely');
-    await seed('usersharedfiles', [records.share({ fromUserId: sender.id, fileId: `ntGoneToo${stamp}`, toUserEmail: lonely.email, token: `lonely${stamp}` })]);
-    await seed('notifications', [records.notice({ toUserId: lonely.id, fromUserId: sender.id, notificationType: 'File', shareedFileTableId: `lonely${stamp}` })]);
+    await seed('usersharedfiles', [
+      records.share({ fromUserId: sender.id, fileId: `ntGoneToo${stamp}`, toUserEmail: lonely.email, token: `lonely${stamp}` }),
+    ]);
+    await seed('notifications', [
+      records.notice({ toUserId: lonely.id, fromUserId: sender.id, notificationType: 'File', shareedFileTableId: `lonely${stamp}` }),
+    ]);
     const page = await signedInPage(browser(), lonely);
     await page.goto('/notifications');
     await page.getByText('No notifications yet.').waitFor();

@@ -25,7 +25,11 @@ async function watchNextTabBar(page: Page): Promise<() => Promise<{ delayMs: num
           const marked = bar.querySelector('.activeTab');
           if (!marked) return;
           clearInterval(poll);
-          resolve({ delayMs: performance.now() - addedAt, label: marked.textContent ?? '', icon: marked.querySelector('img')!.getAttribute('src') });
+          resolve({
+            delayMs: performance.now() - addedAt,
+            label: marked.textContent ?? '',
+            icon: marked.querySelector('img')!.getAttribute('src'),
+          });
         }, 20);
       });
       observer.observe(document.body, { childList: true, subtree: true });
@@ -34,7 +38,13 @@ async function watchNextTabBar(page: Page): Promise<() => Promise<{ delayMs: num
   return () => page.evaluate(() => (window as any).nextTabBarMarking);
 }
 
-const plainIcons = ['/img/homeicon.png', '/img/filetabicon.png', '/img/createtabicon.png', '/img/reportstabicon.png', '/img/accounttabicon.png'];
+const plainIcons = [
+  '/img/homeicon.png',
+  '/img/filetabicon.png',
+  '/img/createtabicon.png',
+  '/img/reportstabicon.png',
+  '/img/accounttabicon.png',
+];
 
 describe('the tab bar', () => {
   it('marks the tab of each tab root about a second after it is shown, and pushes each tab once', async () => {

@@ -36,10 +36,14 @@ beforeAll(async () => {
 });
 
 const reportNames = (page: Page) =>
-  page.locator('.reportsListView .windowedListItem > [data-id]:not(.groupMember)').evaluateAll((entries) => entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''));
+  page
+    .locator('.reportsListView .windowedListItem > [data-id]:not(.groupMember)')
+    .evaluateAll((entries) => entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''));
 
 const box = (page: Page, type: 'file' | 'folder', name: string, parent?: string) =>
-  page.locator(`.reportsTabSelect .selectBox[data-type="${type}"][data-id="${id(name)}"]${parent ? `[data-parentfolderid="${id(parent)}"]` : ':not([data-parentfolderid])'}`);
+  page.locator(
+    `.reportsTabSelect .selectBox[data-type="${type}"][data-id="${id(name)}"]${parent ? `[data-parentfolderid="${id(parent)}"]` : ':not([data-parentfolderid])'}`,
+  );
 
 describe('the Reports tab', () => {
   it('shows a file put into the report folder from its menu, selects it with a folder, and shares the selection', async () => {

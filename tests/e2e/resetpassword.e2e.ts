@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectScreen, recordCalls, recordedCalls, phonePage, readOutbox, seed, seedUser, signInInPage, uniqueEmail, useBrowser } from './fixtures';
+import {
+  expectScreen,
+  recordCalls,
+  recordedCalls,
+  phonePage,
+  readOutbox,
+  seed,
+  seedUser,
+  signInInPage,
+  uniqueEmail,
+  useBrowser,
+} from './fixtures';
 import { user } from '../../testing/records';
 import { AlertDialog } from './pages/alertDialog';
 
@@ -22,7 +33,10 @@ async function resetPage(signIn?: { email: string; password: string }): Promise<
 const field = (page: Page) => page.getByPlaceholder('Email Address');
 const resetButton = (page: Page) => page.getByRole('button', { name: 'Reset Password' });
 const isMarked = (page: Page) =>
-  page.evaluate(() => [document.querySelector('.resetEmail')!.classList.contains('errorClass'), document.querySelector('.resetpassword .errorClassDiv') !== null]);
+  page.evaluate(() => [
+    document.querySelector('.resetEmail')!.classList.contains('errorClass'),
+    document.querySelector('.resetpassword .errorClassDiv') !== null,
+  ]);
 
 async function resetLinkTo(address: string): Promise<string> {
   let link: string | undefined;

@@ -23,7 +23,12 @@ describe('a signed-out visitor', () => {
     const page = await phonePage(browser());
     await page.goto('/');
     await expectScreen(page, '/', 'appLogin');
-    for (const [path, screen] of [['/signup', 'appSignup'], ['/intro', 'appIntro'], ['/policy', 'privacyPolicyOuter'], ['/reset-password', 'resetpassword']] as const) {
+    for (const [path, screen] of [
+      ['/signup', 'appSignup'],
+      ['/intro', 'appIntro'],
+      ['/policy', 'privacyPolicyOuter'],
+      ['/reset-password', 'resetpassword'],
+    ] as const) {
       await go(page, path);
       await expectScreen(page, path, screen);
     }
@@ -130,16 +135,21 @@ describe('a signed-in user', () => {
     const user = await seedUser('mailer');
     const page = await signedInAt(user);
     await expectScreen(page, '/home', 'homeTab');
-    const route = () => page.evaluate(() => {
-      const { name, pattern, data } = window.folvioTest!.currentRoute() ?? {};
-      return { name, pattern, data };
-    });
+    const route = () =>
+      page.evaluate(() => {
+        const { name, pattern, data } = window.folvioTest!.currentRoute() ?? {};
+        return { name, pattern, data };
+      });
     const cases: Array<[string, string, object]> = [
       ['/emails/select', '/emails/select', { name: 'multiSelectEmail', pattern: '/emails/select', data: undefined }],
       ['/emails/x', '/emails/x', { name: 'emailListings', pattern: '/emails/:_id?', data: { id: 'x' } }],
       ['/emails', '/emails', { name: 'emailListings', pattern: '/emails/:_id?', data: undefined }],
       ['/addCollaboratorpage/', '/addCollaboratorpage/', { name: 'addCollaboratorpage', pattern: '/addCollaboratorpage', data: undefined }],
-      ['/copyto/file/f1/copy', '/copyto/file/f1/copy', { name: 'copyto', pattern: '/copyto/:_id/:_id1/:_id2', data: { type: 'file', id: 'f1', action: 'copy' } }],
+      [
+        '/copyto/file/f1/copy',
+        '/copyto/file/f1/copy',
+        { name: 'copyto', pattern: '/copyto/:_id/:_id1/:_id2', data: { type: 'file', id: 'f1', action: 'copy' } },
+      ],
     ];
     for (const [path, landed, expected] of cases) {
       await page.goto(path);

@@ -51,7 +51,6 @@ function storedFiles(page: Page, userId: string): Promise<Array<{ fileName: stri
   );
 }
 
-
 async function shareAndChooseMatters(page: Page) {
   await emitShellEvent(page, 'sharedfiles', { items: [{ items: sharedItems }] });
   const tree = page.locator('#treeRoot');
@@ -64,7 +63,9 @@ async function shareAndChooseMatters(page: Page) {
 describe('files shared into the app', () => {
   it('uploads three files into the chosen folder one after another, says so once and shows the Files tab', async () => {
     const { user, folderId } = await userWithFolder('sharer');
-    const files = Object.fromEntries(sharedItems.map((item) => [item.uri, { name: item.name, type: item.type, text: `text of ${item.name}` }]));
+    const files = Object.fromEntries(
+      sharedItems.map((item) => [item.uri, { name: item.name, type: item.type, text: `text of ${item.name}` }]),
+    );
     const page = await signedInPhone(user, files);
     await shareAndChooseMatters(page);
 

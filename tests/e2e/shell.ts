@@ -134,7 +134,8 @@ export async function installSimulatedShell(page: Page, options: SimulatedShellO
 /** Calls the handlers the app registered for the event, as the native shell would. */
 export function emitShellEvent(page: Page, event: ShellEvent, payload?: unknown): Promise<void> {
   return page.evaluate(
-    ([name, value]) => (window as unknown as { folvioShell: { emit(event: string, payload?: unknown): void } }).folvioShell.emit(name, value),
+    ([name, value]) =>
+      (window as unknown as { folvioShell: { emit(event: string, payload?: unknown): void } }).folvioShell.emit(name, value),
     [event, payload] as const,
   );
 }

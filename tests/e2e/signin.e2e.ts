@@ -77,7 +77,9 @@ describe('password sign-in', () => {
       const conn = window.folvioTest!.connection as unknown as Connection<UntypedApi>;
       const original = conn.callAsync.bind(conn);
       conn.callAsync = (name: string, ...args: unknown[]) =>
-        name === 'isDeletedAccount' ? new Promise((resolve) => setTimeout(resolve, 400)).then(() => original(name, ...args)) : original(name, ...args);
+        name === 'isDeletedAccount'
+          ? new Promise((resolve) => setTimeout(resolve, 400)).then(() => original(name, ...args))
+          : original(name, ...args);
     });
     await tryLogin(page, user.email, user.password);
     await expect.poll(() => loginButton(page).textContent()).toBe('Please Wait...');
@@ -92,7 +94,12 @@ describe('password sign-in', () => {
   it('refuses a remembered sign-in of an account deleted since, at start and when resumed by hand', async () => {
     const { token, stored } = resumeToken();
     const { ids } = await seed('users', [
-      user({ email: uniqueEmail('resumed2'), fullName: 'Rex Resume', profile: { isDeleted: true }, services: { resume: { loginTokens: [stored] } } }),
+      user({
+        email: uniqueEmail('resumed2'),
+        fullName: 'Rex Resume',
+        profile: { isDeleted: true },
+        services: { resume: { loginTokens: [stored] } },
+      }),
     ]);
     const page = await phonePage(browser());
     await page.addInitScript(
@@ -162,7 +169,12 @@ describe('Facebook sign-in', () => {
   it('refuses a deleted account with the message and stays signed out on the sign-in screen', async () => {
     const email = uniqueEmail('facegone');
     await seed('users', [
-      user({ email, fullName: 'Gone Book', profile: { isDeleted: true }, services: { facebook: { id: standInUserId('facebook', email), email } } }),
+      user({
+        email,
+        fullName: 'Gone Book',
+        profile: { isDeleted: true },
+        services: { facebook: { id: standInUserId('facebook', email), email } },
+      }),
     ]);
     const page = await signInPage();
     await continueAs(await facebookPopup(page), 'Gone Book', email);
@@ -174,10 +186,12 @@ describe('Facebook sign-in', () => {
 });
 
 describe('Apple sign-in', () => {
-  it('in a browser: Apple\'s script opens the stand-in in a pop-up, and its answer signs in', async () => {
+  it("in a browser: Apple's script opens the stand-in in a pop-up, and its answer signs in", async () => {
     const email = uniqueEmail('apple');
     const page = await signInPage();
-    expect(await page.evaluate(() => [...document.scripts].some((script) => script.src.endsWith('/identity/apple/appleid.auth.js')))).toBe(true);
+    expect(await page.evaluate(() => [...document.scripts].some((script) => script.src.endsWith('/identity/apple/appleid.auth.js')))).toBe(
+      true,
+    );
     await page.waitForFunction(() => (window as any).AppleID !== undefined);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Sign in with Apple' }).click()]);
     const opened = new URL(popup.url());
@@ -193,11 +207,14 @@ describe('Apple sign-in', () => {
     await popup.getByLabel('Password').fill('stand-in-pass');
     await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Continue' }).click()]);
     await expectScreen(page, '/verify-number', 'verificationone');
-    expect(await page.evaluate(() => window.folvioTest!.accounts.user())).toMatchObject({ username: email, profile: { fullName: 'Abe Apple' } });
+    expect(await page.evaluate(() => window.folvioTest!.accounts.user())).toMatchObject({
+      username: email,
+      profile: { fullName: 'Abe Apple' },
+    });
     await page.context().close();
   });
 
-  it('on iOS: the device\'s Sign in with Apple with scopes 0 and 1; the next time by token', async () => {
+  it("on iOS: the device's Sign in with Apple with scopes 0 and 1; the next time by token", async () => {
     const email = uniqueEmail('ios');
     for (const _round of ['new account', 'known account']) {
       const page = await signInPage({ shell: 'ios', before: (p) => simulateAppleSheet(p, { email, name: 'Ida Phone' }) });
@@ -231,10 +248,19 @@ describe('the sign-in screen', () => {
     const page = await signInPage(platform === 'browser' ? {} : { shell: platform });
     expect(await page.getByRole('button', { name: 'Sign in with Apple' }).count()).toBe(apple ? 1 : 0);
     expect(await page.getByRole('button', { name: 'Sign in with Facebook' }).count()).toBe(1);
-    const badgeImages = await page.locator('.storeBadges img').evaluateAll((images) =>
-      images.map((image) => [image.getAttribute('src'), (image as HTMLImageElement).getBoundingClientRect().width]),
+    const badgeImages = await page
+      .locator('.storeBadges img')
+      .evaluateAll((images) =>
+        images.map((image) => [image.getAttribute('src'), (image as HTMLImageElement).getBoundingClientRect().width]),
+      );
+    expect(badgeImages).toEqual(
+      badges
+        ? [
+            ['/img/google_play_store_icon.png', 130],
+            ['/img/apple_store_icon.png', 130],
+          ]
+        : [],
     );
-    expect(badgeImages).toEqual(badges ? [['/img/google_play_store_icon.png', 130], ['/img/apple_store_icon.png', 130]] : []);
     await page.context().close();
   });
 

@@ -25,7 +25,14 @@ export async function simulateAppleSheet(page: Page, identity: { email: string; 
       const response = await fetch('/identity/apple/authorize', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ client_id: clientId, response_mode: 'json', name: who.name, email: who.email, password: 'stand-in-pass', action: 'continue' }),
+        body: new URLSearchParams({
+          client_id: clientId,
+          response_mode: 'json',
+          name: who.name,
+          email: who.email,
+          password: 'stand-in-pass',
+          action: 'continue',
+        }),
       });
       const answer = await response.json();
       const [givenName, familyName] = who.name.split(' ');

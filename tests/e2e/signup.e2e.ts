@@ -46,7 +46,9 @@ async function fillForm(page: Page, form: Form) {
 /** The placeholder or label of every field marked in error, and how many containers show the mark. */
 const markedFields = (page: Page) =>
   page.evaluate(() => ({
-    fields: [...document.querySelectorAll('.appSignup .errorClass')].map((field) => field.getAttribute('placeholder') ?? field.getAttribute('aria-label')),
+    fields: [...document.querySelectorAll('.appSignup .errorClass')].map(
+      (field) => field.getAttribute('placeholder') ?? field.getAttribute('aria-label'),
+    ),
     marks: document.querySelectorAll('.appSignup .errorClassDiv').length,
   }));
 
@@ -141,7 +143,9 @@ describe('the sign-up form', () => {
     const signedIn = await other.evaluate(
       ({ email }) =>
         new Promise<string | null>((resolve) =>
-          window.folvioTest!.accounts.loginWithPassword(email, 'secret1', (error: { reason: string } | undefined) => resolve(error ? error.reason : null)),
+          window.folvioTest!.accounts.loginWithPassword(email, 'secret1', (error: { reason: string } | undefined) =>
+            resolve(error ? error.reason : null),
+          ),
         ),
       { email: ` ${form.email.toUpperCase()} ` },
     );
@@ -152,7 +156,14 @@ describe('the sign-up form', () => {
     expect(await page.getByPlaceholder('Phone Number').inputValue()).toBe('5551234567');
     await page.getByRole('button', { name: 'Submit' }).click();
     let text: Record<string, unknown> | undefined;
-    await expect.poll(async () => (text = (await readOutbox()).find((entry) => entry.kind === 'sms' && entry.to === '+445551234567' && String(entry.at) > String(welcome!.at)))).toBeDefined();
+    await expect
+      .poll(
+        async () =>
+          (text = (await readOutbox()).find(
+            (entry) => entry.kind === 'sms' && entry.to === '+445551234567' && String(entry.at) > String(welcome!.at),
+          )),
+      )
+      .toBeDefined();
     await expect.poll(() => pathname(page), { timeout: 6000 }).toBe('/verify-code');
     await page.getByLabel('Verification code').pressSequentially(String(text!.text).slice(0, 4));
     await expect.poll(() => pathname(page), { timeout: 6000 }).toBe('/home');

@@ -60,7 +60,10 @@ describe('start-up in the phone shell', () => {
     await page.reload();
     await expectScreen(page, '/home', 'homeTab');
     expect(await shellCalls(page, 'createNotificationChannel')).toEqual([
-      { name: 'createNotificationChannel', args: [{ id: user.id, description: 'Folvio App Android Channel', importance: 3, vibration: true }] },
+      {
+        name: 'createNotificationChannel',
+        args: [{ id: user.id, description: 'Folvio App Android Channel', importance: 3, vibration: true }],
+      },
     ]);
     await page.context().close();
   });
@@ -154,7 +157,12 @@ describe('the back button in the phone shell', () => {
         document.querySelector('#layout > .transitions-content')!.append(back);
       });
     const backPresses = () => page.evaluate(() => (window as any).backPresses ?? 0);
-    for (const [path, screen] of [['/home', 'homeTab'], ['/filelistview', 'fileListView'], ['/reports', 'reportsTab'], ['/accounts', 'accountsTab']] as const) {
+    for (const [path, screen] of [
+      ['/home', 'homeTab'],
+      ['/filelistview', 'fileListView'],
+      ['/reports', 'reportsTab'],
+      ['/accounts', 'accountsTab'],
+    ] as const) {
       await go(page, path);
       await expectScreen(page, path, screen);
       await addBackControl();

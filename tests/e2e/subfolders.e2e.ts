@@ -67,7 +67,12 @@ beforeAll(async () => {
     file(o, 'taken away.pdf', 'Granted', 5, ago(4 * day), ago(4 * day)),
   ]);
   await seed('usercollaborations', [
-    records.grant({ userId: o, emailAddress: collaborator.email.toLowerCase(), permission: '1', projectIds: [id('Granted'), id('Inner granted')] }),
+    records.grant({
+      userId: o,
+      emailAddress: collaborator.email.toLowerCase(),
+      permission: '1',
+      projectIds: [id('Granted'), id('Inner granted')],
+    }),
   ]);
   await seed('filedelist', [{ userId: collaborator.id, fileId: id('takenawaypdf'), userType: 'Collaborator', status: true }]);
 });
@@ -85,9 +90,7 @@ const member = (group: string) => `.subFolderListView .groupMember[data-group="$
 
 /** The top-level entries of the list layout, by their names as shown. */
 const listNames = (page: Page) =>
-  page.locator(topLevel).evaluateAll((entries) =>
-    entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''),
-  );
+  page.locator(topLevel).evaluateAll((entries) => entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''));
 
 const newestFirst = ['beta.png', 'Gamma (draft).v.....docx', 'Alpha report.....pdf', 'Eta', 'Zeta'];
 
@@ -138,13 +141,9 @@ describe('the sub-folder screen', () => {
     await page.locator('.subFolderGridView').waitFor({ state: 'visible' });
     expect(await page.locator('.subFolderListView').isVisible()).toBe(false);
     expect(await switchPicture()).toBe('/img/listViewIcon.png');
-    expect(await page.locator('.subFolderGridView .tileName .fileName, .subFolderGridView .tileName .folderName').allTextContents()).toEqual([
-      'beta.png',
-      'Gamma (draft).v2.docx',
-      'Alpha report.pdf',
-      'Eta',
-      'Zeta',
-    ]);
+    expect(
+      await page.locator('.subFolderGridView .tileName .fileName, .subFolderGridView .tileName .folderName').allTextContents(),
+    ).toEqual(['beta.png', 'Gamma (draft).v2.docx', 'Alpha report.pdf', 'Eta', 'Zeta']);
     expect(await page.locator(`.folderTile[data-id="${id('Zeta')}"] .folderPreview`).textContent()).toBe('Empty Folder');
     expect(await page.locator(`.folderTile[data-id="${id('Eta')}"] .previewName`).allTextContents()).toEqual(['inside eta.txt']);
     await page.locator('.listViewButton').click();
@@ -190,14 +189,17 @@ describe('the sub-folder screen', () => {
     );
     const allowed = ([before, after]: string[]) => /[\s\-_,)\]]$/.test(before!) || /^[.([]/.test(after!);
     for (const tile of tiles) {
-      expect(tile.breaks.filter((cut) => !allowed(cut)), tile.text).toEqual([]);
+      expect(
+        tile.breaks.filter((cut) => !allowed(cut)),
+        tile.text,
+      ).toEqual([]);
       expect(tile.besideMore, tile.text).toBe(true);
     }
     expect(tiles.find((tile) => tile.text === 'Gamma (draft).v2.docx')!.breaks.length).toBeGreaterThan(0);
     await page.close();
   });
 
-  it('shows the whole listing again when the search box\'s clear control empties it', async () => {
+  it("shows the whole listing again when the search box's clear control empties it", async () => {
     const page = await openFolder(owner, 'Cases');
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
     const search = page.getByPlaceholder('Search');
@@ -258,11 +260,14 @@ describe('the sub-folder screen', () => {
     // A view grant offers no more icons.
     expect(await page.locator('.moreFileControls, .moreIconBlack').count()).toBe(0);
     await page.locator('.listViewButton').click();
-    expect(await page.locator(`.folderTile[data-id="${id('Granted')}"] .previewName`).allTextContents()).toEqual(['kept.pdf', 'Inner granted']);
+    expect(await page.locator(`.folderTile[data-id="${id('Granted')}"] .previewName`).allTextContents()).toEqual([
+      'kept.pdf',
+      'Inner granted',
+    ]);
     await page.close();
   });
 
-  it('reveals a row\'s Delete control by a left swipe without opening the file, and hides it by a right swipe', async () => {
+  it("reveals a row's Delete control by a left swipe without opening the file, and hides it by a right swipe", async () => {
     const page = await openFolder(owner, 'Cases');
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
     const row = page.locator('.subFolderListView .fileRow').first();
@@ -293,7 +298,7 @@ describe('the sub-folder screen', () => {
     await page.close();
   });
 
-  it('shows another user nothing of the owner\'s folder', async () => {
+  it("shows another user nothing of the owner's folder", async () => {
     const page = await openFolder(stranger, 'Cases');
     await page.waitForTimeout(1000);
     expect(await page.locator(topLevel).count()).toBe(0);
@@ -310,13 +315,14 @@ describe('the sub-folder screen', () => {
     const list = page.locator('.subFolderListView .windowedList');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 60 && !(await page.getByText('big 0.pdf', { exact: true }).isVisible()); turn++) await page.mouse.wheel(0, 2000);
+    for (let turn = 0; turn < 60 && !(await page.getByText('big 0.pdf', { exact: true }).isVisible()); turn++)
+      await page.mouse.wheel(0, 2000);
     await page.getByText('big 0.pdf', { exact: true }).waitFor({ state: 'visible' });
     expect(await rows.count()).toBeLessThan(40);
     await page.close();
   });
 
-  it('folds a group\'s rows away with its collapse arrow and brings them back', async () => {
+  it("folds a group's rows away with its collapse arrow and brings them back", async () => {
     const page = await openFolder(owner, 'Cases');
     await expect.poll(() => page.locator(`${member('Eta')} .fileName`).allTextContents()).toEqual(['inside eta.txt']);
     const arrow = page.locator(`.folderGroupTitle[data-id="${id('Eta')}"] .collapseArrow`);

@@ -14,7 +14,14 @@ beforeAll(async () => {
   owner = await seedUser('tagger');
   await seed('userfolders', [
     records.folder({ _id: id('Cases'), userId: owner.id, folderName: 'Cases', referenceId: owner.id }),
-    records.folder({ _id: id('Lease'), userId: owner.id, folderName: 'Lease', referenceId: owner.id, parentId: id('Cases'), folderPath: `${owner.id}_${id('Cases')}` }),
+    records.folder({
+      _id: id('Lease'),
+      userId: owner.id,
+      folderName: 'Lease',
+      referenceId: owner.id,
+      parentId: id('Cases'),
+      folderPath: `${owner.id}_${id('Cases')}`,
+    }),
   ]);
   await seed('userfiles', [
     records.file({ _id: id('brief'), userId: owner.id, fileName: 'brief.pdf', fileFolder: id('Cases') }),
@@ -41,8 +48,8 @@ describe('tagging from the action menus', () => {
     await editor.tag('lease', 6);
     await new AlertDialog(page).dismiss('Tag was added successfully.');
     const [call] = await recordedCalls(page, 'addTag');
-    expect((call!.args[0] as Array<Record<string, unknown>>).map((tag) => [tag.resourceType, tag.resourceId, tag.tagText, tag.tagColor])).toEqual([
-      ['folder', id('Lease'), 'lease', '417505'],
-    ]);
+    expect(
+      (call!.args[0] as Array<Record<string, unknown>>).map((tag) => [tag.resourceType, tag.resourceId, tag.tagText, tag.tagColor]),
+    ).toEqual([['folder', id('Lease'), 'lease', '417505']]);
   });
 });

@@ -14,7 +14,16 @@ beforeAll(async () => {
   const now = new Date();
   await seed('userfolders', [
     folder({ _id: master, userId: user.id, folderName: 'Matters', referenceId: user.id, dateCreated: now, dateModified: now }),
-    folder({ _id: sub, userId: user.id, folderName: 'Evidence', referenceId: user.id, parentId: master, folderPath: `${user.id}_${master}`, dateCreated: now, dateModified: now }),
+    folder({
+      _id: sub,
+      userId: user.id,
+      folderName: 'Evidence',
+      referenceId: user.id,
+      parentId: master,
+      folderPath: `${user.id}_${master}`,
+      dateCreated: now,
+      dateModified: now,
+    }),
   ]);
 });
 
@@ -31,7 +40,9 @@ describe('uploading files from the create menu', () => {
     expect(await menu.items()).toEqual(['Upload File/Media', 'Create Folder']);
     const chooser = page.waitForEvent('filechooser');
     await menu.choose('Upload File/Media');
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'a.b.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 small') },
       { name: 'exact.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(limit, 1) },
       { name: 'over.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(limit + 1, 1) },
@@ -42,7 +53,11 @@ describe('uploading files from the create menu', () => {
     expect(await page.getByText('Please wait...').isVisible()).toBe(false);
 
     const stored = (await cachedAll(page, 'userfiles', { fileFolder: sub })) as Array<Record<string, unknown>>;
-    expect(stored.map(({ fileName, fileSize, fileType, userId }) => ({ fileName, fileSize, fileType, userId })).sort((a, b) => String(a.fileName).localeCompare(String(b.fileName)))).toEqual([
+    expect(
+      stored
+        .map(({ fileName, fileSize, fileType, userId }) => ({ fileName, fileSize, fileType, userId }))
+        .sort((a, b) => String(a.fileName).localeCompare(String(b.fileName))),
+    ).toEqual([
       { fileName: 'a.b.pdf', fileSize: 14, fileType: 'application/pdf', userId: user.id },
       { fileName: 'exact.bin', fileSize: limit, fileType: 'application/octet-stream', userId: user.id },
     ]);

@@ -17,7 +17,15 @@ const id = (name: string) => `${run}${name}`;
 const date = new Date('2024-03-04T05:06:07Z');
 
 const folder = (owner: SeededUser, name: string, fields: Partial<UserFolder> = {}) =>
-  records.folder({ _id: id(name), userId: owner.id, folderName: name, referenceId: owner.id, dateCreated: date, dateModified: date, ...fields });
+  records.folder({
+    _id: id(name),
+    userId: owner.id,
+    folderName: name,
+    referenceId: owner.id,
+    dateCreated: date,
+    dateModified: date,
+    ...fields,
+  });
 
 const file = (owner: SeededUser, name: string, folderId: string) =>
   records.file({ userId: owner.id, fileName: `${name}.pdf`, fileFolder: folderId, fileSize: 10, dateCreated: date, dateModified: date });
@@ -43,16 +51,33 @@ beforeAll(async () => {
   ]);
   await seed('userreportfolders', [{ ...folder(alice, 'Report Copy'), _id: id('Report Copy') }]);
   await seed('userstarredfolders', [{ userId: alice.id, fileId: id('Own Cases') }]);
-  await seed('userfiles', ['one', 'two', 'three'].map((name) => file(alice, name, id('Own Cases'))));
+  await seed(
+    'userfiles',
+    ['one', 'two', 'three'].map((name) => file(alice, name, id('Own Cases'))),
+  );
   await seed('usercollaborations', [
     records.grant({ userId: bob.id, emailAddress: alice.email.toLowerCase(), permission: '1', projectIds: [id('Bob Viewed')] }),
     records.grant({ userId: carol.id, emailAddress: alice.email.toLowerCase(), permission: '1', fullAccess: true, projectIds: [] }),
   ]);
   await seed('usersharedfiles', [
-    records.share({ fromUserId: dave.id, toUserEmail: alice.email, fileId: id('Dave Sent'), isFolder: true, editPermission: true, token: id('tok') }),
+    records.share({
+      fromUserId: dave.id,
+      toUserEmail: alice.email,
+      fileId: id('Dave Sent'),
+      isFolder: true,
+      editPermission: true,
+      token: id('tok'),
+    }),
   ]);
   await seed('notifications', [
-    records.notice({ toUserId: alice.id, fromUserId: dave.id, shareedFileTableId: id('tok'), notificationType: 'Folder', folderId: id('Dave Sent'), notificationDate: date }),
+    records.notice({
+      toUserId: alice.id,
+      fromUserId: dave.id,
+      shareedFileTableId: id('tok'),
+      notificationType: 'Folder',
+      folderId: id('Dave Sent'),
+      notificationDate: date,
+    }),
   ]);
 });
 
@@ -66,12 +91,12 @@ const tile = (page: Page, name: string) => page.locator('.masterFolderTile', { h
 const tileNames = (page: Page) => page.locator('.userFolders .masterFolderName').allTextContents();
 
 describe('master folders screen', () => {
-  it('shows every reachable master folder on the own page and only that contact\'s on a contact page', async () => {
+  it("shows every reachable master folder on the own page and only that contact's on a contact page", async () => {
     const page = await signedInPage(browser(), alice);
     await openFolders(page, alice.id);
-    await expect.poll(() => tileNames(page)).toEqual(
-      expect.arrayContaining(['Own Cases', 'Client Matters', 'Bob Viewed', 'Carol Everything', 'Dave Sent', 'Add Master Folder']),
-    );
+    await expect
+      .poll(() => tileNames(page))
+      .toEqual(expect.arrayContaining(['Own Cases', 'Client Matters', 'Bob Viewed', 'Carol Everything', 'Dave Sent', 'Add Master Folder']));
     const names = await tileNames(page);
     expect(names).toHaveLength(6);
     expect(names.at(-1)).toBe('Add Master Folder');
@@ -144,12 +169,16 @@ describe('master folders screen', () => {
     await page.context().close();
   });
 
-  it('gives another user neither the first user\'s folders nor his stars', async () => {
+  it("gives another user neither the first user's folders nor his stars", async () => {
     const page = await signedInPage(browser(), bob);
     const outcome = await page.evaluate(
       async ({ aliceId, bobId, folderId }) => {
         const { connection } = window.folvioTest!;
-        const refusal = (call: Promise<unknown>) => call.then(() => 'stored', (error: { reason?: string }) => error.reason);
+        const refusal = (call: Promise<unknown>) =>
+          call.then(
+            () => 'stored',
+            (error: { reason?: string }) => error.reason,
+          );
         return {
           forAlice: await refusal(connection.callAsync('markFolderAsStarred', aliceId, folderId, true)),
           forHimself: await refusal(connection.callAsync('markFolderAsStarred', bobId, folderId, true)),
@@ -167,7 +196,11 @@ describe('master folders screen', () => {
         await opened('getReportUserFolders', aliceId);
         await opened('getShareFolder', folderIds);
         await opened('getSharedFilesListByNotification', token);
-        const of = (store: string) => connection.cache.collection(store).find().map((record: { _id: string }) => record._id);
+        const of = (store: string) =>
+          connection.cache
+            .collection(store)
+            .find()
+            .map((record: { _id: string }) => record._id);
         return {
           folders: of('userfolders').filter((folderId: string) => folderIds.includes(folderId)),
           reportFolders: of('userreportfolders').length,

@@ -248,7 +248,7 @@ describe('verify-code', () => {
     await page.context().close();
   });
 
-  it('refuses every verification call made with another user\'s id', async () => {
+  it("refuses every verification call made with another user's id", async () => {
     const victim = await onCodeScreen();
     const intruder = await unverified();
     for (const [method, ...args] of [

@@ -63,7 +63,7 @@ describe('"Create"', () => {
     expect(server.calls[1]).toEqual({ name: 'createFolder', args: ['Lease', 'U', '', 'C_', 'C'] });
   });
 
-  it('on a fresh start where no screen set a tree, makes a master folder of the user\'s own', async () => {
+  it("on a fresh start where no screen set a tree, makes a master folder of the user's own", async () => {
     state.set('appHistory', ['/home', '/folder/new']);
     state.set('folderOwner', undefined);
     state.set('folderPath', 'F');
@@ -114,8 +114,22 @@ describe('"Create"', () => {
   it.each<[string, () => void, string]>([
     ['an empty name', () => {}, 'Please enter folder name.'],
     ['a taken name', () => (server.methods.isFolderExist = () => true), 'Folder already exist.'],
-    ['a failed check, with its reason', () => (server.methods.isFolderExist = () => { throw refusal('Access denied.'); }), 'Access denied.'],
-    ['a refused creation, with its reason', () => (server.methods.createFolder = () => { throw refusal('The folder path does not match the parent folder.'); }), 'The folder path does not match the parent folder.'],
+    [
+      'a failed check, with its reason',
+      () =>
+        (server.methods.isFolderExist = () => {
+          throw refusal('Access denied.');
+        }),
+      'Access denied.',
+    ],
+    [
+      'a refused creation, with its reason',
+      () =>
+        (server.methods.createFolder = () => {
+          throw refusal('The folder path does not match the parent folder.');
+        }),
+      'The folder path does not match the parent folder.',
+    ],
   ])('stops at %s', async (_label, arrange, message) => {
     openedFrom('/sub-folder/C/F', 'C', 'F');
     arrange();

@@ -66,7 +66,12 @@ describe('the rename screen', () => {
 
   it('opens the record\'s data sets, pushes its path, and shows "Save" active yet disabled', async () => {
     await show('pdf');
-    expect(server.subscriptions).toEqual(expect.arrayContaining([['getFileDetails', 'pdf'], ['getFolderDetails', 'pdf']]));
+    expect(server.subscriptions).toEqual(
+      expect.arrayContaining([
+        ['getFileDetails', 'pdf'],
+        ['getFolderDetails', 'pdf'],
+      ]),
+    );
     expect(state.get('appHistory')).toEqual(['/sub-folder/C/F', '/file/rename/pdf']);
     expect([saveButton().disabled, saveButton().classList.contains('active')]).toEqual([true, true]);
   });

@@ -16,9 +16,7 @@ function move(element: HTMLElement, direction: 'in' | 'out', transition: Transit
   return transition === 'slideLeft' ? slideLeft(element, direction, screenFadeMs * 2) : fade(element, direction, screenFadeMs);
 }
 
-type View =
-  | { key: string; kind: 'screen'; screen: ScreenName; route: CurrentRoute }
-  | { key: string; kind: 'notFound'; path: string };
+type View = { key: string; kind: 'screen'; screen: ScreenName; route: CurrentRoute } | { key: string; kind: 'notFound'; path: string };
 
 function viewOf(outcome: RouteOutcome): View | undefined {
   if (outcome.kind === 'show' && isScreenName(outcome.screen)) {
@@ -40,7 +38,10 @@ export function Layout() {
     const transition = takeNextTransition();
     // Always awaited, so the new screen is drawn outside the effect that asked for it and its
     // pane exists when the fade-in starts.
-    await Promise.all([pane ? move(pane, 'out', transition) : Promise.resolve(), next?.kind === 'screen' ? loadScreen(next.screen) : undefined]);
+    await Promise.all([
+      pane ? move(pane, 'out', transition) : Promise.resolve(),
+      next?.kind === 'screen' ? loadScreen(next.screen) : undefined,
+    ]);
     // A later change took over while this one faded out.
     if (mine !== change) return;
     pane = undefined;

@@ -28,7 +28,10 @@ function sharedFilesOf(share: unknown): SharedFile[] {
   const files = Array.isArray(first?.items) ? first.items : [];
   return files.filter(
     (file): file is SharedFile =>
-      file !== null && typeof file === 'object' && typeof (file as SharedFile).uri === 'string' && typeof (file as SharedFile).name === 'string',
+      file !== null &&
+      typeof file === 'object' &&
+      typeof (file as SharedFile).uri === 'string' &&
+      typeof (file as SharedFile).name === 'string',
   );
 }
 

@@ -21,7 +21,11 @@ vi.mock('../../../platform/router', () => ({ navigate: (path: string) => navigat
 
 let session: FakeConnection;
 
-const sharedFiles: SharedFile[] = ['one', 'two', 'three'].map((name) => ({ uri: `content://${name}`, name: `${name}.pdf`, type: 'application/pdf' }));
+const sharedFiles: SharedFile[] = ['one', 'two', 'three'].map((name) => ({
+  uri: `content://${name}`,
+  name: `${name}.pdf`,
+  type: 'application/pdf',
+}));
 const share = (files: SharedFile[]) => ({ items: [{ items: files }] });
 
 function mount() {
@@ -45,7 +49,9 @@ async function dismissDialog() {
 beforeEach(() => {
   session = startFakeConnection();
   session.methods.saveFile = () => undefined;
-  resolveFile.mockReset().mockImplementation(async (uri) => new File([uri], `${uri.replace('content://', '')}.pdf`, { type: 'application/pdf' }));
+  resolveFile
+    .mockReset()
+    .mockImplementation(async (uri) => new File([uri], `${uri.replace('content://', '')}.pdf`, { type: 'application/pdf' }));
   upload.mockReset().mockImplementation((file, _options, cb) => queueMicrotask(() => cb(undefined, { public_id: `U/${file.name}` })));
   navigate.mockReset();
   session.add('userfolders', [
@@ -61,7 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // Dialogs wait their turn, so none may stay open for the next test.
-  for (let dialog; (dialog = document.querySelector('[role="alertdialog"]')); ) dialog.querySelector('button')!.click();
+  for (let dialog; (dialog = document.querySelector('[role="alertdialog"]'));) dialog.querySelector('button')!.click();
   cleanup();
   document.body.innerHTML = '';
 });
@@ -75,7 +81,7 @@ describe('the shared-files picker', () => {
     expect(state.get('selectedFilesFromDevice')).toBeUndefined();
   });
 
-  it('opens with the user\'s own folders, one group per tree, each led by a Root Folder node', () => {
+  it("opens with the user's own folders, one group per tree, each led by a Root Folder node", () => {
     session.signIn('U');
     mount();
     receiveSharedFiles(share(sharedFiles));
@@ -167,7 +173,7 @@ describe('uploadSharedFiles', () => {
     expect(completion).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the chain\'s folder when a newer share empties the choice meanwhile', async () => {
+  it("keeps the chain's folder when a newer share empties the choice meanwhile", async () => {
     const field = document.getElementById('selectedFolderId') as HTMLInputElement;
     field.value = 'ua';
     upload.mockImplementation((file, _options, cb) => {

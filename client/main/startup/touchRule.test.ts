@@ -19,7 +19,10 @@ describe('the touch rule', () => {
     const handlers = new Map<string, { listener: (event: unknown) => void; options: unknown }>();
     const scrolling = document.createElement('p');
     registerTouchRule(
-      { addEventListener: (type: string, listener: unknown, options: unknown) => handlers.set(type, { listener: listener as never, options }) },
+      {
+        addEventListener: (type: string, listener: unknown, options: unknown) =>
+          handlers.set(type, { listener: listener as never, options }),
+      },
       (target) => target === scrolling,
     );
     expect(handlers.get('touchmove')!.options).toEqual({ passive: false });

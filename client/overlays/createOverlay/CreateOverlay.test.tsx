@@ -71,9 +71,14 @@ describe('the create menu', () => {
     expect(labels()).toEqual(['Take Photo', 'Upload File/Media', 'Create Folder']);
   });
 
-  it('opens the user\'s files and report copies when it is created', async () => {
+  it("opens the user's files and report copies when it is created", async () => {
     await mountOpen();
-    expect(server.subscriptions).toEqual(expect.arrayContaining([['getFilesByUser', 'U'], ['getReportFilesByUser', 'U']]));
+    expect(server.subscriptions).toEqual(
+      expect.arrayContaining([
+        ['getFilesByUser', 'U'],
+        ['getReportFilesByUser', 'U'],
+      ]),
+    );
   });
 
   it('takes several files of any type, uploads a new selection, and empties the input for the next one', async () => {
@@ -121,7 +126,14 @@ describe('"Take Photo"', () => {
 
   it.each<[string, () => void, string]>([
     ['a failed upload', () => upload.mockImplementation((_f, _o, cb) => queueMicrotask(() => cb({ error: 'x' }))), 'Something went wrong.'],
-    ['a refused save, with its reason', () => (server.methods.saveFile = () => { throw refusal('Access denied.'); }), 'Access denied.'],
+    [
+      'a refused save, with its reason',
+      () =>
+        (server.methods.saveFile = () => {
+          throw refusal('Access denied.');
+        }),
+      'Access denied.',
+    ],
   ])('reports %s and hides the busy indicator', async (_label, arrange, message) => {
     arrange();
     await takePhoto();

@@ -39,7 +39,12 @@ export function CreateOverlay(props: OverlayProps) {
       <ul class="createMenu">
         <Show when={isDevice()}>
           <li>
-            <MenuItem class="createMenuItem" icon="/img/CameraIcon.png" label="Take Photo" onClick={() => void import('../../uploads/cameraUpload').then(({ cameraUpload }) => cameraUpload())} />
+            <MenuItem
+              class="createMenuItem"
+              icon="/img/CameraIcon.png"
+              label="Take Photo"
+              onClick={() => void import('../../uploads/cameraUpload').then(({ cameraUpload }) => cameraUpload())}
+            />
           </li>
         </Show>
         <li>

@@ -49,14 +49,17 @@ function fileHost(delays: Record<string, number> = {}) {
 function savedFiles() {
   const blobs = new Map<string, Blob>();
   let next = 0;
-  vi.stubGlobal('URL', Object.assign(URL, {
-    createObjectURL: (blob: Blob) => {
-      const address = `blob:test/${++next}`;
-      blobs.set(address, blob);
-      return address;
-    },
-    revokeObjectURL: (address: string) => blobs.delete(address),
-  }));
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => {
+        const address = `blob:test/${++next}`;
+        blobs.set(address, blob);
+        return address;
+      },
+      revokeObjectURL: (address: string) => blobs.delete(address),
+    }),
+  );
   const saved: Array<{ name: string; blob: Blob }> = [];
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     saved.push({ name: this.download, blob: blobs.get(this.href)! });
@@ -121,7 +124,11 @@ describe('in a browser', () => {
     await done;
     expect(waiting.isWaitingShown()).toBe(false);
     expect(saved.map((file) => file.name)).toEqual(['Case files.zip']);
-    expect(await zipEntries(saved[0]!.blob)).toEqual({ 'brief.pdf': 'content of /1', 'photo.jpg': 'content of /2', 'brief (2).pdf': 'content of /3' });
+    expect(await zipEntries(saved[0]!.blob)).toEqual({
+      'brief.pdf': 'content of /1',
+      'photo.jpg': 'content of /2',
+      'brief (2).pdf': 'content of /3',
+    });
     expect(await alertsShown()).toEqual([]);
   });
 
@@ -168,7 +175,12 @@ describe('in a browser', () => {
     const { downloads } = await load();
     const steps: string[] = [];
     const view = {
-      document: { open: () => steps.push('open'), write: (html: string) => steps.push(`write ${html}`), close: () => steps.push('ready'), images: [] },
+      document: {
+        open: () => steps.push('open'),
+        write: (html: string) => steps.push(`write ${html}`),
+        close: () => steps.push('ready'),
+        images: [],
+      },
       focus: () => {},
       print: () => steps.push('print'),
       close: () => steps.push('close'),
@@ -200,11 +212,20 @@ describe('in a browser', () => {
     const { downloads, waiting } = await load();
     const fetch = fileHost({ '/slow.png': 6000, '/a.png': 100, '/b.png': 50 });
     const written: string[] = [];
-    const view = { document: { open() {}, write: (html: string) => written.push(html), close() {}, images: [] }, focus() {}, print: vi.fn(), close: vi.fn() };
+    const view = {
+      document: { open() {}, write: (html: string) => written.push(html), close() {}, images: [] },
+      focus() {},
+      print: vi.fn(),
+      close: vi.fn(),
+    };
     vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
     const afterwards = vi.fn();
     const picture = (name: string) => ({ fileUrl: `http://media.test/${name}?from=http://x`, resourceType: 'image' }) as never;
-    downloads.gatheredPrint([picture('slow.png'), picture('a.png'), { fileUrl: 'http://media.test/c.pdf', resourceType: 'raw' } as never, picture('b.png')], 'https', afterwards);
+    downloads.gatheredPrint(
+      [picture('slow.png'), picture('a.png'), { fileUrl: 'http://media.test/c.pdf', resourceType: 'raw' } as never, picture('b.png')],
+      'https',
+      afterwards,
+    );
     expect(fetch.mock.calls.map(([address]) => address)).toEqual([
       'https://media.test/slow.png?from=http://x',
       'https://media.test/a.png?from=http://x',
@@ -226,7 +247,12 @@ describe('in a browser', () => {
   });
 
   it.each([
-    ['no picture among the files: the busy indicator goes after 5000 ms, afterwards does not run', [{ fileUrl: 'https://media.test/c.pdf', resourceType: 'raw' }], 5000, false],
+    [
+      'no picture among the files: the busy indicator goes after 5000 ms, afterwards does not run',
+      [{ fileUrl: 'https://media.test/c.pdf', resourceType: 'raw' }],
+      5000,
+      false,
+    ],
     ['no files at all: the busy indicator goes at once and afterwards runs', [], 0, true],
   ])('%s; nothing prints', async (_case, files, hiddenAfterMs, runsAfterwards) => {
     const { downloads, waiting } = await load();
@@ -297,7 +323,8 @@ describe('in the phone shell', () => {
     const bridge = phoneBridge();
     const { downloads, waiting, countDown, state } = await load(bridge);
     downloads.downloadFilesToPhone(['https://m/1', 'https://m/2'], 'Case');
-    for (const [index, error] of errors.entries()) countDown.countDownDownload(error === undefined ? { url: `https://m/${index + 1}` } : { url: `https://m/${index + 1}`, error });
+    for (const [index, error] of errors.entries())
+      countDown.countDownDownload(error === undefined ? { url: `https://m/${index + 1}` } : { url: `https://m/${index + 1}`, error });
     expect(await alertsShown()).toEqual([message]);
     expect(waiting.isWaitingShown()).toBe(false);
     expect(state.get(downloads.filesToDownloadKey)).toBe(0);
@@ -338,7 +365,10 @@ describe('in the phone shell', () => {
     expect(bridge.print).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(bridge.calls).toEqual([
-      ['print', '<img src="https://m/a.png" style="width:100%;height:auto;"><img src="https://m/&quot;c&quot;.png" style="width:100%;height:auto;">'],
+      [
+        'print',
+        '<img src="https://m/a.png" style="width:100%;height:auto;"><img src="https://m/&quot;c&quot;.png" style="width:100%;height:auto;">',
+      ],
     ]);
     expect(waiting.isWaitingShown()).toBe(false);
     expect(afterwards).toHaveBeenCalledOnce();

@@ -63,7 +63,10 @@ export async function printImagePage(page: string, windowDelayMs: number): Promi
  * The page of the pictures among the files, addresses in the given form. Phone: every picture
  * at once by its address. Browser: each picture's data address, added as its fetch completes.
  */
-export function gatherImagePage(files: readonly { fileUrl: string; resourceType?: string }[], form: 'https' | 'stored'): { page(): string } {
+export function gatherImagePage(
+  files: readonly { fileUrl: string; resourceType?: string }[],
+  form: 'https' | 'stored',
+): { page(): string } {
   const elements: string[] = [];
   for (const file of files) {
     if (file.resourceType !== 'image') continue;

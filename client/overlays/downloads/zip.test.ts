@@ -94,7 +94,11 @@ describe('zipFiles', () => {
       fakeFetch(),
     );
     expect(result.failed).toBe(0);
-    expect(await entriesOf(result.archive)).toEqual({ 'brief.pdf': 'content of /1', 'photo.jpg': 'content of /2', 'brief (2).pdf': 'content of /3' });
+    expect(await entriesOf(result.archive)).toEqual({
+      'brief.pdf': 'content of /1',
+      'photo.jpg': 'content of /2',
+      'brief (2).pdf': 'content of /3',
+    });
   });
 
   it('leaves out what failed or got an error answer, and counts them', async () => {

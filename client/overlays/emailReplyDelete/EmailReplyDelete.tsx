@@ -37,10 +37,14 @@ function addSender(): void {
   const selected = parseJson(storage.getItem(emailSelectedKey));
   const sender = participants(selected && typeof selected === 'object' ? (selected as { fromData?: unknown }).fromData : undefined)[0];
   if (!sender || sender.email === account.emailAddress) return;
-  connection().call('addContactFromEmail', { userId: accounts().userId() ?? '', fullName: sender.name || sender.email, personalEmail: sender.email }, async (error) => {
-    if (!error) await alert('Contact Successfully Added !!!');
-    void closeMenu(menu);
-  });
+  connection().call(
+    'addContactFromEmail',
+    { userId: accounts().userId() ?? '', fullName: sender.name || sender.email, personalEmail: sender.email },
+    async (error) => {
+      if (!error) await alert('Contact Successfully Added !!!');
+      void closeMenu(menu);
+    },
+  );
 }
 
 const items: Array<{ label: string; icon: string; class: string; act: () => unknown }> = [

@@ -16,7 +16,10 @@ export type FileItemId =
   | 'moveToLi'
   | 'deleteFileLi';
 
-export const fileMenu = createItemMenu<FileItemId>('foldercontrolsoverlay.fileFilter', async () => (await import('./fileItems')).fileMenuContent);
+export const fileMenu = createItemMenu<FileItemId>(
+  'foldercontrolsoverlay.fileFilter',
+  async () => (await import('./fileItems')).fileMenuContent,
+);
 
 /**
  * Opens the menu for the file, when the cache holds it. Every item is shown but those the

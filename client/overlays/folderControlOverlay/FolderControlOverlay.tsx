@@ -5,11 +5,6 @@ import { folderMenu } from './folderMenu';
 
 export function FolderControlOverlay(props: OverlayProps) {
   return (
-    <ItemMenuView
-      classes={props.classes}
-      closeBy="foldercontrolsoverlay.options"
-      starDataSet="getUserStarredFolders"
-      menu={folderMenu}
-    />
+    <ItemMenuView classes={props.classes} closeBy="foldercontrolsoverlay.options" starDataSet="getUserStarredFolders" menu={folderMenu} />
   );
 }

@@ -35,7 +35,11 @@ describe('subtreeFiles', () => {
       records.file({ userId: 'O', _id: 'inX', fileFolder: 'X' }),
       records.file({ userId: 'O', _id: 'inTT', fileFolder: 'TT' }),
     ]);
-    expect(subtreeFiles('T').map((file) => file._id).sort()).toEqual(['inA1', 'inT']);
+    expect(
+      subtreeFiles('T')
+        .map((file) => file._id)
+        .sort(),
+    ).toEqual(['inA1', 'inT']);
   });
 });
 

@@ -47,14 +47,23 @@ export function subtreeFiles(folderId: string): UserFile[] {
 }
 
 /** Download sends the https form of each address, Export the stored one; the menu stays open. */
-const handOut = (form: 'https' | 'stored') => ({ item }: ItemAction) => {
-  const id = idOf(item);
-  const folder = userFolders.findOne({ _id: id });
-  if (!folder) return;
-  const files = subtreeFiles(id).map((file) => ({ url: form === 'https' ? httpsForm(file.fileUrl) : file.fileUrl, fileName: file.fileName }));
-  if (shell.isDevice()) downloadFilesToPhone(files.map((file) => file.url), folder.folderName);
-  else void saveFilesAsZip(files, folder.folderName, false);
-};
+const handOut =
+  (form: 'https' | 'stored') =>
+  ({ item }: ItemAction) => {
+    const id = idOf(item);
+    const folder = userFolders.findOne({ _id: id });
+    if (!folder) return;
+    const files = subtreeFiles(id).map((file) => ({
+      url: form === 'https' ? httpsForm(file.fileUrl) : file.fileUrl,
+      fileName: file.fileName,
+    }));
+    if (shell.isDevice())
+      downloadFilesToPhone(
+        files.map((file) => file.url),
+        folder.folderName,
+      );
+    else void saveFilesAsZip(files, folder.folderName, false);
+  };
 
 const contains = (text: unknown, part: string) => typeof text === 'string' && text.toLowerCase().includes(part.toLowerCase());
 
@@ -96,10 +105,27 @@ const folderItems: readonly ActionItem<FolderItemId>[] = [
   // Drawn, but a folder is its own place: nothing to show.
   { id: 'showFolder', label: 'Show in Folder', icon: '/img/SearchIcon.png', carries: 'none', offReports: true, act: () => undefined },
   { id: 'printMultipleFiles', label: 'Print', icon: '/img/PrinterIcon.png', carries: 'data-folderid', act: print },
-  { id: 'renameFileLi', label: 'Rename', icon: '/img/TagIcon.png', carries: 'none', link: (id) => pathTo('fileRename', id), act: renameAction },
+  {
+    id: 'renameFileLi',
+    label: 'Rename',
+    icon: '/img/TagIcon.png',
+    carries: 'none',
+    link: (id) => pathTo('fileRename', id),
+    act: renameAction,
+  },
   { id: 'tagFileLi', label: 'Tag', icon: '/img/HashIcon.png', act: tagAction(folderKind) },
-  { id: 'copyFolderLi', label: 'Copy', icon: '/img/CopyIcon.png', act: goToAction(folderKind, (id) => pathTo('copyto', 'folder', id, 'copy')) },
-  { id: 'moveFolderLi', label: 'Move', icon: '/img/MoveIcon.png', act: goToAction(folderKind, (id) => pathTo('copyto', 'folder', id, 'move')) },
+  {
+    id: 'copyFolderLi',
+    label: 'Copy',
+    icon: '/img/CopyIcon.png',
+    act: goToAction(folderKind, (id) => pathTo('copyto', 'folder', id, 'copy')),
+  },
+  {
+    id: 'moveFolderLi',
+    label: 'Move',
+    icon: '/img/MoveIcon.png',
+    act: goToAction(folderKind, (id) => pathTo('copyto', 'folder', id, 'move')),
+  },
   { id: 'deleteFileLi', label: 'Delete', icon: '/img/DeleteTrashIcon.png', act: deleteAction(folderKind) },
 ];
 

@@ -17,7 +17,10 @@ export type FolderItemId =
   | 'moveFolderLi'
   | 'deleteFileLi';
 
-export const folderMenu = createItemMenu<FolderItemId>('foldercontrolsoverlay.options', async () => (await import('./folderItems')).folderMenuContent);
+export const folderMenu = createItemMenu<FolderItemId>(
+  'foldercontrolsoverlay.options',
+  async () => (await import('./folderItems')).folderMenuContent,
+);
 
 /** What the master-folder screen hides for a folder holding neither files nor folders. */
 export const hiddenForEmptyFolder: readonly FolderItemId[] = [

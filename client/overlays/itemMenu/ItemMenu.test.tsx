@@ -36,7 +36,12 @@ describe('the action menus', () => {
     ['file', () => openFileMenu('f1'), 'foldercontrolsoverlay.fileFilter', 'f1', 'Brief.pdf'],
     ['folder', () => openFolderMenu('d1'), 'foldercontrolsoverlay.options', 'd1', 'Cases'],
   ])('the %s menu loads its items with its first opening and acts on the first tap', async (_kind, open, name, id, title) => {
-    const menu = document.querySelector<HTMLElement>(name.split('.').map((part) => `.${part}`).join(''))!;
+    const menu = document.querySelector<HTMLElement>(
+      name
+        .split('.')
+        .map((part) => `.${part}`)
+        .join(''),
+    )!;
     expect(menu.querySelectorAll('li[id]')).toHaveLength(0);
 
     await open();

@@ -91,7 +91,8 @@ export function createItemMenu<Id extends string>(
   };
 }
 
-const valueOf = (text: string | ((on: boolean | undefined) => string), on: boolean | undefined) => (typeof text === 'string' ? text : text(on));
+const valueOf = (text: string | ((on: boolean | undefined) => string), on: boolean | undefined) =>
+  typeof text === 'string' ? text : text(on);
 
 export function ItemMenuView<Id extends string>(props: {
   classes: string;
@@ -159,7 +160,13 @@ export function ItemMenuView<Id extends string>(props: {
   };
 
   return (
-    <MenuOverlay classes={props.classes} closeBy={props.closeBy} bodyClass="menuBodyShort" dataId={targetId()} ref={(element) => (menuElement = element)}>
+    <MenuOverlay
+      classes={props.classes}
+      closeBy={props.closeBy}
+      bodyClass="menuBodyShort"
+      dataId={targetId()}
+      ref={(element) => (menuElement = element)}
+    >
       <div id="fileFolderName" class="itemMenuHeader">
         <img
           class="itemMenuHeaderIcon"

@@ -111,9 +111,16 @@ export async function askAndDelete(kind: ItemKind, deletion: () => Promise<unkno
 
 /** The menu closes with the answer. On the Reports tab the item only leaves the tab. */
 const deleteItem = (kind: ItemKind, id: string) =>
-  askAndDelete(kind, () => (onReports() ? kind.offReportsTab(id) : kind.deletion(id)), () => void closeMenu(kind.menu));
+  askAndDelete(
+    kind,
+    () => (onReports() ? kind.offReportsTab(id) : kind.deletion(id)),
+    () => void closeMenu(kind.menu),
+  );
 
-export const deleteAction = (kind: ItemKind) => ({ item }: ItemAction) => void deleteItem(kind, idOf(item));
+export const deleteAction =
+  (kind: ItemKind) =>
+  ({ item }: ItemAction) =>
+    void deleteItem(kind, idOf(item));
 
 /** Rename follows its link, with the menus closed, and pushes nothing. */
 export function renameAction({ item, event }: ItemAction): void {
@@ -123,16 +130,20 @@ export function renameAction({ item, event }: ItemAction): void {
   if (link) navigate(link);
 }
 
-export const tagAction = (kind: ItemKind) => ({ item }: ItemAction) => {
-  void closeMenu(kind.menu);
-  void openTagEditor({ resourceType: kind.resourceType, ids: [idOf(item)] });
-};
+export const tagAction =
+  (kind: ItemKind) =>
+  ({ item }: ItemAction) => {
+    void closeMenu(kind.menu);
+    void openTagEditor({ resourceType: kind.resourceType, ids: [idOf(item)] });
+  };
 
 /** Goes to the screen for the item's id, then closes the menu. */
-export const goToAction = (kind: ItemKind, path: (id: string) => AppPath) => ({ item }: ItemAction) => {
-  goTo(path(idOf(item)));
-  void closeMenu(kind.menu);
-};
+export const goToAction =
+  (kind: ItemKind, path: (id: string) => AppPath) =>
+  ({ item }: ItemAction) => {
+    goTo(path(idOf(item)));
+    void closeMenu(kind.menu);
+  };
 
 /** The star toggle, with its state from the star records. */
 export const starItem = (kind: ItemKind, starred: (id: string) => boolean, starredLabel: string): ActionItem<'fileStarLi'> => ({

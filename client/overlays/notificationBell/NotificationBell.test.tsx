@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 describe('the bell', () => {
-  it('opens the signed-in user\'s notices, shows the unread count and follows changes', () => {
+  it("opens the signed-in user's notices, shows the unread count and follows changes", () => {
     server.add('notifications', [notice({ _id: 'a', toUserId: 'me' }), notice({ _id: 'b', toUserId: 'me', readStatus: true })]);
     render(() => <NotificationBell id="gotonotifications" />);
     const badge = document.querySelector('#gotonotifications .notificationCount')!;
@@ -35,7 +35,10 @@ describe('the bell', () => {
     notices.applyChanged('a', { readStatus: true });
     expect(badge.textContent).toBe('0');
     server.signIn('other');
-    expect(server.subscriptions).toEqual([['getUserNotifications', 'me'], ['getUserNotifications', 'other']]);
+    expect(server.subscriptions).toEqual([
+      ['getUserNotifications', 'me'],
+      ['getUserNotifications', 'other'],
+    ]);
   });
 
   it('pushes "/notifications" once and goes there', () => {

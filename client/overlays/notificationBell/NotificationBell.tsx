@@ -26,7 +26,13 @@ export function NotificationBell(props: NotificationBellProps) {
   const open = () => goTo(notificationsPath);
 
   return (
-    <button type="button" id={props.id} class={props.class ? `notificationBell ${props.class}` : 'notificationBell'} aria-label="Notifications" onClick={open}>
+    <button
+      type="button"
+      id={props.id}
+      class={props.class ? `notificationBell ${props.class}` : 'notificationBell'}
+      aria-label="Notifications"
+      onClick={open}
+    >
       <img class="notificationBellIcon" src="/img/bell.png" alt="" />
       <span class={props.countClass ? `notificationCount ${props.countClass}` : 'notificationCount'}>{notificationCounter()}</span>
     </button>

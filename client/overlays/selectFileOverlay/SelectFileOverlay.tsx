@@ -22,8 +22,20 @@ interface PictureParts {
 function pictureParts(): PictureParts {
   const contactForm = contactFormOfRoute();
   return contactForm
-    ? { form: contactForm, picture: 'profilePhotoPreview', hidden: 'selectOverlayFileHiddenContact', chooser: 'profilePhotoFile', accept: 'image/*' }
-    : { form: 'editprofilefolvio', picture: 'profilePic', hidden: 'selectOverlayFileHidden', chooser: 'selectOverlayFile', accept: 'image/*,video/*' };
+    ? {
+        form: contactForm,
+        picture: 'profilePhotoPreview',
+        hidden: 'selectOverlayFileHiddenContact',
+        chooser: 'profilePhotoFile',
+        accept: 'image/*',
+      }
+    : {
+        form: 'editprofilefolvio',
+        picture: 'profilePic',
+        hidden: 'selectOverlayFileHidden',
+        chooser: 'selectOverlayFile',
+        accept: 'image/*,video/*',
+      };
 }
 
 async function takePhoto(): Promise<void> {

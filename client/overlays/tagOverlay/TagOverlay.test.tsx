@@ -130,7 +130,11 @@ describe('Save on a contact form', () => {
     (root.querySelector('#tagNames') as HTMLInputElement).value = tags;
     return {
       tagNames: () => (root.querySelector('#tagNames') as HTMLInputElement).value,
-      chips: () => Array.from(root.querySelectorAll('.tagChip')).map((chip) => [chip.querySelector('.tagChipText')!.textContent, (chip as HTMLElement).dataset.color]),
+      chips: () =>
+        Array.from(root.querySelectorAll('.tagChip')).map((chip) => [
+          chip.querySelector('.tagChipText')!.textContent,
+          (chip as HTMLElement).dataset.color,
+        ]),
     };
   }
 
@@ -142,11 +146,7 @@ describe('Save on a contact form', () => {
     fireEvent.click(swatch(1));
     save();
     await waitUntil(() => !isMenuOpen('tagOverlay'), 'the editor to close');
-    expect([form.tagNames(), form.chips(), dialogText()]).toEqual([
-      'a_D0021B,b_D0021B',
-      [['b', 'D0021B']],
-      null,
-    ]);
+    expect([form.tagNames(), form.chips(), dialogText()]).toEqual(['a_D0021B,b_D0021B', [['b', 'D0021B']], null]);
     expect(server.calls).toEqual([]);
     expect([textBox().value, colorName().value]).toEqual(['', '']);
   });
@@ -160,7 +160,13 @@ describe('Save on a contact form', () => {
     save();
     await answerDialog('Please enter tag name.');
     await waitUntil(() => form.tagNames() !== '', 'the tags to be written');
-    expect([form.tagNames(), form.chips()]).toEqual(['a_000000,b_000000', [['a', '000000'], ['b', '000000']]]);
+    expect([form.tagNames(), form.chips()]).toEqual([
+      'a_000000,b_000000',
+      [
+        ['a', '000000'],
+        ['b', '000000'],
+      ],
+    ]);
   });
 
   it('shows a tag text with markup in it as text', async () => {

@@ -75,7 +75,14 @@ async function saveOnItems(input: EditorInput): Promise<boolean> {
   const texts = input.text.split(',');
   const records: Omit<UserTaggedFile, '_id'>[] = ids.flatMap((resourceId) => {
     const dateCreated = new Date();
-    return texts.map((tagText) => ({ resourceType, resourceId, userId, tagText, tagColor: input.color as UserTaggedFile['tagColor'], dateCreated }));
+    return texts.map((tagText) => ({
+      resourceType,
+      resourceId,
+      userId,
+      tagText,
+      tagColor: input.color as UserTaggedFile['tagColor'],
+      dateCreated,
+    }));
   });
   try {
     await connection().callAsync('addTag', records);

@@ -14,7 +14,9 @@ export class ItemMenu extends Overlay {
 
   /** The ids of the items shown, top to bottom. */
   shownItems(): Promise<string[]> {
-    return this.root.locator('li[id]').evaluateAll((items) => items.filter((item) => (item as HTMLElement).style.display !== 'none').map((item) => item.id));
+    return this.root
+      .locator('li[id]')
+      .evaluateAll((items) => items.filter((item) => (item as HTMLElement).style.display !== 'none').map((item) => item.id));
   }
 
   label(itemId: string): Promise<string> {
@@ -37,7 +39,10 @@ export class ItemMenu extends Overlay {
   /** Opens it for the item as a list screen does, and waits for it. */
   async openFor(id: string): Promise<void> {
     const file = this.name === 'foldercontrolsoverlay.fileFilter';
-    await this.page.evaluate(({ id, file }) => (file ? window.folvioTest!.overlays.openFileMenu(id) : window.folvioTest!.overlays.openFolderMenu(id)), { id, file });
+    await this.page.evaluate(
+      ({ id, file }) => (file ? window.folvioTest!.overlays.openFileMenu(id) : window.folvioTest!.overlays.openFolderMenu(id)),
+      { id, file },
+    );
     await this.expectOpen();
   }
 }
