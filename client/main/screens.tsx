@@ -1,5 +1,4 @@
-// The screen each route names. A screen not built yet shows a placeholder with its name;
-// building one replaces its entry here.
+// The screen each route names; a misspelt or missing name fails to compile.
 import { lazy, type Component } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import type { CurrentRoute } from '../../platform/router';
@@ -7,7 +6,6 @@ import type { ScreenName } from '../../routes/table';
 import { AppIntro } from '../intro/AppIntro';
 import { AppLogin } from '../signin/AppLogin';
 import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
-import { Placeholder } from './placeholder/Placeholder';
 import type { ScreenProps } from './screenProps';
 
 type ScreenComponent<S extends ScreenName> = Component<ScreenProps<S>>;
@@ -15,27 +13,6 @@ type ScreenComponent<S extends ScreenName> = Component<ScreenProps<S>>;
 /** A screen whose code loads when it is first shown, so the first page stays small. */
 function lazyScreen<S extends ScreenName>(load: () => Promise<ScreenComponent<S>>) {
   return lazy(() => load().then((screen) => ({ default: screen })));
-}
-
-// Screens that carry the tab bar at their foot; their placeholders show it too.
-const withTabBar = new Set<ScreenName>([
-  'homeTab',
-  'addNewContact',
-  'editContact',
-  'contactDetails',
-  'contactslist',
-  'fileListView',
-  'fileListViewSelect',
-  'userFolders',
-  'subFolders',
-  'reportsTab',
-  'emailListings',
-  'multiSelectEmail',
-  'accountsTab',
-]);
-
-function placeholder(name: ScreenName): Component {
-  return () => <Placeholder name={name} tabBar={withTabBar.has(name)} />;
 }
 
 // The first screens of a visit (introduction, sign-in, the policy) are in the first page; the

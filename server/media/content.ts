@@ -132,9 +132,9 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** A client's file name reduced to metadata: base name, no control characters, bounded length. */
 export function cleanOriginalName(raw: string, fallback: string): string {
   const base = raw.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex -- control characters are what it removes
   const clean = base
     .replace(LONE_SURROGATE, '\uFFFD')
+    // eslint-disable-next-line no-control-regex -- control characters are what it removes
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim();
   return Array.from(clean).slice(0, 200).join('') || fallback;
