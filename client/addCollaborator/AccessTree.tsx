@@ -3,6 +3,7 @@ import { createSignal, For, Show } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import type { FolderTreeNode } from '../../functions/buildFolderTree';
 import type { AccessTreeModel } from './accessTree';
+import { TreeNodeToggle } from '../ui/TreeNodeToggle';
 
 function Node(props: { node: FolderTreeNode; tree: AccessTreeModel }) {
   const [expanded, setExpanded] = createSignal(props.node.state.expanded);
@@ -10,16 +11,7 @@ function Node(props: { node: FolderTreeNode; tree: AccessTreeModel }) {
   return (
     <li class="treeNode" role="treeitem" aria-expanded={children().length > 0 ? expanded() : undefined}>
       <div class="treeNodeRow">
-        <Show when={children().length > 0} fallback={<span class="treeNodeToggle" aria-hidden="true" />}>
-          <button
-            type="button"
-            class="treeNodeToggle"
-            aria-label={expanded() ? 'Collapse' : 'Expand'}
-            onClick={() => setExpanded(!expanded())}
-          >
-            {expanded() ? '▾' : '▸'}
-          </button>
-        </Show>
+        <TreeNodeToggle hasChildren={children().length > 0} expanded={expanded()} onToggle={() => setExpanded(!expanded())} />
         <label class="treeNodeText">
           <input
             type="checkbox"

@@ -1,4 +1,4 @@
-// The browser tests' fixtures: one Chromium per spec file, fresh phone-sized pages (signed in
+// The browser tests' fixtures: one Chromium per test file, fresh phone-sized pages (signed in
 // or not), the stand-in server's test hooks, and readers of the page's own state through the
 // handle it exposes to tests.
 import type { Browser, Page } from 'playwright-core';
@@ -13,7 +13,7 @@ export { launchBrowser, signInInPage };
 
 export const baseUrl = (): string => inject('baseUrl');
 
-/** One browser for the spec file, launched before its tests and closed after them. */
+/** One browser for the test file, launched before its tests and closed after them. */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {

@@ -2,6 +2,7 @@
 // apart by their place in the tree, since every group's "Root Folder" node has the same id.
 import { createSignal, For, Show } from 'solid-js';
 import type { FolderTreeNode } from '../../../functions/buildFolderTree';
+import { TreeNodeToggle } from '../../ui/TreeNodeToggle';
 
 export interface FolderTreeProps {
   nodes: FolderTreeNode[];
@@ -18,16 +19,7 @@ function TreeNode(props: { node: FolderTreeNode; place: string; tree: FolderTree
   return (
     <li class="treeNode" role="treeitem" aria-expanded={children().length > 0 ? expanded() : undefined} aria-selected={isTicked()}>
       <div class="treeNodeRow">
-        <Show when={children().length > 0} fallback={<span class="treeNodeToggle" aria-hidden="true" />}>
-          <button
-            type="button"
-            class="treeNodeToggle"
-            aria-label={expanded() ? 'Collapse' : 'Expand'}
-            onClick={() => setExpanded(!expanded())}
-          >
-            {expanded() ? '▾' : '▸'}
-          </button>
-        </Show>
+        <TreeNodeToggle hasChildren={children().length > 0} expanded={expanded()} onToggle={() => setExpanded(!expanded())} />
         <input
           type="checkbox"
           class="treeNodeCheck"
