@@ -2,7 +2,7 @@
 // published, applies added/changed/removed like the real cache, and exposes every raw
 // message so tests can check order and content.
 import { WebSocket } from 'ws';
-import { parse, stringify, type MethodErrorBody, type ServerMessage } from '../functions/wire';
+import { parse, stringify, unpackAdded, type MethodErrorBody, type ServerMessage } from '../functions/wire';
 
 type Doc = Record<string, unknown>;
 
@@ -148,7 +148,20 @@ export class TestClient {
     });
   }
 
+  /** The records added from message `from` on, whether one by one or many at once. */
+  added(from = 0): Array<{ collection: string; id: string; fields: Doc }> {
+    return this.messages.slice(from).flatMap((m) => {
+      if (m.msg === 'added') return [{ collection: m.collection, id: m.id, fields: m.fields }];
+      if (m.msg === 'addedMany') return unpackAdded(m).map(({ _id, ...fields }) => ({ collection: m.collection, id: _id, fields }));
+      return [];
+    });
+  }
+
   private apply(message: ServerMessage): void {
+    if (message.msg === 'addedMany') {
+      for (const { _id, ...fields } of unpackAdded(message)) this.apply({ msg: 'added', collection: message.collection, id: _id, fields });
+      return;
+    }
     if (message.msg !== 'added' && message.msg !== 'changed' && message.msg !== 'removed') return;
     let docs = this.collections.get(message.collection);
     if (!docs) {

@@ -4,7 +4,7 @@ import { update as applyModifier } from 'mingo/updater';
 import { batch as solidBatch, createSignal, getListener, onCleanup, untrack } from 'solid-js';
 import { randomId } from './ids';
 import { compileSelector, stableKey, type Matcher, type Selector } from './matcher';
-import { freezeCopy, recordComparator, selectFields, sortRecords, thawCopy, type FieldSpec, type SortSpec } from './order';
+import { freezeCopy, freezeInPlace, recordComparator, selectFields, sortRecords, thawCopy, type FieldSpec, type SortSpec } from './order';
 
 export interface FindOptions {
   sort?: SortSpec;
@@ -90,6 +90,16 @@ function optionsKey(options: FindOptions): string {
   const sort = options.sort ? JSON.stringify(Object.entries(options.sort)) : '';
   const fields = options.fields ? stableKey(options.fields) : '';
   return `${sort}|${options.limit ?? ''}|${fields}`;
+}
+
+/** A record as the server sent it, frozen: the fields' values are copied, `_id` is the id given. */
+function serverRecord(id: string, fields: Record<string, unknown>): Doc {
+  const doc: Doc = { _id: id };
+  for (const key of Object.keys(fields)) {
+    const value = fields[key];
+    if (key !== '_id' && value !== undefined) doc[key] = freezeCopy(value);
+  }
+  return Object.freeze(doc);
 }
 
 function isModifier(value: Record<string, unknown>): boolean {
@@ -268,10 +278,8 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     query.stale = false;
   }
 
-  /** The queries a record's change may concern: found by their equality on before's or after's values. */
-  private concerned(id: string, before: Doc | undefined, after: Doc | undefined): Iterable<Query> {
-    if (this.queries.size === 0) return [];
-    const found = new Set(this.unwatched);
+  /** Adds the queries a record's change may concern: found by their equality on before's or after's values. */
+  private addConcerned(found: Set<Query>, id: string, before: Doc | undefined, after: Doc | undefined): void {
     for (const [path, watch] of this.watched) {
       for (const doc of [before, after]) {
         if (!doc) continue;
@@ -283,12 +291,14 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         for (const k of keys) for (const query of watch.byKey.get(k) ?? []) found.add(query);
       }
     }
-    return found;
   }
 
   /** Brings the concerned results up to date with one record's change (undefined: not shown). */
   private follow(id: string, seq: number, before: Doc | undefined, after: Doc | undefined): void {
-    for (const query of this.concerned(id, before, after)) {
+    if (this.queries.size === 0) return;
+    const concerned = new Set(this.unwatched);
+    this.addConcerned(concerned, id, before, after);
+    for (const query of concerned) {
       const was = before !== undefined && query.matcher.test(before);
       const is = after !== undefined && query.matcher.test(after);
       if (!was && !is) continue;
@@ -417,8 +427,16 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   // ---- the visible records --------------------------------------------------------------
 
-  /** Shows what the stub layer or else the server holds for id. */
+  /** Shows what the stub layer or else the server holds for id, and tells the results it concerns. */
   private refresh(id: string): void {
+    const change = this.show(id);
+    if (!change) return;
+    this.follow(id, change.seq, change.before, change.after);
+    if (this.toNotify.size > 0) this.host.changed(this as unknown as LocalCollection<never>);
+  }
+
+  /** Makes the shown record of id the stub layer's or else the server's; what changed, if anything. */
+  private show(id: string): { seq: number; before: Doc | undefined; after: Doc | undefined } | undefined {
     const layer = this.stubs.get(id);
     const serverDoc = this.server.get(id);
     const shown = layer ? layer.doc : (serverDoc ?? null);
@@ -428,7 +446,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     let after: Doc | undefined;
     if (shown) {
       if (entry) {
-        if (entry.doc === shown && !entry.hidden) return;
+        if (entry.doc === shown && !entry.hidden) return undefined;
         entry.doc = shown;
         entry.hidden = false;
       } else {
@@ -437,16 +455,15 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       after = shown;
     } else if (layer && serverDoc && entry) {
       // Removed by a stub only: keep its place for when the server's record shows again.
-      if (entry.hidden) return;
+      if (entry.hidden) return undefined;
       entry.hidden = true;
     } else {
-      if (!entry) return;
+      if (!entry) return undefined;
       this.entries.delete(id);
     }
     const kept = this.entries.has(id) ? entry.doc : undefined;
     if (indexed !== kept) this.reindex(id, indexed, kept);
-    this.follow(id, entry.seq, before, after);
-    if (this.toNotify.size > 0) this.host.changed(this as unknown as LocalCollection<never>);
+    return { seq: entry.seq, before, after };
   }
 
   private reindex(id: string, previous: Doc | undefined, next: Doc | undefined): void {
@@ -468,11 +485,36 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   /** A record the server added (or sent again whole, e.g. after a reconnect). */
   applyAdded(id: string, fields: Record<string, unknown> = {}): void {
-    const doc: Doc = { _id: id };
-    for (const [key, value] of Object.entries(fields)) {
-      if (key !== '_id' && value !== undefined) doc[key] = freezeCopy(value);
+    this.setServer(id, serverRecord(id, fields));
+  }
+
+  /**
+   * Many whole records the server added at once, taken over as they are: frozen where they stand,
+   * not copied, so nobody else may hold them. Past a few, each result they concern is run again
+   * once when next read, rather than taking them in row by row.
+   */
+  applyAddedMany(records: readonly Doc[]): void {
+    if (records.length <= INCREMENTAL_CHANGES) {
+      for (const { _id, ...fields } of records) this.applyAdded(_id, fields);
+      return;
     }
-    this.setServer(id, Object.freeze(doc));
+    const concerned = new Set(this.unwatched);
+    for (const record of records) {
+      const id = record._id;
+      this.server.set(id, freezeInPlace(record));
+      this.stale?.delete(id);
+      const change = this.show(id);
+      if (change && this.queries.size > 0) this.addConcerned(concerned, id, change.before, change.after);
+    }
+    for (const query of concerned) {
+      if (query.refs === 0) {
+        this.close(query);
+        continue;
+      }
+      query.stale = true;
+      this.toNotify.add(query);
+    }
+    if (this.toNotify.size > 0) this.host.changed(this as unknown as LocalCollection<never>);
   }
 
   /** Replaces the top-level fields named and drops the cleared ones. */
@@ -606,6 +648,11 @@ export class CacheRegistry {
 
   applyAdded(collection: string, id: string, fields?: Record<string, unknown>): void {
     this.collection(collection).applyAdded(id, fields);
+  }
+
+  /** Many whole records the server added at once, taken over as they are; readers hear of them together. */
+  applyAddedMany(collection: string, records: readonly CachedRecord[]): void {
+    this.batch(() => this.collection(collection).applyAddedMany(records));
   }
 
   applyChanged(collection: string, id: string, fields?: Record<string, unknown>, cleared?: readonly string[]): void {

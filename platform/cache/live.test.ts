@@ -50,6 +50,29 @@ describe('live queries follow changes', () => {
     });
   });
 
+  it('many records added at once reach each computation they concern once, and no other', () => {
+    const cache = createCache();
+    const files = cache.collection<Doc>('userfiles');
+    files.applyAdded('old', { folder: 'd0', n: -1 });
+    createRoot((dispose) => {
+      const runs = { d0: 0, d1: 0, one: 0, all: 0 };
+      const d0 = createMemo(() => (runs.d0++, ids(files.find({ folder: 'd0' }, { sort: { n: -1 } }))));
+      const d1 = createMemo(() => (runs.d1++, files.count({ folder: 'd1' })));
+      const one = createMemo(() => (runs.one++, files.findOne('old')));
+      const all = createMemo(() => (runs.all++, files.count()));
+      for (const read of [d0, d1, one, all]) read();
+      cache.applyAddedMany(
+        'userfiles',
+        Array.from({ length: 300 }, (_, i) => ({ _id: `r${i}`, folder: 'd0', n: i })),
+      );
+      expect(d0().slice(0, 3)).toEqual(['r299', 'r298', 'r297']);
+      expect([d1(), all()]).toEqual([0, 301]);
+      expect(runs).toEqual({ d0: 2, d1: 1, one: 1, all: 2 });
+      expect(Object.isFrozen(files.findOne('r5'))).toBe(true);
+      dispose();
+    });
+  });
+
   it('many changes in one batch reach a sorted live result as one re-run', () => {
     const cache = createCache();
     const files = cache.collection<Doc>('userfiles');
@@ -117,8 +140,14 @@ const readArb = fc.tuple(
   fc.nat(selectors.length - 1),
   fc.nat(optionsList.length - 1),
 );
+// Past a few records, records added at once take the bulk path: ids repeat within such a batch.
+const addManyArb = fc.tuple(
+  fc.constant('addMany' as const),
+  fc.oneof(fc.array(fc.tuple(idArb, fieldsArb), { maxLength: 4 }), fc.array(fc.tuple(idArb, fieldsArb), { minLength: 65, maxLength: 70 })),
+);
 const opArb = fc.oneof(
   serverOpArb,
+  addManyArb,
   fc.tuple(fc.constant('batch' as const), fc.array(serverOpArb, { maxLength: 8 })),
   fc.tuple(fc.constant('stubInsert' as const), idArb, fieldsArb, methodArb),
   fc.tuple(fc.constant('stubUpdate' as const), idArb, fieldsArb, methodArb),
@@ -235,6 +264,16 @@ describe('live queries against a full mingo run', () => {
               break;
             case 'batch':
               cache.batch(() => op[1].forEach(server));
+              break;
+            case 'addMany':
+              cache.applyAddedMany(
+                't',
+                op[1].map(([id, fields]) => ({ _id: id, ...structuredClone(fields) })),
+              );
+              for (const [id, fields] of op[1]) {
+                model.server.set(id, { _id: id, ...fields });
+                model.refresh(id);
+              }
               break;
             case 'stubInsert': {
               const [, id, fields, method] = op;

@@ -18,6 +18,14 @@ export function freezeCopy<V>(value: V): V {
   return Object.freeze(out) as V;
 }
 
+/** Freezes a value and everything in it where it stands: for values nobody else holds. */
+export function freezeInPlace<V>(value: V): V {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value) || value instanceof RegExp) return value;
+  if (Array.isArray(value)) for (const item of value) freezeInPlace(item);
+  else if (!(value instanceof Date)) for (const key of Object.keys(value)) freezeInPlace((value as Doc)[key]);
+  return Object.freeze(value);
+}
+
 /** A deep mutable copy of a (possibly frozen) record. */
 export function thawCopy<V>(value: V): V {
   if (value === null || typeof value !== 'object') return value;

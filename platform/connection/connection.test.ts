@@ -2,6 +2,7 @@ import { createMemo, createRoot } from 'solid-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConnection, MethodError, type Connection, type UntypedApi } from './index';
 import { FakeServer, WebSocket, WebSocketServer } from '../../testing/fakeProtocolServer';
+import { packAdded } from '../../functions/wire';
 
 let server: FakeServer;
 let opened: Connection<UntypedApi>[] = [];
@@ -164,6 +165,32 @@ describe('subscriptions', () => {
       server.sendAll({ msg: 'removed', collection: 'contacts', id: 'c2' });
       server.sendAll({ msg: 'removed', collection: 'contacts', id: 'never-sent' });
       await expect.poll(names).toEqual(['Cy']);
+      dispose();
+    });
+  });
+
+  it.each([3, 200])('apply %i records sent in one message as one change, in order, before ready', async (count) => {
+    const { connect } = await setUp();
+    const at = new Date('2026-03-04T05:06:07.089Z');
+    const records = Array.from({ length: count }, (_, i) => ({ id: `f${i}`, fields: { folder: 'd1', n: i, at } }));
+    server.publish('files', (_params, { client, id, hold }) => {
+      hold();
+      client.send(packAdded('files', records));
+      client.send({ msg: 'ready', subs: [id] });
+    });
+    const connection = connect();
+    const files = connection.cache.collection<{ _id: string; folder: string; n: number; at: Date }>('files');
+    await createRoot(async (dispose) => {
+      let runs = 0;
+      const listing = createMemo(() => (runs++, files.find({ folder: 'd1' })));
+      const elsewhere = createMemo(() => (runs++, files.find({ folder: 'd2' })));
+      listing();
+      elsewhere();
+      const handle = connection.subscribe('files');
+      await expect.poll(() => handle.ready()).toBe(true);
+      expect(listing().map((file) => file.n)).toEqual(records.map((_, i) => i));
+      expect(listing()[count - 1]!.at).toEqual(at);
+      expect(runs).toBe(3);
       dispose();
     });
   });

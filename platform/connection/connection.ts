@@ -4,7 +4,7 @@ import { createSignal, type Accessor } from 'solid-js';
 import { createCache, randomId, stableKey, type CacheRegistry } from '../cache';
 import type { DataSetArgs, DataSetName, MethodArgs, MethodName, MethodResult } from '../../functions/contract';
 import { DISCONNECTED, MethodError } from './errors';
-import { encodeValue, parse, stringify, type ClientMessage, type ServerMessage } from '../../functions/wire';
+import { encodeValue, parse, stringify, unpackAdded, type ClientMessage, type ServerMessage } from '../../functions/wire';
 
 /** What we need of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -107,7 +107,7 @@ interface Subscription {
 type Phase = 'down' | 'handshake' | 'hooks' | 'live';
 
 const OPEN = 1;
-const DATA = new Set(['added', 'changed', 'removed']);
+const DATA = new Set(['added', 'addedMany', 'changed', 'removed']);
 
 function splitCallback<F extends (...args: never[]) => unknown>(args: unknown[]): [unknown[], F | undefined] {
   const last = args[args.length - 1];
@@ -414,6 +414,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
       for (const message of messages) {
         try {
           if (message.msg === 'added') this.cache.applyAdded(message.collection, message.id, message.fields);
+          else if (message.msg === 'addedMany') this.cache.applyAddedMany(message.collection, unpackAdded(message));
           else if (message.msg === 'changed') this.cache.applyChanged(message.collection, message.id, message.fields, message.cleared);
           else if (message.msg === 'removed') this.cache.applyRemoved(message.collection, message.id);
         } catch (error) {

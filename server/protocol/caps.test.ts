@@ -33,7 +33,7 @@ describe('subscription caps', () => {
     await expect(stranger.subscribe('getSettings')).rejects.toEqual(
       new CallError({ error: 429, reason: 'Too many subscriptions from this address' }),
     );
-    expect(stranger.messages.slice(from).filter((m) => m.msg === 'added')).toEqual([]);
+    expect(stranger.added(from)).toEqual([]);
 
     // Closing a connection frees its share.
     await alice1.close();

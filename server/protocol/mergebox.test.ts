@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerMessage } from '../../functions/wire';
+import { unpackAdded, type ServerMessage } from '../../functions/wire';
 import { MergeBox } from './mergebox';
 
 describe('MergeBox', () => {
@@ -55,6 +55,62 @@ describe('MergeBox', () => {
       else mb.put(step[1], 'c', '1', step[2]);
     }
     expect(sent).toEqual(expected);
+  });
+
+  it('sends nothing when another owner delivers the very record the client holds, nor when it stops', () => {
+    const { sent, box: mb } = box();
+    const shared = { _id: '1', name: 'x' };
+    mb.put(a, 'c', '1', shared);
+    mb.put(b, 'c', '1', shared);
+    mb.drop(a, 'c', '1');
+    expect(sent).toEqual([{ msg: 'added', collection: 'c', id: '1', fields: { name: 'x' } }]);
+    mb.drop(b, 'c', '1');
+    expect(sent.at(-1)).toEqual({ msg: 'removed', collection: 'c', id: '1' });
+  });
+
+  it.each([
+    ['one record', [['put', 'c', '1']], ['added c 1']],
+    [
+      'records in a row, each collection its own message',
+      [
+        ['put', 'c', '1'],
+        ['put', 'c', '2'],
+        ['put', 'c', '3'],
+        ['put', 'd', '1'],
+        ['put', 'd', '2'],
+      ],
+      ['addedMany c 1,2,3', 'addedMany d 1,2'],
+    ],
+    [
+      'other messages, kept in their places',
+      [
+        ['put', 'c', '1'],
+        ['put', 'c', '2'],
+        ['drop', 'c', '0'],
+        ['put', 'c', '3'],
+        ['put', 'd', '1'],
+        ['put', 'c', '4'],
+        ['put', 'c', '5'],
+      ],
+      ['addedMany c 1,2', 'removed c 0', 'added c 3', 'added d 1', 'addedMany c 4,5'],
+    ],
+  ] as const)('in a batch, sends the records it adds as few messages: %s', (_label, steps, expected) => {
+    const { sent, box: mb } = box();
+    mb.put(a, 'c', '0', { n: 0 });
+    sent.length = 0;
+    mb.batch(() => {
+      for (const [step, collection, id] of steps) {
+        if (step === 'drop') mb.drop(a, collection, id);
+        else mb.put(a, collection, id, { _id: id, n: Number(id) });
+      }
+    });
+    const told = sent.map((m) => {
+      if (m.msg === 'addedMany') return `addedMany ${m.collection} ${unpackAdded(m).map((r) => r._id)}`;
+      return m.msg === 'added' || m.msg === 'removed' ? `${m.msg} ${m.collection} ${m.id}` : m.msg;
+    });
+    expect(told).toEqual(expected);
+    const records = sent.flatMap((m) => (m.msg === 'addedMany' ? unpackAdded(m) : m.msg === 'added' ? [{ _id: m.id, ...m.fields }] : []));
+    expect(records.every((r) => r.n === Number(r._id))).toBe(true);
   });
 
   it('treats equal dates as equal', () => {

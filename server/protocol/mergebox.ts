@@ -2,8 +2,10 @@
 // same record with different fields; the client sees it once, with the union of their
 // fields (nested records merged field by field), and hears only the differences. Views are
 // held by reference (usually the store's shared copy, `_id` included): a record one data set
-// delivers costs the box an entry, not a copy.
-import type { ServerMessage } from '../../functions/wire';
+// delivers costs the box an entry, not a copy. Inside `batch`, records added one after another
+// to one collection travel as one `addedMany` message, so a data set's first result is one
+// message for the client to parse and apply, not one per record.
+import { packAdded, type AddedRecord, type ServerMessage } from '../../functions/wire';
 
 export type Fields = Record<string, unknown>;
 
@@ -64,8 +66,21 @@ function withoutId(view: Fields): Fields {
 
 export class MergeBox {
   private readonly collections = new Map<string, Map<string, Entry>>();
+  private depth = 0;
+  /** Records added in the batch under way since the last other message, all of one collection. */
+  private run: { collection: string; records: AddedRecord[] } | null = null;
 
-  constructor(private readonly send: (message: ServerMessage) => void) {}
+  constructor(private readonly deliver: (message: ServerMessage) => void) {}
+
+  /** Runs fn; the records it adds in a row to one collection go out as one message when it ends. */
+  batch<R>(fn: () => R): R {
+    this.depth++;
+    try {
+      return fn();
+    } finally {
+      if (--this.depth === 0) this.endRun();
+    }
+  }
 
   /** Sets what `owner` delivers of one record (its whole view, without `_id`). */
   put(owner: object, collection: string, id: string, fields: Fields): void {
@@ -77,7 +92,7 @@ export class MergeBox {
     const entry = docs.get(id);
     if (!entry) {
       docs.set(id, { views: [[owner, fields]], sent: fields });
-      this.send({ msg: 'added', collection, id, fields: withoutId(fields) });
+      this.added(collection, { id, fields });
       return;
     }
     const view = entry.views.find((item) => item[0] === owner);
@@ -115,6 +130,7 @@ export class MergeBox {
   /** Forgets everything (the client is gone). */
   clear(): void {
     this.collections.clear();
+    this.run = null;
   }
 
   /** How many records the client holds, for tests of release. */
@@ -124,10 +140,42 @@ export class MergeBox {
     return count;
   }
 
+  private added(collection: string, record: AddedRecord): void {
+    if (this.depth === 0) {
+      this.deliver({ msg: 'added', collection, id: record.id, fields: withoutId(record.fields) });
+      return;
+    }
+    if (this.run?.collection !== collection) {
+      this.endRun();
+      this.run = { collection, records: [] };
+    }
+    this.run.records.push(record);
+  }
+
+  // Any other message keeps its place after the records added before it.
+  private send(message: ServerMessage): void {
+    this.endRun();
+    this.deliver(message);
+  }
+
+  private endRun(): void {
+    const run = this.run;
+    if (!run) return;
+    this.run = null;
+    const [first] = run.records;
+    if (run.records.length === 1)
+      this.deliver({ msg: 'added', collection: run.collection, id: first!.id, fields: withoutId(first!.fields) });
+    else this.deliver(packAdded(run.collection, run.records));
+  }
+
   private resend(collection: string, id: string, entry: Entry): void {
+    // Data sets that deliver a record whole hand the box the store's one shared copy.
+    const first = entry.views[0]![1];
     let merged: Fields;
-    if (entry.views.length === 1) merged = entry.views[0]![1];
-    else {
+    if (entry.views.every(([, view]) => view === first)) {
+      if (first === entry.sent) return;
+      merged = first;
+    } else {
       merged = {};
       for (const [, view] of entry.views) mergeInto(merged, view, true);
     }

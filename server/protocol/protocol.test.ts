@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MethodError } from './errors';
+import { unpackAdded } from '../../functions/wire';
 import { registerTestMethod, registerTestPublication } from '../../testing/registry';
 import { CallError, TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -128,7 +129,11 @@ describe('methods', () => {
     await c.subscribe('getUserStarredFiles', aliceId);
     const from = c.messages.length;
     const id = (await c.call('test.star', 'file-for-order')) as string;
-    const kinds = c.messages.slice(from).map((m) => (m.msg === 'added' ? `added ${m.id}` : m.msg));
+    const kinds = c.messages
+      .slice(from)
+      .flatMap((m) =>
+        m.msg === 'added' ? [`added ${m.id}`] : m.msg === 'addedMany' ? unpackAdded(m).map((r) => `added ${r._id}`) : [m.msg],
+      );
     expect(kinds.indexOf(`added ${id}`)).toBeGreaterThanOrEqual(0);
     expect(kinds.indexOf(`added ${id}`)).toBeLessThan(kinds.indexOf('updated'));
   });
@@ -241,6 +246,31 @@ describe('data sets', () => {
     await watcher.until(() => watcher.doc('usercontacts', id) === undefined);
   });
 
+  it('sends a first result of many records as one message before ready, and a later record on its own', async () => {
+    const [doraId] = (await t.seed('users', [user({ email: 'dora@example.com', fullName: 'Dora' })])) as [string];
+    const names = ['Ann', 'Ben', 'Cy'];
+    const ids = await t.seed(
+      'usercontacts',
+      names.map((fullName) => contact({ userId: doraId, fullName })),
+    );
+    const c = await t.signedIn('dora@example.com', 'secret-pass');
+    const from = c.messages.length;
+    await c.subscribe('getUserContacts', doraId);
+    const delivered = c.messages.slice(from).filter((m) => 'collection' in m && m.collection === 'usercontacts');
+    expect(delivered.map((m) => m.msg)).toEqual(['addedMany']);
+    expect(c.added(from).map((record) => [record.id, record.fields.fullName])).toEqual(ids.map((id, i) => [id, names[i]]));
+    expect(c.messages.slice(from).findIndex((m) => m.msg === 'addedMany')).toBeLessThan(
+      c.messages.slice(from).findIndex((m) => m.msg === 'ready'),
+    );
+
+    const later = c.messages.length;
+    const [dan] = (await t.seed('usercontacts', [contact({ userId: doraId, fullName: 'Dan' })])) as [string];
+    await c.until(() => c.doc('usercontacts', dan) !== undefined);
+    expect(c.messages.slice(later).filter((m) => 'collection' in m)).toEqual([
+      { msg: 'added', collection: 'usercontacts', id: dan, fields: expect.objectContaining({ fullName: 'Dan' }) },
+    ]);
+  });
+
   it('runs a data set again when a store it looked at changes', async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     const [zed] = (await t.seed('usercontacts', [contact({ userId: aliceId, fullName: 'Zed' })])) as [string];
@@ -258,7 +288,7 @@ describe('data sets', () => {
     const [id] = (await t.seed('usercontacts', [contact({ userId: aliceId, fullName: 'Twice' })])) as [string];
     const one = await c.subscribe('getUserContacts', aliceId);
     const two = await c.subscribe('getUserContacts', aliceId);
-    expect(c.messages.filter((m) => m.msg === 'added' && m.id === id)).toHaveLength(1);
+    expect(c.added().filter((record) => record.id === id)).toHaveLength(1);
     await c.unsubscribe(one);
     expect(c.doc('usercontacts', id)).toBeDefined();
     await c.unsubscribe(two);

@@ -194,19 +194,21 @@ export class Subscription {
     if (dirty === 'full') return this.run();
     this.dirty = null;
     const box = this.host.box;
-    for (const [change, live] of dirty) {
-      live.query ??= new Query(live.cursor.selector ?? {}, queryOptions);
-      const fieldsKey = live.cursor.fields ? stringify(live.cursor.fields) : null;
-      const view = change.after && live.query.test(change.after) ? viewOf(live, change.after, fieldsKey) : null;
-      let docs = this.output.get(live.collection);
-      if (view) {
-        if (!docs) this.output.set(live.collection, (docs = new Map()));
-        docs.set(change.id, view);
-        box.put(this, live.collection, change.id, view);
-      } else if (docs?.delete(change.id)) {
-        box.drop(this, live.collection, change.id);
+    box.batch(() => {
+      for (const [change, live] of dirty) {
+        live.query ??= new Query(live.cursor.selector ?? {}, queryOptions);
+        const fieldsKey = live.cursor.fields ? stringify(live.cursor.fields) : null;
+        const view = change.after && live.query.test(change.after) ? viewOf(live, change.after, fieldsKey) : null;
+        let docs = this.output.get(live.collection);
+        if (view) {
+          if (!docs) this.output.set(live.collection, (docs = new Map()));
+          docs.set(change.id, view);
+          box.put(this, live.collection, change.id, view);
+        } else if (docs?.delete(change.id)) {
+          box.drop(this, live.collection, change.id);
+        }
       }
-    }
+    });
     return true;
   }
 
@@ -244,14 +246,16 @@ export class Subscription {
 
   private apply(next: Output): void {
     const box = this.host.box;
-    for (const [collection, docs] of next) {
-      const before = this.output.get(collection);
-      for (const [id, view] of docs) if (before?.get(id) !== view) box.put(this, collection, id, view);
-    }
-    for (const [collection, docs] of this.output) {
-      const after = next.get(collection);
-      for (const id of docs.keys()) if (!after?.has(id)) box.drop(this, collection, id);
-    }
+    box.batch(() => {
+      for (const [collection, docs] of next) {
+        const before = this.output.get(collection);
+        for (const [id, view] of docs) if (before?.get(id) !== view) box.put(this, collection, id, view);
+      }
+      for (const [collection, docs] of this.output) {
+        const after = next.get(collection);
+        for (const id of docs.keys()) if (!after?.has(id)) box.drop(this, collection, id);
+      }
+    });
     this.output = next;
   }
 

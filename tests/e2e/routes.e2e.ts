@@ -113,7 +113,7 @@ describe('a signed-in user', () => {
       socket.onMessage((message) => server.send(message));
       server.onMessage((message) => {
         const text = String(message);
-        if (holding && /"msg":"added","collection":"users"/.test(text.replace(/\s/g, ''))) held.push(text);
+        if (holding && /"msg":"added(Many)?","collection":"users"/.test(text.replace(/\s/g, ''))) held.push(text);
         else socket.send(message);
       });
       release = () => {
