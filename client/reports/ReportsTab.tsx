@@ -12,13 +12,13 @@ import { appHistoryPush } from '../shared/appHistory';
 import { ListingEntry, ListingProvider, type SubFolderListing } from '../subfolders/ListingItem';
 import { listRowHeight, rowViews } from '../subfolders/ListingRows';
 import { tileHeight, tileMinWidth, tileViews } from '../subfolders/ListingTiles';
-import { gridRows, listRows } from '../subfolders/listing';
+import { gridRows, listingMarks, listRows } from '../subfolders/listing';
 import { WindowedList } from '../ui/WindowedList';
 import { SortBar, type Layout } from '../subfolders/SortBar';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { TitleBar } from '../ui/TitleBar';
 import { useReportList } from './useReportList';
-import { inFlaggedFolder, reportDirection, reportMarks, reportSearch, setReportDirection, setReportSearch } from './reportList';
+import { inFlaggedFolder, reportDirection, reportSearch, setReportDirection, setReportSearch } from './reportList';
 import '../subfolders/subFolders.css';
 import './reports.css';
 
@@ -53,10 +53,11 @@ export function ReportsTab() {
   };
   // The swipe Delete of a file row really deletes it; of a folder row it takes the folder off the tab.
   const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());
-  const listKeys = listRows(report.list, reportSearch, collapsed);
-  const gridKeys = gridRows(report.list);
+  // The hidden layout holds no rows.
+  const listKeys = listRows(() => (layout() === 'list' ? report.list() : []), reportSearch, collapsed);
+  const gridKeys = gridRows(() => (layout() === 'grid' ? report.list() : []));
   const listing: SubFolderListing = {
-    ...reportMarks(report.list),
+    ...listingMarks(),
     isCollapsed: (id) => collapsed().has(id),
     toggleGroup: (id) =>
       setCollapsed((current) => {

@@ -1,12 +1,9 @@
 // The report folder's listing: every live item flagged `showInReports` of the user and of the
 // owners whose grant to him has full access; a listed folder brings its files and child folders.
-import { createMemo, createSignal, type Accessor } from 'solid-js';
+import { createSignal } from 'solid-js';
 import { userFiles, userFolders, type UserFile, type UserFolder } from '../../collections';
-import { isWriteLevel } from '../../functions/accessRules';
-import { accounts } from '../../platform/accounts';
-import { marksOf, type ListingMarks } from '../subfolders/listing';
 import { literalPattern } from '../../platform/cache';
-import { getCollaborators, getFilePermission, getFolderPermission } from '../shared/accessLevels';
+import { getCollaborators } from '../shared/accessLevels';
 import { getFolderSize } from '../shared/folders';
 import { sortListing, type FolderItem, type ListingItem, type SortDirection } from '../shared/mergeFilesAndFolders';
 import { openDataSet } from '../shared/openDataSet';
@@ -68,21 +65,3 @@ export const inFlaggedFolder = (file: Pick<UserFile, 'fileFolder'>): boolean =>
   typeof file.fileFolder === 'string' &&
   file.fileFolder !== '' &&
   userFolders.findOne({ _id: file.fileFolder, showInReports: true }) !== undefined;
-
-/** The star and more-icon marks of every row of the report listing, worked out once for it. */
-export function reportMarks(items: Accessor<readonly ListingItem[]>): ListingMarks {
-  const me = () => accounts().userId();
-  const writable = createMemo(() => {
-    const userId = me();
-    const ids = new Set<string>();
-    for (const item of items()) {
-      const files = item.resourceType === 'file' ? [item] : item.subFiles;
-      for (const file of files) if (isWriteLevel(getFilePermission(file._id, userId))) ids.add(file._id);
-      if (item.resourceType === 'folder') {
-        for (const folder of [item, ...item.subFolders]) if (isWriteLevel(getFolderPermission(folder._id, userId))) ids.add(folder._id);
-      }
-    }
-    return ids;
-  });
-  return marksOf(writable);
-}

@@ -24,7 +24,10 @@ export function delistFilter(): (file: Pick<UserFile, '_id' | 'fileFolder'>) => 
     if (list) list.push(record);
     else byFile.set(record.fileId, [record]);
   }
-  return (file) => keptDespite(byFile.get(file._id) ?? [], file);
+  return (file) => {
+    const records = byFile.get(file._id);
+    return records === undefined || keptDespite(records, file);
+  };
 }
 
 function keptDespite(records: readonly FileDelist[], file: Pick<UserFile, '_id' | 'fileFolder'>): boolean {

@@ -54,9 +54,19 @@ function folderItem(folder: UserFolder | UserReportFolder): FolderItem {
   };
 }
 
+// Cached records are replaced, never changed, on every change: a record keeps its display copy
+// until it changes, so a listing built again after one change copies one record, not all.
+const fileItems = new WeakMap<UserFile, FileItem>();
+
+function fileItem(file: UserFile): FileItem {
+  let item = fileItems.get(file);
+  if (!item) fileItems.set(file, (item = { ...file, resourceType: 'file' }));
+  return item;
+}
+
 /** The folder's files and child folders matching the search, sorted by the key. Reactive. */
 export function mergeFilesAndFolders(folderId: string, search: string, sortKey: string, direction: SortDirection): ListingItem[] {
-  const files: ListingItem[] = getFilesList(folderId, search).map((file) => ({ ...file, resourceType: 'file' }));
+  const files: ListingItem[] = getFilesList(folderId, search).map(fileItem);
   const folders: ListingItem[] = getFoldersList(folderId, search).map(folderItem);
   return sortListing([...files, ...folders], sortKey, direction);
 }

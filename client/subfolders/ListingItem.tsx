@@ -37,7 +37,7 @@ export function useListing(): Listing {
 
 export function useSubFolderListing(): SubFolderListing {
   const listing = useListing();
-  if (!('writes' in listing)) throw new Error('A sub-folder row is drawn outside the sub-folder listing.');
+  if (!('writesFile' in listing)) throw new Error('A sub-folder row is drawn outside the sub-folder listing.');
   return listing as SubFolderListing;
 }
 

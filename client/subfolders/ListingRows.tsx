@@ -47,7 +47,7 @@ export function FileRow(props: { file: UserFile; member?: boolean }) {
     >
       <FilePicture class="fileIcon" file={props.file} />
       <FileRowText file={props.file} starred={listing.starredFile(id())} />
-      <Show when={listing.writes(id())}>
+      <Show when={listing.writesFile(id())}>
         <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
         <button
           type="button"
@@ -128,7 +128,7 @@ export function FolderGroupTitle(props: { folder: UserFolder | UserReportFolder 
         <span class="folderName">{props.folder.folderName}</span>
         <StarMarker starred={listing.starredFolder(id())} />
       </div>
-      <Show when={listing.writes(id())}>
+      <Show when={listing.writesFolder(id())}>
         <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
       </Show>
       <button type="button" class="collapseArrow" aria-label="Collapse" onClick={collapse}>

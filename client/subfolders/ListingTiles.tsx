@@ -83,7 +83,7 @@ function SubFolderFileTile(props: { file: UserFile }) {
       file={props.file}
       starred={listing.starredFile(id())}
       more={
-        <Show when={listing.writes(id())}>
+        <Show when={listing.writesFile(id())}>
           <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
         </Show>
       }
@@ -123,7 +123,7 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
         text={props.folder.folderName}
         starred={listing.starredFolder(id())}
         more={
-          <Show when={listing.writes(id())}>
+          <Show when={listing.writesFolder(id())}>
             <img
               class="moreIconBlack"
               data-id={id()}

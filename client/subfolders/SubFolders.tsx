@@ -91,11 +91,12 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     }
     return mergeFilesAndFolders(folderId, search(), sortKey(), direction());
   });
-  // Rows are keyed by record, so a redraw keeps each row (and its revealed Delete control).
+  // Rows are keyed by record, so a redraw keeps each row (and its revealed Delete control). The
+  // hidden layout holds no rows: it would be drawn again on every key and change for nobody.
   const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());
-  const listKeys = listRows(getFilesAndFoldersList, search, collapsed);
-  const gridKeys = gridRows(getFilesAndFoldersList);
-  const marks = listingMarks(folderId);
+  const listKeys = listRows(() => (layout() === 'list' ? getFilesAndFoldersList() : []), search, collapsed);
+  const gridKeys = gridRows(() => (layout() === 'grid' ? getFilesAndFoldersList() : []));
+  const marks = listingMarks();
 
   // Handlers.
   const openFolder = (id: string) => {

@@ -62,9 +62,10 @@ describe('the sub-folder listing', () => {
     session.signIn(userId);
     createRoot((done) => {
       dispose = done;
-      const marks = listingMarks('F');
-      for (const id of ['Top', 'Gone', 'Inside']) expect(marks.writes(id), id).toBe([2, 3].includes(getFilePermission(id, userId) ?? 0));
-      for (const id of ['Group', 'Empty']) expect(marks.writes(id), id).toBe([2, 3].includes(getFolderPermission(id, userId) ?? 0));
+      const marks = listingMarks();
+      for (const id of ['Top', 'Gone', 'Inside'])
+        expect(marks.writesFile(id), id).toBe([2, 3].includes(getFilePermission(id, userId) ?? 0));
+      for (const id of ['Group', 'Empty']) expect(marks.writesFolder(id), id).toBe([2, 3].includes(getFolderPermission(id, userId) ?? 0));
       expect([marks.starredFile('Inside'), marks.starredFile('Top')]).toEqual([userId === 'O', false]);
     });
   });

@@ -1,14 +1,12 @@
 // The sub-folder listing as flat rows for a windowed list, and the marks its rows show (star,
-// more icon), worked out once for the whole listing rather than by a query per row.
+// more icon).
 import { createMemo, createSelector, type Accessor } from 'solid-js';
 import { userFiles, userFolders, userReportFolders, userStarredFiles, userStarredFolders } from '../../collections';
-import { cacheAccessSource } from '../shared/accessLevels';
-import { createAccessRules, isWriteLevel, type AccessSource, type AccessStoreName } from '../../functions/accessRules';
-import { getFilesList, getFoldersList } from '../shared/folders';
+import { getFilePermission, getFolderPermission } from '../shared/accessLevels';
+import { isWriteLevel } from '../../functions/accessRules';
 import { delistFilter } from '../shared/isDelisted';
 import type { FolderItem, ListingItem } from '../shared/mergeFilesAndFolders';
 import { accounts } from '../../platform/accounts';
-import { compileSelector } from '../../platform/cache';
 import { childFolderRows } from './childFolders';
 
 /**
@@ -31,23 +29,39 @@ export const isEmptyFolder = (item: Pick<FolderItem, 'subFiles' | 'subFolders'>)
 
 const sameKeys = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((key, index) => key === b[index]);
 
+/**
+ * Row keys made once per record: a listing built again hands out the same strings, which compare
+ * with the last listing's at a glance rather than character by character.
+ */
+function rowKeys(): (kind: RowKind, id: string) => string {
+  const made = new Map<RowKind, Map<string, string>>();
+  return (kind, id) => {
+    let ofKind = made.get(kind);
+    if (!ofKind) made.set(kind, (ofKind = new Map()));
+    let key = ofKind.get(id);
+    if (key === undefined) ofKind.set(id, (key = rowKey(kind, id)));
+    return key;
+  };
+}
+
 /** The list layout's rows: groups open unless collapsed, child-folder rows narrowed by the search. */
 export function listRows(items: Accessor<readonly ListingItem[]>, search: Accessor<string>, collapsed: Accessor<ReadonlySet<string>>) {
+  const keyOf = rowKeys();
   return createMemo(
     () => {
       const kept = delistFilter();
       const keys: string[] = [];
       for (const item of items()) {
         if (item.resourceType === 'file') {
-          if (kept(item)) keys.push(rowKey('file', item._id));
+          if (kept(item)) keys.push(keyOf('file', item._id));
         } else if (isEmptyFolder(item)) {
-          keys.push(rowKey('emptyFolder', item._id));
+          keys.push(keyOf('emptyFolder', item._id));
         } else {
-          keys.push(rowKey('group', item._id));
+          keys.push(keyOf('group', item._id));
           if (collapsed().has(item._id)) continue;
-          for (const file of item.subFiles) if (kept(file)) keys.push(rowKey('groupFile', file._id));
+          for (const file of item.subFiles) if (kept(file)) keys.push(keyOf('groupFile', file._id));
           if (item.subFolders.length > 0)
-            for (const child of childFolderRows(item._id, search())) keys.push(rowKey('childFolder', child._id));
+            for (const child of childFolderRows(item._id, search())) keys.push(keyOf('childFolder', child._id));
         }
       }
       return keys;
@@ -59,76 +73,44 @@ export function listRows(items: Accessor<readonly ListingItem[]>, search: Access
 
 /** The grid layout's tiles. */
 export function gridRows(items: Accessor<readonly ListingItem[]>) {
+  const keyOf = rowKeys();
   return createMemo(
     () => {
       const kept = delistFilter();
-      return items().flatMap((item) =>
-        item.resourceType === 'file' ? (kept(item) ? [rowKey('file', item._id)] : []) : [rowKey('folder', item._id)],
-      );
+      const keys: string[] = [];
+      for (const item of items()) {
+        if (item.resourceType !== 'file') keys.push(keyOf('folder', item._id));
+        else if (kept(item)) keys.push(keyOf('file', item._id));
+      }
+      return keys;
     },
     [],
     { equals: sameKeys },
   );
 }
 
-type Known = Partial<Record<AccessStoreName, Map<string, Record<string, unknown>>>>;
-
-// The rules look every row's record up by id; the listing holds those records already.
-function knownRecordsSource(known: Known): AccessSource {
-  return {
-    ...cacheAccessSource,
-    findOne: <T>(store: AccessStoreName, selector: Record<string, unknown>) => {
-      const doc = typeof selector._id === 'string' ? known[store]?.get(selector._id) : undefined;
-      if (doc) return (compileSelector(selector).test(doc as never) ? doc : undefined) as T | undefined;
-      return cacheAccessSource.findOne<T>(store, selector);
-    },
-  };
-}
-
-const byId = <R extends { _id: string }>(records: readonly R[]) =>
-  new Map(records.map((record) => [record._id, record as Record<string, unknown>]));
-
 export interface ListingMarks {
-  /** The signed-in user may change the file or folder (access level 2 or 3): its more icon shows. */
-  writes(id: string): boolean;
+  /** The signed-in user may change the file (access level 2 or 3): its more icon shows. */
+  writesFile(id: string): boolean;
+  writesFolder(id: string): boolean;
   starredFile(id: string): boolean;
   starredFolder(id: string): boolean;
 }
 
-/**
- * The marks of every row of the folder's listing, the search aside: a typed key re-runs none of
- * this, and a changed mark re-runs only the rows whose mark it changed.
- */
-export function listingMarks(folderId: string): ListingMarks {
-  const me = () => accounts().userId();
-  const writable = createMemo(() => {
-    const userId = me();
-    const folders = getFoldersList(folderId);
-    const files = [getFilesList(folderId), ...folders.map((folder) => getFilesList(folder._id))].flat();
-    const rules = createAccessRules(
-      knownRecordsSource({
-        userfiles: byId(files),
-        userfolders: byId(userFolders.find({ parentId: folderId })),
-        userreportfolders: byId(userReportFolders.find({ parentId: folderId })),
-      }),
-    );
-    const ids = new Set<string>();
-    for (const file of files) if (isWriteLevel(rules.getFilePermission(file._id, userId))) ids.add(file._id);
-    for (const folder of folders) if (isWriteLevel(rules.getFolderPermission(folder._id, userId))) ids.add(folder._id);
-    return ids;
-  });
-  return marksOf(writable);
-}
-
 const inSet = (id: string, set: ReadonlySet<string>) => set.has(id);
 
-/** The marks of a listing whose writable ids are known; the stars are the signed-in user's. */
-export function marksOf(writable: Accessor<ReadonlySet<string>>): ListingMarks {
+/**
+ * The marks of a listing's rows. Only the rows in view are drawn, so each works out its own
+ * access level, reading its own records: a changed record re-runs its row's level alone, never
+ * the whole listing's. The stars are the signed-in user's, read once for every row.
+ */
+export function listingMarks(): ListingMarks {
   const me = () => accounts().userId();
   const starredFiles = createMemo(() => new Set(userStarredFiles.find({ userId: me() }).map((star) => star.fileId)));
   const starredFolders = createMemo(() => new Set(userStarredFolders.find({ userId: me() }).map((star) => star.fileId)));
   return {
-    writes: createSelector(writable, inSet),
+    writesFile: (id) => isWriteLevel(getFilePermission(id, me())),
+    writesFolder: (id) => isWriteLevel(getFolderPermission(id, me())),
     starredFile: createSelector(starredFiles, inSet),
     starredFolder: createSelector(starredFolders, inSet),
   };
