@@ -3,8 +3,10 @@
 import type { UserContact } from '../collections/userContacts';
 import type { UserSharedFile } from '../collections/userSharedFiles';
 import { isHexColor } from './contactTags';
-import { defaultContactIcons } from './contract';
 import { validateEmail } from './validateEmail';
+
+/** The pictures a contact without one of his own is given. */
+export const defaultContactIcons = ['/img/Icon1.png', '/img/Icon2.png', '/img/Icon3.png', '/img/Icon4.png'] as const;
 
 export type DefaultContactIcon = (typeof defaultContactIcons)[number];
 

@@ -4,6 +4,7 @@
 import { z } from 'zod';
 import { collaborationPermissions } from '../collections/userCollaborations';
 import { connectionProviders } from '../collections/userConnections';
+import { defaultContactIcons } from './contacts';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
 import { validateEmail } from './validateEmail';
@@ -228,9 +229,6 @@ const inviteEntries = z
     }),
   )
   .max(maxBatch, says(`At most ${maxBatch} contacts can be invited at once.`));
-
-/** The pictures a contact without one of his own is given. */
-export const defaultContactIcons = ['/img/Icon1.png', '/img/Icon2.png', '/img/Icon3.png', '/img/Icon4.png'] as const;
 
 export const methods = {
   createUser: {
