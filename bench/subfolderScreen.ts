@@ -156,7 +156,8 @@ async function measure(
     samples.cleared.push(await typeKey(page, 'Backspace', 'whole'));
     samples.change.push(await renameOnce(page, writer, newest, round));
     await page.evaluate(() => window.folvioTest!.navigate('/settings'));
-    await page.waitForURL('**/settings');
+    // The screen fades out after the address changes: its rows must not pass for the next visit's.
+    await page.locator('.subFolders').waitFor({ state: 'detached' });
     samples.shown.push(await openScreen(page, path));
     await page.locator('.subFolders .searchTextbox').focus();
   }
