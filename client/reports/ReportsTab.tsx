@@ -18,7 +18,16 @@ import { SortBar, type Layout } from '../subfolders/SortBar';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { TitleBar } from '../ui/TitleBar';
 import { useReportList } from './useReportList';
-import { inFlaggedFolder, reportDirection, reportMarks, reportSearch, setReportDirection, setReportSearch } from './reportList';
+import {
+  inFlaggedFolder,
+  reportChildFolders,
+  reportDirection,
+  reportFolderContents,
+  reportMarks,
+  reportSearch,
+  setReportDirection,
+  setReportSearch,
+} from './reportList';
 import '../subfolders/subFolders.css';
 import './reports.css';
 
@@ -53,7 +62,7 @@ export function ReportsTab() {
   };
   // The swipe Delete of a file row really deletes it; of a folder row it takes the folder off the tab.
   const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());
-  const listKeys = listRows(report.list, reportSearch, collapsed);
+  const listKeys = listRows(report.list, reportSearch, collapsed, reportChildFolders);
   const gridKeys = gridRows(report.list);
   const listing: SubFolderListing = {
     ...reportMarks(report.list),
@@ -64,6 +73,7 @@ export function ReportsTab() {
         if (!next.delete(id)) next.add(id);
         return next;
       }),
+    folderContents: reportFolderContents(report.list),
     search: reportSearch,
     openFile,
     openFolder,

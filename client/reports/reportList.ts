@@ -4,7 +4,7 @@ import { createMemo, createSignal, type Accessor } from 'solid-js';
 import { userFiles, userFolders, type UserFile, type UserFolder } from '../../collections';
 import { isWriteLevel } from '../../functions/accessRules';
 import { accounts } from '../../platform/accounts';
-import { marksOf, type ListingMarks } from '../subfolders/listing';
+import { marksOf, type FolderContents, type ListingMarks } from '../subfolders/listing';
 import { literalPattern } from '../../platform/cache';
 import { getCollaborators, getFilePermission, getFolderPermission } from '../shared/accessLevels';
 import { getFolderSize } from '../shared/folders';
@@ -61,6 +61,15 @@ export function reportList(owners: string[], search: string, sortKey: string, di
 export function reportChildFolders(folderId: string, search: string): UserFolder[] {
   const children = { parentId: folderId, isDeleted: false };
   return userFolders.find(search === '' ? children : { ...children, folderName: containing(search) }, { sort: { dateCreated: -1 } });
+}
+
+/** A report folder's preview is its entry's files and child folders, the owners' alike. */
+export function reportFolderContents(items: Accessor<readonly ListingItem[]>): (folderId: string) => FolderContents {
+  const folders = createMemo(() => new Map(items().flatMap((item) => (item.resourceType === 'folder' ? [[item._id, item] as const] : []))));
+  return (folderId) => {
+    const item = folders().get(folderId);
+    return { files: item?.subFiles ?? [], folders: item?.subFolders ?? [] };
+  };
 }
 
 /** The file menu hides Delete for a file whose folder is itself on the tab. */

@@ -1,7 +1,16 @@
 // The sub-folder listing as flat rows for a windowed list, and the marks its rows show (star,
 // more icon), worked out once for the whole listing rather than by a query per row.
 import { createMemo, createSelector, type Accessor } from 'solid-js';
-import { userFiles, userFolders, userReportFolders, userStarredFiles, userStarredFolders } from '../../collections';
+import {
+  userFiles,
+  userFolders,
+  userReportFolders,
+  userStarredFiles,
+  userStarredFolders,
+  type UserFile,
+  type UserFolder,
+  type UserReportFolder,
+} from '../../collections';
 import { cacheAccessSource } from '../shared/accessLevels';
 import { createAccessRules, isWriteLevel, type AccessSource, type AccessStoreName } from '../../functions/accessRules';
 import { getFilesList, getFoldersList } from '../shared/folders';
@@ -10,6 +19,8 @@ import type { FolderItem, ListingItem } from '../shared/mergeFilesAndFolders';
 import { accounts } from '../../platform/accounts';
 import { compileSelector } from '../../platform/cache';
 import { childFolderRows } from './childFolders';
+
+type ChildFolders = (folderId: string, search: string) => ReadonlyArray<{ _id: string }>;
 
 /**
  * The kinds of rows: in the list layout a folder group is its title row followed by its members'
@@ -31,8 +42,16 @@ export const isEmptyFolder = (item: Pick<FolderItem, 'subFiles' | 'subFolders'>)
 
 const sameKeys = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((key, index) => key === b[index]);
 
-/** The list layout's rows: groups open unless collapsed, child-folder rows narrowed by the search. */
-export function listRows(items: Accessor<readonly ListingItem[]>, search: Accessor<string>, collapsed: Accessor<ReadonlySet<string>>) {
+/**
+ * The list layout's rows: groups open unless collapsed, child-folder rows narrowed by the search.
+ * A screen whose groups list other child folders than a folder's own listing passes their source.
+ */
+export function listRows(
+  items: Accessor<readonly ListingItem[]>,
+  search: Accessor<string>,
+  collapsed: Accessor<ReadonlySet<string>>,
+  childFolders: ChildFolders = childFolderRows,
+) {
   return createMemo(
     () => {
       const kept = delistFilter();
@@ -46,8 +65,7 @@ export function listRows(items: Accessor<readonly ListingItem[]>, search: Access
           keys.push(rowKey('group', item._id));
           if (collapsed().has(item._id)) continue;
           for (const file of item.subFiles) if (kept(file)) keys.push(rowKey('groupFile', file._id));
-          if (item.subFolders.length > 0)
-            for (const child of childFolderRows(item._id, search())) keys.push(rowKey('childFolder', child._id));
+          if (item.subFolders.length > 0) for (const child of childFolders(item._id, search())) keys.push(rowKey('childFolder', child._id));
         }
       }
       return keys;
@@ -87,6 +105,12 @@ function knownRecordsSource(known: Known): AccessSource {
 
 const byId = <R extends { _id: string }>(records: readonly R[]) =>
   new Map(records.map((record) => [record._id, record as Record<string, unknown>]));
+
+/** A folder tile's preview: the folder's files and child folders as the screen lists them. */
+export interface FolderContents {
+  files: readonly UserFile[];
+  folders: ReadonlyArray<UserFolder | UserReportFolder>;
+}
 
 export interface ListingMarks {
   /** The signed-in user may change the file or folder (access level 2 or 3): its more icon shows. */
