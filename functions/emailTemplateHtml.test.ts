@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { emailFrame, emailTemplateHtml, escapeHtml, type EmailVariant } from './emailTemplateHtml';
+import { emailFrame, emailTemplateHtml, type EmailVariant } from './emailTemplateHtml';
 import type { AppLinks } from './appLinks';
 
 const links: AppLinks = {
@@ -85,11 +85,5 @@ describe('emailTemplateHtml', () => {
   it('leaves the handle out of the social heading when the deployment has none', () => {
     const doc = parse(emailTemplateHtml('b', 'H', links, 'share', { ...frame, socialHandle: '' }));
     expect([...doc.querySelectorAll('h3')].map((h) => h.textContent)).toContain("Let's get social");
-  });
-});
-
-describe('escapeHtml', () => {
-  it('escapes the five characters that carry meaning in HTML', () => {
-    expect(escapeHtml(`<a href="x">Tom & 'Jerry'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;Tom &amp; &#39;Jerry&#39;&lt;/a&gt;');
   });
 });

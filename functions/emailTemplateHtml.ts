@@ -2,6 +2,7 @@
 // app links and the social band. Mail clients ignore most of CSS, so it is built of tables
 // with inline styles.
 import type { AppLinks } from './appLinks';
+import { escapeHtml } from './escapeHtml';
 
 export type EmailVariant = 'share' | 'invitation' | 'welcome' | 'verification';
 
@@ -22,13 +23,6 @@ export interface EmailFrame {
   /** The maker's social-media handle without "@"; "" when there is none. */
   socialHandle: string;
   images: EmailImages;
-}
-
-const htmlEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text made safe for HTML content and quoted attribute values. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => htmlEntities[char]!);
 }
 
 /** "@" and the handle, or "" when the deployment has none. */

@@ -2,7 +2,8 @@
 // e-mail, as the server composes them. Only the inviter's name comes from a person, so it is
 // the part escaped.
 import type { AppLinks } from './appLinks';
-import { emailTemplateHtml, escapeHtml, socialHandleText, type EmailFrame } from './emailTemplateHtml';
+import { emailTemplateHtml, socialHandleText, type EmailFrame } from './emailTemplateHtml';
+import { escapeHtml } from './escapeHtml';
 
 export const invitationSubject = 'Welcome to Folvio!!!';
 

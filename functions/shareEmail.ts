@@ -1,7 +1,7 @@
 // What a share by e-mail is made of, for the share sheet and the server alike: which entries of
 // the recipients box are addresses, which contact address an option stands for, and the body
 // that lists the download links.
-import { escapeHtml } from './emailTemplateHtml';
+import { escapeHtml } from './escapeHtml';
 
 // Runs are joined by an optional "." or "-"; written with the separator required, so no two
 // repeats can match the same characters and a long entry that fails, fails at once.

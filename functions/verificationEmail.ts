@@ -1,5 +1,6 @@
 // The e-mail that carries a one-time code to a changed company address, in the service's frame.
-import { emailTemplateHtml, escapeHtml, socialHandleText, type EmailFrame } from './emailTemplateHtml';
+import { emailTemplateHtml, socialHandleText, type EmailFrame } from './emailTemplateHtml';
+import { escapeHtml } from './escapeHtml';
 import type { AppLinks } from './appLinks';
 
 export const verificationSubject = 'Folvio Verify Email Address!!!';

@@ -1,6 +1,7 @@
 // The e-mail a new account gets: a greeting by name in the service's e-mail frame, and the
 // link that proves the account holds its address.
-import { emailTemplateHtml, escapeHtml, socialHandleText, type EmailFrame } from './emailTemplateHtml';
+import { emailTemplateHtml, socialHandleText, type EmailFrame } from './emailTemplateHtml';
+import { escapeHtml } from './escapeHtml';
 import type { AppLinks } from './appLinks';
 
 export const welcomeSubject = 'Welcome to Folvio!!!';

@@ -11,6 +11,8 @@ import { loadScreen, ScreenView } from '../main/screens';
 import type { ScreenName } from '../../routes/table';
 import { deleteQuestion, deleteTemplate, unexpectedText } from './templateSteps';
 import { noTemplatesText } from './FolderTemplateList';
+import { openTemplateOptions } from '../overlays/folderTemplateOptions/FolderTemplateOptions';
+import { Overlay } from '../overlays/registry';
 
 let server: FakeConnection;
 
@@ -131,5 +133,16 @@ describe('deleting a folder template', () => {
     await done;
     expect(server.calls.filter((call) => call.name === 'deleteTemplateFolder')).toHaveLength(calls);
     expect(dialogText()).toBeNull();
+  });
+
+  it("the template menu's Delete asks, then deletes the template it was opened for", async () => {
+    await show('/folder-template', 'folderTemplateList');
+    server.methods.deleteTemplateFolder = () => ({ status: true, message: 'Gone.' });
+    render(() => <Overlay id="folderTemplateOptions" />);
+    openTemplateOptions('t1');
+    fireEvent.click(document.querySelector('.deleteTemplateFolder')!);
+    await answerDialog(deleteQuestion, 'OK');
+    await answerDialog('Gone.');
+    expect(server.calls).toEqual([{ name: 'deleteTemplateFolder', args: ['t1'] }]);
   });
 });

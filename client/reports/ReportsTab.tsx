@@ -18,7 +18,15 @@ import { SortBar, type Layout } from '../subfolders/SortBar';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { TitleBar } from '../ui/TitleBar';
 import { useReportList } from './useReportList';
-import { inFlaggedFolder, reportDirection, reportSearch, setReportDirection, setReportSearch } from './reportList';
+import {
+  inFlaggedFolder,
+  reportChildFolders,
+  reportDirection,
+  reportFolderContents,
+  reportSearch,
+  setReportDirection,
+  setReportSearch,
+} from './reportList';
 import '../subfolders/subFolders.css';
 import './reports.css';
 
@@ -54,7 +62,7 @@ export function ReportsTab() {
   // The swipe Delete of a file row really deletes it; of a folder row it takes the folder off the tab.
   const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());
   // The hidden layout holds no rows.
-  const listKeys = listRows(() => (layout() === 'list' ? report.list() : []), reportSearch, collapsed);
+  const listKeys = listRows(() => (layout() === 'list' ? report.list() : []), reportSearch, collapsed, reportChildFolders);
   const gridKeys = gridRows(() => (layout() === 'grid' ? report.list() : []));
   const listing: SubFolderListing = {
     ...listingMarks(),
@@ -65,6 +73,7 @@ export function ReportsTab() {
         if (!next.delete(id)) next.add(id);
         return next;
       }),
+    folderContents: reportFolderContents(report.list),
     search: reportSearch,
     openFile,
     openFolder,

@@ -1,7 +1,8 @@
 // The report folder's listing: every live item flagged `showInReports` of the user and of the
 // owners whose grant to him has full access; a listed folder brings its files and child folders.
-import { createSignal } from 'solid-js';
+import { createMemo, createSignal, type Accessor } from 'solid-js';
 import { userFiles, userFolders, type UserFile, type UserFolder } from '../../collections';
+import type { FolderContents } from '../subfolders/listing';
 import { literalPattern } from '../../platform/cache';
 import { getCollaborators } from '../shared/accessLevels';
 import { getFolderSize } from '../shared/folders';
@@ -58,6 +59,15 @@ export function reportList(owners: string[], search: string, sortKey: string, di
 export function reportChildFolders(folderId: string, search: string): UserFolder[] {
   const children = { parentId: folderId, isDeleted: false };
   return userFolders.find(search === '' ? children : { ...children, folderName: containing(search) }, { sort: { dateCreated: -1 } });
+}
+
+/** A report folder's preview is its entry's files and child folders, the owners' alike. */
+export function reportFolderContents(items: Accessor<readonly ListingItem[]>): (folderId: string) => FolderContents {
+  const folders = createMemo(() => new Map(items().flatMap((item) => (item.resourceType === 'folder' ? [[item._id, item] as const] : []))));
+  return (folderId) => {
+    const item = folders().get(folderId);
+    return { files: item?.subFiles ?? [], folders: item?.subFolders ?? [] };
+  };
 }
 
 /** The file menu hides Delete for a file whose folder is itself on the tab. */

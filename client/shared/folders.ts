@@ -95,6 +95,9 @@ export function getFoldersList(folderId: string, search?: string): Array<UserFol
   return userFolders.find({ ...children, userId: me });
 }
 
+/** A folder's own listing: its files and the child folders the user may see. Reactive. */
+export const folderContents = (folderId: string) => ({ files: getFilesList(folderId), folders: getFoldersList(folderId) });
+
 /** Bytes of the live files in the folder and every folder below it; nothing for an unknown folder. */
 export function getFolderSize(folderId: string): number | undefined {
   if (!userFolders.findOne({ _id: folderId })) return undefined;

@@ -6,7 +6,7 @@ import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { isDelisted } from '../shared/isDelisted';
 import { accounts } from '../../platform/accounts';
-import { fileRecord, folderRecord, parseRowKey, type ListingMarks, type RowKind } from './listing';
+import { fileRecord, folderRecord, parseRowKey, type FolderContents, type ListingMarks, type RowKind } from './listing';
 
 /** What a screen hands the rows it draws from these pieces: the search text, where taps lead. */
 export interface Listing {
@@ -19,10 +19,11 @@ export interface Listing {
   deleteFolder(id: string): void;
 }
 
-/** The sub-folder screen's listing adds its rows' marks and the groups' collapse state. */
+/** The sub-folder screen's listing adds its rows' marks, the groups' collapse state and the tiles' previews. */
 export interface SubFolderListing extends Listing, ListingMarks {
   isCollapsed(groupId: string): boolean;
   toggleGroup(groupId: string): void;
+  folderContents(folderId: string): FolderContents;
 }
 
 const ListingContext = createContext<Listing>();

@@ -94,12 +94,13 @@ function SubFolderFileTile(props: { file: UserFile }) {
 export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
   const listing = useSubFolderListing();
   const id = () => props.folder._id;
-  const subFiles = createMemo(() => shownFiles(getFilesList(id())));
-  const subFolders = createMemo(() => getFoldersList(id()));
+  const contents = createMemo(() => listing.folderContents(id()));
+  const subFiles = createMemo(() => shownFiles(contents().files));
+  const subFolders = () => contents().folders;
   return (
     <div class="iconItem folderTile" data-id={id()}>
       <div class="gotoFolder folderPreview" data-id={id()} onClick={() => listing.openFolder(id())}>
-        <Show when={getFilesList(id()).length + subFolders().length > 0} fallback={<span class="emptyFolder">Empty Folder</span>}>
+        <Show when={contents().files.length + subFolders().length > 0} fallback={<span class="emptyFolder">Empty Folder</span>}>
           <For each={subFiles()}>
             {(file) => (
               <div class="previewCell">

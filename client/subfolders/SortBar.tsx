@@ -22,7 +22,7 @@ export function SortBar(props: {
         type="button"
         class="sortOrderButton"
         classList={{ rotateClass: props.direction === 1 }}
-        value={String(props.direction)}
+        data-sort={String(props.direction)}
         aria-label="Sort direction"
         onClick={() => props.flipDirection()}
       >
@@ -33,7 +33,7 @@ export function SortBar(props: {
           <button
             type="button"
             class="listViewButton"
-            data-layout={props.layout}
+            data-view={props.layout}
             aria-label={props.layout === 'list' ? 'Grid view' : 'List view'}
             onClick={() => switchLayout()()}
           >

@@ -4,7 +4,7 @@ import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from
 import { userContacts, userFolders, userReportFolders } from '../../collections';
 import { getCollaborators } from '../shared/accessLevels';
 import { appHistoryPull } from '../shared/appHistory';
-import { getFolderPath } from '../shared/folders';
+import { folderContents, getFolderPath } from '../shared/folders';
 import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
@@ -172,6 +172,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     search,
     isCollapsed: (id) => collapsed().has(id),
     toggleGroup,
+    folderContents,
     openFile,
     openFolder,
     openFileMenu,

@@ -1,13 +1,24 @@
 // The sub-folder listing as flat rows for a windowed list, and the marks its rows show (star,
 // more icon).
 import { createMemo, createSelector, type Accessor } from 'solid-js';
-import { userFiles, userFolders, userReportFolders, userStarredFiles, userStarredFolders } from '../../collections';
+import {
+  userFiles,
+  userFolders,
+  userReportFolders,
+  userStarredFiles,
+  userStarredFolders,
+  type UserFile,
+  type UserFolder,
+  type UserReportFolder,
+} from '../../collections';
 import { getFilePermission, getFolderPermission } from '../shared/accessLevels';
 import { isWriteLevel } from '../../functions/accessRules';
 import { delistFilter } from '../shared/isDelisted';
 import type { FolderItem, ListingItem } from '../shared/mergeFilesAndFolders';
 import { accounts } from '../../platform/accounts';
 import { childFolderRows } from './childFolders';
+
+type ChildFolders = (folderId: string, search: string) => ReadonlyArray<{ _id: string }>;
 
 /**
  * The kinds of rows: in the list layout a folder group is its title row followed by its members'
@@ -44,8 +55,16 @@ function rowKeys(): (kind: RowKind, id: string) => string {
   };
 }
 
-/** The list layout's rows: groups open unless collapsed, child-folder rows narrowed by the search. */
-export function listRows(items: Accessor<readonly ListingItem[]>, search: Accessor<string>, collapsed: Accessor<ReadonlySet<string>>) {
+/**
+ * The list layout's rows: groups open unless collapsed, child-folder rows narrowed by the search.
+ * A screen whose groups list other child folders than a folder's own listing passes their source.
+ */
+export function listRows(
+  items: Accessor<readonly ListingItem[]>,
+  search: Accessor<string>,
+  collapsed: Accessor<ReadonlySet<string>>,
+  childFolders: ChildFolders = childFolderRows,
+) {
   const keyOf = rowKeys();
   return createMemo(
     () => {
@@ -60,8 +79,7 @@ export function listRows(items: Accessor<readonly ListingItem[]>, search: Access
           keys.push(keyOf('group', item._id));
           if (collapsed().has(item._id)) continue;
           for (const file of item.subFiles) if (kept(file)) keys.push(keyOf('groupFile', file._id));
-          if (item.subFolders.length > 0)
-            for (const child of childFolderRows(item._id, search())) keys.push(keyOf('childFolder', child._id));
+          if (item.subFolders.length > 0) for (const child of childFolders(item._id, search())) keys.push(keyOf('childFolder', child._id));
         }
       }
       return keys;
@@ -87,6 +105,12 @@ export function gridRows(items: Accessor<readonly ListingItem[]>) {
     [],
     { equals: sameKeys },
   );
+}
+
+/** A folder tile's preview: the folder's files and child folders as the screen lists them. */
+export interface FolderContents {
+  files: readonly UserFile[];
+  folders: ReadonlyArray<UserFolder | UserReportFolder>;
 }
 
 export interface ListingMarks {

@@ -1,6 +1,6 @@
 // Comments on files, written by members who may edit the file or hold a share that allows edits.
 import { storeSchemas, type FileComment } from '../../collections';
-import { validateRecord } from '../../collections/schema';
+import { validateRecord } from '../../collections/validate';
 import { canEditFile } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod } from '../protocol/registry';

@@ -1,7 +1,7 @@
 // Tags on files and folders: added in batches by anybody who may see each item, and removed by
 // their author or a member who may change the item.
 import { storeSchemas, type UserTaggedFile } from '../../collections';
-import { validateRecord } from '../../collections/schema';
+import { validateRecord } from '../../collections/validate';
 import { canEditFile, canWriteFolder, fileViewer } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod } from '../protocol/registry';

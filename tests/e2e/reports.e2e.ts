@@ -123,6 +123,43 @@ describe('the Reports tab', () => {
   });
 });
 
+describe('the Reports tab of a full-access collaborator', () => {
+  it("shows an owner's flagged folder with the owner's files and child folders, in the list and the grid", async () => {
+    const [owner, helper] = [await seedUser('principal'), await seedUser('associate')];
+    await seed('usercollaborations', [records.grant({ userId: owner.id, emailAddress: helper.email, fullAccess: true })]);
+    const folder = (name: string, fields: Record<string, unknown> = {}) =>
+      records.folder({
+        _id: id(name),
+        userId: owner.id,
+        folderName: name,
+        referenceId: owner.id,
+        parentId: '',
+        folderPath: owner.id,
+        ...fields,
+      });
+    await seed('userfolders', [
+      folder('Estate', { showInReports: true }),
+      folder('Wills', { parentId: id('Estate'), folderPath: `${owner.id}_${id('Estate')}` }),
+    ]);
+    await seed('userfiles', [records.file({ _id: id('deed.pdf'), userId: owner.id, fileName: 'deed.pdf', fileFolder: id('Estate') })]);
+
+    const page = await signedInPage(browser(), helper);
+    await new TabBar(page).tap('Reports');
+    await expectScreen(page, '/reports', 'reportsTab');
+    await expect.poll(() => reportNames(page)).toEqual(['Estate']);
+    const members = page.locator(`.reportsListView .groupMember[data-group="${id('Estate')}"]`).locator('.fileName, .folderName');
+    await expect.poll(() => members.allInnerTexts()).toEqual(['deed.pdf', 'Wills']);
+
+    const layout = page.locator('.reportsTab .listViewButton');
+    expect(await layout.getAttribute('data-view')).toBe('list');
+    await layout.click();
+    expect(await layout.getAttribute('data-view')).toBe('grid');
+    const preview = page.locator(`.reportsGridView .folderTile[data-id="${id('Estate')}"] .previewName`);
+    await expect.poll(() => preview.allTextContents()).toEqual(['deed.pdf', 'Wills']);
+    await page.close();
+  });
+});
+
 describe('the folder templates', () => {
   it('adds a template from the Account tab, refuses a duplicate, and renames it', async () => {
     const page = await signedInPage(browser(), me);

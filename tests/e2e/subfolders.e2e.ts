@@ -100,7 +100,7 @@ describe('the sub-folder screen', () => {
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
     await expect.poll(() => page.locator('.subFolders .titleBarTitle').textContent()).toBe('Cases');
     expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
-    expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
+    expect(await page.locator('.sortOrderButton').getAttribute('data-sort')).toBe('-1');
     expect(await page.locator('.ownerName').textContent()).toBe('Lister Tester');
     expect(await page.locator('.subFolderListView .fileRow:not(.groupMember) .rowLine').allTextContents()).toEqual([
       '2 megabytes, modified 2 hours ago',
@@ -123,11 +123,11 @@ describe('the sub-folder screen', () => {
     const arrow = page.locator('.sortOrderButton');
     await arrow.click();
     await expect.poll(() => listNames(page)).toEqual([...newestFirst].reverse());
-    expect(await arrow.getAttribute('value')).toBe('1');
+    expect(await arrow.getAttribute('data-sort')).toBe('1');
     expect(await arrow.getAttribute('class')).toContain('rotateClass');
     await arrow.click();
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
-    expect(await arrow.getAttribute('value')).toBe('-1');
+    expect(await arrow.getAttribute('data-sort')).toBe('-1');
     expect(await arrow.getAttribute('class')).not.toContain('rotateClass');
     await page.close();
   });
@@ -246,7 +246,7 @@ describe('the sub-folder screen', () => {
     await page.evaluate((path) => window.folvioTest!.navigate(path), `/sub-folder/${owner.id}/${id('Cases')}`);
     await expect.poll(() => listNames(page)).toEqual(newestFirst);
     expect(await page.locator('.filterButtonFileListing').textContent()).toBe('Upload Date');
-    expect(await page.locator('.sortOrderButton').getAttribute('value')).toBe('-1');
+    expect(await page.locator('.sortOrderButton').getAttribute('data-sort')).toBe('-1');
     expect(await page.getByPlaceholder('Search').inputValue()).toBe('');
     expect(await page.evaluate(() => window.folvioTest!.state.get('folderPath'))).toBe(id('Cases'));
     await page.close();

@@ -3,7 +3,6 @@
 import { createSignal } from 'solid-js';
 import { connection } from '../../../platform/connection';
 import { goTo } from '../../../routes/navigation';
-import { deleteTemplate } from '../../folderTemplate/templateSteps';
 import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, openMenu, type OverlayProps } from '../menu';
@@ -42,7 +41,10 @@ export function FolderTemplateOptions(props: OverlayProps) {
             onClick={(event) => {
               const id = itemId(event);
               void closeMenu(menu);
-              void deleteTemplate(() => connection().callAsync('deleteTemplateFolder', id));
+              // The delete steps load with the tap; the template screens share them.
+              void import('../../folderTemplate/templateSteps').then(({ deleteTemplate }) =>
+                deleteTemplate(() => connection().callAsync('deleteTemplateFolder', id)),
+              );
             }}
           />
         </li>
