@@ -12,8 +12,7 @@ let t: TestServer;
 let serial = 0;
 const unique = (name: string) => `${name}.${++serial}@example.com`;
 
-type OutboxEntry = { kind: string; to: string | string[]; subject?: string; html?: string; text?: string };
-const outbox = async () => (await (await fetch(`${t.url}/__test/outbox`)).json()) as OutboxEntry[];
+const outbox = () => t.outbox();
 /** What the store holds, read from its file: the records of `store` with the given top-level values. */
 async function rows(store: string, match: Record<string, unknown> = {}): Promise<Array<Record<string, unknown>>> {
   const db = new Database(path.join(t.dataDir, 'folvio.sqlite'), { readonly: true });

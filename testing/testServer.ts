@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { vi } from 'vitest';
 import { parse, stringify } from '../functions/wire';
 import { startServer, type RunningServer, type StartOptions } from '../server/main';
+import type { OutboxEntry } from '../server/outbox';
 import { TestClient } from './protocolClient';
 
 export const testPage =
@@ -24,6 +25,8 @@ export interface TestServer {
   client(session?: string): Promise<TestClient>;
   /** A client signed in with the seeded account's password. */
   signedIn(email: string, password: string): Promise<TestClient>;
+  /** Everything the server has sent so far: e-mails, texts and pushes, oldest first. */
+  outbox(): Promise<OutboxEntry[]>;
   stop(): Promise<void>;
 }
 
@@ -68,6 +71,9 @@ export async function startTestServer(overrides: Partial<StartOptions> = {}): Pr
       const c = await client();
       await c.call('login', { email, password });
       return c;
+    },
+    async outbox() {
+      return (await (await fetch(`${server.url}/__test/outbox`)).json()) as OutboxEntry[];
     },
     async stop() {
       await Promise.all(clients.map((c) => c.close()));

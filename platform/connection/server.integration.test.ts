@@ -165,7 +165,7 @@ describe('client and stand-in server', () => {
     expect(completions).toHaveLength(1);
     expect(completions[0]).not.toBeInstanceOf(Error);
 
-    const outbox = (await (await fetch(`${server.url}/__test/outbox`)).json()) as Array<{ subject?: string }>;
+    const outbox = await server.outbox();
     expect(outbox.filter((mail) => mail.subject === subject)).toHaveLength(1);
     // Still signed in as the same user, and the data set came back after the reconnect.
     expect(accounts.userId()).toBe(user.id);

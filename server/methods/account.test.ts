@@ -47,9 +47,7 @@ async function newAccount(profile: Record<string, unknown> = {}): Promise<Accoun
   return { id: id!, email, c, number };
 }
 
-async function outbox(): Promise<OutboxEntry[]> {
-  return (await (await fetch(`${t.url}/__test/outbox`)).json()) as OutboxEntry[];
-}
+const outbox = () => t.outbox();
 
 async function sentTo(to: string): Promise<OutboxEntry[]> {
   return (await outbox()).filter((entry) => entry.to === to);

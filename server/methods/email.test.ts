@@ -19,9 +19,7 @@ beforeEach(async () => {
   await t.seed('users', [user({ email: 'sender@example.com', fullName: 'Sender' })]);
 });
 
-async function outbox(): Promise<Array<Record<string, unknown>>> {
-  return (await (await fetch(`${t.url}/__test/outbox`)).json()) as Array<Record<string, unknown>>;
-}
+const outbox = () => t.outbox();
 
 describe('sendEmail', () => {
   it('sends from the configured address whatever the caller says, subject on one line', async () => {

@@ -25,9 +25,7 @@ beforeEach(async () => {
   ])) as [string, string];
 });
 
-async function outbox(): Promise<Array<Record<string, unknown>>> {
-  return (await (await fetch(`${t.url}/__test/outbox`)).json()) as Array<Record<string, unknown>>;
-}
+const outbox = () => t.outbox();
 
 async function reason(promise: Promise<unknown>): Promise<string> {
   return promise.then(

@@ -163,7 +163,7 @@ describe('the mail of connected accounts', () => {
     const office = (await mailList(annC, ann))[1]!.providerEmails[0]!;
     expect(office).toMatchObject({ subject: 'Re: hello', unread: true });
     expect(JSON.parse(office.fromData)).toEqual([{ name: 'ann.law', email: 'ann.law@gmail.example' }]);
-    const outbox = (await (await fetch(`${t.url}/__test/outbox`)).json()) as Array<{ to: string[]; from: string }>;
+    const outbox = await t.outbox();
     expect(outbox.at(-1)).toMatchObject({ to: ['someone@elsewhere.example'], from: 'ann.law@gmail.example' });
   });
 

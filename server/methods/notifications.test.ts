@@ -103,7 +103,7 @@ describe('push messages of new notices', () => {
       0,
       null,
     );
-    const outbox = (await (await fetch(`${t.url}/__test/outbox`)).json()) as Array<{ kind: string; to: string; subject?: string }>;
+    const outbox = await t.outbox();
     expect(outbox.filter((entry) => entry.kind === 'push')).toEqual([expect.objectContaining({ to: pushed, subject: 'New File Shared' })]);
   });
 });

@@ -48,9 +48,7 @@ afterAll(async () => {
   await t.stop();
 });
 
-async function outbox(): Promise<Array<{ to: string; subject: string; html: string }>> {
-  return (await (await fetch(`${t.url}/__test/outbox`)).json()) as Array<{ to: string; subject: string; html: string }>;
-}
+const outbox = () => t.outbox();
 
 const rows = (store: string) => (storeSnapshot(t)[store] as Array<{ doc: string }>).map((row) => parse(row.doc) as Record<string, unknown>);
 

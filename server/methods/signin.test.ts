@@ -22,8 +22,7 @@ afterAll(async () => {
   await t.stop();
 });
 
-type OutboxEntry = { to: string; subject: string; html: string };
-const outbox = async () => (await (await fetch(`${t.url}/__test/outbox`)).json()) as OutboxEntry[];
+const outbox = () => t.outbox();
 
 /** The reset link of the newest mail to `to`. */
 async function lastResetLink(to: string): Promise<string> {

@@ -43,9 +43,7 @@ async function newUser(options: { stored?: boolean; profile?: Record<string, unk
 }
 
 async function textsTo(number: string): Promise<OutboxEntry[]> {
-  const response = await fetch(`${t.url}/__test/outbox`);
-  const entries = (await response.json()) as OutboxEntry[];
-  return entries.filter((entry) => entry.kind === 'sms' && entry.to === number);
+  return (await t.outbox()).filter((entry) => entry.kind === 'sms' && entry.to === number);
 }
 
 async function lastCode(number: string): Promise<string> {

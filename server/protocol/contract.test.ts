@@ -77,8 +77,8 @@ describe('the method and data-set contract', () => {
     expect(c.docs('userfolders')).toEqual([]);
     expect(c.doc('users', unverifiedId)?.profile).toMatchObject({ fullName: 'Una Verified' });
     await c.call('updateOTPForCcode', unverifiedId, '5551234567', '1');
-    const [sms] = ((await (await fetch(`${t.url}/__test/outbox`)).json()) as Array<{ text: string }>).slice(-1);
-    expect(await c.call('verifyUser', unverifiedId, sms!.text.slice(0, 4))).toBe('correct');
+    const [sms] = (await t.outbox()).slice(-1);
+    expect(await c.call('verifyUser', unverifiedId, sms!.text!.slice(0, 4))).toBe('correct');
     await c.until(() => c.docs('userfolders').length === 1);
   });
 });

@@ -10,7 +10,7 @@ import { getModifiedDate } from '../../subfolders/texts';
 import { downloadFilesToPhone, gatheredPrint, httpsForm, saveFilesAsZip } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
-import { deleteAction, folderKind, goToAction, idOf, renameAction, reportItem, starItem, tagAction } from '../itemMenu/actions';
+import { deleteAction, folderKind, goToAction, idOf, renameItem, reportItem, starItem, tagAction } from '../itemMenu/actions';
 import type { ActionItem, ItemAction, MenuContent, MenuHeader } from '../itemMenu/ItemMenu';
 import type { FolderItemId } from './folderMenu';
 
@@ -105,14 +105,7 @@ const folderItems: readonly ActionItem<FolderItemId>[] = [
   // Drawn, but a folder is its own place: nothing to show.
   { id: 'showFolder', label: 'Show in Folder', icon: '/img/SearchIcon.png', carries: 'none', offReports: true, act: () => undefined },
   { id: 'printMultipleFiles', label: 'Print', icon: '/img/PrinterIcon.png', carries: 'data-folderid', act: print },
-  {
-    id: 'renameFileLi',
-    label: 'Rename',
-    icon: '/img/TagIcon.png',
-    carries: 'none',
-    link: (id) => pathTo('fileRename', id),
-    act: renameAction,
-  },
+  renameItem,
   { id: 'tagFileLi', label: 'Tag', icon: '/img/HashIcon.png', act: tagAction(folderKind) },
   {
     id: 'copyFolderLi',

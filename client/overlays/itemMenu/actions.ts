@@ -4,7 +4,7 @@ import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { alert, alertFailure, confirm } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
-import { goTo } from '../../../routes/navigation';
+import { goTo, pathTo } from '../../../routes/navigation';
 import type { AppPath } from '../../../routes/table';
 import { closeMenu } from '../menu';
 import { openTagEditor } from '../tagOverlay/TagOverlay';
@@ -123,12 +123,19 @@ export const deleteAction =
     void deleteItem(kind, idOf(item));
 
 /** Rename follows its link, with the menus closed, and pushes nothing. */
-export function renameAction({ item, event }: ItemAction): void {
-  event.preventDefault();
-  const link = item.querySelector('a')?.getAttribute('href');
-  void closeItemMenus();
-  if (link) navigate(link);
-}
+export const renameItem: ActionItem<'renameFileLi'> = {
+  id: 'renameFileLi',
+  label: 'Rename',
+  icon: '/img/TagIcon.png',
+  carries: 'none',
+  link: (id) => pathTo('fileRename', id),
+  act: ({ item, event }) => {
+    event.preventDefault();
+    const link = item.querySelector('a')?.getAttribute('href');
+    void closeItemMenus();
+    if (link) navigate(link);
+  },
+};
 
 export const tagAction =
   (kind: ItemKind) =>
