@@ -118,7 +118,7 @@ export function ReportsTabSelect() {
   const cancel = () => navigate('/reports');
 
   return (
-    <section class="reportsTabSelect">
+    <section class="reportsTabSelect fileListing">
       <TitleBar
         title="Reports"
         start={<BackControl label="Cancel" onBack={cancel} />}

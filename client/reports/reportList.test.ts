@@ -22,6 +22,8 @@ beforeEach(() => {
     folder({ _id: 'Sub', userId: 'me', parentId: 'Case', folderPath: 'me_Case', dateCreated: at(1) }),
     folder({ _id: 'Empty', userId: 'me', showInReports: true, dateCreated: at(2) }),
     folder({ _id: 'P', userId: 'partial', showInReports: true, dateCreated: at(9) }),
+    // Its path holds "case" inside another id, not the folder "Case": nothing of it lies below "Case".
+    folder({ _id: 'NotBelow', userId: 'me', parentId: 'Showcase', folderPath: 'me_Showcase' }),
   ]);
   session.add('userfiles', [
     file({ _id: 'mine', userId: 'me', showInReports: true, fileName: 'b.pdf', dateCreated: at(5) }),
@@ -30,6 +32,7 @@ beforeEach(() => {
     file({ _id: 'inCase', userId: 'me', fileFolder: 'Case', showInReports: true, fileName: 'c (1).pdf', dateCreated: at(6) }),
     file({ _id: 'inSub', userId: 'me', fileFolder: 'Sub', dateCreated: at(7) }),
     file({ _id: 'gone', userId: 'me', showInReports: true, isDeleted: true }),
+    file({ _id: 'inNotBelow', userId: 'me', fileFolder: 'NotBelow' }),
   ]);
   session.signIn('me');
 });

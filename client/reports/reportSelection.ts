@@ -2,8 +2,8 @@
 // is drawn from this list: a file box is ticked when its file is chosen, a folder box when every
 // live file of its subtree is.
 import { createSignal } from 'solid-js';
-import { userFiles, userFolders } from '../../collections';
-import { literalPattern } from '../../platform/cache';
+import { userFiles } from '../../collections';
+import { folderAndBelow } from '../shared/folders';
 
 const [chosen, setChosen] = createSignal<readonly string[]>([]);
 
@@ -13,8 +13,7 @@ export const clearChosen = (): void => void setChosen([]);
 
 /** The live files of the folder and of every folder below it, whoever owns them, in cache order. Reactive. */
 export function subtreeFileIds(folderId: string): string[] {
-  const below = userFolders.find({ folderPath: { $regex: literalPattern(folderId), $options: 'i' } }, { fields: { _id: 1 } });
-  const folders = [folderId, ...below.map((folder) => folder._id)];
+  const folders = [folderId, ...folderAndBelow(folderId).map((folder) => folder._id)];
   return userFiles.find({ fileFolder: { $in: folders }, isDeleted: false }, { fields: { _id: 1 } }).map((file) => file._id);
 }
 

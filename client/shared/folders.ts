@@ -98,10 +98,15 @@ export function getFoldersList(folderId: string, search?: string): Array<UserFol
 /** A folder's own listing: its files and the child folders the user may see. Reactive. */
 export const folderContents = (folderId: string) => ({ files: getFilesList(folderId), folders: getFoldersList(folderId) });
 
+/** The folder and every folder whose path holds it, deleted ones included. Reactive. */
+export function folderAndBelow(folderId: string): UserFolder[] {
+  return userFolders.find({ $or: [{ _id: folderId }, { folderPath: pathHolding(folderId) }] });
+}
+
 /** Bytes of the live files in the folder and every folder below it; nothing for an unknown folder. */
 export function getFolderSize(folderId: string): number | undefined {
   if (!userFolders.findOne({ _id: folderId })) return undefined;
-  const folders = userFolders.find({ $or: [{ _id: folderId }, { folderPath: pathHolding(folderId) }] });
+  const folders = folderAndBelow(folderId);
   let bytes = 0;
   for (const folder of folders) for (const file of getFilesList(folder._id)) bytes += Number(file.fileSize) || 0;
   return bytes;

@@ -1,9 +1,8 @@
 // The folder action menu's items and header, loaded with the menu's first opening. Actions
 // reach the folder's whole subtree.
 import { userFiles, userFolders, userReportFolders, userStarredFolders, type UserFile } from '../../../collections';
-import { getFilesList, getFoldersList } from '../../shared/folders';
+import { folderAndBelow, getFilesList, getFoldersList } from '../../shared/folders';
 import { accounts } from '../../../platform/accounts';
-import { literalPattern } from '../../../platform/cache';
 import { shell } from '../../../platform/shell';
 import { pathTo } from '../../../routes/navigation';
 import { getModifiedDate } from '../../subfolders/texts';
@@ -40,7 +39,7 @@ const pathIds = (folderPath: unknown) => (typeof folderPath === 'string' ? folde
  * below it along, even where those records were not marked deleted themselves.
  */
 export function subtreeFiles(folderId: string): UserFile[] {
-  const below = userFolders.find({ $or: [{ _id: folderId }, { folderPath: { $regex: `(^|[_/])${literalPattern(folderId)}($|[_/])` } }] });
+  const below = folderAndBelow(folderId);
   const deleted = new Set(below.filter((folder) => folder.isDeleted === true).map((folder) => folder._id));
   const live = below.filter((folder) => !deleted.has(folder._id) && !pathIds(folder.folderPath).some((id) => deleted.has(id)));
   return userFiles.find({ fileFolder: { $in: live.map((folder) => folder._id) }, isDeleted: false });
