@@ -1,8 +1,10 @@
 // The sub-folder screen with 10,000 files in headless Chromium at a phone's size, against the
 // stand-in server, at 1x and 4x CPU throttling: how long until the rows show, what one search
 // key, clearing the search and one renamed file (written through a second connection) cost
-// until the frame is painted, and how many DOM nodes the page holds.
-import type { BrowserContext, Page } from 'playwright-core';
+// until the frame is painted, and how many DOM nodes the page holds. The first visit is timed
+// once the data sets opened at sign-in have arrived, and once while they still arrive (the
+// user's 10,000 files are among them).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { stringify } from '../functions/wire';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
 import * as records from '../testing/records';
@@ -12,6 +14,7 @@ import { BenchSocket } from './socket';
 
 const fileCount = 10_000;
 const rounds = 5;
+const firstVisits = 5;
 const throttles = [1, 4];
 
 async function seed(server: StandInProcess, store: string, list: object[]): Promise<void> {
@@ -27,6 +30,8 @@ interface PageBench {
   /** The text a socket message must hold to be noted, and when the first such message arrived. */
   watch?: string;
   arrived?: number;
+  /** When the last socket message arrived. */
+  lastMessage: number;
   /** Resolves with the time at which the first frame where `done()` holds is painted. */
   painted(done: () => boolean): Promise<number>;
   /** The file names the list shows. */
@@ -44,6 +49,7 @@ declare global {
 // own handler runs, and frames are timed until painted.
 function pageBench() {
   const bench: PageBench = {
+    lastMessage: 0,
     painted: (done) =>
       new Promise((resolve) => {
         const look = () => {
@@ -61,6 +67,7 @@ function pageBench() {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
       super(...args);
       this.addEventListener('message', (event) => {
+        bench.lastMessage = performance.now();
         if (bench.watch && bench.arrived === undefined && String(event.data).includes(bench.watch)) bench.arrived = performance.now();
       });
     }
@@ -122,14 +129,8 @@ async function renameOnce(page: Page, writer: BenchSocket, fileId: string, round
   return page.evaluate(() => window.bench.pending!);
 }
 
-async function measure(
-  context: BrowserContext,
-  server: StandInProcess,
-  owner: records.SeedUser,
-  folderId: string,
-  newest: string,
-  rate: number,
-) {
+/** A signed-in page at the CPU rate; with `settle`, once the socket has been quiet a while. */
+async function signedInPage(context: BrowserContext, owner: records.SeedUser, rate: number, settle: boolean): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   page.on('crash', () => console.error(`The page crashed at CPU ${rate}x.`));
@@ -139,9 +140,37 @@ async function measure(
   await page.goto('/signin');
   await signInInPage(page, { email: owner.username!, password: owner.password });
   await page.waitForURL('**/home');
+  if (settle) await page.waitForFunction((quietMs) => performance.now() - window.bench.lastMessage > quietMs, 1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
 
+/** One first visit in a new browser context: sign in, (let the sign-in data arrive,) open the folder. */
+async function firstVisit(
+  browser: Browser,
+  server: StandInProcess,
+  owner: records.SeedUser,
+  folderId: string,
+  rate: number,
+  settle: boolean,
+) {
+  const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
+  const page = await signedInPage(context, owner, rate, settle);
+  const shown = await openScreen(page, `/sub-folder/${owner._id}/${folderId}`);
+  await context.close();
+  return shown;
+}
+
+async function measure(
+  context: BrowserContext,
+  server: StandInProcess,
+  owner: records.SeedUser,
+  folderId: string,
+  newest: string,
+  rate: number,
+) {
+  const page = await signedInPage(context, owner, rate, true);
   const path = `/sub-folder/${owner._id}/${folderId}`;
   const firstShown = await openScreen(page, path);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -201,8 +230,16 @@ async function benchSubfolderScreen(): Promise<string[]> {
       const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
       const result = await measure(context, server, owner, folder._id, newest, rate);
       await context.close();
+      // A first visit happens once a page: each sample signs in afresh, settled and not in turn.
+      const settled = [result.firstShown];
+      const whileSigningIn: number[] = [];
+      for (let sample = 0; sample < firstVisits; sample++) {
+        whileSigningIn.push(await firstVisit(browser, server, owner, folder._id, rate, false));
+        if (sample > 0) settled.push(await firstVisit(browser, server, owner, folder._id, rate, true));
+      }
       lines.push(`  CPU ${rate}x`);
-      lines.push(`    ${'rows shown, first visit'.padEnd(30)} ${ms(result.firstShown).padStart(16)}`);
+      lines.push(`    ${'rows shown, first visit'.padEnd(30)} ${spread(summarise(settled))}`);
+      lines.push(`    ${'  while sign-in data arrives'.padEnd(30)} ${spread(summarise(whileSigningIn))}`);
       lines.push(`    ${'rows shown, again'.padEnd(30)} ${spread(result.timings.shown)}`);
       lines.push(`    ${'one search key'.padEnd(30)} ${spread(result.timings.key)}`);
       lines.push(`    ${'clearing the search'.padEnd(30)} ${spread(result.timings.cleared)}`);

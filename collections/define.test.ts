@@ -4,7 +4,7 @@ const cache = vi.hoisted(() => {
   const collection = { find: vi.fn(() => [{ _id: 'a' }]), findOne: vi.fn(() => ({ _id: 'a' })), count: vi.fn(() => 7) };
   return { collection, getLocalCollection: vi.fn(() => collection) };
 });
-vi.mock('../platform/cache', () => ({ getLocalCollection: cache.getLocalCollection }));
+vi.mock('../platform/cache', () => ({ getLocalCollection: cache.getLocalCollection, declareIndexes: () => {} }));
 
 import * as all from './index';
 import type { Schema } from './schema';

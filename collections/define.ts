@@ -1,6 +1,6 @@
 // A store's handle: its name and read-only queries on the local document cache. The schemas
 // stay out of the handles, so the client bundle carries no schema table it never reads.
-import { getLocalCollection } from '../platform/cache';
+import { declareIndexes, getLocalCollection } from '../platform/cache';
 import type { StoreName, StoreRecords } from './records';
 
 export type Selector = Record<string, unknown>;
@@ -18,8 +18,12 @@ export interface CollectionHandle<T extends { _id: string }> {
   count(selector?: Selector): number;
 }
 
-/** The handle of a store. */
-export function defineCollection<N extends StoreName>(storeName: N): CollectionHandle<StoreRecords[N]> {
+/** The handle of a store; `indexed`: the fields its listings are found by. */
+export function defineCollection<N extends StoreName>(
+  storeName: N,
+  indexed: ReadonlyArray<keyof StoreRecords[N] & string> = [],
+): CollectionHandle<StoreRecords[N]> {
+  if (indexed.length > 0) declareIndexes(storeName, indexed);
   // The cache is looked up on each query, never at definition time, so the server can
   // load every schema without creating client-side collections.
   const local = () => getLocalCollection<StoreRecords[N]>(storeName);

@@ -39,4 +39,4 @@ export const userFilesSchema: SchemaOf<UserFile> = {
   showInReports: { type: 'boolean', default: false },
 };
 
-export const userFiles = defineCollection('userfiles');
+export const userFiles = defineCollection('userfiles', ['fileFolder']);

@@ -32,4 +32,4 @@ export const userFoldersSchema: SchemaOf<UserFolder> = {
   showInReports: { type: 'boolean', default: false },
 };
 
-export const userFolders = defineCollection('userfolders');
+export const userFolders = defineCollection('userfolders', ['parentId']);

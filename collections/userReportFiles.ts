@@ -13,4 +13,4 @@ export const userReportFilesSchema: SchemaOf<UserReportFile> = {
   fileTableId: { type: 'text', required: true },
 };
 
-export const userReportFiles = defineCollection('userreportfiles');
+export const userReportFiles = defineCollection('userreportfiles', ['fileFolder']);

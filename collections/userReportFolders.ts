@@ -7,4 +7,4 @@ export type UserReportFolder = Omit<UserFolder, 'showInReports'>;
 
 export const userReportFoldersSchema: SchemaOf<UserReportFolder> = omitFields(userFoldersSchema, 'showInReports');
 
-export const userReportFolders = defineCollection('userreportfolders');
+export const userReportFolders = defineCollection('userreportfolders', ['parentId']);

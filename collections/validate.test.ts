@@ -5,6 +5,7 @@ import { storeSchemas, type StoreName } from './index';
 
 // The handles query the client cache; validation never does.
 vi.mock('../platform/cache', () => ({
+  declareIndexes: () => {},
   getLocalCollection: () => {
     throw new Error('no cache in validation');
   },

@@ -47,6 +47,14 @@ function run(element: HTMLElement, keyframes: Keyframe[], ms: number, atEnd?: ()
   );
 }
 
+/** Resolves once the animation running on the element has started (at once when none runs). */
+export function animationStarted(element: HTMLElement): Promise<void> {
+  return (running.get(element)?.ready ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Fades opacity in or out; "out" ends with `display: none`, "in" starts by clearing it. */
 export function fade(element: HTMLElement, direction: 'in' | 'out', ms: number): Promise<void> {
   if (direction === 'in') {

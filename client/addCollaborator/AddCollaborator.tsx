@@ -1,6 +1,6 @@
 // "/addCollaboratorpage": a grant to ticked folders at one of three levels for typed addresses or
 // chosen contacts, and, below it, a full-access grant for one address.
-import { createSignal, For, onCleanup, Show } from 'solid-js';
+import { createSignal, For, Show } from 'solid-js';
 import { collaborationPermissions, type CollaborationPermission } from '../../collections/userCollaborations';
 import { validateEmail } from '../../functions/validateEmail';
 import { accounts } from '../../platform/accounts';
@@ -12,6 +12,7 @@ import { pathTo, goTo } from '../../routes/navigation';
 import { ContactsListSearch } from '../contacts/ContactsListSearch';
 import { searchedContactKey, selectedContactsKey } from '../contacts/pickerState';
 import { ProjectsListSearch } from '../contacts/ProjectsListSearch';
+import { onScreenShown } from '../main/layout/shown';
 import { appHistoryPull } from '../shared/appHistory';
 import { BackControl } from '../ui/BackControl';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -57,8 +58,10 @@ export function AddCollaborator() {
   let folderField!: HTMLInputElement;
   let adminField!: HTMLInputElement;
 
-  const timer = setTimeout(() => tree.draw(accessTreeOf(ownLiveFoldersNow(accounts().userId()))), treeDelayMs);
-  onCleanup(() => clearTimeout(timer));
+  onScreenShown(() => {
+    const timer = setTimeout(() => tree.draw(accessTreeOf(ownLiveFoldersNow(accounts().userId()))), treeDelayMs);
+    return () => clearTimeout(timer);
+  });
 
   const back = () => navigate(appHistoryPull());
 

@@ -1,5 +1,5 @@
 // "/editCollaboratorPage/:_id": a grant's folders and level changed, or the grant deleted.
-import { createEffect, createSignal, For, on, onCleanup } from 'solid-js';
+import { createEffect, createSignal, For, on } from 'solid-js';
 import { collaborationPermissions, type CollaborationPermission } from '../../collections/userCollaborations';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -15,6 +15,7 @@ import { folderNamesText, levelNames } from '../collaborators/grantText';
 import { ContactsListSearch } from '../contacts/ContactsListSearch';
 import { selectedContactsKey } from '../contacts/pickerState';
 import { ProjectsListSearch } from '../contacts/ProjectsListSearch';
+import { onScreenShown } from '../main/layout/shown';
 import type { ScreenProps } from '../main/screenProps';
 import { appHistoryPull } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
@@ -46,8 +47,10 @@ export function EditCollaborator(props: ScreenProps<'editCollaboratorPage'>) {
   );
 
   const [building, setBuilding] = createSignal(false);
-  const timer = setTimeout(() => setBuilding(true), treeDelayMs);
-  onCleanup(() => clearTimeout(timer));
+  onScreenShown(() => {
+    const timer = setTimeout(() => setBuilding(true), treeDelayMs);
+    return () => clearTimeout(timer);
+  });
   createEffect(() => {
     if (!building()) return;
     const preTicked = state.get('selectedPorjects');

@@ -90,6 +90,41 @@ export async function loadScreen(name: ScreenName): Promise<void> {
   await screen.preload?.();
 }
 
+// The tabs and the walk down a person's folders: their code loads while the signed-in app is
+// idle, so a first visit builds its screen at once instead of waiting for the code.
+const warmedScreens: ScreenName[] = [
+  'homeTab',
+  'contactDetails',
+  'userFolders',
+  'subFolders',
+  'clientFile',
+  'fileListView',
+  'reportsTab',
+  'accountsTab',
+];
+let warming = false;
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
+
+/** Loads the code of the screens a signed-in user opens most, one at a time when idle; once per run. */
+export function warmScreens(): void {
+  if (warming) return;
+  warming = true;
+  const next = (at: number) => {
+    const name = warmedScreens[at];
+    if (name)
+      whenIdle(
+        () =>
+          void loadScreen(name).then(
+            () => next(at + 1),
+            () => next(at + 1),
+          ),
+      );
+  };
+  next(0);
+}
+
 /** The named screen for the route the router opened it for. */
 export function ScreenView(props: { name: ScreenName; route: CurrentRoute }) {
   // The route table pairs each screen with its own routes, so the route carries that screen's data.

@@ -48,9 +48,11 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
   const shown = createMemo(() => props.ids.slice(range().first * columns(), range().last * columns()));
 
   onMount(() => {
+    // A screen is built off the page while the previous one fades out: until it is placed, the
+    // window's size is the best guess of the list's, so the rows in view are drawn with the rest.
     const resize = () => {
-      setViewHeight(viewport.clientHeight);
-      setViewWidth(viewport.clientWidth);
+      setViewHeight(viewport.isConnected ? viewport.clientHeight : window.innerHeight);
+      setViewWidth(viewport.isConnected ? viewport.clientWidth : window.innerWidth);
     };
     const scroll = () => setScrollTop(viewport.scrollTop);
     resize();

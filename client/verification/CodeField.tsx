@@ -20,6 +20,8 @@ export function CodeField(props: {
   ref?: (field: HTMLInputElement) => void;
   id?: string;
   class?: string;
+  /** Takes the focus as its screen shows. */
+  autofocus?: boolean;
   onCode: (digits: string) => void;
 }) {
   // How many slots show a dot; the field's own text is not drawn.
@@ -60,6 +62,7 @@ export function CodeField(props: {
         autocomplete="one-time-code"
         maxlength="4"
         aria-label="Verification code"
+        autofocus={props.autofocus}
         ref={(field) => {
           codeField = field;
           props.ref?.(field);

@@ -1,6 +1,6 @@
 // "/verify-code": the user types the four digits he was texted; every key release with four
 // digits in the field asks the server for its verdict, which the message line shows.
-import { createSignal, onCleanup, onMount } from 'solid-js';
+import { createSignal, onCleanup } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
@@ -60,13 +60,11 @@ export function Verificationtwo() {
     }
   };
 
-  onMount(() => codeField.focus());
-
   return (
     <section class="verificationtwo">
       <TitleBar title="Verify Account" start={<BackControl onBack={() => navigate('/verify-number')} />} />
       <div class="verificationtwoBody">
-        <CodeField ref={(field) => (codeField = field)} onCode={(digits) => void check(digits)} />
+        <CodeField autofocus ref={(field) => (codeField = field)} onCode={(digits) => void check(digits)} />
         <CodeMessage
           message={message()}
           afterExpiry={

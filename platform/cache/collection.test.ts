@@ -155,11 +155,22 @@ describe('local collection queries', () => {
 });
 
 describe('indexed queries', () => {
-  it('agree with a full scan after records move between groups', () => {
+  it.each([
+    ['built on the first query, records added one by one', false],
+    ['declared before the records arrive at once', true],
+  ])('agree with a full scan after records move between groups (index %s)', (_, declared) => {
     const cache = createCache();
+    if (declared) cache.declareIndexes('userfiles', ['fileFolder']);
     const files = cache.collection<{ _id: string; fileFolder: string; isDeleted: boolean; n: number }>('userfiles');
     const folders = ['f0', 'f1', 'f2', 'f3'];
-    for (let i = 0; i < 400; i++) files.applyAdded(`r${i}`, { fileFolder: folders[i % 4], isDeleted: i % 5 === 0, n: i % 7 });
+    const records = Array.from({ length: 400 }, (_, i) => ({
+      _id: `r${i}`,
+      fileFolder: folders[i % 4]!,
+      isDeleted: i % 5 === 0,
+      n: i % 7,
+    }));
+    if (declared) cache.applyAddedMany('userfiles', records);
+    else for (const { _id, ...fields } of records) files.applyAdded(_id, fields);
     const check = () => {
       for (const folder of folders) {
         const selector = { fileFolder: folder, isDeleted: false };

@@ -409,6 +409,11 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     return found;
   }
 
+  /** Indexes the paths not indexed yet. */
+  indexBy(paths: readonly string[]): void {
+    for (const path of paths) this.index(path);
+  }
+
   private index(path: string): FieldIndex | null {
     const known = this.indexes.get(path);
     if (known !== undefined) return known;
@@ -636,10 +641,24 @@ export class CacheRegistry {
     currentStub: () => this.stub,
   };
 
+  private readonly declaredIndexes = new Map<string, readonly string[]>();
+
   collection<T extends { _id: string } = CachedRecord>(name: string): LocalCollection<T> {
     let collection = this.collections.get(name);
-    if (!collection) this.collections.set(name, (collection = new LocalCollection<never>(name, this.host)));
+    if (!collection) {
+      this.collections.set(name, (collection = new LocalCollection<never>(name, this.host)));
+      collection.indexBy(this.declaredIndexes.get(name) ?? []);
+    }
     return collection as unknown as LocalCollection<T>;
+  }
+
+  /**
+   * Paths the collection keeps indexed from its first record on, so the first query by one of
+   * them (a screen's first listing) does not stop to index every record.
+   */
+  declareIndexes(name: string, paths: readonly string[]): void {
+    this.declaredIndexes.set(name, paths);
+    this.collections.get(name)?.indexBy(paths);
   }
 
   names(): string[] {

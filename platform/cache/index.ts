@@ -12,3 +12,8 @@ export const defaultCache = createCache();
 export function getLocalCollection<T extends { _id: string }>(name: string): LocalCollection<T> {
   return defaultCache.collection<T>(name);
 }
+
+/** See CacheRegistry.declareIndexes. */
+export function declareIndexes(name: string, paths: readonly string[]): void {
+  defaultCache.declareIndexes(name, paths);
+}

@@ -131,6 +131,32 @@ describe('a signed-in user', () => {
     await page.context().close();
   });
 
+  it('fades the old screen out before the next one is placed: never two screens in the page at once', async () => {
+    const page = await signedInAt(await seedUser('fader'));
+    await expectScreen(page, '/home', 'homeTab');
+    // Every frame until the next screen stands alone: the screens in the container, the first one's opacity.
+    const frames = page.evaluate(
+      () =>
+        new Promise<Array<[string[], number]>>((resolve) => {
+          const seen: Array<[string[], number]> = [];
+          const look = () => {
+            const panes = [...document.querySelectorAll<HTMLElement>('#layout > .transitions-content')];
+            seen.push([panes.map((pane) => pane.dataset.screen ?? ''), Number(panes[0] ? getComputedStyle(panes[0]).opacity : 0)]);
+            if (panes.length === 1 && panes[0]!.dataset.screen === 'accountsTab') resolve(seen);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await go(page, '/accounts');
+    const seen = await frames;
+    expect(seen.every(([screens]) => screens.length <= 1)).toBe(true);
+    const fading = seen.filter(([screens, opacity]) => screens[0] === 'homeTab' && opacity < 1);
+    expect(fading.length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual([['accountsTab'], 1]);
+    await page.context().close();
+  });
+
   it('gets "/emails/select", "/emails/<id>" and "/emails" as their own screens, and "/addCollaboratorpage/" too', async () => {
     const user = await seedUser('mailer');
     const page = await signedInAt(user);
@@ -155,7 +181,8 @@ describe('a signed-in user', () => {
       await page.goto(path);
       await expect.poll(route).toEqual(expected);
       expect(await pathname(page)).toBe(landed);
-      expect(await screensShown(page)).toEqual([(expected as { name: string }).name]);
+      // The screen shows once its code has loaded.
+      await expect.poll(() => screensShown(page)).toEqual([(expected as { name: string }).name]);
     }
     await page.context().close();
   });

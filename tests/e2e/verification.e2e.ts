@@ -93,6 +93,8 @@ describe('verify-number', () => {
     const sentAt = Date.now();
     await expect.poll(() => pathname(page), { timeout: 6000 }).toBe('/verify-code');
     expect(Date.now() - sentAt).toBeGreaterThan(1500);
+    // The screen is built off the page; the field takes the focus once it is placed.
+    await expect.poll(() => codeField(page).evaluate((field) => field === document.activeElement)).toBe(true);
 
     // The guard may leave the screen as soon as the record shows the flag, so record the line.
     await messageLine(page).evaluate((line) => {

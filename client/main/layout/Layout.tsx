@@ -1,12 +1,15 @@
 // The screen container: shows the current route's screen, fading the old one out before the
-// new one fades in; a screen loaded on demand loads while the old one fades. While the guard
-// holds a route back, it shows nothing.
-import { createEffect, createMemo, createSignal, on, Show } from 'solid-js';
-import { fade, slideLeft } from '../../../platform/animation';
+// new one shows. The new screen is loaded and built off the page while the old one fades (the
+// fade runs on the compositor), so its cost hides behind the fade. While the guard holds a
+// route back, it shows nothing.
+import { createEffect, createMemo, createRoot, getOwner, on, onCleanup, untrack, type JSX } from 'solid-js';
+import { accounts } from '../../../platform/accounts';
+import { animationStarted, fade, slideLeft } from '../../../platform/animation';
 import { routeOutcome, type CurrentRoute, type RouteOutcome } from '../../../platform/router';
 import type { ScreenName } from '../../../routes/table';
 import { NotFound } from '../notFound/NotFound';
-import { isScreenName, loadScreen, ScreenView } from '../screens';
+import { isScreenName, loadScreen, ScreenView, warmScreens } from '../screens';
+import { ScreenShown } from './shown';
 import { takeNextTransition, type Transition } from './transition';
 import './Layout.css';
 
@@ -27,43 +30,61 @@ function viewOf(outcome: RouteOutcome): View | undefined {
   return undefined;
 }
 
+/** A screen's pane with the reactive scope that owns it. */
+interface Pane {
+  element: HTMLElement;
+  shown: () => void;
+  dispose: () => void;
+}
+
 export function Layout() {
+  const owner = getOwner();
   const target = createMemo(() => viewOf(routeOutcome()), undefined, { equals: (a, b) => a?.key === b?.key });
-  const [shown, setShown] = createSignal<View>();
-  let pane: HTMLElement | undefined;
+  let container!: HTMLDivElement;
+  let current: Pane | undefined;
   let change = 0;
+
+  const build = (view: View): Pane =>
+    createRoot((dispose) => {
+      let shown!: () => void;
+      const whenShown = new Promise<void>((resolve) => (shown = resolve));
+      const element = (
+        <div class="transitions-content" data-screen={view.kind === 'screen' ? view.screen : 'notFound'}>
+          <ScreenShown.Provider value={whenShown}>
+            {view.kind === 'screen' ? <ScreenView name={view.screen} route={view.route} /> : <NotFound path={view.path} />}
+          </ScreenShown.Provider>
+        </div>
+      ) as HTMLElement;
+      return { element, shown, dispose };
+    }, owner);
 
   const swap = async (next: View | undefined) => {
     const mine = ++change;
     const transition = takeNextTransition();
-    // Always awaited, so the new screen is drawn outside the effect that asked for it and its
-    // pane exists when the fade-in starts.
-    await Promise.all([
-      pane ? move(pane, 'out', transition) : Promise.resolve(),
-      next?.kind === 'screen' ? loadScreen(next.screen) : undefined,
-    ]);
-    // A later change took over while this one faded out.
+    const leaving = current;
+    const out = leaving ? move(leaving.element, 'out', transition) : Promise.resolve();
+    if (next?.kind === 'screen') await loadScreen(next.screen);
+    // The fade starts with a frame: building first would hold it back for the whole build.
+    if (leaving) await animationStarted(leaving.element);
+    // A later change took over while this one loaded or faded out.
     if (mine !== change) return;
-    pane = undefined;
-    setShown(next);
-    if (pane) void move(pane, 'in', transition);
+    const arriving = next ? build(next) : undefined;
+    await out;
+    if (mine !== change) return void arriving?.dispose();
+    leaving?.element.remove();
+    leaving?.dispose();
+    current = arriving;
+    if (!arriving) return;
+    container.append(arriving.element);
+    // Built off the page, where nothing can take the focus.
+    arriving.element.querySelector<HTMLElement>('[autofocus]')?.focus();
+    arriving.shown();
+    void move(arriving.element, 'in', transition);
+    if (untrack(() => accounts().userId()) !== null) warmScreens();
   };
 
   createEffect(on(target, (next) => void swap(next)));
+  onCleanup(() => current?.dispose());
 
-  return (
-    <div id="layout" class="layout transitions-container">
-      <Show when={shown()} keyed>
-        {(view) => (
-          <div
-            class="transitions-content"
-            data-screen={view.kind === 'screen' ? view.screen : 'notFound'}
-            ref={(element) => (pane = element)}
-          >
-            {view.kind === 'screen' ? <ScreenView name={view.screen} route={view.route} /> : <NotFound path={view.path} />}
-          </div>
-        )}
-      </Show>
-    </div>
-  );
+  return (<div id="layout" class="layout transitions-container" ref={container} />) as JSX.Element;
 }

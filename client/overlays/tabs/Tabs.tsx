@@ -1,6 +1,7 @@
 // The tab bar at the foot of the main screens. It reads the route itself: about a second after
 // it is shown it marks the tab of the route current at that moment, if any.
-import { createSignal, For, onMount } from 'solid-js';
+import { createSignal, For } from 'solid-js';
+import { onScreenShown } from '../../main/layout/shown';
 import { routePattern } from '../../../platform/router';
 import { goTo } from '../../../routes/navigation';
 import type { AppPath } from '../../../routes/table';
@@ -34,7 +35,7 @@ export function tabMarkedOn(pattern: string): TabSpec['key'] | undefined {
 export function Tabs() {
   const [marked, setMarked] = createSignal<TabSpec['key']>();
 
-  onMount(() => {
+  onScreenShown(() => {
     // Not cancelled when the screen goes: it then marks by whatever route is current.
     setTimeout(() => setMarked(tabMarkedOn(routePattern())), markDelayMs);
   });
