@@ -60,17 +60,17 @@ async function filesPage(baseUrl: string, page: Page, count: number): Promise<vo
   await page.locator('section.fileListView .fileListItem').first().waitFor();
 }
 
-/** Milliseconds from the end of the screen fade to the frame after the first row is in the page. */
+/**
+ * Milliseconds from the change of screen to the frame after the first row is in the page: the
+ * old screen's fade, during which the tab is built off the page, included.
+ */
 function firstDraw(page: Page): Promise<{ ms: number; nodes: number }> {
   return page.evaluate(async () => {
     window.folvioTest!.navigate('/home');
     await (window as unknown as BenchWindow).benchFrame();
     await new Promise((resolve) => setTimeout(resolve, 600));
-    window.folvioTest!.navigate('/filelistview');
-    // The clock starts once the old screen has faded out, when the tab starts to be drawn.
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
-    if (document.querySelector('section.fileListView')) throw new Error('The tab was drawn before the fade ended.');
     const start = performance.now();
+    window.folvioTest!.navigate('/filelistview');
     while (!document.querySelector('section.fileListView .fileListItem')) await new Promise((resolve) => setTimeout(resolve, 0));
     await (window as unknown as BenchWindow).benchFrame();
     const ms = performance.now() - start;
@@ -130,7 +130,7 @@ const server = await startStandIn('scripts/start.ts');
 const browser = await launchBrowser();
 try {
   console.log(
-    `Files tab (headless Chromium, ${phoneViewport.width}×${phoneViewport.height}; all rows: the tab's row markup for every file, unwindowed; times end at the second frame after the change, so two 60 Hz frames, 33 ms, is the floor)`,
+    `Files tab (headless Chromium, ${phoneViewport.width}×${phoneViewport.height}; all rows: the tab's row markup for every file, unwindowed; times end at the second frame after the change, so two 60 Hz frames, 33 ms, is the floor; the windowed first draw starts at the change of screen, so the old screen's 150 ms fade is in it)`,
   );
   for (const count of [1_000, 10_000]) {
     const context = await browser.newContext({ viewport: phoneViewport });

@@ -46,13 +46,13 @@ try {
   for (let round = 0; round < rounds + 1; round++) {
     await page.evaluate(() => window.folvioTest!.navigate('/accounts'));
     await page.waitForFunction(() => document.querySelector('.homeTab') === null);
-    // From the moment the screen's element is in the page to the frame that shows its rows; a
-    // text, so the bundler's helpers around named functions stay out of the page.
+    // From the change of screen (the old one's fade, during which this one is built off the page,
+    // included) to the frame that shows its rows; a text, so the bundler's helpers around named
+    // functions stay out of the page.
     const drawn = await page.evaluate<number>(`new Promise((resolve) => {
-      let start;
+      const start = performance.now();
       const observer = new MutationObserver(() => {
-        if (start === undefined && document.querySelector('.homeTab')) start = performance.now();
-        if (start !== undefined && document.querySelector('.homeTab .contactRow')) {
+        if (document.querySelector('.homeTab .contactRow')) {
           observer.disconnect();
           requestAnimationFrame(() => resolve(performance.now() - start));
         }
