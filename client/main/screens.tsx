@@ -111,18 +111,14 @@ const whenIdle = (run: () => void) =>
 export function warmScreens(): void {
   if (warming) return;
   warming = true;
-  const next = (at: number) => {
+  const load = (at: number) => {
     const name = warmedScreens[at];
-    if (name)
-      whenIdle(
-        () =>
-          void loadScreen(name).then(
-            () => next(at + 1),
-            () => next(at + 1),
-          ),
-      );
+    if (!name) return;
+    // A load that fails is tried again by the screen's first visit, which reports it.
+    const loadNext = () => load(at + 1);
+    whenIdle(() => void loadScreen(name).then(loadNext, loadNext));
   };
-  next(0);
+  load(0);
 }
 
 /** The named screen for the route the router opened it for. */

@@ -157,6 +157,21 @@ describe('a signed-in user', () => {
     await page.context().close();
   });
 
+  it('has the code of the tabs and the folder screens loaded while the app is idle, before he opens them', async () => {
+    const page = await phonePage(browser());
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/signin');
+    await signInInPage(page, await seedUser('warmed'));
+    await expectScreen(page, '/home', 'homeTab');
+    for (const screen of ['UserFolders', 'SubFolders', 'ClientFile', 'FileListView', 'ReportsTab', 'AccountsTab'])
+      await expect.poll(() => scripts.some((path) => path.startsWith(`/assets/${screen}-`))).toBe(true);
+    expect(await pathname(page)).toBe('/home');
+    await page.context().close();
+  });
+
   it('gets "/emails/select", "/emails/<id>" and "/emails" as their own screens, and "/addCollaboratorpage/" too', async () => {
     const user = await seedUser('mailer');
     const page = await signedInAt(user);
