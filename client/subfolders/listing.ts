@@ -114,7 +114,7 @@ export interface FolderContents {
 }
 
 export interface ListingMarks {
-  /** The signed-in user may change the file (access level 2 or 3): its more icon shows. */
+  /** The signed-in user may change the file or folder (access level 2 or 3): its more icon shows. */
   writesFile(id: string): boolean;
   writesFolder(id: string): boolean;
   starredFile(id: string): boolean;

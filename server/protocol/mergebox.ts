@@ -64,6 +64,13 @@ function withoutId(view: Fields): Fields {
   return fields;
 }
 
+const addedMessage = (collection: string, { id, fields }: AddedRecord): ServerMessage => ({
+  msg: 'added',
+  collection,
+  id,
+  fields: withoutId(fields),
+});
+
 export class MergeBox {
   private readonly collections = new Map<string, Map<string, Entry>>();
   private depth = 0;
@@ -142,7 +149,7 @@ export class MergeBox {
 
   private added(collection: string, record: AddedRecord): void {
     if (this.depth === 0) {
-      this.deliver({ msg: 'added', collection, id: record.id, fields: withoutId(record.fields) });
+      this.deliver(addedMessage(collection, record));
       return;
     }
     if (this.run?.collection !== collection) {
@@ -162,10 +169,8 @@ export class MergeBox {
     const run = this.run;
     if (!run) return;
     this.run = null;
-    const [first] = run.records;
-    if (run.records.length === 1)
-      this.deliver({ msg: 'added', collection: run.collection, id: first!.id, fields: withoutId(first!.fields) });
-    else this.deliver(packAdded(run.collection, run.records));
+    const { collection, records } = run;
+    this.deliver(records.length === 1 ? addedMessage(collection, records[0]!) : packAdded(collection, records));
   }
 
   private resend(collection: string, id: string, entry: Entry): void {
