@@ -285,3 +285,115 @@ describe('limits kept over a restart', () => {
     }
   });
 });
+
+// Sessions, message shapes and sign-in records.
+/** JSON text of a value nested `levels` deep, lists and records in turn. */
+const nested = (levels: number): string => {
+  let text = '"core"';
+  for (let i = 0; i < levels; i += 1) text = i % 2 === 0 ? `[${text}]` : `{"inner":${text}}`;
+  return text;
+};
+const tooDeep = 'Malformed message: nested more than 64 levels deep';
+
+const sessionAttacks: Array<[string, () => Attack]> = [
+  [
+    "joining a victim's session by its id and asking to be signed in with no proof",
+    () => {
+      const vic = unique('vic');
+      let victim: TestClient;
+      let attacker: TestClient | undefined;
+      return {
+        before: async () => {
+          await t.seed('users', [user({ email: vic, fullName: 'Vic' })]);
+          victim = await t.signedIn(vic, 'secret-pass');
+          const token = (victim.messages.find((m) => m.msg === 'result') as { result: { token: string } }).result.token;
+          return async () => [
+            (await rows('users', { username: vic }))[0]?.services,
+            attacker?.docs('users').length ?? 0,
+            attacker?.messages.some((m) => JSON.stringify(m).includes(token)) ?? false,
+          ];
+        },
+        // Under the id of the victim's own sign-in, as a replay would be.
+        attack: async () => {
+          attacker = await t.client(victim.session);
+          return refusal(attacker.call('login', {}));
+        },
+        answer: { error: 400, reason: 'Unrecognized options for login request' },
+      };
+    },
+  ],
+  [
+    'setting a result value nested 3,000 levels deep',
+    () => {
+      let c: TestClient;
+      return {
+        before: async () => {
+          const email = unique('deep');
+          await t.seed('users', [user({ email, fullName: 'Deep' })]);
+          c = await t.signedIn(email, 'secret-pass');
+          return () => rows('serversession');
+        },
+        attack: () => refusal(c.callText('deep', 'serversession_set', `["deep",${nested(3000)}]`)),
+        answer: { error: 400, reason: tooDeep },
+      };
+    },
+  ],
+  [
+    'opening a data set with an argument nested 3,000 levels deep',
+    () => {
+      let c: TestClient;
+      return {
+        before: async () => {
+          const email = unique('deeper');
+          await t.seed('users', [user({ email, fullName: 'Deeper' })]);
+          c = await t.signedIn(email, 'secret-pass');
+          return async () => c.docs('userfolders').length;
+        },
+        attack: () => refusal(c.subscribeText('getUserFolders', `[${nested(3000)}]`)),
+        answer: { error: 400, reason: tooDeep },
+      };
+    },
+  ],
+];
+
+describe('attacks on sessions and messages', () => {
+  it.each(sessionAttacks)('%s', async (_label, make) => {
+    const row = make();
+    const state = await row.before();
+    const before = await state();
+    const answer = await row.attack();
+    expect(answer.error).toBe(row.answer.error);
+    expect(answer.reason).toMatch(
+      row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    );
+    expect(await state()).toEqual(before);
+  });
+
+  it('takes a message nested 64 levels deep, and the next one still works after a deeper one', async () => {
+    const email = unique('nest');
+    await t.seed('users', [user({ email, fullName: 'Nest' })]);
+    const c = await t.signedIn(email, 'secret-pass');
+    // The message and its params are two of the levels.
+    await c.callText('fits', 'serversession_set', `["fits",${nested(62)}]`);
+    expect(await refusal(c.callText('over', 'serversession_set', `["over",${nested(63)}]`))).toEqual({ error: 400, reason: tooDeep });
+    expect((await rows('serversession')).filter((doc) => doc.key === 'fits' || doc.key === 'over').map((doc) => doc.key)).toEqual(['fits']);
+  });
+
+  it('keeps the newest 30 sign-ins of an account: the oldest token no longer resumes', async () => {
+    const email = unique('many');
+    await t.seed('users', [user({ email, fullName: 'Many' })]);
+    const tokens: string[] = [];
+    for (let i = 0; i < 35; i += 1) {
+      const c = await t.client();
+      tokens.push(((await c.call('login', { email, password: 'secret-pass' })) as { token: string }).token);
+      await c.close();
+    }
+    const stored = (await rows('users', { username: email }))[0]!.services as { resume: { loginTokens: unknown[] } };
+    expect(stored.resume.loginTokens).toHaveLength(30);
+    expect(await refusal((await t.client()).call('login', { resume: tokens[4] }))).toEqual({
+      error: 403,
+      reason: 'You have been signed out. Please sign in again.',
+    });
+    await expect((await t.client()).call('login', { resume: tokens[5] })).resolves.toMatchObject({ token: tokens[5] });
+  });
+});
