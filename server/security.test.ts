@@ -94,7 +94,7 @@ const attacks: Array<[string, () => Attack]> = [
     },
   ],
   [
-    "asking for reset mails to one address from fresh connections, replacing its owner's link each time",
+    'asking for reset mails to one address from fresh connections, past its hourly count',
     () => {
       const cal = unique('cal');
       return {
@@ -377,6 +377,16 @@ describe('attacks on sessions and messages', () => {
     await c.callText('fits', 'serversession_set', `["fits",${nested(62)}]`);
     expect(await refusal(c.callText('over', 'serversession_set', `["over",${nested(63)}]`))).toEqual({ error: 400, reason: tooDeep });
     expect((await rows('serversession')).filter((doc) => doc.key === 'fits' || doc.key === 'over').map((doc) => doc.key)).toEqual(['fits']);
+  });
+
+  it("leaves the reset link in the owner's mailbox valid when somebody else asks for another", async () => {
+    const ria = unique('ria');
+    await t.seed('users', [user({ email: ria, fullName: 'Ria' })]);
+    await (await t.client()).call('sendVerificationEmail', ria);
+    const own = (await outbox()).filter((entry) => entry.to === ria).at(-1)!;
+    expect(await (await t.client()).call('sendVerificationEmail', ria)).toBe(true);
+    const link = /href="([^"]*\/account\/reset-password\/[^"]+)"/.exec(own.html!)![1]!;
+    expect((await fetch(link)).status).toBe(200);
   });
 
   it('keeps the newest 30 sign-ins of an account: the oldest token no longer resumes', async () => {

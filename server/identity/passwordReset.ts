@@ -36,9 +36,15 @@ export function resetMail(services: Services, user: User, token: string): Mail {
   };
 }
 
-/** Makes a new reset token for the account, replacing any earlier one, and answers it. */
+/** Reset links of one account valid at once: as many as one hour's mails to it (see the reset-mail limit). */
+export const liveResetLinks = 3;
+
+/**
+ * Makes a new reset token for the account and answers it. A link already in the owner's mailbox
+ * stays valid until it expires or a reset uses one of them: whoever asks for another cannot void it.
+ */
 export function issueResetToken(store: Store, userId: string, now: Date): string {
-  return issueLinkToken(store, userId, 'passwordReset', resetLinkLifetimeMs, now);
+  return issueLinkToken(store, userId, 'passwordReset', resetLinkLifetimeMs, now, liveResetLinks);
 }
 
 /** The account whose live, unused reset token this is. */
