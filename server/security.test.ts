@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from '../functions/wire';
-import { CallError, type TestClient } from '../testing/protocolClient';
+import { CallError, TestClient } from '../testing/protocolClient';
 import { user } from '../testing/records';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -354,6 +354,17 @@ const sessionAttacks: Array<[string, () => Attack]> = [
       };
     },
   ],
+  [
+    "opening the socket from another site's page",
+    () => ({
+      before: async () => async () => {
+        const { connections, sessions } = (await (await fetch(`${t.url}/__test/memory`)).json()) as Record<string, number>;
+        return { connections, sessions };
+      },
+      attack: () => refusal(TestClient.open(t.url, 'https://evil.example')),
+      answer: { error: 403, reason: 'Pages of this origin may not open the socket.' },
+    }),
+  ],
 ];
 
 describe('attacks on sessions and messages', () => {
@@ -387,6 +398,16 @@ describe('attacks on sessions and messages', () => {
     expect(await (await t.client()).call('sendVerificationEmail', ria)).toBe(true);
     const link = /href="([^"]*\/account\/reset-password\/[^"]+)"/.exec(own.html!)![1]!;
     expect((await fetch(link)).status).toBe(200);
+  });
+
+  it.each([
+    ['its own address', (url: string) => url],
+    ['its own address by the name localhost', (url: string) => url.replace('127.0.0.1', 'localhost')],
+    ["the phone shell's web view", () => 'app://localhost'],
+    ['no page at all', () => undefined],
+  ])('lets the socket open for a page of %s', async (_label, origin) => {
+    const c = await TestClient.open(t.url, origin(t.url));
+    await c.close();
   });
 
   it('keeps the newest 30 sign-ins of an account: the oldest token no longer resumes', async () => {

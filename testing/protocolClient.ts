@@ -48,11 +48,19 @@ export class TestClient {
     return client;
   }
 
-  /** A socket without the handshake, for tests of what comes before it. */
-  static open(baseUrl: string): Promise<TestClient> {
-    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/websocket`);
+  /**
+   * A socket without the handshake, for tests of what comes before it; `origin` is the page
+   * origin a browser would name. A refused upgrade rejects with its status and text.
+   */
+  static open(baseUrl: string, origin?: string): Promise<TestClient> {
+    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/websocket`, origin === undefined ? {} : { origin });
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(new TestClient(ws)));
+      ws.once('unexpected-response', (_req, res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => reject(new CallError({ error: res.statusCode ?? 0, reason: text })));
+      });
       ws.once('error', reject);
     });
   }
