@@ -5,7 +5,10 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from '../functions/wire';
 import { CallError, TestClient } from '../testing/protocolClient';
-import { user } from '../testing/records';
+import { escapeHtml } from '../functions/escapeHtml';
+import { notAPhoneNumber } from '../functions/textMessageNumber';
+import { file as fileRecord, user } from '../testing/records';
+import { nothingShared } from './methods/sharing';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let t: TestServer;
@@ -426,5 +429,84 @@ describe('attacks on sessions and messages', () => {
       reason: 'You have been signed out. Please sign in again.',
     });
     await expect((await t.client()).call('login', { resume: tokens[5] })).resolves.toMatchObject({ token: tokens[5] });
+  });
+});
+
+// What a caller chooses that goes out in the service's own messages.
+const messageAttacks: Array<[string, () => Attack]> = [
+  [
+    'inviting a "number" that is markup by text message',
+    () => {
+      let c: TestClient;
+      let id: string;
+      return {
+        before: async () => {
+          const email = unique('inviter');
+          [id] = (await t.seed('users', [user({ email, fullName: 'Inviter', profile: { countryCode: '1' } })])) as [string];
+          c = await t.signedIn(email, 'secret-pass');
+          return async () => [(await outbox()).length, await rows('userinvites', { userId: id })];
+        },
+        attack: () => refusal(c.call('singleInvite', id, 'not a number <script>', null)),
+        answer: { error: 400, reason: `${notAPhoneNumber} Not one: not a number <script>` },
+      };
+    },
+  ],
+  ...(
+    [
+      ['no file at all', () => ''],
+      ["only another user's file and a deleted one of his own", (theirs: string, gone: string) => [{ _id: theirs }, { _id: gone }]],
+    ] as const
+  ).map(([what, files]): [string, () => Attack] => [
+    `sharing ${what}, with a message of his own to any address`,
+    () => {
+      let c: TestClient;
+      let id: string;
+      let sent: unknown;
+      return {
+        before: async () => {
+          const email = unique('sharer');
+          const [otherId] = await t.seed('users', [user({ email: unique('other'), fullName: 'Other' })]);
+          [id] = (await t.seed('users', [user({ email, fullName: 'Your bank' })])) as [string];
+          const [theirs, gone] = await t.seed('userfiles', [
+            fileRecord({ userId: otherId!, fileFolder: otherId! }),
+            fileRecord({ userId: id, fileFolder: id, isDeleted: true }),
+          ]);
+          sent = files(theirs!, gone!);
+          c = await t.signedIn(email, 'secret-pass');
+          return async () => [(await outbox()).length, await rows('usersharedfiles', { fromUserId: id })];
+        },
+        attack: () =>
+          refusal(c.call('shareFile', ['victim@example.com'], sent, '', id, true, false, 'Call +1 900 555 0100 now', new Date(), 0, null)),
+        answer: { error: 400, reason: nothingShared },
+      };
+    },
+  ]),
+];
+
+describe("attacks through the service's own messages", () => {
+  it.each(messageAttacks)('%s', async (_label, make) => {
+    const row = make();
+    const state = await row.before();
+    const before = await state();
+    const answer = await row.attack();
+    expect(answer).toEqual(row.answer);
+    expect(await state()).toEqual(before);
+  });
+
+  it('puts a chosen full name into invitations as 60 characters of plain text on one line', async () => {
+    const email = unique('named');
+    const name = `<a href="https://evil.example">Bank</a>\nsecurity: call +1 900 555 0100 now ${'x'.repeat(100)}`;
+    const [id] = (await t.seed('users', [user({ email, fullName: name, profile: { countryCode: '1' } })])) as [string];
+    const c = await t.signedIn(email, 'secret-pass');
+    await c.call('singleInvite', id, '555 010 3000', null);
+    await c.call('singleInviteEmail', 'friend@example.com', null, null, null, id);
+    const shown = escapeHtml([...name.replace('\n', ' ')].slice(0, 60).join(''));
+    const [sms, mail] = (await outbox()).slice(-2);
+    expect(sms).toMatchObject({
+      to: '+15550103000',
+      text: expect.stringContaining(`You are being invited by ${shown} to use Folvio App.`),
+    });
+    expect(mail!.html).toContain(`Hello,<br><br> ${shown} has invited you`);
+    expect(mail!.html).not.toContain('<a href="https://evil.example">');
   });
 });

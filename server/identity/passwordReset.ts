@@ -1,5 +1,6 @@
 // Password reset by e-mail: a random token, stored hashed with its expiry, sent as a link to
 // the account's own address; the reset page takes it once to set a new password.
+import { nameInMessage } from '../../functions/nameInMessage';
 import type { Mail } from '../outbox';
 import { hashPassword } from '../accounts/password';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
@@ -23,7 +24,7 @@ export function accountAddress(user: User): string | undefined {
 
 export function resetMail(services: Services, user: User, token: string): Mail {
   const link = `${services.rootAddress()}${resetPagePath}/${token}`;
-  const fullName = user.profile.fullName;
+  const fullName = nameInMessage(user.profile.fullName ?? '');
   const greeting = fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
   return {
     to: accountAddress(user)!,
