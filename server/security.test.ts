@@ -140,16 +140,17 @@ const attacks: Array<[string, () => Attack]> = [
     'mailing more recipients in a day than the quota allows',
     () => {
       let c: TestClient;
-      const recipients = Array.from({ length: 10 }, (_, i) => `r${i}@example.com`);
+      // With the support address, ten recipients a mail.
+      const copies = Array.from({ length: 9 }, (_, i) => `r${i}@example.com`);
       return {
         before: async () => {
           const email = unique('mailer');
           await t.seed('users', [user({ email: email, fullName: 'Mailer' })]);
           c = await t.signedIn(email, 'secret-pass');
-          for (let i = 0; i < 20; i += 1) await c.call('sendEmail', recipients, '', 'Hi', '<p>hi</p>');
+          for (let i = 0; i < 20; i += 1) await c.call('sendEmail', copies, 'Hi', 'hi');
           return async () => (await outbox()).length;
         },
-        attack: async () => refusal(c.call('sendEmail', recipients[0], '', 'Hi', '<p>hi</p>')),
+        attack: async () => refusal(c.call('sendEmail', [], 'Hi', 'hi')),
         answer: { error: 429, reason: 'You have sent too many e-mails today. Please try again tomorrow.' },
       };
     },
@@ -435,6 +436,24 @@ describe('attacks on sessions and messages', () => {
 // What a caller chooses that goes out in the service's own messages.
 const messageAttacks: Array<[string, () => Attack]> = [
   [
+    'sending a page with a link and a script to 190 outside addresses in one mail',
+    () => {
+      let c: TestClient;
+      const copies = Array.from({ length: 190 }, (_, i) => `target${i}@example.com`);
+      return {
+        before: async () => {
+          const email = unique('phisher');
+          await t.seed('users', [user({ email, fullName: 'Phisher' })]);
+          c = await t.signedIn(email, 'secret-pass');
+          return async () => (await outbox()).length;
+        },
+        attack: () =>
+          refusal(c.call('sendEmail', copies, 'Your account', '<a href="https://evil.example">Sign in</a><script>steal()</script>')),
+        answer: { error: 400, reason: 'An e-mail to support can have at most 10 further recipients.' },
+      };
+    },
+  ],
+  [
     'inviting a "number" that is markup by text message',
     () => {
       let c: TestClient;
@@ -491,6 +510,17 @@ describe("attacks through the service's own messages", () => {
     const answer = await row.attack();
     expect(answer).toEqual(row.answer);
     expect(await state()).toEqual(before);
+  });
+
+  it('writes the support mail itself: markup typed as the message goes out as text, to the support address', async () => {
+    const email = unique('typist');
+    await t.seed('users', [user({ email, fullName: 'Typist' })]);
+    const c = await t.signedIn(email, 'secret-pass');
+    await c.call('sendEmail', ['copy@example.com'], 'Hi', '<a href="https://evil.example">Sign in</a>');
+    expect((await outbox()).at(-1)).toMatchObject({
+      to: ['support@example.com', 'copy@example.com'],
+      html: '&lt;a href="https://evil.example"&gt;Sign in&lt;/a&gt;',
+    });
   });
 
   it('puts a chosen full name into invitations as 60 characters of plain text on one line', async () => {
