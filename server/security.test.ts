@@ -157,18 +157,21 @@ const attacks: Array<[string, () => Attack]> = [
   ],
 ];
 
+/** Runs one row: the attack gets its answer, and what the row watches is as it was. */
+async function expectRepelled(make: () => Attack): Promise<void> {
+  const row = make();
+  const state = await row.before();
+  const before = await state();
+  const answer = await row.attack();
+  expect(answer.error).toBe(row.answer.error);
+  expect(answer.reason).toMatch(
+    row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+  );
+  expect(await state()).toEqual(before);
+}
+
 describe('attacks', () => {
-  it.each(attacks)('%s', async (_label, make) => {
-    const row = make();
-    const state = await row.before();
-    const before = await state();
-    const answer = await row.attack();
-    expect(answer.error).toBe(row.answer.error);
-    expect(answer.reason).toMatch(
-      row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
-    );
-    expect(await state()).toEqual(before);
-  });
+  it.each(attacks)('%s', async (_label, make) => expectRepelled(make));
 });
 
 describe('an address reached by grants and shares only once proved', () => {
@@ -372,17 +375,7 @@ const sessionAttacks: Array<[string, () => Attack]> = [
 ];
 
 describe('attacks on sessions and messages', () => {
-  it.each(sessionAttacks)('%s', async (_label, make) => {
-    const row = make();
-    const state = await row.before();
-    const before = await state();
-    const answer = await row.attack();
-    expect(answer.error).toBe(row.answer.error);
-    expect(answer.reason).toMatch(
-      row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
-    );
-    expect(await state()).toEqual(before);
-  });
+  it.each(sessionAttacks)('%s', async (_label, make) => expectRepelled(make));
 
   it('takes a message nested 64 levels deep, and the next one still works after a deeper one', async () => {
     const email = unique('nest');
@@ -503,14 +496,7 @@ const messageAttacks: Array<[string, () => Attack]> = [
 ];
 
 describe("attacks through the service's own messages", () => {
-  it.each(messageAttacks)('%s', async (_label, make) => {
-    const row = make();
-    const state = await row.before();
-    const before = await state();
-    const answer = await row.attack();
-    expect(answer).toEqual(row.answer);
-    expect(await state()).toEqual(before);
-  });
+  it.each(messageAttacks)('%s', async (_label, make) => expectRepelled(make));
 
   it('writes the support mail itself: markup typed as the message goes out as text, to the support address', async () => {
     const email = unique('typist');
