@@ -2,7 +2,7 @@
 // composes itself from what it actually shares, in the same frame the client uses: a caller
 // cannot mail other people's files, deleted files or markup of his own under the service's name.
 import { randomBytes } from 'node:crypto';
-import type { User, UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
+import type { UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
 import { grantableAddress } from '../../functions/accessRules';
 import { emailFrame, emailTemplateHtml } from '../../functions/emailTemplateHtml';
 import { appLinksOf, type AppLinks } from '../../functions/appLinks';
@@ -71,8 +71,8 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
   if (!folder && files.length === 0) throw new MethodError(400, nothingShared);
   if (!ctx.services.limits.take([{ key: `mail:user:${me}`, ...mailQuota }], recipients.length).ok)
     throw new MethodError(429, mailQuotaReason);
-  const sender = ctx.store.findOne('users', me, { fields: { profile: 1 } });
-  const senderName = (sender?.profile && storedFullName(sender as User)) || 'A Folvio user';
+  const sender = ctx.store.findOne('users', me);
+  const senderName = (sender && storedFullName(sender)) || 'A Folvio user';
   const now = ctx.now();
   const token = randomBytes(24).toString('base64url');
 
