@@ -14,6 +14,7 @@ import { mediaDirOf } from './media/store';
 import { storageIdsIn, sweepMedia } from './media/sweep';
 import { canUploadInto } from './uploads';
 import { Outbox } from './outbox';
+import { acceptsSocketOrigin } from './protocol/origins';
 import { ProtocolServer } from './protocol/server';
 import { loadSecrets } from './secrets';
 import type { Services } from './services';
@@ -139,8 +140,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   );
   http.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (pathname === '/websocket' || pathname === '/websocket/') protocol!.handleUpgrade(req, socket, head);
-    else socket.destroy();
+    if (pathname !== '/websocket' && pathname !== '/websocket/') {
+      socket.destroy();
+    } else if (!acceptsSocketOrigin(req.headers.origin, [rootAddress(), listeningAddress], settings.server.shellOrigins)) {
+      const reason = 'Pages of this origin may not open the socket.';
+      socket.end(
+        `HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${reason.length}\r\n\r\n${reason}`,
+      );
+    } else {
+      protocol!.handleUpgrade(req, socket, head);
+    }
   });
 
   let port: number;

@@ -4,8 +4,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from '../functions/wire';
-import { CallError, type TestClient } from '../testing/protocolClient';
-import { user } from '../testing/records';
+import { CallError, TestClient } from '../testing/protocolClient';
+import { escapeHtml } from '../functions/escapeHtml';
+import { notAPhoneNumber } from '../functions/textMessageNumber';
+import { file as fileRecord, user } from '../testing/records';
+import { nothingShared } from './methods/sharing';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let t: TestServer;
@@ -94,7 +97,7 @@ const attacks: Array<[string, () => Attack]> = [
     },
   ],
   [
-    "asking for reset mails to one address from fresh connections, replacing its owner's link each time",
+    'asking for reset mails to one address from fresh connections, past its hourly count',
     () => {
       const cal = unique('cal');
       return {
@@ -137,34 +140,38 @@ const attacks: Array<[string, () => Attack]> = [
     'mailing more recipients in a day than the quota allows',
     () => {
       let c: TestClient;
-      const recipients = Array.from({ length: 10 }, (_, i) => `r${i}@example.com`);
+      // With the support address, ten recipients a mail.
+      const copies = Array.from({ length: 9 }, (_, i) => `r${i}@example.com`);
       return {
         before: async () => {
           const email = unique('mailer');
           await t.seed('users', [user({ email: email, fullName: 'Mailer' })]);
           c = await t.signedIn(email, 'secret-pass');
-          for (let i = 0; i < 20; i += 1) await c.call('sendEmail', recipients, '', 'Hi', '<p>hi</p>');
+          for (let i = 0; i < 20; i += 1) await c.call('sendEmail', copies, 'Hi', 'hi');
           return async () => (await outbox()).length;
         },
-        attack: async () => refusal(c.call('sendEmail', recipients[0], '', 'Hi', '<p>hi</p>')),
+        attack: async () => refusal(c.call('sendEmail', [], 'Hi', 'hi')),
         answer: { error: 429, reason: 'You have sent too many e-mails today. Please try again tomorrow.' },
       };
     },
   ],
 ];
 
+/** Runs one row: the attack gets its answer, and what the row watches is as it was. */
+async function expectRepelled(make: () => Attack): Promise<void> {
+  const row = make();
+  const state = await row.before();
+  const before = await state();
+  const answer = await row.attack();
+  expect(answer.error).toBe(row.answer.error);
+  expect(answer.reason).toMatch(
+    row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+  );
+  expect(await state()).toEqual(before);
+}
+
 describe('attacks', () => {
-  it.each(attacks)('%s', async (_label, make) => {
-    const row = make();
-    const state = await row.before();
-    const before = await state();
-    const answer = await row.attack();
-    expect(answer.error).toBe(row.answer.error);
-    expect(answer.reason).toMatch(
-      row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
-    );
-    expect(await state()).toEqual(before);
-  });
+  it.each(attacks)('%s', async (_label, make) => expectRepelled(make));
 });
 
 describe('an address reached by grants and shares only once proved', () => {
@@ -283,5 +290,239 @@ describe('limits kept over a restart', () => {
     } finally {
       await again.stop();
     }
+  });
+});
+
+// Sessions, message shapes and sign-in records.
+/** JSON text of a value nested `levels` deep, lists and records in turn. */
+const nested = (levels: number): string => {
+  let text = '"core"';
+  for (let i = 0; i < levels; i += 1) text = i % 2 === 0 ? `[${text}]` : `{"inner":${text}}`;
+  return text;
+};
+const tooDeep = 'Malformed message: nested more than 64 levels deep';
+
+const sessionAttacks: Array<[string, () => Attack]> = [
+  [
+    "joining a victim's session by its id and asking to be signed in with no proof",
+    () => {
+      const vic = unique('vic');
+      let victim: TestClient;
+      let attacker: TestClient | undefined;
+      return {
+        before: async () => {
+          await t.seed('users', [user({ email: vic, fullName: 'Vic' })]);
+          victim = await t.signedIn(vic, 'secret-pass');
+          const token = (victim.messages.find((m) => m.msg === 'result') as { result: { token: string } }).result.token;
+          return async () => [
+            (await rows('users', { username: vic }))[0]?.services,
+            attacker?.docs('users').length ?? 0,
+            attacker?.messages.some((m) => JSON.stringify(m).includes(token)) ?? false,
+          ];
+        },
+        // Under the id of the victim's own sign-in, as a replay would be.
+        attack: async () => {
+          attacker = await t.client(victim.session);
+          return refusal(attacker.call('login', {}));
+        },
+        answer: { error: 400, reason: 'Unrecognized options for login request' },
+      };
+    },
+  ],
+  [
+    'setting a result value nested 3,000 levels deep',
+    () => {
+      let c: TestClient;
+      return {
+        before: async () => {
+          const email = unique('deep');
+          await t.seed('users', [user({ email, fullName: 'Deep' })]);
+          c = await t.signedIn(email, 'secret-pass');
+          return () => rows('serversession');
+        },
+        attack: () => refusal(c.callText('deep', 'serversession_set', `["deep",${nested(3000)}]`)),
+        answer: { error: 400, reason: tooDeep },
+      };
+    },
+  ],
+  [
+    'opening a data set with an argument nested 3,000 levels deep',
+    () => {
+      let c: TestClient;
+      return {
+        before: async () => {
+          const email = unique('deeper');
+          await t.seed('users', [user({ email, fullName: 'Deeper' })]);
+          c = await t.signedIn(email, 'secret-pass');
+          return async () => c.docs('userfolders').length;
+        },
+        attack: () => refusal(c.subscribeText('getUserFolders', `[${nested(3000)}]`)),
+        answer: { error: 400, reason: tooDeep },
+      };
+    },
+  ],
+  [
+    "opening the socket from another site's page",
+    () => ({
+      before: async () => async () => {
+        const { connections, sessions } = (await (await fetch(`${t.url}/__test/memory`)).json()) as Record<string, number>;
+        return { connections, sessions };
+      },
+      attack: () => refusal(TestClient.open(t.url, 'https://evil.example')),
+      answer: { error: 403, reason: 'Pages of this origin may not open the socket.' },
+    }),
+  ],
+];
+
+describe('attacks on sessions and messages', () => {
+  it.each(sessionAttacks)('%s', async (_label, make) => expectRepelled(make));
+
+  it('takes a message nested 64 levels deep, and the next one still works after a deeper one', async () => {
+    const email = unique('nest');
+    await t.seed('users', [user({ email, fullName: 'Nest' })]);
+    const c = await t.signedIn(email, 'secret-pass');
+    // The message and its params are two of the levels.
+    await c.callText('fits', 'serversession_set', `["fits",${nested(62)}]`);
+    expect(await refusal(c.callText('over', 'serversession_set', `["over",${nested(63)}]`))).toEqual({ error: 400, reason: tooDeep });
+    expect((await rows('serversession')).filter((doc) => doc.key === 'fits' || doc.key === 'over').map((doc) => doc.key)).toEqual(['fits']);
+  });
+
+  it("leaves the reset link in the owner's mailbox valid when somebody else asks for another", async () => {
+    const ria = unique('ria');
+    await t.seed('users', [user({ email: ria, fullName: 'Ria' })]);
+    await (await t.client()).call('sendVerificationEmail', ria);
+    const own = (await outbox()).filter((entry) => entry.to === ria).at(-1)!;
+    expect(await (await t.client()).call('sendVerificationEmail', ria)).toBe(true);
+    const link = /href="([^"]*\/account\/reset-password\/[^"]+)"/.exec(own.html!)![1]!;
+    expect((await fetch(link)).status).toBe(200);
+  });
+
+  it.each([
+    ['its own address', (url: string) => url],
+    ['its own address by the name localhost', (url: string) => url.replace('127.0.0.1', 'localhost')],
+    ["the phone shell's web view", () => 'app://localhost'],
+    ['no page at all', () => undefined],
+  ])('lets the socket open for a page of %s', async (_label, origin) => {
+    const c = await TestClient.open(t.url, origin(t.url));
+    await c.close();
+  });
+
+  it('keeps the newest 30 sign-ins of an account: the oldest token no longer resumes', async () => {
+    const email = unique('many');
+    await t.seed('users', [user({ email, fullName: 'Many' })]);
+    const tokens: string[] = [];
+    for (let i = 0; i < 35; i += 1) {
+      const c = await t.client();
+      tokens.push(((await c.call('login', { email, password: 'secret-pass' })) as { token: string }).token);
+      await c.close();
+    }
+    const stored = (await rows('users', { username: email }))[0]!.services as { resume: { loginTokens: unknown[] } };
+    expect(stored.resume.loginTokens).toHaveLength(30);
+    expect(await refusal((await t.client()).call('login', { resume: tokens[4] }))).toEqual({
+      error: 403,
+      reason: 'You have been signed out. Please sign in again.',
+    });
+    await expect((await t.client()).call('login', { resume: tokens[5] })).resolves.toMatchObject({ token: tokens[5] });
+  });
+});
+
+// What a caller chooses that goes out in the service's own messages.
+const messageAttacks: Array<[string, () => Attack]> = [
+  [
+    'sending a page with a link and a script to 190 outside addresses in one mail',
+    () => {
+      let c: TestClient;
+      const copies = Array.from({ length: 190 }, (_, i) => `target${i}@example.com`);
+      return {
+        before: async () => {
+          const email = unique('phisher');
+          await t.seed('users', [user({ email, fullName: 'Phisher' })]);
+          c = await t.signedIn(email, 'secret-pass');
+          return async () => (await outbox()).length;
+        },
+        attack: () =>
+          refusal(c.call('sendEmail', copies, 'Your account', '<a href="https://evil.example">Sign in</a><script>steal()</script>')),
+        answer: { error: 400, reason: 'An e-mail to support can have at most 10 further recipients.' },
+      };
+    },
+  ],
+  [
+    'inviting a "number" that is markup by text message',
+    () => {
+      let c: TestClient;
+      let id: string;
+      return {
+        before: async () => {
+          const email = unique('inviter');
+          [id] = (await t.seed('users', [user({ email, fullName: 'Inviter', profile: { countryCode: '1' } })])) as [string];
+          c = await t.signedIn(email, 'secret-pass');
+          return async () => [(await outbox()).length, await rows('userinvites', { userId: id })];
+        },
+        attack: () => refusal(c.call('singleInvite', id, 'not a number <script>', null)),
+        answer: { error: 400, reason: `${notAPhoneNumber} Not one: not a number <script>` },
+      };
+    },
+  ],
+  ...(
+    [
+      ['no file at all', () => ''],
+      ["only another user's file and a deleted one of his own", (theirs: string, gone: string) => [{ _id: theirs }, { _id: gone }]],
+    ] as const
+  ).map(([what, files]): [string, () => Attack] => [
+    `sharing ${what}, with a message of his own to any address`,
+    () => {
+      let c: TestClient;
+      let id: string;
+      let sent: unknown;
+      return {
+        before: async () => {
+          const email = unique('sharer');
+          const [otherId] = await t.seed('users', [user({ email: unique('other'), fullName: 'Other' })]);
+          [id] = (await t.seed('users', [user({ email, fullName: 'Your bank' })])) as [string];
+          const [theirs, gone] = await t.seed('userfiles', [
+            fileRecord({ userId: otherId!, fileFolder: otherId! }),
+            fileRecord({ userId: id, fileFolder: id, isDeleted: true }),
+          ]);
+          sent = files(theirs!, gone!);
+          c = await t.signedIn(email, 'secret-pass');
+          return async () => [(await outbox()).length, await rows('usersharedfiles', { fromUserId: id })];
+        },
+        attack: () =>
+          refusal(c.call('shareFile', ['victim@example.com'], sent, '', id, true, false, 'Call +1 900 555 0100 now', new Date(), 0, null)),
+        answer: { error: 400, reason: nothingShared },
+      };
+    },
+  ]),
+];
+
+describe("attacks through the service's own messages", () => {
+  it.each(messageAttacks)('%s', async (_label, make) => expectRepelled(make));
+
+  it('writes the support mail itself: markup typed as the message goes out as text, to the support address', async () => {
+    const email = unique('typist');
+    await t.seed('users', [user({ email, fullName: 'Typist' })]);
+    const c = await t.signedIn(email, 'secret-pass');
+    await c.call('sendEmail', ['copy@example.com'], 'Hi', '<a href="https://evil.example">Sign in</a>');
+    expect((await outbox()).at(-1)).toMatchObject({
+      to: ['support@example.com', 'copy@example.com'],
+      html: '&lt;a href="https://evil.example"&gt;Sign in&lt;/a&gt;',
+    });
+  });
+
+  it('puts a chosen full name into invitations as 60 characters of plain text on one line', async () => {
+    const email = unique('named');
+    const name = `<a href="https://evil.example">Bank</a>\nsecurity: call +1 900 555 0100 now ${'x'.repeat(100)}`;
+    const [id] = (await t.seed('users', [user({ email, fullName: name, profile: { countryCode: '1' } })])) as [string];
+    const c = await t.signedIn(email, 'secret-pass');
+    await c.call('singleInvite', id, '555 010 3000', null);
+    await c.call('singleInviteEmail', 'friend@example.com', null, null, null, id);
+    const shown = escapeHtml([...name.replace('\n', ' ')].slice(0, 60).join(''));
+    const [sms, mail] = (await outbox()).slice(-2);
+    expect(sms).toMatchObject({
+      to: '+15550103000',
+      text: expect.stringContaining(`You are being invited by ${shown} to use Folvio App.`),
+    });
+    expect(mail!.html).toContain(`Hello,<br><br> ${shown} has invited you`);
+    expect(mail!.html).not.toContain('<a href="https://evil.example">');
   });
 });
