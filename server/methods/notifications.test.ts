@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { file, folder, notice, user } from '../../testing/records';
+import { pushAllowed } from './notifications';
 
 let t: TestServer;
 let ann: string | undefined;
@@ -105,5 +106,25 @@ describe('push messages of new notices', () => {
     );
     const outbox = await t.outbox();
     expect(outbox.filter((entry) => entry.kind === 'push')).toEqual([expect.objectContaining({ to: pushed, subject: 'New File Shared' })]);
+  });
+});
+
+describe('when the notification settings let a push go', () => {
+  const at = (time: string) => new Date(`2027-03-04T${time}Z`);
+  const on = { pushNotificationRegister: true };
+  it.each<[string, Parameters<typeof pushAllowed>[0], string, boolean]>([
+    ['a new account, all off', { pushNotificationRegister: false }, '12:00:00', false],
+    ['no profile', undefined, '12:00:00', false],
+    ['switch off, "Always On" kept', { pushNotificationRegister: false, pushAlwaysOn: true }, '12:00:00', false],
+    ['switch on, "Always On", at night', { ...on, pushAlwaysOn: true }, '03:00:00', true],
+    ['switch on, no choice stored', on, '23:30:00', true],
+    ['switch on, "Off"', { ...on, pushOff: true }, '12:00:00', false],
+    ['"8:00 AM - 8:00 PM" at 07:59:59', { ...on, pusheighttoeight: true }, '07:59:59', false],
+    ['"8:00 AM - 8:00 PM" at 08:00', { ...on, pusheighttoeight: true }, '08:00:00', true],
+    ['"8:00 AM - 8:00 PM" at 19:59:59', { ...on, pusheighttoeight: true }, '19:59:59', true],
+    ['"8:00 AM - 8:00 PM" at 20:00', { ...on, pusheighttoeight: true }, '20:00:00', false],
+    ['"8:00 AM - 8:00 PM" with the switch off', { pusheighttoeight: true }, '12:00:00', false],
+  ])('%s', (_label, choice, time, expected) => {
+    expect(pushAllowed(choice, at(time))).toBe(expected);
   });
 });
