@@ -128,6 +128,7 @@ describe('what a grant lets its holder see of a master folder and of a sub-folde
       user({ email: 'lvowner@example.com', fullName: 'Owner' }),
       ...levels.map(([, who]) => user({ email: `${who}@example.com`, fullName: who })),
       user({ email: 'lvsub@example.com', fullName: 'Sub only' }),
+      user({ email: 'lvforged@example.com', fullName: 'Forged' }),
     ])) as [string];
     await t.seed('userfolders', [
       folder({ userId: owner, _id: 'lvMaster', referenceId: owner }),
@@ -144,6 +145,8 @@ describe('what a grant lets its holder see of a master folder and of a sub-folde
         grant({ userId: owner, emailAddress: `${who}@example.com`, projectIds: ['lvMaster', 'lvSub'], ...fields }),
       ),
       grant({ userId: owner, emailAddress: 'lvsub@example.com', permission: '3', projectIds: ['lvSub'] }),
+      // Made by somebody who does not own the folders it names.
+      grant({ userId: alice, emailAddress: 'lvforged@example.com', permission: '3', projectIds: ['lvMaster', 'lvSub'] }),
     ]);
   });
 
@@ -170,6 +173,8 @@ describe('what a grant lets its holder see of a master folder and of a sub-folde
     ['a stranger: nothing of the master folder', 'stranger', 'lvMaster'],
     ['a stranger: nothing of the sub-folder', 'stranger', 'lvSub'],
     ["another owner's grantee: nothing of this owner's folder", 'viewer', 'lvMaster'],
+    ['the holder of a grant naming the folders by somebody else: nothing of the master folder', 'lvforged', 'lvMaster'],
+    ['the holder of a grant naming the folders by somebody else: nothing of the sub-folder', 'lvforged', 'lvSub'],
   ])('%s', async (_label, who, folderId) => {
     expect(await opened(who, folderId)).toEqual([[], []]);
   });

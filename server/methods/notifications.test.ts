@@ -109,6 +109,41 @@ describe('push messages of new notices', () => {
   });
 });
 
+describe('pushes by the schedule the recipient chose', () => {
+  /** Moves the server clock to that time of today, UTC. */
+  const clockAt = async (hours: number) => {
+    const target = new Date();
+    target.setUTCHours(hours, 0, 0, 0);
+    await t.post('/__test/clock', { offsetMs: target.getTime() - Date.now() });
+  };
+
+  it('sends "8:00 AM - 8:00 PM" pushes only within those hours of the server clock, in UTC, and a grant\'s notice as well', async () => {
+    const [eve] = (await t.seed('users', [user({ email: 'eve@example.com', fullName: 'Eve' })])) as [string];
+    await t.seed('userfolders', [folder({ _id: 'annCase', userId: ann!, referenceId: ann! })]);
+    await t.seed('userfiles', [file({ _id: 'annFile', userId: ann!, fileFolder: 'annCase', fileName: 'deed.pdf' })]);
+    const recipient = await t.signedIn('eve@example.com', 'secret-pass');
+    await recipient.call('setNotificationSettings', eve, true, false, true, false);
+    const sender = await t.signedIn('ann@example.com', 'secret-pass');
+    const share = () => sender.call('shareFile', ['eve@example.com'], [{ _id: 'annFile' }], '', ann, true, false, '', new Date(), 0, null);
+    const pushesToEve = async () => (await t.outbox()).filter((entry) => entry.kind === 'push' && entry.to === eve).length;
+    try {
+      await clockAt(21);
+      await share();
+      expect(await pushesToEve()).toBe(0);
+      await clockAt(9);
+      await share();
+      expect(await pushesToEve()).toBe(1);
+      await sender.call('addCollaborator', ann, ['eve@example.com'], null, ['annCase'], '1');
+      expect((await t.outbox()).filter((entry) => entry.kind === 'push' && entry.to === eve).map((entry) => entry.subject)).toEqual([
+        'New File Shared',
+        'New collaboration',
+      ]);
+    } finally {
+      await t.post('/__test/clock', { offsetMs: 0 });
+    }
+  });
+});
+
 describe('when the notification settings let a push go', () => {
   const at = (time: string) => new Date(`2027-03-04T${time}Z`);
   const on = { pushNotificationRegister: true };
