@@ -146,7 +146,6 @@ export function readUploadForm(req: IncomingMessage, options: FormOptions): Prom
     const fail = (status: number, message: string) => {
       if (done) return;
       done = true;
-      req.unpipe(parser);
       req.resume(); // discard the rest so the refusal can be answered
       fileStream?.destroy();
       const refusal = new UploadRefusal(status, message);
@@ -180,11 +179,22 @@ export function readUploadForm(req: IncomingMessage, options: FormOptions): Prom
       return;
     }
 
-    let received = 0;
-    req.on('data', (chunk: Buffer) => {
-      received += chunk.length;
-      if (received > maxBody) fail(413, 'The upload is larger than allowed.');
-      else if (!verified && received > maxBeforeSignature) fail(400, fieldsFirst);
+    // Each chunk is judged by what the parser holds before it: the fields in the bytes handed
+    // over so far have been emitted, so a signature in them counts however the network split them.
+    let handed = 0;
+    const feed = (chunk: Buffer) => {
+      if (done) return;
+      if (handed + chunk.length > maxBody) return fail(413, 'The upload is larger than allowed.');
+      if (!verified && handed > maxBeforeSignature) return fail(400, fieldsFirst);
+      handed += chunk.length;
+      if (!parser.write(chunk)) {
+        req.pause();
+        parser.once('drain', () => req.resume());
+      }
+    };
+    req.on('data', feed);
+    req.on('end', () => {
+      if (!done) parser.end();
     });
     req.on('aborted', () => fail(400, 'The upload was interrupted.'));
     req.on('error', () => fail(400, 'The upload was interrupted.'));
@@ -259,6 +269,5 @@ export function readUploadForm(req: IncomingMessage, options: FormOptions): Prom
         () => undefined,
       );
     });
-    req.pipe(parser);
   });
 }
