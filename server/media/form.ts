@@ -49,6 +49,11 @@ const notDataAddress = 'The field "file" must be a base64 data address or a file
 const notBase64 = 'The data address of "file" is not valid base64.';
 const tooLarge = 'The file is larger than allowed.';
 
+/** The largest body an upload of a file of `maxFileBytes` may have: the file as a data address and its fields. */
+export function maxUploadBody(maxFileBytes: number): number {
+  return maxEncodedFile(maxFileBytes) + 64 * 1024;
+}
+
 /** Decodes `data:<mime>[;param]*;base64,<data>` as it streams; other forms are refused. */
 class DataAddressDecoder extends Transform {
   mimeType = '';
@@ -127,7 +132,7 @@ const fieldsFirst = 'The signed fields must come before the file.';
  * address, goes to a temporary file, which the caller moves or removes.
  */
 export function readUploadForm(req: IncomingMessage, options: FormOptions): Promise<UploadForm> {
-  const maxBody = maxEncodedFile(options.maxFileBytes) + 64 * 1024;
+  const maxBody = maxUploadBody(options.maxFileBytes);
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > maxBody) {
     return Promise.reject(new UploadRefusal(413, 'The upload is larger than allowed.'));
