@@ -145,7 +145,7 @@ export function createMediaUploader(deps: MediaUploaderDeps) {
         response = await doFetch(action, { method: 'POST', body: form }).catch(fail);
         if (response.status !== 429 || tries >= busyTries) break;
         // Turned away before any of it was stored: the same signed form may go again.
-        await response.body?.cancel().catch(() => undefined);
+        await response.text().catch(() => undefined);
         await wait(retryDelayMs(response.headers.get('Retry-After')));
       }
       const text = await response.text().catch(fail);
