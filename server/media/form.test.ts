@@ -5,17 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formBody, formPart } from '../../testing/multipart';
 import { readUploadForm, type FormOptions } from './form';
 import { UploadRefusal } from './http';
 
 const boundary = 'formboundary9f3c';
-const part = (name: string, value: string | Buffer, fileName?: string) =>
-  Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"${fileName ? `; filename="${fileName}"` : ''}\r\n\r\n`),
-    Buffer.from(value),
-    Buffer.from('\r\n'),
-  ]);
-const body = (...parts: Buffer[]) => Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]);
+const part = (name: string, value: string | Buffer, fileName?: string) => formPart(boundary, name, value, fileName);
+const body = (...parts: Buffer[]) => formBody(boundary, parts);
 
 /** A request whose body arrives in the pieces given, as the network may have split it. */
 function request(pieces: Buffer[]): IncomingMessage {

@@ -3,6 +3,7 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formBody, formPart } from '../../testing/multipart';
 import { maxUploadsAtOnce } from '../../functions/uploadsAtOnce';
 import { busyRetrySeconds } from './index';
 import { storageIdsIn, sweepMedia } from './sweep';
@@ -304,17 +305,12 @@ describe('replay', () => {
 
 describe('the order of the form and the load it may cause', () => {
   const boundary = 'orderboundary42';
-  const part = (name: string, value: string | Buffer, fileName?: string) =>
-    Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"${fileName ? `; filename="${fileName}"` : ''}\r\n\r\n`),
-      Buffer.from(value),
-      Buffer.from('\r\n'),
-    ]);
+  const part = (name: string, value: string | Buffer, fileName?: string) => formPart(boundary, name, value, fileName);
   const post = async (action: string, parts: Buffer[]) => {
     const response = await fetch(action, {
       method: 'POST',
       headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-      body: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+      body: formBody(boundary, parts),
     });
     return { status: response.status, body: await response.json() };
   };
