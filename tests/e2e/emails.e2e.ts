@@ -7,18 +7,27 @@ import { AlertDialog } from './pages/alertDialog';
 
 const browser = useBrowser();
 
-/** Connects `address` from the row of `box` on "/appConnect", through the authorisation window. */
-async function connectAccount(page: Page, box: string, control: string, address: string): Promise<void> {
+const mailboxPassword = 'mailbox-pass';
+
+/** Opens the authorisation window for `address` from the row of `box` on "/appConnect". */
+async function openAuthorization(page: Page, box: string, control: string, address: string): Promise<Page> {
   await go(page, '/appConnect');
   await page.locator(`#${box}`).pressSequentially(address);
   const popup = page.context().waitForEvent('page');
   await page.locator(`#${control}`).click();
   const authorization = await popup;
-  await authorization.waitForLoadState();
+  await authorization.waitForURL('**/mailapi/oauth/authorize?**');
   const asked = new URL(authorization.url());
-  expect(asked.pathname).toBe('/mailapi/oauth/authorize');
   expect(asked.searchParams.get('login_hint')).toBe(address);
-  expect(asked.searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/);
+  expect(asked.searchParams.get('state')).toMatch(/^[0-9a-z]+\.[\w-]+\.[\w-]{43}$/);
+  expect(await authorization.getByLabel('Email address').inputValue()).toBe(address);
+  return authorization;
+}
+
+/** Connects `address` from the row of `box` on "/appConnect", through the authorisation window. */
+async function connectAccount(page: Page, box: string, control: string, address: string): Promise<void> {
+  const authorization = await openAuthorization(page, box, control, address);
+  await authorization.getByLabel('Password').pressSequentially(mailboxPassword);
   await authorization.getByRole('button', { name: 'Approve' }).click();
   // The window closes only once the alert is dismissed.
   const closed = authorization.waitForEvent('close');
@@ -57,6 +66,24 @@ describe('connecting e-mail accounts', () => {
     await dialog.press('OK', 'Are you sure you want to remove this account?');
     await dialog.press('OK', 'Connection was removed successfully.');
     await expect.poll(() => page.locator('#googleConnect').isVisible()).toBe(true);
+  });
+
+  it('keeps a second person out of a connected mailbox without its password', async () => {
+    const { page: owner } = await connectedPage('owner');
+    const address = `owner.${Date.now()}@gmail.example.com`;
+    await connectAccount(owner, 'googleEmailConnect', 'googleConnect', address);
+
+    const { page: intruder } = await connectedPage('intruder');
+    const authorization = await openAuthorization(intruder, 'googleEmailConnect', 'googleConnect', address);
+    for (const guess of ['', 'not-the-owners']) {
+      await authorization.getByLabel('Password').pressSequentially(guess);
+      await authorization.getByRole('button', { name: 'Approve' }).click();
+      await expect.poll(() => authorization.getByRole('alert').textContent()).toBe('The password is not right for this mailbox.');
+      expect(new URL(authorization.url()).pathname).toBe('/mailapi/oauth/authorize');
+    }
+    expect(await intruder.locator('#googleConnect').isVisible()).toBe(true);
+    expect(await cachedAll(intruder, 'userconnections', {})).toEqual([]);
+    expect(await owner.locator('#googleEmailConnect').inputValue()).toBe(address);
   });
 
   it('asks for an address before opening anything', async () => {
