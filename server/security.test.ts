@@ -377,6 +377,21 @@ async function endedAccount() {
   return { owner, collaborator, folderId: folderId!, fileUrl, token, kept };
 }
 
+type Ended = Awaited<ReturnType<typeof endedAccount>>;
+
+/** An attack on what an ended account left behind: its records and the e-mail API's stay as they were. */
+function onEndedAccount(attack: (ended: Ended) => Promise<{ error: unknown; reason: string }>, answer: Attack['answer']): Attack {
+  let ended: Ended;
+  return {
+    before: async () => {
+      ended = await endedAccount();
+      return async () => [await ended.kept(), mailApiState()];
+    },
+    attack: () => attack(ended),
+    answer,
+  };
+}
+
 const mailAttacks: Array<[string, () => Attack]> = [
   ["approving another user's connected mailbox without its password", () => foreignMailbox('')],
   ["approving another user's connected mailbox with a guessed password", () => foreignMailbox('password1')],
@@ -440,46 +455,28 @@ const mailAttacks: Array<[string, () => Attack]> = [
   ],
   [
     "fetching an ended account's file from its media address",
-    () => {
-      let ended: Awaited<ReturnType<typeof endedAccount>>;
-      return {
-        before: async () => {
-          ended = await endedAccount();
-          return ended.kept;
-        },
-        attack: async () => {
+    () =>
+      onEndedAccount(
+        async (ended) => {
           const res = await fetch(ended.fileUrl);
           return { error: res.status, reason: ((await res.json()) as { error: { message: string } }).error.message };
         },
-        answer: { error: 404, reason: 'Resource not found.' },
-      };
-    },
+        { error: 404, reason: 'Resource not found.' },
+      ),
   ],
   [
     "adding to an ended account's folder as the collaborator it granted",
-    () => {
-      let ended: Awaited<ReturnType<typeof endedAccount>>;
-      return {
-        before: async () => {
-          ended = await endedAccount();
-          return ended.kept;
-        },
-        attack: () =>
-          refusal(ended.collaborator.c.call('createFolder', 'Inside', ended.collaborator.id, ended.folderId, '', ended.owner.id)),
-        answer: { error: 403, reason: 'Access denied.' },
-      };
-    },
+    () =>
+      onEndedAccount(
+        (ended) => refusal(ended.collaborator.c.call('createFolder', 'Inside', ended.collaborator.id, ended.folderId, '', ended.owner.id)),
+        { error: 403, reason: 'Access denied.' },
+      ),
   ],
   [
     "reading an ended account's mail with the token its connection kept",
-    () => {
-      let ended: Awaited<ReturnType<typeof endedAccount>>;
-      return {
-        before: async () => {
-          ended = await endedAccount();
-          return async () => [await ended.kept(), mailApiState()];
-        },
-        attack: async () => {
+    () =>
+      onEndedAccount(
+        async (ended) => {
           const api = new StandInMailApi(t.dataDir, new Outbox(t.dataDir, 'x@example.com', () => new Date()), () => new Date());
           try {
             await api.list(ended.token);
@@ -491,9 +488,8 @@ const mailAttacks: Array<[string, () => Attack]> = [
           }
           throw new Error('the token still reads mail');
         },
-        answer: { error: 'MailApiError', reason: 'The e-mail account is no longer connected. Please connect it again.' },
-      };
-    },
+        { error: 'MailApiError', reason: 'The e-mail account is no longer connected. Please connect it again.' },
+      ),
   ],
 ];
 
