@@ -4,10 +4,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cachedAll, go, phonePage, seedUser, signedInPage, signInInPage, useBrowser, type SeededUser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
+import { installSimulatedShell, shellCalls } from './shell';
 
 const browser = useBrowser();
 
 const mailboxPassword = 'mailbox-pass';
+/** A connection attempt's state as the server signs it: expiry, random part, signature. */
+const statePattern = /^[0-9a-z]+\.[\w-]+\.[\w-]{43}$/;
 
 /** Opens the authorisation window for `address` from the row of `box` on "/appConnect". */
 async function openAuthorization(page: Page, box: string, control: string, address: string): Promise<Page> {
@@ -19,7 +22,7 @@ async function openAuthorization(page: Page, box: string, control: string, addre
   await authorization.waitForURL('**/mailapi/oauth/authorize?**');
   const asked = new URL(authorization.url());
   expect(asked.searchParams.get('login_hint')).toBe(address);
-  expect(asked.searchParams.get('state')).toMatch(/^[0-9a-z]+\.[\w-]+\.[\w-]{43}$/);
+  expect(asked.searchParams.get('state')).toMatch(statePattern);
   expect(await authorization.getByLabel('Email address').inputValue()).toBe(address);
   return authorization;
 }
@@ -84,6 +87,24 @@ describe('connecting e-mail accounts', () => {
     expect(await intruder.locator('#googleConnect').isVisible()).toBe(true);
     expect(await cachedAll(intruder, 'userconnections', {})).toEqual([]);
     expect(await owner.locator('#googleEmailConnect').inputValue()).toBe(address);
+  });
+
+  it('in the phone shell hands the address, with a state the server issued, to its browser view', async () => {
+    const user = await seedUser('phoneconnector');
+    const page = await phonePage(browser());
+    await installSimulatedShell(page, { platform: 'android', readyAtStart: true });
+    await page.goto('/signin');
+    await signInInPage(page, user);
+    await page.waitForURL('**/home');
+    await go(page, '/appConnect');
+    await page.locator('#yahooId').pressSequentially('me@yahoo.example');
+    await page.locator('#yahooConnect').click();
+    await expect.poll(async () => (await shellCalls(page, 'openBrowser')).length).toBe(1);
+    const [url, target, features] = (await shellCalls(page, 'openBrowser'))[0]!.args as [string, string, string];
+    expect([new URL(url).pathname, target, features]).toEqual(['/mailapi/oauth/authorize', '_blank', 'width=500,height=600']);
+    expect(new URL(url).searchParams.get('login_hint')).toBe('me@yahoo.example');
+    expect(new URL(url).searchParams.get('state')).toMatch(statePattern);
+    expect(page.context().pages()).toHaveLength(1);
   });
 
   it('asks for an address before opening anything', async () => {
