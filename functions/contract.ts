@@ -342,6 +342,8 @@ export const methods = {
     result: answer<void>(),
   },
   // E-mail connections: the outcomes travel through the server result store.
+  // The state the authorisation request carries; only the caller can trade the codes it brings back.
+  startMailConnection: { args: z.tuple([]), result: answer<string>() },
   getToken: { args: z.tuple([z.string().min(1).max(2000)]), result: answer<void>() },
   // The exchange's outcome as getToken left it; only the caller's own exchange is accepted.
   saveConnection: { args: z.tuple([id, record]), result: answer<void>() },

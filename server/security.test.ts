@@ -4,12 +4,18 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse } from '../functions/wire';
+import { authorizationCode, codeFor, connect, result } from '../testing/mailApi';
+import { uploadAs } from '../testing/media';
 import { CallError, TestClient } from '../testing/protocolClient';
 import { escapeHtml } from '../functions/escapeHtml';
 import { notAPhoneNumber } from '../functions/textMessageNumber';
-import { file as fileRecord, user } from '../testing/records';
+import { file as fileRecord, folder, grant, user } from '../testing/records';
 import { nothingShared } from './methods/sharing';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { MailApiError } from './mailapi';
+import { StandInMailApi } from './mailapi/standIn';
+import { notYourAttempt } from './methods/mailConnections';
+import { Outbox } from './outbox';
 
 let t: TestServer;
 let serial = 0;
@@ -524,5 +530,242 @@ describe("attacks through the service's own messages", () => {
     });
     expect(mail!.html).toContain(`Hello,<br><br> ${shown} has invited you`);
     expect(mail!.html).not.toContain('<a href="https://evil.example">');
+  });
+});
+
+// --- E-mail connections and ended accounts
+
+/** The rows of a table of the e-mail API stand-in's own file. */
+function mailApiRows(table: 'accounts' | 'codes' | 'tokens'): unknown[] {
+  const db = new Database(path.join(t.dataDir, 'mailapi.sqlite'), { readonly: true });
+  try {
+    return db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  } finally {
+    db.close();
+  }
+}
+const mailApiState = () => (['accounts', 'codes', 'tokens'] as const).map(mailApiRows);
+
+/** A refusal of the authorisation page: its status and the problem it shows. */
+async function pageRefusal(res: Response): Promise<{ error: unknown; reason: string }> {
+  const problem = /<p class="problem" role="alert">([^<]*)<\/p>/.exec(await res.text());
+  return { error: res.status, reason: problem?.[1] ?? `no problem shown; sent to ${res.headers.get('location')}` };
+}
+
+/** What getToken left for the caller, as a refusal. */
+async function tokenRefusal(c: TestClient, code: string): Promise<{ error: unknown; reason: string }> {
+  await c.subscribe('serversession');
+  await c.call('getToken', code);
+  const response = result(c, 'tokenResponse') as { statusCode: number; message?: string };
+  return { error: response.statusCode, reason: response.message ?? '' };
+}
+
+async function signedInUser(name: string): Promise<{ id: string; email: string; c: TestClient }> {
+  const email = unique(name);
+  const [id] = await t.seed('users', [user({ email, fullName: name })]);
+  return { id: id!, email, c: await t.signedIn(email, 'secret-pass') };
+}
+
+/** Somebody approves, on the authorisation page, a mailbox another user has connected. */
+function foreignMailbox(password: string): Attack {
+  const mailbox = unique('box');
+  let mallory: TestClient;
+  return {
+    before: async () => {
+      const owner = await signedInUser('boxowner');
+      await connect(t, owner.c, owner.id, mailbox);
+      mallory = (await signedInUser('mallory')).c;
+      return async () => [mailApiState(), await rows('userconnections', { emailAddress: mailbox })];
+    },
+    attack: async () =>
+      pageRefusal(await authorizationCode(t, mailbox, { password, state: (await mallory.call('startMailConnection')) as string })),
+    answer: { error: 400, reason: 'The password is not right for this mailbox.' },
+  };
+}
+
+/**
+ * An owner with a folder, a collaborator granted it, an uploaded file in it and a connected
+ * mailbox, whose account has then been deleted.
+ */
+async function endedAccount() {
+  const owner = await signedInUser('ender');
+  const collaborator = await signedInUser('helper');
+  // A master folder opens to full access only: the grant names a folder inside one.
+  const [masterId] = await t.seed('userfolders', [folder({ userId: owner.id, referenceId: owner.id, folderPath: `${owner.id}_` })]);
+  const [folderId] = await t.seed('userfolders', [
+    folder({ userId: owner.id, referenceId: owner.id, parentId: masterId!, folderPath: `${owner.id}_${masterId}` }),
+  ]);
+  await t.seed('usercollaborations', [
+    grant({ userId: owner.id, emailAddress: collaborator.email, permission: '2', projectIds: [folderId!] }),
+  ]);
+  // The grant works while the account lives.
+  await collaborator.c.call('createFolder', 'Before', collaborator.id, folderId!, '', owner.id);
+  const answer = await uploadAs(owner.c, `${owner.id}/${masterId}/${folderId}`);
+  await owner.c.call('saveFile', owner.id, answer, 'notes.txt', 'text/plain', folderId);
+  await connect(t, owner.c, owner.id, unique('endbox'));
+  const fileUrl = String(answer.url);
+  expect((await fetch(fileUrl)).status).toBe(200);
+  await owner.c.call('deleteAccount', owner.id);
+  const token = String((await rows('userconnections', { userId: owner.id }))[0]!.accessToken);
+  const kept = async () => [
+    await rows('users', { _id: owner.id }),
+    await rows('userfiles', { userId: owner.id }),
+    await rows('userfolders'),
+  ];
+  return { owner, collaborator, folderId: folderId!, fileUrl, token, kept };
+}
+
+type Ended = Awaited<ReturnType<typeof endedAccount>>;
+
+/** An attack on what an ended account left behind: its records and the e-mail API's stay as they were. */
+function onEndedAccount(attack: (ended: Ended) => Promise<{ error: unknown; reason: string }>, answer: Attack['answer']): Attack {
+  let ended: Ended;
+  return {
+    before: async () => {
+      ended = await endedAccount();
+      return async () => [await ended.kept(), mailApiState()];
+    },
+    attack: () => attack(ended),
+    answer,
+  };
+}
+
+const mailAttacks: Array<[string, () => Attack]> = [
+  ["approving another user's connected mailbox without its password", () => foreignMailbox('')],
+  ["approving another user's connected mailbox with a guessed password", () => foreignMailbox('password1')],
+  [
+    "guessing a mailbox's password: the right one after five wrong ones is held back",
+    () => {
+      const mailbox = unique('guessed');
+      return {
+        before: async () => {
+          const owner = await signedInUser('guessee');
+          await connect(t, owner.c, owner.id, mailbox);
+          for (let i = 0; i < 5; i += 1) await pageRefusal(await authorizationCode(t, mailbox, { password: `guess-${i}` }));
+          return async () => mailApiState();
+        },
+        attack: async () => pageRefusal(await authorizationCode(t, mailbox.toUpperCase())),
+        answer: { error: 400, reason: /^Too many failed sign-in attempts\. Please try again in \d+ seconds?\.$/ },
+      };
+    },
+  ],
+  [
+    'approving an address nobody has connected, without a password, to send mail as it',
+    () => ({
+      before: async () => async () => mailApiState(),
+      attack: async () => pageRefusal(await authorizationCode(t, unique('nobody'), { password: '' })),
+      answer: { error: 400, reason: 'Please choose a password of at least 6 characters for your new mailbox.' },
+    }),
+  ],
+  [
+    "trading a code that came back to another user's connection attempt",
+    () => {
+      let code: string;
+      let mallory: { id: string; c: TestClient };
+      return {
+        before: async () => {
+          const victim = await signedInUser('victim');
+          mallory = await signedInUser('mallory');
+          code = await codeFor(t, victim.c, unique('victimbox'));
+          return async () => [mailApiRows('tokens'), await rows('userconnections', { userId: mallory.id })];
+        },
+        attack: () => tokenRefusal(mallory.c, code),
+        answer: { error: 403, reason: notYourAttempt },
+      };
+    },
+  ],
+  [
+    "slipping one's own mailbox's code, under a made-up state, to another user's return page",
+    () => {
+      let code: string;
+      let victim: { id: string; c: TestClient };
+      return {
+        before: async () => {
+          victim = await signedInUser('victim');
+          const res = await authorizationCode(t, unique('malbox'), { state: 'made-up' });
+          code = new URL(res.headers.get('location')!).searchParams.get('code')!;
+          return async () => [mailApiRows('tokens'), await rows('userconnections', { userId: victim.id })];
+        },
+        attack: () => tokenRefusal(victim.c, code),
+        answer: { error: 403, reason: notYourAttempt },
+      };
+    },
+  ],
+  [
+    "fetching an ended account's file from its media address",
+    () =>
+      onEndedAccount(
+        async (ended) => {
+          const res = await fetch(ended.fileUrl);
+          return { error: res.status, reason: ((await res.json()) as { error: { message: string } }).error.message };
+        },
+        { error: 404, reason: 'Resource not found.' },
+      ),
+  ],
+  [
+    "adding to an ended account's folder as the collaborator it granted",
+    () =>
+      onEndedAccount(
+        (ended) => refusal(ended.collaborator.c.call('createFolder', 'Inside', ended.collaborator.id, ended.folderId, '', ended.owner.id)),
+        { error: 403, reason: 'Access denied.' },
+      ),
+  ],
+  [
+    "reading an ended account's mail with the token its connection kept",
+    () =>
+      onEndedAccount(
+        async (ended) => {
+          const api = new StandInMailApi(t.dataDir, new Outbox(t.dataDir, 'x@example.com', () => new Date()), () => new Date());
+          try {
+            await api.list(ended.token);
+          } catch (error) {
+            if (error instanceof MailApiError) return { error: 'MailApiError', reason: error.message };
+            throw error;
+          } finally {
+            api.close();
+          }
+          throw new Error('the token still reads mail');
+        },
+        { error: 'MailApiError', reason: 'The e-mail account is no longer connected. Please connect it again.' },
+      ),
+  ],
+];
+
+describe('attacks on e-mail connections and ended accounts', () => {
+  it.each(mailAttacks)('%s', (_label, make) => expectRepelled(make));
+
+  it('ends the grants an account gave and received, its connections and its unshared media, and keeps its records', async () => {
+    const owner = await signedInUser('leaver');
+    const collaborator = await signedInUser('stayer');
+    const other = await signedInUser('granter');
+    const [folderId] = await t.seed('userfolders', [folder({ userId: owner.id, referenceId: owner.id, folderPath: owner.id })]);
+    const [given, received] = await t.seed('usercollaborations', [
+      grant({ userId: owner.id, emailAddress: collaborator.email, permission: '1', projectIds: [folderId!] }),
+      grant({ userId: other.id, emailAddress: owner.email.toUpperCase(), fullAccess: true }),
+    ]);
+    const upload = async () => {
+      const answer = await uploadAs(owner.c, owner.id);
+      await owner.c.call('saveFile', owner.id, answer, 'a.txt', 'text/plain', '');
+      return String(answer.url);
+    };
+    const [alone, copied] = [await upload(), await upload()];
+    // Another account's copy of a file shares its media.
+    await t.seed('userfiles', [fileRecord({ userId: collaborator.id, fileUrl: copied })]);
+    await connect(t, owner.c, owner.id, unique('leaverbox'));
+    await collaborator.c.subscribe('getCollaboratorsFolders', [owner.id]);
+    await collaborator.c.until(() => collaborator.c.docs('userfolders').length === 1);
+
+    await owner.c.call('deleteAccount', owner.id);
+
+    await collaborator.c.until(() => collaborator.c.docs('userfolders').length === 0);
+    const grantIds = (await rows('usercollaborations')).map((doc) => doc._id);
+    expect(grantIds).not.toContain(given);
+    expect(grantIds).not.toContain(received);
+    const [connection] = await rows('userconnections', { userId: owner.id });
+    expect(connection).toMatchObject({ isActive: false });
+    expect(mailApiRows('tokens')).not.toContainEqual(expect.objectContaining({ account_id: connection!.accountId }));
+    expect([(await fetch(alone)).status, (await fetch(copied)).status]).toEqual([404, 200]);
+    expect((await rows('userfiles', { userId: owner.id })).map((doc) => doc.isDeleted)).toEqual([false, false]);
+    expect((await rows('userfolders', { _id: folderId })).map((doc) => doc.isDeleted)).toEqual([false]);
   });
 });

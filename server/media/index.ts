@@ -5,7 +5,7 @@ import { deliver } from './delivery';
 import { maxUploadBody } from './form';
 import { UploadRefusal, discardBody, sendError, sendJson } from './http';
 import { signUpload, type SignAnswer } from './sign';
-import { mediaDirOf } from './store';
+import { mediaDirOf, removeUpload, storageIdOf } from './store';
 import { acceptUpload } from './upload';
 
 export { normaliseFolder, parseSignOptions, type SignAnswer, type HiddenFields } from './sign';
@@ -35,6 +35,8 @@ export interface MediaService {
   sign(userId: string | null, options: unknown): SignAnswer;
   /** True only for an unmodified upload answer this service issued; with `userId`, also to that user. */
   verifyAnswer(answer: unknown, userId?: string): answer is UploadAnswer;
+  /** Deletes the uploads of these public ids: their addresses answer 404 from then on. */
+  destroy(publicIds: readonly string[]): Promise<void>;
 }
 
 const UPLOAD_ROUTE = /^\/media\/v1_1\/([^/]+)\/([^/]+)\/upload$/;
@@ -116,5 +118,8 @@ export function createMediaService(options: MediaServiceOptions): MediaService {
     },
     sign: (userId, signOptions) => signUpload(options, userId, signOptions),
     verifyAnswer: (answer, userId) => verifyAnswerWith(options.secret, answer, userId),
+    async destroy(publicIds) {
+      for (const publicId of publicIds) await removeUpload(mediaDir, storageIdOf(publicId));
+    },
   };
 }
