@@ -1,7 +1,7 @@
 // The browser tests' fixtures: one Chromium per test file, fresh phone-sized pages (signed in
 // or not), the stand-in server's test hooks, and readers of the page's own state through the
 // handle it exposes to tests.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
 import type { Connection, UntypedApi } from '../../platform/connection';
@@ -28,9 +28,14 @@ export function useBrowser(): () => Browser {
   };
 }
 
+export interface PhonePageOptions {
+  /** A touch screen, for fingers (`swipeByTouch`, `page.touchscreen.tap`). */
+  touch?: boolean;
+}
+
 /** A fresh page at a phone's size, with its own storage, that fails the test on a page error. */
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport, baseURL: baseUrl() });
+export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: phoneViewport, baseURL: baseUrl(), hasTouch: options.touch ?? false });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   return page;
@@ -79,12 +84,41 @@ export async function seedUser(name: string, profile: UserFields['profile'] = {}
 // --- signing in
 
 /** A fresh phone page signed in as the user, showing "/home". */
-export async function signedInPage(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await phonePage(browser);
+export async function signedInPage(browser: Browser, user: SeededUser, options: PhonePageOptions = {}): Promise<Page> {
+  const page = await phonePage(browser, options);
   await page.goto('/signin');
   await signInInPage(page, user);
   await page.waitForURL('**/home');
   return page;
+}
+
+// --- fingers on a touch page
+
+/** A finger drags across the element's middle, from near one edge to near the other. */
+export async function swipeByTouch(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to swipe is not shown.');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [box.x + box.width - 10, box.x + 10] : [box.x + 10, box.x + box.width - 10];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  const steps = 6;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', from + ((to - from) * step) / steps);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** A finger taps the element's middle. */
+export async function tapByTouch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to tap is not shown.');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 // --- what the page shows and holds
