@@ -1,6 +1,7 @@
 // One upload of one file: the server signs the options, the browser posts the file itself.
 
 import type { MediaUploadAnswer } from '../../functions/uploadAnswer';
+import { httpsForm } from '../pageAddress';
 import { mediaConnection } from './mediaConnection';
 export type { MediaUploadAnswer } from '../../functions/uploadAnswer';
 
@@ -59,11 +60,6 @@ export async function readAsDataAddress(file: MediaUploadFile): Promise<string> 
   return `data:${safeMime};base64,${bytesToBase64(new Uint8Array(buffer))}`;
 }
 
-/** On an https page an http target would be blocked as mixed content, so it is upgraded. */
-export function upgradeAction(action: string, pageProtocol: string | undefined): string {
-  return pageProtocol === 'https:' && action.startsWith('http://') ? `https://${action.slice(7)}` : action;
-}
-
 function isSignAnswer(value: unknown): value is SignAnswer {
   const v = value as SignAnswer | null;
   return typeof v?.form_attrs?.action === 'string' && v.hidden_fields !== null && typeof v.hidden_fields === 'object';
@@ -106,7 +102,7 @@ export function createMediaUploader(deps: MediaUploaderDeps) {
       for (const [name, value] of Object.entries(signed.hidden_fields)) form.append(name, String(value));
       form.append('file', dataAddress);
       const doFetch = deps.fetch ?? globalThis.fetch;
-      const response = await doFetch(upgradeAction(signed.form_attrs.action, pageProtocol()), {
+      const response = await doFetch(httpsForm(signed.form_attrs.action, pageProtocol()), {
         method: 'POST',
         body: form,
       }).catch(fail);

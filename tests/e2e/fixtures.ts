@@ -172,6 +172,28 @@ export async function browse(page: Page, path: string, owner: string, folder: st
   await page.waitForURL(`**${path}`);
 }
 
+// --- prints the page makes
+
+/**
+ * From now on each print the page makes from a window of its own is kept, in place of the print
+ * dialog, as the addresses of the pictures on the printed page.
+ */
+export async function recordPrints(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const printed: string[][] = [];
+    Object.assign(window, { printedPages: printed });
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      const opened = open(...args);
+      if (opened) opened.print = () => void printed.push(Array.from(opened.document.images, (picture) => picture.src));
+      return opened;
+    };
+  });
+}
+
+/** The pages printed so far, oldest first: each one's picture addresses. */
+export const printedPages = (page: Page) => page.evaluate(() => (window as unknown as { printedPages: string[][] }).printedPages);
+
 // --- remote calls the page makes
 
 export interface RecordedCall {
