@@ -2,8 +2,8 @@
 import { appHistoryPull } from '../shared/appHistory';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure } from '../../platform/dialogs';
-import { upgradeAction } from '../../platform/media/uploadToMediaStorage';
 import { navigate } from '../../platform/router';
+import { httpsForm } from '../../platform/pageAddress';
 import { shell } from '../../platform/shell';
 import { openImageViewer } from '../overlays';
 import type { Preview } from './fileDetails';
@@ -20,8 +20,7 @@ export function preview(kind: Preview, fileUrl: string): void {
     else window.open(fileUrl, '_blank', 'noopener');
     return;
   }
-  // Pictures are fetched over https when the page is, so they are not mixed content.
-  void openImageViewer(kind === 'image' ? upgradeAction(fileUrl, location.protocol) : fileUrl, kind);
+  void openImageViewer(kind === 'image' ? httpsForm(fileUrl) : fileUrl, kind);
 }
 
 /** Copies the address from the invisible field, then offers the share sheet or says what was copied. */

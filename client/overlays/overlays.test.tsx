@@ -245,3 +245,17 @@ describe('the notification overlay', () => {
     expect(isMenuOpen('notificationOverlay')).toBe(false);
   });
 });
+
+describe('the e-mail sort menu', () => {
+  it.each(['List by Subject', 'List By Date'])('offers its two items; "%s" closes it and calls nothing', async (label) => {
+    render(() => <Overlay id="filterOptionsForEmails" />);
+    await openMenu('filterOptionsForEmails');
+    expect(Array.from(part('filterOptionsForEmails', 'overlayBody').querySelectorAll('button'), (item) => item.textContent)).toEqual([
+      'List by Subject',
+      'List By Date',
+    ]);
+    fireEvent.click(screen.getByText(label));
+    expect(isMenuOpen('filterOptionsForEmails')).toBe(false);
+    expect(server.calls).toEqual([]);
+  });
+});

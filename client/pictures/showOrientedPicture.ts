@@ -1,7 +1,7 @@
 // Shows a stored picture of a person upright. Only pictures at the media delivery host are
 // fetched; any other address is shown as it is, never requested by us.
 import { applyRotation, readOrientedFile } from '../shared/orientation';
-import { upgradeAction } from '../../platform/media/uploadToMediaStorage';
+import { httpsForm } from '../../platform/pageAddress';
 import { mediaDeliveryHost } from './deliveryHost';
 
 export type PictureTargets = HTMLElement | null | undefined | ArrayLike<HTMLElement | null | undefined>;
@@ -63,7 +63,7 @@ export function createPictureOrienter(deps: PictureOrienterDeps) {
 
     const source = address || options.defaultPicture;
     if (!source) return Promise.resolve();
-    const fetchAddress = upgradeAction(source, pageProtocol());
+    const fetchAddress = httpsForm(source, pageProtocol());
     if (!address || hostOf(fetchAddress) !== deps.deliveryHost()) {
       for (const picture of targets) picture.setAttribute('src', source);
       return Promise.resolve();

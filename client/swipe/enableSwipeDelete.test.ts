@@ -89,6 +89,20 @@ describe('enableSwipeDelete', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it('lets the first tap after a touch swipe, which makes no click of its own, reach the revealed Delete', () => {
+    root.innerHTML = fileRow('a');
+    vi.advanceTimersByTime(100);
+    const deleted = vi.fn();
+    const button = root.querySelector<HTMLElement>('.ListDeleteButtonRed')!;
+    button.addEventListener('click', deleted);
+    swipe('a', -80);
+    vi.advanceTimersByTime(50);
+    button.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    button.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+    button.click();
+    expect(deleted).toHaveBeenCalledTimes(1);
+  });
+
   it('only hides on a touch target outside any row', () => {
     root.innerHTML = fileRow('a') + '<div class="gotoFolder" data-id="title">group</div>';
     vi.advanceTimersByTime(100);

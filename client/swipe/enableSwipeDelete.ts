@@ -14,8 +14,9 @@ export const revealedClass = 'leftSide';
 /** Sideways distance, in CSS pixels, that makes a swipe. */
 export const swipeMinDistance = 30;
 
-// A swipe ends in a click on the target when it started and ended on it; that click must not
-// open what the target opens.
+// A mouse swipe ends in a click on the target when it started and ended on it; that click must
+// not open what the target opens. A touch swipe makes no click of its own, so the next press
+// ends the guard: the control it reveals answers the first tap.
 const clickAfterSwipeMs = 400;
 
 type Root = Document | HTMLElement;
@@ -54,6 +55,7 @@ export function enableSwipeDelete(kinds: readonly SwipeRows[], checkIntervalMs: 
   let suppressClickUntil = 0;
 
   const onDown = (event: PointerEvent) => {
+    suppressClickUntil = 0;
     const found = touchTargetOf(event.target, kinds);
     start = found ? { x: event.clientX, y: event.clientY, ...found } : undefined;
   };

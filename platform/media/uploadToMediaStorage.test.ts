@@ -7,7 +7,6 @@ import {
   createMediaUploader,
   readAsDataAddress,
   retryDelayMs,
-  upgradeAction,
   type MediaUploadAnswer,
   type SignConnection,
 } from './uploadToMediaStorage';
@@ -211,18 +210,6 @@ describe('uploadToMediaStorage', () => {
     await upload(createMediaUploader({ connection: () => connection, fetch: fetchSpy, pageProtocol: () => 'https:' }), new Blob([png]))
       .first;
     expect(fetchSpy.mock.calls[0]![0]).toBe(`${fx.base.replace('http:', 'https:')}/media/v1_1/demo/auto/upload`);
-  });
-});
-
-describe('upgradeAction', () => {
-  it.each([
-    ['http://h:3000/up', 'https:', 'https://h:3000/up'],
-    ['http://h:3000/up', 'http:', 'http://h:3000/up'],
-    ['http://h:3000/up', undefined, 'http://h:3000/up'],
-    ['https://h/up', 'https:', 'https://h/up'],
-    ['https://h/up', 'http:', 'https://h/up'],
-  ])('%s on a %s page → %s', (action, page, expected) => {
-    expect(upgradeAction(action, page)).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@
 
 import type { MediaUploadAnswer } from '../../functions/uploadAnswer';
 import { maxUploadsAtOnce } from '../../functions/uploadsAtOnce';
+import { httpsForm } from '../pageAddress';
 import { mediaConnection } from './mediaConnection';
 export type { MediaUploadAnswer } from '../../functions/uploadAnswer';
 
@@ -60,11 +61,6 @@ export async function readAsDataAddress(file: MediaUploadFile): Promise<string> 
   const mime = (file.type ?? '').split(';')[0]!.trim();
   const safeMime = /^[\w.+-]+\/[\w.+-]+$/.test(mime) ? mime : 'application/octet-stream';
   return `data:${safeMime};base64,${bytesToBase64(new Uint8Array(buffer))}`;
-}
-
-/** On an https page an http target would be blocked as mixed content, so it is upgraded. */
-export function upgradeAction(action: string, pageProtocol: string | undefined): string {
-  return pageProtocol === 'https:' && action.startsWith('http://') ? `https://${action.slice(7)}` : action;
 }
 
 function isSignAnswer(value: unknown): value is SignAnswer {
@@ -139,7 +135,7 @@ export function createMediaUploader(deps: MediaUploaderDeps) {
       for (const [name, value] of Object.entries(signed.hidden_fields)) form.append(name, String(value));
       form.append('file', file, file.name || 'file');
       const doFetch = deps.fetch ?? globalThis.fetch;
-      const action = upgradeAction(signed.form_attrs.action, pageProtocol());
+      const action = httpsForm(signed.form_attrs.action, pageProtocol());
       let response: Response;
       for (let tries = 1; ; tries++) {
         response = await doFetch(action, { method: 'POST', body: form }).catch(fail);

@@ -141,20 +141,20 @@ describe('in the phone shell', () => {
     },
   );
 
-  it('print receives the https address of each picture', async () => {
+  it("print receives each picture's address as stored, the page being served over http", async () => {
     const page = await appPage({ shell: true });
     await page.evaluate(async () => {
       const downloads = await window.folvioTest!.downloads();
-      downloads.printPicture(downloads.httpsForm('http://media.test/one.png'));
+      downloads.printPicture('http://media.test/one.png');
       const file = (fileName: string, resourceType: string) =>
         ({ _id: fileName, fileName, fileUrl: `http://media.test/${fileName}`, resourceType }) as never;
       downloads.gatheredPrint([file('two.png', 'image'), file('brief.pdf', 'raw')], 'https');
     });
     const printed = async () => (await shellCalls(page, 'print')).map((call) => call.args[0]);
-    expect(await printed()).toEqual(['<img src="https://media.test/one.png" style="width:100%;height:auto;">']);
+    expect(await printed()).toEqual(['<img src="http://media.test/one.png" style="width:100%;height:auto;">']);
     await expect.poll(() => busyShown(page)).toBe(true);
     await expect.poll(printed, { timeout: 8000 }).toHaveLength(2);
-    expect((await printed())[1]).toBe('<img src="https://media.test/two.png" style="width:100%;height:auto;">');
+    expect((await printed())[1]).toBe('<img src="http://media.test/two.png" style="width:100%;height:auto;">');
     await expect.poll(() => busyShown(page)).toBe(false);
     await page.context().close();
   });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cachedAll, go, phonePage, seedUser, signedInPage, signInInPage, useBrowser, type SeededUser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
+import { Overlay } from './pages/overlay';
 import { installSimulatedShell, shellCalls } from './shell';
 
 const browser = useBrowser();
@@ -134,8 +135,20 @@ const subjects = (page: Page, scope = '.emailsListDiv') => page.locator(`${scope
 describe('the e-mail list', () => {
   it('groups the seeded mail by account and searches subject and preview literally, case counting', async () => {
     const { page } = await mailPage('lister');
-    expect(await page.locator('.emailProvider').allTextContents()).toEqual(['gmail', 'eas']);
+    // The headings show the providers as they come, not in capitals.
+    expect(await page.locator('.emailProvider').allInnerTexts()).toEqual(['gmail', 'eas']);
     expect(await page.locator('.emailGroup').first().locator('.emailsList').count()).toBe(6);
+
+    // No control of the list opens its sort menu; opened as the app's code opens it, a choice
+    // closes it and the list keeps the server's order.
+    const order = await subjects(page);
+    const sortMenu = new Overlay(page, 'filterOptionsForEmails');
+    await sortMenu.openByCode();
+    await sortMenu.expectOpen();
+    expect(await sortMenu.items()).toEqual(['List by Subject', 'List By Date']);
+    await sortMenu.item('List by Subject').click();
+    await sortMenu.expectOpen(false);
+    expect(await subjects(page)).toEqual(order);
 
     const search = page.getByPlaceholder('Search');
     await search.pressSequentially('Invoice');
@@ -295,6 +308,7 @@ describe('the e-mail selection screen', () => {
     await go(page, '/emails/select');
     const groups = page.locator('.emailListt .emailGroup');
     await groups.nth(1).locator('.selectFiles').first().waitFor();
+    expect(await page.locator('.emailListt .emailProvider').allInnerTexts()).toEqual(['gmail', 'eas']);
     const dialog = new AlertDialog(page);
     await page.locator('.emailsNext').click();
     await dialog.press('OK', 'Please select atleast one Email to continue.');

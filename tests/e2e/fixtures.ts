@@ -3,7 +3,7 @@
 // handle it exposes to tests.
 import { createHash } from 'node:crypto';
 import { request as httpRequest, type ClientRequest } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
 import type { Connection, UntypedApi } from '../../platform/connection';
@@ -30,9 +30,14 @@ export function useBrowser(): () => Browser {
   };
 }
 
+export interface PhonePageOptions {
+  /** A touch screen, for fingers (`swipeByTouch`, `page.touchscreen.tap`). */
+  touch?: boolean;
+}
+
 /** A fresh page at a phone's size, with its own storage, that fails the test on a page error. */
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport, baseURL: baseUrl() });
+export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: phoneViewport, baseURL: baseUrl(), hasTouch: options.touch ?? false });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   return page;
@@ -81,12 +86,41 @@ export async function seedUser(name: string, profile: UserFields['profile'] = {}
 // --- signing in
 
 /** A fresh phone page signed in as the user, showing "/home". */
-export async function signedInPage(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await phonePage(browser);
+export async function signedInPage(browser: Browser, user: SeededUser, options: PhonePageOptions = {}): Promise<Page> {
+  const page = await phonePage(browser, options);
   await page.goto('/signin');
   await signInInPage(page, user);
   await page.waitForURL('**/home');
   return page;
+}
+
+// --- fingers on a touch page
+
+/** A finger drags across the element's middle, from near one edge to near the other. */
+export async function swipeByTouch(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to swipe is not shown.');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [box.x + box.width - 10, box.x + 10] : [box.x + 10, box.x + box.width - 10];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  const steps = 6;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', from + ((to - from) * step) / steps);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** A finger taps the element's middle. */
+export async function tapByTouch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to tap is not shown.');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 // --- what the page shows and holds
@@ -139,6 +173,28 @@ export async function browse(page: Page, path: string, owner: string, folder: st
   );
   await page.waitForURL(`**${path}`);
 }
+
+// --- prints the page makes
+
+/**
+ * From now on each print the page makes from a window of its own is kept, in place of the print
+ * dialog, as the addresses of the pictures on the printed page.
+ */
+export async function recordPrints(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const printed: string[][] = [];
+    Object.assign(window, { printedPages: printed });
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      const opened = open(...args);
+      if (opened) opened.print = () => void printed.push(Array.from(opened.document.images, (picture) => picture.src));
+      return opened;
+    };
+  });
+}
+
+/** The pages printed so far, oldest first: each one's picture addresses. */
+export const printedPages = (page: Page) => page.evaluate(() => (window as unknown as { printedPages: string[][] }).printedPages);
 
 // --- remote calls the page makes
 

@@ -208,43 +208,50 @@ describe('in a browser', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
-  it('a gathered print takes the pictures that arrived within 5000 ms, prints them 1000 ms after writing, then runs afterwards', async () => {
-    const { downloads, waiting } = await load();
-    const fetch = fileHost({ '/slow.png': 6000, '/a.png': 100, '/b.png': 50 });
-    const written: string[] = [];
-    const view = {
-      document: { open() {}, write: (html: string) => written.push(html), close() {}, images: [] },
-      focus() {},
-      print: vi.fn(),
-      close: vi.fn(),
-    };
-    vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
-    const afterwards = vi.fn();
-    const picture = (name: string) => ({ fileUrl: `http://media.test/${name}?from=http://x`, resourceType: 'image' }) as never;
-    downloads.gatheredPrint(
-      [picture('slow.png'), picture('a.png'), { fileUrl: 'http://media.test/c.pdf', resourceType: 'raw' } as never, picture('b.png')],
-      'https',
-      afterwards,
-    );
-    expect(fetch.mock.calls.map(([address]) => address)).toEqual([
-      'https://media.test/slow.png?from=http://x',
-      'https://media.test/a.png?from=http://x',
-      'https://media.test/b.png?from=http://x',
-    ]);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(waiting.isWaitingShown()).toBe(true);
-    await vi.advanceTimersByTimeAsync(4990);
-    expect(waiting.isWaitingShown()).toBe(false);
-    // In order of arrival; the slow picture is left out.
-    expect(written).toEqual([
-      `<img src="data:image/png;base64,${btoa('content of /b.png')}" style="width:100%;height:auto;"><img src="data:image/png;base64,${btoa('content of /a.png')}" style="width:100%;height:auto;">`,
-    ]);
-    expect(afterwards).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(view.print).toHaveBeenCalledOnce();
-    expect(view.close).toHaveBeenCalledOnce();
-    expect(afterwards).toHaveBeenCalledOnce();
-  });
+  it.each([
+    ['an https page', 'https://app.test/', 'https'],
+    ['an http page', 'http://app.test/', 'http'],
+  ])(
+    'a gathered print on %s fetches the %s addresses, takes the pictures that arrived within 5000 ms, prints them 1000 ms after writing, then runs afterwards',
+    async (_page, pageAddress, scheme) => {
+      vi.stubGlobal('location', new URL(pageAddress));
+      const { downloads, waiting } = await load();
+      const fetch = fileHost({ '/slow.png': 6000, '/a.png': 100, '/b.png': 50 });
+      const written: string[] = [];
+      const view = {
+        document: { open() {}, write: (html: string) => written.push(html), close() {}, images: [] },
+        focus() {},
+        print: vi.fn(),
+        close: vi.fn(),
+      };
+      vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
+      const afterwards = vi.fn();
+      const picture = (name: string) => ({ fileUrl: `http://media.test/${name}?from=http://x`, resourceType: 'image' }) as never;
+      downloads.gatheredPrint(
+        [picture('slow.png'), picture('a.png'), { fileUrl: 'http://media.test/c.pdf', resourceType: 'raw' } as never, picture('b.png')],
+        'https',
+        afterwards,
+      );
+      expect(fetch.mock.calls.map(([address]) => address)).toEqual([
+        `${scheme}://media.test/slow.png?from=http://x`,
+        `${scheme}://media.test/a.png?from=http://x`,
+        `${scheme}://media.test/b.png?from=http://x`,
+      ]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(waiting.isWaitingShown()).toBe(true);
+      await vi.advanceTimersByTimeAsync(4990);
+      expect(waiting.isWaitingShown()).toBe(false);
+      // In order of arrival; the slow picture is left out.
+      expect(written).toEqual([
+        `<img src="data:image/png;base64,${btoa('content of /b.png')}" style="width:100%;height:auto;"><img src="data:image/png;base64,${btoa('content of /a.png')}" style="width:100%;height:auto;">`,
+      ]);
+      expect(afterwards).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(view.print).toHaveBeenCalledOnce();
+      expect(view.close).toHaveBeenCalledOnce();
+      expect(afterwards).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each([
     [
@@ -348,29 +355,36 @@ describe('in the phone shell', () => {
     expect(bridge.calls).toEqual([['downloadFile', 'http://m/1', 'a_b.pdf']]);
   });
 
-  it('a gathered print hands the page of picture addresses to the print service, then runs afterwards', async () => {
-    const bridge = phoneBridge();
-    const { downloads, waiting } = await load(bridge);
-    const afterwards = vi.fn();
-    downloads.gatheredPrint(
-      [
-        { fileUrl: 'http://m/a.png', resourceType: 'image' },
-        { fileUrl: 'http://m/b.pdf', resourceType: 'raw' },
-        { fileUrl: 'http://m/"c".png', resourceType: 'image' },
-      ] as never,
-      'https',
-      afterwards,
-    );
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(bridge.print).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(bridge.calls).toEqual([
-      [
-        'print',
-        '<img src="https://m/a.png" style="width:100%;height:auto;"><img src="https://m/&quot;c&quot;.png" style="width:100%;height:auto;">',
-      ],
-    ]);
-    expect(waiting.isWaitingShown()).toBe(false);
-    expect(afterwards).toHaveBeenCalledOnce();
-  });
+  it.each([
+    ['an https page', 'https://localhost/', 'https'],
+    ['an http page', 'http://localhost/', 'http'],
+  ])(
+    'a gathered print on %s hands the page of %s picture addresses to the print service, then runs afterwards',
+    async (_page, pageAddress, scheme) => {
+      vi.stubGlobal('location', new URL(pageAddress));
+      const bridge = phoneBridge();
+      const { downloads, waiting } = await load(bridge);
+      const afterwards = vi.fn();
+      downloads.gatheredPrint(
+        [
+          { fileUrl: 'http://m/a.png', resourceType: 'image' },
+          { fileUrl: 'http://m/b.pdf', resourceType: 'raw' },
+          { fileUrl: 'http://m/"c".png', resourceType: 'image' },
+        ] as never,
+        'https',
+        afterwards,
+      );
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(bridge.print).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bridge.calls).toEqual([
+        [
+          'print',
+          `<img src="${scheme}://m/a.png" style="width:100%;height:auto;"><img src="${scheme}://m/&quot;c&quot;.png" style="width:100%;height:auto;">`,
+        ],
+      ]);
+      expect(waiting.isWaitingShown()).toBe(false);
+      expect(afterwards).toHaveBeenCalledOnce();
+    },
+  );
 });

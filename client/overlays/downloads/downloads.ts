@@ -8,9 +8,6 @@ import { safeSegment, zipFileName } from './names';
 import { filesToDownloadKey, someFilesFailedNotice } from './progress';
 import type { ZipSource } from './zip';
 
-/** The address with its first "http://" made "https://". */
-export const httpsForm = (url: string): string => url.replace('http://', 'https://');
-
 /** Saves the blob in a browser through a download link. */
 function saveBlob(blob: Blob, fileName: string): void {
   const address = URL.createObjectURL(blob);

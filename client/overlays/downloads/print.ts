@@ -4,7 +4,7 @@ import type { UserFile } from '../../../collections/userFiles';
 import { toDataURL1 } from '../../shared/toDataURL1';
 import { shell } from '../../../platform/shell';
 import { hideWaiting, showWaiting } from '../waiting';
-import { httpsForm } from './downloads';
+import { httpsForm } from '../../../platform/pageAddress';
 
 /** How long a gathered print collects pictures before it prints what it has. */
 export const gatherMs = 5000;

@@ -6,10 +6,11 @@ import { getFileIcon } from '../../../functions/getFileIcon';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { alert } from '../../../platform/dialogs';
+import { httpsForm } from '../../../platform/pageAddress';
 import { currentRoute } from '../../../platform/router';
 import { goTo, pathTo } from '../../../routes/navigation';
 import { getModifiedDate, getSize } from '../../subfolders/texts';
-import { downloadSingleFile, httpsForm, printPicture } from '../downloads';
+import { downloadSingleFile, printPicture } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
 import {

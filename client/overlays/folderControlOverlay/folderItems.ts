@@ -3,10 +3,11 @@
 import { userFiles, userFolders, userReportFolders, userStarredFolders, type UserFile } from '../../../collections';
 import { folderAndBelow, getFilesList, getFoldersList } from '../../shared/folders';
 import { accounts } from '../../../platform/accounts';
+import { httpsForm } from '../../../platform/pageAddress';
 import { shell } from '../../../platform/shell';
 import { pathTo } from '../../../routes/navigation';
 import { getModifiedDate } from '../../subfolders/texts';
-import { downloadFilesToPhone, gatheredPrint, httpsForm, saveFilesAsZip } from '../downloads';
+import { downloadFilesToPhone, gatheredPrint, saveFilesAsZip } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
 import { deleteAction, folderKind, goToAction, idOf, renameItem, reportItem, starItem, tagAction } from '../itemMenu/actions';
