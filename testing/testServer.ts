@@ -39,7 +39,7 @@ export async function startTestServer(overrides: Partial<StartOptions> = {}): Pr
   writeFileSync(path.join(clientDir, 'assets', 'app-1a2b3c.js'), 'console.log(1);');
   writeFileSync(path.join(clientDir, 'logo.png'), 'png');
   writeFileSync(path.join(root, 'secret.txt'), 'outside');
-  const server = await startServer({ port: 0, dataDir, clientDir, testHooks: true, env: {}, ...overrides });
+  const server = await startServer({ port: 0, dataDir, clientDir, testHooks: true, env: { FOLVIO_LOG_LEVEL: 'warn' }, ...overrides });
   const clients: TestClient[] = [];
   const post = async (route: string, body: unknown) => {
     const res = await fetch(`${server.url}${route}`, {
