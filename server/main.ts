@@ -189,7 +189,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         protocol!.stopTakingWork();
         const closed = new Promise<void>((resolve) => http.close(() => resolve()));
         http.closeIdleConnections();
-        for (const deadline = Date.now() + graceMs; !idle() && Date.now() < deadline; ) {
+        for (const deadline = Date.now() + graceMs; !idle() && Date.now() < deadline;) {
           await new Promise((resolve) => setTimeout(resolve, 20));
         }
         await protocol!.close();

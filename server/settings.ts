@@ -186,7 +186,9 @@ export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv }
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (err) {
-    throw new SetupError(`Cannot read the settings file ${file}: ${(err as Error).message}; mend it, or set FOLVIO_SETTINGS_FILE to another.`);
+    throw new SetupError(
+      `Cannot read the settings file ${file}: ${(err as Error).message}; mend it, or set FOLVIO_SETTINGS_FILE to another.`,
+    );
   }
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new SetupError(`${file} must hold a JSON object`);
   const merged = structuredClone(raw) as Record<string, unknown>;

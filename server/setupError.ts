@@ -13,7 +13,9 @@ function codeOf(err: unknown): string {
 export function databaseSetupError(file: string, err: unknown): SetupError {
   const code = codeOf(err);
   if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
-    return new SetupError(`${file} is not an SQLite database: restore it from a copy, or move it out of the data folder to start it empty.`);
+    return new SetupError(
+      `${file} is not an SQLite database: restore it from a copy, or move it out of the data folder to start it empty.`,
+    );
   }
   return new SetupError(`the database ${file} cannot be opened (${code}): put FOLVIO_DATA_DIR on a local disk that this user may write.`);
 }
@@ -22,7 +24,9 @@ export function databaseSetupError(file: string, err: unknown): SetupError {
 export function listenSetupError(port: number, host: string, err: unknown): SetupError | undefined {
   switch (codeOf(err)) {
     case 'EADDRINUSE':
-      return new SetupError(`port ${port} on ${host} is already in use: stop what listens there, or set PORT to another port (0 takes a free one).`);
+      return new SetupError(
+        `port ${port} on ${host} is already in use: stop what listens there, or set PORT to another port (0 takes a free one).`,
+      );
     case 'EACCES':
       return new SetupError(`this user may not listen on port ${port} of ${host}: set PORT to a port above 1023.`);
     case 'EADDRNOTAVAIL':

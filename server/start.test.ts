@@ -37,14 +37,22 @@ const data = (name: string) => path.join(root, name);
 describe('a start that cannot work', () => {
   it.concurrent.each([
     ['a port that is not a number', () => ({ PORT: 'http' }), () => /PORT must be a port number from 0 to 65535, not "http": set PORT/],
-    ['a busy port', () => ({ PORT: String(busyPort) }), () => new RegExp(`port ${busyPort} on 127\\.0\\.0\\.1 is already in use: .*set PORT`)],
+    [
+      'a busy port',
+      () => ({ PORT: String(busyPort) }),
+      () => new RegExp(`port ${busyPort} on 127\\.0\\.0\\.1 is already in use: .*set PORT`),
+    ],
     ['a host of another machine', () => ({ HOST: '203.0.113.9' }), () => /HOST 203\.0\.113\.9 is not an address of this machine: set HOST/],
     [
       'a data folder under a file',
       () => ({ FOLVIO_DATA_DIR: data('a-file/data') }),
       () => new RegExp(`the data folder ${escaped(data('a-file/data'))} cannot be made \\(ENOTDIR\\): set FOLVIO_DATA_DIR`),
     ],
-    ['a data folder where no folder can be made', () => ({ FOLVIO_DATA_DIR: '/proc/folvio' }), () => /\/proc\/folvio cannot be made \(ENOENT\)/],
+    [
+      'a data folder where no folder can be made',
+      () => ({ FOLVIO_DATA_DIR: '/proc/folvio' }),
+      () => /\/proc\/folvio cannot be made \(ENOENT\)/,
+    ],
     ['a data folder that cannot be written', () => ({ FOLVIO_DATA_DIR: '/proc/self' }), () => /\/proc\/self cannot be written \(\w+\)/],
     ['a file as the data folder', () => ({ FOLVIO_DATA_DIR: data('a-file') }), () => /a-file is not a folder: set FOLVIO_DATA_DIR/],
     [
@@ -52,9 +60,17 @@ describe('a start that cannot work', () => {
       () => ({ FOLVIO_DATA_DIR: data('broken') }),
       () => new RegExp(`${escaped(data('broken/folvio.sqlite'))} is not an SQLite database: restore it`),
     ],
-    ['a setting that is not a number', () => ({ FOLVIO_MAX_UPLOAD_BYTES: 'lots' }), () => /media\.maxUploadBytes \(FOLVIO_MAX_UPLOAD_BYTES\): .*mend/],
+    [
+      'a setting that is not a number',
+      () => ({ FOLVIO_MAX_UPLOAD_BYTES: 'lots' }),
+      () => /media\.maxUploadBytes \(FOLVIO_MAX_UPLOAD_BYTES\): .*mend/,
+    ],
     ['a log level that is none', () => ({ FOLVIO_LOG_LEVEL: 'loud' }), () => /log\.level \(FOLVIO_LOG_LEVEL\)/],
-    ['a settings file that is not there', () => ({ FOLVIO_SETTINGS_FILE: data('none.json') }), () => /Cannot read the settings file .*none\.json/],
+    [
+      'a settings file that is not there',
+      () => ({ FOLVIO_SETTINGS_FILE: data('none.json') }),
+      () => /Cannot read the settings file .*none\.json/,
+    ],
   ])('%s: says so in one line and exits', async (_label, env, line) => {
     const server = spawnServer({ FOLVIO_DATA_DIR: data('fine'), ...env() });
     const code = await server.exited;
@@ -97,7 +113,11 @@ describe('SIGTERM', () => {
     upload.end(body.slice(20));
     expect(await answer).toMatchObject({ status: 200, text: expect.stringContaining('"ids"') });
     expect(await server.exited).toBe(0);
-    const lines = server.stderr().trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+    const lines = server
+      .stderr()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
     expect(lines).toContainEqual(expect.objectContaining({ method: 'POST', path: '/__test/seed', status: 200 }));
     expect(lines.at(-1)).toMatchObject({ level: 'info', msg: 'stopped' });
   }, 30_000);
