@@ -72,9 +72,10 @@ function namedStorageIds(store: Store): Set<string> {
 
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', (err) => reject(listenSetupError(port, host, err) ?? err));
+    const refused = (err: Error) => reject(listenSetupError(port, host, err) ?? err);
+    server.once('error', refused);
     server.listen(port, host, () => {
-      server.off('error', reject);
+      server.off('error', refused);
       const address = server.address();
       resolve(typeof address === 'object' && address ? address.port : port);
     });

@@ -20,8 +20,14 @@ afterEach(() => {
 describe('loadSettings', () => {
   it('reads the committed file and lets the environment override single values', () => {
     const settings = loadSettings({
-      env: { FOLVIO_PUBLIC_URL: 'https://folvio.example/', FOLVIO_MAX_UPLOAD_BYTES: '1000', FOLVIO_MAIL_FROM: 'Ops <ops@folvio.example>' },
+      env: {
+        FOLVIO_PUBLIC_URL: 'https://folvio.example/',
+        FOLVIO_MAX_UPLOAD_BYTES: '1000',
+        FOLVIO_MAIL_FROM: 'Ops <ops@folvio.example>',
+        FOLVIO_LOG_LEVEL: 'debug',
+      },
     });
+    expect(settings.log.level).toBe('debug');
     expect(settings.publicUrl).toBe('https://folvio.example');
     expect(settings.media.maxUploadBytes).toBe(1000);
     expect(settings.mail.from).toBe('Ops <ops@folvio.example>');
