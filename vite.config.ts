@@ -11,7 +11,8 @@ export default defineConfig({
   build: { outDir: 'dist/client', emptyOutDir: true, sourcemap: true },
   server: {
     proxy: {
-      '/websocket': { target: standIn.replace(/^http/, 'ws'), ws: true },
+      // The stand-in takes sockets from pages of its own origin: the dev page's is passed on as its.
+      '/websocket': { target: standIn.replace(/^http/, 'ws'), ws: true, headers: { origin: new URL(standIn).origin } },
       '/media': standIn,
       '/identity': standIn,
       '/account': standIn,

@@ -314,6 +314,30 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
     });
   });
 
+  describe('whether the owner granted a folder', () => {
+    it.each<[string, string, object[], Record<string, boolean>]>([
+      ...(['1', '2', '3'] as const).map((permission): [string, string, object[], Record<string, boolean>] => [
+        `a "${permission}" grant on the master folder, though it gives P level 0`,
+        'B',
+        [grant('A', 'B', { permission, projectIds: ['P'] })],
+        { P: true, Q: true, X: false },
+      ]),
+      ['full access', 'B', [grant('A', 'B', { fullAccess: true })], { P: true, X: true, S: false }],
+      [
+        'a grant on Q does not reach P above it',
+        'B',
+        [grant('A', 'B', { permission: '2', projectIds: ['Q'] })],
+        { P: false, Q: true, R: true },
+      ],
+      ['a grant from another owner', 'K', [grant('Z', 'K', { permission: '3', projectIds: ['P'] })], { P: false }],
+      ['a grant the user made', 'B', [grant('B', 'A', { permission: '3', projectIds: ['P'] })], { P: false }],
+      ['no grant, nor for his own folder', 'A', [], { P: false, noFolder: false }],
+    ])('%s', (_label, user, grants, expected) => {
+      const { rules } = rulesFor(user, grants);
+      expect(Object.fromEntries(Object.keys(expected).map((id) => [id, rules.isFolderGranted(id, user)]))).toEqual(expected);
+    });
+  });
+
   describe('the share rule', () => {
     it.each<[string, object[], AccessLevel | undefined]>([
       ['edit permission', [{ toUserEmail: 'e@example.com', editPermission: true }], 3],

@@ -98,6 +98,7 @@ export interface AccessRules {
   getFilePermissionForNotification(fileId: string, userId: string | null | undefined): AccessLevel | undefined;
   getFilePermission(fileId: string, userId: string | null | undefined): AccessLevel | undefined;
   getFolderPermission(folderId: string, userId: string | null | undefined): AccessLevel | undefined;
+  isFolderGranted(folderId: string, userId: string | null | undefined): boolean;
 }
 
 /**
@@ -288,12 +289,14 @@ export function createAccessRules(source: AccessSource): AccessRules {
     return byOwnGrants(userId, own, owner, cover);
   };
 
+  // A deleted folder is judged on the copy the report folder keeps of it.
+  const folderById = (folderId: string): FolderRecord | undefined =>
+    source.findOne<FolderRecord>('userfolders', { _id: folderId, ...live }) ??
+    source.findOne<FolderRecord>('userreportfolders', { _id: folderId });
+
   const getFolderPermission = (folderId: string, userId: string | null | undefined): AccessLevel | undefined => {
     if (typeof folderId !== 'string' || typeof userId !== 'string' || userId === '') return undefined;
-    // A deleted folder is judged on the copy the report folder keeps of it.
-    const folder =
-      source.findOne<FolderRecord>('userfolders', { _id: folderId, ...live }) ??
-      source.findOne<FolderRecord>('userreportfolders', { _id: folderId });
+    const folder = folderById(folderId);
     if (!folder) return 0;
     const owner = folder.userId;
     if (owner === userId) return 3;
@@ -317,5 +320,18 @@ export function createAccessRules(source: AccessSource): AccessRules {
     return undefined;
   };
 
-  return { getCollaborators, getFilePermissionForNotification, getFilePermission, getFolderPermission };
+  /**
+   * Whether the folder's owner granted the user this folder or one above it, at any level or with
+   * full access. A master folder's level stays 0 under limited grants, which keeps screens from
+   * offering changes there; the grant still lets its holder see the folder and what lies in it.
+   */
+  const isFolderGranted = (folderId: string, userId: string | null | undefined): boolean => {
+    if (typeof folderId !== 'string' || typeof userId !== 'string' || userId === '') return false;
+    const folder = folderById(folderId);
+    if (!folder || folder.userId === userId) return false;
+    const fromOwner = grantsNaming(userId, folder.userId);
+    return fromOwner.length > 0 && byOwnersGrants(fromOwner, folderCover(folder), true) >= 1;
+  };
+
+  return { getCollaborators, getFilePermissionForNotification, getFilePermission, getFolderPermission, isFolderGranted };
 }

@@ -7,6 +7,7 @@ import { connectionProviders } from '../collections/userConnections';
 import { defaultContactIcons } from './contacts';
 import { isCallingCode } from './countryCodeList';
 import { textLimits } from './fieldLimits';
+import { maxSupportCopies } from './supportMail';
 import { validateEmail } from './validateEmail';
 import { invalidEmailText, missingEmailText } from './texts';
 
@@ -327,25 +328,22 @@ export const methods = {
   },
   removeTag: { args: z.tuple([id]), result: answer<void>() },
   addCommentForFile: { args: z.tuple([commentEntry]), result: answer<string>() },
+  // The support e-mail: the CC/BCC entries as typed, the subject and the message text. The server
+  // writes the body and sends it from its own address to its support address and those entries.
   sendEmail: {
     args: z.tuple([
-      // One address or a list of them.
-      z.preprocess(
-        (to) => (typeof to === 'string' ? [to] : to),
-        z
-          .array(z.string().max(textLimits.email))
-          .min(1, says('Please give at least one recipient.'))
-          .max(10, says('An e-mail can go to at most 10 recipients.')),
-      ),
-      // The sender is always the configured address; the client's is ignored.
-      z.string().max(textLimits.email).nullish(),
+      z
+        .array(z.string().max(textLimits.email))
+        .max(maxSupportCopies, says(`An e-mail to support can have at most ${maxSupportCopies} further recipients.`)),
       // RFC 5322's line limit.
-      z.string().max(998).nullish(),
+      z.string().max(998, says('The subject is too long.')),
       z.string().max(textLimits.body, says('The message is too large.')),
     ]),
     result: answer<void>(),
   },
   // E-mail connections: the outcomes travel through the server result store.
+  // The state the authorisation request carries; only the caller can trade the codes it brings back.
+  startMailConnection: { args: z.tuple([]), result: answer<string>() },
   getToken: { args: z.tuple([z.string().min(1).max(2000)]), result: answer<void>() },
   // The exchange's outcome as getToken left it; only the caller's own exchange is accepted.
   saveConnection: { args: z.tuple([id, record]), result: answer<void>() },

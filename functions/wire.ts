@@ -93,6 +93,11 @@ export function parse(text: string): unknown {
   return reviveDates(JSON.parse(text));
 }
 
+/** The dates of a value parsed as plain JSON, revived in place: `parse` in two steps. */
+export function revive(value: unknown): unknown {
+  return reviveDates(value);
+}
+
 /** Packs records for one `addedMany` message, keeping their order; an `_id` among the fields is left out. */
 export function packAdded(collection: string, records: readonly AddedRecord[]): AddedManyMessage {
   const shapes: string[][] = [];

@@ -110,3 +110,72 @@ describe('getFilesByFolder', () => {
     expect(delivered(c)).toEqual([...liveIds].sort());
   });
 });
+
+describe('what a grant lets its holder see of a master folder and of a sub-folder', () => {
+  // Each grant names the master folder and its sub-folder, as the collaborator screens save it.
+  const levels = [
+    ['level 1', 'lv1', { permission: '1' }],
+    ['level 2', 'lv2', { permission: '2' }],
+    ['level 3', 'lv3', { permission: '3' }],
+    ['full access', 'lvfull', { fullAccess: true }],
+  ] as const;
+  let owner: string;
+  let masterFiles: string[];
+  let subFiles: string[];
+
+  beforeAll(async () => {
+    [owner] = (await t.seed('users', [
+      user({ email: 'lvowner@example.com', fullName: 'Owner' }),
+      ...levels.map(([, who]) => user({ email: `${who}@example.com`, fullName: who })),
+      user({ email: 'lvsub@example.com', fullName: 'Sub only' }),
+      user({ email: 'lvforged@example.com', fullName: 'Forged' }),
+    ])) as [string];
+    await t.seed('userfolders', [
+      folder({ userId: owner, _id: 'lvMaster', referenceId: owner }),
+      folder({ userId: owner, _id: 'lvSub', referenceId: owner, parentId: 'lvMaster', folderPath: `${owner}_lvMaster` }),
+    ]);
+    masterFiles = await t.seed('userfiles', [
+      file({ userId: owner, fileFolder: 'lvMaster', fileName: 'a.txt' }),
+      file({ userId: owner, fileFolder: 'lvMaster', fileName: 'b.png' }),
+    ]);
+    subFiles = await t.seed('userfiles', [file({ userId: owner, fileFolder: 'lvSub' })]);
+    await t.seed('userfiles', [file({ userId: owner, fileFolder: 'lvMaster', isDeleted: true })]);
+    await t.seed('usercollaborations', [
+      ...levels.map(([, who, fields]) =>
+        grant({ userId: owner, emailAddress: `${who}@example.com`, projectIds: ['lvMaster', 'lvSub'], ...fields }),
+      ),
+      grant({ userId: owner, emailAddress: 'lvsub@example.com', permission: '3', projectIds: ['lvSub'] }),
+      // Made by somebody who does not own the folders it names.
+      grant({ userId: alice, emailAddress: 'lvforged@example.com', permission: '3', projectIds: ['lvMaster', 'lvSub'] }),
+    ]);
+  });
+
+  const opened = async (who: string, folderId: string) => {
+    const c = await t.signedIn(`${who}@example.com`, 'secret-pass');
+    await c.subscribe('getFilesByFolder', folderId);
+    await c.subscribe('getFolderDetails', folderId);
+    return [
+      c
+        .docs('userfiles')
+        .map((doc) => doc._id as string)
+        .sort(),
+      c.docs('userfolders').map((doc) => doc._id),
+    ];
+  };
+
+  it.each(levels)('%s: the live files and the record of both folders', async (_label, who) => {
+    expect(await opened(who, 'lvMaster')).toEqual([[...masterFiles].sort(), ['lvMaster']]);
+    expect(await opened(who, 'lvSub')).toEqual([[...subFiles].sort(), ['lvSub']]);
+  });
+
+  it.each([
+    ['a grant of the sub-folder alone: nothing of the master folder above it', 'lvsub', 'lvMaster'],
+    ['a stranger: nothing of the master folder', 'stranger', 'lvMaster'],
+    ['a stranger: nothing of the sub-folder', 'stranger', 'lvSub'],
+    ["another owner's grantee: nothing of this owner's folder", 'viewer', 'lvMaster'],
+    ['the holder of a grant naming the folders by somebody else: nothing of the master folder', 'lvforged', 'lvMaster'],
+    ['the holder of a grant naming the folders by somebody else: nothing of the sub-folder', 'lvforged', 'lvSub'],
+  ])('%s', async (_label, who, folderId) => {
+    expect(await opened(who, folderId)).toEqual([[], []]);
+  });
+});

@@ -47,6 +47,25 @@ export function canViewFolder(store: ReadStore, callerId: string | null, folderI
   return level !== undefined && level >= 1;
 }
 
+/**
+ * May the caller see the folder and every live file in it: level 1 or more, or a grant of its
+ * owner that names it or a folder above it (a granted master folder too, whose level only
+ * governs what may be changed there).
+ */
+export function canSeeFolderContents(store: ReadStore, callerId: string | null, folderId: unknown): boolean {
+  if (callerId === null || typeof folderId !== 'string' || folderId === '') return false;
+  const rules = accessRulesFor(store, callerId);
+  return (rules.getFolderPermission(folderId, callerId) ?? 0) >= 1 || rules.isFolderGranted(folderId, callerId);
+}
+
+/** May the caller see the folder's own record: as its contents, or through a share of the folder addressed to him. */
+export function canSeeFolder(store: ReadStore, callerId: string | null, folderId: unknown): boolean {
+  if (callerId === null || typeof folderId !== 'string' || folderId === '') return false;
+  if (canSeeFolderContents(store, callerId, folderId)) return true;
+  // The share rule reads a folder's shares as it reads a file's: they name the folder by `fileId`.
+  return accessRulesFor(store, callerId).getFilePermissionForNotification(folderId, callerId) !== undefined;
+}
+
 /** Whether the owner took the file back through a share of it addressed to the caller (as the file listing judges it). */
 function withdrawnFrom(store: ReadStore, callerId: string, fileId: string): boolean {
   const address = grantableAddress(store.findOne('users', callerId, { fields: { username: 1, emails: 1 } }));

@@ -17,6 +17,7 @@ import { mediaDirOf } from './media/store';
 import { storageIdsIn, sweepMedia } from './media/sweep';
 import { canUploadInto } from './uploads';
 import { Outbox } from './outbox';
+import { acceptsSocketOrigin } from './protocol/origins';
 import { ProtocolServer } from './protocol/server';
 import { loadSecrets } from './secrets';
 import type { Services } from './services';
@@ -99,7 +100,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const rootAddress = () => settings.publicUrl || listeningAddress;
   let protocol: ProtocolServer | undefined;
   for (const id of normalizeStoredAddresses(store)) {
-    console.warn(`Account ${id} has the address of another account once normalised; its address now counts as unverified.`);
+    log.warn({ account: id }, 'this account has the address of another once normalised; its address now counts as unverified');
   }
   await sweepMedia(mediaDirOf(dataDir), namedStorageIds(store), clock.now());
   const media = createMediaService({
@@ -161,8 +162,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   http.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (pathname === '/websocket' || pathname === '/websocket/') protocol!.handleUpgrade(req, socket, head);
-    else socket.destroy();
+    if (pathname !== '/websocket' && pathname !== '/websocket/') {
+      socket.destroy();
+    } else if (!acceptsSocketOrigin(req.headers.origin, [rootAddress(), listeningAddress], settings.server.shellOrigins)) {
+      const reason = 'Pages of this origin may not open the socket.';
+      socket.end(
+        `HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${reason.length}\r\n\r\n${reason}`,
+      );
+    } else {
+      protocol!.handleUpgrade(req, socket, head);
+    }
   });
 
   let port: number;

@@ -9,6 +9,8 @@ const secretsSchema = z.object({
   mediaSecret: z.string().min(32),
   /** Signs the Facebook stand-in's sign-in assertions. */
   identitySecret: z.string().min(32),
+  /** Signs the states that tie an e-mail connection attempt to the user who started it. */
+  connectionSecret: z.string().min(32),
   /** The Apple stand-in's private key (PKCS#8 PEM, P-256) for identity tokens. */
   appleSigningKey: z.string().startsWith('-----BEGIN PRIVATE KEY-----'),
 });
@@ -18,6 +20,7 @@ export type Secrets = z.infer<typeof secretsSchema>;
 const generate = (): Secrets => ({
   mediaSecret: randomBytes(32).toString('hex'),
   identitySecret: randomBytes(32).toString('hex'),
+  connectionSecret: randomBytes(32).toString('hex'),
   appleSigningKey: generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
 });
 

@@ -36,6 +36,7 @@
 //   FOLVIO_MAX_MESSAGE_BYTES    server.maxMessageBytes largest accepted WebSocket message
 //   FOLVIO_MAX_SUBS_PER_USER    server.maxSubscriptionsPerUser     open data sets of one user, all his connections
 //   FOLVIO_MAX_SUBS_PER_ADDRESS server.maxSubscriptionsPerAddress  open data sets from one client address
+//   FOLVIO_SHELL_ORIGINS        server.shellOrigins    page origins of the phone shell's web view (comma-separated)
 //   FOLVIO_LOG_LEVEL            log.level              least level of the operator's log (fatal … trace, or silent)
 //   FOLVIO_SETTINGS_FILE        (the settings file itself)
 import { readFileSync } from 'node:fs';
@@ -114,6 +115,12 @@ const settingsSchema = z.strictObject({
         .default(8 * 1024 * 1024),
       maxSubscriptionsPerUser: z.number().int().positive().default(2000),
       maxSubscriptionsPerAddress: z.number().int().positive().default(5000),
+      // Pages there may open the socket beside the app's own address. The defaults are where the
+      // usual phone web views serve a bundled app from: Android's https://localhost, iOS's app://localhost.
+      shellOrigins: z
+        .array(z.string().regex(/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i, 'Expected an origin such as https://localhost'))
+        .max(50)
+        .default(['https://localhost', 'app://localhost']),
     })
     .prefault({}),
   log: z.strictObject({ level: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info') }).prefault({}),
@@ -121,7 +128,7 @@ const settingsSchema = z.strictObject({
 
 export type Settings = z.infer<typeof settingsSchema>;
 
-const envOverrides: ReadonlyArray<[string, string, 'text' | 'number' | 'switch']> = [
+const envOverrides: ReadonlyArray<[string, string, 'text' | 'number' | 'switch' | 'list']> = [
   ['FOLVIO_PUBLIC_URL', 'publicUrl', 'text'],
   ['FOLVIO_APPLICATION_ID', 'applicationId', 'text'],
   ['FOLVIO_WEB_LINK', 'links.webLink', 'text'],
@@ -155,6 +162,7 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number' | 'switch']
   ['FOLVIO_MAX_MESSAGE_BYTES', 'server.maxMessageBytes', 'number'],
   ['FOLVIO_MAX_SUBS_PER_USER', 'server.maxSubscriptionsPerUser', 'number'],
   ['FOLVIO_MAX_SUBS_PER_ADDRESS', 'server.maxSubscriptionsPerAddress', 'number'],
+  ['FOLVIO_SHELL_ORIGINS', 'server.shellOrigins', 'list'],
   ['FOLVIO_LOG_LEVEL', 'log.level', 'text'],
 ];
 
@@ -179,6 +187,14 @@ function switchValue(value: string): unknown {
   return value;
 }
 
+// Entries separated by commas, blanks around them dropped; "" is the empty list.
+function listValue(value: string): string[] {
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv } = {}): Settings {
   const env = options.env ?? process.env;
   const file = options.file ?? env.FOLVIO_SETTINGS_FILE ?? defaultSettingsFile;
@@ -195,7 +211,11 @@ export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv }
   for (const [name, dotted, kind] of envOverrides) {
     const value = env[name];
     if (value === undefined) continue;
-    setPath(merged, dotted, kind === 'number' ? Number(value) : kind === 'switch' ? switchValue(value) : value.trim());
+    setPath(
+      merged,
+      dotted,
+      kind === 'number' ? Number(value) : kind === 'switch' ? switchValue(value) : kind === 'list' ? listValue(value) : value.trim(),
+    );
   }
   const result = settingsSchema.safeParse(merged);
   if (!result.success) {

@@ -48,11 +48,19 @@ export class TestClient {
     return client;
   }
 
-  /** A socket without the handshake, for tests of what comes before it. */
-  static open(baseUrl: string): Promise<TestClient> {
-    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/websocket`);
+  /**
+   * A socket without the handshake, for tests of what comes before it; `origin` is the page
+   * origin a browser would name. A refused upgrade rejects with its status and text.
+   */
+  static open(baseUrl: string, origin?: string): Promise<TestClient> {
+    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/websocket`, origin === undefined ? {} : { origin });
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(new TestClient(ws)));
+      ws.once('unexpected-response', (_req, res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => reject(new CallError({ error: res.statusCode ?? 0, reason: text })));
+      });
       ws.once('error', reject);
     });
   }
@@ -71,8 +79,13 @@ export class TestClient {
   }
 
   async callWithId(id: string, method: string, ...params: unknown[]): Promise<unknown> {
+    return this.callText(id, method, stringify(params));
+  }
+
+  /** Calls a method with its params written as JSON text, such as params too deep for the codec to write. */
+  async callText(id: string, method: string, paramsJson: string): Promise<unknown> {
     const from = this.messages.length;
-    this.send({ msg: 'method', id, method, params });
+    this.sendRaw(`{"msg":"method","id":${JSON.stringify(id)},"method":${JSON.stringify(method)},"params":${paramsJson}}`);
     const result = (await this.next((m) => m.msg === 'result' && m.id === id, from)) as Extract<ServerMessage, { msg: 'result' }>;
     await this.next((m) => m.msg === 'updated' && m.methods.includes(id), from);
     if (result.error) throw new CallError(result.error);
@@ -81,9 +94,14 @@ export class TestClient {
 
   /** Subscribes; resolves with the sub id on ready, rejects with the nosub error. */
   async subscribe(name: string, ...params: unknown[]): Promise<string> {
+    return this.subscribeText(name, stringify(params));
+  }
+
+  /** Subscribes with the params written as JSON text. */
+  async subscribeText(name: string, paramsJson: string): Promise<string> {
     const id = `s${this.nextId++}`;
     const from = this.messages.length;
-    this.send({ msg: 'sub', id, name, params });
+    this.sendRaw(`{"msg":"sub","id":${JSON.stringify(id)},"name":${JSON.stringify(name)},"params":${paramsJson}}`);
     const answer = await this.next((m) => (m.msg === 'ready' && m.subs.includes(id)) || (m.msg === 'nosub' && m.id === id), from);
     if (answer.msg === 'nosub') throw new CallError(answer.error ?? { error: 0, reason: 'nosub' });
     return id;

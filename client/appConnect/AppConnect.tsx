@@ -61,9 +61,25 @@ interface TokenResponse {
   statusCode: number;
 }
 
-function openAuthorization(address: string): void {
-  if (shell.bridge()?.openBrowser) shell.openBrowser(address, '_blank', windowFeatures);
-  else window.open(address, '_blank', windowFeatures);
+/**
+ * Opens the authorisation page for a new attempt. A browser opens a window only in the tap
+ * itself, so the window opens at once and takes the address when the server has issued the
+ * attempt's state.
+ */
+async function openAuthorization(loginHint: string): Promise<void> {
+  const inBrowser = !shell.bridge()?.openBrowser;
+  const opened = inBrowser ? window.open('', '_blank', windowFeatures) : null;
+  let state: string;
+  try {
+    state = await connection().callAsync('startMailConnection');
+  } catch (error) {
+    opened?.close();
+    await alertFailure(error);
+    return;
+  }
+  const address = connectAddress(loginHint, state);
+  if (!inBrowser) shell.openBrowser(address, '_blank', windowFeatures);
+  else if (opened) opened.location.href = address;
 }
 
 /** Shows "/appConnect" without the code, as the last step of the return page. */
@@ -114,7 +130,7 @@ export function AppConnectPage(_props: ScreenProps<'appConnectPage'>) {
       void alert('Please enter email to continue.');
       return;
     }
-    openAuthorization(connectAddress(text));
+    void openAuthorization(text);
   };
 
   const remove = async (row: ProviderRow) => {

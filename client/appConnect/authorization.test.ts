@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { authorizationAddress, newState, takeState } from './authorization';
+import { authorizationAddress, rememberState, takeState } from './authorization';
 
 describe('authorizationAddress', () => {
   it('names its parameters in order, every value percent-encoded', () => {
@@ -22,10 +22,10 @@ describe('authorizationAddress', () => {
 describe('state', () => {
   beforeEach(() => localStorage.clear());
 
-  it('is random per attempt and good once, only when this browser started it', () => {
-    const first = newState();
-    const second = newState();
-    expect(first).not.toBe(second);
+  it('is good once, only when this browser started its attempt', () => {
+    const [first, second] = ['s1', 's2'];
+    rememberState(first);
+    rememberState(second);
     expect(takeState('made-up')).toBe(false);
     expect(takeState(null)).toBe(false);
     expect(takeState(first)).toBe(true);

@@ -1,5 +1,6 @@
-// The hosted e-mail API's authorisation address, and the random `state` each attempt carries
-// so the return page takes only a code from an attempt this browser started.
+// The hosted e-mail API's authorisation address, and the `state` each attempt carries: the
+// server issues it for the signed-in user, and the return page takes only a code from an
+// attempt this browser started.
 import { storage } from '../../platform/storage';
 import { runtimeConfig } from '../signin/pageSettings';
 
@@ -35,11 +36,9 @@ function pendingStates(): string[] {
   }
 }
 
-/** A new state, remembered until its return page takes it. */
-export function newState(): string {
-  const state = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+/** Remembers an attempt's state until its return page takes it. */
+export function rememberState(state: string): void {
   storage.setItem(pendingStatesKey, JSON.stringify([...pendingStates(), state].slice(-keptStates)));
-  return state;
 }
 
 /** Whether `state` is one this browser started; it is good once. */
@@ -50,14 +49,15 @@ export function takeState(state: string | null): boolean {
   return true;
 }
 
-/** The authorisation address for a login hint, from the page's settings. */
-export function connectAddress(loginHint: string): string {
+/** The authorisation address for a login hint and an attempt's state, from the page's settings; the state is remembered for the return page. */
+export function connectAddress(loginHint: string, state: string): string {
+  rememberState(state);
   const config = runtimeConfig();
   return authorizationAddress({
     service: config.mailApiAddress ?? '',
     clientId: config.mailApiClientId ?? '',
     redirectUri: config.mailApiRedirectUrl ?? '',
     loginHint,
-    state: newState(),
+    state,
   });
 }

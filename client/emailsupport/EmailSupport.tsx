@@ -10,7 +10,7 @@ import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TitleBar } from '../ui/TitleBar';
-import { messageHtml, recipientsOf, supportCheck } from './supportMessage';
+import { copiesOf, supportCheck } from './supportMessage';
 import './EmailSupport.css';
 
 export const sentText = 'Email was sent successfully.';
@@ -31,13 +31,8 @@ export function EmailSupport() {
     if (refusal !== undefined) return void alert(refusal);
     setSending(true);
     try {
-      await connection().callAsync(
-        'sendEmail',
-        recipientsOf(message.to, message.ccbcc),
-        config.mailFrom ?? '',
-        message.subject,
-        messageHtml(message.body),
-      );
+      // The support address is the server's own; it writes the body from the text.
+      await connection().callAsync('sendEmail', copiesOf(message.ccbcc), message.subject, message.body);
     } catch (error) {
       void alertFailure(error);
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageHtml, recipientsOf, supportCheck, type SupportMessage } from './supportMessage';
+import { copiesOf, recipientsOf, supportCheck, type SupportMessage } from './supportMessage';
 
 const message = (changes: Partial<SupportMessage> = {}): SupportMessage => ({
   to: 'support@folvio.com',
@@ -30,9 +30,7 @@ describe('writing to support', () => {
   it('sends to the support address and each CC/BCC entry as typed', () => {
     expect(recipientsOf('support@folvio.com', '')).toEqual(['support@folvio.com']);
     expect(recipientsOf('support@folvio.com', 'a@x.com,b@x.com')).toHaveLength(3);
-  });
-
-  it('writes the message as text: & < > escaped, line breaks as <br>, the rest as typed', () => {
-    expect(messageHtml('a < b & "c"\nnext')).toBe('a &lt; b &amp; "c"<br>next');
+    expect(copiesOf('')).toEqual([]);
+    expect(copiesOf('a@x.com, b@x.com')).toEqual(['a@x.com', ' b@x.com']);
   });
 });

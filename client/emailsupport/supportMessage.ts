@@ -1,4 +1,4 @@
-// The support message: its recipients, its checks and its HTML body.
+// The support message: its recipients and its checks. The server writes its body.
 import { validateMultipleEmail } from '../../functions/validateEmail';
 
 export interface SupportMessage {
@@ -8,16 +8,14 @@ export interface SupportMessage {
   body: string;
 }
 
-/** The recipients as typed, split at every comma: the To text, then the CC/BCC text. */
-export function recipientsOf(to: string, ccbcc: string): string[] {
-  return [...(to === '' ? [] : to.split(',')), ...(ccbcc === '' ? [] : ccbcc.split(','))];
+/** The CC/BCC entries as typed, split at every comma. */
+export function copiesOf(ccbcc: string): string[] {
+  return ccbcc === '' ? [] : ccbcc.split(',');
 }
 
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
-
-/** The message text as HTML text: &, < and > escaped, each line break a "<br>", the rest as typed. */
-export function messageHtml(text: string): string {
-  return text.replace(/[&<>]/g, (char) => entities[char]!).replace(/\r\n|\r|\n/g, '<br>');
+/** The recipients as typed, split at every comma: the To text, then the CC/BCC text. */
+export function recipientsOf(to: string, ccbcc: string): string[] {
+  return [...(to === '' ? [] : to.split(',')), ...copiesOf(ccbcc)];
 }
 
 /** The first check the form fails, as its alert text; undefined when it passes. */

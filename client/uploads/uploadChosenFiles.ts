@@ -14,8 +14,9 @@ export function notUploadedText(report: UploadReport): string {
   return `These files were not uploaded: ${report.notUploaded.map(({ name, why }) => `${name} (${why})`).join(', ')}.`;
 }
 
+// When nothing was stored, the reasons of the files left out are the whole message.
 async function tellOutcome(report: UploadReport): Promise<void> {
-  await alert(report.stored.length > 0 ? uploadTexts.uploaded : uploadTexts.failed);
+  if (report.stored.length > 0) await alert(uploadTexts.uploaded);
   if (report.notUploaded.length > 0) await alert(notUploadedText(report));
 }
 

@@ -138,13 +138,19 @@ describe('uploading the chosen files', () => {
     await waitUntil(() => dialogText() === null, 'no further alert');
   });
 
+  const leftOut = 'These files were not uploaded: huge.mov (larger than 10,000,000 bytes).';
   it.each([
-    ['some files were left out', [fakeFile('ok.pdf'), fakeFile('huge.mov', maxUploadBytes + 1)], 'Files was uploaded successfully.'],
-    ['no file was stored', [fakeFile('huge.mov', maxUploadBytes + 1)], 'Something went wrong.'],
-  ])('names the files left out when %s', async (_label, files, first) => {
+    [
+      'some files were left out',
+      [fakeFile('ok.pdf'), fakeFile('huge.mov', maxUploadBytes + 1)],
+      ['Files was uploaded successfully.', leftOut],
+    ],
+    // Their reasons say all there is: no vaguer message comes before them.
+    ['no file was stored', [fakeFile('huge.mov', maxUploadBytes + 1)], [leftOut]],
+  ])('names the files left out when %s', async (_label, files, alerts) => {
     await uploadChosenFiles(files);
-    await answerDialog(first);
-    await answerDialog('These files were not uploaded: huge.mov (larger than 10,000,000 bytes).');
+    for (const text of alerts) await answerDialog(text);
+    await waitUntil(() => dialogText() === null, 'no further alert');
   });
 
   it('does nothing for an empty selection', async () => {

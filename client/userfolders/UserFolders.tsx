@@ -23,7 +23,7 @@ import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
 import { hiddenForEmptyFolder, NotificationBell, openFolderMenu, openShareSheet, Tabs } from '../overlays';
-import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
+import { collaboratorBadge, contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import './userFolders.css';
@@ -105,7 +105,12 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   };
 
   const showsCollaboratorBadge = (folder: UserFolder): boolean =>
-    folder.userId !== me() && !notificationDetails.findOne({ toUserId: me(), notificationType: 'Folder', folderId: folder._id });
+    collaboratorBadge(
+      folder,
+      me(),
+      notificationDetails.find({ toUserId: me(), notificationType: 'Folder', folderId: folder._id }),
+      grantsNamingMe(),
+    );
 
   const openFolder = (folderId: string) => {
     const folder = userFolders.findOne({ _id: folderId });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Grant } from '../shared/accessLevels';
-import { contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants, type MasterFolderRecord } from './masterFolderQuery';
+import {
+  collaboratorBadge,
+  contactPageFolders,
+  folderPageTitle,
+  ownPageFolders,
+  summariseGrants,
+  type MasterFolderRecord,
+} from './masterFolderQuery';
 
 const me = 'me';
 const f = (_id: string, userId: string, extra: Partial<MasterFolderRecord> = {}): MasterFolderRecord => ({
@@ -87,5 +94,18 @@ describe('folderPageTitle', () => {
     [undefined, ' - Folders'],
   ])('%j gives %j', (name, title) => {
     expect(folderPageTitle(name)).toBe(title);
+  });
+});
+
+describe('collaboratorBadge', () => {
+  const granted = grant('ann', { projectIds: ['granted'] });
+  it.each<[string, MasterFolderRecord, Array<{ shareedFileTableId: string }>, boolean]>([
+    ["another owner's folder without a notice", f('granted', 'ann'), [], true],
+    ['one whose folder notice came with the grant', f('granted', 'ann'), [{ shareedFileTableId: granted._id }], true],
+    ["one a share's folder notice brought", f('granted', 'ann'), [{ shareedFileTableId: 'shareToken' }], false],
+    ['one noticed by both', f('granted', 'ann'), [{ shareedFileTableId: granted._id }, { shareedFileTableId: 'shareToken' }], false],
+    ['his own folder', f('mine', me), [], false],
+  ])('%s', (_label, folder, notices, shown) => {
+    expect(collaboratorBadge(folder, me, notices, [granted])).toBe(shown);
   });
 });

@@ -76,6 +76,21 @@ export function contactPageFolders<F extends MasterFolderRecord>(folders: readon
   );
 }
 
+/**
+ * The "C" badge: another owner's folder that no share's folder notice brought. A grant's notice
+ * names a folder as well, but carries the grant's id where a share's carries its token.
+ */
+export function collaboratorBadge(
+  folder: MasterFolderRecord,
+  userId: string,
+  folderNotices: ReadonlyArray<{ shareedFileTableId: string }>,
+  grants: readonly Grant[],
+): boolean {
+  if (folder.userId === userId) return false;
+  const grantIds = new Set(grants.map((grant) => grant._id));
+  return folderNotices.every((notice) => grantIds.has(notice.shareedFileTableId));
+}
+
 /** The header: the first word of the person's name (all of it without a space) and " - Folders". */
 export function folderPageTitle(personName: string | undefined): string {
   return `${(personName ?? '').split(' ')[0]} - Folders`;

@@ -148,17 +148,10 @@ describe('client and stand-in server', () => {
     const completions: unknown[] = [];
     armed = true;
     await new Promise<void>((resolve) =>
-      connection.call(
-        'sendEmail',
-        'someone@example.com',
-        'anyone@example.com',
-        subject,
-        '<p>Hello</p>',
-        (error: unknown, result: unknown) => {
-          completions.push(error ?? result ?? 'done');
-          resolve();
-        },
-      ),
+      connection.call('sendEmail', ['someone@example.com'], subject, 'Hello', (error: unknown, result: unknown) => {
+        completions.push(error ?? result ?? 'done');
+        resolve();
+      }),
     );
     expect(dropped).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 200));

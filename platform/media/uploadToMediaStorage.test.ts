@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MethodError } from '../../server/protocol/errors';
 import { pngBytes, startMediaFixture, type MediaFixture } from '../../server/media/testing';
-import { createMediaUploader, readAsDataAddress, upgradeAction, type MediaUploadAnswer, type SignConnection } from './uploadToMediaStorage';
+import { maxUploadsAtOnce } from '../../functions/uploadsAtOnce';
+import {
+  busyTries,
+  createMediaUploader,
+  readAsDataAddress,
+  retryDelayMs,
+  upgradeAction,
+  type MediaUploadAnswer,
+  type SignConnection,
+} from './uploadToMediaStorage';
 
 let fx: MediaFixture;
 beforeAll(async () => {
@@ -49,7 +58,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const png = pngBytes(4, 4);
 
 describe('uploadToMediaStorage', () => {
-  it('signs, posts the file as a data address and hands over the answer, once', async () => {
+  it('signs, posts the file as a file part and hands over the answer, once', async () => {
     const { connection, calls } = fakeConnection('alice');
     const run = upload(createMediaUploader({ connection: () => connection }), new File([png], 'photo.png', { type: 'image/png' }), {
       resource_type: 'image',
@@ -58,7 +67,15 @@ describe('uploadToMediaStorage', () => {
     const [error, answer] = await run.first;
     expect(error).toBeNull();
     expect(calls).toEqual([['c.sign', { resource_type: 'image', folder: '/alice' }]]);
-    expect(answer).toMatchObject({ resource_type: 'image', format: 'png', bytes: png.length, width: 4, height: 4 });
+    // The name reaches the service only with a file part.
+    expect(answer).toMatchObject({
+      resource_type: 'image',
+      format: 'png',
+      bytes: png.length,
+      width: 4,
+      height: 4,
+      original_filename: 'photo',
+    });
     expect(answer!.public_id).toMatch(/^alice\//);
     expect(fx.service.verifyAnswer(answer, 'alice')).toBe(true);
     const delivered = Buffer.from(await (await fetch(answer!.url)).arrayBuffer());
@@ -142,6 +159,52 @@ describe('uploadToMediaStorage', () => {
     expect(completion.mock.calls[0]![0]).toBeNull();
   });
 
+  it(`sends at most ${maxUploadsAtOnce} uploads at once and the others as places come free, in order`, async () => {
+    const { connection } = fakeConnection('alice');
+    let running = 0;
+    let most = 0;
+    const order: string[] = [];
+    const slowFetch: typeof fetch = async (input, init) => {
+      running += 1;
+      most = Math.max(most, running);
+      order.push(((init!.body as FormData).get('file') as File).name);
+      await settle();
+      running -= 1;
+      return fetch(input, init);
+    };
+    const uploader = createMediaUploader({ connection: () => connection, fetch: slowFetch });
+    const names = Array.from({ length: 10 }, (_, i) => `f${i}.png`);
+    const results = await Promise.all(names.map((name) => upload(uploader, new File([png], name, { type: 'image/png' })).first));
+    expect(most).toBe(maxUploadsAtOnce);
+    expect(order).toEqual(names);
+    expect(results.map(([error, answer]) => [error, answer?.original_filename])).toEqual(names.map((name) => [null, name.slice(0, -4)]));
+  });
+
+  it('sends the same signed form again after the wait a 429 asks for, and hands over the answer', async () => {
+    const { connection, calls } = fakeConnection('alice');
+    const waits: number[] = [];
+    let refusals = 2;
+    const busyFetch: typeof fetch = async (input, init) =>
+      refusals-- > 0
+        ? Response.json({ error: { message: 'Too many uploads at once.' } }, { status: 429, headers: { 'Retry-After': '3' } })
+        : fetch(input, init);
+    const uploader = createMediaUploader({ connection: () => connection, fetch: busyFetch, wait: async (ms) => void waits.push(ms) });
+    const [error, answer] = await upload(uploader, new File([png], 'later.png', { type: 'image/png' })).first;
+    expect(error).toBeNull();
+    expect(waits).toEqual([3000, 3000]);
+    expect(calls).toHaveLength(1);
+    expect(fx.service.verifyAnswer(answer, 'alice')).toBe(true);
+  });
+
+  it(`hands over the refusal once the service has been busy ${busyTries} times`, async () => {
+    const { connection } = fakeConnection('alice');
+    const busy = vi.fn(async () => Response.json({ error: { message: 'busy' } }, { status: 429, headers: { 'Retry-After': '1' } }));
+    const uploader = createMediaUploader({ connection: () => connection, fetch: busy, wait: async () => undefined });
+    const [error] = await upload(uploader, new Blob([png])).first;
+    expect(error).toEqual({ error: { message: 'busy' } });
+    expect(busy).toHaveBeenCalledTimes(busyTries);
+  });
+
   it('posts to the upgraded address on an https page', async () => {
     const { connection } = fakeConnection('alice');
     const fetchSpy = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => Response.json({ public_id: 'x' }));
@@ -160,6 +223,19 @@ describe('upgradeAction', () => {
     ['https://h/up', 'http:', 'https://h/up'],
   ])('%s on a %s page → %s', (action, page, expected) => {
     expect(upgradeAction(action, page)).toBe(expected);
+  });
+});
+
+describe('retryDelayMs', () => {
+  it.each([
+    ['3', 3000],
+    ['0', 1000],
+    ['2.5', 3000],
+    ['3600', 60_000],
+    [null, 1000],
+    ['Wed, 21 Oct 2015 07:28:00 GMT', 1000],
+  ])('Retry-After %j → %d ms', (header, ms) => {
+    expect(retryDelayMs(header)).toBe(ms);
   });
 });
 

@@ -1,6 +1,7 @@
 // One upload of one file: the server signs the options, the browser posts the file itself.
 
 import type { MediaUploadAnswer } from '../../functions/uploadAnswer';
+import { maxUploadsAtOnce } from '../../functions/uploadsAtOnce';
 import { mediaConnection } from './mediaConnection';
 export type { MediaUploadAnswer } from '../../functions/uploadAnswer';
 
@@ -22,6 +23,8 @@ export interface MediaUploaderDeps {
   fetch?: typeof fetch;
   /** The page's own scheme, "https:" or "http:"; read from `location` when not given. */
   pageProtocol?: () => string | undefined;
+  /** Waits `ms` before an upload turned away as busy is sent again; a timer when not given. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 interface SignAnswer {
@@ -88,8 +91,38 @@ class Outcome {
   constructor(readonly error: unknown) {}
 }
 
+/** Runs tasks with at most `size` of them at once, the others in the order they came. */
+function taskPool(size: number) {
+  let running = 0;
+  const waiting: Array<() => void> = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= size) await new Promise<void>((start) => waiting.push(start));
+    else running += 1;
+    try {
+      return await task();
+    } finally {
+      // The freed place passes straight to the next task, so the count never dips below the load.
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
+
+/** Tries of one upload the service turns away as busy before its refusal is handed on. */
+export const busyTries = 20;
+
+/** The wait a 429 asks for, in whole seconds (1 to 60 s; 1 s when it names none). */
+export function retryDelayMs(retryAfter: string | null): number {
+  const seconds = Number(retryAfter);
+  return Number.isFinite(seconds) ? Math.min(Math.max(Math.ceil(seconds), 1), 60) * 1000 : 1000;
+}
+
 export function createMediaUploader(deps: MediaUploaderDeps) {
   const pageProtocol = deps.pageProtocol ?? (() => globalThis.location?.protocol);
+  const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  // The service admits this many uploads of one client address; more would be turned away.
+  const inPool = taskPool(maxUploadsAtOnce);
 
   return function uploadToMediaStorage(
     file: MediaUploadFile,
@@ -99,17 +132,22 @@ export function createMediaUploader(deps: MediaUploaderDeps) {
     const fail = (error: unknown) => {
       throw new Outcome(error);
     };
-    const run = async (): Promise<MediaUploadAnswer> => {
-      const dataAddress = await readAsDataAddress(file).catch(fail);
+    const post = async (): Promise<MediaUploadAnswer> => {
       const signed = await callSign(deps.connection(), options ?? {}).catch(fail);
+      // The file goes as a file part, so it is read as it is sent and streamed on arrival.
       const form = new FormData();
       for (const [name, value] of Object.entries(signed.hidden_fields)) form.append(name, String(value));
-      form.append('file', dataAddress);
+      form.append('file', file, file.name || 'file');
       const doFetch = deps.fetch ?? globalThis.fetch;
-      const response = await doFetch(upgradeAction(signed.form_attrs.action, pageProtocol()), {
-        method: 'POST',
-        body: form,
-      }).catch(fail);
+      const action = upgradeAction(signed.form_attrs.action, pageProtocol());
+      let response: Response;
+      for (let tries = 1; ; tries++) {
+        response = await doFetch(action, { method: 'POST', body: form }).catch(fail);
+        if (response.status !== 429 || tries >= busyTries) break;
+        // Turned away before any of it was stored: the same signed form may go again.
+        await response.text().catch(() => undefined);
+        await wait(retryDelayMs(response.headers.get('Retry-After')));
+      }
       const text = await response.text().catch(fail);
       let body: unknown = text;
       try {
@@ -125,7 +163,7 @@ export function createMediaUploader(deps: MediaUploaderDeps) {
     };
     // The completion runs outside the promise chain, so an exception it throws can never
     // lead to a second call with that exception as the error.
-    run().then(
+    inPool(post).then(
       (answer) => queueMicrotask(() => callback(null, answer)),
       (outcome: unknown) => queueMicrotask(() => callback(outcome instanceof Outcome ? outcome.error : outcome)),
     );

@@ -61,10 +61,19 @@ function tokensOf(user: User): StoredToken[] {
   return services?.resume?.loginTokens ?? [];
 }
 
-/** Issues a new resume token for the user (stored hashed, expired ones dropped) and answers it. */
+/** Live sign-ins one account keeps; every read of the record parses them. */
+export const maxLoginTokens = 30;
+
+/**
+ * Issues a new resume token for the user (stored hashed) and answers it. Expired tokens are
+ * dropped, and past `maxLoginTokens` the oldest sign-ins end.
+ */
 export function issueLoginToken(store: Store, user: User, now: Date): string {
   const token = newToken();
-  const live = tokensOf(user).filter((item) => item.when.getTime() + tokenLifetimeMs > now.getTime());
+  const live = tokensOf(user)
+    .filter((item) => item.when.getTime() + tokenLifetimeMs > now.getTime())
+    .sort((a, b) => a.when.getTime() - b.when.getTime())
+    .slice(-(maxLoginTokens - 1));
   store.update('users', user._id, {
     $set: { 'services.resume.loginTokens': [...live, { hashedToken: hashToken(token), when: now }] },
   });

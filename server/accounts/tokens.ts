@@ -34,18 +34,35 @@ interface StoredLinkToken {
 
 export type LinkTokenKind = 'passwordReset' | 'emailVerification';
 
-/** Makes a new link token of that kind for the account, replacing any earlier one, and answers it. */
-export function issueLinkToken(store: Store, userId: string, kind: LinkTokenKind, lifetimeMs: number, now: Date): string {
+type StoredLinkTokens = StoredLinkToken | StoredLinkToken[];
+
+const linkTokensOf = (user: User | undefined, kind: LinkTokenKind): StoredLinkToken[] => {
+  const stored = (user?.services as Partial<Record<LinkTokenKind, StoredLinkTokens>> | undefined)?.[kind];
+  return stored === undefined ? [] : Array.isArray(stored) ? stored : [stored];
+};
+
+/**
+ * Makes a new link token of that kind for the account and answers it. It replaces any earlier
+ * one, unless `keepLive` is given: then the newest earlier links still live stay valid beside it,
+ * that many in all.
+ */
+export function issueLinkToken(store: Store, userId: string, kind: LinkTokenKind, lifetimeMs: number, now: Date, keepLive = 1): string {
   const token = newToken();
   const stored: StoredLinkToken = { hashedToken: hashToken(token), expiresAt: new Date(now.getTime() + lifetimeMs) };
-  store.update('users', userId, { $set: { [`services.${kind}`]: stored } });
+  if (keepLive <= 1) {
+    store.update('users', userId, { $set: { [`services.${kind}`]: stored } });
+    return token;
+  }
+  const live = linkTokensOf(store.findOne('users', userId), kind).filter((item) => item.expiresAt.getTime() > now.getTime());
+  store.update('users', userId, { $set: { [`services.${kind}`]: [...live.slice(-(keepLive - 1)), stored] } });
   return token;
 }
 
 /** The account whose live, unused link token of that kind this is. */
 export function accountOfLinkToken(store: Store, kind: LinkTokenKind, token: string, now: Date): User | undefined {
   if (token.length === 0 || token.length > 200) return undefined;
-  const user = store.findOne('users', { [`services.${kind}.hashedToken`]: hashToken(token) });
-  const stored = (user?.services as Partial<Record<LinkTokenKind, StoredLinkToken>> | undefined)?.[kind];
+  const hashed = hashToken(token);
+  const user = store.findOne('users', { [`services.${kind}.hashedToken`]: hashed });
+  const stored = linkTokensOf(user, kind).find((item) => item.hashedToken === hashed);
   return user && stored && stored.expiresAt.getTime() > now.getTime() ? user : undefined;
 }

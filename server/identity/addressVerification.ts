@@ -3,6 +3,7 @@
 // Until then grants and shares naming the address do not reach the account.
 import { appLinksOf, type AppLinks } from '../../functions/appLinks';
 import { emailFrame, type EmailFrame } from '../../functions/emailTemplateHtml';
+import { nameInMessage } from '../../functions/nameInMessage';
 import { welcomeEmailHtml, welcomeSubject } from '../../functions/welcomeEmail';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Mail } from '../outbox';
@@ -64,7 +65,8 @@ export function serviceMailFrame(services: Services): { links: AppLinks; frame: 
   };
 }
 
+/** The account's name as the service's messages carry it. */
 export function storedFullName(user: User): string {
   const fullName = (user.profile as { fullName?: unknown } | undefined)?.fullName;
-  return typeof fullName === 'string' ? fullName : '';
+  return typeof fullName === 'string' ? nameInMessage(fullName) : '';
 }

@@ -1,5 +1,6 @@
 // Password reset by e-mail: a random token, stored hashed with its expiry, sent as a link to
 // the account's own address; the reset page takes it once to set a new password.
+import { nameInMessage } from '../../functions/nameInMessage';
 import type { Mail } from '../outbox';
 import { hashPassword } from '../accounts/password';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
@@ -23,7 +24,7 @@ export function accountAddress(user: User): string | undefined {
 
 export function resetMail(services: Services, user: User, token: string): Mail {
   const link = `${services.rootAddress()}${resetPagePath}/${token}`;
-  const fullName = user.profile.fullName;
+  const fullName = nameInMessage(user.profile.fullName ?? '');
   const greeting = fullName ? `Hello ${escapeHtml(fullName)},` : 'Hello,';
   return {
     to: accountAddress(user)!,
@@ -36,9 +37,15 @@ export function resetMail(services: Services, user: User, token: string): Mail {
   };
 }
 
-/** Makes a new reset token for the account, replacing any earlier one, and answers it. */
+/** Reset links of one account valid at once: as many as one hour's mails to it (see the reset-mail limit). */
+export const liveResetLinks = 3;
+
+/**
+ * Makes a new reset token for the account and answers it. A link already in the owner's mailbox
+ * stays valid until it expires or a reset uses one of them: whoever asks for another cannot void it.
+ */
 export function issueResetToken(store: Store, userId: string, now: Date): string {
-  return issueLinkToken(store, userId, 'passwordReset', resetLinkLifetimeMs, now);
+  return issueLinkToken(store, userId, 'passwordReset', resetLinkLifetimeMs, now, liveResetLinks);
 }
 
 /** The account whose live, unused reset token this is. */

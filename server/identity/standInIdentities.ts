@@ -30,31 +30,65 @@ function database(dataDir: string): Database.Database {
 
 const providerName: Record<Provider, string> = { facebook: 'Facebook', apple: 'Apple' };
 
+/** Where a stand-in keeps the password hash of one of its accounts. */
+export interface PasswordHolder {
+  /** The stored hash; undefined while the account has none (or does not exist yet). */
+  read(): string | undefined;
+  /** Stores the hash, unless another one was stored meanwhile: then that one holds. */
+  claim(hashed: string): void;
+}
+
+/**
+ * Checks a stand-in account's password, setting it when the account has none yet; wrong ones
+ * back off under `key`, as sign-in does. Answers the problem to show, or "" when it passed.
+ */
+export async function passOwnPassword(
+  services: Services,
+  key: string,
+  password: string,
+  holder: PasswordHolder,
+  problems: { tooShort: string; wrong: string },
+): Promise<string> {
+  const held = services.limits.checkBackOff([key]);
+  if (!held.ok) return backOffReason(waitText(held.retryAt, services.clock.now()));
+  const stored = holder.read();
+  if (stored === undefined) {
+    if (password.length < minimumStandInPassword) return problems.tooShort;
+    holder.claim(JSON.stringify(await hashPassword(password)));
+    return passOwnPassword(services, key, password, holder, problems);
+  }
+  if (await verifyPassword(password.slice(0, 1024), JSON.parse(stored))) {
+    services.limits.forgive(key);
+    return '';
+  }
+  services.limits.fail(key, accountBackOff);
+  return problems.wrong;
+}
+
 /**
  * Checks the password of the provider's identity for the address, setting it when the identity
  * is new. Answers the problem to show, or "" when the identity may sign in.
  */
 export async function passStandInIdentity(services: Services, provider: Provider, email: string, password: string): Promise<string> {
   const address = normalizeEmail(email);
-  const key = `standin:${provider}:${address}`;
-  const held = services.limits.checkBackOff([key]);
-  if (!held.ok) return backOffReason(waitText(held.retryAt, services.clock.now()));
   const db = database(services.dataDir);
-  const row = db.prepare('SELECT password FROM identities WHERE provider = ? AND email = ?').get(provider, address) as
-    { password: string } | undefined;
-  if (!row) {
-    if (password.length < minimumStandInPassword) {
-      return `Please choose a password of at least ${minimumStandInPassword} characters for your new ${providerName[provider]} account.`;
-    }
-    const hashed = JSON.stringify(await hashPassword(password));
-    // A parallel first use may have set it meanwhile; then that password holds.
-    db.prepare('INSERT OR IGNORE INTO identities (provider, email, password) VALUES (?, ?, ?)').run(provider, address, hashed);
-    return passStandInIdentity(services, provider, email, password);
-  }
-  if (await verifyPassword(password.slice(0, 1024), JSON.parse(row.password))) {
-    services.limits.forgive(key);
-    return '';
-  }
-  services.limits.fail(key, accountBackOff);
-  return `The password is not right for this ${providerName[provider]} account.`;
+  return passOwnPassword(
+    services,
+    `standin:${provider}:${address}`,
+    password,
+    {
+      read: () =>
+        (
+          db.prepare('SELECT password FROM identities WHERE provider = ? AND email = ?').get(provider, address) as
+            { password: string } | undefined
+        )?.password,
+      claim: (hashed) => {
+        db.prepare('INSERT OR IGNORE INTO identities (provider, email, password) VALUES (?, ?, ?)').run(provider, address, hashed);
+      },
+    },
+    {
+      tooShort: `Please choose a password of at least ${minimumStandInPassword} characters for your new ${providerName[provider]} account.`,
+      wrong: `The password is not right for this ${providerName[provider]} account.`,
+    },
+  );
 }

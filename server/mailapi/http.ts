@@ -1,8 +1,12 @@
-// The stand-in's authorisation page: the user picks or types the account to connect and
-// approves; the page then sends the window back to the redirect address with a code.
+// The stand-in's authorisation page: the user types the account to connect and its password
+// and approves; the page then sends the window back to the redirect address with a code. As
+// at a real provider, only the mailbox's owner gets in: the first approval of an address sets
+// its password, every later one must give it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Services } from '../services';
 import { escapeHtml, field, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
+import { normalizeEmail } from '../../functions/normalizeEmail';
+import { minimumStandInPassword, passOwnPassword } from '../identity/standInIdentities';
 import { isEmailAddress } from '../util/text';
 import { mailApiRedirectUrl, standInBase, type MailProvider } from './index';
 
@@ -42,6 +46,8 @@ function form(request: Request, email: string, provider: MailProvider, problem =
     hidden('redirect_uri', request.redirectUri) +
     hidden('state', request.state) +
     `<label>Email address<input name="email" type="email" autocomplete="email" maxlength="254" value="${escapeHtml(email)}" /></label>` +
+    `<label>Password<input name="password" type="password" autocomplete="current-password" maxlength="1024" /></label>` +
+    `<p>New mailbox? The password you type becomes its password.</p>` +
     `<label>Provider<select name="provider">${options}</select></label>` +
     `<div class="buttons"><button type="submit" name="action" value="cancel">Cancel</button>` +
     `<button type="submit" name="action" value="approve">Approve</button></div></form>`
@@ -101,7 +107,26 @@ export async function handleMailApiRoute(req: IncomingMessage, res: ServerRespon
     );
     return true;
   }
-  const code = services.mailStandIn.authorize({ email, provider: chosen, clientId: request.clientId, redirectUri: request.redirectUri });
+  const problem = await passOwnPassword(
+    services,
+    `mailapi:${normalizeEmail(email)}`,
+    field(values, 'password', 1025),
+    services.mailStandIn.mailboxPassword(email, chosen),
+    {
+      tooShort: `Please choose a password of at least ${minimumStandInPassword} characters for your new mailbox.`,
+      wrong: 'The password is not right for this mailbox.',
+    },
+  );
+  if (problem) {
+    sendPage(res, 400, page('Connect your mailbox', form(request, email, chosen, problem)));
+    return true;
+  }
+  const code = services.mailStandIn.authorize({
+    email,
+    clientId: request.clientId,
+    redirectUri: request.redirectUri,
+    state: request.state,
+  });
   redirectTo(res, request.redirectUri, { code, state: request.state });
   return true;
 }

@@ -35,6 +35,8 @@ export interface Grant {
   accountId: string;
   emailAddress: string;
   provider: MailProvider;
+  /** The state the authorisation request carried: it names the connection attempt. */
+  state: string;
 }
 
 export interface Draft {

@@ -1,11 +1,13 @@
 // The stand-in e-mail API: accounts with their mailboxes, single-use authorisation codes and
-// access tokens, in its own SQLite file. Codes and tokens are kept hashed.
+// access tokens, in its own SQLite file. Codes and tokens are kept hashed, and so is each
+// mailbox's own password, which its authorisation page asks for.
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Outbox } from '../outbox';
 import { openDatabase } from '../store';
 import { randomId } from '../store/ids';
+import type { PasswordHolder } from '../identity/standInIdentities';
 import { MailApiError } from './errors';
 import type { ApiMessage, Draft, Grant, ListOptions, MailApi, MailProvider, Participant } from './index';
 import { sampleMail } from './samples';
@@ -18,6 +20,8 @@ interface AccountRow {
   email: string;
   name: string;
   provider: MailProvider;
+  /** The hash of the mailbox's own password; null for a mailbox of an earlier version that has none yet. */
+  password: string | null;
 }
 
 interface MessageRow {
@@ -61,34 +65,51 @@ export class StandInMailApi implements MailApi {
   ) {
     this.db = openDatabase(path.join(dataDir, 'mailapi.sqlite'));
     this.db.exec(
-      'CREATE TABLE IF NOT EXISTS accounts (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE, name TEXT NOT NULL, provider TEXT NOT NULL);' +
-        'CREATE TABLE IF NOT EXISTS codes (hash TEXT PRIMARY KEY, account_id TEXT NOT NULL, client_id TEXT NOT NULL, redirect_uri TEXT NOT NULL, expires INTEGER NOT NULL);' +
+      'CREATE TABLE IF NOT EXISTS accounts (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE, name TEXT NOT NULL, provider TEXT NOT NULL, password TEXT);' +
+        'CREATE TABLE IF NOT EXISTS codes (hash TEXT PRIMARY KEY, account_id TEXT NOT NULL, client_id TEXT NOT NULL, redirect_uri TEXT NOT NULL, expires INTEGER NOT NULL,' +
+        " state TEXT NOT NULL DEFAULT '');" +
         'CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, account_id TEXT NOT NULL, client_id TEXT NOT NULL);' +
         'CREATE TABLE IF NOT EXISTS messages (id TEXT PRIMARY KEY, account_id TEXT NOT NULL, thread_id TEXT NOT NULL, folder TEXT NOT NULL,' +
         ' parties TEXT NOT NULL, subject TEXT NOT NULL, snippet TEXT NOT NULL, body TEXT NOT NULL, date INTEGER NOT NULL, unread INTEGER NOT NULL);' +
         'CREATE INDEX IF NOT EXISTS messages_account ON messages (account_id, date);',
     );
+    // Files of an earlier version lack these columns; a mailbox without a password gets one at its next approval.
+    const columns = (table: string) => this.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[];
+    if (!columns('accounts').includes('password')) this.db.exec('ALTER TABLE accounts ADD COLUMN password TEXT');
+    if (!columns('codes').includes('state')) this.db.exec("ALTER TABLE codes ADD COLUMN state TEXT NOT NULL DEFAULT ''");
+  }
+
+  /** Where the mailbox of `email` keeps its password; claiming it creates the mailbox when there is none. */
+  mailboxPassword(email: string, provider: MailProvider): PasswordHolder {
+    return {
+      read: () => this.accountByAddress(email)?.password ?? undefined,
+      claim: (hashed) =>
+        this.db.transaction(() => {
+          const account = this.accountByAddress(email);
+          if (!account) this.createAccount(email, provider, hashed);
+          else this.db.prepare('UPDATE accounts SET password = ? WHERE id = ? AND password IS NULL').run(hashed, account.id);
+        })(),
+    };
   }
 
   /**
-   * The user approved access to `email` on the authorisation page: the account (new ones get
-   * their sample mail) and a code good once, for this client and redirect address only.
+   * The owner of the mailbox of `email` approved access on the authorisation page (its password
+   * passed): a code good once, for this client, redirect address and state only.
    */
-  authorize(request: { email: string; provider: MailProvider; clientId: string; redirectUri: string }): string {
-    return this.db.transaction(() => {
-      const account = this.accountByAddress(request.email) ?? this.createAccount(request.email, request.provider);
-      const code = secret();
-      this.db
-        .prepare('INSERT INTO codes (hash, account_id, client_id, redirect_uri, expires) VALUES (?, ?, ?, ?, ?)')
-        .run(hash(code), account.id, request.clientId, request.redirectUri, this.now().getTime() + codeLifetimeMs);
-      return code;
-    })();
+  authorize(request: { email: string; clientId: string; redirectUri: string; state: string }): string {
+    const account = this.accountByAddress(request.email);
+    if (!account?.password) throw new Error('Only a mailbox whose password has passed is authorised.');
+    const code = secret();
+    this.db
+      .prepare('INSERT INTO codes (hash, account_id, client_id, redirect_uri, expires, state) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(hash(code), account.id, request.clientId, request.redirectUri, this.now().getTime() + codeLifetimeMs, request.state);
+    return code;
   }
 
   async exchangeCode(code: string, clientId: string, redirectUri: string): Promise<Grant | null> {
     return this.db.transaction((): Grant | null => {
       const row = this.db.prepare('SELECT * FROM codes WHERE hash = ?').get(hash(code)) as
-        { account_id: string; client_id: string; redirect_uri: string; expires: number } | undefined;
+        { account_id: string; client_id: string; redirect_uri: string; expires: number; state: string } | undefined;
       if (!row) return null;
       // Single use, whatever the outcome.
       this.db.prepare('DELETE FROM codes WHERE hash = ?').run(hash(code));
@@ -97,7 +118,14 @@ export class StandInMailApi implements MailApi {
       if (!account) return null;
       const accessToken = secret();
       this.db.prepare('INSERT INTO tokens (hash, account_id, client_id) VALUES (?, ?, ?)').run(hash(accessToken), account.id, clientId);
-      return { accessToken, tokenType: 'bearer', accountId: account.id, emailAddress: account.email, provider: account.provider };
+      return {
+        accessToken,
+        tokenType: 'bearer',
+        accountId: account.id,
+        emailAddress: account.email,
+        provider: account.provider,
+        state: row.state,
+      };
     })();
   }
 
@@ -186,11 +214,11 @@ export class StandInMailApi implements MailApi {
     return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
   }
 
-  private createAccount(email: string, provider: MailProvider): AccountRow {
-    const account: AccountRow = { id: randomId(), email, name: email.split('@')[0]!, provider };
+  private createAccount(email: string, provider: MailProvider, password: string): AccountRow {
+    const account: AccountRow = { id: randomId(), email, name: email.split('@')[0]!, provider, password };
     this.db
-      .prepare('INSERT INTO accounts (id, email, name, provider) VALUES (?, ?, ?, ?)')
-      .run(account.id, account.email, account.name, account.provider);
+      .prepare('INSERT INTO accounts (id, email, name, provider, password) VALUES (?, ?, ?, ?, ?)')
+      .run(account.id, account.email, account.name, account.provider, account.password);
     const threads = new Map<string, string>();
     for (const { thread, ...sample } of sampleMail({ name: account.name, email }, this.now())) {
       if (!threads.has(thread)) threads.set(thread, randomId());

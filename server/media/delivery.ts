@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { contentDisposition, servedInline } from './content';
 import { sendError } from './http';
-import { loadUpload } from './store';
+import { loadUpload, storageIdOf } from './store';
 
 const DELIVERY = /^\/media\/([A-Za-z0-9_-]+)\/(image|video|raw)\/upload\/v(\d{1,15})\/([A-Za-z0-9_/-]{1,4000})\.([a-z0-9]{1,10})$/;
 
@@ -21,7 +21,7 @@ export async function deliver(
 ): Promise<void> {
   const match = DELIVERY.exec(path);
   const publicId = match?.[4] ?? '';
-  const id = publicId.slice(publicId.lastIndexOf('/') + 1);
+  const id = storageIdOf(publicId);
   const found = match ? await loadUpload(mediaDir, id) : null;
   const r = found?.record;
   if (

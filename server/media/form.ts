@@ -49,6 +49,11 @@ const notDataAddress = 'The field "file" must be a base64 data address or a file
 const notBase64 = 'The data address of "file" is not valid base64.';
 const tooLarge = 'The file is larger than allowed.';
 
+/** The largest body an upload of a file of `maxFileBytes` may have: the file as a data address and its fields. */
+export function maxUploadBody(maxFileBytes: number): number {
+  return maxEncodedFile(maxFileBytes) + 64 * 1024;
+}
+
 /** Decodes `data:<mime>[;param]*;base64,<data>` as it streams; other forms are refused. */
 class DataAddressDecoder extends Transform {
   mimeType = '';
@@ -127,7 +132,7 @@ const fieldsFirst = 'The signed fields must come before the file.';
  * address, goes to a temporary file, which the caller moves or removes.
  */
 export function readUploadForm(req: IncomingMessage, options: FormOptions): Promise<UploadForm> {
-  const maxBody = maxEncodedFile(options.maxFileBytes) + 64 * 1024;
+  const maxBody = maxUploadBody(options.maxFileBytes);
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > maxBody) {
     return Promise.reject(new UploadRefusal(413, 'The upload is larger than allowed.'));
@@ -146,7 +151,6 @@ export function readUploadForm(req: IncomingMessage, options: FormOptions): Prom
     const fail = (status: number, message: string) => {
       if (done) return;
       done = true;
-      req.unpipe(parser);
       req.resume(); // discard the rest so the refusal can be answered
       fileStream?.destroy();
       const refusal = new UploadRefusal(status, message);
@@ -180,11 +184,22 @@ export function readUploadForm(req: IncomingMessage, options: FormOptions): Prom
       return;
     }
 
-    let received = 0;
-    req.on('data', (chunk: Buffer) => {
-      received += chunk.length;
-      if (received > maxBody) fail(413, 'The upload is larger than allowed.');
-      else if (!verified && received > maxBeforeSignature) fail(400, fieldsFirst);
+    // Each chunk is judged by what the parser holds before it: the fields in the bytes handed
+    // over so far have been emitted, so a signature in them counts however the network split them.
+    let handed = 0;
+    const feed = (chunk: Buffer) => {
+      if (done) return;
+      if (handed + chunk.length > maxBody) return fail(413, 'The upload is larger than allowed.');
+      if (!verified && handed > maxBeforeSignature) return fail(400, fieldsFirst);
+      handed += chunk.length;
+      if (!parser.write(chunk)) {
+        req.pause();
+        parser.once('drain', () => req.resume());
+      }
+    };
+    req.on('data', feed);
+    req.on('end', () => {
+      if (!done) parser.end();
     });
     req.on('aborted', () => fail(400, 'The upload was interrupted.'));
     req.on('error', () => fail(400, 'The upload was interrupted.'));
@@ -259,6 +274,5 @@ export function readUploadForm(req: IncomingMessage, options: FormOptions): Prom
         () => undefined,
       );
     });
-    req.pipe(parser);
   });
 }

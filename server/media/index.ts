@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { maxUploadsAtOnce } from '../../functions/uploadsAtOnce';
 import { verifyAnswerWith, type UploadAnswer } from './answer';
 import { deliver } from './delivery';
-import { UploadRefusal, sendError, sendJson } from './http';
+import { maxUploadBody } from './form';
+import { UploadRefusal, discardBody, sendError, sendJson } from './http';
 import { signUpload, type SignAnswer } from './sign';
-import { mediaDirOf } from './store';
+import { mediaDirOf, removeUpload, storageIdOf } from './store';
 import { acceptUpload } from './upload';
 
 export { normaliseFolder, parseSignOptions, type SignAnswer, type HiddenFields } from './sign';
@@ -33,11 +35,13 @@ export interface MediaService {
   sign(userId: string | null, options: unknown): SignAnswer;
   /** True only for an unmodified upload answer this service issued; with `userId`, also to that user. */
   verifyAnswer(answer: unknown, userId?: string): answer is UploadAnswer;
+  /** Deletes the uploads of these public ids: their addresses answer 404 from then on. */
+  destroy(publicIds: readonly string[]): Promise<void>;
 }
 
 const UPLOAD_ROUTE = /^\/media\/v1_1\/([^/]+)\/([^/]+)\/upload$/;
-/** Uploads one client address may have running at once. */
-export const maxUploadsPerAddress = 4;
+/** How long a client turned away for too many uploads at once waits before it tries again. */
+export const busyRetrySeconds = 3;
 
 export function createMediaService(options: MediaServiceOptions): MediaService {
   if (!options.secret) throw new Error('The media service needs a signing secret.');
@@ -68,8 +72,16 @@ export function createMediaService(options: MediaServiceOptions): MediaService {
       if (upload[1] !== options.cloudName) return sendError(res, 404, 'Unknown cloud name.', cors);
       const address = req.socket.remoteAddress ?? '';
       const active = running.get(address) ?? 0;
-      if (active >= maxUploadsPerAddress) {
-        return sendError(res, 429, 'Too many uploads at once. Please wait until one has finished.', { ...cors, Connection: 'close' });
+      if (active >= maxUploadsAtOnce) {
+        // Read to its end, the answer reaches the client: closing on a body still being sent
+        // would show it a broken connection instead. A body beyond any upload is cut off.
+        const whole = await discardBody(req, maxUploadBody(options.maxUploadBytes));
+        return sendError(res, 429, 'Too many uploads at once. Please wait until one has finished.', {
+          ...cors,
+          'Retry-After': String(busyRetrySeconds),
+          'Access-Control-Expose-Headers': 'Retry-After',
+          ...(whole ? {} : { Connection: 'close' }),
+        });
       }
       running.set(address, active + 1);
       try {
@@ -106,5 +118,8 @@ export function createMediaService(options: MediaServiceOptions): MediaService {
     },
     sign: (userId, signOptions) => signUpload(options, userId, signOptions),
     verifyAnswer: (answer, userId) => verifyAnswerWith(options.secret, answer, userId),
+    async destroy(publicIds) {
+      for (const publicId of publicIds) await removeUpload(mediaDir, storageIdOf(publicId));
+    },
   };
 }

@@ -17,6 +17,11 @@ export interface StoredUpload {
   uploader: string;
 }
 
+/** The stored file a public id names: its last part (the folders before it may change on a move). */
+export function storageIdOf(publicId: string): string {
+  return publicId.slice(publicId.lastIndexOf('/') + 1);
+}
+
 export function mediaDirOf(dataDir: string): string {
   return resolve(dataDir, 'media');
 }
@@ -81,4 +86,13 @@ export async function loadUpload(mediaDir: string, id: string): Promise<{ record
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;
   }
+}
+
+/** Takes a stored file out of delivery for good; a missing one is already gone. */
+export async function removeUpload(mediaDir: string, id: string): Promise<void> {
+  if (!STORAGE_ID.test(id)) return;
+  const { data, meta } = pathsFor(mediaDir, id);
+  // The record first: without it nothing is delivered, even if the bytes outlive a crash.
+  await rm(meta, { force: true });
+  await rm(data, { force: true });
 }

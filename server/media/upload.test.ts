@@ -3,7 +3,9 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { maxUploadsPerAddress } from './index';
+import { formBody, formPart } from '../../testing/multipart';
+import { maxUploadsAtOnce } from '../../functions/uploadsAtOnce';
+import { busyRetrySeconds } from './index';
 import { storageIdsIn, sweepMedia } from './sweep';
 import { APP_ORIGIN, dataAddress, pngBytes, postRawMultipart, postUpload, startMediaFixture, type MediaFixture } from './testing';
 
@@ -303,17 +305,12 @@ describe('replay', () => {
 
 describe('the order of the form and the load it may cause', () => {
   const boundary = 'orderboundary42';
-  const part = (name: string, value: string | Buffer, fileName?: string) =>
-    Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"${fileName ? `; filename="${fileName}"` : ''}\r\n\r\n`),
-      Buffer.from(value),
-      Buffer.from('\r\n'),
-    ]);
+  const part = (name: string, value: string | Buffer, fileName?: string) => formPart(boundary, name, value, fileName);
   const post = async (action: string, parts: Buffer[]) => {
     const response = await fetch(action, {
       method: 'POST',
       headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-      body: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+      body: formBody(boundary, parts),
     });
     return { status: response.status, body: await response.json() };
   };
@@ -365,11 +362,11 @@ describe('the order of the form and the load it may cause', () => {
     expect(await fx.storedFiles()).toEqual([]);
   });
 
-  it(`runs at most ${maxUploadsPerAddress} uploads of one client address at once`, async () => {
+  it(`runs at most ${maxUploadsAtOnce} uploads of one client address at once`, async () => {
     const slow: Array<() => void> = [];
     const held = await Promise.all(
       Array.from(
-        { length: maxUploadsPerAddress },
+        { length: maxUploadsAtOnce },
         () =>
           new Promise<void>((started) => {
             const signed = fx.service.sign('alice', {});
@@ -383,12 +380,21 @@ describe('the order of the form and the load it may cause', () => {
           }),
       ),
     );
-    expect(held).toHaveLength(maxUploadsPerAddress);
+    expect(held).toHaveLength(maxUploadsAtOnce);
     // Give the server a moment to count them as running.
     await new Promise((resolve) => setTimeout(resolve, 100));
+    // A large upload still being sent is answered once it has been read: a readable 429, not a broken connection.
     const signed = fx.service.sign('alice', {});
-    const refused = await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('image/png', png));
-    expect(refused).toEqual({ status: 429, body: { error: { message: 'Too many uploads at once. Please wait until one has finished.' } } });
+    const form = new FormData();
+    for (const [name, value] of Object.entries(signed.hidden_fields)) form.append(name, String(value));
+    form.append('file', new Blob([new Uint8Array(40 * 1024).fill(3)]), 'big.bin');
+    const refused = await fetch(signed.form_attrs.action, { method: 'POST', body: form });
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe(String(busyRetrySeconds));
+    expect(refused.headers.get('access-control-expose-headers')).toBe('Retry-After');
+    expect(refused.headers.get('connection')).not.toBe('close');
+    expect(await refused.json()).toEqual({ error: { message: 'Too many uploads at once. Please wait until one has finished.' } });
+    expect(await fx.storedFiles()).toEqual([]);
     for (const stop of slow) stop();
     await new Promise((resolve) => setTimeout(resolve, 100));
     const later = fx.service.sign('alice', {});

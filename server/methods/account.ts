@@ -1,6 +1,6 @@
 // The signed-in user's own account: his profile, its picture, his push choices and the
 // deletion of the account. Each acts on the caller alone.
-import { sameEmail } from '../../functions/normalizeEmail';
+import { normalizeEmail, sameEmail } from '../../functions/normalizeEmail';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import type { User } from '../../collections';
@@ -62,9 +62,34 @@ registerMethod('setNotificationSettingsValues', (ctx, userId, always, eightToEig
 });
 
 // Every sign-in path refuses a deleted account; its tokens go too, and every connection
-// signed in as the account, this one included, is signed out.
-registerMethod('deleteAccount', (ctx, userId) => {
+// signed in as the account, this one included, is signed out. Nothing it left keeps access
+// alive: the grants it gave and received end, its mail connections are revoked at the e-mail
+// API, and its files leave media storage. The records themselves stay as they were.
+registerMethod('deleteAccount', async (ctx, userId) => {
   const me = assertCaller(ctx, userId);
-  ctx.store.update('users', me, { $set: { 'profile.isDeleted': true, 'services.resume.loginTokens': [] } });
+  const { store } = ctx;
+  const address = normalizeEmail(store.findOne('users', me, { fields: { username: 1 } })?.username ?? '');
+  const connections = store.find('userconnections', { userId: me, isActive: true });
+  store.transaction(() => {
+    store.update('users', me, { $set: { 'profile.isDeleted': true, 'services.resume.loginTokens': [] } });
+    store.remove(
+      'usercollaborations',
+      address ? { $or: [{ userId: me }, { emailAddress: address }, { contactEmail: address }] } : { userId: me },
+    );
+    store.update('userconnections', { userId: me, isActive: true }, { $set: { isActive: false } }, { multi: true });
+  });
   ctx.services.signOutUser(me);
+  for (const connection of connections) await ctx.services.mailApi.revoke(connection.accessToken);
+  await ctx.services.media.destroy(unsharedMedia(ctx, me));
 });
+
+/** The public ids of the account's files and report copies that no other account's file shares (a copy keeps its media). */
+function unsharedMedia(ctx: MethodContext, me: string): string[] {
+  const own = [...ctx.store.find('userfiles', { userId: me }), ...ctx.store.find('userreportfiles', { userId: me })];
+  const urls = [...new Set(own.map((file) => file.fileUrl))];
+  const others = (['userfiles', 'userreportfiles'] as const).flatMap((name) =>
+    ctx.store.find(name, { userId: { $ne: me }, fileUrl: { $in: urls } }, { fields: { fileUrl: 1 } }),
+  );
+  const shared = new Set(others.map((file) => file.fileUrl));
+  return own.filter((file) => !shared.has(file.fileUrl)).map((file) => file.publicId);
+}

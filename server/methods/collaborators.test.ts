@@ -78,9 +78,12 @@ describe('addCollaborator', () => {
     ]);
     const g = await t.signedIn('grantee@example.com', 'secret-pass');
     await g.subscribe('getUserNotifications', grantee);
-    expect(g.docs('notifications').map((n) => [n.fromUserId, n.notificationDescription])).toEqual([
-      [owner, 'Olga Owner gave you access to some of their projects.'],
+    // The notice opens the grant's first folder, which the grantee may see though it is a master folder.
+    expect(g.docs('notifications').map((n) => [n.fromUserId, n.notificationType, n.folderId, n.notificationDescription])).toEqual([
+      [owner, 'Folder', 'oA', 'Olga Owner gave you access to some of their projects.'],
     ]);
+    await g.subscribe('getFolderDetails', 'oA');
+    expect(g.docs('userfolders').map((doc) => doc._id)).toEqual(['oA']);
 
     // A second grant to the same address or contact is refused.
     expect(await reasonOf(c.call('addCollaborator', owner, ['GRANTEE@example.com'], null, ['oA'], '1'))).toBe(

@@ -5,6 +5,7 @@ import { normalizeEmail } from '../../functions/normalizeEmail';
 import { validateEmail } from '../../functions/validateEmail';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
+import { addNotice } from './notifications';
 
 const grantNotFound = 'Collaborator not found.';
 
@@ -37,17 +38,18 @@ function newAddress(ctx: MethodContext, me: string, typed: string): string {
   return address;
 }
 
-/** Tells the person behind the address, when he has an account, what he was given. */
-function notify(ctx: MethodContext, me: string, grantId: string, address: string): void {
+/** Tells the person behind the address, when he has an account, what he was given; the notice opens the grant's first folder. */
+function notify(ctx: MethodContext, me: string, grantId: string, address: string, projectIds: readonly string[]): void {
   const grantee = ctx.store.findOne('users', { username: address }, { fields: { _id: 1 } });
   if (!grantee) return;
   const owner = ctx.store.findOne('users', me, { fields: { profile: 1, username: 1 } });
   const name = owner?.profile?.fullName || owner?.username || 'Someone';
-  ctx.store.insert('notifications', {
+  addNotice(ctx, {
     toUserId: grantee._id,
     fromUserId: me,
     shareedFileTableId: grantId,
     notificationType: 'Folder',
+    ...(projectIds.length > 0 ? { folderId: projectIds[0] } : {}),
     notificationTitle: 'New collaboration',
     notificationDescription: `${name} gave you access to some of their projects.`,
     notificationDate: ctx.now(),
@@ -62,7 +64,7 @@ function insertGrant(
   address: string,
 ): void {
   const grantId = ctx.store.insert('usercollaborations', { ...fields, userId: me, dateCreated: ctx.now() });
-  notify(ctx, me, grantId, address);
+  notify(ctx, me, grantId, address, fields.projectIds);
 }
 
 registerMethod('addCollaborator', (ctx, userId, typed, contactIds, projectIds, permission) => {

@@ -3,11 +3,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { user } from '../../testing/records';
+import { noSupportAddress } from './email';
 
 let t: TestServer;
+const support = 'help@folvio.com';
 
 beforeAll(async () => {
-  t = await startTestServer({ env: { FOLVIO_MAIL_FROM: 'Folvio Test <mail@folvio.test>' } });
+  t = await startTestServer({ env: { FOLVIO_MAIL_FROM: 'Folvio Test <mail@folvio.test>', FOLVIO_SUPPORT_ADDRESS: support } });
 });
 
 afterAll(async () => {
@@ -20,25 +22,24 @@ beforeEach(async () => {
 });
 
 const outbox = () => t.outbox();
+const reasonOf = (call: Promise<unknown>) =>
+  call.then(
+    () => 'sent',
+    (error: { body: { reason: string } }) => error.body.reason,
+  );
 
-describe('sendEmail', () => {
-  it('sends from the configured address whatever the caller says, subject on one line', async () => {
+describe('sendEmail, the support e-mail', () => {
+  it('goes from the configured address to support and the copies, its body written from the text, subject on one line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const c = await t.signedIn('sender@example.com', 'secret-pass');
-    await c.call(
-      'sendEmail',
-      [' a@example.com', 'b@example.com'],
-      'ceo@bank.example',
-      'Hello\r\nBcc: x@evil.example',
-      '<p>Secret body</p>',
-    );
+    await c.call('sendEmail', ['a@example.com', 'b@example.com'], 'Hello\r\nBcc: x@evil.example', 'Secret <b>body</b>\n<script>x</script>');
     const [entry] = await outbox();
     expect(entry).toEqual({
       kind: 'email',
-      to: ['a@example.com', 'b@example.com'],
+      to: [support, 'a@example.com', 'b@example.com'],
       from: 'Folvio Test <mail@folvio.test>',
       subject: 'Hello Bcc: x@evil.example',
-      html: '<p>Secret body</p>',
+      html: 'Secret &lt;b&gt;body&lt;/b&gt;<br>&lt;script&gt;x&lt;/script&gt;',
       at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });
     const lines = readFileSync(path.join(t.dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n');
@@ -46,41 +47,57 @@ describe('sendEmail', () => {
     const printed = log.mock.calls.map((call) => call.join(' ')).filter((line) => line.startsWith('Outbox:'));
     log.mockRestore();
     expect(printed).toHaveLength(1);
-    expect(printed[0]).not.toContain('Secret body');
+    expect(printed[0]).not.toContain('Secret');
+  });
+
+  it('goes to the support address alone when no copy is named', async () => {
+    const c = await t.signedIn('sender@example.com', 'secret-pass');
+    await c.call('sendEmail', [], 'Help', 'Hello');
+    expect((await outbox()).map((entry) => entry.to)).toEqual([support]);
   });
 
   it.each([
-    ['no recipient', [[], 'f', 's', 'h'], 'Please give at least one recipient.'],
-    ['a malformed address', [['ok@example.com', 'not an address'], 'f', 's', 'h'], 'Invalid email address: not an address'],
-    ['a list of addresses in one text', ['a@example.com, b@example.com', 'f', 's', 'h'], /^Invalid email address/],
+    ['a malformed copy', [['ok@example.com', 'not an address'], 's', 'h'], 'Emails contains invalid email addresses.'],
+    ['a copy with a blank before it', [[' a@example.com'], 's', 'h'], 'Emails contains invalid email addresses.'],
+    ['the support address as a copy', [[support], 's', 'h'], 'Emails contains duplicate emails.'],
+    ['a copy named twice', [['a@example.com', 'a@example.com'], 's', 'h'], 'Emails contains duplicate emails.'],
     [
-      'eleven recipients',
-      [Array.from({ length: 11 }, (_, i) => `r${i}@example.com`), 'f', 's', 'h'],
-      'An e-mail can go to at most 10 recipients.',
+      'eleven copies',
+      [Array.from({ length: 11 }, (_, i) => `r${i}@example.com`), 's', 'h'],
+      'An e-mail to support can have at most 10 further recipients.',
     ],
-    ['a body that is not text', ['a@example.com', 'f', 's', { html: 1 }], /^Invalid arguments: 3: /],
-    ['a body over 1 MB', ['a@example.com', 'f', 's', 'x'.repeat(1024 * 1024 + 1)], 'The message is too large.'],
-    ['a body over 1 MB in bytes', ['a@example.com', 'f', 's', 'é'.repeat(600 * 1024)], 'The message is too large.'],
+    ['the old form: recipients, sender, subject, HTML', ['a@example.com', 'f', 's', '<p>h</p>'], /^Invalid arguments: /],
+    ['a message that is not text', [[], 's', { html: 1 }], /^Invalid arguments: 2: /],
+    ['a message over 1 MB', [[], 's', 'x'.repeat(1024 * 1024 + 1)], 'The message is too large.'],
+    ['a subject over one line', [[], 'x'.repeat(999), 'h'], 'The subject is too long.'],
   ])('refuses %s and sends nothing', async (_label, params, reason) => {
     const c = await t.signedIn('sender@example.com', 'secret-pass');
-    const error = await c.call('sendEmail', ...params).catch((err: { body: { reason: string } }) => err.body.reason);
-    expect(error).toEqual(typeof reason === 'string' ? reason : expect.stringMatching(reason));
+    expect(await reasonOf(c.call('sendEmail', ...params))).toEqual(typeof reason === 'string' ? reason : expect.stringMatching(reason));
     expect(await outbox()).toEqual([]);
   });
 
-  it('takes ten recipients and refuses a signed-out caller', async () => {
+  it('takes ten copies and refuses a signed-out caller', async () => {
     const c = await t.signedIn('sender@example.com', 'secret-pass');
     await c.call(
       'sendEmail',
       Array.from({ length: 10 }, (_, i) => `r${i}@example.com`),
-      '',
       'Ten',
-      '<p/>',
+      'Hi',
     );
     const anonymous = await t.client();
-    await expect(anonymous.call('sendEmail', 'a@example.com', '', 's', 'h')).rejects.toMatchObject({
-      body: { error: 403, reason: 'Access denied.' },
-    });
+    expect(await reasonOf(anonymous.call('sendEmail', [], 's', 'h'))).toBe('Access denied.');
     expect((await outbox()).map((e) => e.subject)).toEqual(['Ten']);
+  });
+
+  it('is refused when the server has no support address', async () => {
+    const bare = await startTestServer({ env: { FOLVIO_SUPPORT_ADDRESS: '' } });
+    try {
+      await bare.seed('users', [user({ email: 'sender@example.com', fullName: 'Sender' })]);
+      const c = await bare.signedIn('sender@example.com', 'secret-pass');
+      expect(await reasonOf(c.call('sendEmail', ['a@example.com'], 's', 'h'))).toBe(noSupportAddress);
+      expect(await bare.outbox()).toEqual([]);
+    } finally {
+      await bare.stop();
+    }
   });
 });

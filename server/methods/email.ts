@@ -1,28 +1,31 @@
-// Mail a screen asks the server to send. The sender is always the configured address.
+// The support e-mail. The server writes it from the typed text and sends it from its own
+// address to its support address and the copies the user named: no caller's markup, and no
+// list of strangers, goes out under the service's name.
+import { supportMailHtml } from '../../functions/supportMail';
+import { validateMultipleEmail } from '../../functions/validateEmail';
 import { MethodError } from '../protocol/errors';
 import { registerMethod } from '../protocol/registry';
 import type { Window } from '../util/rateLimit';
-import { isEmailAddress } from '../util/text';
 
 /** Recipients one user's mails may name per day: the server must not become a spam relay. */
 export const mailQuota: Window = { limit: 200, windowMs: 24 * 60 * 60 * 1000 };
 export const mailQuotaReason = 'You have sent too many e-mails today. Please try again tomorrow.';
-const maxHtmlBytes = 1024 * 1024;
+export const noSupportAddress = 'Support e-mail is not set up on this server.';
 
-registerMethod('sendEmail', (ctx, to, _from, subject, html) => {
+registerMethod('sendEmail', (ctx, copies, subject, text) => {
   const me = ctx.requireUserId();
-  const recipients = to.map((item) => item.trim());
-  const bad = recipients.find((item): boolean => !isEmailAddress(item));
-  if (bad !== undefined) throw new MethodError(400, `Invalid email address: ${bad.slice(0, 100)}`);
-  // Characters are counted by the contract; the limit is on bytes.
-  if (Buffer.byteLength(html) > maxHtmlBytes) throw new MethodError(400, 'The message is too large.');
-  const cleanSubject = (subject ?? '').replace(/[\r\n]+/g, ' ');
+  const support = ctx.services.settings.mail.supportAddress;
+  if (support === '') throw new MethodError(503, noSupportAddress);
+  // The screen's own check of the same list, so its words are the refusal's.
+  const recipients = [support, ...copies];
+  const verdict = validateMultipleEmail(recipients);
+  if (!verdict.result) throw new MethodError(400, verdict.message);
   if (!ctx.services.limits.take([{ key: `mail:user:${me}`, ...mailQuota }], recipients.length).ok) {
     throw new MethodError(429, mailQuotaReason);
   }
   ctx.services.outbox.sendMail({
-    to: recipients.length === 1 ? recipients[0]! : recipients,
-    subject: cleanSubject,
-    html,
+    to: recipients.length === 1 ? support : recipients,
+    subject,
+    html: supportMailHtml(text),
   });
 });

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dataAddress, postUpload } from '../media/testing';
-import type { TestClient } from '../../testing/protocolClient';
+import { uploadAs } from '../../testing/media';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { folder, grant, user } from '../../testing/records';
 
@@ -30,17 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await t.stop();
 });
-
-/** An upload the media stand-in signed and stored for the client's user. */
-async function uploadAs(c: TestClient, folderPath: string, text = 'contents'): Promise<Record<string, unknown>> {
-  const signed = (await c.call('c.sign', { resource_type: 'auto', folder: folderPath })) as {
-    form_attrs: { action: string };
-    hidden_fields: Record<string, string | number>;
-  };
-  const { status, body } = await postUpload(signed.form_attrs.action, signed.hidden_fields, dataAddress('text/plain', Buffer.from(text)));
-  expect(status).toBe(200);
-  return body;
-}
 
 async function refusal(promise: Promise<unknown>): Promise<string> {
   return promise.then(

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { user } from '../../testing/records';
+import { notAPhoneNumber } from '../../functions/textMessageNumber';
 import { inviteReasons, invitesPerDestination } from './invites';
 
 let t: TestServer;
@@ -20,7 +21,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await t.post('/__test/reset', {});
   [inviterId, otherId] = (await t.seed('users', [
-    user({ email: 'ann@example.com', fullName: 'A&B <x>' }),
+    user({ email: 'ann@example.com', fullName: 'A&B <x>', profile: { countryCode: '1' } }),
     user({ email: 'other@example.com', fullName: 'Other' }),
   ])) as [string, string];
 });
@@ -51,7 +52,7 @@ describe('singleInvite and singleInviteEmail', () => {
     const [sms, mail] = await outbox();
     expect(sms).toMatchObject({
       kind: 'sms',
-      to: '+1 (555) 010-2000',
+      to: '+15550102000',
       text: `Hello, <br><br>You are being invited by A&amp;B &lt;x&gt; to use Folvio App. Please see the link below: <br><a href="${page}">${page}</a> <br><br>Thank You.`,
     });
     expect(mail).toMatchObject({ kind: 'email', to: 'friend@example.com', subject: 'Welcome to Folvio!!!' });
@@ -67,6 +68,16 @@ describe('singleInvite and singleInviteEmail', () => {
   it.each([
     ['another user id', () => ['singleInvite', otherId, '5550102000', ''], 'Access denied.'],
     ['an empty number', () => ['singleInvite', inviterId, ' ', ''], 'A phone number is required.'],
+    [
+      'markup for a number',
+      () => ['singleInvite', inviterId, 'not a number <script>', ''],
+      `${notAPhoneNumber} Not one: not a number <script>`,
+    ],
+    [
+      'a calling code that is not in the table',
+      () => ['inviteContactAll', [entry('5550001'), entry('+999 5550002')], inviterId, ''],
+      `${notAPhoneNumber} Not one: +999 5550002`,
+    ],
     ['an empty address', () => ['singleInviteEmail', '', null, null, null, inviterId], inviteReasons.noAddress],
     ['a bad address', () => ['singleInviteEmail', 'not-an-address', null, null, null, inviterId], 'Invalid email address: not-an-address'],
   ])('refuse %s and send nothing', async (_label, args, expected) => {
@@ -93,7 +104,7 @@ describe('inviteContactAll and inviteContactAllEmails', () => {
     await c.call('inviteContactAllEmails', entries, null, null, 'anything', inviterId);
 
     const sent = await outbox();
-    expect(sent.filter((item) => item.kind === 'sms').map((item) => item.to)).toEqual(['5550001', '5550002']);
+    expect(sent.filter((item) => item.kind === 'sms').map((item) => item.to)).toEqual(['+15550001', '+15550002']);
     expect(sent.find((item) => item.kind === 'sms')?.text).toBe(
       `Hello \n\nYou are being invited by your friend to use Folvio App. Please see the link below: \n${page} \n\nThank You.`,
     );

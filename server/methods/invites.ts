@@ -12,6 +12,7 @@ import {
   singleInvitationText,
 } from '../../functions/invitations';
 import { normalizeEmail } from '../../functions/normalizeEmail';
+import { notAPhoneNumber, textMessageNumber } from '../../functions/textMessageNumber';
 import { serviceMailFrame, storedFullName } from '../identity/addressVerification';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
@@ -29,13 +30,21 @@ export const inviteReasons = {
   noName: 'Please add your full name to your profile before inviting contacts.',
 };
 
+interface Inviter {
+  me: string;
+  fullName: string;
+  /** Where numbers written without a calling code are read. */
+  callingCode?: string;
+}
+
 /** The signed-in caller named by `userId`, with the name his invitations carry. */
-function inviter(ctx: MethodContext, userId: string): { me: string; fullName: string } {
+function inviter(ctx: MethodContext, userId: string): Inviter {
   const me = ctx.requireUserId();
   if (userId !== me) throw accessDenied();
-  const fullName = storedFullName(ctx.store.findOne('users', me)!).trim();
+  const user = ctx.store.findOne('users', me)!;
+  const fullName = storedFullName(user);
   if (!fullName) throw new MethodError(400, inviteReasons.noName);
-  return { me, fullName };
+  return { me, fullName, callingCode: user.profile.countryCode };
 }
 
 /** Counts the invitations against the caller's day and each destination's, or refuses them all. */
@@ -51,15 +60,25 @@ function downloadPage(ctx: MethodContext): string {
   return ctx.services.settings.links.downloadPage || ctx.services.rootAddress();
 }
 
-/** Texts each number once and records the invitation with the server's time. */
-function textInvitations(ctx: MethodContext, me: string, numbers: readonly string[], text: string): void {
-  const distinct = [...new Set(numbers)];
-  takeLimits(ctx, me, 'sms', distinct);
+/**
+ * Texts each phone number once and records the invitation with the server's time, under the
+ * number as the address book writes it (so the screen finds it); anything else refuses them all.
+ */
+function textInvitations(ctx: MethodContext, { me, callingCode }: Inviter, numbers: readonly string[], text: string): void {
+  const byDestination = new Map<string, string>();
+  for (const number of numbers) {
+    const destination = textMessageNumber(number, callingCode);
+    if (destination === undefined) throw new MethodError(400, `${notAPhoneNumber} Not one: ${number.trim().slice(0, 40)}`);
+    if (!byDestination.has(destination)) byDestination.set(destination, number);
+  }
+  takeLimits(ctx, me, 'sms', [...byDestination.keys()]);
   const recId = randomUUID();
   ctx.store.transaction(() => {
-    for (const number of distinct) ctx.store.insert('userinvites', { userId: me, invitedUserId: number, recId, dateInvited: ctx.now() });
+    for (const number of byDestination.values()) {
+      ctx.store.insert('userinvites', { userId: me, invitedUserId: number, recId, dateInvited: ctx.now() });
+    }
   });
-  for (const number of distinct) ctx.services.outbox.sendSms({ to: number, text });
+  for (const destination of byDestination.keys()) ctx.services.outbox.sendSms({ to: destination, text });
 }
 
 /** The invitation links: the settings record's, else the web address and the download page. */
@@ -70,8 +89,8 @@ function invitationFrame(ctx: MethodContext): { links: AppLinks; frame: EmailFra
 }
 
 registerMethod('singleInvite', (ctx, userId, number) => {
-  const { me, fullName } = inviter(ctx, userId);
-  textInvitations(ctx, me, [number], singleInvitationText(fullName, downloadPage(ctx)));
+  const caller = inviter(ctx, userId);
+  textInvitations(ctx, caller, [number], singleInvitationText(caller.fullName, downloadPage(ctx)));
 });
 
 registerMethod('singleInviteEmail', (ctx, to, _from, _subject, _html, userId) => {
@@ -85,10 +104,9 @@ registerMethod('singleInviteEmail', (ctx, to, _from, _subject, _html, userId) =>
 });
 
 registerMethod('inviteContactAll', (ctx, entries, userId) => {
-  const { me } = inviter(ctx, userId);
   textInvitations(
     ctx,
-    me,
+    inviter(ctx, userId),
     entries.map((entry) => entry.contactNumber),
     groupInvitationText(downloadPage(ctx)),
   );

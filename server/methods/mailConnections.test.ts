@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authorizationCode, codeFor, connect, mailClientId, mailRedirect, result } from '../../testing/mailApi';
 import type { TestClient } from '../../testing/protocolClient';
+import { notYourAttempt } from './mailConnections';
 import { contact, user } from '../../testing/records';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
@@ -60,10 +61,11 @@ describe('the authorisation page and the code exchange', () => {
   });
 
   it('sends the state back and trades a code once only', async () => {
-    const res = await authorizationCode(t, 'once@gmail.example');
+    const state = (await annC.call('startMailConnection')) as string;
+    const res = await authorizationCode(t, 'once@gmail.example', { state });
     const back = new URL(res.headers.get('location')!);
     expect(`${back.origin}${back.pathname}`).toBe(`${t.url}/appConnect`);
-    expect(back.searchParams.get('state')).toBe('st');
+    expect(back.searchParams.get('state')).toBe(state);
     const code = back.searchParams.get('code')!;
     await annC.call('getToken', code);
     expect(result(annC, 'tokenResponse')).toMatchObject({ statusCode: 200, emailAddress: 'once@gmail.example', provider: 'gmail' });
@@ -71,8 +73,56 @@ describe('the authorisation page and the code exchange', () => {
     expect(result(annC, 'tokenResponse')).toMatchObject({ statusCode: 400 });
   });
 
+  it("asks for the mailbox's own password: set at its first approval, needed at every later one", async () => {
+    const page = async (fields: { password: string; email?: string }) => {
+      const res = await authorizationCode(t, fields.email ?? 'pat@gmail.example', { password: fields.password });
+      return { status: res.status, text: res.status === 303 ? '' : await res.text() };
+    };
+    expect(
+      await (
+        await fetch(
+          `${t.url}/mailapi/oauth/authorize?${new URLSearchParams({ client_id: mailClientId, response_type: 'code', redirect_uri: mailRedirect(t) })}`,
+        )
+      ).text(),
+    ).toContain('<input name="password" type="password"');
+    expect(await page({ password: 'short' })).toEqual({
+      status: 400,
+      text: expect.stringContaining('Please choose a password of at least 6 characters for your new mailbox.'),
+    });
+    expect((await page({ password: 'pat-own-pass' })).status).toBe(303);
+    expect(await page({ password: 'not-pats', email: 'PAT@gmail.example' })).toEqual({
+      status: 400,
+      text: expect.stringContaining('The password is not right for this mailbox.'),
+    });
+    expect((await page({ password: 'pat-own-pass' })).status).toBe(303);
+  });
+
+  it('trades only the codes of attempts the caller started, for an hour', async () => {
+    const mine = await codeFor(t, annC, 'kit@gmail.example');
+    await bobC.subscribe('serversession');
+    await bobC.call('getToken', mine);
+    expect(result(bobC, 'tokenResponse')).toEqual({ statusCode: 403, message: notYourAttempt });
+
+    const state = (await annC.call('startMailConnection')) as string;
+    const codeOf = async (given: string) =>
+      new URL((await authorizationCode(t, 'kit@gmail.example', { state: given })).headers.get('location')!).searchParams.get('code')!;
+    for (const given of ['st', `${state.slice(0, -2)}xx`, '']) {
+      await annC.call('getToken', await codeOf(given));
+      expect(result(annC, 'tokenResponse'), given).toEqual({ statusCode: 403, message: notYourAttempt });
+    }
+    await t.post('/__test/clock', { offsetMs: 61 * 60 * 1000 });
+    try {
+      await annC.call('getToken', await codeOf(state));
+    } finally {
+      await t.post('/__test/clock', { offsetMs: 0 });
+    }
+    expect(result(annC, 'tokenResponse')).toEqual({ statusCode: 403, message: notYourAttempt });
+    await annC.call('getToken', await codeOf(state));
+    expect(result(annC, 'tokenResponse')).toMatchObject({ statusCode: 200, emailAddress: 'kit@gmail.example' });
+  });
+
   it('refuses a code once its lifetime is over', async () => {
-    const code = await codeFor(t, 'late@gmail.example.com');
+    const code = await codeFor(t, annC, 'late@gmail.example.com');
     await t.post('/__test/clock', { offsetMs: 6 * 60 * 1000 });
     try {
       await annC.call('getToken', code);
@@ -84,7 +134,7 @@ describe('the authorisation page and the code exchange', () => {
 
   it("stores the caller's own exchange only", async () => {
     await bobC.subscribe('serversession');
-    await bobC.call('getToken', await codeFor(t, 'bob.law@gmail.example'));
+    await bobC.call('getToken', await codeFor(t, bobC, 'bob.law@gmail.example'));
     const bobsExchange = result(bobC, 'tokenResponse');
     await expect(annC.call('saveConnection', ann, bobsExchange)).rejects.toMatchObject({ body: { error: 400 } });
     await expect(bobC.call('saveConnection', ann, bobsExchange)).rejects.toMatchObject({ body: { reason: 'Access denied.' } });

@@ -1,11 +1,13 @@
 // E-mail connections: linking accounts through the e-mail API and acting on their mail. The
 // server keeps every account's token; callers name accounts by connection record id and
 // reach only their own. Outcomes go to the caller's server result store.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { UserConnection } from '../../collections';
 import { maxMailRecipients } from '../../functions/contract';
 import { mailApiRedirectUrl, MailApiError, type ApiMessage, type Grant } from '../mailapi';
 import { MethodError, accessDenied } from '../protocol/errors';
+import { loadSecrets } from '../secrets';
+import type { Services } from '../services';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import { randomId } from '../store/ids';
 import { isEmailAddress } from '../util/text';
@@ -15,7 +17,10 @@ import { mailQuota, mailQuotaReason } from './email';
 export const maxConnections = 10;
 /** How long a traded code's grant waits for saveConnection. */
 export const exchangeLifetimeMs = 10 * 60 * 1000;
+/** How long the authorisation page may take between a connection attempt's start and its code. */
+export const attemptLifetimeMs = 60 * 60 * 1000;
 const listLimit = 50;
+export const notYourAttempt = 'This connection was not started here, or it took too long. Please connect again.';
 
 interface Exchange {
   userId: string;
@@ -51,6 +56,34 @@ async function viaApi<T>(call: () => Promise<T>): Promise<T> {
 
 const unique = () => randomBytes(9).toString('base64url');
 
+const secrets = new Map<string, string>();
+function attemptMac(services: Services, userId: string, body: string): Buffer {
+  let secret = secrets.get(services.dataDir);
+  if (secret === undefined) secrets.set(services.dataDir, (secret = loadSecrets(services.dataDir).connectionSecret));
+  return createHmac('sha256', secret).update(`mail-attempt.${userId}.${body}`).digest();
+}
+
+/**
+ * A connection attempt's state travels through the authorisation page and comes back with the
+ * code; signed for the user who started it, it ties the code to him.
+ */
+function attemptState(services: Services, userId: string, now: number): string {
+  const body = `${(now + attemptLifetimeMs).toString(36)}.${randomBytes(9).toString('base64url')}`;
+  return `${body}.${attemptMac(services, userId, body).toString('base64url')}`;
+}
+
+function isAttemptOf(services: Services, state: string, userId: string, now: number): boolean {
+  const split = state.lastIndexOf('.');
+  if (split <= 0) return false;
+  const body = state.slice(0, split);
+  const given = Buffer.from(state.slice(split + 1), 'base64url');
+  const expected = attemptMac(services, userId, body);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+  return parseInt(body.slice(0, body.indexOf('.')), 36) > now;
+}
+
+registerMethod('startMailConnection', (ctx) => attemptState(ctx.services, ctx.requireUserId(), ctx.now().getTime()));
+
 registerMethod('getToken', async (ctx, code) => {
   const me = ctx.requireUserId();
   const { settings } = ctx.services;
@@ -64,6 +97,12 @@ registerMethod('getToken', async (ctx, code) => {
       statusCode: 400,
       message: 'The authorisation code is not valid. Please connect again.',
     });
+    return;
+  }
+  if (!isAttemptOf(ctx.services, grant.state, me, now)) {
+    // A code of someone else's attempt, or of none: its token goes unused.
+    await viaApi(() => ctx.services.mailApi.revoke(grant.accessToken));
+    ctx.services.writeResult(me, 'tokenResponse', { statusCode: 403, message: notYourAttempt });
     return;
   }
   const exchange = randomId(24);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { file, folder, notice, user } from '../../testing/records';
+import { pushAllowed } from './notifications';
 
 let t: TestServer;
 let ann: string | undefined;
@@ -105,5 +106,60 @@ describe('push messages of new notices', () => {
     );
     const outbox = await t.outbox();
     expect(outbox.filter((entry) => entry.kind === 'push')).toEqual([expect.objectContaining({ to: pushed, subject: 'New File Shared' })]);
+  });
+});
+
+describe('pushes by the schedule the recipient chose', () => {
+  /** Moves the server clock to that time of today, UTC. */
+  const clockAt = async (hours: number) => {
+    const target = new Date();
+    target.setUTCHours(hours, 0, 0, 0);
+    await t.post('/__test/clock', { offsetMs: target.getTime() - Date.now() });
+  };
+
+  it('sends "8:00 AM - 8:00 PM" pushes only within those hours of the server clock, in UTC, and a grant\'s notice as well', async () => {
+    const [eve] = (await t.seed('users', [user({ email: 'eve@example.com', fullName: 'Eve' })])) as [string];
+    await t.seed('userfolders', [folder({ _id: 'annCase', userId: ann!, referenceId: ann! })]);
+    await t.seed('userfiles', [file({ _id: 'annFile', userId: ann!, fileFolder: 'annCase', fileName: 'deed.pdf' })]);
+    const recipient = await t.signedIn('eve@example.com', 'secret-pass');
+    await recipient.call('setNotificationSettings', eve, true, false, true, false);
+    const sender = await t.signedIn('ann@example.com', 'secret-pass');
+    const share = () => sender.call('shareFile', ['eve@example.com'], [{ _id: 'annFile' }], '', ann, true, false, '', new Date(), 0, null);
+    const pushesToEve = async () => (await t.outbox()).filter((entry) => entry.kind === 'push' && entry.to === eve).length;
+    try {
+      await clockAt(21);
+      await share();
+      expect(await pushesToEve()).toBe(0);
+      await clockAt(9);
+      await share();
+      expect(await pushesToEve()).toBe(1);
+      await sender.call('addCollaborator', ann, ['eve@example.com'], null, ['annCase'], '1');
+      expect((await t.outbox()).filter((entry) => entry.kind === 'push' && entry.to === eve).map((entry) => entry.subject)).toEqual([
+        'New File Shared',
+        'New collaboration',
+      ]);
+    } finally {
+      await t.post('/__test/clock', { offsetMs: 0 });
+    }
+  });
+});
+
+describe('when the notification settings let a push go', () => {
+  const at = (time: string) => new Date(`2027-03-04T${time}Z`);
+  const on = { pushNotificationRegister: true };
+  it.each<[string, Parameters<typeof pushAllowed>[0], string, boolean]>([
+    ['a new account, all off', { pushNotificationRegister: false }, '12:00:00', false],
+    ['no profile', undefined, '12:00:00', false],
+    ['switch off, "Always On" kept', { pushNotificationRegister: false, pushAlwaysOn: true }, '12:00:00', false],
+    ['switch on, "Always On", at night', { ...on, pushAlwaysOn: true }, '03:00:00', true],
+    ['switch on, no choice stored', on, '23:30:00', true],
+    ['switch on, "Off"', { ...on, pushOff: true }, '12:00:00', false],
+    ['"8:00 AM - 8:00 PM" at 07:59:59', { ...on, pusheighttoeight: true }, '07:59:59', false],
+    ['"8:00 AM - 8:00 PM" at 08:00', { ...on, pusheighttoeight: true }, '08:00:00', true],
+    ['"8:00 AM - 8:00 PM" at 19:59:59', { ...on, pusheighttoeight: true }, '19:59:59', true],
+    ['"8:00 AM - 8:00 PM" at 20:00', { ...on, pusheighttoeight: true }, '20:00:00', false],
+    ['"8:00 AM - 8:00 PM" with the switch off', { pusheighttoeight: true }, '12:00:00', false],
+  ])('%s', (_label, choice, time, expected) => {
+    expect(pushAllowed(choice, at(time))).toBe(expected);
   });
 });

@@ -1,13 +1,27 @@
 // Notices to one user: only their addressee reads them or marks them read.
-import type { NotificationDetail } from '../../collections';
+import type { NotificationDetail, UserProfile } from '../../collections';
 import { accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 
-/** Stores a notice and, when its addressee takes push messages, tells his phone of it. */
+type PushChoice = Pick<UserProfile, 'pushNotificationRegister' | 'pushAlwaysOn' | 'pusheighttoeight' | 'pushOff'>;
+
+/**
+ * Whether the user's notification settings let a push reach him at `at`: only with the switch
+ * on and "Off" not chosen; "8:00 AM - 8:00 PM" is read on the server's clock in UTC, from 08:00
+ * up to but not including 20:00. With the switch on and no choice stored, pushes always go.
+ */
+export function pushAllowed(choice: PushChoice | undefined, at: Date): boolean {
+  if (choice?.pushNotificationRegister !== true || choice.pushOff === true) return false;
+  if (choice.pushAlwaysOn === true || choice.pusheighttoeight !== true) return true;
+  const hour = at.getUTCHours();
+  return hour >= 8 && hour < 20;
+}
+
+/** Stores a notice and, when its addressee's settings let one reach him now, tells his phone of it. */
 export function addNotice(ctx: MethodContext, notice: Omit<NotificationDetail, '_id'>): void {
   ctx.store.insert('notifications', notice);
   const profile = ctx.store.findOne('users', notice.toUserId, { fields: { profile: 1 } })?.profile;
-  if (profile?.pushNotificationRegister === true && profile.pushOff !== true) {
+  if (pushAllowed(profile, ctx.now())) {
     ctx.services.outbox.sendPush({
       to: notice.toUserId,
       title: notice.notificationTitle ?? '',

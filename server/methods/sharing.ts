@@ -10,12 +10,14 @@ import { normalizeEmail } from '../../functions/normalizeEmail';
 import { entryAddress, isShareAddress, shareEmailBody } from '../../functions/shareEmail';
 import { validateEmail } from '../../functions/validateEmail';
 import { accessRulesFor, canWriteFolder } from '../access';
+import { storedFullName } from '../identity/addressVerification';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import { mailQuota, mailQuotaReason } from './email';
 import { addNotice } from './notifications';
 
 export const noRecipient = 'None of the recipients is a valid e-mail address or one of your contacts.';
+export const nothingShared = 'None of these files can be shared: they were deleted or are not yours to share.';
 
 interface Recipient {
   address: string;
@@ -64,11 +66,13 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
   const recipients = recipientsOf(ctx, me, entries);
   if (recipients.length === 0) throw new MethodError(400, noRecipient);
   const folder = folderFlag === 1 ? sharedFolder(ctx, me, folderId) : undefined;
+  const files = shareableFiles(ctx, me, records);
+  // A mail that shares nothing would only carry the caller's words under the service's name.
+  if (!folder && files.length === 0) throw new MethodError(400, nothingShared);
   if (!ctx.services.limits.take([{ key: `mail:user:${me}`, ...mailQuota }], recipients.length).ok)
     throw new MethodError(429, mailQuotaReason);
-  const files = shareableFiles(ctx, me, records);
-  const sender = ctx.store.findOne('users', me, { fields: { profile: 1 } });
-  const senderName = (sender?.profile as { fullName?: string } | undefined)?.fullName ?? 'A Folvio user';
+  const sender = ctx.store.findOne('users', me);
+  const senderName = (sender && storedFullName(sender)) || 'A Folvio user';
   const now = ctx.now();
   const token = randomBytes(24).toString('base64url');
 

@@ -149,19 +149,33 @@ describe('sendVerificationEmail and the reset page', () => {
     expect((await setPassword(link, 'fine-pass')).status).toBe(200);
   });
 
-  it('lets a link expire after one hour by the server clock, and a newer request replace it', async () => {
+  it('lets a link expire after one hour by the server clock, and a newer request leave it valid', async () => {
     await t.seed('users', [user({ email: 'uma@example.com', fullName: 'Uma' })]);
     const c = await t.client();
     await c.call('sendVerificationEmail', 'uma@example.com');
     const first = await lastResetLink('uma@example.com');
+    await t.post('/__test/clock', { offsetMs: 10_000 });
     await c.call('sendVerificationEmail', 'uma@example.com');
     const second = await lastResetLink('uma@example.com');
-    expect((await fetch(first)).status).toBe(410);
-    await t.post('/__test/clock', { offsetMs: resetLinkLifetimeMs - 1000 });
-    expect((await fetch(second)).status).toBe(200);
+    expect((await fetch(first)).status).toBe(200);
     await t.post('/__test/clock', { offsetMs: resetLinkLifetimeMs + 1000 });
+    expect((await setPassword(first, 'late-pass')).status).toBe(410);
+    expect((await fetch(second)).status).toBe(200);
+    await t.post('/__test/clock', { offsetMs: resetLinkLifetimeMs + 11_000 });
     expect((await setPassword(second, 'late-pass')).status).toBe(410);
     expect(await canSignIn('uma@example.com', 'secret-pass')).toBe(true);
+  });
+
+  it('uses up every pending link of the account with one reset', async () => {
+    await t.seed('users', [user({ email: 'una@example.com', fullName: 'Una' })]);
+    const c = await t.client();
+    await c.call('sendVerificationEmail', 'una@example.com');
+    const first = await lastResetLink('una@example.com');
+    await c.call('sendVerificationEmail', 'una@example.com');
+    const second = await lastResetLink('una@example.com');
+    expect((await setPassword(second, 'new-pass-1')).status).toBe(200);
+    expect((await setPassword(first, 'new-pass-2')).status).toBe(410);
+    expect(await canSignIn('una@example.com', 'new-pass-1')).toBe(true);
   });
 
   it.each([

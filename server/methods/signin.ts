@@ -47,7 +47,7 @@ registerMethod('sendVerificationEmail', (ctx, email) => {
   const user = findUserByEmail(ctx.store, email);
   // A deleted account cannot sign in again, so it gets no reset either.
   if (!user || isDeleted(user) || !accountAddress(user)) return false;
-  // Each mail replaces the account's reset token, so its owner's link must not be replaced at will.
+  // Each mail issues one more live link, so one address gets only a few an hour, whoever asks.
   const target = ctx.services.limits.take([{ key: `resetMail:to:${normalizeEmail(accountAddress(user)!)}`, ...resetMailsPerTarget }]);
   if (!target.ok) throw new MethodError(429, tooManyResetMailsReason);
   const token = issueResetToken(ctx.store, user._id, ctx.now());

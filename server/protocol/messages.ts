@@ -36,3 +36,21 @@ export function checkClientMessage(value: unknown): ParsedMessage {
   }
   return { ok: true, message: result.data as ClientMessage };
 }
+
+/** Deepest nesting of arrays and records a message may have, the message itself counted. */
+export const maxMessageDepth = 64;
+export const tooDeepReason = `Malformed message: nested more than ${maxMessageDepth} levels deep`;
+
+/** Whether `value` nests arrays and records deeper than `limit`; walks without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<{ item: object; depth: number }> = [];
+  if (value !== null && typeof value === 'object') stack.push({ item: value, depth: 1 });
+  while (stack.length > 0) {
+    const { item, depth } = stack.pop()!;
+    if (depth > limit) return true;
+    for (const inner of Object.values(item)) {
+      if (inner !== null && typeof inner === 'object') stack.push({ item: inner as object, depth: depth + 1 });
+    }
+  }
+  return false;
+}

@@ -155,10 +155,16 @@ describe('a re-sent method after reconnecting with the same session', () => {
     first.send({ msg: 'method', id: 'again-1', method: 'test.star', params: ['resent', 200] });
     await first.close();
 
-    const second = await t.client(first.session);
+    // As the app does on reconnecting: sign in again, then re-send what had no answer.
+    const rejoin = async () => {
+      const again = await t.client(first.session);
+      await again.call('login', { email: 'alice@example.com', password: 'secret-pass' });
+      return again;
+    };
+    const second = await rejoin();
     expect(second.session).toBe(first.session);
     const joined = await second.callWithId('again-1', 'test.star', 'resent', 200);
-    const third = await t.client(first.session);
+    const third = await rejoin();
     const remembered = await third.callWithId('again-1', 'test.star', 'resent', 200);
 
     expect(remembered).toBe(joined);

@@ -2,13 +2,14 @@
 // socket for a few minutes (so a method re-sent after a reconnect is answered, never
 // applied twice), the method queue, subscriptions and the merge box. Once it begins to stop it
 // takes no new calls or data sets, and finishes those it holds.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import { argumentReason } from '../../functions/contract';
-import { parse, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../functions/wire';
+import { revive, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../functions/wire';
 import { holdsLiveToken } from '../accounts/tokens';
 import type { Log } from '../log';
 import { randomId } from '../store/ids';
@@ -16,7 +17,7 @@ import type { Services } from '../services';
 import { MethodError, accessDenied } from './errors';
 import { DependencyIndex } from './dependencies';
 import { MergeBox } from './mergebox';
-import { checkClientMessage } from './messages';
+import { checkClientMessage, maxMessageDepth, nestedDeeperThan, tooDeepReason } from './messages';
 import { findMethod, findPublication, listAutoPublications, type ConnectionInfo, type MethodContext } from './registry';
 import { Subscription, type SubscriptionHost, type WatchOwner } from './subscription';
 
@@ -44,6 +45,10 @@ interface Outcome {
 
 interface RememberedCall {
   method: string;
+  /** What it was called with, hashed: a re-sent call repeats them exactly. */
+  paramsHash: string;
+  /** Who was signed in when it was made. */
+  callerId: string | null;
   promise: Promise<Outcome>;
   doneAt?: number;
   /** It signed the connection in. */
@@ -62,6 +67,10 @@ const internalError: MethodErrorBody = { error: 500, reason: 'Internal server er
 const maxRememberedCalls = 1000;
 const maxSubscriptions = 1000;
 const handshakeMs = 30_000;
+
+function hashOf(params: unknown[]): string {
+  return createHash('sha256').update(stringify(params)).digest('base64');
+}
 
 /** The error a caller gets; anything but a refusal is the server's own fault and says no more. */
 export function toErrorBody(err: unknown): MethodErrorBody {
@@ -338,17 +347,39 @@ class Connection implements SubscriptionHost {
     }
     let value: unknown;
     try {
-      value = parse(data.toString());
+      value = JSON.parse(data.toString());
     } catch {
       this.send({ msg: 'error', reason: 'Malformed message: not JSON' });
       return;
     }
-    const checked = checkClientMessage(value);
+    // Every later step walks the value, some by recursion: a deep one is refused first.
+    if (nestedDeeperThan(value, maxMessageDepth)) {
+      this.refuseTooDeep(value as { msg?: unknown; id?: unknown });
+      return;
+    }
+    const checked = checkClientMessage(revive(value));
     if (!checked.ok) {
       this.send({ msg: 'error', reason: checked.reason });
       return;
     }
     this.handle(checked.message);
+  }
+
+  /** Answers a message nested too deeply as its kind is answered, so a waiting caller hears why. */
+  private refuseTooDeep({ msg, id }: { msg?: unknown; id?: unknown }): void {
+    const error: MethodErrorBody = { error: 400, reason: tooDeepReason };
+    if (this.memory && typeof id === 'string' && id.length > 0 && id.length <= 200) {
+      if (msg === 'method') {
+        this.send({ msg: 'result', id, error });
+        this.send({ msg: 'updated', methods: [id] });
+        return;
+      }
+      if (msg === 'sub') {
+        this.send({ msg: 'nosub', id, error });
+        return;
+      }
+    }
+    this.send({ msg: 'error', reason: tooDeepReason });
   }
 
   private handle(message: ClientMessage): void {
@@ -456,10 +487,11 @@ class Connection implements SubscriptionHost {
 
   private async callMethod(message: Extract<ClientMessage, { msg: 'method' }>, unblock: () => void): Promise<void> {
     const memory = this.memory!;
-    const remembered = memory.calls.get(message.id);
+    const paramsHash = hashOf(message.params);
+    const remembered = await this.rememberedFor(memory.calls.get(message.id), message.method, paramsHash);
     let outcome: Outcome;
-    if (remembered && remembered.method === message.method) {
-      outcome = await remembered.promise;
+    if (remembered) {
+      outcome = remembered;
       const signIn = outcome.signIn;
       // A remembered sign-in counts only while its token does.
       if (signIn?.userId && !this.tokenIsLive(signIn.userId, signIn.tokenHash)) {
@@ -470,7 +502,12 @@ class Connection implements SubscriptionHost {
       }
     } else {
       const started = performance.now();
-      const call: RememberedCall = { method: message.method, promise: this.execute(message, unblock) };
+      const call: RememberedCall = {
+        method: message.method,
+        paramsHash,
+        callerId: this.userId,
+        promise: this.execute(message, unblock),
+      };
       memory.calls.set(message.id, call);
       this.forgetOldest(memory);
       outcome = await call.promise;
@@ -493,6 +530,16 @@ class Connection implements SubscriptionHost {
     const line = { call: method, error: outcome.error!.error, reason: outcome.error!.reason, ms };
     if (outcome.fault === undefined) this.server.log.info(line, 'method failed');
     else this.server.log.error({ ...line, err: outcome.fault }, 'method failed');
+  }
+
+  /**
+   * The answer of an earlier call this one repeats. Knowing the session id proves nothing: the
+   * same caller must repeat the same call, and a sign-in its proof (password, token, assertion).
+   */
+  private async rememberedFor(call: RememberedCall | undefined, method: string, paramsHash: string): Promise<Outcome | undefined> {
+    if (!call || call.method !== method || call.paramsHash !== paramsHash) return undefined;
+    const outcome = await call.promise;
+    return call.callerId === this.userId || outcome.signIn ? outcome : undefined;
   }
 
   private tokenIsLive(userId: string, tokenHash: string | null): boolean {

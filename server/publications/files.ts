@@ -1,5 +1,5 @@
 // Files, their report copies and stars: each user's own records, and the files of a folder.
-import { canViewFolder } from '../access';
+import { canSeeFolderContents } from '../access';
 import { registerPublication } from '../protocol/registry';
 import { ownScope } from './scope';
 
@@ -18,9 +18,9 @@ registerPublication('getUserStarredFiles', (ctx, userId) => {
   return me ? { store: 'userstarredfiles', selector: { userId: me } } : null;
 });
 
-// The live files of one folder, whoever uploaded them, for a caller who may see the folder.
+// The live files of one folder, whoever uploaded them, for a caller who may see what it holds.
 registerPublication('getFilesByFolder', (ctx, folderId) => {
-  if (!canViewFolder(ctx.store, ctx.userId, folderId)) return null;
+  if (!canSeeFolderContents(ctx.store, ctx.userId, folderId)) return null;
   return { store: 'userfiles', selector: { fileFolder: folderId, isDeleted: false } };
 });
 

@@ -51,6 +51,8 @@ beforeAll(async () => {
   await t.seed('usersharedfiles', [
     share({ _id: 'shareCarol', fromUserId: alice, fileId: 'fLoose', toUserEmail: 'CAROL@example.com', viewPermission: true }),
     share({ _id: 'shareLonger', fromUserId: alice, fileId: 'fM', toUserEmail: 'xcarol@example.com', viewPermission: true }),
+    share({ _id: 'shareFolder', fromUserId: alice, fileId: 'M', isFolder: true, contactUserEmail: 'carol@example.com' }),
+    share({ _id: 'shareFolderLonger', fromUserId: alice, fileId: 'C2', isFolder: true, toUserEmail: 'xcarol@example.com' }),
   ]);
   await t.seed('filedelist', [
     delist('dBob', bob, 'fC1'),
@@ -91,6 +93,10 @@ describe('getFolderDetails and getFileDetails', () => {
     ['bob@example.com', 'getFolderDetails', 'C1', ['C1']],
     ['bob@example.com', 'getFolderDetails', 'M', []],
     ['dave@example.com', 'getFolderDetails', 'C1', []],
+    // A share of the folder addressed to her, whatever its flags; not one to a longer address.
+    ['carol@example.com', 'getFolderDetails', 'M', ['M']],
+    ['carol@example.com', 'getFolderDetails', 'C2', []],
+    ['dave@example.com', 'getFolderDetails', 'M', []],
     ['alice@example.com', 'getFileDetails', 'fM', ['fM', 'rM']],
     ['bob@example.com', 'getFileDetails', 'fC1', ['fC1']],
     ['bob@example.com', 'getFileDetails', 'fM', []],

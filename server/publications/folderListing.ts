@@ -1,7 +1,7 @@
 // Data sets of the folder listing: a folder's child folders, one folder's or file's records, the
 // caller's own and shared files, and the delist records that concern him. Each delivers only
 // what the caller may see.
-import { accessRulesFor, canViewFolder, fileViewer } from '../access';
+import { accessRulesFor, canSeeFolder, fileViewer } from '../access';
 import { registerPublication, type Cursor, type PublicationContext } from '../protocol/registry';
 import { callerAddress, naming, ownScope } from './scope';
 
@@ -46,8 +46,9 @@ registerPublication('getFoldersByFolder', (ctx, folderId) => {
   return cursors;
 });
 
+// The folder's record for its owner, a holder of a grant of it and a recipient of a share of it.
 registerPublication('getFolderDetails', (ctx, folderId) => {
-  if (!canViewFolder(ctx.store, ctx.userId, folderId)) return null;
+  if (!canSeeFolder(ctx.store, ctx.userId, folderId)) return null;
   return [
     { store: 'userfolders', selector: { _id: folderId } },
     { store: 'userreportfolders', selector: { _id: folderId } },

@@ -156,6 +156,24 @@ describe('writing to support', () => {
       )
       .toBe(true);
   });
+
+  it('sends a copy to a CC/BCC address, typed markup as text and a new line as <br>', async () => {
+    const { page } = await accountTab('copier');
+    await page.getByRole('button', { name: 'Email Support', exact: true }).click();
+    await expectScreen(page, '/email-support', 'emailSupport');
+    const support = await page.locator('#toTextBox').inputValue();
+    const copy = `copy.${Date.now()}@example.com`;
+    await page.locator('#ccbcc').pressSequentially(copy);
+    await page.locator('#subject').pressSequentially('Two lines');
+    await page.locator('#emailBody').pressSequentially('<b>bold</b> & more');
+    await page.keyboard.press('Enter');
+    await page.locator('#emailBody').pressSequentially('second');
+    await page.locator('#emailSupportSendButton').click();
+    await new AlertDialog(page).press('OK', 'Email was sent successfully.');
+    await expect.poll(() => pathname(page)).toBe('/accounts');
+    const sent = (await readOutbox()).find((entry) => Array.isArray(entry.to) && entry.to.includes(copy));
+    expect(sent).toMatchObject({ to: [support, copy], subject: 'Two lines', html: '&lt;b&gt;bold&lt;/b&gt; &amp; more<br>second' });
+  });
 });
 
 describe('changing the mobile number', () => {

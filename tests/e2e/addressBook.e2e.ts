@@ -76,7 +76,7 @@ describe('the address-book import', () => {
 
 describe('the invite screen', () => {
   it('invites one entry by text message and e-mail, and shows it invited', async () => {
-    const user = await seedUser('inviter', { fullName: 'A&B <x>' });
+    const user = await seedUser('inviter', { fullName: 'A&B <x>', countryCode: '1' });
     await seed('userinvites', [
       { userId: user.id, invitedUserId: '555-700-0003', recId: 'r', dateInvited: new Date(Date.now() - 23 * 3600_000) },
     ]);
@@ -92,7 +92,7 @@ describe('the invite screen', () => {
     await expect.poll(() => row(page, 'Jon Bell').getByRole('button').textContent()).toBe('Invited');
     expect(await page.locator('.inviteAll').textContent()).toBe('Invite All 1 to Folvio');
 
-    const sent = (await readOutbox()).filter((item) => item.to === '555 700 0002' || item.to === 'jon@example.com');
+    const sent = (await readOutbox()).filter((item) => item.to === '+15557000002' || item.to === 'jon@example.com');
     expect(sent.map((item) => item.kind)).toEqual(['sms', 'email']);
     expect(sent[0]!.text).toContain('You are being invited by A&amp;B &lt;x&gt; to use Folvio App.');
   });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as records from '../../testing/records';
 import { AlertDialog } from './pages/alertDialog';
-import { expectScreen, go, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
+import { cached, expectScreen, go, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 
 const browser = useBrowser();
 let owner: SeededUser;
@@ -231,3 +231,135 @@ async function openList(page: Page): Promise<void> {
 
 const grantId = (page: Page) =>
   page.evaluate(() => (window.folvioTest!.connection.cache.collection('usercollaborations').find() as Array<{ _id: string }>)[0]!._id);
+
+describe('a grant of a master folder', () => {
+  let lena: SeededUser;
+  const litigation = id('Litigation');
+  const pleadings = id('Pleadings');
+  // The master folder's own items, as both people's lists show them (files newest first, then the folder).
+  const listed = ['exhibit.png', 'brief.pdf', 'memo.txt', 'notes.txt', 'Pleadings'];
+
+  beforeAll(async () => {
+    lena = await seedUser('lena', { fullName: 'Lena Lawyer' });
+    const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000);
+    await seed('userfolders', [
+      records.folder({ _id: litigation, userId: lena.id, folderName: 'Litigation 2027', referenceId: lena.id }),
+      records.folder({
+        _id: pleadings,
+        userId: lena.id,
+        folderName: 'Pleadings',
+        referenceId: lena.id,
+        parentId: litigation,
+        folderPath: `${lena.id}_${litigation}`,
+      }),
+    ]);
+    const inFolder = (fileName: string, folder: string, minutesAgo: number, fileType: string) =>
+      records.file({
+        userId: lena.id,
+        fileName,
+        fileFolder: folder,
+        publicId: `${lena.id}/${folder === pleadings ? `${litigation}/` : ''}${folder}/${fileName}`,
+        fileType,
+        dateCreated: at(minutesAgo),
+        dateModified: at(minutesAgo),
+      });
+    await seed('userfiles', [
+      inFolder('notes.txt', litigation, 40, 'text/plain'),
+      inFolder('memo.txt', litigation, 30, 'text/plain'),
+      inFolder('brief.pdf', litigation, 20, 'application/pdf'),
+      inFolder('exhibit.png', litigation, 10, 'image/png'),
+      inFolder('motion.pdf', pleadings, 5, 'application/pdf'),
+    ]);
+  });
+
+  const topLevel = '.subFolderListView .windowedListItem > [data-id]:not(.groupMember)';
+  const listNames = (page: Page) =>
+    page
+      .locator(topLevel)
+      .evaluateAll((entries) => entries.map((entry) => entry.querySelector('.fileName, .folderName')?.textContent ?? ''));
+  const openFolder = async (page: Page, folderId: string) => {
+    await go(page, `/sub-folder/${lena.id}/${folderId}`);
+    await page.locator('section.subFolders').waitFor();
+  };
+
+  it('shows the colleague every file lying in it, after a reload too, from the notice of the grant', async () => {
+    const colin = await seedUser('colin', { fullName: 'Colin Colleague' });
+    const owner = await signedInPage(browser(), lena);
+    const alerts = new AlertDialog(owner);
+    await openList(owner);
+    await owner.locator('.addCollaboratorIcon').click();
+    await expectScreen(owner, '/addCollaboratorpage', 'addCollaboratorpage');
+    await owner.getByPlaceholder('Enter email of recipient…').first().pressSequentially(colin.email);
+    await owner.getByRole('radio', { name: 'View', exact: true }).check();
+    await owner.getByRole('button', { name: 'Select', exact: true }).click();
+    const tree = owner.locator('.projectslistsearch #tree');
+    await tree.getByRole('button', { name: 'Expand' }).click({ timeout: 8000 });
+    await tree.getByRole('checkbox', { name: 'Pleadings' }).check();
+    await expect.poll(() => tree.getByRole('checkbox', { name: 'Litigation 2027' }).isChecked()).toBe(true);
+    await owner.locator('.projectslistsearch').getByRole('button', { name: 'Done' }).click();
+    await owner.getByRole('button', { name: 'Send Invite to Collaborate' }).click();
+    await alerts.press('OK', 'Collaborator was added successfully.');
+    await expect
+      .poll(() => cached(owner, 'usercollaborations', { userId: lena.id }))
+      .toMatchObject({
+        emailAddress: colin.email.toLowerCase(),
+        permission: '1',
+        projectIds: [litigation, pleadings],
+      });
+
+    const colleague = await signedInPage(browser(), colin);
+    await colleague.goto('/notifications');
+    await expectScreen(colleague, '/notifications', 'notifications');
+    // The grant's notice names its first folder, so it shows that folder and leads there.
+    await colleague.getByRole('button', { name: 'Litigation 2027' }).click();
+    await expectScreen(colleague, `/sub-folder/${lena.id}/${litigation}`, 'subFolders');
+    expect(await cached(colleague, 'notifications', { toUserId: colin.id })).toMatchObject({
+      notificationType: 'Folder',
+      folderId: litigation,
+      readStatus: true,
+    });
+    await expect.poll(() => listNames(colleague)).toEqual(listed);
+    await colleague.reload();
+    await colleague.locator('section.subFolders').waitFor();
+    await expect.poll(() => listNames(colleague)).toEqual(listed);
+
+    await openFolder(owner, litigation);
+    await expect.poll(() => listNames(owner)).toEqual(listed);
+
+    // Read, the notice keeps its folder link.
+    await go(colleague, '/notifications');
+    await expect.poll(() => colleague.locator('.notificationLinkText').allTextContents()).toEqual(['Litigation 2027']);
+
+    // Both folders screens count the same five items; the colleague's tile keeps its "C".
+    await go(colleague, `/folders/${colin.id}`);
+    await go(owner, `/folders/${lena.id}`);
+    for (const page of [colleague, owner]) {
+      await expect.poll(() => tile(page, 'Litigation 2027').locator('.folderItemCount').textContent()).toBe('5');
+    }
+    expect(await tile(colleague, 'Litigation 2027').locator('.collaboratorBadge').textContent()).toBe('C');
+    await owner.context().close();
+    await colleague.context().close();
+  });
+
+  it.each([
+    ['Edit', { permission: '2' }],
+    ['Project Admin', { permission: '3' }],
+    ['full access', { fullAccess: true }],
+  ] as const)('shows a colleague with %s what the owner sees, in the master folder and in its sub-folder', async (_label, level) => {
+    const colleague = await seedUser('peer');
+    await seed('usercollaborations', [
+      records.grant({ userId: lena.id, emailAddress: colleague.email.toLowerCase(), projectIds: [litigation, pleadings], ...level }),
+    ]);
+    const [owner, peer] = await Promise.all([signedInPage(browser(), lena), signedInPage(browser(), colleague)]);
+    for (const [folderId, names] of [
+      [litigation, listed],
+      [pleadings, ['motion.pdf']],
+    ] as const) {
+      await Promise.all([openFolder(owner, folderId), openFolder(peer, folderId)]);
+      await expect.poll(() => listNames(owner)).toEqual(names);
+      await expect.poll(() => listNames(peer)).toEqual(names);
+    }
+    await owner.context().close();
+    await peer.context().close();
+  });
+});

@@ -4,21 +4,33 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cachedAll, go, phonePage, seedUser, signedInPage, signInInPage, useBrowser, type SeededUser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
+import { installSimulatedShell, shellCalls } from './shell';
 
 const browser = useBrowser();
 
-/** Connects `address` from the row of `box` on "/appConnect", through the authorisation window. */
-async function connectAccount(page: Page, box: string, control: string, address: string): Promise<void> {
+const mailboxPassword = 'mailbox-pass';
+/** A connection attempt's state as the server signs it: expiry, random part, signature. */
+const statePattern = /^[0-9a-z]+\.[\w-]+\.[\w-]{43}$/;
+
+/** Opens the authorisation window for `address` from the row of `box` on "/appConnect". */
+async function openAuthorization(page: Page, box: string, control: string, address: string): Promise<Page> {
   await go(page, '/appConnect');
   await page.locator(`#${box}`).pressSequentially(address);
   const popup = page.context().waitForEvent('page');
   await page.locator(`#${control}`).click();
   const authorization = await popup;
-  await authorization.waitForLoadState();
+  await authorization.waitForURL('**/mailapi/oauth/authorize?**');
   const asked = new URL(authorization.url());
-  expect(asked.pathname).toBe('/mailapi/oauth/authorize');
   expect(asked.searchParams.get('login_hint')).toBe(address);
-  expect(asked.searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/);
+  expect(asked.searchParams.get('state')).toMatch(statePattern);
+  expect(await authorization.getByLabel('Email address').inputValue()).toBe(address);
+  return authorization;
+}
+
+/** Connects `address` from the row of `box` on "/appConnect", through the authorisation window. */
+async function connectAccount(page: Page, box: string, control: string, address: string): Promise<void> {
+  const authorization = await openAuthorization(page, box, control, address);
+  await authorization.getByLabel('Password').pressSequentially(mailboxPassword);
   await authorization.getByRole('button', { name: 'Approve' }).click();
   // The window closes only once the alert is dismissed.
   const closed = authorization.waitForEvent('close');
@@ -57,6 +69,42 @@ describe('connecting e-mail accounts', () => {
     await dialog.press('OK', 'Are you sure you want to remove this account?');
     await dialog.press('OK', 'Connection was removed successfully.');
     await expect.poll(() => page.locator('#googleConnect').isVisible()).toBe(true);
+  });
+
+  it('keeps a second person out of a connected mailbox without its password', async () => {
+    const { page: owner } = await connectedPage('owner');
+    const address = `owner.${Date.now()}@gmail.example.com`;
+    await connectAccount(owner, 'googleEmailConnect', 'googleConnect', address);
+
+    const { page: intruder } = await connectedPage('intruder');
+    const authorization = await openAuthorization(intruder, 'googleEmailConnect', 'googleConnect', address);
+    for (const guess of ['', 'not-the-owners']) {
+      await authorization.getByLabel('Password').pressSequentially(guess);
+      await authorization.getByRole('button', { name: 'Approve' }).click();
+      await expect.poll(() => authorization.getByRole('alert').textContent()).toBe('The password is not right for this mailbox.');
+      expect(new URL(authorization.url()).pathname).toBe('/mailapi/oauth/authorize');
+    }
+    expect(await intruder.locator('#googleConnect').isVisible()).toBe(true);
+    expect(await cachedAll(intruder, 'userconnections', {})).toEqual([]);
+    expect(await owner.locator('#googleEmailConnect').inputValue()).toBe(address);
+  });
+
+  it('in the phone shell hands the address, with a state the server issued, to its browser view', async () => {
+    const user = await seedUser('phoneconnector');
+    const page = await phonePage(browser());
+    await installSimulatedShell(page, { platform: 'android', readyAtStart: true });
+    await page.goto('/signin');
+    await signInInPage(page, user);
+    await page.waitForURL('**/home');
+    await go(page, '/appConnect');
+    await page.locator('#yahooId').pressSequentially('me@yahoo.example');
+    await page.locator('#yahooConnect').click();
+    await expect.poll(async () => (await shellCalls(page, 'openBrowser')).length).toBe(1);
+    const [url, target, features] = (await shellCalls(page, 'openBrowser'))[0]!.args as [string, string, string];
+    expect([new URL(url).pathname, target, features]).toEqual(['/mailapi/oauth/authorize', '_blank', 'width=500,height=600']);
+    expect(new URL(url).searchParams.get('login_hint')).toBe('me@yahoo.example');
+    expect(new URL(url).searchParams.get('state')).toMatch(statePattern);
+    expect(page.context().pages()).toHaveLength(1);
   });
 
   it('asks for an address before opening anything', async () => {

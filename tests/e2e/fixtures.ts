@@ -1,6 +1,8 @@
 // The browser tests' fixtures: one Chromium per test file, fresh phone-sized pages (signed in
 // or not), the stand-in server's test hooks, and readers of the page's own state through the
 // handle it exposes to tests.
+import { createHash } from 'node:crypto';
+import { request as httpRequest, type ClientRequest } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Selector } from '../../collections';
@@ -167,3 +169,39 @@ export const recordedCalls = (page: Page, name?: string) =>
       (window as unknown as { recordedCalls: RecordedCall[] }).recordedCalls.filter((call) => wanted === null || call.name === wanted),
     name ?? null,
   );
+
+// --- media uploads
+
+/** The address the page's uploads are posted to, as the server signs it for the page's user. */
+export const uploadAction = (page: Page): Promise<string> =>
+  page.evaluate(async () => (await window.folvioTest!.connection.callAsync('c.sign', {})).form_attrs.action);
+
+/**
+ * Starts `count` uploads to `action` that send their first bytes and then nothing more, so the
+ * media service counts them as running for this machine's address until they are let go.
+ */
+export async function holdUploads(action: string, count: number): Promise<{ release(): void }> {
+  const held = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<ClientRequest>((started) => {
+          const req = httpRequest(action, { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=held' } });
+          req.on('error', () => undefined);
+          req.write('--held\r\n', () => started(req));
+        }),
+    ),
+  );
+  // Give the server a moment to count them.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return { release: () => held.forEach((req) => req.destroy()) };
+}
+
+/** SHA-256 of what the media service delivers at `url`. */
+export async function deliveredDigest(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return createHash('sha256')
+    .update(Buffer.from(await response.arrayBuffer()))
+    .digest('hex');
+}

@@ -1,8 +1,23 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as records from '../../testing/records';
-import { appHistory, expectScreen, pathname, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
+import {
+  appHistory,
+  browse,
+  cached,
+  cachedAll,
+  expectScreen,
+  go,
+  pathname,
+  readOutbox,
+  seed,
+  type SeededUser,
+  seedUser,
+  signedInPage,
+  useBrowser,
+} from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
+import { ShareSheet } from './pages/shareSheet';
 
 const browser = useBrowser();
 const stamp = `${process.pid}x${Date.now()}`;
@@ -143,5 +158,60 @@ describe('the notification list', () => {
     await page.getByText('No notifications yet.').waitFor();
     expect(await page.locator('.notificationMore, .notificationHeading').count()).toBe(0);
     await page.context().close();
+  });
+});
+
+describe('push messages of new notices', () => {
+  it('reach the reader only as he set them on "/settings"', async () => {
+    const [owner, person] = await Promise.all([seedUser('pushsharer'), seedUser('pushreader')]);
+    const folderId = `ntPush${stamp}`;
+    await seed('userfolders', [records.folder({ _id: folderId, userId: owner.id, folderName: 'Push Matter', referenceId: owner.id })]);
+    const [sharer, settings] = await Promise.all([signedInPage(browser(), owner), signedInPage(browser(), person)]);
+    await browse(sharer, `/folders/${owner.id}`, owner.id, '');
+    await go(settings, '/settings');
+    await expectScreen(settings, '/settings', 'notificationsettings');
+    await settings.evaluate((me) => void window.folvioTest!.connection.subscribe('getUserNotifications', me), person.id);
+
+    const pushes = async () => (await readOutbox()).filter((entry) => entry.kind === 'push' && entry.to === person.id).length;
+    let notices = 0;
+    /** The owner shares the folder with the reader; answers how many pushes it sent him and the UTC hour it was sent at. */
+    const share = async () => {
+      const before = await pushes();
+      await sharer.locator(`.masterFolderTile[data-id="${folderId}"] .shareFolderIcon`).click();
+      const sheet = new ShareSheet(sharer);
+      await sheet.expectOpen();
+      await sheet.type(`${person.email} `);
+      await sheet.tick('View');
+      const hour = new Date().getUTCHours();
+      await sheet.share();
+      await new AlertDialog(sharer).dismiss('Folder was shared successfully.');
+      notices += 1;
+      await expect.poll(async () => (await cachedAll(settings, 'notifications', { toUserId: person.id })).length).toBe(notices);
+      return { pushed: (await pushes()) - before, hour };
+    };
+    /** Taps a control's label and waits for the profile to hold the stored flags. */
+    const choose = async (label: string, stored: Record<string, boolean>) => {
+      await settings.locator('.settingRow', { hasText: label }).locator('span').click();
+      await expect.poll(async () => (await cached(settings, 'users', { _id: person.id }))?.profile).toMatchObject(stored);
+    };
+
+    // A new account: the switch is off, so nothing is pushed.
+    expect((await share()).pushed).toBe(0);
+
+    await choose('Register for Push Notifications', { pushNotificationRegister: true, pushAlwaysOn: true });
+    expect(await settings.getByLabel('Always On').isChecked()).toBe(true);
+    expect((await share()).pushed).toBe(1);
+
+    // Read on the server's clock in UTC, which this machine shares; the hours outside are pinned by the server's tests,
+    // which may move their own server's clock.
+    await choose('8:00 AM - 8:00 PM', { pushAlwaysOn: false, pusheighttoeight: true });
+    const { pushed, hour } = await share();
+    expect(pushed).toBe(hour >= 8 && hour < 20 ? 1 : 0);
+
+    await choose('Off', { pusheighttoeight: false, pushOff: true });
+    expect((await share()).pushed).toBe(0);
+
+    await sharer.context().close();
+    await settings.context().close();
   });
 });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as records from '../../testing/records';
-import { browse, cachedAll, pathname, readOutbox, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
+import { browse, cached, cachedAll, pathname, readOutbox, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
 import { CreateMenu } from './pages/overlay';
 import { ShareSheet } from './pages/shareSheet';
@@ -102,5 +102,43 @@ describe('sharing a folder by e-mail', () => {
     await sheet.expectOpen(false);
     expect(await pathname(page)).toBe(`/folders/${owner.id}`);
     await page.close();
+  });
+});
+
+describe('the folder notice of a shared master folder', () => {
+  it('shows the folder to each recipient and opens it, whether he holds a grant of it or not', async () => {
+    const matter = `${stamp}MatterB`;
+    const [granted, plain] = await Promise.all([seedUser('grantedpeer'), seedUser('plainpeer')]);
+    await seed('userfolders', [
+      records.folder({ _id: matter, userId: owner.id, folderName: 'Matter B', referenceId: owner.id, dateCreated: now, dateModified: now }),
+    ]);
+    await seed('userfiles', [records.file({ userId: owner.id, fileName: 'terms.pdf', fileFolder: matter })]);
+    await seed('usercollaborations', [
+      records.grant({ userId: owner.id, emailAddress: granted.email.toLowerCase(), permission: '2', projectIds: [matter] }),
+    ]);
+
+    const page = await signedInPage(browser(), owner);
+    await browse(page, `/folders/${owner.id}`, owner.id, '');
+    await page.locator(`.masterFolderTile[data-id="${matter}"] .shareFolderIcon`).click();
+    const sheet = new ShareSheet(page);
+    await sheet.expectOpen();
+    await sheet.type(`${granted.email} ${plain.email} `);
+    await sheet.tick('View');
+    await sheet.share();
+    await new AlertDialog(page).dismiss('Folder was shared successfully.');
+
+    for (const person of [granted, plain]) {
+      const other = await signedInPage(browser(), person);
+      await other.goto('/notifications');
+      const link = other.getByRole('button', { name: 'Matter B' });
+      await link.waitFor();
+      expect(await cached(other, 'userfolders', { _id: matter })).toMatchObject({ folderName: 'Matter B', userId: owner.id });
+      await link.click();
+      await other.waitForURL(`**/sub-folder/${owner.id}/${matter}`);
+      await expect.poll(() => other.locator('.subFolderListView .fileName').allTextContents()).toEqual(['terms.pdf']);
+      expect(await cached(other, 'notifications', { toUserId: person.id })).toMatchObject({ folderId: matter, readStatus: true });
+      await other.context().close();
+    }
+    await page.context().close();
   });
 });

@@ -1,7 +1,25 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { browse, cached, cachedAll, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  browse,
+  cached,
+  cachedAll,
+  deliveredDigest,
+  holdUploads,
+  seed,
+  type SeededUser,
+  seedUser,
+  signedInPage,
+  uploadAction,
+  useBrowser,
+} from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
 import { CreateMenu } from './pages/overlay';
+import { maxUploadsAtOnce } from '../../functions/uploadsAtOnce';
 import { folder } from '../../testing/records';
 
 const browser = useBrowser();
@@ -50,7 +68,8 @@ describe('uploading files from the create menu', () => {
     await expect.poll(() => page.getByText('Please wait...').isVisible()).toBe(true);
     await alert.dismiss('Files was uploaded successfully.');
     await alert.dismiss('These files were not uploaded: over.bin (larger than 10,000,000 bytes).');
-    expect(await page.getByText('Please wait...').isVisible()).toBe(false);
+    // The indicator fades out as the first message comes up; it is gone once that fade is over.
+    await expect.poll(() => page.getByText('Please wait...').isVisible()).toBe(false);
 
     const stored = (await cachedAll(page, 'userfiles', { fileFolder: sub })) as Array<Record<string, unknown>>;
     expect(
@@ -93,4 +112,91 @@ describe('uploading files from the create menu', () => {
     }
     await expect.poll(async () => ((await cachedAll(page, 'userfiles', { fileName: 'again.txt' })) as unknown[]).length).toBe(2);
   });
+});
+
+describe('uploading files of several megabytes', () => {
+  const fiveMb = 5 * 1024 * 1024;
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'folvio-uploads-'));
+  });
+  afterAll(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  interface Chosen {
+    name: string;
+    path: string;
+    digest: string;
+  }
+
+  /** `count` files of 5 MB, each of its own random bytes, written to disk for the chooser. */
+  async function bigFiles(label: string, count: number): Promise<Chosen[]> {
+    return Promise.all(
+      Array.from({ length: count }, async (_, i) => {
+        const bytes = randomBytes(fiveMb);
+        const name = `${label}-${i + 1}.bin`;
+        const path = join(dir, name);
+        await writeFile(path, bytes);
+        return { name, path, digest: createHash('sha256').update(bytes).digest('hex') };
+      }),
+    );
+  }
+
+  async function choose(page: Page, files: Chosen[]): Promise<void> {
+    const menu = new CreateMenu(page);
+    await menu.open();
+    const chooser = page.waitForEvent('filechooser');
+    await menu.choose('Upload File/Media');
+    await (await chooser).setFiles(files.map((file) => file.path));
+  }
+
+  /** Every chosen file has its record in the browsed folder, and the service delivers its very bytes. */
+  async function expectStored(page: Page, files: Chosen[]): Promise<void> {
+    const names = files.map((file) => file.name);
+    const records = async () =>
+      ((await cachedAll(page, 'userfiles', { fileFolder: sub })) as Array<Record<string, unknown>>).filter((record) =>
+        names.includes(String(record.fileName)),
+      );
+    await expect.poll(async () => (await records()).length).toBe(files.length);
+    for (const record of await records()) {
+      const chosen = files.find((file) => file.name === record.fileName)!;
+      expect(record.fileSize).toBe(fiveMb);
+      expect(await deliveredDigest(String(record.fileUrl))).toBe(chosen.digest);
+    }
+  }
+
+  it.each([1, 4, 10])(
+    'stores each of %d files of 5 MB chosen at once, byte for byte',
+    async (count) => {
+      const files = await bigFiles(`big${count}`, count);
+      const page = await signedInPage(browser(), user);
+      await browse(page, `/sub-folder/${user.id}/${sub}`, user.id, sub);
+      await choose(page, files);
+      await new AlertDialog(page).dismiss('Files was uploaded successfully.', { timeout: 90_000 });
+      await expectStored(page, files);
+      await page.context().close();
+    },
+    120_000,
+  );
+
+  it('waits while the media service is busy with other uploads from the same address, then stores the files', async () => {
+    const files = await bigFiles('busy', 2);
+    const page = await signedInPage(browser(), user);
+    await browse(page, `/sub-folder/${user.id}/${sub}`, user.id, sub);
+    const busy = await holdUploads(await uploadAction(page), maxUploadsAtOnce);
+    try {
+      const turnedAway = page.waitForResponse((response) => response.url().includes('/media/v1_1/') && response.status() === 429);
+      await choose(page, files);
+      // The refusal reaches the page as an answer it can read, not as a broken connection.
+      const refused = await turnedAway;
+      expect(refused.headers()['retry-after']).toMatch(/^\d+$/);
+      expect(await refused.json()).toEqual({ error: { message: 'Too many uploads at once. Please wait until one has finished.' } });
+    } finally {
+      busy.release();
+    }
+    await new AlertDialog(page).dismiss('Files was uploaded successfully.', { timeout: 60_000 });
+    await expectStored(page, files);
+    await page.context().close();
+  }, 90_000);
 });

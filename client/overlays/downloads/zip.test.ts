@@ -1,35 +1,10 @@
 import { crc32 } from 'node:zlib';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { safeSegment, zipEntryNames, zipFileName } from './names';
+import { zipFileName } from './names';
 import { zipFiles } from './zip';
 
-describe('names of what leaves the app', () => {
-  it.each([
-    ['brief.pdf', 'brief.pdf'],
-    ['../../etc/passwd', '._._etc_passwd'],
-    ['a\\b/c.txt', 'a_b_c.txt'],
-    ['tab\there\u0000.doc\n', 'tabhere.doc'],
-    ['what?: "x" <y>|*.pdf', 'what__ _x_ _y___.pdf'],
-    ['..', 'file'],
-    ['   ', 'file'],
-    ['Akte  2021.pdf', 'Akte  2021.pdf'],
-  ])('%j becomes the one segment %j', (name, segment) => {
-    expect(safeSegment(name)).toBe(segment);
-  });
-
-  it('keeps every real extension and numbers repeats, ignoring case', () => {
-    expect(zipEntryNames(['a.pdf', 'A.pdf', 'a.pdf', 'notes', 'notes', 'photo.JPG', 'x/../a.pdf'])).toEqual([
-      'a.pdf',
-      'A (2).pdf',
-      'a (3).pdf',
-      'notes',
-      'notes (2)',
-      'photo.JPG',
-      'x_._a.pdf',
-    ]);
-  });
-
+describe('names of the zip files', () => {
   it.each([
     ['Case files', 'Case files.zip'],
     ['Folvio_App_522021973.zip', 'Folvio_App_522021973.zip'],

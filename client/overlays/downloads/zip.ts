@@ -2,7 +2,7 @@
 // into a Blob of its own while its checksum is taken, and the archive is a Blob made of those
 // Blobs between fflate's headers, so no byte is copied into the archive.
 import { Zip, ZipPassThrough, type ZipInputFile } from 'fflate';
-import { zipEntryNames } from './names';
+import { zipEntryNames } from '../../../functions/fileNames';
 
 export interface ZipSource {
   url: string;
