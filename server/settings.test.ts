@@ -50,10 +50,16 @@ describe('loadSettings', () => {
   });
 
   it.each([
-    ['a number that is not one', {}, { FOLVIO_MAX_UPLOAD_BYTES: 'lots' }, /media\.maxUploadBytes/],
+    ['a number that is not one', {}, { FOLVIO_MAX_UPLOAD_BYTES: 'lots' }, /media\.maxUploadBytes \(FOLVIO_MAX_UPLOAD_BYTES\)/],
     ['an address that is not one', {}, { FOLVIO_WEB_LINK: 'javascript:alert(1)' }, /links\.webLink/],
     ['a script path that names another site', {}, { FOLVIO_APPLE_SCRIPT_URL: '//elsewhere.example/x.js' }, /apple\.scriptUrl/],
     ['a misspelt key', { medai: {} }, {}, /medai/],
+    [
+      'one entry of a list that is not one',
+      {},
+      { FOLVIO_SHELL_ORIGINS: 'https://ok.example,not an origin' },
+      /server\.shellOrigins\.1 \(FOLVIO_SHELL_ORIGINS\)/,
+    ],
     ['a switch that is neither on nor off', {}, { FOLVIO_IDENTITY_STAND_INS: 'maybe' }, /identity\.standIns/],
     ['a file that is not JSON', '{', {}, /Cannot read the settings file/],
   ])('refuses %s, naming it', (_label, content, env, message) => {

@@ -221,7 +221,9 @@ export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv }
   if (!result.success) {
     const problems = result.error.issues.map((issue) => {
       const dotted = issue.path.join('.');
-      const variable = envOverrides.find(([name, setting]) => setting === dotted && env[name] !== undefined)?.[0];
+      const variable = envOverrides.find(
+        ([name, setting]) => (dotted === setting || dotted.startsWith(`${setting}.`)) && env[name] !== undefined,
+      )?.[0];
       return `${dotted || '(top)'}${variable ? ` (${variable})` : ''}: ${issue.message}`;
     });
     throw new SetupError(`Invalid settings (${file} and environment): ${problems.join('; ')}; mend these values.`);
