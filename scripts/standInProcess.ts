@@ -17,7 +17,14 @@ export async function startStandIn(
 ): Promise<StandInProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'folvio-standin-'));
   const server = spawn(process.execPath, ['--import', 'tsx', entry], {
-    env: { ...process.env, PORT: '0', FOLVIO_DATA_DIR: dataDir, FOLVIO_TEST_HOOKS: '1' },
+    // A line per request would bury the test run's own output; FOLVIO_LOG_LEVEL=info brings them back.
+    env: {
+      ...process.env,
+      PORT: '0',
+      FOLVIO_DATA_DIR: dataDir,
+      FOLVIO_TEST_HOOKS: '1',
+      FOLVIO_LOG_LEVEL: process.env.FOLVIO_LOG_LEVEL ?? 'warn',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {

@@ -1,5 +1,6 @@
 // The stand-in server: HTTP (client, media, test hooks), the WebSocket protocol and the
-// stores, all in one process. `tsx server/main.ts` runs it from the environment.
+// stores, all in one process. `tsx server/main.ts` runs it from the environment; a start that
+// fails says why in one line, and a stop lets the work in flight finish first.
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +8,9 @@ import './accounts';
 import './methods';
 import './publications';
 import { createClock } from './clock';
+import { prepareDataDir } from './dataDir';
 import { createRequestHandler } from './http';
+import { createLog, type Log } from './log';
 import { createMailApi } from './mailapi';
 import { createMediaService } from './media';
 import { mediaDirOf } from './media/store';
@@ -18,6 +21,7 @@ import { acceptsSocketOrigin } from './protocol/origins';
 import { ProtocolServer } from './protocol/server';
 import { loadSecrets } from './secrets';
 import type { Services } from './services';
+import { listenSetupError, SetupError, startFailureText } from './setupError';
 import { loadSettings, type Settings } from './settings';
 import { storeSchemas } from '../collections';
 import { Store, type StoreName } from './store';
@@ -33,13 +37,20 @@ export interface StartOptions {
   testHooks?: boolean;
   settingsFile?: string;
   env?: NodeJS.ProcessEnv;
+  /** The operator's log; by default one on standard error at the configured level. */
+  log?: Log;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
-  close(): Promise<void>;
+  log: Log;
+  /** Stops; with `graceMs`, calls and requests already taken have that long to finish first. */
+  close(options?: { graceMs?: number }): Promise<void>;
 }
+
+/** How long a stop waits for the work in flight. */
+export const stopGraceMs = 5000;
 
 const defaultClientDir = fileURLToPath(new URL('../dist/client', import.meta.url));
 
@@ -62,9 +73,10 @@ function namedStorageIds(store: Store): Set<string> {
 
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const refused = (err: Error) => reject(listenSetupError(port, host, err) ?? err);
+    server.once('error', refused);
     server.listen(port, host, () => {
-      server.off('error', reject);
+      server.off('error', refused);
       const address = server.address();
       resolve(typeof address === 'object' && address ? address.port : port);
     });
@@ -76,6 +88,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const host = options.host ?? '127.0.0.1';
   const dataDir = path.resolve(options.dataDir);
   const settings = loadSettings({ file: options.settingsFile, env });
+  const log = options.log ?? createLog(settings.log.level);
+  prepareDataDir(dataDir);
   const secrets = loadSecrets(dataDir);
   const clock = createClock();
   const store = new Store(path.join(dataDir, 'folvio.sqlite'), clock.now);
@@ -86,7 +100,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const rootAddress = () => settings.publicUrl || listeningAddress;
   let protocol: ProtocolServer | undefined;
   for (const id of normalizeStoredAddresses(store)) {
-    console.warn(`Account ${id} has the address of another account once normalised; its address now counts as unverified.`);
+    log.warn({ account: id }, 'this account has the address of another once normalised; its address now counts as unverified');
   }
   await sweepMedia(mediaDirOf(dataDir), namedStorageIds(store), clock.now());
   const media = createMediaService({
@@ -120,6 +134,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     maxPayload: settings.server.maxMessageBytes,
     maxSubscriptionsPerUser: settings.server.maxSubscriptionsPerUser,
     maxSubscriptionsPerAddress: settings.server.maxSubscriptionsPerAddress,
+    log,
   });
 
   const reset = () => {
@@ -136,8 +151,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       testHooks: options.testHooks === true,
       reset,
       stats: () => protocol!.stats(),
+      log,
+      stopping: () => protocol!.isStopping,
     }),
   );
+  let requestsInFlight = 0;
+  http.on('request', (_req, res) => {
+    requestsInFlight += 1;
+    res.once('close', () => (requestsInFlight -= 1));
+  });
   http.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (pathname !== '/websocket' && pathname !== '/websocket/') {
@@ -166,17 +188,23 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   listeningAddress = `http://${shownHost}:${port}`;
   seedSettingsRecord(store, settings, rootAddress());
 
+  const idle = () => protocol!.callsInFlight === 0 && requestsInFlight === 0;
   let closing: Promise<void> | undefined;
   return {
     url: listeningAddress,
     port,
-    close: () =>
+    log,
+    close: ({ graceMs = 0 } = {}) =>
       (closing ??= (async () => {
+        protocol!.stopTakingWork();
+        const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+        http.closeIdleConnections();
+        for (const deadline = Date.now() + graceMs; !idle() && Date.now() < deadline;) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
         await protocol!.close();
-        await new Promise<void>((resolve) => {
-          http.close(() => resolve());
-          http.closeAllConnections();
-        });
+        http.closeAllConnections();
+        await closed;
         store.close();
         limits.close();
         mailStandIn.close();
@@ -184,20 +212,48 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
 }
 
+function portFrom(value: string | undefined): number {
+  if (value === undefined) return 3000;
+  if (/^\d{1,5}$/.test(value.trim()) && Number(value) <= 65535) return Number(value);
+  throw new SetupError(`PORT must be a port number from 0 to 65535, not "${value}": set PORT to a free port (0 takes any free one).`);
+}
+
+// The stack of a failed start is for whoever asked for a debug log.
+function wantsStack(): boolean {
+  let level: string | undefined;
+  try {
+    level = loadSettings().log.level;
+  } catch {
+    level = process.env.FOLVIO_LOG_LEVEL;
+  }
+  return level === 'debug' || level === 'trace';
+}
+
 /** Runs the server as configured by the environment, printing its address once it listens. */
 export async function runFromEnvironment(clientDir?: string): Promise<RunningServer> {
   // The handlers go in before the address is printed: whoever reads that line may stop us at once.
   let server: RunningServer | undefined;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void (server?.close() ?? Promise.resolve()).then(() => process.exit(0)));
+    process.once(signal, () => {
+      server?.log.info({ signal }, 'stopping: finishing the calls and requests in flight');
+      void (server?.close({ graceMs: stopGraceMs }) ?? Promise.resolve()).then(() => {
+        server?.log.info('stopped');
+        process.exit(0);
+      });
+    });
   }
-  server = await startServer({
-    port: Number(process.env.PORT ?? 3000),
-    host: process.env.HOST ?? '127.0.0.1',
-    dataDir: process.env.FOLVIO_DATA_DIR ?? './data',
-    clientDir,
-    testHooks: process.env.FOLVIO_TEST_HOOKS === '1',
-  });
+  try {
+    server = await startServer({
+      port: portFrom(process.env.PORT),
+      host: process.env.HOST ?? '127.0.0.1',
+      dataDir: process.env.FOLVIO_DATA_DIR ?? './data',
+      clientDir,
+      testHooks: process.env.FOLVIO_TEST_HOOKS === '1',
+    });
+  } catch (err) {
+    console.error(startFailureText(err, wantsStack()));
+    process.exit(1);
+  }
   console.log(`Folvio listening on ${server.url}`);
   return server;
 }

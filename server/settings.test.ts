@@ -20,8 +20,14 @@ afterEach(() => {
 describe('loadSettings', () => {
   it('reads the committed file and lets the environment override single values', () => {
     const settings = loadSettings({
-      env: { FOLVIO_PUBLIC_URL: 'https://folvio.example/', FOLVIO_MAX_UPLOAD_BYTES: '1000', FOLVIO_MAIL_FROM: 'Ops <ops@folvio.example>' },
+      env: {
+        FOLVIO_PUBLIC_URL: 'https://folvio.example/',
+        FOLVIO_MAX_UPLOAD_BYTES: '1000',
+        FOLVIO_MAIL_FROM: 'Ops <ops@folvio.example>',
+        FOLVIO_LOG_LEVEL: 'debug',
+      },
     });
+    expect(settings.log.level).toBe('debug');
     expect(settings.publicUrl).toBe('https://folvio.example');
     expect(settings.media.maxUploadBytes).toBe(1000);
     expect(settings.mail.from).toBe('Ops <ops@folvio.example>');
@@ -44,10 +50,16 @@ describe('loadSettings', () => {
   });
 
   it.each([
-    ['a number that is not one', {}, { FOLVIO_MAX_UPLOAD_BYTES: 'lots' }, /media\.maxUploadBytes/],
+    ['a number that is not one', {}, { FOLVIO_MAX_UPLOAD_BYTES: 'lots' }, /media\.maxUploadBytes \(FOLVIO_MAX_UPLOAD_BYTES\)/],
     ['an address that is not one', {}, { FOLVIO_WEB_LINK: 'javascript:alert(1)' }, /links\.webLink/],
     ['a script path that names another site', {}, { FOLVIO_APPLE_SCRIPT_URL: '//elsewhere.example/x.js' }, /apple\.scriptUrl/],
     ['a misspelt key', { medai: {} }, {}, /medai/],
+    [
+      'one entry of a list that is not one',
+      {},
+      { FOLVIO_SHELL_ORIGINS: 'https://ok.example,not an origin' },
+      /server\.shellOrigins\.1 \(FOLVIO_SHELL_ORIGINS\)/,
+    ],
     ['a switch that is neither on nor off', {}, { FOLVIO_IDENTITY_STAND_INS: 'maybe' }, /identity\.standIns/],
     ['a file that is not JSON', '{', {}, /Cannot read the settings file/],
   ])('refuses %s, naming it', (_label, content, env, message) => {

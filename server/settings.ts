@@ -37,10 +37,12 @@
 //   FOLVIO_MAX_SUBS_PER_USER    server.maxSubscriptionsPerUser     open data sets of one user, all his connections
 //   FOLVIO_MAX_SUBS_PER_ADDRESS server.maxSubscriptionsPerAddress  open data sets from one client address
 //   FOLVIO_SHELL_ORIGINS        server.shellOrigins    page origins of the phone shell's web view (comma-separated)
+//   FOLVIO_LOG_LEVEL            log.level              least level of the operator's log (fatal … trace, or silent)
 //   FOLVIO_SETTINGS_FILE        (the settings file itself)
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { SetupError } from './setupError';
 
 const address = z.union([z.literal(''), z.url({ protocol: /^https?$/ })]);
 const text = z.string().max(500);
@@ -121,6 +123,7 @@ const settingsSchema = z.strictObject({
         .default(['https://localhost', 'app://localhost']),
     })
     .prefault({}),
+  log: z.strictObject({ level: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info') }).prefault({}),
 });
 
 export type Settings = z.infer<typeof settingsSchema>;
@@ -160,6 +163,7 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number' | 'switch' 
   ['FOLVIO_MAX_SUBS_PER_USER', 'server.maxSubscriptionsPerUser', 'number'],
   ['FOLVIO_MAX_SUBS_PER_ADDRESS', 'server.maxSubscriptionsPerAddress', 'number'],
   ['FOLVIO_SHELL_ORIGINS', 'server.shellOrigins', 'list'],
+  ['FOLVIO_LOG_LEVEL', 'log.level', 'text'],
 ];
 
 export const defaultSettingsFile = fileURLToPath(new URL('../config/settings.json', import.meta.url));
@@ -198,9 +202,11 @@ export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv }
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (err) {
-    throw new Error(`Cannot read the settings file ${file}: ${(err as Error).message}`);
+    throw new SetupError(
+      `Cannot read the settings file ${file}: ${(err as Error).message}; mend it, or set FOLVIO_SETTINGS_FILE to another.`,
+    );
   }
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`${file} must hold a JSON object`);
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new SetupError(`${file} must hold a JSON object`);
   const merged = structuredClone(raw) as Record<string, unknown>;
   for (const [name, dotted, kind] of envOverrides) {
     const value = env[name];
@@ -213,8 +219,14 @@ export function loadSettings(options: { file?: string; env?: NodeJS.ProcessEnv }
   }
   const result = settingsSchema.safeParse(merged);
   if (!result.success) {
-    const problems = result.error.issues.map((issue) => `${issue.path.join('.') || '(top)'}: ${issue.message}`);
-    throw new Error(`Invalid settings (${file} and environment): ${problems.join('; ')}`);
+    const problems = result.error.issues.map((issue) => {
+      const dotted = issue.path.join('.');
+      const variable = envOverrides.find(
+        ([name, setting]) => (dotted === setting || dotted.startsWith(`${setting}.`)) && env[name] !== undefined,
+      )?.[0];
+      return `${dotted || '(top)'}${variable ? ` (${variable})` : ''}: ${issue.message}`;
+    });
+    throw new SetupError(`Invalid settings (${file} and environment): ${problems.join('; ')}; mend these values.`);
   }
   const settings = result.data;
   settings.publicUrl = settings.publicUrl.replace(/\/+$/, '');

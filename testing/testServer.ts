@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { vi } from 'vitest';
 import { parse, stringify } from '../functions/wire';
+import { createLog } from '../server/log';
 import { startServer, type RunningServer, type StartOptions } from '../server/main';
 import type { OutboxEntry } from '../server/outbox';
 import { TestClient } from './protocolClient';
@@ -39,7 +40,9 @@ export async function startTestServer(overrides: Partial<StartOptions> = {}): Pr
   writeFileSync(path.join(clientDir, 'assets', 'app-1a2b3c.js'), 'console.log(1);');
   writeFileSync(path.join(clientDir, 'logo.png'), 'png');
   writeFileSync(path.join(root, 'secret.txt'), 'outside');
-  const server = await startServer({ port: 0, dataDir, clientDir, testHooks: true, env: {}, ...overrides });
+  // Warnings and faults only, whatever settings a test brings: a line per request would bury the run's output.
+  const log = createLog('warn');
+  const server = await startServer({ port: 0, dataDir, clientDir, testHooks: true, env: {}, log, ...overrides });
   const clients: TestClient[] = [];
   const post = async (route: string, body: unknown) => {
     const res = await fetch(`${server.url}${route}`, {

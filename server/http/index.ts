@@ -1,6 +1,7 @@
-// One request handler for everything that is not the socket: test hooks, media routes, the
+// One request handler for everything that is not the socket: the health probe, test hooks, media routes, the
 // sign-in stand-ins, the password-reset and address-verification pages, then the client itself. Security headers
-// go on every answer; text answers not already compressed are compressed on the way out.
+// go on every answer; text answers not already compressed are compressed on the way out. Each request is
+// logged once it is answered; while the server stops, it takes no new ones.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import compression from 'compression';
 import type { Services } from '../services';
@@ -9,7 +10,10 @@ import { handleIdentityRoute } from '../identity/http';
 import { mailApiAddress, mailApiRedirectUrl } from '../mailapi';
 import { handleMailApiRoute } from '../mailapi/http';
 import { appcuesScriptUrl } from '../settings';
+import type { Log } from '../log';
 import { contentSecurityPolicy, setSecurityHeaders } from './headers';
+import { handleHealth } from './health';
+import { logRequest } from './requestLog';
 import { handleResetPasswordPage } from './resetPasswordPage';
 import { serveClient, type PageValues, type RuntimeConfig } from './static';
 import { handleTestHook } from './testHooks';
@@ -21,6 +25,9 @@ export interface HttpOptions {
   reset: () => void;
   /** Counts of what the server holds, for the memory test hook. */
   stats: () => Record<string, number>;
+  log: Log;
+  /** True once the server has begun to stop. */
+  stopping: () => boolean;
 }
 
 export function createRequestHandler(services: Services, options: HttpOptions) {
@@ -65,8 +72,18 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
 
   const compress = compression();
 
+  const health = { ping: () => services.store.ping(), stopping: options.stopping };
+
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    let fault: unknown;
+    logRequest(options.log, req, res, () => fault);
     setSecurityHeaders(res, currentPolicy());
+    if (handleHealth(req, res, health)) return;
+    if (options.stopping()) {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close', 'Retry-After': '5' });
+      res.end('The server is stopping.');
+      return;
+    }
     await new Promise<void>((resolve) => compress(req, res, () => resolve()));
     try {
       if (await handleTestHook(req, res, services, options.testHooks, options.reset, options.stats)) return;
@@ -77,7 +94,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
       if (await handleVerifyEmailPage(req, res, services)) return;
       await serveClient(req, res, options.clientDir, page);
     } catch (err) {
-      console.error('Request failed:', err);
+      fault = err;
       if (!res.headersSent) {
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Internal server error');

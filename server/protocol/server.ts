@@ -1,14 +1,17 @@
 // The WebSocket side: one connection per socket, a session memory that outlives the
 // socket for a few minutes (so a method re-sent after a reconnect is answered, never
-// applied twice), the method queue, subscriptions and the merge box.
+// applied twice), the method queue, subscriptions and the merge box. Once it begins to stop it
+// takes no new calls or data sets, and finishes those it holds.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import { argumentReason } from '../../functions/contract';
 import { revive, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../functions/wire';
 import { holdsLiveToken } from '../accounts/tokens';
+import type { Log } from '../log';
 import { randomId } from '../store/ids';
 import type { Services } from '../services';
 import { MethodError, accessDenied } from './errors';
@@ -28,11 +31,14 @@ export interface ProtocolOptions {
   maxSubscriptionsPerUser: number;
   /** Open data sets from one client address. */
   maxSubscriptionsPerAddress: number;
+  log: Log;
 }
 
 interface Outcome {
   result?: unknown;
   error?: MethodErrorBody;
+  /** What went wrong inside the server, for the log. */
+  fault?: unknown;
   /** A sign-in the call made, replayed on a connection that joins it after a reconnect. */
   signIn?: { userId: string | null; tokenHash: string | null };
 }
@@ -66,10 +72,10 @@ function hashOf(params: unknown[]): string {
   return createHash('sha256').update(stringify(params)).digest('base64');
 }
 
-export function toErrorBody(err: unknown, where: string): MethodErrorBody {
+/** The error a caller gets; anything but a refusal is the server's own fault and says no more. */
+export function toErrorBody(err: unknown): MethodErrorBody {
   if (err instanceof MethodError) return { error: err.error, reason: err.reason };
   if (err instanceof z.ZodError) return { error: 400, reason: argumentReason(err) };
-  console.error(`${where} failed:`, err);
   return internalError;
 }
 
@@ -79,6 +85,9 @@ export class ProtocolServer {
   private readonly connections = new Set<Connection>();
   private readonly timers: NodeJS.Timeout[] = [];
   private readonly stopFeed: () => void;
+  private stopping = false;
+  /** Method calls taken and not yet answered. */
+  private callsTaken = 0;
   readonly memoryMs: number;
   readonly options: ProtocolOptions;
   /** Every open data set's queries, so a write wakes only those it concerns. */
@@ -116,7 +125,36 @@ export class ProtocolServer {
     this.timers.push(heartbeat);
   }
 
+  get log(): Log {
+    return this.options.log;
+  }
+
+  get isStopping(): boolean {
+    return this.stopping;
+  }
+
+  get callsInFlight(): number {
+    return this.callsTaken;
+  }
+
+  /** From now on no new sockets, calls or data sets; those taken run to their end. */
+  stopTakingWork(): void {
+    this.stopping = true;
+  }
+
+  /** Counts a call taken from a client until the answer it returns is called. */
+  takeCall(): () => void {
+    this.callsTaken += 1;
+    return () => {
+      this.callsTaken -= 1;
+    };
+  }
+
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.stopping) {
+      socket.destroy();
+      return;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
   }
 
@@ -225,7 +263,9 @@ class Connection implements SubscriptionHost {
   }
 
   toErrorBody(err: unknown, where: string): MethodErrorBody {
-    return toErrorBody(err, where);
+    const body = toErrorBody(err);
+    if (body === internalError) this.server.log.error({ err, where }, 'failed');
+    return body;
   }
 
   send(message: ServerMessage): void {
@@ -371,8 +411,12 @@ class Connection implements SubscriptionHost {
       this.send({ msg: 'error', reason: 'Must connect first' });
       return;
     }
-    if (message.msg === 'method') this.enqueue((unblock) => this.callMethod(message, unblock));
-    else if (message.msg === 'sub') this.enqueue(() => this.subscribe(message.id, message.name, message.params));
+    // A call left unanswered while stopping is sent again once the client reconnects.
+    if (this.server.isStopping) return;
+    if (message.msg === 'method') {
+      const answered = this.server.takeCall();
+      this.enqueue((unblock) => this.callMethod(message, unblock).finally(answered));
+    } else if (message.msg === 'sub') this.enqueue(() => this.subscribe(message.id, message.name, message.params));
     else this.enqueue(() => this.unsubscribe(message.id));
   }
 
@@ -390,7 +434,7 @@ class Connection implements SubscriptionHost {
           };
           Promise.resolve()
             .then(() => task(unblock))
-            .catch((err: unknown) => console.error('Message handling failed:', err))
+            .catch((err: unknown) => this.server.log.error({ err }, 'message handling failed'))
             .finally(unblock);
         }),
     );
@@ -457,6 +501,7 @@ class Connection implements SubscriptionHost {
         this.setUserId(signIn.userId, signIn.tokenHash);
       }
     } else {
+      const started = performance.now();
       const call: RememberedCall = {
         method: message.method,
         paramsHash,
@@ -468,6 +513,7 @@ class Connection implements SubscriptionHost {
       outcome = await call.promise;
       call.doneAt = Date.now();
       call.signedIn = outcome.signIn?.userId != null;
+      if (outcome.error) this.logFailure(message.method, outcome, Math.round(performance.now() - started));
     }
     const reply: ServerMessage = { msg: 'result', id: message.id };
     if (outcome.error) reply.error = outcome.error;
@@ -477,6 +523,13 @@ class Connection implements SubscriptionHost {
     // every write of the method.
     this.flush();
     this.send({ msg: 'updated', methods: [message.id] });
+  }
+
+  // Names, codes and reasons only: the arguments may hold a password or a token.
+  private logFailure(method: string, outcome: Outcome, ms: number): void {
+    const line = { call: method, error: outcome.error!.error, reason: outcome.error!.reason, ms };
+    if (outcome.fault === undefined) this.server.log.info(line, 'method failed');
+    else this.server.log.error({ ...line, err: outcome.fault }, 'method failed');
   }
 
   /**
@@ -535,8 +588,9 @@ class Connection implements SubscriptionHost {
       stringify(result); // refuse answers that cannot travel before anything is sent
       return signIn ? { result, signIn } : { result };
     } catch (err) {
-      const error = toErrorBody(err, `Method ${message.method}`);
-      return signIn ? { error, signIn } : { error };
+      const error = toErrorBody(err);
+      const outcome: Outcome = error === internalError ? { error, fault: err } : { error };
+      return signIn ? { ...outcome, signIn } : outcome;
     }
   }
 }

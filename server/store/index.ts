@@ -10,6 +10,7 @@ import type { Schema } from '../../collections/schema';
 import { validateRecord } from '../../collections/validate';
 import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
+import { databaseSetupError } from '../setupError';
 import { randomId } from './ids';
 import { SharedRecords } from './shared';
 
@@ -97,9 +98,15 @@ function quoteName(name: string): string {
 /** An SQLite file of the data directory, its folder made when missing, in write-ahead mode. */
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  return db;
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    return db;
+  } catch (err) {
+    db?.close();
+    throw databaseSetupError(file, err);
+  }
 }
 
 export class Store implements ReadStore {
@@ -129,6 +136,11 @@ export class Store implements ReadStore {
 
   close(): void {
     this.db.close();
+  }
+
+  /** Throws unless the database file answers a read. */
+  ping(): void {
+    this.db.prepare('SELECT count(*) FROM sqlite_master').get();
   }
 
   onChange(listener: ChangeListener): () => void {
