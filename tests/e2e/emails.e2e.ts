@@ -37,8 +37,14 @@ async function connectAccount(page: Page, box: string, control: string, address:
   const closed = authorization.waitForEvent('close');
   await new AlertDialog(authorization).message('Email address was connected successfully.');
   expect(authorization.isClosed()).toBe(false);
-  await authorization.getByRole('button', { name: 'OK' }).click();
-  await closed;
+  // The tap closes the window, which may end the click before Playwright hears back from it.
+  const tap = authorization
+    .getByRole('button', { name: 'OK' })
+    .click()
+    .catch((error: unknown) => {
+      if (!authorization.isClosed()) throw error;
+    });
+  await Promise.all([tap, closed]);
 }
 
 /** Every text the page's sockets received. */
