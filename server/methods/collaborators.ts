@@ -5,6 +5,7 @@ import { normalizeEmail } from '../../functions/normalizeEmail';
 import { validateEmail } from '../../functions/validateEmail';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
+import type { Store } from '../store';
 
 const grantNotFound = 'Collaborator not found.';
 
@@ -41,18 +42,30 @@ function newAddress(ctx: MethodContext, me: string, typed: string): string {
 function notify(ctx: MethodContext, me: string, grantId: string, address: string): void {
   const grantee = ctx.store.findOne('users', { username: address }, { fields: { _id: 1 } });
   if (!grantee) return;
-  const owner = ctx.store.findOne('users', me, { fields: { profile: 1, username: 1 } });
+  insertGrantNotice(ctx.store, me, grantId, grantee._id, ctx.now());
+}
+
+function insertGrantNotice(store: Store, ownerId: string, grantId: string, toUserId: string, date: Date): void {
+  const owner = store.findOne('users', ownerId, { fields: { profile: 1, username: 1 } });
   const name = owner?.profile?.fullName || owner?.username || 'Someone';
-  ctx.store.insert('notifications', {
-    toUserId: grantee._id,
-    fromUserId: me,
+  store.insert('notifications', {
+    toUserId,
+    fromUserId: ownerId,
     shareedFileTableId: grantId,
     notificationType: 'Folder',
     notificationTitle: 'New collaboration',
     notificationDescription: `${name} gave you access to some of their projects.`,
-    notificationDate: ctx.now(),
+    notificationDate: date,
     readStatus: false,
   });
+}
+
+/** The notices of the grants that reached the address before its account proved it holds it; none twice. */
+export function noticeEarlierGrants(store: Store, userId: string, address: string): void {
+  for (const grant of store.find('usercollaborations', { $or: [{ emailAddress: address }, { contactEmail: address }] })) {
+    if (grant.userId === userId || store.count('notifications', { toUserId: userId, shareedFileTableId: grant._id }) > 0) continue;
+    insertGrantNotice(store, grant.userId, grant._id, userId, grant.dateCreated);
+  }
 }
 
 function insertGrant(

@@ -3,8 +3,11 @@ import type { NotificationDetail } from '../../collections';
 import { accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 
+/** What storing a notice needs: a method's context, or the server's own for its pages. */
+export type NoticeContext = Pick<MethodContext, 'store' | 'services'>;
+
 /** Stores a notice and, when its addressee takes push messages, tells his phone of it. */
-export function addNotice(ctx: MethodContext, notice: Omit<NotificationDetail, '_id'>): void {
+export function addNotice(ctx: NoticeContext, notice: Omit<NotificationDetail, '_id'>): void {
   ctx.store.insert('notifications', notice);
   const profile = ctx.store.findOne('users', notice.toUserId, { fields: { profile: 1 } })?.profile;
   if (profile?.pushNotificationRegister === true && profile.pushOff !== true) {

@@ -2,7 +2,7 @@
 // composes itself from what it actually shares, in the same frame the client uses: a caller
 // cannot mail other people's files, deleted files or markup of his own under the service's name.
 import { randomBytes } from 'node:crypto';
-import type { UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
+import type { NotificationDetail, UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
 import { grantableAddress } from '../../functions/accessRules';
 import { emailFrame, emailTemplateHtml } from '../../functions/emailTemplateHtml';
 import { appLinksOf, type AppLinks } from '../../functions/appLinks';
@@ -13,7 +13,7 @@ import { accessRulesFor, canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import { mailQuota, mailQuotaReason } from './email';
-import { addNotice } from './notifications';
+import { addNotice, type NoticeContext } from './notifications';
 
 export const noRecipient = 'None of the recipients is a valid e-mail address or one of your contacts.';
 
@@ -59,6 +59,66 @@ function accountOf(ctx: MethodContext, address: string): string | undefined {
   return user && grantableAddress(user) === address ? user._id : undefined;
 }
 
+function senderNameOf(ctx: NoticeContext, userId: string): string {
+  const sender = ctx.store.findOne('users', userId, { fields: { profile: 1 } });
+  return (sender?.profile as { fullName?: string } | undefined)?.fullName ?? 'A Folvio user';
+}
+
+function itemNameOf(folder: UserFolder | undefined, files: readonly UserFile[]): string {
+  return folder?.folderName ?? (files.length === 1 ? files[0]!.fileName : `${files.length} files`);
+}
+
+interface ShareAction {
+  from: string;
+  token: string;
+  folder: UserFolder | undefined;
+  itemName: string;
+  senderName: string;
+  date: Date;
+}
+
+function shareNotice(toUserId: string, action: ShareAction): Omit<NotificationDetail, '_id'> {
+  const { folder } = action;
+  return {
+    toUserId,
+    fromUserId: action.from,
+    shareedFileTableId: action.token,
+    notificationType: folder ? 'Folder' : 'File',
+    ...(folder ? { folderId: folder._id } : {}),
+    notificationTitle: folder ? 'New Folder Shared' : 'New File Shared',
+    notificationDescription: `${action.senderName} shared ${action.itemName} with you.`,
+    notificationDate: action.date,
+    readStatus: false,
+  };
+}
+
+/**
+ * The notices of the shares that reached the address before its account proved it holds it:
+ * one per share action, as the sharer's account would have had then; none twice.
+ */
+export function noticeEarlierShares(ctx: NoticeContext, userId: string, address: string, now: Date): void {
+  const actions = new Map<string, UserSharedFile[]>();
+  for (const share of ctx.store.find('usersharedfiles', { $or: [{ toUserEmail: address }, { contactUserEmail: address }] })) {
+    if (!share.token || share.fromUserId === userId) continue;
+    actions.set(share.token, [...(actions.get(share.token) ?? []), share]);
+  }
+  for (const [token, shares] of actions) {
+    if (ctx.store.count('notifications', { toUserId: userId, shareedFileTableId: token }) > 0) continue;
+    const folderShare = shares.find((share) => share.isFolder === true);
+    const folder = folderShare && ctx.store.findOne('userfolders', { _id: folderShare.fileId ?? '', isDeleted: false });
+    const fileIds = shares.filter((share) => share.isFolder !== true).map((share) => share.fileId ?? '');
+    const files = ctx.store.find('userfiles', { _id: { $in: fileIds }, isDeleted: false });
+    // Nothing of the share is left to open.
+    if (folderShare ? !folder : files.length === 0) continue;
+    const from = shares[0]!.fromUserId;
+    const date = shares[0]!.dateCreated ?? now;
+    addNotice(
+      ctx,
+      shareNotice(userId, { from, token, folder, itemName: itemNameOf(folder, files), senderName: senderNameOf(ctx, from), date }),
+    );
+  }
+}
+
 registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, edit, message, _clientNow, folderFlag, folderId) => {
   const me = assertCaller(ctx, userId);
   const recipients = recipientsOf(ctx, me, entries);
@@ -67,8 +127,7 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
   if (!ctx.services.limits.take([{ key: `mail:user:${me}`, ...mailQuota }], recipients.length).ok)
     throw new MethodError(429, mailQuotaReason);
   const files = shareableFiles(ctx, me, records);
-  const sender = ctx.store.findOne('users', me, { fields: { profile: 1 } });
-  const senderName = (sender?.profile as { fullName?: string } | undefined)?.fullName ?? 'A Folvio user';
+  const senderName = senderNameOf(ctx, me);
   const now = ctx.now();
   const token = randomBytes(24).toString('base64url');
 
@@ -76,7 +135,7 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
     ...(folder ? [{ fileId: folder._id, isFolder: true }] : []),
     ...files.map((file) => ({ fileId: file._id, isFolder: false })),
   ];
-  const itemName = folder?.folderName ?? (files.length === 1 ? files[0]!.fileName : `${files.length} files`);
+  const itemName = itemNameOf(folder, files);
 
   const root = ctx.services.rootAddress();
   const links = appLinksOf(ctx.store.findOne('settings') as Partial<AppLinks> | undefined, { webLink: root, storeLinks: root });
@@ -112,19 +171,7 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
         });
       }
       const account = items.length > 0 ? accountOf(ctx, recipient.address) : undefined;
-      if (account !== undefined) {
-        addNotice(ctx, {
-          toUserId: account,
-          fromUserId: me,
-          shareedFileTableId: token,
-          notificationType: folder ? 'Folder' : 'File',
-          ...(folder ? { folderId: folder._id } : {}),
-          notificationTitle: folder ? 'New Folder Shared' : 'New File Shared',
-          notificationDescription: `${senderName} shared ${itemName} with you.`,
-          notificationDate: now,
-          readStatus: false,
-        });
-      }
+      if (account !== undefined) addNotice(ctx, shareNotice(account, { from: me, token, folder, itemName, senderName, date: now }));
     }
   });
   for (const recipient of recipients) ctx.services.outbox.sendMail({ to: recipient.address, subject, html });
