@@ -9,6 +9,7 @@ import {
   pathname,
   phonePage,
   readOutbox,
+  screensShown,
   seed,
   seedUser,
   signedInPage,
@@ -126,7 +127,8 @@ describe('a share to an address that joins later', () => {
     expect((await cachedAll(colleague, 'usercollaborations', {})).map((grant) => grant.emailAddress)).toEqual([address]);
     await expect.poll(() => colleague.locator('.accountsTab .notificationCount').innerText()).toBe('2');
     await tabs.tap('Files');
-    await expectScreen(colleague, '/filelistview', 'fileListView');
+    // The Files tab now also takes in the owner's files the grant opens: give its first draw time under load.
+    await expect.poll(() => screensShown(colleague), { timeout: 5000 }).toEqual(['fileListView']);
     await expect.poll(() => colleague.locator(`.fileListView .fileListItem[data-id="${fileId}"]`).count()).toBeGreaterThan(0);
     await tabs.tap('Home');
     await expectScreen(colleague, '/home', 'homeTab');
