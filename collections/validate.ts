@@ -3,6 +3,7 @@
 import { isCallingCode } from '../functions/countryCodeList';
 import { defaultTextLimit } from '../functions/fieldLimits';
 import { normalizeEmail } from '../functions/normalizeEmail';
+import { validateEmail } from '../functions/validateEmail';
 import type { FieldSpec, FieldType, Schema } from './schema';
 
 export type Validation = { ok: true; doc: Record<string, unknown> } | { ok: false; reason: string };
@@ -31,9 +32,6 @@ const typeWords: Record<FieldType, string> = {
   record: 'a record',
   any: 'a value',
 };
-
-// Loose on purpose: the sign-up forms do the friendly checks; this only keeps junk out.
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 class Refusal {
   constructor(readonly reason: string) {}
@@ -124,7 +122,7 @@ function checkValue(key: string, spec: FieldSpec, value: unknown, storeName: str
       // An optional text left empty means "not set" and is not held to the allowed values.
       if (value === '') return;
       if (spec.values && !spec.values.includes(value)) throw new Refusal(`${label} is not an allowed value`);
-      if (spec.format === 'email' && !emailPattern.test(value)) {
+      if (spec.format === 'email' && !validateEmail(value)) {
         throw new Refusal(`${label} must be a well-formed e-mail address`);
       }
       if (spec.format === 'callingCode' && !isCallingCode(value)) throw new Refusal(`${label} is not a calling code`);

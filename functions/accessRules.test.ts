@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAccessRules, grantableAddress, type AccessLevel, type AccessSource, type Grant } from './accessRules';
+import { createAccessRules, grantableAddress, unprovenAddress, type AccessLevel, type AccessSource, type Grant } from './accessRules';
 import { recordsAccessSource, type AccessRecords } from '../testing/recordsAccessSource';
 
 // A owns the master folder P, its sub-folder Q and Q's sub-folder R; F lies in Q, L is loose.
@@ -86,6 +86,22 @@ describe('grantableAddress', () => {
     ['no addresses at all', { _id: 'B', username: 'b@example.com' }, undefined],
   ])('%s', (_label, user, expected) => {
     expect(grantableAddress(user as Parameters<typeof grantableAddress>[0])).toBe(expected);
+  });
+});
+
+describe('unprovenAddress', () => {
+  it.each<[string, object | undefined, string | undefined]>([
+    [
+      'an unverified address, as stored',
+      { _id: 'B', username: 'b@example.com', emails: [{ address: 'b@example.com', verified: false }] },
+      'b@example.com',
+    ],
+    ['no addresses at all', { _id: 'B', username: 'b@example.com' }, 'b@example.com'],
+    ['a verified address', { _id: 'B', username: 'b@example.com', emails: [{ address: 'b@example.com', verified: true }] }, undefined],
+    ['no user name', { _id: 'B', emails: [] }, undefined],
+    ['nobody signed in', undefined, undefined],
+  ])('%s', (_label, user, expected) => {
+    expect(unprovenAddress(user as Parameters<typeof unprovenAddress>[0])).toBe(expected);
   });
 });
 

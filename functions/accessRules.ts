@@ -85,6 +85,12 @@ export function grantableAddress(user: UserRecord | null | undefined): string | 
   return proved ? address : undefined;
 }
 
+/** The user's address while he has not yet proved he holds it, else undefined. */
+export function unprovenAddress(user: UserRecord | null | undefined): string | undefined {
+  if (!user || typeof user.username !== 'string' || user.username === '') return undefined;
+  return grantableAddress(user) === undefined ? user.username : undefined;
+}
+
 /** True when the grant names the address (either field), compared normalised. */
 export function grantNames(grant: Pick<Grant, 'emailAddress' | 'contactEmail'>, address: string): boolean {
   return sameEmail(grant.emailAddress, address) || sameEmail(grant.contactEmail, address);

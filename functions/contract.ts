@@ -255,6 +255,8 @@ export const methods = {
   updateOTP: { args: z.tuple([id]), result: answer<void>(), allow: 'unverified' },
   verifyUser: { args: z.tuple([id, z.string().max(16)]), result: answer<Verdict>(), allow: 'unverified' },
   updateOtpAndTime: { args: z.tuple([id, codeDestinations]), result: answer<void>() },
+  // The caller's own address only: there is nothing to name.
+  sendAddressVerificationLink: { args: z.tuple([]), result: answer<true>() },
   editProfile: { args: z.tuple([id, profileRecord]), result: answer<void>() },
   saveFileProfilePic: { args: z.tuple([id, record, name, z.string().max(textLimits.line)]), result: answer<string>() },
   setNotificationSettings: { args: z.tuple([id, z.boolean(), ...scheduleFlags]), result: answer<void>() },

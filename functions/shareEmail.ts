@@ -2,14 +2,14 @@
 // the recipients box are addresses, which contact address an option stands for, and the body
 // that lists the download links.
 import { escapeHtml } from './escapeHtml';
+import { validateEmail } from './validateEmail';
 
-// Runs are joined by an optional "." or "-"; written with the separator required, so no two
-// repeats can match the same characters and a long entry that fails, fails at once.
-const sharePattern = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
-
-/** Whether a recipients-box entry is a typed address (rather than a contact option or a name). */
+/**
+ * Whether a recipients-box entry is a typed address (rather than a contact option or a name):
+ * the address rule itself, so every address that may be shared with is taken as typed.
+ */
 export function isShareAddress(entry: string): boolean {
-  return sharePattern.test(entry);
+  return validateEmail(entry);
 }
 
 export interface ShareContact {

@@ -6,9 +6,14 @@ const dotAtomLocal = /^[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*$/;
 // A double quote, at least one character that is not a line break, a double quote.
 const quotedLocal = /^"[^\n\r\u2028\u2029]+"$/;
 const bracketedIPv4 = /^\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]$/;
-const domainName = /^(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,3}$/;
+// Labels, each followed by a dot, then a last label of two or more letters (".legal",
+// ".lawyer") or an international one in its ASCII form ("xn--p1ai").
+const domainName = /^(?:[A-Za-z0-9-]+\.)+(?:[A-Za-z]{2,}|xn--[A-Za-z0-9-]*[A-Za-z0-9])$/;
 
-/** True when the whole text is a local part, "@" and a domain. The text is not trimmed. */
+/**
+ * True when the whole text is a local part, "@" and a domain. The text is not trimmed. Every
+ * check of an address, on either side, is this one.
+ */
 export function validateEmail(text: string): boolean {
   if (typeof text !== 'string') return false;
   // No domain form holds an "@", so the domain starts after the last one; only a quoted

@@ -511,7 +511,7 @@ describe("attacks through the service's own messages", () => {
     await c.call('sendEmail', ['copy@example.com'], 'Hi', '<a href="https://evil.example">Sign in</a>');
     expect((await outbox()).at(-1)).toMatchObject({
       to: ['support@example.com', 'copy@example.com'],
-      html: '&lt;a href="https://evil.example"&gt;Sign in&lt;/a&gt;',
+      html: '&lt;a href=&quot;https://evil.example&quot;&gt;Sign in&lt;/a&gt;',
     });
   });
 

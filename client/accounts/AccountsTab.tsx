@@ -2,6 +2,7 @@
 // pages. It writes nothing; each item leads somewhere.
 import { createMemo, createSignal, For, onMount, Show } from 'solid-js';
 import type { User } from '../../collections';
+import { UnprovenAddressLine } from '../addressProof/UnprovenAddressLine';
 import { appHistoryPush } from '../shared/appHistory';
 import { getAppLinks } from '../shared/getAppLinks';
 import { openDataSet } from '../shared/openDataSet';
@@ -144,6 +145,7 @@ export function AccountsTab() {
         end={<NotificationBell class="belloringalarmvoicereminder" countClass="notificationCounter accountPageCounter" />}
       />
       <div class="accountsBody">
+        <UnprovenAddressLine />
         <button
           type="button"
           id="editProfile"

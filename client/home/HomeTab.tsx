@@ -11,6 +11,7 @@ import {
   noPictureIcon,
   previewIndex,
 } from '../../functions/contacts';
+import { UnprovenAddressLine } from '../addressProof/UnprovenAddressLine';
 import { appHistoryPush } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
@@ -254,6 +255,7 @@ export function HomeTab() {
           />
         </div>
       </Show>
+      <UnprovenAddressLine />
       <div class="homeHeadings">
         <button type="button" class="homeSortControl" onClick={() => setDirection(direction() === 1 ? -1 : 1)}>
           <span class="homeAvatarHeading" />

@@ -34,7 +34,7 @@ export async function handleVerifyEmailPage(req: IncomingMessage, res: ServerRes
   }
   const values = await readFormOrRefuse(req, res, title);
   if (!values) return true;
-  if (verifyAddress(services.store, field(values, 'token', 200), now)) {
+  if (verifyAddress(services, field(values, 'token', 200))) {
     sendPage(res, 200, page(title, notice('Your email address is verified. Thank you.')));
   } else {
     sendPage(res, 410, page(title, notice(brokenVerificationReason)));

@@ -1,11 +1,14 @@
 // Proof that an account holds its address: the welcome e-mail carries a random token, stored
 // hashed with its expiry; the verification page takes it once and marks the address verified.
-// Until then grants and shares naming the address do not reach the account.
+// Until then grants and shares naming the address do not reach the account, nor their notices.
+import { grantableAddress } from '../../functions/accessRules';
 import { appLinksOf, type AppLinks } from '../../functions/appLinks';
 import { emailFrame, type EmailFrame } from '../../functions/emailTemplateHtml';
 import { nameInMessage } from '../../functions/nameInMessage';
 import { welcomeEmailHtml, welcomeSubject } from '../../functions/welcomeEmail';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
+import { noticeEarlierGrants } from '../methods/collaborators';
+import { noticeEarlierShares } from '../methods/sharing';
 import type { Mail } from '../outbox';
 import type { Services } from '../services';
 import type { User } from '../../collections';
@@ -25,8 +28,14 @@ export function accountOfVerificationToken(store: Store, token: string, now: Dat
   return accountOfLinkToken(store, 'emailVerification', token, now);
 }
 
-/** Marks the token's address verified and uses the token up; false when the link is broken. */
-export function verifyAddress(store: Store, token: string, now: Date): boolean {
+/**
+ * Marks the token's address verified and uses the token up; false when the link is broken.
+ * The grants and shares naming the address reach the account from now on, so their notices
+ * are made now.
+ */
+export function verifyAddress(services: Services, token: string): boolean {
+  const { store } = services;
+  const now = services.clock.now();
   return store.transaction(() => {
     const user = accountOfVerificationToken(store, token, now);
     const address = user && accountAddress(user);
@@ -41,6 +50,11 @@ export function verifyAddress(store: Store, token: string, now: Date): boolean {
       },
       $unset: { 'services.emailVerification': '' },
     });
+    const proven = grantableAddress(store.findOne('users', user._id));
+    if (proven) {
+      noticeEarlierGrants({ store, services }, user._id, proven);
+      noticeEarlierShares({ store, services }, user._id, proven, now);
+    }
     return true;
   });
 }

@@ -1,11 +1,13 @@
 // Grants of folder access. Only the owner makes, changes and removes his grants; the folders
 // and contacts named must be his own live ones; an address or a contact gets one grant per owner.
 import type { UserCollaboration } from '../../collections';
+import { grantableAddress } from '../../functions/accessRules';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { validateEmail } from '../../functions/validateEmail';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
-import { addNotice } from './notifications';
+import { nameInMessage } from '../../functions/nameInMessage';
+import { addNotice, type NoticeContext } from './notifications';
 
 const grantNotFound = 'Collaborator not found.';
 
@@ -38,23 +40,46 @@ function newAddress(ctx: MethodContext, me: string, typed: string): string {
   return address;
 }
 
-/** Tells the person behind the address, when he has an account, what he was given; the notice opens the grant's first folder. */
-function notify(ctx: MethodContext, me: string, grantId: string, address: string, projectIds: readonly string[]): void {
-  const grantee = ctx.store.findOne('users', { username: address }, { fields: { _id: 1 } });
-  if (!grantee) return;
-  const owner = ctx.store.findOne('users', me, { fields: { profile: 1, username: 1 } });
-  const name = owner?.profile?.fullName || owner?.username || 'Someone';
+/**
+ * Tells the person behind the address what he was given, once his account has proved it holds
+ * the address (until then the grant does not reach him; proving it brings the notice). The
+ * notice opens the grant's first folder.
+ */
+function notify(ctx: MethodContext, me: string, grantId: string, address: string, projectIds: readonly string[] | undefined): void {
+  const grantee = ctx.store.findOne('users', { username: address }, { fields: { username: 1, emails: 1 } });
+  if (!grantee || grantableAddress(grantee) !== address) return;
+  insertGrantNotice(ctx, { _id: grantId, userId: me, projectIds }, grantee._id, ctx.now());
+}
+
+function insertGrantNotice(
+  ctx: NoticeContext,
+  grant: { _id: string; userId: string; projectIds?: readonly string[] | undefined },
+  toUserId: string,
+  date: Date,
+): void {
+  const owner = ctx.store.findOne('users', grant.userId, { fields: { profile: 1, username: 1 } });
+  const name = nameInMessage(owner?.profile?.fullName ?? '') || owner?.username || 'Someone';
+  const projectIds = grant.projectIds ?? [];
   addNotice(ctx, {
-    toUserId: grantee._id,
-    fromUserId: me,
-    shareedFileTableId: grantId,
+    toUserId,
+    fromUserId: grant.userId,
+    shareedFileTableId: grant._id,
     notificationType: 'Folder',
     ...(projectIds.length > 0 ? { folderId: projectIds[0] } : {}),
     notificationTitle: 'New collaboration',
     notificationDescription: `${name} gave you access to some of their projects.`,
-    notificationDate: ctx.now(),
+    notificationDate: date,
     readStatus: false,
   });
+}
+
+/** The notices of the grants that reached the address before its account proved it holds it; none twice. */
+export function noticeEarlierGrants(ctx: NoticeContext, userId: string, address: string): void {
+  const { store } = ctx;
+  for (const grant of store.find('usercollaborations', { $or: [{ emailAddress: address }, { contactEmail: address }] })) {
+    if (grant.userId === userId || store.count('notifications', { toUserId: userId, shareedFileTableId: grant._id }) > 0) continue;
+    insertGrantNotice(ctx, grant, userId, grant.dateCreated);
+  }
 }
 
 function insertGrant(

@@ -1,6 +1,7 @@
 // Every remote method family; importing this registers them. Sign-up, sign-in and
 // sign-out live in server/accounts.
 import './account';
+import './addressProof';
 import './comments';
 import './collaborators';
 import './contacts';

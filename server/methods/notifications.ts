@@ -17,11 +17,14 @@ export function pushAllowed(choice: PushChoice | undefined, at: Date): boolean {
   return hour >= 8 && hour < 20;
 }
 
+/** What storing a notice needs: a method's context, or the server's own for its pages. */
+export type NoticeContext = Pick<MethodContext, 'store' | 'services'>;
+
 /** Stores a notice and, when its addressee's settings let one reach him now, tells his phone of it. */
-export function addNotice(ctx: MethodContext, notice: Omit<NotificationDetail, '_id'>): void {
+export function addNotice(ctx: NoticeContext, notice: Omit<NotificationDetail, '_id'>): void {
   ctx.store.insert('notifications', notice);
   const profile = ctx.store.findOne('users', notice.toUserId, { fields: { profile: 1 } })?.profile;
-  if (pushAllowed(profile, ctx.now())) {
+  if (pushAllowed(profile, ctx.services.clock.now())) {
     ctx.services.outbox.sendPush({
       to: notice.toUserId,
       title: notice.notificationTitle ?? '',

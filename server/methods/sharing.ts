@@ -2,7 +2,7 @@
 // composes itself from what it actually shares, in the same frame the client uses: a caller
 // cannot mail other people's files, deleted files or markup of his own under the service's name.
 import { randomBytes } from 'node:crypto';
-import type { UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
+import type { NotificationDetail, UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
 import { grantableAddress } from '../../functions/accessRules';
 import { emailFrame, emailTemplateHtml } from '../../functions/emailTemplateHtml';
 import { appLinksOf, type AppLinks } from '../../functions/appLinks';
@@ -14,7 +14,7 @@ import { storedFullName } from '../identity/addressVerification';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import { mailQuota, mailQuotaReason } from './email';
-import { addNotice } from './notifications';
+import { addNotice, type NoticeContext } from './notifications';
 
 export const noRecipient = 'None of the recipients is a valid e-mail address or one of your contacts.';
 export const nothingShared = 'None of these files can be shared: they were deleted or are not yours to share.';
@@ -61,6 +61,66 @@ function accountOf(ctx: MethodContext, address: string): string | undefined {
   return user && grantableAddress(user) === address ? user._id : undefined;
 }
 
+function senderNameOf(ctx: NoticeContext, userId: string): string {
+  const sender = ctx.store.findOne('users', userId);
+  return (sender && storedFullName(sender)) || 'A Folvio user';
+}
+
+function itemNameOf(folder: UserFolder | undefined, files: readonly UserFile[]): string {
+  return folder?.folderName ?? (files.length === 1 ? files[0]!.fileName : `${files.length} files`);
+}
+
+interface ShareAction {
+  from: string;
+  token: string;
+  folder: UserFolder | undefined;
+  itemName: string;
+  senderName: string;
+  date: Date;
+}
+
+function shareNotice(toUserId: string, action: ShareAction): Omit<NotificationDetail, '_id'> {
+  const { folder } = action;
+  return {
+    toUserId,
+    fromUserId: action.from,
+    shareedFileTableId: action.token,
+    notificationType: folder ? 'Folder' : 'File',
+    ...(folder ? { folderId: folder._id } : {}),
+    notificationTitle: folder ? 'New Folder Shared' : 'New File Shared',
+    notificationDescription: `${action.senderName} shared ${action.itemName} with you.`,
+    notificationDate: action.date,
+    readStatus: false,
+  };
+}
+
+/**
+ * The notices of the shares that reached the address before its account proved it holds it:
+ * one per share action, as the sharer's account would have had then; none twice.
+ */
+export function noticeEarlierShares(ctx: NoticeContext, userId: string, address: string, now: Date): void {
+  const actions = new Map<string, UserSharedFile[]>();
+  for (const share of ctx.store.find('usersharedfiles', { $or: [{ toUserEmail: address }, { contactUserEmail: address }] })) {
+    if (!share.token || share.fromUserId === userId) continue;
+    actions.set(share.token, [...(actions.get(share.token) ?? []), share]);
+  }
+  for (const [token, shares] of actions) {
+    if (ctx.store.count('notifications', { toUserId: userId, shareedFileTableId: token }) > 0) continue;
+    const folderShare = shares.find((share) => share.isFolder === true);
+    const folder = folderShare && ctx.store.findOne('userfolders', { _id: folderShare.fileId ?? '', isDeleted: false });
+    const fileIds = shares.filter((share) => share.isFolder !== true).map((share) => share.fileId ?? '');
+    const files = ctx.store.find('userfiles', { _id: { $in: fileIds }, isDeleted: false });
+    // Nothing of the share is left to open.
+    if (folderShare ? !folder : files.length === 0) continue;
+    const from = shares[0]!.fromUserId;
+    const date = shares[0]!.dateCreated ?? now;
+    addNotice(
+      ctx,
+      shareNotice(userId, { from, token, folder, itemName: itemNameOf(folder, files), senderName: senderNameOf(ctx, from), date }),
+    );
+  }
+}
+
 registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, edit, message, _clientNow, folderFlag, folderId) => {
   const me = assertCaller(ctx, userId);
   const recipients = recipientsOf(ctx, me, entries);
@@ -71,8 +131,7 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
   if (!folder && files.length === 0) throw new MethodError(400, nothingShared);
   if (!ctx.services.limits.take([{ key: `mail:user:${me}`, ...mailQuota }], recipients.length).ok)
     throw new MethodError(429, mailQuotaReason);
-  const sender = ctx.store.findOne('users', me);
-  const senderName = (sender && storedFullName(sender)) || 'A Folvio user';
+  const senderName = senderNameOf(ctx, me);
   const now = ctx.now();
   const token = randomBytes(24).toString('base64url');
 
@@ -80,7 +139,7 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
     ...(folder ? [{ fileId: folder._id, isFolder: true }] : []),
     ...files.map((file) => ({ fileId: file._id, isFolder: false })),
   ];
-  const itemName = folder?.folderName ?? (files.length === 1 ? files[0]!.fileName : `${files.length} files`);
+  const itemName = itemNameOf(folder, files);
 
   const root = ctx.services.rootAddress();
   const links = appLinksOf(ctx.store.findOne('settings') as Partial<AppLinks> | undefined, { webLink: root, storeLinks: root });
@@ -116,19 +175,7 @@ registerMethod('shareFile', (ctx, entries, records, _clientMail, userId, view, e
         });
       }
       const account = items.length > 0 ? accountOf(ctx, recipient.address) : undefined;
-      if (account !== undefined) {
-        addNotice(ctx, {
-          toUserId: account,
-          fromUserId: me,
-          shareedFileTableId: token,
-          notificationType: folder ? 'Folder' : 'File',
-          ...(folder ? { folderId: folder._id } : {}),
-          notificationTitle: folder ? 'New Folder Shared' : 'New File Shared',
-          notificationDescription: `${senderName} shared ${itemName} with you.`,
-          notificationDate: now,
-          readStatus: false,
-        });
-      }
+      if (account !== undefined) addNotice(ctx, shareNotice(account, { from: me, token, folder, itemName, senderName, date: now }));
     }
   });
   for (const recipient of recipients) ctx.services.outbox.sendMail({ to: recipient.address, subject, html });

@@ -1,4 +1,5 @@
 // Small text helpers shared by methods and data sets.
+import { validateEmail } from '../../functions/validateEmail';
 
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -9,8 +10,7 @@ export function equalsIgnoringCase(field: string, value: string): Record<string,
   return { [field]: { $regex: `^${escapeRegExp(value)}$`, $options: 'i' } };
 }
 
-const emailPattern = /^[^\s@<>,;"]+@[^\s@<>,;"]+\.[^\s@<>,;"]+$/;
-
+/** An address the server takes: the shared address rule, within the length mail allows. */
 export function isEmailAddress(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 254 && emailPattern.test(value);
+  return typeof value === 'string' && value.length <= 254 && validateEmail(value);
 }

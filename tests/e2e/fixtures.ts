@@ -59,10 +59,10 @@ export const readOutbox = () => hook<Array<Record<string, unknown>>>('/__test/ou
 export const setServerClock = (offsetMs: number) => hook('/__test/clock', { offsetMs });
 
 let unique = 0;
-/** An address no other test uses, so test files can share one server. */
-export function uniqueEmail(name: string): string {
+/** An address no other test uses, so test files can share one server; at `domain` when given. */
+export function uniqueEmail(name: string, domain = 'example.com'): string {
   unique += 1;
-  return `${name}.${process.pid}.${Date.now()}.${unique}@example.com`;
+  return `${name}.${process.pid}.${Date.now()}.${unique}@${domain}`;
 }
 
 export interface SeededUser {
