@@ -19,7 +19,7 @@ import { ProtocolServer } from './protocol/server';
 import { loadSecrets } from './secrets';
 import type { Services } from './services';
 import { loadSettings, type Settings } from './settings';
-import { storeSchemas } from '../collections';
+import { storeSchemas } from '../collections/stores';
 import { Store, type StoreName } from './store';
 import { normalizeStoredAddresses } from './store/addresses';
 import { writeResult } from './store/results';

@@ -9,7 +9,7 @@ import type {
   UserFolder,
   UserProfile,
   UserSharedFile,
-} from '../collections';
+} from '../collections/stores';
 
 /** The date every factory stamps unless told otherwise. */
 export const testDate = new Date('2024-01-02T03:04:05Z');

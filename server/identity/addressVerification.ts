@@ -8,7 +8,7 @@ import { welcomeEmailHtml, welcomeSubject } from '../../functions/welcomeEmail';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Mail } from '../outbox';
 import type { Services } from '../services';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import type { Store } from '../store';
 import { accountAddress } from './passwordReset';
 

@@ -1,7 +1,7 @@
 // A user's contacts: the form's add and edit, the two deletes, and the contact's picture. The
 // contract has shaped the arguments; a caller reaches only his own live contacts, and anybody
 // else's id answers as if it did not exist.
-import type { UserContact } from '../../collections';
+import type { UserContact } from '../../collections/stores';
 import { hasPicture } from '../../functions/contacts';
 import type { UploadAnswer } from '../media';
 import { MethodError, accessDenied } from '../protocol/errors';

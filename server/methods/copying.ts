@@ -1,7 +1,7 @@
 // Copying and moving files into a folder, and folders into a folder or a person's master
 // folders. A copy makes new records; a move re-parents the item and rewrites the paths of
 // everything below it. Each call is one transaction: it lands whole or not at all.
-import type { UserFile, UserFolder } from '../../collections';
+import type { UserFile, UserFolder } from '../../collections/stores';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import { subtreeOf } from './deletion';

@@ -6,7 +6,7 @@ import { emptyFileNameText, folderExistsText } from '../../functions/texts';
 import { accessRulesFor, canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
-import type { UserFolder } from '../../collections';
+import type { UserFolder } from '../../collections/stores';
 import type { Selector } from '../store';
 
 /** Where a new folder would stand, as the server sees it. */

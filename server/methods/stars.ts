@@ -4,7 +4,7 @@ import { grantableAddress } from '../../functions/accessRules';
 import { accessRulesFor } from '../access';
 import { accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod } from '../protocol/registry';
-import type { UserFolder, UserReportFolder } from '../../collections';
+import type { UserFolder, UserReportFolder } from '../../collections/stores';
 import type { ReadStore } from '../store';
 import { fileFor } from './items';
 
