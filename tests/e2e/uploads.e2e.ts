@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { browse, cached, cachedAll, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
 import { CreateMenu } from './pages/overlay';
-import { folder } from '../../testing/records';
+import { folder, folderUnder } from '../../testing/records';
 
 const browser = useBrowser();
 let user: SeededUser;
@@ -12,19 +12,15 @@ const sub = `upSub${Date.now()}`;
 beforeAll(async () => {
   user = await seedUser('uploader');
   const now = new Date();
-  await seed('userfolders', [
-    folder({ _id: master, userId: user.id, folderName: 'Matters', referenceId: user.id, dateCreated: now, dateModified: now }),
-    folder({
-      _id: sub,
-      userId: user.id,
-      folderName: 'Evidence',
-      referenceId: user.id,
-      parentId: master,
-      folderPath: `${user.id}_${master}`,
-      dateCreated: now,
-      dateModified: now,
-    }),
-  ]);
+  const matters = folder({
+    _id: master,
+    userId: user.id,
+    folderName: 'Matters',
+    referenceId: user.id,
+    dateCreated: now,
+    dateModified: now,
+  });
+  await seed('userfolders', [matters, folderUnder(matters, { _id: sub, folderName: 'Evidence', dateCreated: now, dateModified: now })]);
 });
 
 const limit = 10_000_000;
