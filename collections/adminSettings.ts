@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** The service's settings, one record. Only the three link fields ever reach a client. */
@@ -36,5 +35,3 @@ export const adminSettingsSchema: SchemaOf<AdminSettings> = {
   googlePlayStore: { type: 'text', max: textLimits.url },
   appleStoreLink: { type: 'text', max: textLimits.url },
 };
-
-export const adminSettings = defineCollection('settings');

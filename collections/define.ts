@@ -24,8 +24,8 @@ export function defineCollection<N extends StoreName>(
   indexed: ReadonlyArray<keyof StoreRecords[N] & string> = [],
 ): CollectionHandle<StoreRecords[N]> {
   if (indexed.length > 0) declareIndexes(storeName, indexed);
-  // The cache is looked up on each query, never at definition time, so the server can
-  // load every schema without creating client-side collections.
+  // The cache is looked up on each query, never at definition time, so loading the handles
+  // creates no collection.
   const local = () => getLocalCollection<StoreRecords[N]>(storeName);
   return Object.freeze({
     storeName,

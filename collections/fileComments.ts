@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** One comment on one file. */
@@ -18,5 +17,3 @@ export const fileCommentsSchema: SchemaOf<FileComment> = {
   comments: { type: 'text', required: true, max: textLimits.message },
   dateCreated: { type: 'date', required: true },
 };
-
-export const fileComments = defineCollection('filecomments');

@@ -1,4 +1,3 @@
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 export const delistUserTypes = ['Owner', 'Collaborator', 'Shared'] as const;
@@ -20,5 +19,3 @@ export const filedelistSchema: SchemaOf<FileDelist> = {
   userType: { type: 'text', required: true, values: delistUserTypes },
   status: { type: 'boolean', required: true },
 };
-
-export const filedelist = defineCollection('filedelist');

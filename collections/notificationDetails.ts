@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 export const notificationTypes = ['File', 'Folder', 'Admin', 'Account'] as const;
@@ -32,5 +31,3 @@ export const notificationDetailsSchema: SchemaOf<NotificationDetail> = {
   notificationDate: { type: 'date', required: true },
   readStatus: { type: 'boolean', default: false },
 };
-
-export const notificationDetails = defineCollection('notifications');

@@ -1,4 +1,3 @@
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** A value the server leaves for one user to read back (method results delivered as records). */
@@ -15,5 +14,3 @@ export const serverSessionSchema: SchemaOf<ServerSessionEntry> = {
   key: { type: 'text', required: true },
   value: { type: 'any' },
 };
-
-export const serverSession = defineCollection('serversession');

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import { storedAt, type SchemaOf } from './schema';
 
 /** Older share model: one share. No screen reads it. */
@@ -20,5 +19,3 @@ export const sharedFilesDetailsSchema: SchemaOf<SharedFilesDetail> = {
   shareMessage: { type: 'text', max: textLimits.message },
   sharedDate: { type: 'date', required: true, default: storedAt },
 };
-
-export const sharedFilesDetails = defineCollection('sharedfiles');

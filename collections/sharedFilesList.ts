@@ -1,4 +1,3 @@
-import { defineCollection } from './define';
 import { storedAt, type SchemaOf } from './schema';
 
 /** Older share model: the files of one share. */
@@ -14,5 +13,3 @@ export const sharedFilesListSchema: SchemaOf<SharedFilesListEntry> = {
   fileIds: { type: 'texts', required: true },
   sharedFileDate: { type: 'date', required: true, default: storedAt },
 };
-
-export const sharedFilesList = defineCollection('sharedfileslist');

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import { storedAt, type SchemaOf } from './schema';
 
 /** Older share model: one recipient of one share. */
@@ -21,5 +20,3 @@ export const sharedFilesUsersDetailsSchema: SchemaOf<SharedFilesUsersDetail> = {
   contactUserEmail: { type: 'text', max: textLimits.email },
   sharedFileDate: { type: 'date', required: true, default: storedAt },
 };
-
-export const sharedFilesUsersDetails = defineCollection('sharedfilesusers');

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** "1" View, "2" Edit, Upload & Download, "3" Project Administrator; as numbers, access levels. */
@@ -33,5 +32,3 @@ export const userCollaborationsSchema: SchemaOf<UserCollaboration> = {
   projectIds: { type: 'texts', required: true },
   dateCreated: { type: 'date', required: true },
 };
-
-export const userCollaborations = defineCollection('usercollaborations');

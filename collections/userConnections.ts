@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 export const connectionProviders = ['gmail', 'eas', 'yahoo'] as const;
@@ -29,5 +28,3 @@ export const userConnectionsSchema: SchemaOf<UserConnection> = {
   isActive: { type: 'boolean', required: true, default: true },
   dateCreated: { type: 'date', required: true },
 };
-
-export const userConnections = defineCollection('userconnections');

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** One contact of one user; its id also names the contact's folder tree. */
@@ -48,5 +47,3 @@ export const userContactsSchema: SchemaOf<UserContact> = {
   contactTags: { type: 'texts', max: textLimits.tag },
   isDeleted: { type: 'boolean', default: false },
 };
-
-export const userContacts = defineCollection('usercontacts');

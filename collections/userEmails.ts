@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** One party of a message: a sender or a recipient. */
@@ -61,5 +60,3 @@ export const userEmailsSchema: SchemaOf<UserEmail> = {
   emailUnread: { type: 'boolean', required: true },
   emailLabels: { type: 'texts', required: true },
 };
-
-export const userEmails = defineCollection('useremails');

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** One uploaded file. */
@@ -38,5 +37,3 @@ export const userFilesSchema: SchemaOf<UserFile> = {
   isDeleted: { type: 'boolean', required: true, default: false },
   showInReports: { type: 'boolean', default: false },
 };
-
-export const userFiles = defineCollection('userfiles', ['fileFolder']);

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import { storedAt, type SchemaOf } from './schema';
 
 /** One folder name of a user's folder template, created in the tree of every contact he adds. */
@@ -17,5 +16,3 @@ export const userFolderTemplatesSchema: SchemaOf<UserFolderTemplate> = {
   createdDate: { type: 'date', required: true, default: storedAt },
   edittedDate: { type: 'date', required: true, default: storedAt },
 };
-
-export const userFolderTemplates = defineCollection('userfoldertemplates');

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** One folder of a person's folder tree. */
@@ -31,5 +30,3 @@ export const userFoldersSchema: SchemaOf<UserFolder> = {
   isDeleted: { type: 'boolean', required: true, default: false },
   showInReports: { type: 'boolean', default: false },
 };
-
-export const userFolders = defineCollection('userfolders', ['parentId']);

@@ -1,4 +1,3 @@
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** One invitation sent to a phone-book contact. */
@@ -19,5 +18,3 @@ export const userInvitessSchema: SchemaOf<UserInvite> = {
   recId: { type: 'text', required: true },
   dateInvited: { type: 'date', required: true },
 };
-
-export const userInvitess = defineCollection('userinvites');

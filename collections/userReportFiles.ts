@@ -1,4 +1,3 @@
-import { defineCollection } from './define';
 import { omitFields, type SchemaOf } from './schema';
 import { userFilesSchema, type UserFile } from './userFiles';
 
@@ -12,5 +11,3 @@ export const userReportFilesSchema: SchemaOf<UserReportFile> = {
   ...omitFields(userFilesSchema, 'showInReports'),
   fileTableId: { type: 'text', required: true },
 };
-
-export const userReportFiles = defineCollection('userreportfiles', ['fileFolder']);

@@ -1,4 +1,3 @@
-import { defineCollection } from './define';
 import { omitFields, type SchemaOf } from './schema';
 import { userFoldersSchema, type UserFolder } from './userFolders';
 
@@ -6,5 +5,3 @@ import { userFoldersSchema, type UserFolder } from './userFolders';
 export type UserReportFolder = Omit<UserFolder, 'showInReports'>;
 
 export const userReportFoldersSchema: SchemaOf<UserReportFolder> = omitFields(userFoldersSchema, 'showInReports');
-
-export const userReportFolders = defineCollection('userreportfolders', ['parentId']);

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import { storedAt, type SchemaOf } from './schema';
 
 /** One share of one file or folder with one recipient. */
@@ -36,5 +35,3 @@ export const userSharedFilesSchema: SchemaOf<UserSharedFile> = {
   dateCreated: { type: 'date', default: storedAt },
   dateUpdated: { type: 'date', default: storedAt },
 };
-
-export const userSharedFiles = defineCollection('usersharedfiles');

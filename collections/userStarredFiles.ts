@@ -1,4 +1,3 @@
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 /** One star that one user put on one file. */
@@ -12,5 +11,3 @@ export const userStarredFilesSchema: SchemaOf<UserStarredFile> = {
   fileId: { type: 'text', required: true },
   userId: { type: 'text', required: true },
 };
-
-export const userStarredFiles = defineCollection('userstarredfiles');

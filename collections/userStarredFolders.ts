@@ -1,4 +1,3 @@
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 import { userStarredFilesSchema, type UserStarredFile } from './userStarredFiles';
 
@@ -6,5 +5,3 @@ import { userStarredFilesSchema, type UserStarredFile } from './userStarredFiles
 export type UserStarredFolder = UserStarredFile;
 
 export const userStarredFoldersSchema: SchemaOf<UserStarredFolder> = userStarredFilesSchema;
-
-export const userStarredFolders = defineCollection('userstarredfolders');

@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import type { SchemaOf } from './schema';
 
 export const taggedResourceTypes = ['file', 'folder'] as const;
@@ -44,5 +43,3 @@ export const userTaggedFilesSchema: SchemaOf<UserTaggedFile> = {
   tagColor: { type: 'text', required: true, values: tagColors },
   dateCreated: { type: 'date', required: true },
 };
-
-export const userTaggedFiles = defineCollection('taggedfiles');

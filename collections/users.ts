@@ -1,5 +1,4 @@
 import { textLimits } from '../functions/fieldLimits';
-import { defineCollection } from './define';
 import { storedAt, type SchemaOf } from './schema';
 
 /** The profile of a user account. */
@@ -106,5 +105,3 @@ export const usersSchema: SchemaOf<User> = {
   services: { type: 'record' },
   roles: { type: 'texts', required: true, default: () => [] },
 };
-
-export const users = defineCollection('users');

@@ -3,6 +3,7 @@
 // by (callers treat it as none). Written once over a small data source, so the client decides
 // what to offer from its cache and the server authorises changes from its store by the same
 // rules.
+import { lineageIds, mediaPathIds } from './folderPaths';
 import { normalizeEmail, sameEmail } from './normalizeEmail';
 
 export type AccessLevel = 0 | 1 | 2 | 3;
@@ -117,19 +118,12 @@ interface Cover {
 }
 
 function fileCover(file: FileRecord): Cover {
-  const ids = new Set<string>();
-  if (typeof file.publicId === 'string') for (const id of file.publicId.split('/')) if (id !== '') ids.add(id);
+  const ids = new Set(mediaPathIds(file.publicId));
   if (typeof file.fileFolder === 'string' && file.fileFolder !== '') ids.add(file.fileFolder);
   return { ids };
 }
 
-// A folder path joins ancestor ids with "_" (the full folder path) or "/".
-function folderCover(folder: FolderRecord): Cover {
-  const ids = new Set<string>();
-  const path = typeof folder.folderPath === 'string' ? folder.folderPath : '';
-  for (const id of `${path}/${folder._id}`.split(/[_/]/)) if (id !== '') ids.add(id);
-  return { ids };
-}
+const folderCover = (folder: FolderRecord): Cover => ({ ids: new Set(lineageIds(folder)) });
 
 const covers = (cover: Cover, id: unknown): boolean => typeof id === 'string' && id !== '' && cover.ids.has(id);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { contact, file, folder, grant, user } from '../testing/records';
+import { contact, file, folder, folderUnder, grant, user } from '../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -18,12 +18,14 @@ beforeAll(async () => {
   ])) as [string];
   alice = a;
   [aliceContact] = (await t.seed('usercontacts', [contact({ userId: a, fullName: 'Client' })])) as [string];
+  const master = folder({ userId: a, _id: 'acMaster' });
+  const clientMaster = folder({ userId: a, _id: 'acClient', referenceId: aliceContact });
   await t.seed('userfolders', [
-    folder({ userId: a, _id: 'acMaster' }),
-    folder({ userId: a, _id: 'acChild', parentId: 'acMaster', folderPath: `${a}_acMaster` }),
-    folder({ userId: a, _id: 'acGone', parentId: 'acMaster', folderPath: `${a}_acMaster`, isDeleted: true }),
-    folder({ userId: a, _id: 'acClient', referenceId: aliceContact }),
-    folder({ userId: a, _id: 'acClientChild', referenceId: aliceContact, parentId: 'acClient', folderPath: `${aliceContact}_acClient` }),
+    master,
+    folderUnder(master, { _id: 'acChild' }),
+    folderUnder(master, { _id: 'acGone', isDeleted: true }),
+    clientMaster,
+    folderUnder(clientMaster, { _id: 'acClientChild' }),
   ]);
   await t.seed('usercollaborations', [
     grant({ userId: a, emailAddress: 'writer@example.com', permission: '2', projectIds: ['acChild', 'acGone', 'acClient'] }),
@@ -130,10 +132,8 @@ describe('what a grant lets its holder see of a master folder and of a sub-folde
       user({ email: 'lvsub@example.com', fullName: 'Sub only' }),
       user({ email: 'lvforged@example.com', fullName: 'Forged' }),
     ])) as [string];
-    await t.seed('userfolders', [
-      folder({ userId: owner, _id: 'lvMaster', referenceId: owner }),
-      folder({ userId: owner, _id: 'lvSub', referenceId: owner, parentId: 'lvMaster', folderPath: `${owner}_lvMaster` }),
-    ]);
+    const master = folder({ userId: owner, _id: 'lvMaster', referenceId: owner });
+    await t.seed('userfolders', [master, folderUnder(master, { _id: 'lvSub' })]);
     masterFiles = await t.seed('userfiles', [
       file({ userId: owner, fileFolder: 'lvMaster', fileName: 'a.txt' }),
       file({ userId: owner, fileFolder: 'lvMaster', fileName: 'b.png' }),

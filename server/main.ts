@@ -23,7 +23,7 @@ import { loadSecrets } from './secrets';
 import type { Services } from './services';
 import { listenSetupError, SetupError, startFailureText } from './setupError';
 import { loadSettings, type Settings } from './settings';
-import { storeSchemas } from '../collections';
+import { storeSchemas } from '../collections/stores';
 import { Store, type StoreName } from './store';
 import { normalizeStoredAddresses } from './store/addresses';
 import { writeResult } from './store/results';

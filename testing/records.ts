@@ -9,7 +9,8 @@ import type {
   UserFolder,
   UserProfile,
   UserSharedFile,
-} from '../collections';
+} from '../collections/stores';
+import { folderPathFor, pathBelow } from '../functions/folderPaths';
 
 /** The date every factory stamps unless told otherwise. */
 export const testDate = new Date('2024-01-02T03:04:05Z');
@@ -73,6 +74,21 @@ export function folder(fields: Owned<UserFolder>): UserFolder {
     isDeleted: false,
     ...fields,
   };
+}
+
+/**
+ * A folder in the folder `parent`, in the same tree and of the same owner unless the fields say
+ * otherwise; its `parentId` and `folderPath` follow from the parent's, as the server stores them.
+ */
+export function folderUnder(parent: UserFolder, fields: Partial<UserFolder> = {}): UserFolder {
+  const tree = parent.referenceId || parent.userId;
+  return folder({
+    userId: parent.userId,
+    ...(parent.referenceId === undefined ? {} : { referenceId: parent.referenceId }),
+    parentId: parent._id,
+    folderPath: pathBelow(parent.folderPath || folderPathFor(tree, []), parent._id),
+    ...fields,
+  });
 }
 
 /** A PDF of `userId`, in `fileFolder` when given, stored under a public id of its folders. */

@@ -181,7 +181,7 @@ describe('File Details', () => {
     ])('is offered to %s', async (_label, userId, grants, shares, offered) => {
       server.signIn(userId);
       server.add('users', [{ ...viewer, username: 'viewer@example.com' }]);
-      server.add('userfolders', [records.folder({ _id: 'd1', userId: owner._id, parentId: 'top', folderPath: `${owner._id}_top` })]);
+      server.add('userfolders', [records.folderUnder(records.folder({ _id: 'top', userId: owner._id }), { _id: 'd1' })]);
       server.add('userfiles', [theFile({ fileFolder: 'd1' })]);
       server.add('usercollaborations', grants);
       server.add('usersharedfiles', shares);

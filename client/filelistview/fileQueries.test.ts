@@ -2,7 +2,7 @@
 import { createRoot } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
-import { file, grant, share, user } from '../../testing/records';
+import { file, folder, folderUnder, grant, share, user } from '../../testing/records';
 import { filesTabFiles, selectableFiles, tabViews, type FileQuery } from './fileQueries';
 
 let session: FakeConnection;
@@ -94,11 +94,13 @@ describe('the selection listing', () => {
       file({ _id: 'editShare', userId: 'sharer' }),
       file({ _id: 'viewShare', userId: 'sharer' }),
     ]);
+    // D and V stand in master folders the cache does not hold.
+    const granted = folderUnder(folder({ _id: 'top', userId: 'owner' }), { _id: 'D' });
     session.add('userfolders', [
-      { _id: 'D', userId: 'owner', folderName: 'D', parentId: 'top', folderPath: 'owner_top', isDeleted: false },
-      { _id: 'D2', userId: 'owner', folderName: 'D2', parentId: 'D', folderPath: 'owner_top_D', isDeleted: false },
-      { _id: 'V', userId: 'viewer', folderName: 'V', parentId: 'top', folderPath: 'viewer_top', isDeleted: false },
-      { _id: 'F1', userId: 'full', folderName: 'F1', isDeleted: false },
+      granted,
+      folderUnder(granted, { _id: 'D2' }),
+      folderUnder(folder({ _id: 'top', userId: 'viewer' }), { _id: 'V' }),
+      folder({ _id: 'F1', userId: 'full' }),
     ]);
     session.add('usercollaborations', [
       grant({ _id: 'g1', userId: 'full', emailAddress: 'me@example.com', fullAccess: true }),

@@ -3,7 +3,7 @@ import { createRoot } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accounts } from '../../platform/accounts';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
-import { file, folder, grant, user } from '../../testing/records';
+import { file, folder, folderUnder, grant, user } from '../../testing/records';
 import { reportList, reportOwners } from './reportList';
 import { chooseFile, chooseFolder, chosenFileIds, clearChosen, isFileChosen, isFolderChosen } from './reportSelection';
 
@@ -17,9 +17,10 @@ beforeEach(() => {
     grant({ _id: 'G1', userId: 'full', emailAddress: 'me@example.com', fullAccess: true }),
     grant({ _id: 'G2', userId: 'partial', emailAddress: 'me@example.com', fullAccess: false, projectIds: ['P'] }),
   ]);
+  const reported = folder({ _id: 'Case', userId: 'me', showInReports: true, dateCreated: at(3), folderPath: 'me_' });
   session.add('userfolders', [
-    folder({ _id: 'Case', userId: 'me', showInReports: true, dateCreated: at(3), folderPath: 'me_' }),
-    folder({ _id: 'Sub', userId: 'me', parentId: 'Case', folderPath: 'me_Case', dateCreated: at(1) }),
+    reported,
+    folderUnder(reported, { _id: 'Sub', dateCreated: at(1) }),
     folder({ _id: 'Empty', userId: 'me', showInReports: true, dateCreated: at(2) }),
     folder({ _id: 'P', userId: 'partial', showInReports: true, dateCreated: at(9) }),
     // Its path holds "case" inside another id, not the folder "Case": nothing of it lies below "Case".

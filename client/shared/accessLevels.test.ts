@@ -2,18 +2,15 @@ import { createMemo, createRoot } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getFilePermission, getFolderPermission } from './accessLevels';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
-import { file, folder, grant, user } from '../../testing/records';
+import { file, folder, folderUnder, grant, user } from '../../testing/records';
 
 let session: FakeConnection;
 
 beforeEach(() => {
   session = startFakeConnection();
   session.add('users', [user({ _id: 'B', email: 'b@example.com', fullName: 'B' })]);
-  session.add('userfolders', [
-    folder({ _id: 'P', userId: 'A', folderPath: 'A' }),
-    folder({ _id: 'Q', userId: 'A', parentId: 'P', folderPath: 'A_P' }),
-    folder({ _id: 'S', userId: 'B', folderPath: 'B' }),
-  ]);
+  const master = folder({ _id: 'P', userId: 'A', folderPath: 'A' });
+  session.add('userfolders', [master, folderUnder(master, { _id: 'Q' }), folder({ _id: 'S', userId: 'B', folderPath: 'B' })]);
   session.add('userfiles', [
     file({ _id: 'F', userId: 'A', fileFolder: 'Q', publicId: 'A/P/Q/f' }),
     file({ _id: 'H', userId: 'A', fileFolder: 'S', publicId: 'B/S/h' }),

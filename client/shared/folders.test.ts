@@ -162,10 +162,12 @@ describe('counts and lists', () => {
 
 describe('getFolderSize', () => {
   beforeEach(() => {
+    const top = folder('T', 'U', { folderPath: 'U' });
+    const middle = records.folderUnder(top, { _id: 'T1' });
     session.add('userfolders', [
-      folder('T', 'U', { folderPath: 'U' }),
-      folder('T1', 'U', { parentId: 'T', folderPath: 'U_T' }),
-      folder('T2', 'U', { parentId: 'T1', folderPath: 'U_T_T1', isDeleted: true }),
+      top,
+      middle,
+      records.folderUnder(middle, { _id: 'T2', isDeleted: true }),
       folder('NotT', 'U', { parentId: 'TT', folderPath: 'U_TT' }),
       folder('Bare', 'U', { folderPath: 'U' }),
     ]);

@@ -15,6 +15,7 @@ import { accounts } from '../../platform/accounts';
 import { literalPattern } from '../../platform/cache';
 import { state } from '../../platform/state';
 import { grantableAddress, grantNames } from '../../functions/accessRules';
+import { subtreesOf } from '../../functions/folderPaths';
 import { openDataSet } from './openDataSet';
 
 export { toDataURL1 } from './toDataURL1';
@@ -27,11 +28,6 @@ function nameContaining(text: string): Record<string, unknown> {
 }
 
 const isSearch = (search: string | undefined): search is string => typeof search === 'string' && search !== '';
-
-// An id occurs in a folder path as one whole segment (paths join ids with "_" or "/").
-function pathHolding(id: string): Record<string, unknown> {
-  return { $regex: `(^|[_/])${literalPattern(id)}($|[_/])` };
-}
 
 function findFolder(id: string): Pick<UserFolder, '_id' | 'parentId'> | undefined {
   return userFolders.findOne({ _id: id }) ?? userReportFolders.findOne({ _id: id });
@@ -100,7 +96,7 @@ export const folderContents = (folderId: string) => ({ files: getFilesList(folde
 
 /** The folder and every folder whose path holds it, deleted ones included. Reactive. */
 export function folderAndBelow(folderId: string): UserFolder[] {
-  return userFolders.find({ $or: [{ _id: folderId }, { folderPath: pathHolding(folderId) }] });
+  return userFolders.find(subtreesOf([folderId]));
 }
 
 /** Bytes of the live files in the folder and every folder below it; nothing for an unknown folder. */

@@ -107,8 +107,10 @@ describe('sortListing', () => {
 
 describe('mergeFilesAndFolders', () => {
   let session: FakeConnection;
-  const folder = (_id: string, parentId: string, fields: Partial<UserFolder> = {}) =>
-    records.folder({ _id, userId: 'U', parentId, folderPath: `U_${parentId}`, dateCreated: day(1), dateModified: day(1), ...fields });
+  const stamps = { dateCreated: day(1), dateModified: day(1) };
+  const master = (_id: string) => records.folder({ _id, userId: 'U', parentId: '', folderPath: 'U_', ...stamps });
+  const folderIn = (parent: UserFolder, _id: string, fields: Partial<UserFolder> = {}) =>
+    records.folderUnder(parent, { _id, ...stamps, ...fields });
   const file = (_id: string, fileFolder: string, fields: Partial<UserFile> = {}) =>
     records.file({ _id, userId: 'U', fileFolder, fileSize: 100, dateCreated: day(1), dateModified: day(1), ...fields });
 
@@ -116,14 +118,10 @@ describe('mergeFilesAndFolders', () => {
     session = startFakeConnection();
     session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
     session.signIn('U');
-    session.add('userfolders', [
-      folder('D', ''),
-      folder('Sub', 'D', { folderPath: 'U_D' }),
-      folder('Inner', 'Sub', { folderPath: 'U_D_Sub' }),
-      folder('Old', 'D', { isDeleted: true }),
-      folder('P', ''),
-    ]);
-    session.add('userreportfolders', [folder('ReportOnly', 'P')]);
+    const [top, other] = [master('D'), master('P')];
+    const sub = folderIn(top, 'Sub');
+    session.add('userfolders', [top, sub, folderIn(sub, 'Inner'), folderIn(top, 'Old', { isDeleted: true }), other]);
+    session.add('userreportfolders', [folderIn(other, 'ReportOnly')]);
     session.add('userfiles', [
       file('one (draft)', 'D', { fileSize: 7 }),
       file('two', 'D', { dateCreated: day(5) }),

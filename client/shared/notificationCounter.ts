@@ -1,4 +1,4 @@
-import { notificationDetails } from '../../collections/notificationDetails';
+import { notificationDetails } from '../../collections';
 import { accounts } from '../../platform/accounts';
 
 /** The bell badge: the signed-in user's unread notices in the cache, "99+" above 99. Reactive. */

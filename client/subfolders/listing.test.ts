@@ -16,11 +16,13 @@ const day = (n: number) => new Date(Date.UTC(2024, 0, n));
 beforeEach(() => {
   session = startFakeConnection();
   session.add('users', [records.user({ _id: 'O', email: 'o@example.com' }), records.user({ _id: 'B', email: 'b@example.com' })]);
+  const top = records.folder({ _id: 'F', userId: 'O', referenceId: 'O' });
+  const group = records.folderUnder(top, { _id: 'Group', dateCreated: day(2) });
   session.add('userfolders', [
-    records.folder({ _id: 'F', userId: 'O', referenceId: 'O' }),
-    records.folder({ _id: 'Group', userId: 'O', parentId: 'F', folderPath: 'O_F', dateCreated: day(2) }),
-    records.folder({ _id: 'Empty', userId: 'O', parentId: 'F', folderPath: 'O_F', dateCreated: day(1) }),
-    records.folder({ _id: 'Child', userId: 'O', parentId: 'Group', folderPath: 'O_F_Group', dateCreated: day(1) }),
+    top,
+    group,
+    records.folderUnder(top, { _id: 'Empty', dateCreated: day(1) }),
+    records.folderUnder(group, { _id: 'Child', dateCreated: day(1) }),
   ]);
   session.add('userfiles', [
     records.file({ _id: 'Top', userId: 'O', fileFolder: 'F', dateCreated: day(3) }),

@@ -1,4 +1,5 @@
 // Which master folders a person's page shows, as plain functions over records.
+import { ancestorsOnPath } from '../../functions/folderPaths';
 import type { Grant } from '../shared/accessLevels';
 
 export interface MasterFolderRecord {
@@ -37,13 +38,7 @@ const isLive = (folder: MasterFolderRecord) => folder.isDeleted !== true;
 
 /** A granted folder stands on its own unless a granted folder above it already holds it. */
 function grantedOnItsOwn(folder: MasterFolderRecord, granted: ReadonlySet<string>): boolean {
-  return (
-    granted.has(folder._id) &&
-    !(folder.folderPath ?? '')
-      .split('_')
-      .slice(1)
-      .some((ancestor) => granted.has(ancestor))
-  );
+  return granted.has(folder._id) && !ancestorsOnPath(folder.folderPath).some((ancestor) => granted.has(ancestor));
 }
 
 /**

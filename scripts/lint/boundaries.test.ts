@@ -17,6 +17,14 @@ const tree: Record<string, string> = {
   'functions/rendered.ts': "import { render } from 'solid-js/web';\nexport const rendered = render;\n",
   'functions/cached.ts': "import { cache } from '../platform/cache';\nexport const cached = cache;\n",
   'functions/typed.ts': "import type { listing } from '../client/shared/listing';\nexport type Typed = typeof listing;\n",
+  'collections/define.ts': "import { cache } from '../platform/cache';\nexport const define = cache;\n",
+  'collections/handles.ts': "import { define } from './define';\nexport const handle = define;\n",
+  'collections/stores.ts': 'export const schemas = 1;\n',
+  'collections/index.ts': "export * from './stores';\nexport * from './handles';\n",
+  'functions/stored.ts': "import { schemas } from '../collections/stores';\nexport const stored = schemas;\n",
+  'functions/handled.ts': "import { handle } from '../collections/handles';\nexport const handled = handle;\n",
+  'server/stored.ts': "import type { schemas } from '../collections/stores';\nexport type Stored = typeof schemas;\n",
+  'server/storeEntry.ts': "import type { schemas } from '../collections';\nexport type Stored = typeof schemas;\n",
   'server/testing/client.ts': 'export const fakeClient = 1;\n',
   'server/ownClient.ts': "import { fakeClient } from './testing/client';\nexport const own = fakeClient;\n",
   'server/shared.ts': "import { rule } from '../functions/rule';\nexport const shared = rule;\n",
@@ -53,6 +61,8 @@ describe('import boundaries', () => {
     ['server/ importing platform/', 'server/cached.ts', ['import-x/no-restricted-paths']],
     ['server/ re-exporting from client/', 'server/screen.ts', ['import-x/no-restricted-paths']],
     ['server/ loading client/ lazily', 'server/lazy.ts', ['import-x/no-restricted-paths']],
+    ["functions/ importing the client's store handles", 'functions/handled.ts', ['import-x/no-restricted-paths']],
+    ["server/ importing a type from the stores' client entry", 'server/storeEntry.ts', ['import-x/no-restricted-paths']],
   ])('refuses %s', async (_label, path, expected) => {
     expect(await refusals(path)).toEqual(expected);
   });
@@ -60,6 +70,8 @@ describe('import boundaries', () => {
   it.each([
     ['functions/ importing functions/', 'functions/pure.ts'],
     ['server/ importing functions/', 'server/shared.ts'],
+    ['functions/ importing the record schemas', 'functions/stored.ts'],
+    ['server/ importing a record type', 'server/stored.ts'],
     ['server/ importing a folder of its own named "client"', 'server/ownClient.ts'],
     ['client/ importing platform/', 'client/screen.ts'],
   ])('allows %s', async (_label, path) => {

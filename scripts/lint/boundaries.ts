@@ -9,9 +9,14 @@ const repository = fileURLToPath(new URL('../..', import.meta.url));
 
 const clientLayers = ['./platform', './client'];
 
+// The stores' client entry and its handles read the local document cache; the record types and
+// schemas are in collections/stores.ts.
+const clientStores = ['./collections/index.ts', './collections/handles.ts', './collections/define.ts'];
+
 const reasons = {
   server: 'The stand-in server takes nothing from platform/ or client/; what both sides need lives in functions/.',
   functions: 'functions/ holds pure helpers for both sides; a helper that reads the client cache belongs in client/shared/.',
+  stores: 'The store handles read the client cache; take record types and schemas from collections/stores.',
 };
 
 /** Flat-config entries that enforce the boundaries on the tree at `root`. */
@@ -29,6 +34,7 @@ export function importBoundaries(root = repository): Linter.Config[] {
             zones: [
               { target: './server', from: clientLayers, message: reasons.server },
               { target: './functions', from: clientLayers, message: reasons.functions },
+              { target: ['./server', './functions'], from: clientStores, message: reasons.stores },
             ],
           },
         ],

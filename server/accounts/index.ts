@@ -4,7 +4,7 @@ import { deletedAccountText } from '../../functions/texts';
 import type { MethodParams, SignInAnswer } from '../../functions/contract';
 import { MethodError } from '../protocol/errors';
 import { registerAutoPublication, registerMethod, type MethodContext } from '../protocol/registry';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import type { Store } from '../store';
 import { welcomeMail } from '../identity/addressVerification';
 import { consumeSignInCredential } from '../identity/signInCredential';

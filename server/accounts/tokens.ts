@@ -1,7 +1,7 @@
 // Resume tokens: 32 random bytes handed to the client once; the server keeps only their
 // SHA-256, so a copy of the database does not sign anybody in.
 import { createHash, randomBytes } from 'node:crypto';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import type { Store } from '../store';
 
 export const tokenLifetimeMs = 90 * 24 * 60 * 60 * 1000;

@@ -11,7 +11,7 @@ import { noticeEarlierGrants } from '../methods/collaborators';
 import { noticeEarlierShares } from '../methods/sharing';
 import type { Mail } from '../outbox';
 import type { Services } from '../services';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import type { Store } from '../store';
 import { accountAddress } from './passwordReset';
 

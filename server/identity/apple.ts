@@ -15,7 +15,7 @@ import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
 import { sendRevalidated } from '../http/encoding';
 import type { Services } from '../services';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import { isEmailAddress } from '../util/text';
 import { identityKeys } from './keys';
 import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';

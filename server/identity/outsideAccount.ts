@@ -6,7 +6,7 @@ import { normalizeEmail } from '../../functions/normalizeEmail';
 import { findUserByEmail } from '../accounts';
 import { MethodError } from '../protocol/errors';
 import type { MethodContext } from '../protocol/registry';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 
 export type Provider = 'facebook' | 'apple';
 

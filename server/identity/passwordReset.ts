@@ -5,7 +5,7 @@ import type { Mail } from '../outbox';
 import { hashPassword } from '../accounts/password';
 import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Services } from '../services';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import type { Store } from '../store';
 import { escapeHtml } from './pages';
 

@@ -1,7 +1,7 @@
 // A one-time sign-in credential for one account: handed to that account's client by an
 // outside sign-in (Apple) and taken by the password sign-in in place of a password. It is
 // random, stored hashed, short-lived and gone once used, so no password is ever shared.
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import type { Store } from '../store';
 import type { MethodContext } from '../protocol/registry';
 import { hashToken, newToken } from '../accounts/tokens';

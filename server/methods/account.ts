@@ -3,7 +3,7 @@
 import { normalizeEmail, sameEmail } from '../../functions/normalizeEmail';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 
 export const reasons = {
   username: 'The account e-mail address cannot be changed.',

@@ -1,6 +1,6 @@
 // Grants of folder access. Only the owner makes, changes and removes his grants; the folders
 // and contacts named must be his own live ones; an address or a contact gets one grant per owner.
-import type { UserCollaboration } from '../../collections';
+import type { UserCollaboration } from '../../collections/stores';
 import { grantableAddress } from '../../functions/accessRules';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { validateEmail } from '../../functions/validateEmail';

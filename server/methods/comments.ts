@@ -1,5 +1,5 @@
 // Comments on files, written by members who may edit the file or hold a share that allows edits.
-import { storeSchemas, type FileComment } from '../../collections';
+import { storeSchemas, type FileComment } from '../../collections/stores';
 import { validateRecord } from '../../collections/validate';
 import { canEditFile } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';

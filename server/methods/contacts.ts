@@ -1,8 +1,9 @@
 // A user's contacts: the form's add and edit, the two deletes, and the contact's picture. The
 // contract has shaped the arguments; a caller reaches only his own live contacts, and anybody
 // else's id answers as if it did not exist.
-import type { UserContact } from '../../collections';
+import type { UserContact } from '../../collections/stores';
 import { hasPicture } from '../../functions/contacts';
+import { folderPathFor } from '../../functions/folderPaths';
 import type { UploadAnswer } from '../media';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
@@ -28,7 +29,7 @@ function insertContact(ctx: MethodContext, me: string, { userId, ...fields }: Co
       folderName: template.folderName,
       userId: me,
       parentId: '',
-      folderPath: `${contactId}_`,
+      folderPath: folderPathFor(contactId, []),
       referenceId: contactId,
       isDeleted: false,
       showInReports: false,

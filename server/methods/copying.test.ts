@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parse } from '../../functions/wire';
-import { contact, file as fileRecord, folder as folderRecord, user } from '../../testing/records';
+import { contact, file as fileRecord, folder as folderRecord, folderUnder, user } from '../../testing/records';
 import { startTestServer, storeSnapshot, type TestServer } from '../../testing/testServer';
 import { intoItself, needsMasterFolder } from './copying';
 import { noSuchFile } from './items';
@@ -26,12 +26,14 @@ beforeEach(async () => {
     string,
   ];
   await t.seed('usercontacts', [contact({ _id: 'cpX', userId: alice })]);
+  const [a, b] = [folder('cpA'), folder('cpB')];
+  const a1 = folderUnder(a, { _id: 'cpA1', folderName: 'Sub' });
   await t.seed('userfolders', [
-    folder('cpA'),
-    folder('cpA1', { folderName: 'Sub', parentId: 'cpA', folderPath: `${alice}_cpA` }),
-    folder('cpA2', { parentId: 'cpA1', folderPath: `${alice}_cpA_cpA1` }),
-    folder('cpB'),
-    folder('cpB1', { folderName: 'Sub', parentId: 'cpB', folderPath: `${alice}_cpB` }),
+    a,
+    a1,
+    folderUnder(a1, { _id: 'cpA2' }),
+    b,
+    folderUnder(b, { _id: 'cpB1', folderName: 'Sub' }),
     folderRecord({ _id: 'cpCarol', userId: carol, referenceId: carol }),
   ]);
   await t.seed('userfiles', [

@@ -1,7 +1,8 @@
 // Copying and moving files into a folder, and folders into a folder or a person's master
 // folders. A copy makes new records; a move re-parents the item and rewrites the paths of
 // everything below it. Each call is one transaction: it lands whole or not at all.
-import type { UserFile, UserFolder } from '../../collections';
+import type { UserFile, UserFolder } from '../../collections/stores';
+import { pathBelow, pathIds } from '../../functions/folderPaths';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 import { subtreeOf } from './deletion';
@@ -32,12 +33,9 @@ function folderForFiles(ctx: MethodContext, me: string, target: string): Destina
   return destination as Destination & { folder: UserFolder };
 }
 
-/** The path stored on a folder below the one whose path and id are given. */
-const pathBelow = (path: string, folderId: string) => `${path.replace(/_$/, '')}_${folderId}`;
-
 /** The file's public id in the folder whose child path is given: the folder ids, then its own last part. */
 function publicIdUnder(childPath: string, publicId: string): string {
-  return [...childPath.split('_').filter((part) => part !== ''), publicId.slice(publicId.lastIndexOf('/') + 1)].join('/');
+  return [...pathIds(childPath), publicId.slice(publicId.lastIndexOf('/') + 1)].join('/');
 }
 
 /** "name (1)", "name (2)", … (before a file's extension): the first one not taken. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadAs } from '../../testing/media';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { folder, grant, user } from '../../testing/records';
+import { folder, folderUnder, grant, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -15,11 +15,8 @@ beforeAll(async () => {
     user({ email: 'bob@example.com', fullName: 'Bob' }),
     user({ email: 'carol@example.com', fullName: 'Carol' }),
   ])) as [string, string, string];
-  await t.seed('userfolders', [
-    folder({ userId: alice, _id: 'sfMaster' }),
-    folder({ userId: alice, _id: 'sfChild', parentId: 'sfMaster', folderPath: `${alice}_sfMaster` }),
-    folder({ userId: alice, _id: 'sfGone', parentId: 'sfMaster', folderPath: `${alice}_sfMaster`, isDeleted: true }),
-  ]);
+  const master = folder({ userId: alice, _id: 'sfMaster' });
+  await t.seed('userfolders', [master, folderUnder(master, { _id: 'sfChild' }), folderUnder(master, { _id: 'sfGone', isDeleted: true })]);
   await t.seed('usercollaborations', [
     grant({ userId: alice, emailAddress: 'bob@example.com', permission: '2', projectIds: ['sfChild'] }),
     grant({ userId: alice, emailAddress: 'carol@example.com', permission: '1', projectIds: ['sfChild'] }),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { contact, file, folder, grant, user } from '../../testing/records';
+import { contact, file, folder, folderUnder, grant, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -19,19 +19,14 @@ beforeAll(async () => {
   ])) as [string, string, string];
   [client] = (await t.seed('usercontacts', [contact({ userId: alice, fullName: 'Client' })])) as [string];
   [bobsClient] = (await t.seed('usercontacts', [contact({ userId: bob, fullName: "Bob's client" })])) as [string];
+  const master = folder({ userId: alice, _id: 'fmMaster', folderName: 'Cases' });
+  const child = folderUnder(master, { _id: 'fmChild', folderName: 'Open' });
   await t.seed('userfolders', [
-    folder({ userId: alice, _id: 'fmMaster', folderName: 'Cases' }),
-    folder({ userId: alice, _id: 'fmChild', parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Open' }),
-    folder({ userId: alice, _id: 'fmGrand', parentId: 'fmChild', folderPath: `${alice}_fmMaster_fmChild`, folderName: 'Deep' }),
-    folder({ userId: alice, _id: 'fmGone', parentId: 'fmMaster', folderPath: `${alice}_fmMaster`, folderName: 'Gone', isDeleted: true }),
-    folder({
-      userId: alice,
-      _id: 'fmRemoved',
-      parentId: 'fmMaster',
-      folderPath: `${alice}_fmMaster`,
-      folderName: 'Removed',
-      isDeleted: true,
-    }),
+    master,
+    child,
+    folderUnder(child, { _id: 'fmGrand', folderName: 'Deep' }),
+    folderUnder(master, { _id: 'fmGone', folderName: 'Gone', isDeleted: true }),
+    folderUnder(master, { _id: 'fmRemoved', folderName: 'Removed', isDeleted: true }),
     folder({ userId: alice, _id: 'fmClient', referenceId: client, folderName: 'Client matters' }),
   ]);
   await t.seed('userfiles', [

@@ -1,12 +1,13 @@
 // Creating folders and renaming files and folders. The server decides where a new folder goes
 // and what its ancestor path is from its own store; the client's path is only checked against it.
 import { isWriteLevel } from '../../functions/accessRules';
+import { folderPathFor } from '../../functions/folderPaths';
 import { folderTarget } from '../../functions/folderPlacement';
 import { emptyFileNameText, folderExistsText } from '../../functions/texts';
 import { accessRulesFor, canWriteFolder } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
-import type { UserFolder } from '../../collections';
+import type { UserFolder } from '../../collections/stores';
 import type { Selector } from '../store';
 
 /** Where a new folder would stand, as the server sees it. */
@@ -48,7 +49,7 @@ export function placementOf(ctx: MethodContext, me: string, parentArg: string | 
   const masterPlacement = (showInReports: boolean): Placement => ({
     parentId: '',
     referenceId: owner,
-    folderPath: `${owner}_`,
+    folderPath: folderPathFor(owner, []),
     showInReports,
   });
   const target = folderTarget(parent, owner);
@@ -63,8 +64,7 @@ export function placementOf(ctx: MethodContext, me: string, parentArg: string | 
   const folder = ctx.store.findOne('userfolders', { _id: parent, isDeleted: false });
   if (!folder || !canWriteFolder(ctx.store, me, parent)) throw accessDenied();
   if (treeOf(folder) !== owner) throw badInput("The parent folder does not belong to that person's folders.");
-  const path = [owner, ...ancestorIds(ctx, folder)].join('_');
-  return { parentId: parent, referenceId: owner, folderPath: path, showInReports: false };
+  return { parentId: parent, referenceId: owner, folderPath: folderPathFor(owner, ancestorIds(ctx, folder)), showInReports: false };
 }
 
 /** Live folders of that name standing where the new one would. */

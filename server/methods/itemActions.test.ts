@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClient } from '../../testing/protocolClient';
-import { file as fileRecord, folder as folderRecord, grant, share, user } from '../../testing/records';
+import { file as fileRecord, folder as folderRecord, folderUnder, grant, share, user } from '../../testing/records';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { noSuchFile, noSuchFolder, viewOnlyFile, viewOnlyFolder } from './items';
 
@@ -24,10 +24,12 @@ beforeAll(async () => {
     user({ email: 'dave@example.com', fullName: 'Dave' }),
   ])) as [string, string, string, string];
   const a = ids.alice;
+  const top = folder('iaTop');
+  const middle = folderUnder(top, { _id: 'iaMid' });
   await t.seed('userfolders', [
-    folder('iaTop'),
-    folder('iaMid', { parentId: 'iaTop', folderPath: `${a}_iaTop` }),
-    folder('iaLow', { parentId: 'iaMid', folderPath: `${a}_iaTop_iaMid` }),
+    top,
+    middle,
+    folderUnder(middle, { _id: 'iaLow' }),
     folder('iaOther'),
     folder('iaGone', { isDeleted: true }),
     folder('iaFlagged', { showInReports: true }),

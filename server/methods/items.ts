@@ -4,7 +4,7 @@
 import { accessRulesFor } from '../access';
 import type { AccessLevel } from '../access';
 import { MethodError } from '../protocol/errors';
-import type { UserFile, UserFolder } from '../../collections';
+import type { UserFile, UserFolder } from '../../collections/stores';
 import type { ReadStore } from '../store';
 
 export const noSuchFile = 'That file does not exist or was deleted.';

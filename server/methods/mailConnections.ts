@@ -2,7 +2,7 @@
 // server keeps every account's token; callers name accounts by connection record id and
 // reach only their own. Outcomes go to the caller's server result store.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { UserConnection } from '../../collections';
+import type { UserConnection } from '../../collections/stores';
 import { maxMailRecipients } from '../../functions/contract';
 import { mailApiRedirectUrl, MailApiError, type ApiMessage, type Grant } from '../mailapi';
 import { MethodError, accessDenied } from '../protocol/errors';

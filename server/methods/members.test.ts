@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { file, folder, grant, share, user } from '../../testing/records';
+import { file, folder, folderUnder, grant, share, user } from '../../testing/records';
 
 let t: TestServer;
 let owner: string;
@@ -22,10 +22,8 @@ beforeAll(async () => {
     user({ email: 'bob@example.com', fullName: 'Bob' }),
     user({ email: 'Carol@Example.com', fullName: 'Carol' }),
   ])) as [string, string, string];
-  await t.seed('userfolders', [
-    folder({ _id: 'M', userId: owner }),
-    folder({ _id: 'C', userId: owner, parentId: 'M', folderPath: `${owner}_M` }),
-  ]);
+  const master = folder({ _id: 'M', userId: owner });
+  await t.seed('userfolders', [master, folderUnder(master, { _id: 'C' })]);
   await t.seed('userfiles', [file({ _id: 'f', userId: owner, fileFolder: 'C', publicId: `${owner}/M/C/f` })]);
 });
 

@@ -1,5 +1,5 @@
 // Notices to one user: only their addressee reads them or marks them read.
-import type { NotificationDetail, UserProfile } from '../../collections';
+import type { NotificationDetail, UserProfile } from '../../collections/stores';
 import { accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { file, folder, grant, share, user } from '../../testing/records';
+import { file, folder, folderUnder, grant, share, user } from '../../testing/records';
 
 let t: TestServer;
 let owner: string;
@@ -18,12 +18,9 @@ beforeAll(async () => {
     user({ email: 'limited@example.com' }),
     user({ email: 'full@example.com' }),
   ])) as [string, string, string, string, string];
-  await t.seed('userfolders', [
-    folder({ userId: owner, _id: 'selTop' }),
-    folder({ userId: owner, _id: 'selGranted', parentId: 'selTop', folderPath: `${owner}_selTop` }),
-    folder({ userId: owner, _id: 'selBelow', parentId: 'selGranted', folderPath: `${owner}_selTop_selGranted` }),
-    folder({ userId: owner, _id: 'selOther', parentId: 'selTop', folderPath: `${owner}_selTop` }),
-  ]);
+  const top = folder({ userId: owner, _id: 'selTop' });
+  const granted = folderUnder(top, { _id: 'selGranted' });
+  await t.seed('userfolders', [top, granted, folderUnder(granted, { _id: 'selBelow' }), folderUnder(top, { _id: 'selOther' })]);
   await t.seed('userfiles', [
     file({ userId: owner, _id: 'selLoose' }),
     file({ userId: owner, _id: 'selInGranted', fileFolder: 'selGranted' }),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parse } from '../../functions/wire';
-import { contact, file as fileRecord, folder as folderRecord, user } from '../../testing/records';
+import { contact, file as fileRecord, folder as folderRecord, folderUnder, user } from '../../testing/records';
 import { startTestServer, storeSnapshot, type TestServer } from '../../testing/testServer';
 import { noRecipient } from './sharing';
 
@@ -30,10 +30,12 @@ beforeEach(async () => {
     contact({ _id: 'cBob', userId: alice, fullName: 'Bob', personalEmail: 'bob@example.com', workEmail: 'bob@work.example' }),
     contact({ _id: 'cCarols', userId: carol, fullName: "Carol's friend", personalEmail: 'friend@example.com' }),
   ]);
+  const top = folder('shTop');
+  const middle = folderUnder(top, { _id: 'shMid' });
   await t.seed('userfolders', [
-    folder('shTop'),
-    folder('shMid', { parentId: 'shTop', folderPath: `${alice}_shTop` }),
-    folder('shLow', { parentId: 'shMid', folderPath: `${alice}_shTop_shMid` }),
+    top,
+    middle,
+    folderUnder(middle, { _id: 'shLow' }),
     folderRecord({ _id: 'shCarol', userId: carol, referenceId: carol }),
   ]);
   await t.seed('userfiles', [

@@ -2,7 +2,7 @@
 // composes itself from what it actually shares, in the same frame the client uses: a caller
 // cannot mail other people's files, deleted files or markup of his own under the service's name.
 import { randomBytes } from 'node:crypto';
-import type { NotificationDetail, UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections';
+import type { NotificationDetail, UserContact, UserFile, UserFolder, UserSharedFile } from '../../collections/stores';
 import { grantableAddress } from '../../functions/accessRules';
 import { emailFrame, emailTemplateHtml } from '../../functions/emailTemplateHtml';
 import { appLinksOf, type AppLinks } from '../../functions/appLinks';

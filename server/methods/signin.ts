@@ -9,7 +9,7 @@ import '../identity/facebook';
 import { accountAddress, issueResetToken, resetMail } from '../identity/passwordReset';
 import { MethodError } from '../protocol/errors';
 import { registerMethod, type MethodContext } from '../protocol/registry';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import type { Window } from '../util/rateLimit';
 
 // The sign-in screen asks isDeletedAccount before every password attempt, so it gets more room.

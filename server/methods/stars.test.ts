@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { folder, grant, share, user } from '../../testing/records';
+import { folder, folderUnder, grant, share, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -16,12 +16,13 @@ beforeAll(async () => {
     user({ email: 'carol@example.com', fullName: 'Carol' }),
     user({ email: 'dave@example.com', fullName: 'Dave' }),
   ])) as [string, string, string, string];
+  const [master, shared] = [folder({ userId: alice, _id: 'stMaster' }), folder({ userId: alice, _id: 'stShared' })];
   await t.seed('userfolders', [
-    folder({ userId: alice, _id: 'stMaster' }),
-    folder({ userId: alice, _id: 'stChild', parentId: 'stMaster', folderPath: `${alice}_stMaster` }),
+    master,
+    folderUnder(master, { _id: 'stChild' }),
     folder({ userId: alice, _id: 'stGranted' }),
-    folder({ userId: alice, _id: 'stShared' }),
-    folder({ userId: alice, _id: 'stInShared', parentId: 'stShared', folderPath: `${alice}_stShared` }),
+    shared,
+    folderUnder(shared, { _id: 'stInShared' }),
     folder({ userId: alice, _id: 'stGone', isDeleted: true }),
     folder({ userId: bob, _id: 'stBobs' }),
   ]);

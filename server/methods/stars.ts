@@ -1,10 +1,11 @@
 // File and folder stars: one record at most per user and item, set or cleared only by the user
 // himself and only on an item he can see.
 import { grantableAddress } from '../../functions/accessRules';
+import { lineageIds } from '../../functions/folderPaths';
 import { accessRulesFor } from '../access';
 import { accessDenied } from '../protocol/errors';
 import { assertCaller, registerMethod } from '../protocol/registry';
-import type { UserFolder, UserReportFolder } from '../../collections';
+import type { UserFolder, UserReportFolder } from '../../collections/stores';
 import type { ReadStore } from '../store';
 import { fileFor } from './items';
 
@@ -12,12 +13,6 @@ type FolderDoc = UserFolder | UserReportFolder;
 
 function findFolder(store: ReadStore, folderId: string): FolderDoc | undefined {
   return store.findOne('userfolders', folderId) ?? store.findOne('userreportfolders', folderId);
-}
-
-/** The folder's own id and every ancestor id its path names. */
-function idsAbove(folder: FolderDoc): string[] {
-  const path = folder.folderPath ?? '';
-  return [...new Set([...path.split(/[_/]/), folder._id].filter((id) => id !== ''))];
 }
 
 /**
@@ -39,7 +34,7 @@ export function callerSeesFolder(store: ReadStore, callerId: string, folder: Fol
   if (granted) return true;
 
   const sharedWithCaller = {
-    fileId: { $in: idsAbove(folder) },
+    fileId: { $in: lineageIds(folder) },
     $or: [{ toUserEmail: address }, { contactUserEmail: address }],
   };
   return store.findOne('usersharedfiles', sharedWithCaller) !== undefined;

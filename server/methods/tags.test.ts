@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { file, folder, grant, share, user } from '../../testing/records';
+import { file, folder, folderUnder, grant, share, user } from '../../testing/records';
 
 // Alice owns the files; Bob may view her folder, Erin may edit it, Carol has a view share of
 // tgShared and Dave an edit share of it; Mallory sees nothing.
@@ -18,10 +18,8 @@ beforeAll(async () => {
   );
   names.forEach((name, index) => (ids[name] = seeded[index]!));
   const alice = ids.alice!;
-  await t.seed('userfolders', [
-    folder({ userId: alice, _id: 'tgMaster' }),
-    folder({ userId: alice, _id: 'tgCase', parentId: 'tgMaster', folderPath: `${alice}_tgMaster` }),
-  ]);
+  const master = folder({ userId: alice, _id: 'tgMaster' });
+  await t.seed('userfolders', [master, folderUnder(master, { _id: 'tgCase' })]);
   await t.seed('userfiles', [
     file({ userId: alice, _id: 'tgA', fileFolder: 'tgCase' }),
     file({ userId: alice, _id: 'tgB', fileFolder: 'tgCase' }),

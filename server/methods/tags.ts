@@ -1,6 +1,6 @@
 // Tags on files and folders: added in batches by anybody who may see each item, and removed by
 // their author or a member who may change the item.
-import { storeSchemas, type UserTaggedFile } from '../../collections';
+import { storeSchemas, type UserTaggedFile } from '../../collections/stores';
 import { validateRecord } from '../../collections/validate';
 import { canEditFile, canWriteFolder, fileViewer } from '../access';
 import { MethodError, accessDenied } from '../protocol/errors';

@@ -9,7 +9,7 @@ import { verificationEmailHtml, verificationSubject } from '../../functions/veri
 import { serviceMailFrame, storedFullName } from '../identity/addressVerification';
 import { MethodError } from '../protocol/errors';
 import { assertCaller, registerMethod, type MethodContext } from '../protocol/registry';
-import type { User } from '../../collections';
+import type { User } from '../../collections/stores';
 import type { Window } from '../util/rateLimit';
 
 export type { Verdict };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { file, folder, grant, share, user } from '../../testing/records';
+import { file, folder, folderUnder, grant, share, user } from '../../testing/records';
 
 let t: TestServer;
 let alice: string;
@@ -29,13 +29,14 @@ beforeAll(async () => {
     user({ email: 'Carol@Example.com', fullName: 'Carol' }),
     user({ email: 'dave@example.com', fullName: 'Dave' }),
   ])) as [string, string, string, string];
+  const master = folder({ userId: alice, _id: 'M' });
   await t.seed('userfolders', [
-    folder({ userId: alice, _id: 'M' }),
-    folder({ userId: alice, _id: 'C1', parentId: 'M', folderPath: `${alice}_M` }),
-    folder({ userId: alice, _id: 'C2', parentId: 'M', folderPath: `${alice}_M` }),
+    master,
+    folderUnder(master, { _id: 'C1' }),
+    folderUnder(master, { _id: 'C2' }),
     folder({ userId: dave, _id: 'DM' }),
   ]);
-  await t.seed('userreportfolders', [folder({ userId: alice, _id: 'RC', parentId: 'M', folderPath: `${alice}_M` })]);
+  await t.seed('userreportfolders', [folderUnder(master, { _id: 'RC' })]);
   await t.seed('userfiles', [
     file({ userId: alice, _id: 'fM', fileFolder: 'M', publicId: `${alice}/M/fM` }),
     file({ userId: alice, _id: 'fC1', fileFolder: 'C1', publicId: `${alice}/M/C1/fC1` }),

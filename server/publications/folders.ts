@@ -1,7 +1,7 @@
 // Folders: a user's own trees, and the folders other owners opened to him.
+import { subtreesOf } from '../../functions/folderPaths';
 import { registerPublication, type PublicationContext } from '../protocol/registry';
 import type { Selector } from '../store';
-import { escapeRegExp } from '../util/text';
 import { callerAddress, naming, ownScope } from './scope';
 
 registerPublication('getUserFolders', (ctx, userId) => {
@@ -16,11 +16,6 @@ export function grantsNamingCaller(ctx: PublicationContext, owners: string[]) {
   const toMe = naming(callerAddress(ctx), 'emailAddress', 'contactEmail');
   if (toMe.length === 0 || owners.length === 0) return [];
   return ctx.store.find('usercollaborations', { userId: { $in: owners }, $or: toMe });
-}
-
-// An id occurs in a folder path as one whole segment (paths join ids with "_" or "/").
-function pathHoldsOneOf(ids: string[]): Selector {
-  return { folderPath: { $regex: `(^|[_/])(${ids.map(escapeRegExp).join('|')})($|[_/])` } };
 }
 
 /** What the grants of these owners that name the caller open: every folder or some of them. */
@@ -45,7 +40,7 @@ function grantedScopes(ctx: PublicationContext, ownerIds: readonly string[]) {
 }
 
 /** The owner's own folders among the granted ones and every folder below them. */
-const foldersUnder = (owner: string, ids: string[]): Selector => ({ userId: owner, $or: [{ _id: { $in: ids } }, pathHoldsOneOf(ids)] });
+const foldersUnder = (owner: string, ids: string[]): Selector => ({ userId: owner, ...subtreesOf(ids) });
 
 registerPublication('getCollaboratorsFolders', (ctx, ownerIds) => {
   if (ctx.userId === null) return null;

@@ -5,7 +5,7 @@ import './index';
 import type { StoreName } from '../store';
 import type { TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { contact, file, folder, grant, notice, share, testDate as date, user } from '../../testing/records';
+import { contact, file, folder, folderUnder, grant, notice, share, testDate as date, user } from '../../testing/records';
 
 // Writes the owner makes in these tests; the real methods come with their screens.
 registerTestMethod('test.insert', (ctx, store: StoreName, doc: Record<string, unknown>) => ctx.store.insert(store, doc));
@@ -34,11 +34,9 @@ beforeAll(async () => {
     user({ email: 'erin@example.com', fullName: 'Erin' }),
   ])) as [string, string, string, string, string];
 
+  const aliceMaster = folder({ userId: alice, _id: 'aF1' });
   const ids = [
-    ...(await t.seed('userfolders', [
-      folder({ userId: alice, _id: 'aF1' }),
-      folder({ userId: alice, _id: 'aF2', folderPath: `${alice}_aF1` }),
-    ])),
+    ...(await t.seed('userfolders', [aliceMaster, folderUnder(aliceMaster, { _id: 'aF2' })])),
     ...(await t.seed('userfiles', [file({ userId: alice })])),
     ...(await t.seed('userreportfiles', [{ ...file({ userId: alice }), fileTableId: 'x' }])),
     ...(await t.seed('usercontacts', [contact({ userId: alice, fullName: 'Alice Contact' })])),
@@ -221,15 +219,21 @@ describe('getUserSharedFiles and getAllCollaborations', () => {
 
 describe('getCollaboratorsFolders', () => {
   it('delivers the folders the grants naming the caller cover, and follows grant changes', async () => {
-    await t.seed('userfolders', [
+    const [granted, other, daves] = [
       folder({ userId: carol, _id: 'cP' }),
-      folder({ userId: carol, _id: 'cChild', folderPath: `${carol}_cP` }),
-      folder({ userId: carol, _id: 'cGrand', folderPath: `${carol}_cP_cChild` }),
       folder({ userId: carol, _id: 'cP2' }),
-      folder({ userId: carol, _id: 'cP2child', folderPath: `${carol}_cP2` }),
-      folder({ userId: carol, _id: 'cSibling' }),
       folder({ userId: dave, _id: 'd1' }),
-      folder({ userId: dave, _id: 'd2', folderPath: `${dave}_d1` }),
+    ];
+    const child = folderUnder(granted, { _id: 'cChild' });
+    await t.seed('userfolders', [
+      granted,
+      child,
+      folderUnder(child, { _id: 'cGrand' }),
+      other,
+      folderUnder(other, { _id: 'cP2child' }),
+      folder({ userId: carol, _id: 'cSibling' }),
+      daves,
+      folderUnder(daves, { _id: 'd2' }),
       folder({ userId: erin, _id: 'e1' }),
     ]);
     const [carolGrant] = (await t.seed('usercollaborations', [
@@ -249,7 +253,7 @@ describe('getCollaboratorsFolders', () => {
     expect(folders()).toEqual(['cChild', 'cGrand', 'cP', 'd1', 'd2']);
 
     const owner = await t.signedIn('carol@example.com', 'secret-pass');
-    await owner.call('test.insert', 'userfolders', folder({ userId: carol, _id: 'cNew', folderPath: `${carol}_cP_cChild` }));
+    await owner.call('test.insert', 'userfolders', folderUnder(child, { _id: 'cNew' }));
     await c.until(() => folders().includes('cNew'));
     await owner.call('test.remove', 'usercollaborations', carolGrant);
     await c.until(() => !folders().includes('cP'));

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Query, update as applyModifier } from 'mingo';
-import { storeSchemas, type StoreName, type StoreRecords } from '../../collections';
+import { storeSchemas, type StoreName, type StoreRecords } from '../../collections/stores';
 import type { Schema } from '../../collections/schema';
 import { validateRecord } from '../../collections/validate';
 import { parse, stringify } from '../../functions/wire';

@@ -1,13 +1,10 @@
 // Small text helpers shared by methods and data sets.
+import { literalPattern } from '../../functions/literalPattern';
 import { validateEmail } from '../../functions/validateEmail';
-
-export function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** Selector for `field` equal to `value` as a whole, case ignored. */
 export function equalsIgnoringCase(field: string, value: string): Record<string, unknown> {
-  return { [field]: { $regex: `^${escapeRegExp(value)}$`, $options: 'i' } };
+  return { [field]: { $regex: `^${literalPattern(value)}$`, $options: 'i' } };
 }
 
 /** An address the server takes: the shared address rule, within the length mail allows. */

@@ -15,16 +15,8 @@ const fileId = `cfPhoto${stamp}`;
 
 beforeAll(async () => {
   [owner, viewer, editor] = await Promise.all([seedUser('detailsowner'), seedUser('detailsviewer'), seedUser('detailseditor')]);
-  await seed('userfolders', [
-    records.folder({ _id: `cfTop${stamp}`, userId: owner.id, folderName: 'Matters' }),
-    records.folder({
-      _id: folderId,
-      userId: owner.id,
-      folderName: 'Smith v Jones',
-      parentId: `cfTop${stamp}`,
-      folderPath: `${owner.id}_cfTop${stamp}`,
-    }),
-  ]);
+  const top = records.folder({ _id: `cfTop${stamp}`, userId: owner.id, folderName: 'Matters' });
+  await seed('userfolders', [top, records.folderUnder(top, { _id: folderId, folderName: 'Smith v Jones' })]);
   await seed('userfiles', [
     records.file({
       _id: fileId,

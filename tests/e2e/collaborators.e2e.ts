@@ -13,15 +13,9 @@ const id = (name: string) => `${run}${name}`;
 
 beforeAll(async () => {
   [owner, grantee] = await Promise.all([seedUser('olive', { fullName: 'Olive Owner' }), seedUser('gary', { fullName: 'Gary Grantee' })]);
-  const folder = (name: string, parent?: string) =>
-    records.folder({
-      _id: id(name),
-      userId: owner.id,
-      folderName: name,
-      referenceId: owner.id,
-      ...(parent ? { parentId: id(parent), folderPath: `${owner.id}_${id(parent)}` } : {}),
-    });
-  await seed('userfolders', [folder('Matter'), folder('Granted Sub', 'Matter'), folder('Kept Sub', 'Matter')]);
+  const matter = records.folder({ _id: id('Matter'), userId: owner.id, folderName: 'Matter', referenceId: owner.id });
+  const sub = (name: string) => records.folderUnder(matter, { _id: id(name), folderName: name });
+  await seed('userfolders', [matter, sub('Granted Sub'), sub('Kept Sub')]);
 });
 
 const tileNames = (page: Page) => page.locator('.userFolders .masterFolderName').allTextContents();
@@ -242,17 +236,8 @@ describe('a grant of a master folder', () => {
   beforeAll(async () => {
     lena = await seedUser('lena', { fullName: 'Lena Lawyer' });
     const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000);
-    await seed('userfolders', [
-      records.folder({ _id: litigation, userId: lena.id, folderName: 'Litigation 2027', referenceId: lena.id }),
-      records.folder({
-        _id: pleadings,
-        userId: lena.id,
-        folderName: 'Pleadings',
-        referenceId: lena.id,
-        parentId: litigation,
-        folderPath: `${lena.id}_${litigation}`,
-      }),
-    ]);
+    const master = records.folder({ _id: litigation, userId: lena.id, folderName: 'Litigation 2027', referenceId: lena.id });
+    await seed('userfolders', [master, records.folderUnder(master, { _id: pleadings, folderName: 'Pleadings' })]);
     const inFolder = (fileName: string, folder: string, minutesAgo: number, fileType: string) =>
       records.file({
         userId: lena.id,

@@ -12,18 +12,23 @@ const now = new Date();
 
 beforeAll(async () => {
   owner = await seedUser('mover');
-  const folder = (name: string, parent?: string) =>
+  const master = (name: string) =>
     records.folder({
       _id: id(name),
       userId: owner.id,
       folderName: name,
       referenceId: owner.id,
-      parentId: parent ? id(parent) : '',
-      folderPath: parent ? `${owner.id}_${id(parent)}` : `${owner.id}_`,
+      parentId: '',
+      folderPath: `${owner.id}_`,
       dateCreated: now,
       dateModified: now,
     });
-  await seed('userfolders', [folder('Alpha'), folder('Alpha1', 'Alpha'), folder('Beta')]);
+  const alpha = master('Alpha');
+  await seed('userfolders', [
+    alpha,
+    records.folderUnder(alpha, { _id: id('Alpha1'), folderName: 'Alpha1', dateCreated: now, dateModified: now }),
+    master('Beta'),
+  ]);
   await seed('userfiles', [
     records.file({ _id: id('docA'), userId: owner.id, fileName: 'doc.pdf', fileFolder: id('Alpha') }),
     records.file({ _id: id('docB'), userId: owner.id, fileName: 'doc.pdf', fileFolder: id('Beta') }),

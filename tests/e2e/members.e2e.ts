@@ -23,16 +23,8 @@ beforeAll(async () => {
     seedUser('memberfirst'),
     seedUser('membersecond'),
   ]);
-  await seed('userfolders', [
-    records.folder({ _id: `mbTop${stamp}`, userId: owner.id, folderName: 'Matters' }),
-    records.folder({
-      _id: folderId,
-      userId: owner.id,
-      folderName: 'Lease',
-      parentId: `mbTop${stamp}`,
-      folderPath: `${owner.id}_mbTop${stamp}`,
-    }),
-  ]);
+  const top = records.folder({ _id: `mbTop${stamp}`, userId: owner.id, folderName: 'Matters' });
+  await seed('userfolders', [top, records.folderUnder(top, { _id: folderId, folderName: 'Lease' })]);
   [firstGrant, secondGrant] = (
     await seed('usercollaborations', [
       records.grant({ userId: owner.id, emailAddress: bob.email.toUpperCase(), permission: '1', projectIds: [folderId] }),

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { UserFolder } from '../../collections/stores';
 import type { MethodName } from '../../functions/contract';
 import * as records from '../../testing/records';
 import {
@@ -31,19 +32,12 @@ const id = (name: string) => `${stamp}${name.replace(/\W/g, '')}`;
 const day = 24 * 60 * 60 * 1000;
 const threeDaysAgo = new Date(Date.now() - 3 * day);
 
-/** A folder of the owner's own tree, under the folders named (top first). */
-const folder = (name: string, above: string[] = [], fields: Record<string, unknown> = {}) =>
-  records.folder({
-    _id: id(name),
-    userId: owner.id,
-    folderName: name,
-    referenceId: owner.id,
-    parentId: above.length > 0 ? id(above[above.length - 1]!) : '',
-    folderPath: [owner.id, ...above.map(id)].join('_'),
-    dateCreated: threeDaysAgo,
-    dateModified: threeDaysAgo,
-    ...fields,
-  });
+/** A folder of the owner's own tree: a master folder, or one inside `parent`. */
+function folder(name: string, parent?: UserFolder): UserFolder {
+  const own = { _id: id(name), folderName: name, dateCreated: threeDaysAgo, dateModified: threeDaysAgo };
+  if (parent) return records.folderUnder(parent, own);
+  return records.folder({ userId: owner.id, referenceId: owner.id, parentId: '', folderPath: owner.id, ...own });
+}
 
 const file = (name: string, inFolder: string | undefined, fields: Record<string, unknown> = {}) =>
   records.file({
@@ -59,20 +53,24 @@ const file = (name: string, inFolder: string | undefined, fields: Record<string,
 
 beforeAll(async () => {
   [owner, viewer] = await Promise.all([seedUser('menuowner'), seedUser('menuviewer')]);
+  const [cases, archive, swipes, climb] = ['Cases', 'Archive', 'Swipes', 'Climb'].map((name) => folder(name));
+  const doomed = folder('Doomed', archive!);
+  const doomedMid = folder('Doomed mid', doomed);
+  const climbOne = folder('Climb one', climb!);
   await seed('userfolders', [
-    folder('Cases'),
-    folder('Child', ['Cases']),
-    folder('Granted', ['Cases']),
+    cases!,
+    folder('Child', cases),
+    folder('Granted', cases),
     folder('Empty'),
-    folder('Archive'),
-    folder('Doomed', ['Archive']),
-    folder('Doomed mid', ['Archive', 'Doomed']),
-    folder('Doomed low', ['Archive', 'Doomed', 'Doomed mid']),
-    folder('Swipes'),
-    folder('Swipe child', ['Swipes']),
-    folder('Climb'),
-    folder('Climb one', ['Climb']),
-    folder('Climb two', ['Climb', 'Climb one']),
+    archive!,
+    doomed,
+    doomedMid,
+    folder('Doomed low', doomedMid),
+    swipes!,
+    folder('Swipe child', swipes),
+    climb!,
+    climbOne,
+    folder('Climb two', climbOne),
     folder('Private'),
   ]);
   await seed('userfiles', [

@@ -37,16 +37,8 @@ beforeAll(async () => {
   [sender, reader] = await Promise.all([seedUser('noticesender'), seedUser('noticereader')]);
   const folderId = `ntFolder${stamp}`;
   // A granted master folder gives no level of its own; its child does.
-  await seed('userfolders', [
-    records.folder({ _id: `ntTop${stamp}`, userId: sender.id, folderName: 'Estates' }),
-    records.folder({
-      _id: folderId,
-      userId: sender.id,
-      folderName: 'Estate of Grey',
-      parentId: `ntTop${stamp}`,
-      folderPath: `${sender.id}_ntTop${stamp}`,
-    }),
-  ]);
+  const top = records.folder({ _id: `ntTop${stamp}`, userId: sender.id, folderName: 'Estates' });
+  await seed('userfolders', [top, records.folderUnder(top, { _id: folderId, folderName: 'Estate of Grey' })]);
   await seed('usercollaborations', [
     records.grant({ userId: sender.id, emailAddress: reader.email.toLowerCase(), permission: '1', projectIds: [folderId] }),
   ]);

@@ -20,10 +20,11 @@ beforeAll(async () => {
   me = await seedUser('reporter');
   const folder = (name: string, fields: Record<string, unknown> = {}) =>
     records.folder({ _id: id(name), userId: me.id, folderName: name, referenceId: me.id, parentId: '', folderPath: me.id, ...fields });
+  const evidence = folder('Evidence', { showInReports: true, dateCreated: new Date(Date.now() - 2 * day) });
   await seed('userfolders', [
     folder('Matter'),
-    folder('Evidence', { showInReports: true, dateCreated: new Date(Date.now() - 2 * day) }),
-    folder('Photos', { parentId: id('Evidence'), folderPath: `${me.id}_${id('Evidence')}` }),
+    evidence,
+    records.folderUnder(evidence, { _id: id('Photos'), folderName: 'Photos' }),
     folder('Closed', { showInReports: true, dateCreated: new Date() }),
   ]);
   const file = (name: string, fields: Record<string, unknown>) =>
@@ -137,10 +138,8 @@ describe('the Reports tab of a full-access collaborator', () => {
         folderPath: owner.id,
         ...fields,
       });
-    await seed('userfolders', [
-      folder('Estate', { showInReports: true }),
-      folder('Wills', { parentId: id('Estate'), folderPath: `${owner.id}_${id('Estate')}` }),
-    ]);
+    const estate = folder('Estate', { showInReports: true });
+    await seed('userfolders', [estate, records.folderUnder(estate, { _id: id('Wills'), folderName: 'Wills' })]);
     await seed('userfiles', [records.file({ _id: id('deed.pdf'), userId: owner.id, fileName: 'deed.pdf', fileFolder: id('Estate') })]);
 
     const page = await signedInPage(browser(), helper);

@@ -19,19 +19,15 @@ beforeAll(async () => {
   await seed('usercontacts', [
     records.contact({ _id: `${stamp}Contact`, userId: owner.id, fullName: 'Rita Recipient', personalEmail: recipient.email }),
   ]);
-  await seed('userfolders', [
-    records.folder({ _id: master, userId: owner.id, folderName: 'Case', referenceId: owner.id, dateCreated: now, dateModified: now }),
-    records.folder({
-      _id: inner,
-      userId: owner.id,
-      folderName: 'Inner',
-      referenceId: owner.id,
-      parentId: master,
-      folderPath: `${owner.id}_${master}`,
-      dateCreated: now,
-      dateModified: now,
-    }),
-  ]);
+  const top = records.folder({
+    _id: master,
+    userId: owner.id,
+    folderName: 'Case',
+    referenceId: owner.id,
+    dateCreated: now,
+    dateModified: now,
+  });
+  await seed('userfolders', [top, records.folderUnder(top, { _id: inner, folderName: 'Inner', dateCreated: now, dateModified: now })]);
 });
 
 describe('sharing a folder by e-mail', () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { UserFolder } from '../../collections/stores';
 import * as records from '../../testing/records';
 import { go, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 
@@ -16,17 +17,12 @@ const hour = 60 * minute;
 const day = 24 * hour;
 const bigCount = 400;
 
-const folder = (userId: string, name: string, parent: string | undefined, created: Date, path = '') =>
-  records.folder({
-    _id: id(name),
-    userId,
-    folderName: name,
-    parentId: parent ? id(parent) : '',
-    folderPath: path,
-    referenceId: userId,
-    dateCreated: created,
-    dateModified: created,
-  });
+/** A master folder of `userId`'s own tree, or a folder inside `parent`. */
+function folder(userId: string, name: string, parent: UserFolder | undefined, created: Date): UserFolder {
+  const own = { _id: id(name), folderName: name, dateCreated: created, dateModified: created };
+  if (parent) return records.folderUnder(parent, own);
+  return records.folder({ userId, parentId: '', folderPath: '', referenceId: userId, ...own });
+}
 const file = (userId: string, name: string, inFolder: string, size: number, created: Date, modified: Date) =>
   records.file({
     _id: id(name.replace(/\W/g, '')),
@@ -41,16 +37,19 @@ const file = (userId: string, name: string, inFolder: string, size: number, crea
 beforeAll(async () => {
   [owner, collaborator, stranger] = await Promise.all([seedUser('lister'), seedUser('helper'), seedUser('outsider')]);
   const o = owner.id;
+  const cases = folder(o, 'Cases', undefined, ago(30 * day));
+  const shared = folder(o, 'Shared', undefined, ago(30 * day));
+  const granted = folder(o, 'Granted', shared, ago(5 * day));
   await seed('userfolders', [
-    folder(o, 'Cases', undefined, ago(30 * day)),
-    folder(o, 'Eta', 'Cases', ago(4 * day), `${o}_${id('Cases')}`),
-    folder(o, 'Zeta', 'Cases', ago(10 * day), `${o}_${id('Cases')}`),
-    folder(o, 'Shared', undefined, ago(30 * day)),
+    cases,
+    folder(o, 'Eta', cases, ago(4 * day)),
+    folder(o, 'Zeta', cases, ago(10 * day)),
+    shared,
     folder(o, 'Odd', undefined, ago(30 * day)),
-    folder(o, 'Granted', 'Shared', ago(5 * day), `${o}_${id('Shared')}`),
-    folder(o, 'Hidden', 'Shared', ago(6 * day), `${o}_${id('Shared')}`),
-    folder(o, 'Inner granted', 'Granted', ago(2 * day), `${o}_${id('Shared')}_${id('Granted')}`),
-    folder(o, 'Inner other', 'Granted', ago(1 * day), `${o}_${id('Shared')}_${id('Granted')}`),
+    granted,
+    folder(o, 'Hidden', shared, ago(6 * day)),
+    folder(o, 'Inner granted', granted, ago(2 * day)),
+    folder(o, 'Inner other', granted, ago(1 * day)),
     folder(o, 'Big', undefined, ago(30 * day)),
   ]);
   await seed(

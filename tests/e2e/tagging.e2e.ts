@@ -12,17 +12,8 @@ const id = (name: string) => `${stamp}${name}`;
 
 beforeAll(async () => {
   owner = await seedUser('tagger');
-  await seed('userfolders', [
-    records.folder({ _id: id('Cases'), userId: owner.id, folderName: 'Cases', referenceId: owner.id }),
-    records.folder({
-      _id: id('Lease'),
-      userId: owner.id,
-      folderName: 'Lease',
-      referenceId: owner.id,
-      parentId: id('Cases'),
-      folderPath: `${owner.id}_${id('Cases')}`,
-    }),
-  ]);
+  const cases = records.folder({ _id: id('Cases'), userId: owner.id, folderName: 'Cases', referenceId: owner.id });
+  await seed('userfolders', [cases, records.folderUnder(cases, { _id: id('Lease'), folderName: 'Lease' })]);
   await seed('userfiles', [
     records.file({ _id: id('brief'), userId: owner.id, fileName: 'brief.pdf', fileFolder: id('Cases') }),
     records.file({ _id: id('deed'), userId: owner.id, fileName: 'deed.pdf', fileFolder: id('Lease') }),

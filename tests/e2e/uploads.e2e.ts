@@ -20,7 +20,7 @@ import {
 import { AlertDialog } from './pages/alertDialog';
 import { CreateMenu } from './pages/overlay';
 import { maxUploadsAtOnce } from '../../functions/uploadsAtOnce';
-import { folder } from '../../testing/records';
+import { folder, folderUnder } from '../../testing/records';
 
 const browser = useBrowser();
 let user: SeededUser;
@@ -30,19 +30,15 @@ const sub = `upSub${Date.now()}`;
 beforeAll(async () => {
   user = await seedUser('uploader');
   const now = new Date();
-  await seed('userfolders', [
-    folder({ _id: master, userId: user.id, folderName: 'Matters', referenceId: user.id, dateCreated: now, dateModified: now }),
-    folder({
-      _id: sub,
-      userId: user.id,
-      folderName: 'Evidence',
-      referenceId: user.id,
-      parentId: master,
-      folderPath: `${user.id}_${master}`,
-      dateCreated: now,
-      dateModified: now,
-    }),
-  ]);
+  const matters = folder({
+    _id: master,
+    userId: user.id,
+    folderName: 'Matters',
+    referenceId: user.id,
+    dateCreated: now,
+    dateModified: now,
+  });
+  await seed('userfolders', [matters, folderUnder(matters, { _id: sub, folderName: 'Evidence', dateCreated: now, dateModified: now })]);
 });
 
 const limit = 10_000_000;

@@ -38,11 +38,14 @@ beforeAll(async () => {
     seedUser('dave', { fullName: 'Dave Dunn' }),
   ]);
   [contactId] = (await seed('usercontacts', [records.contact({ userId: alice.id, fullName: 'Zed Client' })])).ids as [string];
+  const ownCases = folder(alice, 'Own Cases');
+  const inOwnCases = (name: string) =>
+    records.folderUnder(ownCases, { _id: id(name), folderName: name, dateCreated: date, dateModified: date });
   await seed('userfolders', [
-    folder(alice, 'Own Cases'),
+    ownCases,
     folder(alice, 'Client Matters', { referenceId: contactId }),
-    folder(alice, 'Open', { parentId: id('Own Cases'), folderPath: `${alice.id}_${id('Own Cases')}` }),
-    folder(alice, 'Closed', { parentId: id('Own Cases'), folderPath: `${alice.id}_${id('Own Cases')}` }),
+    inOwnCases('Open'),
+    inOwnCases('Closed'),
     folder(alice, 'Old Cases', { isDeleted: true }),
     folder(bob, 'Bob Viewed'),
     folder(bob, 'Bob Private'),

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { userFolders } from '../../../collections';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { userFolders, type UserFile } from '../../../collections';
 import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import * as records from '../../../testing/records';
-import { folderHeaderLine, subtreeFiles } from './folderItems';
+import { folderHeaderLine, folderMenuContent, subtreeFiles } from './folderItems';
 import { whenFound } from '../fileControlOverlay/fileItems';
+
+const printed = vi.hoisted(() => [] as string[][]);
+vi.mock('../downloads', async (original) => ({
+  ...(await original<typeof import('../downloads')>()),
+  gatheredPrint: (files: ReadonlyArray<{ _id: string }>) => printed.push(files.map((file) => file._id)),
+}));
 
 let session: FakeConnection;
 
@@ -16,13 +22,16 @@ beforeEach(() => {
 describe('subtreeFiles', () => {
   it('takes the live files of the folder and every live folder below it, none below a deleted one', () => {
     // T > A > A1, T > B (deleted) > B1 (not marked itself); X beside T.
+    const top = records.folder({ userId: 'O', _id: 'T' });
+    const a = records.folderUnder(top, { _id: 'A' });
+    const b = records.folderUnder(top, { _id: 'B', isDeleted: true });
     session.add('userfolders', [
-      records.folder({ userId: 'O', _id: 'T', folderPath: 'O' }),
-      records.folder({ userId: 'O', _id: 'A', parentId: 'T', folderPath: 'O_T' }),
-      records.folder({ userId: 'O', _id: 'A1', parentId: 'A', folderPath: 'O_T_A' }),
-      records.folder({ userId: 'O', _id: 'B', parentId: 'T', folderPath: 'O_T', isDeleted: true }),
-      records.folder({ userId: 'O', _id: 'B1', parentId: 'B', folderPath: 'O_T_B' }),
-      records.folder({ userId: 'O', _id: 'X', folderPath: 'O' }),
+      top,
+      a,
+      records.folderUnder(a, { _id: 'A1' }),
+      b,
+      records.folderUnder(b, { _id: 'B1' }),
+      records.folder({ userId: 'O', _id: 'X' }),
       // An id that merely contains "T" is not below it.
       records.folder({ userId: 'O', _id: 'TT', folderPath: 'O_XT' }),
     ]);
@@ -40,6 +49,25 @@ describe('subtreeFiles', () => {
         .map((file) => file._id)
         .sort(),
     ).toEqual(['inA1', 'inT']);
+  });
+});
+
+describe('Print', () => {
+  it('gathers the pictures stored in or below the folder, its id matched whole and in its own case', () => {
+    const picture = (fields: Partial<UserFile> & { _id: string }) => records.file({ userId: 'O', fileType: 'image/png', ...fields });
+    session.add('userfiles', [
+      picture({ _id: 'inT', fileFolder: 'T' }),
+      picture({ _id: 'deep', fileFolder: 'A', publicId: 'O/T/A/deep' }),
+      records.file({ userId: 'O', _id: 'document', fileFolder: 'T' }),
+      picture({ _id: 'inTT', fileFolder: 'TT' }),
+      picture({ _id: 'inLower', fileFolder: 't' }),
+      picture({ _id: 'named', fileFolder: 'X', publicId: 'O/X/scanT' }),
+    ]);
+    const item = document.createElement('li');
+    item.setAttribute('data-folderid', 'T');
+    const print = folderMenuContent.items.find((entry) => entry.id === 'printMultipleFiles')!;
+    print.act({ item, menu: document.createElement('div'), event: new MouseEvent('click') });
+    expect(printed).toEqual([['inT', 'deep']]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The folder action menu's items and header, loaded with the menu's first opening. Actions
 // reach the folder's whole subtree.
 import { userFiles, userFolders, userReportFolders, userStarredFolders, type UserFile } from '../../../collections';
+import { mediaPathIds, pathIds } from '../../../functions/folderPaths';
 import { folderAndBelow, getFilesList, getFoldersList } from '../../shared/folders';
 import { accounts } from '../../../platform/accounts';
 import { httpsForm } from '../../../platform/pageAddress';
@@ -32,8 +33,6 @@ function folderHeader(id: string): MenuHeader | undefined {
     line: folderHeaderLine(getFilesList(id).length, getFoldersList(id).length, folder.dateModified),
   };
 }
-
-const pathIds = (folderPath: unknown) => (typeof folderPath === 'string' ? folderPath.split(/[_/]/).filter((id) => id !== '') : []);
 
 /**
  * The live files of the folder and of every folder below it. A deleted folder takes what lies
@@ -73,7 +72,7 @@ function print({ item }: ItemAction): void {
   // A file uploaded anywhere below the folder has the folder's id in its storage path.
   const pictures = userFiles
     .find({ isDeleted: false })
-    .filter((file) => contains(file.fileType, 'image/') && (contains(file.publicId, id) || file.fileFolder === id));
+    .filter((file) => contains(file.fileType, 'image/') && (mediaPathIds(file.publicId).includes(id) || file.fileFolder === id));
   gatheredPrint(pictures, 'stored');
 }
 

@@ -4,7 +4,7 @@ import { currentRoute, navigate } from '../../../platform/router';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
-import { contact, file, folder } from '../../../testing/records';
+import { contact, file, folder, folderUnder } from '../../../testing/records';
 import { shareByEmail, shareTexts, type ShareForm } from './share';
 
 let server: FakeConnection;
@@ -23,12 +23,9 @@ beforeEach(() => {
   server = startFakeConnection();
   server.signIn('U');
   server.methods.shareFile = () => true;
-  server.add('userfolders', [
-    folder({ _id: 'T', userId: 'U' }),
-    folder({ _id: 'T1', userId: 'U', parentId: 'T', folderPath: 'U_T' }),
-    folder({ _id: 'T2', userId: 'U', parentId: 'T1', folderPath: 'U_T_T1' }),
-    folder({ _id: 'E', userId: 'U' }),
-  ]);
+  const top = folder({ _id: 'T', userId: 'U' });
+  const middle = folderUnder(top, { _id: 'T1' });
+  server.add('userfolders', [top, middle, folderUnder(middle, { _id: 'T2' }), folder({ _id: 'E', userId: 'U' })]);
   server.add('userfiles', [
     file({ _id: 'A', userId: 'U', fileFolder: 'T', fileUrl: 'https://m/a.pdf' }),
     file({ _id: 'G', userId: 'U', fileFolder: 'T1', isDeleted: true }),
@@ -121,6 +118,21 @@ describe('Share', () => {
     const args = await share({ entries: ['O_personal', 'o@example.com'] }, shareTexts.failed);
     expect(args![0]).toEqual(['O_personal', 'o@example.com']);
     expect(cleared).toBe(0);
+  });
+
+  it("takes no folder whose id or path only holds the folder's letters, in any case", async () => {
+    // Beside T: TT holds its id in a longer one, t in another case, and a folder below each.
+    const longer = folder({ _id: 'TT', userId: 'U' });
+    const lower = folder({ _id: 't', userId: 'U' });
+    server.add('userfolders', [longer, folderUnder(longer, { _id: 'TT1' }), lower, folderUnder(lower, { _id: 't1' })]);
+    server.add(
+      'userfiles',
+      ['TT', 'TT1', 't', 't1'].map((id) => file({ _id: `in${id}`, userId: 'U', fileFolder: id })),
+    );
+    navigate('/sub-folder/U/T');
+    const args = (await share({}, shareTexts.folderShared))!;
+    expect((args[1] as Array<{ _id: string }>).map((record) => record._id)).toEqual(['A', 'B']);
+    expect(args[9]).toBe('T');
   });
 
   it('after a share on the Files selection goes to the Files tab', async () => {

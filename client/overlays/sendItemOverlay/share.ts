@@ -2,6 +2,7 @@
 // the e-mail, and the call to the server.
 import { userContacts, userFiles, userFolders, type UserFile } from '../../../collections';
 import { emailFrame, emailTemplateHtml } from '../../../functions/emailTemplateHtml';
+import { subtreesOf } from '../../../functions/folderPaths';
 import { getAppLinks } from '../../shared/getAppLinks';
 import { shareCheckList, shareEmailBody } from '../../../functions/shareEmail';
 import { validateMultipleEmail } from '../../../functions/validateEmail';
@@ -37,12 +38,12 @@ export interface ShareItems {
 
 const folderRoutes = new Set(['/sub-folder/:_id/:_id1', '/reports', '/folders/:_id']);
 
-/** The folder T and every folder below it: their files, or T alone when they hold none. */
+/**
+ * The folder T and every folder below it: their files, or T alone when they hold none. Ids are
+ * matched whole and in their own case, so no other folder whose id merely holds T's letters comes along.
+ */
 function folderShare(titleId: string): ShareItems {
-  const lowered = titleId.toLowerCase();
-  const folders = userFolders
-    .find()
-    .filter((folder) => folder._id.toLowerCase() === lowered || (folder.folderPath ?? '').toLowerCase().includes(lowered));
+  const folders = userFolders.find(subtreesOf([titleId]));
   if (folders.length === 0) return { fileIds: [titleId], folderFlag: 0, folderId: null };
   const inside = new Set(folders.map((folder) => folder._id));
   const fileIds = userFiles
