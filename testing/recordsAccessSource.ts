@@ -8,7 +8,6 @@ export type AccessRecords = Partial<Record<AccessStoreName, Record<string, unkno
 export function recordsAccessSource(
   records: AccessRecords,
   signedIn: { userId: string | null; username?: string },
-  open?: AccessSource['open'],
 ): AccessSource {
   const scan = (store: AccessStoreName, selector: Record<string, unknown>) =>
     new Query(selector, { scriptEnabled: false }).find<Record<string, unknown>>(records[store] ?? []).all();
@@ -17,6 +16,5 @@ export function recordsAccessSource(
     findOne: <T>(store: AccessStoreName, selector: Record<string, unknown>) => scan(store, selector)[0] as T | undefined,
     userId: () => signedIn.userId,
     username: () => signedIn.username,
-    ...(open ? { open } : {}),
   };
 }

@@ -12,7 +12,6 @@ import {
 import { createMemo, createRoot, type Accessor } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { createAccessRules, grantableAddress, type AccessSource, type AccessStoreName, type Grant } from '../../functions/accessRules';
-import { openDataSet } from './openDataSet';
 
 export type { AccessLevel, Grant } from '../../functions/accessRules';
 
@@ -38,7 +37,6 @@ export const cacheAccessSource: AccessSource = {
   findOne: <T>(store: AccessStoreName, selector: Record<string, unknown>) => handles[store].findOne(selector) as T | undefined,
   userId: () => accounts().userId(),
   username: () => grantableAddress(accounts().user()),
-  open: (name, arg) => openDataSet(name, arg),
   allGrants,
 };
 
