@@ -42,3 +42,12 @@ export const cacheAccessSource: AccessSource = {
 
 export const { getCollaborators, getFilePermissionForNotification, getFilePermission, getFolderPermission } =
   createAccessRules(cacheAccessSource);
+
+/**
+ * The owners whose grants name the user, as the one argument of the collaborators' data sets;
+ * undefined when there are none. Reactive.
+ */
+export function grantingOwners(user: { _id: string; username?: string } | null | undefined): [string[]] | undefined {
+  const owners = [...new Set(getCollaborators(user).map((grant) => grant.userId))];
+  return owners.length > 0 ? [owners] : undefined;
+}
