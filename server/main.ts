@@ -136,6 +136,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       testHooks: options.testHooks === true,
       reset,
       stats: () => protocol!.stats(),
+      subscriptionsOf: (session) => protocol!.subscriptionsOf(session),
     }),
   );
   http.on('upgrade', (req, socket, head) => {

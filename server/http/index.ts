@@ -21,6 +21,8 @@ export interface HttpOptions {
   reset: () => void;
   /** Counts of what the server holds, for the memory test hook. */
   stats: () => Record<string, number>;
+  /** The data sets open on the connections of one session, for its test hook. */
+  subscriptionsOf: (session: string) => number;
 }
 
 export function createRequestHandler(services: Services, options: HttpOptions) {
@@ -69,7 +71,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     setSecurityHeaders(res, currentPolicy());
     await new Promise<void>((resolve) => compress(req, res, () => resolve()));
     try {
-      if (await handleTestHook(req, res, services, options.testHooks, options.reset, options.stats)) return;
+      if (await handleTestHook(req, res, services, options)) return;
       if (await services.media.handle(req, res)) return;
       if (await handleIdentityRoute(req, res, services)) return;
       if (await handleMailApiRoute(req, res, services)) return;
