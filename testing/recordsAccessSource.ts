@@ -5,10 +5,7 @@ import type { AccessSource, AccessStoreName } from '../functions/accessRules';
 
 export type AccessRecords = Partial<Record<AccessStoreName, Record<string, unknown>[]>>;
 
-export function recordsAccessSource(
-  records: AccessRecords,
-  signedIn: { userId: string | null; username?: string },
-): AccessSource {
+export function recordsAccessSource(records: AccessRecords, signedIn: { userId: string | null; username?: string }): AccessSource {
   const scan = (store: AccessStoreName, selector: Record<string, unknown>) =>
     new Query(selector, { scriptEnabled: false }).find<Record<string, unknown>>(records[store] ?? []).all();
   return {

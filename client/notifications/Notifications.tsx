@@ -122,7 +122,11 @@ export function Notifications() {
   const readKept = createMemo(() => keptNotices(userId, true));
   // A folder notice shows its folder's name: every folder a kept notice names is opened.
   openDataSetForEach('getFolderDetails', () => [
-    ...new Set([...keptNotices(userId, false), ...readKept()].flatMap((notice) => (notice.notificationType === 'Folder' && notice.folderId ? [notice.folderId] : []))),
+    ...new Set(
+      [...keptNotices(userId, false), ...readKept()].flatMap((notice) =>
+        notice.notificationType === 'Folder' && notice.folderId ? [notice.folderId] : [],
+      ),
+    ),
   ]);
   const read = createMemo(() => shown(readKept()).filter((row) => row.links.length > 0));
   const groups = createMemo(() => readGroups(read(), (row) => row.notice.notificationDate));
