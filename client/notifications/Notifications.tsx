@@ -117,17 +117,13 @@ export function Notifications() {
   onMount(() => appHistoryPush('/notifications'));
 
   const shown = (notices: NotificationDetail[]): ShownNotice[] => notices.map((notice) => ({ notice, links: bodyLinks(notice) }));
-  const unread = createMemo(() => shown(keptNotices(userId, false)));
+  const unreadKept = createMemo(() => keptNotices(userId, false));
+  const unread = createMemo(() => shown(unreadKept()));
   // A read notice with nothing to open is left out; an unread one still tells of itself.
   const readKept = createMemo(() => keptNotices(userId, true));
   // A folder notice shows its folder's name: every folder a kept notice names is opened.
-  openDataSetForEach('getFolderDetails', () => [
-    ...new Set(
-      [...keptNotices(userId, false), ...readKept()].flatMap((notice) =>
-        notice.notificationType === 'Folder' && notice.folderId ? [notice.folderId] : [],
-      ),
-    ),
-  ]);
+  const noticeFolders = (notice: NotificationDetail) => (notice.notificationType === 'Folder' && notice.folderId ? [notice.folderId] : []);
+  openDataSetForEach('getFolderDetails', () => [...new Set([...unreadKept(), ...readKept()].flatMap(noticeFolders))]);
   const read = createMemo(() => shown(readKept()).filter((row) => row.links.length > 0));
   const groups = createMemo(() => readGroups(read(), (row) => row.notice.notificationDate));
 
