@@ -3,8 +3,10 @@
 // key, clearing the search and one renamed file (written through a second connection) cost
 // until the frame is painted, and how many DOM nodes the page holds. The first visit is timed
 // once the data sets opened at sign-in have arrived, and once while they still arrive (the
-// user's 10,000 files are among them).
+// user's 10,000 files are among them). Last, the data sets the stand-in holds open for one
+// session after sign-in and after a long walk through the app's screens.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { handOverMs } from '../client/shared/openDataSet';
 import { stringify } from '../functions/wire';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
 import * as records from '../testing/records';
@@ -202,6 +204,58 @@ async function measure(
   };
 }
 
+/** The data sets the stand-in holds open for the page's session. */
+async function serverDataSets(server: StandInProcess, page: Page): Promise<number> {
+  const session = await page.evaluate(() => window.folvioTest!.connection.session() ?? '');
+  const response = await fetch(`${server.baseUrl}/__test/subscriptions?session=${encodeURIComponent(session)}`);
+  if (!response.ok) throw new Error(`subscriptions: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { subscriptions: number }).subscriptions;
+}
+
+/** Waits out the hand-over of the data sets left behind, then until the page's socket has been quiet a while. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(handOverMs + 500);
+  await page.waitForFunction((quietMs) => performance.now() - window.bench.lastMessage > quietMs, 1000);
+}
+
+/**
+ * The stand-in's open data sets for one session after sign-in and after walking the app's main
+ * screens round after round: screens close what they opened, so the walk should leave the count
+ * where sign-in left it.
+ */
+async function walkTheApp(browser: Browser, server: StandInProcess, owner: records.SeedUser, folderId: string, fileId: string) {
+  const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
+  const page = await signedInPage(context, owner, 1, true);
+  const atSignIn = await serverDataSets(server, page);
+  const screens: Array<[string, string]> = [
+    ['/contact-list', 'contactslist'],
+    [`/folders/${owner._id}`, 'userFolders'],
+    [`/sub-folder/${owner._id}/${folderId}`, 'subFolders'],
+    [`/clientfile/${fileId}`, 'clientFile'],
+    ['/filelistview', 'fileListView'],
+    ['/reports', 'reportsTab'],
+    ['/notifications', 'notifications'],
+    ['/accounts', 'accountsTab'],
+    ['/settings', 'notificationsettings'],
+    ['/collaboratorsPage', 'collaboratorsPage'],
+    ['/folder-template', 'folderTemplateList'],
+    ['/home', 'homeTab'],
+  ];
+  const walkRounds = 3;
+  let most = atSignIn;
+  for (let round = 0; round < walkRounds; round++) {
+    for (const [path, screen] of screens) {
+      await page.evaluate((to) => window.folvioTest!.navigate(to), path);
+      await page.locator(`#layout > [data-screen="${screen}"]`).waitFor();
+      most = Math.max(most, await serverDataSets(server, page));
+    }
+  }
+  await settle(page);
+  const afterWalk = await serverDataSets(server, page);
+  await context.close();
+  return { atSignIn, most, afterWalk, visited: walkRounds * screens.length };
+}
+
 async function benchSubfolderScreen(): Promise<string[]> {
   const server = await startStandIn('scripts/start.ts');
   const browser = await launchBrowser();
@@ -246,6 +300,11 @@ async function benchSubfolderScreen(): Promise<string[]> {
       lines.push(`    ${'one server change'.padEnd(30)} ${spread(result.timings.change)}`);
       lines.push(`    ${'DOM nodes'.padEnd(30)} ${String(result.nodes).padStart(16)}`);
     }
+    const walk = await walkTheApp(browser, server, owner, folder._id, newest);
+    lines.push(`Data sets open on the stand-in for one session, walking ${walk.visited} screens (target: back to the sign-in count)`);
+    lines.push(`    ${'after sign-in, on "/home"'.padEnd(30)} ${String(walk.atSignIn).padStart(16)}`);
+    lines.push(`    ${'most during the walk'.padEnd(30)} ${String(walk.most).padStart(16)}`);
+    lines.push(`    ${'back on "/home", settled'.padEnd(30)} ${String(walk.afterWalk).padStart(16)}`);
     return lines;
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccessRules, grantableAddress, unprovenAddress, type AccessLevel, type AccessSource, type Grant } from './accessRules';
 import { recordsAccessSource, type AccessRecords } from '../testing/recordsAccessSource';
 
@@ -41,17 +41,17 @@ function grant(
 // Every case runs twice: with grants queried per rule, and indexed once from the whole list.
 let indexed = false;
 
-function sourceOf(records: AccessRecords, signedIn: { userId: string; username?: string }, open?: AccessSource['open']): AccessSource {
-  const source = recordsAccessSource(records, signedIn, open);
+function sourceOf(records: AccessRecords, signedIn: { userId: string; username?: string }): AccessSource {
+  const source = recordsAccessSource(records, signedIn);
   if (!indexed) return source;
   const grants = (records.usercollaborations ?? []) as unknown as Grant[];
   return { ...source, allGrants: () => grants };
 }
 
-function rulesFor(user: string, grants: object[], extra: AccessRecords = {}, open = vi.fn()) {
+function rulesFor(user: string, grants: object[], extra: AccessRecords = {}) {
   const records: AccessRecords = { users, userfolders: folders, userfiles: files, usercollaborations: grants as never[], ...extra };
   const signedIn = users.find((u) => u._id === user);
-  return { rules: createAccessRules(sourceOf(records, { userId: user, username: signedIn?.username }, open)), open };
+  return { rules: createAccessRules(sourceOf(records, { userId: user, username: signedIn?.username })) };
 }
 
 type Item = ['file' | 'folder', string];
@@ -274,9 +274,8 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
 
     it("gives no grant made by the user a match until the owner's record has arrived", () => {
       const grants = [grant('B', 'A', { permission: '2', projectIds: ['S'] })];
-      const { rules, open } = rulesFor('B', grants, { users: users.filter((u) => u._id !== 'A') });
+      const { rules } = rulesFor('B', grants, { users: users.filter((u) => u._id !== 'A') });
       expect(rules.getFilePermission('H', 'B')).toBe(0);
-      expect(open).toHaveBeenCalledWith('getUserDetails', 'A');
     });
   });
 
@@ -380,20 +379,19 @@ describe.each(['queried', 'indexed'] as const)('with grants %s', (mode) => {
   });
 
   describe('getCollaborators', () => {
-    it('lists the grants naming the user from any owner, in cache order, and opens the grants data set', () => {
+    it('lists the grants naming the user from any owner, in cache order', () => {
       const grants = [
         grant('A', 'B', { permission: '1', projectIds: ['P'] }),
         grant('A', 'D', { fullAccess: true }),
         grant('Z', 'B', { permission: '2', contact: true, projectIds: ['Zf'] }),
         { ...grant('Z', 'B', { permission: '2' }), emailAddress: 'B@example.com' },
       ];
-      const { rules, open } = rulesFor('B', grants);
+      const { rules } = rulesFor('B', grants);
       expect(rules.getCollaborators({ _id: 'B', username: 'B@Example.com' }).map((g) => g._id)).toEqual([
         grants[0]!._id,
         grants[2]!._id,
         grants[3]!._id,
       ]);
-      expect(open).toHaveBeenCalledWith('getAllCollaborations', 'B@Example.com');
       expect(rules.getCollaborators(undefined)).toEqual([]);
     });
   });

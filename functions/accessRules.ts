@@ -23,8 +23,6 @@ export interface AccessSource {
    * address is verified (see `grantableAddress`), otherwise undefined.
    */
   username(): string | undefined;
-  /** Opens a data set that brings records the rules read; the server has nothing to open. */
-  open?(name: 'getAllCollaborations' | 'getUserDetails', arg: string): void;
   /**
    * Every grant in arrival order, the same list object until a grant changes. A source that has
    * this lets the rules index the grants once per change instead of querying them per row.
@@ -237,7 +235,6 @@ export function createAccessRules(source: AccessSource): AccessRules {
 
   /** When the owner granted the user nothing: the grants the user made to the owner, by the address typed in. */
   const byOwnGrants = (userId: string, own: Grant[], owner: string, cover: Cover): AccessLevel => {
-    source.open?.('getUserDetails', owner);
     const ownerName = usernameOf(owner);
     if (!hasValue(ownerName)) return 0;
     for (const grant of own) {
@@ -254,7 +251,6 @@ export function createAccessRules(source: AccessSource): AccessRules {
 
   const getCollaborators = (user: UserRecord | null | undefined): Grant[] => {
     if (!user || !hasValue(user.username)) return [];
-    source.open?.('getAllCollaborations', user.username!);
     const address = addressOf(user._id);
     if (!hasValue(address)) return [];
     const index = grantIndex();

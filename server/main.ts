@@ -153,6 +153,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       stats: () => protocol!.stats(),
       log,
       stopping: () => protocol!.isStopping,
+      subscriptionsOf: (session) => protocol!.subscriptionsOf(session),
     }),
   );
   let requestsInFlight = 0;

@@ -21,6 +21,8 @@ export interface FakeConnection extends Served {
   readonly calls: FakeCall[];
   /** Every data set opened, as [name, ...arguments]. */
   readonly subscriptions: unknown[][];
+  /** The data sets open now (opened and not stopped), as [name, ...arguments]. */
+  readonly open: unknown[][];
   /** Answers by method name; a method not listed fails as the server fails an unknown one. */
   methods: Record<string, MethodAnswer>;
   signIn(userId: string | null): void;
@@ -52,6 +54,7 @@ export function startFakeConnection(): FakeConnection {
   const fake: FakeConnection = {
     calls: [],
     subscriptions: [],
+    open: [],
     methods: {},
     call(name: string, ...rest: unknown[]) {
       const callback = lastIsFunction<MethodCallback>(rest);
@@ -63,9 +66,17 @@ export function startFakeConnection(): FakeConnection {
     callAsync: <T = unknown>(name: string, ...args: unknown[]) => run(name, args) as Promise<T>,
     subscribe(name: string, ...rest: unknown[]): SubscriptionHandle {
       const onReady = lastIsFunction<() => void>(rest);
-      fake.subscriptions.push([name, ...rest]);
+      const opened = [name, ...rest];
+      fake.subscriptions.push(opened);
+      fake.open.push(opened);
       if (onReady) queueMicrotask(onReady);
-      return { id: String(fake.subscriptions.length), ready: () => true, stop: () => {} };
+      let stopped = false;
+      const stop = () => {
+        if (stopped) return;
+        stopped = true;
+        fake.open.splice(fake.open.indexOf(opened), 1);
+      };
+      return { id: String(fake.subscriptions.length), ready: () => !stopped, stop };
     },
     signIn: (id) => void setUserId(id),
     add: (store, records) =>

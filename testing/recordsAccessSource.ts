@@ -5,11 +5,7 @@ import type { AccessSource, AccessStoreName } from '../functions/accessRules';
 
 export type AccessRecords = Partial<Record<AccessStoreName, Record<string, unknown>[]>>;
 
-export function recordsAccessSource(
-  records: AccessRecords,
-  signedIn: { userId: string | null; username?: string },
-  open?: AccessSource['open'],
-): AccessSource {
+export function recordsAccessSource(records: AccessRecords, signedIn: { userId: string | null; username?: string }): AccessSource {
   const scan = (store: AccessStoreName, selector: Record<string, unknown>) =>
     new Query(selector, { scriptEnabled: false }).find<Record<string, unknown>>(records[store] ?? []).all();
   return {
@@ -17,6 +13,5 @@ export function recordsAccessSource(
     findOne: <T>(store: AccessStoreName, selector: Record<string, unknown>) => scan(store, selector)[0] as T | undefined,
     userId: () => signedIn.userId,
     username: () => signedIn.username,
-    ...(open ? { open } : {}),
   };
 }

@@ -1,8 +1,8 @@
 // The owner's grants and the names they show, read from the cache.
-import { createEffect, createMemo } from 'solid-js';
+import { createMemo } from 'solid-js';
 import { userCollaborations, userContacts, userFolders, type UserCollaboration } from '../../collections';
 import { accounts } from '../../platform/accounts';
-import { openDataSet } from '../shared/openDataSet';
+import { openDataSet, openDataSetForEach } from '../shared/openDataSet';
 
 /** Opens the grants and the owner's contacts; the caller's own grants only, in cache order. */
 export function ownGrants() {
@@ -26,8 +26,6 @@ export function folderNameOf(folderId: string): string | undefined {
 export function ownGrant(id: string) {
   const grants = ownGrants();
   const grant = createMemo((): UserCollaboration | undefined => grants().find((one) => one._id === id));
-  createEffect(() => {
-    for (const folderId of grant()?.projectIds ?? []) openDataSet('getFolderDetails', folderId);
-  });
+  openDataSetForEach('getFolderDetails', () => grant()?.projectIds ?? []);
   return grant;
 }

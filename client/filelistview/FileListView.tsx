@@ -3,7 +3,7 @@
 import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
 import { userFiles } from '../../collections';
 import { appHistoryPush } from '../shared/appHistory';
-import { openDataSet } from '../shared/openDataSet';
+import { openDataSet, openDataSetForEach } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
@@ -14,7 +14,7 @@ import { ListingProvider, type Listing } from '../subfolders/ListingItem';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { TitleBar } from '../ui/TitleBar';
 import { TabRow, TabTile } from './FileEntries';
-import { filesTabFiles, tabViews } from './fileQueries';
+import { filesTabFiles, otherOwners, tabViews } from './fileQueries';
 import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
 
 const swipeRows = [{ touchTarget: 'gotoFileDetails', row: 'fileListItem', deleteButton: 'ListDeleteButtonRed' }];
@@ -41,6 +41,7 @@ export function FileListView() {
   });
 
   const getFiles = createMemo(() => filesTabFiles(controls.query()));
+  openDataSetForEach('getUserDetails', () => otherOwners(getFiles()));
   const views = createMemo(() => tabViews(getFiles()));
   const listIds = idsOf(() => views().list);
   const gridIds = idsOf(() => views().grid);

@@ -1,7 +1,9 @@
 // The Files tab's selection mode: the files the user may act on, each with a box in its row and
 // one in its tile, kept in step; Next hands the checked files to the multi-selection sheet.
 import { createEffect, createMemo, Show } from 'solid-js';
-import { openDataSet } from '../shared/openDataSet';
+import { userFiles } from '../../collections';
+import { grantingOwners } from '../shared/accessLevels';
+import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
@@ -10,7 +12,7 @@ import { ListingProvider, type Listing } from '../subfolders/ListingItem';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { SelectRow, SelectTile } from './FileEntries';
-import { selectableFiles } from './fileQueries';
+import { otherOwners, selectableFiles } from './fileQueries';
 import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
 import { checkedFileIds, clearSelection, isChecked, noSelectionText, setFileChecked, setListedFiles } from './selection';
 
@@ -30,6 +32,9 @@ export function FileListViewSelect() {
     openDataSet('getUserSharedFiles', userId);
     openDataSet('getFileDelists');
   });
+  openDataSetWith('getCollaboratorsFiles', () => grantingOwners(accounts().user()));
+  // The choice is judged over every file the data sets bring, so their owners' names are needed first.
+  openDataSetForEach('getUserDetails', () => otherOwners(userFiles.find({ isDeleted: false })));
 
   const getFiles = createMemo(() => selectableFiles(controls.query()));
   const ids = idsOf(getFiles);

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { createRoot } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { accounts } from '../../platform/accounts';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
+import { grantingOwners } from '../shared/accessLevels';
 import { file, folder, folderUnder, grant, share, user } from '../../testing/records';
 import { filesTabFiles, selectableFiles, tabViews, type FileQuery } from './fileQueries';
 
@@ -133,6 +135,8 @@ describe('the selection listing', () => {
           .sort(),
       ).toEqual(['editShare', 'fullOwners', 'inGranted', 'own']),
     );
-    expect(session.subscriptions).toContainEqual(['getCollaboratorsFiles', ['full', 'owner', 'viewer']]);
+    // The query opens nothing; its screen opens these owners' files.
+    expect(session.subscriptions).toEqual([]);
+    expect(createRoot(() => grantingOwners(accounts().user()))).toEqual([['full', 'owner', 'viewer']]);
   });
 });

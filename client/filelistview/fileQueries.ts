@@ -5,7 +5,6 @@ import { getCollaborators, getFilePermission, getFilePermissionForNotification }
 import { grantableAddress } from '../../functions/accessRules';
 import { isDelisted } from '../shared/isDelisted';
 import { sameEmail } from '../../functions/normalizeEmail';
-import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { literalPattern } from '../../platform/cache';
 
@@ -53,6 +52,12 @@ export const isLoose = (file: Pick<UserFile, 'fileFolder'>): boolean => typeof f
 
 const writes = (level: number | undefined) => level === 2 || level === 3;
 
+/** The other owners of the files listed: the access levels read their user names. Reactive. */
+export function otherOwners(files: readonly Pick<UserFile, 'userId'>[]): string[] {
+  const me = accounts().userId();
+  return [...new Set(files.map((file) => file.userId))].filter((owner) => owner !== me);
+}
+
 /** The Files tab offers a file's menu at 2 or 3, or at 3 from a share. */
 export const showMoreOption = (fileId: string): boolean => {
   const me = accounts().userId();
@@ -68,8 +73,6 @@ export function selectableFiles(query: FileQuery): UserFile[] {
   const me = signedIn();
   if (!me) return [];
   const grants = getCollaborators(accounts().user());
-  const owners = [...new Set(grants.map((grant) => grant.userId))];
-  if (owners.length > 0) openDataSet('getCollaboratorsFiles', owners);
   const fullOwners = grants.filter((grant) => grant.fullAccess === true).map((grant) => grant.userId);
   const granted = grants
     .filter((grant) => grant.fullAccess !== true)

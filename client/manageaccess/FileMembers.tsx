@@ -1,6 +1,6 @@
 // Who can reach one file: its owner, the members of its folder and the recipients of the
 // caller's shares of it; the owner withdraws the file from a recipient on the edit screen.
-import { createEffect, createMemo, Show } from 'solid-js';
+import { createMemo, Show } from 'solid-js';
 import { userFiles, userFolders, users, userSharedFiles } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -8,8 +8,8 @@ import { alert, alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
-import { getCollaborators } from '../shared/accessLevels';
-import { openDataSet } from '../shared/openDataSet';
+import { grantingOwners } from '../shared/accessLevels';
+import { openDataSet, openDataSetWith } from '../shared/openDataSet';
 import { editControl, MemberDetailsView, MemberRows, MembersBar, type MemberDetails } from './MemberParts';
 import { folderGrants, grantEntries, shareEntries, userEntry } from './members';
 
@@ -48,11 +48,8 @@ export function ManageAccessFileMembers(props: ScreenProps<'manageaccessfilememb
     return folder ? grantEntries(folder, 'ignored') : [];
   });
   // A file in a folder may sit in a tree granted to the caller; its owners' folders come along.
-  createEffect(() => {
-    if (!file()?.fileFolder) return;
-    const owners = getCollaborators(accounts().user()).map((grant) => grant.userId);
-    if (owners.length > 0) openDataSet('getCollaboratorsFolders', owners);
-  });
+  openDataSet('getAllCollaborations');
+  openDataSetWith('getCollaboratorsFolders', () => (file()?.fileFolder ? grantingOwners(accounts().user()) : undefined));
   const open = (memberId: string) => goTo(pathTo('manageaccessmembersfileinfo', fileId, memberId));
   return (
     <section class="manageaccessfilemembers">

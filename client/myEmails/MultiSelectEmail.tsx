@@ -15,6 +15,7 @@ import type { ScreenProps } from '../main/screenProps';
 import { openMenu, Tabs } from '../overlays';
 import { checkedEmailBoxes } from '../overlays/multipleSelectEmailsOptionsOverlay/selection';
 import { appHistoryPull } from '../shared/appHistory';
+import { openDataSet } from '../shared/openDataSet';
 import { clearServerResult, serverResult } from '../shared/serverSession';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
@@ -23,7 +24,7 @@ import '../emailList/emailList.css';
 
 export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
   const userId = untrack(() => accounts().userId() ?? '');
-  const dataSet = userId ? connection().subscribe('getUserConnections', userId) : undefined;
+  const dataSet = userId ? openDataSet('getUserConnections', userId) : undefined;
   const connections = getLocalCollection<UserConnection>('userconnections');
   const hasConnection = createMemo(() => connections.count({ userId }) > 0);
   const mailText = () => serverResult<string>(mailListKey(userId));

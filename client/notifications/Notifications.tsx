@@ -12,7 +12,7 @@ import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
 import { openMenu } from '../overlays';
 import { appHistoryPull, appHistoryPush } from '../shared/appHistory';
-import { openDataSet } from '../shared/openDataSet';
+import { openDataSet, openDataSetForEach } from '../shared/openDataSet';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { keptNotices, readGroups, sharedFilesOf } from './noticeGroups';
@@ -43,7 +43,6 @@ function bodyLinks(notice: NotificationDetail): NoticeLink[] {
   switch (notice.notificationType) {
     case 'Folder': {
       if (!notice.folderId) return [];
-      openDataSet('getFolderDetails', notice.folderId);
       const folder = userFolders.findOne({ _id: notice.folderId });
       if (!folder) return [];
       return [
@@ -118,9 +117,13 @@ export function Notifications() {
   onMount(() => appHistoryPush('/notifications'));
 
   const shown = (notices: NotificationDetail[]): ShownNotice[] => notices.map((notice) => ({ notice, links: bodyLinks(notice) }));
-  const unread = createMemo(() => shown(keptNotices(userId, false)));
+  const unreadKept = createMemo(() => keptNotices(userId, false));
+  const unread = createMemo(() => shown(unreadKept()));
   // A read notice with nothing to open is left out; an unread one still tells of itself.
   const readKept = createMemo(() => keptNotices(userId, true));
+  // A folder notice shows its folder's name: every folder a kept notice names is opened.
+  const noticeFolders = (notice: NotificationDetail) => (notice.notificationType === 'Folder' && notice.folderId ? [notice.folderId] : []);
+  openDataSetForEach('getFolderDetails', () => [...new Set([...unreadKept(), ...readKept()].flatMap(noticeFolders))]);
   const read = createMemo(() => shown(readKept()).filter((row) => row.links.length > 0));
   const groups = createMemo(() => readGroups(read(), (row) => row.notice.notificationDate));
 

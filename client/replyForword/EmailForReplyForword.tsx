@@ -14,6 +14,7 @@ import { sanitizeMail } from '../emailList/mailBody';
 import { parseJson, participants, type Participant } from '../emailList/mailList';
 import type { ScreenProps } from '../main/screenProps';
 import { appHistoryPull } from '../shared/appHistory';
+import { openDataSet } from '../shared/openDataSet';
 import { clearServerResult, serverResult, whenServerResult } from '../shared/serverSession';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
@@ -54,7 +55,7 @@ const pictureFiles = (files: FileList | null | undefined) => Array.from(files ??
 export function EmailForReplyForword(props: ScreenProps<'emailForReplyForword'>) {
   const { id: messageId, connection: connectionId } = untrack(() => props.route.data);
   const userId = untrack(() => accounts().userId() ?? '');
-  const dataSet = connection().subscribe('getUserConnections', userId);
+  const dataSet = openDataSet('getUserConnections', userId);
   const account = () => getLocalCollection<UserConnection>('userconnections').findOne(connectionId);
   const fields = {
     to: undefined as HTMLInputElement | undefined,

@@ -7,7 +7,6 @@ import { literalPattern } from '../../platform/cache';
 import { getCollaborators } from '../shared/accessLevels';
 import { getFolderSize } from '../shared/folders';
 import { sortListing, type FolderItem, type ListingItem, type SortDirection } from '../shared/mergeFilesAndFolders';
-import { openDataSet } from '../shared/openDataSet';
 
 // Screen state shared by the Reports tab and its selection mode for the app's run.
 export const [reportSearch, setReportSearch] = createSignal('');
@@ -15,18 +14,10 @@ export const [reportDirection, setReportDirection] = createSignal<1 | -1>(-1);
 
 const containing = (text: string) => ({ $regex: literalPattern(text), $options: 'i' });
 
-/**
- * The owners whose report items the user sees: full grants' owners, then himself. Opens the
- * collaborators' data sets for every owner whose grant names him, full or not. Reactive.
- */
+/** The owners whose report items the user sees: full grants' owners, then himself. Reactive. */
 export function reportOwners(user: { _id: string; username?: string } | undefined): string[] {
   if (!user) return [];
   const grants = getCollaborators(user);
-  const all = [...new Set(grants.map((grant) => grant.userId))];
-  if (all.length > 0) {
-    openDataSet('getCollaboratorsFiles', all);
-    openDataSet('getCollaboratorsFolders', all);
-  }
   const full = grants.filter((grant) => grant.fullAccess === true).map((grant) => grant.userId);
   return [...new Set([...full, user._id])];
 }
@@ -43,9 +34,14 @@ function reportFolder(folder: UserFolder, owners: string[]): FolderItem {
   };
 }
 
+const flaggedBy = (owners: string[]) => ({ userId: { $in: owners }, isDeleted: false, showInReports: true });
+
+/** The owners' folders on the tab, whatever the search. Reactive. */
+export const reportFolders = (owners: string[]): UserFolder[] => userFolders.find(flaggedBy(owners));
+
 /** The listing, sorted as every folder listing sorts. Reactive. */
 export function reportList(owners: string[], search: string, sortKey: string, direction: SortDirection): ListingItem[] {
-  const flagged = { userId: { $in: owners }, isDeleted: false, showInReports: true };
+  const flagged = flaggedBy(owners);
   const files = userFiles.find(search === '' ? flagged : { ...flagged, fileName: containing(search) });
   const folders = userFolders.find(search === '' ? flagged : { ...flagged, folderName: containing(search) });
   const items: ListingItem[] = [

@@ -3,8 +3,10 @@
 import { createEffect, createMemo } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { state } from '../../platform/state';
-import { openDataSet } from '../shared/openDataSet';
-import { reportDirection, reportList, reportOwners, reportSearch } from './reportList';
+import { grantingOwners } from '../shared/accessLevels';
+import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
+import { countedFolders } from '../subfolders/listing';
+import { reportChildFolders, reportDirection, reportFolders, reportList, reportOwners, reportSearch } from './reportList';
 
 export function useReportList(withBell: boolean) {
   const me = () => accounts().userId();
@@ -22,11 +24,15 @@ export function useReportList(withBell: boolean) {
     openDataSet('getUserStarredFolders', userId);
     openDataSet('getAllCollaborations');
   });
+  // Every owner whose grant names him, full or not, brings his items.
+  const granting = () => grantingOwners(accounts().user());
+  openDataSetWith('getCollaboratorsFiles', granting);
+  openDataSetWith('getCollaboratorsFolders', granting);
 
   const sortKey = () => state.get('FileSortingValue') ?? '';
-  const list = createMemo(() => {
-    const owners = reportOwners(accounts().user<{ _id: string; username?: string }>());
-    return owners.length === 0 ? [] : reportList(owners, reportSearch(), sortKey(), reportDirection());
-  });
+  const owners = createMemo(() => reportOwners(accounts().user<{ _id: string; username?: string }>()));
+  const list = createMemo(() => (owners().length === 0 ? [] : reportList(owners(), reportSearch(), sortKey(), reportDirection())));
+  // The folder rows count their files.
+  openDataSetForEach('getFilesByFolder', () => countedFolders(reportFolders(owners()), reportChildFolders));
   return { list, sortKey };
 }

@@ -34,15 +34,14 @@ describe('access levels over the local document cache', () => {
     });
   });
 
-  it("open the owner's details once and follow them when they arrive", () => {
+  it("open nothing themselves and follow the owner's details when they arrive", () => {
     session.add('usercollaborations', [
       grant({ _id: 'g2', userId: 'B', emailAddress: 'a@example.com', permission: '2', projectIds: ['S'] }),
     ]);
     createRoot((dispose) => {
       const onH = createMemo(() => getFilePermission('H', 'B'));
       expect(onH()).toBe(0);
-      for (let i = 0; i < 3; i++) getFilePermission('H', 'B');
-      expect(session.subscriptions).toEqual([['getUserDetails', 'A']]);
+      expect(session.subscriptions).toEqual([]);
       session.add('users', [user({ _id: 'A', email: 'a@example.com', fullName: 'A' })]);
       expect(onH()).toBe(3);
       dispose();

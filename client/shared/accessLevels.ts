@@ -12,7 +12,6 @@ import {
 import { createMemo, createRoot, type Accessor } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { createAccessRules, grantableAddress, type AccessSource, type AccessStoreName, type Grant } from '../../functions/accessRules';
-import { openDataSet } from './openDataSet';
 
 export type { AccessLevel, Grant } from '../../functions/accessRules';
 
@@ -38,9 +37,17 @@ export const cacheAccessSource: AccessSource = {
   findOne: <T>(store: AccessStoreName, selector: Record<string, unknown>) => handles[store].findOne(selector) as T | undefined,
   userId: () => accounts().userId(),
   username: () => grantableAddress(accounts().user()),
-  open: (name, arg) => openDataSet(name, arg),
   allGrants,
 };
 
 export const { getCollaborators, getFilePermissionForNotification, getFilePermission, getFolderPermission } =
   createAccessRules(cacheAccessSource);
+
+/**
+ * The owners whose grants name the user, as the one argument of the collaborators' data sets;
+ * undefined when there are none. Reactive.
+ */
+export function grantingOwners(user: { _id: string; username?: string } | null | undefined): [string[]] | undefined {
+  const owners = [...new Set(getCollaborators(user).map((grant) => grant.userId))];
+  return owners.length > 0 ? [owners] : undefined;
+}

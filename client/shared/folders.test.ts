@@ -84,11 +84,11 @@ describe('counts and lists', () => {
     ]);
   });
 
-  it("counts the live files of a folder, else its report copies, and opens the folder's files", () => {
+  it('counts the live files of a folder, else its report copies, opening nothing', () => {
     expect(getFolderFilesCount('A')).toBe(4);
     expect(getFolderFilesCount('Empty')).toBe(1);
     expect(getFolderFilesCount('Nowhere')).toBe(0);
-    expect(session.subscriptions).toContainEqual(['getFilesByFolder', 'A']);
+    expect(session.subscriptions).toEqual([]);
   });
 
   it('counts live child folders of any owner, else report copies', () => {

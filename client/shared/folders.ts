@@ -16,7 +16,6 @@ import { literalPattern } from '../../platform/cache';
 import { state } from '../../platform/state';
 import { grantableAddress, grantNames } from '../../functions/accessRules';
 import { subtreesOf } from '../../functions/folderPaths';
-import { openDataSet } from './openDataSet';
 
 export { toDataURL1 } from './toDataURL1';
 
@@ -55,8 +54,8 @@ export function getFolderPath(folderId: string | undefined, path: string[], owne
   state.set('fullFolderPathForCloudinary', path.join('/'));
 }
 
+/** Counts what the cache holds: the screen listing the folder opens its files' data set. */
 export function getFolderFilesCount(folderId: string): number {
-  openDataSet('getFilesByFolder', folderId);
   const count = userFiles.count({ fileFolder: folderId, ...live });
   return count > 0 ? count : userReportFiles.count({ fileFolder: folderId, ...live });
 }

@@ -2,11 +2,11 @@
 // listing, sorted, searched, in a list or a grid layout.
 import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
-import { getCollaborators } from '../shared/accessLevels';
+import { grantingOwners } from '../shared/accessLevels';
 import { appHistoryPull } from '../shared/appHistory';
-import { folderContents, getFolderPath } from '../shared/folders';
+import { folderContents, getFolderPath, getFoldersList } from '../shared/folders';
 import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
-import { openDataSet } from '../shared/openDataSet';
+import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
@@ -20,7 +20,7 @@ import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
-import { gridRows, listingMarks, listRows } from './listing';
+import { countedFolders, gridRows, listingMarks, listRows } from './listing';
 import { ListingEntry, ListingProvider, type SubFolderListing } from './ListingItem';
 import { listRowHeight, rowViews } from './ListingRows';
 import { tileHeight, tileMinWidth, tileViews } from './ListingTiles';
@@ -66,15 +66,14 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     // The owner block tells the user's contacts by their records.
     openDataSet('getUserContacts', userId);
   });
+  openDataSet('getFolderDetails', folderId);
+  openDataSetWith('getCollaboratorsFolders', () => grantingOwners(accounts().user()));
 
   // Display values.
   const getFolderName = createMemo(
     () => userFolders.findOne({ _id: folderId })?.folderName ?? userReportFolders.findOne({ _id: folderId })?.folderName ?? '',
   );
-  const getUserName = createMemo(() => {
-    openDataSet('getFolderDetails', folderId);
-    return ownerOfFolder(folderId);
-  });
+  const getUserName = createMemo(() => ownerOfFolder(folderId));
   const profilePic = createMemo(() => getUserName()?.profilePic);
   const moreIconShow = createMemo(() => {
     const person = getUserName();
@@ -83,14 +82,9 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
   const sortKey = () => state.get('FileSortingValue') ?? '';
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
 
-  const getFilesAndFoldersList = createMemo(() => {
-    const user = accounts().user<{ _id: string; username?: string }>();
-    if (user) {
-      const owners = [...new Set(getCollaborators(user).map((grant) => grant.userId))];
-      if (owners.length > 0) openDataSet('getCollaboratorsFolders', owners);
-    }
-    return mergeFilesAndFolders(folderId, search(), sortKey(), direction());
-  });
+  const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
+  // The folder rows count their files, and a group lists its child folder's.
+  openDataSetForEach('getFilesByFolder', () => countedFolders(getFoldersList(folderId)));
   // Rows are keyed by record, so a redraw keeps each row (and its revealed Delete control). The
   // hidden layout holds no rows: it would be drawn again on every key and change for nobody.
   const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());

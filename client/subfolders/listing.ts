@@ -38,6 +38,19 @@ export function parseRowKey(key: string): { kind: RowKind; id: string } {
 export const isEmptyFolder = (item: Pick<FolderItem, 'subFiles' | 'subFolders'>): boolean =>
   (item.subFiles?.length ?? 0) === 0 && (item.subFolders?.length ?? 0) === 0;
 
+/**
+ * The folders whose rows count or list their files: the listing's folders, whatever the search,
+ * and their child folders from the source the list layout's groups read. Reactive.
+ */
+export function countedFolders(folders: ReadonlyArray<{ _id: string }>, childFolders: ChildFolders = childFolderRows): string[] {
+  const ids = new Set<string>();
+  for (const folder of folders) {
+    ids.add(folder._id);
+    for (const child of childFolders(folder._id, '')) ids.add(child._id);
+  }
+  return [...ids];
+}
+
 const sameKeys = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((key, index) => key === b[index]);
 
 /**

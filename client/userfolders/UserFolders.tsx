@@ -14,7 +14,7 @@ import {
 import { isWritePermission } from '../../functions/accessRules';
 import { getCollaborators } from '../shared/accessLevels';
 import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../shared/folders';
-import { openDataSet } from '../shared/openDataSet';
+import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
@@ -54,6 +54,8 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
     openDataSet('getUsers');
     // The contact's own record names the page; nothing else here is sure to bring it.
     openDataSet('getUserContacts', creator);
+    // The grants naming him decide which master folders he reaches.
+    openDataSet('getAllCollaborations');
   }
 
   const title = createMemo(() => {
@@ -63,6 +65,24 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   });
 
   const grantsNamingMe = () => getCollaborators(signedInUser());
+  const noticeFolderIds = (userId: string) =>
+    notificationDetails
+      .find({ toUserId: userId, notificationType: 'Folder' })
+      .map((notice) => notice.folderId)
+      .filter(hasValue);
+  // His own page also shows what grants and folder notices reach him.
+  const ownPageUser = () => {
+    const user = signedInUser();
+    return user && personId === user._id ? user : undefined;
+  };
+  openDataSetWith('getCollaboratorsFolders', () => {
+    const owners = ownPageUser() ? summariseGrants(grantsNamingMe()).owners : [];
+    return owners.length > 0 ? [owners] : undefined;
+  });
+  openDataSetWith('getShareFolder', () => {
+    const user = ownPageUser();
+    return user ? [noticeFolderIds(user._id)] : undefined;
+  });
 
   const tiles = createMemo((): UserFolder[] => {
     const user = signedInUser();
@@ -70,14 +90,10 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
     const all = userFolders.find();
     if (personId !== user._id) return contactPageFolders(all, user._id, personId);
     const grants = summariseGrants(grantsNamingMe());
-    if (grants.owners.length > 0) openDataSet('getCollaboratorsFolders', grants.owners);
-    const noticeFolderIds = notificationDetails
-      .find({ toUserId: user._id, notificationType: 'Folder' })
-      .map((notice) => notice.folderId)
-      .filter(hasValue);
-    openDataSet('getShareFolder', noticeFolderIds);
-    return ownPageFolders(all, user._id, grants, new Set(noticeFolderIds));
+    return ownPageFolders(all, user._id, grants, new Set(noticeFolderIds(user._id)));
   });
+  // Each tile counts its folder's files.
+  openDataSetForEach('getFilesByFolder', () => tiles().map((folder) => folder._id));
 
   const personName = (referenceId: string | undefined): string => {
     if (!hasValue(referenceId)) return '';
@@ -100,9 +116,19 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
     }
     const notice = notificationDetails.findOne({ toUserId: user._id, folderId: folder._id });
     if (!notice || !hasValue(notice.shareedFileTableId)) return false;
-    openDataSet('getSharedFilesListByNotification', notice.shareedFileTableId);
     return userSharedFiles.findOne({ token: notice.shareedFileTableId })?.editPermission === true;
   };
+  // Where no grant names him, a tile of another owner's offers actions by its folder notice's share.
+  openDataSetForEach('getSharedFilesListByNotification', () => {
+    const user = signedInUser();
+    if (!user || grantsNamingMe().length > 0) return [];
+    const others = tiles()
+      .filter((folder) => folder.userId !== user._id)
+      .map((folder) => folder._id);
+    if (others.length === 0) return [];
+    const notices = notificationDetails.find({ toUserId: user._id, folderId: { $in: others } });
+    return [...new Set(notices.map((notice) => notice.shareedFileTableId).filter(hasValue))];
+  });
 
   const showsCollaboratorBadge = (folder: UserFolder): boolean =>
     collaboratorBadge(

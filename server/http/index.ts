@@ -28,6 +28,8 @@ export interface HttpOptions {
   log: Log;
   /** True once the server has begun to stop. */
   stopping: () => boolean;
+  /** The data sets open on the connections of one session, for its test hook. */
+  subscriptionsOf: (session: string) => number;
 }
 
 export function createRequestHandler(services: Services, options: HttpOptions) {
@@ -86,7 +88,7 @@ export function createRequestHandler(services: Services, options: HttpOptions) {
     }
     await new Promise<void>((resolve) => compress(req, res, () => resolve()));
     try {
-      if (await handleTestHook(req, res, services, options.testHooks, options.reset, options.stats)) return;
+      if (await handleTestHook(req, res, services, options)) return;
       if (await services.media.handle(req, res)) return;
       if (await handleIdentityRoute(req, res, services)) return;
       if (await handleMailApiRoute(req, res, services)) return;

@@ -1,6 +1,6 @@
 // Routes for browser tests only: seed records through the validating store, move the
-// server clock, read the outbox, reset everything, read the memory in use. Without test hooks
-// they are all 404.
+// server clock, read the outbox, reset everything, read the memory in use and a session's open
+// data sets. Without test hooks they are all 404.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -9,6 +9,7 @@ import { parse, stringify } from '../../functions/wire';
 import { hashPassword } from '../accounts/password';
 import { MethodError } from '../protocol/errors';
 import type { Services } from '../services';
+import type { HttpOptions } from './index';
 import { isStoreName } from '../store';
 import { BodyError, readBody } from './body';
 
@@ -72,13 +73,12 @@ export async function handleTestHook(
   req: IncomingMessage,
   res: ServerResponse,
   services: Services,
-  enabled: boolean,
-  reset: () => void,
-  stats: () => Record<string, number>,
+  options: Pick<HttpOptions, 'testHooks' | 'reset' | 'stats' | 'subscriptionsOf'>,
 ): Promise<boolean> {
-  const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const pathname = url.pathname;
   if (pathname !== '/__test' && !pathname.startsWith('/__test/')) return false;
-  if (!enabled) {
+  if (!options.testHooks) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
     return true;
@@ -103,14 +103,20 @@ export async function handleTestHook(
       case 'GET /__test/memory': {
         await collectGarbage();
         const { rss, heapUsed } = process.memoryUsage();
-        answer(res, 200, { rss, heapUsed, ...stats() });
+        answer(res, 200, { rss, heapUsed, ...options.stats() });
+        return true;
+      }
+      case 'GET /__test/subscriptions': {
+        const session = url.searchParams.get('session');
+        if (!session) throw new BodyError(400, 'Expected ?session=<id>');
+        answer(res, 200, { subscriptions: options.subscriptionsOf(session) });
         return true;
       }
       case 'POST /__test/reset':
         await jsonBody(req).catch((err: unknown) => {
           if (err instanceof BodyError && err.status === 415) throw err;
         });
-        reset();
+        options.reset();
         answer(res, 200, { ok: true });
         return true;
       default:

@@ -184,6 +184,11 @@ export class ProtocolServer {
     return count;
   }
 
+  /** Open data sets over the connections of one session. */
+  subscriptionsOf(session: string): number {
+    return this.subscriptionCount((connection) => connection.sessionId === session);
+  }
+
   /** What the server holds for its clients. */
   stats(): Record<string, number> {
     return {

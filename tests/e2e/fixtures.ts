@@ -261,3 +261,45 @@ export async function deliveredDigest(url: string): Promise<string> {
     .update(Buffer.from(await response.arrayBuffer()))
     .digest('hex');
 }
+
+// --- the data sets a page keeps open
+
+export interface DataSetWatch {
+  /** The data sets open now, as name and arguments, sorted. */
+  open(): string[];
+  /** Every sub and unsub the page sent, oldest first. */
+  readonly sent: Array<{ msg: 'sub' | 'unsub'; dataSet: string }>;
+}
+
+/**
+ * Follows the data sets the page opens on its socket, as the wire shows them: a sub opens one, an
+ * unsub or the server's nosub closes it. Set up before the page loads.
+ */
+export function watchDataSets(page: Page): DataSetWatch {
+  const open = new Map<string, string>();
+  const sent: DataSetWatch['sent'] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      const message = JSON.parse(String(payload)) as { msg?: string; id?: string; name?: string; params?: unknown };
+      if (message.msg === 'sub' && message.id) {
+        const dataSet = `${message.name} ${JSON.stringify(message.params)}`;
+        open.set(message.id, dataSet);
+        sent.push({ msg: 'sub', dataSet });
+      } else if (message.msg === 'unsub' && message.id) {
+        sent.push({ msg: 'unsub', dataSet: open.get(message.id) ?? message.id });
+        open.delete(message.id);
+      }
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const message = JSON.parse(String(payload)) as { msg?: string; id?: string };
+      if (message.msg === 'nosub' && message.id) open.delete(message.id);
+    });
+  });
+  return { open: () => [...open.values()].sort(), sent };
+}
+
+/** How many data sets the stand-in holds open for the page's session. */
+export async function serverDataSets(page: Page): Promise<number> {
+  const session = await page.evaluate(() => window.folvioTest!.connection.session());
+  return (await hook<{ subscriptions: number }>(`/__test/subscriptions?session=${encodeURIComponent(session ?? '')}`)).subscriptions;
+}

@@ -63,10 +63,14 @@ function print({ item }: ItemAction): void {
   else void alert(somethingWentWrong);
 }
 
-/** The record once `find` gives it, or undefined when it has not come within the time. */
-export function whenFound<T>(find: () => T | undefined, timeoutMs: number): Promise<T | undefined> {
+/**
+ * The record once `find` gives it, or undefined when it has not come within the time; `open`
+ * opens the data sets that bring it, for as long as the wait.
+ */
+export function whenFound<T>(find: () => T | undefined, timeoutMs: number, open?: () => void): Promise<T | undefined> {
   return new Promise((resolve) =>
     createRoot((dispose) => {
+      open?.();
       const finish = (found: T | undefined) => {
         clearTimeout(timer);
         dispose();
@@ -90,10 +94,15 @@ async function showInFolder({ item }: ItemAction): Promise<void> {
     void alert('File is in root folder.');
     return;
   }
-  openDataSet('getUserFolders', file.userId);
-  // Another owner's folders come only with the folder's own data set.
-  openDataSet('getFolderDetails', folderId);
-  const folder = await whenFound(() => userFolders.findOne({ _id: folderId }), folderWaitMs);
+  const folder = await whenFound(
+    () => userFolders.findOne({ _id: folderId }),
+    folderWaitMs,
+    () => {
+      openDataSet('getUserFolders', file.userId);
+      // Another owner's folders come only with the folder's own data set.
+      openDataSet('getFolderDetails', folderId);
+    },
+  );
   if (!folder) {
     void alert(somethingWentWrong);
     return;

@@ -2,8 +2,8 @@
 // signed in and leads to the notification list.
 import { createEffect } from 'solid-js';
 import { notificationCounter } from '../../shared/notificationCounter';
+import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
-import { connection } from '../../../platform/connection';
 import { goTo } from '../../../routes/navigation';
 import './NotificationBell.css';
 
@@ -20,7 +20,7 @@ export interface NotificationBellProps {
 export function NotificationBell(props: NotificationBellProps) {
   createEffect(() => {
     const userId = accounts().userId();
-    if (userId) connection().subscribe('getUserNotifications', userId);
+    if (userId) openDataSet('getUserNotifications', userId);
   });
 
   const open = () => goTo(notificationsPath);

@@ -3,6 +3,7 @@
 import { untrack } from 'solid-js';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
+import { openDataSet } from '../../shared/openDataSet';
 import { alert, alertFailure } from '../../../platform/dialogs';
 import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
@@ -24,7 +25,7 @@ export function NotificationOverlay(props: OverlayProps) {
   // Opened once at building for whoever is signed in then; screens with a bell open it for the
   // user of their time.
   const userId = untrack(() => accounts().userId());
-  if (userId) connection().subscribe('getUserNotifications', userId);
+  if (userId) openDataSet('getUserNotifications', userId);
   return (
     <MenuOverlay classes={props.classes} closeBy="notificationOverlay" closeOn="anywhere">
       <MenuItem class="markAllAsRead" label="Mark all as read." onClick={markAllAsRead} />

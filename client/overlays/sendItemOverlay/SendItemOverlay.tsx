@@ -6,7 +6,6 @@ import { userContacts } from '../../../collections';
 import { contactOptionValue } from '../../../functions/shareEmail';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
-import { connection } from '../../../platform/connection';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, openMenu, type OverlayProps } from '../menu';
 import './sendItemOverlay.css';
@@ -88,15 +87,16 @@ export function SendItemOverlay(props: OverlayProps) {
         box?.clearOptions();
         if (!userId || !box) return;
         openDataSet('getSettings');
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        connection().subscribe('getUserContacts', userId, () => {
-          timer = setTimeout(() => {
+        const contacts = openDataSet('getUserContacts', userId);
+        createEffect(() => {
+          if (!contacts.ready()) return;
+          const timer = setTimeout(() => {
             if (untrack(() => accounts().userId()) !== userId) return;
             box.clearOptions();
             box.addOptions(contactOptions(userId));
           }, optionsDelayMs);
+          onCleanup(() => clearTimeout(timer));
         });
-        onCleanup(() => clearTimeout(timer));
       },
     ),
   );
