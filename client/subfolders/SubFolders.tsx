@@ -1,12 +1,13 @@
 // The sub-folder screen: one folder of a person's tree, its files and child folders in one
 // listing, sorted, searched, in a list or a grid layout.
-import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
+import { createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
 import { grantingOwners } from '../shared/accessLevels';
 import { appHistoryPull } from '../shared/appHistory';
 import { folderContents, getFolderPath, getFoldersList } from '../shared/folders';
 import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
-import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
+import { notAvailableTexts } from '../shared/notAvailable';
+import { openDataSet, openDataSetForEach, openDataSets, openDataSetWith } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
@@ -18,8 +19,10 @@ import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLab
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
 import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
+import { StatusLine } from '../ui/StatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
+import { folderNotAvailableHere } from './folderAvailability';
 import { countedFolders, gridRows, listingMarks, listRows } from './listing';
 import { ListingEntry, ListingProvider, type SubFolderListing } from './ListingItem';
 import { listRowHeight, rowViews } from './ListingRows';
@@ -49,9 +52,10 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
 
   const me = () => accounts().userId();
 
-  createEffect(() => {
+  const dataSetsAnswered = openDataSets(() => {
     const userId = me();
     if (!userId) return;
+    openDataSet('getFolderDetails', folderId);
     openDataSet('getUserNotifications', userId);
     openDataSet('allUsers');
     openDataSet('getFilesByUserFiltered', userId);
@@ -66,7 +70,6 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     // The owner block tells the user's contacts by their records.
     openDataSet('getUserContacts', userId);
   });
-  openDataSet('getFolderDetails', folderId);
   openDataSetWith('getCollaboratorsFolders', () => grantingOwners(accounts().user()));
 
   // Display values.
@@ -81,6 +84,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
   });
   const sortKey = () => state.get('FileSortingValue') ?? '';
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
+  const notAvailable = folderNotAvailableHere(folderId, dataSetsAnswered);
 
   const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
   // The folder rows count their files, and a group lists its child folder's.
@@ -205,6 +209,9 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
         switchLayout={switchLayout}
       />
 
+      <Show when={notAvailable()}>
+        <StatusLine text={notAvailableTexts.folder} />
+      </Show>
       <ListingProvider value={listing}>
         <div class="subFolderListView" classList={{ sliding: sliding() }} style={{ display: layout() === 'list' ? '' : 'none' }}>
           <WindowedList ids={listKeys()} rowHeight={listRowHeight}>

@@ -1,9 +1,12 @@
 // The create menu, opened by the Create tab: take a photo (phone shell only), upload files
 // from the device, or create a folder where the current screen points.
-import { createEffect, createMemo, Show } from 'solid-js';
+import { createEffect, createMemo, Show, untrack } from 'solid-js';
+import { folderNotAvailable, notAvailableTexts } from '../../shared/notAvailable';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
+import { alert } from '../../../platform/dialogs';
 import { shell } from '../../../platform/shell';
+import { state } from '../../../platform/state';
 import { goTo } from '../../../routes/navigation';
 import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
@@ -21,6 +24,14 @@ export function CreateOverlay(props: OverlayProps) {
     openDataSet('getReportFilesByUser', userId);
   });
 
+  // Every item acts on the folder the screen on show points to: none on one it found not available.
+  const refused = () => {
+    if (!folderNotAvailable(untrack(() => state.get('folderPath')))) return false;
+    void closeMenu('createOverlay');
+    void alert(notAvailableTexts.folder);
+    return true;
+  };
+
   const onFilesChosen = () => {
     const files = Array.from(fileInput.files ?? []);
     // Emptied, so choosing the same file again is a new selection.
@@ -30,6 +41,7 @@ export function CreateOverlay(props: OverlayProps) {
   };
 
   const createFolder = () => {
+    if (refused()) return;
     void closeMenu('createOverlay');
     goTo('/folder/new');
   };
@@ -43,12 +55,17 @@ export function CreateOverlay(props: OverlayProps) {
               class="createMenuItem"
               icon="/img/CameraIcon.png"
               label="Take Photo"
-              onClick={() => void import('../../uploads/cameraUpload').then(({ cameraUpload }) => cameraUpload())}
+              onClick={() => refused() || void import('../../uploads/cameraUpload').then(({ cameraUpload }) => cameraUpload())}
             />
           </li>
         </Show>
         <li>
-          <MenuItem class="createMenuItem" icon="/img/PhotoIcon.png" label="Upload File/Media" onClick={() => fileInput.click()} />
+          <MenuItem
+            class="createMenuItem"
+            icon="/img/PhotoIcon.png"
+            label="Upload File/Media"
+            onClick={() => refused() || fileInput.click()}
+          />
         </li>
         <li>
           <MenuItem class="createMenuItem" icon="/img/FolderCreateIcons.png" label="Create Folder" onClick={createFolder} />
