@@ -13,6 +13,7 @@ import {
 } from '../../functions/contacts';
 import { appHistoryPush } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
+import { setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
 import { literalPattern } from '../../platform/cache';
 import { connection } from '../../platform/connection';
@@ -80,8 +81,7 @@ export function HomeTab() {
   const open = (path: Parameters<typeof goTo>[0]) => goTo(path);
 
   const openOwnFolders = () => {
-    state.set('folderOwner', me());
-    state.set('folderPath', '');
+    setOpenFolder({ owner: me(), folder: '' });
     state.set('previousURLApp', '/home');
     open(pathTo('userFolders', me()));
   };

@@ -3,13 +3,14 @@
 import { createEffect, createMemo } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { state } from '../../platform/state';
+import { reportsFolder } from '../../functions/folderPlacement';
 import { openDataSet } from '../shared/openDataSet';
+import { setOpenFolder } from '../shared/openFolder';
 import { reportDirection, reportList, reportOwners, reportSearch } from './reportList';
 
 export function useReportList(withBell: boolean) {
   const me = () => accounts().userId();
-  state.set('folderOwner', me() ?? '');
-  state.set('folderPath', 'Reports');
+  setOpenFolder({ owner: me() ?? '', folder: reportsFolder });
   state.set('FileSortingValue', 'dateCreated');
 
   createEffect(() => {

@@ -7,6 +7,7 @@ import { appHistoryPull } from '../shared/appHistory';
 import { folderContents, getFolderPath } from '../shared/folders';
 import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
 import { openDataSet } from '../shared/openDataSet';
+import { keepFullFolderPath, setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { state } from '../../platform/state';
@@ -43,8 +44,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
   const [layout, setLayout] = createSignal<Layout>('list');
   const [search, setSearch] = createSignal('');
   const [direction, setDirection] = createSignal<1 | -1>(-1);
-  state.set('folderOwner', ownerId);
-  state.set('folderPath', folderId);
+  setOpenFolder({ owner: ownerId, folder: folderId });
   state.set('FileSortingValue', 'dateCreated');
 
   const me = () => accounts().userId();
@@ -100,8 +100,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
 
   // Handlers.
   const openFolder = (id: string) => {
-    state.set('folderOwner', ownerId);
-    state.set('folderPath', id);
+    setOpenFolder({ owner: ownerId, folder: id });
     goTo(pathTo('subFolders', ownerId, id));
   };
   const openFile = (id: string) => goTo(pathTo('clientFile', id));
@@ -114,15 +113,14 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
     slideLeftToNextScreen();
     const back = appHistoryPull();
     if (back === '/reports' || back === '/filelistview') {
-      state.set('folderOwner', me() ?? '');
-      state.set('folderPath', '');
+      setOpenFolder({ owner: me() ?? '', folder: '' });
       navigate(back);
       return;
     }
-    const path: string[] = [];
-    getFolderPath(folderId, path, ownerId);
+    const path = getFolderPath(folderId, ownerId);
+    keepFullFolderPath(path);
     const parent = path[path.length - 2] ?? ownerId;
-    state.set('folderPath', parent);
+    setOpenFolder({ owner: ownerId, folder: parent });
     navigate(parent === ownerId ? back : pathTo('subFolders', ownerId, parent));
   };
   const openSortMenu = () => void openMenu('filteroptionslistoverlay');

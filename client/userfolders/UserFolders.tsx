@@ -15,11 +15,11 @@ import { isWritePermission } from '../../functions/accessRules';
 import { getCollaborators } from '../shared/accessLevels';
 import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../shared/folders';
 import { openDataSet } from '../shared/openDataSet';
+import { setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
-import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
 import { hiddenForEmptyFolder, NotificationBell, openFolderMenu, openShareSheet, Tabs } from '../overlays';
@@ -39,8 +39,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   const personId = props.route.data.id;
   const me = () => accounts().userId() ?? '';
 
-  state.set('folderOwner', personId);
-  state.set('folderPath', '');
+  setOpenFolder({ owner: personId, folder: '' });
 
   const creator = me();
   if (creator) {
@@ -115,8 +114,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   const openFolder = (folderId: string) => {
     const folder = userFolders.findOne({ _id: folderId });
     if (!folder) return;
-    state.set('folderOwner', folder.userId);
-    state.set('folderPath', folder._id);
+    setOpenFolder({ owner: folder.userId, folder: folder._id });
     goTo(pathTo('subFolders', folder.userId, folder._id));
   };
 
@@ -135,8 +133,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   };
 
   const addMasterFolder = () => {
-    state.set('folderOwner', personId);
-    state.set('folderPath', '');
+    setOpenFolder({ owner: personId, folder: '' });
     goTo('/folder/new');
   };
 
