@@ -114,7 +114,7 @@ const mobileField: FieldSpec = { id: 'mobileNumber', stored: profileText('phoneN
 const jobTitleField: FieldSpec = { id: 'jobTitle', label: 'Job Title:', stored: profileText('jobTitle') };
 
 export function EditProfile() {
-  const getUserDetails = createMemo(() => accounts().user() as User | undefined);
+  const getUserDetails = createMemo(() => accounts().user());
   const userId = () => accounts().userId() ?? '';
   const fields = new Map<FieldId, { read: () => string }>();
   const [issued, setIssued] = createSignal(0);

@@ -69,7 +69,7 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
 
   const person = createMemo((): Person | undefined => {
     if (!contactId) {
-      const me = accounts().user() as { profile?: { fullName?: string; profilePic?: string } } | undefined;
+      const me = accounts().user();
       return me ? { name: me.profile?.fullName ?? '', picture: me.profile?.profilePic ?? '' } : undefined;
     }
     const contact = getLocalCollection<UserContact>('usercontacts').findOne(contactId);

@@ -1,7 +1,7 @@
 // The Home tab: the signed-in user's own row, then one row per contact, searchable by name and
 // sorted by it. Each row leads to the person's folders, e-mail and details.
 import { createEffect, createMemo, createSignal, For, onCleanup, onMount, Show } from 'solid-js';
-import { userContacts, users, userSharedFiles, type User, type UserContact } from '../../collections';
+import { userContacts, users, userSharedFiles, type UserContact } from '../../collections';
 import {
   contactPreview,
   defaultIcon,
@@ -45,8 +45,6 @@ export const contactSwipeRows = { touchTarget: 'contactSwipe', row: 'contactRow'
 // The icon last sent per contact, so a redraw at the same position sends nothing again.
 const sentIcons = new Map<string, DefaultContactIcon>();
 
-const signedInUser = () => accounts().user() as User | undefined;
-
 export function HomeTab() {
   const me = () => accounts().userId() ?? '';
   const creator = me();
@@ -74,7 +72,7 @@ export function HomeTab() {
   const positions = createMemo(() => new Map(contactIds().map((id, position) => [id, position])));
 
   const previews = createMemo(() => {
-    const user = signedInUser();
+    const user = accounts().user();
     return previewIndex(me(), user?.username, users.find({}, { fields: { username: 1 } }), userSharedFiles.find());
   });
 
@@ -102,7 +100,7 @@ export function HomeTab() {
   const OwnAvatar = () => {
     let picture!: HTMLImageElement;
     createEffect(() => {
-      const address = signedInUser()?.profile?.profilePic;
+      const address = accounts().user()?.profile?.profilePic;
       if (!hasPicture(address)) {
         picture.src = ownDefaultPicture;
         return;
@@ -273,7 +271,7 @@ export function HomeTab() {
           <OwnAvatar />
         </button>
         <button type="button" class="homeName" onClick={openOwnFolders}>
-          <strong>{signedInUser()?.profile?.fullName ?? ''}</strong>
+          <strong>{accounts().user()?.profile?.fullName ?? ''}</strong>
           <span class="homeSubline" />
         </button>
         <span class="homePreview">

@@ -26,7 +26,7 @@ export function useReportList(withBell: boolean) {
 
   const sortKey = () => state.get('FileSortingValue') ?? '';
   const list = createMemo(() => {
-    const owners = reportOwners(accounts().user<{ _id: string; username?: string }>());
+    const owners = reportOwners(accounts().user());
     return owners.length === 0 ? [] : reportList(owners, reportSearch(), sortKey(), reportDirection());
   });
   return { list, sortKey };

@@ -84,7 +84,7 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
 
   const getFilesAndFoldersList = createMemo(() => {
-    const user = accounts().user<{ _id: string; username?: string }>();
+    const user = accounts().user();
     if (user) {
       const owners = [...new Set(getCollaborators(user).map((grant) => grant.userId))];
       if (owners.length > 0) openDataSet('getCollaboratorsFolders', owners);

@@ -8,7 +8,6 @@ import {
   users,
   userSharedFiles,
   userStarredFolders,
-  type User,
   type UserFolder,
 } from '../../collections';
 import { isWritePermission } from '../../functions/accessRules';
@@ -33,8 +32,6 @@ export const starredIcon = '/img/StarBlueIcon.png';
 
 const hasValue = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
-const signedInUser = () => accounts().user() as User | undefined;
-
 export function UserFolders(props: ScreenProps<'userFolders'>) {
   const personId = props.route.data.id;
   const me = () => accounts().userId() ?? '';
@@ -56,15 +53,15 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   }
 
   const title = createMemo(() => {
-    const user = signedInUser();
+    const user = accounts().user();
     const name = user && personId === user._id ? user.profile?.fullName : userContacts.findOne({ _id: personId })?.fullName;
     return folderPageTitle(name);
   });
 
-  const grantsNamingMe = () => getCollaborators(signedInUser());
+  const grantsNamingMe = () => getCollaborators(accounts().user());
 
   const tiles = createMemo((): UserFolder[] => {
-    const user = signedInUser();
+    const user = accounts().user();
     if (!user) return [];
     const all = userFolders.find();
     if (personId !== user._id) return contactPageFolders(all, user._id, personId);
@@ -80,7 +77,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
 
   const personName = (referenceId: string | undefined): string => {
     if (!hasValue(referenceId)) return '';
-    const user = signedInUser();
+    const user = accounts().user();
     if (user && referenceId === user._id) return user.profile?.fullName ?? '';
     return userContacts.findOne({ _id: referenceId })?.fullName ?? users.findOne({ _id: referenceId })?.profile?.fullName ?? '';
   };
@@ -88,7 +85,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   // Share and more: the owner; else a grant of the folder's owner with edit rights on it; else,
   // when no grant names the user, a folder notice whose share allows editing.
   const offersActions = (folder: UserFolder): boolean => {
-    const user = signedInUser();
+    const user = accounts().user();
     if (!user) return false;
     if (folder.userId === user._id) return true;
     const grants = grantsNamingMe();
