@@ -4,8 +4,8 @@ import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from
 import { userFiles } from '../../collections';
 import { appHistoryPush } from '../shared/appHistory';
 import { openDataSet, openDataSetForEach } from '../shared/openDataSet';
+import { setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
-import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import { connection } from '../../platform/connection';
 import { NotificationBell, openFileMenu, Tabs } from '../overlays';
@@ -26,8 +26,7 @@ export function FileListView() {
   const controls = createListingControls();
   const [searchShown, setSearchShown] = createSignal(false);
   appHistoryPush('/filelistview');
-  state.set('folderOwner', me() ?? '');
-  state.set('folderPath', '');
+  setOpenFolder({ owner: me() ?? '', folder: '' });
 
   createEffect(() => {
     const userId = me();
@@ -50,8 +49,7 @@ export function FileListView() {
   const openFile = (id: string) => {
     const file = userFiles.findOne({ _id: id });
     if (file) {
-      state.set('folderOwner', file.userId);
-      state.set('folderPath', '');
+      setOpenFolder({ owner: file.userId, folder: '' });
     }
     goTo(pathTo('clientFile', id));
   };

@@ -22,7 +22,7 @@ const sortKeys = new Set(['dateCreated', 'dateModified', 'fileName', 'fileSize',
 const live = { isDeleted: { $ne: true } };
 
 function signedIn(): { userId: string; address: string | undefined } | undefined {
-  const user = accounts().user<{ _id: string; username?: string }>();
+  const user = accounts().user();
   return user ? { userId: user._id, address: grantableAddress(user) } : undefined;
 }
 

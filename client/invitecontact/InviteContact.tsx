@@ -72,7 +72,7 @@ export function InviteContact() {
 
   // The server composes the texts and sends from its own address; the client passes none.
   const invite = (entry: InviteEntry) => {
-    const fullName = (accounts().user() as { profile?: { fullName?: string } } | undefined)?.profile?.fullName;
+    const fullName = accounts().user()?.profile?.fullName;
     if (!fullName) return;
     connection()
       .callAsync('singleInvite', me, entry.contactNumber, null)

@@ -43,7 +43,7 @@ export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
     connection().call('getUserConnections', userId, '', () => {});
   });
 
-  const me = () => accounts().user() as { profile?: { fullName?: string; profilePic?: string } } | undefined;
+  const me = () => accounts().user();
 
   const next = () => {
     if (checkedEmailBoxes().length > 0) void openMenu('multipleSelectEmailsOptionsOverlay');

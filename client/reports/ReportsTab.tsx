@@ -3,12 +3,12 @@ import { createSignal, onCleanup, onMount, Show } from 'solid-js';
 import { userFiles } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
-import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import { navigate } from '../../platform/router';
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
 import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { appHistoryPush } from '../shared/appHistory';
+import { setOpenFolder } from '../shared/openFolder';
 import { ListingEntry, ListingProvider, type SubFolderListing } from '../subfolders/ListingItem';
 import { listRowHeight, rowViews } from '../subfolders/ListingRows';
 import { tileHeight, tileMinWidth, tileViews } from '../subfolders/ListingTiles';
@@ -46,13 +46,11 @@ export function ReportsTab() {
 
   const openFolder = (id: string) => {
     const userId = me() ?? '';
-    state.set('folderOwner', userId);
-    state.set('folderPath', id);
+    setOpenFolder({ owner: userId, folder: id });
     goTo(pathTo('subFolders', userId, id));
   };
   const openFile = (id: string) => {
-    state.set('folderOwner', me() ?? '');
-    state.set('folderPath', '');
+    setOpenFolder({ owner: me() ?? '', folder: '' });
     goTo(pathTo('clientFile', id));
   };
   const openReportFileMenu = (id: string) => {

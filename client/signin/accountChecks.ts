@@ -24,7 +24,7 @@ export function signedInUsername(timeoutMs = 10_000): Promise<string | undefined
       };
       const timer = setTimeout(() => done(undefined), timeoutMs);
       createEffect(() => {
-        const user = accounts().user<{ _id: string; username?: string }>();
+        const user = accounts().user();
         if (!accounts().userId()) done(undefined);
         else if (user) done(user.username);
       });

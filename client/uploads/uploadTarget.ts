@@ -3,6 +3,7 @@
 // send the later files elsewhere.
 import { untrack } from 'solid-js';
 import { getFolderPath } from '../shared/folders';
+import { keepFullFolderPath, openFolderNow } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
 import { currentRoute, type RouteParams } from '../../platform/router';
 import { state } from '../../platform/state';
@@ -22,11 +23,13 @@ export function mediaFolderFor(params: RouteParams, userId: string): string {
   const owner = params['_id'];
   const folder = params['_id1'];
   if (!present(owner) && !present(folder)) {
-    state.set('fullFolderPathForCloudinary', `/${userId}`);
-  } else {
-    getFolderPath(folder, [], owner ?? '');
+    const mediaFolder = `/${userId}`;
+    state.set('fullFolderPathForCloudinary', mediaFolder);
+    return mediaFolder;
   }
-  return untrack(() => state.get('fullFolderPathForCloudinary')) ?? '';
+  const path = getFolderPath(folder, owner ?? '');
+  keepFullFolderPath(path);
+  return path.join('/');
 }
 
 /** The target now; undefined while nobody is signed in. */
@@ -34,11 +37,10 @@ export function uploadTargetNow(): UploadTarget | undefined {
   return untrack(() => {
     const userId = accounts().userId();
     if (userId === null) return undefined;
-    const folderPath = state.get('folderPath');
     return {
       userId,
       mediaFolder: mediaFolderFor(currentRoute()?.params ?? {}, userId),
-      folderPath: typeof folderPath === 'string' ? folderPath : '',
+      folderPath: openFolderNow().folder,
     };
   });
 }

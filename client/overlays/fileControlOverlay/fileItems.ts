@@ -26,7 +26,7 @@ import {
 } from '../itemMenu/actions';
 import type { ActionItem, ItemAction, MenuContent, MenuHeader } from '../itemMenu/ItemMenu';
 import type { FileItemId } from './fileMenu';
-import { clearPicks } from '../../copyto/picks';
+import { clearPicks } from '../../shared/copyPicks';
 
 /** How long Show in Folder waits for another owner's folder to reach the cache. */
 const folderWaitMs = 5000;
