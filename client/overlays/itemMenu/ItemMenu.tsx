@@ -3,6 +3,7 @@
 // target, and its action reads what is written on the item itself (or on its own menu), never
 // an element found page-wide, since both menus carry items of the same ids.
 import { createEffect, createMemo, createSignal, For, Show, type Accessor } from 'solid-js';
+import { LoadCancelled, onDemand } from '../../shared/onDemand';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { routePattern } from '../../../platform/router';
@@ -75,15 +76,19 @@ export function createItemMenu<Id extends string>(
 ): ItemMenu<Id> {
   const [target, setTarget] = createSignal<MenuTarget<Id>>();
   const [content, setContent] = createSignal<MenuContent<Id>>();
-  let loading: Promise<MenuContent<Id>> | undefined;
+  // One load for openings that overlap; one that waits is tried again by the next opening.
+  const loadContent = onDemand(load, { cancellable: true });
   return {
     target,
     content,
     async open(targetId, hide = []) {
       if (!content()) {
-        // One load for openings that overlap; one that failed is tried again by the next opening.
-        loading ??= load().finally(() => (loading = undefined));
-        setContent(await loading);
+        try {
+          setContent(await loadContent());
+        } catch (error) {
+          if (error instanceof LoadCancelled) return;
+          throw error;
+        }
       }
       setTarget({ id: targetId, hidden: new Set(hide) });
       return openMenu(name);
