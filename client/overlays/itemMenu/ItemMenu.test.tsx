@@ -27,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   setDefaultConnection(undefined);
   setDefaultAccounts(undefined);
 });
@@ -56,13 +57,15 @@ describe('the action menus', () => {
     expect(document.querySelector('.discoveryopposings')!.textContent).toBe(title);
   });
 
-  it('loads its items once, and again with the next opening after a load that failed', async () => {
+  it('loads its items once; an opening while a failed load waits tries again, and both open', async () => {
     const content: MenuContent<string> = { items: [], header: () => undefined };
     const load = vi.fn<() => Promise<MenuContent<string>>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(content);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const menu = createItemMenu('foldercontrolsoverlay.fileFilter', load);
-    await expect(menu.open('f1')).rejects.toThrow('offline');
+    const first = menu.open('f1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(menu.content()).toBeUndefined();
-    await menu.open('f1');
+    await Promise.all([first, menu.open('f1')]);
     await menu.open('f1');
     expect(menu.content()).toBe(content);
     expect(load).toHaveBeenCalledTimes(2);
