@@ -31,8 +31,8 @@ export function useBrowser(): () => Browser {
 }
 
 /** A fresh page at a phone's size, with its own storage, that fails the test on a page error. */
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport, baseURL: baseUrl() });
+export async function phonePage(browser: Browser, base = baseUrl()): Promise<Page> {
+  const context = await browser.newContext({ viewport: phoneViewport, baseURL: base });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   return page;
@@ -40,16 +40,17 @@ export async function phonePage(browser: Browser): Promise<Page> {
 
 // --- the stand-in server's test hooks
 
-async function hook<T>(path: string, body?: unknown): Promise<T> {
+async function hook<T>(path: string, body?: unknown, base = baseUrl()): Promise<T> {
   const response = await fetch(
-    new URL(path, baseUrl()),
+    new URL(path, base),
     body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) },
   );
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
   return parse(await response.text()) as T;
 }
 
-export const seed = (store: string, records: object[]) => hook<{ ids: string[] }>('/__test/seed', { store, records });
+/** Seeds the records into the shared stand-in, or into the one at `base`. */
+export const seed = (store: string, records: object[], base?: string) => hook<{ ids: string[] }>('/__test/seed', { store, records }, base);
 export const readOutbox = () => hook<Array<Record<string, unknown>>>('/__test/outbox');
 export const setServerClock = (offsetMs: number) => hook('/__test/clock', { offsetMs });
 
@@ -67,22 +68,22 @@ export interface SeededUser {
 }
 
 /** A signed-up user with a verified number, or with the profile fields given. */
-export async function seedUser(name: string, profile: UserFields['profile'] = {}): Promise<SeededUser> {
+export async function seedUser(name: string, profile: UserFields['profile'] = {}, base?: string): Promise<SeededUser> {
   const record = userRecord({
     email: uniqueEmail(name),
     fullName: `${name[0]!.toUpperCase()}${name.slice(1)} Tester`,
     password: `secret-${name}`,
     profile,
   });
-  await seed('users', [record]);
+  await seed('users', [record], base);
   return { id: record._id, email: record.username!, password: record.password };
 }
 
 // --- signing in
 
 /** A fresh phone page signed in as the user, showing "/home". */
-export async function signedInPage(browser: Browser, user: SeededUser): Promise<Page> {
-  const page = await phonePage(browser);
+export async function signedInPage(browser: Browser, user: SeededUser, base?: string): Promise<Page> {
+  const page = await phonePage(browser, base);
   await page.goto('/signin');
   await signInInPage(page, user);
   await page.waitForURL('**/home');

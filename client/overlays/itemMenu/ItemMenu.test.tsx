@@ -4,15 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultAccounts } from '../../../platform/accounts';
 import { setDefaultConnection } from '../../../platform/connection';
 import { waitUntil } from '../../../testing/dialogs';
-import { startFakeConnection } from '../../../testing/fakeConnection';
+import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import * as records from '../../../testing/records';
 import { openFileMenu, openFolderMenu } from '../index';
 import { isMenuOpen, type MenuName } from '../menu';
 import { Overlay } from '../registry';
 import { createItemMenu, type MenuContent } from './ItemMenu';
 
+let server: FakeConnection;
+
 beforeEach(() => {
-  const server = startFakeConnection();
+  server = startFakeConnection();
   server.signIn('me');
   server.add('userfolders', [records.folder({ _id: 'd1', userId: 'me', folderName: 'Cases' })]);
   server.add('userfiles', [records.file({ _id: 'f1', userId: 'me', fileName: 'Brief.pdf', fileFolder: 'd1' })]);
@@ -69,5 +71,19 @@ describe('the action menus', () => {
     await menu.open('f1');
     expect(menu.content()).toBe(content);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks a toggle pending while its call has not come back, and clears the mark when it does', async () => {
+    let answer!: () => void;
+    server.methods.markFileAsStarred = () => new Promise<void>((resolve) => (answer = resolve));
+    await openFileMenu('f1');
+    const star = document.querySelector<HTMLElement>('.fileControlOverlay li[id="fileStarLi"] .menuItem')!;
+    expect(star.getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(star);
+    await waitUntil(() => star.getAttribute('aria-busy') === 'true', 'the pending mark');
+    expect(star.querySelector('.menuItemPending')).not.toBeNull();
+    answer();
+    await waitUntil(() => star.getAttribute('aria-busy') === null, 'the mark to go');
+    expect(star.querySelector('.menuItemPending')).toBeNull();
   });
 });

@@ -36,7 +36,8 @@ export interface ActionItem<Id extends string = string> {
   /** A link to this address instead of a button. */
   link?: (targetId: string) => string;
   separator?: boolean;
-  act(action: ItemAction): void;
+  /** What it returns while its call runs marks the item pending until it settles. */
+  act(action: ItemAction): void | Promise<unknown>;
 }
 
 export interface MenuHeader {
@@ -123,6 +124,13 @@ export function ItemMenuView<Id extends string>(props: {
   const Item = (itemProps: { item: ActionItem<Id> }) => {
     const item = itemProps.item;
     let element!: HTMLLIElement;
+    const [pending, setPending] = createSignal(false);
+    const act = (event: MouseEvent) => {
+      const running = item.act({ item: element, menu: menuElement, event });
+      if (!running) return;
+      setPending(true);
+      void running.finally(() => setPending(false));
+    };
     const on = createMemo(() => {
       const id = targetId();
       return id === undefined || !item.status ? undefined : item.status(id);
@@ -153,8 +161,9 @@ export function ItemMenuView<Id extends string>(props: {
             icon={valueOf(item.icon, on())}
             label={valueOf(item.label, on())}
             active={on()}
+            pending={pending()}
             href={href()}
-            onClick={(event) => item.act({ item: element, menu: menuElement, event })}
+            onClick={act}
           />
         </li>
         <Show when={item.separator}>
