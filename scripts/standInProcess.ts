@@ -69,7 +69,9 @@ export async function startStandIn(entry: Entry, options: { echo?: boolean } = {
 export async function startRestartableStandIn(options: { echo?: boolean } = {}): Promise<RestartableStandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'folvio-standin-'));
   const echo = Boolean(options.echo);
-  let { server, baseUrl } = await spawnStandIn('server/main.ts', '0', dataDir, echo);
+  const first = await spawnStandIn('server/main.ts', '0', dataDir, echo);
+  const baseUrl = first.baseUrl;
+  let server = first.server;
   const port = new URL(baseUrl).port;
   return {
     baseUrl,
