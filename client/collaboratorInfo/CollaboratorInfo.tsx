@@ -2,14 +2,14 @@
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
-import { folderNameOf, ownGrant } from '../collaborators/grantQueries';
-import { accessLabel, folderNamesText } from '../collaborators/grantText';
+import { folderNameOf, ownGrant } from '../shared/collaboration/grantQueries';
+import { accessLabel, folderNamesText } from '../shared/collaboration/grantText';
 import { openDataSet } from '../shared/openDataSet';
 import { appHistoryPull } from '../shared/appHistory';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { GrantLines } from './GrantLines';
-import '../addCollaborator/collaborators.css';
+import '../shared/collaboration/collaborators.css';
 
 export function CollaboratorInfo(props: ScreenProps<'collaboratorInfoPage'>) {
   const id = props.route.data.id;

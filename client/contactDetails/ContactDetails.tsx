@@ -11,7 +11,7 @@ import { shell } from '../../platform/shell';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, Tabs } from '../overlays';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
+import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import './contactDetails.css';

@@ -13,7 +13,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { copyToDestination, getFileData } from './copy';
 import { BoxLabel, tickPicture } from './DestinationPicker';
 import { createFolderInMaster, createMasterFolder } from './handOff';
-import { clearPicks, pick, pickerFlags, rememberCopyRoute, type PickLevel } from './picks';
+import { clearPicks, pick, pickerFlags, rememberCopyRoute, type PickLevel } from '../shared/copyPicks';
 import './copyto.css';
 
 const folderName = (id: string | undefined) =>

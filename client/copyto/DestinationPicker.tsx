@@ -4,7 +4,7 @@ import { createMemo, createSignal, For, Show } from 'solid-js';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import { TitleBar } from '../ui/TitleBar';
-import { copyRoutePath, pickKeys, pickerFlags, setPick, type PickLevel } from './picks';
+import { copyRoutePath, pickKeys, pickerFlags, setPick, type PickLevel } from '../shared/copyPicks';
 import './copyto.css';
 
 export const tickPicture = '/img/rightCirle.png';

@@ -5,7 +5,7 @@ import { accounts } from '../../platform/accounts';
 import { alert } from '../../platform/dialogs';
 import { state } from '../../platform/state';
 import { goTo } from '../../routes/navigation';
-import { pick } from './picks';
+import { pick } from '../shared/copyPicks';
 
 export const needsMasterFolderText = 'Please select Master Folder.';
 

@@ -2,7 +2,7 @@
 // company e-mail is typed here; the server's acceptance lets the screen save the profile.
 import { createSignal, onCleanup } from 'solid-js';
 import { alertFailure } from '../../platform/dialogs';
-import { CodeField, CodeMessage, createCodeCheck } from '../verification/CodeField';
+import { CodeField, CodeMessage, createCodeCheck } from '../shared/CodeField';
 import { resendIdleAgainMs, resendIdleText, resendSendingText, verifiedTextMs } from '../verification/Verificationtwo';
 
 export function CodeOverlay(props: {

@@ -15,10 +15,10 @@ import { openEmailMenu } from '../overlays/emailReplyDelete/emailMenu';
 import { appHistoryPull } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { clearServerResult, serverResult, whenServerResult, whenServerResultSet } from '../shared/serverSession';
-import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
+import { enableSwipeDelete } from '../ui/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { deleteOneEmail, deleteQuestion, isRowRemoved, resetRemovedRows } from './actions';
+import { deleteOneEmail, deleteQuestion, isRowRemoved, resetRemovedRows } from '../shared/mail/actions';
 import {
   dayMonth,
   deleteSelectedKey,
@@ -30,10 +30,10 @@ import {
   selectionKey,
   type MailGroup,
   type MailMessage,
-} from './mailList';
+} from '../shared/mail/mailList';
 import { MessageView } from './MessageView';
-import { ConnectEmailsText, PersonRow } from './PersonRow';
-import './emailList.css';
+import { ConnectEmailsText, PersonRow } from '../shared/mail/PersonRow';
+import '../shared/mail/emailList.css';
 
 interface Person {
   name: string;

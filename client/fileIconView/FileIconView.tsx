@@ -2,7 +2,7 @@
 import { For, Show } from 'solid-js';
 import { getFileIcon } from '../../functions/getFileIcon';
 import { TitleBar } from '../ui/TitleBar';
-import '../subfolders/subFolders.css';
+import '../listing/listing.css';
 import '../filelistview/fileListView.css';
 import './fileIconView.css';
 

@@ -6,13 +6,13 @@ import { accounts } from '../../platform/accounts';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { openMenu, Tabs } from '../overlays';
-import { ListingProvider, type Listing } from '../subfolders/ListingItem';
+import { ListingProvider, type Listing } from '../listing/ListingItem';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { SelectRow, SelectTile } from './FileEntries';
 import { selectableFiles } from './fileQueries';
 import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
-import { checkedFileIds, clearSelection, isChecked, noSelectionText, setFileChecked, setListedFiles } from './selection';
+import { checkedFileIds, clearSelection, isChecked, noSelectionText, setFileChecked, setListedFiles } from '../listing/selection';
 
 export function FileListViewSelect() {
   const me = () => accounts().userId();

@@ -4,10 +4,10 @@ import { createMemo, createSignal, Show, type JSX } from 'solid-js';
 import type { UserFile } from '../../collections';
 import { state } from '../../platform/state';
 import { openMenu, sortButtonLabel } from '../overlays';
-import { SortBar, type Layout } from '../subfolders/SortBar';
+import { SortBar, type Layout } from '../listing/SortBar';
 import { WindowedList } from '../ui/WindowedList';
 import type { FileQuery, SortDirection } from './fileQueries';
-import '../subfolders/subFolders.css';
+import '../listing/listing.css';
 import './fileListView.css';
 
 export const listRowHeight = 72;

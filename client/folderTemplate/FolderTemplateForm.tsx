@@ -4,10 +4,10 @@ import { userFolderTemplates } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { navigate } from '../../platform/router';
-import { NameForm } from '../folder/NameForm';
+import { NameForm } from '../ui/NameForm';
 import type { ScreenProps } from '../main/screenProps';
 import { appHistoryPull } from '../shared/appHistory';
-import { saveTemplate } from './templateSteps';
+import { saveTemplate } from '../shared/templateSteps';
 
 const back = () => navigate(appHistoryPull());
 const me = () => accounts().userId() ?? '';

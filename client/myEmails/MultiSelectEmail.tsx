@@ -8,9 +8,9 @@ import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
-import { isRowRemoved, resetRemovedRows } from '../emailList/actions';
-import { ConnectEmailsText, PersonRow } from '../emailList/PersonRow';
-import { dayMonth, mailListKey, parseMailList, participants } from '../emailList/mailList';
+import { isRowRemoved, resetRemovedRows } from '../shared/mail/actions';
+import { ConnectEmailsText, PersonRow } from '../shared/mail/PersonRow';
+import { dayMonth, mailListKey, parseMailList, participants } from '../shared/mail/mailList';
 import type { ScreenProps } from '../main/screenProps';
 import { openMenu, Tabs } from '../overlays';
 import { checkedEmailBoxes } from '../overlays/multipleSelectEmailsOptionsOverlay/selection';
@@ -18,8 +18,8 @@ import { appHistoryPull } from '../shared/appHistory';
 import { clearServerResult, serverResult } from '../shared/serverSession';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { noSelectionText } from './texts';
-import '../emailList/emailList.css';
+import { noSelectionText } from '../shared/mail/texts';
+import '../shared/mail/emailList.css';
 
 export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
   const userId = untrack(() => accounts().userId() ?? '');

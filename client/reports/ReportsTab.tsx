@@ -9,13 +9,13 @@ import { navigate } from '../../platform/router';
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
 import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { appHistoryPush } from '../shared/appHistory';
-import { ListingEntry, ListingProvider, type SubFolderListing } from '../subfolders/ListingItem';
-import { listRowHeight, rowViews } from '../subfolders/ListingRows';
-import { tileHeight, tileMinWidth, tileViews } from '../subfolders/ListingTiles';
-import { gridRows, listingMarks, listRows } from '../subfolders/listing';
+import { ListingEntry, ListingProvider, type SubFolderListing } from '../listing/ListingItem';
+import { listRowHeight, rowViews } from '../listing/ListingRows';
+import { tileHeight, tileMinWidth, tileViews } from '../listing/ListingTiles';
+import { gridRows, listingMarks, listRows } from '../listing/listing';
 import { WindowedList } from '../ui/WindowedList';
-import { SortBar, type Layout } from '../subfolders/SortBar';
-import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
+import { SortBar, type Layout } from '../listing/SortBar';
+import { enableSwipeDelete } from '../ui/enableSwipeDelete';
 import { TitleBar } from '../ui/TitleBar';
 import { useReportList } from './useReportList';
 import {
@@ -27,7 +27,7 @@ import {
   setReportDirection,
   setReportSearch,
 } from './reportList';
-import '../subfolders/subFolders.css';
+import '../listing/listing.css';
 import './reports.css';
 
 const swipeRows = [

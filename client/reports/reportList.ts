@@ -2,7 +2,7 @@
 // owners whose grant to him has full access; a listed folder brings its files and child folders.
 import { createMemo, createSignal, type Accessor } from 'solid-js';
 import { userFiles, userFolders, type UserFile, type UserFolder } from '../../collections';
-import type { FolderContents } from '../subfolders/listing';
+import type { FolderContents } from '../listing/listing';
 import { literalPattern } from '../../platform/cache';
 import { getCollaborators } from '../shared/accessLevels';
 import { getFolderSize } from '../shared/folders';

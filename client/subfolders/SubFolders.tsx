@@ -16,18 +16,18 @@ import { slideLeftToNextScreen } from '../main/layout/transition';
 import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
-import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
+import { enableSwipeDelete } from '../ui/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
-import { gridRows, listingMarks, listRows } from './listing';
-import { ListingEntry, ListingProvider, type SubFolderListing } from './ListingItem';
-import { listRowHeight, rowViews } from './ListingRows';
-import { tileHeight, tileMinWidth, tileViews } from './ListingTiles';
+import { gridRows, listingMarks, listRows } from '../listing/listing';
+import { ListingEntry, ListingProvider, type SubFolderListing } from '../listing/ListingItem';
+import { listRowHeight, rowViews } from '../listing/ListingRows';
+import { tileHeight, tileMinWidth, tileViews } from '../listing/ListingTiles';
 import { OwnerBlock } from './OwnerBlock';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
-import { SortBar, type Layout } from './SortBar';
-import './subFolders.css';
+import { SortBar, type Layout } from '../listing/SortBar';
+import '../listing/listing.css';
 
 const swipeRows = [
   { touchTarget: 'gotoFileDetails', row: 'fileListItem', deleteButton: 'ListDeleteButtonRed' },

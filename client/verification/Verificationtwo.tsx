@@ -7,10 +7,10 @@ import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { CodeField, CodeMessage, createCodeCheck } from './CodeField';
+import { CodeField, CodeMessage, createCodeCheck } from '../shared/CodeField';
 import './Verificationtwo.css';
 
-export { digitsOnly } from './CodeField';
+export { digitsOnly } from '../shared/CodeField';
 
 export const resendIdleText = 'Didn’t receive code?';
 export const resendSendingText = 'Please wait.. sending new OTP.';

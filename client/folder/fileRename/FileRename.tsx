@@ -5,7 +5,7 @@ import { openDataSet } from '../../shared/openDataSet';
 import { navigate } from '../../../platform/router';
 import { pathTo } from '../../../routes/navigation';
 import type { ScreenProps } from '../../main/screenProps';
-import { NameForm } from '../NameForm';
+import { NameForm } from '../../ui/NameForm';
 import { renameInitialValue } from './renameInitialValue';
 import { saveNewName } from './saveNewName';
 

@@ -26,7 +26,7 @@ export function CreateOverlay(props: OverlayProps) {
     // Emptied, so choosing the same file again is a new selection.
     fileInput.value = '';
     void closeMenu('createOverlay');
-    void import('../../uploads/uploadChosenFiles').then(({ uploadChosenFiles }) => uploadChosenFiles(files));
+    void import('./uploadChosenFiles').then(({ uploadChosenFiles }) => uploadChosenFiles(files));
   };
 
   const createFolder = () => {
@@ -43,7 +43,7 @@ export function CreateOverlay(props: OverlayProps) {
               class="createMenuItem"
               icon="/img/CameraIcon.png"
               label="Take Photo"
-              onClick={() => void import('../../uploads/cameraUpload').then(({ cameraUpload }) => cameraUpload())}
+              onClick={() => void import('./cameraUpload').then(({ cameraUpload }) => cameraUpload())}
             />
           </li>
         </Show>

@@ -8,7 +8,7 @@ import { state } from '../../../platform/state';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
 import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
-import type { MailMessage, Participant } from '../../emailList/mailList';
+import type { MailMessage, Participant } from '../../shared/mail/mailList';
 import { Overlay } from '../registry';
 import { openEmailMenu } from './emailMenu';
 

@@ -42,7 +42,7 @@ export function FolderTemplateOptions(props: OverlayProps) {
               const id = itemId(event);
               void closeMenu(menu);
               // The delete steps load with the tap; the template screens share them.
-              void import('../../folderTemplate/templateSteps').then(({ deleteTemplate }) =>
+              void import('../../shared/templateSteps').then(({ deleteTemplate }) =>
                 deleteTemplate(() => connection().callAsync('deleteTemplateFolder', id)),
               );
             }}

@@ -7,7 +7,7 @@ import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { file } from '../../../testing/records';
-import { clearSelection, setFileChecked, setListedFiles } from '../../filelistview/selection';
+import { clearSelection, setFileChecked, setListedFiles } from '../../listing/selection';
 import { Overlay } from '../registry';
 import type { MemoryHistory } from '../../../platform/router';
 

@@ -1,9 +1,9 @@
 // The file list pop-up of the file action menu: built once with the menu, hidden, and shown by
 // nothing; its Done hides it.
 import { createSignal } from 'solid-js';
-import { userFiles } from '../../collections';
-import { openDataSet } from '../shared/openDataSet';
-import { accounts } from '../../platform/accounts';
+import { userFiles } from '../../../collections';
+import { openDataSet } from '../openDataSet';
+import { accounts } from '../../../platform/accounts';
 import { PickerBox, TickList } from './PickerBox';
 
 export function SelectForCopyFiles() {

@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate } from '../../platform/router';
-import { state } from '../../platform/state';
-import { startAppRouter } from '../../testing/appRouter';
-import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../testing/dialogs';
-import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
-import { folder } from '../../testing/records';
-import { isWaitingShown } from '../overlays/waiting';
-import { Overlay } from '../overlays/registry';
+import { navigate } from '../../../platform/router';
+import { state } from '../../../platform/state';
+import { startAppRouter } from '../../../testing/appRouter';
+import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../../testing/dialogs';
+import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { folder } from '../../../testing/records';
+import { isWaitingShown } from '../waiting';
+import { Overlay } from '../registry';
 import { maxUploadBytes, mimeTypeOf, recurrsiveFunc, type UploadReport } from './recurrsiveFunc';
 import { uploadChosenFiles } from './uploadChosenFiles';
 import { mediaFolderFor, type UploadTarget } from './uploadTarget';
 
 type UploadCallback = (error: unknown, answer?: object) => void;
 const upload = vi.fn<(file: File, options: object, cb: UploadCallback) => void>();
-vi.mock('../../platform/media', () => ({
+vi.mock('../../../platform/media', () => ({
   uploadToMediaStorage: (file: File, options: object, cb: UploadCallback) => upload(file, options, cb),
 }));
 

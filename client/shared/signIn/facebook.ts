@@ -1,12 +1,12 @@
 // Facebook sign-in, shared by the sign-in and sign-up screens: the service's page in a
 // pop-up, the sign-in with its assertion, then the deleted-account check.
-import { accounts } from '../../platform/accounts';
-import { alert, reasonText } from '../../platform/dialogs';
-import { navigate } from '../../platform/router';
-import { deletedAccountText } from '../../functions/texts';
+import { accounts } from '../../../platform/accounts';
+import { alert, reasonText } from '../../../platform/dialogs';
+import { navigate } from '../../../platform/router';
+import { deletedAccountText } from '../../../functions/texts';
 import { isDeletedAccount, signedInUsername, signInAs } from './accountChecks';
 import { openIdentityPopup } from './identityPopup';
-import { serverAddress } from './pageSettings';
+import { serverAddress } from '../pageSettings';
 
 export const facebookPermissions = ['public_profile', 'email'];
 export const homeDelayMs = 500;

@@ -1,9 +1,9 @@
 // The form both folder screens share: a header with the back control, the title and the action
 // button, then a folder picture, one text field and a clear button.
 import { createSignal } from 'solid-js';
-import { BackControl } from '../ui/BackControl';
-import { TextField } from '../ui/TextField';
-import { TitleBar } from '../ui/TitleBar';
+import { BackControl } from './BackControl';
+import { TextField } from './TextField';
+import { TitleBar } from './TitleBar';
 import './NameForm.css';
 
 export interface NameFormProps {

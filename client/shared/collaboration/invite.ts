@@ -1,5 +1,5 @@
 // The checks of "Send Invite to Collaborate", in the order the form makes them.
-import { validateMultipleEmail } from '../../functions/validateEmail';
+import { validateMultipleEmail } from '../../../functions/validateEmail';
 
 export const collaboratorTexts = {
   noProject: 'Please Select Project.',

@@ -7,7 +7,7 @@ import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
 import { Spinner } from '../ui/WaitingLabel';
-import './Verificationtwo.css';
+import '../verification/Verificationtwo.css';
 
 export type MessageLine = 'empty' | 'waiting' | Verdict | 'verified';
 

@@ -1,8 +1,8 @@
 // The one-at-a-time uploader: each file goes to the media-storage service and then, with the
 // service's answer, to `saveFile`; the next file starts only when the previous one is done.
-import { connection } from '../../platform/connection';
-import { uploadToMediaStorage, type MediaUploadAnswer } from '../../platform/media';
-import { reasonText } from '../../platform/dialogs';
+import { connection } from '../../../platform/connection';
+import { uploadToMediaStorage, type MediaUploadAnswer } from '../../../platform/media';
+import { reasonText } from '../../../platform/dialogs';
 import type { UploadTarget } from './uploadTarget';
 
 /** Files above this size are skipped; a file of exactly this size is uploaded. */

@@ -1,9 +1,9 @@
 // The tree view of the folder-access tree, drawn into the folder picker's tree area.
 import { createSignal, For, Show } from 'solid-js';
 import { Portal } from 'solid-js/web';
-import type { FolderTreeNode } from '../../functions/buildFolderTree';
+import type { FolderTreeNode } from '../../../functions/buildFolderTree';
 import type { AccessTreeModel } from './accessTree';
-import { TreeNodeToggle } from '../ui/TreeNodeToggle';
+import { TreeNodeToggle } from '../../ui/TreeNodeToggle';
 
 function Node(props: { node: FolderTreeNode; tree: AccessTreeModel }) {
   const [expanded, setExpanded] = createSignal(props.node.state.expanded);

@@ -1,7 +1,7 @@
 // Shows a picture just taken or chosen on the device upright, as a data address with the turn
 // its orientation asks for; Apple's web views turn it themselves.
-import { applyRotation, readOrientedFile } from '../shared/orientation';
-import type { MediaUploadFile } from '../../platform/media/uploadToMediaStorage';
+import { applyRotation, readOrientedFile } from '../orientation';
+import type { MediaUploadFile } from '../../../platform/media/uploadToMediaStorage';
 import { APPLE_VENDOR } from './showOrientedPicture';
 
 export async function showPickedPicture(file: MediaUploadFile, picture: HTMLElement | null): Promise<void> {

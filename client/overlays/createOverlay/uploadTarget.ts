@@ -2,10 +2,10 @@
 // screens left in `folderPath`. Taken once per batch, so a change of screen mid-batch cannot
 // send the later files elsewhere.
 import { untrack } from 'solid-js';
-import { getFolderPath } from '../shared/folders';
-import { accounts } from '../../platform/accounts';
-import { currentRoute, type RouteParams } from '../../platform/router';
-import { state } from '../../platform/state';
+import { getFolderPath } from '../../shared/folders';
+import { accounts } from '../../../platform/accounts';
+import { currentRoute, type RouteParams } from '../../../platform/router';
+import { state } from '../../../platform/state';
 
 export interface UploadTarget {
   userId: string;

@@ -1,7 +1,7 @@
 // Shows a stored picture of a person upright. Only pictures at the media delivery host are
 // fetched; any other address is shown as it is, never requested by us.
-import { applyRotation, readOrientedFile } from '../shared/orientation';
-import { httpsForm } from '../../platform/pageAddress';
+import { applyRotation, readOrientedFile } from '../orientation';
+import { httpsForm } from '../../../platform/pageAddress';
 import { mediaDeliveryHost } from './deliveryHost';
 
 export type PictureTargets = HTMLElement | null | undefined | ArrayLike<HTMLElement | null | undefined>;

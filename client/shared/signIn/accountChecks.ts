@@ -1,7 +1,7 @@
 // Shared steps of the sign-in flows.
 import { createRoot, createEffect } from 'solid-js';
-import { accounts, type AccountsCallback } from '../../platform/accounts';
-import { connection, type MethodError } from '../../platform/connection';
+import { accounts, type AccountsCallback } from '../../../platform/accounts';
+import { connection, type MethodError } from '../../../platform/connection';
 
 /** True when the account with that user name was deleted. */
 export function isDeletedAccount(address: string): Promise<boolean> {

@@ -1,8 +1,8 @@
 // The folder-access tree: the owner's own folders, every person's master folders at the top
 // level, no root entry. Ticks spread down from a master folder and up from a deeper one.
 import { createSignal, untrack } from 'solid-js';
-import { userFolders } from '../../collections';
-import { buildFolderTree, type FolderTreeNode, type TreeFolder } from '../../functions/buildFolderTree';
+import { userFolders } from '../../../collections';
+import { buildFolderTree, type FolderTreeNode, type TreeFolder } from '../../../functions/buildFolderTree';
 
 export const treeDelayMs = 5000;
 

@@ -1,6 +1,6 @@
 // The folder picker: a frame with an empty tree area the host screen builds its folder tree into.
-import { openDataSet } from '../shared/openDataSet';
-import { accounts } from '../../platform/accounts';
+import { openDataSet } from '../openDataSet';
+import { accounts } from '../../../platform/accounts';
 import { PickerBox } from './PickerBox';
 
 export function ProjectsListSearch(props: { shown: boolean; onDone: () => void }) {

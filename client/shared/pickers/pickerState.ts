@@ -1,8 +1,8 @@
 // The contact picker's choice and the host's name filter, kept in the client state store so the
 // host screens read them; a sign-out forgets both.
 import { createEffect, createRoot, on, untrack } from 'solid-js';
-import { accounts } from '../../platform/accounts';
-import { state } from '../../platform/state';
+import { accounts } from '../../../platform/accounts';
+import { state } from '../../../platform/state';
 
 export const selectedContactsKey = 'selectedContacts' as const;
 export const searchedContactKey = 'searchedContactVal' as const;

@@ -1,5 +1,5 @@
 // How a grant reads on the collaborator screens.
-import type { UserCollaboration } from '../../collections';
+import type { UserCollaboration } from '../../../collections';
 
 export const levelNames = { '1': 'View', '2': 'Edit, Upload & Download', '3': 'Project Administrator' } as const;
 

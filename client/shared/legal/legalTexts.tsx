@@ -2,7 +2,7 @@
 // section holds a marked placeholder under its fixed heading, in the fixed order. The
 // maker's name, postal address and support address come from the settings.
 import { For, Show, type JSX } from 'solid-js';
-import { runtimeConfig } from '../signin/pageSettings';
+import { runtimeConfig } from '../pageSettings';
 
 function Placeholder() {
   return <p class="legalPlaceholder">[Placeholder: the product owner's text for this section goes here.]</p>;

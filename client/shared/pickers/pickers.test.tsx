@@ -2,9 +2,9 @@
 import { cleanup, render } from '@solidjs/testing-library';
 import { createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { state } from '../../platform/state';
-import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
-import { contact, file } from '../../testing/records';
+import { state } from '../../../platform/state';
+import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { contact, file } from '../../../testing/records';
 import { ContactsListSearch } from './ContactsListSearch';
 import { forgetPickerStateOnSignOut, searchedContactKey, selectedContactsKey } from './pickerState';
 import { SelectForCopyFiles } from './SelectForCopyFiles';

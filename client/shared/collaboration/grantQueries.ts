@@ -1,8 +1,8 @@
 // The owner's grants and the names they show, read from the cache.
 import { createEffect, createMemo } from 'solid-js';
-import { userCollaborations, userContacts, userFolders, type UserCollaboration } from '../../collections';
-import { accounts } from '../../platform/accounts';
-import { openDataSet } from '../shared/openDataSet';
+import { userCollaborations, userContacts, userFolders, type UserCollaboration } from '../../../collections';
+import { accounts } from '../../../platform/accounts';
+import { openDataSet } from '../openDataSet';
 
 /** Opens the grants and the owner's contacts; the caller's own grants only, in cache order. */
 export function ownGrants() {

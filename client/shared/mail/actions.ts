@@ -1,11 +1,11 @@
 // What the e-mail list, its message view and the message menu share: rows taken off the list,
 // the single delete, and the way to the reply screen.
 import { createSignal } from 'solid-js';
-import { connection } from '../../platform/connection';
-import { alert } from '../../platform/dialogs';
-import { state } from '../../platform/state';
-import { goTo, pathTo } from '../../routes/navigation';
-import { clearServerResult } from '../shared/serverSession';
+import { connection } from '../../../platform/connection';
+import { alert } from '../../../platform/dialogs';
+import { state } from '../../../platform/state';
+import { goTo, pathTo } from '../../../routes/navigation';
+import { clearServerResult } from '../serverSession';
 import { selectionKey } from './mailList';
 
 const [removed, setRemoved] = createSignal<ReadonlySet<string>>(new Set<string>());

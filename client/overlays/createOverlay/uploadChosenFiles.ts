@@ -1,7 +1,7 @@
 // The files chosen through "Upload File/Media": all of them into the folder that was browsed
 // when they were chosen, then one message on how it went.
-import { alert } from '../../platform/dialogs';
-import { hideWaiting, showWaiting } from '../overlays/waiting';
+import { alert } from '../../../platform/dialogs';
+import { hideWaiting, showWaiting } from '../waiting';
 import { recurrsiveFunc, type UploadReport } from './recurrsiveFunc';
 import { uploadTargetNow } from './uploadTarget';
 

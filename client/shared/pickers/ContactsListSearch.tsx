@@ -1,11 +1,11 @@
 // The contact picker: the user's contacts with tick boxes, narrowed by the host's name text.
 // Ticks go to `selectedContacts` in the order they were made.
 import { createMemo } from 'solid-js';
-import { userContacts } from '../../collections';
-import { openDataSet } from '../shared/openDataSet';
-import { accounts } from '../../platform/accounts';
-import { literalPattern } from '../../platform/cache';
-import { state } from '../../platform/state';
+import { userContacts } from '../../../collections';
+import { openDataSet } from '../openDataSet';
+import { accounts } from '../../../platform/accounts';
+import { literalPattern } from '../../../platform/cache';
+import { state } from '../../../platform/state';
 import { PickerBox, TickList } from './PickerBox';
 import { searchedContactKey, selectedContacts, toggleContact } from './pickerState';
 

@@ -1,5 +1,5 @@
 // The product logo with its tagline, at the head of the signed-out screens.
-import './forms.css';
+import './ProductLogo.css';
 
 export function ProductLogo() {
   return (

@@ -1,10 +1,10 @@
 // "Take Photo": one picture from the phone camera, uploaded into the browsed folder.
-import { connection } from '../../platform/connection';
-import { alert, alertFailure } from '../../platform/dialogs';
-import { uploadToMediaStorage, type MediaUploadAnswer } from '../../platform/media';
-import { shell } from '../../platform/shell';
-import { closeMenu } from '../overlays/menu';
-import { hideWaiting, showWaiting } from '../overlays/waiting';
+import { connection } from '../../../platform/connection';
+import { alert, alertFailure } from '../../../platform/dialogs';
+import { uploadToMediaStorage, type MediaUploadAnswer } from '../../../platform/media';
+import { shell } from '../../../platform/shell';
+import { closeMenu } from '../menu';
+import { hideWaiting, showWaiting } from '../waiting';
 import { uploadTexts } from './uploadChosenFiles';
 import { uploadTargetNow } from './uploadTarget';
 

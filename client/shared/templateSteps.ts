@@ -4,7 +4,7 @@ import type { TemplateAnswer } from '../../functions/contract';
 import { alert, confirm, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { hideWaiting, showWaiting } from '../overlays';
-import { appHistoryPull } from '../shared/appHistory';
+import { appHistoryPull } from './appHistory';
 
 export const emptyNameText = 'Please enter folder name.';
 export const unexpectedText = 'Something went wrong. Please try again later.';

@@ -1,7 +1,7 @@
 // What the two e-mail list screens share: the row of the person whose mail it is, and the
 // text that leads to connecting an account.
 import { onCleanup, untrack, type JSX } from 'solid-js';
-import { goTo } from '../../routes/navigation';
+import { goTo } from '../../../routes/navigation';
 import { showOrientedPicture } from '../pictures/showOrientedPicture';
 
 export const pictureDelayMs = 700;
