@@ -48,7 +48,9 @@ async function takePhoto(): Promise<void> {
   const hidden = formPart<HTMLInputElement>(parts.form, parts.hidden);
   if (hidden) hidden.value = photo.uri;
   const picture = formPart<HTMLElement>(parts.form, parts.picture);
-  void import('../../shared/pictures/showPickedPicture').then(({ showPickedPicture }) => showPickedPicture(file, picture)).catch(() => undefined);
+  void import('../../shared/pictures/showPickedPicture')
+    .then(({ showPickedPicture }) => showPickedPicture(file, picture))
+    .catch(() => undefined);
   void closeMenu('selectFileOverlay');
 }
 
