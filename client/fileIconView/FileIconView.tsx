@@ -3,7 +3,7 @@ import { For, Show } from 'solid-js';
 import { getFileIcon } from '../../functions/getFileIcon';
 import { TitleBar } from '../ui/TitleBar';
 import '../listing/listing.css';
-import '../filelistview/fileListView.css';
+import '../listing/fileListing.css';
 import './fileIconView.css';
 
 const sampleName = 'Sample video.mp4';

@@ -8,7 +8,7 @@ import { SortBar, type Layout } from '../listing/SortBar';
 import { WindowedList } from '../ui/WindowedList';
 import type { FileQuery, SortDirection } from './fileQueries';
 import '../listing/listing.css';
-import './fileListView.css';
+import '../listing/fileListing.css';
 
 export const listRowHeight = 72;
 export const gridColumns = 3;

@@ -7,7 +7,13 @@ import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
 import { Spinner } from '../ui/WaitingLabel';
-import '../verification/Verificationtwo.css';
+import './CodeField.css';
+
+/** The resend control's texts and timings, alike wherever a code is typed. */
+export const resendIdleText = 'Didn’t receive code?';
+export const resendSendingText = 'Please wait.. sending new OTP.';
+export const verifiedTextMs = 2000;
+export const resendIdleAgainMs = 3000;
 
 export type MessageLine = 'empty' | 'waiting' | Verdict | 'verified';
 
