@@ -7,7 +7,7 @@ import { isDelisted } from '../shared/isDelisted';
 import { sameEmail } from '../../functions/normalizeEmail';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
-import { literalPattern } from '../../platform/cache';
+import { literalPattern } from '../../functions/literalPattern';
 
 export type SortDirection = 1 | -1;
 

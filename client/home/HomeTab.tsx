@@ -14,7 +14,7 @@ import {
 import { appHistoryPush } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
-import { literalPattern } from '../../platform/cache';
+import { literalPattern } from '../../functions/literalPattern';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure, confirm } from '../../platform/dialogs';
 import { shell } from '../../platform/shell';

@@ -3,7 +3,7 @@
 import { createMemo, createSignal, type Accessor } from 'solid-js';
 import { userFiles, userFolders, type UserFile, type UserFolder } from '../../collections';
 import type { FolderContents } from '../listing/listing';
-import { literalPattern } from '../../platform/cache';
+import { literalPattern } from '../../functions/literalPattern';
 import { getCollaborators } from '../shared/accessLevels';
 import { getFolderSize } from '../shared/folders';
 import { sortListing, type FolderItem, type ListingItem, type SortDirection } from '../shared/mergeFilesAndFolders';

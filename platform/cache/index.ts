@@ -3,7 +3,7 @@
 import { createCache, type LocalCollection } from './collection';
 
 export { CacheRegistry, LocalCollection, createCache, type CachedRecord, type FindOptions } from './collection';
-export { compileSelector, literalPattern, stableKey, type Matcher, type Selector } from './matcher';
+export { compileSelector, stableKey, type Matcher, type Selector } from './matcher';
 export { compareValues, freezeCopy, selectFields, sortRecords, type FieldSpec, type SortSpec } from './order';
 export { randomId } from './ids';
 

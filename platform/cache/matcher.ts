@@ -34,11 +34,6 @@ export interface Matcher {
   test(doc: Doc): boolean;
 }
 
-/** Escapes typed text so it matches literally inside a $regex. */
-export function literalPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /** A key equal for selectors that mean the same (object keys sorted; dates, patterns kept apart). */
 export function stableKey(value: unknown): string {
   if (value === undefined) return 'u';

@@ -1,7 +1,7 @@
 // Folders: a user's own trees, and the folders other owners opened to him.
 import { registerPublication, type PublicationContext } from '../protocol/registry';
 import type { Selector } from '../store';
-import { escapeRegExp } from '../util/text';
+import { literalPattern } from '../../functions/literalPattern';
 import { callerAddress, naming, ownScope } from './scope';
 
 registerPublication('getUserFolders', (ctx, userId) => {
@@ -20,7 +20,7 @@ export function grantsNamingCaller(ctx: PublicationContext, owners: string[]) {
 
 // An id occurs in a folder path as one whole segment (paths join ids with "_" or "/").
 function pathHoldsOneOf(ids: string[]): Selector {
-  return { folderPath: { $regex: `(^|[_/])(${ids.map(escapeRegExp).join('|')})($|[_/])` } };
+  return { folderPath: { $regex: `(^|[_/])(${ids.map(literalPattern).join('|')})($|[_/])` } };
 }
 
 /** What the grants of these owners that name the caller open: every folder or some of them. */

@@ -1,12 +1,9 @@
 // Small text helpers shared by methods and data sets.
-
-export function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
+import { literalPattern } from '../../functions/literalPattern';
 
 /** Selector for `field` equal to `value` as a whole, case ignored. */
 export function equalsIgnoringCase(field: string, value: string): Record<string, unknown> {
-  return { [field]: { $regex: `^${escapeRegExp(value)}$`, $options: 'i' } };
+  return { [field]: { $regex: `^${literalPattern(value)}$`, $options: 'i' } };
 }
 
 const emailPattern = /^[^\s@<>,;"]+@[^\s@<>,;"]+\.[^\s@<>,;"]+$/;

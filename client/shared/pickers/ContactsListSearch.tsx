@@ -4,7 +4,7 @@ import { createMemo } from 'solid-js';
 import { userContacts } from '../../../collections';
 import { openDataSet } from '../openDataSet';
 import { accounts } from '../../../platform/accounts';
-import { literalPattern } from '../../../platform/cache';
+import { literalPattern } from '../../../functions/literalPattern';
 import { state } from '../../../platform/state';
 import { PickerBox, TickList } from './PickerBox';
 import { searchedContactKey, selectedContacts, toggleContact } from './pickerState';
