@@ -3,6 +3,7 @@
 // maker's name, postal address and support address come from the settings.
 import { For, Show, type JSX } from 'solid-js';
 import { runtimeConfig } from '../pageSettings';
+import { privacyEffectiveLine, privacyHeadings, privacySubheadings, termsHeadings } from './headings';
 
 function Placeholder() {
   return <p class="legalPlaceholder">[Placeholder: the product owner's text for this section goes here.]</p>;
@@ -33,78 +34,61 @@ function PostalAddress() {
   );
 }
 
-export const termsHeadings = [
-  'Terms and Conditions',
-  'Purchases',
-  'Availability, Errors and Inaccuracies',
-  'Accounts',
-  'Intellectual Property',
-  'Links To Other Websites',
-  'Termination',
-  'Indemnification',
-  'Limitation Of Liability',
-  'Disclaimer',
-  'Exclusions',
-  'Governing Law',
-  'Changes',
-] as const;
-
-export function TermsText() {
+function TermsExtra(props: { heading: (typeof termsHeadings)[number] }) {
   return (
-    <>
-      <For each={termsHeadings}>{(heading) => <Section heading={heading} />}</For>
-      <Section heading="Contact Us">
-        <p class="legalMaker">{maker().name}</p>
-        <PostalAddress />
-      </Section>
-    </>
+    <Show when={props.heading === 'Contact Us'}>
+      <p class="legalMaker">{maker().name}</p>
+      <PostalAddress />
+    </Show>
   );
 }
 
-export const privacyHeadings = [
-  'Privacy Policy',
-  'Collection of your Personal Information',
-  'Use of your Personal Information',
-  'Tracking User Behavior',
-  'Automatically Collected Information',
-  'Use of Cookies',
-  'Links',
-  'Children Under Thirteen',
-  'E-mail Communications',
-  'External Data Storage Sites',
-  'Changes to this Statement',
-  'Contact Information',
-] as const;
+export function TermsText() {
+  return (
+    <For each={termsHeadings}>
+      {(heading) => (
+        <Section heading={heading}>
+          <TermsExtra heading={heading} />
+        </Section>
+      )}
+    </For>
+  );
+}
 
-export function PrivacyText() {
+function PrivacyExtra(props: { heading: (typeof privacyHeadings)[number] }) {
   return (
     <>
-      <Section heading="Privacy Policy" />
-      <Section heading="Collection of your Personal Information" />
-      <Section heading="Use of your Personal Information">
-        <p>Sharing Information with Third Parties</p>
-        <Placeholder />
-      </Section>
-      <Section heading="Tracking User Behavior" />
-      <Section heading="Automatically Collected Information" />
-      <Section heading="Use of Cookies" />
-      <Section heading="Links">
-        <p>Security of your Personal Information</p>
-        <Placeholder />
-      </Section>
-      <Section heading="Children Under Thirteen" />
-      <Section heading="E-mail Communications" />
-      <Section heading="External Data Storage Sites" />
-      <Section heading="Changes to this Statement" />
-      <Section heading="Contact Information">
+      <Show when={privacySubheadings[props.heading]}>
+        {(subheading) => (
+          <>
+            <p>{subheading()}</p>
+            <Placeholder />
+          </>
+        )}
+      </Show>
+      <Show when={props.heading === 'Contact Information'}>
         <p class="legalMaker">{maker().name}</p>
         <PostalAddress />
         <p>Email Address:</p>
         <p>
           <a href={`mailto:${maker().supportAddress}`}>{maker().supportAddress}</a>
         </p>
-      </Section>
-      <p>Effective as of June 07, 2019</p>
+      </Show>
+    </>
+  );
+}
+
+export function PrivacyText() {
+  return (
+    <>
+      <For each={privacyHeadings}>
+        {(heading) => (
+          <Section heading={heading}>
+            <PrivacyExtra heading={heading} />
+          </Section>
+        )}
+      </For>
+      <p>{privacyEffectiveLine}</p>
     </>
   );
 }
