@@ -1,6 +1,6 @@
 // "/emails/:_id?": the mail of every connected account, grouped by account, or with a contact's
 // id only the mail exchanged with that contact. The server leaves the list in the result store.
-import { For, Show, createMemo, createSignal, onCleanup, onMount, untrack } from 'solid-js';
+import { Show, createMemo, createSignal, onCleanup, onMount, untrack } from 'solid-js';
 import type { UserConnection } from '../../collections/userConnections';
 import type { UserContact } from '../../collections/userContacts';
 import { accounts } from '../../platform/accounts';
@@ -18,7 +18,7 @@ import { clearServerResult, serverResult, whenServerResult, whenServerResultSet 
 import { enableSwipeDelete } from '../ui/enableSwipeDelete';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { deleteOneEmail, deleteQuestion, isRowRemoved, resetRemovedRows } from '../shared/mail/actions';
+import { deleteOneEmail, deleteQuestion, resetRemovedRows } from '../shared/mail/actions';
 import {
   dayMonth,
   deleteSelectedKey,
@@ -32,6 +32,7 @@ import {
   type MailMessage,
 } from '../shared/mail/mailList';
 import { MessageView } from './MessageView';
+import { MailGroups, MailTexts } from '../shared/mail/MailGroups';
 import { ConnectEmailsText, PersonRow } from '../shared/mail/PersonRow';
 import '../shared/mail/emailList.css';
 
@@ -159,15 +160,13 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
         >
           {selected() ? '\u2713' : initial}
         </button>
-        <div class="emailTexts">
-          <div class="fullEmailShow emailFrom" data-id={message.id} onClick={() => setChosen(message.id)}>
-            {message.from}
-          </div>
-          <div class="fullEmailShow emailSubject" data-id={message.id} onClick={() => setChosen(message.id)}>
-            {message.subject}
-          </div>
-          <div class="emailSnippet">{message.snippet}</div>
-        </div>
+        <MailTexts
+          id={message.id}
+          sender={message.from}
+          subject={message.subject}
+          snippet={message.snippet}
+          onOpen={() => setChosen(message.id)}
+        />
         <div class="emailRight">
           <span class="emailDate">{dayMonth(message.date)}</span>
           <button
@@ -231,18 +230,11 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
       <div class="emailsListDiv">
         <Show when={hasConnection()} fallback={<ConnectEmailsText />}>
           <Show when={mailText() && shownGroups().length > 0} fallback={waitingText}>
-            <For each={shownGroups()}>
-              {(group) => (
-                <section class="emailGroup">
-                  <h3 class="emailProvider">{group.provider}</h3>
-                  <Show when={group.providerEmails.length > 0} fallback={<p class="emailsNone">No emails found.</p>}>
-                    <For each={group.providerEmails.filter((message) => !isRowRemoved(message.id, group.connectionDetails._id))}>
-                      {(message) => <Row group={group} message={message} />}
-                    </For>
-                  </Show>
-                </section>
-              )}
-            </For>
+            <MailGroups
+              groups={shownGroups()}
+              noMessages={<p class="emailsNone">No emails found.</p>}
+              row={(group, message) => <Row group={group} message={message} />}
+            />
           </Show>
         </Show>
       </div>
