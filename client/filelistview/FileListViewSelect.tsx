@@ -7,11 +7,12 @@ import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { openMenu, Tabs } from '../overlays';
 import { ListingProvider, type Listing } from '../listing/ListingItem';
+import { SearchBox } from '../listing/ListingTabHeader';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { SelectRow, SelectTile } from './FileEntries';
 import { selectableFiles } from './fileQueries';
-import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
+import { createListingControls, FileViews, idsOf } from './FileViews';
 import { checkedFileIds, clearSelection, isChecked, noSelectionText, setFileChecked, setListedFiles } from '../listing/selection';
 
 export function FileListViewSelect() {
@@ -64,7 +65,7 @@ export function FileListViewSelect() {
         }
       />
       <div class="searchBar">
-        <SearchBox onSearch={controls.setSearch} />
+        <SearchBox on="input" onSearch={controls.setSearch} />
       </div>
       {controls.sortBar()}
       <div class="selectedFilesDiv">

@@ -1,5 +1,5 @@
 // What the Files tab and its selection mode share: the screen values every showing resets, the
-// search box, the sort bar and the two windowed views of the file query.
+// sort bar and the two windowed views of the file query.
 import { createMemo, createSignal, Show, type JSX } from 'solid-js';
 import type { UserFile } from '../../collections';
 import { state } from '../../platform/state';
@@ -41,11 +41,6 @@ export function createListingControls() {
     />
   );
   return { search, setSearch, layout, query, sortBar };
-}
-
-export function SearchBox(props: { onSearch: (text: string) => void }) {
-  // Every change of the text, the clear control's included, filters the views.
-  return <input type="search" class="searchTextbox" placeholder="Search" onInput={(event) => props.onSearch(event.currentTarget.value)} />;
 }
 
 const noFiles = ' No files yet. ';

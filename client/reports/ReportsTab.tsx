@@ -1,5 +1,5 @@
 // The Reports tab: the report folder's files and folders, searched, sorted, as a list or a grid.
-import { createSignal, onCleanup, onMount, Show } from 'solid-js';
+import { createSignal, Show } from 'solid-js';
 import { userFiles } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -7,7 +7,7 @@ import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import { navigate } from '../../platform/router';
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
-import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
+import { openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { appHistoryPush } from '../shared/appHistory';
 import { ListingEntry, ListingProvider, type SubFolderListing } from '../listing/ListingItem';
 import { listRowHeight, rowViews } from '../listing/ListingRows';
@@ -15,8 +15,8 @@ import { tileHeight, tileMinWidth, tileViews } from '../listing/ListingTiles';
 import { gridRows, listingMarks, listRows } from '../listing/listing';
 import { WindowedList } from '../ui/WindowedList';
 import { SortBar, type Layout } from '../listing/SortBar';
-import { enableSwipeDelete } from '../ui/enableSwipeDelete';
-import { TitleBar } from '../ui/TitleBar';
+import { ListingTabHeader } from '../listing/ListingTabHeader';
+import { useSwipeDelete } from '../ui/enableSwipeDelete';
 import { useReportList } from './useReportList';
 import {
   inFlaggedFolder,
@@ -39,7 +39,6 @@ const swipeCheckMs = 100;
 export function ReportsTab() {
   const me = () => accounts().userId();
   const [layout, setLayout] = createSignal<Layout>('list');
-  const [searchShown, setSearchShown] = createSignal(false);
   setReportSearch('');
   appHistoryPush('/reports');
   const report = useReportList(true);
@@ -83,32 +82,17 @@ export function ReportsTab() {
     deleteFolder: (id) => void askAndDelete(folderKind, () => connection().callAsync('deleteReportFolder', id)),
   };
 
-  let screen: HTMLElement | undefined;
-  onMount(() => {
-    if (screen) onCleanup(enableSwipeDelete(swipeRows, swipeCheckMs, screen));
-  });
+  const swipeIn = useSwipeDelete(swipeRows, swipeCheckMs);
 
   return (
-    <section class="reportsTab fileListing" ref={screen}>
-      <TitleBar
+    <section class="reportsTab fileListing" ref={swipeIn}>
+      <ListingTabHeader
         title="Reports"
-        start={
-          <button type="button" class="headerControl searchControl" aria-label="Search" onClick={() => setSearchShown((shown) => !shown)}>
-            <img src="/img/SearchIcon.png" alt="" />
-          </button>
-        }
-        end={
-          <>
-            <button type="button" class="headerControl selectReports" aria-label="Select" onClick={() => navigate('/reports-select')}>
-              <img src="/img/checkboxIcon.png" alt="" />
-            </button>
-            <NotificationBell id="gotonotifications" />
-          </>
-        }
+        selectClass="selectReports"
+        onSelect={() => navigate('/reports-select')}
+        searchOn="keyup"
+        onSearch={setReportSearch}
       />
-      <div class="hideSearchBar" style={{ display: searchShown() ? '' : 'none' }}>
-        <input type="search" class="searchTextbox" placeholder="Search" onKeyUp={(event) => setReportSearch(event.currentTarget.value)} />
-      </div>
       <SortBar
         label={sortButtonLabel(report.sortKey())}
         direction={reportDirection()}

@@ -14,6 +14,7 @@ import { noSelectionText } from '../listing/selection';
 import { FilePicture, ListingProvider, StarMarker, type Listing } from '../listing/ListingItem';
 import { isEmptyFolder } from '../listing/listing';
 import { FileRowText } from '../listing/ListingRows';
+import { SearchBox } from '../listing/ListingTabHeader';
 import { SortBar } from '../listing/SortBar';
 import { folderRowLine } from '../listing/texts';
 import { BackControl } from '../ui/BackControl';
@@ -129,13 +130,7 @@ export function ReportsTabSelect() {
         }
       />
       <div class="searchBar">
-        <input
-          type="search"
-          class="searchTextbox"
-          placeholder="Search"
-          value={reportSearch()}
-          onKeyUp={(event) => setReportSearch(event.currentTarget.value)}
-        />
+        <SearchBox on="keyup" value={reportSearch()} onSearch={setReportSearch} />
       </div>
       <SortBar
         label={sortButtonLabel(report.sortKey())}

@@ -1,6 +1,7 @@
 // Swipe Delete of list rows: a left swipe on a row's touch target reveals that row's Delete
 // button (one row at a time), a right swipe hides it. Listening is delegated from the root, so
 // rows drawn later (after a search, as records arrive) respond too.
+import { onCleanup, onMount } from 'solid-js';
 
 /** One kind of row, by style class. */
 export interface SwipeRows {
@@ -103,4 +104,16 @@ export function enableSwipeDelete(kinds: readonly SwipeRows[], checkIntervalMs: 
     root.removeEventListener('pointercancel', onCancel);
     root.removeEventListener('click', onClick as EventListener, true);
   };
+}
+
+/**
+ * Swipe Delete within a screen from its first drawing until it goes: the answer is the ref of
+ * the screen's element.
+ */
+export function useSwipeDelete(kinds: readonly SwipeRows[], checkIntervalMs: number): (screen: HTMLElement) => void {
+  let screen: HTMLElement | undefined;
+  onMount(() => {
+    if (screen) onCleanup(enableSwipeDelete(kinds, checkIntervalMs, screen));
+  });
+  return (element) => (screen = element);
 }
