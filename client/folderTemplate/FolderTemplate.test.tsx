@@ -12,7 +12,7 @@ import type { ScreenName } from '../../routes/table';
 import { deleteQuestion, deleteTemplate, unexpectedText } from '../shared/templateSteps';
 import { noTemplatesText } from './FolderTemplateList';
 import { openTemplateOptions } from '../overlays/folderTemplateOptions/FolderTemplateOptions';
-import { Overlay } from '../overlays/registry';
+import { Overlay } from '../../testing/overlay';
 
 let server: FakeConnection;
 

@@ -1,7 +1,7 @@
 import { createMemo, createRoot } from 'solid-js';
 import { describe, expect, it } from 'vitest';
 import { createCache, type FindOptions, type Selector } from './index';
-import { mingoTest } from './matcher';
+import { mingoTest } from '../../testing/mingo';
 import { literalPattern } from '../../functions/literalPattern';
 
 interface Mail {

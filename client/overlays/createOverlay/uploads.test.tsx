@@ -8,7 +8,7 @@ import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../../test
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { folder } from '../../../testing/records';
 import { isWaitingShown } from '../waiting';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 import { maxUploadBytes, mimeTypeOf, recurrsiveFunc, type UploadReport } from './recurrsiveFunc';
 import { uploadChosenFiles } from './uploadChosenFiles';
 import { mediaFolderFor, type UploadTarget } from './uploadTarget';

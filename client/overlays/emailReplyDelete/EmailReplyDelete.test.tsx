@@ -9,7 +9,7 @@ import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
 import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import type { MailMessage, Participant } from '../../shared/mail/mailList';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 import { openEmailMenu } from './emailMenu';
 
 let server: FakeConnection;
