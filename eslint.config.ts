@@ -38,6 +38,13 @@ export default defineConfig(
     },
   },
   {
+    files: ['{client,platform,routes,collections}/**/*.{ts,tsx}'],
+    rules: {
+      // The listing's row-key builders make memos of the accessors they are handed, as createMemo does.
+      'solid/reactivity': ['warn', { customReactiveFunctions: ['idsOf', 'listRows', 'gridRows'] }],
+    },
+  },
+  {
     // Tests bend records into shapes no type allows, and read reactive values outside any
     // tracked scope on purpose.
     files: testCode,

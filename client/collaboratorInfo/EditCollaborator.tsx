@@ -16,7 +16,7 @@ import { ContactsListSearch } from '../shared/pickers/ContactsListSearch';
 import { selectedContactsKey } from '../shared/pickers/pickerState';
 import { ProjectsListSearch } from '../shared/pickers/ProjectsListSearch';
 import { onScreenShown } from '../main/layout/shown';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { appHistoryPull } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { BackControl } from '../ui/BackControl';
@@ -27,7 +27,7 @@ import '../shared/collaboration/collaborators.css';
 export const emptyProjectText = 'Please enter project name to search.';
 
 export function EditCollaborator(props: ScreenProps<'editCollaboratorPage'>) {
-  const id = props.route.data.id;
+  const id = routeData(props).id;
   openDataSet('allUsers');
   const grant = ownGrant(id);
   const tree = createAccessTree();

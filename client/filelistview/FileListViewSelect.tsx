@@ -33,7 +33,7 @@ export function FileListViewSelect() {
   });
 
   const getFiles = createMemo(() => selectableFiles(controls.query()));
-  const ids = idsOf(getFiles);
+  const ids = idsOf(() => getFiles());
   const byId = createMemo(() => new Map(getFiles().map((file) => [file._id, file])));
   createEffect(() => setListedFiles(ids()));
 

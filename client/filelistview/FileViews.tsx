@@ -1,6 +1,6 @@
 // What the Files tab and its selection mode share: the screen values every showing resets, the
 // sort bar and the two windowed views of the file query.
-import { createMemo, createSignal, Show, type JSX } from 'solid-js';
+import { createMemo, createSignal, Show, type Accessor, type JSX } from 'solid-js';
 import type { UserFile } from '../../collections';
 import { state } from '../../platform/state';
 import { openMenu, sortButtonLabel } from '../overlays';
@@ -17,7 +17,10 @@ export const tileHeight = 148;
 const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
 
 /** The ids of the files, the same array while they and their order stay. */
-export const idsOf = (files: () => readonly UserFile[]) => createMemo(() => files().map((file) => file._id), [], { equals: sameIds });
+export function idsOf(files: () => readonly UserFile[]): Accessor<string[]> {
+  const ids = createMemo(() => files().map((file) => file._id), [], { equals: sameIds });
+  return ids;
+}
 
 /**
  * The screen values of one showing: empty search, descending, the sort key at upload date. The

@@ -5,7 +5,7 @@ import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { navigate } from '../../platform/router';
 import { NameForm } from '../ui/NameForm';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { appHistoryPull } from '../shared/appHistory';
 import { saveTemplate } from '../shared/templateSteps';
 
@@ -26,7 +26,7 @@ export function FolderTemplateAdd() {
 }
 
 export function FolderTemplateEdit(props: ScreenProps<'folderTemplateEdit'>) {
-  const id = props.route.data.id;
+  const id = routeData(props).id;
   const getRecordData = createMemo(() => userFolderTemplates.findOne({ _id: id }));
   let field: HTMLInputElement | undefined;
   let filled = false;

@@ -1,6 +1,6 @@
 // One row of the sub-folder listing, drawn by the views of the layout in force. A row gets its
 // key alone and reads its own record, so a changed record redraws its row and no other.
-import { createContext, Show, useContext, type Component } from 'solid-js';
+import { createContext, Show, untrack, useContext, type Component, type JSX } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder } from '../../collections';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
@@ -46,12 +46,18 @@ export type FileView = Component<{ file: UserFile }>;
 export type FolderView = Component<{ folder: UserFolder | UserReportFolder }>;
 export type RowViews = Partial<Record<RowKind, { file: FileView } | { folder: FolderView }>>;
 
-export function ListingEntry(props: { rowKey: string; views: RowViews }) {
-  const row = parseRowKey(props.rowKey);
-  const view = props.views[row.kind];
+/** The view a layout draws a row's kind with, over the row's record; nothing for a kind it does not draw. */
+function entryView(rowKey: string, views: RowViews): JSX.Element {
+  const row = parseRowKey(rowKey);
+  const view = views[row.kind];
   if (!view) return null;
   if ('file' in view) return <Show when={fileRecord(row.id)}>{(file) => <Dynamic component={view.file} file={file()} />}</Show>;
   return <Show when={folderRecord(row.id)}>{(folder) => <Dynamic component={view.folder} folder={folder()} />}</Show>;
+}
+
+export function ListingEntry(props: { rowKey: string; views: RowViews }) {
+  // The windowed list draws an entry for one key, and a layout's views are fixed: both are read once.
+  return untrack(() => entryView(props.rowKey, props.views));
 }
 
 /** A star read by its own query, for screens without listing-wide marks. */

@@ -66,7 +66,7 @@ export function listRows(
   childFolders: ChildFolders = childFolderRows,
 ) {
   const keyOf = rowKeys();
-  return createMemo(
+  const rows = createMemo(
     () => {
       const kept = delistFilter();
       const keys: string[] = [];
@@ -87,12 +87,13 @@ export function listRows(
     [],
     { equals: sameKeys },
   );
+  return rows;
 }
 
 /** The grid layout's tiles. */
 export function gridRows(items: Accessor<readonly ListingItem[]>) {
   const keyOf = rowKeys();
-  return createMemo(
+  const tiles = createMemo(
     () => {
       const kept = delistFilter();
       const keys: string[] = [];
@@ -105,6 +106,7 @@ export function gridRows(items: Accessor<readonly ListingItem[]>) {
     [],
     { equals: sameKeys },
   );
+  return tiles;
 }
 
 /** A folder tile's preview: the folder's files and child folders as the screen lists them. */
@@ -132,11 +134,13 @@ export function listingMarks(): ListingMarks {
   const me = () => accounts().userId();
   const starredFiles = createMemo(() => new Set(userStarredFiles.find({ userId: me() }).map((star) => star.fileId)));
   const starredFolders = createMemo(() => new Set(userStarredFolders.find({ userId: me() }).map((star) => star.fileId)));
+  const starredFile = createSelector(starredFiles, inSet);
+  const starredFolder = createSelector(starredFolders, inSet);
   return {
     writesFile: (id) => isWriteLevel(getFilePermission(id, me())),
     writesFolder: (id) => isWriteLevel(getFolderPermission(id, me())),
-    starredFile: createSelector(starredFiles, inSet),
-    starredFolder: createSelector(starredFolders, inSet),
+    starredFile,
+    starredFolder,
   };
 }
 

@@ -64,6 +64,7 @@ export function reportChildFolders(folderId: string, search: string): UserFolder
 /** A report folder's preview is its entry's files and child folders, the owners' alike. */
 export function reportFolderContents(items: Accessor<readonly ListingItem[]>): (folderId: string) => FolderContents {
   const folders = createMemo(() => new Map(items().flatMap((item) => (item.resourceType === 'folder' ? [[item._id, item] as const] : []))));
+  // eslint-disable-next-line solid/reactivity -- an accessor: the tiles' views call it and so track it
   return (folderId) => {
     const item = folders().get(folderId);
     return { files: item?.subFiles ?? [], folders: item?.subFolders ?? [] };

@@ -13,7 +13,7 @@ import { state } from '../../platform/state';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
 import { slideLeftToNextScreen } from '../main/layout/transition';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
 import { enableSwipeDelete } from '../ui/enableSwipeDelete';
@@ -37,7 +37,7 @@ const swipeCheckMs = 100;
 const collapseSlideMs = 300;
 
 export function SubFolders(props: ScreenProps<'subFolders'>) {
-  const { userId: ownerId, folderId } = props.route.data;
+  const { userId: ownerId, folderId } = routeData(props);
 
   // Screen values, as every showing starts them; the sort key starts at upload date too.
   const [layout, setLayout] = createSignal<Layout>('list');

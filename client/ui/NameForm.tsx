@@ -1,6 +1,6 @@
 // The form both folder screens share: a header with the back control, the title and the action
 // button, then a folder picture, one text field and a clear button.
-import { createSignal } from 'solid-js';
+import { createSignal, untrack } from 'solid-js';
 import { BackControl } from './BackControl';
 import { TextField } from './TextField';
 import { TitleBar } from './TitleBar';
@@ -24,8 +24,9 @@ export interface NameFormProps {
 }
 
 export function NameForm(props: NameFormProps) {
-  const [enabled, setEnabled] = createSignal(props.startsEnabled === true);
-  const [active, setActive] = createSignal(props.startsActive);
+  // How the form starts; from then on typing and the screen's handlers change it.
+  const [enabled, setEnabled] = createSignal(untrack(() => props.startsEnabled === true));
+  const [active, setActive] = createSignal(untrack(() => props.startsActive));
   let field!: HTMLInputElement;
 
   // The button follows the last key release; the clear button leaves it as it is.

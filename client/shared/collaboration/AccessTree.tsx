@@ -1,12 +1,13 @@
 // The tree view of the folder-access tree, drawn into the folder picker's tree area.
-import { createSignal, For, Show } from 'solid-js';
+import { createSignal, For, Show, untrack } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import type { FolderTreeNode } from '../../../functions/buildFolderTree';
 import type { AccessTreeModel } from './accessTree';
 import { TreeNodeToggle } from '../../ui/TreeNodeToggle';
 
 function Node(props: { node: FolderTreeNode; tree: AccessTreeModel }) {
-  const [expanded, setExpanded] = createSignal(props.node.state.expanded);
+  // The node's state gives where it starts; from then on the toggle keeps it.
+  const [expanded, setExpanded] = createSignal(untrack(() => props.node.state.expanded));
   const children = () => props.node.nodes ?? [];
   return (
     <li class="treeNode" role="treeitem" aria-expanded={children().length > 0 ? expanded() : undefined}>

@@ -11,7 +11,8 @@ export function ownGrants() {
     openDataSet('getAllCollaborations', me);
     openDataSet('getUserContacts', me);
   }
-  return createMemo(() => userCollaborations.find({ userId: accounts().userId() ?? '' }));
+  const grants = createMemo(() => userCollaborations.find({ userId: accounts().userId() ?? '' }));
+  return grants;
 }
 
 export function contactNameOf(contactId: string | undefined): string | undefined {
