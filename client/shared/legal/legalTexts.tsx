@@ -26,19 +26,22 @@ const maker = () => {
   return { name: config.makerName ?? '', postalAddress: config.makerPostalAddress ?? '', supportAddress: config.supportAddress ?? '' };
 };
 
-function PostalAddress() {
+/** The maker's name over his postal address, where a text names whom to contact. */
+function Maker() {
   return (
-    <Show when={maker().postalAddress}>
-      <p class="legalAddress">{maker().postalAddress}</p>
-    </Show>
+    <>
+      <p class="legalMaker">{maker().name}</p>
+      <Show when={maker().postalAddress}>
+        <p class="legalAddress">{maker().postalAddress}</p>
+      </Show>
+    </>
   );
 }
 
 function TermsExtra(props: { heading: (typeof termsHeadings)[number] }) {
   return (
     <Show when={props.heading === 'Contact Us'}>
-      <p class="legalMaker">{maker().name}</p>
-      <PostalAddress />
+      <Maker />
     </Show>
   );
 }
@@ -67,8 +70,7 @@ function PrivacyExtra(props: { heading: (typeof privacyHeadings)[number] }) {
         )}
       </Show>
       <Show when={props.heading === 'Contact Information'}>
-        <p class="legalMaker">{maker().name}</p>
-        <PostalAddress />
+        <Maker />
         <p>Email Address:</p>
         <p>
           <a href={`mailto:${maker().supportAddress}`}>{maker().supportAddress}</a>
