@@ -14,7 +14,7 @@ import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { AppPath } from '../../routes/table';
 import { NotificationBell, Tabs } from '../overlays';
-import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
+import { PrivacyPolicy, TermsConditions } from '../shared/legal/LegalPopup';
 import { TitleBar } from '../ui/TitleBar';
 import './AccountsTab.css';
 

@@ -8,7 +8,7 @@ import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../testing
 import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import * as records from '../../testing/records';
 import { loadScreen, ScreenView } from '../main/screens';
-import { Overlay } from '../overlays/registry';
+import { Overlay } from '../../testing/overlay';
 
 let server: FakeConnection;
 

@@ -6,10 +6,10 @@ import { uploadDateText } from '../../functions/dates';
 import { getFileIcon } from '../../functions/getFileIcon';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { openTagEditor } from '../overlays';
-import { showFileIconFallback } from '../subfolders/ListingItem';
-import { getSize } from '../subfolders/texts';
+import { showFileIconFallback } from '../listing/ListingItem';
+import { getSize } from '../listing/texts';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { copyLink, goBack, postComment, preview, removeTag } from './fileActions';
@@ -17,7 +17,7 @@ import { commentsAllowed, commentsOn, fileTags, fullName, previewsFor, projectNa
 import './clientFile.css';
 
 export function ClientFile(props: ScreenProps<'clientFile'>) {
-  const fileId = props.route.data.id;
+  const fileId = routeData(props).id;
   const me = () => accounts().userId();
 
   createEffect(() => {

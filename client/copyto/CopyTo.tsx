@@ -8,7 +8,7 @@ import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { navigate } from '../../platform/router';
 import { pathTo } from '../../routes/navigation';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { TitleBar } from '../ui/TitleBar';
 import { copyToDestination, getFileData } from './copy';
 import { BoxLabel, tickPicture } from './DestinationPicker';
@@ -19,7 +19,7 @@ const folderName = (id: string | undefined) =>
   id ? ((userFolders.findOne({ _id: id }) ?? userReportFolders.findOne({ _id: id }))?.folderName ?? '') : '';
 
 export function CopyTo(props: ScreenProps<'copyto'>) {
-  const route = props.route.data;
+  const route = routeData(props);
   const me = accounts().userId() ?? '';
   if (me) {
     openDataSet('getFilesByUser', me);

@@ -12,8 +12,8 @@ import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { state } from '../../platform/state';
 import { hideWaiting, openMenu, showWaiting } from '../overlays';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
-import { showPickedPicture } from '../pictures/showPickedPicture';
+import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
+import { showPickedPicture } from '../shared/pictures/showPickedPicture';
 import type { FieldId } from './profileFields';
 import { uploadProfilePictures } from './profilePictures';
 import {

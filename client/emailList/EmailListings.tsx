@@ -7,12 +7,12 @@ import { NotificationBell, Tabs } from '../overlays';
 import { appHistoryPull } from '../shared/appHistory';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { isRowRemoved } from './actions';
+import { isRowRemoved } from '../shared/mail/actions';
 import { createEmailListings } from './emailListingsScreen';
 import { MailRow } from './MailRow';
 import { MessageView } from './MessageView';
-import { ConnectEmailsText, PersonRow } from './PersonRow';
-import './emailList.css';
+import { ConnectEmailsText, PersonRow } from '../shared/mail/PersonRow';
+import '../shared/mail/emailList.css';
 
 export function EmailListings(props: ScreenProps<'emailListings'>) {
   const screen = createEmailListings(() => props.route.data as { id?: string } | undefined);

@@ -2,7 +2,7 @@
 // snippet (a tap shows the message), its date, its menu and its swipe's Delete.
 import { untrack } from 'solid-js';
 import type { EmailListingsScreen } from './emailListingsScreen';
-import { dayMonth, initialClass, selectionKey, type MailGroup, type MailMessage } from './mailList';
+import { dayMonth, initialClass, selectionKey, type MailGroup, type MailMessage } from '../shared/mail/mailList';
 
 export function MailRow(props: { group: MailGroup; message: MailMessage; screen: EmailListingsScreen }) {
   // A row is drawn afresh for each message it shows.

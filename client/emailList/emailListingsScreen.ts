@@ -12,9 +12,17 @@ import { closeMenu, hideWaiting, showWaiting } from '../overlays';
 import { openEmailMenu } from '../overlays/emailReplyDelete/emailMenu';
 import { openDataSet } from '../shared/openDataSet';
 import { clearServerResult, serverResult, whenServerResult, whenServerResultSet } from '../shared/serverSession';
-import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
-import { deleteOneEmail, deleteQuestion, resetRemovedRows } from './actions';
-import { deleteSelectedKey, findMessage, mailListKey, parseMailList, searchMailList, type MailGroup, type MailMessage } from './mailList';
+import { enableSwipeDelete } from '../ui/enableSwipeDelete';
+import { deleteOneEmail, deleteQuestion, resetRemovedRows } from '../shared/mail/actions';
+import {
+  deleteSelectedKey,
+  findMessage,
+  mailListKey,
+  parseMailList,
+  searchMailList,
+  type MailGroup,
+  type MailMessage,
+} from '../shared/mail/mailList';
 
 interface Person {
   name: string;

@@ -6,7 +6,7 @@ import { grantableAddress } from '../../functions/accessRules';
 import { isDelisted } from '../shared/isDelisted';
 import { sameEmail } from '../../functions/normalizeEmail';
 import { accounts } from '../../platform/accounts';
-import { literalPattern } from '../../platform/cache';
+import { literalPattern } from '../../functions/literalPattern';
 
 export type SortDirection = 1 | -1;
 

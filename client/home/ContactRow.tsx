@@ -4,7 +4,7 @@ import { createEffect, createMemo, For, Show } from 'solid-js';
 import { userContacts, type UserContact } from '../../collections';
 import { hasPicture, homeTagChips, noPictureIcon } from '../../functions/contacts';
 import { pathTo } from '../../routes/navigation';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
+import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
 import { homeTexts, type HomeTabScreen } from './homeScreen';
 
 function ContactAvatar(props: { contact: UserContact; position: number; screen: HomeTabScreen }) {

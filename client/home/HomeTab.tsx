@@ -7,7 +7,7 @@ import { accounts } from '../../platform/accounts';
 import { shell } from '../../platform/shell';
 import { pathTo } from '../../routes/navigation';
 import { NotificationBell, Tabs } from '../overlays';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
+import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
 import { ContactRow } from './ContactRow';

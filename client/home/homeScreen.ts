@@ -8,12 +8,12 @@ import { appHistoryPush } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
-import { literalPattern } from '../../platform/cache';
+import { literalPattern } from '../../functions/literalPattern';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure, confirm } from '../../platform/dialogs';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
-import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
+import { enableSwipeDelete } from '../ui/enableSwipeDelete';
 
 export const homeTexts = {
   deleteQuestion:

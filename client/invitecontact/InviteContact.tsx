@@ -10,7 +10,7 @@ import { alert, alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { state } from '../../platform/state';
-import { AddressBookSearch, addressBookTexts, EntryText, PhoneOnlyNote } from '../contact/addressBookParts';
+import { AddressBookSearch, addressBookTexts, EntryText, PhoneOnlyNote } from '../shared/addressBookParts';
 import { hideWaiting, showWaiting } from '../overlays';
 import { openDataSet } from '../shared/openDataSet';
 import { TitleBar } from '../ui/TitleBar';

@@ -7,7 +7,7 @@ import { reportsFolder } from '../../functions/folderPlacement';
 import { grantingOwners } from '../shared/accessLevels';
 import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
 import { setOpenFolder } from '../shared/openFolder';
-import { countedFolders } from '../subfolders/listing';
+import { countedFolders } from '../listing/listing';
 import { reportChildFolders, reportDirection, reportFolders, reportList, reportOwners, reportSearch } from './reportList';
 
 export function useReportList(withBell: boolean) {

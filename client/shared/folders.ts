@@ -12,7 +12,7 @@ import {
   type UserReportFolder,
 } from '../../collections';
 import { accounts } from '../../platform/accounts';
-import { literalPattern } from '../../platform/cache';
+import { literalPattern } from '../../functions/literalPattern';
 import { grantableAddress, grantNames } from '../../functions/accessRules';
 import { subtreesOf } from '../../functions/folderPaths';
 

@@ -1,22 +1,22 @@
 // The sub-folder screen: one folder of a person's tree, its files and child folders in one
 // listing, sorted, searched, in a list or a grid layout.
 import { Show } from 'solid-js';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { NotificationBell, Tabs } from '../overlays';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
-import { ListingEntry, ListingProvider } from './ListingItem';
-import { listRowHeight, rowViews } from './ListingRows';
-import { tileHeight, tileMinWidth, tileViews } from './ListingTiles';
+import { ListingEntry, ListingProvider } from '../listing/ListingItem';
+import { listRowHeight, rowViews } from '../listing/ListingRows';
+import { tileHeight, tileMinWidth, tileViews } from '../listing/ListingTiles';
 import { OwnerBlock } from './OwnerBlock';
-import { SortBar } from './SortBar';
+import { SortBar } from '../listing/SortBar';
 import { createSubFolders } from './subFoldersScreen';
-import './subFolders.css';
+import '../listing/listing.css';
 
 export function SubFolders(props: ScreenProps<'subFolders'>) {
   let section: HTMLElement | undefined;
-  const screen = createSubFolders(props.route.data, () => section);
+  const screen = createSubFolders(routeData(props), () => section);
 
   return (
     <section class="subFolders" ref={section}>

@@ -18,11 +18,11 @@ import type { RouteData } from '../../routes/table';
 import { slideLeftToNextScreen } from '../main/layout/transition';
 import { openFileMenu, openFolderMenu, openMenu, sortButtonLabel } from '../overlays';
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
-import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
-import { countedFolders, gridRows, listingMarks, listRows } from './listing';
-import type { SubFolderListing } from './ListingItem';
+import { enableSwipeDelete } from '../ui/enableSwipeDelete';
+import { countedFolders, gridRows, listingMarks, listRows } from '../listing/listing';
+import type { SubFolderListing } from '../listing/ListingItem';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
-import type { Layout } from './SortBar';
+import type { Layout } from '../listing/SortBar';
 
 const swipeRows = [
   { touchTarget: 'gotoFileDetails', row: 'fileListItem', deleteButton: 'ListDeleteButtonRed' },

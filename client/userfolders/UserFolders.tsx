@@ -1,6 +1,6 @@
 // The master folders screen: the top-level folders of one person's tree as tiles, or, on the
 // user's own page, every master folder he can reach.
-import { createMemo, For, Show } from 'solid-js';
+import { createMemo, For, Show, untrack } from 'solid-js';
 import {
   notificationDetails,
   userContacts,
@@ -20,7 +20,7 @@ import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { hiddenForEmptyFolder, NotificationBell, openFolderMenu, openShareSheet, Tabs } from '../overlays';
 import { collaboratorBadge, contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
 import { BackControl } from '../ui/BackControl';
@@ -33,7 +33,7 @@ export const starredIcon = '/img/StarBlueIcon.png';
 const hasValue = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 export function UserFolders(props: ScreenProps<'userFolders'>) {
-  const personId = props.route.data.id;
+  const personId = routeData(props).id;
   const me = () => accounts().userId() ?? '';
 
   setOpenFolder({ owner: personId, folder: '' });
@@ -161,7 +161,8 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   };
 
   const Tile = (tileProps: { folder: UserFolder }) => {
-    const id = tileProps.folder._id;
+    // A tile is drawn for one folder for its life.
+    const id = untrack(() => tileProps.folder._id);
     const starred = createMemo(() => userStarredFolders.findOne({ userId: me(), fileId: id }) !== undefined);
     const count = createMemo(() => getFolderFoldersCount(id) + getFolderFilesCount(id));
     const actions = createMemo(() => offersActions(tileProps.folder));
@@ -179,7 +180,10 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
             data-id={id}
             data-status={String(starred())}
             aria-label={starred() ? 'Starred' : 'Star'}
-            onClick={stop(() => setStar(id, !starred()))}
+            onClick={(event) => {
+              event.stopPropagation();
+              setStar(id, !starred());
+            }}
           >
             <img src={starred() ? starredIcon : unstarredIcon} alt="" />
           </button>

@@ -8,7 +8,7 @@ import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs'
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { isMenuOpen, openMenu } from '../menu';
 import { isWaitingShown } from '../waiting';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 
 type UploadCallback = (error: unknown, answer?: object) => void;
 const upload = vi.fn<(file: File, options: object, cb: UploadCallback) => void>();

@@ -11,8 +11,8 @@ import { closeMenu, type OverlayProps } from '../menu';
 import './CreateOverlay.css';
 import { onDemand, withLoaded } from '../../shared/onDemand';
 
-const loadUploads = onDemand(() => import('../../uploads/uploadChosenFiles'), { cancellable: true });
-const loadCamera = onDemand(() => import('../../uploads/cameraUpload'), { cancellable: true });
+const loadUploads = onDemand(() => import('./uploadChosenFiles'), { cancellable: true });
+const loadCamera = onDemand(() => import('./cameraUpload'), { cancellable: true });
 
 export function CreateOverlay(props: OverlayProps) {
   const isDevice = createMemo(() => shell.isDevice());

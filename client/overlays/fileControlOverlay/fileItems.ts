@@ -9,7 +9,7 @@ import { alert } from '../../../platform/dialogs';
 import { httpsForm } from '../../../platform/pageAddress';
 import { currentRoute } from '../../../platform/router';
 import { goTo, pathTo } from '../../../routes/navigation';
-import { getModifiedDate, getSize } from '../../subfolders/texts';
+import { getModifiedDate, getSize } from '../../listing/texts';
 import { downloadSingleFile, printPicture } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';

@@ -8,7 +8,7 @@ import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, openMenu, type OverlayProps } from '../menu';
 import { onDemand, withLoaded } from '../../shared/onDemand';
 
-const loadSteps = onDemand(() => import('../../folderTemplate/templateSteps'), { cancellable: true });
+const loadSteps = onDemand(() => import('../../shared/templateSteps'), { cancellable: true });
 
 const menu = 'folderTemplateOptions';
 const [targetId, setTargetId] = createSignal('');

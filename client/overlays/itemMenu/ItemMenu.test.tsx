@@ -8,7 +8,7 @@ import { startFakeConnection, type FakeConnection } from '../../../testing/fakeC
 import * as records from '../../../testing/records';
 import { openFileMenu, openFolderMenu } from '../index';
 import { isMenuOpen, type MenuName } from '../menu';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 import { createItemMenu, type MenuContent } from './ItemMenu';
 
 let server: FakeConnection;

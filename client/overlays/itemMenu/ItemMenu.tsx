@@ -2,7 +2,7 @@
 // names the target and which items it hides; each item draws its id, state and label from the
 // target, and its action reads what is written on the item itself (or on its own menu), never
 // an element found page-wide, since both menus carry items of the same ids.
-import { createEffect, createMemo, createSignal, For, Show, type Accessor } from 'solid-js';
+import { createEffect, createMemo, createSignal, For, Show, untrack, type Accessor } from 'solid-js';
 import { LoadCancelled, onDemand } from '../../shared/onDemand';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
@@ -122,7 +122,8 @@ export function ItemMenuView<Id extends string>(props: {
   });
 
   const Item = (itemProps: { item: ActionItem<Id> }) => {
-    const item = itemProps.item;
+    // The menu's item list is fixed, so each item is drawn for one entry.
+    const item = untrack(() => itemProps.item);
     let element!: HTMLLIElement;
     const [pending, setPending] = createSignal(false);
     const act = (event: MouseEvent) => {

@@ -10,7 +10,7 @@ import { closeMenu, type OverlayProps } from '../menu';
 import './SelectFileOverlay.css';
 import { onDemand, withLoaded } from '../../shared/onDemand';
 
-const loadPicture = onDemand(() => import('../../pictures/showPickedPicture'), { cancellable: true });
+const loadPicture = onDemand(() => import('../../shared/pictures/showPickedPicture'), { cancellable: true });
 
 interface PictureParts {
   form: PictureForm;
