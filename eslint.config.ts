@@ -38,6 +38,13 @@ export default defineConfig(
     },
   },
   {
+    files: ['{client,platform,routes,collections}/**/*.{ts,tsx}'],
+    rules: {
+      // The listing's row-key builders and the data-set openers track the accessors they are handed, as createMemo does.
+      'solid/reactivity': ['warn', { customReactiveFunctions: ['idsOf', 'listRows', 'gridRows', 'openDataSetWith', 'openDataSetForEach'] }],
+    },
+  },
+  {
     // Tests bend records into shapes no type allows, and read reactive values outside any
     // tracked scope on purpose.
     files: testCode,

@@ -6,8 +6,9 @@
 import Loki from 'lokijs';
 import { Query } from 'mingo';
 import { createMemo, createRoot } from 'solid-js';
-import { createCache, literalPattern, type Selector } from '../platform/cache';
+import { createCache, type Selector } from '../platform/cache';
 import { interleave, ms, report, sameAnswers, summarise } from './measure';
+import { literalPattern } from '../functions/literalPattern';
 
 type File = { _id: string; fileName: string; fileFolder: string; isDeleted: boolean; dateCreated: Date; fileSize: number };
 

@@ -41,7 +41,7 @@ describe('store handles', () => {
   it('cover every store the server keeps, once each', () => {
     const names = handles.map((handle) => handle.storeName);
     expect(new Set(names).size).toBe(names.length);
-    expect(names.sort()).toEqual([...all.storeNames].sort());
+    expect(names.sort()).toEqual(Object.keys(all.storeSchemas).sort());
   });
 
   it.each([

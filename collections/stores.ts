@@ -77,5 +77,3 @@ export const storeSchemas = {
   sharedfilesusers: sharedFilesUsersDetailsSchema,
   serversession: serverSessionSchema,
 } as const satisfies { [N in StoreName]: SchemaOf<StoreRecords[N]> };
-
-export const storeNames = Object.keys(storeSchemas) as StoreName[];

@@ -1,4 +1,6 @@
-/** Escapes text so that it matches literally inside a `$regex`. */
+// Typed text inside a regular expression, on the client's cache queries and the server's selectors alike.
+
+/** The text with every character a pattern gives a meaning escaped, so the pattern matches it literally. */
 export function literalPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

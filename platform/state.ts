@@ -11,17 +11,17 @@ export interface StateValues {
   FileSortingValue: string;
   /** The Files tab's view in force, kept until the app restarts; absent means "list". */
   ListViewType: 'list' | 'grid';
-  /** The person whose folders are open, and the open folder ("" for his master folders, or "Reports"). */
+  /** The person whose folders are open, and the open folder ("" for his master folders, or "Reports"); `setOpenFolder` writes both. */
   folderOwner: string;
   folderPath: string;
-  /** The owner's id and the open folder's ancestors, joined by "_" and by "/". */
+  /** The owner's id and the open folder's ancestors, joined by "_" and by "/"; `keepFullFolderPath` writes both. */
   fullFolderPath: string;
   fullFolderPathForCloudinary: string;
   /** The person and folders picked on the copy-to screen. */
   selectedContactId: string;
   selectedContactMasterFolderId: string;
   selectedContactMasterSubFolderId: string;
-  /** The copy-to screen's route, kept while one of its pickers is open. */
+  /** The copy-to screen's route, kept while one of its pickers is open (`setCopyToTarget`). */
   copytotype: string;
   copytoid: string;
   copytoaction: string;

@@ -1,5 +1,6 @@
 // The navigation guard: from the signed-in user and his verification flag, whether a route's
 // screen is shown, where the user is sent instead, or that the route waits for his record.
+import type { User } from '../collections/users';
 import type { Accounts } from '../platform/accounts';
 import type { Guard, GuardDecision } from '../platform/router';
 
@@ -40,8 +41,9 @@ export function guardDecision(pattern: string, user: SignInState): GuardDecision
   }
 }
 
-function verificationFlag(user: Record<string, unknown> | undefined): boolean | undefined {
-  const flag = (user?.profile as { isNumberVerified?: unknown } | undefined)?.isNumberVerified;
+function verificationFlag(user: User | undefined): boolean | undefined {
+  // A record as sent may lack the profile or hold the flag in another type.
+  const flag: unknown = user?.profile?.isNumberVerified;
   return typeof flag === 'boolean' ? flag : undefined;
 }
 

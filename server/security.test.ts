@@ -8,6 +8,7 @@ import { authorizationCode, codeFor, connect, result } from '../testing/mailApi'
 import { uploadAs } from '../testing/media';
 import { CallError, TestClient } from '../testing/protocolClient';
 import { escapeHtml } from '../functions/escapeHtml';
+import { literalPattern } from '../functions/literalPattern';
 import { notAPhoneNumber } from '../functions/textMessageNumber';
 import { file as fileRecord, folder, grant, user } from '../testing/records';
 import { nothingShared } from './methods/sharing';
@@ -171,7 +172,7 @@ async function expectRepelled(make: () => Attack): Promise<void> {
   const answer = await row.attack();
   expect(answer.error).toBe(row.answer.error);
   expect(answer.reason).toMatch(
-    row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${row.answer.reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    row.answer.reason instanceof RegExp ? row.answer.reason : new RegExp(`^${literalPattern(row.answer.reason)}$`),
   );
   expect(await state()).toEqual(before);
 }

@@ -1,7 +1,6 @@
 // The Account tab: who is signed in, and every way to his own settings and the app's outside
 // pages. It writes nothing; each item leads somewhere.
 import { createMemo, createSignal, For, onMount, Show } from 'solid-js';
-import type { User } from '../../collections';
 import { UnprovenAddressLine } from '../addressProof/UnprovenAddressLine';
 import { appHistoryPush } from '../shared/appHistory';
 import { getAppLinks } from '../shared/getAppLinks';
@@ -15,7 +14,7 @@ import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import type { AppPath } from '../../routes/table';
 import { NotificationBell, Tabs } from '../overlays';
-import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
+import { PrivacyPolicy, TermsConditions } from '../shared/legal/LegalPopup';
 import { TitleBar } from '../ui/TitleBar';
 import './AccountsTab.css';
 
@@ -52,7 +51,7 @@ interface Item {
 export function AccountsTab() {
   const [termsShown, setTermsShown] = createSignal(false);
   const [privacyShown, setPrivacyShown] = createSignal(false);
-  const me = createMemo(() => accounts().user() as User | undefined);
+  const me = createMemo(() => accounts().user());
   const config = readRuntimeConfig();
   const product = config.rootAddress;
 

@@ -9,18 +9,18 @@ import { alert, alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import { pathTo, goTo } from '../../routes/navigation';
-import { ContactsListSearch } from '../contacts/ContactsListSearch';
-import { searchedContactKey, selectedContactsKey } from '../contacts/pickerState';
-import { ProjectsListSearch } from '../contacts/ProjectsListSearch';
+import { ContactsListSearch } from '../shared/pickers/ContactsListSearch';
+import { searchedContactKey, selectedContactsKey } from '../shared/pickers/pickerState';
+import { ProjectsListSearch } from '../shared/pickers/ProjectsListSearch';
 import { onScreenShown } from '../main/layout/shown';
 import { appHistoryPull } from '../shared/appHistory';
 import { BackControl } from '../ui/BackControl';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TitleBar } from '../ui/TitleBar';
-import { AccessTree } from './AccessTree';
-import { accessTreeOf, createAccessTree, ownLiveFoldersNow, treeDelayMs } from './accessTree';
-import { collaboratorTexts, inviteRefusal, withAddress } from './invite';
-import './collaborators.css';
+import { AccessTree } from '../shared/collaboration/AccessTree';
+import { accessTreeOf, createAccessTree, ownLiveFoldersNow, treeDelayMs } from '../shared/collaboration/accessTree';
+import { collaboratorTexts, inviteRefusal, withAddress } from '../shared/collaboration/invite';
+import '../shared/collaboration/collaborators.css';
 
 const levelLabels = { '1': 'View', '2': 'Edit, Download & Upload', '3': 'Project Admin (Full Access)' } as const;
 

@@ -2,7 +2,7 @@
 // server issues it for the signed-in user, and the return page takes only a code from an
 // attempt this browser started.
 import { storage } from '../../platform/storage';
-import { runtimeConfig } from '../signin/pageSettings';
+import { runtimeConfig } from '../shared/pageSettings';
 
 export const mailScopes = ['email.read_only', 'email.send', 'contacts.read_only', 'email.drafts', 'email.modify'];
 

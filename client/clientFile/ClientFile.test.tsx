@@ -9,7 +9,7 @@ import { refusal, startFakeConnection, type FakeConnection } from '../../testing
 import * as records from '../../testing/records';
 import { loadScreen, ScreenView } from '../main/screens';
 import { isMenuOpen } from '../overlays/menu';
-import { Overlay } from '../overlays/registry';
+import { Overlay } from '../../testing/overlay';
 
 let server: FakeConnection;
 
@@ -272,7 +272,15 @@ describe('File Details', () => {
       server.unanswered.add('getFileDetails');
       server.add('userfiles', files);
       server.add('taggedfiles', [
-        { _id: 't1', resourceType: 'file', resourceId: 'f1', userId: owner._id, tagText: 'court', tagColor: 'D0021B', dateCreated: uploaded },
+        {
+          _id: 't1',
+          resourceType: 'file',
+          resourceId: 'f1',
+          userId: owner._id,
+          tagText: 'court',
+          tagColor: 'D0021B',
+          dateCreated: uploaded,
+        },
       ]);
       await show();
       expect(line()).toBeNull();

@@ -7,10 +7,10 @@ import { getFileIcon } from '../../functions/getFileIcon';
 import { notAvailableTexts } from '../shared/notAvailable';
 import { openDataSet, openDataSets } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { openTagEditor } from '../overlays';
-import { showFileIconFallback } from '../subfolders/ListingItem';
-import { getSize } from '../subfolders/texts';
+import { showFileIconFallback } from '../listing/ListingItem';
+import { getSize } from '../listing/texts';
 import { BackControl } from '../ui/BackControl';
 import { StatusLine } from '../ui/StatusLine';
 import { TitleBar } from '../ui/TitleBar';
@@ -19,7 +19,7 @@ import { commentsAllowed, commentsOn, fileTags, fullName, previewsFor, projectNa
 import './clientFile.css';
 
 export function ClientFile(props: ScreenProps<'clientFile'>) {
-  const fileId = props.route.data.id;
+  const fileId = routeData(props).id;
   const me = () => accounts().userId();
 
   const dataSetsAnswered = openDataSets(() => {

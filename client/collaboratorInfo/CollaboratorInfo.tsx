@@ -1,18 +1,18 @@
 // "/collaboratorInfoPage/:_id": one grant of the user's, read only.
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
-import type { ScreenProps } from '../main/screenProps';
-import { folderNameOf, ownGrant } from '../collaborators/grantQueries';
-import { accessLabel, folderNamesText } from '../collaborators/grantText';
+import { routeData, type ScreenProps } from '../main/screenProps';
+import { folderNameOf, ownGrant } from '../shared/collaboration/grantQueries';
+import { accessLabel, folderNamesText } from '../shared/collaboration/grantText';
 import { openDataSet } from '../shared/openDataSet';
 import { appHistoryPull } from '../shared/appHistory';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { GrantLines } from './GrantLines';
-import '../addCollaborator/collaborators.css';
+import '../shared/collaboration/collaborators.css';
 
 export function CollaboratorInfo(props: ScreenProps<'collaboratorInfoPage'>) {
-  const id = props.route.data.id;
+  const id = routeData(props).id;
   openDataSet('allUsers');
   const grant = ownGrant(id);
   const back = () => navigate(appHistoryPull());

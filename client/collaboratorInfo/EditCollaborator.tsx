@@ -7,27 +7,27 @@ import { alert, alertFailure, confirm } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
-import { AccessTree } from '../addCollaborator/AccessTree';
-import { accessTreeOf, createAccessTree, ownLiveFolders, treeDelayMs } from '../addCollaborator/accessTree';
-import { collaboratorTexts } from '../addCollaborator/invite';
-import { folderNameOf, ownGrant } from '../collaborators/grantQueries';
-import { folderNamesText, levelNames } from '../collaborators/grantText';
-import { ContactsListSearch } from '../contacts/ContactsListSearch';
-import { selectedContactsKey } from '../contacts/pickerState';
-import { ProjectsListSearch } from '../contacts/ProjectsListSearch';
+import { AccessTree } from '../shared/collaboration/AccessTree';
+import { accessTreeOf, createAccessTree, ownLiveFolders, treeDelayMs } from '../shared/collaboration/accessTree';
+import { collaboratorTexts } from '../shared/collaboration/invite';
+import { folderNameOf, ownGrant } from '../shared/collaboration/grantQueries';
+import { folderNamesText, levelNames } from '../shared/collaboration/grantText';
+import { ContactsListSearch } from '../shared/pickers/ContactsListSearch';
+import { selectedContactsKey } from '../shared/pickers/pickerState';
+import { ProjectsListSearch } from '../shared/pickers/ProjectsListSearch';
 import { onScreenShown } from '../main/layout/shown';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { appHistoryPull } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { GrantLines } from './GrantLines';
-import '../addCollaborator/collaborators.css';
+import '../shared/collaboration/collaborators.css';
 
 export const emptyProjectText = 'Please enter project name to search.';
 
 export function EditCollaborator(props: ScreenProps<'editCollaboratorPage'>) {
-  const id = props.route.data.id;
+  const id = routeData(props).id;
   openDataSet('allUsers');
   const grant = ownGrant(id);
   const tree = createAccessTree();

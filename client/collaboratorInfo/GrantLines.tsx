@@ -1,14 +1,14 @@
 // The lines the details and edit screens share: the owner's name, the address and the contact.
 import { Show } from 'solid-js';
-import type { User, UserCollaboration } from '../../collections';
+import type { UserCollaboration } from '../../collections';
 import { accounts } from '../../platform/accounts';
-import { contactNameOf } from '../collaborators/grantQueries';
+import { contactNameOf } from '../shared/collaboration/grantQueries';
 
 export function GrantLines(props: { grant: UserCollaboration | undefined }) {
   const address = () => props.grant?.contactEmail || props.grant?.emailAddress;
   return (
     <>
-      <p class="collaboratorOwnerName">{(accounts().user() as User | undefined)?.profile?.fullName ?? ''}</p>
+      <p class="collaboratorOwnerName">{accounts().user()?.profile?.fullName ?? ''}</p>
       <Show when={address()}>
         <div class="collaboratorSection collaboratorEmail">
           <h3>Email</h3>

@@ -5,9 +5,9 @@ import { goTo, pathTo } from '../../routes/navigation';
 import { appHistoryPull } from '../shared/appHistory';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { contactNameOf, ownGrants } from './grantQueries';
-import { accessLabel, collaboratorName } from './grantText';
-import '../addCollaborator/collaborators.css';
+import { contactNameOf, ownGrants } from '../shared/collaboration/grantQueries';
+import { accessLabel, collaboratorName } from '../shared/collaboration/grantText';
+import '../shared/collaboration/collaborators.css';
 
 export function CollaboratorsPage() {
   const grants = ownGrants();

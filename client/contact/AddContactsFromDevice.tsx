@@ -21,7 +21,7 @@ import { openDataSet } from '../shared/openDataSet';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
-import { AddressBookSearch, addressBookTexts, EntryText, PhoneOnlyNote } from './addressBookParts';
+import { AddressBookSearch, addressBookTexts, EntryText, PhoneOnlyNote } from '../shared/addressBookParts';
 
 export const importTexts = {
   added: 'Contact added successfully.',

@@ -2,7 +2,7 @@
 // editor write into it through the page (its hidden fields, preview and chip list), so the form
 // reads those from the page when it saves.
 import IMask from 'imask';
-import { createMemo, createSignal, For, onCleanup, onMount, Show, type JSX } from 'solid-js';
+import { createMemo, createSignal, For, onCleanup, onMount, Show, untrack, type JSX } from 'solid-js';
 import { userContacts, type UserContact } from '../../collections';
 import { appHistoryPull } from '../shared/appHistory';
 import {
@@ -21,8 +21,8 @@ import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import type { ScreenProps } from '../main/screenProps';
 import { closeMenu, hideWaiting, openMenu, showWaiting, Tabs } from '../overlays';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
-import { showPickedPicture } from '../pictures/showPickedPicture';
+import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
+import { showPickedPicture } from '../shared/pictures/showPickedPicture';
 import { BackControl } from '../ui/BackControl';
 import { CallingCodeSelect } from '../ui/CallingCodeSelect';
 import { TextField } from '../ui/TextField';
@@ -82,7 +82,9 @@ function FormFields(props: {
   let fileInput!: HTMLInputElement;
   let tagList!: HTMLUListElement;
   const stored = (field: ContactFormField) => props.stored?.[field] ?? '';
-  const selectForm = props.mode === 'new' ? 'newContact' : 'editContact';
+  // A form is for a new contact or for editing one for all its life.
+  const mode = untrack(() => props.mode);
+  const selectForm = mode === 'new' ? 'newContact' : 'editContact';
   const numberRefs: HTMLInputElement[] = [];
 
   onMount(() => {
@@ -344,7 +346,7 @@ function ContactForm(props: { mode: Mode; id?: string }) {
     />
   );
 
-  const elementId = props.mode === 'new' ? 'addnewcontact' : 'editcontact';
+  const elementId = untrack(() => props.mode) === 'new' ? 'addnewcontact' : 'editcontact';
   return (
     <section id={elementId} class={`${elementId} contactForm`}>
       <TitleBar

@@ -9,9 +9,9 @@ import { accounts } from '../../platform/accounts';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { goTo, pathTo } from '../../routes/navigation';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { NotificationBell, Tabs } from '../overlays';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
+import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import './contactDetails.css';
@@ -79,7 +79,7 @@ function TextRow(props: { label: JSX.Element; value: string }) {
 }
 
 export function ContactDetails(props: ScreenProps<'contactDetails'>) {
-  const id = props.route.data.id;
+  const id = routeData(props).id;
   const me = accounts().userId();
   // Opened elsewhere too; opening it here keeps the screen whole when the app starts on it.
   if (me) openDataSet('getUserContacts', me);

@@ -6,8 +6,8 @@ import { accounts } from '../../platform/accounts';
 import { goTo, pathTo } from '../../routes/navigation';
 import { Tabs } from '../overlays';
 import { TitleBar } from '../ui/TitleBar';
-import { ContactsListSearch } from './ContactsListSearch';
-import './pickers.css';
+import { ContactsListSearch } from '../shared/pickers/ContactsListSearch';
+import '../shared/pickers/pickers.css';
 
 export function ContactsList() {
   const me = accounts().userId();

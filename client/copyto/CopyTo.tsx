@@ -3,24 +3,23 @@
 import { createMemo, createSignal, For } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
 import { appHistoryPull } from '../shared/appHistory';
+import { clearPicks, pick, setCopyToTarget, stopAllWaiting, type PickLevel } from '../shared/copyPicks';
 import { openDataSet } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { navigate } from '../../platform/router';
-import { state } from '../../platform/state';
 import { pathTo } from '../../routes/navigation';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { TitleBar } from '../ui/TitleBar';
 import { copyToDestination, getFileData } from './copy';
 import { BoxLabel, tickPicture } from './DestinationPicker';
 import { createFolderInMaster, createMasterFolder } from './handOff';
-import { clearPicks, pick, pickerFlags, rememberCopyRoute, type PickLevel } from './picks';
 import './copyto.css';
 
 const folderName = (id: string | undefined) =>
   id ? ((userFolders.findOne({ _id: id }) ?? userReportFolders.findOne({ _id: id }))?.folderName ?? '') : '';
 
 export function CopyTo(props: ScreenProps<'copyto'>) {
-  const route = props.route.data;
+  const route = routeData(props);
   const me = accounts().userId() ?? '';
   if (me) {
     openDataSet('getFilesByUser', me);
@@ -32,7 +31,7 @@ export function CopyTo(props: ScreenProps<'copyto'>) {
 
   // The boxes show the picks as they are when the screen is shown.
   const picked = { contact: pick('contact'), masterFolder: pick('masterFolder'), folder: pick('folder') };
-  for (const flag of Object.values(pickerFlags)) if (state.get(flag) === 1) state.set(flag, 0);
+  stopAllWaiting();
 
   const contactName = createMemo(() => (picked.contact ? (userContacts.findOne({ _id: picked.contact })?.fullName ?? '') : ''));
   const masterFolderName = createMemo(() => folderName(picked.masterFolder));
@@ -47,7 +46,7 @@ export function CopyTo(props: ScreenProps<'copyto'>) {
     folder: () => pathTo('copytocontactsmastersubfolders', picked.masterFolder ?? 'none'),
   };
   const openPicker = (level: PickLevel) => {
-    rememberCopyRoute(route, level);
+    setCopyToTarget({ route, picker: level });
     navigate(pickers[level]());
   };
 

@@ -2,9 +2,8 @@
 // icon; a search field; the rows, the picked one ticked; an empty text when there are none.
 import { createMemo, createSignal, For, Show } from 'solid-js';
 import { navigate } from '../../platform/router';
-import { state } from '../../platform/state';
 import { TitleBar } from '../ui/TitleBar';
-import { copyRoutePath, pickKeys, pickerFlags, setPick, type PickLevel } from './picks';
+import { copyToTargetPath, pickShown, setPick, stopWaiting, type PickLevel } from '../shared/copyPicks';
 import './copyto.css';
 
 export const tickPicture = '/img/rightCirle.png';
@@ -40,14 +39,14 @@ export interface DestinationPickerProps {
 
 export function DestinationPicker(props: DestinationPickerProps) {
   const [search, setSearch] = createSignal('');
-  const picked = () => state.get(pickKeys[props.level]);
+  const picked = () => pickShown(props.level);
   const rows = createMemo(() => {
     const typed = search().toLowerCase();
     return typed === '' ? props.rows() : props.rows().filter((row) => row.name.toLowerCase().includes(typed));
   });
-  const backToDestination = () => navigate(copyRoutePath());
+  const backToDestination = () => navigate(copyToTargetPath());
   const cancel = () => {
-    state.set(pickerFlags[props.level], 0);
+    stopWaiting(props.level);
     backToDestination();
   };
   return (

@@ -6,7 +6,7 @@ import { connection } from '../../platform/connection';
 import { alert, alertFailure, choose } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { pathTo } from '../../routes/navigation';
-import { clearPicks, pick, type CopyRoute } from './picks';
+import { clearPicks, pick, type CopyRoute } from '../shared/copyPicks';
 
 export const copyTexts = {
   nothingPicked: 'Please select contact or master folder to continue.',

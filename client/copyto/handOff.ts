@@ -1,18 +1,17 @@
 // The create-folder hand-off of the destination screen and its pickers: the create-folder
-// screen makes the folder where these keys point and hands it back as the pick.
+// screen makes the folder in the open folder set here and hands it back as the pick.
 import { userFolders } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { alert } from '../../platform/dialogs';
-import { state } from '../../platform/state';
 import { goTo } from '../../routes/navigation';
-import { pick } from './picks';
+import { pick } from '../shared/copyPicks';
+import { setOpenFolder } from '../shared/openFolder';
 
 export const needsMasterFolderText = 'Please select Master Folder.';
 
 /** A new master folder in the chosen contact's tree, or the user's own. */
 export function createMasterFolder(): void {
-  state.set('folderOwner', pick('contact') ?? accounts().userId() ?? '');
-  state.set('folderPath', '');
+  setOpenFolder({ owner: pick('contact') ?? accounts().userId() ?? '', folder: '' });
   goTo('/folder/new');
 }
 
@@ -25,7 +24,6 @@ export function createFolderInMaster(): void {
   }
   // The folder joins the master folder's own tree, which the server requires of a new folder.
   const tree = userFolders.findOne({ _id: master })?.referenceId;
-  state.set('folderOwner', tree || (accounts().userId() ?? ''));
-  state.set('folderPath', master);
+  setOpenFolder({ owner: tree || (accounts().userId() ?? ''), folder: master });
   goTo('/folder/new');
 }

@@ -2,8 +2,15 @@
 // company e-mail is typed here; the server's acceptance lets the screen save the profile.
 import { createSignal, onCleanup } from 'solid-js';
 import { alertFailure } from '../../platform/dialogs';
-import { CodeField, CodeMessage, createCodeCheck } from '../verification/CodeField';
-import { resendIdleAgainMs, resendIdleText, resendSendingText, verifiedTextMs } from '../verification/Verificationtwo';
+import {
+  CodeField,
+  CodeMessage,
+  createCodeCheck,
+  resendIdleAgainMs,
+  resendIdleText,
+  resendSendingText,
+  verifiedTextMs,
+} from '../shared/CodeField';
 
 export function CodeOverlay(props: {
   ref: (panel: HTMLElement) => void;

@@ -1,9 +1,9 @@
 // The message view: a panel of the e-mail list showing one message in full, its body sanitised
 // in a frame that runs no script; Reply, Forward, Print and Close.
 import { For, Show, createMemo } from 'solid-js';
-import { openReplyForword, type ReplyKind } from './actions';
-import { mailDocument, printablePage, sanitizeMail, type PrintLine } from './mailBody';
-import { dateTimeText, findMessage, participants, recipientsText, type MailGroup } from './mailList';
+import { openReplyForword, type ReplyKind } from '../shared/mail/actions';
+import { mailDocument, printablePage, sanitizeMail, type PrintLine } from '../shared/mail/mailBody';
+import { dateTimeText, findMessage, participants, recipientsText, type MailGroup } from '../shared/mail/mailList';
 
 export const printDelayMs = 1500;
 

@@ -1,7 +1,6 @@
 // "/email-support": one message to the support address and any further addresses typed under
 // CC/BCC. The server sends it from its own address; success is told only once it has.
 import { createSignal } from 'solid-js';
-import type { User } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { readRuntimeConfig } from '../../platform/config';
 import { connection } from '../../platform/connection';
@@ -27,7 +26,7 @@ export function EmailSupport() {
   const send = async () => {
     if (sending()) return;
     const message = { to: config.supportAddress ?? '', ccbcc: ccbcc.value, subject: subject.value, body: body.value };
-    const refusal = supportCheck(message, (accounts().user() as User | undefined)?.username);
+    const refusal = supportCheck(message, accounts().user()?.username);
     if (refusal !== undefined) return void alert(refusal);
     setSending(true);
     try {

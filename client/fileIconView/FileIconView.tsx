@@ -2,8 +2,8 @@
 import { For, Show } from 'solid-js';
 import { getFileIcon } from '../../functions/getFileIcon';
 import { TitleBar } from '../ui/TitleBar';
-import '../subfolders/subFolders.css';
-import '../filelistview/fileListView.css';
+import '../listing/listing.css';
+import '../listing/fileListing.css';
 import './fileIconView.css';
 
 const sampleName = 'Sample video.mp4';

@@ -4,11 +4,11 @@ import { Show } from 'solid-js';
 import type { UserFile } from '../../collections';
 import { getFileIcon } from '../../functions/getFileIcon';
 import { accounts } from '../../platform/accounts';
-import { FilePicture, isNotStarred, showFileIconFallback, useListing } from '../subfolders/ListingItem';
-import { FileRowText } from '../subfolders/ListingRows';
-import { FileTile, TileName } from '../subfolders/ListingTiles';
+import { FilePicture, isNotStarred, showFileIconFallback, useListing } from '../listing/ListingItem';
+import { FileRowText } from '../listing/ListingRows';
+import { FileTile, TileName } from '../listing/ListingTiles';
 import { showMoreOption } from './fileQueries';
-import { isChecked, setFileChecked } from './selection';
+import { isChecked, setFileChecked } from '../listing/selection';
 
 function MoreControl(props: { fileId: string }) {
   const listing = useListing();

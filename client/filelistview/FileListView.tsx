@@ -1,21 +1,21 @@
 // The Files tab: the user's loose files and those shared with him in one sortable, searchable
 // list, or all of them as tiles; each view draws only the rows in sight.
-import { createEffect, createMemo, createSignal, onCleanup, onMount, Show } from 'solid-js';
+import { createEffect, createMemo, Show } from 'solid-js';
 import { userFiles } from '../../collections';
 import { appHistoryPush } from '../shared/appHistory';
 import { openDataSet, openDataSetForEach } from '../shared/openDataSet';
+import { setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
-import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import { connection } from '../../platform/connection';
-import { NotificationBell, openFileMenu, Tabs } from '../overlays';
+import { openFileMenu, Tabs } from '../overlays';
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
-import { ListingProvider, type Listing } from '../subfolders/ListingItem';
-import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
-import { TitleBar } from '../ui/TitleBar';
+import { ListingProvider, type Listing } from '../listing/ListingItem';
+import { ListingTabHeader } from '../listing/ListingTabHeader';
+import { useSwipeDelete } from '../ui/enableSwipeDelete';
 import { TabRow, TabTile } from './FileEntries';
 import { filesTabFiles, otherOwners, tabViews } from './fileQueries';
-import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
+import { createListingControls, FileViews, idsOf } from './FileViews';
 
 const swipeRows = [{ touchTarget: 'gotoFileDetails', row: 'fileListItem', deleteButton: 'ListDeleteButtonRed' }];
 const swipeCheckMs = 1000;
@@ -24,10 +24,8 @@ export function FileListView() {
   const me = () => accounts().userId();
   // Each showing: the search bar hidden and empty, uploads and new folders go to the user's root.
   const controls = createListingControls();
-  const [searchShown, setSearchShown] = createSignal(false);
   appHistoryPush('/filelistview');
-  state.set('folderOwner', me() ?? '');
-  state.set('folderPath', '');
+  setOpenFolder({ owner: me() ?? '', folder: '' });
 
   createEffect(() => {
     const userId = me();
@@ -50,8 +48,7 @@ export function FileListView() {
   const openFile = (id: string) => {
     const file = userFiles.findOne({ _id: id });
     if (file) {
-      state.set('folderOwner', file.userId);
-      state.set('folderPath', '');
+      setOpenFolder({ owner: file.userId, folder: '' });
     }
     goTo(pathTo('clientFile', id));
   };
@@ -69,37 +66,17 @@ export function FileListView() {
     deleteFolder: () => {},
   };
 
-  let screen: HTMLElement | undefined;
-  onMount(() => {
-    if (screen) onCleanup(enableSwipeDelete(swipeRows, swipeCheckMs, screen));
-  });
+  const swipeIn = useSwipeDelete(swipeRows, swipeCheckMs);
 
   return (
-    <section class="fileListView fileListing" ref={screen}>
-      <TitleBar
+    <section class="fileListView fileListing" ref={swipeIn}>
+      <ListingTabHeader
         title="Files"
-        start={
-          <button type="button" class="headerControl searchControl" aria-label="Search" onClick={() => setSearchShown((shown) => !shown)}>
-            <img src="/img/SearchIcon.png" alt="" />
-          </button>
-        }
-        end={
-          <>
-            <button
-              type="button"
-              class="headerControl selectFileListingView"
-              aria-label="Select"
-              onClick={() => goTo('/filelistview/select')}
-            >
-              <img src="/img/checkboxIcon.png" alt="" />
-            </button>
-            <NotificationBell id="gotonotifications" />
-          </>
-        }
+        selectClass="selectFileListingView"
+        onSelect={() => goTo('/filelistview/select')}
+        searchOn="input"
+        onSearch={controls.setSearch}
       />
-      <div class="hideSearchBar" style={{ display: searchShown() ? '' : 'none' }}>
-        <SearchBox onSearch={controls.setSearch} />
-      </div>
       {controls.sortBar()}
       <ListingProvider value={listing}>
         <FileViews

@@ -8,13 +8,14 @@ import { accounts } from '../../platform/accounts';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { openMenu, Tabs } from '../overlays';
-import { ListingProvider, type Listing } from '../subfolders/ListingItem';
+import { ListingProvider, type Listing } from '../listing/ListingItem';
+import { SearchBox } from '../listing/ListingTabHeader';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { SelectRow, SelectTile } from './FileEntries';
 import { otherOwners, selectableFiles } from './fileQueries';
-import { createListingControls, FileViews, idsOf, SearchBox } from './FileViews';
-import { checkedFileIds, clearSelection, isChecked, noSelectionText, setFileChecked, setListedFiles } from './selection';
+import { createListingControls, FileViews, idsOf } from './FileViews';
+import { checkedFileIds, clearSelection, isChecked, noSelectionText, setFileChecked, setListedFiles } from '../listing/selection';
 
 export function FileListViewSelect() {
   const me = () => accounts().userId();
@@ -37,7 +38,7 @@ export function FileListViewSelect() {
   openDataSetForEach('getUserDetails', () => otherOwners(userFiles.find({ isDeleted: false })));
 
   const getFiles = createMemo(() => selectableFiles(controls.query()));
-  const ids = idsOf(getFiles);
+  const ids = idsOf(() => getFiles());
   const byId = createMemo(() => new Map(getFiles().map((file) => [file._id, file])));
   createEffect(() => setListedFiles(ids()));
 
@@ -69,7 +70,7 @@ export function FileListViewSelect() {
         }
       />
       <div class="searchBar">
-        <SearchBox onSearch={controls.setSearch} />
+        <SearchBox on="input" onSearch={controls.setSearch} />
       </div>
       {controls.sortBar()}
       <div class="selectedFilesDiv">

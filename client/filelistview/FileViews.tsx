@@ -1,14 +1,14 @@
 // What the Files tab and its selection mode share: the screen values every showing resets, the
-// search box, the sort bar and the two windowed views of the file query.
-import { createMemo, createSignal, Show, type JSX } from 'solid-js';
+// sort bar and the two windowed views of the file query.
+import { createMemo, createSignal, Show, type Accessor, type JSX } from 'solid-js';
 import type { UserFile } from '../../collections';
 import { state } from '../../platform/state';
 import { openMenu, sortButtonLabel } from '../overlays';
-import { SortBar, type Layout } from '../subfolders/SortBar';
+import { SortBar, type Layout } from '../listing/SortBar';
 import { WindowedList } from '../ui/WindowedList';
 import type { FileQuery, SortDirection } from './fileQueries';
-import '../subfolders/subFolders.css';
-import './fileListView.css';
+import '../listing/listing.css';
+import '../listing/fileListing.css';
 
 export const listRowHeight = 72;
 export const gridColumns = 3;
@@ -17,7 +17,10 @@ export const tileHeight = 148;
 const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
 
 /** The ids of the files, the same array while they and their order stay. */
-export const idsOf = (files: () => readonly UserFile[]) => createMemo(() => files().map((file) => file._id), [], { equals: sameIds });
+export function idsOf(files: () => readonly UserFile[]): Accessor<string[]> {
+  const ids = createMemo(() => files().map((file) => file._id), [], { equals: sameIds });
+  return ids;
+}
 
 /**
  * The screen values of one showing: empty search, descending, the sort key at upload date. The
@@ -41,11 +44,6 @@ export function createListingControls() {
     />
   );
   return { search, setSearch, layout, query, sortBar };
-}
-
-export function SearchBox(props: { onSearch: (text: string) => void }) {
-  // Every change of the text, the clear control's included, filters the views.
-  return <input type="search" class="searchTextbox" placeholder="Search" onInput={(event) => props.onSearch(event.currentTarget.value)} />;
 }
 
 const noFiles = ' No files yet. ';

@@ -6,7 +6,7 @@ import { grantableAddress } from '../../functions/accessRules';
 import { isDelisted } from '../shared/isDelisted';
 import { sameEmail } from '../../functions/normalizeEmail';
 import { accounts } from '../../platform/accounts';
-import { literalPattern } from '../../platform/cache';
+import { literalPattern } from '../../functions/literalPattern';
 
 export type SortDirection = 1 | -1;
 
@@ -22,7 +22,7 @@ const sortKeys = new Set(['dateCreated', 'dateModified', 'fileName', 'fileSize',
 const live = { isDeleted: { $ne: true } };
 
 function signedIn(): { userId: string; address: string | undefined } | undefined {
-  const user = accounts().user<{ _id: string; username?: string }>();
+  const user = accounts().user();
   return user ? { userId: user._id, address: grantableAddress(user) } : undefined;
 }
 

@@ -9,10 +9,10 @@ import { refusal, startFakeConnection, type FakeConnection } from '../../testing
 import { testDate } from '../../testing/records';
 import { loadScreen, ScreenView } from '../main/screens';
 import type { ScreenName } from '../../routes/table';
-import { deleteQuestion, deleteTemplate, unexpectedText } from './templateSteps';
+import { deleteQuestion, deleteTemplate, unexpectedText } from '../shared/templateSteps';
 import { noTemplatesText } from './FolderTemplateList';
 import { openTemplateOptions } from '../overlays/folderTemplateOptions/FolderTemplateOptions';
-import { Overlay } from '../overlays/registry';
+import { Overlay } from '../../testing/overlay';
 
 let server: FakeConnection;
 

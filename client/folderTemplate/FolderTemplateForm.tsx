@@ -4,10 +4,10 @@ import { userFolderTemplates } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { navigate } from '../../platform/router';
-import { NameForm } from '../folder/NameForm';
-import type { ScreenProps } from '../main/screenProps';
+import { NameForm } from '../ui/NameForm';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { appHistoryPull } from '../shared/appHistory';
-import { saveTemplate } from './templateSteps';
+import { saveTemplate } from '../shared/templateSteps';
 
 const back = () => navigate(appHistoryPull());
 const me = () => accounts().userId() ?? '';
@@ -26,7 +26,7 @@ export function FolderTemplateAdd() {
 }
 
 export function FolderTemplateEdit(props: ScreenProps<'folderTemplateEdit'>) {
-  const id = props.route.data.id;
+  const id = routeData(props).id;
   const getRecordData = createMemo(() => userFolderTemplates.findOne({ _id: id }));
   let field: HTMLInputElement | undefined;
   let filled = false;

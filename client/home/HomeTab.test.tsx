@@ -6,7 +6,8 @@ import { startAppRouter } from '../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { contact } from '../../testing/records';
-import { HomeTab, homeTexts } from './HomeTab';
+import { HomeTab } from './HomeTab';
+import { homeTexts } from './homeScreen';
 
 let server: FakeConnection;
 

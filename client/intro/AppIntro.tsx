@@ -4,7 +4,7 @@ import { For } from 'solid-js';
 import { navigate } from '../../platform/router';
 import { storage } from '../../platform/storage';
 import { newlyInstalledKey } from '../../routes/rootScreen';
-import { ProductLogo } from '../forms/ProductLogo';
+import { ProductLogo } from '../ui/ProductLogo';
 import './AppIntro.css';
 
 const introduction =

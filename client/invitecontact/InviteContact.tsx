@@ -10,7 +10,7 @@ import { alert, alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { state } from '../../platform/state';
-import { AddressBookSearch, addressBookTexts, EntryText, PhoneOnlyNote } from '../contact/addressBookParts';
+import { AddressBookSearch, addressBookTexts, EntryText, PhoneOnlyNote } from '../shared/addressBookParts';
 import { hideWaiting, showWaiting } from '../overlays';
 import { openDataSet } from '../shared/openDataSet';
 import { TitleBar } from '../ui/TitleBar';
@@ -72,7 +72,7 @@ export function InviteContact() {
 
   // The server composes the texts and sends from its own address; the client passes none.
   const invite = (entry: InviteEntry) => {
-    const fullName = (accounts().user() as { profile?: { fullName?: string } } | undefined)?.profile?.fullName;
+    const fullName = accounts().user()?.profile?.fullName;
     if (!fullName) return;
     connection()
       .callAsync('singleInvite', me, entry.contactNumber, null)

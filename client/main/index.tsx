@@ -10,7 +10,7 @@ import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
 import { installAppRoutes } from '../../routes';
 import { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, openMenu, showWaiting } from '../overlays';
-import { setMediaDeliveryHost } from '../pictures/deliveryHost';
+import { setMediaDeliveryHost } from '../shared/pictures/deliveryHost';
 import { startServerSession } from '../shared/serverSession';
 import { PageBody } from './PageBody';
 import { runStartUp } from './startup/startup';

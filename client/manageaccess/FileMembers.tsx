@@ -7,7 +7,7 @@ import { connection } from '../../platform/connection';
 import { alert, alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { grantingOwners } from '../shared/accessLevels';
 import { openDataSet, openDataSetWith } from '../shared/openDataSet';
 import { editControl, MemberDetailsView, MemberRows, MembersBar, type MemberDetails } from './MemberParts';
@@ -27,7 +27,7 @@ function openFileData(fileId: string) {
 }
 
 export function ManageAccessFileMembers(props: ScreenProps<'manageaccessfilemembers'>) {
-  const fileId = props.route.data.param;
+  const fileId = routeData(props).param;
   const me = openFileData(fileId);
   const file = createMemo(() => userFiles.findOne({ _id: fileId }));
   // The file's folder, when both are in the cache; grants of other folders play no part.
@@ -82,7 +82,7 @@ function fileMemberDetails(fileId: string, memberId: string, me: string) {
 }
 
 export function ManageAccessMembersFileInfo(props: ScreenProps<'manageaccessmembersfileinfo'>) {
-  const { param: fileId, member: memberId } = props.route.data;
+  const { param: fileId, member: memberId } = routeData(props);
   const me = openFileData(fileId);
   const { details, showButton } = fileMemberDetails(fileId, memberId, me);
   return (
@@ -94,7 +94,7 @@ export function ManageAccessMembersFileInfo(props: ScreenProps<'manageaccessmemb
 }
 
 export function ManageAccessMembersFileEdit(props: ScreenProps<'manageaccessmembersfileedit'>) {
-  const { param: fileId, member: memberId } = props.route.data;
+  const { param: fileId, member: memberId } = routeData(props);
   const me = openFileData(fileId);
   const { details } = fileMemberDetails(fileId, memberId, me);
   let section!: HTMLElement;

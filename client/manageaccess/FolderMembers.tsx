@@ -6,7 +6,7 @@ import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alert, alertFailure, confirm } from '../../platform/dialogs';
 import { goTo, pathTo } from '../../routes/navigation';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { openDataSet } from '../shared/openDataSet';
 import { editControl, goBack, MemberDetailsView, MemberRows, MembersBar, type MemberDetails } from './MemberParts';
 import { folderGrants, grantEntries, grantToChange, initials, userEntry } from './members';
@@ -20,19 +20,16 @@ function folderValues(folderId: string) {
     const ownerId = folder()?.userId;
     return ownerId ? users.findOne({ _id: ownerId }) : undefined;
   });
-  return {
-    folder,
-    owner,
-    onlyYou: createMemo(() => folderGrants(folderId).length === 0),
-    members: createMemo(() => grantEntries(folderId, 'exact')),
-  };
+  const onlyYou = createMemo(() => folderGrants(folderId).length === 0);
+  const members = createMemo(() => grantEntries(folderId, 'exact'));
+  return { folder, owner, onlyYou, members };
 }
 
 const heading = (onlyYou: boolean) => <p class="membersHeading">{onlyYou ? 'Only You' : 'You & Collaborators'}</p>;
 const addCollaboratorPath = '/addCollaboratorpage';
 
 export function ManageAccessMembers(props: ScreenProps<'manageaccessmembers'>) {
-  const folderId = props.route.data.param;
+  const folderId = routeData(props).param;
   openDataSet('getFolderDetails', folderId);
   openDataSet('getCollaboratorsByFolder', folderId);
   openDataSet('getUsers');
@@ -72,7 +69,7 @@ function openMemberData(folderId: string) {
 }
 
 export function ManageAccessMembersInfo(props: ScreenProps<'manageaccessmembersinfo'>) {
-  const { param: folderId, member: memberId } = props.route.data;
+  const { param: folderId, member: memberId } = routeData(props);
   openMemberData(folderId);
   const { folder, details } = folderMemberDetails(folderId, memberId);
   const me = accounts().userId();
@@ -89,7 +86,7 @@ export function ManageAccessMembersInfo(props: ScreenProps<'manageaccessmembersi
 }
 
 export function ManageAccessMembersInfoEdit(props: ScreenProps<'manageaccessmembersinfoedit'>) {
-  const { param: folderId, member: memberId } = props.route.data;
+  const { param: folderId, member: memberId } = routeData(props);
   openMemberData(folderId);
   const { member, details } = folderMemberDetails(folderId, memberId);
 
@@ -122,7 +119,7 @@ export function ManageAccessMembersInfoEdit(props: ScreenProps<'manageaccessmemb
 }
 
 export function ManageAccess(props: ScreenProps<'manageaccess'>) {
-  const folderId = props.route.data.param;
+  const folderId = routeData(props).param;
   openDataSet('getFolderDetails', folderId);
   openDataSet('getUsers');
   openDataSet('getCollaboratorsByFolder', folderId);

@@ -1,6 +1,6 @@
 // "/emails/select": the messages of every connected account with a check box each; Next opens
 // the selection menu, which acts on the ticked ones.
-import { For, Show, createEffect, createMemo, onMount, untrack } from 'solid-js';
+import { Show, createEffect, createMemo, onMount, untrack } from 'solid-js';
 import type { UserConnection } from '../../collections/userConnections';
 import { accounts } from '../../platform/accounts';
 import { getLocalCollection } from '../../platform/cache';
@@ -8,9 +8,10 @@ import { connection } from '../../platform/connection';
 import { alert } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { goTo, pathTo } from '../../routes/navigation';
-import { isRowRemoved, resetRemovedRows } from '../emailList/actions';
-import { ConnectEmailsText, PersonRow } from '../emailList/PersonRow';
-import { dayMonth, mailListKey, parseMailList, participants } from '../emailList/mailList';
+import { resetRemovedRows } from '../shared/mail/actions';
+import { MailGroups, MailTexts } from '../shared/mail/MailGroups';
+import { ConnectEmailsText, PersonRow } from '../shared/mail/PersonRow';
+import { dayMonth, mailListKey, parseMailList, participants } from '../shared/mail/mailList';
 import type { ScreenProps } from '../main/screenProps';
 import { openMenu, Tabs } from '../overlays';
 import { checkedEmailBoxes } from '../overlays/multipleSelectEmailsOptionsOverlay/selection';
@@ -19,8 +20,8 @@ import { openDataSet } from '../shared/openDataSet';
 import { clearServerResult, serverResult } from '../shared/serverSession';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { noSelectionText } from './texts';
-import '../emailList/emailList.css';
+import { noSelectionText } from '../shared/mail/texts';
+import '../shared/mail/emailList.css';
 
 export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
   const userId = untrack(() => accounts().userId() ?? '');
@@ -43,7 +44,7 @@ export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
     connection().call('getUserConnections', userId, '', () => {});
   });
 
-  const me = () => accounts().user() as { profile?: { fullName?: string; profilePic?: string } } | undefined;
+  const me = () => accounts().user();
 
   const next = () => {
     if (checkedEmailBoxes().length > 0) void openMenu('multipleSelectEmailsOptionsOverlay');
@@ -70,35 +71,25 @@ export function MultiSelectEmail(_props: ScreenProps<'multiSelectEmail'>) {
       <div class="emailsListDiv">
         <Show when={hasConnection()} fallback={<ConnectEmailsText />}>
           <Show when={groups().length > 0} fallback={<h3 class="emailsHeading">{mailText() ? 'No Emails Yet.' : 'Please Wait ...'}</h3>}>
-            <For each={groups()}>
-              {(group) => (
-                <section class="emailGroup">
-                  <h3 class="emailProvider">{group.provider}</h3>
-                  <For each={group.providerEmails.filter((message) => !isRowRemoved(message.id, group.connectionDetails._id))}>
-                    {(message) => {
-                      const sender = participants(message.fromData)[0];
-                      const shownSender = sender ? sender.name || sender.email : message.from;
-                      return (
-                        <label class="emailsList selectEmailRow" data-id={message.id}>
-                          <input type="checkbox" class="selectFiles" data-id={message.id} data-connection={group.connectionDetails._id} />
-                          <span class="emailUserIcon" classList={{ unreadInitial: message.unread }} data-id={message.id}>
-                            {shownSender.charAt(0).toUpperCase()}
-                          </span>
-                          <span class="emailTexts" data-id={message.id}>
-                            <div class="emailFrom">{shownSender}</div>
-                            <div class="emailSubject">{message.subject}</div>
-                            <div class="emailSnippet">{message.snippet}</div>
-                          </span>
-                          <span class="emailDate" data-id={message.id}>
-                            {dayMonth(message.date)}
-                          </span>
-                        </label>
-                      );
-                    }}
-                  </For>
-                </section>
-              )}
-            </For>
+            <MailGroups
+              groups={groups()}
+              row={(group, message) => {
+                const sender = participants(message.fromData)[0];
+                const shownSender = sender ? sender.name || sender.email : message.from;
+                return (
+                  <label class="emailsList selectEmailRow" data-id={message.id}>
+                    <input type="checkbox" class="selectFiles" data-id={message.id} data-connection={group.connectionDetails._id} />
+                    <span class="emailUserIcon" classList={{ unreadInitial: message.unread }} data-id={message.id}>
+                      {shownSender.charAt(0).toUpperCase()}
+                    </span>
+                    <MailTexts id={message.id} sender={shownSender} subject={message.subject} snippet={message.snippet} />
+                    <span class="emailDate" data-id={message.id}>
+                      {dayMonth(message.date)}
+                    </span>
+                  </label>
+                );
+              }}
+            />
           </Show>
         </Show>
       </div>

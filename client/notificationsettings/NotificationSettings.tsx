@@ -1,7 +1,6 @@
 // "/settings": whether the user wants push notifications and on which schedule. The controls
 // mirror four flags of his profile; after a refused call they are drawn from it again.
 import { createMemo, createSignal, For } from 'solid-js';
-import type { User } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { readRuntimeConfig } from '../../platform/config';
 import { connection } from '../../platform/connection';
@@ -29,7 +28,7 @@ const choices = [
 ] as const;
 
 export function NotificationSettings() {
-  const getUserData = createMemo(() => (accounts().user() as User | undefined)?.profile);
+  const getUserData = createMemo(() => accounts().user()?.profile);
   // Bumped after a refusal, so the controls are drawn from the stored profile again.
   const [redraws, setRedraws] = createSignal(0);
   const userId = () => accounts().userId() ?? '';

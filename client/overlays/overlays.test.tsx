@@ -17,7 +17,8 @@ import {
   showWaiting,
   type MenuName,
 } from './index';
-import { Overlay, overlays, Overlays } from './registry';
+import { overlays, Overlays } from './registry';
+import { Overlay } from '../../testing/overlay';
 
 let server: FakeConnection;
 

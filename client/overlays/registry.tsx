@@ -145,16 +145,6 @@ export function closeOverlay(entry: OverlayEntry): Promise<void> {
   return 'menu' in entry ? closeMenu(entry.menu) : entry.close();
 }
 
-export function overlay(id: OverlayId): OverlayEntry {
-  return overlays.find((entry) => entry.id === id)!;
-}
-
-/** One overlay's view, with its classes. */
-export function Overlay(props: { id: OverlayId }) {
-  const { component: View, classes } = overlay(props.id);
-  return <View classes={classes} />;
-}
-
 /** Every overlay, in mounting order. */
 export function Overlays() {
   return <For each={overlays}>{({ component: View, classes }) => <View classes={classes} />}</For>;

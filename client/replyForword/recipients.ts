@@ -1,6 +1,6 @@
 // The reply's recipients and the checks of Send.
 import { validateMultipleEmail } from '../../functions/validateEmail';
-import type { Participant } from '../emailList/mailList';
+import type { Participant } from '../shared/mail/mailList';
 
 export interface Recipients {
   to: string;

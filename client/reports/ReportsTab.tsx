@@ -1,22 +1,22 @@
 // The Reports tab: the report folder's files and folders, searched, sorted, as a list or a grid.
-import { createSignal, onCleanup, onMount, Show } from 'solid-js';
+import { createSignal, Show } from 'solid-js';
 import { userFiles } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
-import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
 import { navigate } from '../../platform/router';
 import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions';
-import { NotificationBell, openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
+import { openFileMenu, openFolderMenu, openMenu, sortButtonLabel, Tabs } from '../overlays';
 import { appHistoryPush } from '../shared/appHistory';
-import { ListingEntry, ListingProvider, type SubFolderListing } from '../subfolders/ListingItem';
-import { listRowHeight, rowViews } from '../subfolders/ListingRows';
-import { tileHeight, tileMinWidth, tileViews } from '../subfolders/ListingTiles';
-import { gridRows, listingMarks, listRows } from '../subfolders/listing';
+import { setOpenFolder } from '../shared/openFolder';
+import { ListingEntry, ListingProvider, type SubFolderListing } from '../listing/ListingItem';
+import { listRowHeight, rowViews } from '../listing/ListingRows';
+import { tileHeight, tileMinWidth, tileViews } from '../listing/ListingTiles';
+import { gridRows, listingMarks, listRows } from '../listing/listing';
 import { WindowedList } from '../ui/WindowedList';
-import { SortBar, type Layout } from '../subfolders/SortBar';
-import { enableSwipeDelete } from '../swipe/enableSwipeDelete';
-import { TitleBar } from '../ui/TitleBar';
+import { SortBar, type Layout } from '../listing/SortBar';
+import { ListingTabHeader } from '../listing/ListingTabHeader';
+import { useSwipeDelete } from '../ui/enableSwipeDelete';
 import { useReportList } from './useReportList';
 import {
   inFlaggedFolder,
@@ -27,7 +27,7 @@ import {
   setReportDirection,
   setReportSearch,
 } from './reportList';
-import '../subfolders/subFolders.css';
+import '../listing/listing.css';
 import './reports.css';
 
 const swipeRows = [
@@ -39,20 +39,17 @@ const swipeCheckMs = 100;
 export function ReportsTab() {
   const me = () => accounts().userId();
   const [layout, setLayout] = createSignal<Layout>('list');
-  const [searchShown, setSearchShown] = createSignal(false);
   setReportSearch('');
   appHistoryPush('/reports');
   const report = useReportList(true);
 
   const openFolder = (id: string) => {
     const userId = me() ?? '';
-    state.set('folderOwner', userId);
-    state.set('folderPath', id);
+    setOpenFolder({ owner: userId, folder: id });
     goTo(pathTo('subFolders', userId, id));
   };
   const openFile = (id: string) => {
-    state.set('folderOwner', me() ?? '');
-    state.set('folderPath', '');
+    setOpenFolder({ owner: me() ?? '', folder: '' });
     goTo(pathTo('clientFile', id));
   };
   const openReportFileMenu = (id: string) => {
@@ -83,32 +80,17 @@ export function ReportsTab() {
     deleteFolder: (id) => void askAndDelete(folderKind, () => connection().callAsync('deleteReportFolder', id)),
   };
 
-  let screen: HTMLElement | undefined;
-  onMount(() => {
-    if (screen) onCleanup(enableSwipeDelete(swipeRows, swipeCheckMs, screen));
-  });
+  const swipeIn = useSwipeDelete(swipeRows, swipeCheckMs);
 
   return (
-    <section class="reportsTab fileListing" ref={screen}>
-      <TitleBar
+    <section class="reportsTab fileListing" ref={swipeIn}>
+      <ListingTabHeader
         title="Reports"
-        start={
-          <button type="button" class="headerControl searchControl" aria-label="Search" onClick={() => setSearchShown((shown) => !shown)}>
-            <img src="/img/SearchIcon.png" alt="" />
-          </button>
-        }
-        end={
-          <>
-            <button type="button" class="headerControl selectReports" aria-label="Select" onClick={() => navigate('/reports-select')}>
-              <img src="/img/checkboxIcon.png" alt="" />
-            </button>
-            <NotificationBell id="gotonotifications" />
-          </>
-        }
+        selectClass="selectReports"
+        onSelect={() => navigate('/reports-select')}
+        searchOn="keyup"
+        onSearch={setReportSearch}
       />
-      <div class="hideSearchBar" style={{ display: searchShown() ? '' : 'none' }}>
-        <input type="search" class="searchTextbox" placeholder="Search" onKeyUp={(event) => setReportSearch(event.currentTarget.value)} />
-      </div>
       <SortBar
         label={sortButtonLabel(report.sortKey())}
         direction={reportDirection()}

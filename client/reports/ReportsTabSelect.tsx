@@ -10,18 +10,19 @@ import { openMenu, sortButtonLabel } from '../overlays';
 import { appHistoryPush } from '../shared/appHistory';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import type { FolderItem } from '../shared/mergeFilesAndFolders';
-import { noSelectionText } from '../filelistview/selection';
-import { FilePicture, ListingProvider, StarMarker, type Listing } from '../subfolders/ListingItem';
-import { isEmptyFolder } from '../subfolders/listing';
-import { FileRowText } from '../subfolders/ListingRows';
-import { SortBar } from '../subfolders/SortBar';
-import { folderRowLine } from '../subfolders/texts';
+import { noSelectionText } from '../listing/selection';
+import { FilePicture, ListingProvider, StarMarker, type Listing } from '../listing/ListingItem';
+import { isEmptyFolder } from '../listing/listing';
+import { FileRowText } from '../listing/ListingRows';
+import { SearchBox } from '../listing/ListingTabHeader';
+import { SortBar } from '../listing/SortBar';
+import { folderRowLine } from '../listing/texts';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
 import { reportChildFolders, reportDirection, reportSearch, setReportDirection, setReportSearch } from './reportList';
 import { chooseFile, chooseFolder, chosenFileIds, clearChosen, isFileChosen, isFolderChosen } from './reportSelection';
 import { useReportList } from './useReportList';
-import '../subfolders/subFolders.css';
+import '../listing/listing.css';
 import './reports.css';
 
 const isStarredFolder = (id: string) => userStarredFolders.findOne({ userId: accounts().userId(), fileId: id }) !== undefined;
@@ -129,13 +130,7 @@ export function ReportsTabSelect() {
         }
       />
       <div class="searchBar">
-        <input
-          type="search"
-          class="searchTextbox"
-          placeholder="Search"
-          value={reportSearch()}
-          onKeyUp={(event) => setReportSearch(event.currentTarget.value)}
-        />
+        <SearchBox on="keyup" value={reportSearch()} onSearch={setReportSearch} />
       </div>
       <SortBar
         label={sortButtonLabel(report.sortKey())}

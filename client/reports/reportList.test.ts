@@ -39,13 +39,11 @@ beforeEach(() => {
 });
 
 const ids = (search: string, key: string, direction: number) =>
-  createRoot(() =>
-    reportList(reportOwners(accounts().user<{ _id: string; username?: string }>()), search, key, direction).map((item) => item._id),
-  );
+  createRoot(() => reportList(reportOwners(accounts().user()), search, key, direction).map((item) => item._id));
 
 describe('the report list', () => {
   it("lists the full-grant owner's items with the user's own, not a partial grant's, and a flagged file in a flagged folder twice", () => {
-    const items = createRoot(() => reportList(reportOwners(accounts().user<{ _id: string }>()), '', '', 1));
+    const items = createRoot(() => reportList(reportOwners(accounts().user()), '', '', 1));
     expect(items.map((item) => item._id)).toEqual(['mine', 'fullOwners', 'inCase', 'Case', 'Empty']);
     const caseFolder = items.find((item) => item._id === 'Case');
     expect(caseFolder).toMatchObject({ resourceType: 'folder', fileName: 'Case', subFiles: [expect.objectContaining({ _id: 'inCase' })] });

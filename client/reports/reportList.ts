@@ -2,8 +2,8 @@
 // owners whose grant to him has full access; a listed folder brings its files and child folders.
 import { createMemo, createSignal, type Accessor } from 'solid-js';
 import { userFiles, userFolders, type UserFile, type UserFolder } from '../../collections';
-import type { FolderContents } from '../subfolders/listing';
-import { literalPattern } from '../../platform/cache';
+import type { FolderContents } from '../listing/listing';
+import { literalPattern } from '../../functions/literalPattern';
 import { getCollaborators } from '../shared/accessLevels';
 import { getFolderSize } from '../shared/folders';
 import { sortListing, type FolderItem, type ListingItem, type SortDirection } from '../shared/mergeFilesAndFolders';
@@ -60,6 +60,7 @@ export function reportChildFolders(folderId: string, search: string): UserFolder
 /** A report folder's preview is its entry's files and child folders, the owners' alike. */
 export function reportFolderContents(items: Accessor<readonly ListingItem[]>): (folderId: string) => FolderContents {
   const folders = createMemo(() => new Map(items().flatMap((item) => (item.resourceType === 'folder' ? [[item._id, item] as const] : []))));
+  // eslint-disable-next-line solid/reactivity -- an accessor: the tiles' views call it and so track it
   return (folderId) => {
     const item = folders().get(folderId);
     return { files: item?.subFiles ?? [], folders: item?.subFolders ?? [] };

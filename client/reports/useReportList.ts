@@ -3,15 +3,16 @@
 import { createEffect, createMemo } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { state } from '../../platform/state';
+import { reportsFolder } from '../../functions/folderPlacement';
 import { grantingOwners } from '../shared/accessLevels';
 import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
-import { countedFolders } from '../subfolders/listing';
+import { setOpenFolder } from '../shared/openFolder';
+import { countedFolders } from '../listing/listing';
 import { reportChildFolders, reportDirection, reportFolders, reportList, reportOwners, reportSearch } from './reportList';
 
 export function useReportList(withBell: boolean) {
   const me = () => accounts().userId();
-  state.set('folderOwner', me() ?? '');
-  state.set('folderPath', 'Reports');
+  setOpenFolder({ owner: me() ?? '', folder: reportsFolder });
   state.set('FileSortingValue', 'dateCreated');
 
   createEffect(() => {
@@ -30,7 +31,7 @@ export function useReportList(withBell: boolean) {
   openDataSetWith('getCollaboratorsFolders', granting);
 
   const sortKey = () => state.get('FileSortingValue') ?? '';
-  const owners = createMemo(() => reportOwners(accounts().user<{ _id: string; username?: string }>()));
+  const owners = createMemo(() => reportOwners(accounts().user()));
   const list = createMemo(() => (owners().length === 0 ? [] : reportList(owners(), reportSearch(), sortKey(), reportDirection())));
   // The folder rows count their files.
   openDataSetForEach('getFilesByFolder', () => countedFolders(reportFolders(owners()), reportChildFolders));

@@ -20,7 +20,7 @@ export function ResetPassword() {
 
   // Display values.
   const signedIn = createMemo(() => accounts().userId() !== null);
-  const username = createMemo(() => accounts().user<{ _id: string; username?: string }>()?.username);
+  const username = createMemo(() => accounts().user()?.username);
   const address = createMemo(() => (signedIn() ? (username() ?? '').toLowerCase() : typed()));
 
   const back = () => navigate(signedIn() ? '/accounts' : '/');

@@ -28,7 +28,10 @@ const handles: Record<AccessStoreName, CollectionHandle<{ _id: string }>> = {
 // as long as the app.
 let grantsMemo: Accessor<readonly Grant[]> | undefined;
 function allGrants(): readonly Grant[] {
-  grantsMemo ??= createRoot(() => createMemo(() => userCollaborations.find() as readonly Grant[]));
+  grantsMemo ??= createRoot(() => {
+    const grants = createMemo(() => userCollaborations.find() as readonly Grant[]);
+    return grants;
+  });
   return grantsMemo();
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../../platform/state';
 import {
   getFilesList,
   getFolderFilesCount,
@@ -50,11 +49,7 @@ describe('getFolderPath', () => {
     ['a report copy inside a live folder', 'RC', 'O_A_B_RC'],
     ['folders that name each other as parents', 'Loop1', 'O_Loop2_Loop1'],
   ])('of %s', (_label, id, expected) => {
-    const path: string[] = [];
-    getFolderPath(id, path, 'O');
-    expect(state.get('fullFolderPath')).toBe(expected);
-    expect(state.get('fullFolderPathForCloudinary')).toBe(expected.replaceAll('_', '/'));
-    expect(path.join('_')).toBe(expected);
+    expect(getFolderPath(id, 'O').join('_')).toBe(expected);
   });
 });
 

@@ -12,8 +12,7 @@ import {
   type UserReportFolder,
 } from '../../collections';
 import { accounts } from '../../platform/accounts';
-import { literalPattern } from '../../platform/cache';
-import { state } from '../../platform/state';
+import { literalPattern } from '../../functions/literalPattern';
 import { grantableAddress, grantNames } from '../../functions/accessRules';
 import { subtreesOf } from '../../functions/folderPaths';
 
@@ -33,11 +32,11 @@ function findFolder(id: string): Pick<UserFolder, '_id' | 'parentId'> | undefine
 }
 
 /**
- * Climbs from the folder to the top of its tree, collecting ids into `path`, then sets
- * `fullFolderPath` (joined by "_") and `fullFolderPathForCloudinary` (joined by "/") to the
- * owner's id followed by the ids from the top down.
+ * The full folder path: the owner's id, then the ids from the top of the folder's tree down to
+ * the folder itself. Reactive.
  */
-export function getFolderPath(folderId: string | undefined, path: string[], ownerId: string): void {
+export function getFolderPath(folderId: string | undefined, ownerId: string): string[] {
+  const path: string[] = [];
   const seen = new Set<string>();
   let current = folderId ?? '';
   for (;;) {
@@ -49,9 +48,7 @@ export function getFolderPath(folderId: string | undefined, path: string[], owne
     current = parent;
   }
   path.push(ownerId);
-  path.reverse();
-  state.set('fullFolderPath', path.join('_'));
-  state.set('fullFolderPathForCloudinary', path.join('/'));
+  return path.reverse();
 }
 
 /** Counts what the cache holds: the screen listing the folder opens its files' data set. */

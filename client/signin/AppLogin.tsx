@@ -8,15 +8,15 @@ import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { validateEmail } from '../../functions/validateEmail';
-import { ProductLogo } from '../forms/ProductLogo';
+import { ProductLogo } from '../ui/ProductLogo';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
-import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
+import { PrivacyPolicy, TermsConditions } from '../shared/legal/LegalPopup';
 import { deletedAccountText, invalidEmailText } from '../../functions/texts';
-import { isDeletedAccount, signInAs } from './accountChecks';
+import { isDeletedAccount, signInAs } from '../shared/signIn/accountChecks';
 import { loadAppleScript, startAppleSignIn } from './apple';
-import { signInWithFacebook } from './facebook';
-import { storeLinks } from './pageSettings';
+import { signInWithFacebook } from '../shared/signIn/facebook';
+import { storeLinks } from '../shared/pageSettings';
 import './AppLogin.css';
 
 export function AppLogin() {

@@ -8,8 +8,8 @@ import { alert, reasonText } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { shell } from '../../platform/shell';
 import { setAppleAnswerHandler } from '../main/startup/appleWebSignIn';
-import { signInAs } from './accountChecks';
-import { appleScriptUrl, appleSignInOptions } from './pageSettings';
+import { signInAs } from '../shared/signIn/accountChecks';
+import { appleScriptUrl, appleSignInOptions } from '../shared/pageSettings';
 
 /** Full name and e-mail address. */
 export const appleScopes = [0, 1];

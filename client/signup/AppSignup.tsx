@@ -12,8 +12,8 @@ import { BackControl } from '../ui/BackControl';
 import { CallingCodeSelect } from '../ui/CallingCodeSelect';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
-import { signInWithFacebook } from '../signin/facebook';
-import { PrivacyPolicy, TermsConditions } from '../termsConditions/LegalPopup';
+import { signInWithFacebook } from '../shared/signIn/facebook';
+import { PrivacyPolicy, TermsConditions } from '../shared/legal/LegalPopup';
 import { checkSignUp, phoneDigits, type SignUpField, type SignUpValues } from './checks';
 import './AppSignup.css';
 

@@ -1,6 +1,6 @@
 // The owner block: the person whose tree holds the folder, the search box, and his more icon.
 import { createEffect, Show } from 'solid-js';
-import { showOrientedPicture } from '../pictures/showOrientedPicture';
+import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
 
 export const defaultPersonPicture = '/img/UserIconNewDefault.png';
 

@@ -1,8 +1,8 @@
 // The privacy policy as a screen of its own, at "/policy"; "Close" leads to "/".
 import { navigate } from '../../platform/router';
-import { LegalHeader } from './LegalPopup';
-import { PrivacyText } from './legalTexts';
-import './legalPopups.css';
+import { LegalHeader } from '../shared/legal/LegalPopup';
+import { PrivacyText } from '../shared/legal/legalTexts';
+import '../shared/legal/legalPopups.css';
 
 export function PrivacyPolicyOuter() {
   return (

@@ -1,5 +1,5 @@
 // The calling-code select of a form, with the leading option and the preselection that form gives.
-import { For } from 'solid-js';
+import { For, untrack } from 'solid-js';
 import { callingCodeSelector, type CallingCodeForm } from '../../functions/countryCodeList';
 import { FieldBox } from './FieldBox';
 
@@ -12,7 +12,8 @@ export function CallingCodeSelect(props: {
   boxClass?: string;
   ref?: (select: HTMLSelectElement) => void;
 }) {
-  const selector = callingCodeSelector(props.form, props.stored);
+  // The options are built once, from the code stored when the select is made.
+  const selector = untrack(() => callingCodeSelector(props.form, props.stored));
   return (
     <FieldBox error={props.error === true} class={props.boxClass}>
       <select id={props.id} aria-label="Country code" autocomplete="off" classList={{ errorClass: props.error === true }} ref={props.ref}>

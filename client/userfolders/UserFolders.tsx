@@ -1,6 +1,6 @@
 // The master folders screen: the top-level folders of one person's tree as tiles, or, on the
 // user's own page, every master folder he can reach.
-import { createMemo, For, Show } from 'solid-js';
+import { createMemo, For, Show, untrack } from 'solid-js';
 import {
   notificationDetails,
   userContacts,
@@ -8,20 +8,19 @@ import {
   users,
   userSharedFiles,
   userStarredFolders,
-  type User,
   type UserFolder,
 } from '../../collections';
 import { isWritePermission } from '../../functions/accessRules';
 import { getCollaborators } from '../shared/accessLevels';
 import { getFilesList, getFolderFilesCount, getFolderFoldersCount, getFoldersList } from '../shared/folders';
 import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
+import { setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
-import { state } from '../../platform/state';
 import { goTo, pathTo } from '../../routes/navigation';
-import type { ScreenProps } from '../main/screenProps';
+import { routeData, type ScreenProps } from '../main/screenProps';
 import { hiddenForEmptyFolder, NotificationBell, openFolderMenu, openShareSheet, Tabs } from '../overlays';
 import { collaboratorBadge, contactPageFolders, folderPageTitle, ownPageFolders, summariseGrants } from './masterFolderQuery';
 import { BackControl } from '../ui/BackControl';
@@ -33,14 +32,11 @@ export const starredIcon = '/img/StarBlueIcon.png';
 
 const hasValue = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
-const signedInUser = () => accounts().user() as User | undefined;
-
 export function UserFolders(props: ScreenProps<'userFolders'>) {
-  const personId = props.route.data.id;
+  const personId = routeData(props).id;
   const me = () => accounts().userId() ?? '';
 
-  state.set('folderOwner', personId);
-  state.set('folderPath', '');
+  setOpenFolder({ owner: personId, folder: '' });
 
   const creator = me();
   if (creator) {
@@ -59,12 +55,12 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   }
 
   const title = createMemo(() => {
-    const user = signedInUser();
+    const user = accounts().user();
     const name = user && personId === user._id ? user.profile?.fullName : userContacts.findOne({ _id: personId })?.fullName;
     return folderPageTitle(name);
   });
 
-  const grantsNamingMe = () => getCollaborators(signedInUser());
+  const grantsNamingMe = () => getCollaborators(accounts().user());
   const noticeFolderIds = (userId: string) =>
     notificationDetails
       .find({ toUserId: userId, notificationType: 'Folder' })
@@ -72,7 +68,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
       .filter(hasValue);
   // His own page also shows what grants and folder notices reach him.
   const ownPageUser = () => {
-    const user = signedInUser();
+    const user = accounts().user();
     return user && personId === user._id ? user : undefined;
   };
   openDataSetWith('getCollaboratorsFolders', () => {
@@ -85,7 +81,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   });
 
   const tiles = createMemo((): UserFolder[] => {
-    const user = signedInUser();
+    const user = accounts().user();
     if (!user) return [];
     const all = userFolders.find();
     if (personId !== user._id) return contactPageFolders(all, user._id, personId);
@@ -97,7 +93,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
 
   const personName = (referenceId: string | undefined): string => {
     if (!hasValue(referenceId)) return '';
-    const user = signedInUser();
+    const user = accounts().user();
     if (user && referenceId === user._id) return user.profile?.fullName ?? '';
     return userContacts.findOne({ _id: referenceId })?.fullName ?? users.findOne({ _id: referenceId })?.profile?.fullName ?? '';
   };
@@ -105,7 +101,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   // Share and more: the owner; else a grant of the folder's owner with edit rights on it; else,
   // when no grant names the user, a folder notice whose share allows editing.
   const offersActions = (folder: UserFolder): boolean => {
-    const user = signedInUser();
+    const user = accounts().user();
     if (!user) return false;
     if (folder.userId === user._id) return true;
     const grants = grantsNamingMe();
@@ -120,7 +116,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   };
   // Where no grant names him, a tile of another owner's offers actions by its folder notice's share.
   openDataSetForEach('getSharedFilesListByNotification', () => {
-    const user = signedInUser();
+    const user = accounts().user();
     if (!user || grantsNamingMe().length > 0) return [];
     const others = tiles()
       .filter((folder) => folder.userId !== user._id)
@@ -141,8 +137,7 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   const openFolder = (folderId: string) => {
     const folder = userFolders.findOne({ _id: folderId });
     if (!folder) return;
-    state.set('folderOwner', folder.userId);
-    state.set('folderPath', folder._id);
+    setOpenFolder({ owner: folder.userId, folder: folder._id });
     goTo(pathTo('subFolders', folder.userId, folder._id));
   };
 
@@ -161,13 +156,13 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
   };
 
   const addMasterFolder = () => {
-    state.set('folderOwner', personId);
-    state.set('folderPath', '');
+    setOpenFolder({ owner: personId, folder: '' });
     goTo('/folder/new');
   };
 
   const Tile = (tileProps: { folder: UserFolder }) => {
-    const id = tileProps.folder._id;
+    // A tile is drawn for one folder for its life.
+    const id = untrack(() => tileProps.folder._id);
     const starred = createMemo(() => userStarredFolders.findOne({ userId: me(), fileId: id }) !== undefined);
     const count = createMemo(() => getFolderFoldersCount(id) + getFolderFilesCount(id));
     const actions = createMemo(() => offersActions(tileProps.folder));
@@ -185,7 +180,10 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
             data-id={id}
             data-status={String(starred())}
             aria-label={starred() ? 'Starred' : 'Star'}
-            onClick={stop(() => setStar(id, !starred()))}
+            onClick={(event) => {
+              event.stopPropagation();
+              setStar(id, !starred());
+            }}
           >
             <img src={starred() ? starredIcon : unstarredIcon} alt="" />
           </button>

@@ -7,16 +7,18 @@ import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { CodeField, CodeMessage, createCodeCheck } from './CodeField';
+import {
+  CodeField,
+  CodeMessage,
+  createCodeCheck,
+  resendIdleAgainMs,
+  resendIdleText,
+  resendSendingText,
+  verifiedTextMs,
+} from '../shared/CodeField';
 import './Verificationtwo.css';
 
-export { digitsOnly } from './CodeField';
-
-export const resendIdleText = 'Didn’t receive code?';
-export const resendSendingText = 'Please wait.. sending new OTP.';
-export const verifiedTextMs = 2000;
 export const moveHomeMs = 3000;
-export const resendIdleAgainMs = 3000;
 
 export function Verificationtwo() {
   const [resendText, setResendText] = createSignal(resendIdleText);

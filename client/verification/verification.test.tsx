@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusal, startFakeConnection, type FakeConnection, type MethodAnswer } from '../../testing/fakeConnection';
 import { user } from '../../testing/records';
-import { resendIdleText, resendSendingText, Verificationtwo } from './Verificationtwo';
+import { resendIdleText, resendSendingText } from '../shared/CodeField';
+import { Verificationtwo } from './Verificationtwo';
 import { numberProblem, Verificationone } from './Verificationone';
 
 const navigate = vi.fn();

@@ -81,7 +81,7 @@ describe('a remembered sign-in', () => {
     const storage = rememberedStorage();
     await createRoot(async (dispose) => {
       const accounts = createAccounts(conn, storage);
-      const name = createMemo(() => accounts.user<{ _id: string; profile: { fullName: string } }>()?.profile.fullName);
+      const name = createMemo(() => accounts.user()?.profile.fullName);
       expect(accounts.userId()).toBe('u1');
       expect(accounts.loggingIn()).toBe(true);
       expect(name()).toBeUndefined();

@@ -1,6 +1,7 @@
 // Sign-in on the client: the remembered token, the signed-in user's id and record, and the
 // account methods of the server.
 import { createSignal, untrack, type Accessor } from 'solid-js';
+import type { User } from '../../collections/users';
 import type { MethodArgs } from '../../functions/contract';
 import type { Connection } from '../connection/connection';
 import { DISCONNECTED, MethodError } from '../connection/errors';
@@ -20,16 +21,11 @@ export type CreateUserOptions = MethodArgs<'createUser'>[0];
 
 export type AccountsCallback = (error?: MethodError) => void;
 
-export interface UserRecord {
-  _id: string;
-  [field: string]: unknown;
-}
-
 export interface Accounts {
   /** Reactive; known at once from a remembered sign-in, before the server confirms it. */
   userId(): string | null;
   /** Reactive; the user's own record once the server has sent it. */
-  user<U extends UserRecord = UserRecord>(): U | undefined;
+  user(): User | undefined;
   /** Reactive; a sign-in is on its way to the server. */
   loggingIn(): boolean;
   loginWithPassword(email: string, password: string, callback?: AccountsCallback): void;
@@ -58,7 +54,7 @@ function toMethodError(error: unknown): MethodError {
 }
 
 export function createAccounts(connection: Connection, storage: TextStorage): Accounts {
-  const users = connection.cache.collection<UserRecord>('users');
+  const users = connection.cache.collection<User>('users');
 
   const remembered = (): { token: string; userId: string } | null => {
     const token = storage.getItem(TOKEN_KEY);
@@ -155,9 +151,9 @@ export function createAccounts(connection: Connection, storage: TextStorage): Ac
 
   return {
     userId,
-    user<U extends UserRecord>() {
+    user() {
       const id = userId();
-      return id ? (users.findOne(id) as U | undefined) : undefined;
+      return id ? users.findOne(id) : undefined;
     },
     loggingIn,
     loginWithPassword(email, password, callback) {

@@ -13,7 +13,6 @@ export {
   type AccountsCallback,
   type CreateUserOptions,
   type SignIn,
-  type UserRecord,
 } from './accounts';
 
 let current: Accounts | undefined;

@@ -1,7 +1,8 @@
 import { createMemo, createRoot } from 'solid-js';
 import { describe, expect, it } from 'vitest';
-import { createCache, literalPattern, type FindOptions, type Selector } from './index';
-import { mingoTest } from './matcher';
+import { createCache, type FindOptions, type Selector } from './index';
+import { mingoTest } from '../../testing/mingo';
+import { literalPattern } from '../../functions/literalPattern';
 
 interface Mail {
   _id: string;

@@ -4,7 +4,6 @@ import { createCache, type LocalCollection } from './collection';
 
 export { CacheRegistry, LocalCollection, createCache, type CachedRecord, type FindOptions } from './collection';
 export { compileSelector, stableKey, type Matcher, type Selector } from './matcher';
-export { literalPattern } from '../../functions/literalPattern';
 export { compareValues, freezeCopy, selectFields, sortRecords, type FieldSpec, type SortSpec } from './order';
 export { randomId } from './ids';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { createMemo, createRoot } from 'solid-js';
 import { describe, expect, it } from 'vitest';
 import { createCache, type FindOptions, type Selector } from './index';
-import { mingoTest } from './matcher';
+import { mingoTest } from '../../testing/mingo';
 
 type Doc = { _id: string } & Record<string, unknown>;
 

@@ -342,8 +342,3 @@ function compileDirect(selector: Selector): Predicate | null {
   parts.sort((a, b) => Number(cheap.has(b)) - Number(cheap.has(a)));
   return parts.length === 0 ? () => YES : all(parts);
 }
-
-/** Only for tests that hold the direct predicate against mingo. */
-export function mingoTest(selector: Selector, doc: Doc): boolean {
-  return new Query(selector, { context }).test(doc);
-}

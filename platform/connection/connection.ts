@@ -164,10 +164,12 @@ export class Connection<Api extends RemoteApi = AppApi> {
     this.maxDelay = options.retry?.max ?? 5000;
     this.bufferMs = options.bufferMs ?? 5;
     this.hookTimeoutMs = options.hookTimeoutMs ?? 10_000;
-    [this.readStatus, this.writeStatus] = createSignal<ConnectionStatus>(
+    const [readStatus, writeStatus] = createSignal<ConnectionStatus>(
       { connected: false, status: 'connecting', retryCount: 0 },
       { equals: (a, b) => a.connected === b.connected && a.status === b.status && a.retryCount === b.retryCount },
     );
+    this.readStatus = readStatus;
+    this.writeStatus = writeStatus;
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
       // Coming back online is the best moment to retry; no need to sit out the backoff.
       window.addEventListener('online', () => {

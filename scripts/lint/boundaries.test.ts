@@ -31,6 +31,20 @@ const tree: Record<string, string> = {
   'server/cached.ts': "import { cache } from '../platform/cache';\nexport const cached = cache;\n",
   'server/screen.ts': "export { screen } from '../client/screen';\n",
   'server/lazy.ts': "export const later = () => import('../client/screen');\n",
+  // Two screen folders, named by the screen map, beside an overlay and a kit.
+  'client/main/screens.tsx':
+    "import { alpha } from '../alpha/Alpha';\nexport const screens = { alpha, beta: () => import('../beta/Beta') };\n",
+  'client/alpha/Alpha.tsx': "import { rows } from '../listing/rows';\nexport const alpha = rows;\n",
+  'client/alpha/alpha.css': '.alpha {}\n',
+  'client/alpha/own.ts': "import { alpha } from './Alpha';\nexport const own = alpha;\n",
+  'client/alpha/menu.ts': "import { menu } from '../overlays/menu';\nexport const opens = menu;\n",
+  'client/beta/Beta.tsx': "import { alpha } from '../alpha/Alpha';\nexport const beta = alpha;\n",
+  'client/beta/lazy.ts': "export const later = () => import('../alpha/Alpha');\n",
+  'client/beta/styled.ts': "import '../alpha/alpha.css';\nexport const styled = 1;\n",
+  'client/overlays/menu.ts': 'export const menu = 1;\n',
+  'client/overlays/screen.ts': "import { beta } from '../beta/Beta';\nexport const shown = beta;\n",
+  'client/listing/rows.ts': 'export const rows = 1;\n',
+  'client/listing/screen.ts': "import { alpha } from '../alpha/Alpha';\nexport const leans = alpha;\n",
 };
 
 let root: string;
@@ -63,6 +77,11 @@ describe('import boundaries', () => {
     ['server/ loading client/ lazily', 'server/lazy.ts', ['import-x/no-restricted-paths']],
     ["functions/ importing the client's store handles", 'functions/handled.ts', ['import-x/no-restricted-paths']],
     ["server/ importing a type from the stores' client entry", 'server/storeEntry.ts', ['import-x/no-restricted-paths']],
+    ['a screen importing another screen', 'client/beta/Beta.tsx', ['import-x/no-restricted-paths']],
+    ['a screen loading another screen lazily', 'client/beta/lazy.ts', ['import-x/no-restricted-paths']],
+    ["a screen taking another screen's styles", 'client/beta/styled.ts', ['import-x/no-restricted-paths']],
+    ['an overlay importing a screen', 'client/overlays/screen.ts', ['import-x/no-restricted-paths']],
+    ['a kit importing a screen', 'client/listing/screen.ts', ['import-x/no-restricted-paths']],
   ])('refuses %s', async (_label, path, expected) => {
     expect(await refusals(path)).toEqual(expected);
   });
@@ -74,6 +93,10 @@ describe('import boundaries', () => {
     ['server/ importing a record type', 'server/stored.ts'],
     ['server/ importing a folder of its own named "client"', 'server/ownClient.ts'],
     ['client/ importing platform/', 'client/screen.ts'],
+    ['the screen map importing its screens', 'client/main/screens.tsx'],
+    ['a screen importing its own folder', 'client/alpha/own.ts'],
+    ['a screen importing a kit', 'client/alpha/Alpha.tsx'],
+    ['a screen importing an overlay', 'client/alpha/menu.ts'],
   ])('allows %s', async (_label, path) => {
     expect(await refusals(path)).toEqual([]);
   });

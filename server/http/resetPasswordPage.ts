@@ -3,7 +3,8 @@
 // forged cross-site post cannot know.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accountOfResetToken, brokenLinkReason, minimumPasswordLength, resetPagePath, resetPassword } from '../identity/passwordReset';
-import { escapeHtml, field, linkToken, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
+import { escapeHtml } from '../../functions/escapeHtml';
+import { field, linkToken, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
 import type { Services } from '../services';
 
 const title = 'Reset Password';

@@ -3,7 +3,8 @@
 // links on its own does not verify anybody.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accountOfVerificationToken, brokenVerificationReason, verifyAddress, verifyPagePath } from '../identity/addressVerification';
-import { escapeHtml, field, linkToken, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
+import { escapeHtml } from '../../functions/escapeHtml';
+import { field, linkToken, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
 import type { Services } from '../services';
 
 const title = 'Verify Email';

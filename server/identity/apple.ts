@@ -22,7 +22,8 @@ import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';
 import { issueSignInCredential } from './signInCredential';
 import { passStandInIdentity } from './standInIdentities';
 import { normalizeEmail } from '../../functions/normalizeEmail';
-import { escapeHtml, field, page, popupResultPage, readForm, sendMethodNotAllowed, sendPage } from './pages';
+import { escapeHtml } from '../../functions/escapeHtml';
+import { field, identityFormBody, page, popupResultPage, readForm, sendMethodNotAllowed, sendPage } from './pages';
 
 export const appleScriptPath = '/identity/apple/appleid.auth.js';
 export const appleAuthorizePath = '/identity/apple/authorize';
@@ -203,28 +204,19 @@ function requestProblem(services: Services, request: AuthorizeRequest): string {
 }
 
 function authorizeForm(request: AuthorizeRequest, values: { name: string; email: string }, problem = ''): string {
-  const hidden = (
-    [
+  return identityFormBody({
+    heading: 'Sign in with Apple',
+    action: appleAuthorizePath,
+    hidden: [
       ['client_id', request.clientId],
       ['redirect_uri', request.redirectUri],
       ['state', request.state],
       ['nonce', request.nonce],
       ['response_mode', request.mode],
-    ] as const
-  )
-    .map(([key, value]) => `<input type="hidden" name="${key}" value="${escapeHtml(value)}" />`)
-    .join('');
-  return (
-    `<h1>Sign in with Apple</h1>` +
-    (problem ? `<p class="problem" role="alert">${escapeHtml(problem)}</p>` : '') +
-    `<form method="post" action="${appleAuthorizePath}">${hidden}` +
-    `<label>Name<input name="name" autocomplete="name" maxlength="100" value="${escapeHtml(values.name)}" /></label>` +
-    `<label>Email address<input name="email" type="email" autocomplete="email" maxlength="254" value="${escapeHtml(values.email)}" /></label>` +
-    `<label>Password<input name="password" type="password" autocomplete="current-password" maxlength="1024" /></label>` +
-    `<p>New here? The password you type becomes this account's password.</p>` +
-    `<div class="buttons"><button type="submit" name="action" value="cancel">Cancel</button>` +
-    `<button type="submit" name="action" value="continue">Continue</button></div></form>`
-  );
+    ],
+    values,
+    problem,
+  });
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -9,7 +9,7 @@ import type { Services } from '../services';
 import { isEmailAddress } from '../util/text';
 import { identityKeys } from './keys';
 import { findOrCreateOutsideAccount, standInUserId } from './outsideAccount';
-import { escapeHtml, field, page, popupResultPage, readForm, sendMethodNotAllowed, sendPage } from './pages';
+import { field, identityFormBody, page, popupResultPage, readForm, sendMethodNotAllowed, sendPage } from './pages';
 import { passStandInIdentity } from './standInIdentities';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 
@@ -67,19 +67,14 @@ registerLoginHandler('facebook', (ctx, request) => {
 });
 
 function dialogForm(state: string, values: { name: string; email: string }, problem = ''): string {
-  return (
-    `<h1>Continue with Facebook</h1>` +
-    `<p>Folvio asks for your public profile and e-mail address.</p>` +
-    (problem ? `<p class="problem" role="alert">${escapeHtml(problem)}</p>` : '') +
-    `<form method="post" action="${facebookDialogPath}">` +
-    `<input type="hidden" name="state" value="${escapeHtml(state)}" />` +
-    `<label>Name<input name="name" autocomplete="name" maxlength="100" value="${escapeHtml(values.name)}" /></label>` +
-    `<label>Email address<input name="email" type="email" autocomplete="email" maxlength="254" value="${escapeHtml(values.email)}" /></label>` +
-    `<label>Password<input name="password" type="password" autocomplete="current-password" maxlength="1024" /></label>` +
-    `<p>New here? The password you type becomes this account's password.</p>` +
-    `<div class="buttons"><button type="submit" name="action" value="cancel">Cancel</button>` +
-    `<button type="submit" name="action" value="continue">Continue</button></div></form>`
-  );
+  return identityFormBody({
+    heading: 'Continue with Facebook',
+    intro: 'Folvio asks for your public profile and e-mail address.',
+    action: facebookDialogPath,
+    hidden: [['state', state]],
+    values,
+    problem,
+  });
 }
 
 /** GET shows the dialog; POST answers the opener with an assertion, or with the cancellation. */

@@ -7,7 +7,8 @@ import { appleAuthorizePath, appleKeysPath, appleScriptPath, handleAppleAuthoriz
 import { facebookDialogPath, handleFacebookDialog } from './facebook';
 import { BodyError } from '../http/body';
 import { sendRevalidated } from '../http/encoding';
-import { escapeHtml, page, sendMethodNotAllowed, sendPage } from './pages';
+import { escapeHtml } from '../../functions/escapeHtml';
+import { page, sendMethodNotAllowed, sendPage } from './pages';
 
 export const popupScriptPath = '/identity/popup.js';
 const popupScript = readFileSync(fileURLToPath(new URL('./browser/popup.js', import.meta.url)), 'utf8');

@@ -200,6 +200,39 @@ describe('the Apple stand-in', () => {
   });
 });
 
+describe('the sign-in form of both stand-ins', () => {
+  const state = '"><b>s';
+  it.each([
+    ['Facebook', `/identity/facebook/dialog?${new URLSearchParams({ state })}`, 'Continue with Facebook'],
+    [
+      'Apple',
+      `/identity/apple/authorize?${new URLSearchParams({ client_id: clientId, redirect_uri: 'http://x/signin', state, response_mode: 'json' })}`,
+      'Sign in with Apple',
+    ],
+  ])('%s asks for a name, an address and the password, and carries its request on escaped', async (_label, path, heading) => {
+    const html = await (await fetch(`${t.url}${path}`)).text();
+    expect(html).toContain(`<h1>${heading}</h1>`);
+    for (const name of ['name', 'email', 'password']) expect(html).toContain(`<input name="${name}"`);
+    expect(html).toContain('value="cancel">Cancel</button>');
+    expect(html).toContain('value="continue">Continue</button>');
+    expect(html).toContain('<input type="hidden" name="state" value="&quot;&gt;&lt;b&gt;s" />');
+    expect(html).not.toContain('<b>s');
+  });
+
+  it('shows the problem with the typed name and address kept', async () => {
+    const res = await postForm('/identity/facebook/dialog', {
+      state: 's1',
+      name: 'Fay <Book>',
+      email: 'not-an-address',
+      action: 'continue',
+    });
+    expect(res.status).toBe(400);
+    const html = await res.text();
+    expect(html).toContain('<p class="problem" role="alert">Please enter your name and a valid email address.</p>');
+    expect(html).toContain('value="Fay &lt;Book&gt;"');
+  });
+});
+
 describe('SignInUsingIOS', () => {
   async function signInAs(answer: Record<string, unknown>, c: TestClient): Promise<string> {
     const details = answer.userDetails as { username: string };

@@ -1,11 +1,8 @@
 // The small server-rendered pages of the sign-in stand-ins and the password reset: plain
 // HTML, every value escaped, no inline script, never cached.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { escapeHtml } from '../../functions/escapeHtml';
 import { BodyError, readBody } from '../http/body';
-
-export function escapeHtml(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-}
 
 const style = `
   body { margin: 0; font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif; background: #f5f7fb; color: #1d2330; }
@@ -76,6 +73,39 @@ export async function readFormOrRefuse(req: IncomingMessage, res: ServerResponse
 /** A form field's text, "" when absent, cut to `max` characters. */
 export function field(form: URLSearchParams | URL['searchParams'], name: string, max = 500): string {
   return (form.get(name) ?? '').slice(0, max);
+}
+
+/** What an outside sign-in stand-in's form shows: its service's heading and the request it carries on. */
+export interface IdentityForm {
+  heading: string;
+  /** A line under the heading, when the service shows one. */
+  intro?: string;
+  action: string;
+  hidden: ReadonlyArray<readonly [name: string, value: string]>;
+  values: { name: string; email: string };
+  problem?: string;
+}
+
+/**
+ * The sign-in form of an outside identity's stand-in: name, address and the identity's password,
+ * the request's own fields hidden, Cancel and Continue.
+ */
+export function identityFormBody(form: IdentityForm): string {
+  const hidden = form.hidden
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}" />`)
+    .join('');
+  return (
+    `<h1>${escapeHtml(form.heading)}</h1>` +
+    (form.intro ? `<p>${escapeHtml(form.intro)}</p>` : '') +
+    (form.problem ? `<p class="problem" role="alert">${escapeHtml(form.problem)}</p>` : '') +
+    `<form method="post" action="${escapeHtml(form.action)}">${hidden}` +
+    `<label>Name<input name="name" autocomplete="name" maxlength="100" value="${escapeHtml(form.values.name)}" /></label>` +
+    `<label>Email address<input name="email" type="email" autocomplete="email" maxlength="254" value="${escapeHtml(form.values.email)}" /></label>` +
+    `<label>Password<input name="password" type="password" autocomplete="current-password" maxlength="1024" /></label>` +
+    `<p>New here? The password you type becomes this account's password.</p>` +
+    `<div class="buttons"><button type="submit" name="action" value="cancel">Cancel</button>` +
+    `<button type="submit" name="action" value="continue">Continue</button></div></form>`
+  );
 }
 
 /**

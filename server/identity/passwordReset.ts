@@ -7,7 +7,7 @@ import { accountOfLinkToken, issueLinkToken } from '../accounts/tokens';
 import type { Services } from '../services';
 import type { User } from '../../collections/stores';
 import type { Store } from '../store';
-import { escapeHtml } from './pages';
+import { escapeHtml } from '../../functions/escapeHtml';
 
 export const resetLinkLifetimeMs = 60 * 60 * 1000;
 export const resetPagePath = '/account/reset-password';

@@ -4,7 +4,8 @@
 // its password, every later one must give it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Services } from '../services';
-import { escapeHtml, field, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
+import { escapeHtml } from '../../functions/escapeHtml';
+import { field, page, readFormOrRefuse, sendMethodNotAllowed, sendPage } from '../identity/pages';
 import { normalizeEmail } from '../../functions/normalizeEmail';
 import { minimumStandInPassword, passOwnPassword } from '../identity/standInIdentities';
 import { isEmailAddress } from '../util/text';

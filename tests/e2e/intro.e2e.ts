@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installSimulatedShell } from './shell';
 import { expectScreen, phonePage, seedUser, signInInPage, useBrowser } from './fixtures';
+import { privacyEffectiveLine, privacyHeadings, privacySubheadings } from '../../client/shared/legal/headings';
 
 const browser = useBrowser();
 
@@ -73,24 +74,10 @@ describe('the policy page', () => {
     const policy = page.locator('.privacyPolicyOuter');
     expect(await policy.locator('.legalTitle').textContent()).toBe('Privacy Policy');
     const headings = await policy.locator('.legalText b').allTextContents();
-    expect(headings).toEqual([
-      'Privacy Policy',
-      'Collection of your Personal Information',
-      'Use of your Personal Information',
-      'Tracking User Behavior',
-      'Automatically Collected Information',
-      'Use of Cookies',
-      'Links',
-      'Children Under Thirteen',
-      'E-mail Communications',
-      'External Data Storage Sites',
-      'Changes to this Statement',
-      'Contact Information',
-    ]);
-    expect(await policy.getByText('Sharing Information with Third Parties').count()).toBe(1);
-    expect(await policy.getByText('Security of your Personal Information').count()).toBe(1);
+    expect(headings).toEqual(privacyHeadings);
+    for (const subheading of Object.values(privacySubheadings)) expect(await policy.getByText(subheading).count()).toBe(1);
     expect(await policy.getByRole('link', { name: 'support@example.com' }).getAttribute('href')).toBe('mailto:support@example.com');
-    expect(await policy.locator('.legalText > p').last().textContent()).toBe('Effective as of June 07, 2019');
+    expect(await policy.locator('.legalText > p').last().textContent()).toBe(privacyEffectiveLine);
     await policy.getByRole('button', { name: 'Close' }).click();
     await expectScreen(page, '/', 'appLogin');
     await page.context().close();

@@ -5,7 +5,7 @@ import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { navigate } from '../../../platform/router';
 import type { ScreenProps } from '../../main/screenProps';
-import { NameForm } from '../NameForm';
+import { NameForm } from '../../ui/NameForm';
 import { createNewFolder } from './createNewFolder';
 
 export function CreateFolder(_props: ScreenProps<'createFolder'>) {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isWaitingShown } from '../../overlays/waiting';
-import { Overlay } from '../../overlays/registry';
+import { Overlay } from '../../../testing/overlay';
 import type { MemoryHistory } from '../../../platform/router';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../../testing/dialogs';

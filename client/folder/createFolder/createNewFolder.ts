@@ -4,7 +4,9 @@ import { untrack } from 'solid-js';
 import { folderTarget } from '../../../functions/folderPlacement';
 import { folderExistsText } from '../../../functions/texts';
 import { appHistoryKey, appHistoryPull, appHistoryPush } from '../../shared/appHistory';
+import { setPick } from '../../shared/copyPicks';
 import { getFolderPath } from '../../shared/folders';
+import { keepFullFolderPath, openFolderNow } from '../../shared/openFolder';
 import { accounts } from '../../../platform/accounts';
 import { connection } from '../../../platform/connection';
 import { alert, alertFailure } from '../../../platform/dialogs';
@@ -20,18 +22,13 @@ export const createFolderTexts = {
   failed: 'Something went wrong.',
 } as const;
 
-/** Where the new folder goes, as the opener left it in the client state. */
+/** Where the new folder goes, as the opener left it (`openFolderNow`). */
 export interface FolderPlacement {
   /** The person whose tree receives the folder. */
   owner: string;
   /** The receiving folder's id; "" (or "Reports", or the owner's own id) for a master folder. */
   parent: string;
 }
-
-const readText = (key: 'folderOwner' | 'folderPath' | 'fullFolderPath'): string => {
-  const value = untrack(() => state.get(key));
-  return typeof value === 'string' ? value : '';
-};
 
 /** Whether the arguments make a master folder, the way the server places it. */
 export function isMasterPlacement({ owner, parent }: FolderPlacement): boolean {
@@ -58,12 +55,7 @@ export function handBack(newId: string, placement: FolderPlacement, ancestorPath
     return;
   }
   if (opener.includes('copyto')) {
-    if (isMasterPlacement(placement)) {
-      state.set('selectedContactMasterFolderId', newId);
-      state.set('selectedContactMasterSubFolderId', undefined);
-    } else {
-      state.set('selectedContactMasterSubFolderId', newId);
-    }
+    setPick(isMasterPlacement(placement) ? 'masterFolder' : 'folder', newId);
     navigate(appHistoryPull());
     return;
   }
@@ -73,8 +65,8 @@ export function handBack(newId: string, placement: FolderPlacement, ancestorPath
 
 /** Where the opener left the tree; a screen that set none (a fresh start on Home) means the user's own master folders. */
 function placementNow(): FolderPlacement {
-  const owner = readText('folderOwner');
-  if (owner !== '') return { owner, parent: readText('folderPath') };
+  const { owner, folder } = openFolderNow();
+  if (owner !== '') return { owner, parent: folder };
   return { owner: untrack(() => accounts().userId()) ?? '', parent: '' };
 }
 
@@ -86,8 +78,9 @@ export async function createNewFolder(name: string): Promise<void> {
   }
   void showWaiting();
   const placement = placementNow();
-  getFolderPath(placement.parent, [], placement.owner);
-  const ancestorPath = readText('fullFolderPath');
+  const path = getFolderPath(placement.parent, placement.owner);
+  keepFullFolderPath(path);
+  const ancestorPath = path.join('_');
   const server = connection();
   let exists: boolean;
   try {

@@ -4,13 +4,13 @@ import { appHistoryPull, appHistoryPush } from '../../shared/appHistory';
 import { openDataSet } from '../../shared/openDataSet';
 import { navigate } from '../../../platform/router';
 import { pathTo } from '../../../routes/navigation';
-import type { ScreenProps } from '../../main/screenProps';
-import { NameForm } from '../NameForm';
+import { routeData, type ScreenProps } from '../../main/screenProps';
+import { NameForm } from '../../ui/NameForm';
 import { renameInitialValue } from './renameInitialValue';
 import { saveNewName } from './saveNewName';
 
 export function FileRename(props: ScreenProps<'fileRename'>) {
-  const id = props.route.data.id;
+  const id = routeData(props).id;
   openDataSet('getFileDetails', id);
   openDataSet('getFolderDetails', id);
 

@@ -1,6 +1,6 @@
 // A small tree view with a check box on every node; at most one node is ticked. Nodes are told
 // apart by their place in the tree, since every group's "Root Folder" node has the same id.
-import { createSignal, For, Show } from 'solid-js';
+import { createSignal, For, Show, untrack } from 'solid-js';
 import type { FolderTreeNode } from '../../../functions/buildFolderTree';
 import { TreeNodeToggle } from '../../ui/TreeNodeToggle';
 
@@ -13,7 +13,8 @@ export interface FolderTreeProps {
 }
 
 function TreeNode(props: { node: FolderTreeNode; place: string; tree: FolderTreeProps }) {
-  const [expanded, setExpanded] = createSignal(props.node.state.expanded);
+  // The node's state gives where it starts; from then on the toggle keeps it.
+  const [expanded, setExpanded] = createSignal(untrack(() => props.node.state.expanded));
   const children = () => props.node.nodes ?? [];
   const isTicked = () => props.tree.ticked === props.place;
   return (

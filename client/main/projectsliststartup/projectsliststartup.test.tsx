@@ -5,7 +5,7 @@ import { dialogText } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { folder } from '../../../testing/records';
 import { state } from '../../../platform/state';
-import { Overlay } from '../../overlays/registry';
+import { Overlay } from '../../../testing/overlay';
 import { receiveSharedFiles } from './index';
 import { uploadSharedFiles, type SharedFile } from './uploadSharedFiles';
 

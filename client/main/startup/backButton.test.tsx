@@ -8,9 +8,9 @@ import { openImageViewer, openMenu, showWaiting } from '../../overlays';
 import { overlays, Overlays, type OverlayId } from '../../overlays/registry';
 import { handleBackButton } from './backButton';
 
-// The order the back button closes overlays in, as the product is specified: the image viewer
-// first, then nine overlays in a fixed order, one per press.
-const specifiedOrder = [
+// The order the back button closes overlays in: the image viewer first, then nine overlays in a
+// fixed order, one per press.
+const closingOrder = [
   'imageViewer',
   'createOverlay',
   'fileControlOverlay',
@@ -74,22 +74,22 @@ describe('the back button', () => {
     expect(backClicks).toBe(0);
   });
 
-  it('closes one overlay per press in the specified order, then passes the others by to the back control', async () => {
+  it('closes one overlay per press in its fixed order, then passes the others by to the back control', async () => {
     page({ backControl: true });
     await openAll();
     expect(openIds()).toHaveLength(overlays.length);
     const closedInTurn: string[] = [];
-    for (let step = 0; step < specifiedOrder.length; step++) {
+    for (let step = 0; step < closingOrder.length; step++) {
       const before = openIds();
       press();
       closedInTurn.push(...before.filter((id) => !isOpen(id)));
     }
-    expect(closedInTurn).toEqual(specifiedOrder);
+    expect(closedInTurn).toEqual(closingOrder);
     expect(backClicks).toBe(0);
     // Every other overlay (the busy indicator, the share-in picker, the e-mail menus, the
     // template menu) is passed by, on to the screen's back control.
     press();
-    expect(openIds()).toEqual(overlays.map((entry) => entry.id).filter((id) => !specifiedOrder.includes(id)));
+    expect(openIds()).toEqual(overlays.map((entry) => entry.id).filter((id) => !closingOrder.includes(id)));
     expect(openIds()).toContain('waitingOverlay');
     expect(backClicks).toBe(1);
   });

@@ -2,7 +2,7 @@
 import { untrack } from 'solid-js';
 import { accounts } from '../../../platform/accounts';
 import { shell } from '../../../platform/shell';
-import { forgetPickerStateOnSignOut } from '../../contacts/pickerState';
+import { forgetPickerStateOnSignOut } from '../../shared/pickers/pickerState';
 import { registerAppleWebSignIn } from './appleWebSignIn';
 import { startPhoneShell } from './phone';
 import { registerTouchRule } from './touchRule';

@@ -10,7 +10,7 @@ import { refusal, startFakeConnection, type FakeConnection } from '../../../test
 import { refuseFolderWhile } from '../../shared/notAvailable';
 import { isMenuOpen, openMenu } from '../menu';
 import { isWaitingShown } from '../waiting';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 
 type UploadCallback = (error: unknown, answer?: object) => void;
 const upload = vi.fn<(file: File, options: object, cb: UploadCallback) => void>();

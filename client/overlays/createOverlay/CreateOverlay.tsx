@@ -1,17 +1,21 @@
 // The create menu, opened by the Create tab: take a photo (phone shell only), upload files
 // from the device, or create a folder where the current screen points.
-import { createEffect, createMemo, Show, untrack } from 'solid-js';
+import { createEffect, createMemo, Show } from 'solid-js';
 import { folderNotAvailable, notAvailableTexts } from '../../shared/notAvailable';
 import { openDataSet } from '../../shared/openDataSet';
+import { openFolderNow } from '../../shared/openFolder';
 import { accounts } from '../../../platform/accounts';
 import { alert } from '../../../platform/dialogs';
 import { shell } from '../../../platform/shell';
-import { state } from '../../../platform/state';
 import { goTo } from '../../../routes/navigation';
 import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
 import './CreateOverlay.css';
+import { onDemand, withLoaded } from '../../shared/onDemand';
+
+const loadUploads = onDemand(() => import('./uploadChosenFiles'), { cancellable: true });
+const loadCamera = onDemand(() => import('./cameraUpload'), { cancellable: true });
 
 export function CreateOverlay(props: OverlayProps) {
   const isDevice = createMemo(() => shell.isDevice());
@@ -26,7 +30,7 @@ export function CreateOverlay(props: OverlayProps) {
 
   // Every item acts on the folder the screen on show points to: none on one it found not available.
   const refused = () => {
-    if (!folderNotAvailable(untrack(() => state.get('folderPath')))) return false;
+    if (!folderNotAvailable(openFolderNow().folder)) return false;
     void closeMenu('createOverlay');
     void alert(notAvailableTexts.folder);
     return true;
@@ -37,7 +41,7 @@ export function CreateOverlay(props: OverlayProps) {
     // Emptied, so choosing the same file again is a new selection.
     fileInput.value = '';
     void closeMenu('createOverlay');
-    void import('../../uploads/uploadChosenFiles').then(({ uploadChosenFiles }) => uploadChosenFiles(files));
+    withLoaded(loadUploads, ({ uploadChosenFiles }) => uploadChosenFiles(files));
   };
 
   const createFolder = () => {
@@ -55,7 +59,7 @@ export function CreateOverlay(props: OverlayProps) {
               class="createMenuItem"
               icon="/img/CameraIcon.png"
               label="Take Photo"
-              onClick={() => refused() || void import('../../uploads/cameraUpload').then(({ cameraUpload }) => cameraUpload())}
+              onClick={() => refused() || withLoaded(loadCamera, ({ cameraUpload }) => cameraUpload())}
             />
           </li>
         </Show>

@@ -8,8 +8,8 @@ import { state } from '../../../platform/state';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
 import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
-import type { MailMessage, Participant } from '../../emailList/mailList';
-import { Overlay } from '../registry';
+import type { MailMessage, Participant } from '../../shared/mail/mailList';
+import { Overlay } from '../../../testing/overlay';
 import { openEmailMenu } from './emailMenu';
 
 let server: FakeConnection;

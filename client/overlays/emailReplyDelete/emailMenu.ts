@@ -2,7 +2,7 @@
 // message less its body.
 import { createSignal } from 'solid-js';
 import { storage } from '../../../platform/storage';
-import type { MailMessage } from '../../emailList/mailList';
+import type { MailMessage } from '../../shared/mail/mailList';
 import { openMenu } from '../menu';
 
 export interface EmailMenuTarget {

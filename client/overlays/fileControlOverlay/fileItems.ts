@@ -9,7 +9,7 @@ import { alert } from '../../../platform/dialogs';
 import { httpsForm } from '../../../platform/pageAddress';
 import { currentRoute } from '../../../platform/router';
 import { goTo, pathTo } from '../../../routes/navigation';
-import { getModifiedDate, getSize } from '../../subfolders/texts';
+import { getModifiedDate, getSize } from '../../listing/texts';
 import { downloadSingleFile, printPicture } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
@@ -26,7 +26,7 @@ import {
 } from '../itemMenu/actions';
 import type { ActionItem, ItemAction, MenuContent, MenuHeader } from '../itemMenu/ItemMenu';
 import type { FileItemId } from './fileMenu';
-import { clearPicks } from '../../copyto/picks';
+import { clearPicks } from '../../shared/copyPicks';
 
 /** How long Show in Folder waits for another owner's folder to reach the cache. */
 const folderWaitMs = 5000;

@@ -7,7 +7,7 @@ import { accounts } from '../../../platform/accounts';
 import { httpsForm } from '../../../platform/pageAddress';
 import { shell } from '../../../platform/shell';
 import { pathTo } from '../../../routes/navigation';
-import { getModifiedDate } from '../../subfolders/texts';
+import { getModifiedDate } from '../../listing/texts';
 import { downloadFilesToPhone, gatheredPrint, saveFilesAsZip } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';

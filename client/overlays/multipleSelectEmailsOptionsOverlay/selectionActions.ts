@@ -2,9 +2,9 @@
 // read, one call per connected account.
 import { connection } from '../../../platform/connection';
 import { alert, alertFailure, confirm } from '../../../platform/dialogs';
-import { removeRows } from '../../emailList/actions';
-import { selectionKey } from '../../emailList/mailList';
-import { noSelectionText } from '../../myEmails/texts';
+import { removeRows } from '../../shared/mail/actions';
+import { selectionKey } from '../../shared/mail/mailList';
+import { noSelectionText } from '../../shared/mail/texts';
 import { clearServerResult, serverResult } from '../../shared/serverSession';
 import { closeMenu } from '../menu';
 import type { EmailSelectionActionId } from './MultipleSelectEmailsOptionsOverlay';

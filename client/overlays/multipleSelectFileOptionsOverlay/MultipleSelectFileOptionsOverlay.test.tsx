@@ -7,8 +7,8 @@ import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { file } from '../../../testing/records';
-import { clearSelection, setFileChecked, setListedFiles } from '../../filelistview/selection';
-import { Overlay } from '../registry';
+import { clearSelection, setFileChecked, setListedFiles } from '../../listing/selection';
+import { Overlay } from '../../../testing/overlay';
 import type { MemoryHistory } from '../../../platform/router';
 
 let server: FakeConnection;

@@ -8,7 +8,7 @@ import { alert, alertFailure, confirm } from '../../../platform/dialogs';
 import { navigate, routePattern } from '../../../platform/router';
 import { shell } from '../../../platform/shell';
 import { goTo } from '../../../routes/navigation';
-import { checkedFileIds, noSelectionText } from '../../filelistview/selection';
+import { checkedFileIds, noSelectionText } from '../../listing/selection';
 import { downloadFilesToPhone, gatheredPrint, saveFilesAsZip } from '../downloads';
 import { closeMenu } from '../menu';
 import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';

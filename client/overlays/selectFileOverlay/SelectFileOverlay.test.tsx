@@ -6,7 +6,7 @@ import { shell } from '../../../platform/shell';
 import { startAppRouter } from '../../../testing/appRouter';
 import { waitUntil } from '../../../testing/dialogs';
 import { isMenuOpen, openMenu } from '../menu';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 
 // A JPEG whose Exif block, most significant byte first, records orientation 6.
 const uprightBy90 = new Uint8Array([

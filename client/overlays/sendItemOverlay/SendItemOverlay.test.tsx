@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { waitUntil } from '../../../testing/dialogs';
 import { startFakeConnection } from '../../../testing/fakeConnection';
 import { contact } from '../../../testing/records';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 
 afterEach(() => cleanup());
 

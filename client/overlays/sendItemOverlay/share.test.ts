@@ -57,48 +57,19 @@ async function share(changes: Partial<ShareForm>, alertText: string) {
 }
 
 describe('Share', () => {
-  it.each<[string, string, Partial<ShareForm>, string, { files: string[]; flag: 0 | 1; folder: string | null; body: string }]>([
-    [
-      'a nested folder: its live files',
-      '/folders/U',
-      {},
-      shareTexts.folderShared,
-      { files: ['A', 'B'], flag: 1, folder: 'T', body: 'Links: <br>1. https://m/a.pdf<br>2. https://m/b.pdf<br>' },
-    ],
-    [
-      'a folder without files',
-      '/sub-folder/U/E',
-      { titleId: 'E' },
-      shareTexts.folderShared,
-      { files: [], flag: 1, folder: 'E', body: 'Only empty folder is sent.<br>' },
-    ],
-    [
-      'an id naming nothing',
-      '/reports',
-      { titleId: 'zz' },
-      shareTexts.fileShared,
-      { files: [], flag: 0, folder: null, body: 'Only empty folder is sent.<br>' },
-    ],
-    [
-      'one file elsewhere',
-      '/filelistview',
-      { titleId: 'A' },
-      shareTexts.fileShared,
-      { files: ['A'], flag: 0, folder: null, body: 'Link: https://m/a.pdf' },
-    ],
-    [
-      'a deleted file',
-      '/filelistview',
-      { titleId: 'G' },
-      shareTexts.fileShared,
-      { files: [], flag: 0, folder: null, body: 'Only empty folder is sent.<br>' },
-    ],
+  it.each<[string, string, Partial<ShareForm>, string, { files: string[]; flag: 0 | 1; folder: string | null }]>([
+    ['a nested folder: its live files', '/folders/U', {}, shareTexts.folderShared, { files: ['A', 'B'], flag: 1, folder: 'T' }],
+    ['a folder without files', '/sub-folder/U/E', { titleId: 'E' }, shareTexts.folderShared, { files: [], flag: 1, folder: 'E' }],
+    ['an id naming nothing', '/reports', { titleId: 'zz' }, shareTexts.fileShared, { files: [], flag: 0, folder: null }],
+    ['one file elsewhere', '/filelistview', { titleId: 'A' }, shareTexts.fileShared, { files: ['A'], flag: 0, folder: null }],
+    ['a deleted file', '/filelistview', { titleId: 'G' }, shareTexts.fileShared, { files: [], flag: 0, folder: null }],
   ])('%s', async (_case, path, changes, alertText, expected) => {
     navigate(path);
     const args = (await share(changes, alertText))!;
     const files = args[1] === '' ? [] : (args[1] as Array<{ _id: string }>).map((record) => record._id);
-    expect({ files, flag: args[8], folder: args[9] }).toEqual({ files: expected.files, flag: expected.flag, folder: expected.folder });
-    expect(String(args[2])).toContain(expected.body);
+    expect({ files, flag: args[8], folder: args[9] }).toEqual(expected);
+    // The server writes the mail; the client composes none.
+    expect(args[2]).toBe('');
     expect(args[3]).toBe('U');
     expect(cleared).toBe(1);
   });

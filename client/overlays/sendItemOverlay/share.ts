@@ -1,13 +1,10 @@
 // The share sheet's Share: which items the current route shares, the check of the recipients,
-// the e-mail, and the call to the server.
+// and the call to the server, which writes the e-mail itself.
 import { userContacts, userFiles, userFolders, type UserFile } from '../../../collections';
-import { emailFrame, emailTemplateHtml } from '../../../functions/emailTemplateHtml';
 import { subtreesOf } from '../../../functions/folderPaths';
-import { getAppLinks } from '../../shared/getAppLinks';
-import { shareCheckList, shareEmailBody } from '../../../functions/shareEmail';
+import { shareCheckList } from '../../../functions/shareEmail';
 import { validateMultipleEmail } from '../../../functions/validateEmail';
 import { accounts } from '../../../platform/accounts';
-import { readRuntimeConfig } from '../../../platform/config';
 import { connection } from '../../../platform/connection';
 import { alert } from '../../../platform/dialogs';
 import { navigate, routePattern } from '../../../platform/router';
@@ -69,7 +66,6 @@ function sharedFiles(ids: readonly string[]): UserFile[] {
 /** Runs the share and alerts its outcome; `succeeded` (which clears the sheet) runs before the success alert. */
 export async function shareByEmail(form: ShareForm, succeeded: () => void): Promise<void> {
   const me = accounts().userId() ?? '';
-  const links = getAppLinks();
   if (form.entries.length === 0) {
     await alert(shareTexts.noEntry);
     return;
@@ -83,23 +79,14 @@ export async function shareByEmail(form: ShareForm, succeeded: () => void): Prom
   const pattern = routePattern();
   const items = shareItems(pattern, form.titleId);
   const files = sharedFiles(items.fileIds);
-  const mail = emailTemplateHtml(
-    shareEmailBody(
-      files.map((file) => file.fileUrl),
-      form.message,
-    ),
-    undefined,
-    links,
-    'share',
-    emailFrame(readRuntimeConfig()),
-  );
   let result: boolean;
   try {
     result = await connection().callAsync(
       'shareFile',
       form.entries,
       files.length > 0 ? files : '',
-      mail,
+      // The server composes the mail from the shared records; the argument stays for the call's shape.
+      '',
       me,
       form.view,
       form.edit,

@@ -6,7 +6,7 @@ import { appHistoryKey } from '../../shared/appHistory';
 import { state } from '../../../platform/state';
 import { startFakeConnection } from '../../../testing/fakeConnection';
 import { isMenuOpen } from '../menu';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 import { Tabs } from './Tabs';
 
 const [pattern, setPattern] = createSignal('');

@@ -6,7 +6,7 @@ import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { isMenuOpen, openMenu } from '../menu';
-import { Overlay } from '../registry';
+import { Overlay } from '../../../testing/overlay';
 import { openTagEditor } from './openTagEditor';
 
 let server: FakeConnection;

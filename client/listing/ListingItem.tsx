@@ -1,0 +1,93 @@
+// One row of the sub-folder listing, drawn by the views of the layout in force. A row gets its
+// key alone and reads its own record, so a changed record redraws its row and no other.
+import { createContext, Show, untrack, useContext, type Component, type JSX } from 'solid-js';
+import { Dynamic } from 'solid-js/web';
+import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder } from '../../collections';
+import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
+import { isDelisted } from '../shared/isDelisted';
+import { accounts } from '../../platform/accounts';
+import { fileRecord, folderRecord, parseRowKey, type FolderContents, type ListingMarks, type RowKind } from './listing';
+
+/** What a screen hands the rows it draws from these pieces: the search text, where taps lead. */
+export interface Listing {
+  search(): string;
+  openFile(id: string): void;
+  openFolder(id: string): void;
+  openFileMenu(id: string): void;
+  openFolderMenu(id: string): void;
+  deleteFile(id: string): void;
+  deleteFolder(id: string): void;
+}
+
+/** The sub-folder screen's listing adds its rows' marks, the groups' collapse state and the tiles' previews. */
+export interface SubFolderListing extends Listing, ListingMarks {
+  isCollapsed(groupId: string): boolean;
+  toggleGroup(groupId: string): void;
+  folderContents(folderId: string): FolderContents;
+}
+
+const ListingContext = createContext<Listing>();
+
+export const ListingProvider = ListingContext.Provider;
+
+export function useListing(): Listing {
+  const listing = useContext(ListingContext);
+  if (!listing) throw new Error('A listing entry is drawn outside its listing.');
+  return listing;
+}
+
+export function useSubFolderListing(): SubFolderListing {
+  const listing = useListing();
+  if (!('writesFile' in listing)) throw new Error('A sub-folder row is drawn outside the sub-folder listing.');
+  return listing as SubFolderListing;
+}
+
+export type FileView = Component<{ file: UserFile }>;
+export type FolderView = Component<{ folder: UserFolder | UserReportFolder }>;
+export type RowViews = Partial<Record<RowKind, { file: FileView } | { folder: FolderView }>>;
+
+/** The view a layout draws a row's kind with, over the row's record; nothing for a kind it does not draw. */
+function entryView(rowKey: string, views: RowViews): JSX.Element {
+  const row = parseRowKey(rowKey);
+  const view = views[row.kind];
+  if (!view) return null;
+  if ('file' in view) return <Show when={fileRecord(row.id)}>{(file) => <Dynamic component={view.file} file={file()} />}</Show>;
+  return <Show when={folderRecord(row.id)}>{(folder) => <Dynamic component={view.folder} folder={folder()} />}</Show>;
+}
+
+export function ListingEntry(props: { rowKey: string; views: RowViews }) {
+  // The windowed list draws an entry for one key, and a layout's views are fixed: both are read once.
+  return untrack(() => entryView(props.rowKey, props.views));
+}
+
+/** A star read by its own query, for screens without listing-wide marks. */
+export const isNotStarred = (fileId: string) => !userStarredFiles.findOne({ userId: accounts().userId(), fileId });
+export const shownFiles = (files: readonly UserFile[] | undefined) => (files ?? []).filter((file) => isDelisted(file));
+
+/** The file-type picture of a file, which opens the file's details. */
+export function FilePicture(props: { class: string; file: { _id: string; fileName: string } }) {
+  const listing = useListing();
+  return (
+    <img
+      class={`gotoFileDetails ${props.class}`}
+      data-id={props.file._id}
+      src={getFileIcon(props.file.fileName)}
+      alt=""
+      onError={showFileIconFallback}
+      onClick={() => listing.openFile(props.file._id)}
+    />
+  );
+}
+
+export function showFileIconFallback(event: Event): void {
+  const picture = event.currentTarget as HTMLImageElement;
+  if (picture.getAttribute('src') !== otherFileIcon) picture.setAttribute('src', otherFileIcon);
+}
+
+export function StarMarker(props: { starred: boolean }) {
+  return (
+    <Show when={props.starred}>
+      <img class="starMarker" src="/img/StarBlueIcon.png" alt="Starred" />
+    </Show>
+  );
+}
