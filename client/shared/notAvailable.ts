@@ -1,7 +1,7 @@
 // A screen opened on a file or folder the user may not see, or that no longer exists: once its
 // data sets have answered and the record is still missing, it says so and acts on it no more,
 // and the global overlays opened over it refuse to act on it either.
-import { createRenderEffect, createSignal, onCleanup, type Accessor } from 'solid-js';
+import { createSignal, onCleanup } from 'solid-js';
 
 export const notAvailableTexts = {
   file: 'This file is not available.',
@@ -12,14 +12,11 @@ export const notAvailableTexts = {
 // one fades out, and the one going must not take the other's entry with it.
 const [missingFolders, setMissingFolders] = createSignal<ReadonlyArray<{ folderId: string }>>([]);
 
-/** While the current owner lives and `missing` holds, the folder counts as not available. */
-export function refuseFolderWhile(folderId: string, missing: Accessor<boolean>): void {
-  createRenderEffect(() => {
-    if (!missing()) return;
-    const entry = { folderId };
-    setMissingFolders((now) => [...now, entry]);
-    onCleanup(() => setMissingFolders((now) => now.filter((other) => other !== entry)));
-  });
+/** Until the current owner (a screen, or the computation that calls it) goes, the folder counts as not available. */
+export function refuseFolder(folderId: string): void {
+  const entry = { folderId };
+  setMissingFolders((now) => [...now, entry]);
+  onCleanup(() => setMissingFolders((now) => now.filter((other) => other !== entry)));
 }
 
 /** Whether a screen on show found the folder not available. */

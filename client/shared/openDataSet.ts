@@ -42,10 +42,11 @@ export function openDataSets(open: () => void): Accessor<boolean> {
     }
     return handles;
   });
-  return createMemo(() => {
+  const answered = createMemo(() => {
     const handles = opened();
     return handles.length > 0 && handles.every((handle) => handle.answered());
   });
+  return answered;
 }
 
 /** Keeps the data set open with the arguments `args` gives now, none while it gives undefined. */

@@ -7,7 +7,7 @@ import { state } from '../../../platform/state';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
-import { refuseFolderWhile } from '../../shared/notAvailable';
+import { refuseFolder } from '../../shared/notAvailable';
 import { isMenuOpen, openMenu } from '../menu';
 import { isWaitingShown } from '../waiting';
 import { Overlay } from '../../../testing/overlay';
@@ -115,7 +115,7 @@ describe('over a folder the screen found not available', () => {
     phone.isDevice = true;
     state.set('folderPath', 'gone');
     const stopRefusing = createRoot((dispose) => {
-      refuseFolderWhile('gone', () => true);
+      refuseFolder('gone');
       return dispose;
     });
     await mountOpen();
