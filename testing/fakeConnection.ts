@@ -1,6 +1,7 @@
 // One stand-in for the server connection in unit and component tests: methods answer from a
-// table, data sets are recorded and ready at once, records reach the app's default cache as if
-// the server had sent them, and the signed-in user is whoever the test says.
+// table, data sets are recorded and ready at once (or when the test says), records reach the
+// app's default cache as if the server had sent them, and the signed-in user is whoever the
+// test says.
 import { createSignal } from 'solid-js';
 import { setDefaultAccounts, type Accounts } from '../platform/accounts';
 import { defaultCache } from '../platform/cache';
@@ -30,6 +31,10 @@ export interface FakeConnection extends Served {
   readonly subscriptions: unknown[][];
   /** The data sets open now (opened and not stopped), as [name, ...arguments]. */
   readonly open: unknown[][];
+  /** Names of data sets left unanswered (not ready) until `answer` is called; the others are ready at once. */
+  readonly unanswered: Set<string>;
+  /** Makes the waiting data sets of that name ready. */
+  answer(name: string): void;
   /** Answers by method name; a method not listed fails as the server fails an unknown one. */
   methods: Record<string, MethodAnswer>;
   signIn(userId: string | null): void;
@@ -61,6 +66,7 @@ export function startFakeConnection(): FakeConnection {
       resolve(answer(...args));
     });
 
+  const unansweredSubs: Array<{ name: string; answer: () => void }> = [];
   const fake: FakeConnection = {
     calls: [],
     subscriptions: [],
@@ -74,19 +80,37 @@ export function startFakeConnection(): FakeConnection {
       );
     },
     callAsync: <T = unknown>(name: string, ...args: unknown[]) => run(name, args) as Promise<T>,
+    unanswered: new Set(),
+    answer(name) {
+      for (const waiting of unansweredSubs.filter((sub) => sub.name === name)) {
+        unansweredSubs.splice(unansweredSubs.indexOf(waiting), 1);
+        waiting.answer();
+      }
+    },
     subscribe(name: string, ...rest: unknown[]): SubscriptionHandle {
       const onReady = lastIsFunction<() => void>(rest);
       const opened = [name, ...rest];
       fake.subscriptions.push(opened);
       fake.open.push(opened);
-      if (onReady) queueMicrotask(onReady);
+      const waits = fake.unanswered.has(name);
+      const [answered, setAnswered] = createSignal(!waits);
+      if (waits)
+        unansweredSubs.push({
+          name,
+          answer: () => {
+            setAnswered(true);
+            onReady?.();
+          },
+        });
+      else if (onReady) queueMicrotask(onReady);
       let stopped = false;
       const stop = () => {
         if (stopped) return;
         stopped = true;
         fake.open.splice(fake.open.indexOf(opened), 1);
       };
-      return { id: String(fake.subscriptions.length), ready: () => !stopped, stop };
+      const ready = () => answered() && !stopped;
+      return { id: String(fake.subscriptions.length), ready, answered: ready, stop };
     },
     signIn: (id) => void setUserId(id),
     status,

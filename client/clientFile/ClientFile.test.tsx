@@ -8,6 +8,7 @@ import { answerDialog, closeDialogs, dialogText, waitUntil } from '../../testing
 import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import * as records from '../../testing/records';
 import { loadScreen, ScreenView } from '../main/screens';
+import { isMenuOpen } from '../overlays/menu';
 import { Overlay } from '../../testing/overlay';
 
 let server: FakeConnection;
@@ -259,6 +260,49 @@ describe('File Details', () => {
     fireEvent.click(screen.getByText('Tap to copy link in clipboard'));
     await answerDialog('Copied text: http://media.example/brief.pdf');
     expect(writeText).toHaveBeenCalledWith('http://media.example/brief.pdf');
+  });
+
+  describe('on a file the user may not open', () => {
+    const line = () => screen.queryByRole('status')?.textContent ?? null;
+
+    it.each([
+      ['no record comes', []],
+      ['the file is deleted', [theFile({ isDeleted: true })]],
+    ])('says so once its data sets have answered (%s), and its controls do nothing', async (_case, files) => {
+      server.unanswered.add('getFileDetails');
+      server.add('userfiles', files);
+      server.add('taggedfiles', [
+        {
+          _id: 't1',
+          resourceType: 'file',
+          resourceId: 'f1',
+          userId: owner._id,
+          tagText: 'court',
+          tagColor: 'D0021B',
+          dateCreated: uploaded,
+        },
+      ]);
+      await show();
+      expect(line()).toBeNull();
+      server.answer('getFileDetails');
+      expect(line()).toBe('This file is not available.');
+      const taps = ['Add a tag…', 'Tap to copy link in clipboard', 'X'].map((text) => screen.getByText(text) as HTMLButtonElement);
+      expect(taps.map((control) => control.disabled)).toEqual([true, true, true]);
+      taps.forEach((control) => fireEvent.click(control));
+      await Promise.resolve();
+      expect(isMenuOpen('tagOverlay')).toBe(false);
+      expect([dialogText(), server.calls]).toEqual([null, []]);
+      expect(document.querySelector('.commentBox')).toBeNull();
+    });
+
+    it('fills in and drops the line when the file arrives afterwards', async () => {
+      await show();
+      expect(line()).toBe('This file is not available.');
+      server.add('userfiles', [theFile()]);
+      expect(line()).toBeNull();
+      expect(screen.getByText('brief.pdf')).toBeTruthy();
+      expect((screen.getByText('Add a tag…') as HTMLButtonElement).disabled).toBe(false);
+    });
   });
 
   it('goes back to the opener', async () => {

@@ -1,16 +1,18 @@
 // File Details ("/clientfile/:_id"): one file's preview, comments and details. Everything shown
 // follows the local document cache, so a new comment, a tag or a change to the file appears as
 // it arrives, also when the record arrives after the screen is drawn.
-import { createEffect, createMemo, For, Show } from 'solid-js';
+import { createMemo, For, Show } from 'solid-js';
 import { uploadDateText } from '../../functions/dates';
 import { getFileIcon } from '../../functions/getFileIcon';
-import { openDataSet } from '../shared/openDataSet';
+import { notAvailableTexts } from '../shared/notAvailable';
+import { openDataSet, openDataSets } from '../shared/openDataSet';
 import { accounts } from '../../platform/accounts';
 import { routeData, type ScreenProps } from '../main/screenProps';
 import { openTagEditor } from '../overlays';
 import { showFileIconFallback } from '../listing/ListingItem';
 import { getSize } from '../listing/texts';
 import { BackControl } from '../ui/BackControl';
+import { StatusLine } from '../ui/StatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { copyLink, goBack, postComment, preview, removeTag } from './fileActions';
 import { commentsAllowed, commentsOn, fileTags, fullName, previewsFor, projectName, shownFile, tagColorStyle } from './fileDetails';
@@ -20,7 +22,7 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
   const fileId = routeData(props).id;
   const me = () => accounts().userId();
 
-  createEffect(() => {
+  const dataSetsAnswered = openDataSets(() => {
     const userId = me();
     if (!userId) return;
     openDataSet('getUserFolders', userId);
@@ -34,6 +36,8 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
   });
 
   const file = createMemo(() => shownFile(fileId));
+  // The user may not see the file, or it is gone: nothing here acts on it.
+  const notAvailable = createMemo(() => dataSetsAnswered() && file() === undefined);
   const icon = createMemo(() => {
     const name = file()?.fileName;
     return name === undefined ? undefined : getFileIcon(name);
@@ -41,7 +45,7 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
   const previews = createMemo(() => previewsFor(file()?.fileType));
   const comments = createMemo(() => commentsOn(fileId));
   const tags = createMemo(() => fileTags(fileId));
-  const canComment = createMemo(() => commentsAllowed(fileId, me()));
+  const canComment = createMemo(() => !notAvailable() && commentsAllowed(fileId, me()));
   const uploadedBy = createMemo(() => {
     const shown = file();
     return shown ? `${fullName(shown.userId)}, on ${uploadDateText(shown.dateCreated)}` : '';
@@ -57,6 +61,9 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
   return (
     <section class="clientFile">
       <TitleBar title="File Details" start={<BackControl onBack={goBack} />} />
+      <Show when={notAvailable()}>
+        <StatusLine text={notAvailableTexts.file} />
+      </Show>
 
       <div class="fileBlock">
         <Show when={icon()}>{(src) => <img class="fileDetailsIcon" src={src()} alt="" onError={showFileIconFallback} />}</Show>
@@ -104,13 +111,24 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
                 <span class="fileTagText" style={{ color: tagColorStyle(tag.tagColor) }}>
                   {tag.tagText}
                 </span>
-                <button type="button" class="fileTagRemove" aria-label={`Remove ${tag.tagText}`} onClick={() => void removeTag(tag._id)}>
+                <button
+                  type="button"
+                  class="fileTagRemove"
+                  aria-label={`Remove ${tag.tagText}`}
+                  disabled={notAvailable()}
+                  onClick={() => void removeTag(tag._id)}
+                >
                   X
                 </button>
               </span>
             )}
           </For>
-          <button type="button" class="addTagControl" onClick={() => void openTagEditor({ resourceType: 'file', ids: [fileId] })}>
+          <button
+            type="button"
+            class="addTagControl"
+            disabled={notAvailable()}
+            onClick={() => void openTagEditor({ resourceType: 'file', ids: [fileId] })}
+          >
             Add a tag…
           </button>
         </dd>
@@ -128,7 +146,7 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
         <dd>-</dd>
         <dt>Link:</dt>
         <dd>
-          <button type="button" class="copyLinkControl" onClick={() => void copyLink(linkField)}>
+          <button type="button" class="copyLinkControl" disabled={notAvailable()} onClick={() => void copyLink(linkField)}>
             Tap to copy link in clipboard
           </button>
           <input

@@ -6,7 +6,9 @@ import { isHexColor } from '../../functions/contactTags';
 
 export type ShownFile = Pick<UserFile, '_id' | 'fileName' | 'fileType' | 'fileSize' | 'fileFolder' | 'userId' | 'dateCreated' | 'fileUrl'>;
 
-export const shownFile = (id: string): ShownFile | undefined => userFiles.findOne({ _id: id }) ?? userReportFiles.findOne({ _id: id });
+/** The live file, else its report copy; a deleted file is no longer shown. */
+export const shownFile = (id: string): ShownFile | undefined =>
+  userFiles.findOne({ _id: id, isDeleted: { $ne: true } }) ?? userReportFiles.findOne({ _id: id });
 
 export type Preview = 'image' | 'pdf' | 'video' | 'audio';
 

@@ -1,7 +1,7 @@
 import { createRoot, createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
-import { handOverMs, openDataSet, openDataSetForEach, openDataSetWith } from './openDataSet';
+import { handOverMs, openDataSet, openDataSetForEach, openDataSets, openDataSetWith } from './openDataSet';
 
 let session: FakeConnection;
 
@@ -69,5 +69,37 @@ describe('data sets owned by a screen', () => {
       ['getFilesByFolder', 'f3'],
     ]);
     expect(session.subscriptions).toHaveLength(3);
+  });
+
+  it('tell when every data set of a group is answered, and wait again for the ones opened anew', () => {
+    const [user, setUser] = createSignal<string | null>(null);
+    session.unanswered.add('getFileDetails');
+    createRoot(() => {
+      const answered = openDataSets(() => {
+        const userId = user();
+        if (!userId) return;
+        openDataSet('getUserFolders', userId);
+        openDataSet('getFileDetails', `F-${userId}`);
+      });
+      // Opening none is not an answer.
+      expect(answered()).toBe(false);
+      setUser('U');
+      expect(session.open).toEqual([
+        ['getUserFolders', 'U'],
+        ['getFileDetails', 'F-U'],
+      ]);
+      expect(answered()).toBe(false);
+      session.answer('getFileDetails');
+      expect(answered()).toBe(true);
+      setUser('V');
+      expect(answered()).toBe(false);
+      session.answer('getFileDetails');
+      expect(answered()).toBe(true);
+      vi.advanceTimersByTime(handOverMs);
+      expect(session.open).toEqual([
+        ['getUserFolders', 'V'],
+        ['getFileDetails', 'F-V'],
+      ]);
+    });
   });
 });

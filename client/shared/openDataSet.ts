@@ -20,7 +20,33 @@ export function openDataSet<N extends DataSetName>(name: N, ...args: DataSetArgs
   // The contract's argument types, indexed by a name still generic here.
   const handle = untrack(() => current.subscribe(name, ...(args as AppApi['dataSets'][N])));
   onCleanup(() => setTimeout(() => handle.stop(), handOverMs));
+  gathering?.push(handle);
   return handle;
+}
+
+let gathering: SubscriptionHandle[] | undefined;
+
+/**
+ * Runs `open` now and again each time what it reads changes, keeping open the data sets it opens.
+ * Answers whether the server has answered every one of them (sent its records, or refused it):
+ * a record they would bring and that is still missing then will not come. False while it opens none.
+ */
+export function openDataSets(open: () => void): Accessor<boolean> {
+  const opened = createMemo(() => {
+    const outer = gathering;
+    const handles: SubscriptionHandle[] = (gathering = []);
+    try {
+      open();
+    } finally {
+      gathering = outer;
+    }
+    return handles;
+  });
+  const answered = createMemo(() => {
+    const handles = opened();
+    return handles.length > 0 && handles.every((handle) => handle.answered());
+  });
+  return answered;
 }
 
 /** Keeps the data set open with the arguments `args` gives now, none while it gives undefined. */

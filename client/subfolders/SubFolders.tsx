@@ -3,7 +3,9 @@
 import { Show } from 'solid-js';
 import { routeData, type ScreenProps } from '../main/screenProps';
 import { NotificationBell, Tabs } from '../overlays';
+import { notAvailableTexts } from '../shared/notAvailable';
 import { BackControl } from '../ui/BackControl';
+import { StatusLine } from '../ui/StatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';
 import { ListingEntry, ListingProvider } from '../listing/ListingItem';
@@ -48,6 +50,9 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
         switchLayout={screen.switchLayout}
       />
 
+      <Show when={screen.notAvailable()}>
+        <StatusLine text={notAvailableTexts.folder} />
+      </Show>
       <ListingProvider value={screen.listing}>
         <div
           class="subFolderListView"

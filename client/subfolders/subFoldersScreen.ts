@@ -1,13 +1,13 @@
 // What the sub-folder screen does: the open folder it hands on, its data sets, the folder's name,
-// owner and listing as display values, and its handlers (open, delete, back up the tree, sort,
-// layout, groups, the owner block's links).
-import { createEffect, createMemo, createSignal, onCleanup, onMount } from 'solid-js';
+// whether it is not available, owner and listing as display values, and its handlers (open,
+// delete, back up the tree, sort, layout, groups, the owner block's links).
+import { createMemo, createSignal, onCleanup, onMount } from 'solid-js';
 import { userContacts, userFolders, userReportFolders } from '../../collections';
 import { grantingOwners } from '../shared/accessLevels';
 import { appHistoryPull } from '../shared/appHistory';
 import { folderContents, getFolderPath, getFoldersList } from '../shared/folders';
 import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
-import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
+import { openDataSet, openDataSetForEach, openDataSets, openDataSetWith } from '../shared/openDataSet';
 import { keepFullFolderPath, setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -21,6 +21,7 @@ import { askAndDelete, fileKind, folderKind } from '../overlays/itemMenu/actions
 import { enableSwipeDelete } from '../ui/enableSwipeDelete';
 import { countedFolders, gridRows, listingMarks, listRows } from '../listing/listing';
 import type { SubFolderListing } from '../listing/ListingItem';
+import { folderNotAvailableHere } from './folderAvailability';
 import { isMeOrMyContact, ownerOfFolder } from './owner';
 import type { Layout } from '../listing/SortBar';
 
@@ -42,9 +43,10 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
 
   const me = () => accounts().userId();
 
-  createEffect(() => {
+  const dataSetsAnswered = openDataSets(() => {
     const userId = me();
     if (!userId) return;
+    openDataSet('getFolderDetails', folderId);
     openDataSet('getUserNotifications', userId);
     openDataSet('allUsers');
     openDataSet('getFilesByUserFiltered', userId);
@@ -59,7 +61,6 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
     // The owner block tells the user's contacts by their records.
     openDataSet('getUserContacts', userId);
   });
-  openDataSet('getFolderDetails', folderId);
   openDataSetWith('getCollaboratorsFolders', () => grantingOwners(accounts().user()));
 
   // Display values.
@@ -74,6 +75,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
   });
   const sortKey = () => state.get('FileSortingValue') ?? '';
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
+  const notAvailable = folderNotAvailableHere(folderId, dataSetsAnswered);
 
   const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
   // The folder rows count their files, and a group lists its child folder's.
@@ -170,6 +172,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
     layout,
     sliding,
     getFolderName,
+    notAvailable,
     getUserName,
     profilePic,
     moreIconShow,

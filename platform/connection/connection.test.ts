@@ -157,8 +157,11 @@ describe('subscriptions', () => {
       const names = createMemo(() => contacts.find({ owner: 'u1' }, { sort: { name: 1 } }).map((c) => c.name));
       const handle = connection.subscribe('contacts', 'u1');
       const ready = createMemo(() => handle.ready());
+      const answered = createMemo(() => handle.answered());
       expect(ready()).toBe(false);
+      expect(answered()).toBe(false);
       await expect.poll(ready).toBe(true);
+      expect(answered()).toBe(true);
       expect(names()).toEqual(['Ann', 'Bob']);
       server.sendAll({ msg: 'changed', collection: 'contacts', id: 'c1', fields: { name: 'Cy' } });
       await expect.poll(names).toEqual(['Bob', 'Cy']);
@@ -242,6 +245,10 @@ describe('subscriptions', () => {
     expect(String(logged.mock.calls[0]![0])).toContain('secret');
     expect(handle.ready()).toBe(false);
     expect(onReady).not.toHaveBeenCalled();
+    // Refused is answered: nothing comes.
+    expect(handle.answered()).toBe(true);
+    handle.stop();
+    expect(handle.answered()).toBe(false);
   });
 });
 

@@ -72,6 +72,8 @@ export interface SubscriptionHandle {
   readonly id: string;
   /** Reactive: the server has sent the records once. */
   ready(): boolean;
+  /** Reactive: the server has answered, with the records (ready) or by refusing the data set. */
+  answered(): boolean;
   stop(): void;
 }
 
@@ -100,6 +102,8 @@ interface Subscription {
   ready: boolean;
   readonly readySignal: Accessor<boolean>;
   readonly setReady: (ready: boolean) => void;
+  readonly refused: Accessor<boolean>;
+  readonly setRefused: (refused: boolean) => void;
   readonly waiting: Array<() => void>;
   refs: number;
 }
@@ -218,7 +222,20 @@ export class Connection<Api extends RemoteApi = AppApi> {
       }
     } else {
       const [readySignal, setReady] = createSignal(false);
-      sub = { id: randomId(), name, params, key, ready: false, readySignal, setReady, waiting: onReady ? [onReady] : [], refs: 1 };
+      const [refused, setRefused] = createSignal(false);
+      sub = {
+        id: randomId(),
+        name,
+        params,
+        key,
+        ready: false,
+        readySignal,
+        setReady,
+        refused,
+        setRefused,
+        waiting: onReady ? [onReady] : [],
+        refs: 1,
+      };
       this.subs.set(sub.id, sub);
       this.subsByKey.set(key, sub);
       if (this.phase === 'live') this.send({ msg: 'sub', id: sub.id, name, params });
@@ -228,6 +245,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
     return {
       id: shared.id,
       ready: () => shared.readySignal() && !stopped,
+      answered: () => (shared.readySignal() || shared.refused()) && !stopped,
       stop: () => {
         if (stopped) return;
         stopped = true;
@@ -566,6 +584,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
       this.forget(sub);
       sub.ready = false;
       sub.setReady(false);
+      sub.setRefused(true);
       sub.waiting.length = 0;
       console.error(`Subscription ${sub.name} failed${error ? `: ${error.reason || error.error}` : '.'}`);
     }

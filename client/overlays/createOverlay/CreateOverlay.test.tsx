@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRoot } from 'solid-js';
 import { currentRoute } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { startAppRouter } from '../../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
+import { refuseFolder } from '../../shared/notAvailable';
 import { isMenuOpen, openMenu } from '../menu';
 import { isWaitingShown } from '../waiting';
 import { Overlay } from '../../../testing/overlay';
@@ -105,6 +107,29 @@ describe('the create menu', () => {
     expect(currentRoute()?.path).toBe('/folder/new');
     expect(state.get('appHistory')).toEqual(['/reports', '/folder/new']);
     await waitUntil(() => !isMenuOpen('createOverlay'), 'the menu to close');
+  });
+});
+
+describe('over a folder the screen found not available', () => {
+  it.each(['Take Photo', 'Upload File/Media', 'Create Folder'])('"%s" says so and does nothing', async (label) => {
+    phone.isDevice = true;
+    state.set('folderPath', 'gone');
+    const stopRefusing = createRoot((dispose) => {
+      refuseFolder('gone');
+      return dispose;
+    });
+    await mountOpen();
+    const chooser = vi.spyOn(document.getElementById('createOverlayFile') as HTMLInputElement, 'click');
+    fireEvent.click(screen.getByRole('button', { name: label, hidden: true }));
+    await answerDialog('This folder is not available.');
+    expect(isMenuOpen('createOverlay')).toBe(false);
+    expect([currentRoute()?.path, chooser.mock.calls.length, phone.takePhoto.mock.calls.length, server.calls]).toEqual([
+      '/reports',
+      0,
+      0,
+      [],
+    ]);
+    stopRefusing();
   });
 });
 

@@ -1,8 +1,11 @@
 // The create menu, opened by the Create tab: take a photo (phone shell only), upload files
 // from the device, or create a folder where the current screen points.
 import { createEffect, createMemo, Show } from 'solid-js';
+import { folderNotAvailable, notAvailableTexts } from '../../shared/notAvailable';
 import { openDataSet } from '../../shared/openDataSet';
+import { openFolderNow } from '../../shared/openFolder';
 import { accounts } from '../../../platform/accounts';
+import { alert } from '../../../platform/dialogs';
 import { shell } from '../../../platform/shell';
 import { goTo } from '../../../routes/navigation';
 import { MenuItem } from '../../ui/MenuItem';
@@ -25,6 +28,14 @@ export function CreateOverlay(props: OverlayProps) {
     openDataSet('getReportFilesByUser', userId);
   });
 
+  // Every item acts on the folder the screen on show points to: none on one it found not available.
+  const refused = () => {
+    if (!folderNotAvailable(openFolderNow().folder)) return false;
+    void closeMenu('createOverlay');
+    void alert(notAvailableTexts.folder);
+    return true;
+  };
+
   const onFilesChosen = () => {
     const files = Array.from(fileInput.files ?? []);
     // Emptied, so choosing the same file again is a new selection.
@@ -34,6 +45,7 @@ export function CreateOverlay(props: OverlayProps) {
   };
 
   const createFolder = () => {
+    if (refused()) return;
     void closeMenu('createOverlay');
     goTo('/folder/new');
   };
@@ -47,12 +59,17 @@ export function CreateOverlay(props: OverlayProps) {
               class="createMenuItem"
               icon="/img/CameraIcon.png"
               label="Take Photo"
-              onClick={() => withLoaded(loadCamera, ({ cameraUpload }) => cameraUpload())}
+              onClick={() => refused() || withLoaded(loadCamera, ({ cameraUpload }) => cameraUpload())}
             />
           </li>
         </Show>
         <li>
-          <MenuItem class="createMenuItem" icon="/img/PhotoIcon.png" label="Upload File/Media" onClick={() => fileInput.click()} />
+          <MenuItem
+            class="createMenuItem"
+            icon="/img/PhotoIcon.png"
+            label="Upload File/Media"
+            onClick={() => refused() || fileInput.click()}
+          />
         </li>
         <li>
           <MenuItem class="createMenuItem" icon="/img/FolderCreateIcons.png" label="Create Folder" onClick={createFolder} />
