@@ -1,7 +1,7 @@
 // Secrets generated at first start into the data directory, readable by the owner only.
 // They are never committed, logged or sent anywhere.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -39,7 +39,18 @@ export function loadSecrets(dataDir: string): Secrets {
     }
     return parsed.data;
   }
+  // Written whole under another name, then linked into place: a second server starting in the
+  // same new folder either wins or reads the winner's complete file, never half of one.
   const secrets = generate();
-  writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600, flag: 'wx' });
+  const draft = `${file}.${process.pid}.new`;
+  writeFileSync(draft, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  try {
+    linkSync(draft, file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadSecrets(dataDir);
+    throw error;
+  } finally {
+    rmSync(draft, { force: true });
+  }
   return secrets;
 }
