@@ -10,6 +10,7 @@ import { navigate } from '../../platform/router';
 import { openMenu, Tabs } from '../overlays';
 import { ListingProvider, type Listing } from '../subfolders/ListingItem';
 import { BackControl } from '../ui/BackControl';
+import { TextButton } from '../ui/TextButton';
 import { TitleBar } from '../ui/TitleBar';
 import { SelectRow, SelectTile } from './FileEntries';
 import { otherOwners, selectableFiles } from './fileQueries';
@@ -62,11 +63,7 @@ export function FileListViewSelect() {
       <TitleBar
         title="Files"
         start={<BackControl label="Cancel" onBack={() => navigate('/filelistview')} />}
-        end={
-          <button type="button" class="nextButton" onClick={next}>
-            Next
-          </button>
-        }
+        end={<TextButton class="nextButton" label="Next" onClick={next} />}
       />
       <div class="searchBar">
         <SearchBox onSearch={controls.setSearch} />

@@ -17,6 +17,7 @@ import { FileRowText } from '../subfolders/ListingRows';
 import { SortBar } from '../subfolders/SortBar';
 import { folderRowLine } from '../subfolders/texts';
 import { BackControl } from '../ui/BackControl';
+import { TextButton } from '../ui/TextButton';
 import { TitleBar } from '../ui/TitleBar';
 import { reportChildFolders, reportDirection, reportSearch, setReportDirection, setReportSearch } from './reportList';
 import { chooseFile, chooseFolder, chosenFileIds, clearChosen, isFileChosen, isFolderChosen } from './reportSelection';
@@ -122,11 +123,7 @@ export function ReportsTabSelect() {
       <TitleBar
         title="Reports"
         start={<BackControl label="Cancel" onBack={cancel} />}
-        end={
-          <button type="button" class="nextButton" onClick={next}>
-            Next
-          </button>
-        }
+        end={<TextButton class="nextButton" label="Next" onClick={next} />}
       />
       <div class="searchBar">
         <input
