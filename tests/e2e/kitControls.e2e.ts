@@ -65,6 +65,12 @@ describe('the kit look', () => {
     await dialog.getByPlaceholder('Email').press('Enter');
     await expect.poll(() => form.getByPlaceholder('Enter email of recipient…').first().inputValue()).toBe(address);
 
+    await form.getByRole('button', { name: 'Go', exact: true }).click();
+    const contacts = page.locator('.contactslistsearch');
+    await contacts.getByRole('checkbox', { name: 'Rosalind Abernathy-Whitcombe' }).waitFor();
+    expect(await browserLooks(contacts)).toEqual([]);
+    await contacts.getByRole('button', { name: 'Done', exact: true }).click();
+
     await form.getByRole('button', { name: 'Select', exact: true }).click();
     const picker = page.locator('.projectslistsearch');
     const toggle = picker.getByRole('button', { name: 'Expand' });
