@@ -15,7 +15,12 @@ import { ProjectsListSearch } from '../shared/pickers/ProjectsListSearch';
 import { onScreenShown } from '../main/layout/shown';
 import { appHistoryPull } from '../shared/appHistory';
 import { BackControl } from '../ui/BackControl';
+import { RadioButton } from '../ui/Choice';
+import { IconButton } from '../ui/IconButton';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { SecondaryButton } from '../ui/SecondaryButton';
+import { TextButton } from '../ui/TextButton';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { AccessTree } from '../shared/collaboration/AccessTree';
 import { accessTreeOf, createAccessTree, ownLiveFoldersNow, treeDelayMs } from '../shared/collaboration/accessTree';
@@ -30,15 +35,13 @@ function AddMoreDialog(props: { onSubmit: (typed: string) => void; onClose: () =
   return (
     <div class="addMoreDialog overlayBackground" role="dialog" aria-modal="true">
       <form class="overlayBody" onSubmit={(event) => (event.preventDefault(), submit())}>
-        <label>
+        <label class="addMoreLabel">
           Enter email address
-          <input type="text" placeholder="Email" autocomplete="off" ref={input} />
+          <TextField placeholder="Email" autocomplete="off" ref={input} />
         </label>
         <div class="addMoreButtons">
-          <button type="submit">Submit</button>
-          <button type="button" onClick={() => props.onClose()}>
-            cancel
-          </button>
+          <PrimaryButton class="addMoreSubmit" type="submit" label="Submit" />
+          <SecondaryButton class="addMoreCancel" label="cancel" onClick={() => props.onClose()} />
         </div>
       </form>
     </div>
@@ -122,62 +125,53 @@ export function AddCollaborator() {
       <TitleBar
         title="Add Collaborator"
         start={<BackControl onBack={back} />}
-        end={
-          <button type="button" class="addCollaboratorCancel" onClick={back}>
-            Cancel
-          </button>
-        }
+        end={<TextButton class="addCollaboratorCancel" label="Cancel" onClick={back} />}
       />
       <form class="collaboratorForm" onSubmit={(event) => event.preventDefault()}>
         <h2>Add Collaborators for Individual Project</h2>
         <div class="collaboratorRow">
-          <input
-            type="text"
+          <TextField
             class="recipientsField"
             placeholder="Enter email of recipient…"
             autocomplete="off"
             value={recipients()}
             onInput={(event) => setRecipients(event.currentTarget.value)}
           />
-          <button type="button" onClick={() => setAddingMore(true)}>
-            Add More
-          </button>
+          <SecondaryButton class="addMoreButton" label="Add More" onClick={() => setAddingMore(true)} />
         </div>
         <p class="collaboratorHint">* Email Addresses Separated by coma ( , ).</p>
         <p class="collaboratorOr">OR</p>
         <div class="collaboratorRow">
-          <input type="text" class="contactNameField" placeholder="Search by Contact’s name…" autocomplete="off" ref={contactName} />
-          <button type="button" onClick={go}>
-            Go
-          </button>
+          <TextField class="contactNameField" placeholder="Search by Contact’s name…" autocomplete="off" ref={contactName} />
+          <SecondaryButton class="goButton" label="Go" onClick={go} />
         </div>
         <div class="collaboratorRow">
-          <input type="text" class="folderField" placeholder="Select Project…" autocomplete="off" ref={folderField} />
-          <button type="button" onClick={() => setFoldersShown(!foldersShown())}>
-            Select
-          </button>
-          <button type="button" class="addFolderIcon" aria-label="Create Folder" onClick={() => goTo(pathTo('createFolder'))}>
-            <img src="/img/plusIconFolder.png" alt="" />
-          </button>
+          {/* Free text that narrows nothing; the ticked folders' names are written into it. */}
+          <TextField class="folderField" placeholder="Select Project…" autocomplete="off" value={tree.tickedNames()} ref={folderField} />
+          <SecondaryButton class="selectButton" label="Select" onClick={() => setFoldersShown(!foldersShown())} />
+          <IconButton
+            class="addFolderIcon"
+            label="Create Folder"
+            icon="/img/plusIconFolder.png"
+            onClick={() => goTo(pathTo('createFolder'))}
+          />
         </div>
         <p class="collaboratorCan">Collaborator can:</p>
         <For each={collaborationPermissions}>
           {(level) => (
-            <label class="collaboratorLevel">
-              <input
-                type="radio"
-                name="collaboratorPermission"
-                value={level}
-                checked={permission() === level}
-                onChange={() => setPermission(level)}
-              />
-              {levelLabels[level]}
-            </label>
+            <RadioButton
+              labelClass="collaboratorLevel"
+              name="collaboratorPermission"
+              value={level}
+              label={levelLabels[level]}
+              checked={permission() === level}
+              onChange={() => setPermission(level)}
+            />
           )}
         </For>
         <PrimaryButton class="sendInviteButton" label="Send Invite to Collaborate" waiting={inviting()} onClick={() => void invite()} />
         <h2>Add System Administrator for Full Access</h2>
-        <input type="text" class="adminField" placeholder="Enter email of recipient…" autocomplete="off" ref={adminField} />
+        <TextField class="adminField" placeholder="Enter email of recipient…" autocomplete="off" ref={adminField} />
         <PrimaryButton class="sendAdminButton" label="Send" waiting={sendingAdmin()} onClick={() => void sendAdmin()} />
         <p class="collaboratorNote">
           * This gives recipient the same controls as the owner. All files, projects and contacts connected to your account will be

@@ -11,6 +11,7 @@ import { openMenu, Tabs } from '../overlays';
 import { ListingProvider, type Listing } from '../listing/ListingItem';
 import { SearchBox } from '../listing/ListingTabHeader';
 import { BackControl } from '../ui/BackControl';
+import { TextButton } from '../ui/TextButton';
 import { TitleBar } from '../ui/TitleBar';
 import { SelectRow, SelectTile } from './FileEntries';
 import { otherOwners, selectableFiles } from './fileQueries';
@@ -63,11 +64,7 @@ export function FileListViewSelect() {
       <TitleBar
         title="Files"
         start={<BackControl label="Cancel" onBack={() => navigate('/filelistview')} />}
-        end={
-          <button type="button" class="nextButton" onClick={next}>
-            Next
-          </button>
-        }
+        end={<TextButton class="nextButton" label="Next" onClick={next} />}
       />
       <div class="searchBar">
         <SearchBox on="input" onSearch={controls.setSearch} />

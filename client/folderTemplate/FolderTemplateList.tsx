@@ -8,6 +8,7 @@ import { openTemplateOptions } from '../overlays/folderTemplateOptions/FolderTem
 import { appHistoryPull } from '../shared/appHistory';
 import { openDataSet } from '../shared/openDataSet';
 import { BackControl } from '../ui/BackControl';
+import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import './folderTemplate.css';
 
@@ -28,9 +29,12 @@ export function FolderTemplateList() {
         title="Folder Template"
         start={<BackControl onBack={() => navigate(appHistoryPull())} />}
         end={
-          <button type="button" class="headerControl addFolderTemplate" aria-label="Add" onClick={() => goTo('/folder-template/add')}>
-            <img src="/img/folderAdd.png" alt="" />
-          </button>
+          <IconButton
+            class="headerControl addFolderTemplate"
+            label="Add"
+            icon="/img/folderAdd.png"
+            onClick={() => goTo('/folder-template/add')}
+          />
         }
       />
       <Show when={getFolderTemplate().length > 0} fallback={<p class="noTemplates">{noTemplatesText}</p>}>

@@ -18,6 +18,7 @@ import { SearchBox } from '../listing/ListingTabHeader';
 import { SortBar } from '../listing/SortBar';
 import { folderRowLine } from '../listing/texts';
 import { BackControl } from '../ui/BackControl';
+import { TextButton } from '../ui/TextButton';
 import { TitleBar } from '../ui/TitleBar';
 import { reportChildFolders, reportDirection, reportSearch, setReportDirection, setReportSearch } from './reportList';
 import { chooseFile, chooseFolder, chosenFileIds, clearChosen, isFileChosen, isFolderChosen } from './reportSelection';
@@ -123,11 +124,7 @@ export function ReportsTabSelect() {
       <TitleBar
         title="Reports"
         start={<BackControl label="Cancel" onBack={cancel} />}
-        end={
-          <button type="button" class="nextButton" onClick={next}>
-            Next
-          </button>
-        }
+        end={<TextButton class="nextButton" label="Next" onClick={next} />}
       />
       <div class="searchBar">
         <SearchBox on="keyup" value={reportSearch()} onSearch={setReportSearch} />

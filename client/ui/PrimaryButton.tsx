@@ -10,10 +10,17 @@ export function PrimaryButton(props: {
   waiting?: boolean;
   spinner?: 'before' | 'after';
   type?: 'button' | 'submit';
+  disabled?: boolean;
   onClick?: () => void;
 }) {
   return (
-    <button type={props.type ?? 'button'} id={props.id} class={`primaryButton ${props.class}`} onClick={() => props.onClick?.()}>
+    <button
+      type={props.type ?? 'button'}
+      id={props.id}
+      class={`primaryButton ${props.class}`}
+      disabled={props.disabled}
+      onClick={() => props.onClick?.()}
+    >
       <WaitingLabel label={props.label} waiting={props.waiting === true} icon={props.spinner ?? 'after'} />
     </button>
   );

@@ -10,6 +10,10 @@ import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, openMenu, type OverlayProps } from '../menu';
 import './sendItemOverlay.css';
 import { onDemand, unlessCancelled } from '../../shared/onDemand';
+import { CheckBox } from '../../ui/Choice';
+import { FieldBox } from '../../ui/FieldBox';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextButton } from '../../ui/TextButton';
 
 const loadShare = onDemand(() => import('./share'), { cancellable: true });
 
@@ -40,6 +44,16 @@ function contactOptions(userId: string): ContactOption[] {
   ]);
 }
 
+/** A chosen entry's chip; an address may break after its "@" and before each ".", so a long one wraps at its joints. */
+function chip(text: string): HTMLElement {
+  const item = document.createElement('div');
+  text.split(/(?<=@)|(?=\.)/).forEach((part, index) => {
+    if (index > 0) item.append(document.createElement('wbr'));
+    item.append(part);
+  });
+  return item;
+}
+
 export function SendItemOverlay(props: OverlayProps) {
   let recipientsField!: HTMLSelectElement;
   const [recipientsBox, setRecipientsBox] = createSignal<TomSelect>();
@@ -63,6 +77,7 @@ export function SendItemOverlay(props: OverlayProps) {
       valueField: 'value',
       labelField: 'text',
       searchField: ['text'],
+      render: { item: (data: { text?: unknown }) => chip(String(data.text)) },
     });
     // A picked option ends the entry: what was typed to find it goes.
     recipients.on('item_add', () => {
@@ -134,9 +149,12 @@ export function SendItemOverlay(props: OverlayProps) {
         <h2 class="discoveryopposings" data-id={shareItem()?.id}>
           {shareItem()?.title ?? sampleTitle}
         </h2>
-        <button type="button" id="cancelSendItemButton" class="cancelSendItemButton" onClick={() => void closeMenu('sendItemOverlay')}>
-          Cancel
-        </button>
+        <TextButton
+          id="cancelSendItemButton"
+          class="cancelSendItemButton"
+          label="Cancel"
+          onClick={() => void closeMenu('sendItemOverlay')}
+        />
       </div>
       <hr />
       <div class="sendItemChoices">
@@ -146,27 +164,21 @@ export function SendItemOverlay(props: OverlayProps) {
         </div>
         <div class="userCanBox">
           <span class="sendItemLabel">User Can</span>
-          <label>
-            <input type="checkbox" id="viewCheckbox" checked={view()} onChange={(event) => setView(event.currentTarget.checked)} />
-            <span>View</span>
-          </label>
-          <label>
-            <input type="checkbox" id="editCheckbox" checked={edit()} onChange={(event) => setEdit(event.currentTarget.checked)} />
-            <span>Edit &amp; Download</span>
-          </label>
+          <CheckBox id="viewCheckbox" label="View" checked={view()} onChange={(event) => setView(event.currentTarget.checked)} />
+          <CheckBox id="editCheckbox" label="Edit & Download" checked={edit()} onChange={(event) => setEdit(event.currentTarget.checked)} />
         </div>
       </div>
       <hr />
-      <textarea
-        id="messageTextArea"
-        class="messageTextArea"
-        placeholder="Message (optional)"
-        value={message()}
-        onInput={(event) => setMessage(event.currentTarget.value)}
-      />
-      <button type="button" class="sendToSubmitButton" disabled={sharing()} onClick={() => void share()}>
-        Share
-      </button>
+      <FieldBox error={false}>
+        <textarea
+          id="messageTextArea"
+          class="messageTextArea"
+          placeholder="Message (optional)"
+          value={message()}
+          onInput={(event) => setMessage(event.currentTarget.value)}
+        />
+      </FieldBox>
+      <PrimaryButton class="sendToSubmitButton" label="Share" disabled={sharing()} onClick={() => void share()} />
     </MenuOverlay>
   );
 }

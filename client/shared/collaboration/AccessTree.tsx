@@ -3,6 +3,7 @@ import { createSignal, For, Show, untrack } from 'solid-js';
 import { Portal } from 'solid-js/web';
 import type { FolderTreeNode } from '../../../functions/buildFolderTree';
 import type { AccessTreeModel } from './accessTree';
+import { CheckBox } from '../../ui/Choice';
 import { TreeNodeToggle } from '../../ui/TreeNodeToggle';
 
 function Node(props: { node: FolderTreeNode; tree: AccessTreeModel }) {
@@ -13,15 +14,13 @@ function Node(props: { node: FolderTreeNode; tree: AccessTreeModel }) {
     <li class="treeNode" role="treeitem" aria-expanded={children().length > 0 ? expanded() : undefined}>
       <div class="treeNodeRow">
         <TreeNodeToggle hasChildren={children().length > 0} expanded={expanded()} onToggle={() => setExpanded(!expanded())} />
-        <label class="treeNodeText">
-          <input
-            type="checkbox"
-            class="treeNodeCheck"
-            checked={props.tree.isTicked(props.node.id)}
-            onChange={(event) => (event.currentTarget.checked ? props.tree.tick(props.node.id) : props.tree.untick(props.node.id))}
-          />
-          {props.node.text}
-        </label>
+        <CheckBox
+          class="treeNodeCheck"
+          labelClass="treeNodeText"
+          label={props.node.text}
+          checked={props.tree.isTicked(props.node.id)}
+          onChange={(event) => (event.currentTarget.checked ? props.tree.tick(props.node.id) : props.tree.untick(props.node.id))}
+        />
       </div>
       <Show when={children().length > 0 && expanded()}>
         <ul class="treeGroup" role="group">

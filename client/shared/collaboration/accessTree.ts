@@ -27,9 +27,11 @@ function lineOf(nodes: readonly FolderTreeNode[], id: string): FolderTreeNode[] 
   return [];
 }
 
-function withDescendants(node: FolderTreeNode): string[] {
-  return [node.id, ...(node.nodes ?? []).flatMap(withDescendants)];
+function withDescendantNodes(node: FolderTreeNode): FolderTreeNode[] {
+  return [node, ...(node.nodes ?? []).flatMap(withDescendantNodes)];
 }
+
+const withDescendants = (node: FolderTreeNode) => withDescendantNodes(node).map((each) => each.id);
 
 /** What a user's tick of the node ticks: a master folder with its subtree, a deeper one with its ancestors. */
 export function ticksFor(nodes: readonly FolderTreeNode[], id: string): string[] {
@@ -38,9 +40,9 @@ export function ticksFor(nodes: readonly FolderTreeNode[], id: string): string[]
   return line.length === 1 ? withDescendants(line[0]!) : line.map((node) => node.id);
 }
 
-/** The ticked folder ids in the order the nodes stand, top to bottom. */
-export function tickedInOrder(nodes: readonly FolderTreeNode[], ticked: ReadonlySet<string>): string[] {
-  return nodes.flatMap(withDescendants).filter((id) => ticked.has(id));
+/** The ticked nodes in the order they stand, top to bottom. */
+function tickedInOrder(nodes: readonly FolderTreeNode[], ticked: ReadonlySet<string>): FolderTreeNode[] {
+  return nodes.flatMap(withDescendantNodes).filter((node) => ticked.has(node.id));
 }
 
 /** One drawn tree and its ticks; `draw` replaces both at once. */
@@ -64,7 +66,12 @@ export function createAccessTree() {
       setTicked(kept);
     },
     /** Empty before the tree is drawn. */
-    tickedIds: () => tickedInOrder(nodes() ?? [], ticked()),
+    tickedIds: () => tickedInOrder(nodes() ?? [], ticked()).map((node) => node.id),
+    /** The ticked folders' names in the same order, as a grant's folders are written: joined by ",". */
+    tickedNames: () =>
+      tickedInOrder(nodes() ?? [], ticked())
+        .map((node) => node.text)
+        .join(','),
   };
 }
 

@@ -1,5 +1,7 @@
 // The frame of a pop-up picker over the middle of its host: a title, a "Done" button, the list.
 import { For, Show, type JSX } from 'solid-js';
+import { CheckBox } from '../../ui/Choice';
+import { TextButton } from '../../ui/TextButton';
 import './pickers.css';
 
 export function PickerBox(props: { class: string; title: string; shown: boolean; onDone: () => void; children: JSX.Element }) {
@@ -7,9 +9,7 @@ export function PickerBox(props: { class: string; title: string; shown: boolean;
     <div class={`${props.class} pickerBox`} style={{ display: props.shown ? '' : 'none' }}>
       <div class="pickerHeader">
         <h2>{props.title}</h2>
-        <button type="button" class="pickerDone" onClick={() => props.onDone()}>
-          Done
-        </button>
+        <TextButton class="pickerDone" label="Done" onClick={() => props.onDone()} />
       </div>
       {props.children}
     </div>
@@ -30,7 +30,7 @@ export function TickList<T extends { _id: string }>(props: {
         <For each={props.items}>
           {(item) => (
             <li class="pickerRow" data-id={item._id} onClick={() => props.onTap?.(item._id)}>
-              <input type="checkbox" value={item._id} checked={props.ticked?.(item._id) ?? false} aria-label={props.name(item)} />
+              <CheckBox value={item._id} checked={props.ticked?.(item._id) ?? false} aria-label={props.name(item)} />
               <span>{props.name(item)}</span>
             </li>
           )}
