@@ -3,6 +3,7 @@
 import { createSignal, For, type Accessor } from 'solid-js';
 import { render } from 'solid-js/web';
 import { progressText, type WaitingProgress } from '../waiting';
+import '../../ui/ui.css';
 import './DownloadProgress.css';
 
 /** A download quicker than this shows no line, so a small file does not flash one. */
@@ -20,7 +21,7 @@ function DownloadProgress() {
     <div class="downloadProgress" role="status">
       <For each={lines()}>
         {(line) => (
-          <p class="downloadProgressLine">
+          <p class="downloadProgressLine toastLine">
             <span class="downloadProgressName">{line.label}</span>
             <span class="downloadProgressMeasure">{line.measure()}</span>
           </p>
