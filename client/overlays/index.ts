@@ -4,7 +4,7 @@ export { Tabs } from './tabs/Tabs';
 export { NotificationBell } from './notificationBell/NotificationBell';
 export { MenuOverlay, type MenuOverlayProps } from './MenuOverlay';
 export { closeMenu, isMenuOpen, openMenu, type MenuName, type OverlayProps } from './menu';
-export { flipWaiting, hideWaiting, isWaitingShown, showWaiting } from './waiting';
+export { flipWaiting, hideWaiting, isWaitingShown, showWaiting, showWaitingProgress } from './waiting';
 export { closeImageViewer, isImageViewerOpen, openImageViewer, type ViewerMedia } from './imageViewer/imageViewerControl';
 export { openFileMenu } from './fileControlOverlay/fileMenu';
 export { hiddenForEmptyFolder, openFolderMenu } from './folderControlOverlay/folderMenu';

@@ -22,7 +22,7 @@ export function OfflineBar() {
   return (
     <div id="offlineBar" class="offlineBar" role="status" aria-live="polite">
       <Show when={away()}>
-        <p class="offlineBarText">
+        <p class="offlineBarText toastLine">
           <Spinner />
           {offlineText}
         </p>

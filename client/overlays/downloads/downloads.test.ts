@@ -91,6 +91,24 @@ async function alertsShown(): Promise<string[]> {
   return texts;
 }
 
+/** The lines of the downloads that run without the busy indicator: what and how far. */
+const downloadLines = () =>
+  Array.from(document.querySelectorAll('.downloadProgressLine'), (line) => Array.from(line.children, (part) => part.textContent));
+
+/** A file host whose one answer of `length` bytes comes as the test sends its chunks. */
+function streamingHost(length: number) {
+  let body!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(stream, { headers: { 'Content-Length': String(length), 'Content-Type': 'application/pdf' } })),
+  );
+  return {
+    send: (text: string) => body.enqueue(new TextEncoder().encode(text)),
+    close: () => body.close(),
+  };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '<div class="waitingOverlay" style="display:none"></div>';
@@ -150,6 +168,58 @@ describe('in a browser', () => {
     expect(waiting.isWaitingShown()).toBe(false);
     if (entries === null) expect(saved).toEqual([]);
     else expect(Object.keys(await zipEntries(saved[0]!.blob))).toEqual(entries);
+  });
+
+  it('a zip without the busy indicator counts its files in on a line of its own that leaves the screen free', async () => {
+    const { downloads, waiting } = await load();
+    fileHost({ '/1': 400, '/2': 600, '/3': 800 });
+    const saved = savedFiles();
+    const done = downloads.saveFilesAsZip(
+      ['/1', '/2', '/3'].map((path) => ({ url: `https://media.test${path}`, fileName: `${path.slice(1)}.pdf` })),
+      'Case files',
+      false,
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(downloadLines()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(downloadLines()).toEqual([['Downloading Case files.zip', '0 of 3']]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(downloadLines()).toEqual([['Downloading Case files.zip', '1 of 3']]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(downloadLines()).toEqual([['Downloading Case files.zip', '2 of 3']]);
+    expect(waiting.isWaitingShown()).toBe(false);
+    await finish(done);
+    expect(downloadLines()).toEqual([]);
+    expect(saved.map((file) => file.name)).toEqual(['Case files.zip']);
+  });
+
+  it("one file in a browser tells how much of it has come from the answer's length, and the line goes once it is saved", async () => {
+    const { downloads } = await load();
+    const host = streamingHost(10);
+    const saved = savedFiles();
+    const done = downloads.downloadSingleFile('https://media.test/big', 'brief.pdf');
+    host.send('abcd');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(downloadLines()).toEqual([['Downloading brief.pdf', '40%']]);
+    host.send('efghij');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(downloadLines()).toEqual([['Downloading brief.pdf', '100%']]);
+    host.close();
+    await finish(done);
+    expect(downloadLines()).toEqual([]);
+    expect(await saved[0]!.blob.text()).toBe('abcdefghij');
+  });
+
+  it.each([
+    ['a zip', (downloads: Downloads) => downloads.saveFilesAsZip([{ url: 'https://media.test/1', fileName: 'a.pdf' }], 'Quick', false)],
+    ['one file', (downloads: Downloads) => downloads.downloadSingleFile('https://media.test/1', 'a.pdf')],
+  ])('%s that comes quickly shows no line', async (_case, start) => {
+    const { downloads } = await load();
+    fileHost();
+    savedFiles();
+    await finish(start(downloads));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.querySelector('.downloadProgressLine')).toBeNull();
   });
 
   it('does nothing for no files', async () => {
@@ -340,6 +410,24 @@ describe('in the phone shell', () => {
     // The next download starts with no failure left over.
     countDown.countDownDownload({ url: 'https://m/3' });
     expect(await alertsShown()).toEqual(['Download was successful.']);
+  });
+
+  it('the busy indicator counts the files in as the downloader reports them, and the count goes with the last', async () => {
+    const bridge = phoneBridge();
+    const { downloads, waiting, countDown } = await load(bridge);
+    downloads.downloadFilesToPhone(['https://m/1', 'https://m/2', 'https://m/3'], 'Case');
+    expect(waiting.waitingProgress()).toBeUndefined();
+    countDown.countDownDownload({ url: 'https://m/2' });
+    expect(waiting.waitingProgress()).toBe('1 of 3');
+    countDown.countDownDownload({ url: 'https://m/1', error: 'HTTP 404' });
+    expect(waiting.waitingProgress()).toBe('2 of 3');
+    countDown.countDownDownload({ url: 'https://m/3' });
+    expect(waiting.waitingProgress()).toBeUndefined();
+    expect(await alertsShown()).toEqual(['Some files could not be downloaded.']);
+    // The next download counts from its own start.
+    downloads.downloadFilesToPhone(['https://m/4', 'https://m/5'], 'Next');
+    countDown.countDownDownload({ url: 'https://m/4' });
+    expect(waiting.waitingProgress()).toBe('1 of 2');
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { alert } from '../../../platform/dialogs';
 import { shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
 import { hideWaiting, showWaiting, showWaitingProgress } from '../waiting';
+import { readBody } from './body';
+import { trackDownload } from './DownloadProgress';
 import { safeSegment, zipFileName } from './names';
 import { filesToDownloadKey, someFilesFailedNotice } from './progress';
 import type { ZipSource } from './zip';
@@ -36,12 +38,15 @@ export async function downloadSingleFile(url: string, fileName: string): Promise
     return;
   }
   // An error answer is saved like any other; only a request that gets no answer saves nothing.
+  const track = trackDownload(`Downloading ${name}`);
   let blob: Blob;
   try {
-    blob = await (await fetch(url)).blob();
+    blob = await readBody(await fetch(url), (_chunk, fraction) => track.report({ fraction }));
   } catch (error) {
     console.warn(`Could not fetch ${url}:`, error);
     return;
+  } finally {
+    track.end();
   }
   saveBlob(blob, name);
 }
@@ -73,20 +78,24 @@ export function downloadFilesToPhone(urls: readonly string[], folderName: string
  */
 export async function saveFilesAsZip(files: readonly ZipSource[], zipName: string, withBusyIndicator: boolean): Promise<void> {
   if (files.length === 0) return;
+  const fileName = zipFileName(zipName);
+  // The busy indicator, or else a line of its own that leaves the screen free, counts the files in as they come.
+  const track = withBusyIndicator ? undefined : trackDownload(`Downloading ${fileName}`);
   if (withBusyIndicator) void showWaiting();
+  track?.report({ at: 0, of: files.length });
   let archive: Blob | null = null;
   let failed = files.length;
   try {
     // The zip writer loads with the first zip, not with the page.
     const { zipFiles } = await import('./zip');
-    // The busy indicator counts the files in as they come.
-    const onSettled = withBusyIndicator ? (at: number, of: number) => showWaitingProgress({ at, of }) : undefined;
+    const onSettled = (at: number, of: number) => (track ? track.report({ at, of }) : showWaitingProgress({ at, of }));
     ({ archive, failed } = await zipFiles(files, fetch, onSettled));
   } catch (error) {
     console.error('The zip could not be made:', error);
   } finally {
     if (withBusyIndicator) void hideWaiting();
+    track?.end();
   }
-  if (archive) saveBlob(archive, zipFileName(zipName));
+  if (archive) saveBlob(archive, fileName);
   if (failed > 0) await alert(someFilesFailedNotice);
 }

@@ -3,6 +3,7 @@
 // Blobs between fflate's headers, so no byte is copied into the archive.
 import { Zip, ZipPassThrough, type ZipInputFile } from 'fflate';
 import { zipEntryNames } from '../../../functions/fileNames';
+import { readBody } from './body';
 
 export interface ZipSource {
   url: string;
@@ -28,13 +29,7 @@ async function fetchWithChecksum(url: string, fetchFile: typeof fetch): Promise<
   // fflate's pass-through entry sums the checksum as bytes go by; nothing is written from it.
   const checksum = new ZipPassThrough('');
   checksum.ondata = () => {};
-  // Each chunk moves into the Blob as it comes, so a file in flight holds one chunk at a time.
-  let blob = new Blob([]);
-  const reader = response.body?.getReader();
-  for (let read = await reader?.read(); read && !read.done; read = await reader!.read()) {
-    checksum.push(read.value);
-    blob = new Blob([blob, read.value]);
-  }
+  const blob = await readBody(response, (chunk) => checksum.push(chunk));
   checksum.push(new Uint8Array(0), true);
   return { blob, crc: checksum.crc };
 }
