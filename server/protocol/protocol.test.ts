@@ -252,20 +252,24 @@ describe('data sets', () => {
     await watcher.until(() => watcher.doc('usercontacts', id) === undefined);
   });
 
-  it('sends a first result of many records as one message before ready, and a later record on its own', async () => {
-    const [doraId] = (await t.seed('users', [user({ email: 'dora@example.com', fullName: 'Dora' })])) as [string];
+  it.each([
+    ['a client of the plain protocol', undefined, ['added', 'added', 'added']],
+    ['a client that asks for addedMany', ['addedMany'], ['addedMany']],
+  ])('sends %s a first result of many records before ready, and a later record on its own', async (_label, features, kinds) => {
+    const email = `dora-${kinds.length}@example.com`;
+    const [doraId] = (await t.seed('users', [user({ email, fullName: 'Dora' })])) as [string];
     const names = ['Ann', 'Ben', 'Cy'];
     const ids = await t.seed(
       'usercontacts',
       names.map((fullName) => contact({ userId: doraId, fullName })),
     );
-    const c = await t.signedIn('dora@example.com', 'secret-pass');
+    const c = await t.signedIn(email, 'secret-pass', features);
     const from = c.messages.length;
     await c.subscribe('getUserContacts', doraId);
     const delivered = c.messages.slice(from).filter((m) => 'collection' in m && m.collection === 'usercontacts');
-    expect(delivered.map((m) => m.msg)).toEqual(['addedMany']);
+    expect(delivered.map((m) => m.msg)).toEqual(kinds);
     expect(c.added(from).map((record) => [record.id, record.fields.fullName])).toEqual(ids.map((id, i) => [id, names[i]]));
-    expect(c.messages.slice(from).findIndex((m) => m.msg === 'addedMany')).toBeLessThan(
+    expect(c.messages.slice(from).findLastIndex((m) => m.msg === kinds[0])).toBeLessThan(
       c.messages.slice(from).findIndex((m) => m.msg === 'ready'),
     );
 

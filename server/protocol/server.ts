@@ -359,6 +359,7 @@ class Connection implements SubscriptionHost {
         return;
       }
       this.memory = this.server.openSession(message.session);
+      this.box.packsAdded = message.features?.includes('addedMany') === true;
       this.send({ msg: 'connected', session: this.memory.id });
       for (const handler of listAutoPublications()) {
         const sub = new Subscription(this, null, 'own records', (ctx) => handler(ctx), []);
