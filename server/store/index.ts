@@ -10,6 +10,7 @@ import type { Schema } from '../../collections/schema';
 import { validateRecord } from '../../collections/validate';
 import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
+import { fieldColumns, fieldsToRead, type FieldColumns } from './fieldReads';
 import { randomId } from './ids';
 import { SharedRecords } from './shared';
 
@@ -110,6 +111,7 @@ export class Store implements ReadStore {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly shared = new SharedRecords();
   private readonly reads = new Map<string, Database.Statement>();
+  private readonly columns = new Map<string, FieldColumns>();
 
   constructor(
     file: string,
@@ -241,12 +243,27 @@ export class Store implements ReadStore {
 
   private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
+    const paths = fieldsToRead(selector, options);
+    if (paths) return this.select(this.fieldRows(store, selector, paths), selector, options);
     const rows = this.rows(store, selector);
     return this.select(
       rows.map((row) => parse(row.doc) as Doc),
       selector,
       options,
     );
+  }
+
+  /** The matching rows as partial records holding only `paths`. */
+  private fieldRows(store: StoreName, selector: Selector, paths: string[]): Doc[] {
+    const key = paths.join(',');
+    let columns = this.columns.get(key);
+    if (!columns) {
+      if (this.columns.size >= maxReadStatements) this.columns.delete(this.columns.keys().next().value!);
+      columns = fieldColumns(paths);
+      this.columns.set(key, columns);
+    }
+    const rows = this.read(store, selector, columns.sql ? `_id, ${columns.sql}` : '_id') as Array<Record<string, string | null>>;
+    return rows.map((row) => columns.build(row));
   }
 
   /**
@@ -269,8 +286,12 @@ export class Store implements ReadStore {
   }
 
   private rows(store: StoreName, selector: Selector): Array<{ _id: string; doc: string }> {
+    return this.read(store, selector, '_id, doc') as Array<{ _id: string; doc: string }>;
+  }
+
+  private read(store: StoreName, selector: Selector, columns: string): unknown[] {
     const { where, params } = prefilter(this.schemaOf(store), selector);
-    const sql = `SELECT _id, doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
+    const sql = `SELECT ${columns} FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
     let statement = this.reads.get(sql);
     if (!statement) {
       // Queries repeat in few shapes; the rare long tail of list lengths falls out first.
@@ -278,11 +299,12 @@ export class Store implements ReadStore {
       statement = this.db.prepare(sql);
       this.reads.set(sql, statement);
     }
-    return statement.all(...params) as Array<{ _id: string; doc: string }>;
+    return statement.all(...params);
   }
 
   private select(docs: Doc[], selector: Selector, options: FindOptions): Doc[] {
-    const query = new Query(selector, queryOptions);
+    // SQLite has already matched a record id exactly; the query engine only projects and sorts.
+    const query = isIdOnly(selector) ? everything : new Query(selector, queryOptions);
     let cursor = query.find<Doc>(docs, options.fields as any);
     if (options.sort) cursor = cursor.sort(options.sort);
     if (options.skip) cursor = cursor.skip(options.skip);
@@ -341,6 +363,13 @@ export class Store implements ReadStore {
     }
   }
 }
+
+const everything = new Query({}, queryOptions);
+
+const isIdOnly = (selector: Selector) => {
+  const keys = Object.keys(selector);
+  return keys.length === 1 && keys[0] === '_id' && typeof selector._id === 'string';
+};
 
 function stringList(value: unknown): string[] | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
