@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MethodError } from './errors';
 import { unpackAdded } from '../../functions/wire';
 import { registerTestMethod, registerTestPublication } from '../../testing/registry';
@@ -136,6 +137,30 @@ describe('methods', () => {
       );
     expect(kinds.indexOf(`added ${id}`)).toBeGreaterThanOrEqual(0);
     expect(kinds.indexOf(`added ${id}`)).toBeLessThan(kinds.indexOf('updated'));
+  });
+
+  it("hands a method's result, its writes and its updated to the socket in one write, in that order", async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    await c.subscribe('getUserStarredFiles', aliceId);
+    const single = vi.spyOn(Socket.prototype, '_write');
+    const many = vi.spyOn(Socket.prototype as Required<Socket>, '_writev');
+    try {
+      const id = (await c.call('test.star', 'file-in-one-write')) as string;
+      const writes = [
+        ...single.mock.calls.map(([chunk]) => String(chunk)),
+        ...many.mock.calls.map(([chunks]) => chunks.map(({ chunk }) => String(chunk)).join('')),
+      ].filter((text) => text.includes(id));
+      expect(writes).toHaveLength(1);
+      const [text] = writes as [string];
+      const at = ['"msg":"result"', `"msg":"added","collection":"userstarredfiles","id":"${id}"`, '"msg":"updated"'].map((part) =>
+        text.indexOf(part),
+      );
+      expect(at.every((place) => place >= 0)).toBe(true);
+      expect([...at].sort((x, y) => x - y)).toEqual(at);
+    } finally {
+      single.mockRestore();
+      many.mockRestore();
+    }
   });
 
   it("runs a session's methods in order", async () => {

@@ -3,6 +3,7 @@
 // applied twice), the method queue, subscriptions and the merge box.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
@@ -188,12 +189,15 @@ class Connection implements SubscriptionHost {
   private closed = false;
   private alive = true;
   private readonly handshakeTimer: NodeJS.Timeout;
+  /** The upgraded socket under `ws`. */
+  private readonly socket: Socket;
 
   constructor(
     readonly server: ProtocolServer,
     private readonly ws: WebSocket,
     req: IncomingMessage,
   ) {
+    this.socket = req.socket;
     this.info = {
       id: randomId(),
       clientAddress: req.socket.remoteAddress ?? '',
@@ -231,6 +235,16 @@ class Connection implements SubscriptionHost {
   send(message: ServerMessage): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     this.ws.send(stringify(message));
+  }
+
+  /** Sends the messages `fn` sends in one write to the socket, in their order. */
+  private together(fn: () => void): void {
+    this.socket.cork();
+    try {
+      fn();
+    } finally {
+      this.socket.uncork();
+    }
   }
 
   heartbeat(): void {
@@ -330,8 +344,10 @@ class Connection implements SubscriptionHost {
     const error: MethodErrorBody = { error: 400, reason: tooDeepReason };
     if (this.memory && typeof id === 'string' && id.length > 0 && id.length <= 200) {
       if (msg === 'method') {
-        this.send({ msg: 'result', id, error });
-        this.send({ msg: 'updated', methods: [id] });
+        this.together(() => {
+          this.send({ msg: 'result', id, error });
+          this.send({ msg: 'updated', methods: [id] });
+        });
         return;
       }
       if (msg === 'sub') {
@@ -473,11 +489,13 @@ class Connection implements SubscriptionHost {
     const reply: ServerMessage = { msg: 'result', id: message.id };
     if (outcome.error) reply.error = outcome.error;
     else if (outcome.result !== undefined) reply.result = outcome.result;
-    this.send(reply);
-    // The client runs the completion after "updated", so its cache must already hold
-    // every write of the method.
-    this.flush();
-    this.send({ msg: 'updated', methods: [message.id] });
+    this.together(() => {
+      this.send(reply);
+      // The client runs the completion after "updated", so its cache must already hold
+      // every write of the method.
+      this.flush();
+      this.send({ msg: 'updated', methods: [message.id] });
+    });
   }
 
   /**
