@@ -146,12 +146,18 @@ describe('methods', () => {
     const many = vi.spyOn(Socket.prototype as Required<Socket>, '_writev');
     try {
       const id = (await c.call('test.star', 'file-in-one-write')) as string;
-      const writes = [
-        ...single.mock.calls.map(([chunk]) => String(chunk)),
-        ...many.mock.calls.map(([chunks]) => chunks.map(({ chunk }) => String(chunk)).join('')),
-      ].filter((text) => text.includes(id));
-      expect(writes).toHaveLength(1);
-      const [text] = writes as [string];
+      const writes: Array<[Socket, string]> = [
+        ...single.mock.calls.map(([chunk], i): [Socket, string] => [single.mock.contexts[i] as Socket, String(chunk)]),
+        ...many.mock.calls.map(([chunks], i): [Socket, string] => [
+          many.mock.contexts[i] as Socket,
+          chunks.map(({ chunk }) => String(chunk)).join(''),
+        ]),
+      ];
+      // Other connections of the same user hear of the record too; the caller's socket is the one with the result.
+      const [answer, ...others] = writes.filter(([, text]) => text.includes(`"result":"${id}"`));
+      expect(others).toEqual([]);
+      const [socket, text] = answer!;
+      expect(writes.filter(([other]) => other === socket)).toHaveLength(1);
       const at = ['"msg":"result"', `"msg":"added","collection":"userstarredfiles","id":"${id}"`, '"msg":"updated"'].map((part) =>
         text.indexOf(part),
       );

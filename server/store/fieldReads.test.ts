@@ -25,10 +25,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// What the store answered before it read single fields: whole records, then the projection.
-function wholeRecordAnswer(selector: Selector, options: FindOptions): unknown[] {
-  const { fields, ...rest } = options;
-  return new Query({}, queryOptions).find(store.find('serversession', selector, rest), fields as Record<string, 1>).all();
+// The answer from whole records: every record parsed, then matched, sorted, limited and projected by the query engine.
+function wholeRecordAnswer(selector: Selector, { fields, sort, limit }: FindOptions): unknown[] {
+  let cursor = new Query(selector, queryOptions).find(store.find('serversession'), fields as Record<string, 1>);
+  if (sort) cursor = cursor.sort(sort);
+  if (limit !== undefined) cursor = cursor.limit(limit);
+  return cursor.all();
 }
 
 // A projection the query engine refuses (one path inside another) is refused alike.
@@ -56,7 +58,10 @@ const { tree } = fc.letrec<{ tree: unknown }>((tie) => ({
     fc.dictionary(key, tie('tree'), { maxKeys: 3 }),
   ),
 }));
-const entry = fc.record({ userId: fc.constantFrom('u1', 'u2'), key: fc.constantFrom('k1', 'k2'), value: tree }, { requiredKeys: ['userId', 'key'] });
+const entry = fc.record(
+  { userId: fc.constantFrom('u1', 'u2'), key: fc.constantFrom('k1', 'k2'), value: tree },
+  { requiredKeys: ['userId', 'key'] },
+);
 
 const fieldPaths = ['_id', 'key', 'value', 'value.a', 'value.a.b', 'value.b', 'value.a.0', 'value.c.a.b'];
 const projection = fc.subarray(fieldPaths, { minLength: 1 }).map((paths) => Object.fromEntries(paths.map((p) => [p, 1 as const])));
@@ -64,6 +69,8 @@ const selector = fc.constantFrom<Selector>(
   {},
   { userId: 'u1' },
   { key: { $ne: 'k1' } },
+  { userId: 'u2', key: { $in: ['k2'] } },
+  { _id: { $ne: 'none' }, key: 'k1' },
   { 'value.a': { $exists: true } },
   { 'value.a.b': 1 },
   { 'value.b': { $type: 'date' } },
@@ -71,25 +78,34 @@ const selector = fc.constantFrom<Selector>(
   { $or: [{ key: 'k2' }, { 'value.c': { $in: [true, 'x'] } }] },
   { userId: 'u2', $and: [{ 'value.a.c': { $exists: false } }] },
 );
-const sort = fc.option(fc.constantFrom<Record<string, 1 | -1>>({ 'value.a': 1, _id: 1 }, { key: -1, 'value.b.c': 1, _id: 1 }), { nil: undefined });
+const sort = fc.option(fc.constantFrom<Record<string, 1 | -1>>({ 'value.a': 1, _id: 1 }, { key: -1, 'value.b.c': 1, _id: 1 }), {
+  nil: undefined,
+});
 const limit = fc.option(fc.integer({ min: 1, max: 3 }), { nil: undefined });
 
 describe('reads of a few fields', () => {
-  it('answer as the whole records do, for any records, fields, selector, order and limit', () => {
+  it('answer as whole records do, for any records, fields, selector, order and limit', () => {
     fc.assert(
-      fc.property(fc.array(entry, { minLength: 1, maxLength: 6 }), projection, selector, sort, limit, (entries, fields, where, order, most) => {
-        store.remove('serversession', {});
-        for (const item of entries) store.insert('serversession', item);
-        const options: FindOptions = { fields, ...(order ? { sort: order } : {}), ...(most ? { limit: most } : {}) };
-        expect(outcome(() => store.find('serversession', where, options))).toEqual(outcome(() => wholeRecordAnswer(where, options)));
-        const [first] = store.find('serversession', where, { limit: 1 });
-        if (first) {
-          expect(outcome(() => store.findOne('serversession', first._id, { fields }))).toEqual(
-            outcome(() => wholeRecordAnswer({ _id: first._id }, { fields })[0]),
-          );
-        }
-      }),
-      { numRuns: 300 },
+      fc.property(
+        fc.array(entry, { minLength: 1, maxLength: 6 }),
+        projection,
+        selector,
+        sort,
+        limit,
+        (entries, fields, where, order, most) => {
+          store.remove('serversession', {});
+          for (const item of entries) store.insert('serversession', item);
+          const options: FindOptions = { fields, ...(order ? { sort: order } : {}), ...(most ? { limit: most } : {}) };
+          expect(outcome(() => store.find('serversession', where, options))).toEqual(outcome(() => wholeRecordAnswer(where, options)));
+          const [first] = store.find('serversession', where, { limit: 1 });
+          if (first) {
+            expect(outcome(() => store.findOne('serversession', first._id, { fields }))).toEqual(
+              outcome(() => wholeRecordAnswer({ _id: first._id }, { fields })[0]),
+            );
+          }
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 
@@ -99,7 +115,10 @@ describe('reads of a few fields', () => {
     const { password: _seedOnly, ...account } = user({ email: 'many@example.com' });
     const id = store.insert('users', { ...account, services: { resume: { loginTokens } } });
     const parse = vi.spyOn(JSON, 'parse');
-    expect(store.findOne('users', id, { fields: { 'profile.isNumberVerified': 1 } })).toEqual({ _id: id, profile: { isNumberVerified: true } });
+    expect(store.findOne('users', id, { fields: { 'profile.isNumberVerified': 1 } })).toEqual({
+      _id: id,
+      profile: { isNumberVerified: true },
+    });
     const parsed = parse.mock.calls.reduce((sum, [text]) => sum + text.length, 0);
     parse.mockClear();
     const whole = store.findOne('users', id)!;

@@ -4,7 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Query, update as applyModifier } from 'mingo';
+import { Query } from 'mingo';
+// The updater alone: it brings the operators an update needs instead of copying every one per call.
+import { update as applyModifier } from 'mingo/updater';
 import { storeSchemas, type StoreName, type StoreRecords } from '../../collections';
 import type { Schema } from '../../collections/schema';
 import { validateRecord } from '../../collections/validate';
@@ -243,18 +245,17 @@ export class Store implements ReadStore {
 
   private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
-    const paths = fieldsToRead(selector, options);
-    if (paths) return this.select(this.fieldRows(store, selector, paths), selector, options);
-    const rows = this.rows(store, selector);
-    return this.select(
-      rows.map((row) => parse(row.doc) as Doc),
-      selector,
-      options,
-    );
+    const filter = prefilter(this.schemaOf(store), selector);
+    // What SQLite matched exactly the query engine need not see again.
+    const paths = fieldsToRead(filter.exact ? {} : selector, options);
+    const docs = paths
+      ? this.fieldRows(store, filter, paths)
+      : (this.read(store, filter, '_id, doc') as Row[]).map((row) => parse(row.doc) as Doc);
+    return this.select(docs, selector, filter, options);
   }
 
   /** The matching rows as partial records holding only `paths`. */
-  private fieldRows(store: StoreName, selector: Selector, paths: string[]): Doc[] {
+  private fieldRows(store: StoreName, filter: Filter, paths: string[]): Doc[] {
     const key = paths.join(',');
     let columns = this.columns.get(key);
     if (!columns) {
@@ -262,7 +263,9 @@ export class Store implements ReadStore {
       columns = fieldColumns(paths);
       this.columns.set(key, columns);
     }
-    const rows = this.read(store, selector, columns.sql ? `_id, ${columns.sql}` : '_id') as Array<Record<string, string | null>>;
+    // A read of ids alone still names the record, so SQLite walks the rows in the order a
+    // whole-record read does rather than along the id index.
+    const rows = this.read(store, filter, `_id, ${columns.sql || 'typeof(doc)'}`) as Array<Record<string, string | null>>;
     return rows.map((row) => columns.build(row));
   }
 
@@ -272,10 +275,12 @@ export class Store implements ReadStore {
    */
   findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Doc[] {
     const selector = toSelector(target);
-    const rows = this.rows(store, selector);
+    const filter = prefilter(this.schemaOf(store), selector);
+    const rows = this.read(store, filter, '_id, doc') as Row[];
     return this.select(
       rows.map((row) => this.shared.get(store, row._id, row.doc)),
       selector,
+      filter,
       options,
     );
   }
@@ -285,12 +290,7 @@ export class Store implements ReadStore {
     return this.shared.size;
   }
 
-  private rows(store: StoreName, selector: Selector): Array<{ _id: string; doc: string }> {
-    return this.read(store, selector, '_id, doc') as Array<{ _id: string; doc: string }>;
-  }
-
-  private read(store: StoreName, selector: Selector, columns: string): unknown[] {
-    const { where, params } = prefilter(this.schemaOf(store), selector);
+  private read(store: StoreName, { where, params }: Filter, columns: string): unknown[] {
     const sql = `SELECT ${columns} FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
     let statement = this.reads.get(sql);
     if (!statement) {
@@ -302,9 +302,8 @@ export class Store implements ReadStore {
     return statement.all(...params);
   }
 
-  private select(docs: Doc[], selector: Selector, options: FindOptions): Doc[] {
-    // SQLite has already matched a record id exactly; the query engine only projects and sorts.
-    const query = isIdOnly(selector) ? everything : new Query(selector, queryOptions);
+  private select(docs: Doc[], selector: Selector, filter: Filter, options: FindOptions): Doc[] {
+    const query = filter.exact ? everything : new Query(selector, queryOptions);
     let cursor = query.find<Doc>(docs, options.fields as any);
     if (options.sort) cursor = cursor.sort(options.sort);
     if (options.skip) cursor = cursor.skip(options.skip);
@@ -364,12 +363,17 @@ export class Store implements ReadStore {
   }
 }
 
+/** Matches every record: for rows SQLite has already matched exactly. */
 const everything = new Query({}, queryOptions);
 
-const isIdOnly = (selector: Selector) => {
-  const keys = Object.keys(selector);
-  return keys.length === 1 && keys[0] === '_id' && typeof selector._id === 'string';
-};
+type Row = { _id: string; doc: string };
+
+interface Filter {
+  where: string;
+  params: unknown[];
+  /** The rows are exactly the selector's matches. */
+  exact: boolean;
+}
 
 function stringList(value: unknown): string[] | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
@@ -380,26 +384,43 @@ function stringList(value: unknown): string[] | undefined {
   return list.every((item) => typeof item === 'string') ? (list as string[]) : undefined;
 }
 
-// Narrows the rows SQLite hands back using top-level text equalities of the selector; mingo
-// still checks every row, so this only has to never drop a match. Only fields the schema
-// types as single texts qualify (a list field would match by membership).
-function prefilter(schema: Schema, selector: Selector): { where: string; params: unknown[] } {
+const notText = (value: unknown): string | undefined => {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const keys = Object.keys(value);
+  const operand = (value as { $ne?: unknown }).$ne;
+  return keys.length === 1 && keys[0] === '$ne' && typeof operand === 'string' ? operand : undefined;
+};
+
+// Narrows the rows SQLite hands back using top-level text conditions of the selector. Only
+// fields the schema types as single texts qualify (a list field would match by membership);
+// every write is checked against the schema, so on those SQLite decides as mingo would. When
+// every condition of the selector is one of them the rows are exact, else mingo checks each.
+function prefilter(schema: Schema, selector: Selector): Filter {
   const clauses: string[] = [];
   const params: unknown[] = [];
+  let exact = true;
   for (const [key, value] of Object.entries(selector)) {
-    if (!simpleKey.test(key)) continue;
-    const column = key === '_id' ? '_id' : schema[key]?.type === 'text' ? `json_extract(doc, '$."${key}"')` : null;
-    if (!column) continue;
-    if (typeof value === 'string') {
+    const column = !simpleKey.test(key)
+      ? null
+      : key === '_id'
+        ? '_id'
+        : schema[key]?.type === 'text'
+          ? `json_extract(doc, '$."${key}"')`
+          : null;
+    const list = column ? stringList(value) : undefined;
+    const unlike = column ? notText(value) : undefined;
+    if (column && typeof value === 'string') {
       clauses.push(`${column} = ?`);
       params.push(value);
-      continue;
-    }
-    const list = stringList(value);
-    if (list) {
+    } else if (column && list) {
       clauses.push(`${column} IN (${list.map(() => '?').join(', ')})`);
       params.push(...list);
+    } else if (column && unlike !== undefined) {
+      clauses.push(`${column} IS NOT ?`);
+      params.push(unlike);
+    } else {
+      exact = false;
     }
   }
-  return { where: clauses.join(' AND '), params };
+  return { where: clauses.join(' AND '), params, exact };
 }
