@@ -99,14 +99,35 @@ describe('reads of a few fields', () => {
           expect(outcome(() => store.find('serversession', where, options))).toEqual(outcome(() => wholeRecordAnswer(where, options)));
           const [first] = store.find('serversession', where, { limit: 1 });
           if (first) {
-            expect(outcome(() => store.findOne('serversession', first._id, { fields }))).toEqual(
-              outcome(() => wholeRecordAnswer({ _id: first._id }, { fields })[0]),
-            );
+            const whole = outcome(() => wholeRecordAnswer({ _id: first._id }, { fields })[0]);
+            // Once from SQLite, once as remembered.
+            expect(outcome(() => store.findOne('serversession', first._id, { fields }))).toEqual(whole);
+            expect(outcome(() => store.findOne('serversession', first._id, { fields }))).toEqual(whole);
           }
         },
       ),
       { numRuns: 500 },
     );
+  });
+
+  it("answer a record's newest fields after each write, and its old ones after a write that was undone", () => {
+    const id = store.insert('serversession', { userId: 'u1', key: 'k1', value: { a: 1 } });
+    const read = () => store.findOne('serversession', id, { fields: { 'value.a': 1 } });
+    expect(read()).toEqual({ _id: id, value: { a: 1 } });
+    store.update('serversession', id, { $set: { 'value.a': 2 } });
+    expect(read()).toEqual({ _id: id, value: { a: 2 } });
+    expect(() =>
+      store.transaction(() => {
+        store.update('serversession', id, { $set: { 'value.a': 3 } });
+        expect(read()).toEqual({ _id: id, value: { a: 3 } });
+        throw new Error('undo');
+      }),
+    ).toThrow('undo');
+    expect(read()).toEqual({ _id: id, value: { a: 2 } });
+    store.remove('serversession', id);
+    expect(read()).toBeUndefined();
+    store.insert('serversession', { _id: id, userId: 'u1', key: 'k1', value: { a: 4 } });
+    expect(read()).toEqual({ _id: id, value: { a: 4 } });
   });
 
   it('parse only the asked field of a record that holds a thousand sign-ins', () => {

@@ -81,6 +81,7 @@ const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId
 
 const simpleKey = /^[A-Za-z0-9_]+$/;
 const maxReadStatements = 256;
+const maxRememberedRecords = 10_000;
 
 export function isStoreName(name: unknown): name is StoreName {
   return typeof name === 'string' && Object.hasOwn(storeSchemas, name);
@@ -114,6 +115,12 @@ export class Store implements ReadStore {
   private readonly shared = new SharedRecords();
   private readonly reads = new Map<string, Database.Statement>();
   private readonly columns = new Map<string, FieldColumns>();
+  /**
+   * Fields read by record id, per record and field list, until the record is written: the gate
+   * every call passes reads one flag of its caller, whose record SQLite would otherwise parse
+   * whole each time.
+   */
+  private readonly remembered = new Map<string, Map<string, FieldRow>>();
 
   constructor(
     file: string,
@@ -153,6 +160,8 @@ export class Store implements ReadStore {
       result = this.db.transaction(fn)();
     } catch (err) {
       this.pending.length = mark;
+      // What was read inside may have been undone with it.
+      this.remembered.clear();
       throw err;
     } finally {
       this.depth -= 1;
@@ -177,6 +186,7 @@ export class Store implements ReadStore {
         }
         throw err;
       }
+      this.forget(store, id);
       this.pending.push({ store, id, after: this.shared.get(store, id, text) });
     });
     return id;
@@ -203,6 +213,7 @@ export class Store implements ReadStore {
         const text = stringify(after);
         if (stringify(before) === text) continue;
         this.statement(store, 'update').run(text, before._id);
+        this.forget(store, before._id);
         this.pending.push({ store, id: before._id, before, after: this.shared.get(store, before._id, text) });
         changed += 1;
       }
@@ -218,6 +229,7 @@ export class Store implements ReadStore {
       const matches = this.query(store, target);
       for (const before of matches) {
         this.statement(store, 'delete').run(before._id);
+        this.forget(store, before._id);
         this.pending.push({ store, id: before._id, before });
       }
       return matches.length;
@@ -249,13 +261,13 @@ export class Store implements ReadStore {
     // What SQLite matched exactly the query engine need not see again.
     const paths = fieldsToRead(filter.exact ? {} : selector, options);
     const docs = paths
-      ? this.fieldRows(store, filter, paths)
+      ? this.fieldRows(store, selector, filter, paths)
       : (this.read(store, filter, '_id, doc') as Row[]).map((row) => parse(row.doc) as Doc);
     return this.select(docs, selector, filter, options);
   }
 
   /** The matching rows as partial records holding only `paths`. */
-  private fieldRows(store: StoreName, filter: Filter, paths: string[]): Doc[] {
+  private fieldRows(store: StoreName, selector: Selector, filter: Filter, paths: string[]): Doc[] {
     const key = paths.join(',');
     let columns = this.columns.get(key);
     if (!columns) {
@@ -263,10 +275,28 @@ export class Store implements ReadStore {
       columns = fieldColumns(paths);
       this.columns.set(key, columns);
     }
+    const record =
+      filter.exact && Object.keys(selector).length === 1 && typeof selector._id === 'string' ? `${store}\u0000${selector._id}` : null;
+    const known = record === null ? undefined : this.remembered.get(record)?.get(key);
+    if (known) return [columns.build(known)];
     // A read of ids alone still names the record, so SQLite walks the rows in the order a
     // whole-record read does rather than along the id index.
-    const rows = this.read(store, filter, `_id, ${columns.sql || 'typeof(doc)'}`) as Array<Record<string, string | null>>;
+    const rows = this.read(store, filter, `_id, ${columns.sql || 'typeof(doc)'}`) as FieldRow[];
+    if (record !== null && rows.length === 1) this.remember(record, key, rows[0]!);
     return rows.map((row) => columns.build(row));
+  }
+
+  private remember(record: string, key: string, row: FieldRow): void {
+    let lists = this.remembered.get(record);
+    if (!lists) {
+      if (this.remembered.size >= maxRememberedRecords) this.remembered.delete(this.remembered.keys().next().value!);
+      this.remembered.set(record, (lists = new Map()));
+    }
+    lists.set(key, row);
+  }
+
+  private forget(store: StoreName, id: string): void {
+    this.remembered.delete(`${store}\u0000${id}`);
   }
 
   /**
@@ -367,6 +397,8 @@ export class Store implements ReadStore {
 const everything = new Query({}, queryOptions);
 
 type Row = { _id: string; doc: string };
+/** A row of a field read: `_id`, then each field's JSON text (null where the record has none). */
+type FieldRow = Record<string, string | null>;
 
 interface Filter {
   where: string;
