@@ -333,6 +333,9 @@ export class Store implements ReadStore {
   }
 
   private select(docs: Doc[], selector: Selector, filter: Filter, options: FindOptions): Doc[] {
+    if (filter.exact && !options.fields && !options.sort && !options.skip && options.limit !== 0) {
+      return options.limit === undefined ? docs : docs.slice(0, options.limit);
+    }
     const query = filter.exact ? everything : new Query(selector, queryOptions);
     let cursor = query.find<Doc>(docs, options.fields as any);
     if (options.sort) cursor = cursor.sort(options.sort);
