@@ -18,6 +18,7 @@ process.env.FOLVIO_MAX_SUBS_PER_ADDRESS = '100000';
 const password = 'bench-password';
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const spread = (t: Timing) => `p50 ${ms(t.median).padStart(11)}   p95 ${ms(t.p95).padStart(11)}`;
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
 const line = (label: string, text: string) => console.log(`  ${label.padEnd(66)} ${text}`);
 
 async function hook<T>(server: StandInProcess, route: string, body?: unknown): Promise<T> {
@@ -164,7 +165,8 @@ async function writeCostUnderSubscriptions(): Promise<void> {
     const [one, many] = samples.map(summarise) as [Timing, Timing];
     line('createFolder by another user, 1 folder data set open', spread(one));
     line('createFolder by another user, 5,000 folder data sets open', spread(many));
-    line('  ratio (5,000 / 1, p50; target within 2x)', `${(many.median / one.median).toFixed(2)}x`);
+    const ratio = many.median / one.median;
+    line('  ratio (5,000 / 1, p50; target within 2x)', `${ratio.toFixed(2)}x ${verdict(ratio <= 2)}`);
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }
@@ -258,8 +260,6 @@ async function memoryOfBigFolder(): Promise<void> {
     await server.stop();
   }
 }
-
-const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
 /** Accounts that each hold `signIns` sign-in tokens, seeded directly (the cap keeps sign-ins from making that many). */
 async function seedSignedInUsers(server: StandInProcess, prefix: string, count: number, signIns: number): Promise<string[]> {
