@@ -1,10 +1,14 @@
 // The stand-in server on loopback, in processes of its own the way `npm start` runs it: method
 // round trips, fan-out timed at the socket, what a write costs while many unrelated data sets
-// are open, memory per session of a big folder, and many signed-in sockets calling at once.
+// are open, memory per session of a big folder, a big folder's first visit with and without
+// `addedMany`, and what a call costs while 20, 200 or 1,000 sockets call at once, with each
+// target beside its figure.
+import { Worker } from 'node:worker_threads';
 import { hashToken } from '../server/accounts/tokens';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
 import { stringify } from '../functions/wire';
 import { ms, summarise, type Timing } from './measure';
+import type { LoadReply, LoadRequest } from './busyLoad';
 import { BenchSocket } from './socket';
 
 // The caps guard a real server; here one user holds thousands of data sets on purpose.
@@ -14,6 +18,7 @@ process.env.FOLVIO_MAX_SUBS_PER_ADDRESS = '100000';
 const password = 'bench-password';
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const spread = (t: Timing) => `p50 ${ms(t.median).padStart(11)}   p95 ${ms(t.p95).padStart(11)}`;
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
 const line = (label: string, text: string) => console.log(`  ${label.padEnd(66)} ${text}`);
 
 async function hook<T>(server: StandInProcess, route: string, body?: unknown): Promise<T> {
@@ -49,20 +54,6 @@ async function seedUser(server: StandInProcess, email: string): Promise<string> 
   return id!;
 }
 
-/** Accounts that sign in by a token made here, so none of them costs a password hash. */
-async function seedTokenUsers(server: StandInProcess, count: number): Promise<string[]> {
-  const tokens = Array.from({ length: count }, (_, i) => `bench-token-${i}-${Math.random().toString(36).slice(2)}`);
-  await seed(
-    server,
-    'users',
-    tokens.map((token, i) => ({
-      ...account(`crowd${i}@example.com`),
-      services: { resume: { loginTokens: [{ hashedToken: hashToken(token), when: new Date() }] } },
-    })),
-  );
-  return tokens;
-}
-
 /** A signed-in socket and its token, so further sockets resume without hashing the password again. */
 async function signIn(server: StandInProcess, email: string): Promise<{ socket: BenchSocket; token: string }> {
   const socket = await BenchSocket.open(server.baseUrl);
@@ -70,8 +61,8 @@ async function signIn(server: StandInProcess, email: string): Promise<{ socket: 
   return { socket, token };
 }
 
-async function resumed(server: StandInProcess, token: string): Promise<BenchSocket> {
-  const socket = await BenchSocket.open(server.baseUrl);
+async function resumed(server: StandInProcess, token: string, features?: string[]): Promise<BenchSocket> {
+  const socket = await BenchSocket.open(server.baseUrl, features);
   await socket.call('login', { resume: token });
   return socket;
 }
@@ -174,25 +165,75 @@ async function writeCostUnderSubscriptions(): Promise<void> {
     const [one, many] = samples.map(summarise) as [Timing, Timing];
     line('createFolder by another user, 1 folder data set open', spread(one));
     line('createFolder by another user, 5,000 folder data sets open', spread(many));
-    line('  ratio (5,000 / 1, p50; target within 2x)', `${(many.median / one.median).toFixed(2)}x`);
+    const ratio = many.median / one.median;
+    line('  ratio (5,000 / 1, p50; target within 2x)', `${ratio.toFixed(2)}x ${verdict(ratio <= 2)}`);
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
+  }
+}
+
+/** A folder of 10,000 files of a new account signed in by password; its id and the account's token. */
+async function bigFolder(server: StandInProcess): Promise<{ big: string; socket: BenchSocket; token: string }> {
+  const owner = await seedUser(server, 'owner@example.com');
+  const [big] = await seed(server, 'userfolders', [folder(owner, 0)]);
+  for (let from = 0; from < 10_000; from += 5000) {
+    await seed(
+      server,
+      'userfiles',
+      Array.from({ length: 5000 }, (_, i) => file(owner, big!, from + i)),
+    );
+  }
+  return { big: big!, ...(await signIn(server, 'owner@example.com')) };
+}
+
+/**
+ * A 10,000-file folder's first visit on a socket of the plain protocol (one `added` per record) and
+ * on one that asked for `addedMany`, in turns: from the subscription until ready, every message
+ * decoded as a client must, and what travelled.
+ */
+async function firstVisitBothWays(): Promise<void> {
+  const server = await startStandIn('server/main.ts');
+  try {
+    const { big, socket, token } = await bigFolder(server);
+    await socket.close();
+    const ways = { 'plain added': await resumed(server, token), addedMany: await resumed(server, token, ['addedMany']) };
+    const samples = { 'plain added': [] as number[], addedMany: [] as number[] };
+    const sent = { 'plain added': { messages: 0, bytes: 0 }, addedMany: { messages: 0, bytes: 0 } };
+    for (let round = 0; round < 9; round++) {
+      for (const name of round % 2 === 0 ? (['plain added', 'addedMany'] as const) : (['addedMany', 'plain added'] as const)) {
+        const viewer = ways[name];
+        viewer.decodesAll = true;
+        const [messages, bytes] = [viewer.messages, viewer.bytes];
+        const start = performance.now();
+        const id = await viewer.subscribe('getFilesByFolder', big);
+        const took = performance.now() - start;
+        if (round > 0) samples[name].push(took);
+        sent[name] = { messages: viewer.messages - messages, bytes: viewer.bytes - bytes };
+        viewer.decodesAll = false;
+        await viewer.unsubscribe(id);
+      }
+    }
+    const [plain, many] = [summarise(samples['plain added']), summarise(samples.addedMany)];
+    for (const [name, timing] of [
+      ['plain added', plain],
+      ['addedMany', many],
+    ] as const) {
+      line(
+        `10,000-file folder, first visit until ready, decoded: ${name}`,
+        `${spread(timing)}   ${sent[name].messages} messages, ${mib(sent[name].bytes)}`,
+      );
+    }
+    line('  ratio (addedMany / plain added, p50)', `${(many.median / plain.median).toFixed(2)}x`);
+    await Promise.all(Object.values(ways).map((item) => item.close()));
+  } finally {
+    await server.stop();
   }
 }
 
 async function memoryOfBigFolder(): Promise<void> {
   const server = await startStandIn('server/main.ts');
   try {
-    const owner = await seedUser(server, 'owner@example.com');
-    const [big] = await seed(server, 'userfolders', [folder(owner, 0)]);
-    for (let from = 0; from < 10_000; from += 5000) {
-      await seed(
-        server,
-        'userfiles',
-        Array.from({ length: 5000 }, (_, i) => file(owner, big!, from + i)),
-      );
-    }
-    const { socket, token } = await signIn(server, 'owner@example.com');
+    const { big, socket, token } = await bigFolder(server);
     await socket.close();
     const sessions = 50;
     const before = await memory(server);
@@ -220,40 +261,128 @@ async function memoryOfBigFolder(): Promise<void> {
   }
 }
 
-async function manySocketsCalling(): Promise<void> {
+/** Accounts that each hold `signIns` sign-in tokens, seeded directly (the cap keeps sign-ins from making that many). */
+async function seedSignedInUsers(server: StandInProcess, prefix: string, count: number, signIns: number): Promise<string[]> {
+  const tokens = Array.from({ length: count }, (_, i) => `bench-${prefix}-${i}-${Math.random().toString(36).slice(2)}`);
+  const when = new Date();
+  for (const [i, token] of tokens.entries()) {
+    const past = Array.from({ length: signIns - 1 }, (_, k) => ({ hashedToken: hashToken(`${token}-past-${k}`), when }));
+    await seed(server, 'users', [
+      {
+        ...account(`${prefix}${i}@example.com`),
+        services: { resume: { loginTokens: [...past, { hashedToken: hashToken(token), when }] } },
+      },
+    ]);
+  }
+  return tokens;
+}
+
+interface LoadFigures {
+  callsPerSecond: number;
+  probe: Timing;
+  ping: Timing;
+}
+
+type Ask = (request: LoadRequest) => Promise<LoadReply>;
+
+/** A worker of bench/busyLoad.ts once it listens; `ask` sends a request and resolves with its reply. */
+async function loadWorker(): Promise<{ ask: Ask; end: () => Promise<number> }> {
+  // A worker does not take the loader the main thread was started with: it registers it itself.
+  const entry = JSON.stringify(new URL('./busyLoad.ts', import.meta.url).href);
+  const worker = new Worker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${entry}); })`, { eval: true });
+  await new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return {
+    ask: (request) =>
+      new Promise((resolve, reject) => {
+        const answered = (message: LoadReply) => {
+          worker.off('error', reject);
+          resolve(message);
+        };
+        worker.once('message', answered);
+        worker.once('error', reject);
+        worker.postMessage(request);
+      }),
+    end: () => worker.terminate(),
+  };
+}
+
+const callsDone = async (ask: Ask) => ((await ask({ kind: 'count' })) as Extract<LoadReply, { kind: 'count' }>).calls;
+
+/**
+ * `busy` sockets call in a loop for `seconds`, spread over the accounts of `tokens`; meanwhile the
+ * probe, in a thread of its own, calls and pings with its own account. No busy socket: the probe alone.
+ */
+async function underLoad(
+  load: Ask,
+  probe: Ask,
+  server: StandInProcess,
+  tokens: string[],
+  probeToken: string,
+  busy: number,
+  seconds: number,
+): Promise<LoadFigures> {
+  if (busy > 0) {
+    await load({ kind: 'start', baseUrl: server.baseUrl, tokens, busy });
+    // Every socket has had its first answers before the count starts.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  const counted = busy > 0 ? await callsDone(load) : 0;
+  await probe({ kind: 'start', baseUrl: server.baseUrl, tokens: [probeToken], busy: 1, probe: true });
+  const start = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const callsPerSecond = busy > 0 ? ((await callsDone(load)) - counted) / ((performance.now() - start) / 1000) : 0;
+  const times = (await probe({ kind: 'stop' })) as Extract<LoadReply, { kind: 'stopped' }>;
+  if (busy > 0) await load({ kind: 'stop' });
+  return { callsPerSecond, probe: summarise(times.calls), ping: summarise(times.pings) };
+}
+
+/**
+ * The server's cost per call while many sockets call at once, for accounts with 1 and with 1,000
+ * past sign-ins: calls per second with 20, 200 and 1,000 busy sockets, and a probe's round trip.
+ */
+async function busySockets(): Promise<void> {
   const server = await startStandIn('server/main.ts');
   try {
-    const tokens = await seedTokenUsers(server, 200);
+    const accounts = 20;
+    const kinds = [
+      { label: '1 past sign-in', tokens: await seedSignedInUsers(server, 'light', accounts, 1) },
+      { label: '1,000 past sign-ins', tokens: await seedSignedInUsers(server, 'heavy', accounts, 1000) },
+    ];
+    const [probeToken] = await seedSignedInUsers(server, 'probe', 1, 1);
+    const [load, probe] = await Promise.all([loadWorker(), loadWorker()]);
+    const alone = await underLoad(load.ask, probe.ask, server, [], probeToken!, 0, 1);
+    line('probe round trip, no other socket busy', `${spread(alone.probe)}   ping p95 ${ms(alone.ping.p95)}`);
+
     const before = await memory(server);
-    const sockets = await Promise.all(tokens.map((token) => resumed(server, token)));
-    await Promise.all(sockets.map((item) => item.subscribe('serversession')));
-    const samples: number[] = [];
-    let peak = before;
-    let running = true;
-    const watch = (async () => {
-      while (running) {
-        const now = await memory(server);
-        if (now.rss > peak.rss) peak = now;
-        await new Promise((resolve) => setTimeout(resolve, 250));
+    const counts = [20, 200, 1000];
+    const figures = new Map<string, LoadFigures>();
+    for (const busy of counts) {
+      for (const kind of kinds) {
+        const result = await underLoad(load.ask, probe.ask, server, kind.tokens, probeToken!, busy, 3);
+        figures.set(`${kind.label} ${busy}`, result);
+        line(
+          `${busy} busy sockets of ${accounts} accounts with ${kind.label}`,
+          `${result.callsPerSecond.toFixed(0).padStart(6)} calls/s   probe ${spread(result.probe)}   ping p95 ${ms(result.ping.p95)}`,
+        );
       }
-    })();
-    // Each socket calls again as soon as its answer is in: at most 200 calls in flight.
-    await Promise.all(
-      sockets.map(async (item) => {
-        for (let i = 0; i < 25; i++) {
-          const start = performance.now();
-          await item.call('serversession_set', `key${i % 5}`, i);
-          samples.push(performance.now() - start);
-        }
-      }),
-    );
-    running = false;
-    await watch;
-    await Promise.all(sockets.map((item) => item.close()));
-    await new Promise((resolve) => setTimeout(resolve, 5000));
+    }
+    await Promise.all([load.end(), probe.end()]);
     const after = await memory(server);
-    line("method round trip, 200 users' sockets calling in a loop (5,000 calls)", spread(summarise(samples)));
-    line('server RSS before / at peak / 5 s after the load', `${mib(before.rss)} / ${mib(peak.rss)} / ${mib(after.rss)}`);
+    line('server RSS before / after the load', `${mib(before.rss)} / ${mib(after.rss)}`);
+    for (const kind of kinds) {
+      const ratio = figures.get(`${kind.label} 1000`)!.callsPerSecond / figures.get(`${kind.label} 20`)!.callsPerSecond;
+      line(
+        `  calls/s with 1,000 / with 20 busy sockets, ${kind.label} (target at least 0.8x)`,
+        `${ratio.toFixed(2)}x ${verdict(ratio >= 0.8)}`,
+      );
+    }
+    for (const kind of kinds) {
+      const p95 = figures.get(`${kind.label} 200`)!.probe.p95;
+      line(`  probe p95 with 200 busy sockets, ${kind.label} (target under 50 ms)`, `${ms(p95)} ${verdict(p95 < 50)}`);
+    }
   } finally {
     await server.stop();
   }
@@ -263,4 +392,5 @@ console.log('Server protocol on loopback');
 await roundTripAndFanOut();
 await writeCostUnderSubscriptions();
 await memoryOfBigFolder();
-await manySocketsCalling();
+await firstVisitBothWays();
+await busySockets();

@@ -26,7 +26,7 @@ export interface AddedManyMessage {
 }
 
 export type ClientMessage =
-  | { msg: 'connect'; version: '1'; session?: string }
+  | { msg: 'connect'; version: '1'; session?: string; features?: string[] }
   | { msg: 'ping'; id?: string }
   | { msg: 'pong'; id?: string }
   | { msg: 'method'; id: string; method: string; params: Params }

@@ -39,10 +39,10 @@ export class TestClient {
     });
   }
 
-  /** Opens a socket and completes the connect handshake (resuming `session` if given). */
-  static async connect(baseUrl: string, session?: string): Promise<TestClient> {
+  /** Opens a socket and completes the connect handshake (resuming `session` if given, asking for `features`). */
+  static async connect(baseUrl: string, session?: string, features?: string[]): Promise<TestClient> {
     const client = await TestClient.open(baseUrl);
-    client.send(session ? { msg: 'connect', version: '1', session } : { msg: 'connect', version: '1' });
+    client.send({ msg: 'connect', version: '1', ...(session ? { session } : {}), ...(features ? { features } : {}) });
     const connected = await client.next((m) => m.msg === 'connected');
     client.session = (connected as { session: string }).session;
     return client;

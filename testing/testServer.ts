@@ -23,9 +23,9 @@ export interface TestServer {
   /** Inserts records through the seed hook; answers their ids. */
   seed(store: string, records: object[]): Promise<string[]>;
   post(route: string, body: unknown): Promise<{ status: number; body: unknown }>;
-  client(session?: string): Promise<TestClient>;
+  client(session?: string, features?: string[]): Promise<TestClient>;
   /** A client signed in with the seeded account's password. */
-  signedIn(email: string, password: string): Promise<TestClient>;
+  signedIn(email: string, password: string, features?: string[]): Promise<TestClient>;
   /** Everything the server has sent so far: e-mails, texts and pushes, oldest first. */
   outbox(): Promise<OutboxEntry[]>;
   stop(): Promise<void>;
@@ -53,8 +53,8 @@ export async function startTestServer(overrides: Partial<StartOptions> = {}): Pr
     const text = await res.text();
     return { status: res.status, body: text ? parse(text) : undefined };
   };
-  const client = async (session?: string) => {
-    const c = await TestClient.connect(server.url, session);
+  const client = async (session?: string, features?: string[]) => {
+    const c = await TestClient.connect(server.url, session, features);
     clients.push(c);
     return c;
   };
@@ -70,8 +70,8 @@ export async function startTestServer(overrides: Partial<StartOptions> = {}): Pr
       if (status !== 200) throw new Error(`seed ${store} failed: ${stringify(body)}`);
       return (body as { ids: string[] }).ids;
     },
-    async signedIn(email, password) {
-      const c = await client();
+    async signedIn(email, password, features) {
+      const c = await client(undefined, features);
       await c.call('login', { email, password });
       return c;
     },

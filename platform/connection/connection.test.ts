@@ -271,11 +271,12 @@ describe('values on the wire', () => {
 });
 
 describe('the connection', () => {
-  it('answers pings and reports its status', async () => {
+  it('asks for many records in one message, answers pings and reports its status', async () => {
     const { connect } = await setUp();
     const connection = connect();
     expect(connection.status()).toMatchObject({ connected: false, status: 'connecting' });
     await expect.poll(() => connection.status().status).toBe('connected');
+    expect(server.received('connect', 0)).toEqual([{ msg: 'connect', version: '1', features: ['addedMany'] }]);
     expect(connection.session()).toBe('session-1');
     server.sendAll({ msg: 'ping', id: 'p1' });
     await server.waitFor((e) => e.message.msg === 'pong');
@@ -286,7 +287,7 @@ describe('the connection', () => {
     expect(server.clients).toHaveLength(1);
     connection.reconnect();
     await expect.poll(() => connection.status().connected).toBe(true);
-    expect(server.received('connect', 1)).toEqual([{ msg: 'connect', version: '1', session: 'session-1' }]);
+    expect(server.received('connect', 1)).toEqual([{ msg: 'connect', version: '1', features: ['addedMany'], session: 'session-1' }]);
   });
 
   it('after a drop: resumes, then re-sends subscriptions and waiting methods, and forgets what is not sent again', async () => {
@@ -346,7 +347,7 @@ describe('the connection', () => {
     const second = server.log.filter((e) => e.client === 1).map((e) => e.message);
     const firstSlow = server.received('method', 0).find((m) => m.method === 'slowCopy')!;
     expect(second.map((m) => (m.msg === 'method' ? m.method : m.msg))).toEqual(['connect', 'login', 'sub', 'slowCopy']);
-    expect(second[0]).toEqual({ msg: 'connect', version: '1', session: 'session-1' });
+    expect(second[0]).toEqual({ msg: 'connect', version: '1', features: ['addedMany'], session: 'session-1' });
     expect(second[2]).toMatchObject({ id: subscription.id, name: 'files' });
     expect(second[3]).toMatchObject({ id: firstSlow.id, params: ['f1'] });
     expect(loginAnsweredBeforeSubs).toBe(true);

@@ -307,7 +307,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
     this.phase = 'handshake';
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      this.send({ msg: 'connect', version: '1', ...(this.sessionId ? { session: this.sessionId } : {}) });
+      this.send({ msg: 'connect', version: '1', features: ['addedMany'], ...(this.sessionId ? { session: this.sessionId } : {}) });
     };
     socket.onmessage = (event: { data: unknown }) => {
       if (this.socket !== socket) return;

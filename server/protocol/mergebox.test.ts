@@ -69,9 +69,10 @@ describe('MergeBox', () => {
   });
 
   it.each([
-    ['one record', [['put', 'c', '1']], ['added c 1']],
+    ['one record', true, [['put', 'c', '1']], ['added c 1']],
     [
       'records in a row, each collection its own message',
+      true,
       [
         ['put', 'c', '1'],
         ['put', 'c', '2'],
@@ -83,6 +84,7 @@ describe('MergeBox', () => {
     ],
     [
       'other messages, kept in their places',
+      true,
       [
         ['put', 'c', '1'],
         ['put', 'c', '2'],
@@ -94,8 +96,19 @@ describe('MergeBox', () => {
       ],
       ['addedMany c 1,2', 'removed c 0', 'added c 3', 'added d 1', 'addedMany c 4,5'],
     ],
-  ] as const)('in a batch, sends the records it adds as few messages: %s', (_label, steps, expected) => {
+    [
+      'a client that did not ask for addedMany, each record on its own',
+      false,
+      [
+        ['put', 'c', '1'],
+        ['put', 'c', '2'],
+        ['put', 'd', '1'],
+      ],
+      ['added c 1', 'added c 2', 'added d 1'],
+    ],
+  ] as const)('in a batch, sends the records it adds as few messages: %s', (_label, packs, steps, expected) => {
     const { sent, box: mb } = box();
+    mb.packsAdded = packs;
     mb.put(a, 'c', '0', { n: 0 });
     sent.length = 0;
     mb.batch(() => {

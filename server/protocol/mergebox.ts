@@ -2,9 +2,10 @@
 // same record with different fields; the client sees it once, with the union of their
 // fields (nested records merged field by field), and hears only the differences. Views are
 // held by reference (usually the store's shared copy, `_id` included): a record one data set
-// delivers costs the box an entry, not a copy. Inside `batch`, records added one after another
-// to one collection travel as one `addedMany` message, so a data set's first result is one
-// message for the client to parse and apply, not one per record.
+// delivers costs the box an entry, not a copy. On a connection that asked for `addedMany`,
+// records added one after another to one collection inside `batch` travel as one message, so a
+// data set's first result is one message for the client to parse and apply, not one per record;
+// any other client gets each as `added`.
 import { packAdded, type AddedRecord, type ServerMessage } from '../../functions/wire';
 
 export type Fields = Record<string, unknown>;
@@ -74,6 +75,8 @@ const addedMessage = (collection: string, { id, fields }: AddedRecord): ServerMe
 export class MergeBox {
   private readonly collections = new Map<string, Map<string, Entry>>();
   private depth = 0;
+  /** The client asked for `addedMany`; set on its connect. */
+  packsAdded = false;
   /** Records added in the batch under way since the last other message, all of one collection. */
   private run: { collection: string; records: AddedRecord[] } | null = null;
 
@@ -148,7 +151,7 @@ export class MergeBox {
   }
 
   private added(collection: string, record: AddedRecord): void {
-    if (this.depth === 0) {
+    if (this.depth === 0 || !this.packsAdded) {
       this.deliver(addedMessage(collection, record));
       return;
     }

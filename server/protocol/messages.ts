@@ -8,7 +8,12 @@ const name = z.string().min(1).max(200);
 const params = z.array(z.unknown()).max(100).default([]);
 
 const clientMessage = z.discriminatedUnion('msg', [
-  z.object({ msg: z.literal('connect'), version: z.string().max(20), session: z.string().max(200).optional() }),
+  z.object({
+    msg: z.literal('connect'),
+    version: z.string().max(20),
+    session: z.string().max(200).optional(),
+    features: z.array(z.string().max(50)).max(20).optional(),
+  }),
   z.object({ msg: z.literal('ping'), id: id.optional() }),
   z.object({ msg: z.literal('pong'), id: id.optional() }),
   z.object({ msg: z.literal('method'), id, method: name, params }),

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MethodError } from './errors';
 import { unpackAdded } from '../../functions/wire';
 import { registerTestMethod, registerTestPublication } from '../../testing/registry';
@@ -138,6 +139,36 @@ describe('methods', () => {
     expect(kinds.indexOf(`added ${id}`)).toBeLessThan(kinds.indexOf('updated'));
   });
 
+  it("hands a method's result, its writes and its updated to the socket in one write, in that order", async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    await c.subscribe('getUserStarredFiles', aliceId);
+    const single = vi.spyOn(Socket.prototype, '_write');
+    const many = vi.spyOn(Socket.prototype as Required<Socket>, '_writev');
+    try {
+      const id = (await c.call('test.star', 'file-in-one-write')) as string;
+      const writes: Array<[Socket, string]> = [
+        ...single.mock.calls.map(([chunk], i): [Socket, string] => [single.mock.contexts[i] as Socket, String(chunk)]),
+        ...many.mock.calls.map(([chunks], i): [Socket, string] => [
+          many.mock.contexts[i] as Socket,
+          chunks.map(({ chunk }) => String(chunk)).join(''),
+        ]),
+      ];
+      // Other connections of the same user hear of the record too; the caller's socket is the one with the result.
+      const [answer, ...others] = writes.filter(([, text]) => text.includes(`"result":"${id}"`));
+      expect(others).toEqual([]);
+      const [socket, text] = answer!;
+      expect(writes.filter(([other]) => other === socket)).toHaveLength(1);
+      const at = ['"msg":"result"', `"msg":"added","collection":"userstarredfiles","id":"${id}"`, '"msg":"updated"'].map((part) =>
+        text.indexOf(part),
+      );
+      expect(at.every((place) => place >= 0)).toBe(true);
+      expect([...at].sort((x, y) => x - y)).toEqual(at);
+    } finally {
+      single.mockRestore();
+      many.mockRestore();
+    }
+  });
+
   it("runs a session's methods in order", async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     const slow = c.call('test.star', 'slow', 150);
@@ -252,20 +283,24 @@ describe('data sets', () => {
     await watcher.until(() => watcher.doc('usercontacts', id) === undefined);
   });
 
-  it('sends a first result of many records as one message before ready, and a later record on its own', async () => {
-    const [doraId] = (await t.seed('users', [user({ email: 'dora@example.com', fullName: 'Dora' })])) as [string];
+  it.each([
+    ['a client of the plain protocol', undefined, ['added', 'added', 'added']],
+    ['a client that asks for addedMany', ['addedMany'], ['addedMany']],
+  ])('sends %s a first result of many records before ready, and a later record on its own', async (_label, features, kinds) => {
+    const email = `dora-${kinds.length}@example.com`;
+    const [doraId] = (await t.seed('users', [user({ email, fullName: 'Dora' })])) as [string];
     const names = ['Ann', 'Ben', 'Cy'];
     const ids = await t.seed(
       'usercontacts',
       names.map((fullName) => contact({ userId: doraId, fullName })),
     );
-    const c = await t.signedIn('dora@example.com', 'secret-pass');
+    const c = await t.signedIn(email, 'secret-pass', features);
     const from = c.messages.length;
     await c.subscribe('getUserContacts', doraId);
     const delivered = c.messages.slice(from).filter((m) => 'collection' in m && m.collection === 'usercontacts');
-    expect(delivered.map((m) => m.msg)).toEqual(['addedMany']);
+    expect(delivered.map((m) => m.msg)).toEqual(kinds);
     expect(c.added(from).map((record) => [record.id, record.fields.fullName])).toEqual(ids.map((id, i) => [id, names[i]]));
-    expect(c.messages.slice(from).findIndex((m) => m.msg === 'addedMany')).toBeLessThan(
+    expect(c.messages.slice(from).findLastIndex((m) => m.msg === kinds[0])).toBeLessThan(
       c.messages.slice(from).findIndex((m) => m.msg === 'ready'),
     );
 

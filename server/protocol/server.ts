@@ -4,6 +4,7 @@
 // takes no new calls or data sets, and finishes those it holds.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -231,12 +232,15 @@ class Connection implements SubscriptionHost {
   private closed = false;
   private alive = true;
   private readonly handshakeTimer: NodeJS.Timeout;
+  /** The upgraded socket under `ws`. */
+  private readonly socket: Socket;
 
   constructor(
     readonly server: ProtocolServer,
     private readonly ws: WebSocket,
     req: IncomingMessage,
   ) {
+    this.socket = req.socket;
     this.info = {
       id: randomId(),
       clientAddress: req.socket.remoteAddress ?? '',
@@ -276,6 +280,16 @@ class Connection implements SubscriptionHost {
   send(message: ServerMessage): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     this.ws.send(stringify(message));
+  }
+
+  /** Sends the messages `fn` sends in one write to the socket, in their order. */
+  private together(fn: () => void): void {
+    this.socket.cork();
+    try {
+      fn();
+    } finally {
+      this.socket.uncork();
+    }
   }
 
   heartbeat(): void {
@@ -375,8 +389,10 @@ class Connection implements SubscriptionHost {
     const error: MethodErrorBody = { error: 400, reason: tooDeepReason };
     if (this.memory && typeof id === 'string' && id.length > 0 && id.length <= 200) {
       if (msg === 'method') {
-        this.send({ msg: 'result', id, error });
-        this.send({ msg: 'updated', methods: [id] });
+        this.together(() => {
+          this.send({ msg: 'result', id, error });
+          this.send({ msg: 'updated', methods: [id] });
+        });
         return;
       }
       if (msg === 'sub') {
@@ -404,6 +420,7 @@ class Connection implements SubscriptionHost {
         return;
       }
       this.memory = this.server.openSession(message.session);
+      this.box.packsAdded = message.features?.includes('addedMany') === true;
       this.send({ msg: 'connected', session: this.memory.id });
       for (const handler of listAutoPublications()) {
         const sub = new Subscription(this, null, 'own records', (ctx) => handler(ctx), []);
@@ -523,11 +540,13 @@ class Connection implements SubscriptionHost {
     const reply: ServerMessage = { msg: 'result', id: message.id };
     if (outcome.error) reply.error = outcome.error;
     else if (outcome.result !== undefined) reply.result = outcome.result;
-    this.send(reply);
-    // The client runs the completion after "updated", so its cache must already hold
-    // every write of the method.
-    this.flush();
-    this.send({ msg: 'updated', methods: [message.id] });
+    this.together(() => {
+      this.send(reply);
+      // The client runs the completion after "updated", so its cache must already hold
+      // every write of the method.
+      this.flush();
+      this.send({ msg: 'updated', methods: [message.id] });
+    });
   }
 
   // Names, codes and reasons only: the arguments may hold a password or a token.

@@ -4,13 +4,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Query, update as applyModifier } from 'mingo';
+import { Query } from 'mingo';
+// The updater alone: it brings the operators an update needs instead of copying every one per call.
+import { update as applyModifier } from 'mingo/updater';
 import { storeSchemas, type StoreName, type StoreRecords } from '../../collections/stores';
 import type { Schema } from '../../collections/schema';
 import { validateRecord } from '../../collections/validate';
 import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { databaseSetupError } from '../setupError';
+import { fieldColumns, fieldsToRead, type FieldColumns } from './fieldReads';
 import { randomId } from './ids';
 import { SharedRecords } from './shared';
 
@@ -79,6 +82,7 @@ const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId
 
 const simpleKey = /^[A-Za-z0-9_]+$/;
 const maxReadStatements = 256;
+const maxRememberedRecords = 10_000;
 
 export function isStoreName(name: unknown): name is StoreName {
   return typeof name === 'string' && Object.hasOwn(storeSchemas, name);
@@ -117,6 +121,13 @@ export class Store implements ReadStore {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly shared = new SharedRecords();
   private readonly reads = new Map<string, Database.Statement>();
+  private readonly columns = new Map<string, FieldColumns>();
+  /**
+   * Fields read by record id, per record and field list, until the record is written: the gate
+   * every call passes reads one flag of its caller, whose record SQLite would otherwise parse
+   * whole each time.
+   */
+  private readonly remembered = new Map<string, Map<string, FieldRow>>();
 
   constructor(
     file: string,
@@ -161,6 +172,8 @@ export class Store implements ReadStore {
       result = this.db.transaction(fn)();
     } catch (err) {
       this.pending.length = mark;
+      // What was read inside may have been undone with it.
+      this.remembered.clear();
       throw err;
     } finally {
       this.depth -= 1;
@@ -185,6 +198,7 @@ export class Store implements ReadStore {
         }
         throw err;
       }
+      this.forget(store, id);
       this.pending.push({ store, id, after: this.shared.get(store, id, text) });
     });
     return id;
@@ -211,6 +225,7 @@ export class Store implements ReadStore {
         const text = stringify(after);
         if (stringify(before) === text) continue;
         this.statement(store, 'update').run(text, before._id);
+        this.forget(store, before._id);
         this.pending.push({ store, id: before._id, before, after: this.shared.get(store, before._id, text) });
         changed += 1;
       }
@@ -226,6 +241,7 @@ export class Store implements ReadStore {
       const matches = this.query(store, target);
       for (const before of matches) {
         this.statement(store, 'delete').run(before._id);
+        this.forget(store, before._id);
         this.pending.push({ store, id: before._id, before });
       }
       return matches.length;
@@ -253,12 +269,46 @@ export class Store implements ReadStore {
 
   private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
-    const rows = this.rows(store, selector);
-    return this.select(
-      rows.map((row) => parse(row.doc) as Doc),
-      selector,
-      options,
-    );
+    const filter = prefilter(this.schemaOf(store), selector);
+    // What SQLite matched exactly the query engine need not see again.
+    const paths = fieldsToRead(filter.exact ? {} : selector, options);
+    const docs = paths
+      ? this.fieldRows(store, selector, filter, paths)
+      : (this.read(store, filter, '_id, doc') as Row[]).map((row) => parse(row.doc) as Doc);
+    return this.select(docs, selector, filter, options);
+  }
+
+  /** The matching rows as partial records holding only `paths`. */
+  private fieldRows(store: StoreName, selector: Selector, filter: Filter, paths: string[]): Doc[] {
+    const key = paths.join(',');
+    let columns = this.columns.get(key);
+    if (!columns) {
+      if (this.columns.size >= maxReadStatements) this.columns.delete(this.columns.keys().next().value!);
+      columns = fieldColumns(paths);
+      this.columns.set(key, columns);
+    }
+    const record =
+      filter.exact && Object.keys(selector).length === 1 && typeof selector._id === 'string' ? `${store}\u0000${selector._id}` : null;
+    const known = record === null ? undefined : this.remembered.get(record)?.get(key);
+    if (known) return [columns.build(known)];
+    // A read of ids alone still names the record, so SQLite walks the rows in the order a
+    // whole-record read does rather than along the id index.
+    const rows = this.read(store, filter, `_id, ${columns.sql || 'typeof(doc)'}`) as FieldRow[];
+    if (record !== null && rows.length === 1) this.remember(record, key, rows[0]!);
+    return rows.map((row) => columns.build(row));
+  }
+
+  private remember(record: string, key: string, row: FieldRow): void {
+    let lists = this.remembered.get(record);
+    if (!lists) {
+      if (this.remembered.size >= maxRememberedRecords) this.remembered.delete(this.remembered.keys().next().value!);
+      this.remembered.set(record, (lists = new Map()));
+    }
+    lists.set(key, row);
+  }
+
+  private forget(store: StoreName, id: string): void {
+    this.remembered.delete(`${store}\u0000${id}`);
   }
 
   /**
@@ -267,10 +317,12 @@ export class Store implements ReadStore {
    */
   findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Doc[] {
     const selector = toSelector(target);
-    const rows = this.rows(store, selector);
+    const filter = prefilter(this.schemaOf(store), selector);
+    const rows = this.read(store, filter, '_id, doc') as Row[];
     return this.select(
       rows.map((row) => this.shared.get(store, row._id, row.doc)),
       selector,
+      filter,
       options,
     );
   }
@@ -280,9 +332,8 @@ export class Store implements ReadStore {
     return this.shared.size;
   }
 
-  private rows(store: StoreName, selector: Selector): Array<{ _id: string; doc: string }> {
-    const { where, params } = prefilter(this.schemaOf(store), selector);
-    const sql = `SELECT _id, doc FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
+  private read(store: StoreName, { where, params }: Filter, columns: string): unknown[] {
+    const sql = `SELECT ${columns} FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
     let statement = this.reads.get(sql);
     if (!statement) {
       // Queries repeat in few shapes; the rare long tail of list lengths falls out first.
@@ -290,11 +341,14 @@ export class Store implements ReadStore {
       statement = this.db.prepare(sql);
       this.reads.set(sql, statement);
     }
-    return statement.all(...params) as Array<{ _id: string; doc: string }>;
+    return statement.all(...params);
   }
 
-  private select(docs: Doc[], selector: Selector, options: FindOptions): Doc[] {
-    const query = new Query(selector, queryOptions);
+  private select(docs: Doc[], selector: Selector, filter: Filter, options: FindOptions): Doc[] {
+    if (filter.exact && !options.fields && !options.sort && !options.skip && options.limit !== 0) {
+      return options.limit === undefined ? docs : docs.slice(0, options.limit);
+    }
+    const query = filter.exact ? everything : new Query(selector, queryOptions);
     let cursor = query.find<Doc>(docs, options.fields as any);
     if (options.sort) cursor = cursor.sort(options.sort);
     if (options.skip) cursor = cursor.skip(options.skip);
@@ -354,6 +408,20 @@ export class Store implements ReadStore {
   }
 }
 
+/** Matches every record: for rows SQLite has already matched exactly. */
+const everything = new Query({}, queryOptions);
+
+type Row = { _id: string; doc: string };
+/** A row of a field read: `_id`, then each field's JSON text (null where the record has none). */
+type FieldRow = Record<string, string | null>;
+
+interface Filter {
+  where: string;
+  params: unknown[];
+  /** The rows are exactly the selector's matches. */
+  exact: boolean;
+}
+
 function stringList(value: unknown): string[] | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const keys = Object.keys(value);
@@ -363,26 +431,43 @@ function stringList(value: unknown): string[] | undefined {
   return list.every((item) => typeof item === 'string') ? (list as string[]) : undefined;
 }
 
-// Narrows the rows SQLite hands back using top-level text equalities of the selector; mingo
-// still checks every row, so this only has to never drop a match. Only fields the schema
-// types as single texts qualify (a list field would match by membership).
-function prefilter(schema: Schema, selector: Selector): { where: string; params: unknown[] } {
+const notText = (value: unknown): string | undefined => {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const keys = Object.keys(value);
+  const operand = (value as { $ne?: unknown }).$ne;
+  return keys.length === 1 && keys[0] === '$ne' && typeof operand === 'string' ? operand : undefined;
+};
+
+// Narrows the rows SQLite hands back using top-level text conditions of the selector. Only
+// fields the schema types as single texts qualify (a list field would match by membership);
+// every write is checked against the schema, so on those SQLite decides as mingo would. When
+// every condition of the selector is one of them the rows are exact, else mingo checks each.
+function prefilter(schema: Schema, selector: Selector): Filter {
   const clauses: string[] = [];
   const params: unknown[] = [];
+  let exact = true;
   for (const [key, value] of Object.entries(selector)) {
-    if (!simpleKey.test(key)) continue;
-    const column = key === '_id' ? '_id' : schema[key]?.type === 'text' ? `json_extract(doc, '$."${key}"')` : null;
-    if (!column) continue;
-    if (typeof value === 'string') {
+    const column = !simpleKey.test(key)
+      ? null
+      : key === '_id'
+        ? '_id'
+        : schema[key]?.type === 'text'
+          ? `json_extract(doc, '$."${key}"')`
+          : null;
+    const list = column ? stringList(value) : undefined;
+    const unlike = column ? notText(value) : undefined;
+    if (column && typeof value === 'string') {
       clauses.push(`${column} = ?`);
       params.push(value);
-      continue;
-    }
-    const list = stringList(value);
-    if (list) {
+    } else if (column && list) {
       clauses.push(`${column} IN (${list.map(() => '?').join(', ')})`);
       params.push(...list);
+    } else if (column && unlike !== undefined) {
+      clauses.push(`${column} IS NOT ?`);
+      params.push(unlike);
+    } else {
+      exact = false;
     }
   }
-  return { where: clauses.join(' AND '), params };
+  return { where: clauses.join(' AND '), params, exact };
 }
