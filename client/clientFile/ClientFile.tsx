@@ -11,6 +11,7 @@ import { openTagEditor } from '../overlays';
 import { showFileIconFallback } from '../subfolders/ListingItem';
 import { getSize } from '../subfolders/texts';
 import { BackControl } from '../ui/BackControl';
+import { Chip } from '../ui/Chip';
 import { TitleBar } from '../ui/TitleBar';
 import { copyLink, goBack, postComment, preview, removeTag } from './fileActions';
 import { commentsAllowed, commentsOn, fileTags, fullName, previewsFor, projectName, shownFile, tagColorStyle } from './fileDetails';
@@ -100,14 +101,15 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
         <dd class="fileTags">
           <For each={tags()}>
             {(tag) => (
-              <span class="fileTag">
-                <span class="fileTagText" style={{ color: tagColorStyle(tag.tagColor) }}>
-                  {tag.tagText}
-                </span>
-                <button type="button" class="fileTagRemove" aria-label={`Remove ${tag.tagText}`} onClick={() => void removeTag(tag._id)}>
-                  X
-                </button>
-              </span>
+              <Chip
+                class="fileTag"
+                labelClass="fileTagText"
+                removeClass="fileTagRemove"
+                label={tag.tagText}
+                color={tagColorStyle(tag.tagColor)}
+                kind="tag"
+                onRemove={() => void removeTag(tag._id)}
+              />
             )}
           </For>
           <button type="button" class="addTagControl" onClick={() => void openTagEditor({ resourceType: 'file', ids: [fileId] })}>

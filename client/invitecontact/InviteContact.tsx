@@ -128,14 +128,14 @@ export function InviteContact() {
                 <Show
                   when={!isInvited(entry.contactNumber)}
                   fallback={
-                    <button type="button" class="inviteButton invited" disabled>
+                    <button type="button" class="secondaryButton inviteButton invited" disabled>
                       Invited
                     </button>
                   }
                 >
                   <button
                     type="button"
-                    class="inviteButton"
+                    class="secondaryButton inviteButton"
                     data-number={entry.contactNumber}
                     data-email={entry.contactPersonalEmail}
                     onClick={() => invite(entry)}

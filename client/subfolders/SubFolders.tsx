@@ -11,6 +11,7 @@ import { listRowHeight, rowViews } from './ListingRows';
 import { tileHeight, tileMinWidth, tileViews } from './ListingTiles';
 import { OwnerBlock } from './OwnerBlock';
 import { SortBar } from './SortBar';
+import { emptyFolderText } from './texts';
 import { createSubFolders } from './subFoldersScreen';
 import './subFolders.css';
 
@@ -64,6 +65,9 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
           </WindowedList>
         </div>
       </ListingProvider>
+      <Show when={screen.folderIsEmpty()}>
+        <h4 class="emptyFolderLine">{emptyFolderText}</h4>
+      </Show>
 
       <Tabs />
     </section>

@@ -8,6 +8,7 @@ import { appHistoryPull } from '../shared/appHistory';
 import { folderContents, getFolderPath, getFoldersList } from '../shared/folders';
 import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
 import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
+import type { SubscriptionHandle } from '../../platform/connection';
 import { keepFullFolderPath, setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -41,6 +42,8 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
   state.set('FileSortingValue', 'dateCreated');
 
   const me = () => accounts().userId();
+  // The folder's own files and child folders, so its emptiness is told only once they are in.
+  const [contentSets, setContentSets] = createSignal<readonly SubscriptionHandle[]>([]);
 
   createEffect(() => {
     const userId = me();
@@ -52,8 +55,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
     openDataSet('getUserStarredFiles', userId);
     openDataSet('getUserStarredFolders', userId);
     openDataSet('getAllCollaborations');
-    openDataSet('getFilesByFolder', folderId);
-    openDataSet('getFoldersByFolder', folderId);
+    setContentSets([openDataSet('getFilesByFolder', folderId), openDataSet('getFoldersByFolder', folderId)]);
     openDataSet('getFileDelists');
     openDataSet('getUserSharedFiles', userId);
     // The owner block tells the user's contacts by their records.
@@ -76,6 +78,10 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
 
   const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
+  const folderIsEmpty = createMemo(
+    () =>
+      search() === '' && contentSets().length > 0 && contentSets().every((set) => set.ready()) && getFilesAndFoldersList().length === 0,
+  );
   // The folder rows count their files, and a group lists its child folder's.
   openDataSetForEach('getFilesByFolder', () => countedFolders(getFoldersList(folderId)));
   // Rows are keyed by record, so a redraw keeps each row (and its revealed Delete control). The
@@ -177,6 +183,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
     direction,
     listKeys,
     gridKeys,
+    folderIsEmpty,
     listing,
     setSearch,
     goBack,
