@@ -39,7 +39,13 @@ export function ManageAccessMembers(props: ScreenProps<'manageaccessmembers'>) {
   const values = folderValues(folderId);
   const open = (memberId: string) => goTo(pathTo('manageaccessmembersinfo', folderId, memberId));
   const add = (
-    <button type="button" class="titleBarAction" id="manageAccessMemberAddMemberButton" aria-label="Add member" onClick={() => goTo(addCollaboratorPath)}>
+    <button
+      type="button"
+      class="titleBarAction"
+      id="manageAccessMemberAddMemberButton"
+      aria-label="Add member"
+      onClick={() => goTo(addCollaboratorPath)}
+    >
       <img src="/img/UserAddTransparentIcon.png" alt="" />
     </button>
   );

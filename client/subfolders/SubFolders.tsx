@@ -49,6 +49,9 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
         switchLayout={screen.switchLayout}
       />
 
+      <Show when={screen.folderIsEmpty()}>
+        <h4 class="emptyFolderLine">{emptyFolderText}</h4>
+      </Show>
       <ListingProvider value={screen.listing}>
         <div
           class="subFolderListView"
@@ -65,9 +68,6 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
           </WindowedList>
         </div>
       </ListingProvider>
-      <Show when={screen.folderIsEmpty()}>
-        <h4 class="emptyFolderLine">{emptyFolderText}</h4>
-      </Show>
 
       <Tabs />
     </section>

@@ -79,8 +79,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
 
   const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
   const folderIsEmpty = createMemo(
-    () =>
-      search() === '' && contentSets().length > 0 && contentSets().every((set) => set.ready()) && getFilesAndFoldersList().length === 0,
+    () => search() === '' && contentSets().length > 0 && contentSets().every((set) => set.ready()) && getFilesAndFoldersList().length === 0,
   );
   // The folder rows count their files, and a group lists its child folder's.
   openDataSetForEach('getFilesByFolder', () => countedFolders(getFoldersList(folderId)));

@@ -23,7 +23,14 @@ beforeAll(async () => {
     seedUser('lookunverified', { isNumberVerified: false }),
   ]);
   await seed('usercontacts', [
-    records.contact({ _id: id('contact'), userId: owner.id, fullName: 'Margaret Engagement-Whitfield', workEmail: 'margaret@example.com', workNumberCountryCode: '1', workNumber: '5550101' }),
+    records.contact({
+      _id: id('contact'),
+      userId: owner.id,
+      fullName: 'Margaret Engagement-Whitfield',
+      workEmail: 'margaret@example.com',
+      workNumberCountryCode: '1',
+      workNumber: '5550101',
+    }),
   ]);
   const matters = records.folder({ _id: id('matters'), userId: owner.id, folderName: 'Engagement matters', referenceId: id('contact') });
   await seed('userfolders', [
@@ -33,6 +40,7 @@ beforeAll(async () => {
   ]);
   await seed('userfiles', [
     records.file({ _id: id('letter'), userId: owner.id, fileName: 'Engagement letter for the new client.pdf', fileFolder: id('matters') }),
+    records.file({ userId: owner.id, fileName: 'Engagementletterfinalversion.pdf', fileFolder: id('matters') }),
     records.file({
       _id: id('photo'),
       userId: owner.id,
@@ -54,7 +62,13 @@ beforeAll(async () => {
     },
   ]);
   await seed('usercollaborations', [
-    records.grant({ _id: id('grant'), userId: owner.id, emailAddress: partner.email.toLowerCase(), permission: '2', projectIds: [id('matters')] }),
+    records.grant({
+      _id: id('grant'),
+      userId: owner.id,
+      emailAddress: partner.email.toLowerCase(),
+      permission: '2',
+      projectIds: [id('matters')],
+    }),
   ]);
   await seed('notifications', [records.notice({ toUserId: owner.id })]);
   await seed('userfoldertemplates', [
@@ -198,7 +212,9 @@ describe('the look of every screen', () => {
       await page.waitForFunction(
         (root) =>
           [...document.querySelectorAll(root)].some((outer) =>
-            [outer, ...outer.querySelectorAll('*')].some((element) => element.checkVisibility() && element.getBoundingClientRect().height > 0),
+            [outer, ...outer.querySelectorAll('*')].some(
+              (element) => element.checkVisibility() && element.getBoundingClientRect().height > 0,
+            ),
           ),
         root,
       );
@@ -210,5 +226,42 @@ describe('the look of every screen', () => {
     }
     for (const open of pages.values()) await open.context().close();
     expect(found, found.join('\n')).toEqual([]);
+  });
+});
+
+describe('the looks people named', () => {
+  it('draws every Home row one height, each avatar whole inside its row', async () => {
+    const page = await pageOf('owner');
+    await settled(page);
+    const rows = await page.$$eval('.homeTab .ownRow, .homeTab .contactRow', (elements) =>
+      elements.map((row) => {
+        const box = row.getBoundingClientRect();
+        const avatar = row.querySelector('.homeAvatar')!.getBoundingClientRect();
+        return { height: box.height, avatarInside: avatar.top >= box.top && avatar.bottom <= box.bottom && avatar.height === 20 };
+      }),
+    );
+    expect(rows.length).toBe(2);
+    expect(new Set(rows.map((row) => row.height)).size).toBe(1);
+    expect(rows.every((row) => row.avatarInside)).toBe(true);
+    await page.context().close();
+  });
+
+  it('says in one line that a sub-folder is empty, in either layout, and keeps names whole in the grid', async () => {
+    const page = await pageOf('owner');
+    const emptyLine = page.locator('.emptyFolderLine');
+    await go(page, `/sub-folder/${id('contact')}/${id('empty')}`);
+    await settled(page);
+    await expect.poll(() => emptyLine.textContent()).toBe('Empty Folder');
+    await page.getByRole('button', { name: 'Grid view' }).click();
+    expect(await emptyLine.isVisible()).toBe(true);
+    expect(await lookFaults(page)).toEqual([]);
+
+    await go(page, `/sub-folder/${id('contact')}/${id('matters')}`);
+    await settled(page);
+    await page.getByRole('button', { name: 'Grid view' }).click();
+    await page.locator('.subFolderGridView .iconItem').first().waitFor();
+    expect(await emptyLine.count()).toBe(0);
+    expect(await lookFaults(page)).toEqual([]);
+    await page.context().close();
   });
 });

@@ -24,16 +24,17 @@ export function lookFaults(page: Page, within = 'body'): Promise<LookFault[]> {
     };
     const shown = (element: Element) =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && element.getClientRects().length > 0;
-    const ownText = (element: Element): string => {
-      let text = '';
-      for (const child of element.childNodes) {
-        if (child.nodeType === Node.TEXT_NODE) text += child.textContent ?? '';
-        else if (child instanceof Element && getComputedStyle(child).display.startsWith('inline') && !child.matches('img, svg, button, input, select')) {
-          text += ownText(child);
-        }
-      }
-      return text.trim();
-    };
+    // The text an element lays out itself: its text nodes and those of its inline children.
+    const ownTextNodes = (element: Element): Text[] =>
+      [...element.childNodes].flatMap((child) =>
+        child instanceof Text
+          ? [child]
+          : child instanceof Element &&
+              getComputedStyle(child).display.startsWith('inline') &&
+              !child.matches('img, svg, button, input, select')
+            ? ownTextNodes(child)
+            : [],
+      );
     const measure = document.createElement('canvas').getContext('2d')!;
     const textWidth = (text: string, style: CSSStyleDeclaration) => {
       measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
@@ -50,12 +51,16 @@ export function lookFaults(page: Page, within = 'body'): Promise<LookFault[]> {
       if (element.matches('button, input:not([type="hidden"]), select, textarea')) {
         const sides = ['top', 'right', 'bottom', 'left'] as const;
         const borderStyles = sides.map((side) => style.getPropertyValue(`border-${side}-style`));
-        if (/^rgba?\(239, 239, 239/.test(style.backgroundColor)) add('the browser\'s grey control background');
+        if (/^rgba?\(239, 239, 239/.test(style.backgroundColor)) add("the browser's grey control background");
         if (borderStyles.some((value) => value === 'outset' || value === 'inset')) add(`the browser's ${borderStyles.join('/')} border`);
         if (element.matches('input[type="checkbox"], input[type="radio"]') && style.appearance !== 'none') {
           add("the browser's own check box or radio");
         }
-        if (element.matches('select, input:not([type]), input[type="text"], input[type="email"], input[type="password"], input[type="tel"], input[type="search"], input[type="number"], textarea')) {
+        if (
+          element.matches(
+            'select, input:not([type]), input[type="text"], input[type="email"], input[type="password"], input[type="tel"], input[type="search"], input[type="number"], textarea',
+          )
+        ) {
           if (style.borderTopColor === 'rgb(118, 118, 118)' && px(style.borderTopLeftRadius) === 0) add("the browser's own field border");
         }
         if (element instanceof HTMLSelectElement && element.selectedOptions[0]) {
@@ -67,20 +72,26 @@ export function lookFaults(page: Page, within = 'body'): Promise<LookFault[]> {
         continue;
       }
 
-      const text = ownText(element);
+      const nodes = ownTextNodes(element);
+      const text = nodes
+        .map((node) => node.data)
+        .join('')
+        .trim();
       if (!text || element.clientWidth === 0) continue;
       const ellipsis = style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none';
       const scrolls = (value: string) => value === 'auto' || value === 'scroll';
       if (element.scrollWidth > element.clientWidth + 1 && !ellipsis && !scrolls(style.overflowX)) {
         add(`text "${text.slice(0, 40)}" overflows its box sideways`);
-      } else if (element.scrollHeight > element.clientHeight + 1 && !ellipsis && (style.overflowY === 'hidden' || style.overflowY === 'clip')) {
+      } else if (
+        element.scrollHeight > element.clientHeight + 1 &&
+        !ellipsis &&
+        (style.overflowY === 'hidden' || style.overflowY === 'clip')
+      ) {
         add(`text "${text.slice(0, 40)}" is cut off at the bottom`);
       }
       // A word drawn on two lines broke inside itself.
-      for (const node of element.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        const value = node.textContent ?? '';
-        for (const match of value.matchAll(/[^\s\-‐]{2,}/g)) {
+      for (const node of nodes) {
+        for (const match of node.data.matchAll(/[^\s\-‐]{2,}/g)) {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
