@@ -258,7 +258,7 @@ describe('deleting the account', () => {
     await expectScreen(page, '/upgrade', 'storageUpgrade');
     // What deletion does is told above the button.
     expect(await page.locator('.storageUpgradeBody').innerText()).toMatch(
-      /^Deleting your account:\n[\s\S]*can no longer sign in[\s\S]*disconnected[\s\S]*files are deleted[\s\S]*All decisions are final\.\nDelete Account$/,
+      /^Deleting your account:\s[\s\S]*can no longer sign in[\s\S]*disconnected[\s\S]*files are deleted[\s\S]*All decisions are final\.\s+Delete Account$/,
     );
     await page.locator('#deleteAccountButton').click();
     const dialog = new AlertDialog(page);

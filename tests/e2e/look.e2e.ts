@@ -225,7 +225,8 @@ describe('the look of every screen', () => {
       await page.waitForFunction(() => Boolean(window.folvioTest?.accounts.user()));
     }
     for (const open of pages.values()) await open.context().close();
-    expect(found, found.join('\n')).toEqual([]);
+    const faults = [...new Set(found)];
+    expect(faults, faults.join('\n')).toEqual([]);
   });
 });
 
