@@ -236,10 +236,10 @@ describe('File Details', () => {
       throw refusal("Only the tag's author or a member who may edit the file can remove this tag.");
     };
     await show();
-    fireEvent.click(screen.getByRole('button', { name: 'Remove court' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove tag court' }));
     await answerDialog("Only the tag's author or a member who may edit the file can remove this tag.");
     server.methods.removeTag = (id) => server.remove('taggedfiles', [id as string]);
-    fireEvent.click(screen.getByRole('button', { name: 'Remove court' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove tag court' }));
     await answerDialog('Tag was removed successfully.');
     expect(document.querySelector('.fileTagText')).toBeNull();
   });

@@ -12,6 +12,7 @@ import { openTagEditor } from '../overlays';
 import { showFileIconFallback } from '../listing/ListingItem';
 import { getSize } from '../listing/texts';
 import { BackControl } from '../ui/BackControl';
+import { Chip } from '../ui/Chip';
 import { StatusLine } from '../ui/StatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { copyLink, goBack, postComment, preview, removeTag } from './fileActions';
@@ -107,20 +108,16 @@ export function ClientFile(props: ScreenProps<'clientFile'>) {
         <dd class="fileTags">
           <For each={tags()}>
             {(tag) => (
-              <span class="fileTag">
-                <span class="fileTagText" style={{ color: tagColorStyle(tag.tagColor) }}>
-                  {tag.tagText}
-                </span>
-                <button
-                  type="button"
-                  class="fileTagRemove"
-                  aria-label={`Remove ${tag.tagText}`}
-                  disabled={notAvailable()}
-                  onClick={() => void removeTag(tag._id)}
-                >
-                  X
-                </button>
-              </span>
+              <Chip
+                class="fileTag"
+                labelClass="fileTagText"
+                removeClass="fileTagRemove"
+                label={tag.tagText}
+                color={tagColorStyle(tag.tagColor)}
+                kind="tag"
+                disabled={notAvailable()}
+                onRemove={() => void removeTag(tag._id)}
+              />
             )}
           </For>
           <button

@@ -102,7 +102,7 @@ export function EditCollaborator(props: ScreenProps<'editCollaboratorPage'>) {
         title="Edit Collaborator"
         start={<BackControl label="Cancel" onBack={back} />}
         end={
-          <button type="button" class="editCollaboratorSave" disabled={saving()} onClick={() => void save()}>
+          <button type="button" class="titleBarAction editCollaboratorSave" disabled={saving()} onClick={() => void save()}>
             {saving() ? 'Please Wait...' : 'Save'}
           </button>
         }
@@ -111,15 +111,15 @@ export function EditCollaborator(props: ScreenProps<'editCollaboratorPage'>) {
         <GrantLines grant={grant()} />
         <div class="collaboratorSection collaboratorProjects">
           <h3>Project</h3>
-          <input type="text" class="collaboratorProjectField" readOnly placeholder="#32" value={names()} onClick={projectTap} />
+          <input type="text" class="kitField collaboratorProjectField" readOnly placeholder="#32" value={names()} onClick={projectTap} />
         </div>
         <div class="collaboratorSection collaboratorLevel">
           <h3>Control Access</h3>
-          <select class="collaboratorLevelChoice" aria-label="Control Access" ref={level} value={grant()?.permission ?? '1'}>
+          <select class="kitField collaboratorLevelChoice" aria-label="Control Access" ref={level} value={grant()?.permission ?? '1'}>
             <For each={collaborationPermissions}>{(value) => <option value={value}>{levelNames[value]}</option>}</For>
           </select>
         </div>
-        <button type="button" class="deleteCollaboratorButton" onClick={() => void remove()}>
+        <button type="button" class="primaryButton dangerButton deleteCollaboratorButton" onClick={() => void remove()}>
           Delete Collaborator
         </button>
       </div>

@@ -3,6 +3,7 @@ import { Show } from 'solid-js';
 import type { UserCollaboration } from '../../collections';
 import { accounts } from '../../platform/accounts';
 import { contactNameOf } from '../shared/collaboration/grantQueries';
+import './collaboratorInfo.css';
 
 export function GrantLines(props: { grant: UserCollaboration | undefined }) {
   const address = () => props.grant?.contactEmail || props.grant?.emailAddress;

@@ -32,7 +32,7 @@ export function CreateExport(_props: ScreenProps<'createExport'>) {
           </a>
         }
         end={
-          <button type="button" class="exportSave" disabled>
+          <button type="button" class="titleBarAction exportSave" disabled>
             Save
           </button>
         }
@@ -54,7 +54,15 @@ const exportSections = [
 export function ExportTo(_props: ScreenProps<'exportTo'>) {
   return (
     <section class="exportTo exportScreen">
-      <TitleBar title="Export To" start={<CancelWithArrow />} end={<button type="button">Export</button>} />
+      <TitleBar
+        title="Export To"
+        start={<CancelWithArrow />}
+        end={
+          <button type="button" class="titleBarAction">
+            Export
+          </button>
+        }
+      />
       <p class="exportLead">Choose a destination</p>
       <p>
         <span class="exportFileLabel">File Name</span> <span>Case_Documents.zip</span>
@@ -79,7 +87,15 @@ export function ExportTo(_props: ScreenProps<'exportTo'>) {
 function ExportList(props: { screen: string; title: string; label: string; emptyText: string }) {
   return (
     <section class={`${props.screen} exportScreen`}>
-      <TitleBar title={props.title} start={<CancelWithArrow />} end={<button type="button">Done</button>} />
+      <TitleBar
+        title={props.title}
+        start={<CancelWithArrow />}
+        end={
+          <button type="button" class="titleBarAction">
+            Done
+          </button>
+        }
+      />
       <div class="exportSection">
         <div class="exportSectionLabel">
           <span>{props.label}</span>

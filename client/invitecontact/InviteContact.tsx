@@ -108,7 +108,7 @@ export function InviteContact() {
         title="Invite Contact"
         start={<BackControl onBack={() => navigate('/')} />}
         end={
-          <button type="button" class="inviteDone" onClick={() => navigate('/')}>
+          <button type="button" class="titleBarAction inviteDone" onClick={() => navigate('/')}>
             Done
           </button>
         }
@@ -128,14 +128,14 @@ export function InviteContact() {
                 <Show
                   when={!isInvited(entry.contactNumber)}
                   fallback={
-                    <button type="button" class="inviteButton invited" disabled>
+                    <button type="button" class="secondaryButton inviteButton invited" disabled>
                       Invited
                     </button>
                   }
                 >
                   <button
                     type="button"
-                    class="inviteButton"
+                    class="secondaryButton inviteButton"
                     data-number={entry.contactNumber}
                     data-email={entry.contactPersonalEmail}
                     onClick={() => invite(entry)}
@@ -148,7 +148,7 @@ export function InviteContact() {
           </For>
         </Show>
       </div>
-      <button type="button" class="inviteAll" onClick={inviteAll}>
+      <button type="button" class="primaryButton inviteAll" onClick={inviteAll}>
         {`Invite All ${getContactCountsNotYetInApp()} to Folvio`}
       </button>
     </section>

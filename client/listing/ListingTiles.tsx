@@ -13,7 +13,7 @@ import {
   useSubFolderListing,
   type RowViews,
 } from './ListingItem';
-import { nameBreaks } from './texts';
+import { emptyFolderText, nameBreaks } from './texts';
 
 /** Tiles are this high and at least this wide; a longer name is cut at its third line. */
 export const tileHeight = 200;
@@ -100,7 +100,7 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
   return (
     <div class="iconItem folderTile" data-id={id()}>
       <div class="gotoFolder folderPreview" data-id={id()} onClick={() => listing.openFolder(id())}>
-        <Show when={contents().files.length + subFolders().length > 0} fallback={<span class="emptyFolder">Empty Folder</span>}>
+        <Show when={contents().files.length + subFolders().length > 0} fallback={<span class="emptyFolder">{emptyFolderText}</span>}>
           <For each={subFiles()}>
             {(file) => (
               <div class="previewCell">

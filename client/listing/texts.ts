@@ -21,6 +21,9 @@ export const filesCountText = (count: number) => counted(count, 'File', 'Files')
 
 export const foldersCountText = (count: number) => counted(count, 'Folder', 'Folders');
 
+/** What a folder with no file and no child folder shows, as its tile's preview and on its own screen. */
+export const emptyFolderText = 'Empty Folder';
+
 /** "2 Files 1 Folder, modified 3 days ago". */
 export function folderRowLine(files: number, folders: number, modified: unknown, now?: Date): string {
   return `${filesCountText(files)} ${foldersCountText(folders)}, modified ${getModifiedDate(modified, now)}`;

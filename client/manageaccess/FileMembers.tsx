@@ -56,7 +56,7 @@ export function ManageAccessFileMembers(props: ScreenProps<'manageaccessfilememb
       <MembersBar
         title="Manage Access"
         end={
-          <button type="button" id="manageAccessCancelButton">
+          <button type="button" class="titleBarAction" id="manageAccessCancelButton">
             Cancel
           </button>
         }

@@ -36,7 +36,13 @@ export function ManageAccessMembers(props: ScreenProps<'manageaccessmembers'>) {
   const values = folderValues(folderId);
   const open = (memberId: string) => goTo(pathTo('manageaccessmembersinfo', folderId, memberId));
   const add = (
-    <button type="button" id="manageAccessMemberAddMemberButton" aria-label="Add member" onClick={() => goTo(addCollaboratorPath)}>
+    <button
+      type="button"
+      class="titleBarAction"
+      id="manageAccessMemberAddMemberButton"
+      aria-label="Add member"
+      onClick={() => goTo(addCollaboratorPath)}
+    >
       <img src="/img/UserAddTransparentIcon.png" alt="" />
     </button>
   );
@@ -126,7 +132,7 @@ export function ManageAccess(props: ScreenProps<'manageaccess'>) {
   const values = folderValues(folderId);
   const toMembers = () => goTo(pathTo('manageaccessmembers', folderId));
   const cancel = (
-    <button type="button" id="manageAccessCancelButton" onClick={goBack}>
+    <button type="button" class="titleBarAction" id="manageAccessCancelButton" onClick={goBack}>
       Cancel
     </button>
   );

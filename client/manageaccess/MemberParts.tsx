@@ -43,11 +43,11 @@ export function MemberDetailsView(props: { details: MemberDetails | undefined; c
           <p class="memberDetailsName">{details().name}</p>
           <label class="memberField">
             <span>Email</span>
-            <input type="text" id="memberEmail" name="memberEmail" readOnly value={details().email} />
+            <input type="text" class="kitField" id="memberEmail" name="memberEmail" readOnly value={details().email} />
           </label>
           <label class="memberField">
             <span>Access</span>
-            <input type="text" id="memberAccess" name="memberAccess" readOnly value={details().access} />
+            <input type="text" class="kitField" id="memberAccess" name="memberAccess" readOnly value={details().access} />
           </label>
           {props.children}
         </div>
@@ -58,7 +58,7 @@ export function MemberDetailsView(props: { details: MemberDetails | undefined; c
 
 export const editControl = (show: () => boolean, open: () => void) => (
   <Show when={show()}>
-    <button type="button" id="manageAccessMemberEditMemberButton" aria-label="Edit" onClick={open}>
+    <button type="button" class="titleBarAction" id="manageAccessMemberEditMemberButton" aria-label="Edit" onClick={open}>
       <img src="/img/edit.png" alt="" />
     </button>
   </Show>

@@ -13,6 +13,7 @@ import { listRowHeight, rowViews } from '../listing/ListingRows';
 import { tileHeight, tileMinWidth, tileViews } from '../listing/ListingTiles';
 import { OwnerBlock } from './OwnerBlock';
 import { SortBar } from '../listing/SortBar';
+import { emptyFolderText } from '../listing/texts';
 import { createSubFolders } from './subFoldersScreen';
 import '../listing/listing.css';
 
@@ -52,6 +53,9 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
 
       <Show when={screen.notAvailable()}>
         <StatusLine text={notAvailableTexts.folder} />
+      </Show>
+      <Show when={screen.folderIsEmpty()}>
+        <h4 class="emptyFolderLine">{emptyFolderText}</h4>
       </Show>
       <ListingProvider value={screen.listing}>
         <div

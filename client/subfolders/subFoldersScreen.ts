@@ -42,7 +42,6 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
   state.set('FileSortingValue', 'dateCreated');
 
   const me = () => accounts().userId();
-
   const dataSetsAnswered = openDataSets(() => {
     const userId = me();
     if (!userId) return;
@@ -78,6 +77,10 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
   const notAvailable = folderNotAvailableHere(folderId, dataSetsAnswered);
 
   const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
+  // Told only once its files and child folders are in, and only of a folder the user may see.
+  const folderIsEmpty = createMemo(
+    () => search() === '' && dataSetsAnswered() && !notAvailable() && getFilesAndFoldersList().length === 0,
+  );
   // The folder rows count their files, and a group lists its child folder's.
   openDataSetForEach('getFilesByFolder', () => countedFolders(getFoldersList(folderId)));
   // Rows are keyed by record, so a redraw keeps each row (and its revealed Delete control). The
@@ -180,6 +183,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
     direction,
     listKeys,
     gridKeys,
+    folderIsEmpty,
     listing,
     setSearch,
     goBack,

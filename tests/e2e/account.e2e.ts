@@ -256,6 +256,10 @@ describe('deleting the account', () => {
     const second = await signedInPage(browser(), user);
     await page.locator('#deleteAccountItem').click();
     await expectScreen(page, '/upgrade', 'storageUpgrade');
+    // What deletion does is told above the button.
+    expect(await page.locator('.storageUpgradeBody').innerText()).toMatch(
+      /^Deleting your account:\s[\s\S]*can no longer sign in[\s\S]*disconnected[\s\S]*files are deleted[\s\S]*All decisions are final\.\s+Delete Account$/,
+    );
     await page.locator('#deleteAccountButton').click();
     const dialog = new AlertDialog(page);
     await dialog.press('OK', 'Are you sure you want to delete this account? \n\n All decisions are final.');

@@ -88,7 +88,7 @@ describe('File Details', () => {
     expect(await page.getByPlaceholder('Add a comment....').count()).toBe(0);
     const editorPage = await openDetails(editor, 'cold');
     await editorPage.getByPlaceholder('Add a comment....').waitFor();
-    await page.getByRole('button', { name: 'Remove kept' }).click();
+    await page.getByRole('button', { name: 'Remove tag kept' }).click();
     await new AlertDialog(page).dismiss("Only the tag's author or a member who may edit the file can remove this tag.");
     expect(await tagTexts(page)).toContain('kept');
   });
