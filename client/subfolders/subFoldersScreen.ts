@@ -78,9 +78,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
 
   const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
   // Told only once its files and child folders are in, and only of a folder the user may see.
-  const folderIsEmpty = createMemo(
-    () => search() === '' && dataSetsAnswered() && !notAvailable() && getFilesAndFoldersList().length === 0,
-  );
+  const folderIsEmpty = createMemo(() => search() === '' && dataSetsAnswered() && !notAvailable() && getFilesAndFoldersList().length === 0);
   // The folder rows count their files, and a group lists its child folder's.
   openDataSetForEach('getFilesByFolder', () => countedFolders(getFoldersList(folderId)));
   // Rows are keyed by record, so a redraw keeps each row (and its revealed Delete control). The
