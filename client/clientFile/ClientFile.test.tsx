@@ -286,7 +286,11 @@ describe('File Details', () => {
       expect(line()).toBeNull();
       server.answer('getFileDetails');
       expect(line()).toBe('This file is not available.');
-      const taps = ['Add a tag…', 'Tap to copy link in clipboard', 'X'].map((text) => screen.getByText(text) as HTMLButtonElement);
+      const taps = [
+        screen.getByText('Add a tag…'),
+        screen.getByText('Tap to copy link in clipboard'),
+        screen.getByRole('button', { name: 'Remove tag court' }),
+      ] as HTMLButtonElement[];
       expect(taps.map((control) => control.disabled)).toEqual([true, true, true]);
       taps.forEach((control) => fireEvent.click(control));
       await Promise.resolve();
