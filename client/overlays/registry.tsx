@@ -211,10 +211,11 @@ function onKey(event: KeyboardEvent): void {
 
 function OverlayView(props: { entry: OverlayEntry }) {
   // eslint-disable-next-line solid/reactivity -- an entry of the fixed list never changes
-  const { component: View, classes } = props.entry;
+  const entry = props.entry;
+  const View = entry.component;
   return (
-    <DialogName.Provider value={'label' in props.entry ? props.entry.label : undefined}>
-      <View classes={classes} />
+    <DialogName.Provider value={'label' in entry ? entry.label : undefined}>
+      <View classes={entry.classes} />
     </DialogName.Provider>
   );
 }

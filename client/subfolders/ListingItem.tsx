@@ -6,6 +6,7 @@ import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { isDelisted } from '../shared/isDelisted';
 import { accounts } from '../../platform/accounts';
+import { PictureButton } from '../ui/PictureButton';
 import { fileRecord, folderRecord, parseRowKey, type FolderContents, type ListingMarks, type RowKind } from './listing';
 
 /** What a screen hands the rows it draws from these pieces: the search text, where taps lead. */
@@ -62,12 +63,12 @@ export const shownFiles = (files: readonly UserFile[] | undefined) => (files ?? 
 export function FilePicture(props: { class: string; file: { _id: string; fileName: string } }) {
   const listing = useListing();
   return (
-    <img
+    <PictureButton
       class={`gotoFileDetails ${props.class}`}
       data-id={props.file._id}
       src={getFileIcon(props.file.fileName)}
-      alt=""
-      onError={showFileIconFallback}
+      label={props.file.fileName}
+      onPictureError={showFileIconFallback}
       onClick={() => listing.openFile(props.file._id)}
     />
   );

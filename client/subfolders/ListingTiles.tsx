@@ -1,5 +1,6 @@
 // The grid layout: file tiles and folder tiles with their preview.
 import { createMemo, For, Show, type JSX } from 'solid-js';
+import { Dynamic } from 'solid-js/web';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFilesList, getFoldersList } from '../shared/folders';
 import { getFileIcon } from '../../functions/getFileIcon';
@@ -13,6 +14,7 @@ import {
   useSubFolderListing,
   type RowViews,
 } from './ListingItem';
+import { PictureButton } from '../ui/PictureButton';
 import { nameBreaks } from './texts';
 
 /** Tiles are this high and at least this wide; a longer name is cut at its third line. */
@@ -32,9 +34,11 @@ export function TileName(props: { nameClass: string; text: string; starred: bool
   const opens = () => props.opens;
   return (
     <div class="tileName">
-      <span
+      <Dynamic
+        component={opens() === undefined ? 'span' : 'button'}
+        type={opens() === undefined ? undefined : 'button'}
         class="tileLabel"
-        classList={{ gotoFileDetails: opens() !== undefined }}
+        classList={{ gotoFileDetails: opens() !== undefined, plainButton: opens() !== undefined }}
         data-id={opens()}
         onClick={() => {
           const id = opens();
@@ -52,7 +56,7 @@ export function TileName(props: { nameClass: string; text: string; starred: bool
           </For>
         </span>
         <StarMarker starred={props.starred} />
-      </span>
+      </Dynamic>
       {props.more}
     </div>
   );
@@ -84,7 +88,14 @@ function SubFolderFileTile(props: { file: UserFile }) {
       starred={listing.starredFile(id())}
       more={
         <Show when={listing.writesFile(id())}>
-          <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
+          <PictureButton
+            class="moreFileControls"
+            data-id={id()}
+            src="/img/moreicon.png"
+            label="More"
+            tapArea
+            onClick={() => listing.openFileMenu(id())}
+          />
         </Show>
       }
     />
@@ -99,7 +110,13 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
   const subFolders = () => contents().folders;
   return (
     <div class="iconItem folderTile" data-id={id()}>
-      <div class="gotoFolder folderPreview" data-id={id()} onClick={() => listing.openFolder(id())}>
+      <button
+        type="button"
+        class="plainButton gotoFolder folderPreview"
+        data-id={id()}
+        aria-label={props.folder.folderName}
+        onClick={() => listing.openFolder(id())}
+      >
         <Show when={contents().files.length + subFolders().length > 0} fallback={<span class="emptyFolder">Empty Folder</span>}>
           <For each={subFiles()}>
             {(file) => (
@@ -118,18 +135,19 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
             )}
           </For>
         </Show>
-      </div>
+      </button>
       <TileName
         nameClass="folderName"
         text={props.folder.folderName}
         starred={listing.starredFolder(id())}
         more={
           <Show when={listing.writesFolder(id())}>
-            <img
+            <PictureButton
               class="moreIconBlack"
               data-id={id()}
               src="/img/moreBlackIcon.png"
-              alt="More"
+              label="More"
+              tapArea
               onClick={() => listing.openFolderMenu(id())}
             />
           </Show>
