@@ -1,6 +1,6 @@
 // Accessibility: axe-core over the main screens and an open menu, and the way to a file's menu
 // and back by keyboard alone.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as records from '../../testing/records';
 import {
@@ -105,6 +105,58 @@ describe('axe-core finds no critical or serious fault', () => {
     await go(page, '/emails');
     await page.locator('.emailsList').first().waitFor();
     expect(await seriousAxeFaults(page)).toEqual([]);
+  });
+});
+
+describe('tap targets', () => {
+  /** The control's box, and whether a tap near each of its corners lands on it. */
+  const hitArea = (target: Locator) =>
+    target.evaluate((control) => {
+      const box = control.getBoundingClientRect();
+      const lands = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && control.contains(hit);
+      };
+      const corners = [
+        lands(box.left + 2, box.top + 2),
+        lands(box.right - 2, box.top + 2),
+        lands(box.left + 2, box.bottom - 2),
+        lands(box.right - 2, box.bottom - 2),
+      ];
+      return { width: Math.round(box.width), height: Math.round(box.height), corners };
+    });
+
+  async function expectTapTargets(page: Page, targets: Locator[]): Promise<void> {
+    await settled(page);
+    for (const target of targets) {
+      const area = await hitArea(target);
+      expect(area.width, await target.evaluate((element) => element.outerHTML.slice(0, 120))).toBeGreaterThanOrEqual(44);
+      expect(area.height).toBeGreaterThanOrEqual(44);
+      expect(area.corners, await target.evaluate((element) => element.outerHTML.slice(0, 120))).toEqual([true, true, true, true]);
+    }
+  }
+
+  it('are 44 × 44 px: the sign-in links, search, the bell, the row More and Clear', async () => {
+    const signIn = await phonePage(browser());
+    await signIn.goto('/signin');
+    await expectScreen(signIn, '/signin', 'appLogin');
+    await expectTapTargets(
+      signIn,
+      ['Terms of Use', 'Privacy Policy', 'Sign Up', 'Forgot password?'].map((name) => signIn.getByRole('button', { name, exact: true })),
+    );
+
+    const page = await signedInPage(browser(), owner);
+    await go(page, '/filelistview');
+    await expectScreen(page, '/filelistview', 'fileListView');
+    const files = page.locator('section.fileListView');
+    await expectTapTargets(page, [files.getByRole('button', { name: 'Search' }), files.locator('#gotonotifications')]);
+
+    await openMatters(page);
+    await expectTapTargets(page, [page.locator(`.subFolderListView .moreFileControls[data-id="${id('brief.pdf')}"]`)]);
+
+    await go(page, '/folder/new');
+    await page.waitForURL('**/folder/new');
+    await expectTapTargets(page, [page.getByRole('button', { name: 'Clear' })]);
   });
 });
 
