@@ -74,6 +74,22 @@ export function FilePicture(props: { class: string; file: { _id: string; fileNam
   );
 }
 
+/** The "More" of a file's or folder's row or tile, which opens its menu. */
+export function MoreControl(props: { kind: 'file' | 'folder'; id: string }) {
+  const listing = useListing();
+  const file = () => props.kind === 'file';
+  return (
+    <PictureButton
+      class={file() ? 'moreFileControls' : 'moreIconBlack'}
+      data-id={props.id}
+      src={file() ? '/img/moreicon.png' : '/img/moreBlackIcon.png'}
+      label="More"
+      tapArea
+      onClick={() => (file() ? listing.openFileMenu(props.id) : listing.openFolderMenu(props.id))}
+    />
+  );
+}
+
 export function showFileIconFallback(event: Event): void {
   const picture = event.currentTarget as HTMLImageElement;
   if (picture.getAttribute('src') !== otherFileIcon) picture.setAttribute('src', otherFileIcon);

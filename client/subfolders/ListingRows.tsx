@@ -4,8 +4,7 @@ import { Show, untrack, type JSX } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { getFileName } from '../../functions/getFileName';
-import { PictureButton } from '../ui/PictureButton';
-import { FilePicture, isNotStarred, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
+import { FilePicture, isNotStarred, MoreControl, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
 import { folderRowLine, getModifiedDate, getSize } from './texts';
 
 /** Every row of the list has this height, so the windowed list places rows without measuring. */
@@ -49,14 +48,7 @@ export function FileRow(props: { file: UserFile; member?: boolean }) {
       <FilePicture class="fileIcon" file={props.file} />
       <FileRowText file={props.file} starred={listing.starredFile(id())} />
       <Show when={listing.writesFile(id())}>
-        <PictureButton
-          class="moreFileControls"
-          data-id={id()}
-          src="/img/moreicon.png"
-          label="More"
-          tapArea
-          onClick={() => listing.openFileMenu(id())}
-        />
+        <MoreControl kind="file" id={id()} />
         <button
           type="button"
           class="ListDeleteButtonRed"
@@ -137,14 +129,7 @@ export function FolderGroupTitle(props: { folder: UserFolder | UserReportFolder 
         <StarMarker starred={listing.starredFolder(id())} />
       </button>
       <Show when={listing.writesFolder(id())}>
-        <PictureButton
-          class="moreIconBlack"
-          data-id={id()}
-          src="/img/moreBlackIcon.png"
-          label="More"
-          tapArea
-          onClick={() => listing.openFolderMenu(id())}
-        />
+        <MoreControl kind="folder" id={id()} />
       </Show>
       <button type="button" class="collapseArrow" aria-label="Collapse" onClick={collapse}>
         <img ref={arrow} src="/img/Vector.png" alt="" style={{ transform: turned }} />

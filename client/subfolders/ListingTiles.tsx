@@ -7,6 +7,7 @@ import { getFileIcon } from '../../functions/getFileIcon';
 import {
   FilePicture,
   isNotStarred,
+  MoreControl,
   showFileIconFallback,
   shownFiles,
   StarMarker,
@@ -14,7 +15,6 @@ import {
   useSubFolderListing,
   type RowViews,
 } from './ListingItem';
-import { PictureButton } from '../ui/PictureButton';
 import { nameBreaks } from './texts';
 
 /** Tiles are this high and at least this wide; a longer name is cut at its third line. */
@@ -88,14 +88,7 @@ function SubFolderFileTile(props: { file: UserFile }) {
       starred={listing.starredFile(id())}
       more={
         <Show when={listing.writesFile(id())}>
-          <PictureButton
-            class="moreFileControls"
-            data-id={id()}
-            src="/img/moreicon.png"
-            label="More"
-            tapArea
-            onClick={() => listing.openFileMenu(id())}
-          />
+          <MoreControl kind="file" id={id()} />
         </Show>
       }
     />
@@ -142,14 +135,7 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
         starred={listing.starredFolder(id())}
         more={
           <Show when={listing.writesFolder(id())}>
-            <PictureButton
-              class="moreIconBlack"
-              data-id={id()}
-              src="/img/moreBlackIcon.png"
-              label="More"
-              tapArea
-              onClick={() => listing.openFolderMenu(id())}
-            />
+            <MoreControl kind="folder" id={id()} />
           </Show>
         }
       />

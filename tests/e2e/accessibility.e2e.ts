@@ -170,7 +170,7 @@ describe('by keyboard alone', () => {
     throw new Error(`Tab never reached ${selector}`);
   }
 
-  it('signs in, opens a folder, opens a file menu and closes it with Escape', async () => {
+  it('signs in, opens a folder, opens a file menu, closes it with Escape and opens the file', async () => {
     const page = await phonePage(browser());
     await page.goto('/signin');
     await expectScreen(page, '/signin', 'appLogin');
@@ -210,5 +210,10 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await menu.expectOpen(false);
     expect(await page.evaluate((wanted) => document.activeElement?.matches(wanted), more)).toBe(true);
+
+    // Back to the file's name, whose Space opens its details as a tap does.
+    await tabTo(page, `.rowText[data-id="${id('brief.pdf')}"]`, { back: true });
+    await page.keyboard.press('Space');
+    await expectScreen(page, `/clientfile/${id('brief.pdf')}`, 'clientFile');
   });
 });
