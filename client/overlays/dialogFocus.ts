@@ -25,9 +25,7 @@ interface OpenDialog {
 const open: OpenDialog[] = [];
 
 function focusables(dialog: HTMLElement): HTMLElement[] {
-  return Array.from(dialog.querySelectorAll<HTMLElement>(focusableSelector)).filter(
-    (element) => element.tabIndex >= 0 && isShown(element),
-  );
+  return Array.from(dialog.querySelectorAll<HTMLElement>(focusableSelector)).filter((element) => element.tabIndex >= 0 && isShown(element));
 }
 
 /** The dialog on top that is still shown (one hidden by other means no longer counts). */

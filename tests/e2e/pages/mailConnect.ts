@@ -41,4 +41,3 @@ export async function connectAccount(page: Page, box: string, control: string, a
     });
   await Promise.all([tap, closed]);
 }
-
