@@ -51,6 +51,14 @@ describe('alert', () => {
     expect(order).toEqual(['first', 'second', 'third:true']);
   });
 
+  it('is named by its text', async () => {
+    const shown = alert('File was deleted.');
+    const dialog = dialogs()[0]!;
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)!.textContent).toBe('File was deleted.');
+    press('OK');
+    await shown;
+  });
+
   it('is dismissed by Escape', async () => {
     const shown = alert('Bye');
     dialogs()[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));

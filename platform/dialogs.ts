@@ -41,7 +41,6 @@ function show(request: DialogRequest): void {
     title.className = 'dialogTitle';
     title.id = `${id}-title`;
     title.textContent = request.title;
-    dialog.setAttribute('aria-labelledby', title.id);
     dialog.append(title);
   }
   const message = document.createElement('p');
@@ -49,6 +48,8 @@ function show(request: DialogRequest): void {
   message.id = `${id}-message`;
   message.textContent = request.message;
   dialog.append(message);
+  // Named by its title where it has one, else by its text, so a screen reader reads it out.
+  dialog.setAttribute('aria-labelledby', request.title ? `${id}-title` : message.id);
 
   const row = document.createElement('div');
   row.className = 'dialogButtons';

@@ -1,7 +1,6 @@
-// One overlay of the registry drawn alone, with its classes, for the tests of that overlay.
-import { overlays, type OverlayId } from '../client/overlays/registry';
+// One overlay of the registry drawn alone, with its classes and its dialog's name, for the tests of that overlay.
+import { overlays, OverlayView, type OverlayId } from '../client/overlays/registry';
 
 export function Overlay(props: { id: OverlayId }) {
-  const { component: View, classes } = overlays.find((entry) => entry.id === props.id)!;
-  return <View classes={classes} />;
+  return <OverlayView entry={overlays.find((entry) => entry.id === props.id)!} />;
 }

@@ -27,12 +27,22 @@ export function MailRow(props: { group: MailGroup; message: MailMessage; screen:
         {selected() ? '\u2713' : initial}
       </button>
       <div class="emailTexts">
-        <div class="fullEmailShow emailFrom" data-id={message.id} onClick={() => props.screen.setChosen(message.id)}>
+        <button
+          type="button"
+          class="plainButton fullEmailShow emailFrom"
+          data-id={message.id}
+          onClick={() => props.screen.setChosen(message.id)}
+        >
           {message.from}
-        </div>
-        <div class="fullEmailShow emailSubject" data-id={message.id} onClick={() => props.screen.setChosen(message.id)}>
+        </button>
+        <button
+          type="button"
+          class="plainButton fullEmailShow emailSubject"
+          data-id={message.id}
+          onClick={() => props.screen.setChosen(message.id)}
+        >
           {message.subject}
-        </div>
+        </button>
         <div class="emailSnippet">{message.snippet}</div>
       </div>
       <div class="emailRight">

@@ -4,6 +4,7 @@ import { Show } from 'solid-js';
 import type { UserFile } from '../../collections';
 import { getFileIcon } from '../../functions/getFileIcon';
 import { accounts } from '../../platform/accounts';
+import { PictureButton } from '../ui/PictureButton';
 import { FilePicture, isNotStarred, showFileIconFallback, useListing } from '../listing/ListingItem';
 import { FileRowText } from '../listing/ListingRows';
 import { FileTile, TileName } from '../listing/ListingTiles';
@@ -14,11 +15,12 @@ function MoreControl(props: { fileId: string }) {
   const listing = useListing();
   return (
     <Show when={showMoreOption(props.fileId)}>
-      <img
+      <PictureButton
         class="moreFileControls"
         data-fileid={props.fileId}
         src="/img/moreicon.png"
-        alt="More"
+        label="More"
+        tapArea
         onClick={() => listing.openFileMenu(props.fileId)}
       />
     </Show>

@@ -6,6 +6,7 @@ import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { isDelisted } from '../shared/isDelisted';
 import { accounts } from '../../platform/accounts';
+import { PictureButton } from '../ui/PictureButton';
 import { fileRecord, folderRecord, parseRowKey, type FolderContents, type ListingMarks, type RowKind } from './listing';
 
 /** What a screen hands the rows it draws from these pieces: the search text, where taps lead. */
@@ -68,13 +69,29 @@ export const shownFiles = (files: readonly UserFile[] | undefined) => (files ?? 
 export function FilePicture(props: { class: string; file: { _id: string; fileName: string } }) {
   const listing = useListing();
   return (
-    <img
+    <PictureButton
       class={`gotoFileDetails ${props.class}`}
       data-id={props.file._id}
       src={getFileIcon(props.file.fileName)}
-      alt=""
-      onError={showFileIconFallback}
+      label={props.file.fileName}
+      onPictureError={showFileIconFallback}
       onClick={() => listing.openFile(props.file._id)}
+    />
+  );
+}
+
+/** The "More" of a file's or folder's row or tile, which opens its menu. */
+export function MoreControl(props: { kind: 'file' | 'folder'; id: string }) {
+  const listing = useListing();
+  const file = () => props.kind === 'file';
+  return (
+    <PictureButton
+      class={file() ? 'moreFileControls' : 'moreIconBlack'}
+      data-id={props.id}
+      src={file() ? '/img/moreicon.png' : '/img/moreBlackIcon.png'}
+      label="More"
+      tapArea
+      onClick={() => (file() ? listing.openFileMenu(props.id) : listing.openFolderMenu(props.id))}
     />
   );
 }

@@ -4,7 +4,7 @@ import { Show, untrack, type JSX } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { getFileName } from '../../functions/getFileName';
-import { FilePicture, isNotStarred, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
+import { FilePicture, isNotStarred, MoreControl, StarMarker, useListing, useSubFolderListing, type RowViews } from './ListingItem';
 import { folderRowLine, getModifiedDate, getSize } from './texts';
 
 /** Every row of the list has this height, so the windowed list places rows without measuring. */
@@ -25,14 +25,14 @@ export function FileRowText(props: {
   const listing = useListing();
   const id = () => props.file._id;
   return (
-    <div class="gotoFileDetails rowText" data-id={id()} onClick={() => listing.openFile(id())}>
+    <button type="button" class="plainButton gotoFileDetails rowText" data-id={id()} onClick={() => listing.openFile(id())}>
       <div class="rowName">
         <span class="fileName">{getFileName(props.file.fileName)}</span>
         <StarMarker starred={props.starred ?? !isNotStarred(id())} />
       </div>
       <div class="rowLine">{`${getSize(props.file.fileSize)}, modified ${getModifiedDate(props.file.dateModified)}`}</div>
       {props.children}
-    </div>
+    </button>
   );
 }
 
@@ -48,7 +48,7 @@ export function FileRow(props: { file: UserFile; member?: boolean }) {
       <FilePicture class="fileIcon" file={props.file} />
       <FileRowText file={props.file} starred={listing.starredFile(id())} />
       <Show when={listing.writesFile(id())}>
-        <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
+        <MoreControl kind="file" id={id()} />
         <button
           type="button"
           class="ListDeleteButtonRed"
@@ -73,7 +73,7 @@ export function FolderRow(props: { folder: UserFolder | UserReportFolder; member
       data-id={id()}
       data-group={props.member ? props.folder.parentId : undefined}
     >
-      <div class="gotoFolder rowMain" data-id={id()} onClick={() => listing.openFolder(id())}>
+      <button type="button" class="plainButton gotoFolder rowMain" data-id={id()} onClick={() => listing.openFolder(id())}>
         <img class="folderIcon" src="/img/FolderIcons.png" alt="" />
         <div class="rowText">
           <div class="rowName">
@@ -85,7 +85,7 @@ export function FolderRow(props: { folder: UserFolder | UserReportFolder; member
         <Show when={!props.member}>
           <img class="rowArrow" src="/img/rightArrowLight.png" alt="" />
         </Show>
-      </div>
+      </button>
       <button
         type="button"
         class="ListFeleteFolderButtonRed"
@@ -124,12 +124,12 @@ export function FolderGroupTitle(props: { folder: UserFolder | UserReportFolder 
   };
   return (
     <div class="folderGroup folderGroupTitle" data-id={id()}>
-      <div class="gotoFolder rowName" data-id={id()} onClick={() => listing.openFolder(id())}>
+      <button type="button" class="plainButton gotoFolder rowName" data-id={id()} onClick={() => listing.openFolder(id())}>
         <span class="folderName">{props.folder.folderName}</span>
         <StarMarker starred={listing.starredFolder(id())} />
-      </div>
+      </button>
       <Show when={listing.writesFolder(id())}>
-        <img class="moreIconBlack" data-id={id()} src="/img/moreBlackIcon.png" alt="More" onClick={() => listing.openFolderMenu(id())} />
+        <MoreControl kind="folder" id={id()} />
       </Show>
       <button type="button" class="collapseArrow" aria-label="Collapse" onClick={collapse}>
         <img ref={arrow} src="/img/Vector.png" alt="" style={{ transform: turned }} />

@@ -1,11 +1,13 @@
 // The grid layout: file tiles and folder tiles with their preview.
 import { createMemo, For, Show, type JSX } from 'solid-js';
+import { Dynamic } from 'solid-js/web';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFilesList, getFoldersList } from '../shared/folders';
 import { getFileIcon } from '../../functions/getFileIcon';
 import {
   FilePicture,
   isNotStarred,
+  MoreControl,
   showFileIconFallback,
   shownFiles,
   StarMarker,
@@ -32,9 +34,11 @@ export function TileName(props: { nameClass: string; text: string; starred: bool
   const opens = () => props.opens;
   return (
     <div class="tileName">
-      <span
+      <Dynamic
+        component={opens() === undefined ? 'span' : 'button'}
+        type={opens() === undefined ? undefined : 'button'}
         class="tileLabel"
-        classList={{ gotoFileDetails: opens() !== undefined }}
+        classList={{ gotoFileDetails: opens() !== undefined, plainButton: opens() !== undefined }}
         data-id={opens()}
         onClick={() => {
           const id = opens();
@@ -52,7 +56,7 @@ export function TileName(props: { nameClass: string; text: string; starred: bool
           </For>
         </span>
         <StarMarker starred={props.starred} />
-      </span>
+      </Dynamic>
       {props.more}
     </div>
   );
@@ -84,7 +88,7 @@ function SubFolderFileTile(props: { file: UserFile }) {
       starred={listing.starredFile(id())}
       more={
         <Show when={listing.writesFile(id())}>
-          <img class="moreFileControls" data-id={id()} src="/img/moreicon.png" alt="More" onClick={() => listing.openFileMenu(id())} />
+          <MoreControl kind="file" id={id()} />
         </Show>
       }
     />
@@ -99,7 +103,13 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
   const subFolders = () => contents().folders;
   return (
     <div class="iconItem folderTile" data-id={id()}>
-      <div class="gotoFolder folderPreview" data-id={id()} onClick={() => listing.openFolder(id())}>
+      <button
+        type="button"
+        class="plainButton gotoFolder folderPreview"
+        data-id={id()}
+        aria-label={props.folder.folderName}
+        onClick={() => listing.openFolder(id())}
+      >
         <Show when={contents().files.length + subFolders().length > 0} fallback={<span class="emptyFolder">{emptyFolderText}</span>}>
           <For each={subFiles()}>
             {(file) => (
@@ -118,20 +128,14 @@ export function FolderTile(props: { folder: UserFolder | UserReportFolder }) {
             )}
           </For>
         </Show>
-      </div>
+      </button>
       <TileName
         nameClass="folderName"
         text={props.folder.folderName}
         starred={listing.starredFolder(id())}
         more={
           <Show when={listing.writesFolder(id())}>
-            <img
-              class="moreIconBlack"
-              data-id={id()}
-              src="/img/moreBlackIcon.png"
-              alt="More"
-              onClick={() => listing.openFolderMenu(id())}
-            />
+            <MoreControl kind="folder" id={id()} />
           </Show>
         }
       />

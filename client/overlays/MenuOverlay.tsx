@@ -1,6 +1,7 @@
 // The structure every menu-like overlay shares: the outer element with the overlay's
 // classes, the dimmed background, and the panel at the bottom edge that holds the items.
-import type { JSX } from 'solid-js';
+import { useContext, type JSX } from 'solid-js';
+import { DialogName } from './dialogFocus';
 import { closeMenu, type MenuName } from './menu';
 import './MenuOverlay.css';
 
@@ -23,6 +24,7 @@ export interface MenuOverlayProps {
 }
 
 export function MenuOverlay(props: MenuOverlayProps) {
+  const name = useContext(DialogName);
   const onBackgroundClick = (event: MouseEvent) => {
     if (props.closeBy === null) return;
     // Taps on the panel and its items bubble here too; by default only the dimmed area itself closes.
@@ -31,7 +33,14 @@ export function MenuOverlay(props: MenuOverlayProps) {
   return (
     <div class={props.classes} data-id={props.dataId} ref={(element) => props.ref?.(element)}>
       <div class="overlayBackground" style={{ display: 'none' }} onClick={onBackgroundClick}>
-        <div class={props.bodyClass ? `overlayBody ${props.bodyClass}` : 'overlayBody'} style={{ display: 'none' }}>
+        <div
+          class={props.bodyClass ? `overlayBody ${props.bodyClass}` : 'overlayBody'}
+          style={{ display: 'none' }}
+          role="dialog"
+          aria-modal="true"
+          aria-label={name}
+          tabindex="-1"
+        >
           {props.children}
         </div>
       </div>

@@ -1,6 +1,7 @@
 // Opening and closing the global overlays by the name they are addressed by ("createOverlay",
 // or two classes joined by a dot such as "foldercontrolsoverlay.fileFilter").
 import { fade, isShown, slide } from '../../platform/animation';
+import { giveBackFocus, takeFocus } from './dialogFocus';
 
 export const fadeMs = 400;
 export const slideMs = 300;
@@ -39,19 +40,23 @@ function partsOf(name: MenuName, part: 'overlayBackground' | 'overlayBody'): HTM
   return Array.from(document.querySelectorAll<HTMLElement>(`${selectorOf(name)} .${part}`));
 }
 
-/** Fades the overlay's background in and slides its body up from the bottom edge. */
+/** Fades the overlay's background in and slides its body up from the bottom edge; the body takes the focus. */
 export function openMenu(name: MenuName): Promise<void> {
   const backgrounds = partsOf(name, 'overlayBackground');
   const bodies = partsOf(name, 'overlayBody');
   const done = [...backgrounds.map((element) => fade(element, 'in', fadeMs)), ...bodies.map((element) => slide(element, 'open', slideMs))];
-  for (const body of bodies) body.scrollTop = 0;
+  for (const body of bodies) {
+    body.scrollTop = 0;
+    takeFocus(body);
+  }
   return Promise.all(done).then(() => undefined);
 }
 
-/** Slides the overlay's body closed and fades its background out, both at once. */
+/** Slides the overlay's body closed and fades its background out, both at once; the focus goes back. */
 export function closeMenu(name: MenuName): Promise<void> {
   const bodies = partsOf(name, 'overlayBody');
   const backgrounds = partsOf(name, 'overlayBackground');
+  for (const body of bodies) giveBackFocus(body);
   const done = [
     ...bodies.map((element) => slide(element, 'close', slideMs)),
     ...backgrounds.map((element) => fade(element, 'out', fadeMs)),

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultAccounts } from '../../platform/accounts';
 import { setDefaultConnection, MethodError } from '../../platform/connection';
+import { alert } from '../../platform/dialogs';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import {
   closeImageViewer,
@@ -111,6 +112,66 @@ describe('closing by a tap', () => {
     await openMenu('foldercontrolsoverlay.options');
     fireEvent.click(part('foldercontrolsoverlay.fileFilter', 'overlayBackground'));
     expect([isMenuOpen('foldercontrolsoverlay.fileFilter'), isMenuOpen('foldercontrolsoverlay.options')]).toEqual([false, false]);
+  });
+});
+
+describe('an open overlay is a modal dialog', () => {
+  const key = (name: string, init: KeyboardEventInit = {}) =>
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init }),
+    );
+  const dialogOf = (entry: (typeof overlays)[number]) =>
+    'menu' in entry ? part(entry.menu, 'overlayBody') : document.querySelector<HTMLElement>(`.${entry.id}`)!;
+
+  it('every overlay but the busy indicator is a named modal dialog', () => {
+    render(() => <PageOverlays />);
+    for (const entry of overlays) {
+      if (entry.id === 'waitingOverlay') {
+        expect(document.querySelector('.waitingOverlay [role="dialog"]')).toBeNull();
+        continue;
+      }
+      const dialog = dialogOf(entry);
+      expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal')], entry.id).toEqual(['dialog', 'true']);
+      expect(dialog.getAttribute('aria-label'), entry.id).toBeTruthy();
+    }
+  });
+
+  it('takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async () => {
+    render(() => (
+      <>
+        <button type="button">Opener</button>
+        <PageOverlays />
+      </>
+    ));
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    await openMenu('filteroptionslistoverlay');
+    const body = part('filteroptionslistoverlay', 'overlayBody');
+    const items = Array.from(body.querySelectorAll('button'));
+    expect(document.activeElement).toBe(items[0]);
+    key('Tab', { shiftKey: true });
+    expect(document.activeElement).toBe(items.at(-1));
+    key('Tab');
+    expect(document.activeElement).toBe(items[0]);
+    key('Escape');
+    expect(isMenuOpen('filteroptionslistoverlay')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape closes the viewer too, and an alert over an overlay keeps its own Escape', async () => {
+    render(() => <PageOverlays />);
+    await openImageViewer('https://media.example/a.png');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Close');
+    key('Escape');
+    expect(isImageViewerOpen()).toBe(false);
+
+    await openMenu('tagOverlay');
+    const alerted = alert('Tag text is required.');
+    key('Escape');
+    await alerted;
+    expect(isMenuOpen('tagOverlay')).toBe(true);
+    key('Escape');
+    expect(isMenuOpen('tagOverlay')).toBe(false);
   });
 });
 

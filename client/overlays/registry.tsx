@@ -1,7 +1,7 @@
 // The global overlays, in the order the page body mounts them. The page body, the phone's back
 // button, the names openMenu and closeMenu accept, and the tests all read this one list, so an
 // overlay is added here and in its own folder only.
-import { For, type Component } from 'solid-js';
+import { For, onCleanup, onMount, type Component } from 'solid-js';
 import { Projectsliststartup } from '../main/projectsliststartup';
 import { CreateOverlay } from './createOverlay/CreateOverlay';
 import { EmailReplyDelete } from './emailReplyDelete/EmailReplyDelete';
@@ -12,6 +12,7 @@ import { FolderControlOverlay } from './folderControlOverlay/FolderControlOverla
 import { FolderTemplateOptions } from './folderTemplateOptions/FolderTemplateOptions';
 import { ImageViewer } from './imageViewer/ImageViewer';
 import { closeImageViewer, isImageViewerOpen } from './imageViewer/imageViewerControl';
+import { DialogName, keepTabInside, topDialog } from './dialogFocus';
 import { closeMenu, isMenuOpen, type OverlayProps } from './menu';
 import { MultipleSelectEmailsOptionsOverlay } from './multipleSelectEmailsOptionsOverlay/MultipleSelectEmailsOptionsOverlay';
 import { MultipleSelectFileOptionsOverlay } from './multipleSelectFileOptionsOverlay/MultipleSelectFileOptionsOverlay';
@@ -35,6 +36,8 @@ interface OverlayBase {
   readonly classes: string;
   readonly component: Component<OverlayProps>;
   readonly back: BackButtonRule;
+  /** The accessible name of its dialog; the busy indicator has none, it is no dialog. */
+  readonly label?: string;
 }
 
 /** Opened and closed with openMenu and closeMenu, by this name. */
@@ -49,7 +52,7 @@ interface SelfShownEntry extends OverlayBase {
 }
 
 export const overlays = [
-  { id: 'createOverlay', classes: 'createOverlay', menu: 'createOverlay', component: CreateOverlay, back: 'inOrder' },
+  { id: 'createOverlay', classes: 'createOverlay', menu: 'createOverlay', component: CreateOverlay, back: 'inOrder', label: 'Create' },
   {
     id: 'waitingOverlay',
     classes: 'waitingOverlay',
@@ -64,6 +67,7 @@ export const overlays = [
     menu: 'foldercontrolsoverlay.fileFilter',
     component: FileControlOverlay,
     back: 'inOrder',
+    label: 'File actions',
   },
   {
     id: 'folderControlOverlay',
@@ -71,6 +75,7 @@ export const overlays = [
     menu: 'foldercontrolsoverlay.options',
     component: FolderControlOverlay,
     back: 'inOrder',
+    label: 'Folder actions',
   },
   {
     id: 'filterOptionsOverlay',
@@ -78,24 +83,49 @@ export const overlays = [
     menu: 'filteroptionslistoverlay',
     component: FilterOptionsOverlay,
     back: 'inOrder',
+    label: 'Sort files',
   },
-  { id: 'tagOverlay', classes: 'tagOverlay', menu: 'tagOverlay', component: TagOverlay, back: 'inOrder' },
-  { id: 'sendItemOverlay', classes: 'sendItemOverlay', menu: 'sendItemOverlay', component: SendItemOverlay, back: 'inOrder' },
-  { id: 'selectFileOverlay', classes: 'selectFileOverlay', menu: 'selectFileOverlay', component: SelectFileOverlay, back: 'inOrder' },
+  { id: 'tagOverlay', classes: 'tagOverlay', menu: 'tagOverlay', component: TagOverlay, back: 'inOrder', label: 'Tags' },
+  {
+    id: 'sendItemOverlay',
+    classes: 'sendItemOverlay',
+    menu: 'sendItemOverlay',
+    component: SendItemOverlay,
+    back: 'inOrder',
+    label: 'Share',
+  },
+  {
+    id: 'selectFileOverlay',
+    classes: 'selectFileOverlay',
+    menu: 'selectFileOverlay',
+    component: SelectFileOverlay,
+    back: 'inOrder',
+    label: 'Add a picture',
+  },
   {
     id: 'multipleSelectFileOptionsOverlay',
     classes: 'multipleSelectFileOptionsOverlay',
     menu: 'multipleSelectFileOptionsOverlay',
     component: MultipleSelectFileOptionsOverlay,
     back: 'inOrder',
+    label: 'Selected files',
   },
-  { id: 'imageViewer', classes: 'imageViewer', isOpen: isImageViewerOpen, close: closeImageViewer, component: ImageViewer, back: 'first' },
+  {
+    id: 'imageViewer',
+    classes: 'imageViewer',
+    isOpen: isImageViewerOpen,
+    close: closeImageViewer,
+    component: ImageViewer,
+    back: 'first',
+    label: 'Viewer',
+  },
   {
     id: 'notificationOverlay',
     classes: 'notificationOverlay',
     menu: 'notificationOverlay',
     component: NotificationOverlay,
     back: 'inOrder',
+    label: 'Notification options',
   },
   {
     id: 'projectsliststartup',
@@ -103,6 +133,7 @@ export const overlays = [
     menu: 'projectsliststartup',
     component: Projectsliststartup,
     back: 'passes',
+    label: 'Choose a folder',
   },
   {
     id: 'filterOptionsForEmails',
@@ -110,14 +141,23 @@ export const overlays = [
     menu: 'filterOptionsForEmails',
     component: FilterOptionsForEmails,
     back: 'passes',
+    label: 'Sort e-mails',
   },
-  { id: 'emailReplyDelete', classes: 'emailReplyDelete', menu: 'emailReplyDelete', component: EmailReplyDelete, back: 'passes' },
+  {
+    id: 'emailReplyDelete',
+    classes: 'emailReplyDelete',
+    menu: 'emailReplyDelete',
+    component: EmailReplyDelete,
+    back: 'passes',
+    label: 'E-mail actions',
+  },
   {
     id: 'folderTemplateOptions',
     classes: 'folderTemplateOptions',
     menu: 'folderTemplateOptions',
     component: FolderTemplateOptions,
     back: 'passes',
+    label: 'Template actions',
   },
   {
     id: 'multipleSelectEmailsOptionsOverlay',
@@ -125,6 +165,7 @@ export const overlays = [
     menu: 'multipleSelectEmailsOptionsOverlay',
     component: MultipleSelectEmailsOptionsOverlay,
     back: 'passes',
+    label: 'Selected e-mails',
   },
 ] as const satisfies readonly (MenuEntry | SelfShownEntry)[];
 
@@ -145,7 +186,42 @@ export function closeOverlay(entry: OverlayEntry): Promise<void> {
   return 'menu' in entry ? closeMenu(entry.menu) : entry.close();
 }
 
-/** Every overlay, in mounting order. */
+function rootOf(entry: OverlayEntry): HTMLElement | null {
+  return document.querySelector<HTMLElement>(entry.classes.replace(/^| +/g, '.'));
+}
+
+/** Escape closes the dialog on top as the back button would close it. */
+function closeOnEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const dialog = topDialog();
+  const entry = dialog && overlays.find((candidate) => 'label' in candidate && rootOf(candidate)?.contains(dialog));
+  if (!entry) return;
+  event.preventDefault();
+  void closeOverlay(entry);
+}
+
+function onKey(event: KeyboardEvent): void {
+  closeOnEscape(event);
+  keepTabInside(event);
+}
+
+/** One overlay's view, with its classes and its dialog's name. */
+export function OverlayView(props: { entry: OverlayEntry }) {
+  // eslint-disable-next-line solid/reactivity -- an entry of the fixed list never changes
+  const entry = props.entry;
+  const View = entry.component;
+  return (
+    <DialogName.Provider value={'label' in entry ? entry.label : undefined}>
+      <View classes={entry.classes} />
+    </DialogName.Provider>
+  );
+}
+
+/** Every overlay, in mounting order, and the keys that work on the one open on top. */
 export function Overlays() {
-  return <For each={overlays}>{({ component: View, classes }) => <View classes={classes} />}</For>;
+  onMount(() => {
+    document.addEventListener('keydown', onKey);
+    onCleanup(() => document.removeEventListener('keydown', onKey));
+  });
+  return <For each={overlays}>{(entry) => <OverlayView entry={entry} />}</For>;
 }

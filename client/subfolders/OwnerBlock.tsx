@@ -1,6 +1,7 @@
 // The owner block: the person whose tree holds the folder, the search box, and his more icon.
 import { createEffect, Show } from 'solid-js';
 import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
+import { PictureButton } from '../ui/PictureButton';
 
 export const defaultPersonPicture = '/img/UserIconNewDefault.png';
 
@@ -26,18 +27,19 @@ export function OwnerBlock(props: {
         />
       </div>
       <div class="ownerDetails">
-        <span class="masterFolderPagePath ownerName" onClick={() => props.openMasterFolders()}>
+        <button type="button" class="plainButton masterFolderPagePath ownerName" onClick={() => props.openMasterFolders()}>
           {props.person.fullName}
-        </span>
+        </button>
         {/* Every change of the text, the clear control's included, filters the listing. */}
         <input type="search" class="searchTextbox" placeholder="Search" onInput={(event) => props.onSearch(event.currentTarget.value)} />
       </div>
       <Show when={props.showMore}>
-        <img
+        <PictureButton
           class="gotocontact"
           data-id={props.person._id}
           src="/img/moreicon.png"
-          alt="More"
+          label="More"
+          tapArea
           onClick={() => props.openPerson(props.person._id)}
         />
       </Show>

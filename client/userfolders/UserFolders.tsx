@@ -191,7 +191,10 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
         </div>
         <img class="masterFolderIcon" src="/img/FolderMainIcon.png" alt="" />
         <span class="folderPersonName">{personName(tileProps.folder.referenceId)}</span>
-        <span class="masterFolderName">{tileProps.folder.folderName}</span>
+        {/* The tile's keyboard way in: its press reaches the tile as a tap does. */}
+        <button type="button" class="plainButton masterFolderName">
+          {tileProps.folder.folderName}
+        </button>
         <div class="tileBottomRow">
           <Show when={showsCollaboratorBadge(tileProps.folder)}>
             <span class="collaboratorBadge">C</span>
@@ -221,7 +224,9 @@ export function UserFolders(props: ScreenProps<'userFolders'>) {
         <For each={tiles()}>{(folder) => <Tile folder={folder} />}</For>
         <li class="masterFolderTile addMasterFolder" onClick={addMasterFolder}>
           <img class="masterFolderIcon" src="/img/plusIconFolder.png" alt="" />
-          <span class="masterFolderName">Add Master Folder</span>
+          <button type="button" class="plainButton masterFolderName">
+            Add Master Folder
+          </button>
         </li>
       </ul>
 

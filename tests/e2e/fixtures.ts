@@ -1,6 +1,7 @@
 // The browser tests' fixtures: one Chromium per test file, fresh phone-sized pages (signed in
 // or not), the stand-in server's test hooks, and readers of the page's own state through the
 // handle it exposes to tests.
+import AxeBuilder from '@axe-core/playwright';
 import { createHash } from 'node:crypto';
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -131,6 +132,21 @@ export async function tapByTouch(page: Page, target: Locator): Promise<void> {
 }
 
 // --- what the page shows and holds
+
+/** Waits until nothing on the page animates (a screen's fade, an overlay's slide). */
+export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
+/**
+ * The critical and serious accessibility faults axe-core finds in what the page shows, one line
+ * per element: the rule, the element and what is wrong.
+ */
+export async function seriousAxeFaults(page: Page): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
+}
 
 export const pathname = (page: Page) => page.evaluate(() => location.pathname);
 

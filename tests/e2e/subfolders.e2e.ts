@@ -182,7 +182,8 @@ describe('the sub-folder screen', () => {
         return {
           text,
           breaks: starts.map((at) => [text.slice(0, at), text.slice(at)]),
-          besideMore: more ? nameRight <= more.getBoundingClientRect().left : null,
+          // The more control's picture: its button's hit area reaches past it.
+          besideMore: more ? nameRight <= (more.querySelector('img') ?? more).getBoundingClientRect().left : null,
         };
       }),
     );

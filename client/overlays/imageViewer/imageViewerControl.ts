@@ -1,6 +1,7 @@
 // Opening and closing the image viewer. File Details hands it the file's address; the viewer
 // shows one picture, or one video or sound player that starts at once, for it.
 import { fade, isShown } from '../../../platform/animation';
+import { giveBackFocus, takeFocus } from '../dialogFocus';
 
 export type ViewerMedia = 'image' | 'video' | 'audio';
 
@@ -31,7 +32,9 @@ export function openImageViewer(address: string, kind: ViewerMedia = 'image'): P
   const holder = element?.querySelector<HTMLElement>('.imageViewerMedia');
   if (!element || !holder) return Promise.resolve();
   holder.replaceChildren(mediaElement(address, kind));
-  return fade(element, 'in', viewerFadeMs);
+  const shown = fade(element, 'in', viewerFadeMs);
+  takeFocus(element);
+  return shown;
 }
 
 /** Fades the viewer out. The media stays inside until the next opening, but stops playing. */
@@ -39,6 +42,7 @@ export function closeImageViewer(): Promise<void> {
   const element = viewer();
   if (!element) return Promise.resolve();
   for (const player of element.querySelectorAll<HTMLMediaElement>('video, audio')) player.pause();
+  giveBackFocus(element);
   return fade(element, 'out', viewerFadeMs);
 }
 

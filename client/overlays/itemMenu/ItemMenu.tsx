@@ -168,7 +168,7 @@ export function ItemMenuView<Id extends string>(props: {
           />
         </li>
         <Show when={item.separator}>
-          <li class="itemMenuSeparator" role="separator" style={{ display: shown() ? '' : 'none' }} />
+          <li class="itemMenuSeparator" aria-hidden="true" style={{ display: shown() ? '' : 'none' }} />
         </Show>
       </>
     );

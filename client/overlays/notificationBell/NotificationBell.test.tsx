@@ -32,8 +32,11 @@ describe('the bell', () => {
     const badge = document.querySelector('#gotonotifications .notificationCount')!;
     expect(server.subscriptions).toEqual([['getUserNotifications', 'me']]);
     expect(badge.textContent).toBe('1');
+    // Its name holds what it shows.
+    expect(screen.getByRole('button', { name: 'Notifications 1' })).toBeTruthy();
     notices.applyChanged('a', { readStatus: true });
     expect(badge.textContent).toBe('0');
+    expect(screen.getByRole('button', { name: 'Notifications 0' })).toBeTruthy();
     server.signIn('other');
     expect(server.subscriptions).toEqual([
       ['getUserNotifications', 'me'],
@@ -43,7 +46,7 @@ describe('the bell', () => {
 
   it('pushes "/notifications" once and goes there', () => {
     render(() => <NotificationBell id="belloringalarmvoicereminder" />);
-    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Notifications/ }));
     fireEvent.click(document.querySelector('.notificationCount')!);
     expect(state.get(appHistoryKey)).toEqual(['/filelistview', '/notifications']);
     expect(navigate).toHaveBeenCalledWith('/notifications');

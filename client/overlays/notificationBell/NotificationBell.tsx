@@ -30,7 +30,7 @@ export function NotificationBell(props: NotificationBellProps) {
       type="button"
       id={props.id}
       class={props.class ? `notificationBell ${props.class}` : 'notificationBell'}
-      aria-label="Notifications"
+      aria-label={`Notifications ${notificationCounter()}`}
       onClick={open}
     >
       <img class="notificationBellIcon" src="/img/bell.png" alt="" />

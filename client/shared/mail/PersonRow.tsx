@@ -31,9 +31,9 @@ export function PersonRow(props: {
         }}
         onClick={() => props.onPerson()}
       />
-      <span class={`emailPersonName ${props.nameClass ?? ''}`} onClick={() => props.onPerson()}>
+      <button type="button" class={`plainButton emailPersonName ${props.nameClass ?? ''}`} onClick={() => props.onPerson()}>
         {props.name}
-      </span>
+      </button>
       {props.children}
       <button type="button" class="folderIconRight" aria-label="More" onClick={() => props.onMore()}>
         <img src="/img/moreicon.png" alt="" />
