@@ -188,7 +188,7 @@ describe('tap targets', () => {
     await expectTapTargets(page, [page.getByRole('button', { name: 'Clear' })]);
   });
 
-  it('are 44 × 44 px: the back control, a legal pop-up\'s Close, the e-mail row More and the message\'s Print and Close', async () => {
+  it("are 44 × 44 px: the back control, a legal pop-up's Close, the e-mail row More and the message's Print and Close", async () => {
     const signIn = await phonePage(browser());
     await signIn.goto('/signin');
     await expectScreen(signIn, '/signin', 'appLogin');
@@ -202,7 +202,7 @@ describe('tap targets', () => {
     const mail = await mailPage('axetaps');
     const row = mail.locator('.emailsList').first();
     await expectTapTargets(mail, [row.getByRole('button', { name: 'More' })]);
-    await row.locator('.fullEmailShow').click();
+    await row.locator('.fullEmailShow.emailSubject').click();
     const message = mail.getByRole('dialog', { name: 'Email' });
     await expectTapTargets(mail, [message.getByRole('button', { name: 'Print' }), message.getByRole('button', { name: 'Close' })]);
   });
@@ -256,7 +256,7 @@ describe('by keyboard alone', () => {
   it('opens a message in full from the e-mail list and closes it with Escape', async () => {
     const page = await mailPage('axekeys');
     await settled(page);
-    const subject = page.locator('.emailsList .fullEmailShow').first();
+    const subject = page.locator('.emailsList .fullEmailShow.emailSubject').first();
     await tabTo(page, subject);
     await page.keyboard.press('Enter');
     const message = page.getByRole('dialog', { name: 'Email' });
