@@ -22,6 +22,7 @@ import { SecondaryButton } from '../ui/SecondaryButton';
 import { TextButton } from '../ui/TextButton';
 import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
+import { usePopupDialog } from '../overlays/dialogFocus';
 import { AccessTree } from '../shared/collaboration/AccessTree';
 import { accessTreeOf, createAccessTree, ownLiveFoldersNow, treeDelayMs } from '../shared/collaboration/accessTree';
 import { collaboratorTexts, inviteRefusal, withAddress } from '../shared/collaboration/invite';
@@ -31,9 +32,16 @@ const levelLabels = { '1': 'View', '2': 'Edit, Download & Upload', '3': 'Project
 
 function AddMoreDialog(props: { onSubmit: (typed: string) => void; onClose: () => void }) {
   let input!: HTMLInputElement;
+  let sheet: HTMLDivElement | undefined;
   const submit = () => props.onSubmit(input.value);
+  // Shown only while it is mounted; Escape cancels it.
+  usePopupDialog(
+    () => sheet,
+    () => true,
+    () => props.onClose(),
+  );
   return (
-    <div class="addMoreDialog overlayBackground" role="dialog" aria-modal="true">
+    <div class="addMoreDialog overlayBackground" role="dialog" aria-modal="true" aria-label="Enter email address" ref={sheet}>
       <form class="overlayBody" onSubmit={(event) => (event.preventDefault(), submit())}>
         <label class="addMoreLabel">
           Enter email address

@@ -76,10 +76,13 @@ export function DestinationPicker(props: DestinationPickerProps) {
         <ul class="pickerRows">
           <For each={rows()}>
             {(row) => (
-              <li class="pickerRow" data-id={row._id} onClick={() => setPick(props.level, row._id)}>
-                <span class="pickerRowName">{row.name}</span>
+              <li class="pickerRow" data-id={row._id}>
+                {/* The name is the row's button; a tap on the tick picks nothing. */}
+                <button type="button" class="pickerRowPick plainButton" onClick={() => setPick(props.level, row._id)}>
+                  <span class="pickerRowName">{row.name}</span>
+                </button>
                 <Show when={picked() === row._id}>
-                  <img class="isSelected" src={tickPicture} alt="Selected" onClick={(event) => event.stopPropagation()} />
+                  <img class="isSelected" src={tickPicture} alt="Selected" />
                 </Show>
               </li>
             )}

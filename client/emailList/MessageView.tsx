@@ -1,6 +1,7 @@
 // The message view: a panel of the e-mail list showing one message in full, its body sanitised
-// in a frame that runs no script; Reply, Forward, Print and Close.
+// in a frame that runs no script; Reply, Forward, Print and Close (Escape too).
 import { For, Show, createMemo } from 'solid-js';
+import { usePopupDialog } from '../overlays/dialogFocus';
 import { openReplyForword, type ReplyKind } from '../shared/mail/actions';
 import { mailDocument, printablePage, sanitizeMail, type PrintLine } from '../shared/mail/mailBody';
 import { dateTimeText, findMessage, participants, recipientsText, type MailGroup } from '../shared/mail/mailList';
@@ -45,8 +46,24 @@ export function MessageView(props: { groups: readonly MailGroup[]; chosen: strin
     openReplyForword(kind, found.message.id, found.connectionId);
   };
 
+  let panel: HTMLDivElement | undefined;
+  usePopupDialog(
+    () => panel,
+    () => props.chosen !== null,
+    () => props.onClose(),
+  );
+
   return (
-    <div class="emailFullDisplayPopup" classList={{ emailFullDisplayOpen: props.chosen !== null }} aria-hidden={props.chosen === null}>
+    <div
+      class="emailFullDisplayPopup"
+      classList={{ emailFullDisplayOpen: props.chosen !== null }}
+      aria-hidden={props.chosen === null}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Email"
+      tabindex="-1"
+      ref={panel}
+    >
       <header class="emailFullDisplayHeader">
         <button type="button" id="printButtonEmail" onClick={() => shown() && print(lines(), shown()!.message.body)}>
           Print

@@ -1,7 +1,7 @@
 // An open overlay is a modal dialog: it takes the focus when it opens, Tab and Shift+Tab go
 // round inside it, and the focus goes back to where it was when it closes. Overlays open over
 // one another, so the last one opened is the one that holds the focus.
-import { createContext } from 'solid-js';
+import { createContext, createEffect, on, onCleanup } from 'solid-js';
 import { isShown } from '../../platform/animation';
 
 /** The accessible name the overlay registry gives an overlay's dialog. */
@@ -20,6 +20,8 @@ interface OpenDialog {
   element: HTMLElement;
   /** What had the focus before the dialog took it. */
   before: HTMLElement | null;
+  /** What Escape does to a pop-up a screen shows itself; the registry closes its own overlays. */
+  close?: () => void;
 }
 
 const open: OpenDialog[] = [];
@@ -39,11 +41,35 @@ export function topDialog(): HTMLElement | undefined {
 }
 
 /** Remembers what has the focus and moves it to the dialog's first control (else to the dialog). */
-export function takeFocus(dialog: HTMLElement): void {
+export function takeFocus(dialog: HTMLElement, close?: () => void): void {
   if (open.some((entry) => entry.element === dialog)) return;
   const active = document.activeElement;
-  open.push({ element: dialog, before: active instanceof HTMLElement && active !== document.body ? active : null });
+  open.push({ element: dialog, before: active instanceof HTMLElement && active !== document.body ? active : null, close });
   (focusables(dialog)[0] ?? dialog).focus({ preventScroll: true });
+}
+
+/** How a pop-up outside the registry closes, when it is the given dialog. */
+export function ownCloseOf(dialog: HTMLElement): (() => void) | undefined {
+  return open.find((entry) => entry.element === dialog)?.close;
+}
+
+/**
+ * Makes a pop-up a screen shows and hides itself a dialog like the overlays: it takes the focus
+ * while shown, gives it back when hidden or gone, and Escape runs its own close.
+ */
+export function usePopupDialog(dialog: () => HTMLElement | undefined, shown: () => boolean, close: () => void): void {
+  createEffect(
+    on(shown, (isOpen) => {
+      const element = dialog();
+      if (!element) return;
+      if (isOpen) takeFocus(element, close);
+      else giveBackFocus(element);
+    }),
+  );
+  onCleanup(() => {
+    const element = dialog();
+    if (element) giveBackFocus(element);
+  });
 }
 
 /** Gives the focus back to what had it before the dialog opened, when it is still there to take it. */

@@ -12,7 +12,7 @@ import { FolderControlOverlay } from './folderControlOverlay/FolderControlOverla
 import { FolderTemplateOptions } from './folderTemplateOptions/FolderTemplateOptions';
 import { ImageViewer } from './imageViewer/ImageViewer';
 import { closeImageViewer, isImageViewerOpen } from './imageViewer/imageViewerControl';
-import { DialogName, keepTabInside, topDialog } from './dialogFocus';
+import { DialogName, keepTabInside, ownCloseOf, topDialog } from './dialogFocus';
 import { closeMenu, isMenuOpen, type OverlayProps } from './menu';
 import { MultipleSelectEmailsOptionsOverlay } from './multipleSelectEmailsOptionsOverlay/MultipleSelectEmailsOptionsOverlay';
 import { MultipleSelectFileOptionsOverlay } from './multipleSelectFileOptionsOverlay/MultipleSelectFileOptionsOverlay';
@@ -190,14 +190,16 @@ function rootOf(entry: OverlayEntry): HTMLElement | null {
   return document.querySelector<HTMLElement>(entry.classes.replace(/^| +/g, '.'));
 }
 
-/** Escape closes the dialog on top as the back button would close it. */
+/** Escape closes the dialog on top as the back button, or the pop-up's own close, would close it. */
 function closeOnEscape(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const dialog = topDialog();
-  const entry = dialog && overlays.find((candidate) => 'label' in candidate && rootOf(candidate)?.contains(dialog));
-  if (!entry) return;
+  if (!dialog) return;
+  const entry = overlays.find((candidate) => 'label' in candidate && rootOf(candidate)?.contains(dialog));
+  const close = entry ? () => void closeOverlay(entry) : ownCloseOf(dialog);
+  if (!close) return;
   event.preventDefault();
-  void closeOverlay(entry);
+  close();
 }
 
 function onKey(event: KeyboardEvent): void {

@@ -1,5 +1,5 @@
-// Accessibility: axe-core over the main screens and an open menu, and the way to a file's menu
-// and back by keyboard alone.
+// Accessibility: axe-core over the main screens, an open menu and the screens' own pop-ups, and
+// the way to a file's menu, the pop-ups and back by keyboard alone.
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as records from '../../testing/records';
@@ -58,6 +58,23 @@ async function openMatters(page: Page): Promise<void> {
   await page.locator(`.subFolderListView .fileListItem[data-id="${id('brief.pdf')}"]`).waitFor();
 }
 
+/** A new user's e-mail list, with a connected account's messages shown. */
+async function mailPage(name: string): Promise<Page> {
+  const user = await seedUser(name);
+  const page = await signedInPage(browser(), user);
+  await connectAccount(page, 'googleEmailConnect', 'googleConnect', `${name}.${stamp}@gmail.example.com`);
+  await go(page, '/emails');
+  await page.locator('.emailsList').first().waitFor();
+  return page;
+}
+
+async function addCollaboratorPage(): Promise<Page> {
+  const page = await signedInPage(browser(), owner);
+  await go(page, '/addCollaboratorpage');
+  await expectScreen(page, '/addCollaboratorpage', 'addCollaboratorpage');
+  return page;
+}
+
 describe('axe-core finds no critical or serious fault', () => {
   it('on the sign-in screen', async () => {
     const page = await phonePage(browser());
@@ -99,11 +116,23 @@ describe('axe-core finds no critical or serious fault', () => {
   });
 
   it('on the e-mail list', async () => {
-    const user = await seedUser('axemail');
-    const page = await signedInPage(browser(), user);
-    await connectAccount(page, 'googleEmailConnect', 'googleConnect', `axemail.${stamp}@gmail.example.com`);
-    await go(page, '/emails');
-    await page.locator('.emailsList').first().waitFor();
+    const page = await mailPage('axemail');
+    expect(await seriousAxeFaults(page)).toEqual([]);
+  });
+
+  it('with a legal pop-up open', async () => {
+    const page = await phonePage(browser());
+    await page.goto('/signin');
+    await expectScreen(page, '/signin', 'appLogin');
+    await page.getByRole('button', { name: 'Terms of Use', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Terms Of Use' }).waitFor();
+    expect(await seriousAxeFaults(page)).toEqual([]);
+  });
+
+  it('with the add-collaborator sheet open', async () => {
+    const page = await addCollaboratorPage();
+    await page.getByRole('button', { name: 'Add More', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Enter email address' }).waitFor();
     expect(await seriousAxeFaults(page)).toEqual([]);
   });
 });
@@ -158,17 +187,87 @@ describe('tap targets', () => {
     await page.waitForURL('**/folder/new');
     await expectTapTargets(page, [page.getByRole('button', { name: 'Clear' })]);
   });
+
+  it("are 44 × 44 px: the back control, a legal pop-up's Close, the e-mail row More and the message's Print and Close", async () => {
+    const signIn = await phonePage(browser());
+    await signIn.goto('/signin');
+    await expectScreen(signIn, '/signin', 'appLogin');
+    await signIn.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    const policy = signIn.getByRole('dialog', { name: 'Privacy Policy' });
+    await expectTapTargets(signIn, [policy.getByRole('button', { name: 'Close' })]);
+
+    const collaborator = await addCollaboratorPage();
+    await expectTapTargets(collaborator, [collaborator.locator('section.addCollaboratorpage').getByRole('button', { name: 'Back' })]);
+
+    const mail = await mailPage('axetaps');
+    const row = mail.locator('.emailsList').first();
+    await expectTapTargets(mail, [row.getByRole('button', { name: 'More' })]);
+    await row.locator('.fullEmailShow.emailSubject').click();
+    const message = mail.getByRole('dialog', { name: 'Email' });
+    await expectTapTargets(mail, [message.getByRole('button', { name: 'Print' }), message.getByRole('button', { name: 'Close' })]);
+  });
 });
 
 describe('by keyboard alone', () => {
   /** Presses Tab (or Shift+Tab) until the focused element matches, as a person walks the page. */
-  async function tabTo(page: Page, selector: string, options: { back?: boolean; most?: number } = {}): Promise<void> {
+  async function tabTo(page: Page, target: string | Locator, options: { back?: boolean; most?: number } = {}): Promise<void> {
+    const control = typeof target === 'string' ? page.locator(target).first() : target;
     for (let step = 0; step < (options.most ?? 60); step++) {
-      if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector)) return;
+      if (await isFocused(control)) return;
       await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
     }
-    throw new Error(`Tab never reached ${selector}`);
+    throw new Error(`Tab never reached ${typeof target === 'string' ? target : 'the control'}`);
   }
+
+  const isFocused = (control: Locator) => control.evaluate((element) => element === document.activeElement).catch(() => false);
+  const focusIn = (dialog: Locator) => dialog.evaluate((element) => element.contains(document.activeElement));
+
+  it.each([
+    [
+      'a legal pop-up',
+      async () => {
+        const page = await phonePage(browser());
+        await page.goto('/signin');
+        await expectScreen(page, '/signin', 'appLogin');
+        return page;
+      },
+      'Terms of Use',
+      'Terms Of Use',
+    ],
+    ['the add-collaborator sheet', addCollaboratorPage, 'Add More', 'Enter email address'],
+  ])('opens %s, keeps Tab inside it, closes it with Escape and gives the focus back', async (_name, open, opener, name) => {
+    const page = await open();
+    await settled(page);
+    const control = page.getByRole('button', { name: opener, exact: true });
+    await tabTo(page, control);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name });
+    await dialog.waitFor();
+    expect(await focusIn(dialog)).toBe(true);
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIn(dialog)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await isFocused(control)).toBe(true);
+  });
+
+  it('opens a message in full from the e-mail list and closes it with Escape', async () => {
+    const page = await mailPage('axekeys');
+    await settled(page);
+    const subject = page.locator('.emailsList .fullEmailShow.emailSubject').first();
+    await tabTo(page, subject);
+    await page.keyboard.press('Enter');
+    const message = page.getByRole('dialog', { name: 'Email' });
+    await message.waitFor();
+    expect(await focusIn(message)).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIn(message)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => message.count()).toBe(0);
+    expect(await isFocused(subject)).toBe(true);
+  });
 
   it('signs in, opens a folder, opens a file menu, closes it with Escape and opens the file', async () => {
     const page = await phonePage(browser());

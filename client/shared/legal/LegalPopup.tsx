@@ -1,7 +1,8 @@
 // The terms-of-use and privacy-policy pop-ups: full-screen panels that a screen carries
 // hidden and shows on request. "Close" toggles the pop-up's own visibility; since it can only
-// be reached while the pop-up shows, that hides it.
+// be reached while the pop-up shows, that hides it. Escape does what Close does.
 import type { JSX } from 'solid-js';
+import { usePopupDialog } from '../../overlays/dialogFocus';
 import { PrivacyText, TermsText } from './legalTexts';
 import './legalPopups.css';
 
@@ -24,12 +25,23 @@ export function LegalHeader(props: { title: string; onClose: () => void }) {
 }
 
 function LegalPopup(props: LegalPopupProps & { name: string; title: string; children: JSX.Element }) {
+  let panel: HTMLElement | undefined;
+  usePopupDialog(
+    () => panel,
+    () => props.shown,
+    () => props.onToggle(),
+  );
   return (
     <section
       class={`${props.name} legalPopup`}
       role="dialog"
+      aria-modal="true"
       aria-label={props.title}
-      ref={(element) => props.ref?.(element)}
+      tabindex="-1"
+      ref={(element) => {
+        panel = element;
+        props.ref?.(element);
+      }}
       style={{ display: props.shown ? undefined : 'none' }}
     >
       <LegalHeader title={props.title} onClose={props.onToggle} />

@@ -1,12 +1,28 @@
 // The frame of a pop-up picker over the middle of its host: a title, a "Done" button, the list.
 import { For, Show, type JSX } from 'solid-js';
+import { usePopupDialog } from '../../overlays/dialogFocus';
 import { CheckBox } from '../../ui/Choice';
 import { TextButton } from '../../ui/TextButton';
 import './pickers.css';
 
 export function PickerBox(props: { class: string; title: string; shown: boolean; onDone: () => void; children: JSX.Element }) {
+  let box: HTMLDivElement | undefined;
+  // Escape is Done.
+  usePopupDialog(
+    () => box,
+    () => props.shown,
+    () => props.onDone(),
+  );
   return (
-    <div class={`${props.class} pickerBox`} style={{ display: props.shown ? '' : 'none' }}>
+    <div
+      class={`${props.class} pickerBox`}
+      style={{ display: props.shown ? '' : 'none' }}
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.title}
+      tabindex="-1"
+      ref={box}
+    >
       <div class="pickerHeader">
         <h2>{props.title}</h2>
         <TextButton class="pickerDone" label="Done" onClick={() => props.onDone()} />
