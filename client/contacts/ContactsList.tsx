@@ -23,8 +23,10 @@ export function ContactsList() {
         <ul class="pickerList">
           <For each={contacts()}>
             {(contact) => (
-              <li class="pickerRow" onClick={() => open(contact._id)}>
-                {contact.fullName}
+              <li class="pickerRow">
+                <button type="button" class="plainButton pickerRowOpen" onClick={() => open(contact._id)}>
+                  {contact.fullName}
+                </button>
               </li>
             )}
           </For>
