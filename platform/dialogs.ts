@@ -15,6 +15,8 @@ interface DialogRequest {
   /** What Escape answers. */
   dismissValue: unknown;
   resolve: (value: unknown) => void;
+  /** Takes the dialog away (or out of the queue) as if dismissed. */
+  signal: AbortSignal | undefined;
 }
 
 const queue: DialogRequest[] = [];
@@ -87,6 +89,7 @@ function show(request: DialogRequest): void {
 
   document.body.append(backdrop);
   buttons[buttons.length - 1]?.focus();
+  request.signal?.addEventListener('abort', () => answer(request.dismissValue), { once: true });
 }
 
 function showNext(): void {
@@ -95,15 +98,34 @@ function showNext(): void {
   if (request) show(request);
 }
 
-function enqueue<T>(message: unknown, title: string | undefined, buttons: DialogButton<T>[], dismissValue: T): Promise<T> {
+function enqueue<T>(
+  message: unknown,
+  title: string | undefined,
+  buttons: DialogButton<T>[],
+  dismissValue: T,
+  signal?: AbortSignal,
+): Promise<T> {
+  if (signal?.aborted) return Promise.resolve(dismissValue);
   return new Promise<T>((resolve) => {
-    queue.push({
+    const request: DialogRequest = {
       message: message === undefined || message === null ? '' : String(message),
       title,
       buttons,
       dismissValue,
       resolve: resolve as (value: unknown) => void,
-    });
+      signal,
+    };
+    queue.push(request);
+    signal?.addEventListener(
+      'abort',
+      () => {
+        const at = queue.indexOf(request);
+        if (at < 0) return;
+        queue.splice(at, 1);
+        resolve(dismissValue);
+      },
+      { once: true },
+    );
     showNext();
   });
 }
@@ -150,13 +172,20 @@ export function confirm(message: string, buttons: ConfirmOptions = {}): Promise<
 
 /**
  * A question with named buttons, in the order given; answers the label pressed, or
- * `dismissed` when the dialog is left with Escape.
+ * `dismissed` when the dialog is left with Escape or taken away through `signal`.
  */
-export function choose<L extends string>(message: string, title: string, labels: readonly L[], dismissed: L): Promise<L> {
+export function choose<L extends string>(
+  message: string,
+  title: string,
+  labels: readonly L[],
+  dismissed: L,
+  signal?: AbortSignal,
+): Promise<L> {
   return enqueue<L>(
     message,
     title,
     labels.map((label) => ({ label, value: label })),
     dismissed,
+    signal,
   );
 }

@@ -4,7 +4,14 @@
 import { createSignal } from 'solid-js';
 import { setDefaultAccounts, type Accounts } from '../platform/accounts';
 import { defaultCache } from '../platform/cache';
-import { MethodError, setDefaultConnection, type Connection, type MethodCallback, type SubscriptionHandle } from '../platform/connection';
+import {
+  MethodError,
+  setDefaultConnection,
+  type Connection,
+  type ConnectionStatus,
+  type MethodCallback,
+  type SubscriptionHandle,
+} from '../platform/connection';
 
 /** What a method answers for its arguments; a throw (or a rejection) fails the call. */
 export type MethodAnswer = (...args: unknown[]) => unknown;
@@ -14,7 +21,7 @@ export interface FakeCall {
   args: unknown[];
 }
 
-type Served = Pick<Connection, 'call' | 'callAsync' | 'subscribe'>;
+type Served = Pick<Connection, 'call' | 'callAsync' | 'subscribe' | 'status'>;
 
 export interface FakeConnection extends Served {
   /** Every method call, without its callback, oldest first. */
@@ -26,6 +33,8 @@ export interface FakeConnection extends Served {
   /** Answers by method name; a method not listed fails as the server fails an unknown one. */
   methods: Record<string, MethodAnswer>;
   signIn(userId: string | null): void;
+  /** The socket going down or coming back, as status() tells it. */
+  setConnected(connected: boolean): void;
   add<R extends { _id: string }>(store: string, records: readonly R[]): void;
   remove(store: string, ids: string[]): void;
 }
@@ -40,6 +49,7 @@ export function startFakeConnection(): FakeConnection {
   defaultCache.beginResync();
   defaultCache.endResync();
   const [userId, setUserId] = createSignal<string | null>(null);
+  const [status, setStatus] = createSignal<ConnectionStatus>({ connected: true, status: 'connected', retryCount: 0 });
 
   // The answer is worked out as the call is made (so a test may hold it and settle it later)
   // and reaches the caller afterwards, never within the call.
@@ -79,6 +89,8 @@ export function startFakeConnection(): FakeConnection {
       return { id: String(fake.subscriptions.length), ready: () => !stopped, stop };
     },
     signIn: (id) => void setUserId(id),
+    status,
+    setConnected: (connected) => void setStatus({ connected, status: connected ? 'connected' : 'waiting', retryCount: 0 }),
     add: (store, records) =>
       defaultCache.batch(() => {
         for (const { _id, ...fields } of records) defaultCache.applyAdded(store, _id, fields);

@@ -1,10 +1,12 @@
 // The page body, mounted once for the whole run: the screen container and, in their fixed
-// order, the global overlays, the hidden folder field and the identification block.
+// order, the global overlays, the hidden folder field, the identification block and the bar
+// that tells the connection is away.
 import { createMemo, Show } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { Overlays } from '../overlays/registry';
 import { Identification } from './identification/Identification';
 import { Layout } from './layout/Layout';
+import { OfflineBar } from './offlineBar/OfflineBar';
 
 export function PageBody() {
   // The id of the signed-in user once his record is in the cache; a new id (a new sign-in)
@@ -19,6 +21,7 @@ export function PageBody() {
       <Show when={loadedUserId()} keyed>
         {(userId) => <Identification userId={userId} />}
       </Show>
+      <OfflineBar />
     </>
   );
 }

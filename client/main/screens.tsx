@@ -3,6 +3,7 @@ import { lazy, type Component } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import type { CurrentRoute } from '../../platform/router';
 import type { ScreenName } from '../../routes/table';
+import { onDemand } from '../shared/onDemand';
 import { AppIntro } from '../intro/AppIntro';
 import { AppLogin } from '../signin/AppLogin';
 import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
@@ -10,9 +11,14 @@ import type { ScreenProps } from './screenProps';
 
 type ScreenComponent<S extends ScreenName> = Component<ScreenProps<S>>;
 
-/** A screen whose code loads when it is first shown, so the first page stays small. */
+/**
+ * A screen whose code loads when it is first shown, so the first page stays small. A load that
+ * fails waits for the connection instead of failing the screen, so the screen comes once it can.
+ */
 function lazyScreen<S extends ScreenName>(load: () => Promise<ScreenComponent<S>>) {
-  return lazy(() => load().then((screen) => ({ default: screen })));
+  const screen = lazy(onDemand(() => load().then((unit) => ({ default: unit })), { cancellable: false }));
+  // The idle warm-up asks quietly: nobody waits for it, so a failure shows nothing.
+  return Object.assign(screen, { warm: () => load().then(() => undefined) });
 }
 
 // The first screens of a visit (introduction, sign-in, the policy) are in the first page; the
@@ -114,9 +120,10 @@ export function warmScreens(): void {
   const load = (at: number) => {
     const name = warmedScreens[at];
     if (!name) return;
-    // A load that fails is tried again by the screen's first visit, which reports it.
+    // A load that fails is tried again by the screen's first visit, which shows how it goes.
     const loadNext = () => load(at + 1);
-    whenIdle(() => void loadScreen(name).then(loadNext, loadNext));
+    const screen: ((...args: never[]) => unknown) & { warm?: () => Promise<void> } = screens[name];
+    whenIdle(() => void (screen.warm?.() ?? Promise.resolve()).then(loadNext, loadNext));
   };
   load(0);
 }

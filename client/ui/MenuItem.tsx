@@ -1,7 +1,9 @@
 // One item of a menu overlay: an optional picture and its label, across the whole panel. With
-// `href` it is a link; `active` marks the label (a toggle that is on).
+// `href` it is a link; `active` marks the label (a toggle that is on); `pending` marks an item
+// whose call has not come back yet (it may be waiting for the connection).
 import { Show } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
+import { Spinner } from './WaitingLabel';
 import './ui.css';
 
 export function MenuItem(props: {
@@ -10,6 +12,7 @@ export function MenuItem(props: {
   icon?: string;
   href?: string;
   active?: boolean;
+  pending?: boolean;
   onClick: (event: MouseEvent) => void;
 }) {
   return (
@@ -18,12 +21,18 @@ export function MenuItem(props: {
       type={props.href === undefined ? 'button' : undefined}
       href={props.href}
       class={`menuItem ${props.class}`}
+      aria-busy={props.pending === true ? 'true' : undefined}
       onClick={(event: MouseEvent) => props.onClick(event)}
     >
       <Show when={props.icon}>{(icon) => <img src={icon()} alt="" />}</Show>
       <span class="menuItemLabel" classList={{ activeClass: props.active === true }}>
         {props.label}
       </span>
+      <Show when={props.pending}>
+        <span class="menuItemPending">
+          <Spinner />
+        </span>
+      </Show>
     </Dynamic>
   );
 }

@@ -4,7 +4,7 @@ import { alert, alertFailure } from '../../platform/dialogs';
 import { uploadToMediaStorage, type MediaUploadAnswer } from '../../platform/media';
 import { shell } from '../../platform/shell';
 import { closeMenu } from '../overlays/menu';
-import { hideWaiting, showWaiting } from '../overlays/waiting';
+import { hideWaiting, showWaiting, showWaitingProgress } from '../overlays/waiting';
 import { uploadTexts } from './uploadChosenFiles';
 import { uploadTargetNow } from './uploadTarget';
 
@@ -19,7 +19,12 @@ async function takenPhoto(): Promise<{ uri: string } | undefined> {
 
 function uploadImage(file: File, folder: string): Promise<MediaUploadAnswer> {
   return new Promise((resolve, reject) =>
-    uploadToMediaStorage(file, { resource_type: 'image', folder }, (error, answer) => (error || !answer ? reject(error) : resolve(answer))),
+    uploadToMediaStorage(
+      file,
+      { resource_type: 'image', folder },
+      (error, answer) => (error || !answer ? reject(error) : resolve(answer)),
+      (sent, total) => showWaitingProgress({ fraction: total > 0 ? sent / total : 0 }),
+    ),
   );
 }
 

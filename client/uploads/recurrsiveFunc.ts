@@ -3,6 +3,7 @@
 import { connection } from '../../platform/connection';
 import { uploadToMediaStorage, type MediaUploadAnswer } from '../../platform/media';
 import { reasonText } from '../../platform/dialogs';
+import { showWaitingProgress } from '../overlays/waiting';
 import type { UploadTarget } from './uploadTarget';
 
 /** Files above this size are skipped; a file of exactly this size is uploaded. */
@@ -31,18 +32,28 @@ export function mimeTypeOf(file: Pick<File, 'type'>, answer: Pick<MediaUploadAns
   return answer.format === 'mkv' ? 'video/mkv' : 'application/other';
 }
 
-function upload(file: File, options: { resource_type: string; folder: string }): Promise<MediaUploadAnswer> {
+function upload(
+  file: File,
+  options: { resource_type: string; folder: string },
+  onFraction: (done: number) => void,
+): Promise<MediaUploadAnswer> {
   return new Promise((resolve, reject) =>
-    uploadToMediaStorage(file, options, (error, answer) => (error || !answer ? reject(error) : resolve(answer))),
+    uploadToMediaStorage(
+      file,
+      options,
+      (error, answer) => (error || !answer ? reject(error) : resolve(answer)),
+      (sent, total) => onFraction(total > 0 ? sent / total : 0),
+    ),
   );
 }
 
 /** Uploads and stores one file; answers its record id or why it was not stored. */
-async function storeOne(file: File, target: UploadTarget): Promise<{ id: string } | { why: string }> {
+async function storeOne(file: File, target: UploadTarget, onFraction: (done: number) => void): Promise<{ id: string } | { why: string }> {
   if (file.size > maxUploadBytes) return { why: skipReasons.tooLarge };
   let answer: MediaUploadAnswer;
   try {
-    answer = await upload(file, { resource_type: 'auto', folder: target.mediaFolder });
+    onFraction(0);
+    answer = await upload(file, { resource_type: 'auto', folder: target.mediaFolder }, onFraction);
   } catch {
     return { why: skipReasons.uploadFailed };
   }
@@ -57,6 +68,7 @@ async function storeOne(file: File, target: UploadTarget): Promise<{ id: string 
 /**
  * Uploads `file` (the entry of `files` at `index`) and then every later file, one at a time,
  * into `target`; calls `done` once, after the last file, with what was stored and what was not.
+ * The busy indicator tells which file is under way and how much of it has gone.
  */
 export function recurrsiveFunc(
   file: File,
@@ -66,7 +78,8 @@ export function recurrsiveFunc(
   target: UploadTarget,
   report: UploadReport = { stored: [], notUploaded: [] },
 ): void {
-  void storeOne(file, target).then((outcome) => {
+  const progress = (fraction: number) => showWaitingProgress({ at: index + 1, of: files.length, fraction });
+  void storeOne(file, target, progress).then((outcome) => {
     if ('id' in outcome) report.stored.push(outcome.id);
     else report.notUploaded.push({ name: file.name, why: outcome.why });
     const next = index + 1;

@@ -14,9 +14,10 @@ import { uploadChosenFiles } from './uploadChosenFiles';
 import { mediaFolderFor, type UploadTarget } from './uploadTarget';
 
 type UploadCallback = (error: unknown, answer?: object) => void;
-const upload = vi.fn<(file: File, options: object, cb: UploadCallback) => void>();
+type UploadProgress = (sent: number, total: number) => void;
+const upload = vi.fn<(file: File, options: object, cb: UploadCallback, progress?: UploadProgress) => void>();
 vi.mock('../../platform/media', () => ({
-  uploadToMediaStorage: (file: File, options: object, cb: UploadCallback) => upload(file, options, cb),
+  uploadToMediaStorage: (file: File, options: object, cb: UploadCallback, progress?: UploadProgress) => upload(file, options, cb, progress),
 }));
 
 let server: FakeConnection;
@@ -157,5 +158,29 @@ describe('uploading the chosen files', () => {
     expect(await uploadChosenFiles([])).toBeUndefined();
     expect(isWaitingShown()).toBe(false);
     expect(dialogText()).toBeNull();
+  });
+});
+
+describe('the progress of an upload', () => {
+  it('shows beside the busy text which file goes and how much of it has gone, and goes with the indicator', async () => {
+    const held: Array<() => void> = [];
+    upload.mockImplementation((file, options, cb, progress) => {
+      progress?.(40, 100);
+      held.push(() => {
+        progress?.(100, 100);
+        cb(undefined, { public_id: `${(options as { folder: string }).folder}/${file.name}`, format: 'pdf' });
+      });
+    });
+    const shown = () => document.querySelector('.waitingProgress')?.textContent ?? null;
+    const done = uploadChosenFiles([fakeFile('a.pdf'), fakeFile('b.pdf'), fakeFile('c.pdf')]);
+    await waitUntil(() => shown() === '1 of 3 · 40%', `the first file's share (showing ${shown()})`);
+    held.shift()!();
+    await waitUntil(() => shown() === '2 of 3 · 40%', `the second file's share (showing ${shown()})`);
+    held.shift()!();
+    await waitUntil(() => held.length === 1, 'the third upload');
+    held.shift()!();
+    await done;
+    expect(isWaitingShown()).toBe(false);
+    expect(shown()).toBeNull();
   });
 });

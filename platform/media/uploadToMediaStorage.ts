@@ -13,6 +13,8 @@ export interface MediaUploadOptions {
 
 export type MediaUploadFile = File | (Blob & { name?: string; type: string });
 export type MediaUploadCallback = (error: unknown, answer?: MediaUploadAnswer) => void;
+/** How far the file's bytes have gone, as the upload's progress events tell it. */
+export type MediaUploadProgress = (sent: number, total: number) => void;
 
 /** The one part of the server connection this needs: `call(name, ...args, callback)`. */
 export interface SignConnection {
@@ -21,6 +23,7 @@ export interface SignConnection {
 
 export interface MediaUploaderDeps {
   connection: () => SignConnection | undefined;
+  /** Posts through this instead of the page's XMLHttpRequest; fetch tells no upload progress. */
   fetch?: typeof fetch;
   /** The page's own scheme, "https:" or "http:"; read from `location` when not given. */
   pageProtocol?: () => string | undefined;
@@ -82,6 +85,31 @@ function callSign(connection: SignConnection | undefined, options: MediaUploadOp
   });
 }
 
+/** What the upload reads of the service's answer. */
+type PostAnswer = Pick<Response, 'status' | 'text'> & { headers: Pick<Headers, 'get'> };
+
+/** The form posted with XMLHttpRequest, the one way a browser reports an upload's progress. */
+function postWithProgress(action: string, form: FormData, onProgress: MediaUploadProgress | undefined): Promise<PostAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', action);
+    if (onProgress) {
+      request.upload.onprogress = (event) => {
+        if (event.lengthComputable) onProgress(event.loaded, event.total);
+      };
+    }
+    request.onload = () =>
+      resolve({
+        status: request.status,
+        headers: { get: (name: string) => request.getResponseHeader(name) },
+        text: () => Promise.resolve(request.responseText),
+      });
+    // As fetch fails: the request got no answer.
+    request.onerror = request.onabort = request.ontimeout = () => reject(new TypeError('The upload got no answer from the media service.'));
+    request.send(form);
+  });
+}
+
 // Rejections below carry the caller's error value as is, whatever its type.
 class Outcome {
   constructor(readonly error: unknown) {}
@@ -120,10 +148,16 @@ export function createMediaUploader(deps: MediaUploaderDeps) {
   // The service admits this many uploads of one client address; more would be turned away.
   const inPool = taskPool(maxUploadsAtOnce);
 
+  const send = (action: string, form: FormData, onProgress: MediaUploadProgress | undefined): Promise<PostAnswer> => {
+    if (!deps.fetch && typeof XMLHttpRequest === 'function') return postWithProgress(action, form, onProgress);
+    return (deps.fetch ?? globalThis.fetch)(action, { method: 'POST', body: form });
+  };
+
   return function uploadToMediaStorage(
     file: MediaUploadFile,
     options: MediaUploadOptions | undefined,
     callback: MediaUploadCallback,
+    onProgress?: MediaUploadProgress,
   ): void {
     const fail = (error: unknown) => {
       throw new Outcome(error);
@@ -134,11 +168,10 @@ export function createMediaUploader(deps: MediaUploaderDeps) {
       const form = new FormData();
       for (const [name, value] of Object.entries(signed.hidden_fields)) form.append(name, String(value));
       form.append('file', file, file.name || 'file');
-      const doFetch = deps.fetch ?? globalThis.fetch;
       const action = httpsForm(signed.form_attrs.action, pageProtocol());
-      let response: Response;
+      let response: PostAnswer;
       for (let tries = 1; ; tries++) {
-        response = await doFetch(action, { method: 'POST', body: form }).catch(fail);
+        response = await send(action, form, onProgress).catch(fail);
         if (response.status !== 429 || tries >= busyTries) break;
         // Turned away before any of it was stored: the same signed form may go again.
         await response.text().catch(() => undefined);

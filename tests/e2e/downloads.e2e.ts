@@ -92,6 +92,36 @@ describe('zips in a browser', () => {
   });
 });
 
+describe('the progress of a zip', () => {
+  it('counts the files in beside "Please wait..." as they arrive', async () => {
+    const page = await appPage();
+    const held: Array<() => void> = [];
+    await page.route('**/media/dl/held-*', (route) => {
+      held.push(() => void route.fulfill({ status: 200, contentType: 'application/octet-stream', body: 'held bytes' }));
+    });
+    const progress = page.locator('.waitingOverlay .waitingProgress');
+    const download = page.waitForEvent('download');
+    const names = ['held-1', 'held-2', 'held-3'];
+    await saveZip(
+      page,
+      names.map((name) => ({ url: fileAt(page, name), fileName: `${name}.pdf` })),
+      'Folvio_App_522021973.zip',
+      true,
+    );
+    await expect.poll(() => held.length).toBe(3);
+    expect(await busyShown(page)).toBe(true);
+    for (const arrived of ['1 of 3', '2 of 3']) {
+      held.shift()!();
+      await expect.poll(() => progress.textContent()).toBe(arrived);
+    }
+    held.shift()!();
+    await download;
+    await expect.poll(() => busyShown(page)).toBe(false);
+    expect(await progress.count()).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe('in the phone shell', () => {
   const downloadToPhone = (page: Page, urls: string[], folderName: string) =>
     page.evaluate(async ({ urls, folderName }) => (await window.folvioTest!.downloads()).downloadFilesToPhone(urls, folderName), {

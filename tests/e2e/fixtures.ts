@@ -33,11 +33,17 @@ export function useBrowser(): () => Browser {
 export interface PhonePageOptions {
   /** A touch screen, for fingers (`swipeByTouch`, `page.touchscreen.tap`). */
   touch?: boolean;
+  /** Another stand-in than the run's own, such as one a test stops and starts again. */
+  base?: string;
 }
 
 /** A fresh page at a phone's size, with its own storage, that fails the test on a page error. */
 export async function phonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport, baseURL: baseUrl(), hasTouch: options.touch ?? false });
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    baseURL: options.base ?? baseUrl(),
+    hasTouch: options.touch ?? false,
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   return page;
@@ -45,16 +51,17 @@ export async function phonePage(browser: Browser, options: PhonePageOptions = {}
 
 // --- the stand-in server's test hooks
 
-async function hook<T>(path: string, body?: unknown): Promise<T> {
+async function hook<T>(path: string, body?: unknown, base = baseUrl()): Promise<T> {
   const response = await fetch(
-    new URL(path, baseUrl()),
+    new URL(path, base),
     body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) },
   );
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
   return parse(await response.text()) as T;
 }
 
-export const seed = (store: string, records: object[]) => hook<{ ids: string[] }>('/__test/seed', { store, records });
+/** Seeds the records into the shared stand-in, or into the one at `base`. */
+export const seed = (store: string, records: object[], base?: string) => hook<{ ids: string[] }>('/__test/seed', { store, records }, base);
 export const readOutbox = () => hook<Array<Record<string, unknown>>>('/__test/outbox');
 export const setServerClock = (offsetMs: number) => hook('/__test/clock', { offsetMs });
 
@@ -72,14 +79,14 @@ export interface SeededUser {
 }
 
 /** A signed-up user with a verified number, or with the profile fields given. */
-export async function seedUser(name: string, profile: UserFields['profile'] = {}): Promise<SeededUser> {
+export async function seedUser(name: string, profile: UserFields['profile'] = {}, base?: string): Promise<SeededUser> {
   const record = userRecord({
     email: uniqueEmail(name),
     fullName: `${name[0]!.toUpperCase()}${name.slice(1)} Tester`,
     password: `secret-${name}`,
     profile,
   });
-  await seed('users', [record]);
+  await seed('users', [record], base);
   return { id: record._id, email: record.username!, password: record.password };
 }
 

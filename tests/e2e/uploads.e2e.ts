@@ -108,6 +108,21 @@ describe('uploading files from the create menu', () => {
     }
     await expect.poll(async () => ((await cachedAll(page, 'userfiles', { fileName: 'again.txt' })) as unknown[]).length).toBe(2);
   });
+
+  it('tells a file over the limit only its own reason', async () => {
+    const page = await signedInPage(browser(), user);
+    const alert = new AlertDialog(page);
+    await browse(page, `/sub-folder/${user.id}/${sub}`, user.id, sub);
+    const menu = new CreateMenu(page);
+    await menu.open();
+    const chooser = page.waitForEvent('filechooser');
+    await menu.choose('Upload File/Media');
+    await (await chooser).setFiles([{ name: 'huge.mov', mimeType: 'video/quicktime', buffer: Buffer.alloc(limit + 1, 1) }]);
+    await alert.dismiss('These files were not uploaded: huge.mov (larger than 10,000,000 bytes).');
+    await page.waitForTimeout(500);
+    expect(await alert.count()).toBe(0);
+    expect(await cachedAll(page, 'userfiles', { fileName: 'huge.mov' })).toEqual([]);
+  });
 });
 
 describe('uploading files of several megabytes', () => {
@@ -192,6 +207,42 @@ describe('uploading files of several megabytes', () => {
       busy.release();
     }
     await new AlertDialog(page).dismiss('Files was uploaded successfully.', { timeout: 60_000 });
+    await expectStored(page, files);
+    await page.context().close();
+  }, 90_000);
+
+  it('on a slow link shows beside "Please wait..." which file goes and how much of it has gone', async () => {
+    const files = await bigFiles('slow', 2);
+    const page = await signedInPage(browser(), user);
+    await browse(page, `/sub-folder/${user.id}/${sub}`, user.id, sub);
+    // About 4 MB a second up: each file takes more than a second.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 4_000_000,
+    });
+    await choose(page, files);
+    const progress = page.locator('.waitingOverlay .waitingProgress');
+    const seen = new Set<string>();
+    const alert = new AlertDialog(page);
+    while ((await alert.count()) === 0) {
+      const text = await progress.textContent({ timeout: 100 }).catch(() => null);
+      if (text) seen.add(text);
+      await page.waitForTimeout(50);
+    }
+    await alert.dismiss('Files was uploaded successfully.');
+    const readings = [...seen].map((text) => /^(\d) of 2 · (\d+)%$/.exec(text)).filter((match) => match !== null);
+    // Every reading has the form, and each file was seen part of the way.
+    expect(readings).toHaveLength(seen.size);
+    for (const at of ['1', '2']) {
+      expect(
+        readings.some(([, file, share]) => file === at && Number(share) > 0 && Number(share) < 100),
+        [...seen].join(', '),
+      ).toBe(true);
+    }
+    await expect.poll(() => progress.count()).toBe(0);
     await expectStored(page, files);
     await page.context().close();
   }, 90_000);

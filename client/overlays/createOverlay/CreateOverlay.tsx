@@ -9,6 +9,10 @@ import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
 import './CreateOverlay.css';
+import { onDemand, withLoaded } from '../../shared/onDemand';
+
+const loadUploads = onDemand(() => import('../../uploads/uploadChosenFiles'), { cancellable: true });
+const loadCamera = onDemand(() => import('../../uploads/cameraUpload'), { cancellable: true });
 
 export function CreateOverlay(props: OverlayProps) {
   const isDevice = createMemo(() => shell.isDevice());
@@ -26,7 +30,7 @@ export function CreateOverlay(props: OverlayProps) {
     // Emptied, so choosing the same file again is a new selection.
     fileInput.value = '';
     void closeMenu('createOverlay');
-    void import('../../uploads/uploadChosenFiles').then(({ uploadChosenFiles }) => uploadChosenFiles(files));
+    withLoaded(loadUploads, ({ uploadChosenFiles }) => uploadChosenFiles(files));
   };
 
   const createFolder = () => {
@@ -43,7 +47,7 @@ export function CreateOverlay(props: OverlayProps) {
               class="createMenuItem"
               icon="/img/CameraIcon.png"
               label="Take Photo"
-              onClick={() => void import('../../uploads/cameraUpload').then(({ cameraUpload }) => cameraUpload())}
+              onClick={() => withLoaded(loadCamera, ({ cameraUpload }) => cameraUpload())}
             />
           </li>
         </Show>

@@ -3,7 +3,7 @@
 import { alert } from '../../../platform/dialogs';
 import { shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
-import { hideWaiting, showWaiting } from '../waiting';
+import { hideWaiting, showWaiting, showWaitingProgress } from '../waiting';
 import { safeSegment, zipFileName } from './names';
 import { filesToDownloadKey, someFilesFailedNotice } from './progress';
 import type { ZipSource } from './zip';
@@ -79,7 +79,9 @@ export async function saveFilesAsZip(files: readonly ZipSource[], zipName: strin
   try {
     // The zip writer loads with the first zip, not with the page.
     const { zipFiles } = await import('./zip');
-    ({ archive, failed } = await zipFiles(files));
+    // The busy indicator counts the files in as they come.
+    const onSettled = withBusyIndicator ? (at: number, of: number) => showWaitingProgress({ at, of }) : undefined;
+    ({ archive, failed } = await zipFiles(files, fetch, onSettled));
   } catch (error) {
     console.error('The zip could not be made:', error);
   } finally {

@@ -89,6 +89,24 @@ describe('zipFiles', () => {
     expect(await entriesOf(result.archive)).toEqual({ 'kept.txt': 'content of /1' });
   });
 
+  it('tells each file that arrived or failed, out of all of them', async () => {
+    const settled: Array<[number, number]> = [];
+    await zipFiles(
+      [
+        { url: 'https://media.test/1', fileName: 'a.pdf' },
+        { url: 'https://media.test/fail', fileName: 'b.pdf' },
+        { url: 'https://media.test/2', fileName: 'c.pdf' },
+      ],
+      fakeFetch(),
+      (at, of) => settled.push([at, of]),
+    );
+    expect(settled).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+  });
+
   it('makes no archive when nothing arrived', async () => {
     expect(await zipFiles([{ url: 'https://media.test/fail', fileName: 'a.pdf' }], fakeFetch())).toEqual({ archive: null, failed: 1 });
   });

@@ -50,7 +50,12 @@ class StoredBlob {
   }
 }
 
-export async function zipFiles(files: readonly ZipSource[], fetchFile: typeof fetch = fetch): Promise<ZipResult> {
+/** Fetches the files side by side into one zip; `onSettled` hears each file that arrived or failed. */
+export async function zipFiles(
+  files: readonly ZipSource[],
+  fetchFile: typeof fetch = fetch,
+  onSettled?: (settled: number, of: number) => void,
+): Promise<ZipResult> {
   const names = zipEntryNames(files.map((file) => file.fileName));
   const parts: BlobPart[] = [];
   let zip!: Zip;
@@ -73,6 +78,7 @@ export async function zipFiles(files: readonly ZipSource[], fetchFile: typeof fe
       } catch (error) {
         console.warn(`Could not fetch ${file.url} for the zip:`, error);
         failed += 1;
+        onSettled?.(arrived + failed, files.length);
         return;
       }
       // In order of arrival: each entry is whole when it is added, so none waits for another.
@@ -80,6 +86,7 @@ export async function zipFiles(files: readonly ZipSource[], fetchFile: typeof fe
       zip.add(entry);
       entry.ondata!(null, new StoredBlob(fetched.blob) as unknown as Uint8Array<ArrayBuffer>, true);
       arrived += 1;
+      onSettled?.(arrived + failed, files.length);
     }),
   );
   zip.end();

@@ -6,6 +6,7 @@ import { openDataSet } from '../../shared/openDataSet';
 import { MenuOverlay } from '../MenuOverlay';
 import type { OverlayProps } from '../menu';
 import { emailMenuTarget } from './emailMenu';
+import { onDemand, withLoaded } from '../../shared/onDemand';
 
 const items = [
   { label: 'Reply', icon: '/img/reply.png', class: 'emailReply' },
@@ -16,7 +17,8 @@ const items = [
 
 export type EmailItemId = (typeof items)[number]['class'];
 
-const act = async (id: EmailItemId) => (await import('./emailItems')).emailItemActions[id]();
+const loadItems = onDemand(() => import('./emailItems'), { cancellable: true });
+const act = (id: EmailItemId) => withLoaded(loadItems, (unit) => unit.emailItemActions[id]());
 
 export function EmailReplyDelete(props: OverlayProps) {
   // Opened once at building, for whoever is signed in then.

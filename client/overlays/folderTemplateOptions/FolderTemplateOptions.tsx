@@ -6,6 +6,9 @@ import { goTo } from '../../../routes/navigation';
 import { MenuItem } from '../../ui/MenuItem';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, openMenu, type OverlayProps } from '../menu';
+import { onDemand, withLoaded } from '../../shared/onDemand';
+
+const loadSteps = onDemand(() => import('../../folderTemplate/templateSteps'), { cancellable: true });
 
 const menu = 'folderTemplateOptions';
 const [targetId, setTargetId] = createSignal('');
@@ -42,9 +45,7 @@ export function FolderTemplateOptions(props: OverlayProps) {
               const id = itemId(event);
               void closeMenu(menu);
               // The delete steps load with the tap; the template screens share them.
-              void import('../../folderTemplate/templateSteps').then(({ deleteTemplate }) =>
-                deleteTemplate(() => connection().callAsync('deleteTemplateFolder', id)),
-              );
+              withLoaded(loadSteps, ({ deleteTemplate }) => deleteTemplate(() => connection().callAsync('deleteTemplateFolder', id)));
             }}
           />
         </li>

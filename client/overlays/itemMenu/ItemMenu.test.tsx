@@ -4,15 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultAccounts } from '../../../platform/accounts';
 import { setDefaultConnection } from '../../../platform/connection';
 import { waitUntil } from '../../../testing/dialogs';
-import { startFakeConnection } from '../../../testing/fakeConnection';
+import { startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import * as records from '../../../testing/records';
 import { openFileMenu, openFolderMenu } from '../index';
 import { isMenuOpen, type MenuName } from '../menu';
 import { Overlay } from '../registry';
 import { createItemMenu, type MenuContent } from './ItemMenu';
 
+let server: FakeConnection;
+
 beforeEach(() => {
-  const server = startFakeConnection();
+  server = startFakeConnection();
   server.signIn('me');
   server.add('userfolders', [records.folder({ _id: 'd1', userId: 'me', folderName: 'Cases' })]);
   server.add('userfiles', [records.file({ _id: 'f1', userId: 'me', fileName: 'Brief.pdf', fileFolder: 'd1' })]);
@@ -27,6 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   setDefaultConnection(undefined);
   setDefaultAccounts(undefined);
 });
@@ -56,15 +59,31 @@ describe('the action menus', () => {
     expect(document.querySelector('.discoveryopposings')!.textContent).toBe(title);
   });
 
-  it('loads its items once, and again with the next opening after a load that failed', async () => {
+  it('loads its items once; an opening while a failed load waits tries again, and both open', async () => {
     const content: MenuContent<string> = { items: [], header: () => undefined };
     const load = vi.fn<() => Promise<MenuContent<string>>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(content);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const menu = createItemMenu('foldercontrolsoverlay.fileFilter', load);
-    await expect(menu.open('f1')).rejects.toThrow('offline');
+    const first = menu.open('f1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(menu.content()).toBeUndefined();
-    await menu.open('f1');
+    await Promise.all([first, menu.open('f1')]);
     await menu.open('f1');
     expect(menu.content()).toBe(content);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks a toggle pending while its call has not come back, and clears the mark when it does', async () => {
+    let answer!: () => void;
+    server.methods.markFileAsStarred = () => new Promise<void>((resolve) => (answer = resolve));
+    await openFileMenu('f1');
+    const star = document.querySelector<HTMLElement>('.fileControlOverlay li[id="fileStarLi"] .menuItem')!;
+    expect(star.getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(star);
+    await waitUntil(() => star.getAttribute('aria-busy') === 'true', 'the pending mark');
+    expect(star.querySelector('.menuItemPending')).not.toBeNull();
+    answer();
+    await waitUntil(() => star.getAttribute('aria-busy') === null, 'the mark to go');
+    expect(star.querySelector('.menuItemPending')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
 // target, and its action reads what is written on the item itself (or on its own menu), never
 // an element found page-wide, since both menus carry items of the same ids.
 import { createEffect, createMemo, createSignal, For, Show, type Accessor } from 'solid-js';
+import { LoadCancelled, onDemand } from '../../shared/onDemand';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { routePattern } from '../../../platform/router';
@@ -35,7 +36,8 @@ export interface ActionItem<Id extends string = string> {
   /** A link to this address instead of a button. */
   link?: (targetId: string) => string;
   separator?: boolean;
-  act(action: ItemAction): void;
+  /** What it returns while its call runs marks the item pending until it settles. */
+  act(action: ItemAction): void | Promise<unknown>;
 }
 
 export interface MenuHeader {
@@ -75,15 +77,19 @@ export function createItemMenu<Id extends string>(
 ): ItemMenu<Id> {
   const [target, setTarget] = createSignal<MenuTarget<Id>>();
   const [content, setContent] = createSignal<MenuContent<Id>>();
-  let loading: Promise<MenuContent<Id>> | undefined;
+  // One load for openings that overlap; one that waits is tried again by the next opening.
+  const loadContent = onDemand(load, { cancellable: true });
   return {
     target,
     content,
     async open(targetId, hide = []) {
       if (!content()) {
-        // One load for openings that overlap; one that failed is tried again by the next opening.
-        loading ??= load().finally(() => (loading = undefined));
-        setContent(await loading);
+        try {
+          setContent(await loadContent());
+        } catch (error) {
+          if (error instanceof LoadCancelled) return;
+          throw error;
+        }
       }
       setTarget({ id: targetId, hidden: new Set(hide) });
       return openMenu(name);
@@ -118,6 +124,13 @@ export function ItemMenuView<Id extends string>(props: {
   const Item = (itemProps: { item: ActionItem<Id> }) => {
     const item = itemProps.item;
     let element!: HTMLLIElement;
+    const [pending, setPending] = createSignal(false);
+    const act = (event: MouseEvent) => {
+      const running = item.act({ item: element, menu: menuElement, event });
+      if (!running) return;
+      setPending(true);
+      void running.finally(() => setPending(false));
+    };
     const on = createMemo(() => {
       const id = targetId();
       return id === undefined || !item.status ? undefined : item.status(id);
@@ -148,8 +161,9 @@ export function ItemMenuView<Id extends string>(props: {
             icon={valueOf(item.icon, on())}
             label={valueOf(item.label, on())}
             active={on()}
+            pending={pending()}
             href={href()}
-            onClick={(event) => item.act({ item: element, menu: menuElement, event })}
+            onClick={act}
           />
         </li>
         <Show when={item.separator}>

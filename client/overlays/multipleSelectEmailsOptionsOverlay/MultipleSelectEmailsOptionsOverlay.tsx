@@ -1,10 +1,12 @@
 // The sheet of the e-mail selection screen: Delete and Mark as read for the ticked messages.
 import { MenuOverlay } from '../MenuOverlay';
 import type { OverlayProps } from '../menu';
+import { onDemand, withLoaded } from '../../shared/onDemand';
 
 export type EmailSelectionActionId = 'delete' | 'read';
 
-const act = async (id: EmailSelectionActionId) => (await import('./selectionActions')).emailSelectionActions[id]();
+const loadActions = onDemand(() => import('./selectionActions'), { cancellable: true });
+const act = (id: EmailSelectionActionId) => withLoaded(loadActions, (unit) => unit.emailSelectionActions[id]());
 
 export function MultipleSelectEmailsOptionsOverlay(props: OverlayProps) {
   return (

@@ -3,6 +3,7 @@ import { For } from 'solid-js';
 import { MenuOverlay } from '../MenuOverlay';
 import type { OverlayProps } from '../menu';
 import './MultipleSelectFileOptionsOverlay.css';
+import { onDemand, withLoaded } from '../../shared/onDemand';
 
 /** Three rows of three. */
 const selectionCells = [
@@ -19,7 +20,8 @@ const selectionCells = [
 
 export type SelectionCellId = (typeof selectionCells)[number]['id'];
 
-const act = async (id: SelectionCellId) => (await import('./selectionActions')).selectionActions[id]();
+const loadActions = onDemand(() => import('./selectionActions'), { cancellable: true });
+const act = (id: SelectionCellId) => withLoaded(loadActions, (unit) => unit.selectionActions[id]());
 
 export function MultipleSelectFileOptionsOverlay(props: OverlayProps) {
   return (

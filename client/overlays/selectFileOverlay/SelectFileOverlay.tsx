@@ -8,6 +8,9 @@ import { contactFormOfRoute, formPart, type PictureForm } from '../formParts';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
 import './SelectFileOverlay.css';
+import { onDemand, withLoaded } from '../../shared/onDemand';
+
+const loadPicture = onDemand(() => import('../../pictures/showPickedPicture'), { cancellable: true });
 
 interface PictureParts {
   form: PictureForm;
@@ -48,7 +51,7 @@ async function takePhoto(): Promise<void> {
   const hidden = formPart<HTMLInputElement>(parts.form, parts.hidden);
   if (hidden) hidden.value = photo.uri;
   const picture = formPart<HTMLElement>(parts.form, parts.picture);
-  void import('../../pictures/showPickedPicture').then(({ showPickedPicture }) => showPickedPicture(file, picture)).catch(() => undefined);
+  withLoaded(loadPicture, ({ showPickedPicture }) => showPickedPicture(file, picture).catch(() => undefined));
   void closeMenu('selectFileOverlay');
 }
 

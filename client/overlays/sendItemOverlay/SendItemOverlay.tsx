@@ -9,6 +9,9 @@ import { accounts } from '../../../platform/accounts';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, openMenu, type OverlayProps } from '../menu';
 import './sendItemOverlay.css';
+import { onDemand, unlessCancelled } from '../../shared/onDemand';
+
+const loadShare = onDemand(() => import('./share'), { cancellable: true });
 
 const [shareItem, setShareItem] = createSignal<{ title: string; id?: string }>();
 
@@ -117,8 +120,9 @@ export function SendItemOverlay(props: OverlayProps) {
       current?.createItem();
       const entries = current ? ([] as string[]).concat(current.getValue()) : [];
       // The checks, the body and the call load with the first share, not with the page.
-      const { shareByEmail } = await import('./share');
-      await shareByEmail({ entries, view: view(), edit: edit(), message: message(), titleId: shareItem()?.id }, clearForm);
+      const unit = await loadShare().catch(unlessCancelled);
+      if (!unit) return;
+      await unit.shareByEmail({ entries, view: view(), edit: edit(), message: message(), titleId: shareItem()?.id }, clearForm);
     } finally {
       setSharing(false);
     }

@@ -6,6 +6,9 @@ import { tagColors } from '../../../collections';
 import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
 import './TagOverlay.css';
+import { onDemand, unlessCancelled } from '../../shared/onDemand';
+
+const loadSaveTags = onDemand(() => import('./saveTags'), { cancellable: true });
 
 export { openTagEditor, type TagTarget } from './openTagEditor';
 
@@ -19,7 +22,9 @@ export function TagOverlay(props: OverlayProps) {
     if (saving()) return;
     setSaving(true);
     try {
-      const { saveTags } = await import('./saveTags');
+      const unit = await loadSaveTags().catch(unlessCancelled);
+      if (!unit) return;
+      const { saveTags } = unit;
       if (!(await saveTags({ text: textBox.value, color: color() }))) return;
       textBox.value = '';
       setColor('');
