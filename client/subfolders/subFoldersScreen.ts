@@ -6,7 +6,7 @@ import { userContacts, userFolders, userReportFolders } from '../../collections'
 import { grantingOwners } from '../shared/accessLevels';
 import { appHistoryPull } from '../shared/appHistory';
 import { folderContents, getFolderPath, getFoldersList } from '../shared/folders';
-import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
+import { createFolderListing } from '../shared/mergeFilesAndFolders';
 import { openDataSet, openDataSetForEach, openDataSetWith } from '../shared/openDataSet';
 import { keepFullFolderPath, setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
@@ -75,7 +75,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
   const sortKey = () => state.get('FileSortingValue') ?? '';
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
 
-  const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
+  const getFilesAndFoldersList = createFolderListing(folderId, search, sortKey, direction);
   // The folder rows count their files, and a group lists its child folder's.
   openDataSetForEach('getFilesByFolder', () => countedFolders(getFoldersList(folderId)));
   // Rows are keyed by record, so a redraw keeps each row (and its revealed Delete control). The
