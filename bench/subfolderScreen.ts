@@ -133,8 +133,11 @@ async function renameOnce(page: Page, writer: BenchSocket, fileId: string, round
   return page.evaluate(() => window.bench.pending!);
 }
 
-/** A signed-in page at the CPU rate; with `settle`, once the socket has been quiet a while. */
-async function signedInPage(context: BrowserContext, owner: records.SeedUser, rate: number, settle: boolean) {
+/**
+ * A signed-in page at the CPU rate; with `settle`, once the user's files are all in the cache and
+ * the socket has been quiet a while (a large result can keep the server busy, and the socket quiet, longer).
+ */
+async function signedInPage(context: BrowserContext, owner: records.SeedUser, rate: number, settle: boolean, files = 0) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   page.on('crash', () => console.error(`The page crashed at CPU ${rate}x.`));
@@ -144,7 +147,13 @@ async function signedInPage(context: BrowserContext, owner: records.SeedUser, ra
   await page.goto('/signin');
   await signInInPage(page, { email: owner.username!, password: owner.password });
   await page.waitForURL('**/home');
-  if (settle) await page.waitForFunction((quietMs) => performance.now() - window.bench.lastMessage > quietMs, 1000);
+  if (settle) {
+    await page.waitForFunction((count) => window.folvioTest!.connection.cache.collection('userfiles').count({}) >= count, files, {
+      timeout: 0,
+      polling: 250,
+    });
+    await page.waitForFunction((quietMs) => performance.now() - window.bench.lastMessage > quietMs, 1000);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp };
@@ -161,7 +170,7 @@ async function firstVisit(
   settle: boolean,
 ) {
   const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
-  const { page } = await signedInPage(context, owner, rate, settle);
+  const { page } = await signedInPage(context, owner, rate, settle, count);
   const shown = await openScreen(page, `/sub-folder/${owner._id}/${folderId}`, count);
   await context.close();
   return shown;
@@ -177,7 +186,7 @@ async function measure(
   rate: number,
   rounds: number,
 ) {
-  const { page, cdp } = await signedInPage(context, owner, rate, true);
+  const { page, cdp } = await signedInPage(context, owner, rate, true, count);
   const path = `/sub-folder/${owner._id}/${folderId}`;
   const firstShown = await openScreen(page, path, count);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
