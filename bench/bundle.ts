@@ -52,11 +52,12 @@ async function countWire(cdp: CDPSession) {
   const byType = new Map<string, number>();
   const scripts: Array<{ url: string; at: number }> = [];
   const seen = { last: Date.now() };
-  cdp.on('Network.requestWillBeSent', () => (seen.last = Date.now()));
-  cdp.on('Network.responseReceived', (event) => {
-    types.set(event.requestId, event.type);
-    if (event.type === 'Script') scripts.push({ url: event.response.url, at: event.timestamp * 1000 });
+  cdp.on('Network.requestWillBeSent', (event) => {
+    seen.last = Date.now();
+    // When it was asked for, on the wall clock the page's own times are measured against.
+    if (event.type === 'Script') scripts.push({ url: event.request.url, at: event.wallTime * 1000 });
   });
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => {
     const type = types.get(event.requestId) ?? 'Other';
     byType.set(type, (byType.get(type) ?? 0) + event.encodedDataLength);
@@ -138,6 +139,17 @@ async function floorPage(): Promise<{ url: string; close: () => Promise<void> }>
   };
 }
 
+/** The most of these moments that fall within 100 ms of each other. */
+function mostAtOnce(moments: number[]): number {
+  const sorted = [...moments].sort((a, b) => a - b);
+  let most = 0;
+  for (let i = 0, j = 0; i < sorted.length; i++) {
+    while (sorted[i]! - sorted[j]! > 100) j++;
+    most = Math.max(most, i - j + 1);
+  }
+  return most;
+}
+
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
 
 async function onTheWire(): Promise<void> {
@@ -166,7 +178,7 @@ async function onTheWire(): Promise<void> {
     const floorPaint: number[] = [];
     const signInPaint: number[] = [];
     const homePaint: number[] = [];
-    const afterSignIn = { before: [] as number[], after: [] as number[] };
+    const afterSignIn = { before: [] as number[], after: [] as number[], most: [] as number[] };
     for (let sample = 0; sample < samples; sample++) {
       const floorContext = await browser.newContext({ viewport: phoneViewport });
       const floorTab = await slowPage(floorContext);
@@ -200,6 +212,7 @@ async function onTheWire(): Promise<void> {
       const later = scripts.scripts.slice(loaded).map((script) => script.at - origin);
       afterSignIn.before.push(later.filter((at) => at < painted).length);
       afterSignIn.after.push(later.filter((at) => at >= painted).length);
+      afterSignIn.most.push(mostAtOnce(later.filter((at) => at >= painted)));
       await appContext.close();
     }
 
@@ -211,6 +224,7 @@ async function onTheWire(): Promise<void> {
     console.log(`  ${'first paint of "/signin"'.padEnd(50)} ${`${median(signInPaint).toFixed(0)} ms`.padStart(10)}`);
     console.log(`  ${'scripts fetched after sign-in, before Home painted'.padEnd(50)} ${String(median(afterSignIn.before)).padStart(10)}`);
     console.log(`  ${'scripts fetched after sign-in, once Home painted'.padEnd(50)} ${String(median(afterSignIn.after)).padStart(10)}`);
+    console.log(`  ${'  most of them asked for within 100 ms'.padEnd(50)} ${String(median(afterSignIn.most)).padStart(10)}`);
     console.log(againstTarget('Home painted after sign-in / the floor', median(homePaint) / median(floorPaint), 2, 'x', true));
   } finally {
     await browser.close();
