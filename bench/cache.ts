@@ -180,12 +180,14 @@ function floorEngine(files: File[]) {
 
 // ---- the cases ------------------------------------------------------------------------------
 
+const heapNow = () => process.memoryUsage().heapUsed;
+
 function heapAfterGc(): number {
   (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed;
+  return heapNow();
 }
 
-/** Loading count records into each store, and the heap each one holds afterwards. */
+/** Loading count records into each store, and the heap each one holds afterwards: as it stands, and after a forced collection. */
 function loading(files: File[]): string[] {
   const rounds = files.length >= 100_000 ? 3 : 10;
   const timings = interleave(
@@ -199,6 +201,7 @@ function loading(files: File[]): string[] {
   // Each store stays alive while the next is measured, so one's release does not hide in another's figure.
   const kept: unknown[] = [];
   const heap: string[] = [];
+  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
   for (const [name, load] of [
     ['cache', cacheEngine],
     ['lokijs', lokiEngine],
@@ -206,10 +209,12 @@ function loading(files: File[]): string[] {
   ] as const) {
     const before = heapAfterGc();
     kept.push(load(files));
-    heap.push(`${name} ${((heapAfterGc() - before) / 2 ** 20).toFixed(1)} MiB`);
+    // What the load leaves as it stands, its garbage included, then what stays after a collection.
+    const standing = heapNow() - before;
+    heap.push(`${name} ${mib(standing)} / ${mib(heapAfterGc() - before)}`);
   }
   kept.length = 0;
-  return [...lines, `    heap held beside the records themselves: ${heap.join(', ')}`];
+  return [...lines, `    heap held beside the records themselves, as it stands / collected: ${heap.join(', ')}`];
 }
 
 /** The first query on the folder field builds its index. */

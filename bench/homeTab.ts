@@ -1,5 +1,6 @@
 // The Home tab of a user with 2,000 contacts in Chromium against the stand-in server: the first
-// draw of the list after the screen opens, and one keystroke in its search box.
+// draw of the list after the screen opens, and one key pressed in its search box until the frame
+// that shows the narrowed list is painted.
 import { parse, stringify } from '../functions/wire';
 import { startStandIn } from '../scripts/standInProcess';
 import { contact, user } from '../testing/records';
@@ -70,25 +71,25 @@ try {
     await box.waitFor();
     await page.evaluate(() => {
       const list = document.querySelector('.homeContacts')!;
-      const marks = { key: 0, changed: 0 };
+      const marks = { key: 0, painted: 0 };
       Object.assign(window, { benchMarks: marks });
       document.addEventListener('keydown', (event) => (marks.key = event.timeStamp), { capture: true, once: true });
-      new MutationObserver(() => (marks.changed = performance.now())).observe(list, {
-        childList: true,
-        subtree: true,
-        characterData: true,
+      // Style, layout and paint follow the frame's callbacks; the task after the frame follows them.
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now())));
       });
+      observer.observe(list, { childList: true, subtree: true, characterData: true });
     });
     // From the whole list to the names holding a "7".
     await box.press('7');
     await page.waitForFunction(() => {
-      const marks = (window as unknown as { benchMarks: { key: number; changed: number } }).benchMarks;
-      return marks.changed > marks.key && marks.key > 0;
+      const marks = (window as unknown as { benchMarks: { key: number; painted: number } }).benchMarks;
+      return marks.painted > marks.key && marks.key > 0;
     });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const typed = await page.evaluate(() => {
-      const marks = (window as unknown as { benchMarks: { key: number; changed: number } }).benchMarks;
-      return marks.changed - marks.key;
+      const marks = (window as unknown as { benchMarks: { key: number; painted: number } }).benchMarks;
+      return marks.painted - marks.key;
     });
     if (round > 0) {
       firstDraw.push(drawn);
@@ -101,7 +102,7 @@ try {
   };
   console.log(`Home tab in Chromium, ${contactCount} contacts`);
   line('first draw of the contact list', firstDraw);
-  line('one search keystroke to the list redrawn', keystroke);
+  line('one search key, key press to the painted list', keystroke);
 } finally {
   await browser.close();
   await server.stop();

@@ -59,3 +59,10 @@ export function sameAnswers(label: string, answers: Record<string, readonly stri
     }
   }
 }
+
+/** A figure beside its target (lower is better), with "met" or "not met". */
+export function againstTarget(label: string, figure: number, target: number, unit: 'ms' | 'kB' | 'x', atMost = false): string {
+  const shown = (value: number) => `${value.toFixed(unit === 'x' ? 2 : 1)} ${unit}`;
+  const met = atMost ? figure <= target : figure < target;
+  return `    ${label.padEnd(50)} ${shown(figure).padStart(12)}   target ${atMost ? 'at most' : 'under'} ${shown(target).padEnd(10)} ${met ? 'met' : 'not met'}`;
+}

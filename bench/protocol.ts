@@ -129,9 +129,9 @@ async function roundTripAndFanOut(): Promise<void> {
   }
 }
 
-/** Another user's createFolder while one user keeps `open` folder data sets open; two servers, samples interleaved. */
+/** Another user's createFolder while one user keeps no folder data set open, and while he keeps 5,000; two servers, samples interleaved. */
 async function writeCostUnderSubscriptions(): Promise<void> {
-  const counts = [1, 5000];
+  const counts = [0, 5000];
   const servers = await Promise.all(counts.map(() => startStandIn('server/main.ts')));
   try {
     const writers = await Promise.all(
@@ -162,11 +162,11 @@ async function writeCostUnderSubscriptions(): Promise<void> {
         if (round >= 20) samples[s]!.push(performance.now() - start);
       }
     }
-    const [one, many] = samples.map(summarise) as [Timing, Timing];
-    line('createFolder by another user, 1 folder data set open', spread(one));
+    const [none, many] = samples.map(summarise) as [Timing, Timing];
+    line('createFolder by another user, no folder data set open', spread(none));
     line('createFolder by another user, 5,000 folder data sets open', spread(many));
-    const ratio = many.median / one.median;
-    line('  ratio (5,000 / 1, p50; target within 2x)', `${ratio.toFixed(2)}x ${verdict(ratio <= 2)}`);
+    const ratio = many.median / none.median;
+    line('  ratio (5,000 / none, p50; target within 2x)', `${ratio.toFixed(2)}x ${verdict(ratio <= 2)}`);
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }

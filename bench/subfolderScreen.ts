@@ -1,23 +1,25 @@
-// The sub-folder screen with 10,000 files in headless Chromium at a phone's size, against the
-// stand-in server, at 1x and 4x CPU throttling: how long until the rows show, what one search
-// key, clearing the search and one renamed file (written through a second connection) cost
-// until the frame is painted, and how many DOM nodes the page holds. The first visit is timed
-// once the data sets opened at sign-in have arrived, and once while they still arrive (the
-// user's 10,000 files are among them). Last, the data sets the stand-in holds open for one
-// session after sign-in and after a long walk through the app's screens.
+// The sub-folder screen with 10,000 files (at 1x and 4x CPU throttling) and with 100,000 (at 4x)
+// in headless Chromium at a phone's size, against the stand-in server: how long until the rows
+// show, what one search key, clearing the search and one renamed file (written through a second
+// connection) cost until the frame is painted, how many DOM nodes the page holds and the heap it
+// uses, read as it stands and after a forced collection. The first visit is timed once the data
+// sets opened at sign-in have arrived, and once while they still arrive (the user's files are
+// among them). Each target stands beside its figure. Last, the data sets the stand-in holds open
+// for one session after sign-in and after a long walk through the app's screens.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { handOverMs } from '../client/shared/openDataSet';
 import { stringify } from '../functions/wire';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
 import * as records from '../testing/records';
 import { launchBrowser, phoneViewport, signInInPage } from '../testing/chromium';
-import { ms, summarise, type Timing } from './measure';
+import { againstTarget, ms, summarise, type Timing } from './measure';
 import { BenchSocket } from './socket';
 
-const fileCount = 10_000;
-const rounds = 5;
-const firstVisits = 5;
-const throttles = [1, 4];
+/** Each size of folder, the CPU rates it runs at, its rounds, and its targets at 4x CPU (p95, ms). */
+const sizes = [
+  { files: 10_000, throttles: [1, 4], rounds: 5, firstVisits: 5, targets: { firstVisit: 500, key: 50, cleared: 50, change: Infinity } },
+  { files: 100_000, throttles: [4], rounds: 3, firstVisits: 3, targets: { firstVisit: 1000, key: 100, cleared: 100, change: 50 } },
+];
 
 async function seed(server: StandInProcess, store: string, list: object[]): Promise<void> {
   const response = await fetch(`${server.baseUrl}/__test/seed`, {
@@ -77,7 +79,7 @@ function pageBench() {
 }
 
 /** Navigates to the screen; the time until the painted frame holds rows and the whole listing. */
-function openScreen(page: Page, path: string): Promise<number> {
+function openScreen(page: Page, path: string, count: number): Promise<number> {
   return page.evaluate(
     async ({ path, count }) => {
       const start = performance.now();
@@ -89,7 +91,7 @@ function openScreen(page: Page, path: string): Promise<number> {
       };
       return (await window.bench.painted(full)) - start;
     },
-    { path, count: fileCount },
+    { path, count },
   );
 }
 
@@ -131,8 +133,11 @@ async function renameOnce(page: Page, writer: BenchSocket, fileId: string, round
   return page.evaluate(() => window.bench.pending!);
 }
 
-/** A signed-in page at the CPU rate; with `settle`, once the socket has been quiet a while. */
-async function signedInPage(context: BrowserContext, owner: records.SeedUser, rate: number, settle: boolean): Promise<Page> {
+/**
+ * A signed-in page at the CPU rate; with `settle`, once the user's files are all in the cache and
+ * the socket has been quiet a while (a large result can keep the server busy, and the socket quiet, longer).
+ */
+async function signedInPage(context: BrowserContext, owner: records.SeedUser, rate: number, settle: boolean, files = 0) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));
   page.on('crash', () => console.error(`The page crashed at CPU ${rate}x.`));
@@ -142,10 +147,16 @@ async function signedInPage(context: BrowserContext, owner: records.SeedUser, ra
   await page.goto('/signin');
   await signInInPage(page, { email: owner.username!, password: owner.password });
   await page.waitForURL('**/home');
-  if (settle) await page.waitForFunction((quietMs) => performance.now() - window.bench.lastMessage > quietMs, 1000);
+  if (settle) {
+    await page.waitForFunction((count) => window.folvioTest!.connection.cache.collection('userfiles').count({}) >= count, files, {
+      timeout: 0,
+      polling: 250,
+    });
+    await page.waitForFunction((quietMs) => performance.now() - window.bench.lastMessage > quietMs, 1000);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return page;
+  return { page, cdp };
 }
 
 /** One first visit in a new browser context: sign in, (let the sign-in data arrive,) open the folder. */
@@ -154,12 +165,13 @@ async function firstVisit(
   server: StandInProcess,
   owner: records.SeedUser,
   folderId: string,
+  count: number,
   rate: number,
   settle: boolean,
 ) {
   const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
-  const page = await signedInPage(context, owner, rate, settle);
-  const shown = await openScreen(page, `/sub-folder/${owner._id}/${folderId}`);
+  const { page } = await signedInPage(context, owner, rate, settle, count);
+  const shown = await openScreen(page, `/sub-folder/${owner._id}/${folderId}`, count);
   await context.close();
   return shown;
 }
@@ -170,12 +182,18 @@ async function measure(
   owner: records.SeedUser,
   folderId: string,
   newest: string,
+  count: number,
   rate: number,
+  rounds: number,
 ) {
-  const page = await signedInPage(context, owner, rate, true);
+  const { page, cdp } = await signedInPage(context, owner, rate, true, count);
   const path = `/sub-folder/${owner._id}/${folderId}`;
-  const firstShown = await openScreen(page, path);
+  const firstShown = await openScreen(page, path, count);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  // The heap as the page holds it, then what stays after a full collection.
+  const heapAsItStands = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapCollected = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const writer = await BenchSocket.open(server.baseUrl);
   await writer.call('login', { email: owner.username, password: owner.password });
 
@@ -189,7 +207,7 @@ async function measure(
     await page.evaluate(() => window.folvioTest!.navigate('/settings'));
     // The screen fades out after the address changes: its rows must not pass for the next visit's.
     await page.locator('.subFolders').waitFor({ state: 'detached' });
-    samples.shown.push(await openScreen(page, path));
+    samples.shown.push(await openScreen(page, path, count));
     await page.locator('.subFolders .searchTextbox').focus();
   }
   await writer.close();
@@ -197,6 +215,7 @@ async function measure(
   return {
     firstShown,
     nodes,
+    heap: { asItStands: heapAsItStands, collected: heapCollected },
     timings: Object.fromEntries(Object.entries(samples).map(([name, list]) => [name, summarise(list)])) as Record<
       keyof typeof samples,
       Timing
@@ -225,7 +244,7 @@ async function settle(page: Page): Promise<void> {
  */
 async function walkTheApp(browser: Browser, server: StandInProcess, owner: records.SeedUser, folderId: string, fileId: string) {
   const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
-  const page = await signedInPage(context, owner, 1, true);
+  const { page } = await signedInPage(context, owner, 1, true);
   const atSignIn = await serverDataSets(server, page);
   const screens: Array<[string, string]> = [
     ['/contact-list', 'contactslist'],
@@ -256,55 +275,82 @@ async function walkTheApp(browser: Browser, server: StandInProcess, owner: recor
   return { atSignIn, most, afterWalk, visited: walkRounds * screens.length };
 }
 
+/** A user with one folder of `count` files, the newest last. */
+async function seedFolder(server: StandInProcess, count: number) {
+  const owner = records.user({ email: `bench.owner.${count}@example.com`, fullName: 'Bench Owner' });
+  await seed(server, 'users', [owner]);
+  const folder = records.folder({ userId: owner._id, folderName: 'Big folder', referenceId: owner._id });
+  await seed(server, 'userfolders', [folder]);
+  const start = Date.UTC(2026, 0, 1);
+  let newest = '';
+  for (let at = 0; at < count; at += 5000) {
+    const files = Array.from({ length: Math.min(5000, count - at) }, (_, k) =>
+      records.file({
+        userId: owner._id,
+        fileName: `file-${at + k}.pdf`,
+        fileFolder: folder._id,
+        fileSize: 1000 + at + k,
+        dateCreated: new Date(start + (at + k) * 1000),
+        dateModified: new Date(start + (at + k) * 1000),
+      }),
+    );
+    await seed(server, 'userfiles', files);
+    newest = files.at(-1)!._id;
+  }
+  return { owner, folder, newest };
+}
+
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+
 async function benchSubfolderScreen(): Promise<string[]> {
   const server = await startStandIn('scripts/start.ts');
   const browser = await launchBrowser();
   try {
-    const owner = records.user({ email: 'bench.owner@example.com', fullName: 'Bench Owner' });
-    await seed(server, 'users', [owner]);
-    const folder = records.folder({ userId: owner._id, folderName: 'Big folder', referenceId: owner._id });
-    await seed(server, 'userfolders', [folder]);
-    const start = Date.UTC(2026, 0, 1);
-    const files = Array.from({ length: fileCount }, (_, i) =>
-      records.file({
-        userId: owner._id,
-        fileName: `file-${i}.pdf`,
-        fileFolder: folder._id,
-        fileSize: 1000 + i,
-        dateCreated: new Date(start + i * 1000),
-        dateModified: new Date(start + i * 1000),
-      }),
-    );
-    for (let at = 0; at < files.length; at += 5000) await seed(server, 'userfiles', files.slice(at, at + 5000));
-    const newest = files.at(-1)!._id;
-
-    const lines = [`${fileCount.toLocaleString('en')} files in one folder, phone viewport, ${rounds} rounds (p50, p95)`];
+    const lines: string[] = [];
     const spread = (t: Timing) => `p50 ${ms(t.median).padStart(12)}   p95 ${ms(t.p95).padStart(12)}`;
-    for (const rate of throttles) {
-      const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
-      const result = await measure(context, server, owner, folder._id, newest, rate);
-      await context.close();
-      // A first visit happens once a page: each sample signs in afresh, settled and not in turn.
-      const settled = [result.firstShown];
-      const whileSigningIn: number[] = [];
-      for (let sample = 0; sample < firstVisits; sample++) {
-        whileSigningIn.push(await firstVisit(browser, server, owner, folder._id, rate, false));
-        if (sample > 0) settled.push(await firstVisit(browser, server, owner, folder._id, rate, true));
+    let walk: Awaited<ReturnType<typeof walkTheApp>> | undefined;
+    for (const size of sizes) {
+      const { owner, folder, newest } = await seedFolder(server, size.files);
+      lines.push(`${size.files.toLocaleString('en')} files in one folder, phone viewport, ${size.rounds} rounds (p50, p95)`);
+      for (const rate of size.throttles) {
+        const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
+        const result = await measure(context, server, owner, folder._id, newest, size.files, rate, size.rounds);
+        await context.close();
+        // A first visit happens once a page: each sample signs in afresh, settled and not in turn.
+        const settled = [result.firstShown];
+        const whileSigningIn: number[] = [];
+        for (let sample = 0; sample < size.firstVisits; sample++) {
+          whileSigningIn.push(await firstVisit(browser, server, owner, folder._id, size.files, rate, false));
+          if (sample > 0) settled.push(await firstVisit(browser, server, owner, folder._id, size.files, rate, true));
+        }
+        const first = { settled: summarise(settled), arriving: summarise(whileSigningIn) };
+        lines.push(`  CPU ${rate}x`);
+        lines.push(`    ${'rows shown, first visit'.padEnd(30)} ${spread(first.settled)}`);
+        lines.push(`    ${'  while sign-in data arrives'.padEnd(30)} ${spread(first.arriving)}`);
+        lines.push(`    ${'rows shown, again'.padEnd(30)} ${spread(result.timings.shown)}`);
+        lines.push(`    ${'one search key'.padEnd(30)} ${spread(result.timings.key)}`);
+        lines.push(`    ${'clearing the search'.padEnd(30)} ${spread(result.timings.cleared)}`);
+        lines.push(`    ${'one server change'.padEnd(30)} ${spread(result.timings.change)}`);
+        lines.push(`    ${'DOM nodes'.padEnd(30)} ${String(result.nodes).padStart(16)}`);
+        lines.push(
+          `    ${'heap as it stands / collected'.padEnd(30)} ${`${mib(result.heap.asItStands)} / ${mib(result.heap.collected)}`.padStart(20)}`,
+        );
+        if (rate !== 4) continue;
+        const { targets } = size;
+        lines.push('  Targets at 4x CPU (p95)');
+        lines.push(againstTarget('rows shown, first visit', first.settled.p95, targets.firstVisit, 'ms'));
+        lines.push(againstTarget('rows shown, first visit while sign-in data arrives', first.arriving.p95, targets.firstVisit, 'ms'));
+        lines.push(againstTarget('one search key', result.timings.key.p95, targets.key, 'ms'));
+        lines.push(againstTarget('clearing the search', result.timings.cleared.p95, targets.cleared, 'ms'));
+        if (Number.isFinite(targets.change))
+          lines.push(againstTarget('one server change', result.timings.change.p95, targets.change, 'ms'));
       }
-      lines.push(`  CPU ${rate}x`);
-      lines.push(`    ${'rows shown, first visit'.padEnd(30)} ${spread(summarise(settled))}`);
-      lines.push(`    ${'  while sign-in data arrives'.padEnd(30)} ${spread(summarise(whileSigningIn))}`);
-      lines.push(`    ${'rows shown, again'.padEnd(30)} ${spread(result.timings.shown)}`);
-      lines.push(`    ${'one search key'.padEnd(30)} ${spread(result.timings.key)}`);
-      lines.push(`    ${'clearing the search'.padEnd(30)} ${spread(result.timings.cleared)}`);
-      lines.push(`    ${'one server change'.padEnd(30)} ${spread(result.timings.change)}`);
-      lines.push(`    ${'DOM nodes'.padEnd(30)} ${String(result.nodes).padStart(16)}`);
+      walk ??= await walkTheApp(browser, server, owner, folder._id, newest);
     }
-    const walk = await walkTheApp(browser, server, owner, folder._id, newest);
-    lines.push(`Data sets open on the stand-in for one session, walking ${walk.visited} screens (target: back to the sign-in count)`);
-    lines.push(`    ${'after sign-in, on "/home"'.padEnd(30)} ${String(walk.atSignIn).padStart(16)}`);
-    lines.push(`    ${'most during the walk'.padEnd(30)} ${String(walk.most).padStart(16)}`);
-    lines.push(`    ${'back on "/home", settled'.padEnd(30)} ${String(walk.afterWalk).padStart(16)}`);
+    lines.push(`Data sets open on the stand-in for one session, walking ${walk!.visited} screens (target: back to the sign-in count)`);
+    lines.push(`    ${'after sign-in, on "/home"'.padEnd(30)} ${String(walk!.atSignIn).padStart(16)}`);
+    lines.push(`    ${'most during the walk'.padEnd(30)} ${String(walk!.most).padStart(16)}`);
+    lines.push(`    ${'back on "/home", settled'.padEnd(30)} ${String(walk!.afterWalk).padStart(16)}`);
     return lines;
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // The client entry: read the runtime configuration, connect to the server, install the routes,
 // mount the page body, then run the start-up routine.
+import { createEffect, createRoot } from 'solid-js';
 import { render } from 'solid-js/web';
 import { startDefaultAccounts } from '../../platform/accounts';
 import { readRuntimeConfig, websocketAddress } from '../../platform/config';
@@ -13,6 +14,7 @@ import { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, open
 import { setMediaDeliveryHost } from '../shared/pictures/deliveryHost';
 import { startServerSession } from '../shared/serverSession';
 import { PageBody } from './PageBody';
+import { warmLandingScreen } from './screens';
 import { runStartUp } from './startup/startup';
 import type { FolvioTestHandle } from './testHandle';
 import './main.css';
@@ -43,6 +45,9 @@ if (config.testHooks) {
   };
   window.folvioTest = handle;
 }
+
+// A sign-in lands on Home: its code comes down while the server checks the sign-in.
+createRoot(() => createEffect(() => accounts.loggingIn() && warmLandingScreen()));
 
 installAppRoutes();
 render(() => <PageBody />, document.getElementById('root')!);

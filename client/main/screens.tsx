@@ -113,7 +113,20 @@ let warming = false;
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
 
-/** Loads the code of the screens a signed-in user opens most, one at a time when idle; once per run. */
+/** Loads the code of Home, where a sign-in lands, quietly: while the server checks a sign-in, not after it. */
+export function warmLandingScreen(): void {
+  const home: ScreenComponent<'homeTab'> & { warm?: () => Promise<void> } = screens.homeTab;
+  void home.warm?.().catch(() => undefined);
+}
+
+/** Runs once the frame after this one is painted: what loads then competes with no first draw. */
+const afterPaint = (run: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run)) : setTimeout(run);
+
+/**
+ * Loads the code of the screens a signed-in user opens most, one at a time when idle, from the
+ * first frame the signed-in screen paints on; once per run.
+ */
 export function warmScreens(): void {
   if (warming) return;
   warming = true;
@@ -125,7 +138,7 @@ export function warmScreens(): void {
     const screen: ((...args: never[]) => unknown) & { warm?: () => Promise<void> } = screens[name];
     whenIdle(() => void (screen.warm?.() ?? Promise.resolve()).then(loadNext, loadNext));
   };
-  load(0);
+  afterPaint(() => load(0));
 }
 
 /** The named screen for the route the router opened it for. */

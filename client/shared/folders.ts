@@ -21,7 +21,7 @@ export { toDataURL1 } from './toDataURL1';
 const live = { isDeleted: false } as const;
 
 /** A name containing the text, case ignored, every character taken literally. */
-function nameContaining(text: string): Record<string, unknown> {
+export function nameContaining(text: string): Record<string, unknown> {
   return { $regex: literalPattern(text), $options: 'i' };
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
+import { createRoot, createSignal } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mergeFilesAndFolders, sortListing, type ListingItem } from './mergeFilesAndFolders';
+import { createFolderListing, mergeFilesAndFolders, sortListing, type ListingItem } from './mergeFilesAndFolders';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import * as records from '../../testing/records';
 import type { UserFile, UserFolder } from '../../collections';
@@ -155,5 +157,73 @@ describe('mergeFilesAndFolders', () => {
     expect(ids(listing)).toEqual(['loose', 'ReportOnly']);
     expect(listing[1]).not.toHaveProperty('fileSize');
     expect(ids(mergeFilesAndFolders('P', '', 'fileSize', -1))).toEqual(['ReportOnly', 'loose']);
+  });
+});
+
+describe('createFolderListing', () => {
+  const names = ['Report a', 'report B', 'scan', 'Scan (2)', 'memo', ''];
+  const fileArb = fc.record({
+    name: fc.constantFrom(...names),
+    size: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
+    day: fc.integer({ min: 1, max: 4 }),
+    deleted: fc.boolean(),
+  });
+  const viewArb = fc.record({
+    search: fc.constantFrom('', 'r', 'report', 'SCAN', '(', 'zzz'),
+    key: fc.constantFrom('', 'dateCreated', 'dateModified', 'fileName', 'fileSize', 'fileFormat', 'owner'),
+    direction: fc.constantFrom(1, -1),
+  });
+
+  it('gives what mergeFilesAndFolders gives, through searches, sort changes and changed files', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fileArb, { maxLength: 12 }),
+        fc.array(fc.tuple(viewArb, fc.nat(11), fileArb), { maxLength: 8 }),
+        (files, steps) => {
+          const session = startFakeConnection();
+          session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
+          session.signIn('U');
+          const top = records.folder({ _id: 'D', userId: 'U', parentId: '', folderPath: 'U_', dateCreated: day(2), dateModified: day(3) });
+          session.add('userfolders', [
+            top,
+            records.folderUnder(top, { _id: 'Sub', folderName: 'report sub', dateCreated: day(2), dateModified: day(1) }),
+          ]);
+          const stored = (i: number, file: (typeof files)[number]) => {
+            const record: Partial<UserFile> = records.file({
+              _id: `f${i}`,
+              userId: 'U',
+              fileFolder: 'D',
+              fileName: file.name,
+              dateCreated: day(file.day),
+              dateModified: day(5 - file.day),
+              isDeleted: file.deleted,
+            });
+            // A size left out sorts after every size.
+            if (file.size === undefined) delete record.fileSize;
+            else record.fileSize = file.size;
+            return record as UserFile;
+          };
+          session.add(
+            'userfiles',
+            files.map((file, i) => stored(i, file)),
+          );
+          createRoot((dispose) => {
+            const [search, setSearch] = createSignal('');
+            const [key, setKey] = createSignal('dateCreated');
+            const [direction, setDirection] = createSignal<number>(-1);
+            const listing = createFolderListing('D', search, key, direction);
+            expect(ids(listing())).toEqual(ids(mergeFilesAndFolders('D', search(), key(), direction())));
+            for (const [view, at, file] of steps) {
+              setSearch(view.search);
+              setKey(view.key);
+              setDirection(view.direction);
+              if (files.length > 0) session.add('userfiles', [stored(at % files.length, file)]);
+              expect(ids(listing())).toEqual(ids(mergeFilesAndFolders('D', search(), key(), direction())));
+            }
+            dispose();
+          });
+        },
+      ),
+    );
   });
 });

@@ -6,7 +6,7 @@ import { userContacts, userFolders, userReportFolders } from '../../collections'
 import { grantingOwners } from '../shared/accessLevels';
 import { appHistoryPull } from '../shared/appHistory';
 import { folderContents, getFolderPath, getFoldersList } from '../shared/folders';
-import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
+import { createFolderListing } from '../shared/mergeFilesAndFolders';
 import { openDataSet, openDataSetForEach, openDataSets, openDataSetWith } from '../shared/openDataSet';
 import { keepFullFolderPath, setOpenFolder } from '../shared/openFolder';
 import { accounts } from '../../platform/accounts';
@@ -76,7 +76,7 @@ export function createSubFolders({ userId: ownerId, folderId }: RouteData<'subFo
   const sortLabel = createMemo(() => sortButtonLabel(sortKey()));
   const notAvailable = folderNotAvailableHere(folderId, dataSetsAnswered);
 
-  const getFilesAndFoldersList = createMemo(() => mergeFilesAndFolders(folderId, search(), sortKey(), direction()));
+  const getFilesAndFoldersList = createFolderListing(folderId, search, sortKey, direction);
   // Told only once its files and child folders are in, and only of a folder the user may see.
   const folderIsEmpty = createMemo(() => search() === '' && dataSetsAnswered() && !notAvailable() && getFilesAndFoldersList().length === 0);
   // The folder rows count their files, and a group lists its child folder's.

@@ -24,7 +24,8 @@ export function MenuItem(props: {
       aria-busy={props.pending === true ? 'true' : undefined}
       onClick={(event: MouseEvent) => props.onClick(event)}
     >
-      <Show when={props.icon}>{(icon) => <img src={icon()} alt="" />}</Show>
+      {/* A closed menu is not drawn, so a lazy icon loads when the menu first shows, not with the first page. */}
+      <Show when={props.icon}>{(icon) => <img src={icon()} alt="" loading="lazy" />}</Show>
       <span class="menuItemLabel" classList={{ activeClass: props.active === true }}>
         {props.label}
       </span>

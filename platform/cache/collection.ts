@@ -279,8 +279,16 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   }
 
   /** Adds the queries a record's change may concern: found by their equality on before's or after's values. */
-  private addConcerned(found: Set<Query>, id: string, before: Doc | undefined, after: Doc | undefined): void {
+  private addConcerned(
+    found: Set<Query>,
+    id: string,
+    before: Doc | undefined,
+    after: Doc | undefined,
+    seen?: Map<string, Set<unknown>>,
+  ): void {
     for (const [path, watch] of this.watched) {
+      let done = seen?.get(path);
+      if (seen && !done) seen.set(path, (done = new Set()));
       for (const doc of [before, after]) {
         if (!doc) continue;
         const keys = path === '_id' ? [id] : indexKeys(doc, watch.segments);
@@ -288,7 +296,13 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
           for (const list of watch.byKey.values()) for (const query of list) found.add(query);
           continue;
         }
-        for (const k of keys) for (const query of watch.byKey.get(k) ?? []) found.add(query);
+        for (const k of keys) {
+          if (done) {
+            if (done.has(k)) continue;
+            done.add(k);
+          }
+          for (const query of watch.byKey.get(k) ?? []) found.add(query);
+        }
       }
     }
   }
@@ -504,12 +518,14 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       return;
     }
     const concerned = new Set(this.unwatched);
+    // Records of one arrival share most of their values (a folder, an owner): each value's results are looked up once.
+    const seen = new Map<string, Set<unknown>>();
     for (const record of records) {
       const id = record._id;
       this.server.set(id, freezeInPlace(record));
       this.stale?.delete(id);
       const change = this.show(id);
-      if (change && this.queries.size > 0) this.addConcerned(concerned, id, change.before, change.after);
+      if (change && this.queries.size > 0) this.addConcerned(concerned, id, change.before, change.after, seen);
     }
     for (const query of concerned) {
       if (query.refs === 0) {
@@ -688,13 +704,31 @@ export class CacheRegistry {
     try {
       return fn();
     } finally {
-      if (--this.depth === 0 && this.dirty.size > 0) {
-        const dirty = [...this.dirty];
-        this.dirty.clear();
-        solidBatch(() => {
-          for (const collection of dirty) collection.publish();
-        });
-      }
+      this.endBatch();
+    }
+  }
+
+  /**
+   * Keeps readers' notices back until the returned function is called, for a change taken in
+   * over several tasks: readers hear of it once, whole. Reads in between see what is in so far.
+   */
+  hold(): () => void {
+    this.depth++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.endBatch();
+    };
+  }
+
+  private endBatch(): void {
+    if (--this.depth === 0 && this.dirty.size > 0) {
+      const dirty = [...this.dirty];
+      this.dirty.clear();
+      solidBatch(() => {
+        for (const collection of dirty) collection.publish();
+      });
     }
   }
 

@@ -172,7 +172,7 @@ describe('subscriptions', () => {
     });
   });
 
-  it.each([3, 200])('apply %i records sent in one message as one change, in order, before ready', async (count) => {
+  it.each([3, 200, 2500])('apply %i records sent in one message as one change, in order, before ready', async (count) => {
     const { connect } = await setUp();
     const at = new Date('2026-03-04T05:06:07.089Z');
     const records = Array.from({ length: count }, (_, i) => ({ id: `f${i}`, fields: { folder: 'd1', n: i, at } }));
@@ -194,6 +194,46 @@ describe('subscriptions', () => {
       expect(listing().map((file) => file.n)).toEqual(records.map((_, i) => i));
       expect(listing()[count - 1]!.at).toEqual(at);
       expect(runs).toBe(3);
+      dispose();
+    });
+  });
+
+  it('take a large result in over several tasks, letting other work run between them, and handle what came behind it after it', async () => {
+    const { server } = await setUp();
+    const records = Array.from({ length: 3500 }, (_, i) => ({ id: `f${i}`, fields: { folder: 'd1', n: i } }));
+    const between: number[] = [];
+    server.publish('files', (_params, { client, id, hold }) => {
+      hold();
+      client.send(packAdded('files', records));
+      client.send({ msg: 'changed', collection: 'files', id: 'f0', fields: { n: -1 } });
+      client.send({ msg: 'ready', subs: [id] });
+    });
+    // No time at all for a slice: one slice a task.
+    const connection = createConnection<UntypedApi>({ url: server.url, WebSocket, sliceMs: 0 });
+    opened.push(connection);
+    const files = connection.cache.collection<{ _id: string; folder: string; n: number }>('files');
+    await createRoot(async (dispose) => {
+      // What readers were shown each time they heard of a change.
+      const shown: number[] = [];
+      const listing = createMemo(() => {
+        const found = files.find({ folder: 'd1' });
+        shown.push(found.length);
+        return found;
+      });
+      listing();
+      // Other work gets its turn while the result is taken in; it sees the records in so far.
+      const look = () => {
+        between.push(files.count({ folder: 'd1' }));
+        if (between.length < 50) setTimeout(look, 0);
+      };
+      const handle = connection.subscribe('files', () => look());
+      look();
+      await expect.poll(() => handle.ready()).toBe(true);
+      expect(listing()).toHaveLength(3500);
+      expect(listing()[0]).toMatchObject({ _id: 'f0', n: -1 });
+      // The result whole at once, then the change behind it.
+      expect(shown).toEqual([0, 3500, 3500]);
+      expect(between.some((count) => count > 0 && count < 3500)).toBe(true);
       dispose();
     });
   });

@@ -40,6 +40,8 @@ export interface ConnectionOptions {
   bufferMs?: number;
   /** How long a handshake waits for its on-reconnect hooks before sending the rest anyway. */
   hookTimeoutMs?: number;
+  /** Longest stretch, in ms, of taking a large result into the cache before other work (input) may run. */
+  sliceMs?: number;
 }
 
 export type MethodCallback<R = unknown> = (error: MethodError | undefined, result?: R) => void;
@@ -112,6 +114,17 @@ type Phase = 'down' | 'handshake' | 'hooks' | 'live';
 
 const OPEN = 1;
 const DATA = new Set(['added', 'addedMany', 'changed', 'removed']);
+/** Records taken into the cache at a time from a large `addedMany`; a message with more is taken in over several tasks. */
+const SLICE_RECORDS = 1000;
+
+type AddedMany = Extract<ServerMessage, { msg: 'addedMany' }>;
+
+/** Runs fn in a task of its own; the browser's scheduler lets input go first and adds no delay. */
+function nextTask(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => unknown } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'user-visible' });
+  else setTimeout(fn, 0);
+}
 
 function splitCallback<F extends (...args: never[]) => unknown>(args: unknown[]): [unknown[], F | undefined] {
   const last = args[args.length - 1];
@@ -126,6 +139,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
   private readonly maxDelay: number;
   private readonly bufferMs: number;
   private readonly hookTimeoutMs: number;
+  private readonly sliceMs: number;
 
   private socket: WebSocketLike | null = null;
   private generation = 0;
@@ -151,6 +165,10 @@ export class Connection<Api extends RemoteApi = AppApi> {
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private bufferStarted = 0;
 
+  /** A large result being taken in slice by slice, and what arrived behind it, to be handled after it in order. */
+  private slicing: { message: AddedMany; at: number; release: () => void } | null = null;
+  private behind: ServerMessage[] = [];
+
   private readonly readStatus: Accessor<ConnectionStatus>;
   private readonly writeStatus: (status: ConnectionStatus) => void;
 
@@ -164,6 +182,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
     this.maxDelay = options.retry?.max ?? 5000;
     this.bufferMs = options.bufferMs ?? 5;
     this.hookTimeoutMs = options.hookTimeoutMs ?? 10_000;
+    this.sliceMs = options.sliceMs ?? 8;
     const [readStatus, writeStatus] = createSignal<ConnectionStatus>(
       { connected: false, status: 'connecting', retryCount: 0 },
       { equals: (a, b) => a.connected === b.connected && a.status === b.status && a.retryCount === b.retryCount },
@@ -327,7 +346,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
   }
 
   private lost(): void {
-    this.flushData();
+    this.settle();
     this.socket = null;
     this.phase = 'down';
     this.resyncWaiting = null;
@@ -370,12 +389,23 @@ export class Connection<Api extends RemoteApi = AppApi> {
       return;
     }
     if (message === null || typeof message !== 'object') return;
-    if (DATA.has(message.msg)) {
-      this.buffer(message);
-      return;
-    }
     if (message.msg === 'ping') {
       this.send(message.id === undefined ? { msg: 'pong' } : { msg: 'pong', id: message.id });
+      return;
+    }
+    if (this.slicing) this.behind.push(message);
+    else this.handle(message);
+  }
+
+  private handle(message: ServerMessage): void {
+    if (message.msg === 'addedMany' && message.records.length > SLICE_RECORDS) {
+      this.flushData();
+      this.slicing = { message, at: 0, release: this.cache.hold() };
+      this.takeSlices(this.sliceMs);
+      return;
+    }
+    if (DATA.has(message.msg)) {
+      this.buffer(message);
       return;
     }
     // Everything else may reveal records to a callback: apply what arrived before it first.
@@ -420,6 +450,37 @@ export class Connection<Api extends RemoteApi = AppApi> {
     this.flushTimer = setTimeout(() => this.flushData(), wait);
   }
 
+  /**
+   * Takes the large result in, a slice at a time, for up to `budget` ms, then lets other work run
+   * before the next; once it is all in, readers hear of it at once and what came behind it follows.
+   */
+  private takeSlices(budget: number): void {
+    const job = this.slicing;
+    if (!job) return;
+    const { message } = job;
+    const start = performance.now();
+    do {
+      const end = Math.min(job.at + SLICE_RECORDS, message.records.length);
+      this.applyOne({ ...message, records: message.records.slice(job.at, end) });
+      job.at = end;
+    } while (job.at < message.records.length && performance.now() - start < budget);
+    if (job.at < message.records.length) {
+      nextTask(() => {
+        if (this.slicing === job) this.takeSlices(this.sliceMs);
+      });
+      return;
+    }
+    this.slicing = null;
+    job.release();
+    while (this.behind.length > 0 && !this.slicing) this.handle(this.behind.shift()!);
+  }
+
+  /** Everything that has arrived is applied now, a large result's remaining slices too. */
+  private settle(): void {
+    while (this.slicing) this.takeSlices(Infinity);
+    this.flushData();
+  }
+
   private flushData(): void {
     clearTimeout(this.flushTimer);
     this.flushTimer = undefined;
@@ -431,17 +492,19 @@ export class Connection<Api extends RemoteApi = AppApi> {
 
   private apply(messages: ServerMessage[]): void {
     this.cache.batch(() => {
-      for (const message of messages) {
-        try {
-          if (message.msg === 'added') this.cache.applyAdded(message.collection, message.id, message.fields);
-          else if (message.msg === 'addedMany') this.cache.applyAddedMany(message.collection, unpackAdded(message));
-          else if (message.msg === 'changed') this.cache.applyChanged(message.collection, message.id, message.fields, message.cleared);
-          else if (message.msg === 'removed') this.cache.applyRemoved(message.collection, message.id);
-        } catch (error) {
-          console.error('Could not apply a record from the server:', error);
-        }
-      }
+      for (const message of messages) this.applyOne(message);
     });
+  }
+
+  private applyOne(message: ServerMessage): void {
+    try {
+      if (message.msg === 'added') this.cache.applyAdded(message.collection, message.id, message.fields);
+      else if (message.msg === 'addedMany') this.cache.applyAddedMany(message.collection, unpackAdded(message));
+      else if (message.msg === 'changed') this.cache.applyChanged(message.collection, message.id, message.fields, message.cleared);
+      else if (message.msg === 'removed') this.cache.applyRemoved(message.collection, message.id);
+    } catch (error) {
+      console.error('Could not apply a record from the server:', error);
+    }
   }
 
   private onConnected(session: string): void {

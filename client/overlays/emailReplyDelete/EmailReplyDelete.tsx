@@ -38,7 +38,7 @@ export function EmailReplyDelete(props: OverlayProps) {
               void act(item.class);
             }}
           >
-            <img src={item.icon} alt="" data-id={emailMenuTarget()?.id} data-connection={emailMenuTarget()?.connection} />
+            <img src={item.icon} alt="" loading="lazy" data-id={emailMenuTarget()?.id} data-connection={emailMenuTarget()?.connection} />
             <span class="menuItemLabel">{item.label}</span>
           </button>
         )}

@@ -185,6 +185,7 @@ export function ItemMenuView<Id extends string>(props: {
       <div id="fileFolderName" class="itemMenuHeader">
         <img
           class="itemMenuHeaderIcon"
+          loading="lazy"
           src={header()?.icon ?? untouchedHeaderIcon}
           alt=""
           onError={(event) => {

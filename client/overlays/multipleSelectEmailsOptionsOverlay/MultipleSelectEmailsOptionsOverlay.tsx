@@ -12,13 +12,13 @@ export function MultipleSelectEmailsOptionsOverlay(props: OverlayProps) {
   return (
     <MenuOverlay classes={props.classes} closeBy="multipleSelectEmailsOptionsOverlay" bodyClass="emailSelectionActions">
       <button type="button" id="deleteMultipleButton" class="menuItem" onClick={(event) => (event.preventDefault(), void act('delete'))}>
-        <img src="/img/DeleteTrashIcon.png" alt="" />
+        <img src="/img/DeleteTrashIcon.png" alt="" loading="lazy" />
         <span class="menuItemLabel" style={{ color: '#d0342c' }}>
           Delete
         </span>
       </button>
       <button type="button" class="menuItem unreadToread" onClick={(event) => (event.preventDefault(), void act('read'))}>
-        <img src="/img/EmailIcon.png" alt="" />
+        <img src="/img/EmailIcon.png" alt="" loading="lazy" />
         <span class="menuItemLabel">Mark as read</span>
       </button>
     </MenuOverlay>

@@ -30,7 +30,7 @@ export function MultipleSelectFileOptionsOverlay(props: OverlayProps) {
         <For each={selectionCells}>
           {(cell) => (
             <button type="button" id={cell.id} class={`selectionCell ${cell.id}`} onClick={() => void act(cell.id)}>
-              <img src={cell.icon} alt="" />
+              <img src={cell.icon} alt="" loading="lazy" />
               <span class="selectionCellLabel" classList={{ dangerLabel: 'danger' in cell }}>
                 {cell.label}
               </span>
