@@ -10,12 +10,14 @@ import { receiveSharedFiles } from './index';
 import { uploadSharedFiles, type SharedFile } from './uploadSharedFiles';
 
 const resolveFile = vi.fn<(uri: string) => Promise<File | undefined>>();
-const upload = vi.fn<(file: File, options: object, cb: (error: unknown, answer?: object) => void) => void>();
+type UploadProgress = (sent: number, total: number) => void;
+const upload = vi.fn<(file: File, options: object, cb: (error: unknown, answer?: object) => void, progress?: UploadProgress) => void>();
 const navigate = vi.fn<(path: string) => void>();
 
 vi.mock('../../../platform/shell', () => ({ shell: { resolveFile: (uri: string) => resolveFile(uri) } }));
 vi.mock('../../../platform/media', () => ({
-  uploadToMediaStorage: (file: File, options: object, cb: (error: unknown, answer?: object) => void) => upload(file, options, cb),
+  uploadToMediaStorage: (file: File, options: object, cb: (error: unknown, answer?: object) => void, progress?: UploadProgress) =>
+    upload(file, options, cb, progress),
 }));
 vi.mock('../../../platform/router', () => ({ navigate: (path: string) => navigate(path) }));
 
@@ -127,6 +129,26 @@ describe('the shared-files picker', () => {
     expect(navigate).not.toHaveBeenCalled();
     await dismissDialog();
     expect(navigate).toHaveBeenCalledWith('/filelistview');
+  });
+
+  it('says how far the uploads are in a line that takes no taps, and takes the line away at the end', async () => {
+    const finish: Array<() => void> = [];
+    upload.mockImplementation((file, _options, cb, progress) => {
+      progress?.(40, 100);
+      finish.push(() => cb(undefined, { public_id: `U/${file.name}` }));
+    });
+    session.signIn('U');
+    mount();
+    receiveSharedFiles(share(sharedFiles.slice(0, 2)));
+    fireEvent.click(screen.getAllByRole('checkbox', { name: 'Root Folder' })[1]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    const line = () => document.querySelector('.downloadProgressLine')?.textContent;
+    await waitFor(() => expect(line()).toBe('Uploading shared files1 of 2 · 40%'));
+    finish.shift()!();
+    await waitFor(() => expect(line()).toBe('Uploading shared files2 of 2 · 40%'));
+    finish.shift()!();
+    await waitFor(() => expect(dialogText()).toBe('Files was uploaded successfully.'));
+    await waitFor(() => expect(line()).toBeUndefined());
   });
 
   it('stays open for the newer files when a second share arrives while it is open', () => {

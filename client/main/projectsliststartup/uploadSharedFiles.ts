@@ -4,6 +4,7 @@ import { connection } from '../../../platform/connection';
 import { alert, alertFailure, failedCallText } from '../../../platform/dialogs';
 import { uploadToMediaStorage, type MediaUploadAnswer } from '../../../platform/media';
 import { shell, type SharedFile } from '../../../platform/shell';
+import { trackTransfer, type TransferTrack } from '../../overlays/downloads/DownloadProgress';
 import { rootNodeId } from './pickerTree';
 import { readSelectedFolderId } from './selectedFolder';
 
@@ -17,25 +18,41 @@ export type { SharedFile };
 export function uploadSharedFiles(files: readonly SharedFile[], index: number, completion: () => void): void {
   // Taken once: a newer share empties the choice, and must not move this chain's files.
   const chosen = readSelectedFolderId();
-  void uploadFrom(files, index, chosen, completion);
+  // The chain runs behind the screen the user carries on with: a line says how far it is.
+  const track = trackTransfer('Uploading shared files');
+  void uploadFrom(files, index, chosen, track, completion).finally(() => track.end());
 }
 
-function uploadTo(file: File, folder: string): Promise<MediaUploadAnswer> {
+function uploadTo(file: File, folder: string, onProgress: (sent: number, total: number) => void): Promise<MediaUploadAnswer> {
   return new Promise((resolve, reject) =>
-    uploadToMediaStorage(file, { resource_type: 'auto', folder }, (error, answer) => (error || !answer ? reject(error) : resolve(answer))),
+    uploadToMediaStorage(
+      file,
+      { resource_type: 'auto', folder },
+      (error, answer) => (error || !answer ? reject(error) : resolve(answer)),
+      onProgress,
+    ),
   );
 }
 
-async function uploadFrom(files: readonly SharedFile[], index: number, chosen: string, completion: () => void): Promise<void> {
+async function uploadFrom(
+  files: readonly SharedFile[],
+  index: number,
+  chosen: string,
+  track: TransferTrack,
+  completion: () => void,
+): Promise<void> {
   const shared = files[index];
   const userId = accounts().userId();
   if (!shared || userId === null) return;
   // The phone could not read the file: the chain ends here without a message.
   const file = await shell.resolveFile(shared.uri).catch(() => undefined);
   if (!file) return;
+  track.report({ at: index + 1, of: files.length, fraction: 0 });
   let answer: MediaUploadAnswer;
   try {
-    answer = await uploadTo(file, userId);
+    answer = await uploadTo(file, userId, (sent, total) =>
+      track.report({ at: index + 1, of: files.length, fraction: total > 0 ? sent / total : 0 }),
+    );
   } catch {
     void alert(failedCallText);
     return;
@@ -46,6 +63,6 @@ async function uploadFrom(files: readonly SharedFile[], index: number, chosen: s
     void alertFailure(error);
     return;
   }
-  if (index + 1 < files.length) await uploadFrom(files, index + 1, chosen, completion);
+  if (index + 1 < files.length) await uploadFrom(files, index + 1, chosen, track, completion);
   else completion();
 }

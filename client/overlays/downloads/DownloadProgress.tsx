@@ -1,12 +1,13 @@
-// How far the downloads are that run without the busy indicator (a folder's zip, one file): a
-// small line each at the foot of the screen that takes no taps, so the user carries on meanwhile.
+// How far the transfers are that run without the busy indicator (a folder's zip, one file's
+// download, files shared into the app going up): a small line each at the foot of the screen that
+// takes no taps, so the user carries on meanwhile.
 import { createSignal, For, type Accessor } from 'solid-js';
 import { render } from 'solid-js/web';
 import { progressText, type WaitingProgress } from '../waiting';
 import '../../ui/ui.css';
 import './DownloadProgress.css';
 
-/** A download quicker than this shows no line, so a small file does not flash one. */
+/** A transfer quicker than this shows no line, so a small file does not flash one. */
 export const downloadLineDelayMs = 300;
 
 interface Line {
@@ -33,7 +34,7 @@ function DownloadProgress() {
 
 let host: HTMLElement | undefined;
 
-// Drawn once, with the first line: most sessions never download without the busy indicator.
+// Drawn once, with the first line: most sessions never need one.
 function mount(): void {
   if (host?.isConnected) return;
   host = document.createElement('div');
@@ -41,13 +42,13 @@ function mount(): void {
   render(() => <DownloadProgress />, host);
 }
 
-export interface DownloadTrack {
+export interface TransferTrack {
   report(progress: WaitingProgress): void;
   end(): void;
 }
 
-/** A line for one running download under `label`; it goes when the download ends. */
-export function trackDownload(label: string): DownloadTrack {
+/** A line for one running transfer under `label`; it goes when the transfer ends. */
+export function trackTransfer(label: string): TransferTrack {
   const [measure, setMeasure] = createSignal('');
   const line: Line = { label, measure };
   const shown = setTimeout(() => {

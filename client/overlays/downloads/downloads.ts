@@ -5,7 +5,7 @@ import { shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
 import { hideWaiting, showWaiting, showWaitingProgress } from '../waiting';
 import { readBody } from './body';
-import { trackDownload } from './DownloadProgress';
+import { trackTransfer } from './DownloadProgress';
 import { safeSegment, zipFileName } from './names';
 import { filesToDownloadKey, someFilesFailedNotice } from './progress';
 import type { ZipSource } from './zip';
@@ -38,7 +38,7 @@ export async function downloadSingleFile(url: string, fileName: string): Promise
     return;
   }
   // An error answer is saved like any other; only a request that gets no answer saves nothing.
-  const track = trackDownload(`Downloading ${name}`);
+  const track = trackTransfer(`Downloading ${name}`);
   let blob: Blob;
   try {
     blob = await readBody(await fetch(url), (_chunk, fraction) => track.report({ fraction }));
@@ -80,7 +80,7 @@ export async function saveFilesAsZip(files: readonly ZipSource[], zipName: strin
   if (files.length === 0) return;
   const fileName = zipFileName(zipName);
   // The busy indicator, or else a line of its own that leaves the screen free, counts the files in as they come.
-  const track = withBusyIndicator ? undefined : trackDownload(`Downloading ${fileName}`);
+  const track = withBusyIndicator ? undefined : trackTransfer(`Downloading ${fileName}`);
   if (withBusyIndicator) void showWaiting();
   track?.report({ at: 0, of: files.length });
   let archive: Blob | null = null;
