@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reasonOf, type TestClient } from '../../testing/protocolClient';
-import { file, user } from '../../testing/records';
+import { file, folder, user } from '../../testing/records';
 import { freezeClockAt, startTestServer, type TestServer } from '../../testing/testServer';
 import { addressLinkReasons, addressLinksPerAccount } from './addressProof';
 
@@ -99,7 +99,7 @@ describe('proving the address', () => {
       { ...share, fileId: folderId, isFolder: true, token: 'folderShare' },
       { ...share, fileId, isFolder: false, token: 'fileShare' },
     ]);
-    // A grant made after sign-up was noticed then already; it gets no second notice.
+    // A grant that already has its notice gets no second one.
     await t.seed('notifications', [
       {
         toUserId: me.id,
@@ -158,5 +158,23 @@ describe('proving the address', () => {
         fromUserId: ownerId,
       },
     ]);
+  });
+
+  it("holds a grant's notice to an unproven address until the address is proved, then gives it once, opening the folder", async () => {
+    const ownerEmail = `granter${++serial}@example.com`;
+    const [ownerId] = await t.seed('users', [user({ email: ownerEmail, fullName: 'Greta Granter' })]);
+    const [masterId] = await t.seed('userfolders', [folder({ folderName: 'Matter', userId: ownerId!, referenceId: ownerId! })]);
+    const owner = await t.signedIn(ownerEmail, 'secret-pass');
+    const me = await newcomer();
+    await me.c.subscribe('getUserNotifications', me.id);
+
+    await owner.call('addCollaborator', ownerId, [me.email], null, [masterId], '1');
+    await me.c.settle();
+    expect(me.c.docs('notifications')).toEqual([]);
+
+    await me.c.call('sendAddressVerificationLink');
+    expect((await post((await linksTo(me.email)).pop()!)).status).toBe(200);
+    await me.c.until(() => me.c.docs('notifications').length === 1);
+    expect(me.c.docs('notifications')[0]).toMatchObject({ notificationType: 'Folder', folderId: masterId, fromUserId: ownerId });
   });
 });
