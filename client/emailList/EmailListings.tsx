@@ -1,13 +1,13 @@
 // "/emails/:_id?": the mail of every connected account, grouped by account, or with a contact's
 // id only the mail exchanged with that contact. The server leaves the list in the result store.
-import { For, Show } from 'solid-js';
+import { Show } from 'solid-js';
 import { navigate } from '../../platform/router';
 import type { ScreenProps } from '../main/screenProps';
 import { NotificationBell, Tabs } from '../overlays';
 import { appHistoryPull } from '../shared/appHistory';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import { isRowRemoved } from '../shared/mail/actions';
+import { MailGroups } from '../shared/mail/MailGroups';
 import { createEmailListings } from './emailListingsScreen';
 import { MailRow } from './MailRow';
 import { MessageView } from './MessageView';
@@ -51,18 +51,11 @@ export function EmailListings(props: ScreenProps<'emailListings'>) {
       <div class="emailsListDiv">
         <Show when={screen.hasConnection()} fallback={<ConnectEmailsText />}>
           <Show when={screen.mailText() && screen.shownGroups().length > 0} fallback={waitingText}>
-            <For each={screen.shownGroups()}>
-              {(group) => (
-                <section class="emailGroup">
-                  <h3 class="emailProvider">{group.provider}</h3>
-                  <Show when={group.providerEmails.length > 0} fallback={<p class="emailsNone">No emails found.</p>}>
-                    <For each={group.providerEmails.filter((message) => !isRowRemoved(message.id, group.connectionDetails._id))}>
-                      {(message) => <MailRow group={group} message={message} screen={screen} />}
-                    </For>
-                  </Show>
-                </section>
-              )}
-            </For>
+            <MailGroups
+              groups={screen.shownGroups()}
+              noMessages={<p class="emailsNone">No emails found.</p>}
+              row={(group, message) => <MailRow group={group} message={message} screen={screen} />}
+            />
           </Show>
         </Show>
       </div>

@@ -2,6 +2,7 @@
 // snippet (a tap shows the message), its date, its menu and its swipe's Delete.
 import { untrack } from 'solid-js';
 import type { EmailListingsScreen } from './emailListingsScreen';
+import { MailTexts } from '../shared/mail/MailGroups';
 import { dayMonth, initialClass, selectionKey, type MailGroup, type MailMessage } from '../shared/mail/mailList';
 
 export function MailRow(props: { group: MailGroup; message: MailMessage; screen: EmailListingsScreen }) {
@@ -26,25 +27,13 @@ export function MailRow(props: { group: MailGroup; message: MailMessage; screen:
       >
         {selected() ? '\u2713' : initial}
       </button>
-      <div class="emailTexts">
-        <button
-          type="button"
-          class="plainButton fullEmailShow emailFrom"
-          data-id={message.id}
-          onClick={() => props.screen.setChosen(message.id)}
-        >
-          {message.from}
-        </button>
-        <button
-          type="button"
-          class="plainButton fullEmailShow emailSubject"
-          data-id={message.id}
-          onClick={() => props.screen.setChosen(message.id)}
-        >
-          {message.subject}
-        </button>
-        <div class="emailSnippet">{message.snippet}</div>
-      </div>
+      <MailTexts
+        id={message.id}
+        sender={message.from}
+        subject={message.subject}
+        snippet={message.snippet}
+        onOpen={() => props.screen.setChosen(message.id)}
+      />
       <div class="emailRight">
         <span class="emailDate">{dayMonth(message.date)}</span>
         <button

@@ -27,17 +27,21 @@ export function MailGroups(props: {
   );
 }
 
-/** The row's text column; with `onOpen` a tap on the sender or the subject opens the message. */
+/** The row's text column; with `onOpen` the sender and the subject are buttons that open the message. */
 export function MailTexts(props: { id: string; sender: string; subject: string; snippet: string; onOpen?: () => void }) {
-  const opens = () => (props.onOpen ? 'fullEmailShow ' : '');
+  const line = (kind: 'emailFrom' | 'emailSubject', text: string) => (
+    <Show when={props.onOpen} fallback={<div class={kind}>{text}</div>}>
+      {(open) => (
+        <button type="button" class={`plainButton fullEmailShow ${kind}`} data-id={props.id} onClick={() => open()()}>
+          {text}
+        </button>
+      )}
+    </Show>
+  );
   return (
     <span class="emailTexts" data-id={props.id}>
-      <div class={`${opens()}emailFrom`} data-id={props.onOpen ? props.id : undefined} onClick={() => props.onOpen?.()}>
-        {props.sender}
-      </div>
-      <div class={`${opens()}emailSubject`} data-id={props.onOpen ? props.id : undefined} onClick={() => props.onOpen?.()}>
-        {props.subject}
-      </div>
+      {line('emailFrom', props.sender)}
+      {line('emailSubject', props.subject)}
       <div class="emailSnippet">{props.snippet}</div>
     </span>
   );
