@@ -6,7 +6,8 @@ import { state } from '../../../platform/state';
 import { hideWaiting, showWaiting, showWaitingProgress } from '../waiting';
 import { readBody } from './body';
 import { trackTransfer } from './DownloadProgress';
-import { safeSegment, zipFileName } from './names';
+import { safeSegment } from '../../../functions/fileNames';
+import { zipFileName } from './names';
 import { filesToDownloadKey, someFilesFailedNotice } from './progress';
 import type { ZipSource } from './zip';
 
