@@ -13,7 +13,7 @@ import { validateRecord } from '../../collections/validate';
 import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { databaseSetupError } from '../setupError';
-import { fieldColumns, fieldsToRead, type FieldColumns } from './fieldReads';
+import { fieldColumns, fieldsToRead, readsOnlyAsked, type FieldColumns } from './fieldReads';
 import { randomId } from './ids';
 import { SharedRecords } from './shared';
 
@@ -128,6 +128,8 @@ export class Store implements ReadStore {
    * whole each time.
    */
   private readonly remembered = new Map<string, Map<string, FieldRow>>();
+  /** Runs a function in a transaction, or in a savepoint inside one; made once, as each making costs more than a write. */
+  private readonly atomically: <T>(fn: () => T) => T;
 
   constructor(
     file: string,
@@ -135,6 +137,7 @@ export class Store implements ReadStore {
   ) {
     this.db = openDatabase(file);
     this.db.pragma('synchronous = NORMAL');
+    this.atomically = this.db.transaction((fn: () => unknown) => fn()) as <T>(fn: () => T) => T;
     for (const [name, schema] of Object.entries(storeSchemas) as [StoreName, Schema][]) {
       const table = quoteName(name);
       this.db.exec(`CREATE TABLE IF NOT EXISTS ${table} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
@@ -169,7 +172,7 @@ export class Store implements ReadStore {
     this.depth += 1;
     let result: T;
     try {
-      result = this.db.transaction(fn)();
+      result = this.atomically(fn);
     } catch (err) {
       this.pending.length = mark;
       // What was read inside may have been undone with it.
@@ -272,14 +275,20 @@ export class Store implements ReadStore {
     const filter = prefilter(this.schemaOf(store), selector);
     // What SQLite matched exactly the query engine need not see again.
     const paths = fieldsToRead(filter.exact ? {} : selector, options);
-    const docs = paths
-      ? this.fieldRows(store, selector, filter, paths)
-      : (this.read(store, filter, '_id, doc') as Row[]).map((row) => parse(row.doc) as Doc);
+    if (!paths) {
+      const docs = (this.read(store, filter, '_id, doc') as Row[]).map((row) => parse(row.doc) as Doc);
+      return this.select(docs, selector, filter, options);
+    }
+    const { columns, rows } = this.fieldRows(store, selector, filter, paths);
+    const docs = rows.map((row) => columns.build(row));
+    if (filter.exact && readsOnlyAsked(paths, options) && rows.every((row) => columns.isProjection(row))) {
+      return options.limit === undefined ? docs : docs.slice(0, options.limit);
+    }
     return this.select(docs, selector, filter, options);
   }
 
-  /** The matching rows as partial records holding only `paths`. */
-  private fieldRows(store: StoreName, selector: Selector, filter: Filter, paths: string[]): Doc[] {
+  /** The matching rows of a read of `paths`, and the columns that build their partial records. */
+  private fieldRows(store: StoreName, selector: Selector, filter: Filter, paths: string[]): { columns: FieldColumns; rows: FieldRow[] } {
     const key = paths.join(',');
     let columns = this.columns.get(key);
     if (!columns) {
@@ -290,12 +299,12 @@ export class Store implements ReadStore {
     const record =
       filter.exact && Object.keys(selector).length === 1 && typeof selector._id === 'string' ? `${store}\u0000${selector._id}` : null;
     const known = record === null ? undefined : this.remembered.get(record)?.get(key);
-    if (known) return [columns.build(known)];
+    if (known) return { columns, rows: [known] };
     // A read of ids alone still names the record, so SQLite walks the rows in the order a
     // whole-record read does rather than along the id index.
     const rows = this.read(store, filter, `_id, ${columns.sql || 'typeof(doc)'}`) as FieldRow[];
     if (record !== null && rows.length === 1) this.remember(record, key, rows[0]!);
-    return rows.map((row) => columns.build(row));
+    return { columns, rows };
   }
 
   private remember(record: string, key: string, row: FieldRow): void {
