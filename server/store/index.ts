@@ -15,6 +15,7 @@ import { MethodError } from '../protocol/errors';
 import { databaseSetupError } from '../setupError';
 import { fieldColumns, fieldsToRead, readsOnlyAsked, type FieldColumns } from './fieldReads';
 import { randomId } from './ids';
+import { ListIndexes } from './listIndexes';
 import { SharedRecords } from './shared';
 
 export type { StoreName, StoreRecords };
@@ -130,6 +131,7 @@ export class Store implements ReadStore {
   private readonly remembered = new Map<string, Map<string, FieldRow>>();
   /** Runs a function in a transaction, or in a savepoint inside one; made once, as each making costs more than a write. */
   private readonly atomically: <T>(fn: () => T) => T;
+  private readonly lists: ListIndexes;
 
   constructor(
     file: string,
@@ -146,6 +148,7 @@ export class Store implements ReadStore {
         this.db.exec(`CREATE INDEX IF NOT EXISTS ${quoteName(`${name}_${field}`)} ON ${table} (json_extract(doc, '$."${field}"'))`);
       }
     }
+    this.lists = new ListIndexes(this.db);
   }
 
   close(): void {
@@ -202,6 +205,7 @@ export class Store implements ReadStore {
         throw err;
       }
       this.forget(store, id);
+      this.lists.write(store, id, undefined, checked.doc as Doc);
       this.pending.push({ store, id, after: this.shared.get(store, id, text) });
     });
     return id;
@@ -229,6 +233,7 @@ export class Store implements ReadStore {
         if (stringify(before) === text) continue;
         this.statement(store, 'update').run(text, before._id);
         this.forget(store, before._id);
+        this.lists.write(store, before._id, before, after);
         this.pending.push({ store, id: before._id, before, after: this.shared.get(store, before._id, text) });
         changed += 1;
       }
@@ -245,6 +250,7 @@ export class Store implements ReadStore {
       for (const before of matches) {
         this.statement(store, 'delete').run(before._id);
         this.forget(store, before._id);
+        this.lists.write(store, before._id, before, undefined);
         this.pending.push({ store, id: before._id, before });
       }
       return matches.length;
@@ -272,7 +278,7 @@ export class Store implements ReadStore {
 
   private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
-    const filter = prefilter(this.schemaOf(store), selector);
+    const filter = prefilter(this.schemaOf(store), selector, (path) => this.lists.condition(store, path));
     // What SQLite matched exactly the query engine need not see again.
     const paths = fieldsToRead(filter.exact ? {} : selector, options);
     if (!paths) {
@@ -326,7 +332,7 @@ export class Store implements ReadStore {
    */
   findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Doc[] {
     const selector = toSelector(target);
-    const filter = prefilter(this.schemaOf(store), selector);
+    const filter = prefilter(this.schemaOf(store), selector, (path) => this.lists.condition(store, path));
     const rows = this.read(store, filter, '_id, doc') as Row[];
     return this.select(
       rows.map((row) => this.shared.get(store, row._id, row.doc)),
@@ -451,7 +457,8 @@ const notText = (value: unknown): string | undefined => {
 // fields the schema types as single texts qualify (a list field would match by membership);
 // every write is checked against the schema, so on those SQLite decides as mingo would. When
 // every condition of the selector is one of them the rows are exact, else mingo checks each.
-function prefilter(schema: Schema, selector: Selector): Filter {
+// A text looked up in a list index narrows the rows to the records holding it; mingo decides.
+function prefilter(schema: Schema, selector: Selector, listed: (path: string) => string | undefined): Filter {
   const clauses: string[] = [];
   const params: unknown[] = [];
   let exact = true;
@@ -465,7 +472,12 @@ function prefilter(schema: Schema, selector: Selector): Filter {
           : null;
     const list = column ? stringList(value) : undefined;
     const unlike = column ? notText(value) : undefined;
-    if (column && typeof value === 'string') {
+    const holding = typeof value === 'string' ? listed(key) : undefined;
+    if (holding) {
+      clauses.push(holding);
+      params.push(value);
+      exact = false;
+    } else if (column && typeof value === 'string') {
       clauses.push(`${column} = ?`);
       params.push(value);
     } else if (column && list) {
