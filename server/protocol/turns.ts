@@ -1,8 +1,8 @@
 // Whose message runs next. A message is read as soon as its socket has one, but runs in its
 // connection's turn: one message per turn of the event loop, connections in rotation, sockets
-// read again between turns. Run as it is read, a busy server would go by the order the
-// operating system reports ready sockets in, which lists a socket it reported last round
-// before one that became ready since: a waiting call sat out nearly two rounds of everybody.
+// read again between turns. Run as they were read, messages went by the order the operating
+// system reports ready sockets in, where sockets served last round come again before one that
+// became ready since: under load a call, even a ping, sat out about two rounds of every socket.
 
 export interface TurnTaker {
   /** Starts this taker's next piece of work. */
