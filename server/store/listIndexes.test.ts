@@ -30,7 +30,7 @@ const ids = ['a', 'b', 'c'];
 // The answer from every record, as the query engine gives it.
 const wholeScanIds = (hash: string) =>
   new Query({ [tokenPath]: hash }, queryOptions)
-    .find(store.find('users'))
+    .find<{ _id: string }>(store.find('users'))
     .all()
     .map((doc) => doc._id)
     .sort();
