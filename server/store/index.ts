@@ -5,8 +5,6 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Query } from 'mingo';
-// The updater alone: it brings the operators an update needs instead of copying every one per call.
-import { update as applyModifier } from 'mingo/updater';
 import { storeSchemas, type StoreName, type StoreRecords } from '../../collections/stores';
 import type { Schema } from '../../collections/schema';
 import { validateRecord } from '../../collections/validate';
@@ -15,6 +13,7 @@ import { MethodError } from '../protocol/errors';
 import { databaseSetupError } from '../setupError';
 import { fieldColumns, fieldsToRead, readsOnlyAsked, type FieldColumns } from './fieldReads';
 import { randomId } from './ids';
+import { applyModifier } from './modifiers';
 import { ListIndexes } from './listIndexes';
 import { SharedRecords } from './shared';
 
@@ -222,7 +221,7 @@ export class Store implements ReadStore {
       for (const before of matches) {
         const next = parse(stringify(before)) as Doc;
         try {
-          applyModifier(next, modifier, undefined, undefined, { cloneMode: 'deep', queryOptions });
+          applyModifier(next, modifier, queryOptions);
         } catch (err) {
           throw new MethodError(400, `Invalid update of ${store}: ${(err as Error).message}`);
         }
