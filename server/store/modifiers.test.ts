@@ -23,7 +23,7 @@ const { tree } = fc.letrec<{ tree: unknown }>((tie) => ({
 const field = fc.constantFrom('a', 'b', 'c', '0');
 const doc = fc.dictionary(field, tree, { maxKeys: 3 });
 // Top-level sets, and a few shapes that go to the query engine's updater.
-const modifier = fc.oneof(
+const modifier: fc.Arbitrary<Modifier> = fc.oneof(
   fc.dictionary(field, tree, { maxKeys: 3 }).map((set): Modifier => ({ $set: set })),
   fc.record({ $set: fc.dictionary(fc.constantFrom('a.b', 'b.0'), tree, { maxKeys: 2 }) }),
   fc.record({ $set: fc.dictionary(field, tree, { maxKeys: 1 }), $unset: fc.constant({ c: 1 }) }),
