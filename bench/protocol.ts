@@ -2,7 +2,8 @@
 // round trips, fan-out timed at the socket, what a write costs while many unrelated data sets
 // are open, memory per session of a big folder, a big folder's first visit with and without
 // `addedMany`, and what a call costs while 20, 200 or 1,000 sockets call at once, with each
-// target beside its figure.
+// target beside its figure. Named series alone: `npx tsx bench/protocol.ts busySockets writeCost`
+// (roundTrip, writeCost, memory, firstVisit, busySockets).
 import { Worker } from 'node:worker_threads';
 import { hashToken } from '../server/accounts/tokens';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
@@ -388,9 +389,15 @@ async function busySockets(): Promise<void> {
   }
 }
 
+const series = {
+  roundTrip: roundTripAndFanOut,
+  writeCost: writeCostUnderSubscriptions,
+  memory: memoryOfBigFolder,
+  firstVisit: firstVisitBothWays,
+  busySockets,
+};
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !Object.hasOwn(series, name));
+if (unknown.length > 0) throw new Error(`Unknown series ${unknown.join(', ')}; known: ${Object.keys(series).join(', ')}`);
 console.log('Server protocol on loopback');
-await roundTripAndFanOut();
-await writeCostUnderSubscriptions();
-await memoryOfBigFolder();
-await firstVisitBothWays();
-await busySockets();
+for (const [name, run] of Object.entries(series)) if (asked.length === 0 || asked.includes(name)) await run();

@@ -177,6 +177,15 @@ describe('methods', () => {
     const results = c.messages.filter((m) => m.msg === 'result').slice(-2);
     expect(results.map((m) => (m as { result: unknown }).result)).toEqual([expect.any(String), ['fast']]);
   });
+
+  it("takes another socket's call in turn instead of after every call one socket has sent", async () => {
+    const [busy, other] = await Promise.all([t.signedIn('alice@example.com', 'secret-pass'), t.signedIn('bob@example.com', 'secret-pass')]);
+    const calls = Array.from({ length: 100 }, (_, i) => busy.call('test.echo', i));
+    expect(await other.call('test.echo', 'other')).toEqual(['other']);
+    const busyAnswered = busy.messages.filter((m) => m.msg === 'result').length;
+    await Promise.all(calls);
+    expect(busyAnswered).toBeLessThan(5);
+  });
 });
 
 describe('a re-sent method after reconnecting with the same session', () => {

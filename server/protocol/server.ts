@@ -21,6 +21,7 @@ import { MergeBox } from './mergebox';
 import { checkClientMessage, maxMessageDepth, nestedDeeperThan, tooDeepReason } from './messages';
 import { findMethod, findPublication, listAutoPublications, type ConnectionInfo, type MethodContext } from './registry';
 import { Subscription, type SubscriptionHost, type WatchOwner } from './subscription';
+import { Turns, type TurnTaker } from './turns';
 
 export interface ProtocolOptions {
   /** Largest accepted message in bytes. */
@@ -93,6 +94,8 @@ export class ProtocolServer {
   readonly options: ProtocolOptions;
   /** Every open data set's queries, so a write wakes only those it concerns. */
   readonly dependencies = new DependencyIndex<WatchOwner>();
+  /** Connections with a message to run, each in its turn. */
+  readonly turns = new Turns();
 
   constructor(
     readonly services: Services,
@@ -219,7 +222,9 @@ export class ProtocolServer {
   }
 }
 
-class Connection implements SubscriptionHost {
+type Task = (unblock: () => void) => unknown;
+
+class Connection implements SubscriptionHost, TurnTaker {
   readonly info: ConnectionInfo;
   readonly box: MergeBox;
   userId: string | null = null;
@@ -227,7 +232,9 @@ class Connection implements SubscriptionHost {
   private memory: SessionMemory | null = null;
   private readonly subs = new Map<string, Subscription>();
   private autoSubs: Subscription[] = [];
-  private queue: Promise<void> = Promise.resolve();
+  private readonly waiting: Task[] = [];
+  /** A message of this connection runs and has not let the next one start. */
+  private running = false;
   private flushScheduled = false;
   private closed = false;
   private alive = true;
@@ -443,23 +450,26 @@ class Connection implements SubscriptionHost {
   }
 
   // Messages of one session are handled in order; a method may let the next one start early.
-  private enqueue(task: (unblock: () => void) => unknown): void {
-    this.queue = this.queue.then(
-      () =>
-        new Promise<void>((resolve) => {
-          let released = false;
-          const unblock = () => {
-            if (!released) {
-              released = true;
-              resolve();
-            }
-          };
-          Promise.resolve()
-            .then(() => task(unblock))
-            .catch((err: unknown) => this.server.log.error({ err }, 'message handling failed'))
-            .finally(unblock);
-        }),
-    );
+  private enqueue(task: Task): void {
+    this.waiting.push(task);
+    if (!this.running && this.waiting.length === 1) this.server.turns.add(this);
+  }
+
+  takeTurn(): void {
+    const task = this.waiting.shift();
+    if (!task) return;
+    this.running = true;
+    let released = false;
+    const unblock = () => {
+      if (released) return;
+      released = true;
+      this.running = false;
+      if (this.waiting.length > 0) this.server.turns.add(this);
+    };
+    Promise.resolve()
+      .then(() => task(unblock))
+      .catch((err: unknown) => this.server.log.error({ err }, 'message handling failed'))
+      .finally(unblock);
   }
 
   private subscribe(id: string, name: string, params: unknown[]): void {

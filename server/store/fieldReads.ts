@@ -54,6 +54,16 @@ export function fieldsToRead(selector: Selector, options: FindOptions): string[]
   return sorted.filter((path) => !sorted.some((other) => path.startsWith(`${other}.`)));
 }
 
+/**
+ * Whether `paths` (as `fieldsToRead` gives them for a selector SQLite matched exactly) are just
+ * the asked fields, none of them beneath another, with nothing to sort or skip by: then the
+ * partial records are the projection's answer wherever `isProjection` says so.
+ */
+export function readsOnlyAsked(paths: readonly string[], options: FindOptions): boolean {
+  if (options.sort || options.skip || options.limit === 0) return false;
+  return paths.length === Object.keys(options.fields ?? {}).filter((path) => path !== '_id').length;
+}
+
 const jsonPath = (parts: readonly string[]) => `'$.${parts.map((part) => `"${part}"`).join('.')}'`;
 
 export interface FieldColumns {
@@ -61,6 +71,11 @@ export interface FieldColumns {
   sql: string;
   /** The partial record of one row. */
   build(row: Record<string, string | null>): Doc;
+  /**
+   * Whether that record is what the query engine's projection of the paths answers: no level
+   * above an asked field is a list or a plain value, which the projection would look into or drop.
+   */
+  isProjection(row: Record<string, string | null>): boolean;
 }
 
 /** The columns that fetch `paths` (as `fieldsToRead` gives them) and how a row becomes a record. */
@@ -112,6 +127,17 @@ export function fieldColumns(paths: readonly string[]): FieldColumns {
         }
       }
       return doc;
+    },
+    isProjection(row) {
+      for (const path of steps) {
+        for (const { name, last } of path) {
+          const text = row[name];
+          // A missing level ends the path, as it ends the projection's.
+          if (last || text === null || text === undefined) break;
+          if (text !== walkOn) return false;
+        }
+      }
+      return true;
     },
   };
 }

@@ -5,16 +5,16 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Query } from 'mingo';
-// The updater alone: it brings the operators an update needs instead of copying every one per call.
-import { update as applyModifier } from 'mingo/updater';
 import { storeSchemas, type StoreName, type StoreRecords } from '../../collections/stores';
 import type { Schema } from '../../collections/schema';
 import { validateRecord } from '../../collections/validate';
 import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { databaseSetupError } from '../setupError';
-import { fieldColumns, fieldsToRead, type FieldColumns } from './fieldReads';
+import { fieldColumns, fieldsToRead, readsOnlyAsked, type FieldColumns } from './fieldReads';
 import { randomId } from './ids';
+import { applyModifier } from './modifiers';
+import { ListIndexes } from './listIndexes';
 import { SharedRecords } from './shared';
 
 export type { StoreName, StoreRecords };
@@ -128,6 +128,9 @@ export class Store implements ReadStore {
    * whole each time.
    */
   private readonly remembered = new Map<string, Map<string, FieldRow>>();
+  /** Runs a function in a transaction, or in a savepoint inside one; made once, as each making costs more than a write. */
+  private readonly atomically: <T>(fn: () => T) => T;
+  private readonly lists: ListIndexes;
 
   constructor(
     file: string,
@@ -135,6 +138,7 @@ export class Store implements ReadStore {
   ) {
     this.db = openDatabase(file);
     this.db.pragma('synchronous = NORMAL');
+    this.atomically = this.db.transaction((fn: () => unknown) => fn()) as <T>(fn: () => T) => T;
     for (const [name, schema] of Object.entries(storeSchemas) as [StoreName, Schema][]) {
       const table = quoteName(name);
       this.db.exec(`CREATE TABLE IF NOT EXISTS ${table} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
@@ -143,6 +147,7 @@ export class Store implements ReadStore {
         this.db.exec(`CREATE INDEX IF NOT EXISTS ${quoteName(`${name}_${field}`)} ON ${table} (json_extract(doc, '$."${field}"'))`);
       }
     }
+    this.lists = new ListIndexes(this.db);
   }
 
   close(): void {
@@ -169,7 +174,7 @@ export class Store implements ReadStore {
     this.depth += 1;
     let result: T;
     try {
-      result = this.db.transaction(fn)();
+      result = this.atomically(fn);
     } catch (err) {
       this.pending.length = mark;
       // What was read inside may have been undone with it.
@@ -199,6 +204,7 @@ export class Store implements ReadStore {
         throw err;
       }
       this.forget(store, id);
+      this.lists.write(store, id, undefined, checked.doc as Doc);
       this.pending.push({ store, id, after: this.shared.get(store, id, text) });
     });
     return id;
@@ -215,7 +221,7 @@ export class Store implements ReadStore {
       for (const before of matches) {
         const next = parse(stringify(before)) as Doc;
         try {
-          applyModifier(next, modifier, undefined, undefined, { cloneMode: 'deep', queryOptions });
+          applyModifier(next, modifier, queryOptions);
         } catch (err) {
           throw new MethodError(400, `Invalid update of ${store}: ${(err as Error).message}`);
         }
@@ -226,6 +232,7 @@ export class Store implements ReadStore {
         if (stringify(before) === text) continue;
         this.statement(store, 'update').run(text, before._id);
         this.forget(store, before._id);
+        this.lists.write(store, before._id, before, after);
         this.pending.push({ store, id: before._id, before, after: this.shared.get(store, before._id, text) });
         changed += 1;
       }
@@ -242,6 +249,7 @@ export class Store implements ReadStore {
       for (const before of matches) {
         this.statement(store, 'delete').run(before._id);
         this.forget(store, before._id);
+        this.lists.write(store, before._id, before, undefined);
         this.pending.push({ store, id: before._id, before });
       }
       return matches.length;
@@ -269,17 +277,23 @@ export class Store implements ReadStore {
 
   private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
-    const filter = prefilter(this.schemaOf(store), selector);
+    const filter = prefilter(this.schemaOf(store), selector, (path) => this.lists.condition(store, path));
     // What SQLite matched exactly the query engine need not see again.
     const paths = fieldsToRead(filter.exact ? {} : selector, options);
-    const docs = paths
-      ? this.fieldRows(store, selector, filter, paths)
-      : (this.read(store, filter, '_id, doc') as Row[]).map((row) => parse(row.doc) as Doc);
+    if (!paths) {
+      const docs = (this.read(store, filter, '_id, doc') as Row[]).map((row) => parse(row.doc) as Doc);
+      return this.select(docs, selector, filter, options);
+    }
+    const { columns, rows } = this.fieldRows(store, selector, filter, paths);
+    const docs = rows.map((row) => columns.build(row));
+    if (filter.exact && readsOnlyAsked(paths, options) && rows.every((row) => columns.isProjection(row))) {
+      return options.limit === undefined ? docs : docs.slice(0, options.limit);
+    }
     return this.select(docs, selector, filter, options);
   }
 
-  /** The matching rows as partial records holding only `paths`. */
-  private fieldRows(store: StoreName, selector: Selector, filter: Filter, paths: string[]): Doc[] {
+  /** The matching rows of a read of `paths`, and the columns that build their partial records. */
+  private fieldRows(store: StoreName, selector: Selector, filter: Filter, paths: string[]): { columns: FieldColumns; rows: FieldRow[] } {
     const key = paths.join(',');
     let columns = this.columns.get(key);
     if (!columns) {
@@ -290,12 +304,12 @@ export class Store implements ReadStore {
     const record =
       filter.exact && Object.keys(selector).length === 1 && typeof selector._id === 'string' ? `${store}\u0000${selector._id}` : null;
     const known = record === null ? undefined : this.remembered.get(record)?.get(key);
-    if (known) return [columns.build(known)];
+    if (known) return { columns, rows: [known] };
     // A read of ids alone still names the record, so SQLite walks the rows in the order a
     // whole-record read does rather than along the id index.
     const rows = this.read(store, filter, `_id, ${columns.sql || 'typeof(doc)'}`) as FieldRow[];
     if (record !== null && rows.length === 1) this.remember(record, key, rows[0]!);
-    return rows.map((row) => columns.build(row));
+    return { columns, rows };
   }
 
   private remember(record: string, key: string, row: FieldRow): void {
@@ -317,7 +331,7 @@ export class Store implements ReadStore {
    */
   findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Doc[] {
     const selector = toSelector(target);
-    const filter = prefilter(this.schemaOf(store), selector);
+    const filter = prefilter(this.schemaOf(store), selector, (path) => this.lists.condition(store, path));
     const rows = this.read(store, filter, '_id, doc') as Row[];
     return this.select(
       rows.map((row) => this.shared.get(store, row._id, row.doc)),
@@ -442,7 +456,8 @@ const notText = (value: unknown): string | undefined => {
 // fields the schema types as single texts qualify (a list field would match by membership);
 // every write is checked against the schema, so on those SQLite decides as mingo would. When
 // every condition of the selector is one of them the rows are exact, else mingo checks each.
-function prefilter(schema: Schema, selector: Selector): Filter {
+// A text looked up in a list index narrows the rows to the records holding it; mingo decides.
+function prefilter(schema: Schema, selector: Selector, listed: (path: string) => string | undefined): Filter {
   const clauses: string[] = [];
   const params: unknown[] = [];
   let exact = true;
@@ -456,7 +471,12 @@ function prefilter(schema: Schema, selector: Selector): Filter {
           : null;
     const list = column ? stringList(value) : undefined;
     const unlike = column ? notText(value) : undefined;
-    if (column && typeof value === 'string') {
+    const holding = typeof value === 'string' ? listed(key) : undefined;
+    if (holding) {
+      clauses.push(holding);
+      params.push(value);
+      exact = false;
+    } else if (column && typeof value === 'string') {
       clauses.push(`${column} = ?`);
       params.push(value);
     } else if (column && list) {
