@@ -16,13 +16,15 @@ export interface AddedRecord {
 
 /**
  * Many records added to one collection at once. The field names travel once per shape (a list of
- * names); each record is its shape's index, its id, then its values in that shape's order.
+ * names); each record is its shape's index, its id, then its values in that shape's order. A large
+ * result travels in parts, one message each: every part but the last says `more`.
  */
 export interface AddedManyMessage {
   msg: 'addedMany';
   collection: string;
   shapes: string[][];
   records: unknown[][];
+  more?: true;
 }
 
 export type ClientMessage =

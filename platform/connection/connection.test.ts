@@ -238,6 +238,54 @@ describe('subscriptions', () => {
     });
   });
 
+  it.each([
+    ['its last part', true],
+    ['the connection dropping before its last part', false],
+  ])('take a result in parts as one change, readers told once at %s, other work running between the parts', async (_label, whole) => {
+    const { server } = await setUp();
+    const records = Array.from({ length: 2500 }, (_, i) => ({ id: `f${i}`, fields: { folder: 'd1', n: i } }));
+    const parts = [records.slice(0, 1000), records.slice(1000, 2000), records.slice(2000)];
+    const sent = whole ? parts : parts.slice(0, 2);
+    server.publish('files', (_params, { client, id, hold }) => {
+      hold();
+      sent.forEach((part, i) => {
+        // Each part in a task of its own, as the server's socket delivers them.
+        setTimeout(() => {
+          client.send({ ...packAdded('files', part), ...(i < parts.length - 1 ? { more: true as const } : {}) });
+          if (i < sent.length - 1) return;
+          if (whole) client.send({ msg: 'ready', subs: [id] });
+          else client.socket.terminate();
+        }, i * 20);
+      });
+    });
+    const connection = createConnection<UntypedApi>({ url: server.url, WebSocket, retry: { first: 60_000 } });
+    opened.push(connection);
+    const files = connection.cache.collection<{ _id: string; folder: string; n: number }>('files');
+    await createRoot(async (dispose) => {
+      const shown: number[] = [];
+      const listing = createMemo(() => {
+        const found = files.find({ folder: 'd1' });
+        shown.push(found.length);
+        return found;
+      });
+      listing();
+      const between: number[] = [];
+      const look = () => {
+        between.push(files.count({ folder: 'd1' }));
+        if (between.length < 40) setTimeout(look, 5);
+      };
+      look();
+      const handle = connection.subscribe('files');
+      const count = whole ? 2500 : 2000;
+      if (whole) await expect.poll(() => handle.ready()).toBe(true);
+      else await expect.poll(() => connection.status().status).toBe('waiting');
+      expect(listing().map((file) => file.n)).toEqual(records.slice(0, count).map((_, i) => i));
+      expect(shown).toEqual([0, count]);
+      expect(between.some((seen) => seen > 0 && seen < count)).toBe(true);
+      dispose();
+    });
+  });
+
   it('share one subscription for the same name and arguments', async () => {
     const { connect } = await setUp();
     server.publish('folders', ([owner, options]) => [{ collection: 'folders', id: `${owner}`, fields: { options } }]);
