@@ -4,7 +4,7 @@ import { createSignal, type Accessor } from 'solid-js';
 import { createCache, randomId, stableKey, type CacheRegistry } from '../cache';
 import type { DataSetArgs, DataSetName, MethodArgs, MethodName, MethodResult } from '../../functions/contract';
 import { DISCONNECTED, MethodError } from './errors';
-import { encodeValue, parse, stringify, unpackAdded, type ClientMessage, type ServerMessage } from '../../functions/wire';
+import { encodeValue, parseMessage, stringify, unpackAdded, type ClientMessage, type ServerMessage } from '../../functions/wire';
 
 /** What we need of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -385,7 +385,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
   private receive(text: string): void {
     let message: ServerMessage;
     try {
-      message = parse(text) as ServerMessage;
+      message = parseMessage(text) as ServerMessage;
     } catch {
       console.warn('Ignored an unreadable message from the server.');
       return;
