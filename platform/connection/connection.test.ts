@@ -38,6 +38,28 @@ function callWithCallback(connection: Connection<UntypedApi>, name: string, ...a
   });
 }
 
+type FolderFile = { _id: string; folder: string; n: number };
+
+/**
+ * Inside a root: a listing of folder d1 that notes how many records it showed each time it heard
+ * of a change, and other work (`look`, started by the test) that counts the records in so far, turn after turn.
+ */
+function watchArrival(files: { find(selector: object): FolderFile[]; count(selector: object): number }) {
+  const shown: number[] = [];
+  const listing = createMemo(() => {
+    const found = files.find({ folder: 'd1' });
+    shown.push(found.length);
+    return found;
+  });
+  listing();
+  const between: number[] = [];
+  const look = () => {
+    between.push(files.count({ folder: 'd1' }));
+    if (between.length < 50) setTimeout(look, 0);
+  };
+  return { listing, shown, between, look };
+}
+
 describe('methods', () => {
   it.each([
     ['a result', () => ({ id: 'f1', n: 2 }), undefined, { id: 'f1', n: 2 }],
@@ -201,7 +223,6 @@ describe('subscriptions', () => {
   it('take a large result in over several tasks, letting other work run between them, and handle what came behind it after it', async () => {
     const { server } = await setUp();
     const records = Array.from({ length: 3500 }, (_, i) => ({ id: `f${i}`, fields: { folder: 'd1', n: i } }));
-    const between: number[] = [];
     server.publish('files', (_params, { client, id, hold }) => {
       hold();
       client.send(packAdded('files', records));
@@ -211,21 +232,10 @@ describe('subscriptions', () => {
     // No time at all for a slice: one slice a task.
     const connection = createConnection<UntypedApi>({ url: server.url, WebSocket, sliceMs: 0 });
     opened.push(connection);
-    const files = connection.cache.collection<{ _id: string; folder: string; n: number }>('files');
+    const files = connection.cache.collection<FolderFile>('files');
     await createRoot(async (dispose) => {
-      // What readers were shown each time they heard of a change.
-      const shown: number[] = [];
-      const listing = createMemo(() => {
-        const found = files.find({ folder: 'd1' });
-        shown.push(found.length);
-        return found;
-      });
-      listing();
       // Other work gets its turn while the result is taken in; it sees the records in so far.
-      const look = () => {
-        between.push(files.count({ folder: 'd1' }));
-        if (between.length < 50) setTimeout(look, 0);
-      };
+      const { listing, shown, between, look } = watchArrival(files);
       const handle = connection.subscribe('files', () => look());
       look();
       await expect.poll(() => handle.ready()).toBe(true);
@@ -260,20 +270,9 @@ describe('subscriptions', () => {
     });
     const connection = createConnection<UntypedApi>({ url: server.url, WebSocket, retry: { first: 60_000 } });
     opened.push(connection);
-    const files = connection.cache.collection<{ _id: string; folder: string; n: number }>('files');
+    const files = connection.cache.collection<FolderFile>('files');
     await createRoot(async (dispose) => {
-      const shown: number[] = [];
-      const listing = createMemo(() => {
-        const found = files.find({ folder: 'd1' });
-        shown.push(found.length);
-        return found;
-      });
-      listing();
-      const between: number[] = [];
-      const look = () => {
-        between.push(files.count({ folder: 'd1' }));
-        if (between.length < 40) setTimeout(look, 5);
-      };
+      const { listing, shown, between, look } = watchArrival(files);
       look();
       const handle = connection.subscribe('files');
       const count = whole ? 2500 : 2000;
