@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConnection, MethodError, type Connection, type UntypedApi } from './index';
 import { FakeServer, WebSocket, WebSocketServer } from '../../testing/fakeProtocolServer';
 import { packAdded } from '../../functions/wire';
+import type { LocalCollection } from '../cache';
 
 let server: FakeServer;
 let opened: Connection<UntypedApi>[] = [];
@@ -44,7 +45,7 @@ type FolderFile = { _id: string; folder: string; n: number };
  * Inside a root: a listing of folder d1 that notes how many records it showed each time it heard
  * of a change, and other work (`look`, started by the test) that counts the records in so far, turn after turn.
  */
-function watchArrival(files: { find(selector: object): FolderFile[]; count(selector: object): number }) {
+function watchArrival(files: LocalCollection<FolderFile>) {
   const shown: number[] = [];
   const listing = createMemo(() => {
     const found = files.find({ folder: 'd1' });
