@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { Store } from '../store';
-import { file, user } from '../../testing/records';
+import { file, folder, user } from '../../testing/records';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
 let t: TestServer | undefined;
@@ -29,4 +29,20 @@ it('reads a query once for the data sets of one connection that open on it, unti
   expect(filesRead()).toBe(before + 1);
   await c.until(() => c.doc('userfiles', late!) !== undefined);
   expect(c.docs('userfiles')).toHaveLength(3);
+});
+
+it('keeps no more than a few screens of queries: the oldest is read again after many others', async () => {
+  t = await startTestServer();
+  const owner = user();
+  await t.seed('users', [owner]);
+  const folders = Array.from({ length: 40 }, () => folder({ userId: owner._id, referenceId: owner._id }));
+  await t.seed('userfolders', folders);
+  const reads = vi.spyOn(Store.prototype, 'findShared');
+  const c = await t.signedIn(owner.username!, owner.password);
+  const filesRead = () => reads.mock.calls.filter(([store, selector]) => store === 'userfiles' && 'userId' in (selector as object)).length;
+  await c.subscribe('getFilesByUser', owner._id);
+  // Each folder's files are a query of their own.
+  for (const { _id } of folders) await c.subscribe('getFilesByFolder', _id);
+  await c.subscribe('getFilesByUserFiltered', owner._id);
+  expect(filesRead()).toBe(2);
 });

@@ -118,10 +118,11 @@ function isPlain(value: unknown): boolean {
 /**
  * Per connection, the shared records its data sets read last, by query, until the store changes:
  * data sets that open on one query (the user's files, under two names, a screen after sign-in)
- * read it once. Lists of the shared copies only, as many as a few screens open.
+ * read it once. Lists of the shared copies only, and no more of them than a few screens open.
  */
-const recentReads = new WeakMap<SubscriptionHost, { version: number; reads: Map<string, Doc[]> }>();
+const recentReads = new WeakMap<SubscriptionHost, { version: number; reads: Map<string, Doc[]>; records: number }>();
 const keptReads = 32;
+const keptRecords = 200_000;
 
 function sharedRead(host: SubscriptionHost, cursor: Cursor): Doc[] {
   const store = host.services.store;
@@ -130,13 +131,18 @@ function sharedRead(host: SubscriptionHost, cursor: Cursor): Doc[] {
   if (!isPlain(query)) return read();
   const version = versionOf(store);
   let recent = recentReads.get(host);
-  if (recent?.version !== version) recentReads.set(host, (recent = { version, reads: new Map() }));
+  if (recent?.version !== version) recentReads.set(host, (recent = { version, reads: new Map(), records: 0 }));
   const key = stringify(query);
   let docs = recent.reads.get(key);
   if (!docs) {
     docs = read();
-    if (recent.reads.size >= keptReads) recent.reads.delete(recent.reads.keys().next().value!);
     recent.reads.set(key, docs);
+    recent.records += docs.length;
+    for (const [oldest, list] of recent.reads) {
+      if (recent.reads.size <= keptReads && recent.records <= keptRecords) break;
+      recent.reads.delete(oldest);
+      recent.records -= list.length;
+    }
   }
   return docs;
 }
