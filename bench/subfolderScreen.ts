@@ -6,6 +6,8 @@
 // sets opened at sign-in have arrived, and once while they still arrive (the user's files are
 // among them). Each target stands beside its figure. Last, the data sets the stand-in holds open
 // for one session after sign-in and after a long walk through the app's screens.
+// While working on one figure: FOLVIO_BENCH_FILES=10000 runs only that size (a comma list for
+// several), and FOLVIO_BENCH_ONLY=arriving only the first visits while the sign-in data arrives.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { handOverMs } from '../client/shared/openDataSet';
 import { stringify } from '../functions/wire';
@@ -16,10 +18,13 @@ import { againstTarget, ms, summarise, type Timing } from './measure';
 import { BenchSocket } from './socket';
 
 /** Each size of folder, the CPU rates it runs at, its rounds, and its targets at 4x CPU (p95, ms). */
-const sizes = [
+const allSizes = [
   { files: 10_000, throttles: [1, 4], rounds: 5, firstVisits: 5, targets: { firstVisit: 500, key: 50, cleared: 50, change: Infinity } },
   { files: 100_000, throttles: [4], rounds: 3, firstVisits: 3, targets: { firstVisit: 1000, key: 100, cleared: 100, change: 50 } },
 ];
+const onlyFiles = process.env.FOLVIO_BENCH_FILES?.split(',').map(Number);
+const sizes = onlyFiles ? allSizes.filter((size) => onlyFiles.includes(size.files)) : allSizes;
+const onlyArriving = process.env.FOLVIO_BENCH_ONLY === 'arriving';
 
 async function seed(server: StandInProcess, store: string, list: object[]): Promise<void> {
   const response = await fetch(`${server.baseUrl}/__test/seed`, {
@@ -313,6 +318,18 @@ async function benchSubfolderScreen(): Promise<string[]> {
       const { owner, folder, newest } = await seedFolder(server, size.files);
       lines.push(`${size.files.toLocaleString('en')} files in one folder, phone viewport, ${size.rounds} rounds (p50, p95)`);
       for (const rate of size.throttles) {
+        if (onlyArriving) {
+          const arriving: number[] = [];
+          for (let sample = 0; sample < size.firstVisits; sample++)
+            arriving.push(await firstVisit(browser, server, owner, folder._id, size.files, rate, false));
+          lines.push(`  CPU ${rate}x`);
+          lines.push(`    ${'  while sign-in data arrives'.padEnd(30)} ${spread(summarise(arriving))}`);
+          if (rate === 4)
+            lines.push(
+              againstTarget('rows shown, first visit while sign-in data arrives', summarise(arriving).p95, size.targets.firstVisit, 'ms'),
+            );
+          continue;
+        }
         const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
         const result = await measure(context, server, owner, folder._id, newest, size.files, rate, size.rounds);
         await context.close();
@@ -345,8 +362,9 @@ async function benchSubfolderScreen(): Promise<string[]> {
         if (Number.isFinite(targets.change))
           lines.push(againstTarget('one server change', result.timings.change.p95, targets.change, 'ms'));
       }
-      walk ??= await walkTheApp(browser, server, owner, folder._id, newest);
+      if (!onlyArriving) walk ??= await walkTheApp(browser, server, owner, folder._id, newest);
     }
+    if (!walk) return lines;
     lines.push(`Data sets open on the stand-in for one session, walking ${walk!.visited} screens (target: back to the sign-in count)`);
     lines.push(`    ${'after sign-in, on "/home"'.padEnd(30)} ${String(walk!.atSignIn).padStart(16)}`);
     lines.push(`    ${'most during the walk'.padEnd(30)} ${String(walk!.most).padStart(16)}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packAdded, parse, stringify, unpackAdded, type AddedManyMessage } from './wire';
+import { packAdded, parse, parseMessage, stringify, unpackAdded, type AddedManyMessage } from './wire';
 
 describe('wire codec', () => {
   it('round-trips dates nested in records and lists', () => {
@@ -34,6 +34,8 @@ describe('records added many at once', () => {
     { id: 'b', fields: { name: 'two', size: 2, at } },
     { id: 'c', fields: { name: 'three', tags: ['x'], gone: undefined } },
     { id: 'd', fields: { _id: 'd', name: 'four', size: 4, at } },
+    { id: 'e', fields: { name: 'five', size: 5, at: { nested: at, list: [at] } } },
+    { id: 'f', fields: { name: 'six', size: 6, at: at.getTime() } },
   ];
 
   it('name each shape of fields once and keep the records in order', () => {
@@ -41,23 +43,41 @@ describe('records added many at once', () => {
     expect(message.shapes).toEqual([
       ['name', 'size', 'at'],
       ['name', 'tags'],
+      ['name', 'size', 'at'],
     ]);
     expect(message.records.map((row) => [row[0], row[1]])).toEqual([
       [0, 'a'],
       [0, 'b'],
       [1, 'c'],
       [0, 'd'],
+      [2, 'e'],
+      [2, 'f'],
     ]);
   });
 
-  it('come back as whole records through the codec, dates and all', () => {
-    const sent = parse(stringify(packAdded('files', records))) as AddedManyMessage;
+  it.each([
+    ['parse', parse],
+    ['parseMessage', parseMessage],
+  ])('come back as whole records through the codec and %s, dates and all', (_label, decode) => {
+    const sent = decode(stringify(packAdded('files', records))) as AddedManyMessage;
     expect(sent.collection).toBe('files');
     expect(unpackAdded(sent)).toEqual([
       { _id: 'a', name: 'one', size: 1, at },
       { _id: 'b', name: 'two', size: 2, at },
       { _id: 'c', name: 'three', tags: ['x'] },
       { _id: 'd', name: 'four', size: 4, at },
+      { _id: 'e', name: 'five', size: 5, at: { nested: at, list: [at] } },
+      { _id: 'f', name: 'six', size: 6, at: at.getTime() },
     ]);
+  });
+
+  it('send a top-level date as its milliseconds, its shape naming it, and deeper dates as they are', () => {
+    const message = packAdded('files', records);
+    expect(message.dates).toEqual([[2], [], []]);
+    expect(message.records[0]).toEqual([0, 'a', 'one', 1, at.getTime()]);
+    expect(message.records[4]).toEqual([2, 'e', 'five', 5, { nested: at, list: [at] }]);
+    // The same fields without a date are a shape of their own: a number there stays a number.
+    expect(message.records[5]).toEqual([2, 'f', 'six', 6, at.getTime()]);
+    expect(packAdded('files', [records[2]!]).dates).toBeUndefined();
   });
 });

@@ -16,13 +16,18 @@ export interface AddedRecord {
 
 /**
  * Many records added to one collection at once. The field names travel once per shape (a list of
- * names); each record is its shape's index, its id, then its values in that shape's order.
+ * names); each record is its shape's index, its id, then its values in that shape's order. A field
+ * a shape lists in `dates` holds a date as its milliseconds. A large result travels in parts, one
+ * message each: every part but the last says `more`.
  */
 export interface AddedManyMessage {
   msg: 'addedMany';
   collection: string;
   shapes: string[][];
+  /** Per shape, the places in it of the fields that hold dates; absent when none does. */
+  dates?: number[][];
   records: unknown[][];
+  more?: true;
 }
 
 export type ClientMessage =
@@ -93,40 +98,74 @@ export function parse(text: string): unknown {
   return reviveDates(JSON.parse(text));
 }
 
+/** A message from the server, parsed; an `addedMany`'s records are revived by `unpackAdded` as it builds them. */
+export function parseMessage(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  return (value as { msg?: unknown } | null)?.msg === 'addedMany' ? value : reviveDates(value);
+}
+
 /** The dates of a value parsed as plain JSON, revived in place: `parse` in two steps. */
 export function revive(value: unknown): unknown {
   return reviveDates(value);
 }
 
-/** Packs records for one `addedMany` message, keeping their order; an `_id` among the fields is left out. */
+const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
+
+/**
+ * Packs records for one `addedMany` message, keeping their order; an `_id` among the fields is
+ * left out. A date a record holds at its top level travels as its milliseconds, not as a `$date` record.
+ */
 export function packAdded(collection: string, records: readonly AddedRecord[]): AddedManyMessage {
   const shapes: string[][] = [];
+  const dates: number[][] = [];
   const shapeIndex = new Map<string, number>();
-  let last: { names: string[]; shape: number } | undefined;
+  let last: { names: string[]; dated: number[]; shape: number } | undefined;
   const rows = records.map(({ id, fields }) => {
-    const names = Object.keys(fields).filter((name) => name !== '_id' && fields[name] !== undefined);
-    // Records of one store mostly share their fields: compare with the last shape before looking it up.
-    if (!last || last.names.length !== names.length || last.names.some((name, i) => name !== names[i])) {
-      const key = names.join('\u0000');
-      let shape = shapeIndex.get(key);
-      if (shape === undefined) shapeIndex.set(key, (shape = shapes.push(names) - 1));
-      last = { names, shape };
+    const names: string[] = [];
+    const dated: number[] = [];
+    const row: unknown[] = [0, id];
+    for (const name of Object.keys(fields)) {
+      const value = fields[name];
+      if (name === '_id' || value === undefined) continue;
+      if (value instanceof Date) dated.push(names.length);
+      row.push(value instanceof Date ? value.getTime() : value);
+      names.push(name);
     }
-    const row: unknown[] = [last.shape, id];
-    for (const name of names) row.push(fields[name]);
+    // Records of one store mostly share their fields: compare with the last shape before looking it up.
+    if (!last || !sameList(last.names, names) || !sameList(last.dated, dated)) {
+      const key = `${names.join('\u0000')}\u0001${dated.join(',')}`;
+      let shape = shapeIndex.get(key);
+      if (shape === undefined) {
+        shapeIndex.set(key, (shape = shapes.push(names) - 1));
+        dates.push(dated);
+      }
+      last = { names, dated, shape };
+    }
+    row[0] = last.shape;
     return row;
   });
-  return { msg: 'addedMany', collection, shapes, records: rows };
+  const message: AddedManyMessage = { msg: 'addedMany', collection, shapes, records: rows };
+  if (dates.some((places) => places.length > 0)) message.dates = dates;
+  return message;
 }
 
-/** The records of an `addedMany` message, in order, each with its id as `_id`. */
+/** The records of an `addedMany` message, in order, each with its id as `_id` and its dates revived. */
 export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & Record<string, unknown>> {
+  const { shapes, dates } = message;
   return message.records.map((row) => {
-    const names = message.shapes[row[0] as number] ?? [];
+    const shape = row[0] as number;
+    const names = shapes[shape] ?? [];
     const record: { _id: string } & Record<string, unknown> = { _id: row[1] as string };
     for (let i = 0; i < names.length; i++) {
       const value = row[i + 2];
-      if (value !== undefined && names[i] !== '_id') record[names[i]!] = value;
+      if (value === undefined || names[i] === '_id') continue;
+      // Dates deeper down still travel as `$date` records.
+      record[names[i]!] = value !== null && typeof value === 'object' ? reviveDates(value) : value;
+    }
+    for (const at of dates?.[shape] ?? []) {
+      const name = names[at];
+      const value = name === undefined || name === '_id' ? undefined : record[name];
+      if (typeof value === 'number') record[name!] = new Date(value);
     }
     return record;
   });

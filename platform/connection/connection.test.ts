@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConnection, MethodError, type Connection, type UntypedApi } from './index';
 import { FakeServer, WebSocket, WebSocketServer } from '../../testing/fakeProtocolServer';
 import { packAdded } from '../../functions/wire';
+import type { LocalCollection } from '../cache';
 
 let server: FakeServer;
 let opened: Connection<UntypedApi>[] = [];
@@ -36,6 +37,28 @@ function callWithCallback(connection: Connection<UntypedApi>, name: string, ...a
   return new Promise<{ error: MethodError | undefined; result: unknown }>((resolve) => {
     connection.call(name, ...args, (error: MethodError | undefined, result: unknown) => resolve({ error, result }));
   });
+}
+
+type FolderFile = { _id: string; folder: string; n: number };
+
+/**
+ * Inside a root: a listing of folder d1 that notes how many records it showed each time it heard
+ * of a change, and other work (`look`, started by the test) that counts the records in so far, turn after turn.
+ */
+function watchArrival(files: LocalCollection<FolderFile>) {
+  const shown: number[] = [];
+  const listing = createMemo(() => {
+    const found = files.find({ folder: 'd1' });
+    shown.push(found.length);
+    return found;
+  });
+  listing();
+  const between: number[] = [];
+  const look = () => {
+    between.push(files.count({ folder: 'd1' }));
+    if (between.length < 50) setTimeout(look, 0);
+  };
+  return { listing, shown, between, look };
 }
 
 describe('methods', () => {
@@ -201,7 +224,6 @@ describe('subscriptions', () => {
   it('take a large result in over several tasks, letting other work run between them, and handle what came behind it after it', async () => {
     const { server } = await setUp();
     const records = Array.from({ length: 3500 }, (_, i) => ({ id: `f${i}`, fields: { folder: 'd1', n: i } }));
-    const between: number[] = [];
     server.publish('files', (_params, { client, id, hold }) => {
       hold();
       client.send(packAdded('files', records));
@@ -211,21 +233,10 @@ describe('subscriptions', () => {
     // No time at all for a slice: one slice a task.
     const connection = createConnection<UntypedApi>({ url: server.url, WebSocket, sliceMs: 0 });
     opened.push(connection);
-    const files = connection.cache.collection<{ _id: string; folder: string; n: number }>('files');
+    const files = connection.cache.collection<FolderFile>('files');
     await createRoot(async (dispose) => {
-      // What readers were shown each time they heard of a change.
-      const shown: number[] = [];
-      const listing = createMemo(() => {
-        const found = files.find({ folder: 'd1' });
-        shown.push(found.length);
-        return found;
-      });
-      listing();
       // Other work gets its turn while the result is taken in; it sees the records in so far.
-      const look = () => {
-        between.push(files.count({ folder: 'd1' }));
-        if (between.length < 50) setTimeout(look, 0);
-      };
+      const { listing, shown, between, look } = watchArrival(files);
       const handle = connection.subscribe('files', () => look());
       look();
       await expect.poll(() => handle.ready()).toBe(true);
@@ -234,6 +245,43 @@ describe('subscriptions', () => {
       // The result whole at once, then the change behind it.
       expect(shown).toEqual([0, 3500, 3500]);
       expect(between.some((count) => count > 0 && count < 3500)).toBe(true);
+      dispose();
+    });
+  });
+
+  it.each([
+    ['its last part', true],
+    ['the connection dropping before its last part', false],
+  ])('take a result in parts as one change, readers told once at %s, other work running between the parts', async (_label, whole) => {
+    const { server } = await setUp();
+    const records = Array.from({ length: 2500 }, (_, i) => ({ id: `f${i}`, fields: { folder: 'd1', n: i } }));
+    const parts = [records.slice(0, 1000), records.slice(1000, 2000), records.slice(2000)];
+    const sent = whole ? parts : parts.slice(0, 2);
+    server.publish('files', (_params, { client, id, hold }) => {
+      hold();
+      sent.forEach((part, i) => {
+        // Each part in a task of its own, as the server's socket delivers them.
+        setTimeout(() => {
+          client.send({ ...packAdded('files', part), ...(i < parts.length - 1 ? { more: true as const } : {}) });
+          if (i < sent.length - 1) return;
+          if (whole) client.send({ msg: 'ready', subs: [id] });
+          else client.socket.terminate();
+        }, i * 20);
+      });
+    });
+    const connection = createConnection<UntypedApi>({ url: server.url, WebSocket, retry: { first: 60_000 } });
+    opened.push(connection);
+    const files = connection.cache.collection<FolderFile>('files');
+    await createRoot(async (dispose) => {
+      const { listing, shown, between, look } = watchArrival(files);
+      look();
+      const handle = connection.subscribe('files');
+      const count = whole ? 2500 : 2000;
+      if (whole) await expect.poll(() => handle.ready()).toBe(true);
+      else await expect.poll(() => connection.status().status).toBe('waiting');
+      expect(listing().map((file) => file.n)).toEqual(records.slice(0, count).map((_, i) => i));
+      expect(shown).toEqual([0, count]);
+      expect(between.some((seen) => seen > 0 && seen < count)).toBe(true);
       dispose();
     });
   });

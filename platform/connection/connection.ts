@@ -4,7 +4,7 @@ import { createSignal, type Accessor } from 'solid-js';
 import { createCache, randomId, stableKey, type CacheRegistry } from '../cache';
 import type { DataSetArgs, DataSetName, MethodArgs, MethodName, MethodResult } from '../../functions/contract';
 import { DISCONNECTED, MethodError } from './errors';
-import { encodeValue, parse, stringify, unpackAdded, type ClientMessage, type ServerMessage } from '../../functions/wire';
+import { encodeValue, parseMessage, stringify, unpackAdded, type ClientMessage, type ServerMessage } from '../../functions/wire';
 
 /** What we need of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -166,8 +166,10 @@ export class Connection<Api extends RemoteApi = AppApi> {
   private bufferStarted = 0;
 
   /** A large result being taken in slice by slice, and what arrived behind it, to be handled after it in order. */
-  private slicing: { message: AddedMany; at: number; release: () => void } | null = null;
+  private slicing: { message: AddedMany; at: number } | null = null;
   private behind: ServerMessage[] = [];
+  /** Lets readers hear of a large result, held back while it (in one message or in parts) is taken in. */
+  private releaseHeld: (() => void) | null = null;
 
   private readonly readStatus: Accessor<ConnectionStatus>;
   private readonly writeStatus: (status: ConnectionStatus) => void;
@@ -383,7 +385,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
   private receive(text: string): void {
     let message: ServerMessage;
     try {
-      message = parse(text) as ServerMessage;
+      message = parseMessage(text) as ServerMessage;
     } catch {
       console.warn('Ignored an unreadable message from the server.');
       return;
@@ -398,12 +400,16 @@ export class Connection<Api extends RemoteApi = AppApi> {
   }
 
   private handle(message: ServerMessage): void {
-    if (message.msg === 'addedMany' && message.records.length > SLICE_RECORDS) {
+    // A part of a result in parts continues what its first part began.
+    if (message.msg === 'addedMany' && (message.more || this.releaseHeld || message.records.length > SLICE_RECORDS)) {
       this.flushData();
-      this.slicing = { message, at: 0, release: this.cache.hold() };
+      this.releaseHeld ??= this.cache.hold();
+      this.slicing = { message, at: 0 };
       this.takeSlices(this.sliceMs);
       return;
     }
+    // Anything else in place of a next part ends the result.
+    this.endHeld();
     if (DATA.has(message.msg)) {
       this.buffer(message);
       return;
@@ -452,7 +458,8 @@ export class Connection<Api extends RemoteApi = AppApi> {
 
   /**
    * Takes the large result in, a slice at a time, for up to `budget` ms, then lets other work run
-   * before the next; once it is all in, readers hear of it at once and what came behind it follows.
+   * before the next; once it is all in (its last part, when in parts), readers hear of it at once
+   * and what came behind it follows.
    */
   private takeSlices(budget: number): void {
     const job = this.slicing;
@@ -471,14 +478,21 @@ export class Connection<Api extends RemoteApi = AppApi> {
       return;
     }
     this.slicing = null;
-    job.release();
+    if (!message.more) this.endHeld();
     while (this.behind.length > 0 && !this.slicing) this.handle(this.behind.shift()!);
   }
 
-  /** Everything that has arrived is applied now, a large result's remaining slices too. */
+  private endHeld(): void {
+    const release = this.releaseHeld;
+    this.releaseHeld = null;
+    release?.();
+  }
+
+  /** Everything that has arrived is applied now, a large result's remaining slices too, and readers hear of it. */
   private settle(): void {
     while (this.slicing) this.takeSlices(Infinity);
     this.flushData();
+    this.endHeld();
   }
 
   private flushData(): void {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { unpackAdded, type ServerMessage } from '../../functions/wire';
 import { MergeBox } from './mergebox';
@@ -124,6 +125,62 @@ describe('MergeBox', () => {
     expect(told).toEqual(expected);
     const records = sent.flatMap((m) => (m.msg === 'addedMany' ? unpackAdded(m) : m.msg === 'added' ? [{ _id: m.id, ...m.fields }] : []));
     expect(records.every((r) => r.n === Number(r._id))).toBe(true);
+  });
+
+  it('sends a run longer than a part in parts, all but the last saying more, as it is put', () => {
+    const { sent, box: mb } = box();
+    mb.packsAdded = true;
+    mb.partSize = 2;
+    const told: string[][] = [];
+    mb.batch(() => {
+      for (const id of ['1', '2', '3', '4', '5']) {
+        mb.put(a, 'c', id, { n: Number(id) });
+        told.push(sent.map((m) => (m.msg === 'addedMany' ? `${unpackAdded(m).map((r) => r._id)}${m.more ? ' more' : ''}` : m.msg)));
+      }
+    });
+    // The first part is out before the third record is put; the last part, one record, still travels as a part.
+    expect(told[2]).toEqual(['1,2 more']);
+    expect(sent.map((m) => (m.msg === 'addedMany' ? `${unpackAdded(m).map((r) => r._id)}${m.more ? ' more' : ''}` : m.msg))).toEqual([
+      '1,2 more',
+      '3,4 more',
+      '5',
+    ]);
+  });
+
+  it('sends in parts exactly the records put, in order, each part within its size', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom('c', 'd'), fc.integer({ min: 0, max: 30 })), { maxLength: 60 }),
+        fc.integer({ min: 1, max: 7 }),
+        (puts, partSize) => {
+          const { sent, box: mb } = box();
+          mb.packsAdded = true;
+          mb.partSize = partSize;
+          const expected: string[] = [];
+          mb.batch(() => {
+            for (const [collection, n] of puts) {
+              const id = String(n);
+              if (!expected.includes(`${collection}/${id}`)) expected.push(`${collection}/${id}`);
+              mb.put(a, collection, id, { n });
+            }
+          });
+          const got = sent.flatMap((m) =>
+            m.msg === 'addedMany'
+              ? unpackAdded(m).map((r) => `${m.collection}/${r._id}`)
+              : m.msg === 'added'
+                ? [`${m.collection}/${m.id}`]
+                : [],
+          );
+          expect(got).toEqual(expected);
+          sent.forEach((m, i) => {
+            if (m.msg !== 'addedMany') return;
+            expect(m.records.length).toBeLessThanOrEqual(partSize);
+            // A part saying more is followed by the next part of its collection.
+            if (m.more) expect(sent[i + 1]).toMatchObject({ msg: 'addedMany', collection: m.collection });
+          });
+        },
+      ),
+    );
   });
 
   it('treats equal dates as equal', () => {

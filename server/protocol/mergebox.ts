@@ -5,7 +5,8 @@
 // delivers costs the box an entry, not a copy. On a connection that asked for `addedMany`,
 // records added one after another to one collection inside `batch` travel as one message, so a
 // data set's first result is one message for the client to parse and apply, not one per record;
-// any other client gets each as `added`.
+// any other client gets each as `added`. A run longer than a part goes out part by part as it is
+// put, so the client parses and takes in the first while the server still packs the rest.
 import { packAdded, type AddedRecord, type ServerMessage } from '../../functions/wire';
 
 export type Fields = Record<string, unknown>;
@@ -77,8 +78,10 @@ export class MergeBox {
   private depth = 0;
   /** The client asked for `addedMany`; set on its connect. */
   packsAdded = false;
-  /** Records added in the batch under way since the last other message, all of one collection. */
-  private run: { collection: string; records: AddedRecord[] } | null = null;
+  /** Most records one `addedMany` message carries. */
+  partSize = 1000;
+  /** Records added in the batch under way since the last other message, all of one collection; `parted` once a part went out. */
+  private run: { collection: string; records: AddedRecord[]; parted: boolean } | null = null;
 
   constructor(private readonly deliver: (message: ServerMessage) => void) {}
 
@@ -157,7 +160,10 @@ export class MergeBox {
     }
     if (this.run?.collection !== collection) {
       this.endRun();
-      this.run = { collection, records: [] };
+      this.run = { collection, records: [], parted: false };
+    } else if (this.run.records.length === this.partSize) {
+      this.deliver({ ...packAdded(collection, this.run.records), more: true });
+      this.run = { collection, records: [], parted: true };
     }
     this.run.records.push(record);
   }
@@ -173,7 +179,7 @@ export class MergeBox {
     if (!run) return;
     this.run = null;
     const { collection, records } = run;
-    this.deliver(records.length === 1 ? addedMessage(collection, records[0]!) : packAdded(collection, records));
+    this.deliver(records.length === 1 && !run.parted ? addedMessage(collection, records[0]!) : packAdded(collection, records));
   }
 
   private resend(collection: string, id: string, entry: Entry): void {

@@ -5,7 +5,7 @@
 import { Query } from 'mingo';
 import type { MethodErrorBody } from '../../functions/wire';
 import { stringify } from '../../functions/wire';
-import type { Change, Doc, FindOptions, ReadStore, Selector, StoreName, Target } from '../store';
+import type { Change, Doc, FindOptions, ReadStore, Selector, Store, StoreName, Target } from '../store';
 import { isStoreName, queryOptions } from '../store';
 import type { Services } from '../services';
 import { accessDenied } from './errors';
@@ -93,6 +93,60 @@ function project(doc: Doc, fields: Cursor['fields'], key: string): Doc {
   return view;
 }
 
+/** Counts each store's changes, so a read knows whether one taken before still holds. */
+const storeVersions = new WeakMap<Store, { version: number }>();
+
+function versionOf(store: Store): number {
+  let counter = storeVersions.get(store);
+  if (!counter) {
+    const known = (counter = { version: 0 });
+    storeVersions.set(store, known);
+    store.onChange(() => known.version++);
+  }
+  return counter.version;
+}
+
+/** A value that stringifies to itself alone: a key that cannot mistake one query for another. */
+function isPlain(value: unknown): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean' || value instanceof Date) return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isPlain);
+  if (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype || Object.hasOwn(value, '$date')) return false;
+  return Object.values(value).every(isPlain);
+}
+
+/**
+ * Per connection, the shared records its data sets read last, by query, until the store changes:
+ * data sets that open on one query (the user's files, under two names, a screen after sign-in)
+ * read it once. Lists of the shared copies only, and no more of them than a few screens open.
+ */
+const recentReads = new WeakMap<SubscriptionHost, { version: number; reads: Map<string, Doc[]>; records: number }>();
+const keptReads = 32;
+const keptRecords = 200_000;
+
+function sharedRead(host: SubscriptionHost, cursor: Cursor): Doc[] {
+  const store = host.services.store;
+  const read = () => store.findShared(cursor.store, cursor.selector ?? {}, { sort: cursor.sort, limit: cursor.limit });
+  const query = [cursor.store, cursor.selector ?? {}, cursor.sort ?? null, cursor.limit ?? null];
+  if (!isPlain(query)) return read();
+  const version = versionOf(store);
+  let recent = recentReads.get(host);
+  if (recent?.version !== version) recentReads.set(host, (recent = { version, reads: new Map(), records: 0 }));
+  const key = stringify(query);
+  let docs = recent.reads.get(key);
+  if (!docs) {
+    docs = read();
+    recent.reads.set(key, docs);
+    recent.records += docs.length;
+    for (const [oldest, list] of recent.reads) {
+      if (recent.reads.size <= keptReads && recent.records <= keptRecords) break;
+      recent.reads.delete(oldest);
+      recent.records -= list.length;
+    }
+  }
+  return docs;
+}
+
 function viewOf(live: LiveCursor, doc: Doc, fieldsKey: string | null): Doc | null {
   const { cursor } = live;
   const projected = cursor.fields && fieldsKey !== null ? project(doc, cursor.fields, fieldsKey) : doc;
@@ -155,7 +209,7 @@ export class Subscription {
           cursor.limit === undefined &&
           live.filter((other) => other.collection === item.collection).length === 1;
         const fieldsKey = cursor.fields ? stringify(cursor.fields) : null;
-        const docs = services.store.findShared(cursor.store, cursor.selector ?? {}, { sort: cursor.sort, limit: cursor.limit });
+        const docs = sharedRead(host, cursor);
         let target = next.get(item.collection);
         if (!target) next.set(item.collection, (target = new Map()));
         for (const doc of docs) {
