@@ -6,6 +6,7 @@
 // sets opened at sign-in have arrived, and once while they still arrive (the user's files are
 // among them). Each target stands beside its figure. Last, the data sets the stand-in holds open
 // for one session after sign-in and after a long walk through the app's screens.
+// BENCH_FILES=10000 (or 100000) runs only the folder of that size.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { handOverMs } from '../client/shared/openDataSet';
 import { stringify } from '../functions/wire';
@@ -16,10 +17,12 @@ import { againstTarget, ms, summarise, type Timing } from './measure';
 import { BenchSocket } from './socket';
 
 /** Each size of folder, the CPU rates it runs at, its rounds, and its targets at 4x CPU (p95, ms). */
-const sizes = [
+const allSizes = [
   { files: 10_000, throttles: [1, 4], rounds: 5, firstVisits: 5, targets: { firstVisit: 500, key: 50, cleared: 50, change: Infinity } },
   { files: 100_000, throttles: [4], rounds: 3, firstVisits: 3, targets: { firstVisit: 1000, key: 100, cleared: 100, change: 50 } },
 ];
+const onlyFiles = Number(process.env.BENCH_FILES) || undefined;
+const sizes = allSizes.filter((size) => onlyFiles === undefined || size.files === onlyFiles);
 
 async function seed(server: StandInProcess, store: string, list: object[]): Promise<void> {
   const response = await fetch(`${server.baseUrl}/__test/seed`, {
