@@ -104,7 +104,7 @@ export function listRows(
         const tail = Math.min(list.length, before.length - (last.groups.at(-1) ?? -1) - 1) - start;
         while (end < tail && list[list.length - 1 - end] === before[before.length - 1 - end]) end++;
       }
-      const keys = last ? last.keys.slice(0, start) : [];
+      const keys: string[] = [];
       const groups: number[] = [];
       for (let i = start; i < list.length - end; i++) {
         const item = list[i]!;
@@ -120,7 +120,7 @@ export function listRows(
           if (item.subFolders.length > 0) for (const child of childFolders(item._id, search())) keys.push(keyOf('childFolder', child._id));
         }
       }
-      const all = end > 0 ? keys.concat(last!.keys.slice(last!.keys.length - end)) : keys;
+      const all = start + end > 0 ? between(last!.keys, start, end, keys) : keys;
       last = { items: list, keys: all, groups, kept };
       return all;
     },
@@ -128,6 +128,17 @@ export function listRows(
     { equals: sameKeys },
   );
   return rows;
+}
+
+/** The keys with those between the first `start` and the last `end` replaced by `middle`. */
+function between(keys: readonly string[], start: number, end: number, middle: readonly string[]): string[] {
+  // A few rows changed in a long listing: one copy, moved up or down in place.
+  if (middle.length <= 1000) {
+    const out = keys.slice();
+    out.splice(start, keys.length - start - end, ...middle);
+    return out;
+  }
+  return keys.slice(0, start).concat(middle, keys.slice(keys.length - end));
 }
 
 function fileKey(item: KeyedItem): string {

@@ -118,15 +118,23 @@ interface SortedFiles {
   readonly items: FileItem[];
   /** Each item's arrival position. */
   readonly seqs: number[];
+  /** Each item's name, side by side, so a search reads them without visiting every record. */
+  readonly names: unknown[];
 }
 
 function sortedFiles(result: TrackedResult<UserFile>, field: string | undefined): SortedFiles {
   const files = result.docs().map(fileItem);
   const seqs = result.seqs();
-  if (field === undefined) return { field, version: result.version, items: files, seqs };
   // The records come in arrival order, so equal values keep it.
-  const order = ascendingOrder(files, field);
-  return { field, version: result.version, items: order.map((i) => files[i]!), seqs: order.map((i) => seqs[i]!) };
+  const order = field === undefined ? undefined : ascendingOrder(files, field);
+  const items = order ? order.map((i) => files[i]!) : files;
+  return {
+    field,
+    version: result.version,
+    items,
+    seqs: order ? order.map((i) => seqs[i]!) : seqs,
+    names: items.map((item) => item.fileName),
+  };
 }
 
 /** Where a file with this value and arrival position stands among the sorted files. */
@@ -153,12 +161,14 @@ function followChanges(sorted: SortedFiles, changes: ReadonlyArray<ResultChange<
       if (sorted.seqs[at] !== seq) return false;
       sorted.items.splice(at, 1);
       sorted.seqs.splice(at, 1);
+      sorted.names.splice(at, 1);
     }
     if (after) {
       const item = fileItem(after);
       const at = placeOf(sorted, read(item), seq);
       sorted.items.splice(at, 0, item);
       sorted.seqs.splice(at, 0, seq);
+      sorted.names.splice(at, 0, item.fileName);
     }
   }
   return true;
@@ -180,12 +190,19 @@ function insertAscending(items: ListingItem[], folders: readonly ListingItem[], 
   }
 }
 
-/** The files whose names contain the text, as getFilesList(folderId, text) finds them. */
-function nameTest(text: string): (item: FileItem) => boolean {
+/** The sorted files whose names contain the text, as getFilesList(folderId, text) finds them. */
+function named(sorted: Pick<SortedFiles, 'items' | 'names'>, text: string): ListingItem[] {
   const pattern = namePattern(text);
-  const named = compileSelector({ fileName: nameContaining(text) });
-  return (item) =>
-    typeof item.fileName === 'string' ? pattern.test(item.fileName) : named.test(item as unknown as Parameters<typeof named.test>[0]);
+  const selector = compileSelector({ fileName: nameContaining(text) });
+  const { items, names } = sorted;
+  const out: ListingItem[] = [];
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const item = items[i]!;
+    if (typeof name === 'string' ? pattern.test(name) : selector.test(item as unknown as Parameters<typeof selector.test>[0]))
+      out.push(item);
+  }
+  return out;
 }
 
 /**
@@ -201,22 +218,25 @@ export function createFolderListing(
   direction: Accessor<SortDirection>,
 ): Accessor<ListingItem[]> {
   let sorted: SortedFiles | undefined;
-  // Kept in place: each read hands on a new holder, and the listing copies what it takes.
-  const files = createMemo(() => {
-    const field = sortField(sortKey());
-    const result = trackFilesList(folderId);
-    const changes = sorted && sorted.field === field ? result.changesSince(sorted.version) : undefined;
-    if (!sorted || !changes || !followChanges(sorted, changes)) sorted = sortedFiles(result, field);
-    sorted.version = result.version;
-    return { items: sorted.items as readonly FileItem[] };
-  });
+  // Kept in place, so every run tells the listing, which copies what it takes.
+  const files = createMemo(
+    () => {
+      const field = sortField(sortKey());
+      const result = trackFilesList(folderId);
+      const changes = sorted && sorted.field === field ? result.changesSince(sorted.version) : undefined;
+      if (!sorted || !changes || !followChanges(sorted, changes)) sorted = sortedFiles(result, field);
+      sorted.version = result.version;
+      return sorted as Pick<SortedFiles, 'items' | 'names'>;
+    },
+    undefined,
+    { equals: false },
+  );
   const listing = createMemo(() => {
     const key = sortKey();
     const field = sortField(key);
     if (key !== '' && field === undefined) return [];
     const text = search();
-    const { items } = files();
-    const matches: ListingItem[] = text === '' ? items.slice() : items.filter(nameTest(text));
+    const matches: ListingItem[] = text === '' ? files().items.slice() : named(files(), text);
     const folders = getFoldersList(folderId, text).map(folderItem);
     if (field === undefined) return matches.concat(folders);
     insertAscending(matches, ascendingBy(folders, field), field);
