@@ -138,4 +138,39 @@ describe('the list rows kept from one listing to the next', () => {
       }),
     );
   });
+
+  it('keep both ends of a long listing when many rows come in between', () => {
+    session.signIn('O');
+    session.remove('filedelist', ['D']);
+    const dated = (id: string, n: number) =>
+      records.file({ _id: id, userId: 'O', fileFolder: 'Long', dateCreated: new Date(Date.UTC(2024, 0, 1, 0, n)) });
+    session.add('userfiles', [
+      ...Array.from({ length: 50 }, (_, n) => dated(`early${n}`, n)),
+      ...Array.from({ length: 50 }, (_, n) => dated(`late${n}`, 3000 + n)),
+    ]);
+    createRoot((done) => {
+      const [search] = createSignal('');
+      const rowsFor = () =>
+        listRows(
+          createFolderListing(
+            'Long',
+            search,
+            () => 'dateCreated',
+            () => -1,
+          ),
+          search,
+          () => new Set<string>(),
+        );
+      const kept = rowsFor();
+      kept();
+      session.add(
+        'userfiles',
+        Array.from({ length: 1200 }, (_, n) => dated(`between${n}`, 1000 + n)),
+      );
+      const fresh = createRoot((again) => [rowsFor()(), again()][0]);
+      expect(kept()).toEqual(fresh);
+      expect(kept()).toHaveLength(1300);
+      done();
+    });
+  });
 });
