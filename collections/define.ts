@@ -1,6 +1,6 @@
 // A store's handle: its name and read-only queries on the local document cache. The schemas
 // stay out of the handles, so the client bundle carries no schema table it never reads.
-import { declareIndexes, getLocalCollection } from '../platform/cache';
+import { declareIndexes, getLocalCollection, type TrackedResult } from '../platform/cache';
 import type { StoreName, StoreRecords } from './records';
 
 export type Selector = Record<string, unknown>;
@@ -16,6 +16,8 @@ export interface CollectionHandle<T extends { _id: string }> {
   find(selector?: Selector, options?: FindOptions): T[];
   findOne(selector?: Selector, options?: FindOptions): T | undefined;
   count(selector?: Selector): number;
+  /** find's result with its recent changes, for a reader that keeps its own copy in step. */
+  track(selector?: Selector): TrackedResult<T>;
 }
 
 /** The handle of a store; `indexed`: the fields its listings are found by. */
@@ -32,5 +34,6 @@ export function defineCollection<N extends StoreName>(
     find: (selector?: Selector, options?: FindOptions) => local().find(selector, options),
     findOne: (selector?: Selector, options?: FindOptions) => local().findOne(selector, options),
     count: (selector?: Selector) => local().count(selector),
+    track: (selector?: Selector) => local().track(selector),
   });
 }

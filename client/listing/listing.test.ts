@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
 import { createRoot, createSignal } from 'solid-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getFilePermission, getFolderPermission } from '../shared/accessLevels';
-import { mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
+import { createFolderListing, mergeFilesAndFolders } from '../shared/mergeFilesAndFolders';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import * as records from '../../testing/records';
 import { listingMarks, listRows } from './listing';
@@ -69,6 +70,107 @@ describe('the sub-folder listing', () => {
         expect(marks.writesFile(id), id).toBe([2, 3].includes(getFilePermission(id, userId) ?? 0));
       for (const id of ['Group', 'Empty']) expect(marks.writesFolder(id), id).toBe([2, 3].includes(getFolderPermission(id, userId) ?? 0));
       expect([marks.starredFile('Inside'), marks.starredFile('Top')]).toEqual([userId === 'O', false]);
+    });
+  });
+});
+
+describe('the list rows kept from one listing to the next', () => {
+  const stepArb = fc.oneof(
+    fc.tuple(fc.constant('file' as const), fc.nat(5), fc.constantFrom('F', 'Group', 'Empty'), fc.integer({ min: 1, max: 6 })),
+    fc.tuple(fc.constant('remove' as const), fc.nat(5)),
+    fc.tuple(fc.constant('child' as const), fc.boolean()),
+    fc.tuple(fc.constant('delist' as const), fc.nat(5), fc.boolean()),
+    fc.tuple(fc.constant('collapse' as const), fc.boolean()),
+    fc.tuple(fc.constant('search' as const), fc.constantFrom('', 'file', 'x')),
+  );
+
+  it('are the rows a listing laid out afresh gives, through changed files, groups, delists, collapses and searches', () => {
+    session.signIn('O');
+    // Rows are kept only while nothing is delisted: the steps delist and list again.
+    session.remove('filedelist', ['D']);
+    fc.assert(
+      fc.property(fc.array(stepArb, { maxLength: 15 }), (steps) => {
+        const [search, setSearch] = createSignal('');
+        const [collapsed, setCollapsed] = createSignal<ReadonlySet<string>>(new Set());
+        const rowsFor = () => {
+          const listing = createFolderListing(
+            'F',
+            search,
+            () => 'dateCreated',
+            () => -1,
+          );
+          return listRows(listing, search, collapsed);
+        };
+        createRoot((done) => {
+          const kept = rowsFor();
+          const fresh = () => createRoot((again) => [rowsFor()(), again()][0]);
+          expect(kept()).toEqual(fresh());
+          for (const step of steps) {
+            if (step[0] === 'file')
+              session.add('userfiles', [
+                records.file({
+                  _id: `n${step[1]}`,
+                  userId: 'O',
+                  fileName: `file ${step[1]}`,
+                  fileFolder: step[2],
+                  dateCreated: day(step[3]),
+                }),
+              ]);
+            else if (step[0] === 'remove') session.remove('userfiles', [`n${step[1]}`]);
+            else if (step[0] === 'child' && step[1])
+              session.add('userfolders', [records.folderUnder(records.folder({ _id: 'Group', userId: 'O' }), { _id: 'Late' })]);
+            else if (step[0] === 'child') session.remove('userfolders', ['Late']);
+            else if (step[0] === 'delist' && step[2])
+              session.add('filedelist', [{ _id: `D${step[1]}`, userId: 'Share', fileId: `n${step[1]}`, userType: 'Shared', status: true }]);
+            else if (step[0] === 'delist') session.remove('filedelist', [`D${step[1]}`]);
+            else if (step[0] === 'collapse') setCollapsed(new Set(step[1] ? ['Group'] : []));
+            else if (step[0] === 'search') setSearch(step[1]);
+            expect(kept()).toEqual(fresh());
+          }
+          done();
+        });
+        for (const id of [0, 1, 2, 3, 4, 5]) session.remove('userfiles', [`n${id}`]);
+        session.remove('userfolders', ['Late']);
+        session.remove(
+          'filedelist',
+          [0, 1, 2, 3, 4, 5].map((id) => `D${id}`),
+        );
+      }),
+    );
+  });
+
+  it('keep both ends of a long listing when many rows come in between', () => {
+    session.signIn('O');
+    session.remove('filedelist', ['D']);
+    const dated = (id: string, n: number) =>
+      records.file({ _id: id, userId: 'O', fileFolder: 'Long', dateCreated: new Date(Date.UTC(2024, 0, 1, 0, n)) });
+    session.add('userfiles', [
+      ...Array.from({ length: 50 }, (_, n) => dated(`early${n}`, n)),
+      ...Array.from({ length: 50 }, (_, n) => dated(`late${n}`, 3000 + n)),
+    ]);
+    createRoot((done) => {
+      const [search] = createSignal('');
+      const rowsFor = () =>
+        listRows(
+          createFolderListing(
+            'Long',
+            search,
+            () => 'dateCreated',
+            () => -1,
+          ),
+          search,
+          () => new Set<string>(),
+        );
+      const kept = rowsFor();
+      kept();
+      session.add(
+        'userfiles',
+        Array.from({ length: 1200 }, (_, n) => dated(`between${n}`, 1000 + n)),
+      );
+      const fresh = createRoot((again) => [rowsFor()(), again()][0]);
+      expect(kept()).toEqual(fresh);
+      expect(kept()).toHaveLength(1300);
+      done();
     });
   });
 });

@@ -51,7 +51,16 @@ export function countedFolders(folders: ReadonlyArray<{ _id: string }>, childFol
   return [...ids];
 }
 
-const sameKeys = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((key, index) => key === b[index]);
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+// A file row's key kept on the listing's display copy of the record: a map looked up for each of
+// 100,000 rows, far apart in memory, costs more than the rest of the rows' walk.
+const fileRowKey: unique symbol = Symbol('fileRowKey');
+type KeyedItem = ListingItem & { [fileRowKey]?: string };
 
 /**
  * Row keys made once per record: a listing built again hands out the same strings, which compare
@@ -79,28 +88,63 @@ export function listRows(
   childFolders: ChildFolders = childFolderRows,
 ) {
   const keyOf = rowKeys();
+  let last: { items: readonly ListingItem[]; keys: string[]; groups: number[]; kept: ReturnType<typeof delistFilter> } | undefined;
   const rows = createMemo(
     () => {
       const kept = delistFilter();
+      const list = items() as readonly KeyedItem[];
+      // Items unchanged at either end keep their one row each, when the filter keeps the same
+      // rows; groups read the child folders and the collapse state, so they are always worked out.
+      let start = 0;
+      let end = 0;
+      if (last && last.kept === kept) {
+        const before = last.items;
+        const most = Math.min(list.length, before.length, last.groups[0] ?? Infinity);
+        while (start < most && list[start] === before[start]) start++;
+        const tail = Math.min(list.length, before.length - (last.groups.at(-1) ?? -1) - 1) - start;
+        while (end < tail && list[list.length - 1 - end] === before[before.length - 1 - end]) end++;
+      }
       const keys: string[] = [];
-      for (const item of items()) {
+      const groups: number[] = [];
+      for (let i = start; i < list.length - end; i++) {
+        const item = list[i]!;
         if (item.resourceType === 'file') {
-          if (kept(item)) keys.push(keyOf('file', item._id));
+          if (kept(item)) keys.push(item[fileRowKey] ?? fileKey(item));
         } else if (isEmptyFolder(item)) {
           keys.push(keyOf('emptyFolder', item._id));
         } else {
+          groups.push(i);
           keys.push(keyOf('group', item._id));
           if (collapsed().has(item._id)) continue;
           for (const file of item.subFiles) if (kept(file)) keys.push(keyOf('groupFile', file._id));
           if (item.subFolders.length > 0) for (const child of childFolders(item._id, search())) keys.push(keyOf('childFolder', child._id));
         }
       }
-      return keys;
+      const all = start + end > 0 ? between(last!.keys, start, end, keys) : keys;
+      last = { items: list, keys: all, groups, kept };
+      return all;
     },
     [],
     { equals: sameKeys },
   );
   return rows;
+}
+
+/** The keys with those between the first `start` and the last `end` replaced by `middle`. */
+function between(keys: readonly string[], start: number, end: number, middle: readonly string[]): string[] {
+  // A few rows changed in a long listing: one copy, moved up or down in place.
+  if (middle.length <= 1000) {
+    const out = keys.slice();
+    out.splice(start, keys.length - start - end, ...middle);
+    return out;
+  }
+  return keys.slice(0, start).concat(middle, keys.slice(keys.length - end));
+}
+
+function fileKey(item: KeyedItem): string {
+  const key = rowKey('file', item._id);
+  if (Object.isExtensible(item)) Object.defineProperty(item, fileRowKey, { value: key });
+  return key;
 }
 
 /** The grid layout's tiles. */
@@ -110,9 +154,9 @@ export function gridRows(items: Accessor<readonly ListingItem[]>) {
     () => {
       const kept = delistFilter();
       const keys: string[] = [];
-      for (const item of items()) {
+      for (const item of items() as readonly KeyedItem[]) {
         if (item.resourceType !== 'file') keys.push(keyOf('folder', item._id));
-        else if (kept(item)) keys.push(keyOf('file', item._id));
+        else if (kept(item)) keys.push(item[fileRowKey] ?? fileKey(item));
       }
       return keys;
     },

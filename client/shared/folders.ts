@@ -25,6 +25,9 @@ export function nameContaining(text: string): Record<string, unknown> {
   return { $regex: literalPattern(text), $options: 'i' };
 }
 
+/** The test nameContaining stands for, on a name that is a text. */
+export const namePattern = (text: string): RegExp => new RegExp(literalPattern(text), 'i');
+
 const isSearch = (search: string | undefined): search is string => typeof search === 'string' && search !== '';
 
 function findFolder(id: string): Pick<UserFolder, '_id' | 'parentId'> | undefined {
@@ -65,6 +68,9 @@ export function getFolderFoldersCount(folderId: string): number {
 export function getFilesList(folderId: string, search?: string): UserFile[] {
   return userFiles.find({ fileFolder: folderId, ...live, ...(isSearch(search) ? { fileName: nameContaining(search) } : {}) });
 }
+
+/** getFilesList(folderId) with its recent changes. Reactive. */
+export const trackFilesList = (folderId: string) => userFiles.track({ fileFolder: folderId, ...live });
 
 export function getFoldersList(folderId: string, search?: string): Array<UserFolder | UserReportFolder> {
   const me = accounts().userId();

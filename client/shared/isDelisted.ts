@@ -13,6 +13,8 @@ export function isDelisted(file: Pick<UserFile, '_id' | 'fileFolder'>): boolean 
   return keptDespite(filedelist.find({ fileId: file._id }), file);
 }
 
+const keepEvery = () => true;
+
 /**
  * The same test for a whole listing: the delist records are read once, so a listing of many
  * files asks the cache one query rather than one per file. Reactive.
@@ -24,6 +26,8 @@ export function delistFilter(): (file: Pick<UserFile, '_id' | 'fileFolder'>) => 
     if (list) list.push(record);
     else byFile.set(record.fileId, [record]);
   }
+  // The same filter while nothing is delisted, so a listing can tell its rows' answers stand.
+  if (byFile.size === 0) return keepEvery;
   return (file) => {
     const records = byFile.get(file._id);
     return records === undefined || keptDespite(records, file);

@@ -6,6 +6,7 @@ import { createFolderListing, mergeFilesAndFolders, sortListing, type ListingIte
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import * as records from '../../testing/records';
 import type { UserFile, UserFolder } from '../../collections';
+import { defaultCache } from '../../platform/cache';
 
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
 const item = (_id: string, resourceType: 'file' | 'folder', fields: Record<string, unknown> = {}) =>
@@ -174,56 +175,80 @@ describe('createFolderListing', () => {
     direction: fc.constantFrom(1, -1),
   });
 
-  it('gives what mergeFilesAndFolders gives, through searches, sort changes and changed files', () => {
+  const putArb = fc.tuple(fc.constant('put' as const), fc.nat(15), fileArb);
+  const removeArb = fc.tuple(fc.constant('remove' as const), fc.nat(15));
+  const changeArb = fc.oneof(putArb, removeArb);
+  const stepArb = fc.oneof(
+    fc.tuple(fc.constant('view' as const), viewArb),
+    fc.tuple(
+      fc.constant('search' as const),
+      viewArb.map((view) => view.search),
+    ),
+    putArb,
+    removeArb,
+    fc.tuple(fc.constant('folderDay' as const), fc.integer({ min: 1, max: 4 })),
+    // One notice for many changes; past the cache's incremental limit, the listing takes the files whole.
+    fc.tuple(
+      fc.constant('batch' as const),
+      fc.oneof(fc.array(changeArb, { maxLength: 6 }), fc.array(changeArb, { minLength: 65, maxLength: 70 })),
+    ),
+  );
+
+  it('gives what mergeFilesAndFolders gives, through searches, sort changes and files added, changed and removed', () => {
     fc.assert(
-      fc.property(
-        fc.array(fileArb, { maxLength: 12 }),
-        fc.array(fc.tuple(viewArb, fc.nat(11), fileArb), { maxLength: 8 }),
-        (files, steps) => {
-          const session = startFakeConnection();
-          session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
-          session.signIn('U');
-          const top = records.folder({ _id: 'D', userId: 'U', parentId: '', folderPath: 'U_', dateCreated: day(2), dateModified: day(3) });
-          session.add('userfolders', [
-            top,
-            records.folderUnder(top, { _id: 'Sub', folderName: 'report sub', dateCreated: day(2), dateModified: day(1) }),
-          ]);
-          const stored = (i: number, file: (typeof files)[number]) => {
-            const record: Partial<UserFile> = records.file({
-              _id: `f${i}`,
-              userId: 'U',
-              fileFolder: 'D',
-              fileName: file.name,
-              dateCreated: day(file.day),
-              dateModified: day(5 - file.day),
-              isDeleted: file.deleted,
-            });
-            // A size left out sorts after every size.
-            if (file.size === undefined) delete record.fileSize;
-            else record.fileSize = file.size;
-            return record as UserFile;
-          };
-          session.add(
-            'userfiles',
-            files.map((file, i) => stored(i, file)),
-          );
-          createRoot((dispose) => {
-            const [search, setSearch] = createSignal('');
-            const [key, setKey] = createSignal('dateCreated');
-            const [direction, setDirection] = createSignal<number>(-1);
-            const listing = createFolderListing('D', search, key, direction);
-            expect(ids(listing())).toEqual(ids(mergeFilesAndFolders('D', search(), key(), direction())));
-            for (const [view, at, file] of steps) {
-              setSearch(view.search);
-              setKey(view.key);
-              setDirection(view.direction);
-              if (files.length > 0) session.add('userfiles', [stored(at % files.length, file)]);
-              expect(ids(listing())).toEqual(ids(mergeFilesAndFolders('D', search(), key(), direction())));
-            }
-            dispose();
+      fc.property(fc.array(fileArb, { maxLength: 12 }), fc.array(stepArb, { maxLength: 12 }), (files, steps) => {
+        const session = startFakeConnection();
+        session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
+        session.signIn('U');
+        const top = records.folder({ _id: 'D', userId: 'U', parentId: '', folderPath: 'U_', dateCreated: day(2), dateModified: day(3) });
+        const sub = (created: number) =>
+          records.folderUnder(top, { _id: 'Sub', folderName: 'report sub', dateCreated: day(created), dateModified: day(1) });
+        session.add('userfolders', [top, sub(2)]);
+        const stored = (i: number, file: (typeof files)[number]) => {
+          const record: Partial<UserFile> = records.file({
+            _id: `f${i}`,
+            userId: 'U',
+            fileFolder: 'D',
+            fileName: file.name,
+            dateCreated: day(file.day),
+            dateModified: day(5 - file.day),
+            isDeleted: file.deleted,
           });
-        },
-      ),
+          // A size left out sorts after every size.
+          if (file.size === undefined) delete record.fileSize;
+          else record.fileSize = file.size;
+          return record as UserFile;
+        };
+        const change = (step: (typeof steps)[number]) => {
+          if (step[0] === 'put') session.add('userfiles', [stored(step[1], step[2])]);
+          else if (step[0] === 'remove') session.remove('userfiles', [`f${step[1]}`]);
+        };
+        session.add(
+          'userfiles',
+          files.map((file, i) => stored(i, file)),
+        );
+        createRoot((dispose) => {
+          const [search, setSearch] = createSignal('');
+          const [key, setKey] = createSignal('dateCreated');
+          const [direction, setDirection] = createSignal<number>(-1);
+          const listing = createFolderListing('D', search, key, direction);
+          const naive = () => ids(mergeFilesAndFolders('D', search(), key(), direction()));
+          expect(ids(listing())).toEqual(naive());
+          for (const step of steps) {
+            if (step[0] === 'view') {
+              setSearch(step[1].search);
+              setKey(step[1].key);
+              setDirection(step[1].direction);
+            } else if (step[0] === 'search') setSearch(step[1]);
+            else if (step[0] === 'folderDay') session.add('userfolders', [sub(step[1])]);
+            else if (step[0] === 'batch') defaultCache.batch(() => step[1].forEach(change));
+            else change(step);
+            expect(ids(listing())).toEqual(naive());
+          }
+          dispose();
+        });
+      }),
+      { numRuns: 300 },
     );
   });
 });

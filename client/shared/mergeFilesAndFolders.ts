@@ -2,8 +2,8 @@
 // key can order together.
 import { createMemo, type Accessor } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
-import { compareValues, compileSelector } from '../../platform/cache';
-import { getFilesList, getFolderSize, getFoldersList, nameContaining } from './folders';
+import { compareValues, compileSelector, type ResultChange, type TrackedResult } from '../../platform/cache';
+import { getFilesList, getFolderSize, getFoldersList, nameContaining, namePattern, trackFilesList } from './folders';
 
 export type FileItem = Omit<UserFile, 'resourceType'> & { resourceType: 'file' };
 
@@ -55,21 +55,22 @@ function plainKeys(items: readonly ListingItem[], read: (item: ListingItem) => u
   return keys;
 }
 
-/** Ascending by the field, equal values in the given order. */
-function ascendingBy(items: readonly ListingItem[], field: string): ListingItem[] {
+/** The items' places ascending by the field, equal values in the given order. */
+function ascendingOrder(items: readonly ListingItem[], field: string): number[] {
   const read = reader(field);
-  const keys = items.length > 1 ? plainKeys(items, read) : null;
-  // Array sort is stable, so equal keys keep the given order.
-  if (!keys) return [...items].sort((a, b) => ascending(read(a), read(b)));
-  // One kind of value throughout: plain comparisons of values read once.
   const order = Array.from(items, (_, i) => i);
-  order.sort((i, j) => {
+  const keys = items.length > 1 ? plainKeys(items, read) : null;
+  if (!keys) return order.sort((i, j) => ascending(read(items[i]!), read(items[j]!)) || i - j);
+  // One kind of value throughout: plain comparisons of values read once.
+  return order.sort((i, j) => {
     const a = keys[i]!;
     const b = keys[j]!;
     return a < b ? -1 : a > b ? 1 : i - j;
   });
-  return order.map((i) => items[i]!);
 }
+
+/** Ascending by the field, equal values in the given order. */
+const ascendingBy = (items: readonly ListingItem[], field: string): ListingItem[] => ascendingOrder(items, field).map((i) => items[i]!);
 
 export function sortListing(items: readonly ListingItem[], key: string, direction: SortDirection): ListingItem[] {
   if (key === '') return [...items];
@@ -78,22 +79,6 @@ export function sortListing(items: readonly ListingItem[], key: string, directio
   // Equal keys keep the built order, and stand reversed descending.
   const sorted = ascendingBy(items, field);
   return direction === 1 ? sorted : sorted.reverse();
-}
-
-/** Two ascending lists as one, the first list's item first of equal ones: the stable sort of both in turn. */
-function mergeAscending(first: readonly ListingItem[], second: readonly ListingItem[], field: string): ListingItem[] {
-  if (second.length === 0) return [...first];
-  const read = reader(field);
-  const out: ListingItem[] = [];
-  let i = 0;
-  let j = 0;
-  while (i < first.length && j < second.length) {
-    if (ascending(read(first[i]!), read(second[j]!)) <= 0) out.push(first[i++]!);
-    else out.push(second[j++]!);
-  }
-  while (i < first.length) out.push(first[i++]!);
-  while (j < second.length) out.push(second[j++]!);
-  return out;
 }
 
 function folderItem(folder: UserFolder | UserReportFolder): FolderItem {
@@ -125,10 +110,106 @@ export function mergeFilesAndFolders(folderId: string, search: string, sortKey: 
   return sortListing([...files, ...folders], sortKey, direction);
 }
 
+/** The folder's files ascending by a field (in arrival order without one), equal values in arrival order. */
+interface SortedFiles {
+  readonly field: string | undefined;
+  /** The tracked result's version these files stand at. */
+  version: number;
+  readonly items: FileItem[];
+  /** Each item's arrival position. */
+  readonly seqs: number[];
+  /** Each item's name, side by side, so a search reads them without visiting every record. */
+  readonly names: unknown[];
+}
+
+function sortedFiles(result: TrackedResult<UserFile>, field: string | undefined): SortedFiles {
+  const files = result.docs().map(fileItem);
+  const seqs = result.seqs();
+  // The records come in arrival order, so equal values keep it.
+  const order = field === undefined ? undefined : ascendingOrder(files, field);
+  const items = order ? order.map((i) => files[i]!) : files;
+  return {
+    field,
+    version: result.version,
+    items,
+    seqs: order ? order.map((i) => seqs[i]!) : seqs,
+    names: items.map((item) => item.fileName),
+  };
+}
+
+/** Where a file with this value and arrival position stands among the sorted files. */
+function placeOf(sorted: SortedFiles, value: unknown, seq: number): number {
+  const { items, seqs, field } = sorted;
+  const read = field === undefined ? undefined : reader(field);
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    const c = (read ? ascending(read(items[mid]!), value) : 0) || seqs[mid]! - seq;
+    if (c < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Takes out and puts in the files that changed; false when one taken out is not where it should be. */
+function followChanges(sorted: SortedFiles, changes: ReadonlyArray<ResultChange<UserFile>>): boolean {
+  const read = sorted.field === undefined ? () => undefined : reader(sorted.field);
+  for (const { seq, before, after } of changes) {
+    if (before) {
+      const at = placeOf(sorted, read(fileItem(before)), seq);
+      if (sorted.seqs[at] !== seq) return false;
+      sorted.items.splice(at, 1);
+      sorted.seqs.splice(at, 1);
+      sorted.names.splice(at, 1);
+    }
+    if (after) {
+      const item = fileItem(after);
+      const at = placeOf(sorted, read(item), seq);
+      sorted.items.splice(at, 0, item);
+      sorted.seqs.splice(at, 0, seq);
+      sorted.names.splice(at, 0, item.fileName);
+    }
+  }
+  return true;
+}
+
+/** Puts each folder, ascending, after the items whose value is not greater: files before folders of an equal value. */
+function insertAscending(items: ListingItem[], folders: readonly ListingItem[], field: string): void {
+  const read = reader(field);
+  for (const folder of folders) {
+    const value = read(folder);
+    let low = 0;
+    let high = items.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (ascending(read(items[mid]!), value) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    items.splice(low, 0, folder);
+  }
+}
+
+/** The sorted files whose names contain the text, as getFilesList(folderId, text) finds them. */
+function named(sorted: Pick<SortedFiles, 'items' | 'names'>, text: string): ListingItem[] {
+  const pattern = namePattern(text);
+  const selector = compileSelector({ fileName: nameContaining(text) });
+  const { items, names } = sorted;
+  const out: ListingItem[] = [];
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const item = items[i]!;
+    if (typeof name === 'string' ? pattern.test(name) : selector.test(item as unknown as Parameters<typeof selector.test>[0]))
+      out.push(item);
+  }
+  return out;
+}
+
 /**
  * What mergeFilesAndFolders gives, kept for a screen that types and hears changes: the folder's
- * files are sorted once whenever they or the key change, and a search narrows that sorted list
- * (a stable sort of the matches keeps that order) instead of sorting its matches again. Reactive.
+ * files stay sorted, a change of them taking out and putting in only the records it replaced,
+ * added or removed, and a search narrows that sorted list instead of sorting its matches again.
+ * Reactive.
  */
 export function createFolderListing(
   folderId: string,
@@ -136,25 +217,30 @@ export function createFolderListing(
   sortKey: Accessor<string>,
   direction: Accessor<SortDirection>,
 ): Accessor<ListingItem[]> {
-  const files = createMemo(() => {
-    const field = sortField(sortKey());
-    const items = getFilesList(folderId).map(fileItem);
-    return field === undefined ? items : ascendingBy(items, field);
-  });
+  let sorted: SortedFiles | undefined;
+  // Kept in place, so every run tells the listing, which copies what it takes.
+  const files = createMemo(
+    () => {
+      const field = sortField(sortKey());
+      const result = trackFilesList(folderId);
+      const changes = sorted && sorted.field === field ? result.changesSince(sorted.version) : undefined;
+      if (!sorted || !changes || !followChanges(sorted, changes)) sorted = sortedFiles(result, field);
+      sorted.version = result.version;
+      return sorted as Pick<SortedFiles, 'items' | 'names'>;
+    },
+    undefined,
+    { equals: false },
+  );
   const listing = createMemo(() => {
     const key = sortKey();
     const field = sortField(key);
     if (key !== '' && field === undefined) return [];
     const text = search();
-    let matches: readonly ListingItem[] = files();
-    if (text !== '') {
-      const named = compileSelector({ fileName: nameContaining(text) });
-      matches = matches.filter((item) => named.test(item as unknown as Parameters<typeof named.test>[0]));
-    }
+    const matches: ListingItem[] = text === '' ? files().items.slice() : named(files(), text);
     const folders = getFoldersList(folderId, text).map(folderItem);
-    if (field === undefined) return [...matches, ...folders];
-    const merged = mergeAscending(matches, ascendingBy(folders, field), field);
-    return direction() === 1 ? merged : merged.reverse();
+    if (field === undefined) return matches.concat(folders);
+    insertAscending(matches, ascendingBy(folders, field), field);
+    return direction() === 1 ? matches : matches.reverse();
   });
   return listing;
 }

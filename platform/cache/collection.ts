@@ -15,6 +15,26 @@ export interface FindOptions {
 export type CachedRecord = { _id: string } & Record<string, unknown>;
 type Doc = CachedRecord;
 
+/** A record that left a result (before), entered it (after) or both, at its arrival position. */
+export interface ResultChange<T> {
+  readonly seq: number;
+  readonly before?: T;
+  readonly after?: T;
+}
+
+/**
+ * A live result in arrival order, for a reader that keeps a copy of its own in step: it takes
+ * the records once, then only what changed after the version it last saw.
+ */
+export interface TrackedResult<T> {
+  readonly version: number;
+  /** The changes after that version, oldest first; undefined when they are not all known. */
+  changesSince(version: number): ReadonlyArray<ResultChange<T>> | undefined;
+  docs(): T[];
+  /** The records' arrival positions, in the same order. */
+  seqs(): number[];
+}
+
 interface Entry {
   doc: Doc;
   /** Arrival position; kept while the record stays, so a changed record keeps its place. */
@@ -85,6 +105,8 @@ const NONE: Doc[] = [];
 const IDLE_KEPT = 64;
 /** Past this many changes between two notifications, one full re-run costs less than moving rows one by one. */
 const INCREMENTAL_CHANGES = 64;
+/** A tracked reader further behind than this many changes takes the whole result again. */
+const LOGGED_CHANGES = INCREMENTAL_CHANGES;
 
 function optionsKey(options: FindOptions): string {
   const sort = options.sort ? JSON.stringify(Object.entries(options.sort)) : '';
@@ -127,6 +149,11 @@ interface Query {
   out: Doc[];
   stale: boolean;
   changes: number;
+  /** Counts its changes, on the collection's clock, so a closed and opened again query never repeats one. */
+  version: number;
+  /** Its changes after version `loggedFrom`, kept only once a tracked reader asked. */
+  log: Array<ResultChange<Doc> & { version: number }> | undefined;
+  loggedFrom: number;
   /** Computations currently depending on it. */
   refs: number;
   signal: [read: () => unknown, write: (value?: unknown) => void] | undefined;
@@ -143,6 +170,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   private readonly stubs = new Map<string, StubLayer>();
   private readonly entries = new Map<string, Entry>();
   private nextSeq = 0;
+  private clock = 0;
   /** Built on first use per path; null when the path cannot be indexed. */
   private readonly indexes = new Map<string, FieldIndex | null>();
   private readonly queries = new Map<string, Query>();
@@ -172,7 +200,26 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     return this.run(selector, undefined).length;
   }
 
+  /** The result of find(selector) with its recent changes. Reactive as find is. */
+  track(selector?: Selector | string): TrackedResult<T> {
+    const query = this.live(selector, undefined);
+    query.log ??= [];
+    const { version, log, loggedFrom } = query;
+    const entries = log.slice();
+    return {
+      version,
+      changesSince: (seen) => (seen < loggedFrom || seen > version ? undefined : entries.filter((entry) => entry.version > seen)),
+      docs: () => query.docs.slice() as unknown as T[],
+      seqs: () => query.seqs.slice(),
+    } as TrackedResult<T>;
+  }
+
   private run(selector: Selector | string | undefined, options: FindOptions | undefined): readonly Doc[] {
+    return this.live(selector, options).out;
+  }
+
+  /** The query, retained by the computation reading it, brought up to date. */
+  private live(selector: Selector | string | undefined, options: FindOptions | undefined): Query {
     const normalised: Selector = typeof selector === 'string' ? { _id: selector } : (selector ?? {});
     const selectorKey = stableKey(normalised);
     const key = options ? `${selectorKey}#${optionsKey(options)}` : selectorKey;
@@ -184,7 +231,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       this.idle.add(query);
     }
     if (query.stale) this.build(query);
-    return query.out;
+    return query;
   }
 
   private open(key: string, matcher: Matcher, options: FindOptions | undefined): Query {
@@ -208,6 +255,9 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       out: NONE,
       stale: true,
       changes: 0,
+      version: this.clock,
+      log: undefined,
+      loggedFrom: this.clock,
       refs: 0,
       signal: undefined,
     };
@@ -321,14 +371,34 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         continue;
       }
       this.toNotify.add(query);
-      if (query.stale) continue;
+      query.version = ++this.clock;
+      if (query.stale) {
+        this.forgetChanges(query);
+        continue;
+      }
       // A limited result would need the next record in line: re-run it when read.
       if (query.limit !== undefined || ++query.changes > INCREMENTAL_CHANGES || (was && !this.take(query, before!, seq))) {
-        query.stale = true;
+        this.markStaleQuery(query);
         continue;
       }
       if (is) this.put(query, after!, seq);
+      if (query.log) {
+        query.log.push({ version: query.version, seq, ...(was ? { before } : {}), ...(is ? { after } : {}) });
+        if (query.log.length > LOGGED_CHANGES) query.loggedFrom = query.log.shift()!.version;
+      }
     }
+  }
+
+  private markStaleQuery(query: Query): void {
+    query.stale = true;
+    query.version = ++this.clock;
+    this.forgetChanges(query);
+  }
+
+  /** Its changes so far are not told one by one: a tracked reader takes the whole result again. */
+  private forgetChanges(query: Query): void {
+    if (query.log) query.log.length = 0;
+    query.loggedFrom = query.version;
   }
 
   /** Where a record sorts in a result: by the sort keys, then by arrival. */
@@ -532,7 +602,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         this.close(query);
         continue;
       }
-      query.stale = true;
+      this.markStaleQuery(query);
       this.toNotify.add(query);
     }
     if (this.toNotify.size > 0) this.host.changed(this as unknown as LocalCollection<never>);

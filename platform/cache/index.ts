@@ -2,7 +2,15 @@
 // client entry hands to its server connection.
 import { createCache, type LocalCollection } from './collection';
 
-export { CacheRegistry, LocalCollection, createCache, type CachedRecord, type FindOptions } from './collection';
+export {
+  CacheRegistry,
+  LocalCollection,
+  createCache,
+  type CachedRecord,
+  type FindOptions,
+  type ResultChange,
+  type TrackedResult,
+} from './collection';
 export { compileSelector, stableKey, type Matcher, type Selector } from './matcher';
 export { compareValues, freezeCopy, selectFields, sortRecords, type FieldSpec, type SortSpec } from './order';
 export { randomId } from './ids';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { createMemo, createRoot } from 'solid-js';
 import { describe, expect, it } from 'vitest';
-import { createCache, type FindOptions, type Selector } from './index';
+import { createCache, type FindOptions, type Selector, type TrackedResult } from './index';
 import { mingoTest } from '../../testing/mingo';
 
 type Doc = { _id: string } & Record<string, unknown>;
@@ -154,6 +154,7 @@ const opArb = fc.oneof(
   fc.tuple(fc.constant('stubRemove' as const), idArb, methodArb),
   fc.tuple(fc.constant('done' as const), methodArb),
   fc.tuple(fc.constant('open' as const), readArb),
+  fc.tuple(fc.constant('track' as const), fc.nat(selectors.length - 1)),
   fc.tuple(fc.constant('close' as const), fc.nat()),
   fc.tuple(fc.constant('read' as const), readArb),
 );
@@ -161,6 +162,41 @@ type ServerOp = typeof serverOpArb extends fc.Arbitrary<infer O> ? O : never;
 type Read = typeof readArb extends fc.Arbitrary<infer R> ? R : never;
 
 /** What the cache should show, kept the plain way: arrival order, the stub layer over the server's. */
+/** A reader that keeps its own copy of a tracked result, taking only the changes once it has the records. */
+function trackedCopy(read: () => TrackedResult<Doc>): () => string[] {
+  let copy: { version: number; docs: Doc[]; seqs: number[] } | undefined;
+  const at = (seqs: number[], seq: number) => {
+    let low = 0;
+    let high = seqs.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (seqs[mid]! < seq) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  };
+  const listing = createMemo(() => {
+    const result = read();
+    const changes = copy && result.changesSince(copy.version);
+    if (!copy || !changes) copy = { version: result.version, docs: result.docs(), seqs: result.seqs() };
+    for (const { seq, before, after } of changes ?? []) {
+      const place = at(copy.seqs, seq);
+      if (before) {
+        expect(copy.docs[place]).toBe(before);
+        copy.docs.splice(place, 1);
+        copy.seqs.splice(place, 1);
+      }
+      if (after) {
+        copy.docs.splice(place, 0, after);
+        copy.seqs.splice(place, 0, seq);
+      }
+    }
+    copy.version = result.version;
+    return ids(copy.docs);
+  });
+  return listing;
+}
+
 class Model {
   readonly server = new Map<string, Doc>();
   readonly stubs = new Map<string, { doc: Doc | null; methods: Set<string> }>();
@@ -303,6 +339,12 @@ describe('live queries against a full mingo run', () => {
             case 'open':
               open.push(createRoot((dispose) => ({ read: op[1], value: createMemo(() => actual(op[1])), dispose })));
               break;
+            case 'track': {
+              const read: Read = ['find', op[1], 0];
+              const value = createRoot((dispose) => ({ read, value: trackedCopy(() => collection.track(selectors[op[1]])), dispose }));
+              open.push({ ...value, value: () => value.value().map((_id) => model.visible(_id) ?? { _id }) });
+              break;
+            }
             case 'close':
               if (open.length > 0) open.splice(op[1] % open.length, 1)[0]!.dispose();
               break;
