@@ -151,21 +151,24 @@ export function packAdded(collection: string, records: readonly AddedRecord[]): 
 
 /** The records of an `addedMany` message, in order, each with its id as `_id` and its dates revived. */
 export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & Record<string, unknown>> {
-  const { shapes, dates } = message;
+  const { dates } = message;
+  // Per shape once: its names (an `_id` among them left out) and which of its places hold dates.
+  const plans = message.shapes.map((names, shape) => {
+    const dated = names.map(() => false);
+    for (const at of dates?.[shape] ?? []) if (at in dated) dated[at] = true;
+    return { names: names.map((name) => (name === '_id' ? null : name)), dated };
+  });
+  const none = { names: [], dated: [] };
   return message.records.map((row) => {
-    const shape = row[0] as number;
-    const names = shapes[shape] ?? [];
+    const { names, dated } = plans[row[0] as number] ?? none;
     const record: { _id: string } & Record<string, unknown> = { _id: row[1] as string };
     for (let i = 0; i < names.length; i++) {
+      const name = names[i];
       const value = row[i + 2];
-      if (value === undefined || names[i] === '_id') continue;
+      if (value === undefined || name === null || name === undefined) continue;
       // Dates deeper down still travel as `$date` records.
-      record[names[i]!] = value !== null && typeof value === 'object' ? reviveDates(value) : value;
-    }
-    for (const at of dates?.[shape] ?? []) {
-      const name = names[at];
-      const value = name === undefined || name === '_id' ? undefined : record[name];
-      if (typeof value === 'number') record[name!] = new Date(value);
+      if (value !== null && typeof value === 'object') record[name] = reviveDates(value);
+      else record[name] = dated[i] && typeof value === 'number' ? new Date(value) : value;
     }
     return record;
   });
