@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { packAdded, parse, parseMessage, stringify, unpackAdded, type AddedManyMessage } from './wire';
+import { encodeValue, packAdded, parse, parseMessage, stringify, unpackAdded, type AddedManyMessage } from './wire';
 
 describe('wire codec', () => {
   it('round-trips dates nested in records and lists', () => {
@@ -24,6 +25,23 @@ describe('wire codec', () => {
 
   it('drops undefined fields', () => {
     expect(stringify({ a: undefined, b: 1 })).toBe('{"b":1}');
+  });
+
+  it('writes any value as its encoded copy would be written', () => {
+    // A copy made field by field would take a field named __proto__ as its prototype.
+    const key = fc.string().filter((name) => name !== '__proto__');
+    const values = fc.anything({
+      key,
+      withDate: true,
+      withMap: true,
+      withSet: true,
+      withBoxedValues: true,
+      withNullPrototype: true,
+      withSparseArray: true,
+      withTypedArray: true,
+    });
+    const withUndefined = fc.oneof(values, fc.dictionary(key, fc.oneof(values, fc.constant(undefined))));
+    fc.assert(fc.property(withUndefined, (value) => stringify(value) === JSON.stringify(encodeValue(value))));
   });
 });
 

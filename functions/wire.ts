@@ -90,8 +90,26 @@ function reviveDates(value: unknown): unknown {
   return record;
 }
 
+// True when JSON.stringify alone would not write the value as `encodeValue` does: a date, or
+// any object that is not a plain record or list, or that says how to write itself.
+function needsEncoding(value: object): boolean {
+  if (Array.isArray(value)) {
+    for (const item of value) if (item !== null && typeof item === 'object' && needsEncoding(item as object)) return true;
+    return false;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if ((prototype !== Object.prototype && prototype !== null) || 'toJSON' in value) return true;
+  for (const key of Object.keys(value)) {
+    const inner = (value as Record<string, unknown>)[key];
+    if (inner !== null && typeof inner === 'object' && needsEncoding(inner)) return true;
+  }
+  return false;
+}
+
 export function stringify(value: unknown): string {
-  return JSON.stringify(encodeValue(value));
+  // A listing's thousands of records mostly hold no date down their fields: not copied first.
+  const plain = value === null || typeof value !== 'object' || !needsEncoding(value);
+  return JSON.stringify(plain ? value : encodeValue(value));
 }
 
 export function parse(text: string): unknown {
