@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { packAdded, parse, parseMessage, stringify, unpackAdded, type AddedManyMessage } from './wire';
+import { encodeValue, packAdded, parse, parseMessage, stringify, unpackAdded, type AddedManyMessage } from './wire';
 
 describe('wire codec', () => {
   it('round-trips dates nested in records and lists', () => {
@@ -24,6 +25,23 @@ describe('wire codec', () => {
 
   it('drops undefined fields', () => {
     expect(stringify({ a: undefined, b: 1 })).toBe('{"b":1}');
+  });
+
+  it('writes any value as its encoded copy would be written', () => {
+    // A copy made field by field would take a field named __proto__ as its prototype.
+    const key = fc.string().filter((name) => name !== '__proto__');
+    const values = fc.anything({
+      key,
+      withDate: true,
+      withMap: true,
+      withSet: true,
+      withBoxedValues: true,
+      withNullPrototype: true,
+      withSparseArray: true,
+      withTypedArray: true,
+    });
+    const withUndefined = fc.oneof(values, fc.dictionary(key, fc.oneof(values, fc.constant(undefined))));
+    fc.assert(fc.property(withUndefined, (value) => stringify(value) === JSON.stringify(encodeValue(value))));
   });
 });
 
@@ -72,12 +90,59 @@ describe('records added many at once', () => {
   });
 
   it('send a top-level date as its milliseconds, its shape naming it, and deeper dates as they are', () => {
-    const message = packAdded('files', records);
+    const message = packAdded('files', [...records, { id: 'g', fields: { name: 'seven', size: 7, at: new Date(5) } }]);
     expect(message.dates).toEqual([[2], [], []]);
     expect(message.records[0]).toEqual([0, 'a', 'one', 1, at.getTime()]);
+    expect(message.records[6]).toEqual([0, 'g', 'seven', 7, 5]);
     expect(message.records[4]).toEqual([2, 'e', 'five', 5, { nested: at, list: [at] }]);
     // The same fields without a date are a shape of their own: a number there stays a number.
     expect(message.records[5]).toEqual([2, 'f', 'six', 6, at.getTime()]);
     expect(packAdded('files', [records[2]!]).dates).toBeUndefined();
+  });
+
+  it('send a plain value all the records of a shape hold once, and no value of a shape of one record', () => {
+    const message = packAdded('files', [
+      { id: 'a', fields: { folder: 'f1', name: 'one', type: 'pdf', deleted: false, at } },
+      { id: 'b', fields: { folder: 'f1', name: 'two', type: 'pdf', deleted: false, at } },
+      { id: 'c', fields: { folder: 'f1', tags: ['x'] } },
+      { id: 'd', fields: { folder: 'f1', name: 'one', type: 'doc', deleted: false, at } },
+    ]);
+    expect(message.shared).toEqual([
+      [
+        [0, 'f1'],
+        [3, false],
+        [4, at.getTime()],
+      ],
+      [],
+    ]);
+    expect(message.records).toEqual([
+      [0, 'a', 'one', 'pdf'],
+      [0, 'b', 'two', 'pdf'],
+      [1, 'c', 'f1', ['x']],
+      [0, 'd', 'one', 'doc'],
+    ]);
+    expect(packAdded('files', records.slice(2, 4)).shared).toBeUndefined();
+  });
+
+  it('bring any records back whole through the codec', () => {
+    const value = fc.oneof(
+      fc.constantFrom('f1', 'f2', 0, 1, true, null, undefined),
+      fc.date({ min: new Date(0), max: new Date(2 ** 40), noInvalidDate: true }),
+      fc.record({ at: fc.date({ min: new Date(0), max: new Date(2 ** 40), noInvalidDate: true }), n: fc.constantFrom(1, 2) }),
+      fc.array(fc.constantFrom('x', 'y')),
+    );
+    // Fields in one order, some left out: records often share a shape, and values within it.
+    const fields = fc.record({ folder: value, name: value, at: value, tags: value, _id: value }, { requiredKeys: [] });
+    const list = fc.uniqueArray(fc.tuple(fc.string({ maxLength: 2 }), fields), { selector: ([id]) => id, maxLength: 12 });
+    fc.assert(
+      fc.property(list, (pairs) => {
+        const records = pairs.map(([id, fields]) => ({ id, fields }));
+        const expected = records.map(({ id, fields }) => ({
+          ...Object.fromEntries(Object.entries(fields).filter(([name, v]) => name !== '_id' && v !== undefined)),
+          _id: id,
+        }));
+        expect(unpackAdded(parseMessage(stringify(packAdded('files', records))) as AddedManyMessage)).toEqual(expected);
+      }),
+    );
   });
 });

@@ -17,7 +17,8 @@ export interface AddedRecord {
 /**
  * Many records added to one collection at once. The field names travel once per shape (a list of
  * names); each record is its shape's index, its id, then its values in that shape's order. A field
- * a shape lists in `dates` holds a date as its milliseconds. A large result travels in parts, one
+ * a shape lists in `dates` holds a date as its milliseconds; a value all of a shape's records hold
+ * travels once, in `shared`. A large result travels in parts, one
  * message each: every part but the last says `more`.
  */
 export interface AddedManyMessage {
@@ -26,6 +27,11 @@ export interface AddedManyMessage {
   shapes: string[][];
   /** Per shape, the places in it of the fields that hold dates; absent when none does. */
   dates?: number[][];
+  /**
+   * Per shape, the places whose plain value every record of that shape in the message shares,
+   * each with that value; the records leave those places out. Absent when no shape has one.
+   */
+  shared?: Array<Array<[place: number, value: string | number | boolean | null]>>;
   records: unknown[][];
   more?: true;
 }
@@ -90,8 +96,26 @@ function reviveDates(value: unknown): unknown {
   return record;
 }
 
+// True when JSON.stringify alone would not write the value as `encodeValue` does: a date, or
+// any object that is not a plain record or list, or that says how to write itself.
+function needsEncoding(value: object): boolean {
+  if (Array.isArray(value)) {
+    for (const item of value) if (item !== null && typeof item === 'object' && needsEncoding(item as object)) return true;
+    return false;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if ((prototype !== Object.prototype && prototype !== null) || 'toJSON' in value) return true;
+  for (const key of Object.keys(value)) {
+    const inner = (value as Record<string, unknown>)[key];
+    if (inner !== null && typeof inner === 'object' && needsEncoding(inner)) return true;
+  }
+  return false;
+}
+
 export function stringify(value: unknown): string {
-  return JSON.stringify(encodeValue(value));
+  // A listing's thousands of records mostly hold no date down their fields: not copied first.
+  const plain = value === null || typeof value !== 'object' || !needsEncoding(value);
+  return JSON.stringify(plain ? value : encodeValue(value));
 }
 
 export function parse(text: string): unknown {
@@ -146,26 +170,82 @@ export function packAdded(collection: string, records: readonly AddedRecord[]): 
   });
   const message: AddedManyMessage = { msg: 'addedMany', collection, shapes, records: rows };
   if (dates.some((places) => places.length > 0)) message.dates = dates;
+  const shared = sharedValues(shapes, rows);
+  if (shared) {
+    message.shared = shared;
+    // Per shape, the row's places still sent: its shape, its id and the values not shared.
+    const kept = shared.map((places, shape) => {
+      const gone = new Set(places.map(([place]) => place + 2));
+      return places.length === 0 ? null : [...Array(shapes[shape]!.length + 2).keys()].filter((at) => !gone.has(at));
+    });
+    message.records = rows.map((row) => {
+      const columns = kept[row[0] as number];
+      return columns ? columns.map((at) => row[at]) : row;
+    });
+  }
   return message;
+}
+
+const isPlain = (value: unknown): value is string | number | boolean | null =>
+  value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+// Per shape of two records or more, the places whose plain value all its records share (a
+// folder, an owner, a type); undefined when no shape has one.
+function sharedValues(shapes: string[][], rows: unknown[][]): AddedManyMessage['shared'] {
+  const first: Array<unknown[] | undefined> = [];
+  const candidates: boolean[][] = [];
+  const counts: number[] = [];
+  for (const row of rows) {
+    const shape = row[0] as number;
+    counts[shape] = (counts[shape] ?? 0) + 1;
+    const seen = first[shape];
+    if (!seen) {
+      first[shape] = row;
+      candidates[shape] = shapes[shape]!.map((_, place) => isPlain(row[place + 2]));
+      continue;
+    }
+    const same = candidates[shape]!;
+    for (let place = 0; place < same.length; place++) if (same[place] && row[place + 2] !== seen[place + 2]) same[place] = false;
+  }
+  let any = false;
+  const shared = shapes.map((_, shape) => {
+    if ((counts[shape] ?? 0) < 2) return [];
+    const places: Array<[number, string | number | boolean | null]> = [];
+    candidates[shape]!.forEach((same, place) => {
+      if (same) places.push([place, first[shape]![place + 2] as string | number | boolean | null]);
+    });
+    if (places.length > 0) any = true;
+    return places;
+  });
+  return any ? shared : undefined;
 }
 
 /** The records of an `addedMany` message, in order, each with its id as `_id` and its dates revived. */
 export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & Record<string, unknown>> {
-  const { shapes, dates } = message;
+  const { dates, shared } = message;
+  // Per shape once: each field's name (none for an `_id`), whether it holds a date, and where
+  // its value is: the place in the row, or the value all the shape's records share.
+  const plans = message.shapes.map((names, shape) => {
+    const dated = new Set(dates?.[shape]);
+    const sharedAt = new Map(shared?.[shape]);
+    let column = 2;
+    return names.map((name, place) => ({
+      name: name === '_id' ? null : name,
+      dated: dated.has(place),
+      column: sharedAt.has(place) ? -1 : column++,
+      value: sharedAt.get(place),
+    }));
+  });
   return message.records.map((row) => {
-    const shape = row[0] as number;
-    const names = shapes[shape] ?? [];
+    const plan = plans[row[0] as number] ?? [];
     const record: { _id: string } & Record<string, unknown> = { _id: row[1] as string };
-    for (let i = 0; i < names.length; i++) {
-      const value = row[i + 2];
-      if (value === undefined || names[i] === '_id') continue;
+    for (const field of plan) {
+      const { name } = field;
+      const value: unknown = field.column < 0 ? field.value : row[field.column];
+      if (value === undefined || name === null || name === undefined) continue;
       // Dates deeper down still travel as `$date` records.
-      record[names[i]!] = value !== null && typeof value === 'object' ? reviveDates(value) : value;
-    }
-    for (const at of dates?.[shape] ?? []) {
-      const name = names[at];
-      const value = name === undefined || name === '_id' ? undefined : record[name];
-      if (typeof value === 'number') record[name!] = new Date(value);
+      if (value !== null && typeof value === 'object') record[name] = reviveDates(value);
+      else record[name] = field.dated && typeof value === 'number' ? new Date(value) : value;
     }
     return record;
   });

@@ -91,11 +91,47 @@ class FieldIndex {
     }
   }
 
+  /** Adds records none of which it holds yet; false when one cannot be indexed by this path. */
+  addAll(docs: readonly Doc[]): boolean {
+    // Records of one arrival mostly share a value (a folder, an owner): the last bucket is reused.
+    let lastKey: unknown;
+    let bucket: Set<string> | undefined;
+    for (const doc of docs) {
+      const keys = indexKeys(doc, this.segments);
+      if (keys === UNINDEXABLE) return false;
+      for (const key of keys) {
+        if (bucket === undefined || key !== lastKey) {
+          bucket = this.buckets.get(key);
+          if (!bucket) this.buckets.set(key, (bucket = new Set()));
+          lastKey = key;
+        }
+        bucket.add(doc._id);
+      }
+    }
+    return true;
+  }
+
   remove(id: string, keys: unknown[]): void {
     for (const key of keys) {
       const bucket = this.buckets.get(key);
       if (bucket && bucket.delete(id) && bucket.size === 0) this.buckets.delete(key);
     }
+  }
+}
+
+/** Adds the queries a watch finds under keys; `done`: keys already looked up. */
+function addWatchers(found: Set<Query>, watch: Watch, keys: unknown[] | typeof UNINDEXABLE, done: Set<unknown> | undefined): void {
+  if (keys === UNINDEXABLE) {
+    for (const list of watch.byKey.values()) for (const query of list) found.add(query);
+    return;
+  }
+  for (const k of keys) {
+    if (done) {
+      if (done.has(k)) continue;
+      done.add(k);
+    }
+    const list = watch.byKey.get(k);
+    if (list) for (const query of list) found.add(query);
   }
 }
 
@@ -340,19 +376,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       let done = seen?.get(path);
       if (seen && !done) seen.set(path, (done = new Set()));
       for (const doc of [before, after]) {
-        if (!doc) continue;
-        const keys = path === '_id' ? [id] : indexKeys(doc, watch.segments);
-        if (keys === UNINDEXABLE) {
-          for (const list of watch.byKey.values()) for (const query of list) found.add(query);
-          continue;
-        }
-        for (const k of keys) {
-          if (done) {
-            if (done.has(k)) continue;
-            done.add(k);
-          }
-          for (const query of watch.byKey.get(k) ?? []) found.add(query);
-        }
+        if (doc) addWatchers(found, watch, path === '_id' ? [id] : indexKeys(doc, watch.segments), done);
       }
     }
   }
@@ -590,13 +614,26 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     const concerned = new Set(this.unwatched);
     // Records of one arrival share most of their values (a folder, an owner): each value's results are looked up once.
     const seen = new Map<string, Set<unknown>>();
+    // Records never shown before go in as a run: one pass over them per index and per watch.
+    let fresh: Doc[] = [];
     for (const record of records) {
       const id = record._id;
       this.server.set(id, freezeInPlace(record));
       this.stale?.delete(id);
+      if (!this.entries.has(id) && !this.stubs.has(id)) {
+        this.entries.set(id, { doc: record, seq: this.nextSeq++, hidden: false });
+        fresh.push(record);
+        continue;
+      }
+      // What was taken in so far must be indexed before a record shown before changes.
+      if (fresh.length > 0) {
+        this.takeFresh(fresh, concerned, seen);
+        fresh = [];
+      }
       const change = this.show(id);
       if (change && this.queries.size > 0) this.addConcerned(concerned, id, change.before, change.after, seen);
     }
+    if (fresh.length > 0) this.takeFresh(fresh, concerned, seen);
     for (const query of concerned) {
       if (query.refs === 0) {
         this.close(query);
@@ -606,6 +643,19 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       this.toNotify.add(query);
     }
     if (this.toNotify.size > 0) this.host.changed(this as unknown as LocalCollection<never>);
+  }
+
+  /** Indexes records just shown for the first time and adds the queries they concern. */
+  private takeFresh(docs: readonly Doc[], concerned: Set<Query>, seen: Map<string, Set<unknown>>): void {
+    for (const [path, index] of this.indexes) {
+      if (index && !index.addAll(docs)) this.indexes.set(path, null);
+    }
+    if (this.queries.size === 0) return;
+    for (const [path, watch] of this.watched) {
+      let done = seen.get(path);
+      if (!done) seen.set(path, (done = new Set()));
+      for (const doc of docs) addWatchers(concerned, watch, path === '_id' ? [doc._id] : indexKeys(doc, watch.segments), done);
+    }
   }
 
   /** Replaces the top-level fields named and drops the cleared ones. */

@@ -140,10 +140,21 @@ const readArb = fc.tuple(
   fc.nat(selectors.length - 1),
   fc.nat(optionsList.length - 1),
 );
-// Past a few records, records added at once take the bulk path: ids repeat within such a batch.
+// Past a few records, records added at once take the bulk path: ids repeat within such a batch,
+// or most are new, so long runs of records never shown go in together between known ones.
 const addManyArb = fc.tuple(
   fc.constant('addMany' as const),
-  fc.oneof(fc.array(fc.tuple(idArb, fieldsArb), { maxLength: 4 }), fc.array(fc.tuple(idArb, fieldsArb), { minLength: 65, maxLength: 70 })),
+  fc.oneof(
+    fc.array(fc.tuple(idArb, fieldsArb), { maxLength: 4 }),
+    fc.array(fc.tuple(idArb, fieldsArb), { minLength: 65, maxLength: 70 }),
+    fc.array(
+      fc.tuple(
+        fc.integer({ min: 0, max: 199 }).map((n) => `r${n}`),
+        fieldsArb,
+      ),
+      { minLength: 65, maxLength: 90 },
+    ),
+  ),
 );
 const opArb = fc.oneof(
   serverOpArb,

@@ -21,8 +21,15 @@ export function freezeCopy<V>(value: V): V {
 /** Freezes a value and everything in it where it stands: for values nobody else holds. */
 export function freezeInPlace<V>(value: V): V {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value) || value instanceof RegExp) return value;
-  if (Array.isArray(value)) for (const item of value) freezeInPlace(item);
-  else if (!(value instanceof Date)) for (const key of Object.keys(value)) freezeInPlace((value as Doc)[key]);
+  // A record's fields are mostly plain values: only objects and lists are walked into.
+  if (Array.isArray(value)) {
+    for (const item of value) if (item !== null && typeof item === 'object') freezeInPlace(item);
+  } else if (!(value instanceof Date)) {
+    for (const key of Object.keys(value)) {
+      const inner = (value as Doc)[key];
+      if (inner !== null && typeof inner === 'object') freezeInPlace(inner);
+    }
+  }
   return Object.freeze(value);
 }
 
