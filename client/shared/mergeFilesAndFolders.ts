@@ -124,11 +124,12 @@ interface SortedFiles {
   readonly folded: Array<string | undefined>;
 }
 
-const ascii = /^[\x00-\x7f]*$/;
+// Any character past ASCII.
+const beyondAscii = /[\u0080-\uffff]/;
 
 /** The name lower-cased when it is a text of ASCII characters alone; undefined for any other. */
 function asciiFolded(name: unknown): string | undefined {
-  return typeof name === 'string' && ascii.test(name) ? name.toLowerCase() : undefined;
+  return typeof name === 'string' && !beyondAscii.test(name) ? name.toLowerCase() : undefined;
 }
 
 function sortedFiles(result: TrackedResult<UserFile>, field: string | undefined): SortedFiles {
