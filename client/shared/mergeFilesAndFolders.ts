@@ -120,16 +120,6 @@ interface SortedFiles {
   readonly seqs: number[];
   /** Each item's name, side by side, so a search reads them without visiting every record. */
   readonly names: unknown[];
-  /** Each name lower-cased when it is plain ASCII, where a case-blind test is a plain substring test. */
-  readonly folded: Array<string | undefined>;
-}
-
-// Any character past ASCII.
-const beyondAscii = /[\u0080-\uffff]/;
-
-/** The name lower-cased when it is a text of ASCII characters alone; undefined for any other. */
-function asciiFolded(name: unknown): string | undefined {
-  return typeof name === 'string' && !beyondAscii.test(name) ? name.toLowerCase() : undefined;
 }
 
 function sortedFiles(result: TrackedResult<UserFile>, field: string | undefined): SortedFiles {
@@ -144,7 +134,6 @@ function sortedFiles(result: TrackedResult<UserFile>, field: string | undefined)
     items,
     seqs: order ? order.map((i) => seqs[i]!) : seqs,
     names: items.map((item) => item.fileName),
-    folded: items.map((item) => asciiFolded(item.fileName)),
   };
 }
 
@@ -173,7 +162,6 @@ function followChanges(sorted: SortedFiles, changes: ReadonlyArray<ResultChange<
       sorted.items.splice(at, 1);
       sorted.seqs.splice(at, 1);
       sorted.names.splice(at, 1);
-      sorted.folded.splice(at, 1);
     }
     if (after) {
       const item = fileItem(after);
@@ -181,7 +169,6 @@ function followChanges(sorted: SortedFiles, changes: ReadonlyArray<ResultChange<
       sorted.items.splice(at, 0, item);
       sorted.seqs.splice(at, 0, seq);
       sorted.names.splice(at, 0, item.fileName);
-      sorted.folded.splice(at, 0, asciiFolded(item.fileName));
     }
   }
   return true;
@@ -204,25 +191,15 @@ function insertAscending(items: ListingItem[], folders: readonly ListingItem[], 
 }
 
 /** The sorted files whose names contain the text, as getFilesList(folderId, text) finds them. */
-function named(sorted: Pick<SortedFiles, 'items' | 'names' | 'folded'>, text: string): ListingItem[] {
+function named(sorted: Pick<SortedFiles, 'items' | 'names'>, text: string): ListingItem[] {
   const pattern = namePattern(text);
   const selector = compileSelector({ fileName: nameContaining(text) });
-  // Between ASCII texts a case-blind pattern matches just where the lower-cased text is a part of
-  // the lower-cased name; a name with other characters takes the pattern.
-  const foldedText = asciiFolded(text);
-  const { items, names, folded } = sorted;
+  const { items, names } = sorted;
   const out: ListingItem[] = [];
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
     const item = items[i]!;
-    const plain = foldedText === undefined ? undefined : folded[i];
-    if (
-      plain !== undefined
-        ? plain.includes(foldedText!)
-        : typeof name === 'string'
-          ? pattern.test(name)
-          : selector.test(item as unknown as Parameters<typeof selector.test>[0])
-    )
+    if (typeof name === 'string' ? pattern.test(name) : selector.test(item as unknown as Parameters<typeof selector.test>[0]))
       out.push(item);
   }
   return out;
@@ -249,7 +226,7 @@ export function createFolderListing(
       const changes = sorted && sorted.field === field ? result.changesSince(sorted.version) : undefined;
       if (!sorted || !changes || !followChanges(sorted, changes)) sorted = sortedFiles(result, field);
       sorted.version = result.version;
-      return sorted as Pick<SortedFiles, 'items' | 'names' | 'folded'>;
+      return sorted as Pick<SortedFiles, 'items' | 'names'>;
     },
     undefined,
     { equals: false },
