@@ -1,7 +1,6 @@
 // One row of the sub-folder listing, drawn by the views of the layout in force. A row gets its
 // key alone and reads its own record, so a changed record redraws its row and no other.
 import { createContext, Show, untrack, useContext, type Component, type JSX } from 'solid-js';
-import { Dynamic } from 'solid-js/web';
 import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder } from '../../collections';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { isDelisted } from '../shared/isDelisted';
@@ -52,8 +51,13 @@ function entryView(rowKey: string, views: RowViews): JSX.Element {
   const row = parseRowKey(rowKey);
   const view = views[row.kind];
   if (!view) return null;
-  if ('file' in view) return <Show when={fileRecord(row.id)}>{(file) => <Dynamic component={view.file} file={file()} />}</Show>;
-  return <Show when={folderRecord(row.id)}>{(folder) => <Dynamic component={view.folder} folder={folder()} />}</Show>;
+  // The view is fixed for the row, so it is built directly rather than through Dynamic.
+  if ('file' in view) {
+    const FileView = view.file;
+    return <Show when={fileRecord(row.id)}>{(file) => <FileView file={file()} />}</Show>;
+  }
+  const FolderView = view.folder;
+  return <Show when={folderRecord(row.id)}>{(folder) => <FolderView folder={folder()} />}</Show>;
 }
 
 export function ListingEntry(props: { rowKey: string; views: RowViews }) {

@@ -1,30 +1,33 @@
 // A picture that is a control (a row's "More", a file's icon): a real button, so a keyboard
 // reaches it and Enter and Space press it, drawn as the picture alone. The button carries the
 // classes and data the screen gives it; `tapArea` grows a small picture's hit area to 44 × 44 px.
-import { splitProps, type JSX } from 'solid-js';
+// Its attributes are named one by one, not spread: a list draws many of these at every key.
 import './ui.css';
 
-export type PictureButtonProps = Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, 'class' | 'type' | 'onClick'> & {
+export interface PictureButtonProps {
   class: string;
   src: string;
   /** The button's accessible name. */
   label: string;
   tapArea?: boolean;
+  /** The record the control acts on, as the screens' rows and handlers find it. */
+  'data-id'?: string;
+  'data-fileid'?: string;
   onClick: (event: MouseEvent) => void;
   onPictureError?: (event: Event) => void;
-};
+}
 
 export function PictureButton(props: PictureButtonProps) {
-  const [own, rest] = splitProps(props, ['class', 'src', 'label', 'tapArea', 'onClick', 'onPictureError']);
   return (
     <button
-      {...rest}
       type="button"
-      class={`plainButton pictureButton ${own.tapArea ? 'tapArea ' : ''}${own.class}`}
-      aria-label={own.label}
-      onClick={(event) => own.onClick(event)}
+      class={`plainButton pictureButton ${props.tapArea ? 'tapArea ' : ''}${props.class}`}
+      data-id={props['data-id']}
+      data-fileid={props['data-fileid']}
+      aria-label={props.label}
+      onClick={(event) => props.onClick(event)}
     >
-      <img src={own.src} alt="" onError={(event) => own.onPictureError?.(event)} />
+      <img src={props.src} alt="" onError={(event) => props.onPictureError?.(event)} />
     </button>
   );
 }
