@@ -28,8 +28,7 @@ describe('wire codec', () => {
   });
 
   it('writes any value as its encoded copy would be written', () => {
-    // A copy made field by field would take a field named __proto__ as its prototype.
-    const key = fc.string().filter((name) => name !== '__proto__');
+    const key = fc.oneof(fc.string(), fc.constant('__proto__'));
     const values = fc.anything({
       key,
       withDate: true,
@@ -122,6 +121,19 @@ describe('records added many at once', () => {
       [0, 'd', 'one', 'doc'],
     ]);
     expect(packAdded('files', records.slice(2, 4)).shared).toBeUndefined();
+  });
+
+  it('keep a field named __proto__ as a field', () => {
+    const message = {
+      msg: 'addedMany' as const,
+      collection: 'files',
+      shapes: [['__proto__', 'name']],
+      records: [[0, 'a', { n: 1 }, 'one']],
+    };
+    const [record] = unpackAdded(message);
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).toEqual({ n: 1 });
+    expect(record!.name).toBe('one');
   });
 
   it('bring any records back whole through the codec', () => {

@@ -59,13 +59,19 @@ export type ServerMessage =
   | { msg: 'nosub'; id: string; error?: MethodErrorBody }
   | { msg: 'error'; reason: string };
 
+// A field named __proto__ set by assignment would become the record's prototype, and the field be lost.
+function setField(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  else record[key] = value;
+}
+
 export function encodeValue(value: unknown): unknown {
   if (value instanceof Date) return { $date: value.getTime() };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      if (inner !== undefined) out[key] = encodeValue(inner);
+      if (inner !== undefined) setField(out, key, encodeValue(inner));
     }
     return out;
   }
@@ -244,8 +250,8 @@ export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & 
       const value: unknown = field.column < 0 ? field.value : row[field.column];
       if (value === undefined || name === null || name === undefined) continue;
       // Dates deeper down still travel as `$date` records.
-      if (value !== null && typeof value === 'object') record[name] = reviveDates(value);
-      else record[name] = field.dated && typeof value === 'number' ? new Date(value) : value;
+      if (value !== null && typeof value === 'object') setField(record, name, reviveDates(value));
+      else setField(record, name, field.dated && typeof value === 'number' ? new Date(value) : value);
     }
     return record;
   });
