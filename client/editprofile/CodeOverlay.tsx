@@ -1,16 +1,7 @@
 // The edit-profile screen's own code-entry panel: the code sent for a changed mobile number or
 // company e-mail is typed here; the server's acceptance lets the screen save the profile.
 import { createSignal, onCleanup } from 'solid-js';
-import { alertFailure } from '../../platform/dialogs';
-import {
-  CodeField,
-  CodeMessage,
-  createCodeCheck,
-  resendIdleAgainMs,
-  resendIdleText,
-  resendSendingText,
-  verifiedTextMs,
-} from '../shared/CodeField';
+import { CodeField, CodeMessage, createCodeCheck, createResend, verifiedTextMs } from '../shared/CodeField';
 
 export function CodeOverlay(props: {
   ref: (panel: HTMLElement) => void;
@@ -21,10 +12,8 @@ export function CodeOverlay(props: {
   onResend: () => Promise<void>;
   onClose: () => void;
 }) {
-  const [resendText, setResendText] = createSignal(resendIdleText);
   const [resent, setResent] = createSignal(0);
   let codeField!: HTMLInputElement;
-  let resendControl!: HTMLButtonElement;
   const timers: ReturnType<typeof setTimeout>[] = [];
   onCleanup(() => timers.forEach(clearTimeout));
 
@@ -37,27 +26,21 @@ export function CodeOverlay(props: {
     () => `${props.issued}:${resent()}`,
   );
 
-  const resend = async () => {
-    // The control's own text is the guard against a second request while one is on its way.
-    if (resendControl.textContent?.trim() !== resendIdleText) return;
-    setResendText(resendSendingText);
-    try {
+  // After a failure the control stays inert until the screen is shown again.
+  const { text: resendText, resend } = createResend(
+    async () => {
       await props.onResend();
       setResent(resent() + 1);
-    } catch (failure) {
-      // It stays inert until the screen is shown again.
-      void alertFailure(failure);
-      return;
-    }
-    timers.push(setTimeout(() => setResendText(resendIdleText), resendIdleAgainMs));
-  };
+    },
+    { staysInertAfterFailure: true },
+  );
 
   return (
     <section class="verificationTemplate" ref={props.ref} style={{ display: 'none' }} aria-label="Verify Number">
       <h2 class="verificationTemplateTitle">Verify Number</h2>
       <CodeField ref={(field) => (codeField = field)} id="partitioned" class="verify-text-box" onCode={(digits) => void check(digits)} />
       <CodeMessage message={message()} afterExpiry="Please click save button to get new otp." />
-      <button type="button" class="verificationLink didnu2019treceivecode" ref={resendControl} onClick={() => void resend()}>
+      <button type="button" class="verificationLink didnu2019treceivecode" onClick={() => void resend()}>
         {resendText()}
       </button>
       <button type="button" class="verificationLink closeVerify" onClick={() => props.onClose()}>

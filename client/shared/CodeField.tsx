@@ -1,7 +1,7 @@
 // The four-digit code field of "/verify-code" and of the edit-profile screen's code overlay,
 // and the server's verdict on what is typed in it. Every key release with four digits in the
 // field asks the server again; only the first acceptance is acted on.
-import { createSignal, For, Match, Switch, type JSX } from 'solid-js';
+import { createSignal, For, Match, onCleanup, Switch, type JSX } from 'solid-js';
 import type { Verdict } from '../../functions/contract';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
@@ -115,6 +115,33 @@ export function createCodeCheck(field: () => HTMLInputElement, onAccepted: () =>
   };
 
   return { message, setMessage, check };
+}
+
+/**
+ * The "Didn’t receive code?" control's text and its press: one request at a time, shown while on
+ * its way, and the control idle again a while after the code went out. After a failure it turns
+ * idle at once, or with `staysInertAfterFailure` stays as it is until the screen is shown again.
+ */
+export function createResend(send: () => Promise<void>, options: { staysInertAfterFailure?: boolean } = {}) {
+  const [text, setText] = createSignal(resendIdleText);
+  let idleAgain: ReturnType<typeof setTimeout> | undefined;
+  onCleanup(() => clearTimeout(idleAgain));
+
+  const resend = async () => {
+    // The shown text is the guard against a second request while one is on its way.
+    if (text() !== resendIdleText) return;
+    setText(resendSendingText);
+    try {
+      await send();
+    } catch (failure) {
+      if (!options.staysInertAfterFailure) setText(resendIdleText);
+      void alertFailure(failure);
+      return;
+    }
+    idleAgain = setTimeout(() => setText(resendIdleText), resendIdleAgainMs);
+  };
+
+  return { text, resend };
 }
 
 /** The message line under the code field; each screen says its own way to a new code on expiry. */

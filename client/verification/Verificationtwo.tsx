@@ -1,29 +1,19 @@
 // "/verify-code": the user types the four digits he was texted; every key release with four
 // digits in the field asks the server for its verdict, which the message line shows.
-import { createSignal, onCleanup } from 'solid-js';
+import { onCleanup } from 'solid-js';
 import { accounts } from '../../platform/accounts';
 import { connection } from '../../platform/connection';
 import { alertFailure } from '../../platform/dialogs';
 import { navigate } from '../../platform/router';
 import { BackControl } from '../ui/BackControl';
 import { TitleBar } from '../ui/TitleBar';
-import {
-  CodeField,
-  CodeMessage,
-  createCodeCheck,
-  resendIdleAgainMs,
-  resendIdleText,
-  resendSendingText,
-  verifiedTextMs,
-} from '../shared/CodeField';
+import { CodeField, CodeMessage, createCodeCheck, createResend, verifiedTextMs } from '../shared/CodeField';
 import './Verificationtwo.css';
 
 export const moveHomeMs = 3000;
 
 export function Verificationtwo() {
-  const [resendText, setResendText] = createSignal(resendIdleText);
   let codeField!: HTMLInputElement;
-  let resendControl!: HTMLButtonElement;
   const timers: ReturnType<typeof setTimeout>[] = [];
   // Timers of a screen that was left do nothing.
   onCleanup(() => timers.forEach(clearTimeout));
@@ -38,19 +28,9 @@ export function Verificationtwo() {
     },
   );
 
-  const resend = async () => {
-    // The control's own text is the guard against a second request while one is on its way.
-    if (resendControl.textContent?.trim() !== resendIdleText) return;
-    setResendText(resendSendingText);
-    try {
-      await connection().callAsync('updateOTP', userId());
-    } catch (failure) {
-      setResendText(resendIdleText);
-      void alertFailure(failure);
-      return;
-    }
-    timers.push(setTimeout(() => setResendText(resendIdleText), resendIdleAgainMs));
-  };
+  const { text: resendText, resend } = createResend(async () => {
+    await connection().callAsync('updateOTP', userId());
+  });
 
   const sendNewCodeAfterExpiry = async (event: MouseEvent) => {
     event.preventDefault();
@@ -79,7 +59,7 @@ export function Verificationtwo() {
             </>
           }
         />
-        <button type="button" class="verificationLink" ref={resendControl} onClick={resend}>
+        <button type="button" class="verificationLink" onClick={() => void resend()}>
           {resendText()}
         </button>
         <button type="button" class="verificationLink" onClick={() => navigate('/verify-number')}>
