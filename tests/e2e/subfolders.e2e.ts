@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserFolder } from '../../collections/stores';
 import * as records from '../../testing/records';
-import { go, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
+import { browse, cached, go, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 
 const browser = useBrowser();
 let owner: SeededUser;
@@ -320,6 +320,49 @@ describe('the sub-folder screen', () => {
     await page.getByText('big 0.pdf', { exact: true }).waitFor({ state: 'visible' });
     expect(await rows.count()).toBeLessThan(40);
     await page.close();
+  });
+
+  it('takes in a folder of thousands of files, follows a rename made on a second device, and searches them', async () => {
+    // More files than one message of the first result carries, so they arrive in parts.
+    const bulk = await seedUser('bulk');
+    const count = 2500;
+    await seed('userfolders', [folder(bulk.id, 'Many', undefined, ago(30 * day))]);
+    await seed(
+      'userfiles',
+      Array.from({ length: count }, (_, i) => file(bulk.id, `many ${i}.pdf`, 'Many', 100 + i, ago((count - i) * minute), ago(day))),
+    );
+    const [desk, phone] = await Promise.all([signedInPage(browser(), bulk), signedInPage(browser(), bulk)]);
+    await go(desk, `/sub-folder/${bulk.id}/${id('Many')}`);
+    const firstName = desk.locator('.subFolderListView .fileRow .fileName').first();
+    await expect.poll(() => firstName.textContent()).toBe(`many ${count - 1}.pdf`);
+    const folderId = id('Many');
+    expect(
+      await desk.evaluate((folder) => window.folvioTest!.connection.cache.collection('userfiles').count({ fileFolder: folder }), folderId),
+    ).toBe(count);
+
+    // The newest file renamed on the phone, its old name erased key by key.
+    const newest = id(`many${count - 1}pdf`);
+    await browse(phone, `/file/rename/${newest}`, bulk.id, id('Many'));
+    const field = phone.getByPlaceholder('File Name');
+    await expect.poll(() => field.inputValue()).toBe(`many ${count - 1}`);
+    await field.focus();
+    await field.press('End');
+    for (let left = `many ${count - 1}`.length; left > 0; left--) await field.press('Backspace');
+    await field.pressSequentially('Settled');
+    await phone.getByRole('button', { name: 'Save' }).click();
+
+    // The desk sees it without a reload, still first, and the other files as they were.
+    await expect.poll(() => firstName.textContent()).toBe('Settled.pdf');
+    expect((await cached(desk, 'userfiles', { _id: newest }))?.fileName).toBe('Settled.pdf');
+    expect(await desk.locator('.subFolderListView .fileRow .fileName').nth(1).textContent()).toBe(`many ${count - 2}.pdf`);
+
+    const search = desk.getByPlaceholder('Search');
+    await search.pressSequentially('settled');
+    await expect.poll(() => desk.locator('.subFolderListView .fileRow .fileName').allTextContents()).toEqual(['Settled.pdf']);
+    for (let left = 'settled'.length; left > 0; left--) await search.press('Backspace');
+    await expect.poll(() => desk.locator('.subFolderListView .fileRow .fileName').nth(1).textContent()).toBe(`many ${count - 2}.pdf`);
+    expect(await firstName.textContent()).toBe('Settled.pdf');
+    await Promise.all([desk.context().close(), phone.context().close()]);
   });
 
   it("folds a group's rows away with its collapse arrow and brings them back", async () => {
