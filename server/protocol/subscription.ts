@@ -124,7 +124,7 @@ const recentReads = new WeakMap<SubscriptionHost, { version: number; reads: Map<
 const keptReads = 32;
 const keptRecords = 200_000;
 
-function sharedRead(host: SubscriptionHost, cursor: Cursor): Doc[] {
+function sharedRead(host: SubscriptionHost, cursor: Cursor): Iterable<Doc> {
   const store = host.services.store;
   const read = () => store.findShared(cursor.store, cursor.selector ?? {}, { sort: cursor.sort, limit: cursor.limit });
   const query = [cursor.store, cursor.selector ?? {}, cursor.sort ?? null, cursor.limit ?? null];
@@ -133,18 +133,28 @@ function sharedRead(host: SubscriptionHost, cursor: Cursor): Doc[] {
   let recent = recentReads.get(host);
   if (recent?.version !== version) recentReads.set(host, (recent = { version, reads: new Map(), records: 0 }));
   const key = stringify(query);
-  let docs = recent.reads.get(key);
-  if (!docs) {
-    docs = read();
-    recent.reads.set(key, docs);
-    recent.records += docs.length;
-    for (const [oldest, list] of recent.reads) {
-      if (recent.reads.size <= keptReads && recent.records <= keptRecords) break;
-      recent.reads.delete(oldest);
-      recent.records -= list.length;
+  const known = recent.reads.get(key);
+  if (known) return known;
+  const kept = recent;
+  return collected(read(), (docs) => {
+    kept.reads.set(key, docs);
+    kept.records += docs.length;
+    for (const [oldest, list] of kept.reads) {
+      if (kept.reads.size <= keptReads && kept.records <= keptRecords) break;
+      kept.reads.delete(oldest);
+      kept.records -= list.length;
     }
+  });
+}
+
+/** Hands on each record as it is read; a read followed to its end is then kept whole. */
+function* collected(docs: Iterable<Doc>, keep: (docs: Doc[]) => void): Generator<Doc, void, undefined> {
+  const list: Doc[] = [];
+  for (const doc of docs) {
+    list.push(doc);
+    yield doc;
   }
-  return docs;
+  keep(list);
 }
 
 function viewOf(live: LiveCursor, doc: Doc, fieldsKey: string | null): Doc | null {
@@ -191,6 +201,10 @@ export class Subscription {
     };
     let live: LiveCursor[];
     const next: Output = new Map();
+    // A first run has nothing to compare with: its records go to the box as they are read, so
+    // the first part of a large result is on its way before the last record is read.
+    const streaming = this.output.size === 0;
+    if (streaming) this.output = next;
     try {
       const result: unknown = this.handler(ctx, this.params);
       if (result instanceof Promise) throw new Error(`Publication ${this.name} must answer synchronously`);
@@ -209,22 +223,31 @@ export class Subscription {
           cursor.limit === undefined &&
           live.filter((other) => other.collection === item.collection).length === 1;
         const fieldsKey = cursor.fields ? stringify(cursor.fields) : null;
-        const docs = sharedRead(host, cursor);
+        const read = sharedRead(host, cursor);
+        // The store takes no write while a read is under way, and a transform may call anything.
+        const docs = cursor.transform ? [...read] : read;
         let target = next.get(item.collection);
         if (!target) next.set(item.collection, (target = new Map()));
-        for (const doc of docs) {
-          const view = viewOf(item, doc, fieldsKey);
-          if (!view) continue;
-          const earlier = target.get(view._id);
-          target.set(view._id, earlier ? { ...view, ...earlier } : view);
-        }
+        const into = target;
+        const take = () => {
+          for (const doc of docs) {
+            const view = viewOf(item, doc, fieldsKey);
+            if (!view) continue;
+            const earlier = into.get(view._id);
+            const merged = earlier ? { ...view, ...earlier } : view;
+            into.set(view._id, merged);
+            if (streaming) host.box.put(this, item.collection, view._id, merged);
+          }
+        };
+        if (streaming) host.box.batch(take);
+        else take();
       }
     } catch (err) {
       this.fail(err);
       return false;
     }
     this.watch(reads, live);
-    this.apply(next);
+    if (!streaming) this.apply(next);
     return true;
   }
 

@@ -329,9 +329,10 @@ export class Store implements ReadStore {
    * Like find, but answers the copies shared by every reader (frozen: never change them) and
    * takes no projection. What publications deliver, so sessions hold one copy between them.
    */
-  findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Doc[] {
+  findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Iterable<Doc> {
     const selector = toSelector(target);
     const filter = prefilter(this.schemaOf(store), selector, (path) => this.lists.condition(store, path));
+    if (filter.exact && !options.sort && !options.skip && options.limit === undefined) return this.eachShared(store, filter);
     const rows = this.read(store, filter, '_id, doc') as Row[];
     return this.select(
       rows.map((row) => this.shared.get(store, row._id, row.doc)),
@@ -341,12 +342,27 @@ export class Store implements ReadStore {
     );
   }
 
+  /**
+   * The shared copies of what SQLite matched, each as its row is read, so a large result's first
+   * records can be on their way before the last is read. The database takes no write until the
+   * iteration ends (or is left).
+   */
+  private *eachShared(store: StoreName, filter: Filter): Generator<Doc, void, undefined> {
+    for (const row of this.readStatement(store, filter, '_id, doc').iterate(...filter.params) as IterableIterator<Row>) {
+      yield this.shared.get(store, row._id, row.doc);
+    }
+  }
+
   /** How many shared copies are known, for tests of release. */
   get sharedCount(): number {
     return this.shared.size;
   }
 
-  private read(store: StoreName, { where, params }: Filter, columns: string): unknown[] {
+  private read(store: StoreName, filter: Filter, columns: string): unknown[] {
+    return this.readStatement(store, filter, columns).all(...filter.params);
+  }
+
+  private readStatement(store: StoreName, { where }: Filter, columns: string): Database.Statement {
     const sql = `SELECT ${columns} FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
     let statement = this.reads.get(sql);
     if (!statement) {
@@ -355,7 +371,7 @@ export class Store implements ReadStore {
       statement = this.db.prepare(sql);
       this.reads.set(sql, statement);
     }
-    return statement.all(...params);
+    return statement;
   }
 
   private select(docs: Doc[], selector: Selector, filter: Filter, options: FindOptions): Doc[] {
