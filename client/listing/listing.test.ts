@@ -26,7 +26,8 @@ beforeEach(() => {
     records.folderUnder(group, { _id: 'Child', dateCreated: day(1) }),
   ]);
   session.add('userfiles', [
-    records.file({ _id: 'Top', userId: 'O', fileFolder: 'F', dateCreated: day(3) }),
+    // A file's own resourceType is any text: even "folder" leaves it a file row.
+    records.file({ _id: 'Top', userId: 'O', fileFolder: 'F', dateCreated: day(3), resourceType: 'folder' }),
     records.file({ _id: 'Gone', userId: 'O', fileFolder: 'F', dateCreated: day(4) }),
     records.file({ _id: 'Inside', userId: 'O', fileFolder: 'Group', dateCreated: day(1) }),
   ]);

@@ -14,7 +14,7 @@ import {
 import { getFilePermission, getFolderPermission } from '../shared/accessLevels';
 import { isWriteLevel } from '../../functions/accessRules';
 import { delistFilter } from '../shared/isDelisted';
-import type { FolderItem, ListingItem } from '../shared/mergeFilesAndFolders';
+import { isFolderItem, type FolderItem, type ListingItem } from '../shared/mergeFilesAndFolders';
 import { accounts } from '../../platform/accounts';
 import { childFolderRows } from './childFolders';
 
@@ -57,11 +57,6 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-// A file row's key kept on the listing's display copy of the record: a map looked up for each of
-// 100,000 rows, far apart in memory, costs more than the rest of the rows' walk.
-const fileRowKey: unique symbol = Symbol('fileRowKey');
-type KeyedItem = ListingItem & { [fileRowKey]?: string };
-
 /**
  * Row keys made once per record: a listing built again hands out the same strings, which compare
  * with the last listing's at a glance rather than character by character.
@@ -92,7 +87,7 @@ export function listRows(
   const rows = createMemo(
     () => {
       const kept = delistFilter();
-      const list = items() as readonly KeyedItem[];
+      const list = items();
       // Items unchanged at either end keep their one row each, when the filter keeps the same
       // rows; groups read the child folders and the collapse state, so they are always worked out.
       let start = 0;
@@ -108,8 +103,9 @@ export function listRows(
       const groups: number[] = [];
       for (let i = start; i < list.length - end; i++) {
         const item = list[i]!;
-        if (item.resourceType === 'file') {
-          if (kept(item)) keys.push(item[fileRowKey] ?? fileKey(item));
+        if (!isFolderItem(item)) {
+          // Made afresh: a text joined once is cheaper than a look-up per record of a long listing.
+          if (kept(item)) keys.push(rowKey('file', item._id));
         } else if (isEmptyFolder(item)) {
           keys.push(keyOf('emptyFolder', item._id));
         } else {
@@ -141,12 +137,6 @@ function between(keys: readonly string[], start: number, end: number, middle: re
   return keys.slice(0, start).concat(middle, keys.slice(keys.length - end));
 }
 
-function fileKey(item: KeyedItem): string {
-  const key = rowKey('file', item._id);
-  if (Object.isExtensible(item)) Object.defineProperty(item, fileRowKey, { value: key });
-  return key;
-}
-
 /** The grid layout's tiles. */
 export function gridRows(items: Accessor<readonly ListingItem[]>) {
   const keyOf = rowKeys();
@@ -154,9 +144,9 @@ export function gridRows(items: Accessor<readonly ListingItem[]>) {
     () => {
       const kept = delistFilter();
       const keys: string[] = [];
-      for (const item of items() as readonly KeyedItem[]) {
-        if (item.resourceType !== 'file') keys.push(keyOf('folder', item._id));
-        else if (kept(item)) keys.push(item[fileRowKey] ?? fileKey(item));
+      for (const item of items()) {
+        if (isFolderItem(item)) keys.push(keyOf('folder', item._id));
+        else if (kept(item)) keys.push(rowKey('file', item._id));
       }
       return keys;
     },

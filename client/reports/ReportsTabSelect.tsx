@@ -9,7 +9,7 @@ import { navigate } from '../../platform/router';
 import { openMenu, sortButtonLabel } from '../overlays';
 import { appHistoryPush } from '../shared/appHistory';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
-import type { FolderItem } from '../shared/mergeFilesAndFolders';
+import { isFolderItem, type FolderItem } from '../shared/mergeFilesAndFolders';
 import { noSelectionText } from '../listing/selection';
 import { FilePicture, ListingProvider, StarMarker, type Listing } from '../listing/ListingItem';
 import { isEmptyFolder } from '../listing/listing';
@@ -140,12 +140,12 @@ export function ReportsTabSelect() {
         <div class="reportsSelectList">
           <For each={report.list()}>
             {(item) =>
-              item.resourceType === 'file' ? (
-                <FileSelectRow file={item} />
-              ) : (
+              isFolderItem(item) ? (
                 <Show when={!isEmptyFolder(item)}>
                   <FolderSelectSection folder={item} />
                 </Show>
+              ) : (
+                <FileSelectRow file={item} />
               )
             }
           </For>

@@ -5,6 +5,7 @@ import { accounts } from '../../platform/accounts';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { file, folder, folderUnder, grant, user } from '../../testing/records';
 import { reportList, reportOwners } from './reportList';
+import { isFolderItem } from '../shared/mergeFilesAndFolders';
 import { chooseFile, chooseFolder, chosenFileIds, clearChosen, isFileChosen, isFolderChosen } from './reportSelection';
 
 let session: FakeConnection;
@@ -47,7 +48,7 @@ describe('the report list', () => {
     expect(items.map((item) => item._id)).toEqual(['mine', 'fullOwners', 'inCase', 'Case', 'Empty']);
     const caseFolder = items.find((item) => item._id === 'Case');
     expect(caseFolder).toMatchObject({ resourceType: 'folder', fileName: 'Case', subFiles: [expect.objectContaining({ _id: 'inCase' })] });
-    expect(caseFolder?.resourceType === 'folder' && caseFolder.subFolders.map((child) => child._id)).toEqual(['Sub']);
+    expect(caseFolder && isFolderItem(caseFolder) && caseFolder.subFolders.map((child) => child._id)).toEqual(['Sub']);
   });
 
   it.each([

@@ -5,8 +5,14 @@ import { userFiles, userFolders, type UserFile, type UserFolder } from '../../co
 import type { FolderContents } from '../listing/listing';
 import { literalPattern } from '../../functions/literalPattern';
 import { getCollaborators } from '../shared/accessLevels';
-import { getFolderSize } from '../shared/folders';
-import { sortListing, type FolderItem, type ListingItem, type SortDirection } from '../shared/mergeFilesAndFolders';
+import {
+  folderEntry,
+  isFolderItem,
+  sortListing,
+  type FolderItem,
+  type ListingItem,
+  type SortDirection,
+} from '../shared/mergeFilesAndFolders';
 
 // Screen state shared by the Reports tab and its selection mode for the app's run.
 export const [reportSearch, setReportSearch] = createSignal('');
@@ -23,15 +29,11 @@ export function reportOwners(user: { _id: string; username?: string } | undefine
 }
 
 function reportFolder(folder: UserFolder, owners: string[]): FolderItem {
-  const size = getFolderSize(folder._id);
-  return {
-    ...folder,
-    resourceType: 'folder',
-    fileName: folder.folderName,
-    subFiles: userFiles.find({ fileFolder: folder._id, userId: { $in: owners }, isDeleted: false }),
-    subFolders: userFolders.find({ parentId: folder._id, userId: { $in: owners }, isDeleted: false }),
-    ...(size === undefined ? {} : { fileSize: size }),
-  };
+  return folderEntry(
+    folder,
+    userFiles.find({ fileFolder: folder._id, userId: { $in: owners }, isDeleted: false }),
+    userFolders.find({ parentId: folder._id, userId: { $in: owners }, isDeleted: false }),
+  );
 }
 
 const flaggedBy = (owners: string[]) => ({ userId: { $in: owners }, isDeleted: false, showInReports: true });
@@ -44,10 +46,7 @@ export function reportList(owners: string[], search: string, sortKey: string, di
   const flagged = flaggedBy(owners);
   const files = userFiles.find(search === '' ? flagged : { ...flagged, fileName: containing(search) });
   const folders = userFolders.find(search === '' ? flagged : { ...flagged, folderName: containing(search) });
-  const items: ListingItem[] = [
-    ...files.map((file): ListingItem => ({ ...file, resourceType: 'file' })),
-    ...folders.map((folder) => reportFolder(folder, owners)),
-  ];
+  const items: ListingItem[] = [...files, ...folders.map((folder) => reportFolder(folder, owners))];
   return sortListing(items, sortKey, direction);
 }
 
@@ -59,7 +58,7 @@ export function reportChildFolders(folderId: string, search: string): UserFolder
 
 /** A report folder's preview is its entry's files and child folders, the owners' alike. */
 export function reportFolderContents(items: Accessor<readonly ListingItem[]>): (folderId: string) => FolderContents {
-  const folders = createMemo(() => new Map(items().flatMap((item) => (item.resourceType === 'folder' ? [[item._id, item] as const] : []))));
+  const folders = createMemo(() => new Map(items().flatMap((item) => (isFolderItem(item) ? [[item._id, item] as const] : []))));
   // eslint-disable-next-line solid/reactivity -- an accessor: the tiles' views call it and so track it
   return (folderId) => {
     const item = folders().get(folderId);

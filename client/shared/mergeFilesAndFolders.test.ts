@@ -2,15 +2,25 @@
 import fc from 'fast-check';
 import { createRoot, createSignal } from 'solid-js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFolderListing, mergeFilesAndFolders, sortListing, type ListingItem } from './mergeFilesAndFolders';
+import {
+  createFolderListing,
+  folderEntry,
+  isFolderItem,
+  mergeFilesAndFolders,
+  sortListing,
+  type ListingItem,
+} from './mergeFilesAndFolders';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import * as records from '../../testing/records';
 import type { UserFile, UserFolder } from '../../collections';
 import { defaultCache } from '../../platform/cache';
 
 const day = (n: number) => new Date(Date.UTC(2024, 0, n));
-const item = (_id: string, resourceType: 'file' | 'folder', fields: Record<string, unknown> = {}) =>
-  ({ _id, resourceType, ...fields }) as unknown as ListingItem;
+// A file's own resourceType says nothing of its place: "fileFormat" puts files before folders.
+const item = (_id: string, kind: 'file' | 'folder', fields: Record<string, unknown> = {}): ListingItem =>
+  kind === 'folder'
+    ? folderEntry({ _id, folderName: _id, ...fields } as unknown as UserFolder, [], [])
+    : ({ _id, resourceType: 'zzz', ...fields } as unknown as ListingItem);
 const ids = (items: ListingItem[]) => items.map((entry) => entry._id);
 
 describe('sortListing', () => {
@@ -137,7 +147,7 @@ describe('mergeFilesAndFolders', () => {
   it('lists the live files, then the child folders with what a row needs', () => {
     const listing = mergeFilesAndFolders('D', '', '', -1);
     expect(ids(listing)).toEqual(['one (draft)', 'two', 'Sub']);
-    expect(listing.map((entry) => entry.resourceType)).toEqual(['file', 'file', 'folder']);
+    expect(listing.map(isFolderItem)).toEqual([false, false, true]);
     expect(listing[2]).toMatchObject({ fileName: 'Sub', fileSize: 42, subFiles: [{ _id: 'inSub' }], subFolders: [{ _id: 'Inner' }] });
   });
 
@@ -168,6 +178,7 @@ describe('createFolderListing', () => {
     size: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
     day: fc.integer({ min: 1, max: 4 }),
     deleted: fc.boolean(),
+    kind: fc.constantFrom('raw', 'image', 'folder'),
   });
   const viewArb = fc.record({
     search: fc.constantFrom('', 'r', 'report', 'SCAN', '(', 'zzz'),
@@ -175,6 +186,7 @@ describe('createFolderListing', () => {
     direction: fc.constantFrom(1, -1),
   });
 
+  const arrivalArb = fc.constantFrom('as drawn', 'oldest first', 'newest first');
   const putArb = fc.tuple(fc.constant('put' as const), fc.nat(15), fileArb);
   const removeArb = fc.tuple(fc.constant('remove' as const), fc.nat(15));
   const changeArb = fc.oneof(putArb, removeArb);
@@ -196,7 +208,10 @@ describe('createFolderListing', () => {
 
   it('gives what mergeFilesAndFolders gives, through searches, sort changes and files added, changed and removed', () => {
     fc.assert(
-      fc.property(fc.array(fileArb, { maxLength: 12 }), fc.array(stepArb, { maxLength: 12 }), (files, steps) => {
+      // Files that arrive in upload order, or in its reverse, are taken as they stand.
+      fc.property(fc.array(fileArb, { maxLength: 12 }), arrivalArb, fc.array(stepArb, { maxLength: 12 }), (drawn, arrival, steps) => {
+        const files =
+          arrival === 'as drawn' ? drawn : [...drawn].sort((a, b) => (arrival === 'oldest first' ? a.day - b.day : b.day - a.day));
         const session = startFakeConnection();
         session.add('users', [{ _id: 'U', username: 'u@example.com', profile: { fullName: 'U' } }]);
         session.signIn('U');
@@ -213,6 +228,7 @@ describe('createFolderListing', () => {
             dateCreated: day(file.day),
             dateModified: day(5 - file.day),
             isDeleted: file.deleted,
+            resourceType: file.kind,
           });
           // A size left out sorts after every size.
           if (file.size === undefined) delete record.fileSize;

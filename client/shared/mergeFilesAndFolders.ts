@@ -1,13 +1,17 @@
-// The listing of a folder: its files, then its child folders, as display copies that one sort
-// key can order together.
+// The listing of a folder: its files as the cache holds them, then its child folders as display
+// items, ordered together by one sort key.
 import { createMemo, type Accessor } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { compareValues, compileSelector, type ResultChange, type TrackedResult } from '../../platform/cache';
 import { getFilesList, getFolderSize, getFoldersList, nameContaining, namePattern, trackFilesList } from './folders';
 
-export type FileItem = Omit<UserFile, 'resourceType'> & { resourceType: 'file' };
+/** A file as a listing shows it: its record, or a copy that says it is a file. */
+export type FileItem = UserFile;
+
+const folderMark: unique symbol = Symbol('folderItem');
 
 export type FolderItem = (UserFolder | UserReportFolder) & {
+  readonly [folderMark]: true;
   resourceType: 'folder';
   fileName: string;
   subFiles: UserFile[];
@@ -17,6 +21,27 @@ export type FolderItem = (UserFolder | UserReportFolder) & {
 };
 
 export type ListingItem = FileItem | FolderItem;
+
+// A file's own resourceType is any text, so folders are told by a mark no record carries.
+export const isFolderItem = (item: ListingItem): item is FolderItem => folderMark in item;
+
+/** A folder's display item, with the files and child folders it lists. */
+export function folderEntry(
+  folder: UserFolder | UserReportFolder,
+  subFiles: UserFile[],
+  subFolders: Array<UserFolder | UserReportFolder>,
+): FolderItem {
+  const size = getFolderSize(folder._id);
+  return {
+    ...folder,
+    [folderMark]: true,
+    resourceType: 'folder',
+    fileName: folder.folderName,
+    subFiles,
+    subFolders,
+    ...(size === undefined ? {} : { fileSize: size }),
+  };
+}
 
 /** 1 ascending; any other number descending. */
 export type SortDirection = number;
@@ -36,7 +61,11 @@ function ascending(a: unknown, b: unknown): number {
 /** The field a sort key orders by; undefined for a key that orders nothing. */
 const sortField = (key: string): string | undefined => (key === 'fileFormat' ? 'resourceType' : fieldKeys.has(key) ? key : undefined);
 
-const reader = (field: string) => (item: ListingItem) => (item as unknown as Record<string, unknown>)[field];
+/** What an item sorts by on the field: "fileFormat" tells files from folders and nothing more. */
+const reader =
+  (field: string) =>
+  (item: ListingItem): unknown =>
+    field === 'resourceType' ? (isFolderItem(item) ? 'folder' : 'file') : (item as unknown as Record<string, unknown>)[field];
 
 // The values as plain numbers or texts when every item has one of a single kind, else null.
 function plainKeys(items: readonly ListingItem[], read: (item: ListingItem) => unknown): Array<number | string> | null {
@@ -55,13 +84,26 @@ function plainKeys(items: readonly ListingItem[], read: (item: ListingItem) => u
   return keys;
 }
 
-/** The items' places ascending by the field, equal values in the given order. */
-function ascendingOrder(items: readonly ListingItem[], field: string): number[] {
+/** The items' places ascending by the field, equal values in the given order; null when they stand so already. */
+function ascendingOrder(items: readonly ListingItem[], field: string): number[] | null {
+  if (items.length < 2) return null;
   const read = reader(field);
-  const order = Array.from(items, (_, i) => i);
-  const keys = items.length > 1 ? plainKeys(items, read) : null;
-  if (!keys) return order.sort((i, j) => ascending(read(items[i]!), read(items[j]!)) || i - j);
+  const keys = plainKeys(items, read);
+  if (!keys) {
+    const order = Array.from(items, (_, i) => i);
+    return order.sort((i, j) => ascending(read(items[i]!), read(items[j]!)) || i - j);
+  }
+  // Records mostly arrive in the order the server keeps them: one look tells a list already in order.
+  let rising = true;
+  let falling = true;
+  for (let i = 1; i < keys.length && (rising || falling); i++) {
+    if (keys[i - 1]! > keys[i]!) rising = false;
+    if (keys[i - 1]! <= keys[i]!) falling = false;
+  }
+  if (rising) return null;
+  if (falling) return Array.from(items, (_, i) => items.length - 1 - i);
   // One kind of value throughout: plain comparisons of values read once.
+  const order = Array.from(items, (_, i) => i);
   return order.sort((i, j) => {
     const a = keys[i]!;
     const b = keys[j]!;
@@ -70,7 +112,10 @@ function ascendingOrder(items: readonly ListingItem[], field: string): number[] 
 }
 
 /** Ascending by the field, equal values in the given order. */
-const ascendingBy = (items: readonly ListingItem[], field: string): ListingItem[] => ascendingOrder(items, field).map((i) => items[i]!);
+function ascendingBy<T extends ListingItem>(items: readonly T[], field: string): T[] {
+  const order = ascendingOrder(items, field);
+  return order ? order.map((i) => items[i]!) : items.slice();
+}
 
 export function sortListing(items: readonly ListingItem[], key: string, direction: SortDirection): ListingItem[] {
   if (key === '') return [...items];
@@ -81,31 +126,12 @@ export function sortListing(items: readonly ListingItem[], key: string, directio
   return direction === 1 ? sorted : sorted.reverse();
 }
 
-function folderItem(folder: UserFolder | UserReportFolder): FolderItem {
-  const size = getFolderSize(folder._id);
-  return {
-    ...folder,
-    resourceType: 'folder',
-    fileName: folder.folderName,
-    subFiles: getFilesList(folder._id),
-    subFolders: getFoldersList(folder._id),
-    ...(size === undefined ? {} : { fileSize: size }),
-  };
-}
-
-// Cached records are replaced, never changed, on every change: a record keeps its display copy
-// until it changes, so a listing built again after one change copies one record, not all.
-const fileItems = new WeakMap<UserFile, FileItem>();
-
-function fileItem(file: UserFile): FileItem {
-  let item = fileItems.get(file);
-  if (!item) fileItems.set(file, (item = { ...file, resourceType: 'file' }));
-  return item;
-}
+const folderItem = (folder: UserFolder | UserReportFolder): FolderItem =>
+  folderEntry(folder, getFilesList(folder._id), getFoldersList(folder._id));
 
 /** The folder's files and child folders matching the search, sorted by the key. Reactive. */
 export function mergeFilesAndFolders(folderId: string, search: string, sortKey: string, direction: SortDirection): ListingItem[] {
-  const files: ListingItem[] = getFilesList(folderId, search).map(fileItem);
+  const files: ListingItem[] = getFilesList(folderId, search);
   const folders: ListingItem[] = getFoldersList(folderId, search).map(folderItem);
   return sortListing([...files, ...folders], sortKey, direction);
 }
@@ -115,26 +141,21 @@ interface SortedFiles {
   readonly field: string | undefined;
   /** The tracked result's version these files stand at. */
   version: number;
-  readonly items: FileItem[];
+  /** The cache's records themselves: a listing of many files copies none of them. */
+  readonly items: UserFile[];
   /** Each item's arrival position. */
   readonly seqs: number[];
-  /** Each item's name, side by side, so a search reads them without visiting every record. */
-  readonly names: unknown[];
+  /** Each item's name, side by side, so a search reads them without visiting every record; made by the first search. */
+  names?: unknown[];
 }
 
 function sortedFiles(result: TrackedResult<UserFile>, field: string | undefined): SortedFiles {
-  const files = result.docs().map(fileItem);
+  const files = result.docs();
   const seqs = result.seqs();
   // The records come in arrival order, so equal values keep it.
-  const order = field === undefined ? undefined : ascendingOrder(files, field);
-  const items = order ? order.map((i) => files[i]!) : files;
-  return {
-    field,
-    version: result.version,
-    items,
-    seqs: order ? order.map((i) => seqs[i]!) : seqs,
-    names: items.map((item) => item.fileName),
-  };
+  const order = field === undefined ? null : ascendingOrder(files, field);
+  if (!order) return { field, version: result.version, items: files, seqs };
+  return { field, version: result.version, items: order.map((i) => files[i]!), seqs: order.map((i) => seqs[i]!) };
 }
 
 /** Where a file with this value and arrival position stands among the sorted files. */
@@ -157,18 +178,17 @@ function followChanges(sorted: SortedFiles, changes: ReadonlyArray<ResultChange<
   const read = sorted.field === undefined ? () => undefined : reader(sorted.field);
   for (const { seq, before, after } of changes) {
     if (before) {
-      const at = placeOf(sorted, read(fileItem(before)), seq);
+      const at = placeOf(sorted, read(before), seq);
       if (sorted.seqs[at] !== seq) return false;
       sorted.items.splice(at, 1);
       sorted.seqs.splice(at, 1);
-      sorted.names.splice(at, 1);
+      sorted.names?.splice(at, 1);
     }
     if (after) {
-      const item = fileItem(after);
-      const at = placeOf(sorted, read(item), seq);
-      sorted.items.splice(at, 0, item);
+      const at = placeOf(sorted, read(after), seq);
+      sorted.items.splice(at, 0, after);
       sorted.seqs.splice(at, 0, seq);
-      sorted.names.splice(at, 0, item.fileName);
+      sorted.names?.splice(at, 0, after.fileName);
     }
   }
   return true;
@@ -191,10 +211,11 @@ function insertAscending(items: ListingItem[], folders: readonly ListingItem[], 
 }
 
 /** The sorted files whose names contain the text, as getFilesList(folderId, text) finds them. */
-function named(sorted: Pick<SortedFiles, 'items' | 'names'>, text: string): ListingItem[] {
+function named(sorted: SortedFiles, text: string): ListingItem[] {
   const pattern = namePattern(text);
   const selector = compileSelector({ fileName: nameContaining(text) });
-  const { items, names } = sorted;
+  const { items } = sorted;
+  const names = (sorted.names ??= items.map((item) => item.fileName));
   const out: ListingItem[] = [];
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
@@ -226,7 +247,7 @@ export function createFolderListing(
       const changes = sorted && sorted.field === field ? result.changesSince(sorted.version) : undefined;
       if (!sorted || !changes || !followChanges(sorted, changes)) sorted = sortedFiles(result, field);
       sorted.version = result.version;
-      return sorted as Pick<SortedFiles, 'items' | 'names'>;
+      return sorted;
     },
     undefined,
     { equals: false },
