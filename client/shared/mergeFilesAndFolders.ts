@@ -5,9 +5,6 @@ import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { compareValues, compileSelector, type ResultChange, type TrackedResult } from '../../platform/cache';
 import { getFilesList, getFolderSize, getFoldersList, nameContaining, namePattern, trackFilesList } from './folders';
 
-/** A file as a listing shows it: its record, or a copy that says it is a file. */
-export type FileItem = UserFile;
-
 const folderMark: unique symbol = Symbol('folderItem');
 
 export type FolderItem = (UserFolder | UserReportFolder) & {
@@ -20,7 +17,8 @@ export type FolderItem = (UserFolder | UserReportFolder) & {
   fileSize?: number;
 };
 
-export type ListingItem = FileItem | FolderItem;
+/** A file is listed as the cache's record itself; a folder as a display item. */
+export type ListingItem = UserFile | FolderItem;
 
 // A file's own resourceType is any text, so folders are told by a mark no record carries.
 export const isFolderItem = (item: ListingItem): item is FolderItem => folderMark in item;
