@@ -79,6 +79,17 @@ function indexKeys(doc: Doc, segments: string[]): unknown[] | typeof UNINDEXABLE
   return keys;
 }
 
+// The one key of a path that reaches a single plain value, found without making a list of keys;
+// undefined when it reaches none or a list (indexKeys tells those).
+function plainKey(doc: Doc, segments: string[]): unknown {
+  let current: unknown = doc;
+  for (const segment of segments) {
+    if (current === null || typeof current !== 'object' || current instanceof Date || Array.isArray(current)) return undefined;
+    current = (current as Record<string, unknown>)[segment];
+  }
+  return Array.isArray(current) ? undefined : keyOf(current);
+}
+
 class FieldIndex {
   readonly buckets = new Map<unknown, Set<string>>();
   constructor(readonly segments: string[]) {}
@@ -97,16 +108,19 @@ class FieldIndex {
     let lastKey: unknown;
     let bucket: Set<string> | undefined;
     for (const doc of docs) {
-      const keys = indexKeys(doc, this.segments);
-      if (keys === UNINDEXABLE) return false;
-      for (const key of keys) {
-        if (bucket === undefined || key !== lastKey) {
-          bucket = this.buckets.get(key);
-          if (!bucket) this.buckets.set(key, (bucket = new Set()));
-          lastKey = key;
-        }
-        bucket.add(doc._id);
+      const key = plainKey(doc, this.segments);
+      if (key === undefined) {
+        const keys = indexKeys(doc, this.segments);
+        if (keys === UNINDEXABLE) return false;
+        this.add(doc._id, keys);
+        continue;
       }
+      if (bucket === undefined || key !== lastKey) {
+        bucket = this.buckets.get(key);
+        if (!bucket) this.buckets.set(key, (bucket = new Set()));
+        lastKey = key;
+      }
+      bucket.add(doc._id);
     }
     return true;
   }
@@ -493,7 +507,10 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         }
         return found;
       }
-      const index = this.index(equality.path);
+      // Two values split a collection little, and the common one holds nearly all: a flag's
+      // index is kept up only when declared.
+      const flag = equality.values.every((value) => typeof value === 'boolean');
+      const index = flag ? this.indexes.get(equality.path) : this.index(equality.path);
       if (!index) continue;
       const buckets: Set<string>[] = [];
       let size = 0;
@@ -654,7 +671,11 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     for (const [path, watch] of this.watched) {
       let done = seen.get(path);
       if (!done) seen.set(path, (done = new Set()));
-      for (const doc of docs) addWatchers(concerned, watch, path === '_id' ? [doc._id] : indexKeys(doc, watch.segments), done);
+      for (const doc of docs) {
+        const key = path === '_id' ? doc._id : plainKey(doc, watch.segments);
+        if (key === undefined) addWatchers(concerned, watch, indexKeys(doc, watch.segments), done);
+        else if (!done.has(key)) addWatchers(concerned, watch, [key], done);
+      }
     }
   }
 
