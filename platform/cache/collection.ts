@@ -74,7 +74,8 @@ function indexKeys(doc: Doc, segments: string[]): unknown[] | typeof UNINDEXABLE
   const keys: unknown[] = [];
   for (const value of values) {
     const key = keyOf(value);
-    if (key !== undefined) keys.push(key);
+    // A bucket holds an id once: a list holding a value twice gives its key once.
+    if (key !== undefined && !keys.includes(key)) keys.push(key);
   }
   return keys;
 }
@@ -90,14 +91,45 @@ function plainKey(doc: Doc, segments: string[]): unknown {
   return Array.isArray(current) ? undefined : keyOf(current);
 }
 
+/**
+ * The ids of the records holding one key. Records mostly arrive and stay: an id is added to a
+ * list, and one that leaves is noted and skipped until the notes are as many as half the list.
+ * An id is added only when not in the bucket, and removed only when in it.
+ */
+class Bucket {
+  private ids: string[] = [];
+  private gone: Set<string> | undefined;
+
+  get size(): number {
+    return this.ids.length - (this.gone?.size ?? 0);
+  }
+
+  add(id: string): void {
+    if (!this.gone?.delete(id)) this.ids.push(id);
+  }
+
+  delete(id: string): void {
+    (this.gone ??= new Set()).add(id);
+    if (this.gone.size * 2 < this.ids.length) return;
+    const gone = this.gone;
+    this.ids = this.ids.filter((kept) => !gone.has(kept));
+    this.gone = undefined;
+  }
+
+  *[Symbol.iterator](): IterableIterator<string> {
+    const { ids, gone } = this;
+    for (const id of ids) if (!gone?.has(id)) yield id;
+  }
+}
+
 class FieldIndex {
-  readonly buckets = new Map<unknown, Set<string>>();
+  readonly buckets = new Map<unknown, Bucket>();
   constructor(readonly segments: string[]) {}
 
   add(id: string, keys: unknown[]): void {
     for (const key of keys) {
       let bucket = this.buckets.get(key);
-      if (!bucket) this.buckets.set(key, (bucket = new Set()));
+      if (!bucket) this.buckets.set(key, (bucket = new Bucket()));
       bucket.add(id);
     }
   }
@@ -106,7 +138,7 @@ class FieldIndex {
   addAll(docs: readonly Doc[]): boolean {
     // Records of one arrival mostly share a value (a folder, an owner): the last bucket is reused.
     let lastKey: unknown;
-    let bucket: Set<string> | undefined;
+    let bucket: Bucket | undefined;
     for (const doc of docs) {
       const key = plainKey(doc, this.segments);
       if (key === undefined) {
@@ -117,7 +149,7 @@ class FieldIndex {
       }
       if (bucket === undefined || key !== lastKey) {
         bucket = this.buckets.get(key);
-        if (!bucket) this.buckets.set(key, (bucket = new Set()));
+        if (!bucket) this.buckets.set(key, (bucket = new Bucket()));
         lastKey = key;
       }
       bucket.add(doc._id);
@@ -127,8 +159,9 @@ class FieldIndex {
 
   remove(id: string, keys: unknown[]): void {
     for (const key of keys) {
-      const bucket = this.buckets.get(key);
-      if (bucket && bucket.delete(id) && bucket.size === 0) this.buckets.delete(key);
+      const bucket = this.buckets.get(key)!;
+      bucket.delete(id);
+      if (bucket.size === 0) this.buckets.delete(key);
     }
   }
 }
@@ -496,7 +529,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   /** The records an index says may match, or null to scan everything. */
   private candidates(matcher: Matcher): Entry[] | null {
-    let best: Set<string>[] | null = null;
+    let best: Bucket[] | null = null;
     let bestSize = Infinity;
     for (const equality of matcher.equalities) {
       if (equality.path === '_id') {
@@ -512,7 +545,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       const flag = equality.values.every((value) => typeof value === 'boolean');
       const index = flag ? this.indexes.get(equality.path) : this.index(equality.path);
       if (!index) continue;
-      const buckets: Set<string>[] = [];
+      const buckets: Bucket[] = [];
       let size = 0;
       for (const value of equality.values) {
         const bucket = index.buckets.get(keyOf(value));
