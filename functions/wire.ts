@@ -260,11 +260,11 @@ export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & 
   const { dates, shared } = message;
   const plans = message.shapes.map((names, shape) => planShape(names, dates?.[shape], shared?.[shape]));
   const rows = message.records;
-  const out: Array<{ _id: string } & Record<string, unknown>> = new Array(rows.length);
+  const out: Array<{ _id: string } & Record<string, unknown>> = [];
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
     const record: { _id: string } & Record<string, unknown> = { _id: row[1] as string };
-    out[i] = record;
+    out.push(record);
     const plan = plans[row[0] as number];
     if (!plan) continue;
     const { names, columns, values, dated, definesProto } = plan;
