@@ -237,7 +237,11 @@ interface ShapePlan {
   definesProto: boolean;
 }
 
-function planShape(names: readonly string[], dates: readonly number[] | undefined, shared: NonNullable<AddedManyMessage['shared']>[number] | undefined): ShapePlan {
+function planShape(
+  names: readonly string[],
+  dates: readonly number[] | undefined,
+  shared: NonNullable<AddedManyMessage['shared']>[number] | undefined,
+): ShapePlan {
   const dated = new Set(dates);
   const sharedAt = new Map(shared);
   const plan: ShapePlan = { names: [], columns: [], values: [], dated: [], definesProto: false };

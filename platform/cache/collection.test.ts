@@ -228,7 +228,11 @@ describe('indexed queries', () => {
         for (const selector of selectors) files.find(selector);
         for (const [kind, target, values] of ops) {
           if (kind === 'add') files.applyAdded(target, values);
-          else if (kind === 'addMany') cache.applyAddedMany('files', target.map(([_id, more]) => ({ _id, ...structuredClone(more) })));
+          else if (kind === 'addMany')
+            cache.applyAddedMany(
+              'files',
+              target.map(([_id, more]) => ({ _id, ...structuredClone(more) })),
+            );
           else if (kind === 'change') files.applyChanged(target, values);
           else if (kind === 'remove') files.applyRemoved(target);
           else if (kind === 'stubInsert') cache.runStub('m', () => files.findOne(target) ?? files.insert({ _id: target, ...values }));
