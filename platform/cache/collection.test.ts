@@ -377,6 +377,22 @@ describe('method stub writes', () => {
     expect(collection.count({ subject: 'Ghost' })).toBe(0);
   });
 
+  it.each([
+    ['alone', 1],
+    ['among many at once', 100],
+  ])('keep a record the server sends %s while a stub has removed it, and show it last once the method is done', (_, count) => {
+    const { cache, collection } = load();
+    cache.runStub('m', () => collection.insert({ _id: 'x', subject: 'Draft' }));
+    cache.runStub('m', () => collection.remove('x'));
+    const sent = Array.from({ length: count }, (__, i) => ({ _id: i === 0 ? 'x' : `n${i}`, subject: 'Saved' }));
+    cache.applyAddedMany('mails', sent);
+    expect(collection.findOne('x')).toBeUndefined();
+    collection.applyChanged('x', { size: 4 });
+    cache.dropStubWrites('m');
+    expect(collection.findOne('x')).toMatchObject({ subject: 'Saved', size: 4 });
+    expect(ids(collection.find()).slice(-2)).toEqual(count === 1 ? ['m5', 'x'] : [`n${count - 1}`, 'x']);
+  });
+
   it('are refused outside a stub', () => {
     const { collection } = load();
     expect(() => collection.insert({ subject: 'x' })).toThrow(/method stub/);

@@ -36,7 +36,10 @@ export interface TrackedResult<T> {
 }
 
 interface Entry {
+  /** What readers see: the stub layer's record or else the server's (while hidden, the last one shown). */
   doc: Doc;
+  /** The server's record, if it holds one: kept here, so a record the server adds costs one map entry. */
+  server: Doc | undefined;
   /** Arrival position; kept while the record stays, so a changed record keeps its place. */
   readonly seq: number;
   /** Removed by a stub while the server still has it. */
@@ -250,7 +253,8 @@ interface Watch {
 }
 
 export class LocalCollection<T extends { _id: string } = CachedRecord> {
-  private readonly server = new Map<string, Doc>();
+  /** Server records nothing shows and that have no place yet: a stub removed them before they arrived. */
+  private readonly unshown = new Map<string, Doc>();
   private readonly stubs = new Map<string, StubLayer>();
   private readonly entries = new Map<string, Entry>();
   private nextSeq = 0;
@@ -602,9 +606,9 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   /** Makes the shown record of id the stub layer's or else the server's; what changed, if anything. */
   private show(id: string): { seq: number; before: Doc | undefined; after: Doc | undefined } | undefined {
     const layer = this.stubs.get(id);
-    const serverDoc = this.server.get(id);
-    const shown = layer ? layer.doc : (serverDoc ?? null);
     let entry = this.entries.get(id);
+    const serverDoc = entry ? entry.server : this.unshown.get(id);
+    const shown = layer ? layer.doc : (serverDoc ?? null);
     const before = entry && !entry.hidden ? entry.doc : undefined;
     const indexed = entry?.doc;
     let after: Doc | undefined;
@@ -614,7 +618,8 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         entry.doc = shown;
         entry.hidden = false;
       } else {
-        this.entries.set(id, (entry = { doc: shown, seq: this.nextSeq++, hidden: false }));
+        if (serverDoc) this.unshown.delete(id);
+        this.entries.set(id, (entry = { doc: shown, server: serverDoc, seq: this.nextSeq++, hidden: false }));
       }
       after = shown;
     } else if (layer && serverDoc && entry) {
@@ -622,6 +627,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       if (entry.hidden) return undefined;
       entry.hidden = true;
     } else {
+      // Without an entry, a server record a stub removed waits in unshown; with one, the server has none.
       if (!entry) return undefined;
       this.entries.delete(id);
     }
@@ -652,6 +658,19 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     this.setServer(id, serverRecord(id, fields));
   }
 
+  private serverDoc(id: string): Doc | undefined {
+    const entry = this.entries.get(id);
+    return entry ? entry.server : this.unshown.get(id);
+  }
+
+  /** Keeps the server's record of id (undefined: it has none) without showing it yet. */
+  private keepServer(id: string, doc: Doc | undefined): void {
+    const entry = this.entries.get(id);
+    if (entry) entry.server = doc;
+    else if (doc) this.unshown.set(id, doc);
+    else this.unshown.delete(id);
+  }
+
   /**
    * Many whole records the server added at once, taken over as they are: frozen where they stand,
    * not copied, so nobody else may hold them. Past a few, each result they concern is run again
@@ -668,15 +687,15 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     // Records never shown before go in as a run: one pass over them per index and per watch.
     let fresh: Doc[] = [];
     for (let i = 0; i < records.length; i++) {
-      const record = records[i]!;
+      const record = freezeInPlace(records[i]!);
       const id = record._id;
-      this.server.set(id, freezeInPlace(record));
       this.stale?.delete(id);
       if (!this.entries.has(id) && !this.stubs.has(id)) {
-        this.entries.set(id, { doc: record, seq: this.nextSeq++, hidden: false });
+        this.entries.set(id, { doc: record, server: record, seq: this.nextSeq++, hidden: false });
         fresh.push(record);
         continue;
       }
+      this.keepServer(id, record);
       // What was taken in so far must be indexed before a record shown before changes.
       if (fresh.length > 0) {
         this.takeFresh(fresh, concerned, seen);
@@ -717,7 +736,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   /** Replaces the top-level fields named and drops the cleared ones. */
   applyChanged(id: string, fields: Record<string, unknown> = {}, cleared: readonly string[] = []): void {
-    const doc: Doc = { ...(this.server.get(id) ?? { _id: id }) };
+    const doc: Doc = { ...(this.serverDoc(id) ?? { _id: id }) };
     for (const [key, value] of Object.entries(fields)) {
       if (key === '_id') continue;
       if (value === undefined) delete doc[key];
@@ -729,26 +748,28 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   applyRemoved(id: string): void {
     this.stale?.delete(id);
-    if (!this.server.delete(id)) return;
+    if (!this.serverDoc(id)) return;
+    this.keepServer(id, undefined);
     this.refresh(id);
   }
 
   private setServer(id: string, doc: Doc): void {
-    this.server.set(id, doc);
+    this.keepServer(id, doc);
     this.stale?.delete(id);
     this.refresh(id);
   }
 
   /** From now on, server records not sent again are forgotten at dropStale(). */
   markStale(): void {
-    this.stale = new Set(this.server.keys());
+    this.stale = new Set(this.unshown.keys());
+    for (const [id, entry] of this.entries) if (entry.server) this.stale.add(id);
   }
 
   dropStale(): void {
     const stale = this.stale;
     this.stale = null;
     for (const id of stale ?? []) {
-      this.server.delete(id);
+      this.keepServer(id, undefined);
       this.refresh(id);
     }
   }
