@@ -226,62 +226,33 @@ function sharedValues(shapes: string[][], rows: unknown[][]): AddedManyMessage['
   return any ? shared : undefined;
 }
 
-/** Per shape, how its records are built: each field's name, where its value is and whether it holds a date. */
-interface ShapePlan {
-  names: string[];
-  /** The place in the row, or -1: the value all the shape's records share, in `values`. */
-  columns: number[];
-  values: unknown[];
-  dated: boolean[];
-  /** A field named __proto__ must be defined, not assigned: checked once per shape, not per field. */
-  definesProto: boolean;
-}
-
-function planShape(
-  names: readonly string[],
-  dates: readonly number[] | undefined,
-  shared: NonNullable<AddedManyMessage['shared']>[number] | undefined,
-): ShapePlan {
-  const dated = new Set(dates);
-  const sharedAt = new Map(shared);
-  const plan: ShapePlan = { names: [], columns: [], values: [], dated: [], definesProto: false };
-  let column = 2;
-  names.forEach((name, place) => {
-    const at = sharedAt.has(place) ? -1 : column++;
-    // An `_id` among the fields keeps its column but is no field: the id comes second in the row.
-    if (name === '_id' || name === null || name === undefined) return;
-    plan.names.push(name);
-    plan.columns.push(at);
-    plan.values.push(sharedAt.get(place));
-    plan.dated.push(dated.has(place));
-    if (name === '__proto__') plan.definesProto = true;
-  });
-  return plan;
-}
-
 /** The records of an `addedMany` message, in order, each with its id as `_id` and its dates revived. */
 export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & Record<string, unknown>> {
   const { dates, shared } = message;
-  const plans = message.shapes.map((names, shape) => planShape(names, dates?.[shape], shared?.[shape]));
-  const rows = message.records;
-  const out: Array<{ _id: string } & Record<string, unknown>> = [];
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
+  // Per shape once: each field's name (none for an `_id`), whether it holds a date, and where
+  // its value is: the place in the row, or the value all the shape's records share.
+  const plans = message.shapes.map((names, shape) => {
+    const dated = new Set(dates?.[shape]);
+    const sharedAt = new Map(shared?.[shape]);
+    let column = 2;
+    return names.map((name, place) => ({
+      name: name === '_id' ? null : name,
+      dated: dated.has(place),
+      column: sharedAt.has(place) ? -1 : column++,
+      value: sharedAt.get(place),
+    }));
+  });
+  return message.records.map((row) => {
+    const plan = plans[row[0] as number] ?? [];
     const record: { _id: string } & Record<string, unknown> = { _id: row[1] as string };
-    out.push(record);
-    const plan = plans[row[0] as number];
-    if (!plan) continue;
-    const { names, columns, values, dated, definesProto } = plan;
-    for (let f = 0; f < names.length; f++) {
-      const at = columns[f]!;
-      let value: unknown = at < 0 ? values[f] : row[at];
-      if (value === undefined) continue;
+    for (const field of plan) {
+      const { name } = field;
+      const value: unknown = field.column < 0 ? field.value : row[field.column];
+      if (value === undefined || name === null || name === undefined) continue;
       // Dates deeper down still travel as `$date` records.
-      if (value !== null && typeof value === 'object') value = reviveDates(value);
-      else if (dated[f] && typeof value === 'number') value = new Date(value);
-      if (definesProto) setField(record, names[f]!, value);
-      else record[names[f]!] = value;
+      if (value !== null && typeof value === 'object') setField(record, name, reviveDates(value));
+      else setField(record, name, field.dated && typeof value === 'number' ? new Date(value) : value);
     }
-  }
-  return out;
+    return record;
+  });
 }
