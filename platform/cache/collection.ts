@@ -142,8 +142,7 @@ class FieldIndex {
     // Records of one arrival mostly share a value (a folder, an owner): the last bucket is reused.
     let lastKey: unknown;
     let bucket: Bucket | undefined;
-    for (let i = 0; i < docs.length; i++) {
-      const doc = docs[i]!;
+    for (const doc of docs) {
       const key = plainKey(doc, this.segments);
       if (key === undefined) {
         const keys = indexKeys(doc, this.segments);
@@ -686,8 +685,8 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     const seen = new Map<string, Set<unknown>>();
     // Records never shown before go in as a run: one pass over them per index and per watch.
     let fresh: Doc[] = [];
-    for (let i = 0; i < records.length; i++) {
-      const record = freezeInPlace(records[i]!);
+    for (const record of records) {
+      freezeInPlace(record);
       const id = record._id;
       this.stale?.delete(id);
       if (!this.entries.has(id) && !this.stubs.has(id)) {
@@ -725,8 +724,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     for (const [path, watch] of this.watched) {
       let done = seen.get(path);
       if (!done) seen.set(path, (done = new Set()));
-      for (let i = 0; i < docs.length; i++) {
-        const doc = docs[i]!;
+      for (const doc of docs) {
         const key = path === '_id' ? doc._id : plainKey(doc, watch.segments);
         if (key === undefined) addWatchers(concerned, watch, indexKeys(doc, watch.segments), done);
         else if (!done.has(key)) addWatchers(concerned, watch, [key], done);

@@ -468,8 +468,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
     const start = performance.now();
     do {
       const end = Math.min(job.at + SLICE_RECORDS, message.records.length);
-      // A part of a thousand is one slice: taken in as it came, not copied.
-      this.applyOne(job.at === 0 && end === message.records.length ? message : { ...message, records: message.records.slice(job.at, end) });
+      this.applyOne({ ...message, records: message.records.slice(job.at, end) });
       job.at = end;
     } while (job.at < message.records.length && performance.now() - start < budget);
     if (job.at < message.records.length) {
