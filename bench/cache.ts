@@ -7,6 +7,7 @@ import Loki from 'lokijs';
 import { Query } from 'mingo';
 import { createMemo, createRoot } from 'solid-js';
 import { createCache, type Selector } from '../platform/cache';
+import { packAdded, parseMessage, stringify, unpackAdded, type AddedManyMessage } from '../functions/wire';
 import { interleave, ms, report, sameAnswers, summarise } from './measure';
 import { literalPattern } from '../functions/literalPattern';
 
@@ -217,6 +218,45 @@ function loading(files: File[]): string[] {
   return [...lines, `    heap held beside the records themselves, as it stands / collected: ${heap.join(', ')}`];
 }
 
+/**
+ * A large result arriving as the stand-in sends it, in `addedMany` parts of 1,000, into a cache
+ * whose listing by folder is open (as a screen opened while the sign-in data arrives): each part
+ * parsed, unpacked and taken in, readers told once at the end; beside it the wire's share alone.
+ */
+function takeIn(files: File[]): string[] {
+  const texts: string[] = [];
+  for (let at = 0; at < files.length; at += 1000) {
+    const part = files.slice(at, at + 1000).map(({ _id, ...fields }) => ({ id: _id, fields }));
+    texts.push(stringify(packAdded('userfiles', part)));
+  }
+  const open = () => {
+    const cache = createCache();
+    cache.declareIndexes('userfiles', ['fileFolder']);
+    cache.collection('userfiles').find(folderCase('folder3').selector);
+    return cache;
+  };
+  let cache = open();
+  const timings = interleave(
+    files.length >= 100_000 ? 10 : 30,
+    {
+      'parse, unpack, take in': () => {
+        const release = cache.hold();
+        for (const text of texts) cache.applyAddedMany('userfiles', unpackAdded(parseMessage(text) as AddedManyMessage));
+        release();
+      },
+      'parse, unpack': () => {
+        for (const text of texts) unpackAdded(parseMessage(text) as AddedManyMessage);
+      },
+    },
+    () => (cache = open()),
+  );
+  const perRecord = (timing: number) => `${((timing * 1000) / files.length).toFixed(2)} µs`;
+  return [
+    ...report(`${files.length} files: taken in from addedMany parts of 1,000`, timings),
+    `    per record p50 ${perRecord(timings['parse, unpack, take in']!.median)}, of it the wire ${perRecord(timings['parse, unpack']!.median)}`,
+  ];
+}
+
 /** The first query on the folder field builds its index. */
 function indexBuild(files: File[]): string[] {
   let stores: { cache: ReturnType<typeof cacheEngine>; loki: ReturnType<typeof lokiEngine>; floor: File[] } | undefined;
@@ -395,7 +435,7 @@ function ownRecordRows(files: File[], rounds: number): string[] {
 export function benchCache(size: number): string[] {
   const rounds = size >= 100_000 ? 30 : 100;
   const files = makeFiles(size, Math.max(10, size / 200));
-  const lines = [...loading(files), ...indexBuild(files)];
+  const lines = [...loading(files), ...takeIn(files), ...indexBuild(files)];
   let engines = contenders(files);
   lines.push(...oneQuery(files, engines, rounds));
   lines.push(...ownRecordRows(files, rounds));

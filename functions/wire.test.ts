@@ -144,7 +144,10 @@ describe('records added many at once', () => {
       fc.array(fc.constantFrom('x', 'y')),
     );
     // Fields in one order, some left out: records often share a shape, and values within it.
-    const fields = fc.record({ folder: value, name: value, at: value, tags: value, _id: value }, { requiredKeys: [] });
+    const fields = fc.record(
+      { folder: value, name: value, at: value, tags: value, _id: value, ['__proto__']: value },
+      { requiredKeys: [] },
+    );
     const list = fc.uniqueArray(fc.tuple(fc.string({ maxLength: 2 }), fields), { selector: ([id]) => id, maxLength: 12 });
     fc.assert(
       fc.property(list, (pairs) => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { createMemo, createRoot } from 'solid-js';
 import { describe, expect, it } from 'vitest';
 import { createCache, type FindOptions, type Selector } from './index';
@@ -190,6 +191,63 @@ describe('indexed queries', () => {
     check();
   });
 
+  it('agree with a full scan after any inserts, changes, removals and stub writes', () => {
+    type File = { _id: string; folder?: string; tags?: string[]; flag?: boolean };
+    const folders = ['a', 'b', 'c', 'd', 'e', 'f'];
+    const tags = ['t1', 't2', 't3', 't4', 't5'];
+    const id = fc.integer({ min: 0, max: 59 }).map((n) => `r${n}`);
+    const fields = fc.record(
+      { folder: fc.constantFrom(...folders), tags: fc.subarray([...tags, 't1']), flag: fc.boolean() },
+      { requiredKeys: [] },
+    );
+    const op = fc.oneof(
+      fc.tuple(fc.constant('add' as const), id, fields),
+      // Past 64 records at once, the bulk path: runs of new records between known ones.
+      fc.tuple(fc.constant('addMany' as const), fc.array(fc.tuple(id, fields), { minLength: 65, maxLength: 80 })),
+      fc.tuple(fc.constant('change' as const), id, fields),
+      fc.tuple(fc.constant('remove' as const), id),
+      fc.tuple(fc.constant('stubInsert' as const), id, fields),
+      fc.tuple(fc.constant('stubUpdate' as const), id, fields),
+      fc.tuple(fc.constant('stubRemove' as const), id),
+      fc.tuple(fc.constant('done' as const)),
+    );
+    const selectors: Selector[] = [
+      ...folders.map((folder) => ({ folder })),
+      ...tags.map((tag) => ({ tags: tag })),
+      { folder: { $in: ['a', 'c'] } },
+      { flag: true },
+      { flag: false, folder: 'b' },
+      { tags: 't2', flag: true },
+    ];
+    fc.assert(
+      fc.property(fc.boolean(), fc.array(op, { maxLength: 40 }), (declared, ops) => {
+        const cache = createCache();
+        // Declared from the start, or built by the first query on a path.
+        if (declared) cache.declareIndexes('files', ['folder', 'tags', 'flag']);
+        const files = cache.collection<File>('files');
+        for (const selector of selectors) files.find(selector);
+        for (const [kind, target, values] of ops) {
+          if (kind === 'add') files.applyAdded(target, values);
+          else if (kind === 'addMany')
+            cache.applyAddedMany(
+              'files',
+              target.map(([_id, more]) => ({ _id, ...structuredClone(more) })),
+            );
+          else if (kind === 'change') files.applyChanged(target, values);
+          else if (kind === 'remove') files.applyRemoved(target);
+          else if (kind === 'stubInsert') cache.runStub('m', () => files.findOne(target) ?? files.insert({ _id: target, ...values }));
+          else if (kind === 'stubUpdate') cache.runStub('m', () => files.update(target, { $set: values }));
+          else if (kind === 'stubRemove') cache.runStub('m', () => files.remove(target));
+          else cache.dropStubWrites('m');
+          for (const selector of selectors) {
+            expect(ids(files.find(selector))).toEqual(ids(files.find().filter((doc) => mingoTest(selector, doc))));
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('fall back to a scan when a path crosses a list', () => {
     const { collection } = load();
     collection.applyAdded('m6', { emailFrom: [{ name: 'Ann Lee' }] });
@@ -317,6 +375,22 @@ describe('method stub writes', () => {
     expect(collection.count({ subject: 'Ghost' })).toBe(1);
     cache.dropStubWrites('m');
     expect(collection.count({ subject: 'Ghost' })).toBe(0);
+  });
+
+  it.each([
+    ['alone', 1],
+    ['among many at once', 100],
+  ])('keep a record the server sends %s while a stub has removed it, and show it last once the method is done', (_, count) => {
+    const { cache, collection } = load();
+    cache.runStub('m', () => collection.insert({ _id: 'x', subject: 'Draft' }));
+    cache.runStub('m', () => collection.remove('x'));
+    const sent = Array.from({ length: count }, (__, i) => ({ _id: i === 0 ? 'x' : `n${i}`, subject: 'Saved' }));
+    cache.applyAddedMany('mails', sent);
+    expect(collection.findOne('x')).toBeUndefined();
+    collection.applyChanged('x', { size: 4 });
+    cache.dropStubWrites('m');
+    expect(collection.findOne('x')).toMatchObject({ subject: 'Saved', size: 4 });
+    expect(ids(collection.find()).slice(-2)).toEqual(count === 1 ? ['m5', 'x'] : [`n${count - 1}`, 'x']);
   });
 
   it('are refused outside a stub', () => {

@@ -36,7 +36,10 @@ export interface TrackedResult<T> {
 }
 
 interface Entry {
+  /** What readers see: the stub layer's record or else the server's (while hidden, the last one shown). */
   doc: Doc;
+  /** The server's record, if it holds one: kept here, so a record the server adds costs one map entry. */
+  server: Doc | undefined;
   /** Arrival position; kept while the record stays, so a changed record keeps its place. */
   readonly seq: number;
   /** Removed by a stub while the server still has it. */
@@ -74,19 +77,62 @@ function indexKeys(doc: Doc, segments: string[]): unknown[] | typeof UNINDEXABLE
   const keys: unknown[] = [];
   for (const value of values) {
     const key = keyOf(value);
-    if (key !== undefined) keys.push(key);
+    // A bucket holds an id once: a list holding a value twice gives its key once.
+    if (key !== undefined && !keys.includes(key)) keys.push(key);
   }
   return keys;
 }
 
+// The one key of a path that reaches a single plain value, found without making a list of keys;
+// undefined when it reaches none or a list (indexKeys tells those).
+function plainKey(doc: Doc, segments: string[]): unknown {
+  let current: unknown = doc;
+  for (const segment of segments) {
+    if (current === null || typeof current !== 'object' || current instanceof Date || Array.isArray(current)) return undefined;
+    current = (current as Record<string, unknown>)[segment];
+  }
+  return Array.isArray(current) ? undefined : keyOf(current);
+}
+
+/**
+ * The ids of the records holding one key. Records mostly arrive and stay: an id is added to a
+ * list, and one that leaves is noted and skipped until the notes are as many as half the list.
+ * An id is added only when not in the bucket, and removed only when in it.
+ */
+class Bucket {
+  private ids: string[] = [];
+  private gone: Set<string> | undefined;
+
+  get size(): number {
+    return this.ids.length - (this.gone?.size ?? 0);
+  }
+
+  add(id: string): void {
+    if (!this.gone?.delete(id)) this.ids.push(id);
+  }
+
+  delete(id: string): void {
+    (this.gone ??= new Set()).add(id);
+    if (this.gone.size * 2 < this.ids.length) return;
+    const gone = this.gone;
+    this.ids = this.ids.filter((kept) => !gone.has(kept));
+    this.gone = undefined;
+  }
+
+  *[Symbol.iterator](): IterableIterator<string> {
+    const { ids, gone } = this;
+    for (const id of ids) if (!gone?.has(id)) yield id;
+  }
+}
+
 class FieldIndex {
-  readonly buckets = new Map<unknown, Set<string>>();
+  readonly buckets = new Map<unknown, Bucket>();
   constructor(readonly segments: string[]) {}
 
   add(id: string, keys: unknown[]): void {
     for (const key of keys) {
       let bucket = this.buckets.get(key);
-      if (!bucket) this.buckets.set(key, (bucket = new Set()));
+      if (!bucket) this.buckets.set(key, (bucket = new Bucket()));
       bucket.add(id);
     }
   }
@@ -95,26 +141,30 @@ class FieldIndex {
   addAll(docs: readonly Doc[]): boolean {
     // Records of one arrival mostly share a value (a folder, an owner): the last bucket is reused.
     let lastKey: unknown;
-    let bucket: Set<string> | undefined;
+    let bucket: Bucket | undefined;
     for (const doc of docs) {
-      const keys = indexKeys(doc, this.segments);
-      if (keys === UNINDEXABLE) return false;
-      for (const key of keys) {
-        if (bucket === undefined || key !== lastKey) {
-          bucket = this.buckets.get(key);
-          if (!bucket) this.buckets.set(key, (bucket = new Set()));
-          lastKey = key;
-        }
-        bucket.add(doc._id);
+      const key = plainKey(doc, this.segments);
+      if (key === undefined) {
+        const keys = indexKeys(doc, this.segments);
+        if (keys === UNINDEXABLE) return false;
+        this.add(doc._id, keys);
+        continue;
       }
+      if (bucket === undefined || key !== lastKey) {
+        bucket = this.buckets.get(key);
+        if (!bucket) this.buckets.set(key, (bucket = new Bucket()));
+        lastKey = key;
+      }
+      bucket.add(doc._id);
     }
     return true;
   }
 
   remove(id: string, keys: unknown[]): void {
     for (const key of keys) {
-      const bucket = this.buckets.get(key);
-      if (bucket && bucket.delete(id) && bucket.size === 0) this.buckets.delete(key);
+      const bucket = this.buckets.get(key)!;
+      bucket.delete(id);
+      if (bucket.size === 0) this.buckets.delete(key);
     }
   }
 }
@@ -202,7 +252,8 @@ interface Watch {
 }
 
 export class LocalCollection<T extends { _id: string } = CachedRecord> {
-  private readonly server = new Map<string, Doc>();
+  /** Server records nothing shows and that have no place yet: a stub removed them before they arrived. */
+  private readonly unshown = new Map<string, Doc>();
   private readonly stubs = new Map<string, StubLayer>();
   private readonly entries = new Map<string, Entry>();
   private nextSeq = 0;
@@ -482,7 +533,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   /** The records an index says may match, or null to scan everything. */
   private candidates(matcher: Matcher): Entry[] | null {
-    let best: Set<string>[] | null = null;
+    let best: Bucket[] | null = null;
     let bestSize = Infinity;
     for (const equality of matcher.equalities) {
       if (equality.path === '_id') {
@@ -493,9 +544,12 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         }
         return found;
       }
-      const index = this.index(equality.path);
+      // Two values split a collection little, and the common one holds nearly all: a flag's
+      // index is kept up only when declared.
+      const flag = equality.values.every((value) => typeof value === 'boolean');
+      const index = flag ? this.indexes.get(equality.path) : this.index(equality.path);
       if (!index) continue;
-      const buckets: Set<string>[] = [];
+      const buckets: Bucket[] = [];
       let size = 0;
       for (const value of equality.values) {
         const bucket = index.buckets.get(keyOf(value));
@@ -551,9 +605,9 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   /** Makes the shown record of id the stub layer's or else the server's; what changed, if anything. */
   private show(id: string): { seq: number; before: Doc | undefined; after: Doc | undefined } | undefined {
     const layer = this.stubs.get(id);
-    const serverDoc = this.server.get(id);
-    const shown = layer ? layer.doc : (serverDoc ?? null);
     let entry = this.entries.get(id);
+    const serverDoc = entry ? entry.server : this.unshown.get(id);
+    const shown = layer ? layer.doc : (serverDoc ?? null);
     const before = entry && !entry.hidden ? entry.doc : undefined;
     const indexed = entry?.doc;
     let after: Doc | undefined;
@@ -563,7 +617,8 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         entry.doc = shown;
         entry.hidden = false;
       } else {
-        this.entries.set(id, (entry = { doc: shown, seq: this.nextSeq++, hidden: false }));
+        if (serverDoc) this.unshown.delete(id);
+        this.entries.set(id, (entry = { doc: shown, server: serverDoc, seq: this.nextSeq++, hidden: false }));
       }
       after = shown;
     } else if (layer && serverDoc && entry) {
@@ -571,6 +626,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       if (entry.hidden) return undefined;
       entry.hidden = true;
     } else {
+      // Without an entry, a server record a stub removed waits in unshown; with one, the server has none.
       if (!entry) return undefined;
       this.entries.delete(id);
     }
@@ -601,6 +657,19 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     this.setServer(id, serverRecord(id, fields));
   }
 
+  private serverDoc(id: string): Doc | undefined {
+    const entry = this.entries.get(id);
+    return entry ? entry.server : this.unshown.get(id);
+  }
+
+  /** Keeps the server's record of id (undefined: it has none) without showing it yet. */
+  private keepServer(id: string, doc: Doc | undefined): void {
+    const entry = this.entries.get(id);
+    if (entry) entry.server = doc;
+    else if (doc) this.unshown.set(id, doc);
+    else this.unshown.delete(id);
+  }
+
   /**
    * Many whole records the server added at once, taken over as they are: frozen where they stand,
    * not copied, so nobody else may hold them. Past a few, each result they concern is run again
@@ -617,14 +686,15 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     // Records never shown before go in as a run: one pass over them per index and per watch.
     let fresh: Doc[] = [];
     for (const record of records) {
+      freezeInPlace(record);
       const id = record._id;
-      this.server.set(id, freezeInPlace(record));
       this.stale?.delete(id);
       if (!this.entries.has(id) && !this.stubs.has(id)) {
-        this.entries.set(id, { doc: record, seq: this.nextSeq++, hidden: false });
+        this.entries.set(id, { doc: record, server: record, seq: this.nextSeq++, hidden: false });
         fresh.push(record);
         continue;
       }
+      this.keepServer(id, record);
       // What was taken in so far must be indexed before a record shown before changes.
       if (fresh.length > 0) {
         this.takeFresh(fresh, concerned, seen);
@@ -654,13 +724,17 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     for (const [path, watch] of this.watched) {
       let done = seen.get(path);
       if (!done) seen.set(path, (done = new Set()));
-      for (const doc of docs) addWatchers(concerned, watch, path === '_id' ? [doc._id] : indexKeys(doc, watch.segments), done);
+      for (const doc of docs) {
+        const key = path === '_id' ? doc._id : plainKey(doc, watch.segments);
+        if (key === undefined) addWatchers(concerned, watch, indexKeys(doc, watch.segments), done);
+        else if (!done.has(key)) addWatchers(concerned, watch, [key], done);
+      }
     }
   }
 
   /** Replaces the top-level fields named and drops the cleared ones. */
   applyChanged(id: string, fields: Record<string, unknown> = {}, cleared: readonly string[] = []): void {
-    const doc: Doc = { ...(this.server.get(id) ?? { _id: id }) };
+    const doc: Doc = { ...(this.serverDoc(id) ?? { _id: id }) };
     for (const [key, value] of Object.entries(fields)) {
       if (key === '_id') continue;
       if (value === undefined) delete doc[key];
@@ -672,26 +746,28 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   applyRemoved(id: string): void {
     this.stale?.delete(id);
-    if (!this.server.delete(id)) return;
+    if (!this.serverDoc(id)) return;
+    this.keepServer(id, undefined);
     this.refresh(id);
   }
 
   private setServer(id: string, doc: Doc): void {
-    this.server.set(id, doc);
+    this.keepServer(id, doc);
     this.stale?.delete(id);
     this.refresh(id);
   }
 
   /** From now on, server records not sent again are forgotten at dropStale(). */
   markStale(): void {
-    this.stale = new Set(this.server.keys());
+    this.stale = new Set(this.unshown.keys());
+    for (const [id, entry] of this.entries) if (entry.server) this.stale.add(id);
   }
 
   dropStale(): void {
     const stale = this.stale;
     this.stale = null;
     for (const id of stale ?? []) {
-      this.server.delete(id);
+      this.keepServer(id, undefined);
       this.refresh(id);
     }
   }

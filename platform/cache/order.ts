@@ -25,7 +25,8 @@ export function freezeInPlace<V>(value: V): V {
   if (Array.isArray(value)) {
     for (const item of value) if (item !== null && typeof item === 'object') freezeInPlace(item);
   } else if (!(value instanceof Date)) {
-    for (const key of Object.keys(value)) {
+    // for…in makes no list of keys; a record built by JSON.parse or an unpacker inherits none.
+    for (const key in value) {
       const inner = (value as Doc)[key];
       if (inner !== null && typeof inner === 'object') freezeInPlace(inner);
     }
