@@ -468,9 +468,9 @@ const notText = (value: unknown): string | undefined => {
   return keys.length === 1 && keys[0] === '$ne' && typeof operand === 'string' ? operand : undefined;
 };
 
-// Narrows the rows SQLite hands back using top-level text conditions of the selector. Only
-// fields the schema types as single texts qualify (a list field would match by membership);
-// every write is checked against the schema, so on those SQLite decides as mingo would. When
+// Narrows the rows SQLite hands back using top-level text and flag conditions of the selector.
+// Only fields the schema types as single texts or flags qualify (a list field would match by
+// membership); every write is checked against the schema, so on those SQLite decides as mingo would. When
 // every condition of the selector is one of them the rows are exact, else mingo checks each.
 // A text looked up in a list index narrows the rows to the records holding it; mingo decides.
 function prefilter(schema: Schema, selector: Selector, listed: (path: string) => string | undefined): Filter {
@@ -501,6 +501,10 @@ function prefilter(schema: Schema, selector: Selector, listed: (path: string) =>
     } else if (column && unlike !== undefined) {
       clauses.push(`${column} IS NOT ?`);
       params.push(unlike);
+    } else if (typeof value === 'boolean' && simpleKey.test(key) && schema[key]?.type === 'boolean') {
+      // JSON's own words for the value: a number or a missing field is neither.
+      clauses.push(`json_type(doc, '$."${key}"') = ?`);
+      params.push(value ? 'true' : 'false');
     } else {
       exact = false;
     }

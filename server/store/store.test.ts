@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import fc from 'fast-check';
+import { Query } from 'mingo';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MethodError } from '../protocol/errors';
 import { Store, type Change } from './index';
@@ -142,6 +144,32 @@ describe('Store', () => {
       _id: expect.any(String),
       fullName: 'Cy',
     });
+  });
+
+  it('finds by flags and texts as the query engine does over every record, whether SQLite or it decides', () => {
+    const files = ['f1', 'f2'].flatMap((fileFolder) =>
+      [true, false].flatMap((isDeleted) => ['u1', 'u2'].map((userId) => file({ fileFolder, isDeleted, userId }))),
+    );
+    for (const record of files) store.insert('userfiles', record);
+    const everyRecord = store.find('userfiles', {});
+    const condition = fc.oneof(
+      fc.record({ isDeleted: fc.boolean() }, { requiredKeys: [] }),
+      fc.record(
+        { fileFolder: fc.constantFrom('f1', 'f2', 'f3'), isDeleted: fc.boolean(), userId: fc.constantFrom('u1', 'u2') },
+        { requiredKeys: [] },
+      ),
+      fc.record({ isDeleted: fc.constantFrom<unknown>(0, 1, null, { $ne: true }) }),
+    );
+    fc.assert(
+      fc.property(condition, (selector) => {
+        const expected = new Query(selector)
+          .find<{ _id: string }>(everyRecord)
+          .all()
+          .map((doc) => doc._id);
+        expect(store.find('userfiles', selector).map((doc) => doc._id)).toEqual(expected);
+        expect([...store.findShared('userfiles', selector)].map((doc) => doc._id)).toEqual(expected);
+      }),
+    );
   });
 
   it('reports inserts, changes and removals after commit, with the record before and after', () => {
