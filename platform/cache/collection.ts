@@ -595,18 +595,18 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   // ---- the visible records --------------------------------------------------------------
 
   /** Shows what the stub layer or else the server holds for id, and tells the results it concerns. */
-  private refresh(id: string): void {
-    const change = this.show(id);
+  private refresh(id: string, arriving?: Doc): void {
+    const change = this.show(id, arriving);
     if (!change) return;
     this.follow(id, change.seq, change.before, change.after);
     if (this.toNotify.size > 0) this.host.changed(this as unknown as LocalCollection<never>);
   }
 
   /** Makes the shown record of id the stub layer's or else the server's; what changed, if anything. */
-  private show(id: string): { seq: number; before: Doc | undefined; after: Doc | undefined } | undefined {
+  private show(id: string, arriving?: Doc): { seq: number; before: Doc | undefined; after: Doc | undefined } | undefined {
     const layer = this.stubs.get(id);
     let entry = this.entries.get(id);
-    const serverDoc = entry ? entry.server : this.unshown.get(id);
+    const serverDoc = entry ? entry.server : (arriving ?? this.unshown.get(id));
     const shown = layer ? layer.doc : (serverDoc ?? null);
     const before = entry && !entry.hidden ? entry.doc : undefined;
     const indexed = entry?.doc;
@@ -617,7 +617,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         entry.doc = shown;
         entry.hidden = false;
       } else {
-        if (serverDoc) this.unshown.delete(id);
+        if (serverDoc && !arriving) this.unshown.delete(id);
         this.entries.set(id, (entry = { doc: shown, server: serverDoc, seq: this.nextSeq++, hidden: false }));
       }
       after = shown;
@@ -752,8 +752,13 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   }
 
   private setServer(id: string, doc: Doc): void {
-    this.keepServer(id, doc);
     this.stale?.delete(id);
+    // A record nothing hides is shown with its own entry at once, without a stop in unshown.
+    if (!this.entries.has(id) && !this.stubs.has(id)) {
+      this.refresh(id, doc);
+      return;
+    }
+    this.keepServer(id, doc);
     this.refresh(id);
   }
 
