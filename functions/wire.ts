@@ -18,8 +18,8 @@ export interface AddedRecord {
  * Many records added to one collection at once. The field names travel once per shape (a list of
  * names); each record is its shape's index, its id, then its values in that shape's order. A field
  * a shape lists in `dates` holds a date as its milliseconds; a value all of a shape's records hold
- * travels once, in `shared`. A large result travels in parts, one
- * message each: every part but the last says `more`.
+ * travels once, in `shared`. A large result travels in parts, one message each: every part but
+ * the last says `more`.
  */
 export interface AddedManyMessage {
   msg: 'addedMany';

@@ -657,6 +657,11 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     this.setServer(id, serverRecord(id, fields));
   }
 
+  /** Neither shown nor held back by a stub: a record arriving for it is simply shown. */
+  private isUnseen(id: string): boolean {
+    return !this.entries.has(id) && !this.stubs.has(id);
+  }
+
   private serverDoc(id: string): Doc | undefined {
     const entry = this.entries.get(id);
     return entry ? entry.server : this.unshown.get(id);
@@ -689,7 +694,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       freezeInPlace(record);
       const id = record._id;
       this.stale?.delete(id);
-      if (!this.entries.has(id) && !this.stubs.has(id)) {
+      if (this.isUnseen(id)) {
         this.entries.set(id, { doc: record, server: record, seq: this.nextSeq++, hidden: false });
         fresh.push(record);
         continue;
@@ -754,7 +759,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   private setServer(id: string, doc: Doc): void {
     this.stale?.delete(id);
     // A record nothing hides is shown with its own entry at once, without a stop in unshown.
-    if (!this.entries.has(id) && !this.stubs.has(id)) {
+    if (this.isUnseen(id)) {
       this.refresh(id, doc);
       return;
     }
