@@ -72,7 +72,8 @@ describe('a start that cannot work', () => {
       () => /Cannot read the settings file .*none\.json/,
     ],
   ])('%s: says so in one line and exits', async (_label, env, line) => {
-    const server = spawnServer({ FOLVIO_DATA_DIR: data('fine'), ...env() });
+    // A folder of its own: the cases run at once, and one start must not find another's files half made.
+    const server = spawnServer({ FOLVIO_DATA_DIR: mkdtempSync(path.join(root, 'fine-')), ...env() });
     const code = await server.exited;
     expect(code).not.toBe(0);
     expect(server.stdout()).toBe('');
