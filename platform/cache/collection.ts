@@ -659,7 +659,8 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   /** Neither shown nor held back by a stub: a record arriving for it is simply shown. */
   private isUnseen(id: string): boolean {
-    return !this.entries.has(id) && !this.stubs.has(id);
+    // Most arrivals come with no stub pending: the second look-up is spared.
+    return !this.entries.has(id) && (this.stubs.size === 0 || !this.stubs.has(id));
   }
 
   private serverDoc(id: string): Doc | undefined {

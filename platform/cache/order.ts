@@ -4,10 +4,13 @@ type Doc = Record<string, unknown>;
 export type SortSpec = Record<string, 1 | -1>;
 export type FieldSpec = Record<string, 0 | 1>;
 
+// A Date is copied or kept but not frozen: its time is an internal slot that setTime changes on a
+// frozen Date all the same, and freezing one cost more than the rest of taking a record in.
+
 /** A deep frozen copy: records handed out are shared, so nobody may change them in place. */
 export function freezeCopy<V>(value: V): V {
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Date) return Object.freeze(new Date(value.getTime())) as V;
+  if (value instanceof Date) return new Date(value.getTime()) as V;
   if (Array.isArray(value)) return Object.freeze(value.map(freezeCopy)) as V;
   if (value instanceof RegExp) return value;
   const out: Doc = {};
@@ -20,11 +23,13 @@ export function freezeCopy<V>(value: V): V {
 
 /** Freezes a value and everything in it where it stands: for values nobody else holds. */
 export function freezeInPlace<V>(value: V): V {
-  if (value === null || typeof value !== 'object' || Object.isFrozen(value) || value instanceof RegExp) return value;
+  if (value === null || typeof value !== 'object' || value instanceof Date || value instanceof RegExp || Object.isFrozen(value)) {
+    return value;
+  }
   // A record's fields are mostly plain values: only objects and lists are walked into.
   if (Array.isArray(value)) {
     for (const item of value) if (item !== null && typeof item === 'object') freezeInPlace(item);
-  } else if (!(value instanceof Date)) {
+  } else {
     // for…in makes no list of keys; a record built by JSON.parse or an unpacker inherits none.
     for (const key in value) {
       const inner = (value as Doc)[key];

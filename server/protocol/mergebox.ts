@@ -73,13 +73,19 @@ const addedMessage = (collection: string, { id, fields }: AddedRecord): ServerMe
   fields: withoutId(fields),
 });
 
+/**
+ * A browser takes a large result in faster as many messages of a few dozen kilobytes than as
+ * fewer large ones: 250 files make about 38 KB.
+ */
+export const addedManyPartSize = 250;
+
 export class MergeBox {
   private readonly collections = new Map<string, Map<string, Entry>>();
   private depth = 0;
   /** The client asked for `addedMany`; set on its connect. */
   packsAdded = false;
   /** Most records one `addedMany` message carries. */
-  partSize = 1000;
+  partSize = addedManyPartSize;
   /** Records added in the batch under way since the last other message, all of one collection; `parted` once a part went out. */
   private run: { collection: string; records: AddedRecord[]; parted: boolean } | null = null;
 

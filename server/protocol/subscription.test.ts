@@ -2,6 +2,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { Store } from '../store';
 import { SharedRecords } from '../store/shared';
+import { addedManyPartSize } from './mergebox';
 import { file, folder, user } from '../../testing/records';
 import { registerTestPublication } from '../../testing/registry';
 import { CallError } from '../../testing/protocolClient';
@@ -88,8 +89,8 @@ it('sends the first part of a large first result before the last record is read,
   });
   await c.subscribe('getFilesByUser', owner._id);
   expect(c.docs('userfiles')).toHaveLength(2500);
-  expect(readsAtParts).toHaveLength(3);
-  expect(readsAtParts[0]).toBeLessThan(1100);
+  expect(readsAtParts).toHaveLength(Math.ceil(2500 / addedManyPartSize));
+  expect(readsAtParts[0]).toBeLessThan(addedManyPartSize + 100);
 
   // Another connection: a data set that fails half-way leaves nothing of what it sent.
   const d = await t.signedIn(owner.username!, owner.password, ['addedMany']);
