@@ -123,6 +123,45 @@ describe('records added many at once', () => {
     expect(packAdded('files', records.slice(2, 4)).shared).toBeUndefined();
   });
 
+  it('send a long beginning the texts of a place share once, and the records only the rest', () => {
+    const message = packAdded('files', [
+      { id: 'a', fields: { path: 'owner1/folder1/a', url: 'http://media.example/one.pdf', name: 'one', kind: 'pdf' } },
+      { id: 'b', fields: { path: 'owner1/folder1/b', url: 'http://media.example/two.pdf', name: 'two', kind: 'pdf' } },
+      { id: 'c', fields: { path: 'owner1/folder2/c', url: 'http://media.example/three.pdf', name: 'three', kind: 'pdf' } },
+    ]);
+    // The name's texts share nothing, the kind is shared whole.
+    expect(message.prefixes).toEqual([
+      [
+        [0, 'owner1/folder'],
+        [1, 'http://media.example/'],
+      ],
+    ]);
+    expect(message.shared).toEqual([[[3, 'pdf']]]);
+    expect(message.records).toEqual([
+      [0, 'a', '1/a', 'one.pdf', 'one'],
+      [0, 'b', '1/b', 'two.pdf', 'two'],
+      [0, 'c', '2/c', 'three.pdf', 'three'],
+    ]);
+    expect(unpackAdded(message).map((record) => record.url)).toEqual([
+      'http://media.example/one.pdf',
+      'http://media.example/two.pdf',
+      'http://media.example/three.pdf',
+    ]);
+  });
+
+  it.each([
+    ['a beginning shorter than eight characters', ['media/a1', 'media/b2']],
+    ['a place that is not text in every record', ['http://media.example/a', 7]],
+    ['a shape of one record', ['http://media.example/a']],
+  ])('send no beginning for %s', (_, values) => {
+    const message = packAdded(
+      'files',
+      values.map((url, at) => ({ id: `f${at}`, fields: { url } })),
+    );
+    expect(message.prefixes).toBeUndefined();
+    expect(unpackAdded(message).map((record) => record.url)).toEqual(values);
+  });
+
   it('keep a field named __proto__ as a field', () => {
     const message = {
       msg: 'addedMany' as const,
@@ -137,8 +176,16 @@ describe('records added many at once', () => {
   });
 
   it('bring any records back whole through the codec', () => {
+    // Texts that begin alike, some cut in the middle of a character two code units long.
+    const text = fc
+      .tuple(
+        fc.constantFrom('owner1/folder1/', 'owner1/folder2/', 'http://media.example/', 'abcdefg\u{1F600}', 'abcdefg\u{1F601}'),
+        fc.string({ maxLength: 3 }),
+      )
+      .map(([start, rest]) => start + rest);
     const value = fc.oneof(
       fc.constantFrom('f1', 'f2', 0, 1, true, null, undefined),
+      text,
       fc.date({ min: new Date(0), max: new Date(2 ** 40), noInvalidDate: true }),
       fc.record({ at: fc.date({ min: new Date(0), max: new Date(2 ** 40), noInvalidDate: true }), n: fc.constantFrom(1, 2) }),
       fc.array(fc.constantFrom('x', 'y')),

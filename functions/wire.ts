@@ -18,8 +18,9 @@ export interface AddedRecord {
  * Many records added to one collection at once. The field names travel once per shape (a list of
  * names); each record is its shape's index, its id, then its values in that shape's order. A field
  * a shape lists in `dates` holds a date as its milliseconds; a value all of a shape's records hold
- * travels once, in `shared`. A large result travels in parts, one message each: every part but
- * the last says `more`.
+ * travels once, in `shared`, and so does a long beginning all of their texts in one place share
+ * (an owner's and folder's path, a storage address), in `prefixes`. A large result travels in
+ * parts, one message each: every part but the last says `more`.
  */
 export interface AddedManyMessage {
   msg: 'addedMany';
@@ -32,6 +33,11 @@ export interface AddedManyMessage {
    * each with that value; the records leave those places out. Absent when no shape has one.
    */
   shared?: Array<Array<[place: number, value: string | number | boolean | null]>>;
+  /**
+   * Per shape, the places whose text every record of that shape in the message begins with, each
+   * with that beginning; the records carry only the rest. Absent when no shape has one.
+   */
+  prefixes?: Array<Array<[place: number, prefix: string]>>;
   records: unknown[][];
   more?: true;
 }
@@ -177,16 +183,21 @@ export function packAdded(collection: string, records: readonly AddedRecord[]): 
   const message: AddedManyMessage = { msg: 'addedMany', collection, shapes, records: rows };
   if (dates.some((places) => places.length > 0)) message.dates = dates;
   const shared = sharedValues(shapes, rows);
-  if (shared) {
-    message.shared = shared;
-    // Per shape, the row's places still sent: its shape, its id and the values not shared.
-    const kept = shared.map((places, shape) => {
-      const gone = new Set(places.map(([place]) => place + 2));
-      return places.length === 0 ? null : [...Array(shapes[shape]!.length + 2).keys()].filter((at) => !gone.has(at));
+  const prefixes = sharedPrefixes(shapes, rows, shared);
+  if (shared) message.shared = shared;
+  if (prefixes) message.prefixes = prefixes;
+  if (shared || prefixes) {
+    // Per shape, the row's places still sent (its shape, its id and the values not shared), and
+    // the length of the beginning left out of each.
+    const plans = shapes.map((names, shape) => {
+      const gone = new Set(shared?.[shape]?.map(([place]) => place + 2));
+      const cut = new Map(prefixes?.[shape]?.map(([place, prefix]) => [place + 2, prefix.length]));
+      if (gone.size === 0 && cut.size === 0) return null;
+      return [...Array(names.length + 2).keys()].filter((at) => !gone.has(at)).map((at) => [at, cut.get(at) ?? 0] as const);
     });
     message.records = rows.map((row) => {
-      const columns = kept[row[0] as number];
-      return columns ? columns.map((at) => row[at]) : row;
+      const plan = plans[row[0] as number];
+      return plan ? plan.map(([at, cut]) => (cut > 0 ? (row[at] as string).slice(cut) : row[at])) : row;
     });
   }
   return message;
@@ -226,20 +237,70 @@ function sharedValues(shapes: string[][], rows: unknown[][]): AddedManyMessage['
   return any ? shared : undefined;
 }
 
+/** A shorter beginning saves less than naming it costs. */
+const minPrefix = 8;
+
+// Per shape of two records or more, the places not shared whose texts all begin alike for at
+// least minPrefix characters, with that beginning; undefined when no shape has one.
+function sharedPrefixes(shapes: string[][], rows: unknown[][], shared: AddedManyMessage['shared']): AddedManyMessage['prefixes'] {
+  const beginnings: Array<Array<string | null>> = [];
+  const counts: number[] = [];
+  for (const row of rows) {
+    const shape = row[0] as number;
+    counts[shape] = (counts[shape] ?? 0) + 1;
+    let known = beginnings[shape];
+    if (!known) {
+      const sharedPlaces = new Set(shared?.[shape]?.map(([place]) => place));
+      known = beginnings[shape] = shapes[shape]!.map((_, place) => {
+        const value = row[place + 2];
+        return typeof value === 'string' && value.length >= minPrefix && !sharedPlaces.has(place) ? value : null;
+      });
+      continue;
+    }
+    for (let place = 0; place < known.length; place++) {
+      const beginning = known[place];
+      if (beginning === null || beginning === undefined) continue;
+      const value = row[place + 2];
+      if (typeof value !== 'string') {
+        known[place] = null;
+        continue;
+      }
+      if (value.startsWith(beginning)) continue;
+      let length = 0;
+      while (length < beginning.length && beginning.charCodeAt(length) === value.charCodeAt(length)) length++;
+      known[place] = length >= minPrefix ? beginning.slice(0, length) : null;
+    }
+  }
+  let any = false;
+  const prefixes = shapes.map((_, shape) => {
+    if ((counts[shape] ?? 0) < 2) return [];
+    const places: Array<[number, string]> = [];
+    beginnings[shape]!.forEach((beginning, place) => {
+      if (beginning !== null) places.push([place, beginning]);
+    });
+    if (places.length > 0) any = true;
+    return places;
+  });
+  return any ? prefixes : undefined;
+}
+
 /** The records of an `addedMany` message, in order, each with its id as `_id` and its dates revived. */
 export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & Record<string, unknown>> {
-  const { dates, shared } = message;
+  const { dates, shared, prefixes } = message;
   // Per shape once: each field's name (none for an `_id`), whether it holds a date, and where
-  // its value is: the place in the row, or the value all the shape's records share.
+  // its value is: the place in the row (after the beginning its texts share, if any), or the
+  // value all the shape's records share.
   const plans = message.shapes.map((names, shape) => {
     const dated = new Set(dates?.[shape]);
     const sharedAt = new Map(shared?.[shape]);
+    const prefixAt = new Map(prefixes?.[shape]);
     let column = 2;
     return names.map((name, place) => ({
       name: name === '_id' ? null : name,
       dated: dated.has(place),
       column: sharedAt.has(place) ? -1 : column++,
       value: sharedAt.get(place),
+      prefix: prefixAt.get(place),
     }));
   });
   return message.records.map((row) => {
@@ -247,7 +308,8 @@ export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & 
     const record: { _id: string } & Record<string, unknown> = { _id: row[1] as string };
     for (const field of plan) {
       const { name } = field;
-      const value: unknown = field.column < 0 ? field.value : row[field.column];
+      const stored: unknown = field.column < 0 ? field.value : row[field.column];
+      const value = field.prefix !== undefined && typeof stored === 'string' ? field.prefix + stored : stored;
       if (value === undefined || name === null || name === undefined) continue;
       // Dates deeper down still travel as `$date` records.
       if (value !== null && typeof value === 'object') setField(record, name, reviveDates(value));
