@@ -3,7 +3,6 @@ import { overlays, OverlayView, type OverlayId } from '../client/overlays/regist
 import { overlayViews } from '../client/overlays/views';
 
 export function Overlay(props: { id: OverlayId }) {
-  // eslint-disable-next-line solid/reactivity -- a test draws one overlay for its whole run
   const entry = overlays.find((candidate) => candidate.id === props.id)!;
   return <OverlayView entry={entry} view={'component' in entry ? entry.component : overlayViews[entry.id]} />;
 }
