@@ -2,6 +2,7 @@
 // button, the names openMenu and closeMenu accept, and the tests all read this one list, so an
 // overlay is added here, in views.ts and in its own folder only.
 import { For, onCleanup, onMount, Show, type Component } from 'solid-js';
+import { Projectsliststartup } from '../main/projectsliststartup';
 import { closeImageViewer, isImageViewerOpen } from './imageViewer/imageViewerControl';
 import { DialogName, keepTabInside, ownCloseOf, topDialog } from './dialogFocus';
 import { closeMenu, isMenuOpen, type OverlayProps } from './menu';
@@ -20,7 +21,10 @@ interface OverlayBase {
   readonly id: string;
   /** Class names of the outer element. */
   readonly classes: string;
-  /** The view of one the first page shows (signing in shows the busy indicator); the others' are in views.ts. */
+  /**
+   * The view of one the first page holds: the busy indicator, which signing in shows, and the picker for files
+   * shared into the app, which a share can start the app with; the others' views are in views.ts.
+   */
   readonly component?: Component<OverlayProps>;
   readonly back: BackButtonRule;
   /** The accessible name of its dialog; the busy indicator has none, it is no dialog. */
@@ -110,6 +114,7 @@ export const overlays = [
     id: 'projectsliststartup',
     classes: 'projectsliststartup',
     menu: 'projectsliststartup',
+    component: Projectsliststartup,
     back: 'passes',
     label: 'Choose a folder',
   },

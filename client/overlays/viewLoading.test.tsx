@@ -36,6 +36,8 @@ afterEach(() => {
   setDefaultAccounts(undefined);
 });
 
+/** The overlays of the first page: the busy indicator and the picker a share can start the app with. */
+const firstPage = ['waitingOverlay', 'projectsliststartup'];
 const mounted = () => overlays.filter((entry) => document.querySelector(`.${entry.id}`)).map((entry) => entry.id);
 /** The mounted overlays as the page body holds them, first to last. */
 const inPage = () =>
@@ -48,7 +50,7 @@ const inPage = () =>
 // In this order: the first test gives up the load, the second lets the code come.
 describe('an overlay opened before its view has loaded', () => {
   it('sees nothing open and closes nothing meanwhile, and a load the user cancels opens nothing', async () => {
-    expect(mounted()).toEqual(['waitingOverlay']);
+    expect(mounted()).toEqual(firstPage);
     expect(isMenuOpen('createOverlay')).toBe(false);
     await closeMenu('createOverlay');
     const opened = openMenu('createOverlay');
@@ -58,7 +60,7 @@ describe('an overlay opened before its view has loaded', () => {
       .find((button) => button.textContent === cancelLabel)!
       .click();
     await expect(opened).resolves.toBeUndefined();
-    expect(mounted()).toEqual(['waitingOverlay']);
+    expect(mounted()).toEqual(firstPage);
     expect(isMenuOpen('createOverlay')).toBe(false);
   });
 

@@ -1,7 +1,6 @@
 // The views of the overlays only the signed-in app opens, by their id in the registry. They
 // load after the first page (viewLoading.ts); the registry keeps everything else about them.
 import type { Component } from 'solid-js';
-import { Projectsliststartup } from '../main/projectsliststartup';
 import { CreateOverlay } from './createOverlay/CreateOverlay';
 import { EmailReplyDelete } from './emailReplyDelete/EmailReplyDelete';
 import { FileControlOverlay } from './fileControlOverlay/FileControlOverlay';
@@ -30,7 +29,6 @@ export const overlayViews: { readonly [Id in LoadedOverlayId]: Component<Overlay
   multipleSelectFileOptionsOverlay: MultipleSelectFileOptionsOverlay,
   imageViewer: ImageViewer,
   notificationOverlay: NotificationOverlay,
-  projectsliststartup: Projectsliststartup,
   filterOptionsForEmails: FilterOptionsForEmails,
   emailReplyDelete: EmailReplyDelete,
   folderTemplateOptions: FolderTemplateOptions,

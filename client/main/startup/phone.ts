@@ -2,13 +2,9 @@
 // channel, the device-ready work and the back button.
 import { navigate } from '../../../platform/router';
 import { shell, type NotificationChannel } from '../../../platform/shell';
-import { onDemand, withLoaded } from '../../shared/onDemand';
+import { receiveSharedFiles } from '../projectsliststartup';
 import { handleBackButton } from './backButton';
 import { countDownDownload } from './downloadCountDown';
-
-// The folder picker for shared files loads with the first share: a share must not be lost, so
-// its load is never given up.
-const loadSharedFilesPicker = onDemand(() => import('../projectsliststartup'), { cancellable: false });
 
 export function pushSettings(senderId: string): object {
   return {
@@ -37,7 +33,7 @@ export function deviceReadyWork(): void {
   }
   // Both platforms count down: a download on iOS must end its busy indicator too.
   shell.on('downloadcomplete', (report) => countDownDownload(report));
-  shell.on('sharedfiles', (share) => withLoaded(loadSharedFilesPicker, (unit) => unit.receiveSharedFiles(share)));
+  shell.on('sharedfiles', (share) => receiveSharedFiles(share));
 }
 
 export function startPhoneShell(options: { pushSenderId: string; signedInUserId: string | null }): void {
