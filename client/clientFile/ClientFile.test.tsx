@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@solidjs/testing-library';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRoute, navigate } from '../../platform/router';
 import { state } from '../../platform/state';
 import { startAppRouter } from '../../testing/appRouter';
@@ -10,6 +10,7 @@ import * as records from '../../testing/records';
 import { loadScreen, ScreenView } from '../main/screens';
 import { isMenuOpen } from '../overlays/menu';
 import { Overlay } from '../../testing/overlay';
+import { warmOverlayViews } from '../overlays/viewLoading';
 
 let server: FakeConnection;
 
@@ -26,6 +27,9 @@ const theFile = (fields: Partial<Parameters<typeof records.file>[0]> = {}) =>
     fileUrl: 'http://media.example/brief.pdf',
     ...fields,
   });
+
+// The signed-in app has the overlays' views loaded once it is idle: a tap then opens the viewer at once.
+beforeAll(() => warmOverlayViews());
 
 beforeEach(() => {
   startAppRouter('/filelistview');

@@ -6,7 +6,9 @@ import { UnprovenAddressLine } from '../addressProof/UnprovenAddressLine';
 import { accounts } from '../../platform/accounts';
 import { shell } from '../../platform/shell';
 import { pathTo } from '../../routes/navigation';
-import { NotificationBell, Tabs } from '../overlays';
+// Not the overlays' index: Home is the first screen after sign-in, and the index brings every menu's code with it.
+import { NotificationBell } from '../overlays/notificationBell/NotificationBell';
+import { Tabs } from '../overlays/tabs/Tabs';
 import { showOrientedPicture } from '../shared/pictures/showOrientedPicture';
 import { TitleBar } from '../ui/TitleBar';
 import { WindowedList } from '../ui/WindowedList';

@@ -10,7 +10,8 @@ import { createOnboarding, setOnboarding } from '../../platform/onboarding';
 import { currentRoute, navigate, routePattern } from '../../platform/router';
 import { state } from '../../platform/state';
 import { installAppRoutes } from '../../routes';
-import { closeMenu, flipWaiting, hideWaiting, openFileMenu, openFolderMenu, openMenu, showWaiting } from '../overlays';
+import { closeMenu, openMenu } from '../overlays/menu';
+import { flipWaiting, hideWaiting, showWaiting } from '../overlays/waiting';
 import { setMediaDeliveryHost } from '../shared/pictures/deliveryHost';
 import { startServerSession } from '../shared/serverSession';
 import { PageBody } from './PageBody';
@@ -40,7 +41,15 @@ if (config.testHooks) {
     navigate,
     currentRoute,
     routePattern,
-    overlays: { openMenu, closeMenu, showWaiting, hideWaiting, flipWaiting, openFileMenu, openFolderMenu },
+    overlays: {
+      openMenu,
+      closeMenu,
+      showWaiting,
+      hideWaiting,
+      flipWaiting,
+      openFileMenu: async (...args) => (await import('../overlays/fileControlOverlay/fileMenu')).openFileMenu(...args),
+      openFolderMenu: async (...args) => (await import('../overlays/folderControlOverlay/folderMenu')).openFolderMenu(...args),
+    },
     downloads: () => import('../overlays/downloads'),
   };
   window.folvioTest = handle;

@@ -3,6 +3,11 @@ import { lazy, type Component } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import type { CurrentRoute } from '../../platform/router';
 import type { ScreenName } from '../../routes/table';
+import { warmOverlayViews } from '../overlays/viewLoading';
+// The main screens' frame, the tab bar and the bell, stays in the first page: apart, it and what
+// it shares with Home would come as files of their own, a round trip more between sign-in and Home.
+import '../overlays/notificationBell/NotificationBell';
+import '../overlays/tabs/Tabs';
 import { onDemand } from '../shared/onDemand';
 import { AppIntro } from '../intro/AppIntro';
 import { AppLogin } from '../signin/AppLogin';
@@ -124,8 +129,8 @@ const afterPaint = (run: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run)) : setTimeout(run);
 
 /**
- * Loads the code of the screens a signed-in user opens most, one at a time when idle, from the
- * first frame the signed-in screen paints on; once per run.
+ * Loads the views of the global overlays, then the code of the screens a signed-in user opens
+ * most, one at a time when idle, from the first frame the signed-in screen paints on; once per run.
  */
 export function warmScreens(): void {
   if (warming) return;
@@ -138,7 +143,7 @@ export function warmScreens(): void {
     const screen: ((...args: never[]) => unknown) & { warm?: () => Promise<void> } = screens[name];
     whenIdle(() => void (screen.warm?.() ?? Promise.resolve()).then(loadNext, loadNext));
   };
-  afterPaint(() => load(0));
+  afterPaint(() => whenIdle(() => void warmOverlayViews().then(() => load(0))));
 }
 
 /** The named screen for the route the router opened it for. */

@@ -2,6 +2,7 @@
 // or two classes joined by a dot such as "foldercontrolsoverlay.fileFilter").
 import { fade, isShown, slide } from '../../platform/animation';
 import { giveBackFocus, takeFocus } from './dialogFocus';
+import { whenMounted } from './viewLoading';
 
 export const fadeMs = 400;
 export const slideMs = 300;
@@ -40,8 +41,17 @@ function partsOf(name: MenuName, part: 'overlayBackground' | 'overlayBody'): HTM
   return Array.from(document.querySelectorAll<HTMLElement>(`${selectorOf(name)} .${part}`));
 }
 
-/** Fades the overlay's background in and slides its body up from the bottom edge; the body takes the focus. */
+/**
+ * Fades the overlay's background in and slides its body up from the bottom edge; the body takes
+ * the focus. An overlay whose view has not loaded yet opens once it has.
+ */
 export function openMenu(name: MenuName): Promise<void> {
+  // A name that is none fails here, not after a load.
+  selectorOf(name);
+  return whenMounted(() => show(name));
+}
+
+function show(name: MenuName): Promise<void> {
   const backgrounds = partsOf(name, 'overlayBackground');
   const bodies = partsOf(name, 'overlayBody');
   const done = [...backgrounds.map((element) => fade(element, 'in', fadeMs)), ...bodies.map((element) => slide(element, 'open', slideMs))];

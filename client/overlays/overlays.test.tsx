@@ -19,6 +19,7 @@ import {
   type MenuName,
 } from './index';
 import { overlays, Overlays } from './registry';
+import { warmOverlayViews } from './viewLoading';
 import { Overlay } from '../../testing/overlay';
 
 let server: FakeConnection;
@@ -49,8 +50,13 @@ const part = (name: MenuName, which: 'overlayBackground' | 'overlayBody') =>
   )!;
 
 describe('the overlay structure', () => {
-  it('mounts every overlay hidden, in the registry order, with its classes and, when opened by name, a background and a body inside it', () => {
+  it('mounts the busy indicator at once, then, once their views load, every overlay hidden, in the registry order, with its classes and, when opened by name, a background and a body inside it', async () => {
     render(() => <PageOverlays />);
+    /** The overlays of the first page: the busy indicator and the picker a share can start the app with. */
+    const firstPage = ['waitingOverlay', 'projectsliststartup'];
+    const mounted = () => overlays.filter((entry) => document.querySelector(`.${entry.id}`)).map((entry) => entry.id);
+    expect(mounted()).toEqual(firstPage);
+    await warmOverlayViews();
     const outers = overlays.map((entry) =>
       document.querySelector<HTMLElement>(
         entry.classes

@@ -1,25 +1,12 @@
 // The global overlays, in the order the page body mounts them. The page body, the phone's back
 // button, the names openMenu and closeMenu accept, and the tests all read this one list, so an
-// overlay is added here and in its own folder only.
-import { For, onCleanup, onMount, type Component } from 'solid-js';
+// overlay is added here, in views.ts and in its own folder only.
+import { For, onCleanup, onMount, Show, type Component } from 'solid-js';
 import { Projectsliststartup } from '../main/projectsliststartup';
-import { CreateOverlay } from './createOverlay/CreateOverlay';
-import { EmailReplyDelete } from './emailReplyDelete/EmailReplyDelete';
-import { FileControlOverlay } from './fileControlOverlay/FileControlOverlay';
-import { FilterOptionsForEmails } from './filterOptionsForEmails/FilterOptionsForEmails';
-import { FilterOptionsOverlay } from './filterOptionsOverlay/FilterOptionsOverlay';
-import { FolderControlOverlay } from './folderControlOverlay/FolderControlOverlay';
-import { FolderTemplateOptions } from './folderTemplateOptions/FolderTemplateOptions';
-import { ImageViewer } from './imageViewer/ImageViewer';
 import { closeImageViewer, isImageViewerOpen } from './imageViewer/imageViewerControl';
 import { DialogName, keepTabInside, ownCloseOf, topDialog } from './dialogFocus';
 import { closeMenu, isMenuOpen, type OverlayProps } from './menu';
-import { MultipleSelectEmailsOptionsOverlay } from './multipleSelectEmailsOptionsOverlay/MultipleSelectEmailsOptionsOverlay';
-import { MultipleSelectFileOptionsOverlay } from './multipleSelectFileOptionsOverlay/MultipleSelectFileOptionsOverlay';
-import { NotificationOverlay } from './notificationOverlay/NotificationOverlay';
-import { SelectFileOverlay } from './selectFileOverlay/SelectFileOverlay';
-import { SendItemOverlay } from './sendItemOverlay/SendItemOverlay';
-import { TagOverlay } from './tagOverlay/TagOverlay';
+import { loadedViews } from './viewLoading';
 import { hideWaiting, isWaitingShown } from './waiting';
 import { WaitingOverlay } from './waitingOverlay/WaitingOverlay';
 
@@ -34,7 +21,11 @@ interface OverlayBase {
   readonly id: string;
   /** Class names of the outer element. */
   readonly classes: string;
-  readonly component: Component<OverlayProps>;
+  /**
+   * The view of one the first page holds: the busy indicator, which signing in shows, and the picker for files
+   * shared into the app, which a share can start the app with; the others' views are in views.ts.
+   */
+  readonly component?: Component<OverlayProps>;
   readonly back: BackButtonRule;
   /** The accessible name of its dialog; the busy indicator has none, it is no dialog. */
   readonly label?: string;
@@ -52,7 +43,7 @@ interface SelfShownEntry extends OverlayBase {
 }
 
 export const overlays = [
-  { id: 'createOverlay', classes: 'createOverlay', menu: 'createOverlay', component: CreateOverlay, back: 'inOrder', label: 'Create' },
+  { id: 'createOverlay', classes: 'createOverlay', menu: 'createOverlay', back: 'inOrder', label: 'Create' },
   {
     id: 'waitingOverlay',
     classes: 'waitingOverlay',
@@ -65,7 +56,6 @@ export const overlays = [
     id: 'fileControlOverlay',
     classes: 'fileControlOverlay foldercontrolsoverlay fileFilter',
     menu: 'foldercontrolsoverlay.fileFilter',
-    component: FileControlOverlay,
     back: 'inOrder',
     label: 'File actions',
   },
@@ -73,7 +63,6 @@ export const overlays = [
     id: 'folderControlOverlay',
     classes: 'folderControlOverlay foldercontrolsoverlay options',
     menu: 'foldercontrolsoverlay.options',
-    component: FolderControlOverlay,
     back: 'inOrder',
     label: 'Folder actions',
   },
@@ -81,16 +70,14 @@ export const overlays = [
     id: 'filterOptionsOverlay',
     classes: 'filterOptionsOverlay filteroptionslistoverlay',
     menu: 'filteroptionslistoverlay',
-    component: FilterOptionsOverlay,
     back: 'inOrder',
     label: 'Sort files',
   },
-  { id: 'tagOverlay', classes: 'tagOverlay', menu: 'tagOverlay', component: TagOverlay, back: 'inOrder', label: 'Tags' },
+  { id: 'tagOverlay', classes: 'tagOverlay', menu: 'tagOverlay', back: 'inOrder', label: 'Tags' },
   {
     id: 'sendItemOverlay',
     classes: 'sendItemOverlay',
     menu: 'sendItemOverlay',
-    component: SendItemOverlay,
     back: 'inOrder',
     label: 'Share',
   },
@@ -98,7 +85,6 @@ export const overlays = [
     id: 'selectFileOverlay',
     classes: 'selectFileOverlay',
     menu: 'selectFileOverlay',
-    component: SelectFileOverlay,
     back: 'inOrder',
     label: 'Add a picture',
   },
@@ -106,7 +92,6 @@ export const overlays = [
     id: 'multipleSelectFileOptionsOverlay',
     classes: 'multipleSelectFileOptionsOverlay',
     menu: 'multipleSelectFileOptionsOverlay',
-    component: MultipleSelectFileOptionsOverlay,
     back: 'inOrder',
     label: 'Selected files',
   },
@@ -115,7 +100,6 @@ export const overlays = [
     classes: 'imageViewer',
     isOpen: isImageViewerOpen,
     close: closeImageViewer,
-    component: ImageViewer,
     back: 'first',
     label: 'Viewer',
   },
@@ -123,7 +107,6 @@ export const overlays = [
     id: 'notificationOverlay',
     classes: 'notificationOverlay',
     menu: 'notificationOverlay',
-    component: NotificationOverlay,
     back: 'inOrder',
     label: 'Notification options',
   },
@@ -139,7 +122,6 @@ export const overlays = [
     id: 'filterOptionsForEmails',
     classes: 'filterOptionsForEmails',
     menu: 'filterOptionsForEmails',
-    component: FilterOptionsForEmails,
     back: 'passes',
     label: 'Sort e-mails',
   },
@@ -147,7 +129,6 @@ export const overlays = [
     id: 'emailReplyDelete',
     classes: 'emailReplyDelete',
     menu: 'emailReplyDelete',
-    component: EmailReplyDelete,
     back: 'passes',
     label: 'E-mail actions',
   },
@@ -155,7 +136,6 @@ export const overlays = [
     id: 'folderTemplateOptions',
     classes: 'folderTemplateOptions',
     menu: 'folderTemplateOptions',
-    component: FolderTemplateOptions,
     back: 'passes',
     label: 'Template actions',
   },
@@ -163,7 +143,6 @@ export const overlays = [
     id: 'multipleSelectEmailsOptionsOverlay',
     classes: 'multipleSelectEmailsOptionsOverlay',
     menu: 'multipleSelectEmailsOptionsOverlay',
-    component: MultipleSelectEmailsOptionsOverlay,
     back: 'passes',
     label: 'Selected e-mails',
   },
@@ -171,6 +150,8 @@ export const overlays = [
 
 export type OverlayEntry = (typeof overlays)[number];
 export type OverlayId = OverlayEntry['id'];
+/** The overlays whose views load after the first page. */
+export type LoadedOverlayId = Exclude<OverlayEntry, { component: unknown }>['id'];
 
 declare module './menu' {
   interface OverlayRegister {
@@ -208,10 +189,9 @@ function onKey(event: KeyboardEvent): void {
 }
 
 /** One overlay's view, with its classes and its dialog's name. */
-export function OverlayView(props: { entry: OverlayEntry }) {
-  // eslint-disable-next-line solid/reactivity -- an entry of the fixed list never changes
-  const entry = props.entry;
-  const View = entry.component;
+export function OverlayView(props: { entry: OverlayEntry; view: Component<OverlayProps> }) {
+  // eslint-disable-next-line solid/reactivity -- an entry of the fixed list never changes, nor its view
+  const [entry, View] = [props.entry, props.view];
   return (
     <DialogName.Provider value={'label' in entry ? entry.label : undefined}>
       <View classes={entry.classes} />
@@ -219,11 +199,19 @@ export function OverlayView(props: { entry: OverlayEntry }) {
   );
 }
 
-/** Every overlay, in mounting order, and the keys that work on the one open on top. */
+/** Every overlay, in mounting order, each once its view is there, and the keys that work on the one open on top. */
 export function Overlays() {
   onMount(() => {
     document.addEventListener('keydown', onKey);
     onCleanup(() => document.removeEventListener('keydown', onKey));
   });
-  return <For each={overlays}>{(entry) => <OverlayView entry={entry} />}</For>;
+  return (
+    <For each={overlays}>
+      {(entry) => (
+        <Show when={'component' in entry ? entry.component : loadedViews()?.[entry.id]} keyed>
+          {(view) => <OverlayView entry={entry} view={view} />}
+        </Show>
+      )}
+    </For>
+  );
 }

@@ -40,7 +40,7 @@ async function openDetails(user: SeededUser, start: 'inApp' | 'cold' = 'inApp'):
   const page = await signedInPage(browser(), user);
   if (start === 'cold') await page.goto(`/clientfile/${fileId}`);
   else await go(page, `/clientfile/${fileId}`);
-  await page.getByText('scene.png').waitFor();
+  await page.locator('#layout').getByText('scene.png').waitFor();
   return page;
 }
 

@@ -40,9 +40,10 @@ async function pickThrough(page: Page, box: 'masterFolder' | 'folder', search: s
   await page.locator(`.copyToBox[data-level="${box}"] input`).click();
   await page.locator('.destinationPicker').waitFor();
   await page.getByPlaceholder('Search').pressSequentially(search);
-  await expect.poll(() => page.locator('.pickerRow').allTextContents()).toEqual([row]);
-  await page.locator('.pickerRow', { hasText: row }).click();
-  await page.locator('.pickerRow .isSelected').waitFor();
+  const rows = page.locator('.destinationPicker .pickerRow');
+  await expect.poll(() => rows.allTextContents()).toEqual([row]);
+  await rows.filter({ hasText: row }).click();
+  await page.locator('.destinationPicker .pickerRow .isSelected').waitFor();
   await page.getByRole('button', { name: 'Done' }).click();
   await page.locator('.copyto').waitFor();
 }

@@ -131,6 +131,8 @@ describe('the back button in the phone shell', () => {
     const showViewer = () => page.evaluate(() => document.querySelector<HTMLElement>('.imageViewer')!.style.removeProperty('display'));
     const viewerShown = () => page.locator('.imageViewer').isVisible();
 
+    // The overlays' views come once Home has painted and the page is idle.
+    await page.locator('.imageViewer').waitFor({ state: 'attached' });
     await showViewer();
     await create.openByCode();
     await expect.poll(viewerShown).toBe(true);

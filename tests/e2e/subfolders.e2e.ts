@@ -315,9 +315,9 @@ describe('the sub-folder screen', () => {
     const list = page.locator('.subFolderListView .windowedList');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 60 && !(await page.getByText('big 0.pdf', { exact: true }).isVisible()); turn++)
+    for (let turn = 0; turn < 60 && !(await list.getByText('big 0.pdf', { exact: true }).isVisible()); turn++)
       await page.mouse.wheel(0, 2000);
-    await page.getByText('big 0.pdf', { exact: true }).waitFor({ state: 'visible' });
+    await list.getByText('big 0.pdf', { exact: true }).waitFor({ state: 'visible' });
     expect(await rows.count()).toBeLessThan(40);
     await page.close();
   });

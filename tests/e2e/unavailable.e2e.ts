@@ -86,7 +86,7 @@ describe('links the user may not open', () => {
     expect(await strangerPage.getByPlaceholder('Add a comment....').count()).toBe(0);
     expect(await cachedAll(strangerPage, 'taggedfiles', { resourceId: fileId })).toEqual([]);
 
-    await ownerPage.getByText('statement.png').waitFor();
+    await ownerPage.locator('#layout').getByText('statement.png').waitFor();
     expect(await ownerPage.locator('.fileTagText').allTextContents()).toEqual(['court']);
     expect(await ownerPage.getByPlaceholder('Add a comment....').count()).toBe(1);
     expect(await ownerPage.getByRole('button', { name: 'Add a tag…' }).isEnabled()).toBe(true);

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@solidjs/testing-library';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogText } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { folder } from '../../../testing/records';
 import { state } from '../../../platform/state';
 import { Overlay } from '../../../testing/overlay';
+import { warmOverlayViews } from '../../overlays/viewLoading';
 import { receiveSharedFiles } from './index';
 import { uploadSharedFiles, type SharedFile } from './uploadSharedFiles';
 
@@ -66,6 +67,9 @@ beforeEach(() => {
     folder({ _id: 'theirs', userId: 'V', folderName: 'Not mine', referenceId: 'U' }),
   ]);
 });
+
+// The signed-in app has the overlays' views loaded once it is idle: a share then opens the picker at once.
+beforeAll(() => warmOverlayViews());
 
 afterEach(() => {
   // Dialogs wait their turn, so none may stay open for the next test.

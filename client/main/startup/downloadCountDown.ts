@@ -7,7 +7,7 @@ import { alert } from '../../../platform/dialogs';
 import { navigate, routePattern } from '../../../platform/router';
 import { isFailedDownload, shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
-import { hideWaiting, showWaitingProgress } from '../../overlays';
+import { hideWaiting, showWaitingProgress } from '../../overlays/waiting';
 import { filesToDownloadKey, someFilesFailedNotice } from '../../overlays/downloads/progress';
 import { untrack } from 'solid-js';
 

@@ -2,6 +2,7 @@
 // shows one picture, or one video or sound player that starts at once, for it.
 import { fade, isShown } from '../../../platform/animation';
 import { giveBackFocus, takeFocus } from '../dialogFocus';
+import { whenMounted } from '../viewLoading';
 
 export type ViewerMedia = 'image' | 'video' | 'audio';
 
@@ -28,6 +29,10 @@ function mediaElement(address: string, kind: ViewerMedia): HTMLElement {
 
 /** Replaces what an earlier opening left with one element for the address and fades the viewer in. */
 export function openImageViewer(address: string, kind: ViewerMedia = 'image'): Promise<void> {
+  return whenMounted(() => show(address, kind));
+}
+
+function show(address: string, kind: ViewerMedia): Promise<void> {
   const element = viewer();
   const holder = element?.querySelector<HTMLElement>('.imageViewerMedia');
   if (!element || !holder) return Promise.resolve();

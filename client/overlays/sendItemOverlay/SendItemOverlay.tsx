@@ -112,6 +112,8 @@ export function SendItemOverlay(props: OverlayProps) {
             if (untrack(() => accounts().userId()) !== userId) return;
             box.clearOptions();
             box.addOptions(contactOptions(userId));
+            // Options that come while an entry is typed are offered for it at once.
+            box.refreshOptions(false);
           }, optionsDelayMs);
           onCleanup(() => clearTimeout(timer));
         });

@@ -2,6 +2,7 @@
 // onto the editor as `data-id` (joined by ","), the kind as `data-resourcetype`.
 import type { TaggedResourceType } from '../../../collections';
 import { openMenu } from '../menu';
+import { whenMounted } from '../viewLoading';
 
 export interface TagTarget {
   resourceType: TaggedResourceType;
@@ -11,12 +12,14 @@ export interface TagTarget {
 const editor = () => document.querySelector<HTMLElement>('.tagOverlay');
 
 export function openTagEditor(target: TagTarget): Promise<void> {
-  const element = editor();
-  if (element) {
-    element.dataset.id = target.ids.join(',');
-    element.dataset.resourcetype = target.resourceType;
-  }
-  return openMenu('tagOverlay');
+  return whenMounted(() => {
+    const element = editor();
+    if (element) {
+      element.dataset.id = target.ids.join(',');
+      element.dataset.resourcetype = target.resourceType;
+    }
+    return openMenu('tagOverlay');
+  });
 }
 
 /** What the last opener wrote onto the editor. */
