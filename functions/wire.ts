@@ -206,82 +206,76 @@ export function packAdded(collection: string, records: readonly AddedRecord[]): 
 const isPlain = (value: unknown): value is string | number | boolean | null =>
   value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
-// Per shape of two records or more, the places whose plain value all its records share (a
-// folder, an owner, a type); undefined when no shape has one.
-function sharedValues(shapes: string[][], rows: unknown[][]): AddedManyMessage['shared'] {
-  const first: Array<unknown[] | undefined> = [];
-  const candidates: boolean[][] = [];
+const none = Symbol('none');
+
+/**
+ * Per shape of two records or more, the places where all its records hold something alike, each
+ * with it: `first` takes it from the shape's first record, `narrow` keeps it across the others
+ * (`none`: nothing alike). Undefined when no shape has such a place.
+ */
+function alikePerPlace<T>(
+  shapes: string[][],
+  rows: unknown[][],
+  first: (value: unknown, place: number, shape: number) => T | typeof none,
+  narrow: (alike: T, value: unknown) => T | typeof none,
+): Array<Array<[number, T]>> | undefined {
+  const alike: Array<Array<T | typeof none>> = [];
   const counts: number[] = [];
   for (const row of rows) {
     const shape = row[0] as number;
     counts[shape] = (counts[shape] ?? 0) + 1;
-    const seen = first[shape];
-    if (!seen) {
-      first[shape] = row;
-      candidates[shape] = shapes[shape]!.map((_, place) => isPlain(row[place + 2]));
+    const known = alike[shape];
+    if (!known) {
+      alike[shape] = shapes[shape]!.map((_, place) => first(row[place + 2], place, shape));
       continue;
     }
-    const same = candidates[shape]!;
-    for (let place = 0; place < same.length; place++) if (same[place] && row[place + 2] !== seen[place + 2]) same[place] = false;
+    for (let place = 0; place < known.length; place++) {
+      const kept = known[place]!;
+      if (kept !== none) known[place] = narrow(kept, row[place + 2]);
+    }
   }
   let any = false;
-  const shared = shapes.map((_, shape) => {
-    if ((counts[shape] ?? 0) < 2) return [];
-    const places: Array<[number, string | number | boolean | null]> = [];
-    candidates[shape]!.forEach((same, place) => {
-      if (same) places.push([place, first[shape]![place + 2] as string | number | boolean | null]);
-    });
-    if (places.length > 0) any = true;
-    return places;
+  const places = shapes.map((_, shape) => {
+    const found: Array<[number, T]> = [];
+    if ((counts[shape] ?? 0) >= 2) {
+      alike[shape]!.forEach((kept, place) => {
+        if (kept !== none) found.push([place, kept]);
+      });
+    }
+    if (found.length > 0) any = true;
+    return found;
   });
-  return any ? shared : undefined;
+  return any ? places : undefined;
+}
+
+// The places whose plain value all of a shape's records share (a folder, an owner, a type).
+function sharedValues(shapes: string[][], rows: unknown[][]): AddedManyMessage['shared'] {
+  return alikePerPlace(
+    shapes,
+    rows,
+    (value) => (isPlain(value) ? value : none),
+    (kept, value) => (value === kept ? kept : none),
+  );
 }
 
 /** A shorter beginning saves less than naming it costs. */
 const minPrefix = 8;
 
-// Per shape of two records or more, the places not shared whose texts all begin alike for at
-// least minPrefix characters, with that beginning; undefined when no shape has one.
+// The places not shared whose texts all begin alike for at least minPrefix characters.
 function sharedPrefixes(shapes: string[][], rows: unknown[][], shared: AddedManyMessage['shared']): AddedManyMessage['prefixes'] {
-  const beginnings: Array<Array<string | null>> = [];
-  const counts: number[] = [];
-  for (const row of rows) {
-    const shape = row[0] as number;
-    counts[shape] = (counts[shape] ?? 0) + 1;
-    let known = beginnings[shape];
-    if (!known) {
-      const sharedPlaces = new Set(shared?.[shape]?.map(([place]) => place));
-      known = beginnings[shape] = shapes[shape]!.map((_, place) => {
-        const value = row[place + 2];
-        return typeof value === 'string' && value.length >= minPrefix && !sharedPlaces.has(place) ? value : null;
-      });
-      continue;
-    }
-    for (let place = 0; place < known.length; place++) {
-      const beginning = known[place];
-      if (beginning === null || beginning === undefined) continue;
-      const value = row[place + 2];
-      if (typeof value !== 'string') {
-        known[place] = null;
-        continue;
-      }
-      if (value.startsWith(beginning)) continue;
+  const sharedPlaces = shared?.map((places) => new Set(places.map(([place]) => place)));
+  return alikePerPlace(
+    shapes,
+    rows,
+    (value, place, shape) => (typeof value === 'string' && value.length >= minPrefix && !sharedPlaces?.[shape]?.has(place) ? value : none),
+    (beginning, value) => {
+      if (typeof value !== 'string') return none;
+      if (value.startsWith(beginning)) return beginning;
       let length = 0;
       while (length < beginning.length && beginning.charCodeAt(length) === value.charCodeAt(length)) length++;
-      known[place] = length >= minPrefix ? beginning.slice(0, length) : null;
-    }
-  }
-  let any = false;
-  const prefixes = shapes.map((_, shape) => {
-    if ((counts[shape] ?? 0) < 2) return [];
-    const places: Array<[number, string]> = [];
-    beginnings[shape]!.forEach((beginning, place) => {
-      if (beginning !== null) places.push([place, beginning]);
-    });
-    if (places.length > 0) any = true;
-    return places;
-  });
-  return any ? prefixes : undefined;
+      return length >= minPrefix ? beginning.slice(0, length) : none;
+    },
+  );
 }
 
 /** The records of an `addedMany` message, in order, each with its id as `_id` and its dates revived. */
