@@ -129,21 +129,23 @@ const afterPaint = (run: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run)) : setTimeout(run);
 
 /**
- * Loads the views of the global overlays, then the code of the screens a signed-in user opens
- * most, one at a time when idle, from the first frame the signed-in screen paints on; once per run.
+ * Loads the code of the screens a signed-in user opens most, one at a time when idle, from the
+ * first frame the signed-in screen paints on, then the views of the global overlays; once per run.
+ * The views come last: the screens bring most of what they share, and a menu opened sooner loads
+ * its view on the spot.
  */
 export function warmScreens(): void {
   if (warming) return;
   warming = true;
   const load = (at: number) => {
     const name = warmedScreens[at];
-    if (!name) return;
+    if (!name) return void whenIdle(() => void warmOverlayViews());
     // A load that fails is tried again by the screen's first visit, which shows how it goes.
     const loadNext = () => load(at + 1);
     const screen: ((...args: never[]) => unknown) & { warm?: () => Promise<void> } = screens[name];
     whenIdle(() => void (screen.warm?.() ?? Promise.resolve()).then(loadNext, loadNext));
   };
-  afterPaint(() => whenIdle(() => void warmOverlayViews().then(() => load(0))));
+  afterPaint(() => load(0));
 }
 
 /** The named screen for the route the router opened it for. */

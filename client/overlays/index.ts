@@ -8,6 +8,6 @@ export { flipWaiting, hideWaiting, isWaitingShown, showWaiting, showWaitingProgr
 export { closeImageViewer, isImageViewerOpen, openImageViewer, type ViewerMedia } from './imageViewer/imageViewerControl';
 export { openFileMenu } from './fileControlOverlay/fileMenu';
 export { hiddenForEmptyFolder, openFolderMenu } from './folderControlOverlay/folderMenu';
-export { sortButtonLabel } from './filterOptionsOverlay/FilterOptionsOverlay';
-export { openShareSheet } from './sendItemOverlay/SendItemOverlay';
-export { openTagEditor } from './tagOverlay/TagOverlay';
+export { sortButtonLabel } from './filterOptionsOverlay/sortChoices';
+export { openShareSheet } from './sendItemOverlay/shareSheet';
+export { openTagEditor } from './tagOverlay/openTagEditor';

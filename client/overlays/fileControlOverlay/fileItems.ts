@@ -12,7 +12,7 @@ import { goTo, pathTo } from '../../../routes/navigation';
 import { getModifiedDate, getSize } from '../../listing/texts';
 import { downloadSingleFile, printPicture } from '../downloads';
 import { closeMenu } from '../menu';
-import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
+import { openShareSheet } from '../sendItemOverlay/shareSheet';
 import {
   deleteAction,
   fileKind,

@@ -10,7 +10,7 @@ import { pathTo } from '../../../routes/navigation';
 import { getModifiedDate } from '../../listing/texts';
 import { downloadFilesToPhone, gatheredPrint, saveFilesAsZip } from '../downloads';
 import { closeMenu } from '../menu';
-import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
+import { openShareSheet } from '../sendItemOverlay/shareSheet';
 import { deleteAction, folderKind, goToAction, idOf, renameItem, reportItem, starItem, tagAction } from '../itemMenu/actions';
 import type { ActionItem, ItemAction, MenuContent, MenuHeader } from '../itemMenu/ItemMenu';
 import type { FolderItemId } from './folderMenu';

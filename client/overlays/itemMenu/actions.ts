@@ -7,7 +7,7 @@ import { navigate } from '../../../platform/router';
 import { goTo, pathTo } from '../../../routes/navigation';
 import type { AppPath } from '../../../routes/table';
 import { closeMenu } from '../menu';
-import { openTagEditor } from '../tagOverlay/TagOverlay';
+import { openTagEditor } from '../tagOverlay/openTagEditor';
 import { onReports, type ActionItem, type ItemAction } from './ItemMenu';
 
 export interface ItemKind {

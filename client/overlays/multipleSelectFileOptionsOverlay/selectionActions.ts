@@ -11,8 +11,8 @@ import { goTo } from '../../../routes/navigation';
 import { checkedFileIds, noSelectionText } from '../../listing/selection';
 import { downloadFilesToPhone, gatheredPrint, saveFilesAsZip } from '../downloads';
 import { closeMenu } from '../menu';
-import { openShareSheet } from '../sendItemOverlay/SendItemOverlay';
-import { openTagEditor } from '../tagOverlay/TagOverlay';
+import { openShareSheet } from '../sendItemOverlay/shareSheet';
+import { openTagEditor } from '../tagOverlay/openTagEditor';
 import { selectionExportName } from './exportName';
 import type { SelectionCellId } from './MultipleSelectFileOptionsOverlay';
 

@@ -7,7 +7,8 @@ import { contactOptionValue } from '../../../functions/shareEmail';
 import { openDataSet } from '../../shared/openDataSet';
 import { accounts } from '../../../platform/accounts';
 import { MenuOverlay } from '../MenuOverlay';
-import { closeMenu, openMenu, type OverlayProps } from '../menu';
+import { closeMenu, type OverlayProps } from '../menu';
+import { shareItem } from './shareSheet';
 import './sendItemOverlay.css';
 import { onDemand, unlessCancelled } from '../../shared/onDemand';
 import { CheckBox } from '../../ui/Choice';
@@ -16,15 +17,6 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextButton } from '../../ui/TextButton';
 
 const loadShare = onDemand(() => import('./share'), { cancellable: true });
-
-const [shareItem, setShareItem] = createSignal<{ title: string; id?: string }>();
-
-/** Opens the sheet for one item (its id on the title) or a selection (no id: the route says which). */
-export function openShareSheet(item: { title: string; id?: string }): Promise<void> {
-  // A selection leaves the id of an earlier opening in place; the selection routes do not read it.
-  setShareItem((earlier) => ({ title: item.title, id: item.id ?? earlier?.id }));
-  return openMenu('sendItemOverlay');
-}
 
 const sampleTitle = 'Sample File.pdf';
 const optionsDelayMs = 500;

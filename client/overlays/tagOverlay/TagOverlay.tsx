@@ -10,8 +10,6 @@ import { onDemand, unlessCancelled } from '../../shared/onDemand';
 
 const loadSaveTags = onDemand(() => import('./saveTags'), { cancellable: true });
 
-export { openTagEditor, type TagTarget } from './openTagEditor';
-
 export function TagOverlay(props: OverlayProps) {
   const [color, setColor] = createSignal('');
   const [saving, setSaving] = createSignal(false);
