@@ -10,6 +10,7 @@ import { createCache, type Selector } from '../platform/cache';
 import { packAdded, parseMessage, stringify, unpackAdded, type AddedManyMessage } from '../functions/wire';
 import { interleave, ms, report, sameAnswers, summarise } from './measure';
 import { literalPattern } from '../functions/literalPattern';
+import { addedManyPartSize } from '../server/protocol/mergebox';
 
 type File = { _id: string; fileName: string; fileFolder: string; isDeleted: boolean; dateCreated: Date; fileSize: number };
 
@@ -219,14 +220,14 @@ function loading(files: File[]): string[] {
 }
 
 /**
- * A large result arriving as the stand-in sends it, in `addedMany` parts of 1,000, into a cache
+ * A large result arriving as the stand-in sends it, in `addedMany` parts of its size, into a cache
  * whose listing by folder is open (as a screen opened while the sign-in data arrives): each part
  * parsed, unpacked and taken in, readers told once at the end; beside it the wire's share alone.
  */
 function takeIn(files: File[]): string[] {
   const texts: string[] = [];
-  for (let at = 0; at < files.length; at += 1000) {
-    const part = files.slice(at, at + 1000).map(({ _id, ...fields }) => ({ id: _id, fields }));
+  for (let at = 0; at < files.length; at += addedManyPartSize) {
+    const part = files.slice(at, at + addedManyPartSize).map(({ _id, ...fields }) => ({ id: _id, fields }));
     texts.push(stringify(packAdded('userfiles', part)));
   }
   const open = () => {
@@ -252,7 +253,7 @@ function takeIn(files: File[]): string[] {
   );
   const perRecord = (timing: number) => `${((timing * 1000) / files.length).toFixed(2)} µs`;
   return [
-    ...report(`${files.length} files: taken in from addedMany parts of 1,000`, timings),
+    ...report(`${files.length} files: taken in from addedMany parts of ${addedManyPartSize}`, timings),
     `    per record p50 ${perRecord(timings['parse, unpack, take in']!.median)}, of it the wire ${perRecord(timings['parse, unpack']!.median)}`,
   ];
 }
