@@ -2,9 +2,10 @@
 // with method stubs' writes laid over them until the server reports the method done.
 import { update as applyModifier } from 'mingo/updater';
 import { batch as solidBatch, createSignal, getListener, onCleanup, untrack } from 'solid-js';
+import { IdMap } from './idMap';
 import { randomId } from './ids';
 import { compileSelector, stableKey, type Matcher, type Selector } from './matcher';
-import { freezeCopy, freezeInPlace, recordComparator, selectFields, sortRecords, thawCopy, type FieldSpec, type SortSpec } from './order';
+import { freezeCopy, freezeInPlace, recordComparator, selectFields, sortOrder, thawCopy, type FieldSpec, type SortSpec } from './order';
 
 export interface FindOptions {
   sort?: SortSpec;
@@ -36,6 +37,7 @@ export interface TrackedResult<T> {
 }
 
 interface Entry {
+  readonly id: string;
   /** What readers see: the stub layer's record or else the server's (while hidden, the last one shown). */
   doc: Doc;
   /** The server's record, if it holds one: kept here, so a record the server adds costs one map entry. */
@@ -255,7 +257,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   /** Server records nothing shows and that have no place yet: a stub removed them before they arrived. */
   private readonly unshown = new Map<string, Doc>();
   private readonly stubs = new Map<string, StubLayer>();
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new IdMap<Entry>();
   private nextSeq = 0;
   private clock = 0;
   /** Built on first use per path; null when the path cannot be indexed. */
@@ -403,13 +405,18 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   /** The full run: candidates from an index or a scan, then sort, limit and fields. */
   private build(query: Query): void {
-    let docs = this.match(query.matcher, query.sort ? undefined : query.limit);
+    let found = this.match(query.matcher, query.sort ? undefined : query.limit);
     if (query.sort) {
-      docs = sortRecords(docs, query.sort);
-      if (query.limit !== undefined && docs.length > query.limit) docs.length = query.limit;
+      const order = sortOrder(
+        found.map((entry) => entry.doc),
+        query.sort,
+      );
+      if (order) found = order.map((i) => found[i]!);
+      if (query.limit !== undefined && found.length > query.limit) found.length = query.limit;
     }
+    const docs = found.map((entry) => entry.doc);
     query.docs = docs;
-    query.seqs = docs.map((doc) => this.entries.get(doc._id)!.seq);
+    query.seqs = found.map((entry) => entry.seq);
     const fields = query.fields;
     query.out = fields ? docs.map((doc) => selectFields(doc, fields)) : docs;
     query.stale = false;
@@ -506,19 +513,19 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     if (query.out !== query.docs) query.out.splice(at, 0, selectFields(doc, query.fields!));
   }
 
-  private match(matcher: Matcher, stopAfter: number | undefined): Doc[] {
-    const out: Doc[] = [];
+  /** The shown entries that match, in arrival order. */
+  private match(matcher: Matcher, stopAfter: number | undefined): Entry[] {
     const candidates = this.candidates(matcher);
+    const matched: Entry[] = [];
     if (!candidates) {
       for (const entry of this.entries.values()) {
         if (!entry.hidden && matcher.test(entry.doc)) {
-          out.push(entry.doc);
-          if (out.length === stopAfter) break;
+          matched.push(entry);
+          if (matched.length === stopAfter) break;
         }
       }
-      return out;
+      return matched;
     }
-    const matched: Entry[] = [];
     let ordered = true;
     for (const entry of candidates) {
       if (entry.hidden || !matcher.test(entry.doc)) continue;
@@ -526,9 +533,8 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       matched.push(entry);
     }
     if (!ordered) matched.sort((a, b) => a.seq - b.seq);
-    const end = stopAfter === undefined ? matched.length : Math.min(stopAfter, matched.length);
-    for (let i = 0; i < end; i++) out.push(matched[i]!.doc);
-    return out;
+    if (stopAfter !== undefined && matched.length > stopAfter) matched.length = stopAfter;
+    return matched;
   }
 
   /** The records an index says may match, or null to scan everything. */
@@ -580,13 +586,13 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     const known = this.indexes.get(path);
     if (known !== undefined) return known;
     const index = new FieldIndex(path.split('.'));
-    for (const [id, entry] of this.entries) {
+    for (const entry of this.entries.values()) {
       const keys = indexKeys(entry.doc, index.segments);
       if (keys === UNINDEXABLE) {
         this.indexes.set(path, null);
         return null;
       }
-      index.add(id, keys);
+      index.add(entry.id, keys);
     }
     this.indexes.set(path, index);
     return index;
@@ -618,7 +624,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
         entry.hidden = false;
       } else {
         if (serverDoc && !arriving) this.unshown.delete(id);
-        this.entries.set(id, (entry = { doc: shown, server: serverDoc, seq: this.nextSeq++, hidden: false }));
+        this.entries.set((entry = { id, doc: shown, server: serverDoc, seq: this.nextSeq++, hidden: false }));
       }
       after = shown;
     } else if (layer && serverDoc && entry) {
@@ -695,8 +701,11 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       freezeInPlace(record);
       const id = record._id;
       this.stale?.delete(id);
-      if (this.isUnseen(id)) {
-        this.entries.set(id, { doc: record, server: record, seq: this.nextSeq++, hidden: false });
+      if (
+        (this.stubs.size === 0 || !this.stubs.has(id)) &&
+        this.entries.add({ id, doc: record, server: record, seq: this.nextSeq, hidden: false })
+      ) {
+        this.nextSeq++;
         fresh.push(record);
         continue;
       }
@@ -771,7 +780,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   /** From now on, server records not sent again are forgotten at dropStale(). */
   markStale(): void {
     this.stale = new Set(this.unshown.keys());
-    for (const [id, entry] of this.entries) if (entry.server) this.stale.add(id);
+    for (const entry of this.entries.values()) if (entry.server) this.stale.add(entry.id);
   }
 
   dropStale(): void {

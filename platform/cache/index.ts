@@ -12,7 +12,7 @@ export {
   type TrackedResult,
 } from './collection';
 export { compileSelector, stableKey, type Matcher, type Selector } from './matcher';
-export { compareValues, freezeCopy, selectFields, sortRecords, type FieldSpec, type SortSpec } from './order';
+export { compareValues, freezeCopy, selectFields, type FieldSpec, type SortSpec } from './order';
 export { randomId } from './ids';
 
 export const defaultCache = createCache();

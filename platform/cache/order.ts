@@ -159,14 +159,14 @@ function comparableKeys(values: unknown[]): Array<number | string> | null {
 }
 
 /**
- * Sorts records stably (ties keep the order given) by the keys of spec, in order.
- * Each record's keys are read once, not once per comparison.
+ * The places of the records sorted stably (ties keep the order given) by the keys of spec, in
+ * order; null when there is nothing to sort. Each record's keys are read once, not once per comparison.
  */
-export function sortRecords<R extends Doc>(records: R[], spec: SortSpec): R[] {
+export function sortOrder(records: readonly Doc[], spec: SortSpec): number[] | null {
   const keys = Object.entries(spec).map(
     ([path, direction]) => ({ segments: path.split('.'), direction: direction === -1 ? -1 : 1 }) as const,
   );
-  if (keys.length === 0 || records.length < 2) return records;
+  if (keys.length === 0 || records.length < 2) return null;
   const columns = keys.map((key) => {
     const values = records.map((doc) => sortValue(doc, key.segments, key.direction));
     const plain = comparableKeys(values);
@@ -182,10 +182,10 @@ export function sortRecords<R extends Doc>(records: R[], spec: SortSpec): R[] {
     }
     return a - b;
   });
-  return order.map((i) => records[i]!);
+  return order;
 }
 
-/** The order sortRecords gives, as a comparison of two records (ties compare equal). */
+/** The order sortOrder gives, as a comparison of two records (ties compare equal). */
 export function recordComparator(spec: SortSpec): (a: Doc, b: Doc) => number {
   const keys = Object.entries(spec).map(
     ([path, direction]) => ({ segments: path.split('.'), direction: direction === -1 ? -1 : 1 }) as const,
