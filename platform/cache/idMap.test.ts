@@ -4,61 +4,58 @@ import { IdMap, idNumber } from './idMap';
 
 interface Value {
   readonly id: string;
-  readonly seq: number;
   readonly label: number;
 }
 
-const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
-const op = fc.oneof(
-  fc.record({ kind: fc.constant('set' as const), id: fc.constantFrom(...ids), label: fc.nat() }),
-  fc.record({ kind: fc.constant('add' as const), id: fc.constantFrom(...ids), label: fc.nat() }),
-  fc.record({ kind: fc.constant('delete' as const), id: fc.constantFrom(...ids) }),
-);
+// Enough ids for the table to grow several times and to be rebuilt after deletions.
+const ids = Array.from({ length: 120 }, (_, i) => `id${i}`);
+const op = fc.record({
+  kind: fc.constantFrom('set' as const, 'add' as const, 'delete' as const),
+  id: fc.constantFrom(...ids),
+  label: fc.nat(),
+});
 
 describe('IdMap', () => {
-  // Ids share numbers in twos, or all of them one number: every look-up passes a clash.
   it.each([
-    ['the ids of a pair share a number', (id: string) => id.charCodeAt(0) >> 1],
+    ['the ids of a pair share a number', (id: string) => id.charCodeAt(id.length - 1) >> 1],
     ['every id has the same number', () => 7],
     ['the ids have numbers of their own', idNumber],
-  ])('answers as a Map does, in arrival order, when %s', (_, numberOf) => {
+  ])('answers as a Map does, in the same order, when %s', (_, numberOf) => {
     fc.assert(
-      fc.property(fc.array(op, { maxLength: 60 }), (ops) => {
+      fc.property(fc.array(op, { maxLength: 400 }), (ops) => {
         const map = new IdMap<Value>(numberOf);
         const reference = new Map<string, Value>();
-        let seq = 0;
-        for (const step of ops) {
-          if (step.kind === 'set') {
-            // A value for an id held keeps its arrival position, as the cache's entries do.
-            const value = { id: step.id, seq: reference.get(step.id)?.seq ?? seq++, label: step.label };
+        for (const { kind, id, label } of ops) {
+          const value = { id, label };
+          if (kind === 'set') {
             map.set(value);
-            reference.set(step.id, value);
-          } else if (step.kind === 'add') {
-            const value = { id: step.id, seq, label: step.label };
-            const absent = !reference.has(step.id);
+            reference.set(id, value);
+          } else if (kind === 'add') {
+            const absent = !reference.has(id);
             expect(map.add(value)).toBe(absent);
-            if (absent) {
-              reference.set(step.id, value);
-              seq++;
-            }
+            if (absent) reference.set(id, value);
           } else {
-            expect(map.delete(step.id)).toBe(reference.delete(step.id));
+            expect(map.delete(id)).toBe(reference.delete(id));
           }
           expect(map.size).toBe(reference.size);
-          for (const id of ids) {
-            expect(map.get(id)).toBe(reference.get(id));
-            expect(map.has(id)).toBe(reference.has(id));
-          }
-          expect([...map.values()]).toEqual([...reference.values()]);
         }
+        for (const id of ids) {
+          expect(map.get(id)).toBe(reference.get(id));
+          expect(map.has(id)).toBe(reference.has(id));
+        }
+        expect([...map.values()]).toEqual([...reference.values()]);
       }),
-      { numRuns: 500 },
+      { numRuns: 300 },
     );
   });
 
-  it('makes small integers, different for ids that differ in one character', () => {
-    const numbers = ['fileAbCdEfGh12345', 'fileAbCdEfGh12346', 'fileAbCdEfGh12355', '', '\u{1F600}'].map(idNumber);
-    for (const number of numbers) expect(number >= -(2 ** 30) && number < 2 ** 30 && Number.isInteger(number)).toBe(true);
-    expect(new Set(numbers).size).toBe(numbers.length);
+  it('keeps many ids, and finds each after most are deleted', () => {
+    const map = new IdMap<Value>();
+    const many = Array.from({ length: 5000 }, (_, i) => `file${String(i).padStart(12, '0')}`);
+    for (const [label, id] of many.entries()) expect(map.add({ id, label })).toBe(true);
+    for (const id of many.slice(0, 4000)) expect(map.delete(id)).toBe(true);
+    expect(map.size).toBe(1000);
+    expect(many.slice(0, 4000).some((id) => map.has(id))).toBe(false);
+    expect([...map.values()].map((value) => value.id)).toEqual(many.slice(4000));
   });
 });

@@ -1,90 +1,137 @@
-/** A value kept under its record's id, with the record's arrival position. */
+/** A value kept under its record's id. */
 export interface HasId {
   readonly id: string;
-  readonly seq: number;
 }
 
-/** A small integer made from an id (FNV-1a over its UTF-16 units, shifted into the small-integer range). */
+/** A 32-bit number made from an id: FNV-1a over its UTF-16 units. */
 export function idNumber(id: string): number {
   let hash = 0x811c9dc5 | 0;
   for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
-  return hash >> 1;
+  return hash;
 }
 
+const EMPTY = 0;
+const REMOVED = -1;
+const firstBits = 5;
+
 /**
- * Values by record id, iterated in arrival order. A Map keyed by the id texts reads every stored
- * id it passes on a look-up, from all over memory: taking in a large result spent most of its
- * time there. Keyed by a number made from the id, the look-up compares numbers and reads a
- * stored id only where the numbers are equal. An id whose number a different id already holds
- * is kept in a map of its own.
+ * Values by record id, in the order they were first kept. A Map keyed by the id texts reads
+ * the stored ids it passes on a look-up, from all over memory, and taking in a large result
+ * spent most of its time there. Here a look-up probes a table of id numbers laid side by side,
+ * and reads a stored id only where its number is the one sought.
  */
 export class IdMap<V extends HasId> {
-  private readonly byNumber = new Map<number, V>();
-  private readonly clashing = new Map<string, V>();
+  /** The values in the order they came; undefined where one was deleted. */
+  private list: Array<V | undefined> = [];
+  private live = 0;
+  private bits = firstBits;
+  /**
+   * Two numbers per slot, side by side so one read brings both: the value's place in the list
+   * plus one (or EMPTY, or REMOVED), and its id number.
+   */
+  private slots = new Int32Array(2 << firstBits);
+  /** Slots EMPTY no more. */
+  private used = 0;
 
   constructor(private readonly numberOf: (id: string) => number = idNumber) {}
 
   get size(): number {
-    return this.byNumber.size + this.clashing.size;
+    return this.live;
   }
 
   get(id: string): V | undefined {
-    const held = this.byNumber.get(this.numberOf(id));
-    if (held !== undefined && held.id === id) return held;
-    return this.clashing.size === 0 ? undefined : this.clashing.get(id);
+    const at = this.find(id, this.numberOf(id) | 0);
+    return at < 0 ? undefined : this.list[this.slots[at]! - 1];
   }
 
   has(id: string): boolean {
-    return this.get(id) !== undefined;
+    return this.find(id, this.numberOf(id) | 0) >= 0;
   }
 
   /** Keeps the value unless a value is held for its id already; whether it kept it. */
   add(value: V): boolean {
-    const number = this.numberOf(value.id);
-    const held = this.byNumber.get(number);
-    if (held === undefined && this.clashing.size === 0) {
-      this.byNumber.set(number, value);
-      return true;
-    }
-    if (this.has(value.id)) return false;
-    this.set(value);
+    const number = this.numberOf(value.id) | 0;
+    if (this.find(value.id, number) >= 0) return false;
+    this.append(value, number);
     return true;
   }
 
-  /** Keeps the value under its id, in place of the one held for that id. */
+  /** Keeps the value under its id; a value held for it is replaced where it stands. */
   set(value: V): void {
-    const id = value.id;
-    const number = this.numberOf(id);
-    const held = this.byNumber.get(number);
-    const own = held === undefined ? this.clashing.size === 0 || !this.clashing.has(id) : held.id === id;
-    if (own) this.byNumber.set(number, value);
-    else this.clashing.set(id, value);
+    const number = this.numberOf(value.id) | 0;
+    const at = this.find(value.id, number);
+    if (at >= 0) this.list[this.slots[at]! - 1] = value;
+    else this.append(value, number);
   }
 
   delete(id: string): boolean {
-    const number = this.numberOf(id);
-    const held = this.byNumber.get(number);
-    if (held !== undefined && held.id === id) return this.byNumber.delete(number);
-    return this.clashing.delete(id);
+    const at = this.find(id, this.numberOf(id) | 0);
+    if (at < 0) return false;
+    this.list[this.slots[at]! - 1] = undefined;
+    this.slots[at] = REMOVED;
+    this.live--;
+    if (this.list.length > 32 && this.live * 2 < this.list.length) this.rebuild(this.bits);
+    return true;
   }
 
-  /** The values by arrival position. */
-  values(): IterableIterator<V> {
-    return this.clashing.size === 0 ? this.byNumber.values() : merged(this.byNumber.values(), this.clashing.values());
+  /** The values in the order they were first kept. */
+  *values(): IterableIterator<V> {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const value = list[i];
+      if (value !== undefined) yield value;
+    }
   }
-}
 
-// Each map holds its values in arrival order, so one pass over both keeps it.
-function* merged<V extends HasId>(first: Iterator<V>, second: Iterator<V>): IterableIterator<V> {
-  let a = first.next();
-  let b = second.next();
-  while (!a.done || !b.done) {
-    if (b.done || (!a.done && a.value.seq < b.value.seq)) {
-      yield a.value as V;
-      a = first.next();
-    } else {
-      yield b.value;
-      b = second.next();
+  private slotOf(number: number): number {
+    // Fibonacci hashing: the top bits of the product spread numbers that differ only low down.
+    return Math.imul(number, 0x9e3779b1) >>> (32 - this.bits);
+  }
+
+  /** Where in slots the place of id stands, or -1. */
+  private find(id: string, number: number): number {
+    const mask = (2 << this.bits) - 1;
+    for (let at = this.slotOf(number) * 2; ; at = (at + 2) & mask) {
+      const place = this.slots[at]!;
+      if (place === EMPTY) return -1;
+      if (place > 0 && this.slots[at + 1] === number && this.list[place - 1]!.id === id) return at;
+    }
+  }
+
+  private append(value: V, number: number): void {
+    this.list.push(value);
+    this.live++;
+    this.put(this.list.length, number);
+    // Half full at most, so a look-up of an id not held meets an empty slot soon.
+    if (this.used * 2 > 1 << this.bits) this.rebuild(this.live * 4 > 1 << this.bits ? this.bits + 1 : this.bits);
+  }
+
+  private put(place: number, number: number): void {
+    const mask = (2 << this.bits) - 1;
+    let at = this.slotOf(number) * 2;
+    while (this.slots[at]! > 0) at = (at + 2) & mask;
+    if (this.slots[at] === EMPTY) this.used++;
+    this.slots[at] = place;
+    this.slots[at + 1] = number;
+  }
+
+  /** A table of 2^bits slots for the values still held, the list without its gaps. */
+  private rebuild(bits: number): void {
+    const numberAt = new Int32Array(this.list.length);
+    for (let at = 0; at < this.slots.length; at += 2) {
+      const place = this.slots[at]!;
+      if (place > 0) numberAt[place - 1] = this.slots[at + 1]!;
+    }
+    const old = this.list;
+    this.list = [];
+    this.bits = bits;
+    this.slots = new Int32Array(2 << bits);
+    this.used = 0;
+    for (let i = 0; i < old.length; i++) {
+      const value = old[i];
+      if (value === undefined) continue;
+      this.list.push(value);
+      this.put(this.list.length, numberAt[i]!);
     }
   }
 }
