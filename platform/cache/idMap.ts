@@ -74,13 +74,14 @@ export class IdMap<V extends HasId> {
     return true;
   }
 
-  /** The values in the order they were first kept. */
-  *values(): IterableIterator<V> {
-    const list = this.list;
-    for (let i = 0; i < list.length; i++) {
-      const value = list[i];
-      if (value !== undefined) yield value;
-    }
+  /** The values in the order they were first kept; the map must not change while they are walked. */
+  values(): Iterable<V> {
+    // Without gaps the list itself: an array is walked faster than a generator.
+    return this.live === this.list.length ? (this.list as readonly V[]) : this.withoutGaps();
+  }
+
+  private *withoutGaps(): IterableIterator<V> {
+    for (const value of this.list) if (value !== undefined) yield value;
   }
 
   private slotOf(number: number): number {
