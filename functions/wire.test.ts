@@ -88,15 +88,27 @@ describe('records added many at once', () => {
     ]);
   });
 
-  it('send a top-level date as its milliseconds, its shape naming it, and deeper dates as they are', () => {
+  it('send a top-level date as its milliseconds after the earliest, its shape naming it, and deeper dates as they are', () => {
     const message = packAdded('files', [...records, { id: 'g', fields: { name: 'seven', size: 7, at: new Date(5) } }]);
     expect(message.dates).toEqual([[2], [], []]);
-    expect(message.records[0]).toEqual([0, 'a', 'one', 1, at.getTime()]);
-    expect(message.records[6]).toEqual([0, 'g', 'seven', 7, 5]);
+    expect(message.dateBase).toBe(5);
+    expect(message.records[0]).toEqual([0, 'a', 'one', 1, at.getTime() - 5]);
+    expect(message.records[6]).toEqual([0, 'g', 'seven', 7, 0]);
     expect(message.records[4]).toEqual([2, 'e', 'five', 5, { nested: at, list: [at] }]);
     // The same fields without a date are a shape of their own: a number there stays a number.
     expect(message.records[5]).toEqual([2, 'f', 'six', 6, at.getTime()]);
     expect(packAdded('files', [records[2]!]).dates).toBeUndefined();
+  });
+
+  it('bring an invalid date back as null, as JSON does, and the dates beside it as they were', () => {
+    const dates = [new Date(Number.NaN), new Date(-5), new Date(7)];
+    const message = packAdded(
+      'files',
+      dates.map((at, i) => ({ id: `f${i}`, fields: { at } })),
+    );
+    expect(message.dateBase).toBe(-5);
+    const back = unpackAdded(parseMessage(stringify(message)) as AddedManyMessage);
+    expect(back.map((record) => record.at)).toEqual([null, new Date(-5), new Date(7)]);
   });
 
   it('send a plain value all the records of a shape hold once, and no value of a shape of one record', () => {
@@ -110,10 +122,11 @@ describe('records added many at once', () => {
       [
         [0, 'f1'],
         [3, false],
-        [4, at.getTime()],
+        [4, 0],
       ],
       [],
     ]);
+    expect(message.dateBase).toBe(at.getTime());
     expect(message.records).toEqual([
       [0, 'a', 'one', 'pdf'],
       [0, 'b', 'two', 'pdf'],
@@ -186,7 +199,7 @@ describe('records added many at once', () => {
     const value = fc.oneof(
       fc.constantFrom('f1', 'f2', 0, 1, true, null, undefined),
       text,
-      fc.date({ min: new Date(0), max: new Date(2 ** 40), noInvalidDate: true }),
+      fc.date({ min: new Date(-(2 ** 40)), max: new Date(2 ** 40), noInvalidDate: true }),
       fc.record({ at: fc.date({ min: new Date(0), max: new Date(2 ** 40), noInvalidDate: true }), n: fc.constantFrom(1, 2) }),
       fc.array(fc.constantFrom('x', 'y')),
     );

@@ -29,6 +29,11 @@ export interface AddedManyMessage {
   /** Per shape, the places in it of the fields that hold dates; absent when none does. */
   dates?: number[][];
   /**
+   * The earliest of those dates, in milliseconds: each travels as the milliseconds after it, a
+   * few digits where the records were made near one another. Absent: 0.
+   */
+  dateBase?: number;
+  /**
    * Per shape, the places whose plain value every record of that shape in the message shares,
    * each with that value; the records leave those places out. Absent when no shape has one.
    */
@@ -181,7 +186,11 @@ export function packAdded(collection: string, records: readonly AddedRecord[]): 
     return row;
   });
   const message: AddedManyMessage = { msg: 'addedMany', collection, shapes, records: rows };
-  if (dates.some((places) => places.length > 0)) message.dates = dates;
+  if (dates.some((places) => places.length > 0)) {
+    message.dates = dates;
+    const dateBase = sinceEarliest(rows, dates);
+    if (dateBase !== 0) message.dateBase = dateBase;
+  }
   const shared = sharedValues(shapes, rows);
   const prefixes = sharedPrefixes(shapes, rows, shared);
   if (shared) message.shared = shared;
@@ -258,6 +267,23 @@ function sharedValues(shapes: string[][], rows: unknown[][]): AddedManyMessage['
   );
 }
 
+/** Makes each top-level date of the rows its milliseconds after the earliest; that earliest (0 when none is valid). */
+function sinceEarliest(rows: unknown[][], dates: readonly number[][]): number {
+  let earliest = Infinity;
+  for (const row of rows) {
+    for (const place of dates[row[0] as number]!) {
+      // An invalid date (NaN) is passed over here, and still travels as null.
+      const ms = row[place + 2] as number;
+      if (ms < earliest) earliest = ms;
+    }
+  }
+  if (earliest === Infinity || earliest === 0) return 0;
+  for (const row of rows) {
+    for (const place of dates[row[0] as number]!) row[place + 2] = (row[place + 2] as number) - earliest;
+  }
+  return earliest;
+}
+
 /** A shorter beginning saves less than naming it costs. */
 const minPrefix = 8;
 
@@ -281,6 +307,7 @@ function sharedPrefixes(shapes: string[][], rows: unknown[][], shared: AddedMany
 /** The records of an `addedMany` message, in order, each with its id as `_id` and its dates revived. */
 export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & Record<string, unknown>> {
   const { dates, shared, prefixes } = message;
+  const dateBase = message.dateBase ?? 0;
   // Per shape once: each field's name (none for an `_id`), whether it holds a date, and where
   // its value is: the place in the row (after the beginning its texts share, if any), or the
   // value all the shape's records share.
@@ -307,7 +334,7 @@ export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & 
       if (value === undefined || name === null || name === undefined) continue;
       // Dates deeper down still travel as `$date` records.
       if (value !== null && typeof value === 'object') setField(record, name, reviveDates(value));
-      else setField(record, name, field.dated && typeof value === 'number' ? new Date(value) : value);
+      else setField(record, name, field.dated && typeof value === 'number' ? new Date(dateBase + value) : value);
     }
     return record;
   });
