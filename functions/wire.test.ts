@@ -100,6 +100,37 @@ describe('records added many at once', () => {
     expect(packAdded('files', [records[2]!]).dates).toBeUndefined();
   });
 
+  it('give each record its own fields: a date of its own, and nothing of the record before that its row lacks', () => {
+    const back = unpackAdded(
+      parseMessage(
+        stringify(
+          packAdded('files', [
+            { id: 'a', fields: { at } },
+            { id: 'b', fields: { at } },
+          ]),
+        ),
+      ) as AddedManyMessage,
+    );
+    expect(back).toEqual([
+      { _id: 'a', at },
+      { _id: 'b', at },
+    ]);
+    expect(back[0]!.at).not.toBe(back[1]!.at);
+    const short: AddedManyMessage = {
+      msg: 'addedMany',
+      collection: 'files',
+      shapes: [['a', 'b']],
+      records: [
+        [0, 'x', 1, 2],
+        [0, 'y', 3],
+      ],
+    };
+    expect(unpackAdded(short)).toEqual([
+      { _id: 'x', a: 1, b: 2 },
+      { _id: 'y', a: 3 },
+    ]);
+  });
+
   it('bring an invalid date back as null, as JSON does, and the dates beside it as they were', () => {
     const dates = [new Date(Number.NaN), new Date(-5), new Date(7)];
     const message = packAdded(

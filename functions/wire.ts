@@ -324,18 +324,26 @@ export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & 
       prefix: prefixAt.get(place),
     }));
   });
+  // After a shape's first record, each is a copy of the one before with the fields that differ
+  // written over it: the copy takes every field at once, where adding them one by one costs a
+  // step each. A date is made afresh for every record, so no two hold the same one.
+  const differing = plans.map((plan) => plan.filter((field) => field.column >= 0 || field.dated));
+  const previous: Array<Record<string, unknown> | undefined> = [];
   return message.records.map((row) => {
-    const plan = plans[row[0] as number] ?? [];
-    const record: { _id: string } & Record<string, unknown> = { _id: row[1] as string };
-    for (const field of plan) {
+    const shape = row[0] as number;
+    const before = previous[shape];
+    const record: { _id: string } & Record<string, unknown> = before ? { ...before, _id: row[1] as string } : { _id: row[1] as string };
+    for (const field of before ? differing[shape]! : (plans[shape] ?? [])) {
       const { name } = field;
+      if (name === null || name === undefined) continue;
       const stored: unknown = field.column < 0 ? field.value : row[field.column];
       const value = field.prefix !== undefined && typeof stored === 'string' ? field.prefix + stored : stored;
-      if (value === undefined || name === null || name === undefined) continue;
+      if (value === undefined) delete record[name];
       // Dates deeper down still travel as `$date` records.
-      if (value !== null && typeof value === 'object') setField(record, name, reviveDates(value));
+      else if (value !== null && typeof value === 'object') setField(record, name, reviveDates(value));
       else setField(record, name, field.dated && typeof value === 'number' ? new Date(dateBase + value) : value);
     }
+    previous[shape] = record;
     return record;
   });
 }
