@@ -51,8 +51,9 @@ export class IdMap<V extends HasId> {
   /** Keeps the value unless a value is held for its id already; whether it kept it. */
   add(value: V): boolean {
     const number = this.numberOf(value.id) | 0;
-    if (this.find(value.id, number) >= 0) return false;
-    this.append(value, number);
+    const at = this.find(value.id, number);
+    if (at >= 0) return false;
+    this.append(value, number, ~at);
     return true;
   }
 
@@ -61,7 +62,7 @@ export class IdMap<V extends HasId> {
     const number = this.numberOf(value.id) | 0;
     const at = this.find(value.id, number);
     if (at >= 0) this.list[this.slots[at]! - 1] = value;
-    else this.append(value, number);
+    else this.append(value, number, ~at);
   }
 
   delete(id: string): boolean {
@@ -89,31 +90,30 @@ export class IdMap<V extends HasId> {
     return Math.imul(number, 0x9e3779b1) >>> (32 - this.bits);
   }
 
-  /** Where in slots the place of id stands, or -1. */
+  /**
+   * Where in slots the place of id stands; for an id not held, the complement (~) of where it
+   * would go: the first slot on its way whose value was deleted, or else the empty one ending it.
+   */
   private find(id: string, number: number): number {
     const mask = (2 << this.bits) - 1;
+    let free = -1;
     for (let at = this.slotOf(number) * 2; ; at = (at + 2) & mask) {
       const place = this.slots[at]!;
-      if (place === EMPTY) return -1;
-      if (place > 0 && this.slots[at + 1] === number && this.list[place - 1]!.id === id) return at;
+      if (place === EMPTY) return ~(free < 0 ? at : free);
+      if (place === REMOVED) {
+        if (free < 0) free = at;
+      } else if (this.slots[at + 1] === number && this.list[place - 1]!.id === id) return at;
     }
   }
 
-  private append(value: V, number: number): void {
+  private append(value: V, number: number, at: number): void {
     this.list.push(value);
     this.live++;
-    this.put(this.list.length, number);
+    if (this.slots[at] === EMPTY) this.used++;
+    this.slots[at] = this.list.length;
+    this.slots[at + 1] = number;
     // Half full at most, so a look-up of an id not held meets an empty slot soon.
     if (this.used * 2 > 1 << this.bits) this.rebuild(this.live * 4 > 1 << this.bits ? this.bits + 1 : this.bits);
-  }
-
-  private put(place: number, number: number): void {
-    const mask = (2 << this.bits) - 1;
-    let at = this.slotOf(number) * 2;
-    while (this.slots[at]! > 0) at = (at + 2) & mask;
-    if (this.slots[at] === EMPTY) this.used++;
-    this.slots[at] = place;
-    this.slots[at + 1] = number;
   }
 
   /** A table of 2^bits slots for the values still held, the list without its gaps. */
@@ -128,11 +128,16 @@ export class IdMap<V extends HasId> {
     this.bits = bits;
     this.slots = new Int32Array(2 << bits);
     this.used = 0;
+    const mask = (2 << bits) - 1;
     for (let i = 0; i < old.length; i++) {
       const value = old[i];
       if (value === undefined) continue;
       this.list.push(value);
-      this.put(this.list.length, numberAt[i]!);
+      let at = this.slotOf(numberAt[i]!) * 2;
+      while (this.slots[at] !== EMPTY) at = (at + 2) & mask;
+      this.slots[at] = this.list.length;
+      this.slots[at + 1] = numberAt[i]!;
+      this.used++;
     }
   }
 }
