@@ -129,6 +129,16 @@ describe('records added many at once', () => {
       { _id: 'x', a: 1, b: 2 },
       { _id: 'y', a: 3 },
     ]);
+    // A shape the message does not have gives records of their id alone.
+    expect(
+      unpackAdded({
+        ...short,
+        records: [
+          [4, 'x'],
+          [4, 'y', 1],
+        ],
+      }),
+    ).toEqual([{ _id: 'x' }, { _id: 'y' }]);
   });
 
   it('bring an invalid date back as null, as JSON does, and the dates beside it as they were', () => {

@@ -333,7 +333,7 @@ export function unpackAdded(message: AddedManyMessage): Array<{ _id: string } & 
     const shape = row[0] as number;
     const before = previous[shape];
     const record: { _id: string } & Record<string, unknown> = before ? { ...before, _id: row[1] as string } : { _id: row[1] as string };
-    for (const field of before ? differing[shape]! : (plans[shape] ?? [])) {
+    for (const field of (before ? differing[shape] : plans[shape]) ?? []) {
       const { name } = field;
       if (name === null || name === undefined) continue;
       const stored: unknown = field.column < 0 ? field.value : row[field.column];

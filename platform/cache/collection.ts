@@ -665,8 +665,12 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
 
   /** Neither shown nor held back by a stub: a record arriving for it is simply shown. */
   private isUnseen(id: string): boolean {
-    // Most arrivals come with no stub pending: the second look-up is spared.
-    return !this.entries.has(id) && (this.stubs.size === 0 || !this.stubs.has(id));
+    return !this.entries.has(id) && !this.stubbed(id);
+  }
+
+  private stubbed(id: string): boolean {
+    // Most arrivals come with no stub pending: the look-up is spared.
+    return this.stubs.size > 0 && this.stubs.has(id);
   }
 
   private serverDoc(id: string): Doc | undefined {
@@ -701,10 +705,7 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
       freezeInPlace(record);
       const id = record._id;
       this.stale?.delete(id);
-      if (
-        (this.stubs.size === 0 || !this.stubs.has(id)) &&
-        this.entries.add({ id, doc: record, server: record, seq: this.nextSeq, hidden: false })
-      ) {
+      if (!this.stubbed(id) && this.entries.add({ id, doc: record, server: record, seq: this.nextSeq, hidden: false })) {
         this.nextSeq++;
         fresh.push(record);
         continue;
