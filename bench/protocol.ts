@@ -7,7 +7,7 @@
 import { Worker } from 'node:worker_threads';
 import { hashToken } from '../server/accounts/tokens';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
-import { stringify } from '../functions/wire';
+import { addedManyExtensions, stringify } from '../functions/wire';
 import { ms, summarise, type Timing } from './measure';
 import type { LoadReply, LoadRequest } from './busyLoad';
 import { BenchSocket } from './socket';
@@ -197,7 +197,10 @@ async function firstVisitBothWays(): Promise<void> {
   try {
     const { big, socket, token } = await bigFolder(server);
     await socket.close();
-    const ways = { 'plain added': await resumed(server, token), addedMany: await resumed(server, token, ['addedMany']) };
+    const ways = {
+      'plain added': await resumed(server, token),
+      addedMany: await resumed(server, token, ['addedMany', ...addedManyExtensions]),
+    };
     const samples = { 'plain added': [] as number[], addedMany: [] as number[] };
     const sent = { 'plain added': { messages: 0, bytes: 0 }, addedMany: { messages: 0, bytes: 0 } };
     for (let round = 0; round < 9; round++) {

@@ -153,10 +153,22 @@ export function revive(value: unknown): unknown {
 const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
 /**
- * Packs records for one `addedMany` message, keeping their order; an `_id` among the fields is
- * left out. A date a record holds at its top level travels as its milliseconds, not as a `$date` record.
+ * Ways of packing `addedMany` records that a client asks for by name among its connect features,
+ * besides `addedMany` itself; a client that knows an older form of the message does not name them.
  */
-export function packAdded(collection: string, records: readonly AddedRecord[]): AddedManyMessage {
+export const addedManyExtensions = ['prefixes', 'dateBase'] as const;
+export type AddedManyExtension = (typeof addedManyExtensions)[number];
+
+/**
+ * Packs records for one `addedMany` message, keeping their order; an `_id` among the fields is
+ * left out. A date a record holds at its top level travels as its milliseconds, not as a `$date`
+ * record. `extensions` are the ways of packing the receiver knows.
+ */
+export function packAdded(
+  collection: string,
+  records: readonly AddedRecord[],
+  extensions: readonly AddedManyExtension[] = addedManyExtensions,
+): AddedManyMessage {
   const shapes: string[][] = [];
   const dates: number[][] = [];
   const shapeIndex = new Map<string, number>();
@@ -188,11 +200,11 @@ export function packAdded(collection: string, records: readonly AddedRecord[]): 
   const message: AddedManyMessage = { msg: 'addedMany', collection, shapes, records: rows };
   if (dates.some((places) => places.length > 0)) {
     message.dates = dates;
-    const dateBase = sinceEarliest(rows, dates);
+    const dateBase = extensions.includes('dateBase') ? sinceEarliest(rows, dates) : 0;
     if (dateBase !== 0) message.dateBase = dateBase;
   }
   const shared = sharedValues(shapes, rows);
-  const prefixes = sharedPrefixes(shapes, rows, shared);
+  const prefixes = extensions.includes('prefixes') ? sharedPrefixes(shapes, rows, shared) : undefined;
   if (shared) message.shared = shared;
   if (prefixes) message.prefixes = prefixes;
   if (shared || prefixes) {

@@ -364,7 +364,7 @@ describe('the connection', () => {
     const connection = connect();
     expect(connection.status()).toMatchObject({ connected: false, status: 'connecting' });
     await expect.poll(() => connection.status().status).toBe('connected');
-    expect(server.received('connect', 0)).toEqual([{ msg: 'connect', version: '1', features: ['addedMany'] }]);
+    expect(server.received('connect', 0)).toEqual([{ msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase'] }]);
     expect(connection.session()).toBe('session-1');
     server.sendAll({ msg: 'ping', id: 'p1' });
     await server.waitFor((e) => e.message.msg === 'pong');
@@ -375,7 +375,7 @@ describe('the connection', () => {
     expect(server.clients).toHaveLength(1);
     connection.reconnect();
     await expect.poll(() => connection.status().connected).toBe(true);
-    expect(server.received('connect', 1)).toEqual([{ msg: 'connect', version: '1', features: ['addedMany'], session: 'session-1' }]);
+    expect(server.received('connect', 1)).toEqual([{ msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase'], session: 'session-1' }]);
   });
 
   it('after a drop: resumes, then re-sends subscriptions and waiting methods, and forgets what is not sent again', async () => {
@@ -435,7 +435,7 @@ describe('the connection', () => {
     const second = server.log.filter((e) => e.client === 1).map((e) => e.message);
     const firstSlow = server.received('method', 0).find((m) => m.method === 'slowCopy')!;
     expect(second.map((m) => (m.msg === 'method' ? m.method : m.msg))).toEqual(['connect', 'login', 'sub', 'slowCopy']);
-    expect(second[0]).toEqual({ msg: 'connect', version: '1', features: ['addedMany'], session: 'session-1' });
+    expect(second[0]).toEqual({ msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase'], session: 'session-1' });
     expect(second[2]).toMatchObject({ id: subscription.id, name: 'files' });
     expect(second[3]).toMatchObject({ id: firstSlow.id, params: ['f1'] });
     expect(loginAnsweredBeforeSubs).toBe(true);

@@ -4,7 +4,15 @@ import { createSignal, type Accessor } from 'solid-js';
 import { createCache, randomId, stableKey, type CacheRegistry } from '../cache';
 import type { DataSetArgs, DataSetName, MethodArgs, MethodName, MethodResult } from '../../functions/contract';
 import { DISCONNECTED, MethodError } from './errors';
-import { encodeValue, parseMessage, stringify, unpackAdded, type ClientMessage, type ServerMessage } from '../../functions/wire';
+import {
+  addedManyExtensions,
+  encodeValue,
+  parseMessage,
+  stringify,
+  unpackAdded,
+  type ClientMessage,
+  type ServerMessage,
+} from '../../functions/wire';
 
 /** What we need of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -328,7 +336,8 @@ export class Connection<Api extends RemoteApi = AppApi> {
     this.phase = 'handshake';
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      this.send({ msg: 'connect', version: '1', features: ['addedMany'], ...(this.sessionId ? { session: this.sessionId } : {}) });
+      const features = ['addedMany', ...addedManyExtensions];
+      this.send({ msg: 'connect', version: '1', features, ...(this.sessionId ? { session: this.sessionId } : {}) });
     };
     socket.onmessage = (event: { data: unknown }) => {
       if (this.socket !== socket) return;

@@ -7,7 +7,7 @@
 // data set's first result is one message for the client to parse and apply, not one per record;
 // any other client gets each as `added`. A run longer than a part goes out part by part as it is
 // put, so the client parses and takes in the first while the server still packs the rest.
-import { packAdded, type AddedRecord, type ServerMessage } from '../../functions/wire';
+import { packAdded, type AddedManyExtension, type AddedRecord, type ServerMessage } from '../../functions/wire';
 
 export type Fields = Record<string, unknown>;
 
@@ -82,8 +82,9 @@ export const addedManyPartSize = 250;
 export class MergeBox {
   private readonly collections = new Map<string, Map<string, Entry>>();
   private depth = 0;
-  /** The client asked for `addedMany`; set on its connect. */
+  /** The client asked for `addedMany`, and for these ways of packing it; set on its connect. */
   packsAdded = false;
+  extensions: readonly AddedManyExtension[] = [];
   /** Most records one `addedMany` message carries. */
   partSize = addedManyPartSize;
   /** Records added in the batch under way since the last other message, all of one collection; `parted` once a part went out. */
@@ -168,7 +169,7 @@ export class MergeBox {
       this.endRun();
       this.run = { collection, records: [], parted: false };
     } else if (this.run.records.length === this.partSize) {
-      this.deliver({ ...packAdded(collection, this.run.records), more: true });
+      this.deliver({ ...packAdded(collection, this.run.records, this.extensions), more: true });
       this.run = { collection, records: [], parted: true };
     }
     this.run.records.push(record);
@@ -185,7 +186,9 @@ export class MergeBox {
     if (!run) return;
     this.run = null;
     const { collection, records } = run;
-    this.deliver(records.length === 1 && !run.parted ? addedMessage(collection, records[0]!) : packAdded(collection, records));
+    this.deliver(
+      records.length === 1 && !run.parted ? addedMessage(collection, records[0]!) : packAdded(collection, records, this.extensions),
+    );
   }
 
   private resend(collection: string, id: string, entry: Entry): void {

@@ -5,7 +5,7 @@ import { unpackAdded } from '../../functions/wire';
 import { registerTestMethod, registerTestPublication } from '../../testing/registry';
 import { CallError, TestClient } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { contact, user } from '../../testing/records';
+import { contact, file, user } from '../../testing/records';
 
 // Methods and data sets that exist only in this test file.
 let applied = 0;
@@ -319,6 +319,27 @@ describe('data sets', () => {
     expect(c.messages.slice(later).filter((m) => 'collection' in m)).toEqual([
       { msg: 'added', collection: 'usercontacts', id: dan, fields: expect.objectContaining({ fullName: 'Dan' }) },
     ]);
+  });
+
+  it.each([
+    ['a client that names only addedMany', ['addedMany'], []],
+    ['a client that names its ways of packing too', ['addedMany', 'prefixes', 'dateBase'], ['dateBase', 'prefixes']],
+  ])('packs a first result only in the ways the client knows: %s', async (_label, features, named) => {
+    const email = `edna-${named.length}@example.com`;
+    const [ednaId] = (await t.seed('users', [user({ email, fullName: 'Edna' })])) as [string];
+    const files = [1, 2, 3].map((day) =>
+      file({ userId: ednaId, fileFolder: 'folder1', fileName: `file-${day}.pdf`, dateCreated: new Date(Date.UTC(2026, 0, day)) }),
+    );
+    await t.seed('userfiles', files);
+    const c = await t.signedIn(email, 'secret-pass', features);
+    const from = c.messages.length;
+    await c.subscribe('getFilesByUser', ednaId);
+    const packed = c.messages.slice(from).filter((m) => m.msg === 'addedMany');
+    expect(packed.flatMap((m) => ['prefixes', 'dateBase'].filter((key) => key in m)).sort()).toEqual(named);
+    // Either way the records arrive whole.
+    expect(c.added(from).map(({ id, fields }) => [id, fields.publicId, fields.fileUrl, fields.dateCreated])).toEqual(
+      files.map((f) => [f._id, f.publicId, f.fileUrl, f.dateCreated]),
+    );
   });
 
   it('runs a data set again when a store it looked at changes', async () => {

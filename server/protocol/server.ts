@@ -10,7 +10,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import { argumentReason } from '../../functions/contract';
-import { revive, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../functions/wire';
+import { addedManyExtensions, revive, stringify, type ClientMessage, type MethodErrorBody, type ServerMessage } from '../../functions/wire';
 import { holdsLiveToken } from '../accounts/tokens';
 import type { Log } from '../log';
 import { randomId } from '../store/ids';
@@ -427,7 +427,9 @@ class Connection implements SubscriptionHost, TurnTaker {
         return;
       }
       this.memory = this.server.openSession(message.session);
-      this.box.packsAdded = message.features?.includes('addedMany') === true;
+      const features = message.features ?? [];
+      this.box.packsAdded = features.includes('addedMany');
+      this.box.extensions = addedManyExtensions.filter((name) => features.includes(name));
       this.send({ msg: 'connected', session: this.memory.id });
       for (const handler of listAutoPublications()) {
         const sub = new Subscription(this, null, 'own records', (ctx) => handler(ctx), []);
