@@ -375,7 +375,9 @@ describe('the connection', () => {
     expect(server.clients).toHaveLength(1);
     connection.reconnect();
     await expect.poll(() => connection.status().connected).toBe(true);
-    expect(server.received('connect', 1)).toEqual([{ msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase'], session: 'session-1' }]);
+    expect(server.received('connect', 1)).toEqual([
+      { msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase'], session: 'session-1' },
+    ]);
   });
 
   it('after a drop: resumes, then re-sends subscriptions and waiting methods, and forgets what is not sent again', async () => {
