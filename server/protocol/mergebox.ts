@@ -75,7 +75,7 @@ const addedMessage = (collection: string, { id, fields }: AddedRecord): ServerMe
 
 /**
  * A browser takes a large result in faster as many messages of a few dozen kilobytes than as
- * fewer large ones: 250 files make about 38 KB.
+ * fewer large ones: 250 files make about 18 KB.
  */
 export const addedManyPartSize = 250;
 
