@@ -134,12 +134,12 @@ export function AddContactsFromDevice() {
       <Show when={getContactListCount() > 0} fallback={<h3 class="addressBookEmpty">{addressBookTexts.empty}</h3>}>
         <WindowedList class="addressBookList" ids={[...byId().keys()]} rowHeight={64}>
           {(id) => (
-            <Show when={byId().get(id)}>
+            <Show when={byId().get(id())}>
               {(entry) => (
                 <div class="addressBookRow">
                   <img src="/img/BoyIconEdit.png" alt="" />
                   <EntryText name={entry().contactName} email={entry().contactPersonalEmail} number={entry().contactNumber} />
-                  <button type="button" class="addressBookAdd" data-id={id} disabled={adding().has(id)} onClick={() => void add(id)}>
+                  <button type="button" class="addressBookAdd" data-id={id()} disabled={adding().has(id())} onClick={() => void add(id())}>
                     Add
                   </button>
                 </div>

@@ -84,8 +84,8 @@ export function FileListView() {
           empty={getFiles().length === 0}
           listIds={listIds()}
           gridIds={gridIds()}
-          row={(id) => <Show when={byId().get(id)}>{(file) => <TabRow file={file()} />}</Show>}
-          tile={(id) => <Show when={byId().get(id)}>{(file) => <TabTile file={file()} />}</Show>}
+          row={(id) => <Show when={byId().get(id())}>{(file) => <TabRow file={file()} />}</Show>}
+          tile={(id) => <Show when={byId().get(id())}>{(file) => <TabTile file={file()} />}</Show>}
         />
       </ListingProvider>
       <Tabs />

@@ -77,8 +77,8 @@ export function FileListViewSelect() {
             empty={getFiles().length === 0}
             listIds={ids()}
             gridIds={ids()}
-            row={(id) => <Show when={byId().get(id)}>{(file) => <SelectRow file={file()} />}</Show>}
-            tile={(id) => <Show when={byId().get(id)}>{(file) => <SelectTile file={file()} />}</Show>}
+            row={(id) => <Show when={byId().get(id())}>{(file) => <SelectRow file={file()} />}</Show>}
+            tile={(id) => <Show when={byId().get(id())}>{(file) => <SelectTile file={file()} />}</Show>}
           />
         </ListingProvider>
       </div>

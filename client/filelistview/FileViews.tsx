@@ -54,8 +54,8 @@ export function FileViews(props: {
   empty: boolean;
   listIds: readonly string[];
   gridIds: readonly string[];
-  row: (id: string) => JSX.Element;
-  tile: (id: string) => JSX.Element;
+  row: (id: Accessor<string>) => JSX.Element;
+  tile: (id: Accessor<string>) => JSX.Element;
 }) {
   return (
     <>

@@ -11,12 +11,15 @@ function ContactAvatar(props: { contact: UserContact; position: number; screen: 
   let picture!: HTMLImageElement;
   createEffect(() => {
     const { _id: id, profilePic } = props.contact;
+    // The row may have been drawn for another contact, whose picture was turned upright or is still on its way.
+    picture.style.removeProperty('transform');
+    picture.style.removeProperty('image-orientation');
     if (hasPicture(profilePic)) {
       picture.removeAttribute('src');
       void showOrientedPicture(profilePic, picture);
       return;
     }
-    picture.src = props.screen.contactIcon(id, props.position);
+    void showOrientedPicture(null, picture, { defaultPicture: props.screen.contactIcon(id, props.position) });
   });
   return (
     <img
@@ -36,16 +39,16 @@ export function ContactRow(props: { id: string; screen: HomeTabScreen }) {
   return (
     <Show when={contact()}>
       {(found) => {
-        const id = props.id;
-        const position = () => props.screen.positions().get(id) ?? 0;
+        const id = () => props.id;
+        const position = () => props.screen.positions().get(id()) ?? 0;
         const chips = createMemo(() => homeTagChips(found().contactTags));
         const previewText = createMemo(() => props.screen.previewText(found()));
         const titleAndCompany = () => found().contactTitle !== undefined || found().company !== undefined;
         return (
-          <div class="contactRow" data-id={id}>
+          <div class="contactRow" data-id={id()}>
             <div class="homeRowLine contactSwipe">
               <ContactAvatar contact={found()} position={position()} screen={props.screen} />
-              <button type="button" class="homeName contactSwipe" onClick={() => props.screen.open(pathTo('userFolders', id))}>
+              <button type="button" class="homeName contactSwipe" onClick={() => props.screen.open(pathTo('userFolders', id()))}>
                 <strong class="contactSwipe">{found().fullName}</strong>
                 <Show when={titleAndCompany()}>
                   <span class="homeSubline contactSwipe">{`${found().contactTitle ?? ''} ${found().company ?? ''}`}</span>
@@ -57,8 +60,8 @@ export function ContactRow(props: { id: string; screen: HomeTabScreen }) {
                   fallback={
                     <a
                       class="addEmailLink contactSwipe"
-                      href={pathTo('editContact', id)}
-                      onClick={props.screen.follow(pathTo('editContact', id))}
+                      href={pathTo('editContact', id())}
+                      onClick={(event) => props.screen.follow(pathTo('editContact', id()))(event)}
                     >
                       {homeTexts.addEmail}
                     </a>
@@ -66,9 +69,9 @@ export function ContactRow(props: { id: string; screen: HomeTabScreen }) {
                 >
                   <a
                     class="previewLink goToEmailsPage contactSwipe"
-                    href={pathTo('emailListings', id)}
-                    data-url={pathTo('emailListings', id)}
-                    onClick={props.screen.follow(pathTo('emailListings', id))}
+                    href={pathTo('emailListings', id())}
+                    data-url={pathTo('emailListings', id())}
+                    onClick={(event) => props.screen.follow(pathTo('emailListings', id()))(event)}
                   >
                     {previewText()}
                   </a>
@@ -78,11 +81,11 @@ export function ContactRow(props: { id: string; screen: HomeTabScreen }) {
                 type="button"
                 class="homeMore contactSwipe"
                 aria-label="More"
-                onClick={() => props.screen.open(pathTo('contactDetails', id))}
+                onClick={() => props.screen.open(pathTo('contactDetails', id()))}
               >
                 <img class="contactSwipe" src="/img/moreicon.png" alt="" />
               </button>
-              <button type="button" class="contactDelete" style={{ display: 'none' }} onClick={() => void props.screen.deleteContact(id)}>
+              <button type="button" class="contactDelete" style={{ display: 'none' }} onClick={() => void props.screen.deleteContact(id())}>
                 Delete
               </button>
             </div>

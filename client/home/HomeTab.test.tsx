@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@solidjs/testing-library';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRoute } from '../../platform/router';
 import { startAppRouter } from '../../testing/appRouter';
 import { answerDialog, closeDialogs, waitUntil } from '../../testing/dialogs';
@@ -8,6 +8,7 @@ import { refusal, startFakeConnection, type FakeConnection } from '../../testing
 import { contact } from '../../testing/records';
 import { HomeTab } from './HomeTab';
 import { homeTexts } from './homeScreen';
+import { turnedJpeg } from '../../testing/pictures';
 
 let server: FakeConnection;
 
@@ -91,6 +92,31 @@ describe('the Home tab', () => {
     await tick();
     // Reversed: Cy 0, Ben 1, Ann 2; Ben keeps his icon, Ann's changes.
     expect(iconCalls().slice(2)).toEqual([['/img/Icon3.png', 'a']]);
+  });
+
+  it('shows no contact with the picture of the one whose row he took over, even when it arrives later', async () => {
+    let answer!: (response: Response) => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    const picture = `http://${location.host}/media/folvio/image/upload/v1/abe.jpg`;
+    server.add('usercontacts', [
+      contact({ _id: 'a', userId: 'U', fullName: 'Abe', profilePic: picture }),
+      ...['Ben', 'Cy', 'Dan', 'Zed'].map((fullName) => contact({ _id: fullName, userId: 'U', fullName })),
+    ]);
+    render(() => <HomeTab />);
+    const firstRow = document.querySelector('.contactRow')!.parentElement;
+    document.querySelector<HTMLButtonElement>('.homeSearchToggle')!.click();
+    typeSearch('Zed');
+    expect(names()).toEqual(['Zed']);
+    // An upright-turned picture of Abe's comes in now.
+    answer({ ok: true, status: 200, blob: async () => new Blob([turnedJpeg], { type: 'image/jpeg' }) } as unknown as Response);
+    await tick();
+    const avatar = document.querySelector<HTMLImageElement>('.contactRow .homeAvatar')!;
+    expect(avatar.closest('.windowedListItem')).toBe(firstRow);
+    expect([avatar.getAttribute('src'), avatar.style.transform]).toEqual(['/img/Icon1.png', '']);
+    vi.unstubAllGlobals();
   });
 
   it('shows the first five tag chips and the preview or "Add Email."', () => {

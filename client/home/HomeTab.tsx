@@ -102,7 +102,7 @@ export function HomeTab() {
         </button>
       </div>
       <WindowedList class="homeContacts" ids={screen.contactIds()} rowHeight={contactRowHeight}>
-        {(id) => <ContactRow id={id} screen={screen} />}
+        {(id) => <ContactRow id={id()} screen={screen} />}
       </WindowedList>
       <Tabs />
     </section>

@@ -1,6 +1,6 @@
 // One row of the sub-folder listing, drawn by the views of the layout in force. A row gets its
 // key alone and reads its own record, so a changed record redraws its row and no other.
-import { createContext, Show, untrack, useContext, type Component, type JSX } from 'solid-js';
+import { createContext, createMemo, Show, untrack, useContext, type Accessor, type Component, type JSX } from 'solid-js';
 import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder } from '../../collections';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { isDelisted } from '../shared/isDelisted';
@@ -47,22 +47,29 @@ export type FolderView = Component<{ folder: UserFolder | UserReportFolder }>;
 export type RowViews = Partial<Record<RowKind, { file: FileView } | { folder: FolderView }>>;
 
 /** The view a layout draws a row's kind with, over the row's record; nothing for a kind it does not draw. */
-function entryView(rowKey: string, views: RowViews): JSX.Element {
-  const row = parseRowKey(rowKey);
-  const view = views[row.kind];
+function entryView(kind: RowKind, id: Accessor<string>, views: RowViews): JSX.Element {
+  const view = views[kind];
   if (!view) return null;
-  // The view is fixed for the row, so it is built directly rather than through Dynamic.
+  // The view is fixed for the kind, so it is built directly rather than through Dynamic; drawn
+  // for another record of the kind, it takes that record's values.
   if ('file' in view) {
     const FileView = view.file;
-    return <Show when={fileRecord(row.id)}>{(file) => <FileView file={file()} />}</Show>;
+    return <Show when={fileRecord(id())}>{(file) => <FileView file={file()} />}</Show>;
   }
   const FolderView = view.folder;
-  return <Show when={folderRecord(row.id)}>{(folder) => <FolderView folder={folder()} />}</Show>;
+  return <Show when={folderRecord(id())}>{(folder) => <FolderView folder={folder()} />}</Show>;
 }
 
 export function ListingEntry(props: { rowKey: string; views: RowViews }) {
-  // The windowed list draws an entry for one key, and a layout's views are fixed: both are read once.
-  return untrack(() => entryView(props.rowKey, props.views));
+  const row = createMemo(() => parseRowKey(props.rowKey));
+  const kind = createMemo(() => row().kind);
+  const id = () => row().id;
+  // A layout's views are fixed: they are read once, for each kind the entry is drawn as.
+  return (
+    <Show when={kind()} keyed>
+      {(kind) => untrack(() => entryView(kind, id, props.views))}
+    </Show>
+  );
 }
 
 /** A star read by its own query, for screens without listing-wide marks. */

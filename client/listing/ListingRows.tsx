@@ -1,6 +1,6 @@
 // The list layout: file rows, empty-folder rows, and folder groups as a title row followed by
 // rows for the group's files and child folders.
-import { Show, untrack, type JSX } from 'solid-js';
+import { createEffect, Show, untrack, type JSX } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { getFolderFilesCount, getFolderFoldersCount } from '../shared/folders';
 import { getFileName } from '../../functions/getFileName';
@@ -108,15 +108,20 @@ const arrowTurn = (collapsed: boolean) => `rotate(${collapsed ? 270 : 360}deg)`;
 export function FolderGroupTitle(props: { folder: UserFolder | UserReportFolder }) {
   const listing = useSubFolderListing();
   const id = () => props.folder._id;
-  let arrow: HTMLImageElement | undefined;
-  // A row drawn again shows the arrow as its group stands; later turns are animated below.
-  const turned = untrack(() => arrowTurn(listing.isCollapsed(id())));
+  let arrow!: HTMLImageElement;
+  // A row drawn again, or for another group, shows the arrow as its group stands; the turns
+  // the user makes are animated below.
+  createEffect(() => {
+    const group = id();
+    arrow.style.transform = untrack(() => arrowTurn(listing.isCollapsed(group)));
+  });
   // The group's rows slide away or back at once; the arrow turns after them.
   const collapse = () => {
-    const closing = !listing.isCollapsed(id());
-    listing.toggleGroup(id());
+    const group = id();
+    const closing = !listing.isCollapsed(group);
+    listing.toggleGroup(group);
     setTimeout(() => {
-      if (!arrow) return;
+      if (id() !== group) return;
       arrow.style.transform = arrowTurn(closing);
       if (typeof arrow.animate === 'function')
         arrow.animate([{ transform: arrowTurn(!closing) }, { transform: arrowTurn(closing) }], collapseTurnMs);
@@ -132,7 +137,7 @@ export function FolderGroupTitle(props: { folder: UserFolder | UserReportFolder 
         <MoreControl kind="folder" id={id()} />
       </Show>
       <button type="button" class="collapseArrow" aria-label="Collapse" onClick={collapse}>
-        <img ref={arrow} src="/img/Vector.png" alt="" style={{ transform: turned }} />
+        <img ref={arrow} src="/img/Vector.png" alt="" />
       </button>
     </div>
   );

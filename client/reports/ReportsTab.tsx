@@ -103,14 +103,14 @@ export function ReportsTab() {
         <div class="reportsListView subFolderListView" style={{ display: layout() === 'list' ? '' : 'none' }}>
           <Show when={listKeys().length > 0} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
             <WindowedList ids={listKeys()} rowHeight={listRowHeight}>
-              {(key) => <ListingEntry rowKey={key} views={rowViews} />}
+              {(key) => <ListingEntry rowKey={key()} views={rowViews} />}
             </WindowedList>
           </Show>
         </div>
         <div class="reportsGridView subFolderGridView" style={{ display: layout() === 'grid' ? '' : 'none' }}>
           <Show when={gridKeys().length > 0} fallback={<h4 class="noRecordsYet">No records yet.</h4>}>
             <WindowedList ids={gridKeys()} rowHeight={tileHeight} minItemWidth={tileMinWidth}>
-              {(key) => <ListingEntry rowKey={key} views={tileViews} />}
+              {(key) => <ListingEntry rowKey={key()} views={tileViews} />}
             </WindowedList>
           </Show>
         </div>

@@ -64,12 +64,12 @@ export function SubFolders(props: ScreenProps<'subFolders'>) {
           style={{ display: screen.layout() === 'list' ? '' : 'none' }}
         >
           <WindowedList ids={screen.listKeys()} rowHeight={listRowHeight}>
-            {(key) => <ListingEntry rowKey={key} views={rowViews} />}
+            {(key) => <ListingEntry rowKey={key()} views={rowViews} />}
           </WindowedList>
         </div>
         <div class="subFolderGridView" style={{ display: screen.layout() === 'grid' ? '' : 'none' }}>
           <WindowedList ids={screen.gridKeys()} rowHeight={tileHeight} minItemWidth={tileMinWidth}>
-            {(key) => <ListingEntry rowKey={key} views={tileViews} />}
+            {(key) => <ListingEntry rowKey={key()} views={tileViews} />}
           </WindowedList>
         </div>
       </ListingProvider>

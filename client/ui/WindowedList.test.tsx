@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@solidjs/testing-library';
-import { createSignal } from 'solid-js';
+import { createSignal, onCleanup } from 'solid-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCache } from '../../platform/cache';
 import { WindowedList } from './WindowedList';
@@ -46,7 +46,7 @@ function scrollTo(viewport: HTMLElement, top: number) {
 function mount(props: { ids: () => string[]; columns?: number; minItemWidth?: number; rowHeight?: number }) {
   const { container } = render(() => (
     <WindowedList ids={props.ids()} columns={props.columns} minItemWidth={props.minItemWidth} rowHeight={props.rowHeight} margin={2}>
-      {(id) => <span>{id}</span>}
+      {(id) => <span>{id()}</span>}
     </WindowedList>
   ));
   const viewport = container.querySelector<HTMLElement>('.windowedList')!;
@@ -100,6 +100,41 @@ describe('a windowed list', () => {
     expect(before!.style.transform).toBe('translateY(400px)');
   });
 
+  it('draws the items of records that left for those that came, in display order', () => {
+    const [ids, setIds] = createSignal(manyIds(1000));
+    const { viewport, items, shown } = mount({ ids, rowHeight: 50 });
+    const before = items();
+    // A search: every row in view is another record's.
+    setIds(ids().filter((id) => id.includes('5')));
+    expect(shown()).toEqual(ids().slice(0, 12));
+    expect(new Set(items())).toEqual(new Set(before));
+    expect(items().map((item) => item.textContent)).toEqual(shown());
+    // A scroll: the rows still in view keep their nodes, and what came in is drawn below them.
+    const kept = items().slice(2);
+    scrollTo(viewport, 200);
+    expect(items().slice(0, kept.length)).toEqual(kept);
+    expect(items().map((item) => [item.textContent, item.style.transform])).toEqual(
+      shown().map((id, at) => [id, `translateY(${(at + 2) * 50}px)`]),
+    );
+  });
+
+  it('lets the items go that a shorter listing no longer needs', () => {
+    const [ids, setIds] = createSignal(manyIds(20));
+    const gone: string[] = [];
+    render(() => (
+      <WindowedList ids={ids()} rowHeight={50} margin={2}>
+        {(id) => {
+          onCleanup(() => gone.push(id()));
+          return <span>{id()}</span>;
+        }}
+      </WindowedList>
+    ));
+    setIds(['f3', 'f12']);
+    expect(gone.length).toBe(10);
+    cleanup();
+    expect(gone.length).toBe(12);
+  });
+
   it('updates the item of a changed record alone', () => {
     const cache = createCache();
     const files = cache.collection<{ _id: string; fileName: string }>('userfiles');
@@ -108,7 +143,7 @@ describe('a windowed list', () => {
     const reads = new Map<string, number>();
     const { container } = render(() => (
       <WindowedList ids={ids} rowHeight={50}>
-        {(id) => <span>{(reads.set(id, (reads.get(id) ?? 0) + 1), files.findOne(id)?.fileName)}</span>}
+        {(id) => <span>{(reads.set(id(), (reads.get(id()) ?? 0) + 1), files.findOne(id())?.fileName)}</span>}
       </WindowedList>
     ));
     expect(reads.size).toBe(14);

@@ -1,11 +1,14 @@
-// A long list or grid that keeps only the rows in view, plus a margin, in the page. Items are
-// keyed by record id: a scroll or a re-sorted listing moves the nodes already made, and each
-// item reads its own record, so a changed record updates its item alone.
-import { createEffect, createMemo, createSignal, For, onCleanup, onMount, type JSX } from 'solid-js';
+// A long list or grid that keeps only the rows in view, plus a margin, in the page. An item
+// stays with its record while that stays in view: a scroll or a re-sorted listing moves the
+// nodes already made, and each item reads its own record, so a changed record updates its item
+// alone. The items of records that left are drawn again for the records that came, rather than
+// made anew: after a search key every row in view is another record's, and filling nodes costs
+// the page a fraction of building them.
+import { createEffect, createMemo, createRoot, createSignal, onCleanup, onMount, type Accessor, type JSX } from 'solid-js';
 import './WindowedList.css';
 
 export interface WindowedListProps {
-  /** The records' ids in display order. */
+  /** The records' ids in display order, each once. */
   ids: readonly string[];
   /** Tiles per row; 1 (the default) is a list. */
   columns?: number;
@@ -16,7 +19,14 @@ export interface WindowedListProps {
   /** Rows kept in the page above and below the view. */
   margin?: number;
   class?: string;
-  children: (id: string) => JSX.Element;
+  /** Draws the item of the id it is given; an item may be drawn again for another id. */
+  children: (id: Accessor<string>) => JSX.Element;
+}
+
+interface Item {
+  setId(id: string): void;
+  node: JSX.Element;
+  dispose(): void;
 }
 
 const ESTIMATED_ROW_HEIGHT = 48;
@@ -46,6 +56,10 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
     { equals: (a, b) => a.first === b.first && a.last === b.last },
   );
   const shown = createMemo(() => props.ids.slice(range().first * columns(), range().last * columns()));
+  const placeOf = createMemo(() => {
+    const first = range().first * columns();
+    return new Map(shown().map((id, at) => [id, first + at]));
+  });
 
   onMount(() => {
     // A screen is built off the page while the previous one fades out: until it is placed, the
@@ -86,16 +100,46 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
     return style;
   };
 
+  let drawn = new Map<string, Item>();
+  const draw = (id: string): Item =>
+    createRoot((dispose) => {
+      const [item, setId] = createSignal(id);
+      const node = (
+        <div class="windowedListItem" data-id={item()} style={place(placeOf().get(item()) ?? 0)}>
+          {props.children(item)}
+        </div>
+      );
+      return { setId, node, dispose };
+    });
+  // Items in display order: a record still shown keeps its item; the records that came take
+  // the items of those that left, in the order those stood, so the nodes seldom move.
+  const items = createMemo(() => {
+    const wanted = shown();
+    const leaving = [...drawn].flatMap(([id, item]) => (placeOf().has(id) ? [] : [item]));
+    let reused = 0;
+    const next = new Map<string, Item>();
+    const list = wanted.map((id) => {
+      let item = drawn.get(id);
+      if (!item && reused < leaving.length) {
+        item = leaving[reused++]!;
+        item.setId(id);
+      }
+      item ??= draw(id);
+      next.set(id, item);
+      return item.node;
+    });
+    for (const item of leaving.slice(reused)) item.dispose();
+    drawn = next;
+    return list;
+  });
+  onCleanup(() => {
+    for (const item of drawn.values()) item.dispose();
+  });
+
   return (
     <div ref={viewport} class={props.class ? `windowedList ${props.class}` : 'windowedList'}>
       <div ref={body} class="windowedListBody" style={{ height: `${Math.ceil(props.ids.length / columns()) * rowHeight()}px` }}>
-        <For each={shown()}>
-          {(id, index) => (
-            <div class="windowedListItem" data-id={id} style={place(range().first * columns() + index())}>
-              {props.children(id)}
-            </div>
-          )}
-        </For>
+        {items()}
       </div>
     </div>
   );

@@ -66,6 +66,19 @@ describe('enableSwipeDelete', () => {
     expect(shownButtons()).toEqual([]);
   });
 
+  it('hides a revealed Delete once its row is drawn for another record, and leaves other rows be', async () => {
+    root.innerHTML = fileRow('a') + fileRow('b');
+    vi.advanceTimersByTime(100);
+    swipe('a', -80);
+    root.querySelector('[data-id="b"]')!.setAttribute('data-id', 'c');
+    await Promise.resolve();
+    expect(revealed()).toEqual(['a']);
+    root.querySelector('[data-id="a"]')!.setAttribute('data-id', 'd');
+    await Promise.resolve();
+    expect(revealed()).toEqual([]);
+    expect(shownButtons()).toEqual([]);
+  });
+
   it.each([
     ['a short move', -10, 0],
     ['a mostly vertical drag', -40, 60],

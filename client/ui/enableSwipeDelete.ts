@@ -22,13 +22,15 @@ const clickAfterSwipeMs = 400;
 
 type Root = Document | HTMLElement;
 
-function hideRevealed(root: Root, kinds: readonly SwipeRows[]): void {
-  for (const row of Array.from(root.querySelectorAll<HTMLElement>(`.${revealedClass}`))) {
-    row.classList.remove(revealedClass);
-    for (const kind of kinds) {
-      for (const button of Array.from(row.querySelectorAll<HTMLElement>(`.${kind.deleteButton}`))) button.style.display = 'none';
-    }
+function hide(row: Element, kinds: readonly SwipeRows[]): void {
+  row.classList.remove(revealedClass);
+  for (const kind of kinds) {
+    for (const button of Array.from(row.querySelectorAll<HTMLElement>(`.${kind.deleteButton}`))) button.style.display = 'none';
   }
+}
+
+function hideRevealed(root: Root, kinds: readonly SwipeRows[]): void {
+  for (const row of Array.from(root.querySelectorAll(`.${revealedClass}`))) hide(row, kinds);
 }
 
 function reveal(target: Element, kind: SwipeRows): void {
@@ -81,9 +83,18 @@ export function enableSwipeDelete(kinds: readonly SwipeRows[], checkIntervalMs: 
     event.stopPropagation();
   };
 
+  // A long list draws a row again for another record: its Delete was revealed for the one before.
+  const redrawn = new MutationObserver((changes) => {
+    for (const change of changes) {
+      const row = (change.target as Element).closest(`.${revealedClass}`);
+      if (row) hide(row, kinds);
+    }
+  });
+
   let listening = false;
   const listen = () => {
     listening = true;
+    redrawn.observe(root, { subtree: true, attributeFilter: ['data-id'] });
     root.addEventListener('pointerdown', onDown as EventListener);
     root.addEventListener('pointerup', onUp as EventListener);
     root.addEventListener('pointercancel', onCancel);
@@ -99,6 +110,7 @@ export function enableSwipeDelete(kinds: readonly SwipeRows[], checkIntervalMs: 
   return () => {
     clearInterval(timer);
     if (!listening) return;
+    redrawn.disconnect();
     root.removeEventListener('pointerdown', onDown as EventListener);
     root.removeEventListener('pointerup', onUp as EventListener);
     root.removeEventListener('pointercancel', onCancel);

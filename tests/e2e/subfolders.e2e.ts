@@ -291,6 +291,26 @@ describe('the sub-folder screen', () => {
     await page.close();
   });
 
+  it('shows no Delete revealed on a row that a search has drawn for another file', async () => {
+    const page = await openFolder(owner, 'Big');
+    const rows = page.locator('.subFolderListView .fileRow');
+    await expect.poll(() => rows.first().locator('.fileName').textContent()).toBe(`big ${bigCount - 1}.pdf`);
+    const box = (await rows.first().locator('.rowText').boundingBox())!;
+    await page.waitForTimeout(250);
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await rows.first().locator('.ListDeleteButtonRed').waitFor({ state: 'visible' });
+    // The newest file has no 7 in its name: its row is drawn for one further down.
+    await page.getByPlaceholder('Search').pressSequentially('7');
+    await expect.poll(() => rows.first().locator('.fileName').textContent()).toBe(`big ${bigCount - 3}.pdf`);
+    await page.waitForTimeout(200);
+    expect(await page.locator('.subFolderListView .leftSide').count()).toBe(0);
+    expect(await page.locator('.subFolderListView .ListDeleteButtonRed:visible').count()).toBe(0);
+    await page.close();
+  });
+
   it('shows names as plain text', async () => {
     const page = await openFolder(owner, 'Odd');
     await expect.poll(() => listNames(page)).toEqual(['<b>bold</b>.pdf']);

@@ -7,13 +7,9 @@ import { startAppRouter } from '../../../testing/appRouter';
 import { waitUntil } from '../../../testing/dialogs';
 import { isMenuOpen, openMenu } from '../menu';
 import { Overlay } from '../../../testing/overlay';
+import { turnedJpeg } from '../../../testing/pictures';
 
-// A JPEG whose Exif block, most significant byte first, records orientation 6.
-const uprightBy90 = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01,
-  0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0xff, 0xd9,
-]);
-const photo = new File([uprightBy90], 'photo.jpg', { type: 'image/jpeg' });
+const photo = new File([turnedJpeg], 'photo.jpg', { type: 'image/jpeg' });
 
 beforeEach(() => {
   startAppRouter('/edit-profile/me');
