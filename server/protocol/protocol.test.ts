@@ -139,34 +139,54 @@ describe('methods', () => {
     expect(kinds.indexOf(`added ${id}`)).toBeLessThan(kinds.indexOf('updated'));
   });
 
-  it("hands a method's result, its writes and its updated to the socket in one write, in that order", async () => {
-    const c = await t.signedIn('alice@example.com', 'secret-pass');
-    await c.subscribe('getUserStarredFiles', aliceId);
+  /** What fn has the server's sockets write, each write with its socket. */
+  async function socketWrites(fn: () => Promise<void>): Promise<Array<[Socket, string]>> {
     const single = vi.spyOn(Socket.prototype, '_write');
     const many = vi.spyOn(Socket.prototype as Required<Socket>, '_writev');
     try {
-      const id = (await c.call('test.star', 'file-in-one-write')) as string;
-      const writes: Array<[Socket, string]> = [
+      await fn();
+      return [
         ...single.mock.calls.map(([chunk], i): [Socket, string] => [single.mock.contexts[i] as Socket, String(chunk)]),
         ...many.mock.calls.map(([chunks], i): [Socket, string] => [
           many.mock.contexts[i] as Socket,
           chunks.map(({ chunk }) => String(chunk)).join(''),
         ]),
       ];
-      // Other connections of the same user hear of the record too; the caller's socket is the one with the result.
-      const [answer, ...others] = writes.filter(([, text]) => text.includes(`"result":"${id}"`));
-      expect(others).toEqual([]);
-      const [socket, text] = answer!;
-      expect(writes.filter(([other]) => other === socket)).toHaveLength(1);
-      const at = ['"msg":"result"', `"msg":"added","collection":"userstarredfiles","id":"${id}"`, '"msg":"updated"'].map((part) =>
-        text.indexOf(part),
-      );
-      expect(at.every((place) => place >= 0)).toBe(true);
-      expect([...at].sort((x, y) => x - y)).toEqual(at);
     } finally {
       single.mockRestore();
       many.mockRestore();
     }
+  }
+
+  it("hands a method's result, its writes and its updated to the socket in one write, in that order", async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    await c.subscribe('getUserStarredFiles', aliceId);
+    let id = '';
+    const writes = await socketWrites(async () => {
+      id = (await c.call('test.star', 'file-in-one-write')) as string;
+    });
+    // Other connections of the same user hear of the record too; the caller's socket is the one with the result.
+    const [answer, ...others] = writes.filter(([, text]) => text.includes(`"result":"${id}"`));
+    expect(others).toEqual([]);
+    const [socket, text] = answer!;
+    expect(writes.filter(([other]) => other === socket)).toHaveLength(1);
+    const at = ['"msg":"result"', `"msg":"added","collection":"userstarredfiles","id":"${id}"`, '"msg":"updated"'].map((part) =>
+      text.indexOf(part),
+    );
+    expect(at.every((place) => place >= 0)).toBe(true);
+    expect([...at].sort((x, y) => x - y)).toEqual(at);
+  });
+
+  it('hands the removals of a data set the client leaves, and its nosub, to the socket in one write', async () => {
+    const c = await t.signedIn('alice@example.com', 'secret-pass');
+    const sub = await c.subscribe('getUserStarredFiles', aliceId);
+    const ids: string[] = [];
+    for (const file of ['left-1', 'left-2', 'left-3']) ids.push((await c.call('test.star', file)) as string);
+    const writes = await socketWrites(() => c.unsubscribe(sub));
+    const [left, ...others] = writes.filter(([, text]) => text.includes('"msg":"nosub"'));
+    expect(others).toEqual([]);
+    expect(writes.filter(([socket]) => socket === left![0])).toHaveLength(1);
+    for (const id of ids) expect(left![1]).toContain(`"msg":"removed","collection":"userstarredfiles","id":"${id}"`);
   });
 
   it("runs a session's methods in order", async () => {

@@ -511,12 +511,15 @@ class Connection implements SubscriptionHost, TurnTaker {
   }
 
   private unsubscribe(id: string): void {
-    const sub = this.subs.get(id);
-    if (sub) {
-      this.subs.delete(id);
-      sub.stop();
-    }
-    this.send({ msg: 'nosub', id });
+    // A large data set's records go as many removals: one write to the socket, not one each.
+    this.together(() => {
+      const sub = this.subs.get(id);
+      if (sub) {
+        this.subs.delete(id);
+        sub.stop();
+      }
+      this.send({ msg: 'nosub', id });
+    });
   }
 
   private async callMethod(message: Extract<ClientMessage, { msg: 'method' }>, unblock: () => void): Promise<void> {
