@@ -190,7 +190,8 @@ async function bigFolder(server: StandInProcess): Promise<{ big: string; socket:
 /**
  * A 10,000-file folder's first visit on a socket of the plain protocol (one `added` per record) and
  * on one that asked for `addedMany`, in turns: from the subscription until ready, every message
- * decoded as a client must, and what travelled.
+ * decoded as a client must, and what travelled; then leaving it, until the server's nosub, with a
+ * `removed` per record and with `removedMany`.
  */
 async function firstVisitBothWays(): Promise<void> {
   const server = await startStandIn('server/main.ts');
@@ -199,9 +200,10 @@ async function firstVisitBothWays(): Promise<void> {
     await socket.close();
     const ways = {
       'plain added': await resumed(server, token),
-      addedMany: await resumed(server, token, ['addedMany', ...addedManyExtensions]),
+      addedMany: await resumed(server, token, ['addedMany', ...addedManyExtensions, 'removedMany']),
     };
     const samples = { 'plain added': [] as number[], addedMany: [] as number[] };
+    const left = { 'plain added': [] as number[], addedMany: [] as number[] };
     const sent = { 'plain added': { messages: 0, bytes: 0 }, addedMany: { messages: 0, bytes: 0 } };
     for (let round = 0; round < 9; round++) {
       for (const name of round % 2 === 0 ? (['plain added', 'addedMany'] as const) : (['addedMany', 'plain added'] as const)) {
@@ -214,7 +216,9 @@ async function firstVisitBothWays(): Promise<void> {
         if (round > 0) samples[name].push(took);
         sent[name] = { messages: viewer.messages - messages, bytes: viewer.bytes - bytes };
         viewer.decodesAll = false;
+        const leaving = performance.now();
         await viewer.unsubscribe(id);
+        if (round > 0) left[name].push(performance.now() - leaving);
       }
     }
     const [plain, many] = [summarise(samples['plain added']), summarise(samples.addedMany)];
@@ -228,6 +232,8 @@ async function firstVisitBothWays(): Promise<void> {
       );
     }
     line('  ratio (addedMany / plain added, p50)', `${(many.median / plain.median).toFixed(2)}x`);
+    line('10,000-file folder, left until nosub: a removed per record', spread(summarise(left['plain added'])));
+    line('10,000-file folder, left until nosub: removedMany', spread(summarise(left.addedMany)));
     await Promise.all(Object.values(ways).map((item) => item.close()));
   } finally {
     await server.stop();

@@ -47,6 +47,13 @@ export interface AddedManyMessage {
   more?: true;
 }
 
+/** Records gone from one collection at once: the `removed` messages of those ids, in that order. */
+export interface RemovedManyMessage {
+  msg: 'removedMany';
+  collection: string;
+  ids: string[];
+}
+
 export type ClientMessage =
   | { msg: 'connect'; version: '1'; session?: string; features?: string[] }
   | { msg: 'ping'; id?: string }
@@ -66,6 +73,7 @@ export type ServerMessage =
   | AddedManyMessage
   | { msg: 'changed'; collection: string; id: string; fields?: Record<string, unknown>; cleared?: string[] }
   | { msg: 'removed'; collection: string; id: string }
+  | RemovedManyMessage
   | { msg: 'ready'; subs: string[] }
   | { msg: 'nosub'; id: string; error?: MethodErrorBody }
   | { msg: 'error'; reason: string };

@@ -176,6 +176,10 @@ export class TestClient {
   }
 
   private apply(message: ServerMessage): void {
+    if (message.msg === 'removedMany') {
+      for (const id of message.ids) this.apply({ msg: 'removed', collection: message.collection, id });
+      return;
+    }
     if (message.msg === 'addedMany') {
       for (const { _id, ...fields } of unpackAdded(message)) this.apply({ msg: 'added', collection: message.collection, id: _id, fields });
       return;

@@ -166,12 +166,13 @@ describe('methods', () => {
 });
 
 describe('subscriptions', () => {
-  it('deliver added, changed and removed records to reactive queries', async () => {
+  it('deliver added, changed and removed records, one or many at a time, to reactive queries', async () => {
     const { connect } = await setUp();
     server.publish('contacts', ([owner], { client, id, hold }) => {
       hold();
       client.send({ msg: 'added', collection: 'contacts', id: 'c1', fields: { owner, name: 'Ann' } });
       client.send({ msg: 'added', collection: 'contacts', id: 'c2', fields: { owner, name: 'Bob' } });
+      client.send({ msg: 'added', collection: 'contacts', id: 'c3', fields: { owner, name: 'Dee' } });
       client.send({ msg: 'ready', subs: [id] });
     });
     const connection = connect();
@@ -185,12 +186,14 @@ describe('subscriptions', () => {
       expect(answered()).toBe(false);
       await expect.poll(ready).toBe(true);
       expect(answered()).toBe(true);
-      expect(names()).toEqual(['Ann', 'Bob']);
+      expect(names()).toEqual(['Ann', 'Bob', 'Dee']);
       server.sendAll({ msg: 'changed', collection: 'contacts', id: 'c1', fields: { name: 'Cy' } });
-      await expect.poll(names).toEqual(['Bob', 'Cy']);
+      await expect.poll(names).toEqual(['Bob', 'Cy', 'Dee']);
       server.sendAll({ msg: 'removed', collection: 'contacts', id: 'c2' });
       server.sendAll({ msg: 'removed', collection: 'contacts', id: 'never-sent' });
-      await expect.poll(names).toEqual(['Cy']);
+      await expect.poll(names).toEqual(['Cy', 'Dee']);
+      server.sendAll({ msg: 'removedMany', collection: 'contacts', ids: ['c3', 'never-sent', 'c1'] });
+      await expect.poll(names).toEqual([]);
       dispose();
     });
   });
@@ -364,7 +367,9 @@ describe('the connection', () => {
     const connection = connect();
     expect(connection.status()).toMatchObject({ connected: false, status: 'connecting' });
     await expect.poll(() => connection.status().status).toBe('connected');
-    expect(server.received('connect', 0)).toEqual([{ msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase'] }]);
+    expect(server.received('connect', 0)).toEqual([
+      { msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase', 'removedMany'] },
+    ]);
     expect(connection.session()).toBe('session-1');
     server.sendAll({ msg: 'ping', id: 'p1' });
     await server.waitFor((e) => e.message.msg === 'pong');
@@ -376,7 +381,7 @@ describe('the connection', () => {
     connection.reconnect();
     await expect.poll(() => connection.status().connected).toBe(true);
     expect(server.received('connect', 1)).toEqual([
-      { msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase'], session: 'session-1' },
+      { msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase', 'removedMany'], session: 'session-1' },
     ]);
   });
 
@@ -437,7 +442,12 @@ describe('the connection', () => {
     const second = server.log.filter((e) => e.client === 1).map((e) => e.message);
     const firstSlow = server.received('method', 0).find((m) => m.method === 'slowCopy')!;
     expect(second.map((m) => (m.msg === 'method' ? m.method : m.msg))).toEqual(['connect', 'login', 'sub', 'slowCopy']);
-    expect(second[0]).toEqual({ msg: 'connect', version: '1', features: ['addedMany', 'prefixes', 'dateBase'], session: 'session-1' });
+    expect(second[0]).toEqual({
+      msg: 'connect',
+      version: '1',
+      features: ['addedMany', 'prefixes', 'dateBase', 'removedMany'],
+      session: 'session-1',
+    });
     expect(second[2]).toMatchObject({ id: subscription.id, name: 'files' });
     expect(second[3]).toMatchObject({ id: firstSlow.id, params: ['f1'] });
     expect(loginAnsweredBeforeSubs).toBe(true);

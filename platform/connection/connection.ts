@@ -121,7 +121,7 @@ interface Subscription {
 type Phase = 'down' | 'handshake' | 'hooks' | 'live';
 
 const OPEN = 1;
-const DATA = new Set(['added', 'addedMany', 'changed', 'removed']);
+const DATA = new Set(['added', 'addedMany', 'changed', 'removed', 'removedMany']);
 /** Records taken into the cache at a time from a large `addedMany`; a message with more is taken in over several tasks. */
 const SLICE_RECORDS = 1000;
 
@@ -336,7 +336,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
     this.phase = 'handshake';
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      const features = ['addedMany', ...addedManyExtensions];
+      const features = ['addedMany', ...addedManyExtensions, 'removedMany'];
       this.send({ msg: 'connect', version: '1', features, ...(this.sessionId ? { session: this.sessionId } : {}) });
     };
     socket.onmessage = (event: { data: unknown }) => {
@@ -525,6 +525,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
       else if (message.msg === 'addedMany') this.cache.applyAddedMany(message.collection, unpackAdded(message));
       else if (message.msg === 'changed') this.cache.applyChanged(message.collection, message.id, message.fields, message.cleared);
       else if (message.msg === 'removed') this.cache.applyRemoved(message.collection, message.id);
+      else if (message.msg === 'removedMany') for (const id of message.ids) this.cache.applyRemoved(message.collection, id);
     } catch (error) {
       console.error('Could not apply a record from the server:', error);
     }

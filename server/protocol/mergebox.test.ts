@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { unpackAdded, type ServerMessage } from '../../functions/wire';
-import { MergeBox } from './mergebox';
+import { MergeBox, removedManyPartSize } from './mergebox';
 
 describe('MergeBox', () => {
   const a = { name: 'a' };
@@ -70,10 +70,10 @@ describe('MergeBox', () => {
   });
 
   it.each([
-    ['one record', true, [['put', 'c', '1']], ['added c 1']],
+    ['one record', 'addedMany', [['put', 'c', '1']], ['added c 1']],
     [
       'records in a row, each collection its own message',
-      true,
+      'addedMany',
       [
         ['put', 'c', '1'],
         ['put', 'c', '2'],
@@ -85,7 +85,7 @@ describe('MergeBox', () => {
     ],
     [
       'other messages, kept in their places',
-      true,
+      'addedMany',
       [
         ['put', 'c', '1'],
         ['put', 'c', '2'],
@@ -99,7 +99,7 @@ describe('MergeBox', () => {
     ],
     [
       'a client that did not ask for addedMany, each record on its own',
-      false,
+      'none',
       [
         ['put', 'c', '1'],
         ['put', 'c', '2'],
@@ -107,10 +107,40 @@ describe('MergeBox', () => {
       ],
       ['added c 1', 'added c 2', 'added d 1'],
     ],
-  ] as const)('in a batch, sends the records it adds as few messages: %s', (_label, packs, steps, expected) => {
+    [
+      'records removed in a row, each collection its own message, between additions',
+      'both',
+      [
+        ['drop', 'c', '0'],
+        ['drop', 'c', '8'],
+        ['drop', 'd', '7'],
+        ['drop', 'c', '9'],
+        ['put', 'c', '1'],
+        ['put', 'c', '2'],
+        ['drop', 'c', '1'],
+      ],
+      ['removedMany c 0,8', 'removed d 7', 'removed c 9', 'addedMany c 1,2', 'removed c 1'],
+    ],
+    [
+      'a client that did not ask for removedMany, each removal on its own',
+      'addedMany',
+      [
+        ['drop', 'c', '0'],
+        ['drop', 'c', '8'],
+      ],
+      ['removed c 0', 'removed c 8'],
+    ],
+  ] as const)('in a batch, sends the records it adds and removes as few messages: %s', (_label, packs, steps, expected) => {
     const { sent, box: mb } = box();
-    mb.packsAdded = packs;
-    mb.put(a, 'c', '0', { n: 0 });
+    mb.packsAdded = packs !== 'none';
+    mb.packsRemoved = packs === 'both';
+    for (const [collection, id] of [
+      ['c', '0'],
+      ['c', '8'],
+      ['c', '9'],
+      ['d', '7'],
+    ] as const)
+      mb.put(a, collection, id, { n: Number(id) });
     sent.length = 0;
     mb.batch(() => {
       for (const [step, collection, id] of steps) {
@@ -120,6 +150,7 @@ describe('MergeBox', () => {
     });
     const told = sent.map((m) => {
       if (m.msg === 'addedMany') return `addedMany ${m.collection} ${unpackAdded(m).map((r) => r._id)}`;
+      if (m.msg === 'removedMany') return `removedMany ${m.collection} ${m.ids}`;
       return m.msg === 'added' || m.msg === 'removed' ? `${m.msg} ${m.collection} ${m.id}` : m.msg;
     });
     expect(told).toEqual(expected);
@@ -181,6 +212,19 @@ describe('MergeBox', () => {
         },
       ),
     );
+  });
+
+  it('sends a long run of removals in parts', () => {
+    const { sent, box: mb } = box();
+    mb.packsRemoved = true;
+    const ids = Array.from({ length: removedManyPartSize + 1 }, (_, i) => String(i));
+    for (const id of ids) mb.put(a, 'c', id, { n: Number(id) });
+    sent.length = 0;
+    mb.batch(() => ids.forEach((id) => mb.drop(a, 'c', id)));
+    expect(sent.map((m) => (m.msg === 'removedMany' ? m.ids : m.msg === 'removed' ? [m.id] : m.msg))).toEqual([
+      ids.slice(0, removedManyPartSize),
+      ids.slice(removedManyPartSize),
+    ]);
   });
 
   it('treats equal dates as equal', () => {

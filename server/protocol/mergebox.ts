@@ -79,16 +79,23 @@ const addedMessage = (collection: string, { id, fields }: AddedRecord): ServerMe
  */
 export const addedManyPartSize = 250;
 
+/** Most ids one `removedMany` message carries: about 50 KB. */
+export const removedManyPartSize = 2500;
+
 export class MergeBox {
   private readonly collections = new Map<string, Map<string, Entry>>();
   private depth = 0;
   /** The client asked for `addedMany`, and for these ways of packing it; set on its connect. */
   packsAdded = false;
+  /** The client asked for `removedMany`; set on its connect. */
+  packsRemoved = false;
   extensions: readonly AddedManyExtension[] = [];
   /** Most records one `addedMany` message carries. */
   partSize = addedManyPartSize;
   /** Records added in the batch under way since the last other message, all of one collection; `parted` once a part went out. */
   private run: { collection: string; records: AddedRecord[]; parted: boolean } | null = null;
+  /** Ids removed in the batch under way since the last other message, all of one collection. */
+  private removals: { collection: string; ids: string[] } | null = null;
 
   constructor(private readonly deliver: (message: ServerMessage) => void) {}
 
@@ -98,7 +105,10 @@ export class MergeBox {
     try {
       return fn();
     } finally {
-      if (--this.depth === 0) this.endRun();
+      if (--this.depth === 0) {
+        this.endRun();
+        this.endRemovals();
+      }
     }
   }
 
@@ -135,7 +145,7 @@ export class MergeBox {
     if (entry.views.length === 0) {
       docs.delete(id);
       if (docs.size === 0) this.collections.delete(collection);
-      this.send({ msg: 'removed', collection, id });
+      this.removed(collection, id);
       return;
     }
     this.resend(collection, id, entry);
@@ -151,6 +161,7 @@ export class MergeBox {
   clear(): void {
     this.collections.clear();
     this.run = null;
+    this.removals = null;
   }
 
   /** How many records the client holds, for tests of release. */
@@ -162,9 +173,10 @@ export class MergeBox {
 
   private added(collection: string, record: AddedRecord): void {
     if (this.depth === 0 || !this.packsAdded) {
-      this.deliver(addedMessage(collection, record));
+      this.send(addedMessage(collection, record));
       return;
     }
+    this.endRemovals();
     if (this.run?.collection !== collection) {
       this.endRun();
       this.run = { collection, records: [], parted: false };
@@ -175,10 +187,32 @@ export class MergeBox {
     this.run.records.push(record);
   }
 
-  // Any other message keeps its place after the records added before it.
+  private removed(collection: string, id: string): void {
+    if (this.depth === 0 || !this.packsRemoved) {
+      this.send({ msg: 'removed', collection, id });
+      return;
+    }
+    this.endRun();
+    if (this.removals?.collection !== collection || this.removals.ids.length === removedManyPartSize) {
+      this.endRemovals();
+      this.removals = { collection, ids: [] };
+    }
+    this.removals.ids.push(id);
+  }
+
+  // Any other message keeps its place after the records added or removed before it.
   private send(message: ServerMessage): void {
     this.endRun();
+    this.endRemovals();
     this.deliver(message);
+  }
+
+  private endRemovals(): void {
+    const removals = this.removals;
+    if (!removals) return;
+    this.removals = null;
+    const { collection, ids } = removals;
+    this.deliver(ids.length === 1 ? { msg: 'removed', collection, id: ids[0]! } : { msg: 'removedMany', collection, ids });
   }
 
   private endRun(): void {

@@ -362,6 +362,27 @@ describe('data sets', () => {
     );
   });
 
+  it.each([
+    ['a client that does not name removedMany hears of each record', ['addedMany'], false],
+    ['a client that names it hears of them in one message', ['addedMany', 'removedMany'], true],
+  ])('tells of the records a left data set takes away: %s', async (_label, features, packed) => {
+    const email = `ida-${features.length}@example.com`;
+    const [idaId] = (await t.seed('users', [user({ email, fullName: 'Ida' })])) as [string];
+    const files = await t.seed(
+      'userfiles',
+      [1, 2, 3].map((n) => file({ userId: idaId, fileFolder: 'folder1', fileName: `gone-${n}.pdf` })),
+    );
+    const c = await t.signedIn(email, 'secret-pass', features);
+    const sub = await c.subscribe('getFilesByUser', idaId);
+    const from = c.messages.length;
+    await c.unsubscribe(sub);
+    const told = c.messages
+      .slice(from)
+      .map((m) => (m.msg === 'removed' ? `removed ${m.id}` : m.msg === 'removedMany' ? `removedMany ${m.ids.join(' ')}` : m.msg));
+    expect(told).toEqual(packed ? [`removedMany ${files.join(' ')}`, 'nosub'] : [...files.map((id) => `removed ${id}`), 'nosub']);
+    expect(c.docs('userfiles')).toEqual([]);
+  });
+
   it('runs a data set again when a store it looked at changes', async () => {
     const c = await t.signedIn('alice@example.com', 'secret-pass');
     const [zed] = (await t.seed('usercontacts', [contact({ userId: aliceId, fullName: 'Zed' })])) as [string];

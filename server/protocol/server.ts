@@ -429,6 +429,7 @@ class Connection implements SubscriptionHost, TurnTaker {
       this.memory = this.server.openSession(message.session);
       const features = message.features ?? [];
       this.box.packsAdded = features.includes('addedMany');
+      this.box.packsRemoved = features.includes('removedMany');
       this.box.extensions = addedManyExtensions.filter((name) => features.includes(name));
       this.send({ msg: 'connected', session: this.memory.id });
       for (const handler of listAutoPublications()) {
