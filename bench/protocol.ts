@@ -7,7 +7,7 @@
 import { Worker } from 'node:worker_threads';
 import { hashToken } from '../server/accounts/tokens';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
-import { addedManyExtensions, stringify } from '../functions/wire';
+import { protocolFeatures, stringify } from '../functions/wire';
 import { ms, summarise, type Timing } from './measure';
 import type { LoadReply, LoadRequest } from './busyLoad';
 import { BenchSocket } from './socket';
@@ -200,7 +200,7 @@ async function firstVisitBothWays(): Promise<void> {
     await socket.close();
     const ways = {
       'plain added': await resumed(server, token),
-      addedMany: await resumed(server, token, ['addedMany', ...addedManyExtensions, 'removedMany']),
+      addedMany: await resumed(server, token, protocolFeatures),
     };
     const samples = { 'plain added': [] as number[], addedMany: [] as number[] };
     const left = { 'plain added': [] as number[], addedMany: [] as number[] };

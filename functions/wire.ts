@@ -167,6 +167,9 @@ const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length 
 export const addedManyExtensions = ['prefixes', 'dateBase'] as const;
 export type AddedManyExtension = (typeof addedManyExtensions)[number];
 
+/** Every protocol extension this code speaks, as a client names them in its connect message. */
+export const protocolFeatures = ['addedMany', ...addedManyExtensions, 'removedMany'];
+
 /**
  * Packs records for one `addedMany` message, keeping their order; an `_id` among the fields is
  * left out. A date a record holds at its top level travels as its milliseconds, not as a `$date`

@@ -1,6 +1,6 @@
 // One row of the sub-folder listing, drawn by the views of the layout in force. A row gets its
 // key alone and reads its own record, so a changed record redraws its row and no other.
-import { createContext, createMemo, Show, untrack, useContext, type Accessor, type Component, type JSX } from 'solid-js';
+import { createContext, createMemo, Show, useContext, type Accessor, type Component, type JSX } from 'solid-js';
 import { userStarredFiles, type UserFile, type UserFolder, type UserReportFolder } from '../../collections';
 import { getFileIcon, otherFileIcon } from '../../functions/getFileIcon';
 import { isDelisted } from '../shared/isDelisted';
@@ -64,10 +64,10 @@ export function ListingEntry(props: { rowKey: string; views: RowViews }) {
   const row = createMemo(() => parseRowKey(props.rowKey));
   const kind = createMemo(() => row().kind);
   const id = () => row().id;
-  // A layout's views are fixed: they are read once, for each kind the entry is drawn as.
+  // A layout's views are fixed: they are read once (Show runs its child untracked), for each kind the entry is drawn as.
   return (
     <Show when={kind()} keyed>
-      {(kind) => untrack(() => entryView(kind, id, props.views))}
+      {(kind) => entryView(kind, id, props.views)}
     </Show>
   );
 }

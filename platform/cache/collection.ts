@@ -406,15 +406,15 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
   /** The full run: candidates from an index or a scan, then sort, limit and fields. */
   private build(query: Query): void {
     let found = this.match(query.matcher, query.sort ? undefined : query.limit);
+    let docs = found.map((entry) => entry.doc);
     if (query.sort) {
-      const order = sortOrder(
-        found.map((entry) => entry.doc),
-        query.sort,
-      );
-      if (order) found = order.map((i) => found[i]!);
-      if (query.limit !== undefined && found.length > query.limit) found.length = query.limit;
+      const order = sortOrder(docs, query.sort);
+      if (order) {
+        found = order.map((i) => found[i]!);
+        docs = order.map((i) => docs[i]!);
+      }
+      if (query.limit !== undefined && found.length > query.limit) found.length = docs.length = query.limit;
     }
-    const docs = found.map((entry) => entry.doc);
     query.docs = docs;
     query.seqs = found.map((entry) => entry.seq);
     const fields = query.fields;

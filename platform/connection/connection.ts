@@ -5,9 +5,9 @@ import { createCache, randomId, stableKey, type CacheRegistry } from '../cache';
 import type { DataSetArgs, DataSetName, MethodArgs, MethodName, MethodResult } from '../../functions/contract';
 import { DISCONNECTED, MethodError } from './errors';
 import {
-  addedManyExtensions,
   encodeValue,
   parseMessage,
+  protocolFeatures,
   stringify,
   unpackAdded,
   type ClientMessage,
@@ -336,8 +336,7 @@ export class Connection<Api extends RemoteApi = AppApi> {
     this.phase = 'handshake';
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      const features = ['addedMany', ...addedManyExtensions, 'removedMany'];
-      this.send({ msg: 'connect', version: '1', features, ...(this.sessionId ? { session: this.sessionId } : {}) });
+      this.send({ msg: 'connect', version: '1', features: protocolFeatures, ...(this.sessionId ? { session: this.sessionId } : {}) });
     };
     socket.onmessage = (event: { data: unknown }) => {
       if (this.socket !== socket) return;
