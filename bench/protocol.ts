@@ -173,11 +173,11 @@ async function writeCostUnderSubscriptions(): Promise<void> {
   }
 }
 
-/** A folder of 10,000 files of a new account signed in by password; its id and the account's token. */
-async function bigFolder(server: StandInProcess): Promise<{ big: string; socket: BenchSocket; token: string }> {
+/** A folder of `count` files of a new account signed in by password; its id and the account's token. */
+async function bigFolder(server: StandInProcess, count = 10_000): Promise<{ big: string; socket: BenchSocket; token: string }> {
   const owner = await seedUser(server, 'owner@example.com');
   const [big] = await seed(server, 'userfolders', [folder(owner, 0)]);
-  for (let from = 0; from < 10_000; from += 5000) {
+  for (let from = 0; from < count; from += 5000) {
     await seed(
       server,
       'userfiles',
@@ -185,6 +185,23 @@ async function bigFolder(server: StandInProcess): Promise<{ big: string; socket:
     );
   }
   return { big: big!, ...(await signIn(server, 'owner@example.com')) };
+}
+
+/** Runs `work` while `probe` pings in a loop; the round trips of the pings. */
+async function whilePinging(probe: BenchSocket, work: () => Promise<unknown>): Promise<number[]> {
+  const waits: number[] = [];
+  let pinging = true;
+  const pings = (async () => {
+    while (pinging) {
+      const sent = performance.now();
+      await probe.ping();
+      waits.push(performance.now() - sent);
+    }
+  })();
+  await work();
+  pinging = false;
+  await pings;
+  return waits;
 }
 
 /**
@@ -202,6 +219,9 @@ async function firstVisitBothWays(): Promise<void> {
       'plain added': await resumed(server, token),
       addedMany: await resumed(server, token, protocolFeatures),
     };
+    // Another caller's pings while a first visit goes out: the server answers them between its slices.
+    const probe = await BenchSocket.open(server.baseUrl);
+    const probeWaits: number[] = [];
     const samples = { 'plain added': [] as number[], addedMany: [] as number[] };
     const left = { 'plain added': [] as number[], addedMany: [] as number[] };
     const sent = { 'plain added': { messages: 0, bytes: 0 }, addedMany: { messages: 0, bytes: 0 } };
@@ -211,8 +231,10 @@ async function firstVisitBothWays(): Promise<void> {
         viewer.decodesAll = true;
         const [messages, bytes] = [viewer.messages, viewer.bytes];
         const start = performance.now();
-        const id = await viewer.subscribe('getFilesByFolder', big);
+        let id = '';
+        const waits = await whilePinging(probe, async () => (id = await viewer.subscribe('getFilesByFolder', big)));
         const took = performance.now() - start;
+        if (round > 0 && name === 'addedMany') probeWaits.push(...waits);
         if (round > 0) samples[name].push(took);
         sent[name] = { messages: viewer.messages - messages, bytes: viewer.bytes - bytes };
         viewer.decodesAll = false;
@@ -232,9 +254,47 @@ async function firstVisitBothWays(): Promise<void> {
       );
     }
     line('  ratio (addedMany / plain added, p50)', `${(many.median / plain.median).toFixed(2)}x`);
+    const longest = Math.max(...probeWaits);
+    line(
+      '  a ping on another socket meanwhile: p95 / longest (target under 50 ms)',
+      `${ms(summarise(probeWaits).p95)} / ${ms(longest)} ${verdict(longest < 50)}`,
+    );
     line('10,000-file folder, left until nosub: a removed per record', spread(summarise(left['plain added'])));
     line('10,000-file folder, left until nosub: removedMany', spread(summarise(left.addedMany)));
-    await Promise.all(Object.values(ways).map((item) => item.close()));
+    await Promise.all([...Object.values(ways), probe].map((item) => item.close()));
+  } finally {
+    await server.stop();
+  }
+}
+
+/**
+ * A 100,000-file folder's first visit (`addedMany`, not decoded) while another socket pings: the
+ * server sends so large a result a slice at a time, answering other callers between the slices.
+ */
+async function holdUpByLargeResult(): Promise<void> {
+  const server = await startStandIn('server/main.ts');
+  try {
+    const { big, socket, token } = await bigFolder(server, 100_000);
+    await socket.close();
+    const viewer = await resumed(server, token, protocolFeatures);
+    const probe = await BenchSocket.open(server.baseUrl);
+    const visits: number[] = [];
+    const waits: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      const start = performance.now();
+      let id = '';
+      const pings = await whilePinging(probe, async () => (id = await viewer.subscribe('getFilesByFolder', big)));
+      if (round > 0) visits.push(performance.now() - start);
+      if (round > 0) waits.push(...pings);
+      await viewer.unsubscribe(id);
+    }
+    line('100,000-file folder, first visit until ready', spread(summarise(visits)));
+    const longest = Math.max(...waits);
+    line(
+      '  a ping on another socket meanwhile: p95 / longest (target under 50 ms)',
+      `${ms(summarise(waits).p95)} / ${ms(longest)} ${verdict(longest < 50)}`,
+    );
+    await Promise.all([viewer, probe].map((item) => item.close()));
   } finally {
     await server.stop();
   }
@@ -403,6 +463,7 @@ const series = {
   writeCost: writeCostUnderSubscriptions,
   memory: memoryOfBigFolder,
   firstVisit: firstVisitBothWays,
+  holdUp: holdUpByLargeResult,
   busySockets,
 };
 const asked = process.argv.slice(2);

@@ -134,6 +134,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     maxPayload: settings.server.maxMessageBytes,
     maxSubscriptionsPerUser: settings.server.maxSubscriptionsPerUser,
     maxSubscriptionsPerAddress: settings.server.maxSubscriptionsPerAddress,
+    sliceMs: settings.server.firstRunSliceMs,
     log,
   });
 

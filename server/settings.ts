@@ -36,6 +36,7 @@
 //   FOLVIO_MAX_MESSAGE_BYTES    server.maxMessageBytes largest accepted WebSocket message
 //   FOLVIO_MAX_SUBS_PER_USER    server.maxSubscriptionsPerUser     open data sets of one user, all his connections
 //   FOLVIO_MAX_SUBS_PER_ADDRESS server.maxSubscriptionsPerAddress  open data sets from one client address
+//   FOLVIO_FIRST_RUN_SLICE_MS   server.firstRunSliceMs  how long a newly opened data set sends before other callers get a turn
 //   FOLVIO_SHELL_ORIGINS        server.shellOrigins    page origins of the phone shell's web view (comma-separated)
 //   FOLVIO_LOG_LEVEL            log.level              least level of the operator's log (fatal … trace, or silent)
 //   FOLVIO_SETTINGS_FILE        (the settings file itself)
@@ -115,6 +116,8 @@ const settingsSchema = z.strictObject({
         .default(8 * 1024 * 1024),
       maxSubscriptionsPerUser: z.number().int().positive().default(2000),
       maxSubscriptionsPerAddress: z.number().int().positive().default(5000),
+      // How long a data set's first run sends records before other callers get a turn.
+      firstRunSliceMs: z.number().min(0).max(1000).default(10),
       // Pages there may open the socket beside the app's own address. The defaults are where the
       // usual phone web views serve a bundled app from: Android's https://localhost, iOS's app://localhost.
       shellOrigins: z
@@ -162,6 +165,7 @@ const envOverrides: ReadonlyArray<[string, string, 'text' | 'number' | 'switch' 
   ['FOLVIO_MAX_MESSAGE_BYTES', 'server.maxMessageBytes', 'number'],
   ['FOLVIO_MAX_SUBS_PER_USER', 'server.maxSubscriptionsPerUser', 'number'],
   ['FOLVIO_MAX_SUBS_PER_ADDRESS', 'server.maxSubscriptionsPerAddress', 'number'],
+  ['FOLVIO_FIRST_RUN_SLICE_MS', 'server.firstRunSliceMs', 'number'],
   ['FOLVIO_SHELL_ORIGINS', 'server.shellOrigins', 'list'],
   ['FOLVIO_LOG_LEVEL', 'log.level', 'text'],
 ];

@@ -101,15 +101,23 @@ export class MergeBox {
 
   /** Runs fn; the records it adds in a row to one collection go out as one message when it ends. */
   batch<R>(fn: () => R): R {
-    this.depth++;
+    this.begin();
     try {
       return fn();
     } finally {
-      if (--this.depth === 0) {
-        this.endRun();
-        this.endRemovals();
-      }
+      this.end();
     }
+  }
+
+  /** Opens a batch that `end` closes: one that lasts over several turns of the event loop. */
+  begin(): void {
+    this.depth++;
+  }
+
+  end(): void {
+    if (--this.depth > 0) return;
+    this.endRun();
+    this.endRemovals();
   }
 
   /** Sets what `owner` delivers of one record (its whole view, without `_id`). */

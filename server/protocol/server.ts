@@ -33,6 +33,8 @@ export interface ProtocolOptions {
   maxSubscriptionsPerUser: number;
   /** Open data sets from one client address. */
   maxSubscriptionsPerAddress: number;
+  /** How long a data set's first run sends records before other callers get a turn. */
+  sliceMs: number;
   log: Log;
 }
 
@@ -236,6 +238,8 @@ class Connection implements SubscriptionHost, TurnTaker {
   /** A message of this connection runs and has not let the next one start. */
   private running = false;
   private flushScheduled = false;
+  /** First runs of data sets under way, sent a slice at a time. */
+  private readonly firstRuns = new Set<Promise<boolean>>();
   private closed = false;
   private alive = true;
   private readonly handshakeTimer: NodeJS.Timeout;
@@ -276,6 +280,10 @@ class Connection implements SubscriptionHost, TurnTaker {
 
   get dependencies(): DependencyIndex<WatchOwner> {
     return this.server.dependencies;
+  }
+
+  get sliceMs(): number {
+    return this.server.options.sliceMs;
   }
 
   toErrorBody(err: unknown, where: string): MethodErrorBody {
@@ -475,7 +483,7 @@ class Connection implements SubscriptionHost, TurnTaker {
       .finally(unblock);
   }
 
-  private subscribe(id: string, name: string, params: unknown[]): void {
+  private async subscribe(id: string, name: string, params: unknown[]): Promise<void> {
     if (this.closed || this.subs.has(id)) return;
     const refusal = this.subscriptionCap();
     if (refusal) {
@@ -489,7 +497,14 @@ class Connection implements SubscriptionHost, TurnTaker {
     }
     const sub = new Subscription(this, id, name, handler, params);
     this.subs.set(id, sub);
-    if (sub.run()) this.send({ msg: 'ready', subs: [id] });
+    // This connection's next messages wait for the first run; other callers are served between its slices.
+    const started = sub.start();
+    this.firstRuns.add(started);
+    try {
+      if (await started) this.send({ msg: 'ready', subs: [id] });
+    } finally {
+      this.firstRuns.delete(started);
+    }
   }
 
   get subscriptionCount(): number {
@@ -556,6 +571,8 @@ class Connection implements SubscriptionHost, TurnTaker {
     const reply: ServerMessage = { msg: 'result', id: message.id };
     if (outcome.error) reply.error = outcome.error;
     else if (outcome.result !== undefined) reply.result = outcome.result;
+    // A method that let a data set open meanwhile: that data set sends the method's writes once its first run is done.
+    if (this.firstRuns.size > 0) await Promise.all(this.firstRuns);
     this.together(() => {
       this.send(reply);
       // The client runs the completion after "updated", so its cache must already hold

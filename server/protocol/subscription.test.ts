@@ -1,10 +1,12 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { Store } from '../store';
 import { SharedRecords } from '../store/shared';
+import { unpackAdded } from '../../functions/wire';
 import { addedManyPartSize } from './mergebox';
-import { file, folder, user } from '../../testing/records';
-import { registerTestPublication } from '../../testing/registry';
+import { contact, file, folder, user } from '../../testing/records';
+import { registerTestMethod, registerTestPublication } from '../../testing/registry';
+import type { MethodContext } from './registry';
 import { CallError } from '../../testing/protocolClient';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
@@ -21,6 +23,13 @@ registerTestPublication('test.filesFailingHalfway', (ctx, userId: string) => {
     },
   };
 });
+// A call whose body a test sets.
+let rename: (ctx: MethodContext) => Promise<void> = async () => undefined;
+registerTestMethod('test.renameWhileSending', (ctx) => rename(ctx));
+// The user's files while he holds a contact named Pass.
+registerTestPublication('test.filesWhilePassHeld', (ctx, userId: string) =>
+  ctx.store.findOne('usercontacts', { userId, fullName: 'Pass' }) ? { store: 'userfiles', selector: { userId } } : null,
+);
 registerTestPublication('test.filesWithOwnerName', (ctx, userId: string) => ({
   store: 'userfiles',
   selector: { userId },
@@ -101,4 +110,112 @@ it('sends the first part of a large first result before the last record is read,
   await d.subscribe('test.filesWithOwnerName', owner._id);
   expect(d.docs('userfiles')).toHaveLength(2500);
   expect(d.docs('userfiles').every((doc) => doc.ownerName === 'Owner')).toBe(true);
+});
+
+describe('a large first result, sent a slice at a time', () => {
+  // Every few records a slice ends and the event loop turns.
+  const sliced = { env: { FOLVIO_FIRST_RUN_SLICE_MS: '0' } };
+
+  /** The server's store, caught as it reads, and a hook run as the first part of a result goes out. */
+  async function streaming(count: number) {
+    t = await startTestServer(sliced);
+    const owner = user();
+    await t.seed('users', [owner]);
+    const ids = await t.seed(
+      'userfiles',
+      Array.from({ length: count }, (_, i) => file({ userId: owner._id, fileName: `f${i}.pdf` })),
+    );
+    let store: Store | undefined;
+    const findShared = Store.prototype.findShared;
+    vi.spyOn(Store.prototype, 'findShared').mockImplementation(function (this: Store, ...args) {
+      store = this;
+      return findShared.apply(this, args);
+    });
+    let atFirstPart: (() => void) | undefined;
+    const send = WebSocket.prototype.send;
+    vi.spyOn(WebSocket.prototype, 'send').mockImplementation(function (this: WebSocket, data: unknown, ...rest: unknown[]) {
+      const hook = atFirstPart;
+      if (hook && typeof data === 'string' && data.startsWith('{"msg":"addedMany"')) {
+        atFirstPart = undefined;
+        hook();
+      }
+      return (send as (...args: unknown[]) => void).call(this, data, ...rest);
+    });
+    return { owner, ids, store: () => store!, onFirstPart: (hook: () => void) => (atFirstPart = hook) };
+  }
+
+  it('answers other callers between its slices', async () => {
+    const { owner, onFirstPart } = await streaming(1000);
+    const reader = await t!.signedIn(owner.username!, owner.password, ['addedMany']);
+    const other = await t!.client();
+    const order: string[] = [];
+    onFirstPart(() => other.send({ msg: 'ping', id: 'between' }));
+    const pong = other.next((m) => m.msg === 'pong').then(() => order.push('pong'));
+    await reader.subscribe('getFilesByUser', owner._id).then(() => order.push('ready'));
+    await pong;
+    expect(order).toEqual(['pong', 'ready']);
+    expect(reader.docs('userfiles')).toHaveLength(1000);
+  });
+
+  it('takes writes while it is sent, and sends them after it', async () => {
+    const { owner, ids, store, onFirstPart } = await streaming(1000);
+    const c = await t!.signedIn(owner.username!, owner.password, ['addedMany']);
+    const [renamed, removed] = [ids[0]!, ids[999]!];
+    let added = '';
+    onFirstPart(() => {
+      store().update('userfiles', renamed, { $set: { fileName: 'renamed.pdf' } });
+      store().remove('userfiles', removed);
+      added = store().insert('userfiles', file({ userId: owner._id, fileName: 'late.pdf' }));
+    });
+    await c.subscribe('getFilesByUser', owner._id);
+    await c.until(() => c.doc('userfiles', added) !== undefined && c.doc('userfiles', removed) === undefined);
+    expect(c.doc('userfiles', renamed)?.fileName).toBe('renamed.pdf');
+    expect(c.docs('userfiles')).toHaveLength(1000);
+    expect(store().readsUnderWay).toBe(0);
+  });
+
+  it('holds back the answer of a method that wrote meanwhile until the result has sent its write', async () => {
+    const { owner, ids, onFirstPart } = await streaming(1000);
+    const c = await t!.signedIn(owner.username!, owner.password, ['addedMany']);
+    const renamed = ids[0]!;
+    let streamUnderWay!: () => void;
+    const underWay = new Promise<void>((resolve) => (streamUnderWay = resolve));
+    onFirstPart(streamUnderWay);
+    rename = async (ctx) => {
+      // Lets the data set below open while this call waits.
+      ctx.unblock();
+      await underWay;
+      ctx.store.update('userfiles', renamed, { $set: { fileName: 'renamed.pdf' } });
+    };
+    const called = c.call('test.renameWhileSending');
+    const opened = c.subscribe('getFilesByUser', owner._id);
+    await called;
+    expect(c.doc('userfiles', renamed)?.fileName).toBe('renamed.pdf');
+    await opened;
+  });
+
+  it('stops when what decides it changes meanwhile, and sends what it gives then', async () => {
+    const { owner, store, onFirstPart } = await streaming(1000);
+    const [pass] = await t!.seed('usercontacts', [contact({ userId: owner._id, fullName: 'Pass' })]);
+    const c = await t!.signedIn(owner.username!, owner.password, ['addedMany']);
+    onFirstPart(() => store().remove('usercontacts', pass!));
+    await c.subscribe('test.filesWhilePassHeld', owner._id);
+    await c.until(() => c.docs('userfiles').length === 0);
+    // Of the 1,000 files, only those of the slice under way went out before it stopped.
+    const sent = c.messages.flatMap((m) => (m.msg === 'addedMany' ? unpackAdded(m) : []));
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.length).toBeLessThan(300);
+  });
+
+  it('lets its read go when the connection closes before it is done', async () => {
+    const { owner, store, onFirstPart } = await streaming(1000);
+    const c = await t!.signedIn(owner.username!, owner.password, ['addedMany']);
+    onFirstPart(() => void c.close());
+    c.send({ msg: 'sub', id: 'gone', name: 'getFilesByUser', params: [owner._id] });
+    await vi.waitFor(() => expect(store().readsUnderWay).toBe(0));
+    // The store goes on reading and writing for the others.
+    const d = await t!.signedIn(owner.username!, owner.password, ['addedMany']);
+    await d.subscribe('getFilesByUser', owner._id);
+    expect(d.docs('userfiles')).toHaveLength(1000);
+  });
 });

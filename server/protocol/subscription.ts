@@ -25,6 +25,8 @@ export interface SubscriptionHost {
   subscriptionFailed(sub: Subscription, error: MethodErrorBody): void;
   /** Sends the pending changes of its data sets soon. */
   scheduleFlush(): void;
+  /** How long a first run sends records before letting other work run. */
+  readonly sliceMs: number;
 }
 
 /** A filed query: something the handler read (cursor null), or one of its cursors. */
@@ -40,6 +42,9 @@ interface LiveCursor {
   incremental: boolean;
   query?: Query;
 }
+
+/** Records taken between looks at the clock. */
+const slicePace = 32;
 
 /** Per collection, the records delivered, by id (views keep their `_id`). */
 type Output = Map<string, Map<string, Doc>>;
@@ -168,6 +173,10 @@ export class Subscription {
   private output: Output = new Map();
   private watches: Watch<WatchOwner>[] = [];
   private dirty: 'full' | Array<[Change, LiveCursor]> | null = null;
+  /** A first run is sending its records a slice at a time. */
+  private streaming = false;
+  /** Stopped or disposed: a first run under way sends no more. */
+  private left = false;
 
   constructor(
     readonly host: SubscriptionHost,
@@ -183,6 +192,37 @@ export class Subscription {
 
   /** Runs the data set and sends the difference; false when it failed (already reported). */
   run(): boolean {
+    const steps = this.steps(false);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    return step.value;
+  }
+
+  /**
+   * The first run of a newly opened data set, its records sent a slice at a time, with the
+   * event loop turning between slices: a large result does not hold up every other caller.
+   * What changes meanwhile is sent after it. False when it failed (already reported) or was left.
+   */
+  async start(): Promise<boolean> {
+    const steps = this.steps(true);
+    this.streaming = true;
+    try {
+      for (let step = steps.next(); ; step = steps.next()) {
+        if (step.done) return step.value;
+        await new Promise((resolve) => setImmediate(resolve));
+        if (this.left) {
+          steps.return(false);
+          return false;
+        }
+      }
+    } finally {
+      this.streaming = false;
+      if (this.dirty !== null && !this.left) this.host.scheduleFlush();
+    }
+  }
+
+  /** The run, yielding between slices when `sliced` (a first run only: there is nothing to compare with). */
+  private *steps(sliced: boolean): Generator<void, boolean, undefined> {
     this.dirty = null;
     const host = this.host;
     const services = host.services;
@@ -205,6 +245,8 @@ export class Subscription {
     // the first part of a large result is on its way before the last record is read.
     const streaming = this.output.size === 0;
     if (streaming) this.output = next;
+    // A batch left open between slices: the parts of the result follow on from one another.
+    if (streaming) host.box.begin();
     try {
       const result: unknown = this.handler(ctx, this.params);
       if (result instanceof Promise) throw new Error(`Publication ${this.name} must answer synchronously`);
@@ -213,6 +255,9 @@ export class Subscription {
         if (!isCursor(item)) throw new Error(`Publication ${this.name} answered something that is not a cursor`);
         return { cursor: item, collection: item.collection ?? item.store, incremental: false };
       });
+      // Watched before any slice ends, so a write between slices is heard.
+      this.watch(reads, live);
+      let sliceStart = performance.now();
       for (const item of live) {
         const { cursor } = item;
         // Several cursors into one collection merge, and a sorted or limited one may take in
@@ -224,29 +269,33 @@ export class Subscription {
           live.filter((other) => other.collection === item.collection).length === 1;
         const fieldsKey = cursor.fields ? stringify(cursor.fields) : null;
         const read = sharedRead(host, cursor);
-        // The store takes no write while a read is under way, and a transform may call anything.
+        // A transform may call anything, so it runs on records already read.
         const docs = cursor.transform ? [...read] : read;
         let target = next.get(item.collection);
         if (!target) next.set(item.collection, (target = new Map()));
-        const into = target;
-        const take = () => {
-          for (const doc of docs) {
-            const view = viewOf(item, doc, fieldsKey);
-            if (!view) continue;
-            const earlier = into.get(view._id);
-            const merged = earlier ? { ...view, ...earlier } : view;
-            into.set(view._id, merged);
-            if (streaming) host.box.put(this, item.collection, view._id, merged);
+        let taken = 0;
+        for (const doc of docs) {
+          const view = viewOf(item, doc, fieldsKey);
+          if (!view) continue;
+          const earlier = target.get(view._id);
+          const merged = earlier ? { ...view, ...earlier } : view;
+          target.set(view._id, merged);
+          if (streaming) host.box.put(this, item.collection, view._id, merged);
+          if (sliced && ++taken % slicePace === 0 && performance.now() - sliceStart >= host.sliceMs) {
+            yield;
+            sliceStart = performance.now();
+            // Who may see what changed (a sign-out, a grant): what is left is not sent, and the
+            // run that follows sends what the data set gives now.
+            if (this.dirty === 'full') return true;
           }
-        };
-        if (streaming) host.box.batch(take);
-        else take();
+        }
       }
     } catch (err) {
       this.fail(err);
       return false;
+    } finally {
+      if (streaming) host.box.end();
     }
-    this.watch(reads, live);
     if (!streaming) this.apply(next);
     return true;
   }
@@ -267,7 +316,8 @@ export class Subscription {
 
   flush(): boolean {
     const dirty = this.dirty;
-    if (dirty === null) return true;
+    // A first run under way sends what changed once it is done.
+    if (dirty === null || this.streaming) return true;
     if (dirty === 'full') return this.run();
     this.dirty = null;
     const box = this.host.box;
@@ -291,6 +341,7 @@ export class Subscription {
 
   /** Withdraws everything only this subscription delivered. */
   stop(): void {
+    this.left = true;
     this.dirty = null;
     this.unwatch();
     this.apply(new Map());
@@ -298,6 +349,7 @@ export class Subscription {
 
   /** Forgets its queries when the connection is gone (nothing left to send to). */
   dispose(): void {
+    this.left = true;
     this.dirty = null;
     this.unwatch();
     this.output = new Map();

@@ -15,6 +15,7 @@ import { fieldColumns, fieldsToRead, readsOnlyAsked, type FieldColumns } from '.
 import { randomId } from './ids';
 import { applyModifier } from './modifiers';
 import { ListIndexes } from './listIndexes';
+import { Readers } from './readers';
 import { SharedRecords } from './shared';
 
 export type { StoreName, StoreRecords };
@@ -113,6 +114,9 @@ export function openDatabase(file: string): Database.Database {
   }
 }
 
+const readSql = (store: StoreName, { where }: Filter, columns: string) =>
+  `SELECT ${columns} FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
+
 export class Store implements ReadStore {
   private readonly db: Database.Database;
   private readonly listeners = new Set<ChangeListener>();
@@ -131,12 +135,15 @@ export class Store implements ReadStore {
   /** Runs a function in a transaction, or in a savepoint inside one; made once, as each making costs more than a write. */
   private readonly atomically: <T>(fn: () => T) => T;
   private readonly lists: ListIndexes;
+  /** Connections for reads that may be left half done; none for a database in memory, which no other connection sees. */
+  private readonly readers: Readers | null;
 
   constructor(
     file: string,
     private readonly now: () => Date,
   ) {
     this.db = openDatabase(file);
+    this.readers = file === ':memory:' ? null : new Readers(file);
     this.db.pragma('synchronous = NORMAL');
     this.atomically = this.db.transaction((fn: () => unknown) => fn()) as <T>(fn: () => T) => T;
     for (const [name, schema] of Object.entries(storeSchemas) as [StoreName, Schema][]) {
@@ -151,6 +158,7 @@ export class Store implements ReadStore {
   }
 
   close(): void {
+    this.readers?.close();
     this.db.close();
   }
 
@@ -344,13 +352,22 @@ export class Store implements ReadStore {
 
   /**
    * The shared copies of what SQLite matched, each as its row is read, so a large result's first
-   * records can be on their way before the last is read. The database takes no write until the
-   * iteration ends (or is left).
+   * records can be on their way before the last is read. Outside a transaction the read has a
+   * connection and a snapshot of its own: the store takes writes while it is under way, and its
+   * reader may leave it half done for a while (it must end or leave the walk).
    */
   private *eachShared(store: StoreName, filter: Filter): Generator<Doc, void, undefined> {
-    for (const row of this.readStatement(store, filter, '_id, doc').iterate(...filter.params) as IterableIterator<Row>) {
-      yield this.shared.get(store, row._id, row.doc);
-    }
+    // Inside a transaction a read must see the transaction's writes, which only its connection does.
+    const rows =
+      this.readers && this.depth === 0
+        ? this.readers.rows(readSql(store, filter, '_id, doc'), filter.params)
+        : this.readStatement(store, filter, '_id, doc').iterate(...filter.params);
+    for (const row of rows as Iterable<Row>) yield this.shared.get(store, row._id, row.doc);
+  }
+
+  /** How many reads hold a connection of their own now, for tests of release. */
+  get readsUnderWay(): number {
+    return this.readers?.busy ?? 0;
   }
 
   /** How many shared copies are known, for tests of release. */
@@ -362,8 +379,8 @@ export class Store implements ReadStore {
     return this.readStatement(store, filter, columns).all(...filter.params);
   }
 
-  private readStatement(store: StoreName, { where }: Filter, columns: string): Database.Statement {
-    const sql = `SELECT ${columns} FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
+  private readStatement(store: StoreName, filter: Filter, columns: string): Database.Statement {
+    const sql = readSql(store, filter, columns);
     let statement = this.reads.get(sql);
     if (!statement) {
       // Queries repeat in few shapes; the rare long tail of list lengths falls out first.

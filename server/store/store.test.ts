@@ -184,6 +184,31 @@ describe('Store', () => {
     ]);
   });
 
+  it('takes writes while a shared read is left half done, which goes on with the records as they stood', () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => store.insert('userfiles', file({ fileName: `${name}.pdf` })));
+    const names = (docs: Iterable<Record<string, unknown>>) => [...docs].map((doc) => doc.fileName);
+    const reading = store.findShared('userfiles', { userId: 'u1' })[Symbol.iterator]();
+    expect(reading.next().value).toMatchObject({ _id: a });
+    expect(store.readsUnderWay).toBe(1);
+    store.update('userfiles', b!, { $set: { fileName: 'b2.pdf' } });
+    store.remove('userfiles', c!);
+    store.insert('userfiles', file({ fileName: 'd.pdf' }));
+    // A read begun meanwhile sees the writes; the one under way does not.
+    expect(names(store.findShared('userfiles', { userId: 'u1' }))).toEqual(['a.pdf', 'b2.pdf', 'd.pdf']);
+    expect(names({ [Symbol.iterator]: () => reading })).toEqual(['b.pdf', 'c.pdf']);
+    expect(store.readsUnderWay).toBe(0);
+    // A read left before its end lets its connection go too.
+    const left = store.findShared('userfiles', { userId: 'u1' })[Symbol.iterator]();
+    left.next();
+    left.return?.();
+    expect(store.readsUnderWay).toBe(0);
+    // Inside a transaction a read sees the transaction's own writes.
+    store.transaction(() => {
+      store.insert('userfiles', file({ fileName: 'e.pdf' }));
+      expect(names(store.findShared('userfiles', { userId: 'u1' }))).toContain('e.pdf');
+    });
+  });
+
   it('keeps one result per user and key, and clears it for no value', () => {
     writeResult(store, 'u1', 'k', 1);
     writeResult(store, 'u1', 'k', { n: 2 });
