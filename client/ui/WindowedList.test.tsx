@@ -151,4 +151,37 @@ describe('a windowed list', () => {
     expect(container.querySelector('[data-id="f3"]')!.textContent).toBe('renamed');
     expect([reads.get('f3'), reads.get('f4')]).toEqual([2, 1]);
   });
+  it('keeps the focused record drawn, with the focus, while the view moves away from it, and keeps the focus in the list when it leaves', () => {
+    const [ids, setIds] = createSignal(manyIds(1000));
+    const { container } = render(() => (
+      <WindowedList ids={ids()} rowHeight={50} margin={2}>
+        {(id) => <button type="button">{id()}</button>}
+      </WindowedList>
+    ));
+    const viewport = container.querySelector<HTMLElement>('.windowedList')!;
+    const shown = () => [...container.querySelectorAll<HTMLElement>('.windowedListItem')].map((item) => item.dataset.id);
+    const focusedRecord = () => document.activeElement?.closest<HTMLElement>('.windowedListItem')?.dataset.id;
+    const button = [...container.querySelectorAll('button')].find((item) => item.textContent === 'f3')!;
+    button.focus();
+    scrollTo(viewport, 10_000);
+    // Drawn at its own place, first in the page as it stands above the view.
+    expect(shown()[0]).toBe('f3');
+    expect(shown()).toContain('f200');
+    expect([document.activeElement, focusedRecord()]).toEqual([button, 'f3']);
+    expect(button.closest<HTMLElement>('.windowedListItem')!.style.transform).toBe('translateY(150px)');
+    // Back in view it is drawn once, in its place.
+    scrollTo(viewport, 0);
+    expect(shown().filter((id) => id === 'f3')).toHaveLength(1);
+    expect(shown().slice(0, 4)).toEqual(['f0', 'f1', 'f2', 'f3']);
+    // A search that leaves it out draws its item for another record: the focus goes to the list.
+    setIds(manyIds(1000).filter((id) => id !== 'f3'));
+    expect(focusedRecord()).toBeUndefined();
+    expect(document.activeElement).toBe(viewport);
+    // Focus gone from the list, the record is drawn only while in view.
+    setIds(manyIds(1000));
+    button.focus();
+    viewport.focus();
+    scrollTo(viewport, 10_000);
+    expect(shown()).not.toContain('f3');
+  });
 });

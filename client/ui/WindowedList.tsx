@@ -55,11 +55,22 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
     undefined,
     { equals: (a, b) => a.first === b.first && a.last === b.last },
   );
-  const shown = createMemo(() => props.ids.slice(range().first * columns(), range().last * columns()));
-  const placeOf = createMemo(() => {
+  // The record whose item holds the keyboard focus stays drawn when the view moves away from it:
+  // drawn again for another record, its item would carry the focus, and a key press, to that one.
+  const [focusedId, setFocusedId] = createSignal<string>();
+  /** The ids drawn, in display order, and each one's place in the listing. */
+  const drawnIds = createMemo(() => {
     const first = range().first * columns();
-    return new Map(shown().map((id, at) => [id, first + at]));
+    const inView = props.ids.slice(first, range().last * columns());
+    const places = new Map(inView.map((id, at) => [id, first + at]));
+    const focused = focusedId();
+    const at = focused === undefined || places.has(focused) ? -1 : props.ids.indexOf(focused);
+    if (at < 0) return { ids: inView, places };
+    places.set(focused!, at);
+    return { ids: at < first ? [focused!, ...inView] : [...inView, focused!], places };
   });
+  const shown = () => drawnIds().ids;
+  const placeOf = () => drawnIds().places;
 
   onMount(() => {
     // A screen is built off the page while the previous one fades out: until it is placed, the
@@ -113,8 +124,10 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
     });
   // Items in display order: a record still shown keeps its item; the records that came take
   // the items of those that left, in the order those stood, so the nodes seldom move.
+  let focusToKeep: HTMLElement | null = null;
   const items = createMemo(() => {
     const wanted = shown();
+    focusToKeep = body?.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
     const leaving = [...drawn].flatMap(([id, item]) => (placeOf().has(id) ? [] : [item]));
     let reused = 0;
     const next = new Map<string, Item>();
@@ -122,6 +135,11 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
       let item = drawn.get(id);
       if (!item && reused < leaving.length) {
         item = leaving[reused++]!;
+        // The focused record left the listing: the focus stays in the list, not on another record.
+        if ((item.node as HTMLElement).contains(document.activeElement)) {
+          focusToKeep = null;
+          viewport.focus({ preventScroll: true });
+        }
         item.setId(id);
       }
       item ??= draw(id);
@@ -132,13 +150,28 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
     drawn = next;
     return list;
   });
+  // Putting the nodes in order may move the one holding the focus, which takes the focus away.
+  createEffect(() => {
+    items();
+    if (!focusToKeep || document.activeElement === focusToKeep) return;
+    // A node let go with its record gives the focus to the list.
+    (focusToKeep.isConnected ? focusToKeep : viewport).focus({ preventScroll: true });
+  });
   onCleanup(() => {
     for (const item of drawn.values()) item.dispose();
   });
 
   return (
-    <div ref={viewport} class={props.class ? `windowedList ${props.class}` : 'windowedList'}>
-      <div ref={body} class="windowedListBody" style={{ height: `${Math.ceil(props.ids.length / columns()) * rowHeight()}px` }}>
+    <div ref={viewport} class={props.class ? `windowedList ${props.class}` : 'windowedList'} tabindex="-1">
+      <div
+        ref={body}
+        class="windowedListBody"
+        style={{ height: `${Math.ceil(props.ids.length / columns()) * rowHeight()}px` }}
+        onFocusIn={(event) => setFocusedId((event.target as Element).closest<HTMLElement>('.windowedListItem')?.dataset.id)}
+        onFocusOut={(event) => {
+          if (!body.contains(event.relatedTarget as Node | null)) setFocusedId(undefined);
+        }}
+      >
         {items()}
       </div>
     </div>

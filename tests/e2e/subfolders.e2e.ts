@@ -342,6 +342,28 @@ describe('the sub-folder screen', () => {
     await page.close();
   });
 
+  it('keeps the keyboard focus on the file it was on while the list scrolls away, so Enter opens that file', async () => {
+    const page = await openFolder(owner, 'Big');
+    const newest = page.locator('.subFolderListView .fileRow').first();
+    await expect.poll(() => newest.locator('.fileName').textContent()).toBe(`big ${bigCount - 1}.pdf`);
+    const opener = newest.locator('.rowText');
+    const id = await opener.getAttribute('data-id');
+    await page.getByPlaceholder('Search').focus();
+    for (let presses = 0; presses < 15 && !(await opener.evaluate((node) => node === document.activeElement)); presses++)
+      await page.keyboard.press('Tab');
+    expect(await opener.evaluate((node) => node === document.activeElement)).toBe(true);
+    const list = page.locator('.subFolderListView .windowedList');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 2000);
+    // The rows in view are far below the newest file's now.
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(5000);
+    await page.waitForTimeout(200);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(`**/clientfile/${id}`);
+    await page.close();
+  });
+
   it('takes in a folder of thousands of files, follows a rename made on a second device, and searches them', async () => {
     // More files than one message of the first result carries, so they arrive in parts.
     const bulk = await seedUser('bulk');
