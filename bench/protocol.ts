@@ -187,8 +187,8 @@ async function bigFolder(server: StandInProcess, count = 10_000): Promise<{ big:
   return { big: big!, ...(await signIn(server, 'owner@example.com')) };
 }
 
-/** Runs `work` while `probe` pings in a loop; the round trips of the pings. */
-async function whilePinging(probe: BenchSocket, work: () => Promise<unknown>): Promise<number[]> {
+/** Runs `work` while `probe` pings in a loop; what it answered and the round trips of the pings. */
+async function whilePinging<T>(probe: BenchSocket, work: () => Promise<T>): Promise<{ result: T; waits: number[] }> {
   const waits: number[] = [];
   let pinging = true;
   const pings = (async () => {
@@ -198,10 +198,10 @@ async function whilePinging(probe: BenchSocket, work: () => Promise<unknown>): P
       waits.push(performance.now() - sent);
     }
   })();
-  await work();
+  const result = await work();
   pinging = false;
   await pings;
-  return waits;
+  return { result, waits };
 }
 
 /**
@@ -230,11 +230,12 @@ async function firstVisitBothWays(): Promise<void> {
         const viewer = ways[name];
         viewer.decodesAll = true;
         const [messages, bytes] = [viewer.messages, viewer.bytes];
+        const visit = () => viewer.subscribe('getFilesByFolder', big);
+        const pinged = round > 0 && name === 'addedMany';
         const start = performance.now();
-        let id = '';
-        const waits = await whilePinging(probe, async () => (id = await viewer.subscribe('getFilesByFolder', big)));
+        const { result: id, waits } = pinged ? await whilePinging(probe, visit) : { result: await visit(), waits: [] };
         const took = performance.now() - start;
-        if (round > 0 && name === 'addedMany') probeWaits.push(...waits);
+        probeWaits.push(...waits);
         if (round > 0) samples[name].push(took);
         sent[name] = { messages: viewer.messages - messages, bytes: viewer.bytes - bytes };
         viewer.decodesAll = false;
@@ -282,10 +283,11 @@ async function holdUpByLargeResult(): Promise<void> {
     const waits: number[] = [];
     for (let round = 0; round < 4; round++) {
       const start = performance.now();
-      let id = '';
-      const pings = await whilePinging(probe, async () => (id = await viewer.subscribe('getFilesByFolder', big)));
-      if (round > 0) visits.push(performance.now() - start);
-      if (round > 0) waits.push(...pings);
+      const { result: id, waits: pings } = await whilePinging(probe, () => viewer.subscribe('getFilesByFolder', big));
+      if (round > 0) {
+        visits.push(performance.now() - start);
+        waits.push(...pings);
+      }
       await viewer.unsubscribe(id);
     }
     line('100,000-file folder, first visit until ready', spread(summarise(visits)));

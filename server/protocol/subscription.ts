@@ -1,7 +1,8 @@
 // One open data set of one connection. It runs its handler, delivers the cursors' records
 // through the connection's merge box, and files what it read and what it delivers in the
 // server's dependency index, so only a write it can see wakes it. A write that only moves
-// records in or out of a plain cursor is applied record by record, without running again.
+// records in or out of a plain cursor is applied record by record, without running again. The
+// first run of a data set a client opens goes out a slice at a time, so others are served.
 import { Query } from 'mingo';
 import type { MethodErrorBody } from '../../functions/wire';
 import { stringify } from '../../functions/wire';
