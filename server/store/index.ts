@@ -352,16 +352,18 @@ export class Store implements ReadStore {
 
   /**
    * The shared copies of what SQLite matched, each as its row is read, so a large result's first
-   * records can be on their way before the last is read. Outside a transaction the read has a
-   * connection and a snapshot of its own: the store takes writes while it is under way, and its
-   * reader may leave it half done for a while (it must end or leave the walk).
+   * records can be on their way before the last is read. The walk may be left half done for a
+   * while, and the store takes writes meanwhile: it reads on a connection and snapshot of its
+   * own, or, with none free, reads the rows at once. It must be run to its end or left.
    */
   private *eachShared(store: StoreName, filter: Filter): Generator<Doc, void, undefined> {
-    // Inside a transaction a read must see the transaction's writes, which only its connection does.
+    const statement = () => this.readStatement(store, filter, '_id, doc');
     const rows =
-      this.readers && this.depth === 0
-        ? this.readers.rows(readSql(store, filter, '_id, doc'), filter.params)
-        : this.readStatement(store, filter, '_id, doc').iterate(...filter.params);
+      // Inside a transaction, which nothing leaves half done, a read must see the transaction's
+      // writes: only its connection does.
+      this.depth > 0
+        ? statement().iterate(...filter.params)
+        : (this.readers?.rows(readSql(store, filter, '_id, doc'), filter.params) ?? statement().all(...filter.params));
     for (const row of rows as Iterable<Row>) yield this.shared.get(store, row._id, row.doc);
   }
 

@@ -7,6 +7,10 @@ import Database from 'better-sqlite3';
 
 /** Idle connections kept for the next read; more are closed as their reads end. */
 const keptIdle = 4;
+/** Reads under way at most, each a connection with its files open and a page cache. */
+export const maxReadsUnderWay = 8;
+/** A read walks its rows once: a small page cache serves it as well as a large one. */
+const cachePragma = 'cache_size = -512';
 const maxStatements = 64;
 
 interface Reader {
@@ -21,10 +25,18 @@ export class Readers {
 
   constructor(private readonly file: string) {}
 
-  /** The rows the query gives, read on a connection of their own that is let go when the walk ends or is left. */
-  *rows(sql: string, params: readonly unknown[]): Generator<unknown, void, undefined> {
-    const reader = this.idle.pop() ?? { db: new Database(this.file, { readonly: true, fileMustExist: true }), statements: new Map() };
+  /**
+   * The rows the query gives, read on a connection of their own that is let go when the walk
+   * ends or is left; null while as many reads are under way as may be.
+   */
+  rows(sql: string, params: readonly unknown[]): Iterable<unknown> | null {
+    if (this.reading >= maxReadsUnderWay) return null;
+    const reader = this.idle.pop() ?? this.open();
     this.reading++;
+    return this.walk(reader, sql, params);
+  }
+
+  private *walk(reader: Reader, sql: string, params: readonly unknown[]): Generator<unknown, void, undefined> {
     try {
       yield* this.statement(reader, sql).iterate(...params);
     } finally {
@@ -32,6 +44,12 @@ export class Readers {
       if (this.closed || this.idle.length >= keptIdle) reader.db.close();
       else this.idle.push(reader);
     }
+  }
+
+  private open(): Reader {
+    const db = new Database(this.file, { readonly: true, fileMustExist: true });
+    db.pragma(cachePragma);
+    return { db, statements: new Map() };
   }
 
   /** Reads under way, each on a connection of its own. */

@@ -6,6 +6,7 @@ import { Query } from 'mingo';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MethodError } from '../protocol/errors';
 import { Store, type Change } from './index';
+import { maxReadsUnderWay } from './readers';
 import { writeResult } from './results';
 
 let dir: string;
@@ -207,6 +208,16 @@ describe('Store', () => {
       store.insert('userfiles', file({ fileName: 'e.pdf' }));
       expect(names(store.findShared('userfiles', { userId: 'u1' }))).toContain('e.pdf');
     });
+  });
+
+  it('reads the rows at once when every connection for reads is taken, and still takes writes', () => {
+    for (const name of ['a', 'b']) store.insert('userfiles', file({ fileName: `${name}.pdf` }));
+    const walks = Array.from({ length: maxReadsUnderWay + 1 }, () => store.findShared('userfiles', { userId: 'u1' })[Symbol.iterator]());
+    for (const walk of walks) expect(walk.next().value).toMatchObject({ fileName: 'a.pdf' });
+    expect(store.readsUnderWay).toBe(maxReadsUnderWay);
+    store.insert('userfiles', file({ fileName: 'c.pdf' }));
+    for (const walk of walks) expect([...{ [Symbol.iterator]: () => walk }].map((doc) => doc.fileName)).toEqual(['b.pdf']);
+    expect(store.readsUnderWay).toBe(0);
   });
 
   it('keeps one result per user and key, and clears it for no value', () => {
