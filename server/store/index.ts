@@ -15,6 +15,7 @@ import { fieldColumns, fieldsToRead, readsOnlyAsked, type FieldColumns } from '.
 import { randomId } from './ids';
 import { applyModifier } from './modifiers';
 import { ListIndexes } from './listIndexes';
+import { prepared } from './prepared';
 import { Readers } from './readers';
 import { SharedRecords } from './shared';
 
@@ -382,15 +383,7 @@ export class Store implements ReadStore {
   }
 
   private readStatement(store: StoreName, filter: Filter, columns: string): Database.Statement {
-    const sql = readSql(store, filter, columns);
-    let statement = this.reads.get(sql);
-    if (!statement) {
-      // Queries repeat in few shapes; the rare long tail of list lengths falls out first.
-      if (this.reads.size >= maxReadStatements) this.reads.delete(this.reads.keys().next().value!);
-      statement = this.db.prepare(sql);
-      this.reads.set(sql, statement);
-    }
-    return statement;
+    return prepared(this.db, this.reads, readSql(store, filter, columns), maxReadStatements);
   }
 
   private select(docs: Doc[], selector: Selector, filter: Filter, options: FindOptions): Doc[] {

@@ -4,6 +4,7 @@
 // on writing meanwhile, and the read sees the records as they stood when it began. Reads on one
 // connection share its snapshot, so every read under way has a connection to itself.
 import Database from 'better-sqlite3';
+import { prepared } from './prepared';
 
 /** Idle connections kept for the next read; more are closed as their reads end. */
 const keptIdle = 4;
@@ -38,7 +39,7 @@ export class Readers {
 
   private *walk(reader: Reader, sql: string, params: readonly unknown[]): Generator<unknown, void, undefined> {
     try {
-      yield* this.statement(reader, sql).iterate(...params);
+      yield* prepared(reader.db, reader.statements, sql, maxStatements).iterate(...params);
     } finally {
       this.reading--;
       if (this.closed || this.idle.length >= keptIdle) reader.db.close();
@@ -61,15 +62,5 @@ export class Readers {
   close(): void {
     this.closed = true;
     for (const reader of this.idle.splice(0)) reader.db.close();
-  }
-
-  private statement(reader: Reader, sql: string): Database.Statement {
-    let statement = reader.statements.get(sql);
-    if (!statement) {
-      if (reader.statements.size >= maxStatements) reader.statements.delete(reader.statements.keys().next().value!);
-      statement = reader.db.prepare(sql);
-      reader.statements.set(sql, statement);
-    }
-    return statement;
   }
 }
