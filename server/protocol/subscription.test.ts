@@ -207,6 +207,20 @@ describe('a large first result, sent a slice at a time', () => {
     expect(sent.length).toBeLessThan(300);
   });
 
+  it('stops when its caller is signed out meanwhile, and leaves him none of it', async () => {
+    const { owner, onFirstPart } = await streaming(1000);
+    const c = await t!.client(undefined, ['addedMany']);
+    const { token } = (await c.call('login', { email: owner.username, password: owner.password })) as { token: string };
+    // A second device on the same sign-in signs out: every connection on it is signed out.
+    const other = await t!.client();
+    await other.call('login', { resume: token });
+    onFirstPart(() => void other.call('logout'));
+    await c.subscribe('getFilesByUser', owner._id);
+    await c.until(() => c.docs('userfiles').length === 0);
+    const sent = c.messages.flatMap((m) => (m.msg === 'addedMany' ? unpackAdded(m) : []));
+    expect(sent.length).toBeLessThan(300);
+  });
+
   it('lets its read go when the connection closes before it is done', async () => {
     const { owner, store, onFirstPart } = await streaming(1000);
     const c = await t!.signedIn(owner.username!, owner.password, ['addedMany']);
