@@ -204,6 +204,15 @@ async function whilePinging<T>(probe: BenchSocket, work: () => Promise<T>): Prom
   return { result, waits };
 }
 
+/** The pings' p95 and longest wait beside the target for the longest. */
+function pingsLine(waits: number[]): void {
+  const longest = Math.max(...waits);
+  line(
+    '  a ping on another socket meanwhile: p95 / longest (target under 50 ms)',
+    `${ms(summarise(waits).p95)} / ${ms(longest)} ${verdict(longest < 50)}`,
+  );
+}
+
 /**
  * A 10,000-file folder's first visit on a socket of the plain protocol (one `added` per record) and
  * on one that asked for `addedMany`, in turns: from the subscription until ready, every message
@@ -255,11 +264,7 @@ async function firstVisitBothWays(): Promise<void> {
       );
     }
     line('  ratio (addedMany / plain added, p50)', `${(many.median / plain.median).toFixed(2)}x`);
-    const longest = Math.max(...probeWaits);
-    line(
-      '  a ping on another socket meanwhile: p95 / longest (target under 50 ms)',
-      `${ms(summarise(probeWaits).p95)} / ${ms(longest)} ${verdict(longest < 50)}`,
-    );
+    pingsLine(probeWaits);
     line('10,000-file folder, left until nosub: a removed per record', spread(summarise(left['plain added'])));
     line('10,000-file folder, left until nosub: removedMany', spread(summarise(left.addedMany)));
     await Promise.all([...Object.values(ways), probe].map((item) => item.close()));
@@ -291,11 +296,7 @@ async function holdUpByLargeResult(): Promise<void> {
       await viewer.unsubscribe(id);
     }
     line('100,000-file folder, first visit until ready', spread(summarise(visits)));
-    const longest = Math.max(...waits);
-    line(
-      '  a ping on another socket meanwhile: p95 / longest (target under 50 ms)',
-      `${ms(summarise(waits).p95)} / ${ms(longest)} ${verdict(longest < 50)}`,
-    );
+    pingsLine(waits);
     await Promise.all([viewer, probe].map((item) => item.close()));
   } finally {
     await server.stop();

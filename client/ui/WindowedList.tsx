@@ -136,10 +136,7 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
       if (!item && reused < leaving.length) {
         item = leaving[reused++]!;
         // The focused record left the listing: the focus stays in the list, not on another record.
-        if ((item.node as HTMLElement).contains(document.activeElement)) {
-          focusToKeep = null;
-          viewport.focus({ preventScroll: true });
-        }
+        if ((item.node as HTMLElement).contains(focusToKeep)) focusToKeep = viewport;
         item.setId(id);
       }
       item ??= draw(id);
@@ -150,11 +147,11 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
     drawn = next;
     return list;
   });
-  // Putting the nodes in order may move the one holding the focus, which takes the focus away.
+  // Putting the nodes in order may move the one holding the focus, which takes the focus away;
+  // a node let go with its record gives the focus to the list.
   createEffect(() => {
     items();
     if (!focusToKeep || document.activeElement === focusToKeep) return;
-    // A node let go with its record gives the focus to the list.
     (focusToKeep.isConnected ? focusToKeep : viewport).focus({ preventScroll: true });
   });
   onCleanup(() => {
