@@ -61,12 +61,12 @@ function pageBench() {
     lastMessage: 0,
     painted: (done) =>
       new Promise((resolve) => {
-        const look = () => {
-          if (!done()) return void requestAnimationFrame(look);
-          // Style, layout and paint follow this callback; the task after the next frame follows them.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-        };
-        look();
+        // Style, layout and paint follow a frame's callbacks; the task after the frame follows them.
+        const afterThisFrame = () => setTimeout(() => resolve(performance.now()));
+        const look = () => (done() ? afterThisFrame() : requestAnimationFrame(look));
+        // A change made before the first look is painted by the next frame; one seen in a frame's
+        // callback, by that frame.
+        requestAnimationFrame(done() ? afterThisFrame : look);
       }),
     names: () => [...document.querySelectorAll('.subFolderListView .fileName')].map((name) => name.textContent ?? ''),
   };
@@ -112,11 +112,12 @@ async function typeKey(page: Page, key: string, expect: 'narrowed' | 'whole'): P
           (expect === 'narrowed' ? names.every((name) => name.includes('5')) : names.some((name) => !name.includes('5')))
         );
       };
+      // Looked for from the key-down on: the frame that paints the change can come before the key's release.
       box.addEventListener(
         'keydown',
         (event) => {
           const start = event.timeStamp;
-          box.addEventListener('keyup', () => void window.bench.painted(shown).then((end) => resolve(end - start)), { once: true });
+          void window.bench.painted(shown).then((end) => resolve(end - start));
         },
         { once: true },
       );
