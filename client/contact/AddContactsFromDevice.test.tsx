@@ -6,6 +6,9 @@ import { closeDialogs, dialogText, waitUntil } from '../../testing/dialogs';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { contact } from '../../testing/records';
 import { AddContactsFromDevice } from './AddContactsFromDevice';
+import { sizeWindowedLists } from '../../testing/windowedLists';
+
+sizeWindowedLists();
 
 const phone = { isDevice: true, book: [] as object[], reads: 0 };
 vi.mock('../../platform/shell', () => ({

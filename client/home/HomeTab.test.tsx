@@ -7,8 +7,12 @@ import { answerDialog, closeDialogs, waitUntil } from '../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { contact } from '../../testing/records';
 import { HomeTab } from './HomeTab';
-import { homeTexts } from './homeScreen';
+import { contactRowHeight, homeTexts } from './homeScreen';
 import { turnedJpeg } from '../../testing/pictures';
+import { sizeWindowedLists } from '../../testing/windowedLists';
+
+// Three contacts' rows in view, so a search can draw one for a contact whose row was not drawn.
+sizeWindowedLists({ clientHeight: 3 * contactRowHeight, clientWidth: 400, offsetHeight: contactRowHeight });
 
 let server: FakeConnection;
 

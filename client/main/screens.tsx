@@ -9,6 +9,7 @@ import { warmOverlayViews } from '../overlays/viewLoading';
 import '../overlays/notificationBell/NotificationBell';
 import '../overlays/tabs/Tabs';
 import { onDemand } from '../shared/onDemand';
+import { afterPaint } from '../ui/afterPaint';
 import { AppIntro } from '../intro/AppIntro';
 import { AppLogin } from '../signin/AppLogin';
 import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
@@ -123,10 +124,6 @@ export function warmLandingScreen(): void {
   const home: ScreenComponent<'homeTab'> & { warm?: () => Promise<void> } = screens.homeTab;
   void home.warm?.().catch(() => undefined);
 }
-
-/** Runs once the frame after this one is painted: what loads then competes with no first draw. */
-const afterPaint = (run: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run)) : setTimeout(run);
 
 /**
  * Loads the code of the screens a signed-in user opens most, one at a time when idle, from the

@@ -1,39 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@solidjs/testing-library';
 import { createSignal, onCleanup } from 'solid-js';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createCache } from '../../platform/cache';
+import { painted, sizeWindowedLists } from '../../testing/windowedLists';
 import { WindowedList } from './WindowedList';
 
-// jsdom lays nothing out: the list's viewport is 400 by 500 px and a measured item 20 px high.
-const sizes = { clientHeight: 500, clientWidth: 400, offsetHeight: 20 };
-const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get() {
-      return this.classList.contains('windowedList') ? sizes.clientHeight : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-    configurable: true,
-    get() {
-      return this.classList.contains('windowedList') ? sizes.clientWidth : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get() {
-      return this.classList.contains('windowedListItem') ? sizes.offsetHeight : 0;
-    },
-  });
-});
-afterAll(() => {
-  for (const [key, descriptor] of saved) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-  }
-});
+// The list's viewport is 400 by 500 px, a measured item 20 px high.
+sizeWindowedLists();
 afterEach(cleanup);
 
 const manyIds = (count: number) => Array.from({ length: count }, (_, i) => `f${i}`);
@@ -62,12 +36,32 @@ describe('a windowed list', () => {
     ['a list at the very end', 1, 50, 49_500, 'f988', 'f999', '50000px'],
     ['a grid of three tiles a row', 3, 100, 10_000, 'f294', 'f320', '33400px'],
     ['a list of measured rows', 1, undefined, 2_000, 'f98', 'f126', '20000px'],
-  ])('%s keeps only the rows in view and a margin in the page', (_case, columns, rowHeight, top, first, last, height) => {
+  ])('%s keeps only the rows in view and a margin in the page', async (_case, columns, rowHeight, top, first, last, height) => {
     const { viewport, shown } = mount({ ids: () => manyIds(1000), columns, rowHeight });
+    await painted();
     scrollTo(viewport, top);
     const ids = shown();
     expect([ids[0], ids.at(-1), ids.length]).toEqual([first, last, Number(last.slice(1)) - Number(first.slice(1)) + 1]);
     expect(viewport.querySelector<HTMLElement>('.windowedListBody')!.style.height).toBe(height);
+  });
+
+  it('draws the rows in view of a changed listing at once, and its margin once that frame is painted', async () => {
+    const [ids, setIds] = createSignal(manyIds(1000));
+    const { viewport, shown } = mount({ ids, rowHeight: 50 });
+    expect(shown()).toEqual(manyIds(10));
+    await painted();
+    expect(shown()).toEqual(manyIds(12));
+    // A scroll keeps the margin: the rows ahead of the view are drawn before they come into it.
+    scrollTo(viewport, 1000);
+    expect(shown()).toEqual(manyIds(32).slice(18));
+    // A search draws the rows in view; a listing that follows before the frame is painted waits for its own.
+    setIds(ids().filter((id) => id.includes('5')));
+    expect(shown()).toHaveLength(10);
+    const reversed = manyIds(500).reverse();
+    setIds(reversed);
+    expect(shown()).toEqual(reversed.slice(20, 30));
+    await painted();
+    expect(shown()).toEqual(reversed.slice(18, 32));
   });
 
   it('places tiles by their row and column', () => {
@@ -100,12 +94,14 @@ describe('a windowed list', () => {
     expect(before!.style.transform).toBe('translateY(400px)');
   });
 
-  it('draws the items of records that left for those that came, in display order', () => {
+  it('draws the items of records that left for those that came, in display order', async () => {
     const [ids, setIds] = createSignal(manyIds(1000));
     const { viewport, items, shown } = mount({ ids, rowHeight: 50 });
+    await painted();
     const before = items();
     // A search: every row in view is another record's.
     setIds(ids().filter((id) => id.includes('5')));
+    await painted();
     expect(shown()).toEqual(ids().slice(0, 12));
     expect(new Set(items())).toEqual(new Set(before));
     expect(items().map((item) => item.textContent)).toEqual(shown());
@@ -118,7 +114,7 @@ describe('a windowed list', () => {
     );
   });
 
-  it('lets the items go that a shorter listing no longer needs', () => {
+  it('lets the items go that a shorter listing no longer needs, but for those its margin takes', async () => {
     const [ids, setIds] = createSignal(manyIds(20));
     const gone: string[] = [];
     render(() => (
@@ -129,13 +125,15 @@ describe('a windowed list', () => {
         }}
       </WindowedList>
     ));
+    await painted();
     setIds(['f3', 'f12']);
-    expect(gone.length).toBe(10);
+    // 12 drawn: 2 keep their records, 4 stay aside for the two rows of margin above and below.
+    expect(gone.length).toBe(6);
     cleanup();
     expect(gone.length).toBe(12);
   });
 
-  it('updates the item of a changed record alone', () => {
+  it('updates the item of a changed record alone', async () => {
     const cache = createCache();
     const files = cache.collection<{ _id: string; fileName: string }>('userfiles');
     const ids = manyIds(1000);
@@ -146,6 +144,7 @@ describe('a windowed list', () => {
         {(id) => <span>{(reads.set(id(), (reads.get(id()) ?? 0) + 1), files.findOne(id())?.fileName)}</span>}
       </WindowedList>
     ));
+    await painted();
     expect(reads.size).toBe(14);
     files.applyChanged('f3', { fileName: 'renamed' });
     expect(container.querySelector('[data-id="f3"]')!.textContent).toBe('renamed');

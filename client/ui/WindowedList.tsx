@@ -1,10 +1,13 @@
-// A long list or grid that keeps only the rows in view, plus a margin, in the page. An item
+// A long list or grid that keeps only the rows in view, plus a margin, in the page. After a change
+// of the listing the rows in view come first and the margin once that frame is painted: a search
+// key or an arriving record waits for the rows the user sees alone. An item
 // stays with its record while that stays in view: a scroll or a re-sorted listing moves the
 // nodes already made, and each item reads its own record, so a changed record updates its item
 // alone. The items of records that left are drawn again for the records that came, rather than
 // made anew: after a search key every row in view is another record's, and filling nodes costs
 // the page a fraction of building them.
 import { createEffect, createMemo, createRoot, createSignal, onCleanup, onMount, type Accessor, type JSX } from 'solid-js';
+import { afterPaint } from './afterPaint';
 import './WindowedList.css';
 
 export interface WindowedListProps {
@@ -16,7 +19,7 @@ export interface WindowedListProps {
   minItemWidth?: number;
   /** Row height in pixels; without it the first item shown is measured. */
   rowHeight?: number;
-  /** Rows kept in the page above and below the view. */
+  /** Rows kept in the page above and below the view, once the view's own are painted. */
   margin?: number;
   class?: string;
   /** Draws the item of the id it is given; an item may be drawn again for another id. */
@@ -41,12 +44,21 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
   const [measured, setMeasured] = createSignal<number>();
   const columns = () => Math.max(1, Math.floor(props.minItemWidth ? viewWidth() / props.minItemWidth : (props.columns ?? 1)));
   const rowHeight = () => props.rowHeight ?? measured() ?? ESTIMATED_ROW_HEIGHT;
+  // Read once per change: a listing handed as a fresh array on every read is still one listing.
+  const ids = createMemo(() => props.ids);
+  const marginRows = () => props.margin ?? DEFAULT_MARGIN;
+  // The listing whose margin is drawn.
+  const [marginFor, setMarginFor] = createSignal<readonly string[]>();
+  createEffect(() => {
+    const listing = ids();
+    if (marginFor() !== listing) onCleanup(afterPaint(() => setMarginFor(listing)));
+  });
 
   const range = createMemo(
     () => {
       const height = rowHeight();
-      const margin = props.margin ?? DEFAULT_MARGIN;
-      const rows = Math.ceil(props.ids.length / columns());
+      const margin = marginFor() === ids() ? marginRows() : 0;
+      const rows = Math.ceil(ids().length / columns());
       return {
         first: Math.max(0, Math.floor(scrollTop() / height) - margin),
         last: Math.min(rows, Math.ceil((scrollTop() + viewHeight()) / height) + margin),
@@ -61,10 +73,10 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
   /** The ids drawn, in display order, and each one's place in the listing. */
   const drawnIds = createMemo(() => {
     const first = range().first * columns();
-    const inView = props.ids.slice(first, range().last * columns());
+    const inView = ids().slice(first, range().last * columns());
     const places = new Map(inView.map((id, at) => [id, first + at]));
     const focused = focusedId();
-    const at = focused === undefined || places.has(focused) ? -1 : props.ids.indexOf(focused);
+    const at = focused === undefined || places.has(focused) ? -1 : ids().indexOf(focused);
     if (at < 0) return { ids: inView, places };
     places.set(focused!, at);
     return { ids: at < first ? [focused!, ...inView] : [...inView, focused!], places };
@@ -112,6 +124,8 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
   };
 
   let drawn = new Map<string, Item>();
+  // Items out of the page, as many as the margin holds, for the margin drawn after a change.
+  let spare: Item[] = [];
   const draw = (id: string): Item =>
     createRoot((dispose) => {
       const [item, setId] = createSignal(id);
@@ -128,7 +142,7 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
   const items = createMemo(() => {
     const wanted = shown();
     focusToKeep = body?.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-    const leaving = [...drawn].flatMap(([id, item]) => (placeOf().has(id) ? [] : [item]));
+    const leaving = [...drawn].flatMap(([id, item]) => (placeOf().has(id) ? [] : [item])).concat(spare);
     let reused = 0;
     const next = new Map<string, Item>();
     const list = wanted.map((id) => {
@@ -143,7 +157,9 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
       next.set(id, item);
       return item.node;
     });
-    for (const item of leaving.slice(reused)) item.dispose();
+    const unused = leaving.slice(reused);
+    spare = unused.splice(0, 2 * marginRows() * columns());
+    for (const item of unused) item.dispose();
     drawn = next;
     return list;
   });
@@ -155,7 +171,7 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
     (focusToKeep.isConnected ? focusToKeep : viewport).focus({ preventScroll: true });
   });
   onCleanup(() => {
-    for (const item of drawn.values()) item.dispose();
+    for (const item of [...drawn.values(), ...spare]) item.dispose();
   });
 
   return (
@@ -163,7 +179,7 @@ export function WindowedList(props: WindowedListProps): JSX.Element {
       <div
         ref={body}
         class="windowedListBody"
-        style={{ height: `${Math.ceil(props.ids.length / columns()) * rowHeight()}px` }}
+        style={{ height: `${Math.ceil(ids().length / columns()) * rowHeight()}px` }}
         onFocusIn={(event) => setFocusedId((event.target as Element).closest<HTMLElement>('.windowedListItem')?.dataset.id)}
         onFocusOut={(event) => {
           if (!body.contains(event.relatedTarget as Node | null)) setFocusedId(undefined);
