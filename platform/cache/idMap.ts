@@ -118,26 +118,39 @@ export class IdMap<V extends HasId> {
 
   /** A table of 2^bits slots for the values still held, the list without its gaps. */
   private rebuild(bits: number): void {
-    const numberAt = new Int32Array(this.list.length);
-    for (let at = 0; at < this.slots.length; at += 2) {
-      const place = this.slots[at]!;
-      if (place > 0) numberAt[place - 1] = this.slots[at + 1]!;
-    }
-    const old = this.list;
-    this.list = [];
+    const old = { slots: this.slots, list: this.list };
     this.bits = bits;
     this.slots = new Int32Array(2 << bits);
     this.used = 0;
-    const mask = (2 << bits) - 1;
-    for (let i = 0; i < old.length; i++) {
-      const value = old[i];
+    if (this.live === old.list.length) {
+      // Nothing deleted: the list stands as it is, and each place moves to its slot in the new table.
+      for (let at = 0; at < old.slots.length; at += 2) {
+        const place = old.slots[at]!;
+        if (place > 0) this.place(place, old.slots[at + 1]!);
+      }
+      return;
+    }
+    const numberAt = new Int32Array(old.list.length);
+    for (let at = 0; at < old.slots.length; at += 2) {
+      const place = old.slots[at]!;
+      if (place > 0) numberAt[place - 1] = old.slots[at + 1]!;
+    }
+    this.list = [];
+    for (let i = 0; i < old.list.length; i++) {
+      const value = old.list[i];
       if (value === undefined) continue;
       this.list.push(value);
-      let at = this.slotOf(numberAt[i]!) * 2;
-      while (this.slots[at] !== EMPTY) at = (at + 2) & mask;
-      this.slots[at] = this.list.length;
-      this.slots[at + 1] = numberAt[i]!;
-      this.used++;
+      this.place(this.list.length, numberAt[i]!);
     }
+  }
+
+  /** Puts a place in the list, with its id number, in the first empty slot on the number's way. */
+  private place(place: number, number: number): void {
+    const mask = (2 << this.bits) - 1;
+    let at = this.slotOf(number) * 2;
+    while (this.slots[at] !== EMPTY) at = (at + 2) & mask;
+    this.slots[at] = place;
+    this.slots[at + 1] = number;
+    this.used++;
   }
 }
