@@ -172,7 +172,8 @@ describe('mergeFilesAndFolders', () => {
 });
 
 describe('createFolderListing', () => {
-  const names = ['Report a', 'report B', 'scan', 'Scan (2)', 'memo', ''];
+  // A stored name can be no text at all: searched as the cache's query searches it.
+  const names = ['Report a', 'report B', 'scan', 'Scan (2)', 'memo', '', 7 as unknown as string];
   const fileArb = fc.record({
     name: fc.constantFrom(...names),
     size: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),

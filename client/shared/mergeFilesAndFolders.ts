@@ -211,15 +211,20 @@ function insertAscending(items: ListingItem[], folders: readonly ListingItem[], 
 /** The sorted files whose names contain the text, as getFilesList(folderId, text) finds them. */
 function named(sorted: SortedFiles, text: string): ListingItem[] {
   const pattern = namePattern(text);
-  const selector = compileSelector({ fileName: nameContaining(text) });
+  // A name that is no text is tested as the cache's query tests it, compiled for the first such name.
+  let selector: ReturnType<typeof compileSelector> | undefined;
   const { items } = sorted;
   const names = (sorted.names ??= items.map((item) => item.fileName));
   const out: ListingItem[] = [];
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
     const item = items[i]!;
-    if (typeof name === 'string' ? pattern.test(name) : selector.test(item as unknown as Parameters<typeof selector.test>[0]))
-      out.push(item);
+    if (typeof name === 'string') {
+      if (pattern.test(name)) out.push(item);
+      continue;
+    }
+    selector ??= compileSelector({ fileName: nameContaining(text) });
+    if (selector.test(item as unknown as Parameters<typeof selector.test>[0])) out.push(item);
   }
   return out;
 }
