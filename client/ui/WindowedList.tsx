@@ -1,11 +1,11 @@
 // A long list or grid that keeps only the rows in view, plus a margin, in the page. After a change
-// of the listing the rows in view come first and the margin once that frame is painted: a search
-// key or an arriving record waits for the rows the user sees alone. An item
-// stays with its record while that stays in view: a scroll or a re-sorted listing moves the
-// nodes already made, and each item reads its own record, so a changed record updates its item
-// alone. The items of records that left are drawn again for the records that came, rather than
-// made anew: after a search key every row in view is another record's, and filling nodes costs
-// the page a fraction of building them.
+// of the listing the rows in view are drawn first and the margin once that frame is painted, so a
+// search key or an arriving record waits only for the rows the user sees. An item stays with its
+// record while that stays in view: a scroll or a re-sorted listing moves the nodes already made,
+// and each item reads its own record, so a changed record updates its item alone. The items of
+// records that left are drawn again for the records that came, rather than made anew: after a
+// search key every row in view is another record's, and filling nodes costs the page a fraction
+// of building them.
 import { createEffect, createMemo, createRoot, createSignal, onCleanup, onMount, type Accessor, type JSX } from 'solid-js';
 import { afterPaint } from './afterPaint';
 import './WindowedList.css';
