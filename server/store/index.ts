@@ -11,6 +11,7 @@ import { validateRecord } from '../../collections/validate';
 import { parse, stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { databaseSetupError } from '../setupError';
+import { literalText } from '../../functions/literalPattern';
 import { fieldColumns, fieldsToRead, readsOnlyAsked, type FieldColumns } from './fieldReads';
 import { randomId } from './ids';
 import { applyModifier } from './modifiers';
@@ -286,7 +287,7 @@ export class Store implements ReadStore {
 
   private query(store: StoreName, target?: Target, options: FindOptions = {}): Doc[] {
     const selector = toSelector(target);
-    const filter = prefilter(this.schemaOf(store), selector, (path) => this.lists.condition(store, path));
+    const filter = prefilter(this.schemaOf(store), selector, this.lookups(store));
     // What SQLite matched exactly the query engine need not see again.
     const paths = fieldsToRead(filter.exact ? {} : selector, options);
     if (!paths) {
@@ -340,7 +341,7 @@ export class Store implements ReadStore {
    */
   findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Iterable<Doc> {
     const selector = toSelector(target);
-    const filter = prefilter(this.schemaOf(store), selector, (path) => this.lists.condition(store, path));
+    const filter = prefilter(this.schemaOf(store), selector, this.lookups(store));
     if (filter.exact && !options.sort && !options.skip && options.limit === undefined) return this.eachShared(store, filter);
     const rows = this.read(store, filter, '_id, doc') as Row[];
     return this.select(
@@ -400,6 +401,14 @@ export class Store implements ReadStore {
 
   count(store: StoreName, target?: Target): number {
     return this.query(store, target).length;
+  }
+
+  /** The store's lookup tables, as the prefilter asks for them. */
+  private lookups(store: StoreName): Lookups {
+    return {
+      holding: (path) => this.lists.condition(store, path),
+      holdingIgnoringCase: (path, text) => this.lists.conditionIgnoringCase(store, path, text),
+    };
   }
 
   private schemaOf(store: StoreName): Schema {
@@ -480,12 +489,48 @@ const notText = (value: unknown): string | undefined => {
   return keys.length === 1 && keys[0] === '$ne' && typeof operand === 'string' ? operand : undefined;
 };
 
+/** The SQL conditions on `_id` of a store's lookup tables, where it keeps one for the path. */
+interface Lookups {
+  holding(path: string): string | undefined;
+  holdingIgnoringCase(path: string, text: string): { sql: string; value: string } | undefined;
+}
+
+/** The text `{ $regex: '^…$', $options: 'i' }` matches whatever its case, when the pattern is one text. */
+function caseIgnoredText(value: unknown): string | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const { $regex: pattern, $options: options, ...rest } = value as Record<string, unknown>;
+  if (Object.keys(rest).length > 0 || options !== 'i' || typeof pattern !== 'string') return undefined;
+  return pattern.startsWith('^') && pattern.endsWith('$') ? literalText(pattern.slice(1, -1)) : undefined;
+}
+
+/**
+ * The SQL condition for a `$or` whose every branch is one path holding one text whatever its
+ * case, each looked up in a table of the store's; undefined when any branch is something else.
+ */
+function caseIgnoredAny(branches: unknown, lookups: Lookups): { sql: string; params: string[] } | undefined {
+  if (!Array.isArray(branches) || branches.length === 0) return undefined;
+  const clauses: string[] = [];
+  const params: string[] = [];
+  for (const branch of branches) {
+    const entries = branch && typeof branch === 'object' ? Object.entries(branch as object) : [];
+    if (entries.length !== 1) return undefined;
+    const [path, value] = entries[0]!;
+    const text = caseIgnoredText(value);
+    const lookup = text === undefined ? undefined : lookups.holdingIgnoringCase(path, text);
+    if (!lookup) return undefined;
+    clauses.push(lookup.sql);
+    params.push(lookup.value);
+  }
+  return { sql: `(${clauses.join(' OR ')})`, params };
+}
+
 // Narrows the rows SQLite hands back using top-level text and flag conditions of the selector.
 // Only fields the schema types as single texts or flags qualify (a list field would match by
 // membership); every write is checked against the schema, so on those SQLite decides as mingo would. When
 // every condition of the selector is one of them the rows are exact, else mingo checks each.
-// A text looked up in a list index narrows the rows to the records holding it; mingo decides.
-function prefilter(schema: Schema, selector: Selector, listed: (path: string) => string | undefined): Filter {
+// A text looked up in a list index narrows the rows to the records holding it, and a `$or` of
+// texts whatever their case narrows them to the records holding one; mingo decides.
+function prefilter(schema: Schema, selector: Selector, lookups: Lookups): Filter {
   const clauses: string[] = [];
   const params: unknown[] = [];
   let exact = true;
@@ -499,8 +544,13 @@ function prefilter(schema: Schema, selector: Selector, listed: (path: string) =>
           : null;
     const list = column ? stringList(value) : undefined;
     const unlike = column ? notText(value) : undefined;
-    const holding = typeof value === 'string' ? listed(key) : undefined;
-    if (holding) {
+    const holding = typeof value === 'string' ? lookups.holding(key) : undefined;
+    const anyIgnoringCase = key === '$or' ? caseIgnoredAny(value, lookups) : undefined;
+    if (anyIgnoringCase) {
+      clauses.push(anyIgnoringCase.sql);
+      params.push(...anyIgnoringCase.params);
+      exact = false;
+    } else if (holding) {
       clauses.push(holding);
       params.push(value);
       exact = false;

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { Query } from 'mingo';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { user } from '../../testing/records';
+import { equalsIgnoringCase } from '../util/text';
 import { Store, queryOptions, type Modifier } from './index';
 
 let dir: string;
@@ -103,5 +104,97 @@ describe('a lookup of a text in a list of records', () => {
     raw.close();
     store = new Store(file, () => new Date(0));
     expect(lookedUpIds('h1')).toEqual(['old']);
+  });
+});
+
+describe('a lookup of an address whatever its case', () => {
+  // Cases ASCII folding tells alike, letters only a scan tells (Ä, the Kelvin sign, the long s), and pattern signs.
+  const addresses = [
+    'ann@example.com',
+    'ANN@Example.COM',
+    'Ann@example.com',
+    'ÄNN@example.com',
+    'änn@example.com',
+    'a.n@example.com',
+    'a+n@example.com',
+    'axn@example.com',
+    '\u212aim@example.com',
+    'KIM@example.com',
+    '\u017fam@example.com',
+    'Sam@example.com',
+  ];
+  const address = fc.constantFrom(...addresses);
+  const emails = fc.array(fc.record({ address, verified: fc.boolean() }), { maxLength: 2 });
+  const change = fc.oneof(
+    address.map((value): Modifier => ({ $set: { username: value } })),
+    emails.map((value): Modifier => ({ $set: { emails: value } })),
+    address.map((value): Modifier => ({ $push: { emails: { address: value, verified: false } } })),
+    address.map((value): Modifier => ({ $pull: { emails: { address: value } } })),
+    fc.constant<Modifier>({ $unset: { emails: 1 } }),
+  );
+  const accountWrite = fc.oneof(
+    fc.record({ kind: fc.constant('insert' as const), id: fc.constantFrom(...ids), username: address, emails }),
+    fc.record({ kind: fc.constant('update' as const), id: fc.constantFrom(...ids), change }),
+    fc.record({ kind: fc.constant('remove' as const), id: fc.constantFrom(...ids) }),
+  );
+  type AccountWrite = typeof accountWrite extends fc.Arbitrary<infer W> ? W : never;
+
+  function write(item: AccountWrite): void {
+    try {
+      if (item.kind === 'insert') {
+        const { password: _seedOnly, ...account } = user();
+        store.insert('users', { ...account, _id: item.id, username: item.username, emails: item.emails });
+      } else if (item.kind === 'update') store.update('users', item.id, item.change);
+      else store.remove('users', item.id);
+    } catch {
+      // A refused write changes nothing.
+    }
+  }
+
+  const byAddress = (text: string) => ({ $or: [equalsIgnoringCase('username', text), equalsIgnoringCase('emails.address', text)] });
+  const idsOf = (docs: Array<{ _id: string }>) => docs.map((doc) => doc._id).sort();
+
+  it('finds the records a scan of all finds, after any writes, also those a transaction undid', () => {
+    fc.assert(
+      fc.property(fc.array(accountWrite, { maxLength: 8 }), fc.array(accountWrite, { maxLength: 3 }), (writes, undone) => {
+        store.remove('users', {});
+        writes.forEach(write);
+        expect(() =>
+          store.transaction(() => {
+            undone.forEach(write);
+            throw new Error('undo');
+          }),
+        ).toThrow('undo');
+        const all = store.find('users');
+        for (const text of addresses) {
+          const scanned = new Query(byAddress(text), queryOptions).find<{ _id: string }>(all).all();
+          expect(idsOf(store.find('users', byAddress(text)))).toEqual(idsOf(scanned));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads only the records holding the address, and finds those stored before their database had the tables', () => {
+    store.remove('users', {});
+    const { password: _seedOnly, ...account } = user();
+    store.insert('users', {
+      ...account,
+      _id: 'old',
+      username: 'Old@Example.com',
+      emails: [{ address: 'Old@Example.com', verified: true }],
+    });
+    store.close();
+    const raw = new Database(file);
+    raw.exec('DROP TABLE "users.username (case ignored)"');
+    raw.exec('DROP TABLE "users.emails.address (case ignored)"');
+    // A record the tables do not name is not read: the lookup goes by them alone.
+    raw
+      .prepare('INSERT INTO users (_id, doc) VALUES (?, ?)')
+      .run('unlisted', JSON.stringify({ ...account, _id: 'unlisted', username: 'old@example.com' }));
+    store = new Store(file, () => new Date(0));
+    raw.exec('DELETE FROM "users.username (case ignored)" WHERE id = \'unlisted\'');
+    raw.close();
+    expect(idsOf(store.find('users', byAddress('OLD@example.COM')))).toEqual(['old']);
   });
 });
