@@ -41,6 +41,8 @@ const lookedUpIds = (hash: string) =>
     .map((doc) => doc._id)
     .sort();
 
+const idsOf = (docs: Array<{ _id: string }>) => docs.map((doc) => doc._id).sort();
+
 const hash = fc.constantFrom(...hashes);
 const token = fc.record({ hashedToken: fc.oneof(hash, fc.array(hash, { maxLength: 2 }), fc.constant(7)), when: fc.constant(new Date(1)) });
 // The shapes a list may take, a few the app never writes among them.
@@ -107,6 +109,20 @@ describe('a lookup of a text in a list of records', () => {
   });
 });
 
+describe('a lookup of a link token', () => {
+  it.each(['passwordReset', 'emailVerification'])('finds the accounts holding a %s token, one or a list, until it is unset', (kind) => {
+    store.remove('users', {});
+    const { password: _seedOnly, ...account } = user();
+    const path = `services.${kind}.hashedToken`;
+    store.insert('users', { ...account, _id: 'one', services: { [kind]: { hashedToken: 'h1', expiresAt: new Date(1) } } });
+    store.insert('users', { ...account, _id: 'list', services: { [kind]: [{ hashedToken: 'h1' }, { hashedToken: 'h2' }] } });
+    const found = (hash: string) => idsOf(store.find('users', { [path]: hash }));
+    expect([found('h1'), found('h2'), found('h3')]).toEqual([['list', 'one'], ['list'], []]);
+    store.update('users', 'list', { $unset: { [`services.${kind}`]: '' } });
+    expect([found('h1'), found('h2')]).toEqual([['one'], []]);
+  });
+});
+
 describe('a lookup of an address whatever its case', () => {
   // Cases ASCII folding tells alike, letters only a scan tells (Ä, the Kelvin sign, the long s), and pattern signs.
   const addresses = [
@@ -152,7 +168,6 @@ describe('a lookup of an address whatever its case', () => {
   }
 
   const byAddress = (text: string) => ({ $or: [equalsIgnoringCase('username', text), equalsIgnoringCase('emails.address', text)] });
-  const idsOf = (docs: Array<{ _id: string }>) => docs.map((doc) => doc._id).sort();
 
   it('finds the records a scan of all finds, after any writes, also those a transaction undid', () => {
     fc.assert(
