@@ -59,18 +59,24 @@ const modifier = fc.oneof(
   hash.map((value): Modifier => ({ $pull: { 'services.resume.loginTokens': { hashedToken: value } } })),
   fc.constant<Modifier>({ $unset: { services: 1 } }),
 );
-const write = fc.oneof(
-  fc.record({ kind: fc.constant('insert' as const), id: fc.constantFrom(...ids), services }),
-  fc.record({ kind: fc.constant('update' as const), id: fc.constantFrom(...ids), modifier }),
-  fc.record({ kind: fc.constant('remove' as const), id: fc.constantFrom(...ids) }),
-);
-type Write = typeof write extends fc.Arbitrary<infer W> ? W : never;
+type Write =
+  | { kind: 'insert'; id: string; fields: Record<string, unknown> }
+  | { kind: 'update'; id: string; modifier: Modifier }
+  | { kind: 'remove'; id: string };
+
+/** Inserts of accounts holding the fields drawn, updates by the modifiers drawn, and removals. */
+const accountWrites = (fields: fc.Arbitrary<Record<string, unknown>>, modifiers: fc.Arbitrary<Modifier>): fc.Arbitrary<Write> =>
+  fc.oneof(
+    fc.record({ kind: fc.constant('insert' as const), id: fc.constantFrom(...ids), fields }),
+    fc.record({ kind: fc.constant('update' as const), id: fc.constantFrom(...ids), modifier: modifiers }),
+    fc.record({ kind: fc.constant('remove' as const), id: fc.constantFrom(...ids) }),
+  );
 
 function apply(item: Write): void {
   try {
     if (item.kind === 'insert') {
       const { password: _seedOnly, ...account } = user({ email: `${item.id}@example.com` });
-      store.insert('users', { ...account, _id: item.id, services: item.services });
+      store.insert('users', { ...account, _id: item.id, ...item.fields });
     } else if (item.kind === 'update') store.update('users', item.id, item.modifier);
     else store.remove('users', item.id);
   } catch {
@@ -78,18 +84,28 @@ function apply(item: Write): void {
   }
 }
 
+const write = accountWrites(
+  services.map((value) => ({ services: value })),
+  modifier,
+);
+
+/** The writes on an empty store, then more in a transaction that is undone. */
+function writeAndUndo<W>(apply: (item: W) => void, writes: readonly W[], undone: readonly W[]): void {
+  store.remove('users', {});
+  writes.forEach(apply);
+  expect(() =>
+    store.transaction(() => {
+      undone.forEach(apply);
+      throw new Error('undo');
+    }),
+  ).toThrow('undo');
+}
+
 describe('a lookup of a text in a list of records', () => {
   it('finds the records a scan of all finds, after any writes, also those a transaction undid', () => {
     fc.assert(
       fc.property(fc.array(write, { maxLength: 8 }), fc.array(write, { maxLength: 3 }), (writes, undone) => {
-        store.remove('users', {});
-        writes.forEach(apply);
-        expect(() =>
-          store.transaction(() => {
-            undone.forEach(apply);
-            throw new Error('undo');
-          }),
-        ).toThrow('undo');
+        writeAndUndo(apply, writes, undone);
         for (const value of hashes) expect(lookedUpIds(value)).toEqual(wholeScanIds(value));
       }),
       { numRuns: 300 },
@@ -148,38 +164,14 @@ describe('a lookup of an address whatever its case', () => {
     address.map((value): Modifier => ({ $pull: { emails: { address: value } } })),
     fc.constant<Modifier>({ $unset: { emails: 1 } }),
   );
-  const accountWrite = fc.oneof(
-    fc.record({ kind: fc.constant('insert' as const), id: fc.constantFrom(...ids), username: address, emails }),
-    fc.record({ kind: fc.constant('update' as const), id: fc.constantFrom(...ids), change }),
-    fc.record({ kind: fc.constant('remove' as const), id: fc.constantFrom(...ids) }),
-  );
-  type AccountWrite = typeof accountWrite extends fc.Arbitrary<infer W> ? W : never;
-
-  function write(item: AccountWrite): void {
-    try {
-      if (item.kind === 'insert') {
-        const { password: _seedOnly, ...account } = user();
-        store.insert('users', { ...account, _id: item.id, username: item.username, emails: item.emails });
-      } else if (item.kind === 'update') store.update('users', item.id, item.change);
-      else store.remove('users', item.id);
-    } catch {
-      // A refused write changes nothing.
-    }
-  }
+  const accountWrite = accountWrites(fc.record({ username: address, emails }), change);
 
   const byAddress = (text: string) => ({ $or: [equalsIgnoringCase('username', text), equalsIgnoringCase('emails.address', text)] });
 
   it('finds the records a scan of all finds, after any writes, also those a transaction undid', () => {
     fc.assert(
       fc.property(fc.array(accountWrite, { maxLength: 8 }), fc.array(accountWrite, { maxLength: 3 }), (writes, undone) => {
-        store.remove('users', {});
-        writes.forEach(write);
-        expect(() =>
-          store.transaction(() => {
-            undone.forEach(write);
-            throw new Error('undo');
-          }),
-        ).toThrow('undo');
+        writeAndUndo(apply, writes, undone);
         const all = store.find('users');
         for (const text of addresses) {
           const scanned = new Query(byAddress(text), queryOptions).find<{ _id: string }>(all).all();
