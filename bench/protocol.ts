@@ -3,7 +3,7 @@
 // are open, memory per session of a big folder, a big folder's first visit with and without
 // `addedMany`, and what a call costs while 20, 200 or 1,000 sockets call at once, with each
 // target beside its figure. Named series alone: `npx tsx bench/protocol.ts busySockets writeCost`
-// (roundTrip, writeCost, memory, firstVisit, busySockets).
+// (roundTrip, writeCost, memory, firstVisit, holdUp, accountLookup, busySockets).
 import { Worker } from 'node:worker_threads';
 import { hashToken } from '../server/accounts/tokens';
 import { startStandIn, type StandInProcess } from '../scripts/standInProcess';
@@ -303,6 +303,38 @@ async function holdUpByLargeResult(): Promise<void> {
   }
 }
 
+/**
+ * An account looked up by its address as typed (the look-up of every sign-in by password) among
+ * 100 accounts and among 10,000: it reads the accounts holding the address, so its cost stays flat.
+ */
+async function accountLookup(): Promise<void> {
+  const server = await startStandIn('server/main.ts');
+  try {
+    const socket = await BenchSocket.open(server.baseUrl);
+    const timings: Timing[] = [];
+    let seeded = 0;
+    for (const count of [100, 10_000]) {
+      for (; seeded < count; seeded += 1000) {
+        const batch = Array.from({ length: Math.min(1000, count - seeded) }, (_, i) => account(`person${seeded + i}@example.com`));
+        await seed(server, 'users', batch);
+      }
+      const samples: number[] = [];
+      // Within the method's limit of calls a minute from one address.
+      for (let round = 0; round < 25; round++) {
+        const start = performance.now();
+        await socket.call('isDeletedAccount', `Person${count - 1 - round}@Example.com`);
+        if (round >= 5) samples.push(performance.now() - start);
+      }
+      timings.push(summarise(samples));
+      line(`an account by its address in other case, among ${count.toLocaleString('en')} accounts`, spread(timings.at(-1)!));
+    }
+    line('  ratio (10,000 / 100 accounts, p50)', `${(timings[1]!.median / timings[0]!.median).toFixed(2)}x`);
+    await socket.close();
+  } finally {
+    await server.stop();
+  }
+}
+
 async function memoryOfBigFolder(): Promise<void> {
   const server = await startStandIn('server/main.ts');
   try {
@@ -467,6 +499,7 @@ const series = {
   memory: memoryOfBigFolder,
   firstVisit: firstVisitBothWays,
   holdUp: holdUpByLargeResult,
+  accountLookup,
   busySockets,
 };
 const asked = process.argv.slice(2);
