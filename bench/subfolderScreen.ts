@@ -62,11 +62,21 @@ function pageBench() {
     painted: (done) =>
       new Promise((resolve) => {
         // Style, layout and paint follow a frame's callbacks; the task after the frame follows them.
-        const afterThisFrame = () => setTimeout(() => resolve(performance.now()));
-        const look = () => (done() ? afterThisFrame() : requestAnimationFrame(look));
-        // A change made before the first look is painted by the next frame; one seen in a frame's
-        // callback, by that frame.
-        requestAnimationFrame(done() ? afterThisFrame : look);
+        const afterNextFrame = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        if (done()) {
+          afterNextFrame();
+          return;
+        }
+        // Looked at as the page changes, not on every frame: a frame asked for only to look takes
+        // the page's time from what is timed. The app changes what it shows outside frames, so the
+        // next frame paints the change; one made in a frame's callbacks would count a frame late,
+        // never early.
+        const observer = new MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          afterNextFrame();
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       }),
     names: () => [...document.querySelectorAll('.subFolderListView .fileName')].map((name) => name.textContent ?? ''),
   };
