@@ -7,39 +7,49 @@ import type { Doc, StoreName } from './index';
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const item of Object.values(value)) deepFreeze(item);
+    // for…in makes no list of the values; a parsed record inherits no enumerable field.
+    if (Array.isArray(value)) for (const item of value) deepFreeze(item);
+    else for (const key in value) deepFreeze(value[key]);
   }
   return value;
 }
 
 interface Known {
-  key: string;
-  ref: WeakRef<Doc>;
+  readonly store: StoreName;
+  readonly id: string;
+  readonly ref: WeakRef<Doc>;
+  // The stored text the copy was parsed from: a row whose text differs is a newer version.
+  readonly text: string;
 }
 
 export class SharedRecords {
-  private readonly known = new Map<string, WeakRef<Doc>>();
-  // The stored text a copy was parsed from: a row whose text differs is a newer version.
-  private readonly texts = new WeakMap<Doc, string>();
-  private readonly released = new FinalizationRegistry<Known>(({ key, ref }) => {
-    if (this.known.get(key) === ref) this.known.delete(key);
+  // Per store, by id: a look-up builds no key of its own. Every large result asks once a record.
+  private readonly known = new Map<StoreName, Map<string, Known>>();
+  private readonly released = new FinalizationRegistry<Known>((known) => {
+    const byId = this.known.get(known.store);
+    if (byId?.get(known.id) === known) byId.delete(known.id);
   });
 
   /** The shared copy of the row `id` of `store` whose stored text is `text`. */
   get(store: StoreName, id: string, text: string): Doc {
-    const key = `${store}\u0000${id}`;
-    const current = this.known.get(key)?.deref();
-    if (current && this.texts.get(current) === text) return current;
+    let byId = this.known.get(store);
+    if (!byId) this.known.set(store, (byId = new Map()));
+    const known = byId.get(id);
+    if (known?.text === text) {
+      const current = known.ref.deref();
+      if (current) return current;
+    }
     const doc = deepFreeze(parse(text) as Doc);
-    const ref = new WeakRef(doc);
-    this.known.set(key, ref);
-    this.texts.set(doc, text);
-    this.released.register(doc, { key, ref });
+    const fresh: Known = { store, id, ref: new WeakRef(doc), text };
+    byId.set(id, fresh);
+    this.released.register(doc, fresh);
     return doc;
   }
 
   /** How many copies are known (held by somebody, or not yet collected). */
   get size(): number {
-    return this.known.size;
+    let count = 0;
+    for (const byId of this.known.values()) count += byId.size;
+    return count;
   }
 }
