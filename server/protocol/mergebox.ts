@@ -74,10 +74,10 @@ const addedMessage = (collection: string, { id, fields }: AddedRecord): ServerMe
 });
 
 /**
- * A browser takes a large result in faster as many messages of a few dozen kilobytes than as
- * fewer large ones: 250 files make about 18 KB.
+ * A browser takes a large result in fastest as messages of a few dozen kilobytes: 500 files
+ * make about 38 KB. Half as many took 100,000 files in slower at 4x CPU, and so did twice as many.
  */
-export const addedManyPartSize = 250;
+export const addedManyPartSize = 500;
 
 /** Most ids one `removedMany` message carries: about 50 KB. */
 export const removedManyPartSize = 2500;

@@ -204,7 +204,7 @@ describe('a large first result, sent a slice at a time', () => {
     // Of the 1,000 files, only those of the slice under way went out before it stopped.
     const sent = c.messages.flatMap((m) => (m.msg === 'addedMany' ? unpackAdded(m) : []));
     expect(sent.length).toBeGreaterThan(0);
-    expect(sent.length).toBeLessThan(300);
+    expect(sent.length).toBeLessThan(addedManyPartSize + 100);
   });
 
   it('stops when its caller is signed out meanwhile, and leaves him none of it', async () => {
@@ -218,7 +218,7 @@ describe('a large first result, sent a slice at a time', () => {
     await c.subscribe('getFilesByUser', owner._id);
     await c.until(() => c.docs('userfiles').length === 0);
     const sent = c.messages.flatMap((m) => (m.msg === 'addedMany' ? unpackAdded(m) : []));
-    expect(sent.length).toBeLessThan(300);
+    expect(sent.length).toBeLessThan(addedManyPartSize + 100);
   });
 
   it('lets its read go when the connection closes before it is done', async () => {
