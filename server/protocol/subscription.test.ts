@@ -201,7 +201,7 @@ describe('a large first result, sent a slice at a time', () => {
     onFirstPart(() => store().remove('usercontacts', pass!));
     await c.subscribe('test.filesWhilePassHeld', owner._id);
     await c.until(() => c.docs('userfiles').length === 0);
-    // Of the 1,000 files, only those of the slice under way went out before it stopped.
+    // Of the 1,000 files, only the first part and the slice under way went out before it stopped.
     const sent = c.messages.flatMap((m) => (m.msg === 'addedMany' ? unpackAdded(m) : []));
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.length).toBeLessThan(addedManyPartSize + 100);

@@ -23,7 +23,7 @@ interface Known {
 }
 
 export class SharedRecords {
-  // Per store, by id: a look-up builds no key of its own. Every large result asks once a record.
+  // Per store, by id: a look-up builds no key of its own, and a large result looks up every record.
   private readonly known = new Map<StoreName, Map<string, Known>>();
   private readonly released = new FinalizationRegistry<Known>((known) => {
     const byId = this.known.get(known.store);
