@@ -1,5 +1,6 @@
 // jsdom lays nothing out: a windowed list would see a viewport of no height, with no row in view.
 import { afterAll, beforeAll } from 'vitest';
+import { afterPaint } from '../client/ui/afterPaint';
 
 /** For the tests of this file, every windowed list's viewport has this size and a measured item this height. */
 export function sizeWindowedLists(sizes = { clientHeight: 500, clientWidth: 400, offsetHeight: 20 }): void {
@@ -27,4 +28,4 @@ export function sizeWindowedLists(sizes = { clientHeight: 500, clientWidth: 400,
 }
 
 /** Resolves once the next frame is painted, when a windowed list has drawn its margin. */
-export const painted = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+export const painted = (): Promise<void> => new Promise((resolve) => afterPaint(resolve));
