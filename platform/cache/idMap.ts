@@ -13,6 +13,8 @@ export function idNumber(id: string): number {
 const EMPTY = 0;
 const REMOVED = -1;
 const firstBits = 5;
+/** From 4,096 slots on. */
+const largeBits = 12;
 
 /**
  * Values by record id, in the order they were first kept. A Map keyed by the id texts reads
@@ -113,7 +115,15 @@ export class IdMap<V extends HasId> {
     this.slots[at] = this.list.length;
     this.slots[at + 1] = number;
     // Half full at most, so a look-up of an id not held meets an empty slot soon.
-    if (this.used * 2 > 1 << this.bits) this.rebuild(this.live * 4 > 1 << this.bits ? this.bits + 1 : this.bits);
+    if (this.used * 2 > 1 << this.bits) this.rebuild(this.live * 4 > 1 << this.bits ? this.bits + this.growthBits() : this.bits);
+  }
+
+  /**
+   * A table of thousands grows fourfold: it is one that takes in large results, and each growth
+   * moves every slot once more.
+   */
+  private growthBits(): number {
+    return this.bits >= largeBits ? 2 : 1;
   }
 
   /** A table of 2^bits slots for the values still held, the list without its gaps. */
