@@ -28,20 +28,11 @@ const tokenPath = 'services.resume.loginTokens.hashedToken';
 const hashes = ['h1', 'h2', 'h3'];
 const ids = ['a', 'b', 'c'];
 
+const idsOf = (docs: Array<{ _id: string }>) => docs.map((doc) => doc._id).sort();
 // The answer from every record, as the query engine gives it.
 const wholeScanIds = (hash: string) =>
-  new Query({ [tokenPath]: hash }, queryOptions)
-    .find<{ _id: string }>(store.find('users'))
-    .all()
-    .map((doc) => doc._id)
-    .sort();
-const lookedUpIds = (hash: string) =>
-  store
-    .find('users', { [tokenPath]: hash })
-    .map((doc) => doc._id)
-    .sort();
-
-const idsOf = (docs: Array<{ _id: string }>) => docs.map((doc) => doc._id).sort();
+  idsOf(new Query({ [tokenPath]: hash }, queryOptions).find<{ _id: string }>(store.find('users')).all());
+const lookedUpIds = (hash: string) => idsOf(store.find('users', { [tokenPath]: hash }));
 
 const hash = fc.constantFrom(...hashes);
 const token = fc.record({ hashedToken: fc.oneof(hash, fc.array(hash, { maxLength: 2 }), fc.constant(7)), when: fc.constant(new Date(1)) });
@@ -90,7 +81,7 @@ const write = accountWrites(
 );
 
 /** The writes on an empty store, then more in a transaction that is undone. */
-function writeAndUndo<W>(apply: (item: W) => void, writes: readonly W[], undone: readonly W[]): void {
+function writeAndUndo(writes: readonly Write[], undone: readonly Write[]): void {
   store.remove('users', {});
   writes.forEach(apply);
   expect(() =>
@@ -105,7 +96,7 @@ describe('a lookup of a text in a list of records', () => {
   it('finds the records a scan of all finds, after any writes, also those a transaction undid', () => {
     fc.assert(
       fc.property(fc.array(write, { maxLength: 8 }), fc.array(write, { maxLength: 3 }), (writes, undone) => {
-        writeAndUndo(apply, writes, undone);
+        writeAndUndo(writes, undone);
         for (const value of hashes) expect(lookedUpIds(value)).toEqual(wholeScanIds(value));
       }),
       { numRuns: 300 },
@@ -171,7 +162,7 @@ describe('a lookup of an address whatever its case', () => {
   it('finds the records a scan of all finds, after any writes, also those a transaction undid', () => {
     fc.assert(
       fc.property(fc.array(accountWrite, { maxLength: 8 }), fc.array(accountWrite, { maxLength: 3 }), (writes, undone) => {
-        writeAndUndo(apply, writes, undone);
+        writeAndUndo(writes, undone);
         const all = store.find('users');
         for (const text of addresses) {
           const scanned = new Query(byAddress(text), queryOptions).find<{ _id: string }>(all).all();
