@@ -116,8 +116,12 @@ export function openDatabase(file: string): Database.Database {
   }
 }
 
-const readSql = (store: StoreName, { where }: Filter, columns: string) =>
-  `SELECT ${columns} FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}`;
+/**
+ * The rows' query; `inStoredOrder` false for a caller that takes the rows as a set, so that
+ * SQLite need not sort the rows of a `$or` it read branch by branch before handing back the first.
+ */
+const readSql = (store: StoreName, { where, branched }: Filter, columns: string, inStoredOrder = true) =>
+  `SELECT ${columns} FROM ${quoteName(store)}${where ? ` WHERE ${where}` : ''}${branched && inStoredOrder ? ' ORDER BY rowid' : ''}`;
 
 export class Store implements ReadStore {
   private readonly db: Database.Database;
@@ -338,6 +342,7 @@ export class Store implements ReadStore {
   /**
    * Like find, but answers the copies shared by every reader (frozen: never change them) and
    * takes no projection. What publications deliver, so sessions hold one copy between them.
+   * Without a sort they are a set: the records of a `$or` may come branch by branch.
    */
   findShared(store: StoreName, target?: Target, options: Omit<FindOptions, 'fields'> = {}): Iterable<Doc> {
     const selector = toSelector(target);
@@ -359,13 +364,14 @@ export class Store implements ReadStore {
    * own, or, with none free, reads the rows at once. It must be run to its end or left.
    */
   private *eachShared(store: StoreName, filter: Filter): Generator<Doc, void, undefined> {
-    const statement = () => this.readStatement(store, filter, '_id, doc');
+    const sql = readSql(store, filter, '_id, doc', false);
+    const statement = () => prepared(this.db, this.reads, sql, maxReadStatements);
     const rows =
       // Inside a transaction, which nothing leaves half done, a read must see the transaction's
       // writes: only its connection does.
       this.depth > 0
         ? statement().iterate(...filter.params)
-        : (this.readers?.rows(readSql(store, filter, '_id, doc'), filter.params) ?? statement().all(...filter.params));
+        : (this.readers?.rows(sql, filter.params) ?? statement().all(...filter.params));
     for (const row of rows as Iterable<Row>) yield this.shared.get(store, row._id, row.doc);
   }
 
@@ -471,6 +477,8 @@ interface Filter {
   params: unknown[];
   /** The rows are exactly the selector's matches. */
   exact: boolean;
+  /** A `$or`, whose branches SQLite may look up one after another, handing back the rows branch by branch. */
+  branched: boolean;
 }
 
 function stringList(value: unknown): string[] | undefined {
@@ -504,36 +512,37 @@ function caseIgnoredText(value: unknown): string | undefined {
 }
 
 /**
- * The SQL condition for a `$or` whose every branch is one path holding one text whatever its
- * case, each looked up in a table of the store's; undefined when any branch is something else.
+ * The condition for a `$or` whose every branch narrows the rows by a condition of its own: the
+ * rows holding any of them, exact when every branch is; undefined when a branch narrows nothing.
  */
-function caseIgnoredAny(branches: unknown, lookups: Lookups): { sql: string; params: string[] } | undefined {
+function anyOf(schema: Schema, branches: unknown, lookups: Lookups): Filter | undefined {
   if (!Array.isArray(branches) || branches.length === 0) return undefined;
-  const clauses: string[] = [];
-  const params: string[] = [];
+  const filters: Filter[] = [];
   for (const branch of branches) {
-    const entries = branch && typeof branch === 'object' ? Object.entries(branch as object) : [];
-    if (entries.length !== 1) return undefined;
-    const [path, value] = entries[0]!;
-    const text = caseIgnoredText(value);
-    const lookup = text === undefined ? undefined : lookups.holdingIgnoringCase(path, text);
-    if (!lookup) return undefined;
-    clauses.push(lookup.sql);
-    params.push(lookup.value);
+    if (!branch || typeof branch !== 'object' || Array.isArray(branch)) return undefined;
+    const filter = prefilter(schema, branch as Selector, lookups);
+    if (filter.where === '') return undefined;
+    filters.push(filter);
   }
-  return { sql: `(${clauses.join(' OR ')})`, params };
+  return {
+    where: `(${filters.map((filter) => `(${filter.where})`).join(' OR ')})`,
+    params: filters.flatMap((filter) => filter.params),
+    exact: filters.every((filter) => filter.exact),
+    branched: true,
+  };
 }
 
 // Narrows the rows SQLite hands back using top-level text and flag conditions of the selector.
 // Only fields the schema types as single texts or flags qualify (a list field would match by
 // membership); every write is checked against the schema, so on those SQLite decides as mingo would. When
 // every condition of the selector is one of them the rows are exact, else mingo checks each.
-// A text looked up in a list index narrows the rows to the records holding it, and a `$or` of
-// texts whatever their case narrows them to the records holding one; mingo decides.
+// A text looked up in a list index, in any case or as it stands, narrows the rows to the records
+// holding it; mingo decides. A `$or` narrows them to the rows of its branches.
 function prefilter(schema: Schema, selector: Selector, lookups: Lookups): Filter {
   const clauses: string[] = [];
   const params: unknown[] = [];
   let exact = true;
+  let branched = false;
   for (const [key, value] of Object.entries(selector)) {
     const column = !simpleKey.test(key)
       ? null
@@ -545,10 +554,17 @@ function prefilter(schema: Schema, selector: Selector, lookups: Lookups): Filter
     const list = column ? stringList(value) : undefined;
     const unlike = column ? notText(value) : undefined;
     const holding = typeof value === 'string' ? lookups.holding(key) : undefined;
-    const anyIgnoringCase = key === '$or' ? caseIgnoredAny(value, lookups) : undefined;
-    if (anyIgnoringCase) {
-      clauses.push(anyIgnoringCase.sql);
-      params.push(...anyIgnoringCase.params);
+    const text = caseIgnoredText(value);
+    const holdingIgnoringCase = text === undefined ? undefined : lookups.holdingIgnoringCase(key, text);
+    const branches = key === '$or' ? anyOf(schema, value, lookups) : undefined;
+    if (branches) {
+      clauses.push(branches.where);
+      params.push(...branches.params);
+      exact &&= branches.exact;
+      branched = true;
+    } else if (holdingIgnoringCase) {
+      clauses.push(holdingIgnoringCase.sql);
+      params.push(holdingIgnoringCase.value);
       exact = false;
     } else if (holding) {
       clauses.push(holding);
@@ -571,5 +587,5 @@ function prefilter(schema: Schema, selector: Selector, lookups: Lookups): Filter
       exact = false;
     }
   }
-  return { where: clauses.join(' AND '), params, exact };
+  return { where: clauses.join(' AND '), params, exact, branched };
 }

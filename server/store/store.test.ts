@@ -153,13 +153,20 @@ describe('Store', () => {
     );
     for (const record of files) store.insert('userfiles', record);
     const everyRecord = store.find('userfiles', {});
-    const condition = fc.oneof(
+    const ids = everyRecord.map((record) => record._id);
+    const plain = fc.oneof(
       fc.record({ isDeleted: fc.boolean() }, { requiredKeys: [] }),
       fc.record(
         { fileFolder: fc.constantFrom('f1', 'f2', 'f3'), isDeleted: fc.boolean(), userId: fc.constantFrom('u1', 'u2') },
         { requiredKeys: [] },
       ),
       fc.record({ isDeleted: fc.constantFrom<unknown>(0, 1, null, { $ne: true }) }),
+    );
+    // A user's own files or the ones shared with him, as the listing asks, besides other branches.
+    const branch = fc.oneof(plain, fc.record({ _id: fc.subarray(ids, { minLength: 1 }).map((list) => ({ $in: list })) }));
+    const condition = fc.oneof(
+      plain,
+      fc.record({ $or: fc.array(branch, { minLength: 1, maxLength: 3 }), isDeleted: fc.boolean() }, { requiredKeys: ['$or'] }),
     );
     fc.assert(
       fc.property(condition, (selector) => {
@@ -168,7 +175,8 @@ describe('Store', () => {
           .all()
           .map((doc) => doc._id);
         expect(store.find('userfiles', selector).map((doc) => doc._id)).toEqual(expected);
-        expect([...store.findShared('userfiles', selector)].map((doc) => doc._id)).toEqual(expected);
+        // A data set's records are a set.
+        expect([...store.findShared('userfiles', selector)].map((doc) => doc._id).sort()).toEqual([...expected].sort());
       }),
     );
   });
@@ -208,6 +216,16 @@ describe('Store', () => {
       store.insert('userfiles', file({ fileName: 'e.pdf' }));
       expect(names(store.findShared('userfiles', { userId: 'u1' }))).toContain('e.pdf');
     });
+  });
+
+  it("reads a user's own files or the ones shared with him as it reads his own: only those, a record at a time", () => {
+    const mine = ['a', 'b'].map((name) => store.insert('userfiles', file({ fileName: `${name}.pdf` })));
+    const theirs = ['c', 'd', 'e'].map((name) => store.insert('userfiles', file({ fileName: `${name}.pdf`, userId: 'u2' })));
+    const reading = store.findShared('userfiles', { $or: [{ userId: 'u1' }, { _id: { $in: [theirs[1]!] } }] })[Symbol.iterator]();
+    const first = reading.next().value as { _id: string };
+    expect(store.readsUnderWay).toBe(1);
+    const read = [first, ...{ [Symbol.iterator]: () => reading }].map((doc) => doc._id);
+    expect(read.sort()).toEqual([...mine, theirs[1]].sort());
   });
 
   it('reads the rows at once when every connection for reads is taken, and still takes writes', () => {
