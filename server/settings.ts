@@ -36,7 +36,7 @@
 //   FOLVIO_MAX_MESSAGE_BYTES    server.maxMessageBytes largest accepted WebSocket message
 //   FOLVIO_MAX_SUBS_PER_USER    server.maxSubscriptionsPerUser     open data sets of one user, all his connections
 //   FOLVIO_MAX_SUBS_PER_ADDRESS server.maxSubscriptionsPerAddress  open data sets from one client address
-//   FOLVIO_FIRST_RUN_SLICE_MS   server.firstRunSliceMs  how long a newly opened data set sends before other callers get a turn
+//   FOLVIO_FIRST_RUN_SLICE_MS   server.firstRunSliceMs  how long a data set's run (its first, or one again whole) goes on before other callers get a turn
 //   FOLVIO_SHELL_ORIGINS        server.shellOrigins    page origins of the phone shell's web view (comma-separated)
 //   FOLVIO_LOG_LEVEL            log.level              least level of the operator's log (fatal … trace, or silent)
 //   FOLVIO_SETTINGS_FILE        (the settings file itself)

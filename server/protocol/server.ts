@@ -238,8 +238,8 @@ class Connection implements SubscriptionHost, TurnTaker {
   /** A message of this connection runs and has not let the next one start. */
   private running = false;
   private flushScheduled = false;
-  /** First runs of data sets under way, sent a slice at a time. */
-  private readonly firstRuns = new Set<Promise<boolean>>();
+  /** Runs of data sets under way a slice at a time: a method's answer waits for them. */
+  private readonly slicedRuns = new Set<Promise<boolean>>();
   private closed = false;
   private alive = true;
   private readonly handshakeTimer: NodeJS.Timeout;
@@ -350,14 +350,31 @@ class Connection implements SubscriptionHost, TurnTaker {
   scheduleFlush(): void {
     if (this.flushScheduled || this.closed) return;
     this.flushScheduled = true;
-    setImmediate(() => this.flush());
+    setImmediate(() => {
+      this.flushScheduled = false;
+      if (this.closed) return;
+      // Nobody waits on these: a data set that runs again whole, on another caller's write, lets
+      // every other caller be served between its slices.
+      for (const sub of this.allSubs()) {
+        if (sub.awaitsRun) this.track(sub.runInSlices());
+        else if (sub.isDirty) sub.flush();
+      }
+    });
   }
 
-  /** Sends every pending change of this client's data sets now. */
+  /** Sends every pending change of this client's data sets now, but those of runs under way. */
   flush(): void {
-    this.flushScheduled = false;
     if (this.closed) return;
     for (const sub of this.allSubs()) if (sub.isDirty) sub.flush();
+  }
+
+  private async track(run: Promise<boolean>): Promise<boolean> {
+    this.slicedRuns.add(run);
+    try {
+      return await run;
+    } finally {
+      this.slicedRuns.delete(run);
+    }
   }
 
   subscriptionFailed(sub: Subscription, error: MethodErrorBody): void {
@@ -498,13 +515,7 @@ class Connection implements SubscriptionHost, TurnTaker {
     const sub = new Subscription(this, id, name, handler, params);
     this.subs.set(id, sub);
     // This connection's next messages wait for the first run; other callers are served between its slices.
-    const started = sub.start();
-    this.firstRuns.add(started);
-    try {
-      if (await started) this.send({ msg: 'ready', subs: [id] });
-    } finally {
-      this.firstRuns.delete(started);
-    }
+    if (await this.track(sub.runInSlices())) this.send({ msg: 'ready', subs: [id] });
   }
 
   get subscriptionCount(): number {
@@ -571,8 +582,8 @@ class Connection implements SubscriptionHost, TurnTaker {
     const reply: ServerMessage = { msg: 'result', id: message.id };
     if (outcome.error) reply.error = outcome.error;
     else if (outcome.result !== undefined) reply.result = outcome.result;
-    // A method that let a data set open meanwhile: that data set sends the method's writes once its first run is done.
-    if (this.firstRuns.size > 0) await Promise.all(this.firstRuns);
+    // A data set that opened or ran again meanwhile sends the method's writes once its run is done.
+    while (this.slicedRuns.size > 0) await Promise.all(this.slicedRuns);
     this.together(() => {
       this.send(reply);
       // The client runs the completion after "updated", so its cache must already hold

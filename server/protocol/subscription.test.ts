@@ -233,3 +233,83 @@ describe('a large first result, sent a slice at a time', () => {
     expect(d.docs('userfiles')).toHaveLength(1000);
   });
 });
+
+describe('a large data set run again whole on a write, a slice at a time', () => {
+  const sliced = { env: { FOLVIO_FIRST_RUN_SLICE_MS: '0' } };
+
+  /**
+   * An owner's 1,000 files open on a connection, another user's file, and a hook run once the
+   * data set that runs again has read `after` of its records.
+   */
+  async function runningAgain(after = 100) {
+    t = await startTestServer(sliced);
+    const [owner, sharer] = [user(), user()];
+    await t.seed('users', [owner, sharer]);
+    const ids = await t.seed(
+      'userfiles',
+      Array.from({ length: 1000 }, (_, i) => file({ userId: owner._id, fileName: `f${i}.pdf` })),
+    );
+    const [theirs] = await t.seed('userfiles', [file({ userId: sharer._id, fileName: 'theirs.pdf' })]);
+    const c = await t.client(undefined, ['addedMany']);
+    const { token } = (await c.call('login', { email: owner.username, password: owner.password })) as { token: string };
+    const subscription = await c.subscribe('getFilesByUserFiltered', owner._id);
+    let hook: (() => void) | undefined;
+    let read = 0;
+    const get = SharedRecords.prototype.get;
+    vi.spyOn(SharedRecords.prototype, 'get').mockImplementation(function (this: SharedRecords, ...args) {
+      if (hook && ++read === after) {
+        const run = hook;
+        hook = undefined;
+        run();
+      }
+      return get.apply(this, args);
+    });
+    /** Shares the other user's file with the owner, which runs the owner's files again whole. */
+    const share = (during: () => void) => {
+      hook = during;
+      return t!.seed('usersharedfiles', [{ fromUserId: sharer._id, fileId: theirs!, toUserEmail: owner.username! }]);
+    };
+    return { owner, ids, theirs: theirs!, c, token, subscription, share };
+  }
+
+  it('answers other callers between its slices, then sends what changed', async () => {
+    const { theirs, c, share } = await runningAgain();
+    const other = await t!.client();
+    const order: string[] = [];
+    const pong = other.next((m) => m.msg === 'pong').then(() => order.push('pong'));
+    await share(() => other.send({ msg: 'ping', id: 'between' }));
+    await c.until(() => c.doc('userfiles', theirs) !== undefined);
+    order.push('shared file');
+    await pong;
+    expect(order).toEqual(['pong', 'shared file']);
+    expect(c.docs('userfiles')).toHaveLength(1001);
+  });
+
+  it("holds back the answer of the caller's own method that wrote meanwhile until the run has sent its write", async () => {
+    const { ids, c, share } = await runningAgain();
+    let called: Promise<unknown> | undefined;
+    await share(() => (called = c.call('renameFile', ids[0], 'renamed')));
+    await vi.waitFor(() => expect(called).toBeDefined());
+    await called;
+    expect(c.doc('userfiles', ids[0]!)?.fileName).toBe('renamed.pdf');
+  });
+
+  it('stops when its caller is signed out meanwhile, and leaves him none of it', async () => {
+    const { theirs, c, token, share } = await runningAgain();
+    // A second device on the same sign-in signs out: every connection on it is signed out.
+    const other = await t!.client();
+    await other.call('login', { resume: token });
+    await share(() => void other.call('logout'));
+    await c.until(() => c.docs('userfiles').length === 0);
+    await c.settle();
+    expect(c.added().some(({ id }) => id === theirs)).toBe(false);
+  });
+
+  it('sends nothing of a run under way once the data set is closed, and takes its records back', async () => {
+    const { theirs, c, subscription, share } = await runningAgain();
+    await share(() => c.send({ msg: 'unsub', id: subscription }));
+    await c.until(() => c.docs('userfiles').length === 0);
+    await c.settle();
+    expect(c.added().some(({ id }) => id === theirs)).toBe(false);
+  });
+});

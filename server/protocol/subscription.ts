@@ -2,7 +2,8 @@
 // through the connection's merge box, and files what it read and what it delivers in the
 // server's dependency index, so only a write it can see wakes it. A write that only moves
 // records in or out of a plain cursor is applied record by record, without running again. The
-// first run of a data set a client opens goes out a slice at a time, so others are served.
+// first run of a data set a client opens goes out a slice at a time, so others are served, and
+// so does a run again whole on another caller's write.
 import { Query } from 'mingo';
 import type { MethodErrorBody } from '../../functions/wire';
 import { stringify } from '../../functions/wire';
@@ -174,9 +175,9 @@ export class Subscription {
   private output: Output = new Map();
   private watches: Watch<WatchOwner>[] = [];
   private dirty: 'full' | Array<[Change, LiveCursor]> | null = null;
-  /** A first run is sending its records a slice at a time. */
+  /** A run is under way a slice at a time. */
   private streaming = false;
-  /** Stopped or disposed: a first run under way sends no more. */
+  /** Stopped or disposed: a run under way sends no more. */
   private left = false;
 
   constructor(
@@ -191,6 +192,11 @@ export class Subscription {
     return this.dirty !== null;
   }
 
+  /** It must run again whole, and no run of it is under way. */
+  get awaitsRun(): boolean {
+    return this.dirty === 'full' && !this.streaming;
+  }
+
   /** Runs the data set and sends the difference; false when it failed (already reported). */
   run(): boolean {
     const steps = this.steps(false);
@@ -200,11 +206,12 @@ export class Subscription {
   }
 
   /**
-   * The first run of a newly opened data set, its records sent a slice at a time, with the
-   * event loop turning between slices: a large result does not hold up every other caller.
-   * What changes meanwhile is sent after it. False when it failed (already reported) or was left.
+   * A run a slice at a time, with the event loop turning between slices: a large result does not
+   * hold up every other caller. A first run sends its records as they are read; a later one reads
+   * them all, then sends the difference. What changes meanwhile is sent after it. False when it
+   * failed (already reported) or was left.
    */
-  async start(): Promise<boolean> {
+  async runInSlices(): Promise<boolean> {
     const steps = this.steps(true);
     this.streaming = true;
     try {
@@ -222,7 +229,7 @@ export class Subscription {
     }
   }
 
-  /** The run, yielding between slices when `sliced` (a first run only: there is nothing to compare with). */
+  /** The run, yielding between slices when `sliced`. */
   private *steps(sliced: boolean): Generator<void, boolean, undefined> {
     this.dirty = null;
     const host = this.host;
@@ -317,7 +324,7 @@ export class Subscription {
 
   flush(): boolean {
     const dirty = this.dirty;
-    // A first run under way sends what changed once it is done.
+    // A run under way sends what changed once it is done.
     if (dirty === null || this.streaming) return true;
     if (dirty === 'full') return this.run();
     this.dirty = null;
