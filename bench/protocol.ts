@@ -1,8 +1,9 @@
 // The stand-in server on loopback, in processes of its own the way `npm start` runs it: method
 // round trips, fan-out timed at the socket, what a write costs while many unrelated data sets
 // are open, memory per session of a big folder, a big folder's first visit with and without
-// `addedMany`, and what a call costs while 20, 200 or 1,000 sockets call at once, with each
-// target beside its figure. Named series alone: `npx tsx bench/protocol.ts busySockets writeCost`
+// `addedMany`, a run again whole of 100,000 files, and what a call costs while 20, 200 or 1,000
+// sockets call at once, with each target beside its figure. Named series alone:
+// `npx tsx bench/protocol.ts busySockets writeCost`
 // (roundTrip, writeCost, memory, firstVisit, holdUp, accountLookup, busySockets).
 import { Worker } from 'node:worker_threads';
 import { hashToken } from '../server/accounts/tokens';
@@ -173,8 +174,11 @@ async function writeCostUnderSubscriptions(): Promise<void> {
   }
 }
 
-/** A folder of `count` files of a new account signed in by password; its id and the account's token. */
-async function bigFolder(server: StandInProcess, count = 10_000): Promise<{ big: string; socket: BenchSocket; token: string }> {
+/** A folder of `count` files of a new account signed in by password; its id, the account's and its token. */
+async function bigFolder(
+  server: StandInProcess,
+  count = 10_000,
+): Promise<{ big: string; owner: string; socket: BenchSocket; token: string }> {
   const owner = await seedUser(server, 'owner@example.com');
   const [big] = await seed(server, 'userfolders', [folder(owner, 0)]);
   for (let from = 0; from < count; from += 5000) {
@@ -184,7 +188,7 @@ async function bigFolder(server: StandInProcess, count = 10_000): Promise<{ big:
       Array.from({ length: 5000 }, (_, i) => file(owner, big!, from + i)),
     );
   }
-  return { big: big!, ...(await signIn(server, 'owner@example.com')) };
+  return { big: big!, owner, ...(await signIn(server, 'owner@example.com')) };
 }
 
 /** Runs `work` while `probe` pings in a loop; what it answered and the round trips of the pings. */
@@ -276,11 +280,12 @@ async function firstVisitBothWays(): Promise<void> {
 /**
  * A 100,000-file folder's first visit (`addedMany`, not decoded) while another socket pings: the
  * server sends so large a result a slice at a time, answering other callers between the slices.
+ * Then a file another user shares with their owner, which runs his files again whole.
  */
 async function holdUpByLargeResult(): Promise<void> {
   const server = await startStandIn('server/main.ts');
   try {
-    const { big, socket, token } = await bigFolder(server, 100_000);
+    const { big, owner, socket, token } = await bigFolder(server, 100_000);
     await socket.close();
     const viewer = await resumed(server, token, protocolFeatures);
     const probe = await BenchSocket.open(server.baseUrl);
@@ -297,6 +302,27 @@ async function holdUpByLargeResult(): Promise<void> {
     }
     line('100,000-file folder, first visit until ready', spread(summarise(visits)));
     pingsLine(waits);
+
+    await viewer.subscribe('getFilesByUserFiltered', owner);
+    const sharer = await seedUser(server, 'sharer@example.com');
+    const [theirFolder] = await seed(server, 'userfolders', [folder(sharer, 0)]);
+    const reruns: number[] = [];
+    const rerunWaits: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      const [theirs] = await seed(server, 'userfiles', [file(sharer, theirFolder!, round)]);
+      const start = performance.now();
+      const { waits: pings } = await whilePinging(probe, async () => {
+        const arrived = viewer.arrival((m) => m.msg === 'added' && m.id === theirs, [theirs!]);
+        await seed(server, 'usersharedfiles', [{ fromUserId: sharer, fileId: theirs, toUserEmail: 'owner@example.com' }]);
+        await arrived;
+      });
+      if (round > 0) {
+        reruns.push(performance.now() - start);
+        rerunWaits.push(...pings);
+      }
+    }
+    line('100,000 files run again whole on a share, until it arrives', spread(summarise(reruns)));
+    pingsLine(rerunWaits);
     await Promise.all([viewer, probe].map((item) => item.close()));
   } finally {
     await server.stop();
