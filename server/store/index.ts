@@ -80,8 +80,8 @@ const allowedOperators = new Set([
 ]);
 
 // Text fields that most queries filter on by equality; an expression index each keeps
-// per-user lookups off full table scans.
-const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'key'];
+// per-user lookups, and the files and child folders of one folder, off full table scans.
+const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'key', 'fileFolder', 'parentId'];
 
 const simpleKey = /^[A-Za-z0-9_]+$/;
 const maxReadStatements = 256;

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { Query } from 'mingo';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -226,6 +227,21 @@ describe('Store', () => {
     expect(store.readsUnderWay).toBe(1);
     const read = [first, ...{ [Symbol.iterator]: () => reading }].map((doc) => doc._id);
     expect(read.sort()).toEqual([...mine, theirs[1]].sort());
+  });
+
+  it.each([
+    ['userfiles', 'userId'],
+    ['userfiles', 'fileFolder'],
+    ['userfolders', 'userId'],
+    ['userfolders', 'parentId'],
+  ])('finds the %s by %s through an index, not by reading every record', (name, field) => {
+    const db = new Database(path.join(dir, 'folvio.sqlite'), { readonly: true });
+    try {
+      const plan = db.prepare(`EXPLAIN QUERY PLAN SELECT _id, doc FROM "${name}" WHERE json_extract(doc, '$."${field}"') = ?`).all('x');
+      expect(plan.map((step) => (step as { detail: string }).detail).join(' ')).toContain('USING INDEX');
+    } finally {
+      db.close();
+    }
   });
 
   it('reads the rows at once when every connection for reads is taken, and still takes writes', () => {
