@@ -112,10 +112,10 @@ it('sends the first part of a large first result before the last record is read,
   expect(d.docs('userfiles').every((doc) => doc.ownerName === 'Owner')).toBe(true);
 });
 
-describe('a large first result, sent a slice at a time', () => {
-  // Every few records a slice ends and the event loop turns.
-  const sliced = { env: { FOLVIO_FIRST_RUN_SLICE_MS: '0' } };
+// Every few records a slice ends and the event loop turns.
+const sliced = { env: { FOLVIO_FIRST_RUN_SLICE_MS: '0' } };
 
+describe('a large first result, sent a slice at a time', () => {
   /** The server's store, caught as it reads, and a hook run as the first part of a result goes out. */
   async function streaming(count: number) {
     t = await startTestServer(sliced);
@@ -235,13 +235,11 @@ describe('a large first result, sent a slice at a time', () => {
 });
 
 describe('a large data set run again whole on a write, a slice at a time', () => {
-  const sliced = { env: { FOLVIO_FIRST_RUN_SLICE_MS: '0' } };
-
   /**
    * An owner's 1,000 files open on a connection, another user's file, and a hook run once the
-   * data set that runs again has read `after` of its records.
+   * data set that runs again has read 100 of its records.
    */
-  async function runningAgain(after = 100) {
+  async function runningAgain() {
     t = await startTestServer(sliced);
     const [owner, sharer] = [user(), user()];
     await t.seed('users', [owner, sharer]);
@@ -257,7 +255,7 @@ describe('a large data set run again whole on a write, a slice at a time', () =>
     let read = 0;
     const get = SharedRecords.prototype.get;
     vi.spyOn(SharedRecords.prototype, 'get').mockImplementation(function (this: SharedRecords, ...args) {
-      if (hook && ++read === after) {
+      if (hook && ++read === 100) {
         const run = hook;
         hook = undefined;
         run();
@@ -269,7 +267,7 @@ describe('a large data set run again whole on a write, a slice at a time', () =>
       hook = during;
       return t!.seed('usersharedfiles', [{ fromUserId: sharer._id, fileId: theirs!, toUserEmail: owner.username! }]);
     };
-    return { owner, ids, theirs: theirs!, c, token, subscription, share };
+    return { ids, theirs: theirs!, c, token, subscription, share };
   }
 
   it('answers other callers between its slices, then sends what changed', async () => {
