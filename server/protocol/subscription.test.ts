@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { Store } from '../store';
 import { SharedRecords } from '../store/shared';
 import { unpackAdded } from '../../functions/wire';
-import { addedManyPartSize } from './mergebox';
+import { addedManyPartSize, MergeBox } from './mergebox';
 import { contact, file, folder, user } from '../../testing/records';
 import { registerTestMethod, registerTestPublication } from '../../testing/registry';
 import type { MethodContext } from './registry';
@@ -30,6 +30,11 @@ registerTestMethod('test.renameWhileSending', (ctx) => rename(ctx));
 registerTestPublication('test.filesWhilePassHeld', (ctx, userId: string) =>
   ctx.store.findOne('usercontacts', { userId, fullName: 'Pass' }) ? { store: 'userfiles', selector: { userId } } : null,
 );
+// The user's files, and another's too while the user holds a contact named More.
+registerTestPublication('test.filesAndMore', (ctx, userId: string, otherId: string) => ({
+  store: 'userfiles',
+  selector: ctx.store.findOne('usercontacts', { userId, fullName: 'More' }) ? { userId: { $in: [userId, otherId] } } : { userId },
+}));
 registerTestPublication('test.filesWithOwnerName', (ctx, userId: string) => ({
   store: 'userfiles',
   selector: { userId },
@@ -115,6 +120,17 @@ it('sends the first part of a large first result before the last record is read,
 // Every few records a slice ends and the event loop turns.
 const sliced = { env: { FOLVIO_FIRST_RUN_SLICE_MS: '0' } };
 
+/** The server's store, caught as a data set reads it. */
+function catchStore(): () => Store {
+  let store: Store | undefined;
+  const findShared = Store.prototype.findShared;
+  vi.spyOn(Store.prototype, 'findShared').mockImplementation(function (this: Store, ...args) {
+    store = this;
+    return findShared.apply(this, args);
+  });
+  return () => store!;
+}
+
 describe('a large first result, sent a slice at a time', () => {
   /** The server's store, caught as it reads, and a hook run as the first part of a result goes out. */
   async function streaming(count: number) {
@@ -125,12 +141,7 @@ describe('a large first result, sent a slice at a time', () => {
       'userfiles',
       Array.from({ length: count }, (_, i) => file({ userId: owner._id, fileName: `f${i}.pdf` })),
     );
-    let store: Store | undefined;
-    const findShared = Store.prototype.findShared;
-    vi.spyOn(Store.prototype, 'findShared').mockImplementation(function (this: Store, ...args) {
-      store = this;
-      return findShared.apply(this, args);
-    });
+    const store = catchStore();
     let atFirstPart: (() => void) | undefined;
     const send = WebSocket.prototype.send;
     vi.spyOn(WebSocket.prototype, 'send').mockImplementation(function (this: WebSocket, data: unknown, ...rest: unknown[]) {
@@ -141,7 +152,7 @@ describe('a large first result, sent a slice at a time', () => {
       }
       return (send as (...args: unknown[]) => void).call(this, data, ...rest);
     });
-    return { owner, ids, store: () => store!, onFirstPart: (hook: () => void) => (atFirstPart = hook) };
+    return { owner, ids, store, onFirstPart: (hook: () => void) => (atFirstPart = hook) };
   }
 
   it('answers other callers between its slices', async () => {
@@ -301,6 +312,57 @@ describe('a large data set run again whole on a write, a slice at a time', () =>
     await c.until(() => c.docs('userfiles').length === 0);
     await c.settle();
     expect(c.added().some(({ id }) => id === theirs)).toBe(false);
+  });
+
+  /** Runs `during` once the box has been handed 100 records by `step` ('put' or 'drop'). */
+  function atBoxStep(step: 'put' | 'drop', during: () => void): void {
+    let handed = 0;
+    const original = MergeBox.prototype[step];
+    vi.spyOn(MergeBox.prototype, step).mockImplementation(function (this: MergeBox, ...args: Parameters<MergeBox['put']>) {
+      if (++handed === 100) during();
+      return (original as (...a: unknown[]) => void).apply(this, args);
+    });
+  }
+
+  it('takes many records back a slice at a time, answering other callers between', async () => {
+    t = await startTestServer(sliced);
+    const owner = user();
+    await t.seed('users', [owner]);
+    await t.seed(
+      'userfiles',
+      Array.from({ length: 1000 }, () => file({ userId: owner._id })),
+    );
+    const [pass] = await t.seed('usercontacts', [contact({ userId: owner._id, fullName: 'Pass' })]);
+    const c = await t.signedIn(owner.username!, owner.password, ['addedMany', 'removedMany']);
+    const store = catchStore();
+    await c.subscribe('test.filesWhilePassHeld', owner._id);
+    const other = await t.client();
+    const order: string[] = [];
+    const pong = other.next((m) => m.msg === 'pong').then(() => order.push('pong'));
+    atBoxStep('drop', () => other.send({ msg: 'ping', id: 'between' }));
+    store().remove('usercontacts', pass!);
+    await c.until(() => c.docs('userfiles').length === 0);
+    order.push('taken back');
+    await pong;
+    expect(order).toEqual(['pong', 'taken back']);
+  });
+
+  it('leaves none of the records it began to add when it is closed between slices', async () => {
+    t = await startTestServer(sliced);
+    const [owner, other] = [user(), user()];
+    await t.seed('users', [owner, other]);
+    await t.seed('userfiles', [file({ userId: owner._id })]);
+    await t.seed(
+      'userfiles',
+      Array.from({ length: 1000 }, () => file({ userId: other._id })),
+    );
+    const c = await t.signedIn(owner.username!, owner.password, ['addedMany']);
+    const id = await c.subscribe('test.filesAndMore', owner._id, other._id);
+    atBoxStep('put', () => c.send({ msg: 'unsub', id }));
+    await t.seed('usercontacts', [contact({ userId: owner._id, fullName: 'More' })]);
+    await c.next((m) => m.msg === 'nosub');
+    await c.settle();
+    expect(c.docs('userfiles')).toHaveLength(0);
   });
 
   it('sends nothing of a run under way once the data set is closed, and takes its records back', async () => {

@@ -48,6 +48,22 @@ interface LiveCursor {
 /** Records taken between looks at the clock. */
 const slicePace = 32;
 
+/** Tells when a slice is over: every few records, once `sliceMs` have passed since it began. */
+class SliceClock {
+  private taken = 0;
+  private start = performance.now();
+
+  constructor(private readonly sliceMs: number) {}
+
+  due(): boolean {
+    return ++this.taken % slicePace === 0 && performance.now() - this.start >= this.sliceMs;
+  }
+
+  restart(): void {
+    this.start = performance.now();
+  }
+}
+
 /** Per collection, the records delivered, by id (views keep their `_id`). */
 type Output = Map<string, Map<string, Doc>>;
 
@@ -249,6 +265,7 @@ export class Subscription {
     };
     let live: LiveCursor[];
     const next: Output = new Map();
+    const slice = sliced ? new SliceClock(host.sliceMs) : undefined;
     // A first run has nothing to compare with: its records go to the box as they are read, so
     // the first part of a large result is on its way before the last record is read.
     const streaming = this.output.size === 0;
@@ -265,7 +282,6 @@ export class Subscription {
       });
       // Watched before any slice ends, so a write between slices is heard.
       this.watch(reads, live);
-      let sliceStart = performance.now();
       for (const item of live) {
         const { cursor } = item;
         // Several cursors into one collection merge, and a sorted or limited one may take in
@@ -281,7 +297,6 @@ export class Subscription {
         const docs = cursor.transform ? [...read] : read;
         let target = next.get(item.collection);
         if (!target) next.set(item.collection, (target = new Map()));
-        let taken = 0;
         for (const doc of docs) {
           const view = viewOf(item, doc, fieldsKey);
           if (!view) continue;
@@ -289,9 +304,9 @@ export class Subscription {
           const merged = earlier ? { ...view, ...earlier } : view;
           target.set(view._id, merged);
           if (streaming) host.box.put(this, item.collection, view._id, merged);
-          if (sliced && ++taken % slicePace === 0 && performance.now() - sliceStart >= host.sliceMs) {
+          if (slice?.due()) {
             yield;
-            sliceStart = performance.now();
+            slice.restart();
             // Who may see what changed (a sign-out, a grant): what is left is not sent, and the
             // run that follows sends what the data set gives now.
             if (this.dirty === 'full') return true;
@@ -304,7 +319,18 @@ export class Subscription {
     } finally {
       if (streaming) host.box.end();
     }
-    if (!streaming) this.apply(next);
+    if (streaming) return true;
+    host.box.begin();
+    try {
+      for (const _ of this.sendDifference(next, slice)) {
+        yield;
+        slice?.restart();
+        // What went out so far is what the box holds of it: the run that follows goes on from there.
+        if (this.dirty === 'full') return true;
+      }
+    } finally {
+      host.box.end();
+    }
     return true;
   }
 
@@ -382,18 +408,39 @@ export class Subscription {
   }
 
   private apply(next: Output): void {
+    // Without a clock it ends no slice: one step sends it all.
+    this.host.box.batch(() => this.sendDifference(next).next());
+  }
+
+  /**
+   * Sends what differs between what it delivers and `next`, pausing where `slice` ends a slice.
+   * What it delivers is brought along record by record, so at every pause it is what the box
+   * holds of it: a run left there leaves nothing behind, and one that follows goes on from there.
+   */
+  private *sendDifference(next: Output, slice?: SliceClock): Generator<void, void, undefined> {
     const box = this.host.box;
-    box.batch(() => {
-      for (const [collection, docs] of next) {
-        const before = this.output.get(collection);
-        for (const [id, view] of docs) if (before?.get(id) !== view) box.put(this, collection, id, view);
+    for (const [collection, docs] of next) {
+      let held = this.output.get(collection);
+      if (!held) this.output.set(collection, (held = new Map()));
+      for (const [id, view] of docs) {
+        if (held.get(id) !== view) {
+          held.set(id, view);
+          box.put(this, collection, id, view);
+        }
+        if (slice?.due()) yield;
       }
-      for (const [collection, docs] of this.output) {
-        const after = next.get(collection);
-        for (const id of docs.keys()) if (!after?.has(id)) box.drop(this, collection, id);
+    }
+    for (const [collection, held] of this.output) {
+      const kept = next.get(collection);
+      for (const id of held.keys()) {
+        if (!kept?.has(id)) {
+          held.delete(id);
+          box.drop(this, collection, id);
+        }
+        if (slice?.due()) yield;
       }
-    });
-    this.output = next;
+      if (held.size === 0) this.output.delete(collection);
+    }
   }
 
   private fail(err: unknown): void {
