@@ -486,7 +486,7 @@ function stringList(value: unknown): string[] | undefined {
   const keys = Object.keys(value);
   if (keys.length !== 1 || keys[0] !== '$in') return undefined;
   const list = (value as { $in: unknown }).$in;
-  if (!Array.isArray(list) || list.length === 0 || list.length > 500) return undefined;
+  if (!Array.isArray(list)) return undefined;
   return list.every((item) => typeof item === 'string') ? (list as string[]) : undefined;
 }
 
@@ -574,8 +574,9 @@ function prefilter(schema: Schema, selector: Selector, lookups: Lookups): Filter
       clauses.push(`${column} = ?`);
       params.push(value);
     } else if (column && list) {
-      clauses.push(`${column} IN (${list.map(() => '?').join(', ')})`);
-      params.push(...list);
+      // One parameter for a list of any length, none too: one statement, and an empty list reads no row.
+      clauses.push(`${column} IN (SELECT value FROM json_each(?))`);
+      params.push(JSON.stringify(list));
     } else if (column && unlike !== undefined) {
       clauses.push(`${column} IS NOT ?`);
       params.push(unlike);

@@ -229,6 +229,19 @@ describe('Store', () => {
     expect(read.sort()).toEqual([...mine, theirs[1]].sort());
   });
 
+  it('finds by a list of ids of any length as SQLite reads it, an empty list finding none', () => {
+    const ids = store.transaction(() => Array.from({ length: 700 }, (_, i) => store.insert('userfiles', file({ fileName: `${i}.pdf` }))));
+    const listed = ids.filter((_, i) => i % 7 !== 0);
+    expect(store.find('userfiles', { _id: { $in: [] } })).toEqual([]);
+    expect(store.count('userfiles', { _id: { $in: listed } })).toBe(listed.length);
+    // More ids than a statement would take as parameters of their own, still read a record at a time.
+    const reading = store.findShared('userfiles', { _id: { $in: listed } })[Symbol.iterator]();
+    const first = reading.next().value as { _id: string };
+    expect(store.readsUnderWay).toBe(1);
+    const read = [first, ...{ [Symbol.iterator]: () => reading }].map((doc) => doc._id);
+    expect(read.sort()).toEqual([...listed].sort());
+  });
+
   it.each([
     ['userfiles', 'userId'],
     ['userfiles', 'fileFolder'],
