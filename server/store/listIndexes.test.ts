@@ -130,6 +130,26 @@ describe('a lookup of a link token', () => {
   });
 });
 
+describe("a lookup of a provider's user id", () => {
+  it.each(['apple', 'facebook'])('finds the account a %s sign-in names, through a table of the ids', (provider) => {
+    store.remove('users', {});
+    for (const [id, providerId] of [
+      ['linked', 'p1'],
+      ['other', 'p2'],
+    ]) {
+      const { password: _seedOnly, ...account } = user({ email: `${id}@example.com` });
+      store.insert('users', { ...account, _id: id, services: { [provider]: { id: providerId } } });
+    }
+    expect(idsOf(store.find('users', { [`services.${provider}.id`]: 'p1' }))).toEqual(['linked']);
+    const raw = new Database(file, { readonly: true });
+    try {
+      expect(raw.prepare(`SELECT id FROM "users.services.${provider}.id" WHERE value = ?`).all('p1')).toEqual([{ id: 'linked' }]);
+    } finally {
+      raw.close();
+    }
+  });
+});
+
 describe('a lookup of an address whatever its case', () => {
   // Cases ASCII folding tells alike, letters only a scan tells (Ä, the Kelvin sign, the long s), and pattern signs.
   const addresses = [

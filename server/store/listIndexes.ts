@@ -11,7 +11,14 @@ type Doc = { _id: string } & Record<string, unknown>;
 
 /** Paths queries look one value up under, per store. */
 export const listPaths: Partial<Record<StoreName, readonly string[]>> = {
-  users: ['services.resume.loginTokens.hashedToken', 'services.passwordReset.hashedToken', 'services.emailVerification.hashedToken'],
+  users: [
+    'services.resume.loginTokens.hashedToken',
+    'services.passwordReset.hashedToken',
+    'services.emailVerification.hashedToken',
+    // A sign-in through Apple or Facebook finds its account by the provider's user id.
+    'services.apple.id',
+    'services.facebook.id',
+  ],
 };
 
 /** Paths queries look one text up under whatever its case, per store: a sign-in names an address as it was typed. */
