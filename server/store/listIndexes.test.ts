@@ -131,7 +131,7 @@ describe('a lookup of a link token', () => {
 });
 
 describe("a lookup of a provider's user id", () => {
-  it.each(['apple', 'facebook'])('finds the account a %s sign-in names, through a table of the ids', (provider) => {
+  it.each(['apple', 'facebook'])('finds the account that a %s sign-in names, through a table of the ids', (provider) => {
     store.remove('users', {});
     for (const [id, providerId] of [
       ['linked', 'p1'],
