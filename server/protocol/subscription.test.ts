@@ -120,6 +120,19 @@ it('sends the first part of a large first result before the last record is read,
 // Every few records a slice ends and the event loop turns.
 const sliced = { env: { FOLVIO_FIRST_RUN_SLICE_MS: '0' } };
 
+type Method = (...args: unknown[]) => unknown;
+
+/** Runs `during` as the 100th call of the prototype's method from now on begins. */
+function atHundredthCall<P extends object>(prototype: P, method: keyof P & string, during: () => void): void {
+  const methods = prototype as unknown as Record<string, Method>;
+  const original = methods[method]!;
+  let calls = 0;
+  vi.spyOn(methods, method).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    if (++calls === 100) during();
+    return original.apply(this, args);
+  });
+}
+
 /** The server's store, caught as a data set reads it. */
 function catchStore(): () => Store {
   let store: Store | undefined;
@@ -262,20 +275,9 @@ describe('a large data set run again whole on a write, a slice at a time', () =>
     const c = await t.client(undefined, ['addedMany']);
     const { token } = (await c.call('login', { email: owner.username, password: owner.password })) as { token: string };
     const subscription = await c.subscribe('getFilesByUserFiltered', owner._id);
-    let hook: (() => void) | undefined;
-    let read = 0;
-    const get = SharedRecords.prototype.get;
-    vi.spyOn(SharedRecords.prototype, 'get').mockImplementation(function (this: SharedRecords, ...args) {
-      if (hook && ++read === 100) {
-        const run = hook;
-        hook = undefined;
-        run();
-      }
-      return get.apply(this, args);
-    });
     /** Shares the other user's file with the owner, which runs the owner's files again whole. */
     const share = (during: () => void) => {
-      hook = during;
+      atHundredthCall(SharedRecords.prototype, 'get', during);
       return t!.seed('usersharedfiles', [{ fromUserId: sharer._id, fileId: theirs!, toUserEmail: owner.username! }]);
     };
     return { ids, theirs: theirs!, c, token, subscription, share };
@@ -314,16 +316,6 @@ describe('a large data set run again whole on a write, a slice at a time', () =>
     expect(c.added().some(({ id }) => id === theirs)).toBe(false);
   });
 
-  /** Runs `during` once the box has been handed 100 records by `step` ('put' or 'drop'). */
-  function atBoxStep(step: 'put' | 'drop', during: () => void): void {
-    let handed = 0;
-    const original = MergeBox.prototype[step];
-    vi.spyOn(MergeBox.prototype, step).mockImplementation(function (this: MergeBox, ...args: Parameters<MergeBox['put']>) {
-      if (++handed === 100) during();
-      return (original as (...a: unknown[]) => void).apply(this, args);
-    });
-  }
-
   it('takes many records back a slice at a time, answering other callers between', async () => {
     t = await startTestServer(sliced);
     const owner = user();
@@ -339,7 +331,7 @@ describe('a large data set run again whole on a write, a slice at a time', () =>
     const other = await t.client();
     const order: string[] = [];
     const pong = other.next((m) => m.msg === 'pong').then(() => order.push('pong'));
-    atBoxStep('drop', () => other.send({ msg: 'ping', id: 'between' }));
+    atHundredthCall(MergeBox.prototype, 'drop', () => other.send({ msg: 'ping', id: 'between' }));
     store().remove('usercontacts', pass!);
     await c.until(() => c.docs('userfiles').length === 0);
     order.push('taken back');
@@ -358,7 +350,7 @@ describe('a large data set run again whole on a write, a slice at a time', () =>
     );
     const c = await t.signedIn(owner.username!, owner.password, ['addedMany']);
     const id = await c.subscribe('test.filesAndMore', owner._id, other._id);
-    atBoxStep('put', () => c.send({ msg: 'unsub', id }));
+    atHundredthCall(MergeBox.prototype, 'put', () => c.send({ msg: 'unsub', id }));
     await t.seed('usercontacts', [contact({ userId: owner._id, fullName: 'More' })]);
     await c.next((m) => m.msg === 'nosub');
     await c.settle();

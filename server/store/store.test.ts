@@ -42,6 +42,14 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The ids of a shared read of the files, sorted, once it is seen to hold its own read after the first record. */
+function readRecordAtATime(selector: Record<string, unknown>): string[] {
+  const reading = store.findShared('userfiles', selector)[Symbol.iterator]();
+  const first = reading.next().value as { _id: string };
+  expect(store.readsUnderWay).toBe(1);
+  return [first, ...{ [Symbol.iterator]: () => reading }].map((doc) => doc._id).sort();
+}
+
 function refusal(fn: () => unknown): string {
   try {
     fn();
@@ -222,11 +230,7 @@ describe('Store', () => {
   it("reads a user's own files or the ones shared with him as it reads his own: only those, a record at a time", () => {
     const mine = ['a', 'b'].map((name) => store.insert('userfiles', file({ fileName: `${name}.pdf` })));
     const theirs = ['c', 'd', 'e'].map((name) => store.insert('userfiles', file({ fileName: `${name}.pdf`, userId: 'u2' })));
-    const reading = store.findShared('userfiles', { $or: [{ userId: 'u1' }, { _id: { $in: [theirs[1]!] } }] })[Symbol.iterator]();
-    const first = reading.next().value as { _id: string };
-    expect(store.readsUnderWay).toBe(1);
-    const read = [first, ...{ [Symbol.iterator]: () => reading }].map((doc) => doc._id);
-    expect(read.sort()).toEqual([...mine, theirs[1]].sort());
+    expect(readRecordAtATime({ $or: [{ userId: 'u1' }, { _id: { $in: [theirs[1]!] } }] })).toEqual([...mine, theirs[1]].sort());
   });
 
   it('finds by a list of ids of any length as SQLite reads it, an empty list finding none', () => {
@@ -235,11 +239,7 @@ describe('Store', () => {
     expect(store.find('userfiles', { _id: { $in: [] } })).toEqual([]);
     expect(store.count('userfiles', { _id: { $in: listed } })).toBe(listed.length);
     // More ids than a statement would take as parameters of their own, still read a record at a time.
-    const reading = store.findShared('userfiles', { _id: { $in: listed } })[Symbol.iterator]();
-    const first = reading.next().value as { _id: string };
-    expect(store.readsUnderWay).toBe(1);
-    const read = [first, ...{ [Symbol.iterator]: () => reading }].map((doc) => doc._id);
-    expect(read.sort()).toEqual([...listed].sort());
+    expect(readRecordAtATime({ _id: { $in: listed } })).toEqual([...listed].sort());
   });
 
   it.each([
