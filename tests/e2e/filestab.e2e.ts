@@ -6,7 +6,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import * as records from '../../testing/records';
 import { baseUrl, cachedAll, expectScreen, pathname, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
+import { ItemMenu } from './pages/itemMenu';
 import { Overlay } from './pages/overlay';
+import { ShareSheet } from './pages/shareSheet';
 import { TabBar } from './pages/tabBar';
 
 const browser = useBrowser();
@@ -239,6 +241,44 @@ describe('the swipe Delete of the Files tab', () => {
     await dialog.dismiss('File was deleted successfully.');
     await expect.poll(() => names(page, '.filelistViewDiv')).toEqual(['Viewed.pdf']);
     await page.context().close();
+  });
+});
+
+describe('a file shared while the recipient looks at his Files tab', () => {
+  it('appears in his list without a reload, marked as shared, beside his own', async () => {
+    const [owner, reader] = await Promise.all([seedUser('liveowner'), seedUser('livereader')]);
+    await seed('userfiles', [
+      records.file({ _id: id('Live brief.pdf'), userId: owner.id, fileName: 'Live brief.pdf', dateCreated: ago(1) }),
+      records.file({ _id: id('Own memo.pdf'), userId: reader.id, fileName: 'Own memo.pdf', dateCreated: ago(2) }),
+    ]);
+    // Both at once: the reader's Files tab stays open while the owner shares.
+    const readerPage = await signedInPage(browser(), reader);
+    await new TabBar(readerPage).tap('Files');
+    await expectScreen(readerPage, '/filelistview', 'fileListView');
+    await expect.poll(() => names(readerPage, '.filelistViewDiv')).toEqual(['Own memo.pdf']);
+
+    const ownerPage = await signedInPage(browser(), owner);
+    await new TabBar(ownerPage).tap('Files');
+    await expectScreen(ownerPage, '/filelistview', 'fileListView');
+    await ownerPage
+      .locator(`.fileListView .fileListItem[data-id="${id('Live brief.pdf')}"] .moreFileControls`)
+      .first()
+      .click();
+    const menu = new ItemMenu(ownerPage, 'file');
+    await menu.expectOpen();
+    await menu.tap('shareFileLi');
+    const sheet = new ShareSheet(ownerPage);
+    await sheet.expectOpen();
+    await sheet.type(`${reader.email},`);
+    await sheet.tick('View');
+    await sheet.share();
+    await new AlertDialog(ownerPage).dismiss('File was shared successfully.');
+
+    await expect.poll(() => names(readerPage, '.filelistViewDiv')).toEqual(['Live brief.pdf', 'Own memo.pdf']);
+    await expect(
+      readerPage.locator(`.fileListView .fileListItem[data-id="${id('Live brief.pdf')}"] .sharedFileLine`).textContent(),
+    ).resolves.toBe('Shared File');
+    await Promise.all([readerPage.context().close(), ownerPage.context().close()]);
   });
 });
 
