@@ -365,7 +365,7 @@ export class Store implements ReadStore {
    */
   private *eachShared(store: StoreName, filter: Filter): Generator<Doc, void, undefined> {
     const sql = readSql(store, filter, '_id, doc', false);
-    const statement = () => prepared(this.db, this.reads, sql, maxReadStatements);
+    const statement = () => this.readStatement(sql);
     const rows =
       // Inside a transaction, which nothing leaves half done, a read must see the transaction's
       // writes: only its connection does.
@@ -386,11 +386,11 @@ export class Store implements ReadStore {
   }
 
   private read(store: StoreName, filter: Filter, columns: string): unknown[] {
-    return this.readStatement(store, filter, columns).all(...filter.params);
+    return this.readStatement(readSql(store, filter, columns)).all(...filter.params);
   }
 
-  private readStatement(store: StoreName, filter: Filter, columns: string): Database.Statement {
-    return prepared(this.db, this.reads, readSql(store, filter, columns), maxReadStatements);
+  private readStatement(sql: string): Database.Statement {
+    return prepared(this.db, this.reads, sql, maxReadStatements);
   }
 
   private select(docs: Doc[], selector: Selector, filter: Filter, options: FindOptions): Doc[] {
