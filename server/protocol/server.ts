@@ -355,10 +355,8 @@ class Connection implements SubscriptionHost, TurnTaker {
       if (this.closed) return;
       // Nobody waits on these: a data set that runs again whole, on another caller's write, lets
       // every other caller be served between its slices.
-      for (const sub of this.allSubs()) {
-        if (sub.awaitsRun) this.track(sub.runInSlices());
-        else if (sub.isDirty) sub.flush();
-      }
+      for (const sub of this.allSubs()) if (sub.awaitsRun) this.track(sub.runInSlices());
+      this.flush();
     });
   }
 
