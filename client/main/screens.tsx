@@ -10,6 +10,7 @@ import '../overlays/notificationBell/NotificationBell';
 import '../overlays/tabs/Tabs';
 import { onDemand } from '../shared/onDemand';
 import { afterPaint } from '../ui/afterPaint';
+import { whenIdle } from '../ui/whenIdle';
 import { AppIntro } from '../intro/AppIntro';
 import { AppLogin } from '../signin/AppLogin';
 import { PrivacyPolicyOuter } from '../termsConditions/PrivacyPolicyOuter';
@@ -115,9 +116,6 @@ const warmedScreens: ScreenName[] = [
   'accountsTab',
 ];
 let warming = false;
-
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
 
 /** Loads the code of Home, where a sign-in lands, quietly: while the server checks a sign-in, not after it. */
 export function warmLandingScreen(): void {

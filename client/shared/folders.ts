@@ -25,8 +25,8 @@ export function nameContaining(text: string): Record<string, unknown> {
   return { $regex: literalPattern(text), $options: 'i' };
 }
 
-/** The test nameContaining stands for, on a name that is a text. */
-export const namePattern = (text: string): RegExp => new RegExp(literalPattern(text), 'i');
+/** The test nameContaining stands for, on a name that is a text; `global` for a search through one long text. */
+export const namePattern = (text: string, global = false): RegExp => new RegExp(literalPattern(text), global ? 'gi' : 'i');
 
 const isSearch = (search: string | undefined): search is string => typeof search === 'string' && search !== '';
 

@@ -172,8 +172,9 @@ describe('mergeFilesAndFolders', () => {
 });
 
 describe('createFolderListing', () => {
-  // A stored name can be no text at all: searched as the cache's query searches it.
-  const names = ['Report a', 'report B', 'scan', 'Scan (2)', 'memo', '', 7 as unknown as string];
+  // A stored name can be no text at all: searched as the cache's query searches it. A name can
+  // hold the character the search's column of names closes each name with.
+  const names = ['Report a', 'report B', 'scan', 'Scan (2)', 'memo', '', 'scan\u0000report', 7 as unknown as string];
   const fileArb = fc.record({
     name: fc.constantFrom(...names),
     size: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
@@ -182,7 +183,7 @@ describe('createFolderListing', () => {
     kind: fc.constantFrom('raw', 'image', 'folder'),
   });
   const viewArb = fc.record({
-    search: fc.constantFrom('', 'r', 'report', 'SCAN', '(', 'zzz'),
+    search: fc.constantFrom('', 'r', 'report', 'SCAN', '(', 'zzz', 'n\u0000r'),
     key: fc.constantFrom('', 'dateCreated', 'dateModified', 'fileName', 'fileSize', 'fileFormat', 'owner'),
     direction: fc.constantFrom(1, -1),
   });

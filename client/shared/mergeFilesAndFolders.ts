@@ -1,8 +1,9 @@
 // The listing of a folder: its files as the cache holds them, then its child folders as display
 // items, ordered together by one sort key.
-import { createMemo, type Accessor } from 'solid-js';
+import { createEffect, createMemo, onCleanup, type Accessor } from 'solid-js';
 import type { UserFile, UserFolder, UserReportFolder } from '../../collections';
 import { compareValues, compileSelector, type ResultChange, type TrackedResult } from '../../platform/cache';
+import { whenIdle } from '../ui/whenIdle';
 import { getFilesList, getFolderSize, getFoldersList, nameContaining, namePattern, trackFilesList } from './folders';
 
 const folderMark: unique symbol = Symbol('folderItem');
@@ -143,8 +144,36 @@ interface SortedFiles {
   readonly items: UserFile[];
   /** Each item's arrival position. */
   readonly seqs: number[];
-  /** Each item's name, side by side, so a search reads them without visiting every record; made by the first search. */
-  names?: unknown[];
+  /** The items' names for a search, made when the page is idle or by the first search after a change; null when one is no text. */
+  names?: NameColumn | null;
+}
+
+/**
+ * The names of the files in one text, each followed by a character no typed search holds, so a
+ * search runs through them at once rather than visiting every record.
+ */
+interface NameColumn {
+  readonly text: string;
+  /** Where each name's closing character stands in the text. */
+  readonly ends: Int32Array;
+}
+
+const nameEnd = '\u0000';
+
+function nameColumn(items: readonly UserFile[]): NameColumn | null {
+  // One more, empty, name closes the last one.
+  const names = new Array<string>(items.length + 1);
+  names[items.length] = '';
+  const ends = new Int32Array(items.length);
+  let end = -1;
+  for (let i = 0; i < items.length; i++) {
+    const name: unknown = items[i]!.fileName;
+    if (typeof name !== 'string') return null;
+    names[i] = name;
+    end += name.length + 1;
+    ends[i] = end;
+  }
+  return { text: names.join(nameEnd), ends };
 }
 
 function sortedFiles(result: TrackedResult<UserFile>, field: string | undefined): SortedFiles {
@@ -174,19 +203,18 @@ function placeOf(sorted: SortedFiles, value: unknown, seq: number): number {
 /** Takes out and puts in the files that changed; false when one taken out is not where it should be. */
 function followChanges(sorted: SortedFiles, changes: ReadonlyArray<ResultChange<UserFile>>): boolean {
   const read = sorted.field === undefined ? () => undefined : reader(sorted.field);
+  if (changes.length > 0) sorted.names = undefined;
   for (const { seq, before, after } of changes) {
     if (before) {
       const at = placeOf(sorted, read(before), seq);
       if (sorted.seqs[at] !== seq) return false;
       sorted.items.splice(at, 1);
       sorted.seqs.splice(at, 1);
-      sorted.names?.splice(at, 1);
     }
     if (after) {
       const at = placeOf(sorted, read(after), seq);
       sorted.items.splice(at, 0, after);
       sorted.seqs.splice(at, 0, seq);
-      sorted.names?.splice(at, 0, after.fileName);
     }
   }
   return true;
@@ -210,21 +238,29 @@ function insertAscending(items: ListingItem[], folders: readonly ListingItem[], 
 
 /** The sorted files whose names contain the text, as getFilesList(folderId, text) finds them. */
 function named(sorted: SortedFiles, text: string): ListingItem[] {
-  const pattern = namePattern(text);
-  // A name that is no text is tested as the cache's query tests it, compiled for the first such name.
-  let selector: ReturnType<typeof compileSelector> | undefined;
   const { items } = sorted;
-  const names = (sorted.names ??= items.map((item) => item.fileName));
+  const column = text.includes(nameEnd) ? null : (sorted.names ??= nameColumn(items));
+  if (!column) {
+    // A name that is no text is tested as the cache's query tests it.
+    const pattern = namePattern(text);
+    const selector = compileSelector({ fileName: nameContaining(text) });
+    return items.filter((item) =>
+      typeof item.fileName === 'string'
+        ? pattern.test(item.fileName)
+        : selector.test(item as unknown as Parameters<typeof selector.test>[0]),
+    );
+  }
+  const pattern = namePattern(text, true);
+  const { ends } = column;
   const out: ListingItem[] = [];
-  for (let i = 0; i < names.length; i++) {
-    const name = names[i];
-    const item = items[i]!;
-    if (typeof name === 'string') {
-      if (pattern.test(name)) out.push(item);
-      continue;
-    }
-    selector ??= compileSelector({ fileName: nameContaining(text) });
-    if (selector.test(item as unknown as Parameters<typeof selector.test>[0])) out.push(item);
+  let at = 0;
+  while (pattern.test(column.text)) {
+    // No match holds a closing character, so its last character tells the name; the rest of that name is passed over.
+    const last = pattern.lastIndex - 1;
+    while (ends[at]! < last) at++;
+    out.push(items[at]!);
+    pattern.lastIndex = ends[at]! + 1;
+    at++;
   }
   return out;
 }
@@ -255,6 +291,11 @@ export function createFolderListing(
     undefined,
     { equals: false },
   );
+  // The first key of a search finds the names it looks through made already.
+  createEffect(() => {
+    const current = files();
+    if (current.names === undefined) onCleanup(whenIdle(() => (current.names ??= nameColumn(current.items))));
+  });
   const listing = createMemo(() => {
     const key = sortKey();
     const field = sortField(key);
