@@ -176,6 +176,12 @@ function nameColumn(items: readonly UserFile[]): NameColumn | null {
   return { text: names.join(nameEnd), ends };
 }
 
+/** The sorted files' names, made if they are not yet. */
+function namesOf(sorted: SortedFiles): NameColumn | null {
+  if (sorted.names === undefined) sorted.names = nameColumn(sorted.items);
+  return sorted.names;
+}
+
 function sortedFiles(result: TrackedResult<UserFile>, field: string | undefined): SortedFiles {
   const files = result.docs();
   const seqs = result.seqs();
@@ -239,7 +245,7 @@ function insertAscending(items: ListingItem[], folders: readonly ListingItem[], 
 /** The sorted files whose names contain the text, as getFilesList(folderId, text) finds them. */
 function named(sorted: SortedFiles, text: string): ListingItem[] {
   const { items } = sorted;
-  const column = text.includes(nameEnd) ? null : (sorted.names ??= nameColumn(items));
+  const column = text.includes(nameEnd) ? null : namesOf(sorted);
   if (!column) {
     // A name that is no text is tested as the cache's query tests it.
     const pattern = namePattern(text);
@@ -294,7 +300,7 @@ export function createFolderListing(
   // The first key of a search finds the names it looks through made already.
   createEffect(() => {
     const current = files();
-    if (current.names === undefined) onCleanup(whenIdle(() => (current.names ??= nameColumn(current.items))));
+    if (current.names === undefined) onCleanup(whenIdle(() => namesOf(current)));
   });
   const listing = createMemo(() => {
     const key = sortKey();
