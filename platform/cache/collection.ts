@@ -738,10 +738,15 @@ export class LocalCollection<T extends { _id: string } = CachedRecord> {
     }
     if (this.queries.size === 0) return;
     for (const [path, watch] of this.watched) {
+      // No id comes twice among fresh records: each is looked up without noting which were.
+      if (path === '_id') {
+        for (const doc of docs) addWatchers(concerned, watch, [doc._id], undefined);
+        continue;
+      }
       let done = seen.get(path);
       if (!done) seen.set(path, (done = new Set()));
       for (const doc of docs) {
-        const key = path === '_id' ? doc._id : plainKey(doc, watch.segments);
+        const key = plainKey(doc, watch.segments);
         if (key === undefined) addWatchers(concerned, watch, indexKeys(doc, watch.segments), done);
         else if (!done.has(key)) addWatchers(concerned, watch, [key], done);
       }
