@@ -81,7 +81,10 @@ const allowedOperators = new Set([
 
 // Text fields that most queries filter on by equality; an expression index each keeps
 // per-user lookups, and the files and child folders of one folder, off full table scans.
-const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'key', 'fileFolder', 'parentId'];
+const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'fileFolder', 'parentId'];
+// Every user keeps his results under the same few keys: SQLite, free to find one user's entry
+// through an index of the key, walked every user's entries under it.
+const droppedIndexes = ['serversession_key'];
 
 const simpleKey = /^[A-Za-z0-9_]+$/;
 const maxReadStatements = 256;
@@ -160,6 +163,7 @@ export class Store implements ReadStore {
         this.db.exec(`CREATE INDEX IF NOT EXISTS ${quoteName(`${name}_${field}`)} ON ${table} (json_extract(doc, '$."${field}"'))`);
       }
     }
+    for (const index of droppedIndexes) this.db.exec(`DROP INDEX IF EXISTS ${quoteName(index)}`);
     this.lists = new ListIndexes(this.db);
   }
 

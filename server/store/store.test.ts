@@ -257,6 +257,25 @@ describe('Store', () => {
     }
   });
 
+  it("finds one user's result under a key every user keeps through the index of users, in a data folder that had one of keys", () => {
+    const file = path.join(dir, 'folvio.sqlite');
+    const older = new Database(file);
+    older.exec(`CREATE INDEX "serversession_key" ON "serversession" (json_extract(doc, '$."key"'))`);
+    older.close();
+    new Store(file, () => now).close();
+    const db = new Database(file, { readonly: true });
+    try {
+      const plan = db
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT _id, doc FROM "serversession" WHERE json_extract(doc, '$."userId"') = ? AND json_extract(doc, '$."key"') = ?`,
+        )
+        .all('u1', 'tokenResponse');
+      expect(plan.map((step) => (step as { detail: string }).detail).join(' ')).toContain('USING INDEX serversession_userId');
+    } finally {
+      db.close();
+    }
+  });
+
   it('reads the rows at once when every connection for reads is taken, and still takes writes', () => {
     for (const name of ['a', 'b']) store.insert('userfiles', file({ fileName: `${name}.pdf` }));
     const walks = Array.from({ length: maxReadsUnderWay + 1 }, () => store.findShared('userfiles', { userId: 'u1' })[Symbol.iterator]());
