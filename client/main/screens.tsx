@@ -8,7 +8,7 @@ import { warmOverlayViews } from '../overlays/viewLoading';
 // it shares with Home would come as files of their own, a round trip more between sign-in and Home.
 import '../overlays/notificationBell/NotificationBell';
 import '../overlays/tabs/Tabs';
-import { onDemand } from '../shared/onDemand';
+import { loadQuietly, onDemand } from '../shared/onDemand';
 import { afterPaint } from '../ui/afterPaint';
 import { whenIdle } from '../ui/whenIdle';
 import { AppIntro } from '../intro/AppIntro';
@@ -25,7 +25,7 @@ type ScreenComponent<S extends ScreenName> = Component<ScreenProps<S>>;
 function lazyScreen<S extends ScreenName>(load: () => Promise<ScreenComponent<S>>) {
   const screen = lazy(onDemand(() => load().then((unit) => ({ default: unit })), { cancellable: false }));
   // The idle warm-up asks quietly: nobody waits for it, so a failure shows nothing.
-  return Object.assign(screen, { warm: () => load().then(() => undefined) });
+  return Object.assign(screen, { warm: () => loadQuietly(load) });
 }
 
 // The first screens of a visit (introduction, sign-in, the policy) are in the first page; the
@@ -120,7 +120,7 @@ let warming = false;
 /** Loads the code of Home, where a sign-in lands, quietly: while the server checks a sign-in, not after it. */
 export function warmLandingScreen(): void {
   const home: ScreenComponent<'homeTab'> & { warm?: () => Promise<void> } = screens.homeTab;
-  void home.warm?.().catch(() => undefined);
+  void home.warm?.();
 }
 
 /**
@@ -138,7 +138,7 @@ export function warmScreens(): void {
     // A load that fails is tried again by the screen's first visit, which shows how it goes.
     const loadNext = () => load(at + 1);
     const screen: ((...args: never[]) => unknown) & { warm?: () => Promise<void> } = screens[name];
-    whenIdle(() => void (screen.warm?.() ?? Promise.resolve()).then(loadNext, loadNext));
+    whenIdle(() => void (screen.warm?.() ?? Promise.resolve()).then(loadNext));
   };
   afterPaint(() => load(0));
 }

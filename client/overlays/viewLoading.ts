@@ -2,7 +2,7 @@
 // load while the signed-in app is idle after its first paint, and at the latest when one is
 // opened. An opening waits here until they are mounted, then opens as it would have.
 import { createSignal, untrack } from 'solid-js';
-import { onDemand, unlessCancelled } from '../shared/onDemand';
+import { loadQuietly, onDemand, unlessCancelled } from '../shared/onDemand';
 import type { OverlayViews } from './views';
 
 const importViews = () => import('./views').then((unit) => unit.overlayViews);
@@ -14,10 +14,7 @@ export const loadedViews = views;
 
 /** Loads the views quietly, for an idle moment: nobody waits for it, so a failure shows nothing. */
 export function warmOverlayViews(): Promise<void> {
-  return importViews().then(
-    (loaded) => void setViews(loaded),
-    () => undefined,
-  );
+  return loadQuietly(() => importViews().then(setViews));
 }
 
 /** Runs `open` once the views are mounted: at once when they are, else after their load. A load the user gave up opens nothing. */

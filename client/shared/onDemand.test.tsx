@@ -115,6 +115,27 @@ describe('code loaded on demand', () => {
     expect(isWaitingShown()).toBe(false);
   });
 
+  it('asks for no code while the server is away, since the browser would keep the failure, and loads it once the server is back', async () => {
+    const code = flakyCode();
+    code.comeBack();
+    const quiet = vi.fn(async () => 'views');
+    server.setConnected(false);
+    const loaded = unit.onDemand(code.load, { cancellable: false })();
+    await unit.loadQuietly(quiet);
+    await vi.advanceTimersByTimeAsync(unit.messageAfterMs);
+    expect(dialogText()).toBe(unit.notLoadedText);
+    press('Try Again');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(code.load).not.toHaveBeenCalled();
+    expect(quiet).not.toHaveBeenCalled();
+
+    server.setConnected(true);
+    await expect(loaded).resolves.toEqual({ value: 'code' });
+    expect(code.load).toHaveBeenCalledTimes(1);
+    await unit.loadQuietly(quiet);
+    expect(quiet).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a busy indicator somebody else showed to them', async () => {
     await showWaiting();
     const code = flakyCode();

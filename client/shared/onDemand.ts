@@ -1,9 +1,11 @@
 // Code that loads on demand (a screen's, a menu's) must never strand what waits for it. A load
 // that fails is tried again when the server connection comes back and at the next ask; the busy
 // indicator shows while it waits, and after a few seconds a message offers to try again at once.
-// Every waiting load shares the one indicator and the one message.
+// Every waiting load shares the one indicator and the one message. A browser keeps a module it
+// failed to fetch failed for the page's life: while the server is known to be away no code is
+// asked for, and code that failed all the same comes with the page loaded afresh.
 import { createEffect, createRoot, on } from 'solid-js';
-import { connection, type Connection } from '../../platform/connection';
+import { connection, type Connection, type ConnectionStatus } from '../../platform/connection';
 import { choose } from '../../platform/dialogs';
 import { hideWaiting, isWaitingShown, showWaiting } from '../overlays/waiting';
 
@@ -33,6 +35,51 @@ interface Loading {
   /** Only a failed one: the connection coming back is its moment. */
   failed(): boolean;
   cancel(): void;
+}
+
+/** The connection was lost and is not back: a fetch of code now would fail. */
+function serverAway(): boolean {
+  let status: ConnectionStatus;
+  try {
+    status = connection().status();
+  } catch {
+    // None started (a unit under test): nothing says the server is away.
+    return false;
+  }
+  // The first connection's attempt says nothing yet; a later one is a way back from a loss.
+  return !status.connected && (status.status !== 'connecting' || status.retryCount > 0);
+}
+
+/** A reload for code is not repeated within this long: code a fresh page failed to load too is left to the message. */
+const reloadGapMs = 60_000;
+const reloadedAtKey = 'folvio.reloadedForCode';
+
+/**
+ * Loads the page afresh, at the address it shows, for code the browser keeps as failed: once the
+ * server answers, with no method waiting for its result (a new page would lose it), and not again
+ * soon after such a reload.
+ */
+async function reloadForCode(): Promise<void> {
+  try {
+    if (Date.now() - Number(sessionStorage.getItem(reloadedAtKey) ?? 0) < reloadGapMs) return;
+    if (connection().waitingMethods() > 0) return;
+    const answer = await fetch(location.href, { method: 'HEAD', cache: 'no-store' });
+    if (!answer.ok || serverAway()) return;
+    sessionStorage.setItem(reloadedAtKey, String(Date.now()));
+  } catch {
+    // No storage or no answer: the message stays, and the next try asks again.
+    return;
+  }
+  location.reload();
+}
+
+/** Loads code nobody waits for yet, unless the server is away: the first ask for it loads it then. */
+export function loadQuietly(load: () => Promise<unknown>): Promise<void> {
+  if (serverAway()) return Promise.resolve();
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const loads = new Set<Loading>();
@@ -128,6 +175,11 @@ function start<T>(load: () => Promise<T>, cancellable: boolean): { promise: Prom
     failed: () => failed && !inFlight,
     retry: () => {
       if (done || inFlight) return;
+      if (serverAway()) {
+        // Waits for the connection, whose return tries it.
+        failed = true;
+        return;
+      }
       inFlight = true;
       load().then(
         (value) => {
@@ -140,6 +192,8 @@ function start<T>(load: () => Promise<T>, cancellable: boolean): { promise: Prom
         (error: unknown) => {
           inFlight = false;
           if (done) return;
+          // Failed again with the server there: the browser keeps the first failure.
+          if (failed && !serverAway()) void reloadForCode();
           failed = true;
           console.warn('Code the app loads on demand did not come; it is tried again when the connection is back:', error);
           showBusy();

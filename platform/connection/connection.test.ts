@@ -125,6 +125,25 @@ describe('methods', () => {
     });
   });
 
+  it('count the calls still waiting for their result, whose loss a new page would mean', async () => {
+    const { connect } = await setUp();
+    let answer: (() => void) | undefined;
+    server.method('slow', (_params, { client, id, hold }) => {
+      hold();
+      answer = () => {
+        client.send({ msg: 'result', id, result: 1 });
+        client.send({ msg: 'updated', methods: [id] });
+      };
+    });
+    const connection = connect();
+    const done = connection.callAsync('slow');
+    expect(connection.waitingMethods()).toBe(1);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer!();
+    await done;
+    expect(connection.waitingMethods()).toBe(0);
+  });
+
   it('run their stub at once and let the server state win when updated', async () => {
     const { connect } = await setUp();
     server.publish('files', () => [{ collection: 'userfiles', id: 'f1', fields: { name: 'old.pdf' } }]);

@@ -215,6 +215,13 @@ export class Connection<Api extends RemoteApi = AppApi> {
     return this.readStatus();
   }
 
+  /** Methods called whose result has not come: a page let go now would lose them. */
+  waitingMethods(): number {
+    let waiting = 0;
+    for (const method of this.methods.values()) if (!method.hasResult) waiting++;
+    return waiting;
+  }
+
   /** The session the server gave this client, sent back on reconnect. */
   session(): string | undefined {
     return this.sessionId;

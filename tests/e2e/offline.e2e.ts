@@ -89,6 +89,27 @@ describe('a bad network', () => {
     expect(await form.getByRole('button', { name: 'Create', exact: true }).isDisabled()).toBe(false);
   });
 
+  it('a screen whose code failed to come while the connection held appears at Try Again, on the page loaded afresh', async () => {
+    const page = await signedInPage(browser(), me, { base: standIn.baseUrl });
+    // The browser keeps a module it failed to fetch failed for the page's life: only a new page brings it.
+    const chunk = '**/assets/CreateFolder-*.js';
+    await page.route(chunk, (route) => route.abort('connectionreset'));
+    const menu = new CreateMenu(page);
+    await menu.open();
+    await menu.choose('Create Folder');
+    await page.waitForURL('**/folder/new');
+    const dialog = new AlertDialog(page);
+    await dialog.message(notLoadedText, long);
+    await page.unroute(chunk);
+
+    const loaded = page.waitForEvent('load');
+    await dialog.locator.getByRole('button', { name: 'Try Again', exact: true }).click();
+    await loaded;
+    await expectScreen(page, '/folder/new', 'createFolder');
+    await page.locator('.nameFormScreen', { has: page.getByRole('heading', { name: 'Create Folder' }) }).waitFor();
+    expect(await dialog.count()).toBe(0);
+  });
+
   it('a menu whose code did not come can be given up, opens at the next tap once the server is back, and a star tapped offline is sent once it returns', async () => {
     const page = await signedInPage(browser(), me, { base: standIn.baseUrl });
     await new TabBar(page).tap('Files');
