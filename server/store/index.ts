@@ -82,8 +82,8 @@ const allowedOperators = new Set([
 // Text fields that most queries filter on by equality; an expression index each keeps
 // per-user lookups, and the files and child folders of one folder, off full table scans.
 const indexedFields = ['userId', 'toUserId', 'fromUserId', 'fileId', 'resourceId', 'referenceId', 'fileFolder', 'parentId'];
-// Every user keeps his results under the same few keys: SQLite, free to find one user's entry
-// through an index of the key, walked every user's entries under it.
+// Indexes older data folders hold. Of the key: every user keeps his results under the same few
+// keys, and SQLite, free to find one user's entry through it, walked every user's under the key.
 const droppedIndexes = ['serversession_key'];
 
 const simpleKey = /^[A-Za-z0-9_]+$/;

@@ -257,7 +257,7 @@ describe('Store', () => {
     }
   });
 
-  it("finds one user's result under a key every user keeps through the index of users, in a data folder that had one of keys", () => {
+  it("finds one user's result under a key every user keeps through the index of users, in a data folder made with an index of keys too", () => {
     const file = path.join(dir, 'folvio.sqlite');
     const older = new Database(file);
     older.exec(`CREATE INDEX "serversession_key" ON "serversession" (json_extract(doc, '$."key"'))`);
