@@ -165,7 +165,10 @@ function watchConnection(): (() => void) | undefined {
 
 function start<T>(load: () => Promise<T>, cancellable: boolean): { promise: Promise<T>; retry(): void } {
   let inFlight = false;
+  /** Waits for the connection's return: it failed, or was not tried while the server was away. */
   let failed = false;
+  /** A try reached the network and failed: the browser may keep that failure. */
+  let fetchFailed = false;
   let done = false;
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -193,8 +196,8 @@ function start<T>(load: () => Promise<T>, cancellable: boolean): { promise: Prom
           inFlight = false;
           if (done) return;
           // Failed again with the server there: the browser keeps the first failure.
-          if (failed && !serverAway()) void reloadForCode();
-          failed = true;
+          if (fetchFailed && !serverAway()) void reloadForCode();
+          failed = fetchFailed = true;
           console.warn('Code the app loads on demand did not come; it is tried again when the connection is back:', error);
           showBusy();
         },
