@@ -107,49 +107,51 @@ function checkRequired(schema: Schema, doc: Record<string, unknown>, suffix: str
   }
 }
 
-function checkLength(label: string, spec: FieldSpec, text: string): void {
+// The label is made only for a refusal: most checks pass.
+const refused = (key: string, problem: string) => new Refusal(`${fieldLabel(key)} ${problem}`);
+const wrongType = (key: string, spec: FieldSpec) => refused(key, `must be ${typeWords[spec.type]}`);
+
+function checkLength(key: string, spec: FieldSpec, text: string): void {
   const max = spec.max ?? defaultTextLimit;
-  if (text.length > max) throw new Refusal(`${label} is too long (at most ${max} characters)`);
+  if (text.length > max) throw refused(key, `is too long (at most ${max} characters)`);
 }
 
 function checkValue(key: string, spec: FieldSpec, value: unknown, storeName: string): void {
-  const label = fieldLabel(key);
-  const wrongType = () => new Refusal(`${label} must be ${typeWords[spec.type]}`);
   switch (spec.type) {
     case 'text':
-      if (typeof value !== 'string') throw wrongType();
-      checkLength(label, spec, value);
+      if (typeof value !== 'string') throw wrongType(key, spec);
+      checkLength(key, spec, value);
       // An optional text left empty means "not set" and is not held to the allowed values.
       if (value === '') return;
-      if (spec.values && !spec.values.includes(value)) throw new Refusal(`${label} is not an allowed value`);
+      if (spec.values && !spec.values.includes(value)) throw refused(key, 'is not an allowed value');
       if (spec.format === 'email' && !validateEmail(value)) {
-        throw new Refusal(`${label} must be a well-formed e-mail address`);
+        throw refused(key, 'must be a well-formed e-mail address');
       }
-      if (spec.format === 'callingCode' && !isCallingCode(value)) throw new Refusal(`${label} is not a calling code`);
+      if (spec.format === 'callingCode' && !isCallingCode(value)) throw refused(key, 'is not a calling code');
       return;
     case 'number':
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType();
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, spec);
       return;
     case 'boolean':
-      if (typeof value !== 'boolean') throw wrongType();
+      if (typeof value !== 'boolean') throw wrongType(key, spec);
       return;
     case 'date':
-      if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw wrongType();
+      if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw wrongType(key, spec);
       return;
     case 'texts':
-      if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw wrongType();
-      for (const item of value) checkLength(label, spec, item);
+      if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw wrongType(key, spec);
+      for (const item of value) checkLength(key, spec, item);
       if (spec.values) {
         const allowed = spec.values;
-        if (value.some((item) => !allowed.includes(item))) throw new Refusal(`${label} is not an allowed value`);
+        if (value.some((item) => !allowed.includes(item))) throw refused(key, 'is not an allowed value');
       }
       return;
     case 'records':
-      if (!Array.isArray(value) || value.some((item) => !isPlainRecord(item))) throw wrongType();
+      if (!Array.isArray(value) || value.some((item) => !isPlainRecord(item))) throw wrongType(key, spec);
       if (spec.fields) for (const item of value) checkShape(spec.fields, item, storeName, false);
       return;
     case 'record':
-      if (!isPlainRecord(value)) throw wrongType();
+      if (!isPlainRecord(value)) throw wrongType(key, spec);
       if (spec.fields) checkShape(spec.fields, value, storeName, false);
       return;
     case 'any':

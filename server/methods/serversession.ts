@@ -1,7 +1,7 @@
 import { stringify } from '../../functions/wire';
 import { MethodError } from '../protocol/errors';
 import { registerMethod } from '../protocol/registry';
-import { isNoValue } from '../store/results';
+import { isNoValue, writeResult } from '../store/results';
 
 const maxValueBytes = 256 * 1024;
 /** What one user may keep in the result store, whatever he sets from how many sessions. */
@@ -11,15 +11,12 @@ const sizeOf = (value: unknown) => Buffer.byteLength(stringify(value) ?? '');
 
 registerMethod('serversession_set', (ctx, key, value) => {
   const userId = ctx.requireUserId();
-  if (isNoValue(value)) return ctx.services.writeResult(userId, key, value);
-  const bytes = sizeOf(value);
+  const bytes = isNoValue(value) ? 0 : sizeOf(value);
   if (bytes > maxValueBytes) throw new MethodError(400, 'The value is too large.');
-  ctx.store.transaction(() => {
-    const others = ctx.store.find('serversession', { userId, key: { $ne: key } }, { fields: { value: 1 } });
+  writeResult(ctx.store, userId, key, value, (others) => {
     const used = others.reduce((sum, entry) => sum + sizeOf(entry.value), 0);
     if (others.length + 1 > resultQuota.keys || used + bytes > resultQuota.bytes) {
       throw new MethodError(400, `Your stored values are over their quota (${resultQuota.keys} keys, ${resultQuota.bytes / 1024} KB).`);
     }
-    ctx.services.writeResult(userId, key, value);
   });
 });

@@ -2,7 +2,7 @@
 // socket for a few minutes (so a method re-sent after a reconnect is answered, never
 // applied twice), the method queue, subscriptions and the merge box. Once it begins to stop it
 // takes no new calls or data sets, and finishes those it holds.
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -73,7 +73,7 @@ const maxSubscriptions = 1000;
 const handshakeMs = 30_000;
 
 function hashOf(params: unknown[]): string {
-  return createHash('sha256').update(stringify(params)).digest('base64');
+  return hash('sha256', stringify(params), 'base64');
 }
 
 /** The error a caller gets; anything but a refusal is the server's own fault and says no more. */

@@ -144,6 +144,7 @@ export class Store implements ReadStore {
   /** Runs a function in a transaction, or in a savepoint inside one; made once, as each making costs more than a write. */
   private readonly atomically: <T>(fn: () => T) => T;
   private readonly lists: ListIndexes;
+  private readonly lookupsByStore = new Map<StoreName, Lookups>();
   /** Connections for reads that may be left half done; none for a database in memory, which no other connection sees. */
   private readonly readers: Readers | null;
 
@@ -413,12 +414,17 @@ export class Store implements ReadStore {
     return this.query(store, target).length;
   }
 
-  /** The store's lookup tables, as the prefilter asks for them. */
+  /** The store's lookup tables, as the prefilter asks for them; made once per store, as every read asks. */
   private lookups(store: StoreName): Lookups {
-    return {
-      holding: (path) => this.lists.condition(store, path),
-      holdingIgnoringCase: (path, text) => this.lists.conditionIgnoringCase(store, path, text),
-    };
+    let lookups = this.lookupsByStore.get(store);
+    if (!lookups) {
+      lookups = {
+        holding: (path) => this.lists.condition(store, path),
+        holdingIgnoringCase: (path, text) => this.lists.conditionIgnoringCase(store, path, text),
+      };
+      this.lookupsByStore.set(store, lookups);
+    }
+    return lookups;
   }
 
   private schemaOf(store: StoreName): Schema {

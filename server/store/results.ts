@@ -1,18 +1,30 @@
 // The server result store: per user, one value under each key.
-import type { Store } from './index';
+import type { Store, StoreDoc } from './index';
 
 export function isNoValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** Sets (or, with no value, clears) `key` for `userId`. */
-export function writeResult(store: Store, userId: string, key: string, value: unknown): void {
+/**
+ * Sets (or, with no value, clears) `key` for `userId`. Before a value is set, `admit` sees the
+ * user's other entries and refuses it by throwing; they come from the same read as the entry
+ * itself, which a quota would otherwise read again.
+ */
+export function writeResult(
+  store: Store,
+  userId: string,
+  key: string,
+  value: unknown,
+  admit?: (others: StoreDoc<'serversession'>[]) => void,
+): void {
   store.transaction(() => {
-    const existing = store.find('serversession', { userId, key });
+    const entries = store.find('serversession', admit && !isNoValue(value) ? { userId } : { userId, key });
+    const existing = entries.filter((entry) => entry.key === key);
     if (isNoValue(value)) {
       if (existing.length > 0) store.remove('serversession', { userId, key });
       return;
     }
+    admit?.(entries.filter((entry) => entry.key !== key));
     const [first, ...extra] = existing;
     if (first) {
       store.update('serversession', first._id, { $set: { value } });
