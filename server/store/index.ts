@@ -238,7 +238,8 @@ export class Store implements ReadStore {
       const matches = this.query(store, target, options.multi ? {} : { limit: 1 });
       let changed = 0;
       for (const before of matches) {
-        const next = parse(stringify(before)) as Doc;
+        const beforeText = stringify(before);
+        const next = parse(beforeText) as Doc;
         try {
           applyModifier(next, modifier, queryOptions);
         } catch (err) {
@@ -248,7 +249,7 @@ export class Store implements ReadStore {
         if (!checked.ok) throw new MethodError(400, checked.reason);
         const after = { ...checked.doc, _id: before._id } as Doc;
         const text = stringify(after);
-        if (stringify(before) === text) continue;
+        if (beforeText === text) continue;
         this.statement(store, 'update').run(text, before._id);
         this.forget(store, before._id);
         this.lists.write(store, before._id, before, after);
