@@ -17,13 +17,13 @@ export function writeResult(
   value: unknown,
   admit?: (others: StoreDoc<'serversession'>[]) => void,
 ): void {
+  if (isNoValue(value)) {
+    store.remove('serversession', { userId, key });
+    return;
+  }
   store.transaction(() => {
-    const entries = store.find('serversession', admit && !isNoValue(value) ? { userId } : { userId, key });
+    const entries = store.find('serversession', admit ? { userId } : { userId, key });
     const existing = entries.filter((entry) => entry.key === key);
-    if (isNoValue(value)) {
-      if (existing.length > 0) store.remove('serversession', { userId, key });
-      return;
-    }
     admit?.(entries.filter((entry) => entry.key !== key));
     const [first, ...extra] = existing;
     if (first) {
