@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import solid from 'vite-plugin-solid';
+import { compileHint } from './scripts/compileHints';
 import { devConfigPlugin } from './scripts/devConfigPlugin';
 import { precompressPlugin } from './scripts/precompressPlugin';
 
@@ -8,7 +9,13 @@ const standIn = process.env.FOLVIO_STANDIN ?? 'http://127.0.0.1:3000';
 export default defineConfig({
   plugins: [solid(), devConfigPlugin(), precompressPlugin()],
   publicDir: 'public',
-  build: { outDir: 'dist/client', emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: 'dist/client',
+    emptyOutDir: true,
+    sourcemap: true,
+    // After minifying, which would take the mark out as a comment.
+    rolldownOptions: { output: { postBanner: compileHint } },
+  },
   server: {
     proxy: {
       // The stand-in takes sockets from pages of its own origin: the dev page's is passed on as its.
