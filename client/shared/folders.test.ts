@@ -136,6 +136,8 @@ describe('counts and lists', () => {
       [{ _id: 'g', userId: 'V', emailAddress: 'u@example.com', projectIds: ['A4'] }],
       [],
     ],
+    ['a search with capitals ignored, the matches in the order they came', 'A', 'O', [], ['A1', 'A2']],
+    ['a search passing over a deleted child', 'A', 'gone', [], []],
     ['a search with a dot and a bracket taken literally', 'A', '.v2 (', [], ['A2']],
     ['a search with a dot that matches any character only literally', 'A', 'notes.v2', [], ['A2']],
     ['a search falling back to report copies', 'Empty', 'cop', [], ['R1']],

@@ -74,12 +74,14 @@ export const trackFilesList = (folderId: string) => userFiles.track({ fileFolder
 
 export function getFoldersList(folderId: string, search?: string): Array<UserFolder | UserReportFolder> {
   const me = accounts().userId();
-  if (isSearch(search)) {
-    const byName = { parentId: folderId, folderName: nameContaining(search), ...live };
-    const own = userFolders.find({ ...byName, userId: me });
-    return own.length > 0 ? own : userReportFolders.find(byName);
-  }
   const children = { parentId: folderId, ...live };
+  if (isSearch(search)) {
+    // Tested among the children the listing reads already: a query for each text typed is built afresh.
+    const pattern = namePattern(search);
+    const named = (folder: UserFolder | UserReportFolder) => typeof folder.folderName === 'string' && pattern.test(folder.folderName);
+    const own = userFolders.find(children).filter((folder) => folder.userId === me && named(folder));
+    return own.length > 0 ? own : userReportFolders.find(children).filter(named);
+  }
   if (userFolders.count(children) === 0) return userReportFolders.find(children);
   const address = grantableAddress(accounts().user());
   if (address !== undefined) {
