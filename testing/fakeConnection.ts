@@ -22,7 +22,7 @@ export interface FakeCall {
   args: unknown[];
 }
 
-type Served = Pick<Connection, 'call' | 'callAsync' | 'subscribe' | 'status'>;
+type Served = Pick<Connection, 'call' | 'callAsync' | 'subscribe' | 'status' | 'waitingMethods'>;
 
 export interface FakeConnection extends Served {
   /** Every method call, without its callback, oldest first. */
@@ -58,13 +58,16 @@ export function startFakeConnection(): FakeConnection {
 
   // The answer is worked out as the call is made (so a test may hold it and settle it later)
   // and reaches the caller afterwards, never within the call.
-  const run = (name: string, args: unknown[]): Promise<unknown> =>
-    new Promise((resolve) => {
+  let waiting = 0;
+  const run = (name: string, args: unknown[]): Promise<unknown> => {
+    waiting++;
+    return new Promise((resolve) => {
       fake.calls.push({ name, args });
       const answer = fake.methods[name];
       if (!answer) throw new MethodError(404, `Method '${name}' not found`);
       resolve(answer(...args));
-    });
+    }).finally(() => waiting--);
+  };
 
   const unansweredSubs: Array<{ name: string; answer: () => void }> = [];
   const fake: FakeConnection = {
@@ -112,6 +115,7 @@ export function startFakeConnection(): FakeConnection {
       const ready = () => answered() && !stopped;
       return { id: String(fake.subscriptions.length), ready, answered: ready, stop };
     },
+    waitingMethods: () => waiting,
     signIn: (id) => void setUserId(id),
     status,
     setConnected: (connected) => void setStatus({ connected, status: connected ? 'connected' : 'waiting', retryCount: 0 }),

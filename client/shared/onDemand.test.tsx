@@ -15,6 +15,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   // Each failed try is logged; the tests read what the user sees.
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // Before loading the page afresh for code, the app asks whether the server answers: here it does not.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(null, { status: 503 })),
+  );
+  sessionStorage.clear();
   server = startFakeConnection();
   render(() => <WaitingOverlay classes="waitingOverlay" />);
 });
@@ -24,6 +30,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setDefaultConnection(undefined);
   setDefaultAccounts(undefined);
 });
@@ -146,5 +153,35 @@ describe('code loaded on demand', () => {
     server.setConnected(true);
     await loaded;
     expect(isWaitingShown()).toBe(true);
+  });
+});
+
+// The browser keeps a module it failed to fetch failed for the page's life, and the app its memory
+// of a quiet load's failure: these come last.
+describe('after a quiet load failed', () => {
+  it('loads the page afresh at the first failure with the server there, where before it asked the user first', async () => {
+    const serverAnswers = vi.fn(async () => new Response(null, { status: 200 }));
+    vi.stubGlobal('fetch', serverAnswers);
+    // jsdom cannot load a page afresh, and says so.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reloaded = () => sessionStorage.getItem('folvio.reloadedForCode') !== null;
+
+    void unit
+      .onDemand(flakyCode().load, { cancellable: true })()
+      .catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(serverAnswers).not.toHaveBeenCalled();
+    expect(reloaded()).toBe(false);
+
+    // The server went away while the code was on its way.
+    await unit.loadQuietly(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    void unit
+      .onDemand(flakyCode().load, { cancellable: true })()
+      .catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(serverAnswers).toHaveBeenCalledWith(location.href, { method: 'HEAD', cache: 'no-store' });
+    expect(reloaded()).toBe(true);
   });
 });

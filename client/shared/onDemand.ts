@@ -73,12 +73,20 @@ async function reloadForCode(): Promise<void> {
   location.reload();
 }
 
+/**
+ * A quiet load failed: the server went away while it was on its way, say. The browser keeps what
+ * it failed to fetch failed, and a later load may need that module too.
+ */
+let quietLoadFailed = false;
+
 /** Loads code nobody waits for yet, unless the server is away: the first ask for it loads it then. */
 export function loadQuietly(load: () => Promise<unknown>): Promise<void> {
   if (serverAway()) return Promise.resolve();
   return load().then(
     () => undefined,
-    () => undefined,
+    () => {
+      quietLoadFailed = true;
+    },
   );
 }
 
@@ -195,8 +203,9 @@ function start<T>(load: () => Promise<T>, cancellable: boolean): { promise: Prom
         (error: unknown) => {
           inFlight = false;
           if (done) return;
-          // Failed again with the server there: the browser keeps the first failure.
-          if (fetchFailed && !serverAway()) void reloadForCode();
+          // Failed with the server there after a failed try of its own or of a quiet load: the
+          // browser keeps that failure, and only a fresh page brings the code.
+          if ((fetchFailed || quietLoadFailed) && !serverAway()) void reloadForCode();
           failed = fetchFailed = true;
           console.warn('Code the app loads on demand did not come; it is tried again when the connection is back:', error);
           showBusy();

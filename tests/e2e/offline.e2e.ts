@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRestartableStandIn, type RestartableStandIn } from '../../scripts/standInProcess';
 import * as records from '../../testing/records';
-import { expectScreen, seed, type SeededUser, seedUser, signedInPage, useBrowser } from './fixtures';
+import { expectScreen, phonePage, seed, type SeededUser, seedUser, signedInPage, signInInPage, useBrowser } from './fixtures';
 import { AlertDialog } from './pages/alertDialog';
 import { ItemMenu } from './pages/itemMenu';
 import { CreateMenu } from './pages/overlay';
@@ -108,6 +108,31 @@ describe('a bad network', () => {
     await expectScreen(page, '/folder/new', 'createFolder');
     await page.locator('.nameFormScreen', { has: page.getByRole('heading', { name: 'Create Folder' }) }).waitFor();
     expect(await dialog.count()).toBe(0);
+  });
+
+  it('code the app failed to load ahead comes with the page loaded afresh once a screen needs it', async () => {
+    const page = await phonePage(browser(), { base: standIn.baseUrl });
+    // Code Create Folder shares with Reports, which the app loads once Home has painted.
+    const shared = '**/assets/folderPlacement-*.js';
+    let refused = 0;
+    await page.route(shared, (route) => {
+      refused++;
+      return route.abort('connectionreset');
+    });
+    await page.goto('/signin');
+    await signInInPage(page, me);
+    await page.waitForURL('**/home');
+    await expect.poll(() => refused, long).toBeGreaterThan(0);
+    await page.unroute(shared);
+
+    const loaded = page.waitForEvent('load');
+    const menu = new CreateMenu(page);
+    await menu.open();
+    await menu.choose('Create Folder');
+    await loaded;
+    await expectScreen(page, '/folder/new', 'createFolder');
+    await page.locator('.nameFormScreen', { has: page.getByRole('heading', { name: 'Create Folder' }) }).waitFor();
+    expect(await new AlertDialog(page).count()).toBe(0);
   });
 
   it('a menu whose code did not come can be given up, opens at the next tap once the server is back, and a star tapped offline is sent once it returns', async () => {
