@@ -14,13 +14,19 @@ export async function waitUntil(test: () => boolean, what: string, timeoutMs = 2
   }
 }
 
+/** Presses the button of that label on the dialog on show. */
+export function pressDialogButton(label: string): void {
+  const found = Array.from(document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')).find(
+    (b) => b.textContent === label,
+  );
+  if (!found) throw new Error(`No button "${label}" on the dialog (showing: ${dialogText()})`);
+  found.click();
+}
+
 /** Waits for a dialog with that message and presses its button. */
 export async function answerDialog(message: string, button = 'OK'): Promise<void> {
   await waitUntil(() => dialogText() === message, `the dialog "${message}" (showing: ${dialogText()})`);
-  const found = Array.from(document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')).find(
-    (b) => b.textContent === button,
-  );
-  found!.click();
+  pressDialogButton(button);
 }
 
 /** Dismisses every dialog left open, so none waits in the queue for the next test. */

@@ -3,7 +3,7 @@ import { cleanup, render } from '@solidjs/testing-library';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultAccounts } from '../../platform/accounts';
 import { setDefaultConnection } from '../../platform/connection';
-import { closeDialogs, dialogText } from '../../testing/dialogs';
+import { closeDialogs, dialogText, pressDialogButton as press } from '../../testing/dialogs';
 import { startFakeConnection, type FakeConnection } from '../../testing/fakeConnection';
 import { isWaitingShown, showWaiting } from '../overlays/waiting';
 import { WaitingOverlay } from '../overlays/waitingOverlay/WaitingOverlay';
@@ -46,10 +46,6 @@ function flakyCode() {
 }
 
 const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')).map((b) => b.textContent);
-const press = (label: string) =>
-  Array.from(document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button'))
-    .find((b) => b.textContent === label)!
-    .click();
 
 describe('code loaded on demand', () => {
   it('shows nothing for a load that comes at once', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogText } from '../../../testing/dialogs';
+import { dialogText, pressDialogButton } from '../../../testing/dialogs';
+import { messageAfterMs, notLoadedText } from '../../shared/onDemand';
 
 type Downloads = typeof import('./index');
 type Waiting = typeof import('../waiting');
@@ -14,8 +15,12 @@ interface Loaded {
   state: typeof import('../../../platform/state').state;
 }
 
-/** The procedures as a page loads them: in a plain browser, or inside the given phone shell. */
-async function load(bridge?: object): Promise<Loaded> {
+/**
+ * The procedures as a page loads them: in a plain browser, or inside the given phone shell; the
+ * zip writer loaded ahead unless asked not to, so the first zip need not wait on real time under
+ * the fake clock.
+ */
+async function load(bridge?: object, zipWriterAhead = true): Promise<Loaded> {
   vi.resetModules();
   (window as { folvioShell?: unknown }).folvioShell = bridge;
   const [downloads, waiting, countDown, { state }] = await Promise.all([
@@ -23,8 +28,7 @@ async function load(bridge?: object): Promise<Loaded> {
     import('../waiting'),
     import('../../main/startup/downloadCountDown'),
     import('../../../platform/state'),
-    // Loaded ahead, so the first zip need not wait on real time under the fake clock.
-    import('./zip'),
+    zipWriterAhead ? import('./zip') : undefined,
   ]);
   return { downloads, waiting, countDown, state };
 }
@@ -475,4 +479,31 @@ describe('in the phone shell', () => {
       expect(afterwards).toHaveBeenCalledOnce();
     },
   );
+});
+
+// Once the zip writer has been mocked, the timings of the zips above no longer hold: these run last.
+describe('in a browser, the zip writer not coming', () => {
+  it.each([
+    ['Try Again brings it and the zip is saved', 'Try Again', ['Case files.zip']],
+    ['Cancel gives the zip up, telling of no failed file', 'Cancel', []],
+  ])('a zip whose writer did not come shows the message to try again: %s', async (_case, answer, savedNames) => {
+    let writerThere = false;
+    vi.doMock('./zip', async (importOriginal) => {
+      if (!writerThere) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    const { downloads, waiting } = await load(undefined, false);
+    fileHost();
+    const saved = savedFiles();
+    const done = downloads.saveFilesAsZip([{ url: 'https://media.test/1', fileName: 'brief.pdf' }], 'Case files', true);
+    await vi.advanceTimersByTimeAsync(messageAfterMs);
+    expect(dialogText()).toBe(notLoadedText);
+    writerThere = true;
+    pressDialogButton(answer);
+    await finish(done);
+    expect(saved.map((file) => file.name)).toEqual(savedNames);
+    expect(await alertsShown()).toEqual([]);
+    expect(waiting.isWaitingShown()).toBe(false);
+    vi.doUnmock('./zip');
+  });
 });

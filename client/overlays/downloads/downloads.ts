@@ -3,6 +3,7 @@
 import { alert } from '../../../platform/dialogs';
 import { shell } from '../../../platform/shell';
 import { state } from '../../../platform/state';
+import { LoadCancelled, onDemand } from '../../shared/onDemand';
 import { hideWaiting, showWaiting, showWaitingProgress } from '../waiting';
 import { readBody } from './body';
 import { trackTransfer } from './DownloadProgress';
@@ -10,6 +11,10 @@ import { safeSegment } from '../../../functions/fileNames';
 import { zipFileName } from './names';
 import { filesToDownloadKey, someFilesFailedNotice } from './progress';
 import type { ZipSource } from './zip';
+
+// The zip writer loads with the first zip, not with the page; one that does not come waits for the
+// connection, or for the user to give the zip up, as a menu's code does.
+const zipWriter = onDemand(() => import('./zip'), { cancellable: true });
 
 /** Saves the blob in a browser through a download link. */
 function saveBlob(blob: Blob, fileName: string): void {
@@ -87,12 +92,13 @@ export async function saveFilesAsZip(files: readonly ZipSource[], zipName: strin
   let archive: Blob | null = null;
   let failed = files.length;
   try {
-    // The zip writer loads with the first zip, not with the page.
-    const { zipFiles } = await import('./zip');
+    const { zipFiles } = await zipWriter();
     const onSettled = (at: number, of: number) => (track ? track.report({ at, of }) : showWaitingProgress({ at, of }));
     ({ archive, failed } = await zipFiles(files, fetch, onSettled));
   } catch (error) {
-    console.error('The zip could not be made:', error);
+    // Given up by the user: no file failed.
+    if (error instanceof LoadCancelled) failed = 0;
+    else console.error('The zip could not be made:', error);
   } finally {
     if (withBusyIndicator) void hideWaiting();
     track?.end();
