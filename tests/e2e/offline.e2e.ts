@@ -34,6 +34,7 @@ afterAll(async () => {
 
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: offlineText });
 const busy = (page: Page) => page.locator('.waitingOverlay');
+const createFolderForm = (page: Page) => page.locator('.nameFormScreen', { has: page.getByRole('heading', { name: 'Create Folder' }) });
 
 /** Stops the stand-in and waits for the page to say it is offline. */
 async function goOffline(page: Page): Promise<void> {
@@ -80,7 +81,7 @@ describe('a bad network', () => {
     await backOnline(page);
     await dialog.locator.waitFor({ state: 'detached', ...long });
     await expectScreen(page, '/folder/new', 'createFolder');
-    const form = page.locator('.nameFormScreen', { has: page.getByRole('heading', { name: 'Create Folder' }) });
+    const form = createFolderForm(page);
     await form.waitFor();
     // Its stylesheet came with it.
     expect(await form.evaluate((element) => getComputedStyle(element).minHeight)).not.toBe('0px');
@@ -106,7 +107,7 @@ describe('a bad network', () => {
     await dialog.locator.getByRole('button', { name: 'Try Again', exact: true }).click();
     await loaded;
     await expectScreen(page, '/folder/new', 'createFolder');
-    await page.locator('.nameFormScreen', { has: page.getByRole('heading', { name: 'Create Folder' }) }).waitFor();
+    await createFolderForm(page).waitFor();
     expect(await dialog.count()).toBe(0);
   });
 
@@ -131,7 +132,7 @@ describe('a bad network', () => {
     await menu.choose('Create Folder');
     await loaded;
     await expectScreen(page, '/folder/new', 'createFolder');
-    await page.locator('.nameFormScreen', { has: page.getByRole('heading', { name: 'Create Folder' }) }).waitFor();
+    await createFolderForm(page).waitFor();
     expect(await new AlertDialog(page).count()).toBe(0);
   });
 

@@ -483,6 +483,10 @@ describe('in the phone shell', () => {
 
 // Once the zip writer has been mocked, the timings of the zips above no longer hold: these run last.
 describe('in a browser, the zip writer not coming', () => {
+  afterEach(() => {
+    vi.doUnmock('./zip');
+  });
+
   it.each([
     ['Try Again brings it and the zip is saved', 'Try Again', ['Case files.zip']],
     ['Cancel gives the zip up, telling of no failed file', 'Cancel', []],
@@ -504,6 +508,5 @@ describe('in a browser, the zip writer not coming', () => {
     expect(saved.map((file) => file.name)).toEqual(savedNames);
     expect(await alertsShown()).toEqual([]);
     expect(waiting.isWaitingShown()).toBe(false);
-    vi.doUnmock('./zip');
   });
 });
