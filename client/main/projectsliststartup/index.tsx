@@ -6,6 +6,7 @@ import { alert } from '../../../platform/dialogs';
 import { navigate } from '../../../platform/router';
 import { state } from '../../../platform/state';
 import { isShown } from '../../../platform/animation';
+import { onDemand, withLoaded } from '../../shared/onDemand';
 import { openDataSet } from '../../shared/openDataSet';
 import { closeMenu, openMenu, type OverlayProps } from '../../overlays/menu';
 import { MenuOverlay } from '../../overlays/MenuOverlay';
@@ -18,6 +19,9 @@ import './projectsliststartup.css';
 export const pickerName = 'projectsliststartup';
 /** The first tree waits for the start-up data to arrive. */
 export const firstTreeDelayMs = 5000;
+
+// The files chosen are not lost to an outage: their upload's code is tried again once the connection is back.
+const loadUploads = onDemand(() => import('./uploadSharedFiles'), { cancellable: true });
 
 function pickerBody(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${pickerName} .overlayBody`);
@@ -73,7 +77,7 @@ export function Projectsliststartup(props: OverlayProps) {
   const onDone = () => {
     void closeMenu(pickerName);
     const files = state.get('selectedFilesFromDevice') ?? [];
-    void import('./uploadSharedFiles').then(({ uploadSharedFiles }) => uploadSharedFiles(files, 0, () => finishUploads(files.length)));
+    withLoaded(loadUploads, ({ uploadSharedFiles }) => uploadSharedFiles(files, 0, () => finishUploads(files.length)));
   };
 
   return (

@@ -79,6 +79,34 @@ afterEach(() => {
 });
 
 describe('the shared-files picker', () => {
+  // First of the file: once it has come, the upload code stays loaded for the page.
+  it('keeps the files of a Done whose upload code did not come, and uploads them once the connection is back', async () => {
+    let codeThere = false;
+    vi.doMock('./uploadSharedFiles', async (importOriginal) => {
+      if (!codeThere) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      session.signIn('U');
+      mount();
+      receiveSharedFiles(share(sharedFiles.slice(0, 1)));
+      fireEvent.click(screen.getAllByRole('checkbox', { name: 'Root Folder' })[1]!);
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(console.warn).toHaveBeenCalled());
+      expect(upload).not.toHaveBeenCalled();
+
+      session.setConnected(false);
+      codeThere = true;
+      session.setConnected(true);
+      await waitFor(() => expect(dialogText()).toBe('File was uploaded successfully.'));
+      expect(upload.mock.calls.map(([file]) => file.name)).toEqual(['one.pdf']);
+    } finally {
+      vi.doUnmock('./uploadSharedFiles');
+      vi.mocked(console.warn).mockRestore();
+    }
+  });
+
   it('drops a share while nobody is signed in', () => {
     mount();
     state.set('selectedFilesFromDevice', undefined);
