@@ -10,6 +10,7 @@ import { expectScreen, phonePage, seed, type SeededUser, seedUser, signedInPage,
 import { AlertDialog } from './pages/alertDialog';
 import { ItemMenu } from './pages/itemMenu';
 import { CreateMenu } from './pages/overlay';
+import { ShareSheet } from './pages/shareSheet';
 import { TabBar } from './pages/tabBar';
 
 const browser = useBrowser();
@@ -133,6 +134,40 @@ describe('a bad network', () => {
     await loaded;
     await expectScreen(page, '/folder/new', 'createFolder');
     await createFolderForm(page).waitFor();
+    expect(await new AlertDialog(page).count()).toBe(0);
+  });
+
+  it('a share sheet whose recipients box failed to load ahead gets it with the page loaded afresh', async () => {
+    const page = await phonePage(browser(), { base: standIn.baseUrl });
+    const library = '**/assets/tom-select-*.js';
+    let refused = 0;
+    await page.route(library, (route) => {
+      refused++;
+      return route.abort('connectionreset');
+    });
+    await page.goto('/signin');
+    await signInInPage(page, me);
+    await page.waitForURL('**/home');
+    await expect.poll(() => refused, long).toBeGreaterThan(0);
+    await page.unroute(library);
+
+    await new TabBar(page).tap('Files');
+    await expectScreen(page, '/filelistview', 'fileListView');
+    const fileMenu = new ItemMenu(page, 'file');
+    const share = async () => {
+      await page.locator(`.fileListView .fileListItem[data-id="${fileId}"] .moreFileControls`).click();
+      await fileMenu.expectOpen();
+      await fileMenu.tap('shareFileLi');
+    };
+    const loaded = page.waitForEvent('load');
+    await share();
+    await loaded;
+    // The page comes back at the same screen; the sheet opens again with its box.
+    await expectScreen(page, '/filelistview', 'fileListView');
+    await share();
+    const sheet = new ShareSheet(page);
+    await sheet.type('ann@example.com,');
+    expect(await sheet.chips()).toEqual(['ann@example.com']);
     expect(await new AlertDialog(page).count()).toBe(0);
   });
 

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@solidjs/testing-library';
-import { afterEach, expect, it } from 'vitest';
-import { waitUntil } from '../../../testing/dialogs';
+import { afterEach, expect, it, vi } from 'vitest';
+import { dialogText, pressDialogButton, waitUntil } from '../../../testing/dialogs';
 import { startFakeConnection } from '../../../testing/fakeConnection';
 import { contact } from '../../../testing/records';
 import { Overlay } from '../../../testing/overlay';
+import { messageAfterMs, notLoadedText } from '../../shared/onDemand';
+import { fadeMs, isMenuOpen } from '../menu';
+import { openShareSheet } from './shareSheet';
 
 afterEach(() => cleanup());
 
@@ -14,6 +17,45 @@ function offered(): string[] {
     (HTMLSelectElement & { tomselect?: { options: Record<string, unknown> } }) | null;
   return Object.keys(field?.tomselect?.options ?? {}).sort();
 }
+
+// First of the file: once it has come, the box's library stays loaded for the page.
+it('a sheet opened without its recipients box asks for the library: Cancel closes the sheet, Try Again brings the box', async () => {
+  let libraryThere = false;
+  vi.doMock('tom-select/base', async (importOriginal) => {
+    if (!libraryThere) throw new TypeError('Failed to fetch dynamically imported module');
+    return importOriginal();
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The page is not loaded afresh here: the server's answer to that check does not come.
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  try {
+    const server = startFakeConnection();
+    server.signIn('U');
+    render(() => <Overlay id="sendItemOverlay" />);
+    const box = () => document.querySelector('.sendItemOverlay .ts-control');
+
+    void openShareSheet({ title: 'Brief.pdf', id: 'F1' });
+    await vi.advanceTimersByTimeAsync(messageAfterMs);
+    expect(dialogText()).toBe(notLoadedText);
+    pressDialogButton('Cancel');
+    await vi.advanceTimersByTimeAsync(fadeMs);
+    expect([isMenuOpen('sendItemOverlay'), box()]).toEqual([false, null]);
+
+    void openShareSheet({ title: 'Brief.pdf', id: 'F1' });
+    await vi.advanceTimersByTimeAsync(messageAfterMs);
+    libraryThere = true;
+    pressDialogButton('Try Again');
+    await waitUntil(() => box() !== null, 'the recipients box');
+    expect(isMenuOpen('sendItemOverlay')).toBe(true);
+    expect(dialogText()).toBeNull();
+  } finally {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.doUnmock('tom-select/base');
+    vi.mocked(console.warn).mockRestore();
+  }
+});
 
 it('offers the contacts of whoever is signed in, each address once, and rebuilds them for the next user', async () => {
   const server = startFakeConnection();

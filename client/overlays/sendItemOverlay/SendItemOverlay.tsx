@@ -10,13 +10,16 @@ import { MenuOverlay } from '../MenuOverlay';
 import { closeMenu, type OverlayProps } from '../menu';
 import { shareItem } from './shareSheet';
 import './sendItemOverlay.css';
-import { onDemand, unlessCancelled } from '../../shared/onDemand';
+import { LoadCancelled, loadQuietly, onDemand, unlessCancelled } from '../../shared/onDemand';
 import { CheckBox } from '../../ui/Choice';
 import { FieldBox } from '../../ui/FieldBox';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextButton } from '../../ui/TextButton';
 
 const loadShare = onDemand(() => import('./share'), { cancellable: true });
+const importBox = () =>
+  Promise.all([import('tom-select/base'), import('tom-select/dist/css/tom-select.css')]).then(([unit]) => unit.default);
+const loadBox = onDemand(importBox, { cancellable: true });
 
 const sampleTitle = 'Sample File.pdf';
 const optionsDelayMs = 500;
@@ -54,13 +57,9 @@ export function SendItemOverlay(props: OverlayProps) {
   const [message, setMessage] = createSignal('');
   const [sharing, setSharing] = createSignal(false);
 
-  // The box's library loads once somebody is signed in, so the sign-in page does not wait for it.
-  let loading = false;
-  const setUpBox = async () => {
-    loading = true;
-    const [{ default: TomSelect }] = await Promise.all([import('tom-select/base'), import('tom-select/dist/css/tom-select.css')]);
-    if (!recipientsField.isConnected) return;
-    const recipients = new TomSelect(recipientsField, {
+  const setUpBox = (Box: typeof TomSelect) => {
+    if (untrack(recipientsBox) || !recipientsField.isConnected) return;
+    const recipients = new Box(recipientsField, {
       create: true,
       persist: false,
       delimiter: ',',
@@ -84,9 +83,23 @@ export function SendItemOverlay(props: OverlayProps) {
     });
     setRecipientsBox(recipients);
   };
+  // The box's library loads once somebody is signed in, so the sign-in page does not wait for it.
+  let loadedAhead = false;
   createEffect(() => {
-    if (accounts().userId() && !loading) void setUpBox();
+    if (!accounts().userId() || loadedAhead) return;
+    loadedAhead = true;
+    void loadQuietly(() => importBox().then(setUpBox));
   });
+  // A sheet opened without its box (the library did not come) asks for it; given up, the sheet closes.
+  createEffect(
+    on(shareItem, (item) => {
+      if (!item || untrack(recipientsBox)) return;
+      loadBox().then(setUpBox, (error: unknown) => {
+        if (error instanceof LoadCancelled) void closeMenu('sendItemOverlay');
+        else console.error(error);
+      });
+    }),
+  );
   onCleanup(() => recipientsBox()?.destroy());
 
   // The options are those of whoever is signed in: rebuilt when that changes.
