@@ -14,6 +14,7 @@ import { sanitizeMail } from '../shared/mail/mailBody';
 import { parseJson, participants, type Participant } from '../shared/mail/mailList';
 import type { ScreenProps } from '../main/screenProps';
 import { appHistoryPull } from '../shared/appHistory';
+import { onDemand, unlessCancelled } from '../shared/onDemand';
 import { openDataSet } from '../shared/openDataSet';
 import { clearServerResult, serverResult, whenServerResult } from '../shared/serverSession';
 import { BackControl } from '../ui/BackControl';
@@ -22,6 +23,11 @@ import { pieces, replyRecipients, sendProblem } from './recipients';
 import './replyForword.css';
 
 export const editorStartMs = 1500;
+
+const importEditor = () => Promise.all([import('quill'), import('quill/dist/quill.snow.css')]).then(([unit]) => unit.default);
+// A load that fails is tried again once the connection is back; given up, the body stays as it came, plain.
+const loadEditor = onDemand(importEditor, { cancellable: true });
+
 const detailKey = 'emailDetailsFromServerSide';
 
 interface Detail {
@@ -86,9 +92,8 @@ export function EmailForReplyForword(props: ScreenProps<'emailForReplyForword'>)
   };
 
   const startEditor = async () => {
-    const { default: QuillEditor } = await import('quill');
-    await import('quill/dist/quill.snow.css');
-    if (!editorArea.isConnected) return;
+    const QuillEditor = await loadEditor().catch(unlessCancelled);
+    if (!QuillEditor || !editorArea.isConnected) return;
     editor = new QuillEditor(editorArea, {
       theme: 'snow',
       modules: {

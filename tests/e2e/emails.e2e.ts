@@ -269,6 +269,31 @@ describe('reply and forward', () => {
     expect(await officeGroup.locator('.emailFrom').first().textContent()).toBe(google.split('@')[0]);
     expect(await officeGroup.locator('.emailsList').first().getAttribute('class')).toContain('unreadEmailClass');
   });
+
+  it('an editor whose code did not come offers to try again, and comes with the page loaded afresh', async () => {
+    const { page } = await mailPage('editorless');
+    const editorCode = '**/assets/quill-*.js';
+    await page.route(editorCode, (route) => route.abort('connectionreset'));
+    await page.locator('.emailsList').first().locator('.fileMoreOptionRight').click();
+    await page.locator('.emailReplyDelete .emailReply').click();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toMatch(/^\/replyForword\/[^/]+\/[^/]+$/);
+    const subject = page.locator('.replysubject');
+    await expect.poll(() => subject.inputValue()).toBe('Filing deadline');
+    const dialog = new AlertDialog(page);
+    await dialog.message('This part of Folvio could not be loaded. It loads by itself as soon as the connection is back.', {
+      timeout: 15_000,
+    });
+    expect(await dialog.locator.getByRole('button').allTextContents()).toEqual(['Cancel', 'Try Again']);
+    await page.unroute(editorCode);
+
+    // The browser keeps the module it failed to fetch failed: the code comes with a new page.
+    const loaded = page.waitForEvent('load');
+    await dialog.locator.getByRole('button', { name: 'Try Again', exact: true }).click();
+    await loaded;
+    await page.locator('.ql-editor').waitFor();
+    expect(await subject.inputValue()).toBe('Filing deadline');
+    expect(await dialog.count()).toBe(0);
+  });
 });
 
 describe('the e-mail selection screen', () => {
