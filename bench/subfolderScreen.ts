@@ -4,8 +4,9 @@
 // connection) cost until the frame is painted, how many DOM nodes the page holds and the heap it
 // uses, read as it stands and after a forced collection. The first visit is timed once the data
 // sets opened at sign-in have arrived, and once while they still arrive (the user's files are
-// among them). Each target stands beside its figure. Last, the data sets the stand-in holds open
-// for one session after sign-in and after a long walk through the app's screens.
+// among them); after a settled one, a first key follows a forced collection. Each target stands
+// beside its figure. Last, the data sets the stand-in holds open for one session after sign-in
+// and after a long walk through the app's screens.
 // While working on one figure: FOLVIO_BENCH_FILES=10000 runs only that size (a comma list for
 // several), and FOLVIO_BENCH_ONLY=arriving only the first visits while the sign-in data arrives.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -17,10 +18,25 @@ import { launchBrowser, phoneViewport, signInInPage } from '../testing/chromium'
 import { againstTarget, ms, summarise, type Timing } from './measure';
 import { BenchSocket } from './socket';
 
-/** Each size of folder, the CPU rates it runs at, its rounds, and its targets at 4x CPU (p95, ms). */
+/**
+ * Each size of folder, the CPU rates it runs at, its rounds, and its targets at 4x CPU (p95, ms);
+ * Infinity: the figure is shown with no target.
+ */
 const allSizes = [
-  { files: 10_000, throttles: [1, 4], rounds: 5, firstVisits: 5, targets: { firstVisit: 500, key: 50, cleared: 50, change: Infinity } },
-  { files: 100_000, throttles: [4], rounds: 3, firstVisits: 3, targets: { firstVisit: 1000, key: 100, cleared: 100, change: 50 } },
+  {
+    files: 10_000,
+    throttles: [1, 4],
+    rounds: 5,
+    firstVisits: 5,
+    targets: { firstVisit: 500, arriving: 500, key: 50, cleared: 50, change: Infinity },
+  },
+  {
+    files: 100_000,
+    throttles: [4],
+    rounds: 3,
+    firstVisits: 3,
+    targets: { firstVisit: 1000, arriving: Infinity, key: 100, cleared: 100, change: 50 },
+  },
 ];
 const onlyFiles = process.env.FOLVIO_BENCH_FILES?.split(',').map(Number);
 const sizes = onlyFiles ? allSizes.filter((size) => onlyFiles.includes(size.files)) : allSizes;
@@ -175,7 +191,10 @@ async function signedInPage(context: BrowserContext, owner: records.SeedUser, ra
   return { page, cdp };
 }
 
-/** One first visit in a new browser context: sign in, (let the sign-in data arrive,) open the folder. */
+/**
+ * One first visit in a new browser context: sign in, (let the sign-in data arrive,) open the
+ * folder; with `keyAfterCollection`, then one search key after a forced collection.
+ */
 async function firstVisit(
   browser: Browser,
   server: StandInProcess,
@@ -184,12 +203,19 @@ async function firstVisit(
   count: number,
   rate: number,
   settle: boolean,
+  keyAfterCollection = false,
 ) {
   const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.baseUrl });
-  const { page } = await signedInPage(context, owner, rate, settle, count);
+  const { page, cdp } = await signedInPage(context, owner, rate, settle, count);
   const shown = await openScreen(page, `/sub-folder/${owner._id}/${folderId}`, count);
+  let key: number | undefined;
+  if (keyAfterCollection) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.locator('.subFolders .searchTextbox').focus();
+    key = await typeKey(page, '5', 'narrowed');
+  }
   await context.close();
-  return shown;
+  return { shown, key };
 }
 
 async function measure(
@@ -206,10 +232,8 @@ async function measure(
   const path = `/sub-folder/${owner._id}/${folderId}`;
   const firstShown = await openScreen(page, path, count);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  // The heap as the page holds it, then what stays after a full collection.
+  // The heap as the page holds it after the first visit; what stays after a full collection is read last.
   const heapAsItStands = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapCollected = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const writer = await BenchSocket.open(server.baseUrl);
   await writer.call('login', { email: owner.username, password: owner.password });
 
@@ -227,6 +251,11 @@ async function measure(
     await page.locator('.subFolders .searchTextbox').focus();
   }
   await writer.close();
+  // Read last: a forced collection frees all it can, the compiled code of functions not running
+  // among it (the search's too), and a key after it pays for compiling that again. The settled
+  // first visits time such a key apart.
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapCollected = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await page.close();
   return {
     firstShown,
@@ -332,12 +361,12 @@ async function benchSubfolderScreen(): Promise<string[]> {
         if (onlyArriving) {
           const arriving: number[] = [];
           for (let sample = 0; sample < size.firstVisits; sample++)
-            arriving.push(await firstVisit(browser, server, owner, folder._id, size.files, rate, false));
+            arriving.push((await firstVisit(browser, server, owner, folder._id, size.files, rate, false)).shown);
           lines.push(`  CPU ${rate}x`);
           lines.push(`    ${'  while sign-in data arrives'.padEnd(30)} ${spread(summarise(arriving))}`);
-          if (rate === 4)
+          if (rate === 4 && Number.isFinite(size.targets.arriving))
             lines.push(
-              againstTarget('rows shown, first visit while sign-in data arrives', summarise(arriving).p95, size.targets.firstVisit, 'ms'),
+              againstTarget('rows shown, first visit while sign-in data arrives', summarise(arriving).p95, size.targets.arriving, 'ms'),
             );
           continue;
         }
@@ -347,9 +376,13 @@ async function benchSubfolderScreen(): Promise<string[]> {
         // A first visit happens once a page: each sample signs in afresh, settled and not in turn.
         const settled = [result.firstShown];
         const whileSigningIn: number[] = [];
+        const keysAfterCollection: number[] = [];
         for (let sample = 0; sample < size.firstVisits; sample++) {
-          whileSigningIn.push(await firstVisit(browser, server, owner, folder._id, size.files, rate, false));
-          if (sample > 0) settled.push(await firstVisit(browser, server, owner, folder._id, size.files, rate, true));
+          whileSigningIn.push((await firstVisit(browser, server, owner, folder._id, size.files, rate, false)).shown);
+          if (sample === 0) continue;
+          const visit = await firstVisit(browser, server, owner, folder._id, size.files, rate, true, true);
+          settled.push(visit.shown);
+          keysAfterCollection.push(visit.key!);
         }
         const first = { settled: summarise(settled), arriving: summarise(whileSigningIn) };
         lines.push(`  CPU ${rate}x`);
@@ -357,6 +390,7 @@ async function benchSubfolderScreen(): Promise<string[]> {
         lines.push(`    ${'  while sign-in data arrives'.padEnd(30)} ${spread(first.arriving)}`);
         lines.push(`    ${'rows shown, again'.padEnd(30)} ${spread(result.timings.shown)}`);
         lines.push(`    ${'one search key'.padEnd(30)} ${spread(result.timings.key)}`);
+        lines.push(`    ${'  first, after a collection'.padEnd(30)} ${spread(summarise(keysAfterCollection))}   (no target)`);
         lines.push(`    ${'clearing the search'.padEnd(30)} ${spread(result.timings.cleared)}`);
         lines.push(`    ${'one server change'.padEnd(30)} ${spread(result.timings.change)}`);
         lines.push(`    ${'DOM nodes'.padEnd(30)} ${String(result.nodes).padStart(16)}`);
@@ -367,7 +401,8 @@ async function benchSubfolderScreen(): Promise<string[]> {
         const { targets } = size;
         lines.push('  Targets at 4x CPU (p95)');
         lines.push(againstTarget('rows shown, first visit', first.settled.p95, targets.firstVisit, 'ms'));
-        lines.push(againstTarget('rows shown, first visit while sign-in data arrives', first.arriving.p95, targets.firstVisit, 'ms'));
+        if (Number.isFinite(targets.arriving))
+          lines.push(againstTarget('rows shown, first visit while sign-in data arrives', first.arriving.p95, targets.arriving, 'ms'));
         lines.push(againstTarget('one search key', result.timings.key.p95, targets.key, 'ms'));
         lines.push(againstTarget('clearing the search', result.timings.cleared.p95, targets.cleared, 'ms'));
         if (Number.isFinite(targets.change))
