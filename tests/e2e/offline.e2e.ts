@@ -48,6 +48,22 @@ async function backOnline(page: Page): Promise<void> {
   await offlineBar(page).waitFor({ state: 'detached', ...long });
 }
 
+/** A fresh page signed in while the code the pattern names is refused, until the app asked for it once. */
+async function signInRefusing(pattern: string): Promise<Page> {
+  const page = await phonePage(browser(), { base: standIn.baseUrl });
+  let refused = 0;
+  await page.route(pattern, (route) => {
+    refused++;
+    return route.abort('connectionreset');
+  });
+  await page.goto('/signin');
+  await signInInPage(page, me);
+  await page.waitForURL('**/home');
+  await expect.poll(() => refused, long).toBeGreaterThan(0);
+  await page.unroute(pattern);
+  return page;
+}
+
 /** The stars the stand-in stored for the user and file. */
 function storedStars(): unknown[] {
   const db = new Database(join(standIn.dataDir, 'folvio.sqlite'), { readonly: true, fileMustExist: true });
@@ -113,19 +129,8 @@ describe('a bad network', () => {
   });
 
   it('code the app failed to load ahead comes with the page loaded afresh once a screen needs it', async () => {
-    const page = await phonePage(browser(), { base: standIn.baseUrl });
     // Code Create Folder shares with Reports, which the app loads once Home has painted.
-    const shared = '**/assets/folderPlacement-*.js';
-    let refused = 0;
-    await page.route(shared, (route) => {
-      refused++;
-      return route.abort('connectionreset');
-    });
-    await page.goto('/signin');
-    await signInInPage(page, me);
-    await page.waitForURL('**/home');
-    await expect.poll(() => refused, long).toBeGreaterThan(0);
-    await page.unroute(shared);
+    const page = await signInRefusing('**/assets/folderPlacement-*.js');
 
     const loaded = page.waitForEvent('load');
     const menu = new CreateMenu(page);
@@ -138,18 +143,7 @@ describe('a bad network', () => {
   });
 
   it('a share sheet whose recipients box failed to load ahead gets it with the page loaded afresh', async () => {
-    const page = await phonePage(browser(), { base: standIn.baseUrl });
-    const library = '**/assets/tom-select-*.js';
-    let refused = 0;
-    await page.route(library, (route) => {
-      refused++;
-      return route.abort('connectionreset');
-    });
-    await page.goto('/signin');
-    await signInInPage(page, me);
-    await page.waitForURL('**/home');
-    await expect.poll(() => refused, long).toBeGreaterThan(0);
-    await page.unroute(library);
+    const page = await signInRefusing('**/assets/tom-select-*.js');
 
     await new TabBar(page).tap('Files');
     await expectScreen(page, '/filelistview', 'fileListView');

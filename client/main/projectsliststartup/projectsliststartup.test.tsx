@@ -5,6 +5,7 @@ import { dialogText } from '../../../testing/dialogs';
 import { refusal, startFakeConnection, type FakeConnection } from '../../../testing/fakeConnection';
 import { folder } from '../../../testing/records';
 import { state } from '../../../platform/state';
+import { codeThatComesBack } from '../../../testing/codeLoads';
 import { Overlay } from '../../../testing/overlay';
 import { warmOverlayViews } from '../../overlays/viewLoading';
 import { receiveSharedFiles } from './index';
@@ -81,11 +82,8 @@ afterEach(() => {
 describe('the shared-files picker', () => {
   // First of the file: once it has come, the upload code stays loaded for the page.
   it('keeps the files of a Done whose upload code did not come, and uploads them once the connection is back', async () => {
-    let codeThere = false;
-    vi.doMock('./uploadSharedFiles', async (importOriginal) => {
-      if (!codeThere) throw new TypeError('Failed to fetch dynamically imported module');
-      return importOriginal();
-    });
+    const code = codeThatComesBack();
+    vi.doMock('./uploadSharedFiles', code.factory);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       session.signIn('U');
@@ -97,7 +95,7 @@ describe('the shared-files picker', () => {
       expect(upload).not.toHaveBeenCalled();
 
       session.setConnected(false);
-      codeThere = true;
+      code.comeBack();
       session.setConnected(true);
       await waitFor(() => expect(dialogText()).toBe('File was uploaded successfully.'));
       expect(upload.mock.calls.map(([file]) => file.name)).toEqual(['one.pdf']);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { codeThatComesBack } from '../../../testing/codeLoads';
 import { dialogText, pressDialogButton } from '../../../testing/dialogs';
 import { messageAfterMs, notLoadedText } from '../../shared/onDemand';
 
@@ -491,18 +492,15 @@ describe('in a browser, the zip writer not coming', () => {
     ['Try Again brings it and the zip is saved', 'Try Again', ['Case files.zip']],
     ['Cancel gives the zip up, telling of no failed file', 'Cancel', []],
   ])('a zip whose writer did not come shows the message to try again: %s', async (_case, answer, savedNames) => {
-    let writerThere = false;
-    vi.doMock('./zip', async (importOriginal) => {
-      if (!writerThere) throw new TypeError('Failed to fetch dynamically imported module');
-      return importOriginal();
-    });
+    const code = codeThatComesBack();
+    vi.doMock('./zip', code.factory);
     const { downloads, waiting } = await load(undefined, false);
     fileHost();
     const saved = savedFiles();
     const done = downloads.saveFilesAsZip([{ url: 'https://media.test/1', fileName: 'brief.pdf' }], 'Case files', true);
     await vi.advanceTimersByTimeAsync(messageAfterMs);
     expect(dialogText()).toBe(notLoadedText);
-    writerThere = true;
+    code.comeBack();
     pressDialogButton(answer);
     await finish(done);
     expect(saved.map((file) => file.name)).toEqual(savedNames);

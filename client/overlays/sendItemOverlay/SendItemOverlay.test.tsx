@@ -4,6 +4,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { dialogText, pressDialogButton, waitUntil } from '../../../testing/dialogs';
 import { startFakeConnection } from '../../../testing/fakeConnection';
 import { contact } from '../../../testing/records';
+import { codeThatComesBack } from '../../../testing/codeLoads';
 import { Overlay } from '../../../testing/overlay';
 import { messageAfterMs, notLoadedText } from '../../shared/onDemand';
 import { fadeMs, isMenuOpen } from '../menu';
@@ -20,11 +21,8 @@ function offered(): string[] {
 
 // First of the file: once it has come, the box's library stays loaded for the page.
 it('a sheet opened without its recipients box asks for the library: Cancel closes the sheet, Try Again brings the box', async () => {
-  let libraryThere = false;
-  vi.doMock('tom-select/base', async (importOriginal) => {
-    if (!libraryThere) throw new TypeError('Failed to fetch dynamically imported module');
-    return importOriginal();
-  });
+  const code = codeThatComesBack();
+  vi.doMock('tom-select/base', code.factory);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   // The page is not loaded afresh here: the server's answer to that check does not come.
   vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
@@ -44,7 +42,7 @@ it('a sheet opened without its recipients box asks for the library: Cancel close
 
     void openShareSheet({ title: 'Brief.pdf', id: 'F1' });
     await vi.advanceTimersByTimeAsync(messageAfterMs);
-    libraryThere = true;
+    code.comeBack();
     pressDialogButton('Try Again');
     await waitUntil(() => box() !== null, 'the recipients box');
     expect(isMenuOpen('sendItemOverlay')).toBe(true);
